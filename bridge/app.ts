@@ -1,0 +1,76 @@
+import * as v from 'valibot';
+
+export const APP_CHANNELS = {
+  version: 'app:version',
+  fetchText: 'app:fetch-text',
+  fetchJson: 'app:fetch-json',
+  openExternal: 'app:open-external',
+  logError: 'app:log-error',
+} as const;
+
+export const APP_EVENTS = {
+  deepLink: 'app:deep-link',
+  navigate: 'app:navigate',
+} as const;
+
+export interface ErrorPayload {
+  message: string;
+  stack?: string;
+  source?: string;
+}
+
+export interface FetchJsonOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface FetchJsonResult {
+  ok: boolean;
+  status: number;
+  json: unknown;
+}
+
+export type DeepLink = { type: 'post'; id: number } | { type: 'party'; code: string };
+
+/** The bridge turns a url argument into text, whatever the page passed. */
+const urlText = v.pipe(v.unknown(), v.transform((u) => String(u)));
+
+export const FetchTextArgs = v.tuple([urlText]);
+export const OpenExternalArgs = v.tuple([urlText]);
+export const FetchJsonArgs = v.pipe(
+  v.tuple([urlText, v.optional(v.unknown())]),
+  v.transform(([url, opts]): [string, FetchJsonOptions] => [url, toFetchOptions(opts)]),
+);
+
+function toFetchOptions(opts: unknown): FetchJsonOptions {
+  if (typeof opts !== 'object' || opts === null || Array.isArray(opts)) return {};
+  const o = opts as Record<string, unknown>;
+  const out: FetchJsonOptions = {};
+  if (typeof o.method === 'string') out.method = o.method;
+  if (typeof o.body === 'string') out.body = o.body;
+  if (typeof o.headers === 'object' && o.headers !== null && !Array.isArray(o.headers)) {
+    const h: Record<string, string> = {};
+    for (const [k, val] of Object.entries(o.headers)) if (typeof val === 'string') h[k] = val;
+    out.headers = h;
+  }
+  return out;
+}
+
+export const DeepLinkSchema = v.variant('type', [
+  v.object({ type: v.literal('post'), id: v.pipe(v.number(), v.integer(), v.minValue(1)) }),
+  v.object({ type: v.literal('party'), code: v.pipe(v.string(), v.regex(/^[A-Z0-9]{4,10}$/)) }),
+]);
+
+export interface AppChannelMap {
+  'app:version': { request: []; reply: string };
+  'app:fetch-text': { request: [url: string]; reply: string };
+  'app:fetch-json': { request: [url: string, options?: FetchJsonOptions]; reply: FetchJsonResult };
+  'app:open-external': { request: [url: string]; reply: boolean };
+  'app:log-error': { request: [payload: unknown]; reply: void };
+}
+
+export interface AppEventMap {
+  'app:deep-link': DeepLink;
+  'app:navigate': string;
+}

@@ -1,0 +1,38 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface AppPaths {
+  /** The installation (or checkout) folder. */
+  appRoot: string;
+  pageDir: string;
+  resourcesDir: string;
+  /** The host's own entry file. */
+  entry: string;
+}
+
+export function appPaths(): AppPaths {
+  const here = dirname(fileURLToPath(import.meta.url));
+  // built to dist/host/main/app/
+  const appRoot = resolve(here, '..', '..', '..', '..');
+  return {
+    appRoot,
+    pageDir: join(appRoot, 'dist', 'renderer'),
+    resourcesDir: join(appRoot, 'resources'),
+    entry: join(appRoot, 'dist', 'host', 'main', 'index.js'),
+  };
+}
+
+/** A packaged run is one started from an installation made by `npm run package`. */
+export function isPackagedInstall(appRoot: string): boolean {
+  return existsSync(join(appRoot, '.packaged'));
+}
+
+export function appVersion(appRoot: string): string {
+  try {
+    const v = (JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version?: unknown }).version;
+    return typeof v === 'string' ? v : '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}

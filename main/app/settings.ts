@@ -1,0 +1,121 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { homedir } from 'node:os';
+
+/** Host names that new-window links may open in the system browser, role by role. */
+export interface ExternalLinkHosts {
+  webDomain: string;
+  euDomain: string;
+  uploadCentre: string;
+  iranMirror: string;
+  iranApi: string;
+  telegramShort: string;
+  telegramLong: string;
+  instagram: string;
+  googlePlay: string;
+  appStore: string;
+}
+
+export interface HostSettings {
+  /** Replaces the region's API host (the page appends "/pc"); for the local service. */
+  apiBase: string | null;
+  /** Replaces the relay node of both regions; for the local service. */
+  relayBase: string | null;
+  /** The relay service's hosts that `fetchJson` may reach. */
+  relayHosts: { eu: string; ir: string };
+  /** Hosts that `fetchText` may reach although they resolve to loopback or private addresses. */
+  privateFetchHosts: string[];
+  externalLinkHosts: ExternalLinkHosts;
+  browserPath: string | undefined;
+  /** Command used to open links, files and folders; the system's when unset. */
+  openCommand: string | undefined;
+  /** Development only: a loopback debugging port for test tools. */
+  remoteDebuggingPort: number | null;
+  /** Development only: load the page from this server. */
+  devServer: string | null;
+  /** Anything else is handed to the page as it stands. */
+  page: Record<string, unknown>;
+}
+
+export const DEFAULT_EXTERNAL_LINK_HOSTS: ExternalLinkHosts = {
+  webDomain: 'tavora.tv',
+  euDomain: 'tavora.eu',
+  uploadCentre: 'uploadcenter.tavora.tv',
+  iranMirror: 'dl.tavora.ir',
+  iranApi: 'api.tavora.ir',
+  telegramShort: 't.me',
+  telegramLong: 'telegram.me',
+  instagram: 'instagram.com',
+  googlePlay: 'play.google.com',
+  appStore: 'apps.apple.com',
+};
+
+export const DEFAULT_RELAY_HOSTS = { eu: 'api.quorvel.com', ir: 'ir.quorvel.com' };
+
+export function defaultUserDataDir(env: NodeJS.ProcessEnv, platform = process.platform): string {
+  if (env.TAVORA_USER_DATA) return env.TAVORA_USER_DATA;
+  if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', 'Tavora');
+  if (platform === 'win32') return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), 'Tavora');
+  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'Tavora');
+}
+
+const str = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() ? v.trim() : undefined);
+const port = (v: unknown): number | null => {
+  const n = typeof v === 'string' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 && n < 65536 ? n : null;
+};
+
+export interface SettingsLoad {
+  settings: HostSettings;
+  /** Why the settings file was not used, when it was present and unreadable. */
+  problem: string | null;
+}
+
+/**
+ * Settings come from "settings.json" in the user-data folder; environment
+ * variables (TAVORA_*) override single keys for development and tests.
+ */
+export function loadHostSettings(userDataDir: string, env: NodeJS.ProcessEnv, isPackaged: boolean): SettingsLoad {
+  let file: Record<string, unknown> = {};
+  let problem: string | null = null;
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(join(userDataDir, 'settings.json'), 'utf8'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) file = parsed as Record<string, unknown>;
+    else problem = 'settings.json is not an object';
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') problem = `settings.json unreadable: ${(e as Error).message}`;
+  }
+  const hostsIn = (file.externalLinkHosts ?? {}) as Record<string, unknown>;
+  const externalLinkHosts = { ...DEFAULT_EXTERNAL_LINK_HOSTS };
+  for (const k of Object.keys(externalLinkHosts) as (keyof ExternalLinkHosts)[]) {
+    const v = str(hostsIn[k]);
+    if (v) externalLinkHosts[k] = v.toLowerCase();
+  }
+  const relayIn = (file.relayHosts ?? {}) as Record<string, unknown>;
+  const privateHosts = [
+    ...(Array.isArray(file.privateFetchHosts) ? file.privateFetchHosts.filter((h): h is string => typeof h === 'string') : []),
+    ...(env.TAVORA_PRIVATE_FETCH_HOSTS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+  ].map((h) => h.toLowerCase());
+  const known = new Set(['apiBase', 'relayBase', 'relayHosts', 'privateFetchHosts', 'externalLinkHosts', 'browserPath', 'openCommand', 'remoteDebuggingPort', 'devServer']);
+  const page: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(file)) if (!known.has(k)) page[k] = v;
+  const dev = !isPackaged;
+  return {
+    problem,
+    settings: {
+      apiBase: str(env.TAVORA_API_BASE) ?? str(file.apiBase) ?? null,
+      relayBase: str(env.TAVORA_RELAY_BASE) ?? str(file.relayBase) ?? null,
+      relayHosts: {
+        eu: str(relayIn.eu)?.toLowerCase() ?? DEFAULT_RELAY_HOSTS.eu,
+        ir: str(relayIn.ir)?.toLowerCase() ?? DEFAULT_RELAY_HOSTS.ir,
+      },
+      privateFetchHosts: privateHosts,
+      externalLinkHosts,
+      browserPath: str(env.TAVORA_BROWSER) ?? str(file.browserPath),
+      openCommand: str(env.TAVORA_OPEN_COMMAND) ?? str(file.openCommand),
+      remoteDebuggingPort: dev ? (port(env.TAVORA_DEBUG_PORT) ?? port(file.remoteDebuggingPort)) : null,
+      devServer: dev ? (str(env.TAVORA_DEV_SERVER) ?? null) : null,
+      page,
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+};
+
+export interface AssetReply {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/**
+ * Answers requests of the interface's own origin from the built page folder.
+ * Only files inside `root` are served; "/" is the page itself.
+ */
+export class AssetHandler {
+  readonly #root: string;
+  readonly #cache = new Map<string, Buffer>();
+  readonly #headers: () => Record<string, string>;
+
+  constructor(root: string, pageHeaders: () => Record<string, string> = () => ({})) {
+    this.#root = normalize(root);
+    this.#headers = pageHeaders;
+  }
+
+  async answer(pathname: string): Promise<AssetReply> {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      return text(400, 'bad request');
+    }
+    if (rel === '/' || rel === '') rel = '/index.html';
+    if (rel.includes('\0')) return text(400, 'bad request');
+    const file = normalize(join(this.#root, rel));
+    if (!file.startsWith(this.#root + sep)) return text(404, 'not found');
+    let body = this.#cache.get(file);
+    if (!body) {
+      try {
+        body = await readFile(file);
+      } catch {
+        return text(404, 'not found');
+      }
+      // hashed build files never change while the host runs
+      if (!file.endsWith('index.html')) this.#cache.set(file, body);
+    }
+    const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+    if (type.startsWith('text/html')) Object.assign(headers, this.#headers());
+    return { status: 200, headers, body };
+  }
+}
+
+function text(status: number, msg: string): AssetReply {
+  return { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: Buffer.from(msg) };
+}

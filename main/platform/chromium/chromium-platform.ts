@@ -1,0 +1,302 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { AssetHandler } from '../assets.js';
+import { zenityOpen } from '../dialogs.js';
+import { findBrowser } from '../find-browser.js';
+import { acquireInstanceLock, lockSocketPath, type InstanceLock } from '../single-instance.js';
+import { defaultOpenCommand, runOpener } from '../system-open.js';
+import type { MenuItemModel, OpenDialogOptions, Platform, ShellWindow, TrayHandle, TrayModel, WindowOptions } from '../types.js';
+import { ChromiumWindow } from './chromium-window.js';
+import { firstPageTarget, launchBrowser, type LaunchedBrowser } from './launch.js';
+import { registerLinuxSchemeHandler } from '../scheme-handler.js';
+
+export interface ShellLog {
+  info(...p: unknown[]): void;
+  warn(...p: unknown[]): void;
+  error(...p: unknown[]): void;
+}
+
+export interface ChromiumPlatformOptions {
+  userDataDir: string;
+  appOrigin: string;
+  /** The built interface page folder. */
+  pageDir: string;
+  devServer: string | null;
+  browserSetting: string | undefined;
+  debugPort: number | null;
+  /** Command that opens links, files and folders (the system's when empty). */
+  openCommand: string | undefined;
+  argv: string[];
+  /** The host's own entry, for the deep-link handler entry. */
+  launcherCommand: string[];
+  pageHeaders: () => Record<string, string>;
+  log: ShellLog;
+  redact(url: string): string;
+}
+
+export class ChromiumPlatform implements Platform {
+  readonly os = process.platform;
+  readonly arch = process.arch;
+  readonly #o: ChromiumPlatformOptions;
+  readonly #assets: AssetHandler;
+  #browser: LaunchedBrowser | null = null;
+  #initialTarget: Promise<string> | null = null;
+  #ready: Promise<void> | null = null;
+  #firstWindow: WindowOptions | null = null;
+  readonly #windows = new Set<ChromiumWindow>();
+  readonly #allClosed: (() => void)[] = [];
+  readonly #beforeQuit: (() => void | Promise<void>)[] = [];
+  #lock: InstanceLock | null = null;
+  #quitting = false;
+  readonly #said = new Set<string>();
+
+  constructor(o: ChromiumPlatformOptions) {
+    this.#o = o;
+    this.#assets = new AssetHandler(o.pageDir, o.pageHeaders);
+  }
+
+  #once(key: string, msg: string): void {
+    if (this.#said.has(key)) return;
+    this.#said.add(key);
+    this.#o.log.info(msg);
+  }
+
+  /** Bounds and state of the first window, so the browser starts at them. */
+  prepareFirstWindow(opts: WindowOptions): void {
+    this.#firstWindow = opts;
+  }
+
+  whenReady(): Promise<void> {
+    this.#ready ??= (async () => {
+      const opts = this.#firstWindow ?? defaultWindow();
+      const b = this.#launch(opts);
+      this.#initialTarget = firstPageTarget(b.conn);
+      await this.#initialTarget;
+    })();
+    return this.#ready;
+  }
+
+  #launch(opts: WindowOptions): LaunchedBrowser {
+    const browser = findBrowser(this.#o.browserSetting, process.env.PATH);
+    if (!browser) throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set "browserPath"');
+    const isRoot = process.getuid?.() === 0;
+    if (isRoot) this.#once('root', '[app] running as root: the browser runs without its sandbox');
+    const profileDir = join(this.#o.userDataDir, 'browser');
+    mkdirSync(profileDir, { recursive: true, mode: 0o700 });
+    const b = launchBrowser({
+      browser,
+      profileDir,
+      bounds: opts.bounds,
+      maximized: opts.maximized,
+      backgroundColor: opts.backgroundColor,
+      title: opts.title,
+      debugPort: this.#o.debugPort,
+      isRoot,
+    });
+    this.#browser = b;
+    b.child.once('exit', () => {
+      if (this.#browser === b) this.#browser = null;
+      for (const w of [...this.#windows]) w.browserGone();
+    });
+    b.child.once('error', (e) => this.#o.log.error('[main] browser failed to start', e));
+    return b;
+  }
+
+  createWindow(opts: WindowOptions): ShellWindow {
+    let target: Promise<string>;
+    let b = this.#browser;
+    if (b && this.#initialTarget) {
+      target = this.#initialTarget;
+      this.#initialTarget = null;
+    } else {
+      b = this.#launch(opts);
+      target = firstPageTarget(b.conn);
+    }
+    const conn = b.conn;
+    // the window object is usable at once; it attaches when the target is known
+    const win = new DeferredWindow(target, (targetId) =>
+      new ChromiumWindow(
+        {
+          conn,
+          targetId,
+          appOrigin: this.#o.appOrigin,
+          devServer: this.#o.devServer,
+          assets: this.#assets,
+          log: this.#o.log,
+          redact: this.#o.redact,
+        },
+        opts,
+      ),
+    );
+    void win.whenAttached.then((w) => {
+      this.#windows.add(w);
+      w.on('closed', () => {
+        this.#windows.delete(w);
+        if (this.#windows.size === 0 && !this.#quitting) for (const cb of this.#allClosed) cb();
+      });
+    }, (e) => this.#o.log.error('[main] window failed', e));
+    return win;
+  }
+
+  async requestSingleInstanceLock(onSecondInstance: (argv: string[]) => void): Promise<boolean> {
+    mkdirSync(this.#o.userDataDir, { recursive: true, mode: 0o700 });
+    this.#lock = await acquireInstanceLock(lockSocketPath(this.#o.userDataDir), this.#o.argv, onSecondInstance);
+    return this.#lock !== null;
+  }
+
+  async setAsDefaultProtocolClient(scheme: string): Promise<boolean> {
+    if (this.os !== 'linux') {
+      this.#once('scheme', `[deep-link] registering "${scheme}" links is not available on ${this.os} in this shell`);
+      return false;
+    }
+    return registerLinuxSchemeHandler(scheme, this.#o.launcherCommand, this.#o.log);
+  }
+
+  #opener(): { cmd: string; pre: string[] } {
+    return this.#o.openCommand ? { cmd: this.#o.openCommand, pre: [] } : defaultOpenCommand(this.os);
+  }
+
+  openExternal(url: string): Promise<void> {
+    const { cmd, pre } = this.#opener();
+    return runOpener(cmd, pre, url);
+  }
+
+  async openPath(path: string): Promise<string> {
+    const { cmd, pre } = this.#opener();
+    try {
+      await runOpener(cmd, pre, path);
+      return '';
+    } catch (e) {
+      return e instanceof Error ? e.message : String(e);
+    }
+  }
+
+  async showItemInFolder(path: string): Promise<void> {
+    const { cmd, pre } = this.#opener();
+    await runOpener(cmd, pre, join(path, '..'));
+  }
+
+  showOpenDialog(opts: OpenDialogOptions): Promise<string[] | null> {
+    return zenityOpen(opts);
+  }
+
+  setApplicationMenu(_menu: MenuItemModel[]): void {
+    // The browser's app window has no menu bar; its own key handling covers
+    // the edit, zoom and full-screen shortcuts of the menu.
+    this.#once('menu', '[app] application menu: no menu bar in this shell; standard shortcuts are handled by the window');
+  }
+
+  createTray(_model: TrayModel): TrayHandle | null {
+    this.#once('tray', '[app] tray: this shell has no tray icon; use the window');
+    return null;
+  }
+
+  onAllWindowsClosed(cb: () => void): void {
+    this.#allClosed.push(cb);
+  }
+
+  onBeforeQuit(cb: () => void | Promise<void>): void {
+    this.#beforeQuit.push(cb);
+  }
+
+  quit(): void {
+    if (this.#quitting) return;
+    this.#quitting = true;
+    void (async () => {
+      for (const cb of this.#beforeQuit) {
+        try {
+          await cb();
+        } catch (e) {
+          this.#o.log.error('[main] quit step failed', e);
+        }
+      }
+      this.#lock?.dispose();
+      const b = this.#browser;
+      if (b && !b.conn.closed) {
+        await Promise.race([b.conn.root.send('Browser.close').catch(() => {}), new Promise((r) => setTimeout(r, 2000))]);
+        if (b.child.exitCode === null) b.child.kill('SIGKILL');
+      }
+      process.exit(0);
+    })();
+  }
+}
+
+function defaultWindow(): WindowOptions {
+  return {
+    bounds: { width: 1408, height: 896 },
+    maximized: true,
+    minWidth: 1408,
+    minHeight: 896,
+    backgroundColor: '#101828',
+    title: 'Tavora',
+  };
+}
+
+/**
+ * A window handle that exists before its browser target is known; calls made
+ * meanwhile are applied once it is.
+ */
+class DeferredWindow implements ShellWindow {
+  readonly id: number;
+  #w: ChromiumWindow | null = null;
+  readonly whenAttached: Promise<ChromiumWindow>;
+  readonly #pending: ((w: ChromiumWindow) => void)[] = [];
+  #destroyed = false;
+
+  constructor(target: Promise<string>, make: (targetId: string) => ChromiumWindow) {
+    this.id = Math.floor(Math.random() * 1e9);
+    this.whenAttached = target.then((id) => {
+      const w = make(id);
+      this.#w = w;
+      for (const p of this.#pending.splice(0)) p(w);
+      return w;
+    });
+    this.whenAttached.catch(() => {
+      this.#destroyed = true;
+    });
+  }
+
+  #do(fn: (w: ChromiumWindow) => void): void {
+    if (this.#w) fn(this.#w);
+    else this.#pending.push(fn);
+  }
+
+  loadApp(): void { this.#do((w) => w.loadApp()); }
+  isLoading(): boolean { return this.#w ? this.#w.isLoading() : true; }
+  isDestroyed(): boolean { return this.#destroyed || (this.#w?.isDestroyed() ?? false); }
+  show(): void { this.#do((w) => w.show()); }
+  focus(): void { this.#do((w) => w.focus()); }
+  restore(): void { this.#do((w) => w.restore()); }
+  minimize(): void { this.#do((w) => w.minimize()); }
+  maximize(): void { this.#do((w) => w.maximize()); }
+  unmaximize(): void { this.#do((w) => w.unmaximize()); }
+  isMaximized(): boolean { return this.#w?.isMaximized() ?? false; }
+  isMinimized(): boolean { return this.#w?.isMinimized() ?? false; }
+  close(): void { this.#do((w) => w.close()); }
+  getBounds() { return this.#w?.getBounds() ?? { width: 0, height: 0 }; }
+  getState() { return this.#w?.getState() ?? 'normal'; }
+  setBounds(b: Parameters<ShellWindow['setBounds']>[0]): void { this.#do((w) => w.setBounds(b)); }
+  getWorkAreas() { return this.#w?.getWorkAreas() ?? null; }
+  on(event: Parameters<ShellWindow['on']>[0], cb: () => void): () => void {
+    let off: (() => void) | null = null;
+    let cancelled = false;
+    this.#do((w) => {
+      if (!cancelled) off = w.on(event, cb);
+    });
+    return () => {
+      cancelled = true;
+      off?.();
+    };
+  }
+  setWindowOpenHandler(fn: (url: string) => void): void { this.#do((w) => w.setWindowOpenHandler(fn)); }
+  setNavigationGuard(fn: (url: string) => boolean): void { this.#do((w) => w.setNavigationGuard(fn)); }
+  postToPage(msg: Parameters<ShellWindow['postToPage']>[0]): void { this.#do((w) => w.postToPage(msg)); }
+  onPageMessage(fn: Parameters<ShellWindow['onPageMessage']>[0]): () => void {
+    let off: (() => void) | null = null;
+    this.#do((w) => {
+      off = w.onPageMessage((m, s) => fn(m, { ...s, window: this }));
+    });
+    return () => off?.();
+  }
+  setBootValues(values: unknown): void { this.#do((w) => w.setBootValues(values)); }
+}

@@ -1,0 +1,401 @@
+import { EventEmitter } from 'node:events';
+import { BRIDGE_BINDING, BRIDGE_GLOBAL, BRIDGE_RECEIVER, parsePageMessage, type HostMessage, type PageMessage } from '../../../bridge/wire.js';
+import { BRIDGE_MEMBERS } from '../../../bridge/members.js';
+import { installHostBridge } from '../../../bridge/install-bridge.js';
+import type { Bounds, PageSender, ShellWindow, WindowEvent, WindowOptions, WindowShowState, WorkArea } from '../types.js';
+import type { CdpConnection, CdpSession } from './cdp-client.js';
+import type { AssetHandler } from '../assets.js';
+
+export interface ChromiumWindowDeps {
+  conn: CdpConnection;
+  targetId: string;
+  /** The application's own origin, e.g. "http://tavora.localhost". */
+  appOrigin: string;
+  /** In development, the page comes from this server instead. */
+  devServer: string | null;
+  assets: AssetHandler;
+  log: { info(...p: unknown[]): void; warn(...p: unknown[]): void; error(...p: unknown[]): void };
+  /** Removes query strings and secrets from addresses written to the log. */
+  redact(url: string): string;
+  pollMs?: number;
+}
+
+interface ContextInfo {
+  origin: string;
+  frameId: string;
+  isDefault: boolean;
+}
+
+const RECEIVE_FN = `function (m) { globalThis[${JSON.stringify(BRIDGE_RECEIVER)}](m); }`;
+let nextWindowId = 1;
+
+/**
+ * The main window: one page target of the browser, attached over the pipe.
+ * The page gets its bridge from an init script plus a binding, and its files
+ * from request interception at the application's origin.
+ */
+export class ChromiumWindow implements ShellWindow {
+  readonly id = nextWindowId++;
+  readonly #d: ChromiumWindowDeps;
+  readonly #events = new EventEmitter();
+  #session: CdpSession | null = null;
+  #windowId = 0;
+  #mainFrameId = '';
+  readonly #contexts = new Map<number, ContextInfo>();
+  #appContextId = 0;
+  #loading = true;
+  #painted = false;
+  #destroyed = false;
+  #appLoaderId = '';
+  #bounds: Bounds;
+  #state: WindowShowState = 'normal';
+  readonly #min: { width: number; height: number };
+  #poll: NodeJS.Timeout | null = null;
+  #openHandler: (url: string) => void = () => {};
+  #guard: (url: string) => boolean = () => false;
+  readonly #pageListeners = new Set<(m: PageMessage, s: PageSender) => void>();
+  #bootValues: unknown = {};
+  #bootScriptId: string | null = null;
+  #workAreas: WorkArea[] | null = null;
+  #ready: Promise<void>;
+  #queue: HostMessage[] = [];
+
+  constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
+    this.#d = d;
+    this.#bounds = { ...opts.bounds };
+    this.#min = { width: opts.minWidth, height: opts.minHeight };
+    this.#ready = this.#attach(opts).catch((e) => {
+      d.log.error('[main] window attach failed', e);
+      this.#markDestroyed();
+    });
+  }
+
+  async #attach(opts: WindowOptions): Promise<void> {
+    const { conn, targetId } = this.#d;
+    const { sessionId } = await conn.root.send('Target.attachToTarget', { targetId, flatten: true });
+    const s = conn.session(sessionId);
+    this.#session = s;
+    s.onDetached(() => this.#markDestroyed());
+    s.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+      const info = { origin: context.origin, frameId: aux.frameId ?? '', isDefault: aux.isDefault === true };
+      this.#contexts.set(context.id, info);
+      if (info.isDefault && info.frameId === this.#mainFrameId && info.origin === this.#pageOrigin()) {
+        this.#appContextId = context.id;
+        this.#flushQueue();
+      }
+    });
+    s.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
+      this.#contexts.delete(executionContextId);
+      if (executionContextId === this.#appContextId) this.#appContextId = 0;
+    });
+    s.on('Runtime.executionContextsCleared', () => {
+      this.#contexts.clear();
+      this.#appContextId = 0;
+    });
+    s.on('Runtime.bindingCalled', (e) => this.#onBinding(e.name, e.payload, e.executionContextId));
+    s.on('Fetch.requestPaused', (e) => void this.#onRequest(e));
+    s.on('Page.lifecycleEvent', (e) => this.#onLifecycle(e.frameId, e.loaderId, e.name));
+    s.on('Page.windowOpen', (e) => {
+      try {
+        this.#openHandler(e.url);
+      } catch (err) {
+        this.#d.log.error('[main] window-open handler failed', err);
+      }
+    });
+    conn.root.on('Target.targetCreated', ({ targetInfo }) => {
+      // no window is ever opened inside the application
+      if (targetInfo.openerId === targetId) void conn.root.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+    });
+    conn.root.on('Target.targetDestroyed', (e) => {
+      if (e.targetId === targetId) this.#markDestroyed();
+    });
+
+    const { frameTree } = await s.send('Page.getFrameTree');
+    this.#mainFrameId = frameTree.frame.id;
+    const fetchPatterns = [
+      { urlPattern: `${this.#d.appOrigin}/*`, requestStage: 'Request' as const },
+      { urlPattern: '*', resourceType: 'Document' as const, requestStage: 'Request' as const },
+    ];
+    await Promise.all([
+      s.send('Page.enable'),
+      s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+      s.send('Runtime.enable'),
+      s.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
+      s.send('Fetch.enable', { patterns: fetchPatterns }),
+      conn.root.send('Target.setDiscoverTargets', { discover: true }),
+      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork'] }),
+      this.#installBootScript(),
+    ]);
+    const win = await conn.root.send('Browser.getWindowForTarget', { targetId });
+    this.#windowId = win.windowId;
+    if (opts.maximized) this.maximize();
+    this.#startPolling();
+  }
+
+  #pageOrigin(): string {
+    return this.#d.devServer ? new URL(this.#d.devServer).origin : this.#d.appOrigin;
+  }
+
+  async #installBootScript(): Promise<void> {
+    const s = this.#session;
+    if (!s) return;
+    // Inputs travel as JSON texts decoded in the page, never as code.
+    const input = JSON.stringify(
+      JSON.stringify({
+        members: BRIDGE_MEMBERS,
+        boot: this.#bootValues,
+        names: { binding: BRIDGE_BINDING, receiver: BRIDGE_RECEIVER, global: BRIDGE_GLOBAL },
+      }),
+    );
+    const source = `(() => { const i = JSON.parse(${input}); (${installHostBridge.toString()})(i.members, i.boot, i.names); })();`;
+    if (this.#bootScriptId) {
+      await s.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId }).catch(() => {});
+    }
+    const { identifier } = await s.send('Page.addScriptToEvaluateOnNewDocument', { source });
+    this.#bootScriptId = identifier;
+  }
+
+  setBootValues(values: unknown): void {
+    this.#bootValues = values;
+    void this.#ready.then(() => this.#installBootScript()).catch((e) => this.#d.log.error('[main] boot values', e));
+  }
+
+  loadApp(): void {
+    void this.#ready.then(async () => {
+      const s = this.#session;
+      if (!s || this.#destroyed) return;
+      this.#loading = true;
+      const url = this.#d.devServer ?? `${this.#d.appOrigin}/`;
+      const r = await s.send('Page.navigate', { url });
+      this.#appLoaderId = r.loaderId ?? '';
+      if (r.errorText) this.#d.log.error('[main] page load failed', r.errorText);
+    }).catch((e) => this.#d.log.error('[main] page load failed', e));
+  }
+
+  #onLifecycle(frameId: string, loaderId: string, name: string): void {
+    if (frameId !== this.#mainFrameId || !this.#appLoaderId || loaderId !== this.#appLoaderId) return;
+    if (!this.#painted && (name === 'firstPaint' || name === 'firstContentfulPaint' || name === 'load')) {
+      this.#painted = true;
+      this.#events.emit('first-paint');
+    }
+    if (name === 'load') {
+      this.#loading = false;
+      this.#events.emit('loaded');
+    }
+  }
+
+  async #onRequest(e: import('devtools-protocol').Protocol.Fetch.RequestPausedEvent): Promise<void> {
+    const s = this.#session;
+    if (!s) return;
+    const url = e.request.url;
+    try {
+      const isMain = e.frameId === this.#mainFrameId && e.resourceType === 'Document';
+      if (url.startsWith(`${this.#d.appOrigin}/`)) {
+        if (isMain && this.#d.devServer) return void (await this.#refuseNavigation(e.requestId, url));
+        const reply = await this.#d.assets.answer(new URL(url).pathname);
+        await s.send('Fetch.fulfillRequest', {
+          requestId: e.requestId,
+          responseCode: reply.status,
+          responseHeaders: Object.entries(reply.headers).map(([name, value]) => ({ name, value })),
+          body: reply.body.toString('base64'),
+        });
+        return;
+      }
+      if (isMain) {
+        const allowed = (this.#d.devServer !== null && url.startsWith(this.#d.devServer)) || this.#guard(url);
+        if (!allowed) return void (await this.#refuseNavigation(e.requestId, url));
+      }
+      await s.send('Fetch.continueRequest', { requestId: e.requestId });
+    } catch (err) {
+      if (!this.#destroyed) this.#d.log.warn('[main] request handling failed', this.#d.redact(url), err);
+    }
+  }
+
+  async #refuseNavigation(requestId: string, url: string): Promise<void> {
+    this.#d.log.warn('[security] blocked navigation', this.#d.redact(url));
+    // A 204 answer to a navigation leaves the current page where it is.
+    await this.#session?.send('Fetch.fulfillRequest', { requestId, responseCode: 204, body: '' });
+  }
+
+  #onBinding(name: string, payload: string, contextId: number): void {
+    if (name !== BRIDGE_BINDING) return;
+    const ctx = this.#contexts.get(contextId);
+    const fromApp = ctx && ctx.isDefault && ctx.frameId === this.#mainFrameId && ctx.origin === this.#pageOrigin();
+    if (!fromApp) {
+      this.#d.log.warn('[security] refused bridge call from', ctx ? this.#d.redact(ctx.origin || '(opaque)') : '(unknown context)');
+      return;
+    }
+    const msg = parsePageMessage(payload);
+    if (!msg) {
+      this.#d.log.warn('[security] malformed bridge message');
+      return;
+    }
+    this.#appContextId = contextId;
+    const sender: PageSender = { window: this };
+    for (const fn of [...this.#pageListeners]) fn(msg, sender);
+  }
+
+  onPageMessage(fn: (msg: PageMessage, sender: PageSender) => void): () => void {
+    this.#pageListeners.add(fn);
+    return () => this.#pageListeners.delete(fn);
+  }
+
+  postToPage(msg: HostMessage): void {
+    if (this.#destroyed) return;
+    if (!this.#appContextId) {
+      // events pushed before the page exists wait for its context
+      if (this.#queue.length < 1000) this.#queue.push(msg);
+      return;
+    }
+    this.#sendToPage(msg);
+  }
+
+  #flushQueue(): void {
+    const q = this.#queue;
+    this.#queue = [];
+    for (const m of q) this.#sendToPage(m);
+  }
+
+  #sendToPage(msg: HostMessage): void {
+    const s = this.#session;
+    if (!s) return;
+    const value = JSON.parse(JSON.stringify(msg, (_k, v) => (v === undefined ? null : v)));
+    s.send('Runtime.callFunctionOn', {
+      functionDeclaration: RECEIVE_FN,
+      executionContextId: this.#appContextId,
+      arguments: [{ value }],
+      returnByValue: true,
+    }).catch(() => {
+      // the page went away meanwhile; nothing to deliver to
+    });
+  }
+
+  #startPolling(): void {
+    const tick = async () => {
+      if (this.#destroyed || !this.#windowId) return;
+      try {
+        const { bounds } = await this.#d.conn.root.send('Browser.getWindowBounds', { windowId: this.#windowId });
+        const state = (bounds.windowState ?? 'normal') as WindowShowState;
+        let changed = state !== this.#state;
+        this.#state = state;
+        if (state === 'normal' && bounds.width !== undefined && bounds.height !== undefined) {
+          const b = { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width, height: bounds.height };
+          const cur = this.#bounds;
+          if (b.x !== cur.x || b.y !== cur.y || b.width !== cur.width || b.height !== cur.height) changed = true;
+          if (b.width < this.#min.width || b.height < this.#min.height) {
+            // the shell has no minimum size of its own: hold the window at it
+            this.setBounds({ ...b, width: Math.max(b.width, this.#min.width), height: Math.max(b.height, this.#min.height) });
+          }
+          this.#bounds = b;
+        }
+        if (changed) this.#events.emit('bounds-changed');
+      } catch {
+        // the browser is closing
+      }
+    };
+    this.#poll = setInterval(() => void tick(), this.#d.pollMs ?? 250);
+    this.#poll.unref();
+    void tick();
+  }
+
+  #setState(windowState: WindowShowState): void {
+    void this.#ready.then(() =>
+      this.#d.conn.root.send('Browser.setWindowBounds', { windowId: this.#windowId, bounds: { windowState } }),
+    ).catch((e) => this.#d.log.warn('[main] window state change failed', e));
+    if (windowState !== 'normal') this.#state = windowState;
+  }
+
+  isLoading(): boolean {
+    return this.#loading;
+  }
+  isDestroyed(): boolean {
+    return this.#destroyed;
+  }
+  show(): void {
+    this.focus();
+  }
+  focus(): void {
+    void this.#ready.then(async () => {
+      await this.#d.conn.root.send('Target.activateTarget', { targetId: this.#d.targetId });
+      await this.#session?.send('Page.bringToFront');
+    }).catch(() => {});
+  }
+  restore(): void {
+    if (this.#state === 'minimized') {
+      this.#state = 'normal';
+      this.#setState('normal');
+    }
+  }
+  minimize(): void {
+    this.#setState('minimized');
+  }
+  maximize(): void {
+    this.#setState('maximized');
+  }
+  unmaximize(): void {
+    this.#state = 'normal';
+    void this.#ready.then(async () => {
+      const root = this.#d.conn.root;
+      await root.send('Browser.setWindowBounds', { windowId: this.#windowId, bounds: { windowState: 'normal' } });
+      const b = this.#bounds;
+      if (b.x !== undefined && b.y !== undefined) {
+        await root.send('Browser.setWindowBounds', {
+          windowId: this.#windowId,
+          bounds: { left: b.x, top: b.y, width: b.width, height: b.height },
+        });
+      }
+    }).catch(() => {});
+  }
+  isMaximized(): boolean {
+    return this.#state === 'maximized';
+  }
+  isMinimized(): boolean {
+    return this.#state === 'minimized';
+  }
+  close(): void {
+    void this.#d.conn.root.send('Target.closeTarget', { targetId: this.#d.targetId }).catch(() => this.#markDestroyed());
+  }
+  getBounds(): Bounds {
+    return { ...this.#bounds };
+  }
+  getState(): WindowShowState {
+    return this.#state;
+  }
+  setBounds(bounds: Bounds): void {
+    void this.#ready.then(() =>
+      this.#d.conn.root.send('Browser.setWindowBounds', {
+        windowId: this.#windowId,
+        bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
+      }),
+    ).catch(() => {});
+  }
+  getWorkAreas(): WorkArea[] | null {
+    return this.#workAreas;
+  }
+  setWorkAreas(areas: WorkArea[]): void {
+    this.#workAreas = areas;
+  }
+  on(event: WindowEvent, cb: () => void): () => void {
+    this.#events.on(event, cb);
+    return () => this.#events.off(event, cb);
+  }
+  setWindowOpenHandler(fn: (url: string) => void): void {
+    this.#openHandler = fn;
+  }
+  setNavigationGuard(fn: (url: string) => boolean): void {
+    this.#guard = fn;
+  }
+
+  #markDestroyed(): void {
+    if (this.#destroyed) return;
+    this.#destroyed = true;
+    if (this.#poll) clearInterval(this.#poll);
+    this.#events.emit('closed');
+  }
+
+  /** Called by the platform when the browser process has gone. */
+  browserGone(): void {
+    this.#markDestroyed();
+  }
+}

@@ -1,0 +1,85 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
+import { CdpConnection } from './cdp-client.js';
+import type { Bounds } from '../types.js';
+
+export interface LaunchOptions {
+  browser: string;
+  profileDir: string;
+  bounds: Bounds;
+  maximized: boolean;
+  backgroundColor: string;
+  title: string;
+  /** Development only: also open a loopback debugging port for test tools. */
+  debugPort: number | null;
+  isRoot: boolean;
+  extraArgs?: string[];
+}
+
+export interface LaunchedBrowser {
+  child: ChildProcess;
+  conn: CdpConnection;
+  args: string[];
+}
+
+/** The dark page the window shows until the interface has painted. */
+export function startPageUrl(background: string, title: string): string {
+  const safeBg = /^#[0-9a-fA-F]{3,8}$/.test(background) ? background : '#101828';
+  const safeTitle = title.replace(/[^\p{L}\p{N} ._-]/gu, '');
+  const html = `<!doctype html><html><head><meta charset="utf-8"><title>${safeTitle}</title></head><body style="margin:0;background:${safeBg}"></body></html>`;
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
+
+export function browserArgs(o: LaunchOptions): string[] {
+  const args = [
+    `--user-data-dir=${o.profileDir}`,
+    '--remote-debugging-pipe',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-default-apps',
+    '--disable-features=Translate,MediaRouter,OptimizationHints,DialMediaRouteProvider',
+    '--password-store=basic',
+    '--autoplay-policy=no-user-gesture-required',
+    `--class=${o.title}`,
+    `--window-size=${Math.round(o.bounds.width)},${Math.round(o.bounds.height)}`,
+  ];
+  if (o.bounds.x !== undefined && o.bounds.y !== undefined) {
+    args.push(`--window-position=${Math.round(o.bounds.x)},${Math.round(o.bounds.y)}`);
+  }
+  if (o.maximized) args.push('--start-maximized');
+  if (o.debugPort) args.push(`--remote-debugging-port=${o.debugPort}`, '--remote-debugging-address=127.0.0.1');
+  // Chromium refuses to run as root with its sandbox; users are not root.
+  if (o.isRoot) args.push('--no-sandbox', '--test-type');
+  args.push(...(o.extraArgs ?? []));
+  args.push(`--app=${startPageUrl(o.backgroundColor, o.title)}`);
+  return args;
+}
+
+export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
+  const args = browserArgs(o);
+  const child = spawn(o.browser, args, {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+    windowsHide: true,
+  });
+  // stderr is noisy (GPU, D-Bus); keep draining it so the browser never blocks
+  child.stderr?.on('data', () => {});
+  const toBrowser = child.stdio[3] as Writable;
+  const fromBrowser = child.stdio[4] as Readable;
+  const conn = new CdpConnection(fromBrowser, toBrowser);
+  return { child, conn, args };
+}
+
+/** Waits for the browser's first page target (the app window). */
+export async function firstPageTarget(conn: CdpConnection, timeoutMs = 20000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const { targetInfos } = await conn.root.send('Target.getTargets');
+    const page = targetInfos.find((t) => t.type === 'page');
+    if (page) return page.targetId;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error('browser opened no window');
+}

@@ -1,0 +1,107 @@
+import { APP_EVENTS } from '../../bridge/app.js';
+import type { Log } from '../log/logger.js';
+import type { Platform, ShellWindow } from '../platform/types.js';
+import type { IpcRegistry } from '../ipc/ipc-registry.js';
+import { WindowState } from './window-state.js';
+
+export const MIN_WIDTH = 1408;
+export const MIN_HEIGHT = 896;
+export const BACKGROUND = '#101828';
+
+export interface MainWindowDeps {
+  platform: Pick<Platform, 'createWindow' | 'openExternal'>;
+  ipc: Pick<IpcRegistry, 'attach'>;
+  log: Log;
+  userDataDir: string;
+  now(): number;
+  isExternalLinkAllowed(url: string): boolean;
+  /** Boot values for the page's bridge, read at each window's creation. */
+  bootValues(): unknown;
+  onFirstPaint(): void;
+  redact(url: string): string;
+}
+
+/** The one main window: building, showing, and what its page may open. */
+export class MainWindow {
+  #win: ShellWindow | null = null;
+  windowState: WindowState | null = null;
+  readonly #d: MainWindowDeps;
+
+  constructor(d: MainWindowDeps) {
+    this.#d = d;
+  }
+
+  get window(): ShellWindow | null {
+    return this.#win && !this.#win.isDestroyed() ? this.#win : null;
+  }
+
+  /** The first window's options, known before the shell starts. */
+  initialOptions() {
+    this.windowState ??= new WindowState(
+      { userDataDir: this.#d.userDataDir, log: this.#d.log, now: this.#d.now },
+      { width: MIN_WIDTH, height: MIN_HEIGHT },
+      { width: MIN_WIDTH, height: MIN_HEIGHT },
+    );
+    const ws = this.windowState;
+    return {
+      bounds: ws.getInitialBounds(null),
+      maximized: ws.wasMaximized || !ws.hasSavedBounds,
+      minWidth: MIN_WIDTH,
+      minHeight: MIN_HEIGHT,
+      backgroundColor: BACKGROUND,
+      title: 'Tavora',
+    };
+  }
+
+  createWindow(): void {
+    const opts = this.initialOptions();
+    const ws = this.windowState!;
+    const win = this.#d.platform.createWindow(opts);
+    this.#win = win;
+    win.setBootValues(this.#d.bootValues());
+    ws.track(win);
+    this.#d.ipc.attach(win);
+    win.on('first-paint', () => {
+      win.show();
+      this.#d.onFirstPaint();
+    });
+    win.on('closed', () => {
+      if (this.#win === win) this.#win = null;
+    });
+    win.setWindowOpenHandler((url) => {
+      if (this.#d.isExternalLinkAllowed(url)) {
+        this.#d.platform.openExternal(url).catch(() => {});
+      } else {
+        this.#d.log.warn('[security] blocked window.open', this.#d.redact(url));
+      }
+    });
+    // Only the application's own origin (and, in development, its server) is
+    // ever shown; the shell admits those itself and asks here for the rest.
+    win.setNavigationGuard(() => false);
+    win.loadApp();
+  }
+
+  showMainWindow(): void {
+    const win = this.window;
+    if (!win) {
+      this.createWindow();
+      return;
+    }
+    if (win.isMinimized()) win.restore();
+    win.show();
+    win.focus();
+  }
+
+  openDownloads(): void {
+    this.showMainWindow();
+    const win = this.window;
+    if (!win) return;
+    const push = () => win.postToPage({ t: 'event', ch: APP_EVENTS.navigate, value: 'downloads' });
+    if (win.isLoading()) {
+      const off = win.on('loaded', () => {
+        off();
+        push();
+      });
+    } else push();
+  }
+}
