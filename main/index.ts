@@ -59,3 +59,5 @@ void startHost({
   process.exitCode = 1;
   setTimeout(() => process.exit(1), 100);
 });
+
+for (const sig of ['SIGTERM', 'SIGINT'] as const) process.on(sig, () => platform.quit());

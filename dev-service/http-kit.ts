@@ -1,0 +1,70 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** The application's origin, the only one given cross-origin access. */
+export const APP_ORIGIN = 'http://tavora.localhost';
+
+export interface DevRequest {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  url: URL;
+  /** Path below the route's mount point (for the API: below "/pc"). */
+  path: string;
+  params: Record<string, string>;
+  body(): Promise<unknown>;
+  bearer: string | null;
+}
+
+export type DevHandler = (r: DevRequest) => void | Promise<void>;
+
+export interface DevRoute {
+  method: string;
+  /** "/title/:id" style; matched against the path below the mount point. */
+  pattern: string;
+  handler: DevHandler;
+}
+
+export function json(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body), ...headers });
+  res.end(body);
+}
+
+export function compile(pattern: string): (path: string) => Record<string, string> | null {
+  const names: string[] = [];
+  const re = new RegExp(
+    '^' +
+      pattern.replace(/\/:([A-Za-z_]+)|\/\*/g, (m, name: string | undefined) => {
+        if (name) {
+          names.push(name);
+          return '/([^/]+)';
+        }
+        names.push('rest');
+        return '/(.*)';
+      }) +
+      '/?$',
+  );
+  return (path) => {
+    const m = re.exec(path);
+    if (!m) return null;
+    const out: Record<string, string> = {};
+    names.forEach((n, i) => (out[n] = decodeURIComponent(m[i + 1] ?? '')));
+    return out;
+  };
+}
+
+export function readBody(req: IncomingMessage, limit = 10 * 1024 * 1024): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}

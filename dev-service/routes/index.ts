@@ -1,0 +1,13 @@
+import type { DevRoute } from '../http-kit.js';
+import type { DevState } from '../state.js';
+import { controlRoutes } from './control.js';
+
+/**
+ * Every module of the local service adds its routes here. API routes are
+ * mounted under "/pc"; `raw` routes under the server root (media, feeds).
+ */
+export function allRoutes(state: DevState): { api: DevRoute[]; raw: DevRoute[] } {
+  const api: DevRoute[] = [];
+  const raw: DevRoute[] = [...controlRoutes(state)];
+  return { api, raw };
+}

@@ -1,0 +1,94 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { pathToFileURL } from 'node:url';
+import { APP_ORIGIN, compile, json, readBody, type DevRequest, type DevRoute } from './http-kit.js';
+import { allRoutes } from './routes/index.js';
+import { newState, type DevState } from './state.js';
+
+export interface DevService {
+  url: string;
+  port: number;
+  state: DevState;
+  close(): Promise<void>;
+}
+
+interface Compiled {
+  method: string;
+  match: (p: string) => Record<string, string> | null;
+  route: DevRoute;
+}
+
+/** The local stand-in of the service: API under "/pc", media, feeds, relay. */
+export async function startDevService(opts: { port?: number; host?: string; state?: DevState } = {}): Promise<DevService> {
+  const state = opts.state ?? newState();
+  const routes = allRoutes(state);
+  const api: Compiled[] = routes.api.map((r) => ({ method: r.method, match: compile(r.pattern), route: r }));
+  const raw: Compiled[] = routes.raw.map((r) => ({ method: r.method, match: compile(r.pattern), route: r }));
+
+  const server: Server = createServer(async (req, res) => {
+    const origin = req.headers.origin;
+    if (origin === APP_ORIGIN) {
+      res.setHeader('Access-Control-Allow-Origin', APP_ORIGIN);
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+      res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, X-Total-Count');
+      res.setHeader('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const isApi = url.pathname === '/pc' || url.pathname.startsWith('/pc/');
+    const path = isApi ? url.pathname.slice(3) || '/' : url.pathname;
+    const table = isApi ? api : raw;
+    let params: Record<string, string> | null = null;
+    const hit = table.find((c) => (c.method === req.method || (c.method === 'GET' && req.method === 'HEAD')) && (params = c.match(path)) !== null);
+    if (isApi) {
+      const auth = req.headers.authorization ?? null;
+      state.log.push({ method: req.method ?? 'GET', path: path + url.search, authorization: auth, host: req.headers.host ?? null });
+      if (state.log.length > 2000) state.log.splice(0, 1000);
+      if (state.drop) return void req.socket.destroy();
+      if (state.delayMs > 0) await new Promise((r) => setTimeout(r, state.delayMs));
+      if (state.failStatus !== null) return json(res, state.failStatus, { message: 'خطای سرور' });
+    }
+    if (!hit) return json(res, 404, { message: 'یافت نشد' });
+    let bodyCache: Promise<unknown> | null = null;
+    const r: DevRequest = {
+      req,
+      res,
+      method: req.method ?? 'GET',
+      url,
+      path,
+      params: params ?? {},
+      bearer: /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? null,
+      body: () =>
+        (bodyCache ??= readBody(req).then((b) => {
+          if (b.length === 0) return null;
+          const type = req.headers['content-type'] ?? '';
+          if (type.includes('application/json')) return JSON.parse(b.toString('utf8'));
+          return b;
+        })),
+    };
+    try {
+      await (hit as Compiled).route.handler(r);
+    } catch (e) {
+      if (!res.headersSent) json(res, 500, { message: 'خطای داخلی سرور', detail: String(e) });
+      else res.destroy();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const port = Number(process.env.PORT ?? 8787);
+  void startDevService({ port }).then((s) => console.log(`local service on ${s.url}`));
+}

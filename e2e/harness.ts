@@ -1,0 +1,135 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startDevService, type DevService } from '../dev-service/server.js';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const ENTRY = join(ROOT, 'dist', 'host', 'main', 'index.js');
+export const APP_ORIGIN = 'http://tavora.localhost';
+
+export function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const p = (s.address() as { port: number }).port;
+      s.close(() => res(p));
+    });
+    s.on('error', rej);
+  });
+}
+
+export function tempDir(prefix = 'tavora-e2e-'): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+export { startDevService, type DevService };
+
+export interface AppRun {
+  proc: ChildProcess;
+  userData: string;
+  debugPort: number;
+  output: () => string;
+  /** The page at the application's origin (after it has loaded). */
+  page(): Promise<Page>;
+  browser(): Promise<Browser>;
+  log(): string;
+  waitForLog(re: RegExp, timeoutMs?: number): Promise<string>;
+  exited: Promise<number | null>;
+  stop(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  userData?: string;
+  args?: string[];
+  env?: Record<string, string>;
+  service?: DevService;
+  /** false: do not open the debugging port (a second instance). */
+  debug?: boolean;
+}
+
+/** Starts the built host as a user would, with a debugging port for the test. */
+export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
+  const userData = o.userData ?? tempDir();
+  const debugPort = o.debug === false ? 0 : await freePort();
+  const env: Record<string, string> = {
+    ...(process.env as Record<string, string>),
+    TAVORA_USER_DATA: userData,
+    ...(debugPort ? { TAVORA_DEBUG_PORT: String(debugPort) } : {}),
+    ...(o.service
+      ? {
+          TAVORA_API_BASE: o.service.url,
+          TAVORA_RELAY_BASE: o.service.url,
+          TAVORA_PRIVATE_FETCH_HOSTS: '127.0.0.1',
+        }
+      : {}),
+    ...(o.env ?? {}),
+  };
+  const proc = spawn(process.execPath, [ENTRY, ...(o.args ?? [])], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  proc.stdout!.on('data', (c) => (out += c));
+  proc.stderr!.on('data', (c) => (out += c));
+  const exited = new Promise<number | null>((r) => proc.on('exit', (code) => r(code)));
+  let browser: Browser | null = null;
+  const logFile = join(userData, 'logs', 'main.log');
+  const run: AppRun = {
+    proc,
+    userData,
+    debugPort,
+    exited,
+    output: () => out,
+    log: () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : ''),
+    async waitForLog(re, timeoutMs = 15000) {
+      const end = Date.now() + timeoutMs;
+      while (Date.now() < end) {
+        const m = run.log().match(re);
+        if (m) return m[0];
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      throw new Error(`log never matched ${re}:\n${run.log()}`);
+    },
+    async browser() {
+      if (browser) return browser;
+      const end = Date.now() + 20000;
+      let last: unknown;
+      while (Date.now() < end) {
+        try {
+          browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+          return browser;
+        } catch (e) {
+          last = e;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      }
+      throw new Error(`no debugging port: ${String(last)}\n${out}`);
+    },
+    async page() {
+      const b = await run.browser();
+      const end = Date.now() + 20000;
+      while (Date.now() < end) {
+        for (const ctx of b.contexts()) {
+          for (const p of ctx.pages()) {
+            if (p.url().startsWith(APP_ORIGIN)) {
+              await p.waitForLoadState('load');
+              return p;
+            }
+          }
+        }
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      throw new Error(`the application page never loaded\n${out}`);
+    },
+    async stop() {
+      if (browser) await browser.close().catch(() => {});
+      if (proc.exitCode === null) {
+        proc.kill('SIGTERM');
+        const t = setTimeout(() => proc.kill('SIGKILL'), 5000);
+        await exited;
+        clearTimeout(t);
+      }
+    },
+  };
+  return run;
+}

@@ -1,0 +1,30 @@
+#!/usr/bin/env node
+// The local service and the application against it, with a profile of its own.
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { homedir } from 'node:os';
+import { startDevService } from '../dist/host/dev-service/server.js';
+
+const service = await startDevService({ port: Number(process.env.PORT ?? 0) });
+console.log(`local service on ${service.url}`);
+const userData = process.env.TAVORA_USER_DATA ?? join(homedir(), '.config', 'Tavora-demo');
+mkdirSync(userData, { recursive: true });
+const host = new URL(service.url).hostname;
+const app = spawn(process.execPath, ['dist/host/main/index.js', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    TAVORA_USER_DATA: userData,
+    TAVORA_API_BASE: service.url,
+    TAVORA_RELAY_BASE: service.url,
+    TAVORA_PRIVATE_FETCH_HOSTS: host,
+  },
+});
+const stop = () => app.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+app.on('exit', async (code) => {
+  await service.close();
+  process.exit(code ?? 0);
+});
