@@ -57,6 +57,7 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
   const env: Record<string, string> = {
     ...(process.env as Record<string, string>),
     TAVORA_USER_DATA: userData,
+    XDG_DATA_HOME: join(userData, 'xdg-data'),
     ...(debugPort ? { TAVORA_DEBUG_PORT: String(debugPort) } : {}),
     ...(o.service
       ? {

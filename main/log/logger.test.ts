@@ -45,10 +45,11 @@ describe('crash handlers', () => {
   it('log an uncaught exception and a rejection, and the process goes on', () => {
     const lines: string[] = [];
     const log = { info() {}, warn() {}, error: (...p: unknown[]) => void lines.push(p.map(String).join(' ')) };
-    const proc = new EventEmitter() as unknown as NodeJS.Process;
+    const emitter = new EventEmitter();
+    const proc = emitter as unknown as NodeJS.Process;
     const off = installCrashHandlers(log, proc);
-    proc.emit('uncaughtException', new Error('handler threw'));
-    proc.emit('unhandledRejection', 'nobody waited');
+    emitter.emit('uncaughtException', new Error('handler threw'));
+    emitter.emit('unhandledRejection', 'nobody waited');
     expect(lines[0]).toMatch(/^\[main\] uncaughtException Error: handler threw/);
     expect(lines[1]).toBe('[main] unhandledRejection nobody waited');
     off();

@@ -30,7 +30,7 @@ export interface PageSender {
   window: ShellWindow;
 }
 
-export type WindowEvent = 'first-paint' | 'loaded' | 'closed' | 'bounds-changed';
+export type WindowEvent = 'first-paint' | 'loaded' | 'closed' | 'bounds-changed' | 'work-areas';
 
 /** The one main window, as the host sees it. */
 export interface ShellWindow {

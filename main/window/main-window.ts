@@ -65,6 +65,7 @@ export class MainWindow {
       win.show();
       this.#d.onFirstPaint();
     });
+    win.on('work-areas', () => this.#keepOnScreen(win, opts.bounds));
     win.on('closed', () => {
       if (this.#win === win) this.#win = null;
     });
@@ -79,6 +80,26 @@ export class MainWindow {
     // ever shown; the shell admits those itself and asks here for the rest.
     win.setNavigationGuard(() => false);
     win.loadApp();
+  }
+
+  /**
+   * The browser starts before the displays are known; once they are, a
+   * window placed off every display moves to the default place.
+   */
+  #keepOnScreen(win: ShellWindow, launched: { x?: number; y?: number }): void {
+    const areas = win.getWorkAreas();
+    const ws = this.windowState;
+    if (!areas?.length || !ws || launched.x === undefined || win.isMaximized()) return;
+    const wanted = ws.getInitialBounds(areas);
+    if (wanted.x !== undefined) return;
+    const a = areas[0]!;
+    const b = win.getBounds();
+    win.setBounds({
+      x: Math.round(a.x + Math.max(0, (a.width - b.width) / 2)),
+      y: Math.round(a.y + Math.max(0, (a.height - b.height) / 2)),
+      width: b.width,
+      height: b.height,
+    });
   }
 
   showMainWindow(): void {

@@ -212,8 +212,12 @@ export class ChromiumPlatform implements Platform {
       }
       this.#lock?.dispose();
       const b = this.#browser;
-      if (b && !b.conn.closed) {
-        await Promise.race([b.conn.root.send('Browser.close').catch(() => {}), new Promise((r) => setTimeout(r, 2000))]);
+      if (b && b.child.exitCode === null) {
+        // wait for the browser to go, so the window's close steps (its state
+        // save among them) run before the process ends
+        const gone = new Promise((r) => b.child.once('exit', r));
+        void b.conn.root.send('Browser.close').catch(() => {});
+        await Promise.race([gone, new Promise((r) => setTimeout(r, 3000))]);
         if (b.child.exitCode === null) b.child.kill('SIGKILL');
       }
       process.exit(0);

@@ -27,6 +27,12 @@ interface ContextInfo {
 }
 
 const RECEIVE_FN = `function (m) { globalThis[${JSON.stringify(BRIDGE_RECEIVER)}](m); }`;
+// Work areas of every display; the current screen alone where the page may
+// not ask for all of them.
+const WORK_AREAS_EXPR = `(async () => {
+  const area = (s) => ({ x: s.availLeft ?? 0, y: s.availTop ?? 0, width: s.availWidth, height: s.availHeight });
+  try { return (await window.getScreenDetails()).screens.map(area); } catch { return [area(window.screen)]; }
+})()`;
 let nextWindowId = 1;
 
 /**
@@ -124,7 +130,7 @@ export class ChromiumWindow implements ShellWindow {
       s.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       s.send('Fetch.enable', { patterns: fetchPatterns }),
       conn.root.send('Target.setDiscoverTargets', { discover: true }),
-      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork'] }),
+      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement'] }),
       this.#installBootScript(),
     ]);
     const win = await conn.root.send('Browser.getWindowForTarget', { targetId });
@@ -182,6 +188,27 @@ export class ChromiumWindow implements ShellWindow {
     if (name === 'load') {
       this.#loading = false;
       this.#events.emit('loaded');
+      if (!this.#workAreas) void this.#readWorkAreas();
+    }
+  }
+
+  async #readWorkAreas(): Promise<void> {
+    const s = this.#session;
+    if (!s || !this.#appContextId) return;
+    try {
+      const r = await s.send('Runtime.evaluate', {
+        expression: WORK_AREAS_EXPR,
+        contextId: this.#appContextId,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      const areas = r.result.value as WorkArea[] | undefined;
+      if (Array.isArray(areas) && areas.every((a) => [a.x, a.y, a.width, a.height].every(Number.isFinite))) {
+        this.#workAreas = areas;
+        this.#events.emit('work-areas');
+      }
+    } catch (e) {
+      this.#d.log.warn('[window-state] display work areas unknown', e);
     }
   }
 

@@ -1,0 +1,128 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchApp, ROOT, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+
+let app: AppRun;
+let service: DevService;
+let openRecord: string;
+
+beforeAll(async () => {
+  service = await startDevService();
+  const userData = tempDir();
+  // the recording opener finds its file in the environment the host passes on
+  openRecord = join(userData, 'opened.txt');
+  app = await launchApp({
+    service,
+    userData,
+    env: { TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'), TAVORA_OPEN_RECORD: openRecord },
+  });
+});
+afterAll(async () => {
+  await app?.stop();
+  await service?.close();
+});
+
+const opened = () => (existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim().split('\n') : []);
+type Api = { [k: string]: (...a: unknown[]) => Promise<unknown> };
+const call = async (member: string, ...args: unknown[]) => {
+  const page = await app.page();
+  return page.evaluate(
+    async ([m, a]) => {
+      try {
+        return { ok: await ((window as unknown as { api: Api }).api[m as string]!)(...(a as unknown[])) };
+      } catch (e) {
+        return { error: (e as Error).message };
+      }
+    },
+    [member, args] as const,
+  );
+};
+
+describe('the running host', () => {
+  it('shows the Persian first page right to left and writes its start line', async () => {
+    const page = await app.page();
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fa', 'rtl']);
+    expect(app.log()).toMatch(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\] \[info\] \[app\] start v1\.1\.0 on linux \w+$/m);
+  });
+
+  it('answers version and openExternal from the page', async () => {
+    expect(await call('version')).toEqual({ ok: '1.1.0' });
+    expect(await call('openExternal', 'HTTPS://example.org/pay')).toEqual({ ok: true });
+    expect(await call('openExternal', 'http://example.org/')).toEqual({ ok: false });
+    expect(await call('openExternal', 'mailto:a@b.c')).toEqual({ ok: false });
+    await expect.poll(opened).toEqual(['HTTPS://example.org/pay']);
+  });
+
+  it('fetches text from admitted hosts only, and JSON from the relay hosts only', async () => {
+    const ok = (await call('fetchText', `${service.url}/__log`)) as { ok: string };
+    expect(JSON.parse(ok.ok)).toBeInstanceOf(Array);
+    expect(await call('fetchText', 'ftp://example.org/a.srt')).toEqual({ error: expect.stringContaining('invalid url') });
+    expect(await call('fetchText', `${service.url}/missing.vtt`)).toEqual({ error: expect.stringContaining('fetch failed: 404') });
+    const loopbackByName = `http://localhost:${service.port}/__log`;
+    expect(await call('fetchText', loopbackByName)).toEqual({ error: expect.stringContaining('address not allowed') });
+    expect(await call('fetchJson', 'HTTPS://api.quorvel.com/rooms')).toEqual({ error: expect.stringContaining('invalid url') });
+    expect(await call('fetchJson', 'https://evil.example/rooms')).toEqual({ error: expect.stringContaining('host not allowed: evil.example') });
+  });
+
+  it('logs page errors with their source and no forged lines', async () => {
+    const page = await app.page();
+    await page.evaluate(() =>
+      (window as unknown as { api: { logError(p: unknown): void } }).api.logError({
+        message: 'boom\n[2026-01-01 00:00:00.000] [info] forged',
+        stack: 'Error: boom\n    at x',
+        source: 'window.onerror',
+      }),
+    );
+    const line = await app.waitForLog(/\[error\] \[renderer window\.onerror\] boom.*/);
+    expect(line).toContain('boom [2026-01-01 00:00:00.000] [info] forged');
+    expect(app.log()).not.toMatch(/^\[2026-01-01 00:00:00\.000\]/m);
+  });
+
+  it('refuses bridge calls from any frame but its own top frame', async () => {
+    const page = await app.page();
+    await page.evaluate((url) => {
+      const f = document.createElement('iframe');
+      f.src = url;
+      document.body.append(f);
+    }, `${service.url}/__log`);
+    await expect.poll(() => page.frames().length).toBe(2);
+    const foreign = page.frames()[1]!;
+    await foreign.waitForLoadState('load');
+    const answered = await foreign.evaluate(() => {
+      const api = (window as unknown as { api?: { version(): Promise<string> } }).api;
+      if (!api) return 'no bridge';
+      return Promise.race([api.version(), new Promise((r) => setTimeout(() => r('no answer'), 1500))]);
+    });
+    // a foreign page runs in a process of its own that the host never serves
+    expect(answered).toBe('no bridge');
+
+    // a frame of our own origin gets the object, but the host answers only the top frame
+    await page.evaluate(() => {
+      const f = document.createElement('iframe');
+      f.srcdoc = '<script>window.api.version().then(() => { parent.postMessage("answered", "*"); });</script>';
+      document.body.append(f);
+    });
+    await app.waitForLog(/\[warn\] \[security\] refused bridge call from http:\/\/tavora\.localhost/);
+  });
+
+  it('keeps the window on its own origin and sends allowed new windows to the system', async () => {
+    const page = await app.page();
+    await page.evaluate(() => {
+      location.href = 'https://example.org/elsewhere?token=secret';
+    });
+    await app.waitForLog(/\[security\] blocked navigation https:\/\/example\.org\/elsewhere\?…/);
+    expect(page.url().startsWith('http://tavora.localhost')).toBe(true);
+    expect(app.log()).not.toContain('token=secret');
+
+    await page.evaluate(() => {
+      window.open('https://t.me/tavora_app');
+      window.open('https://evil.example/x');
+    });
+    await app.waitForLog(/\[security\] blocked window\.open https:\/\/evil\.example\/x/);
+    await expect.poll(opened).toContain('https://t.me/tavora_app');
+    const b = await app.browser();
+    const pages = b.contexts().flatMap((c) => c.pages());
+    expect(pages.filter((p) => !p.url().startsWith('http://tavora.localhost'))).toHaveLength(0);
+  });
+});
