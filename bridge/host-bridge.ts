@@ -1,5 +1,6 @@
 import type { DeepLink, ErrorPayload, FetchJsonOptions, FetchJsonResult } from './app.js';
 import type { DownloadChannelMap, DownloadRecord } from './downloads.js';
+import type { SessionChannelMap } from './session.js';
 import type { UpdateChannelMap, UpdateState } from './update.js';
 
 type Unsubscribe = () => void;
@@ -32,6 +33,8 @@ export interface HostBridge {
   update: GroupOf<UpdateChannelMap, 'update:'> & {
     onState(cb: (state: UpdateState) => void): Unsubscribe;
   };
+  /** Keeps the sign-in token in the host's secret store. */
+  session: GroupOf<SessionChannelMap, 'session:'>;
   /** Values the host hands the page before any page script runs. */
   boot: BootValues;
 }

@@ -1,5 +1,6 @@
 import { APP_CHANNELS, APP_EVENTS } from './app.js';
 import { DOWNLOAD_CHANNELS, DOWNLOAD_EVENTS } from './downloads.js';
+import { SESSION_CHANNELS } from './session.js';
 import { UPDATE_CHANNELS, UPDATE_EVENTS } from './update.js';
 import { WINDOW_CHANNELS } from './window.js';
 
@@ -14,7 +15,7 @@ import { WINDOW_CHANNELS } from './window.js';
  */
 export type MemberKind = 'invoke' | 'send' | 'event';
 export interface MemberSpec {
-  group: '' | 'downloads' | 'update';
+  group: '' | 'downloads' | 'update' | 'session';
   name: string;
   kind: MemberKind;
   ch: string;
@@ -38,4 +39,5 @@ export const BRIDGE_MEMBERS: readonly MemberSpec[] = [
   { group: 'downloads', name: 'onChanged', kind: 'event', ch: DOWNLOAD_EVENTS.changed },
   ...Object.entries(UPDATE_CHANNELS).map(([name, ch]): MemberSpec => ({ group: 'update', name, kind: 'invoke', ch })),
   { group: 'update', name: 'onState', kind: 'event', ch: UPDATE_EVENTS.state },
+  ...Object.entries(SESSION_CHANNELS).map(([name, ch]): MemberSpec => ({ group: 'session', name, kind: 'invoke', ch })),
 ];

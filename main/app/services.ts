@@ -1,5 +1,6 @@
 import type { Log } from '../log/logger.js';
 import type { ShellWindow } from '../platform/types.js';
+import { buildSecretsService } from '../secrets/secrets-service.js';
 import type { AppPaths } from './paths.js';
 import type { HostSettings } from './settings.js';
 import type { HostService } from './startup.js';
@@ -19,6 +20,14 @@ export interface ServiceInputs {
  * media, updater, secret store) is added here.
  */
 export function buildHostServices(inp: ServiceInputs) {
+  const secretsService = buildSecretsService({
+    userDataDir: inp.userDataDir,
+    log: inp.log,
+    os: process.platform,
+    env: process.env,
+    now: () => Date.now(),
+    redactList: inp.secrets,
+  });
   const boot = {
     mediaBase: '',
     settings: {
@@ -26,18 +35,18 @@ export function buildHostServices(inp: ServiceInputs) {
       relayBase: inp.settings.relayBase,
       ...inp.settings.page,
     } as Record<string, unknown>,
-    secrets: {} as Record<string, string>,
+    secrets: secretsService.bootSecrets(),
   };
   return {
     bootValues: () => boot,
     pageHeaders: (): Record<string, string> => ({}),
-    build(_getWindow: () => ShellWindow | null, _log: Log): {
+    build(getWindow: () => ShellWindow | null, _log: Log): {
       downloads?: HostService;
       media?: HostService;
       updater?: HostService;
       extra?: HostService[];
     } {
-      return {};
+      return { extra: [secretsService.service(getWindow, boot)] };
     },
   };
 }

@@ -1,0 +1,67 @@
+import { SESSION_TOKEN_SECRET } from '../../bridge/session.js';
+import type { HostService } from '../app/startup.js';
+import type { Log } from '../log/logger.js';
+import { systemKeyring, type SystemKeyring } from '../platform/secret-tool.js';
+import type { ShellWindow } from '../platform/types.js';
+import { SecretStore } from './secret-store.js';
+import { buildSessionHandlers } from './session-handlers.js';
+
+export interface SecretsServiceDeps {
+  userDataDir: string;
+  log: Log;
+  os: NodeJS.Platform;
+  env: NodeJS.ProcessEnv;
+  now(): number;
+  /** The log's redaction list: every token the host learns is added to it. */
+  redactList: string[];
+  /** The system's store; found on the computer when not given. */
+  keyring?: SystemKeyring | null;
+}
+
+export interface BootHolder {
+  secrets: Record<string, string>;
+}
+
+/**
+ * Loads the stored sign-in token at once (the page's first boot values carry
+ * it) and answers the page's changes of it.
+ */
+export function buildSecretsService(d: SecretsServiceDeps) {
+  const keyring = d.keyring === undefined ? systemKeyring({ os: d.os, env: d.env }) : d.keyring;
+  const store = new SecretStore({ userDataDir: d.userDataDir, log: d.log, keyring, now: d.now });
+  store.loadSync([SESSION_TOKEN_SECRET]);
+  const remember = (t: string | null) => {
+    if (t && !d.redactList.includes(t)) d.redactList.push(t);
+  };
+  remember(store.get(SESSION_TOKEN_SECRET));
+
+  const bootSecrets = (): Record<string, string> => {
+    const t = store.get(SESSION_TOKEN_SECRET);
+    return t ? { [SESSION_TOKEN_SECRET]: t } : {};
+  };
+
+  return {
+    store,
+    bootSecrets,
+    /** The host service; `boot` is the page's boot record, updated in place. */
+    service(getWindow: () => ShellWindow | null, boot: BootHolder): HostService {
+      return {
+        init(ipc) {
+          ipc.handle(
+            buildSessionHandlers({
+              store,
+              onTokenChanged(token) {
+                remember(token);
+                boot.secrets = bootSecrets();
+                // The boot script is fixed when installed; a reload must see the current token.
+                getWindow()?.setBootValues(boot);
+              },
+            }),
+          );
+          d.log.info(`[security] sign-in token kept in ${store.backend === 'file' ? 'a private file' : `the system secret store (${store.backend})`}`);
+        },
+        shutdown: () => store.flush().catch(() => {}),
+      };
+    },
+  };
+}

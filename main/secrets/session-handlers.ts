@@ -1,0 +1,28 @@
+import * as v from 'valibot';
+import { SESSION_CHANNELS, SESSION_TOKEN_SECRET, SetTokenArgs } from '../../bridge/session.js';
+import type { HandlerMap } from '../ipc/ipc-registry.js';
+import type { SecretStore } from './secret-store.js';
+
+export interface SessionHandlerContext {
+  store: Pick<SecretStore, 'set'>;
+  /** Called once the new token is held, before it has reached the disk or the keyring. */
+  onTokenChanged(token: string | null): void;
+}
+
+/** The session member: the page hands over each new sign-in token, or null after signing out. */
+export function buildSessionHandlers(ctx: SessionHandlerContext): HandlerMap {
+  return {
+    [SESSION_CHANNELS.setToken]: async (args) => {
+      const parsed = v.safeParse(SetTokenArgs, args);
+      if (!parsed.success) throw new Error('invalid sign-in token');
+      const [token] = parsed.output;
+      const stored = ctx.store.set(SESSION_TOKEN_SECRET, token);
+      ctx.onTokenChanged(token);
+      try {
+        await stored;
+      } catch (e) {
+        throw new Error(`sign-in token not stored: ${(e as Error).message}`);
+      }
+    },
+  };
+}
