@@ -1,5 +1,6 @@
-// Update family: channel names and the state record. The host side lives in
-// main/updater/.
+// Update family: channel names, the state record and the argument schemas.
+// The host side lives in main/updater/.
+import * as v from 'valibot';
 
 export const UPDATE_CHANNELS = {
   configure: 'update:configure',
@@ -13,7 +14,8 @@ export const UPDATE_EVENTS = {
   state: 'update:state',
 } as const;
 
-export type UpdateStatus = 'idle' | 'checking' | 'available' | 'up-to-date' | 'downloading' | 'ready' | 'failed';
+export const UPDATE_STATUSES = ['idle', 'checking', 'available', 'up-to-date', 'downloading', 'ready', 'failed'] as const;
+export type UpdateStatus = (typeof UPDATE_STATUSES)[number];
 
 export interface UpdateState {
   status: UpdateStatus;
@@ -23,6 +25,27 @@ export interface UpdateState {
   speed: number | null;
   error: string | null;
 }
+
+export const UpdateStateSchema = v.object({
+  status: v.picklist(UPDATE_STATUSES),
+  version: v.nullable(v.string()),
+  lastCheckedAt: v.nullable(v.number()),
+  percent: v.nullable(v.number()),
+  speed: v.nullable(v.number()),
+  error: v.nullable(v.string()),
+});
+
+/**
+ * The feed address stays as the page sent it: the host ignores anything that
+ * is not a non-empty text rather than turning it into one.
+ */
+export const ConfigureArgs = v.pipe(
+  v.array(v.unknown()),
+  v.transform((args): [feedUrl: unknown] => [args[0]]),
+);
+
+/** Members without arguments ignore whatever the page passes. */
+export const NoArgs = v.array(v.unknown());
 
 export interface UpdateChannelMap {
   'update:configure': { request: [feedUrl: string]; reply: void };

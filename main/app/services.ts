@@ -1,6 +1,8 @@
 import type { Log } from '../log/logger.js';
 import type { ShellWindow } from '../platform/types.js';
 import { buildSecretsService } from '../secrets/secrets-service.js';
+import { buildUpdaterService } from '../updater/updater-service.js';
+import { appVersion } from './paths.js';
 import type { AppPaths } from './paths.js';
 import type { HostSettings } from './settings.js';
 import type { HostService } from './startup.js';
@@ -46,7 +48,15 @@ export function buildHostServices(inp: ServiceInputs) {
       updater?: HostService;
       extra?: HostService[];
     } {
-      return { extra: [secretsService.service(getWindow, boot)] };
+      const updater = buildUpdaterService({
+        settings: inp.settings,
+        installRoot: inp.paths.appRoot,
+        userDataDir: inp.userDataDir,
+        isPackaged: inp.isPackaged,
+        version: appVersion(inp.paths.appRoot),
+        log: inp.log,
+      });
+      return { extra: [secretsService.service(getWindow, boot)], updater };
     },
   };
 }

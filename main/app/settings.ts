@@ -35,6 +35,12 @@ export interface HostSettings {
   devServer: string | null;
   /** Anything else is handed to the page as it stands. */
   page: Record<string, unknown>;
+  /** Hosts the updater may read feeds and packages from; a listed domain admits its subdomains. */
+  updateHosts: string[];
+  /** The release key (Ed25519, PEM) that every update package must be signed with. */
+  updatePublicKey: string;
+  /** A certificate the updater trusts besides the system's, for a local feed with its own certificate. */
+  updateCaFile: string | undefined;
 }
 
 export const DEFAULT_EXTERNAL_LINK_HOSTS: ExternalLinkHosts = {
@@ -51,6 +57,20 @@ export const DEFAULT_EXTERNAL_LINK_HOSTS: ExternalLinkHosts = {
 };
 
 export const DEFAULT_RELAY_HOSTS = { eu: 'api.quorvel.com', ir: 'ir.quorvel.com' };
+
+export const DEFAULT_UPDATE_HOSTS = ['tavora.tv', 'tavora.ir', 'tavora.eu'];
+
+export const DEFAULT_UPDATE_PUBLIC_KEY = `-----BEGIN PUBLIC KEY-----
+MCowBQYDK2VwAyEAqfVtkD2IHh165WZ9lOsy5MMlWdHmtOfl9ebiArARgzA=
+-----END PUBLIC KEY-----
+`;
+
+const hostList = (v: unknown): string[] | undefined => {
+  const items = typeof v === 'string' ? v.split(',') : Array.isArray(v) ? v : null;
+  if (!items) return undefined;
+  const hosts = items.filter((h): h is string => typeof h === 'string').map((h) => h.trim().toLowerCase()).filter(Boolean);
+  return hosts.length ? hosts : undefined;
+};
 
 export function defaultUserDataDir(env: NodeJS.ProcessEnv, platform = process.platform): string {
   if (env.TAVORA_USER_DATA) return env.TAVORA_USER_DATA;
@@ -96,7 +116,7 @@ export function loadHostSettings(userDataDir: string, env: NodeJS.ProcessEnv, is
     ...(Array.isArray(file.privateFetchHosts) ? file.privateFetchHosts.filter((h): h is string => typeof h === 'string') : []),
     ...(env.TAVORA_PRIVATE_FETCH_HOSTS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
   ].map((h) => h.toLowerCase());
-  const known = new Set(['apiBase', 'relayBase', 'relayHosts', 'privateFetchHosts', 'externalLinkHosts', 'browserPath', 'openCommand', 'remoteDebuggingPort', 'devServer']);
+  const known = new Set(['apiBase', 'relayBase', 'relayHosts', 'privateFetchHosts', 'externalLinkHosts', 'browserPath', 'openCommand', 'remoteDebuggingPort', 'devServer', 'updateHosts', 'updatePublicKey', 'updateCaFile']);
   const page: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(file)) if (!known.has(k)) page[k] = v;
   const dev = !isPackaged;
@@ -116,6 +136,9 @@ export function loadHostSettings(userDataDir: string, env: NodeJS.ProcessEnv, is
       remoteDebuggingPort: dev ? (port(env.TAVORA_DEBUG_PORT) ?? port(file.remoteDebuggingPort)) : null,
       devServer: dev ? (str(env.TAVORA_DEV_SERVER) ?? null) : null,
       page,
+      updateHosts: hostList(env.TAVORA_UPDATE_HOSTS) ?? hostList(file.updateHosts) ?? [...DEFAULT_UPDATE_HOSTS],
+      updatePublicKey: str(env.TAVORA_UPDATE_PUBLIC_KEY) ?? str(file.updatePublicKey) ?? DEFAULT_UPDATE_PUBLIC_KEY,
+      updateCaFile: str(env.TAVORA_UPDATE_CA_FILE) ?? str(file.updateCaFile),
     },
   };
 }

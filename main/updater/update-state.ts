@@ -1,0 +1,21 @@
+import type { UpdateState, UpdateStatus } from '../../bridge/update.js';
+
+export const RECHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
+
+export const IDLE_STATE: UpdateState = Object.freeze({
+  status: 'idle',
+  version: null,
+  lastCheckedAt: null,
+  percent: null,
+  speed: null,
+  error: null,
+});
+
+export function makeState(status: UpdateStatus, fields: Partial<Omit<UpdateState, 'status'>> = {}): UpdateState {
+  return { ...IDLE_STATE, ...fields, status };
+}
+
+/** The next state replaces the old one whole, but the time of the last check survives until the next one ends. */
+export function mergeState(prev: UpdateState, next: UpdateState): UpdateState {
+  return next.lastCheckedAt === null ? { ...next, lastCheckedAt: prev.lastCheckedAt } : next;
+}

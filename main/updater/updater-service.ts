@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { HostSettings } from '../app/settings.js';
+import type { Log } from '../log/logger.js';
+import { extractTarball } from '../platform/tarball.js';
+import { relaunchAfterExit, requestQuit } from '../platform/relaunch.js';
+import { createAutoUpdater, type AutoUpdater } from './auto-updater.js';
+import { FeedUpdater } from './feed-updater.js';
+import { isUpdateHostAllowed } from './update-hosts.js';
+import { createUpdateNet } from './update-net.js';
+
+export interface UpdaterServiceInputs {
+  settings: HostSettings;
+  installRoot: string;
+  userDataDir: string;
+  isPackaged: boolean;
+  version: string;
+  log: Log;
+}
+
+/** The updater as the host runs it: the real feed client, the system's tar, a relaunch through the launcher. */
+export function buildUpdaterService(inp: UpdaterServiceInputs): AutoUpdater {
+  const { settings, log } = inp;
+  const now = () => Date.now();
+  return createAutoUpdater({
+    isPackaged: inp.isPackaged,
+    log,
+    now,
+    updateHosts: () => settings.updateHosts,
+    defer: (fn) => void setImmediate(fn),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as NodeJS.Timeout),
+    updater() {
+      let extraCa: string | undefined;
+      if (settings.updateCaFile) {
+        try {
+          extraCa = readFileSync(settings.updateCaFile, 'utf8');
+        } catch (e) {
+          log.warn('[updater] update certificate file unreadable', (e as Error).message);
+        }
+      }
+      const facility = new FeedUpdater({
+        currentVersion: inp.version,
+        installRoot: inp.installRoot,
+        cacheDir: join(inp.userDataDir, 'updates'),
+        publicKey: settings.updatePublicKey,
+        net: createUpdateNet({ extraCa, now, isAllowed: (u) => isUpdateHostAllowed(u, settings.updateHosts) }),
+        extract: (file, into) => extractTarball(file, into),
+        relaunch: (root) => relaunchAfterExit(join(root, 'tavora'), [], { env: { TAVORA_NODE: process.execPath } }),
+        quit: requestQuit,
+        log,
+        now,
+      });
+      facility.cleanUp().catch((e: unknown) => log.warn('[updater] could not remove an earlier update', String(e)));
+      return facility;
+    },
+  });
+}
