@@ -1,5 +1,6 @@
-// Download family: channel names and the records they carry. The host side
-// lives in main/downloads/.
+// Download family: channel names, the records they carry and one schema per
+// payload. The host side lives in main/downloads/.
+import * as v from 'valibot';
 
 export const DOWNLOAD_CHANNELS = {
   list: 'downloads:list',
@@ -26,7 +27,8 @@ export const DOWNLOAD_EVENTS = {
   changed: 'downloads:changed',
 } as const;
 
-export type DownloadStatus = 'active' | 'waiting' | 'paused' | 'error' | 'complete' | 'removed';
+export const DOWNLOAD_STATUSES = ['active', 'waiting', 'paused', 'error', 'complete', 'removed'] as const;
+export type DownloadStatus = (typeof DOWNLOAD_STATUSES)[number];
 
 export interface DownloadRecord {
   gid: string;
@@ -52,10 +54,159 @@ export interface DownloadRecord {
   label?: string;
 }
 
+export interface SubtitleRequest {
+  url: string;
+  filename: string;
+}
+
+/** What the page hands the host to start one download. */
+export interface DownloadRequest {
+  url: string;
+  filename: string;
+  /** Folder below the download folder; may hold one "/" (soundtracks). */
+  subdirectory?: string;
+  subtitles?: SubtitleRequest[];
+  postId: number;
+  linkId: number;
+  episodeId: number;
+  episodeNumber: number | null;
+  title: string;
+  poster: string;
+  quality: string;
+  sizeInMb: number | null;
+  mediaKind?: string;
+  label?: string;
+}
+
+export interface DownloadSchedule {
+  enabled: boolean;
+  /** "HH:MM", local time at which the window opens. */
+  start: string;
+  /** "HH:MM", local time at which it closes (not included). */
+  end: string;
+}
+
+export interface DownloadConfig {
+  downloadDirectory: string;
+  maxConcurrentDownloads: number;
+  schedule: DownloadSchedule;
+}
+
+export interface DownloadConfigReply extends DownloadConfig {
+  /** The time window holds the queue now. */
+  scheduleBlocked: boolean;
+  /** Why the engine could not start (or stopped), or null. */
+  engineError: string | null;
+}
+
+export interface DiskUsage {
+  freeBytes: number;
+  totalBytes: number;
+}
+
+export type OpenResult = { ok: true } | { ok: false; reason: 'missing' | 'open-failed' };
+
+export interface LocalSubtitle {
+  filename: string;
+  /** "tavofile://local/<absolute path>" */
+  url: string;
+}
+
+export interface LocalMedia {
+  gid: string;
+  url: string;
+  subtitles: LocalSubtitle[];
+  record: DownloadRecord;
+}
+
+export interface PickedVideo {
+  url: string;
+  /** The file's name without its extension. */
+  name: string;
+  subtitles: LocalSubtitle[];
+}
+
+export const DEFAULT_SCHEDULE: DownloadSchedule = { enabled: false, start: '02:00', end: '08:00' };
+export const DEFAULT_MAX_CONCURRENT = 3;
+export const MAX_CONCURRENT_LIMIT = 8;
+
+// ---- payload schemas -------------------------------------------------------
+
+const text = v.string();
+const num = v.pipe(v.number(), v.finite());
+const optText = v.optional(v.string());
+
+export const SubtitleRequestSchema = v.object({ url: text, filename: text });
+
+export const DownloadRequestSchema = v.object({
+  url: text,
+  filename: v.pipe(text, v.minLength(1)),
+  subdirectory: optText,
+  subtitles: v.optional(v.array(SubtitleRequestSchema)),
+  postId: num,
+  linkId: num,
+  episodeId: num,
+  episodeNumber: v.nullable(num),
+  title: text,
+  poster: text,
+  quality: text,
+  sizeInMb: v.nullable(num),
+  mediaKind: optText,
+  label: optText,
+});
+
+export const GidSchema = v.pipe(v.string(), v.minLength(1), v.maxLength(64));
+
+export const StartArgs = v.tuple([DownloadRequestSchema]);
+export const RetryArgs = v.tuple([GidSchema, text]);
+export const GidArgs = v.tuple([GidSchema]);
+export const PostIdArgs = v.tuple([num]);
+
+const TIME_RE = /^[0-9]{1,2}:[0-9]{2}$/;
+
+/** A time as stored: "H:MM" or "HH:MM" padded to "HH:MM"; anything else is the default. */
+export const timeOr = (fallback: string) =>
+  v.pipe(
+    v.unknown(),
+    v.transform((t): string => {
+      const s = t === undefined || t === null ? '' : String(t);
+      return TIME_RE.test(s) ? s.padStart(5, '0') : fallback;
+    }),
+  );
+
+const truthy = v.pipe(
+  v.unknown(),
+  v.transform((x): boolean => x === true || (typeof x === 'number' && x !== 0 && !Number.isNaN(x)) || (typeof x === 'string' && x !== '')),
+);
+
+/** Any value becomes a schedule: a missing or malformed record counts as one with all three fields missing. */
+export const DownloadScheduleSchema = v.pipe(
+  v.unknown(),
+  v.transform((x) => (typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Record<string, unknown>) : {})),
+  v.object({ enabled: truthy, start: timeOr(DEFAULT_SCHEDULE.start), end: timeOr(DEFAULT_SCHEDULE.end) }),
+);
+
+export const SetScheduleArgs = v.pipe(
+  v.array(v.unknown()),
+  v.transform((a) => a[0]),
+  DownloadScheduleSchema,
+);
+
+/** A concurrency value: null when it is not a finite number (the stored value then stays). */
+export const SetMaxConcurrentArgs = v.pipe(
+  v.array(v.unknown()),
+  v.transform((a): number | null => (typeof a[0] === 'number' && Number.isFinite(a[0]) ? a[0] : null)),
+);
+
+/** Rounds halves upwards and keeps the value within 1..8. */
+export function clampConcurrency(n: number): number {
+  return Math.min(MAX_CONCURRENT_LIMIT, Math.max(1, Math.floor(n + 0.5)));
+}
+
 export interface DownloadChannelMap {
   'downloads:list': { request: []; reply: DownloadRecord[] };
-  'downloads:config': { request: []; reply: unknown };
-  'downloads:start': { request: [request: unknown]; reply: DownloadRecord };
+  'downloads:config': { request: []; reply: DownloadConfigReply };
+  'downloads:start': { request: [request: DownloadRequest]; reply: DownloadRecord };
   'downloads:retry': { request: [gid: string, url: string]; reply: void };
   'downloads:pause': { request: [gid: string]; reply: void };
   'downloads:resume': { request: [gid: string]; reply: void };
@@ -63,13 +214,13 @@ export interface DownloadChannelMap {
   'downloads:resume-all': { request: []; reply: void };
   'downloads:remove': { request: [gid: string]; reply: void };
   'downloads:remove-series': { request: [postId: number]; reply: void };
-  'downloads:disk-usage': { request: []; reply: unknown };
-  'downloads:open-file': { request: [gid: string]; reply: unknown };
-  'downloads:open-folder': { request: [gid: string]; reply: unknown };
+  'downloads:disk-usage': { request: []; reply: DiskUsage };
+  'downloads:open-file': { request: [gid: string]; reply: OpenResult };
+  'downloads:open-folder': { request: [gid: string]; reply: OpenResult };
   'downloads:choose-directory': { request: []; reply: string | null };
-  'downloads:set-schedule': { request: [schedule: unknown]; reply: unknown };
-  'downloads:local-media': { request: [gid: string]; reply: unknown };
-  'downloads:pick-video': { request: []; reply: unknown };
+  'downloads:set-schedule': { request: [schedule: DownloadSchedule]; reply: DownloadSchedule };
+  'downloads:local-media': { request: [gid: string]; reply: LocalMedia | null };
+  'downloads:pick-video': { request: []; reply: PickedVideo | null };
   'downloads:set-max-concurrent': { request: [value: number]; reply: number };
 }
 

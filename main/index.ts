@@ -23,7 +23,7 @@ const secrets: string[] = [];
 const redact = (u: string) => redactUrl(u, secrets);
 const argv = process.argv.slice(2);
 
-const services = buildHostServices({ userDataDir, settings, isPackaged, log, paths, secrets });
+const services = buildHostServices({ userDataDir, settings, isPackaged, log, paths, secrets, platform: () => platform });
 const platform = new ChromiumPlatform({
   userDataDir,
   appOrigin: APP_ORIGIN,

@@ -1,6 +1,7 @@
 import type { DevRoute } from '../http-kit.js';
 import type { DevState } from '../state.js';
 import { controlRoutes } from './control.js';
+import { mediaHostRoutes } from './media-host.js';
 
 /**
  * Every module of the local service adds its routes here. API routes are
@@ -9,5 +10,6 @@ import { controlRoutes } from './control.js';
 export function allRoutes(state: DevState): { api: DevRoute[]; raw: DevRoute[] } {
   const api: DevRoute[] = [];
   const raw: DevRoute[] = [...controlRoutes(state)];
+  raw.push(...mediaHostRoutes(state));
   return { api, raw };
 }

@@ -1,3 +1,4 @@
+import { createDownloadManager, type DesktopOps } from '../downloads/create-download-manager.js';
 import type { Log } from '../log/logger.js';
 import type { ShellWindow } from '../platform/types.js';
 import { buildSecretsService } from '../secrets/secrets-service.js';
@@ -15,6 +16,8 @@ export interface ServiceInputs {
   paths: AppPaths;
   /** Secrets that must never reach the log; services add theirs. */
   secrets: string[];
+  /** The desktop shell, once it exists: dialogs and opening files for the downloads. */
+  platform?: () => DesktopOps | null;
 }
 
 /**
@@ -56,7 +59,15 @@ export function buildHostServices(inp: ServiceInputs) {
         version: appVersion(inp.paths.appRoot),
         log: inp.log,
       });
-      return { extra: [secretsService.service(getWindow, boot)], updater };
+      const downloads = createDownloadManager({
+        userDataDir: inp.userDataDir,
+        appRoot: inp.paths.appRoot,
+        resourcesDir: inp.paths.resourcesDir,
+        log: inp.log,
+        getWindow,
+        desktop: () => inp.platform?.() ?? null,
+      });
+      return { extra: [secretsService.service(getWindow, boot)], updater, downloads };
     },
   };
 }
