@@ -19,7 +19,7 @@ export function buildWindowListeners(): HandlerMap {
   return {
     [WINDOW_CHANNELS.close]: (_a, s) => s.window.close(),
     [WINDOW_CHANNELS.minimize]: (_a, s) => s.window.minimize(),
-    [WINDOW_CHANNELS.toggleMaximize]: (_a, s) => (s.window.isMaximized() ? s.window.unmaximize() : s.window.maximize()),
+    [WINDOW_CHANNELS.toggleMaximize]: (_a, s) => s.window.toggleMaximize(),
   };
 }
 

@@ -45,6 +45,8 @@ export interface ShellWindow {
   minimize(): void;
   maximize(): void;
   unmaximize(): void;
+  /** Restores a maximized window and maximizes any other, by its current state. */
+  toggleMaximize(): void;
   isMaximized(): boolean;
   isMinimized(): boolean;
   close(): void;

@@ -274,6 +274,7 @@ class DeferredWindow implements ShellWindow {
   minimize(): void { this.#do((w) => w.minimize()); }
   maximize(): void { this.#do((w) => w.maximize()); }
   unmaximize(): void { this.#do((w) => w.unmaximize()); }
+  toggleMaximize(): void { this.#do((w) => w.toggleMaximize()); }
   isMaximized(): boolean { return this.#w?.isMaximized() ?? false; }
   isMinimized(): boolean { return this.#w?.isMinimized() ?? false; }
   close(): void { this.#do((w) => w.close()); }

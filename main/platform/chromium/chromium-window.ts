@@ -374,6 +374,15 @@ export class ChromiumWindow implements ShellWindow {
       }
     }).catch(() => {});
   }
+  toggleMaximize(): void {
+    // ask the browser: the polled state may lag behind a change just made
+    void this.#ready.then(async () => {
+      const { bounds } = await this.#d.conn.root.send('Browser.getWindowBounds', { windowId: this.#windowId });
+      this.#state = (bounds.windowState ?? 'normal') as WindowShowState;
+      if (this.#state === 'maximized') this.unmaximize();
+      else this.maximize();
+    }).catch(() => {});
+  }
   isMaximized(): boolean {
     return this.#state === 'maximized';
   }

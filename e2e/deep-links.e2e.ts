@@ -1,0 +1,73 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchApp, tempDir, type AppRun } from './harness.js';
+
+let runs: AppRun[] = [];
+afterEach(async () => {
+  for (const r of runs) await r.stop();
+  runs = [];
+});
+const start = async (o: Parameters<typeof launchApp>[0]) => {
+  const r = await launchApp(o);
+  runs.push(r);
+  return r;
+};
+
+async function collectLinks(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __links: unknown[]; api: { onDeepLink(cb: (l: unknown) => void): void } };
+    w.__links = [];
+    w.api.onDeepLink((l) => w.__links.push(l));
+  });
+  return () => page.evaluate(() => (window as unknown as { __links: unknown[] }).__links);
+}
+
+async function windowState(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  return async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState;
+}
+
+describe('deep links', () => {
+  it('a cold start with a post link delivers it once the window has painted', async () => {
+    const app = await start({ args: ['tavora://post/12'] });
+    const page = await app.page();
+    await app.waitForLog(/\[info\] \[deep-link\] post 12/);
+    await expect.poll(() => page.locator('[data-testid="deep-link"]').textContent()).toBe('post 12');
+    const entry = join(app.userData, 'xdg-data', 'applications', 'tavora-handler.desktop');
+    await expect.poll(() => existsSync(entry)).toBe(true);
+    expect(readFileSync(entry, 'utf8')).toMatch(/^MimeType=x-scheme-handler\/tavora;$/m);
+    expect(readFileSync(entry, 'utf8')).toMatch(/^Exec=\S*node\S* \S+\/dist\/host\/main\/index\.js %u$/m);
+  });
+
+  it('a second start hands its link to the running window, restored and focused, and exits', async () => {
+    const userData = tempDir();
+    const first = await start({ userData });
+    const page = await first.page();
+    const links = await collectLinks(page);
+    const state = await windowState(page);
+    await page.evaluate(() => (window as unknown as { api: { minimize(): void } }).api.minimize());
+    await expect.poll(state).toBe('minimized');
+
+    const second = await start({ userData, args: ['tavora://party/ab12cd'], debug: false });
+    expect(await second.exited).toBe(0);
+    await expect.poll(links).toEqual([{ type: 'party', code: 'AB12CD' }]);
+    await expect.poll(state).not.toBe('minimized');
+    expect(second.log()).toMatch(/\[app\] start v/);
+    expect(second.log()).not.toMatch(/\[deep-link\].*\n.*\[deep-link\]/);
+  });
+
+  it('a second start without a link delivers nothing', async () => {
+    const userData = tempDir();
+    const first = await start({ userData });
+    const page = await first.page();
+    const links = await collectLinks(page);
+    const second = await start({ userData, debug: false });
+    expect(await second.exited).toBe(0);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await links()).toEqual([]);
+    expect(first.log()).not.toContain('[deep-link]');
+  });
+});

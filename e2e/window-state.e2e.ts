@@ -1,0 +1,71 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchApp, tempDir, type AppRun } from './harness.js';
+
+let app: AppRun | null = null;
+afterEach(async () => {
+  await app?.stop();
+  app = null;
+});
+
+async function windowOf(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  return {
+    bounds: async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds,
+    set: (bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: 'normal' | 'maximized' }) =>
+      cdp.send('Browser.setWindowBounds', { windowId, bounds }),
+  };
+}
+
+const savedState = (dir: string) => JSON.parse(readFileSync(join(dir, 'window-state.json'), 'utf8'));
+
+describe('window bounds across runs', () => {
+  it('opens maximized on a first run, then reopens at the bounds the user left', async () => {
+    const userData = tempDir();
+    app = await launchApp({ userData });
+    let win = await windowOf(await app.page());
+    await expect.poll(async () => (await win.bounds()).windowState).toBe('maximized');
+    await win.set({ windowState: 'normal' });
+    await expect.poll(async () => (await win.bounds()).width).toBe(1408);
+    await win.set({ left: 120, top: 60, width: 1500, height: 950 });
+    await expect.poll(() => savedState(userData), { timeout: 5000 }).toMatchObject({ width: 1500, height: 950, isMaximized: false });
+    const before = await win.bounds();
+    await app.stop();
+
+    app = await launchApp({ userData });
+    win = await windowOf(await app.page());
+    await expect.poll(async () => (await win.bounds()).windowState).toBe('normal');
+    expect(await win.bounds()).toMatchObject({ left: before.left, top: before.top, width: 1500, height: 950 });
+  });
+
+  it('reopens maximized and un-maximizes to the saved normal bounds', async () => {
+    const userData = tempDir();
+    writeFileSync(join(userData, 'window-state.json'), JSON.stringify({ x: 200, y: 100, width: 1420, height: 900, isMaximized: true }));
+    app = await launchApp({ userData });
+    const page = await app.page();
+    const win = await windowOf(page);
+    await expect.poll(async () => (await win.bounds()).windowState).toBe('maximized');
+    await page.evaluate(() => (window as unknown as { api: { toggleMaximize(): void } }).api.toggleMaximize());
+    await expect.poll(async () => (await win.bounds()).windowState).toBe('normal');
+    await expect.poll(async () => {
+      const b = await win.bounds();
+      return [b.width, b.height];
+    }).toEqual([1420, 900]);
+  });
+
+  it('opens a window saved off every display at the default place', async () => {
+    const userData = tempDir();
+    writeFileSync(join(userData, 'window-state.json'), JSON.stringify({ x: 6000, y: 4000, width: 1408, height: 896, isMaximized: false }));
+    app = await launchApp({ userData });
+    const page = await app.page();
+    const win = await windowOf(page);
+    const screen = await page.evaluate(() => ({ w: window.screen.availWidth, h: window.screen.availHeight }));
+    await expect.poll(async () => {
+      const b = await win.bounds();
+      return (b.left ?? 0) >= 0 && (b.left ?? 0) + 100 < screen.w && (b.top ?? 0) >= 0 && (b.top ?? 0) + 100 < screen.h;
+    }, { timeout: 8000 }).toBe(true);
+  });
+});
