@@ -15,6 +15,8 @@ export interface HostFetchDeps {
   relayHosts(): readonly string[];
   timeoutMs?: number;
   lookup?: typeof dnsLookup;
+  /** Extra certificate authorities (tests use their own). */
+  ca?: string;
 }
 
 interface RawResponse {
@@ -126,7 +128,7 @@ export class HostFetch {
       if (remaining <= 0) return reject(new FetchError('request timed out'));
       const req = lib.request(
         url,
-        { method, headers, lookup: guardedLookup, agent: false },
+        { method, headers, lookup: guardedLookup, agent: false, ...(this.#d.ca ? { ca: this.#d.ca } : {}) },
         (res) => {
           const chunks: Buffer[] = [];
           let size = 0;
