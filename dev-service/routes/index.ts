@@ -2,6 +2,8 @@ import type { DevRoute } from '../http-kit.js';
 import type { DevState } from '../state.js';
 import { controlRoutes } from './control.js';
 import { mediaHostRoutes } from './media-host.js';
+import { authControlRoutes, authRoutes } from './auth.js';
+import { frameRawRoutes, frameRoutes } from './frame.js';
 
 /**
  * Every module of the local service adds its routes here. API routes are
@@ -11,5 +13,7 @@ export function allRoutes(state: DevState): { api: DevRoute[]; raw: DevRoute[] }
   const api: DevRoute[] = [];
   const raw: DevRoute[] = [...controlRoutes(state)];
   raw.push(...mediaHostRoutes(state));
+  api.push(...authRoutes(state)); raw.push(...authControlRoutes(state));
+  api.push(...frameRoutes(state)); raw.push(...frameRawRoutes(state));
   return { api, raw };
 }

@@ -1,0 +1,54 @@
+import { json, type DevRoute } from '../http-kit.js';
+import type { DevState } from '../state.js';
+import { accounts, caller, INVALID_TOKEN_MESSAGE } from './accounts.js';
+
+const PALETTE = ['#8b5cf6', '#ec4899', '#3b82f6', '#22c55e', '#f97316'];
+
+/** A round initial on a coloured ground, standing in for a user's uploaded picture. */
+function avatarSvg(name: string): string {
+  const hue = PALETTE[[...name].reduce((n, c) => n + c.charCodeAt(0), 0) % PALETTE.length];
+  const letter = (name[0] ?? '?').toUpperCase().replace(/[^A-Z0-9]/g, '?');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="${hue}"/><text x="32" y="42" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${letter}</text></svg>`;
+}
+
+/** What the application frame asks of the service: the signed-in user's profile head. */
+export function frameRoutes(state: DevState): DevRoute[] {
+  return [
+    {
+      method: 'GET',
+      pattern: '/profile/home/:tab',
+      handler: (r) => {
+        const who = caller(state, r);
+        if (who.kind === 'revoked') return json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
+        if (who.kind === 'guest') return json(r.res, 401, { message: 'برای دیدن پروفایل وارد حسابت شو' });
+        const u = who.user;
+        const origin = `http://${r.req.headers.host ?? '127.0.0.1'}`;
+        json(r.res, 200, {
+          user_id: u.id,
+          username: u.username,
+          name: u.name,
+          profile_picture: `${origin}${u.avatar}`,
+          is_premium: u.isPremium,
+          tab: r.params.tab,
+        });
+      },
+    },
+  ];
+}
+
+export function frameRawRoutes(state: DevState): DevRoute[] {
+  return [
+    {
+      method: 'GET',
+      pattern: '/images/avatar/:file',
+      handler: (r) => {
+        const m = /^([a-z0-9_.]+)\.svg$/i.exec(r.params.file ?? '');
+        const user = m ? accounts(state).users.find((u) => u.username === m[1]) : undefined;
+        if (!user) return json(r.res, 404, { message: 'یافت نشد' });
+        const body = avatarSvg(user.username);
+        r.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-cache' });
+        r.res.end(body);
+      },
+    },
+  ];
+}
