@@ -4,6 +4,7 @@ import { controlRoutes } from './control.js';
 import { mediaHostRoutes } from './media-host.js';
 import { authControlRoutes, authRoutes } from './auth.js';
 import { frameRawRoutes, frameRoutes } from './frame.js';
+import { updateRoutes } from './update-feed.js';
 
 /**
  * Every module of the local service adds its routes here. API routes are
@@ -15,5 +16,6 @@ export function allRoutes(state: DevState): { api: DevRoute[]; raw: DevRoute[] }
   raw.push(...mediaHostRoutes(state));
   api.push(...authRoutes(state)); raw.push(...authControlRoutes(state));
   api.push(...frameRoutes(state)); raw.push(...frameRawRoutes(state));
+  api.push(...updateRoutes(state));
   return { api, raw };
 }
