@@ -8,6 +8,7 @@ const base: ContentPolicyInputs = {
   relayHosts: { ir: 'ir.relay.example', eu: 'eu.relay.example' },
   mediaHosts: ['https://*.media.example', 'cdn.example.com'],
   mediaBase: 'http://127.0.0.1:40123/secret-part',
+  connectivityCheckUrl: 'https://check.example/generate_204',
 };
 
 const directive = (policy: string, name: string) =>
@@ -32,6 +33,7 @@ describe('content policy of the page', () => {
       'wss://eu.relay.example',
       'https://*.media.example',
       'https://cdn.example.com',
+      'https://check.example',
     ]);
     expect(directive(p, 'media-src')).toContain('blob:');
     expect(directive(p, 'img-src')).toContain('data:');

@@ -9,6 +9,8 @@ export interface ContentPolicyInputs {
   relayHosts: { ir: string; eu: string };
   /** Hosts that serve pictures, video and subtitles: origins or host patterns ("https://*.example"). */
   mediaHosts: string[];
+  /** The public address the page asks to tell a lost internet from a lost service. */
+  connectivityCheckUrl: string | null;
   /** The host's loopback media server, "http://127.0.0.1:<port>/…", or empty when it is not running. */
   mediaBase: string;
 }
@@ -56,7 +58,7 @@ export function buildContentPolicy(i: ContentPolicyInputs): string {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', uniq(["'self'", 'data:', 'blob:', ...loopback, ...api, ...media])],
     ['media-src', uniq(["'self'", 'blob:', ...loopback, ...api, ...media])],
-    ['connect-src', uniq(["'self'", ...loopback, ...api, ...relay, ...media])],
+    ['connect-src', uniq(["'self'", ...loopback, ...api, ...relay, ...media, ...[origin(i.connectivityCheckUrl)].filter((o): o is string => !!o)])],
     ['font-src', ["'self'", 'data:']],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],

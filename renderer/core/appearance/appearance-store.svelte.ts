@@ -1,4 +1,4 @@
-import { stored } from './stored';
+import { browserStorage, stored, type KeyValueStorage } from '../stores/storage';
 
 export type Theme = 'dark' | 'light' | 'system';
 export type Font = 'omnes' | 'iransans';
@@ -18,7 +18,7 @@ interface DarkQuery {
 }
 
 export interface AppearanceDeps {
-  storage: Pick<Storage, 'getItem' | 'setItem'>;
+  storage: KeyValueStorage;
   darkQuery: DarkQuery | null;
   /** Where the three choices are applied for the styling to follow. */
   root: HTMLElement | null;
@@ -36,7 +36,7 @@ export class AppearanceStore {
   readonly isRailExpanded: boolean = $derived(this.rail === 'expanded');
 
   constructor(deps: Partial<AppearanceDeps> = {}) {
-    this.#storage = deps.storage ?? localStorage;
+    this.#storage = deps.storage ?? browserStorage();
     this.theme = stored(THEME_STORAGE_KEY, THEMES, 'dark', this.#storage);
     this.font = stored(FONT_STORAGE_KEY, FONTS, 'omnes', this.#storage);
     this.rail = stored(RAIL_STORAGE_KEY, RAILS, 'compact', this.#storage);

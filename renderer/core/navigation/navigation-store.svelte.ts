@@ -1,4 +1,4 @@
-import { markRestore } from '../api/back-cache';
+import { backCache } from '../api/back-cache';
 import { sessionStore } from '../stores/session-store.svelte';
 import { ROUTES, type RouteKey } from '../routes/routes';
 import type { Route } from '../routes/route';
@@ -31,7 +31,7 @@ export class NavigationStore {
   constructor(deps: Partial<NavigationStoreDeps> = {}) {
     this.#deps = {
       isLoggedIn: deps.isLoggedIn ?? (() => sessionStore.isLoggedIn),
-      markRestore: deps.markRestore ?? (() => markRestore()),
+      markRestore: deps.markRestore ?? (() => backCache.markRestore()),
       scroll: deps.scroll ?? defaultScrollStore,
       nextFrame: deps.nextFrame ?? ((cb) => requestAnimationFrame(cb)),
       cancelFrame: deps.cancelFrame ?? ((h) => cancelAnimationFrame(h)),

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { handleModalEscape } from './escape';
+import { createModal } from './modal';
+import { ModalStackStore } from './modal-stack-store.svelte';
+
+const A = createModal((() => ({})) as never, 'a');
+const B = createModal((() => ({})) as never, 'b');
+
+function escapeOn(target: EventTarget | null) {
+  const e = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, bubbles: true });
+  Object.defineProperty(e, 'target', { value: target });
+  return e;
+}
+
+function field(tag: 'input' | 'textarea' | 'select', value: string) {
+  const el = document.createElement(tag);
+  if (tag === 'select') {
+    const o = document.createElement('option');
+    o.value = value;
+    el.append(o);
+  }
+  (el as HTMLInputElement).value = value;
+  return el;
+}
+
+describe('modal stack', () => {
+  it('stacks the same descriptor twice; pop and clear do nothing on an empty stack', () => {
+    const s = new ModalStackStore();
+    s.pop();
+    s.clear();
+    s.push(A);
+    s.push(A);
+    s.pop();
+    expect(s.modals).toEqual([A]);
+    expect(s.activeModal).toBe(A);
+    s.push(B);
+    s.clear();
+    expect(s.modals).toEqual([]);
+    expect(s.activeModal).toBeNull();
+  });
+
+  it('removes one opening by its key, even when it is no longer on top', () => {
+    const s = new ModalStackStore();
+    s.push(A);
+    const key = s.activeKey!;
+    s.push(A);
+    s.remove(key);
+    expect(s.modals).toEqual([A]);
+    expect(s.activeKey).not.toBe(key);
+    s.remove(key);
+    expect(s.modals).toEqual([A]);
+  });
+
+  it.each([
+    ['the page', () => document.body, true],
+    ['an empty search field', () => field('input', ''), true],
+    ['an empty text area', () => field('textarea', ''), true],
+    ['a field that holds text', () => field('input', 'سلام'), false],
+    ['a text area that holds text', () => field('textarea', 'متن'), false],
+    ['a selection list with a value', () => field('select', 'x'), false],
+  ])('Escape on %s closes the top dialog: %s', (_, target, closes) => {
+    const s = new ModalStackStore();
+    s.push(A);
+    s.push(B);
+    const e = escapeOn(target());
+    handleModalEscape(e, s);
+    expect(s.modals).toEqual(closes ? [A] : [A, B]);
+    expect(e.defaultPrevented).toBe(closes);
+  });
+
+  it('leaves Escape alone when a handler took it or no dialog is open', () => {
+    const s = new ModalStackStore();
+    const idle = escapeOn(document.body);
+    handleModalEscape(idle, s);
+    expect(idle.defaultPrevented).toBe(false);
+    s.push(A);
+    const taken = escapeOn(document.body);
+    taken.preventDefault();
+    handleModalEscape(taken, s);
+    expect(s.modals).toEqual([A]);
+  });
+});
