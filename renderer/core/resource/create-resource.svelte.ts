@@ -1,0 +1,113 @@
+import { onDestroy } from 'svelte';
+import { ApiError } from '../api/api-error';
+import { networkStore, type NetworkStore } from '../stores/network-store.svelte';
+import { browserStorage, type KeyValueStorage } from '../stores/storage';
+import { readCache, writeCache } from './resource-cache';
+
+export const UNEXPECTED_ERROR_MESSAGE = 'خطای غیرمنتظرهای رخ داد';
+
+export interface ResourceOptions {
+  /** Keeps the last good answer in local storage under "resource:" and this key. */
+  cacheKey?: string;
+}
+
+export interface ResourceDeps {
+  network?: Pick<NetworkStore, 'reconnectTick' | 'onReconnect'>;
+  storage?: KeyValueStorage;
+}
+
+/** One piece of page data with its loading, error and stale states. */
+export class Resource<T> {
+  #data = $state.raw<T | null>(null);
+  #error = $state<string | null>(null);
+  #isLoading = $state(false);
+  #isStale = $state(false);
+  readonly #fetcher: () => Promise<T>;
+  readonly #cacheKey: string | undefined;
+  readonly #storage: KeyValueStorage;
+  #loads = 0;
+  #seenTick: number;
+  #stopWatch: (() => void) | null;
+
+  constructor(fetcher: () => Promise<T>, options: ResourceOptions, d: Required<ResourceDeps>) {
+    this.#fetcher = fetcher;
+    this.#cacheKey = options.cacheKey;
+    this.#storage = d.storage;
+    const cached = this.#cacheKey === undefined ? null : readCache<T>(this.#cacheKey, this.#storage);
+    this.#data = cached;
+    this.#isLoading = cached === null;
+    this.#isStale = cached !== null;
+    this.#load();
+    this.#seenTick = d.network.reconnectTick;
+    this.#stopWatch = d.network.onReconnect(() => {
+      const tick = d.network.reconnectTick;
+      if (tick === this.#seenTick) return;
+      this.#seenTick = tick;
+      if (this.#error !== null || this.#isStale) this.#load();
+    });
+  }
+
+  get data(): T | null {
+    return this.#data;
+  }
+  get error(): string | null {
+    return this.#error;
+  }
+  get isLoading(): boolean {
+    return this.#isLoading;
+  }
+  get isStale(): boolean {
+    return this.#isStale;
+  }
+
+  /** Starts a new load; the shown data stays until it answers. */
+  readonly reload = (): void => this.#load();
+
+  /** Ends the reconnection watch. */
+  dispose(): void {
+    this.#stopWatch?.();
+    this.#stopWatch = null;
+  }
+
+  #load(): void {
+    const n = ++this.#loads;
+    this.#isLoading = this.#data === null;
+    this.#error = null;
+    let pending: Promise<T>;
+    try {
+      pending = Promise.resolve(this.#fetcher());
+    } catch (e) {
+      pending = Promise.reject(e);
+    }
+    pending.then(
+      (value) => {
+        if (n !== this.#loads) return;
+        this.#data = value;
+        this.#isStale = false;
+        if (this.#cacheKey !== undefined) writeCache(this.#cacheKey, value, this.#storage);
+        this.#isLoading = false;
+      },
+      (e: unknown) => {
+        if (n !== this.#loads) return;
+        this.#error = e instanceof ApiError ? e.message : UNEXPECTED_ERROR_MESSAGE;
+        this.#isLoading = false;
+      },
+    );
+  }
+}
+
+/**
+ * Loads one piece of page data through `fetcher`, answering first from the
+ * local copy when a cache key is given, and again when the connection
+ * returns while it shows an error or a stale copy. Made while a component is
+ * set up, the watch ends with the component.
+ */
+export function createResource<T>(fetcher: () => Promise<T>, options: ResourceOptions = {}, deps: ResourceDeps = {}): Resource<T> {
+  const r = new Resource(fetcher, options, { network: deps.network ?? networkStore, storage: deps.storage ?? browserStorage() });
+  try {
+    onDestroy(() => r.dispose());
+  } catch {
+    // made outside a component: the owner calls dispose() or the watch lasts with the interface
+  }
+  return r;
+}

@@ -1,0 +1,28 @@
+import { browserStorage, type KeyValueStorage } from '../stores/storage';
+
+/** Local-storage copies of page data live under this prefix and the page's cache key. */
+export const CACHE_PREFIX = 'resource:';
+
+export function readCache<T = unknown>(key: string, storage: KeyValueStorage = browserStorage()): T | null {
+  const text = storage.getItem(CACHE_PREFIX + key);
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+export function writeCache(key: string, value: unknown, storage: KeyValueStorage = browserStorage()): void {
+  try {
+    const text = JSON.stringify(value);
+    if (text !== undefined) storage.setItem(CACHE_PREFIX + key, text);
+  } catch {
+    // a value that cannot be written simply leaves the older copy
+  }
+}
+
+/** Removes every copy, so that one user's pages never show to the next. */
+export function clearResourceCache(storage: KeyValueStorage = browserStorage()): void {
+  for (const k of storage.keys()) if (k.startsWith(CACHE_PREFIX)) storage.removeItem(k);
+}
