@@ -180,6 +180,7 @@ export class DownloadManager {
     }
     if (this.#closed) return;
     this.started = true;
+    this.#d.log.info(`[download] aria2 engine running on port ${this.#d.engine.port}`);
     if (this.#d.listen) {
       this.#notices = this.#d.listen(this.#d.engine.port, (event, gid) => {
         if ((event === 'complete' || event === 'error') && this.records.some((r) => r.gid === gid)) void this.refresh();

@@ -1,0 +1,73 @@
+import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newState } from '../../dev-service/state.js';
+import { startDevService, type DevService } from '../../dev-service/server.js';
+import { createDownloadManager } from './create-download-manager.js';
+import type { DownloadManager } from './download-manager.js';
+import type { DownloadRecord } from '../../bridge/downloads.js';
+
+const lines: string[] = [];
+const log = { info: (...p: unknown[]) => lines.push(p.join(' ')), warn: (...p: unknown[]) => lines.push(p.join(' ')), error: (...p: unknown[]) => lines.push(p.join(' ')) };
+
+let service: DevService;
+let media: string;
+let userData: string;
+let mgr: DownloadManager;
+
+function until(m: DownloadManager, pred: (l: DownloadRecord[]) => boolean, ms = 20000): Promise<DownloadRecord[]> {
+  return new Promise((res, rej) => {
+    if (pred(m.records)) return res(m.records);
+    const t = setTimeout(() => (off(), rej(new Error(`timed out: ${JSON.stringify(m.records)}`))), ms);
+    const off = m.onChanged((l) => {
+      if (pred(l)) {
+        clearTimeout(t);
+        off();
+        res(l);
+      }
+    });
+  });
+}
+
+beforeAll(async () => {
+  media = mkdtempSync(join(tmpdir(), 'tavora-media-'));
+  writeFileSync(join(media, 'ep1.mp4'), Buffer.alloc(12 * 1024 * 1024, 7));
+  writeFileSync(join(media, 'ep1.fa.srt'), '1\n00:00:01,000 --> 00:00:02,000\nسلام\n');
+  writeFileSync(join(media, 'ep1.en.vtt'), 'WEBVTT\n\n00:01.000 --> 00:02.000\nhi\n');
+  service = await startDevService({ state: newState(media) });
+  userData = mkdtempSync(join(tmpdir(), 'tavora-ud-'));
+  writeFileSync(
+    join(userData, 'downloads.json'),
+    JSON.stringify({ config: { downloadDirectory: join(userData, 'dl'), maxConcurrentDownloads: 3 }, records: [] }),
+  );
+  mgr = createDownloadManager({ userDataDir: userData, appRoot: '/nonexistent', resourcesDir: '/nonexistent', log, getWindow: () => null, desktop: () => null });
+  await mgr.init();
+  expect(mgr.started, lines.join('\n')).toBe(true);
+});
+
+afterAll(async () => {
+  await mgr?.shutdown();
+  await service?.close();
+});
+
+describe('with the real aria2c', () => {
+  it('downloads a video with its subtitles into the series folder', async () => {
+    const rec = await mgr.start({
+      url: `${service.url}/media/ep1.mp4`,
+      filename: 'ep1.mp4',
+      subdirectory: 'Series A',
+      subtitles: [
+        { url: `${service.url}/media/ep1.fa.srt`, filename: 'ep1.fa.srt' },
+        { url: `${service.url}/media/ep1.en.vtt`, filename: 'ep1.en.vtt' },
+      ],
+      postId: 1, linkId: 2, episodeId: 3, episodeNumber: 1, title: 'x', poster: '', quality: '1080p', sizeInMb: 12,
+    });
+    expect(rec.directory).toBe(join(userData, 'dl', 'Series A'));
+    const list = await until(mgr, (l) => l[0]?.status === 'complete');
+    expect(list[0]!.completedLength).toBe(12 * 1024 * 1024);
+    expect(statSync(join(rec.directory, 'ep1.mp4')).size).toBe(12 * 1024 * 1024);
+    expect(readFileSync(join(rec.directory, 'ep1.fa.srt'), 'utf8')).toContain('سلام');
+    expect(existsSync(join(rec.directory, 'ep1.en.vtt'))).toBe(true);
+  });
+});
