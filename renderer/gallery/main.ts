@@ -1,0 +1,8 @@
+import { mount } from 'svelte';
+import '../app.css';
+import Gallery from './Gallery.svelte';
+
+const theme = new URLSearchParams(location.search).get('theme');
+document.documentElement.dataset.theme = theme === 'light' ? 'light' : 'dark';
+
+mount(Gallery, { target: document.getElementById('app')! });

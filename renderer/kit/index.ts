@@ -1,0 +1,57 @@
+export { cn, plainMerge, tv, tvPlain, CLASS_MERGE_CONFIG } from './utils/cn';
+export {
+  backplate,
+  overlay,
+  button,
+  separatorVariants,
+  split,
+  BACKPLATE_THEMES,
+  type BackplateTheme,
+  type BackplateVariants,
+  type OverlayVariants,
+  type ButtonVariants,
+  type SeparatorVariants,
+  type SplitVariants,
+} from './variants';
+export { DEFAULT_TRANSITION_DURATION, morph, scaleFade, fade, backOut, cubicOut, type MorphOptions, type ScaleFadeOptions } from './motion';
+
+export { default as Backplate } from './layout/Backplate.svelte';
+export { default as Image } from './layout/Image.svelte';
+export { default as Separator } from './layout/Separator.svelte';
+export { default as Split } from './layout/Split.svelte';
+export { default as Sidebar } from './layout/Sidebar.svelte';
+export { setSidebarLayout, useSidebarLayout, type SidebarLayout } from './layout/sidebar-layout';
+export { default as Grid } from './layout/Grid.svelte';
+export { default as Page_section } from './layout/Page_section.svelte';
+export { default as Section_header } from './layout/Section_header.svelte';
+export { default as Heading } from './layout/Heading.svelte';
+export { default as Skeleton } from './layout/Skeleton.svelte';
+export { default as Post_card_skeleton } from './layout/Post_card_skeleton.svelte';
+
+export { Button, ButtonContext, useButton, setButton, Link, Window_decoration_button, type ButtonTheme, type ButtonSize } from './button';
+export { default as Tabs } from './tabs/Tabs.svelte';
+export { default as Swap } from './tabs/Swap.svelte';
+export type { TabsDataItem } from './tabs/tabs-data';
+export { ModalFrame } from './modal';
+export { Input, InputContext, useInput, setInput } from './input';
+
+export { default as Page } from './page/Page.svelte';
+export { default as Fade_image } from './page/Fade_image.svelte';
+export { default as Glow } from './page/Glow.svelte';
+export { default as Gradient_defs } from './Gradient_defs.svelte';
+
+export { default as Post_card_footer } from './post-card/Post_card_footer.svelte';
+export { default as Post_card_heading } from './post-card/Post_card_heading.svelte';
+export { default as Post_card_subheading } from './post-card/Post_card_subheading.svelte';
+export {
+  usePostCard,
+  setPostCard,
+  usePostCardOverlay,
+  setPostCardOverlay,
+  type PostCardContext,
+  type PostCardOverlayContext,
+} from './post-card/post-card-context';
+export { separator, styledDropdownIcon } from './Kit_snippets.svelte';
+export { DATA, type DropdownDataItem } from './order-data';
+export { formatCount } from './format-count';
+export { ASSETS } from '../assets';
