@@ -46,7 +46,7 @@ function makeDeps(o: { isPackaged?: boolean; hosts?: string[] } = {}) {
   });
   au.init(ipc as never);
   const call = (ch: string, ...args: unknown[]) => handlers[ch]!(args);
-  const emit = <E extends keyof UpdaterEvents>(e: E, ...a: UpdaterEvents[E]) => events.emit(e, ...a);
+  const emit = (...[e, ...a]: Ev) => events.emit(e, ...a);
   return { au, facility, lines, pushed, call, emit, deferred, makeUpdater };
 }
 
