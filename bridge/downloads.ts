@@ -182,7 +182,10 @@ const truthy = v.pipe(
 /** Any value becomes a schedule: a missing or malformed record counts as one with all three fields missing. */
 export const DownloadScheduleSchema = v.pipe(
   v.unknown(),
-  v.transform((x) => (typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Record<string, unknown>) : {})),
+  v.transform((x) => {
+    const o = typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Record<string, unknown>) : {};
+    return { enabled: o.enabled, start: o.start, end: o.end };
+  }),
   v.object({ enabled: truthy, start: timeOr(DEFAULT_SCHEDULE.start), end: timeOr(DEFAULT_SCHEDULE.end) }),
 );
 

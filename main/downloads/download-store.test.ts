@@ -39,6 +39,7 @@ describe('loading downloads.json', () => {
     ['missing members take defaults', { downloadDirectory: '/data/dl' }, { downloadDirectory: '/data/dl', maxConcurrentDownloads: 3, schedule: { enabled: false, start: '02:00', end: '08:00' } }],
     ['concurrency clamped, times checked', { downloadDirectory: '/data/dl', maxConcurrentDownloads: 40, schedule: { enabled: 1, start: '1:30', end: 'late' } }, { downloadDirectory: '/data/dl', maxConcurrentDownloads: 8, schedule: { enabled: true, start: '01:30', end: '08:00' } }],
     ['concurrency below range and not a number', { downloadDirectory: '/data/dl', maxConcurrentDownloads: -2 }, { downloadDirectory: '/data/dl', maxConcurrentDownloads: 1, schedule: { enabled: false, start: '02:00', end: '08:00' } }],
+    ['a schedule missing its times gets the default times', { downloadDirectory: '/data/dl', schedule: { enabled: true } }, { downloadDirectory: '/data/dl', maxConcurrentDownloads: 3, schedule: { enabled: true, start: '02:00', end: '08:00' } }],
     ['a relative folder is replaced', { downloadDirectory: 'dl', maxConcurrentDownloads: 'many' }, { downloadDirectory: DEFAULT_DIR, maxConcurrentDownloads: 3, schedule: { enabled: false, start: '02:00', end: '08:00' } }],
     ['the root folder is replaced', { downloadDirectory: '/' }, { downloadDirectory: DEFAULT_DIR, maxConcurrentDownloads: 3, schedule: { enabled: false, start: '02:00', end: '08:00' } }],
   ])('%s', (_name, config, expected) => {
