@@ -1,5 +1,6 @@
 import { createDownloadManager, type DesktopOps } from '../downloads/create-download-manager.js';
 import type { Log } from '../log/logger.js';
+import { buildMediaService } from '../media/media-service.js';
 import type { ShellWindow } from '../platform/types.js';
 import { buildSecretsService } from '../secrets/secrets-service.js';
 import { buildUpdaterService } from '../updater/updater-service.js';
@@ -7,6 +8,7 @@ import { appVersion } from './paths.js';
 import type { AppPaths } from './paths.js';
 import type { HostSettings } from './settings.js';
 import type { HostService } from './startup.js';
+import { APP_ORIGIN } from './origin.js';
 
 export interface ServiceInputs {
   userDataDir: string;
@@ -67,7 +69,14 @@ export function buildHostServices(inp: ServiceInputs) {
         getWindow,
         desktop: () => inp.platform?.() ?? null,
       });
-      return { extra: [secretsService.service(getWindow, boot)], updater, downloads };
+      const media = buildMediaService({
+        allowedFiles: () => downloads.allowedFiles(),
+        allowedOrigins: inp.settings.devServer ? [APP_ORIGIN, new URL(inp.settings.devServer).origin] : [APP_ORIGIN],
+        log: inp.log,
+        redactList: inp.secrets,
+        onBase: (base) => (boot.mediaBase = base),
+      });
+      return { extra: [secretsService.service(getWindow, boot)], updater, downloads, media };
     },
   };
 }
