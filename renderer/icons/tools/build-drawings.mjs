@@ -17,7 +17,7 @@ const out = join(here, '..', 'drawings');
 const read = (rel) => readFileSync(join(modules, rel), 'utf8');
 const lucide = (n) => read(`lucide-static/icons/${n}.svg`);
 const tablerOutline = (n) => read(`@tabler/icons/icons/outline/${n}.svg`);
-const phosphor = (n) => read(`@phosphor-icons/core/assets/fill/${n}-fill.svg`);
+const phosphor = (n, weight = 'fill') => read(`@phosphor-icons/core/assets/${weight}/${n}-${weight}.svg`);
 
 function attrs(tag) {
   const res = {};
@@ -197,12 +197,12 @@ function strokeDrawing(stem) {
 // Phosphor's fill drawings sit on a 256 grid; they are scaled into the 24 box.
 const P = (name, opts = {}) => ({ name, ...opts });
 const SOLID = {
-  Archive: P('books'), Arrow_left: P('arrow-left'), At_sign: P('at'), Bell: P('bell'),
-  Calendar_days: P('calendar-dots'), Cancel: P('x'), Clapperboard: P('film-slate'), Crown: P('crown'),
+  Archive: P('books'), Arrow_left: P('arrow-left', { weight: 'bold' }), At_sign: P('at'), Bell: P('bell'),
+  Calendar_days: P('calendar-dots'), Cancel: P('x', { weight: 'bold' }), Clapperboard: P('film-slate'), Crown: P('crown'),
   Download: P('tray-arrow-down'), Film: P('film-strip'), Heart: P('heart'), History: P('clock-counter-clockwise'),
-  Home: P('house'), Image: P('image'), List_video: P('queue'), Message_multiple: P('chats'),
+  Home: P('house'), Image: P('image'), Message_multiple: P('chats'),
   Music: P('music-notes'), Music_note: P('music-note'), News: P('newspaper'), Paint_board: P('palette'),
-  Play: P('play'), Playlist: P('monitor-play'), Plus_sign: P('plus'), Refresh: P('arrows-clockwise'),
+  Play: P('play'), Playlist: P('monitor-play'), Plus_sign: P('plus', { weight: 'bold', evenodd: true }), Refresh: P('arrows-clockwise'),
   Search: P('magnifying-glass'), Settings: P('nut'), Star: P('star'), Telegram: P('paper-plane-tilt'),
   Tv: P('television'), User: P('user'), User_group: P('users-three'), Video: P('video-camera'),
   View: P('eye'), Vinyl: P('vinyl-record'),
@@ -210,7 +210,7 @@ const SOLID = {
   Delete: P('trash'), Heart_crack: P('heart-break'), List_checks: P('list-checks'),
   Login: P('sign-in'), Logout: P('sign-out'), Next: P('skip-forward'), Pause: P('pause'), Pen: P('pen'),
   Play_circle: P('play-circle'), Playlist_music: P('playlist'), Previous: P('skip-back'), Robotic: P('robot'),
-  Subtitle: P('subtitles'), Tick: P('check'), Tick_double: P('checks'), Transaction_history: P('receipt'),
+  Subtitle: P('subtitles'), Tick: P('check', { weight: 'bold' }), Tick_double: P('checks', { weight: 'bold' }), Transaction_history: P('receipt'),
   Undo: P('arrow-counter-clockwise'), View_off: P('eye-closed'), View_off_slash: P('eye-slash'),
   Volume_high: P('speaker-high'), Volume_low: P('speaker-none'), Volume_mid: P('speaker-low'), Volume_off: P('speaker-slash'),
 };
@@ -238,6 +238,10 @@ const COMPOSED = {
   List_check: () => [
     `<path d="${rectPath(3, 5, 15, 2, 1)}${rectPath(3, 11, 15, 2, 1)}${rectPath(3, 17, 8, 2, 1)}M13.3 17.3a1 1 0 0 1 1.4 0l1.8 1.8 4.3-4.3a1 1 0 1 1 1.4 1.4l-5 5a1 1 0 0 1-1.4 0l-2.5-2.5a1 1 0 0 1 0-1.4Z"/>`,
   ],
+  // list lines, the last short, followed by a play triangle
+  List_video: () => [
+    `<path d="${rectPath(2.5, 5, 14, 2, 1)}${rectPath(2.5, 11, 14, 2, 1)}${rectPath(2.5, 17, 7, 2, 1)}M13.5 13.9c0-.8.9-1.3 1.6-.9l5.4 3.2c.7.4.7 1.4 0 1.8l-5.4 3.2c-.7.4-1.6-.1-1.6-.9Z"/>`,
+  ],
   // a circular arrow around a padlock
   Reset_password: () => {
     const arrow = phosphorPaths('arrow-counter-clockwise')[0];
@@ -262,11 +266,11 @@ const COMPOSED = {
 function solidDrawing(stem) {
   if (COMPOSED[stem]) return COMPOSED[stem]().join('');
   const spec = SOLID[stem];
-  const els = elements(phosphor(spec.name));
+  const els = elements(phosphor(spec.name, spec.weight));
   return els
     .map((el) => {
       const d = svgpath(toPathD(el)).scale(24 / 256).round(2).toString();
-      const rule = el.a['fill-rule'] ? ` fill-rule="${el.a['fill-rule']}"` : '';
+      const rule = el.a['fill-rule'] || spec.evenodd ? ` fill-rule="${el.a['fill-rule'] ?? 'evenodd'}"` : '';
       return `<path${rule} d="${d}"/>`;
     })
     .join('');
