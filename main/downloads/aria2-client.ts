@@ -109,11 +109,14 @@ export function httpTransport(port: () => number, timeoutMs = RPC_TIMEOUT_MS): A
   return {
     send(body) {
       const data = Buffer.from(JSON.stringify(body));
+      const to = port();
+      // port 0 would make the HTTP client fall back to port 80, someone else's server
+      if (!to) return Promise.reject(new Error('download engine not running'));
       return new Promise((resolve, reject) => {
         const req = request(
           {
             host: '127.0.0.1',
-            port: port(),
+            port: to,
             path: '/jsonrpc',
             method: 'POST',
             headers: { 'Content-Type': 'application/json', 'Content-Length': data.length },

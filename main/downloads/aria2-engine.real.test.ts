@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +7,9 @@ import { startDevService, type DevService } from '../../dev-service/server.js';
 import { createDownloadManager } from './create-download-manager.js';
 import type { DownloadManager } from './download-manager.js';
 import type { DownloadRecord } from '../../bridge/downloads.js';
+import { Aria2 } from './aria2-engine.js';
+import { isNotFound } from './aria2-client.js';
+import { spawnEngine } from '../platform/aria2-process.js';
 
 const lines: string[] = [];
 const log = { info: (...p: unknown[]) => lines.push(p.join(' ')), warn: (...p: unknown[]) => lines.push(p.join(' ')), error: (...p: unknown[]) => lines.push(p.join(' ')) };
@@ -69,5 +72,31 @@ describe('with the real aria2c', () => {
     expect(statSync(join(rec.directory, 'ep1.mp4')).size).toBe(12 * 1024 * 1024);
     expect(readFileSync(join(rec.directory, 'ep1.fa.srt'), 'utf8')).toContain('سلام');
     expect(existsSync(join(rec.directory, 'ep1.en.vtt'))).toBe(true);
+  });
+
+  it('keeps the secret out of the process list and tells an unknown gid apart', async () => {
+    const ud = mkdtempSync(join(tmpdir(), 'tavora-ud-'));
+    const tmp = mkdtempSync(join(tmpdir(), 'tavora-conf-'));
+    const e = new Aria2({
+      userDataDir: ud,
+      tmpDir: tmp,
+      lookup: { os: process.platform, arch: process.arch, roots: [], exists: existsSync },
+      spawn: spawnEngine,
+      hostPid: process.pid,
+    });
+    try {
+      await e.start(2);
+      const cmd = readFileSync(`/proc/${e.process!.pid}/cmdline`, 'utf8');
+      expect(cmd).toContain('aria2c');
+      expect(cmd).not.toContain(e.secret);
+      expect(readdirSync(tmp)).toEqual([]);
+      const lost = await e.tellStatus('0123456789abcdef').catch((x: unknown) => x);
+      expect(isNotFound(lost)).toBe(true);
+      await expect(e.remove('0123456789abcdef')).resolves.toBeUndefined();
+      const wrong = new Aria2({ userDataDir: ud, lookup: { os: 'linux', arch: 'x64', roots: [], exists: () => false }, spawn: spawnEngine, hostPid: 1 });
+      await expect(wrong.getVersion()).rejects.toThrow('download engine not running');
+    } finally {
+      await e.stop();
+    }
   });
 });
