@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { formatDate, formatDateTime, formatDaysTillAir, formatTime } from './dates';
+import { toEnglishNumber, toFarsiNumber, toRem } from './numbers';
+import { episodeNumberFromLabel, normalizeBodyText } from './text';
+import { timeAgo, timeAgoLocaleFunction } from './time-ago';
+
+describe('toFarsiNumber', () => {
+  it.each([
+    [7, false, '۷'],
+    [1234567, false, '۱۲۳۴۵۶۷'],
+    [1234567, true, '۱٬۲۳۴٬۵۶۷'],
+    [0.5, false, '۰٫۵'],
+    [3.14159, false, '۳٫۱۴۲'],
+    [-12, false, '−۱۲'],
+    ['4.5', false, '۴.۵'],
+    ['ep 12 / 16', false, 'ep ۱۲ / ۱۶'],
+    ['', false, ''],
+    [null, false, ''],
+    [undefined, false, ''],
+    [Number.NaN, false, ''],
+    [Number.POSITIVE_INFINITY, true, ''],
+  ] as const)('%j (grouping %s) gives %j', (value, grouping, expected) => {
+    expect(toFarsiNumber(value, grouping).replace('\u200e', '')).toBe(expected);
+  });
+});
+
+describe('toEnglishNumber', () => {
+  it.each([
+    ['۱۴۰۳', '1403'],
+    ['۱2۳ و 4', '123 و 4'],
+    ['٣٤', '٣٤'],
+    ['بدون عدد', 'بدون عدد'],
+    [null, ''],
+    [undefined, ''],
+  ] as const)('%j gives %j', (text, expected) => {
+    expect(toEnglishNumber(text)).toBe(expected);
+  });
+
+  it('undoes toFarsiNumber for whole numbers', () => {
+    expect(toEnglishNumber(toFarsiNumber(9876543210))).toBe('9876543210');
+  });
+});
+
+describe('toRem', () => {
+  it.each([
+    [208, '13rem'],
+    [64, '4rem'],
+    [1, '0.0625rem'],
+    [-640, '-40rem'],
+    [0, '0rem'],
+    [-0, '0rem'],
+  ])('%d px is %s', (px, rem) => expect(toRem(px)).toBe(rem));
+});
+
+describe('solar-calendar dates', () => {
+  // local wall-clock times, so the table holds in any time zone
+  const nowruz = new Date(2025, 2, 21, 9, 5);
+  const yalda = new Date(2026, 11, 21, 23, 59);
+  it.each([
+    [nowruz, '۱ فروردین ۱۴۰۴', '۰۹:۰۵'],
+    [yalda, '۳۰ آذر ۱۴۰۵', '۲۳:۵۹'],
+    [nowruz.getTime(), '۱ فروردین ۱۴۰۴', '۰۹:۰۵'],
+  ])('%s is %s at %s', (date, day, time) => {
+    expect(formatDate(date)).toBe(day);
+    expect(formatTime(date)).toBe(time);
+    expect(formatDateTime(date)).toBe(`${day} - ${time}`);
+  });
+
+  it.each([[null], [undefined], [''], ['not a date'], [Number.NaN]])('%j gives the empty text', (bad) => {
+    expect([formatDate(bad), formatTime(bad), formatDateTime(bad)]).toEqual(['', '', '']);
+  });
+});
+
+describe('formatDaysTillAir', () => {
+  it.each([
+    [null, 10, 'همین امروز'],
+    [null, 24, 'همین امروز'],
+    [null, 30, 'بهزودی'],
+    [null, null, 'بهزودی'],
+    [undefined, undefined, 'بهزودی'],
+    ['', 3, 'همین امروز'],
+    [' 3 ', null, '۳ روز دیگر'],
+    [12, 0, '۱۲ روز دیگر'],
+    [1, 5, 'فردا'],
+    ['1', null, 'فردا'],
+    [0, 5, '۵ ساعت دیگر'],
+    [0, 0, 'همین امروز'],
+    [0, null, 'همین امروز'],
+    ['به‌زودی پخش', 2, 'به‌زودی پخش'],
+    ['-2', 1, '-2'],
+    ['۳', 1, '۳'],
+  ])('(%j, %j) gives %j', (days, hours, expected) => {
+    expect(formatDaysTillAir(days, hours)).toBe(expected);
+  });
+});
+
+describe('relative times', () => {
+  it.each([
+    [5, 7, '۵ روز پیش', '۵ روز دیگر'],
+    [9, 2, '۱ دقیقه پیش', '۱ دقیقه دیگر'],
+    [0, 0, 'لحظاتی پیش', 'همین حالا'],
+    [30, 1, '۳۰ ثانیه پیش', '۳۰ ثانیه دیگر'],
+    [12, 13, '۱۲ سال پیش', '۱۲ سال دیگر'],
+  ])('count %d in row %d', (count, row, past, future) => {
+    expect(timeAgoLocaleFunction(count, row)).toEqual([past, future]);
+  });
+
+  const now = new Date(2026, 0, 10, 12, 0, 0);
+  it.each([
+    [new Date(2026, 0, 10, 11, 57, 0), '۳ دقیقه پیش'],
+    [new Date(2026, 0, 7, 12, 0, 0), '۳ روز پیش'],
+    [new Date(2026, 0, 10, 14, 0, 0), '۲ ساعت دیگر'],
+    [new Date(2026, 0, 10, 12, 0, 0), 'لحظاتی پیش'],
+    [null, ''],
+    [undefined, ''],
+    ['garbage', ''],
+  ])('%s relative to the fixed now is %j', (date, expected) => {
+    expect(timeAgo(date, now)).toBe(expected);
+  });
+});
+
+describe('text helpers', () => {
+  it.each([
+    ['قسمت 12 از 16', 12],
+    ['E07', 7],
+    ['قسمت ۱۲', null],
+    ['', null],
+    [null, null],
+  ])('episodeNumberFromLabel(%j) is %j', (label, n) => expect(episodeNumberFromLabel(label)).toBe(n));
+
+  it.each([
+    ['خط اول\\nخط دوم', 'خط اول\nخط دوم'],
+    ['a\\r\\nb', 'a\nb'],
+    ['a\\rb', 'a\nb'],
+    ['a\r\nb', 'a\nb'],
+    ['a\rb', 'a\rb'],
+    ['  \n  ', ''],
+    ['\\n  متن  \\n', 'متن'],
+    [null, ''],
+    [undefined, ''],
+  ])('normalizeBodyText(%j) is %j', (text, expected) => expect(normalizeBodyText(text)).toBe(expected));
+});

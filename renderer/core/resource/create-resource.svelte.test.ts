@@ -1,0 +1,134 @@
+import { render } from '@testing-library/svelte';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/fake-api';
+import { memoryStorage } from '../../test/factories';
+import { ApiError } from '../api/api-error';
+import { NetworkStore } from '../stores/network-store.svelte';
+import { createResource, UNEXPECTED_ERROR_MESSAGE } from './create-resource.svelte';
+import Fixture from './create-resource.fixture.svelte';
+import { CACHE_PREFIX, readCache } from './resource-cache';
+
+const offlineCapable = () => new NetworkStore({ isPlatformOnline: () => true, events: null, fetch: vi.fn() as unknown as typeof fetch });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const snapshot = (r: { data: unknown; error: unknown; isLoading: boolean; isStale: boolean }) => ({
+  data: r.data,
+  error: r.error,
+  isLoading: r.isLoading,
+  isStale: r.isStale,
+});
+const reconnect = (n: NetworkStore) => {
+  n.set(false);
+  n.set(true);
+};
+
+describe('createResource', () => {
+  it('without a copy shows the loading state, then the data', async () => {
+    const network = offlineCapable();
+    const r = createResource(async () => ({ title: 'سریال' }), {}, { network, storage: memoryStorage() });
+    expect(snapshot(r)).toEqual({ data: null, error: null, isLoading: true, isStale: false });
+    await flush();
+    expect(snapshot(r)).toEqual({ data: { title: 'سریال' }, error: null, isLoading: false, isStale: false });
+  });
+
+  it('with a cached copy draws it at once as stale, and the first good answer replaces and stores it', async () => {
+    const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: '{"rows":["old"]}' });
+    const answer = deferred<{ rows: string[] }>();
+    const r = createResource(() => answer.promise, { cacheKey: 'home' }, { network: offlineCapable(), storage });
+    expect(snapshot(r)).toEqual({ data: { rows: ['old'] }, error: null, isLoading: false, isStale: true });
+    answer.resolve({ rows: ['new'] });
+    await flush();
+    expect(snapshot(r)).toEqual({ data: { rows: ['new'] }, error: null, isLoading: false, isStale: false });
+    expect(readCache('home', storage)).toEqual({ rows: ['new'] });
+  });
+
+  it.each([
+    ['an ApiError', new ApiError(503, 'سرور شلوغ است'), 'سرور شلوغ است'],
+    ['any other failure', new TypeError('x is undefined'), UNEXPECTED_ERROR_MESSAGE],
+  ])('a failed first load over a cached copy keeps the copy and shows the message of %s', async (_n, failure, message) => {
+    const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: '[1]' });
+    const r = createResource(() => Promise.reject(failure), { cacheKey: 'home' }, { network: offlineCapable(), storage });
+    await flush();
+    expect(snapshot(r)).toEqual({ data: [1], error: message, isLoading: false, isStale: true });
+  });
+
+  it.each([['not JSON'], ['']])('a damaged copy (%j) counts as absent', (text) => {
+    const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: text });
+    const r = createResource(() => new Promise(() => {}), { cacheKey: 'home' }, { network: offlineCapable(), storage });
+    expect(snapshot(r)).toEqual({ data: null, error: null, isLoading: true, isStale: false });
+  });
+
+  it('an answer of null brings the loading state back on the next load', async () => {
+    const r = createResource(async () => null, {}, { network: offlineCapable(), storage: memoryStorage() });
+    await flush();
+    r.reload();
+    expect(r.isLoading).toBe(true);
+  });
+
+  it('a reload keeps the shown data without a loading state, and only the newest load may answer', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let i = 0;
+    const r = createResource(() => answers[i++]!.promise, {}, { network: offlineCapable(), storage: memoryStorage() });
+    answers[0]!.resolve('first');
+    await flush();
+    r.reload();
+    r.reload();
+    expect(r.isLoading).toBe(false);
+    answers[2]!.resolve('third');
+    await flush();
+    answers[1]!.reject(new ApiError(500, 'دیر رسید'));
+    await flush();
+    expect(snapshot(r)).toEqual({ data: 'third', error: null, isLoading: false, isStale: false });
+  });
+
+  it('reloads on reconnection only while it shows an error or a stale copy', async () => {
+    const network = offlineCapable();
+    const storage = memoryStorage({ [`${CACHE_PREFIX}stale`]: '"copy"' });
+    let fails = true;
+    const calls = { fresh: 0, failed: 0, stale: 0 };
+    createResource(async () => (calls.fresh++, 'ok'), {}, { network, storage });
+    const failed = createResource(
+      async () => {
+        calls.failed++;
+        if (fails) throw new ApiError(0, 'آفلاین');
+        return 'back';
+      },
+      {},
+      { network, storage },
+    );
+    const stale = createResource(() => (calls.stale++, new Promise<string>(() => {})), { cacheKey: 'stale' }, { network, storage });
+    await flush();
+    fails = false;
+    reconnect(network);
+    await flush();
+    expect(calls).toEqual({ fresh: 1, failed: 2, stale: 2 });
+    expect(failed.data).toBe('back');
+    reconnect(network);
+    await flush();
+    expect(calls).toEqual({ fresh: 1, failed: 2, stale: 3 });
+    expect(stale.isStale).toBe(true);
+  });
+
+  it('a resource made by a page ends its reconnection watch when the page goes away', async () => {
+    const network = offlineCapable();
+    const fetcher = vi.fn(() => Promise.reject(new ApiError(0, 'آفلاین')));
+    const page = render(Fixture, { fetcher, deps: { network, storage: memoryStorage() } });
+    await flush();
+    reconnect(network);
+    await flush();
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    page.unmount();
+    reconnect(network);
+    await flush();
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+
+  it('a storage that refuses writes leaves the data in place', async () => {
+    const storage = memoryStorage();
+    storage.setItem = () => {
+      throw new Error('quota');
+    };
+    const r = createResource(async () => ({ big: true }), { cacheKey: 'home' }, { network: offlineCapable(), storage });
+    await flush();
+    expect(r.data).toEqual({ big: true });
+  });
+});
