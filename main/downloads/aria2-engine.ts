@@ -32,6 +32,7 @@ export interface Aria2Deps {
   /** An aria2 of an earlier run of this user-data folder that is still ending. */
   previous?: { running(pid: number, marker: string): boolean; end(pid: number): void };
   ports?: readonly number[];
+  log?: { info(...parts: unknown[]): void };
 }
 
 const osFolder = (os: NodeJS.Platform): string | null =>
@@ -203,6 +204,8 @@ export class Aria2 extends Aria2Client {
     if (!Number.isSafeInteger(pid) || pid <= 0) return;
     const sleep = this.#d.sleep ?? defaultSleep;
     const marker = this.sessionFile;
+    if (!prev.running(pid, marker)) return;
+    this.#d.log?.info(`[download] waiting for the aria2 of the previous run (pid ${pid}) to end`);
     // aria2 ends by itself once it sees the old host gone; give it time for its session file
     for (let i = 0; i < 50 && prev.running(pid, marker); i++) await sleep(100);
     if (prev.running(pid, marker)) {

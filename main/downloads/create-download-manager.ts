@@ -51,6 +51,7 @@ export function createDownloadManager(s: DownloadSetup): DownloadManager {
     spawn: spawnEngine,
     hostPid: process.pid,
     previous: { running: processRunning, end: endProcess },
+    log: s.log,
   });
   const desktop = () => {
     const d = s.desktop();
