@@ -47,7 +47,9 @@ export function deferred<T = unknown>(): Deferred<T> {
 
 export interface FakeApi {
   /** Answers `method` requests whose path below "/pc" matches `pattern` ("/title/:id", "/list/*"). */
-  on(method: string, pattern: string, handler: Handler | unknown): FakeApi;
+  on(method: string, pattern: string, handler: Handler): FakeApi;
+  /** Answers with a fixed 200 JSON body (or a `reply`). */
+  on(method: string, pattern: string, value: unknown): FakeApi;
   /** The fetch that the API client uses once `install` has run. */
   fetch: typeof fetch;
   requests: FakeApiRequest[];
@@ -120,7 +122,7 @@ export function createFakeApi(): FakeApi {
   }) as typeof fetch;
 
   const api: FakeApi = {
-    on(method, pattern, handler) {
+    on(method: string, pattern: string, handler: unknown) {
       const h: Handler = typeof handler === 'function' ? (handler as Handler) : () => handler;
       routes.unshift({ method: method.toUpperCase(), match: compile(pattern), handler: h });
       return api;

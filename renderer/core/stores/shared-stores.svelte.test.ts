@@ -144,7 +144,7 @@ describe('getCurrentUserId', () => {
   it('asks the service for the stats tab of the profile head', async () => {
     const fake = createFakeApi();
     fake.install();
-    fake.on('GET', '/profile/home/:tab', (_req: unknown, p: Record<string, string>) => (p.tab === 'stats' ? makeProfileHome({ user_id: 42 }) : reply(404)));
+    fake.on('GET', '/profile/home/:tab', (_req, p) => (p.tab === 'stats' ? makeProfileHome({ user_id: 42 }) : reply(404)));
     try {
       const get = createCurrentUserLookup({ session: { token: 't' }, getProfileHome: () => api.get('/profile/home/stats') });
       expect(await get()).toBe(42);
