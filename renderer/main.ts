@@ -1,18 +1,36 @@
 import { mount } from 'svelte';
 import './app.css';
-import App from './core/App.svelte';
+// The stores are made here once, each after the stores it reads.
+import './core/stores/network-store.svelte';
+import './core/stores/preferences-store.svelte';
+import './core/stores/session-store.svelte';
+import './core/appearance/backdrop-store.svelte';
+import './core/modal/modal-stack-store.svelte';
+import './core/appearance/appearance-store.svelte';
+import './core/stores/episode-seen-bus.svelte';
+import './core/modal/confirm-modal-store.svelte';
+import './core/navigation/scroll-store.svelte';
+import './core/appearance/background-store.svelte';
+import './core/navigation/navigation-store.svelte';
+import './core/routes/routes';
+import { sidePanelStore } from './core/frame/side-panel-store.svelte';
+import { registerTimeAgoLocale } from './core/format';
 import { getHostBridge } from './core/host-bridge';
+import App from './core/App.svelte';
+
+sidePanelStore.init();
+registerTimeAgoLocale();
 
 const bridge = getHostBridge();
-if (bridge) {
+if (bridge && typeof bridge.logError === 'function') {
   window.addEventListener('error', (e) => {
     bridge.logError({ message: String(e.message ?? e.error), stack: e.error?.stack, source: 'window.onerror' });
   });
   window.addEventListener('unhandledrejection', (e) => {
-    const r = e.reason as { message?: unknown; stack?: unknown } | undefined;
+    const r: unknown = e.reason;
     bridge.logError({
-      message: typeof r?.message === 'string' ? r.message : String(e.reason),
-      stack: typeof r?.stack === 'string' ? r.stack : undefined,
+      message: r instanceof Error ? r.message : String(r),
+      stack: r instanceof Error ? r.stack : undefined,
       source: 'unhandledrejection',
     });
   });

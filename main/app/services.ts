@@ -9,6 +9,10 @@ import type { AppPaths } from './paths.js';
 import type { HostSettings } from './settings.js';
 import type { HostService } from './startup.js';
 import { APP_ORIGIN } from './origin.js';
+import { buildContentPolicy } from './content-policy.js';
+
+/** The page's own default for telling a lost internet from a lost service. */
+const DEFAULT_CONNECTIVITY_CHECK_URL = 'https://www.gstatic.com/generate_204';
 
 export interface ServiceInputs {
   userDataDir: string;
@@ -46,7 +50,14 @@ export function buildHostServices(inp: ServiceInputs) {
   };
   return {
     bootValues: () => boot,
-    pageHeaders: (): Record<string, string> => ({}),
+    pageHeaders: (): Record<string, string> => ({
+      'Content-Security-Policy': buildContentPolicy({
+        ...inp.settings,
+        connectivityCheckUrl:
+          typeof boot.settings.connectivityCheckUrl === 'string' ? boot.settings.connectivityCheckUrl : DEFAULT_CONNECTIVITY_CHECK_URL,
+        mediaBase: boot.mediaBase,
+      }),
+    }),
     build(getWindow: () => ShellWindow | null, _log: Log): {
       downloads?: HostService;
       media?: HostService;

@@ -35,6 +35,10 @@ export interface HostSettings {
   devServer: string | null;
   /** Anything else is handed to the page as it stands. */
   page: Record<string, unknown>;
+  /** API host of each region; also handed to the page, which picks the host by region. */
+  apiHosts: { ir: string; eu: string };
+  /** Hosts that serve pictures, video and subtitles (origins or "https://*.domain" patterns). */
+  mediaHosts: string[];
   /** Hosts the updater may read feeds and packages from; a listed domain admits its subdomains. */
   updateHosts: string[];
   /** The release key (Ed25519, PEM) that every update package must be signed with. */
@@ -57,6 +61,11 @@ export const DEFAULT_EXTERNAL_LINK_HOSTS: ExternalLinkHosts = {
 };
 
 export const DEFAULT_RELAY_HOSTS = { eu: 'api.quorvel.com', ir: 'ir.quorvel.com' };
+
+/** The same defaults the page ships with; the file's "apiHosts" replaces them for both. */
+export const DEFAULT_API_HOSTS = { eu: 'https://tavora.eu', ir: 'https://api.tavora.ir' };
+
+export const DEFAULT_MEDIA_HOSTS = ['https://*.tavora.tv', 'https://*.tavora.ir', 'https://*.tavora.eu'];
 
 export const DEFAULT_UPDATE_HOSTS = ['tavora.tv', 'tavora.ir', 'tavora.eu'];
 
@@ -116,7 +125,8 @@ export function loadHostSettings(userDataDir: string, env: NodeJS.ProcessEnv, is
     ...(Array.isArray(file.privateFetchHosts) ? file.privateFetchHosts.filter((h): h is string => typeof h === 'string') : []),
     ...(env.TAVORA_PRIVATE_FETCH_HOSTS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
   ].map((h) => h.toLowerCase());
-  const known = new Set(['apiBase', 'relayBase', 'relayHosts', 'privateFetchHosts', 'externalLinkHosts', 'browserPath', 'openCommand', 'remoteDebuggingPort', 'devServer', 'updateHosts', 'updatePublicKey', 'updateCaFile']);
+  const apiIn = (file.apiHosts ?? {}) as Record<string, unknown>;
+  const known = new Set(['apiBase', 'relayBase', 'relayHosts', 'privateFetchHosts', 'externalLinkHosts', 'browserPath', 'openCommand', 'remoteDebuggingPort', 'devServer', 'updateHosts', 'updatePublicKey', 'updateCaFile', 'mediaHosts']);
   const page: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(file)) if (!known.has(k)) page[k] = v;
   const dev = !isPackaged;
@@ -139,6 +149,8 @@ export function loadHostSettings(userDataDir: string, env: NodeJS.ProcessEnv, is
       updateHosts: hostList(env.TAVORA_UPDATE_HOSTS) ?? hostList(file.updateHosts) ?? [...DEFAULT_UPDATE_HOSTS],
       updatePublicKey: str(env.TAVORA_UPDATE_PUBLIC_KEY) ?? str(file.updatePublicKey) ?? DEFAULT_UPDATE_PUBLIC_KEY,
       updateCaFile: str(env.TAVORA_UPDATE_CA_FILE) ?? str(file.updateCaFile),
+      apiHosts: { eu: str(apiIn.eu) ?? DEFAULT_API_HOSTS.eu, ir: str(apiIn.ir) ?? DEFAULT_API_HOSTS.ir },
+      mediaHosts: hostList(file.mediaHosts) ?? [...DEFAULT_MEDIA_HOSTS],
     },
   };
 }

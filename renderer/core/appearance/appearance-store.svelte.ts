@@ -76,8 +76,12 @@ export class AppearanceStore {
       root.dataset.theme = t;
       root.style.colorScheme = t;
     };
-    const font = () => (root.dataset.font = this.font);
-    const rail = () => (root.dataset.rail = this.rail);
+    const font = () => {
+      root.dataset.font = this.font;
+    };
+    const rail = () => {
+      root.dataset.rail = this.rail;
+    };
     // applied before the first paint, then kept in step for the life of the page
     theme();
     font();

@@ -1,3 +1,6 @@
+/** Scroll distance over which the decorative band and the backdrop react, in pixels. */
+export const DREAMSCAPE_HEIGHT = 640;
+
 /** The wide picture strip at the top of a few pages. */
 export class BackdropStore {
   #images = $state.raw<readonly string[] | undefined>(undefined);

@@ -1,8 +1,9 @@
 import type { Component } from 'svelte';
 import * as v from 'valibot';
 
-/** An icon of either set (or the close cross), passed around as a value. */
-export type IconComponent = Component<Record<string, unknown>>;
+import type { IconComponent } from '../../icons';
+
+export type { IconComponent };
 
 /** Object schema of a route's payload: named number, text or boolean fields. */
 export type RouteSchema = v.ObjectSchema<v.ObjectEntries, v.ErrorMessage<v.ObjectIssue> | undefined>;

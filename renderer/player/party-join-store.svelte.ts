@@ -1,0 +1,6 @@
+/** The code the join dialog opens with. */
+export class PartyJoinStore {
+  code = $state('');
+}
+
+export const partyJoinStore = new PartyJoinStore();
