@@ -1,0 +1,78 @@
+import '../test/match-media';
+import { fireEvent, render, screen } from '@testing-library/svelte';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import Button_probe from '../test/Button_probe.svelte';
+import { finishAnimations, installFakeAnimations, stepAnimations } from '../test/animations';
+
+beforeAll(installFakeAnimations);
+
+function setup(props: Record<string, unknown> = {}) {
+  const onToggle = vi.fn();
+  const onClick = vi.fn();
+  const onOuterClick = vi.fn();
+  const view = render(Button_probe, { props: { onToggle, onClick, onOuterClick, ...props } });
+  return { ...view, onToggle, onClick, onOuterClick, button: screen.getByTestId('button') };
+}
+
+describe('Button', () => {
+  it('calls onToggle with the wished state, then onClick, and never lets the click out', async () => {
+    const calls: string[] = [];
+    const { button, onOuterClick } = setup({
+      shouldToggle: true,
+      isToggled: false,
+      onToggle: (v: boolean) => calls.push(`toggle:${v}`),
+      onClick: () => calls.push('click'),
+    });
+    await fireEvent.click(button);
+    expect(calls).toEqual(['toggle:true', 'click']);
+    expect(onOuterClick).not.toHaveBeenCalled();
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('drops clicks while its icon swaps, and takes them again once the old icon has left', async () => {
+    const { button, rerender, onToggle, onClick, onOuterClick } = setup({ withIcon: true, shouldToggle: true, isToggled: false });
+    await fireEvent.click(button);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+
+    await rerender({ isToggled: true });
+    await stepAnimations();
+    await fireEvent.click(button);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onOuterClick).not.toHaveBeenCalled();
+
+    await finishAnimations();
+    await fireEvent.click(button);
+    expect(onToggle).toHaveBeenLastCalledWith(false);
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it('is always interactable without an icon', async () => {
+    const { button, rerender, onClick } = setup({ shouldToggle: true, isToggled: false });
+    await rerender({ isToggled: true });
+    await fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{}, false, 'neutral'],
+    [{ theme: 'neutral' }, false, 'neutral'],
+    [{ theme: 'gray' }, false, 'gray'],
+    [{ theme: 'primary' }, true, 'primary'],
+    [{ theme: 'success', shouldToggle: true, isToggled: false }, false, 'neutral'],
+    [{ theme: 'success', shouldToggle: true, isToggled: true }, true, 'neutral'],
+    [{ theme: 'success', shouldToggle: true, isToggled: false, useThemeColorWhenOff: true }, true, 'success'],
+  ])('with %o has white text %s and a %s resting plate', (props, white, base) => {
+    const { button } = setup(props);
+    expect(button.classList.contains('text-white')).toBe(white);
+    const plates = button.querySelectorAll('[data-part="backplate"]');
+    const fill = { neutral: 'from-background-tertiary', gray: 'from-gray-50', primary: 'from-accent-primary-tint', success: 'from-success-tint' }[base];
+    expect(plates[0]!.className).toContain(fill);
+  });
+
+  it('draws no plate for ghost', () => {
+    const { button } = setup({ theme: 'ghost' });
+    expect(button.querySelectorAll('[data-part="backplate"]')).toHaveLength(0);
+    expect(button.classList.contains('text-foreground-secondary')).toBe(true);
+  });
+});
