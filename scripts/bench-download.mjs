@@ -3,7 +3,7 @@
 // JSON-RPC, with its polling and notifications) against bare aria2c with the
 // same download options, both from the same local media host, alternating,
 // median of five each. Prints the throughput ratio host / bare last.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, ftruncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -88,9 +88,15 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const bareTimes = [];
 const hostTimes = [];
 try {
+  // the previous run's written pages go to disk before the next one is timed
+  const settle = () => spawnSync('sync');
   for (let i = 0; i < RUNS; i++) {
-    bareTimes.push(await bare());
-    hostTimes.push(await host());
+    // alternating which side goes first evens out whatever drifts during a run
+    for (const side of i % 2 === 0 ? ['bare', 'host'] : ['host', 'bare']) {
+      settle();
+      if (side === 'bare') bareTimes.push(await bare());
+      else hostTimes.push(await host());
+    }
     console.log(`run ${i + 1}: bare ${(bareTimes[i] / 1000).toFixed(2)} s, host ${(hostTimes[i] / 1000).toFixed(2)} s`);
   }
 } finally {
