@@ -94,15 +94,23 @@ describe('the running host', () => {
       if (!api) return 'no bridge';
       return Promise.race([api.version(), new Promise((r) => setTimeout(() => r('no answer'), 1500))]);
     });
-    // a foreign page runs in a process of its own that the host never serves
-    expect(answered).toBe('no bridge');
+    // a foreign page never gets an answer, whatever it finds in its window
+    expect(['no bridge', 'no answer']).toContain(answered);
 
     // a frame of our own origin gets the object, but the host answers only the top frame
     await page.evaluate(() => {
       const f = document.createElement('iframe');
-      f.srcdoc = '<script>window.api.version().then(() => { parent.postMessage("answered", "*"); });</script>';
+      f.srcdoc = '<p>inner</p>';
       document.body.append(f);
     });
+    await expect.poll(() => page.frames().length).toBe(3);
+    const inner = page.frames()[2]!;
+    const innerAnswer = await inner.evaluate(() => {
+      const api = (window as unknown as { api?: { version(): Promise<string> } }).api;
+      if (!api) return 'no bridge';
+      return Promise.race([api.version(), new Promise((r) => setTimeout(() => r('no answer'), 1500))]);
+    });
+    expect(innerAnswer).toBe('no answer');
     await app.waitForLog(/\[warn\] \[security\] refused bridge call from http:\/\/tavora\.localhost/);
   });
 

@@ -1,29 +1,34 @@
+// The host's entry. It starts the browser as early as it can (after the log
+// and the single-instance lock) and loads the rest of the host while the
+// browser starts.
 import { join } from 'node:path';
 import { Logger } from './log/logger.js';
+import { initLogger } from './log/init-logger.js';
 import { redactUrl } from './log/redact.js';
 import { appPaths, appVersion, isPackagedInstall } from './app/paths.js';
 import { defaultUserDataDir, loadHostSettings } from './app/settings.js';
-import { startHost } from './app/startup.js';
-import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
 import { APP_ORIGIN } from './app/origin.js';
-import { buildHostServices } from './app/services.js';
+import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
+import { makeWindowState, windowOptionsFor } from './window/main-window.js';
 
 process.title = 'Tavora';
 const paths = appPaths();
 const isPackaged = isPackagedInstall(paths.appRoot);
 const userDataDir = defaultUserDataDir(process.env);
+const version = appVersion(paths.appRoot);
 const log = new Logger({
   file: join(userDataDir, 'logs', 'main.log'),
   now: () => new Date(),
   console: isPackaged ? null : { log: (l) => process.stdout.write(l + '\n') },
 });
+initLogger(log, version, process.platform, process.arch);
 const { settings, problem } = loadHostSettings(userDataDir, process.env, isPackaged);
 if (problem) log.warn('[app]', problem);
 const secrets: string[] = [];
 const redact = (u: string) => redactUrl(u, secrets);
 const argv = process.argv.slice(2);
 
-const services = buildHostServices({ userDataDir, settings, isPackaged, log, paths, secrets, platform: () => platform });
+let pageHeaders: () => Record<string, string> = () => ({});
 const platform = new ChromiumPlatform({
   userDataDir,
   appOrigin: APP_ORIGIN,
@@ -34,30 +39,38 @@ const platform = new ChromiumPlatform({
   openCommand: settings.openCommand,
   argv,
   launcherCommand: [process.execPath, paths.entry],
-  pageHeaders: services.pageHeaders,
+  pageHeaders: () => pageHeaders(),
   log,
   redact,
 });
-
-void startHost({
-  platform,
-  log,
-  settings,
-  version: appVersion(paths.appRoot),
-  isPackaged,
-  userDataDir,
-  resourcesDir: paths.resourcesDir,
-  argv,
-  now: () => Date.now(),
-  redact,
-  bootValues: services.bootValues,
-  services: services.build,
-}).then((host) => {
-  if (!host) process.exit(0);
-}, (e) => {
-  log.error('[main] start-up failed', e);
-  process.exitCode = 1;
-  setTimeout(() => process.exit(1), 100);
-});
-
 for (const sig of ['SIGTERM', 'SIGINT'] as const) process.on(sig, () => platform.quit());
+
+if (!(await platform.takeInstanceLock())) process.exit(0);
+// the window's bounds are known from its state file: start the browser now
+const windowState = makeWindowState({ userDataDir, log, now: () => Date.now() });
+platform.prepareFirstWindow(windowOptionsFor(windowState));
+
+const [{ startHost }, { buildHostServices }] = await Promise.all([import('./app/startup.js'), import('./app/services.js')]);
+const services = buildHostServices({ userDataDir, settings, isPackaged, log, paths, secrets });
+pageHeaders = services.pageHeaders;
+try {
+  const host = await startHost({
+    platform,
+    log,
+    settings,
+    version,
+    isPackaged,
+    userDataDir,
+    resourcesDir: paths.resourcesDir,
+    argv,
+    now: () => Date.now(),
+    redact,
+    windowState,
+    bootValues: services.bootValues,
+    services: services.build,
+  });
+  if (!host) process.exit(0);
+} catch (e) {
+  log.error('[main] start-up failed', e);
+  setTimeout(() => process.exit(1), 100);
+}

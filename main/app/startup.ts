@@ -5,11 +5,11 @@ import { DeepLinkRouter } from '../deep-links/deep-link-router.js';
 import { IpcRegistry } from '../ipc/ipc-registry.js';
 import { buildAppHandlers, buildWindowListeners } from '../ipc/app-handlers.js';
 import { HostFetch } from '../net/host-fetch.js';
-import { installCrashHandlers } from '../log/crash-handlers.js';
 import type { Log } from '../log/logger.js';
 import type { Platform, ShellWindow, WindowOptions } from '../platform/types.js';
 import { buildAppMenu } from '../window/app-menu.js';
 import { MainWindow } from '../window/main-window.js';
+import type { WindowState } from '../window/window-state.js';
 import { TrayKeeper } from '../window/tray.js';
 
 /** A long-lived host service that start-up builds before the lock and ends at quit. */
@@ -30,6 +30,8 @@ export interface StartupDeps {
   argv: string[];
   now(): number;
   redact(url: string): string;
+  /** The window-state keeper, when start-up has already read it. */
+  windowState?: WindowState;
   /** Values the page reads synchronously at load. */
   bootValues(): Record<string, unknown>;
   /** Services built with the window getter: downloads, media scheme, updater, secrets. */
@@ -48,11 +50,9 @@ export interface RunningHost {
   tray: TrayKeeper;
 }
 
-/** The host's entry sequence; resolves null when another instance runs. */
+/** The host's start-up after the log; resolves null when another instance runs. */
 export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
   const { platform, log } = d;
-  installCrashHandlers(log);
-  log.info(`[app] start v${d.version} on ${platform.os} ${platform.arch}`);
 
   let mainWindow: MainWindow | null = null;
   const getWindow = () => mainWindow?.window ?? null;
@@ -75,6 +75,7 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
     onFirstPaint: () => deepLinkRouter.flush(),
     redact: d.redact,
   });
+  if (d.windowState) mainWindow.windowState = d.windowState;
   const mw = mainWindow;
 
   const won = await platform.requestSingleInstanceLock((argv) => {

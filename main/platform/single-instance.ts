@@ -35,6 +35,8 @@ export function parseHandOver(raw: string): string[] | null {
 }
 
 export interface InstanceLock {
+  /** Where a second instance's command line goes; held until one is set. */
+  setHandler(fn: (argv: string[]) => void): void;
   dispose(): void;
 }
 
@@ -43,12 +45,11 @@ export interface InstanceLock {
  * Returns null when another instance answers there; that instance has then
  * received `argv`.
  */
-export async function acquireInstanceLock(
-  socketPath: string,
-  argv: string[],
-  onSecondInstance: (argv: string[]) => void,
-): Promise<InstanceLock | null> {
+export async function acquireInstanceLock(socketPath: string, argv: string[]): Promise<InstanceLock | null> {
   if (await handOver(socketPath, argv)) return null;
+  let handler: ((argv: string[]) => void) | null = null;
+  const held: string[][] = [];
+  const onSecondInstance = (args: string[]) => (handler ? handler(args) : held.push(args));
   if (process.platform !== 'win32') {
     const dir = join(socketPath, '..');
     mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -83,6 +84,10 @@ export async function acquireInstanceLock(
   if (process.platform !== 'win32') chmodSync(socketPath, 0o600);
   server.unref();
   return {
+    setHandler(fn) {
+      handler = fn;
+      for (const args of held.splice(0)) fn(args);
+    },
     dispose() {
       closeServer(server, socketPath);
     },

@@ -1,6 +1,6 @@
 import { APP_EVENTS } from '../../bridge/app.js';
 import type { Log } from '../log/logger.js';
-import type { Platform, ShellWindow } from '../platform/types.js';
+import type { Platform, ShellWindow, WindowOptions } from '../platform/types.js';
 import type { IpcRegistry } from '../ipc/ipc-registry.js';
 import { WindowState } from './window-state.js';
 
@@ -21,6 +21,26 @@ export interface MainWindowDeps {
   redact(url: string): string;
 }
 
+export function makeWindowState(d: { userDataDir: string; log: Log; now(): number }): WindowState {
+  return new WindowState(
+    { userDataDir: d.userDataDir, log: d.log, now: d.now },
+    { width: MIN_WIDTH, height: MIN_HEIGHT },
+    { width: MIN_WIDTH, height: MIN_HEIGHT },
+  );
+}
+
+/** A window's options from the remembered state; a first run opens maximized. */
+export function windowOptionsFor(ws: WindowState): WindowOptions {
+  return {
+    bounds: ws.getInitialBounds(null),
+    maximized: ws.wasMaximized || !ws.hasSavedBounds,
+    minWidth: MIN_WIDTH,
+    minHeight: MIN_HEIGHT,
+    backgroundColor: BACKGROUND,
+    title: 'Tavora',
+  };
+}
+
 /** The one main window: building, showing, and what its page may open. */
 export class MainWindow {
   #win: ShellWindow | null = null;
@@ -35,22 +55,9 @@ export class MainWindow {
     return this.#win && !this.#win.isDestroyed() ? this.#win : null;
   }
 
-  /** The first window's options, known before the shell starts. */
-  initialOptions() {
-    this.windowState ??= new WindowState(
-      { userDataDir: this.#d.userDataDir, log: this.#d.log, now: this.#d.now },
-      { width: MIN_WIDTH, height: MIN_HEIGHT },
-      { width: MIN_WIDTH, height: MIN_HEIGHT },
-    );
-    const ws = this.windowState;
-    return {
-      bounds: ws.getInitialBounds(null),
-      maximized: ws.wasMaximized || !ws.hasSavedBounds,
-      minWidth: MIN_WIDTH,
-      minHeight: MIN_HEIGHT,
-      backgroundColor: BACKGROUND,
-      title: 'Tavora',
-    };
+  initialOptions(): WindowOptions {
+    this.windowState ??= makeWindowState(this.#d);
+    return windowOptionsFor(this.windowState);
   }
 
   createWindow(): void {

@@ -8,6 +8,7 @@ import { defaultOpenCommand, runOpener } from '../system-open.js';
 import type { MenuItemModel, OpenDialogOptions, Platform, ShellWindow, TrayHandle, TrayModel, WindowOptions } from '../types.js';
 import { ChromiumWindow } from './chromium-window.js';
 import { firstPageTarget, launchBrowser, type LaunchedBrowser } from './launch.js';
+import { FirstDocumentServer } from './first-document-server.js';
 import { registerLinuxSchemeHandler } from '../scheme-handler.js';
 
 export interface ShellLog {
@@ -47,8 +48,12 @@ export class ChromiumPlatform implements Platform {
   readonly #allClosed: (() => void)[] = [];
   readonly #beforeQuit: (() => void | Promise<void>)[] = [];
   #lock: InstanceLock | null = null;
+  #lockTaken: Promise<boolean> | null = null;
   #quitting = false;
   readonly #said = new Set<string>();
+  #firstDoc: FirstDocumentServer | null = null;
+  #firstDocPort: number | null = null;
+  #launchedAtApp = false;
 
   constructor(o: ChromiumPlatformOptions) {
     this.#o = o;
@@ -61,22 +66,37 @@ export class ChromiumPlatform implements Platform {
     this.#o.log.info(msg);
   }
 
-  /** Bounds and state of the first window, so the browser starts at them. */
+  /**
+   * Bounds and state of the first window. The browser starts at once with
+   * them, so that it loads while the rest of the host starts.
+   */
   prepareFirstWindow(opts: WindowOptions): void {
-    this.#firstWindow = opts;
+    this.#firstWindow ??= opts;
+    void this.whenReady().catch(() => {});
   }
 
   whenReady(): Promise<void> {
     this.#ready ??= (async () => {
       const opts = this.#firstWindow ?? defaultWindow();
-      const b = this.#launch(opts);
+      const b = await this.#launch(opts);
       this.#initialTarget = firstPageTarget(b.conn);
       await this.#initialTarget;
     })();
     return this.#ready;
   }
 
-  #launch(opts: WindowOptions): LaunchedBrowser {
+  async #launch(opts: WindowOptions): Promise<LaunchedBrowser> {
+    let app: { url: string; host: string; port: number } | undefined;
+    if (!this.#o.devServer) {
+      this.#firstDoc ??= new FirstDocumentServer(this.#assets, this.#o.appOrigin);
+      this.#firstDocPort ??= await this.#firstDoc.listen();
+      app = { url: `${this.#o.appOrigin}/`, host: new URL(this.#o.appOrigin).hostname, port: this.#firstDocPort };
+    }
+    this.#launchedAtApp = app !== undefined;
+    return this.#spawn(opts, app);
+  }
+
+  #spawn(opts: WindowOptions, app: { url: string; host: string; port: number } | undefined): LaunchedBrowser {
     const browser = findBrowser(this.#o.browserSetting, process.env.PATH);
     if (!browser) throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set "browserPath"');
     const isRoot = process.getuid?.() === 0;
@@ -92,6 +112,7 @@ export class ChromiumPlatform implements Platform {
       title: opts.title,
       debugPort: this.#o.debugPort,
       isRoot,
+      ...(app ? { app } : {}),
     });
     this.#browser = b;
     b.child.once('exit', () => {
@@ -103,22 +124,23 @@ export class ChromiumPlatform implements Platform {
   }
 
   createWindow(opts: WindowOptions): ShellWindow {
-    let target: Promise<string>;
-    let b = this.#browser;
-    if (b && this.#initialTarget) {
-      target = this.#initialTarget;
+    let launched: Promise<{ b: LaunchedBrowser; targetId: string }>;
+    const b0 = this.#browser;
+    const first = this.#initialTarget;
+    if (b0 && first) {
       this.#initialTarget = null;
+      launched = first.then((targetId) => ({ b: b0, targetId }));
     } else {
-      b = this.#launch(opts);
-      target = firstPageTarget(b.conn);
+      launched = this.#launch(opts).then(async (b) => ({ b, targetId: await firstPageTarget(b.conn) }));
     }
-    const conn = b.conn;
     // the window object is usable at once; it attaches when the target is known
-    const win = new DeferredWindow(target, (targetId) =>
+    const win = new DeferredWindow(launched, ({ b, targetId }) =>
       new ChromiumWindow(
         {
-          conn,
+          conn: b.conn,
           targetId,
+          startsAtApp: this.#launchedAtApp,
+          onBridgeReady: () => this.#firstDoc?.release(),
           appOrigin: this.#o.appOrigin,
           devServer: this.#o.devServer,
           assets: this.#assets,
@@ -138,10 +160,20 @@ export class ChromiumPlatform implements Platform {
     return win;
   }
 
+  /** Takes the lock early, before the rest of start-up has loaded; idempotent. */
+  async takeInstanceLock(): Promise<boolean> {
+    this.#lockTaken ??= (async () => {
+      mkdirSync(this.#o.userDataDir, { recursive: true, mode: 0o700 });
+      this.#lock = await acquireInstanceLock(lockSocketPath(this.#o.userDataDir), this.#o.argv);
+      return this.#lock !== null;
+    })();
+    return this.#lockTaken;
+  }
+
   async requestSingleInstanceLock(onSecondInstance: (argv: string[]) => void): Promise<boolean> {
-    mkdirSync(this.#o.userDataDir, { recursive: true, mode: 0o700 });
-    this.#lock = await acquireInstanceLock(lockSocketPath(this.#o.userDataDir), this.#o.argv, onSecondInstance);
-    return this.#lock !== null;
+    const won = await this.takeInstanceLock();
+    this.#lock?.setHandler(onSecondInstance);
+    return won;
   }
 
   async setAsDefaultProtocolClient(scheme: string): Promise<boolean> {
@@ -211,6 +243,7 @@ export class ChromiumPlatform implements Platform {
         }
       }
       this.#lock?.dispose();
+      this.#firstDoc?.close();
       const b = this.#browser;
       if (b && b.child.exitCode === null) {
         // wait for the browser to go, so the window's close steps (its state
@@ -247,10 +280,10 @@ class DeferredWindow implements ShellWindow {
   readonly #pending: ((w: ChromiumWindow) => void)[] = [];
   #destroyed = false;
 
-  constructor(target: Promise<string>, make: (targetId: string) => ChromiumWindow) {
+  constructor(target: Promise<{ b: LaunchedBrowser; targetId: string }>, make: (t: { b: LaunchedBrowser; targetId: string }) => ChromiumWindow) {
     this.id = Math.floor(Math.random() * 1e9);
-    this.whenAttached = target.then((id) => {
-      const w = make(id);
+    this.whenAttached = target.then((t) => {
+      const w = make(t);
       this.#w = w;
       for (const p of this.#pending.splice(0)) p(w);
       return w;

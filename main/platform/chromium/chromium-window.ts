@@ -18,6 +18,10 @@ export interface ChromiumWindowDeps {
   /** Removes query strings and secrets from addresses written to the log. */
   redact(url: string): string;
   pollMs?: number;
+  /** The browser opened this window straight at the application. */
+  startsAtApp?: boolean;
+  /** Called once the bridge and interception are in place. */
+  onBridgeReady?: () => void;
 }
 
 interface ContextInfo {
@@ -65,6 +69,9 @@ export class ChromiumWindow implements ShellWindow {
   #workAreas: WorkArea[] | null = null;
   #ready: Promise<void>;
   #queue: HostMessage[] = [];
+  #bootSource = '';
+  #bridgeReady: Promise<void> = Promise.resolve();
+  #loadedOnce = false;
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -87,8 +94,11 @@ export class ChromiumWindow implements ShellWindow {
       const info = { origin: context.origin, frameId: aux.frameId ?? '', isDefault: aux.isDefault === true };
       this.#contexts.set(context.id, info);
       if (info.isDefault && info.frameId === this.#mainFrameId && info.origin === this.#pageOrigin()) {
-        this.#appContextId = context.id;
-        this.#flushQueue();
+        this.#bridgeReady = this.#ensureBridge(context.id).then(() => {
+          if (!this.#contexts.has(context.id)) return;
+          this.#appContextId = context.id;
+          this.#flushQueue();
+        });
       }
     });
     s.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
@@ -102,6 +112,13 @@ export class ChromiumWindow implements ShellWindow {
     s.on('Runtime.bindingCalled', (e) => this.#onBinding(e.name, e.payload, e.executionContextId));
     s.on('Fetch.requestPaused', (e) => void this.#onRequest(e));
     s.on('Page.lifecycleEvent', (e) => this.#onLifecycle(e.frameId, e.loaderId, e.name));
+    s.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId || frame.id !== this.#mainFrameId) return;
+      if (frame.url.startsWith(`${this.#pageOrigin()}/`)) {
+        this.#appLoaderId = frame.loaderId;
+        this.#loading = true;
+      }
+    });
     s.on('Page.windowOpen', (e) => {
       try {
         this.#openHandler(e.url);
@@ -133,6 +150,7 @@ export class ChromiumWindow implements ShellWindow {
       conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement'] }),
       this.#installBootScript(),
     ]);
+    this.#d.onBridgeReady?.();
     const win = await conn.root.send('Browser.getWindowForTarget', { targetId });
     this.#windowId = win.windowId;
     if (opts.maximized) this.maximize();
@@ -155,11 +173,33 @@ export class ChromiumWindow implements ShellWindow {
       }),
     );
     const source = `(() => { const i = JSON.parse(${input}); (${installHostBridge.toString()})(i.members, i.boot, i.names); })();`;
+    this.#bootSource = source;
     if (this.#bootScriptId) {
       await s.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId }).catch(() => {});
     }
     const { identifier } = await s.send('Page.addScriptToEvaluateOnNewDocument', { source });
     this.#bootScriptId = identifier;
+  }
+
+  /**
+   * A document whose navigation began before this window was attached can
+   * miss the init script; its context then gets the bridge here. The page's
+   * scripts are held back until this is done (see the request handler).
+   */
+  async #ensureBridge(contextId: number): Promise<void> {
+    const s = this.#session;
+    if (!s) return;
+    try {
+      const has = await s.send('Runtime.evaluate', {
+        expression: `typeof globalThis[${JSON.stringify(BRIDGE_RECEIVER)}] === 'function'`,
+        contextId,
+        returnByValue: true,
+      });
+      if (has.result.value === true) return;
+      await s.send('Runtime.evaluate', { expression: this.#bootSource, contextId });
+    } catch (e) {
+      if (!this.#destroyed) this.#d.log.warn('[main] bridge install failed', e);
+    }
   }
 
   setBootValues(values: unknown): void {
@@ -168,6 +208,12 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   loadApp(): void {
+    if (this.#d.startsAtApp && !this.#loadedOnce) {
+      // the browser is already loading the application
+      this.#loadedOnce = true;
+      return;
+    }
+    this.#loadedOnce = true;
     void this.#ready.then(async () => {
       const s = this.#session;
       if (!s || this.#destroyed) return;
@@ -220,6 +266,9 @@ export class ChromiumWindow implements ShellWindow {
       const isMain = e.frameId === this.#mainFrameId && e.resourceType === 'Document';
       if (url.startsWith(`${this.#d.appOrigin}/`)) {
         if (isMain && this.#d.devServer) return void (await this.#refuseNavigation(e.requestId, url));
+        if (e.resourceType !== 'Document') {
+          await Promise.race([this.#bridgeReady, new Promise((r) => setTimeout(r, 3000))]);
+        }
         const reply = await this.#d.assets.answer(new URL(url).pathname);
         await s.send('Fetch.fulfillRequest', {
           requestId: e.requestId,
