@@ -58,7 +58,7 @@ function onPath(name: string, pathEnv: string | undefined, isExecutable: (p: str
  */
 export function systemKeyring(d: KeyringDeps): SystemKeyring | null {
   const isExecutable = d.isExecutable ?? isExecutableFile;
-  const run = new Runner(d.spawn ?? spawn, d.spawnSync ?? spawnSync, d.timeoutMs ?? 3000);
+  const run = new Runner(d.spawn ?? spawn, d.spawnSync ?? spawnSync, d.timeoutMs ?? 2000);
   if (d.os === 'linux' || d.os === 'freebsd' || d.os === 'openbsd') {
     if (!d.env.DBUS_SESSION_BUS_ADDRESS) return null;
     const cmd = onPath('secret-tool', d.env.PATH, isExecutable);
