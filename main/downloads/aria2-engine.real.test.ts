@@ -99,4 +99,27 @@ describe('with the real aria2c', () => {
       await e.stop();
     }
   });
+
+  it('downloads the time window held when the host quit come back paused and are released at the next start', async () => {
+    const held = await mgr.start({
+      url: `${service.url}/media-slow/ep1.mp4`, filename: 'held.mp4', subdirectory: 'Held',
+      postId: 9, linkId: 9, episodeId: 9, episodeNumber: 1, title: 'x', poster: '', quality: '720p', sizeInMb: 12,
+    });
+    await until(mgr, (l) => l.find((r) => r.gid === held.gid)?.status === 'active');
+    const h = new Date().getHours();
+    const hh = (x: number) => String(x % 24).padStart(2, '0') + ':00';
+    await mgr.setSchedule({ enabled: true, start: hh(h + 2), end: hh(h + 3) });
+    await until(mgr, (l) => l.find((r) => r.gid === held.gid)?.status === 'paused');
+    await mgr.shutdown();
+    const stored = JSON.parse(readFileSync(join(userData, 'downloads.json'), 'utf8'));
+    expect(stored.scheduleHeld).toBe(true);
+    // aria2 itself would bring it back paused
+    expect(readFileSync(join(userData, 'aria2.session'), 'utf8')).toMatch(/pause=true/);
+    stored.config.schedule.enabled = false;
+    writeFileSync(join(userData, 'downloads.json'), JSON.stringify(stored));
+    mgr = createDownloadManager({ userDataDir: userData, appRoot: '/nonexistent', resourcesDir: '/nonexistent', log, getWindow: () => null, desktop: () => null });
+    await mgr.init();
+    await until(mgr, (l) => l.find((r) => r.gid === held.gid)?.status === 'active');
+    await mgr.remove(held.gid);
+  });
 });
