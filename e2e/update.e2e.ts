@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -90,26 +90,34 @@ async function launchInstalled(root: string, userData: string, env: Record<strin
       throw new Error(`log never matched ${re}:\n${l.log()}`);
     },
     async page() {
-      const end = Date.now() + 20_000;
-      while (Date.now() < end) {
-        try {
-          l.browser ??= await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
-          for (const p of l.browser.contexts().flatMap((c) => c.pages())) {
-            if (p.url().startsWith(APP_ORIGIN)) {
-              await p.waitForLoadState('load');
-              return p;
-            }
-          }
-        } catch {
-          l.browser = null;
-        }
-        await new Promise((r) => setTimeout(r, 150));
-      }
-      throw new Error(`no application page\n${l.log()}`);
+      const found = await appPage(debugPort, l.log);
+      l.browser = found.browser;
+      return found.page;
     },
   };
   running.push(l);
   return l;
+}
+
+/** The application's page behind a debugging port, once it has loaded. */
+async function appPage(port: number, log: () => string): Promise<{ browser: Browser; page: Page }> {
+  const end = Date.now() + 20_000;
+  let browser: Browser | null = null;
+  while (Date.now() < end) {
+    try {
+      browser ??= await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      for (const page of browser.contexts().flatMap((c) => c.pages())) {
+        if (page.url().startsWith(APP_ORIGIN)) {
+          await page.waitForLoadState('load');
+          return { browser, page };
+        }
+      }
+    } catch {
+      browser = null;
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`no application page on port ${port}\n${log()}`);
 }
 
 /** Host processes started from an installation folder, found by their command line. */
@@ -161,6 +169,16 @@ beforeAll(async () => {
   packageVersion('1.1.0', join(work, 'old'));
   packageVersion('1.2.0', join(work, 'new'), join(work, 'release.pem'));
   packageVersion('1.2.0', join(work, 'stranger'), join(work, 'stranger.pem'));
+  const tampered = join(work, 'tampered');
+  mkdirSync(tampered);
+  for (const name of readdirSync(join(work, 'new'))) {
+    if (name.includes('.')) copyFileSync(join(work, 'new', name), join(tampered, name));
+  }
+  const tar = join(tampered, 'tavora-1.2.0-linux-x64.tar.gz');
+  const bytes = readFileSync(tar);
+  const at = bytes.length - 100;
+  bytes[at] = bytes[at]! ^ 0xff;
+  writeFileSync(tar, bytes);
   service = await startDevService();
   updateHost = await startUpdateHost(service.state, {
     key: readFileSync(join(work, 'key.pem')),
@@ -177,9 +195,30 @@ const feedUrl = () => `${updateHost.url}/updates/latest-linux.yml`;
 
 function offer(filesDir: string, extra: Partial<ReturnType<typeof updateRoom>['info']> = {}) {
   const room = updateRoom(service.state);
+  room.appLog = [];
   room.filesDir = filesDir;
   room.rateBytesPerSecond = 400_000;
   room.info = { ...room.info, version: '1.2.0', update_feed: feedUrl(), force_update: false, ...extra };
+}
+
+type Bridge = { version(): Promise<string>; update: { status(): Promise<unknown>; install(): Promise<void> } };
+const bridge = <T>(page: Page, fn: (api: Bridge) => Promise<T>): Promise<T> =>
+  page.evaluate(`(${fn.toString()})(globalThis.api)`) as Promise<T>;
+
+/** Starts an installation with a region stored, so the frame (and with it the update prompts) shows. */
+async function startWithRegion(root: string, userData: string): Promise<{ app: Launched; page: Page }> {
+  const app = await launchInstalled(root, userData);
+  const page = await app.page();
+  await page.evaluate(() => localStorage.setItem('api_region', 'ir'));
+  await page.reload();
+  return { app, page };
+}
+
+/** The installation folder holds nothing but the installed version. */
+function expectUntouched(root: string): void {
+  expect(installedVersion(root)).toBe('1.1.0');
+  const parent = join(root, '..');
+  expect(readdirSync(parent).filter((n) => n.startsWith('.tavora-'))).toEqual([]);
 }
 
 describe('update of a packaged installation', () => {
@@ -189,20 +228,84 @@ describe('update of a packaged installation', () => {
     roots = [];
   });
 
-  it('host: downloads the signed 1.2.0, installs it and starts it', async () => {
-    offer(join(work, 'new'));
+  function freshInstall(): { root: string; userData: string } {
     const dir = tempDir('tavora-install-');
     const root = install(dir);
     roots.push(root);
-    const app = await launchInstalled(root, join(dir, 'user-data'));
-    const page = await app.page();
-    await page.evaluate((u) => (globalThis as any).api.update.configure(u), feedUrl());
+    return { root, userData: join(dir, 'user-data') };
+  }
+
+  it('offers 1.2.0, downloads it by itself, shows the ready toast, installs and starts 1.2.0 with what is new', async () => {
+    offer(join(work, 'new'), {
+      changelog: ['پخش روان‌تر زیرنویس‌ها', 'دانلود هم‌زمان چند قسمت', 'رفع چند اشکال کوچک'],
+      title: 'تاورا ۱.۲ آمد',
+    });
+    const { root, userData } = freshInstall();
+    const { app, page } = await startWithRegion(root, userData);
     await app.waitForLog(/\[updater\] update available 1\.2\.0/);
-    await page.evaluate(() => (globalThis as any).api.update.download());
-    await app.waitForLog(/\[updater\] downloaded 1\.2\.0/, 30_000);
+
+    const toast = page.getByTestId('update-toast');
+    await expect.poll(() => toast.isVisible(), { timeout: 30_000 }).toBe(true);
+    expect(await toast.textContent()).toContain('v1.2.0');
     expect(installedVersion(root)).toBe('1.1.0');
-    await page.evaluate(() => (globalThis as any).api.update.install());
+    await page.getByTestId('update-toast-whats-new').click();
+    const overlay = page.getByTestId('update-overlay');
+    await expect.poll(() => overlay.isVisible()).toBe(true);
+    await expect.poll(() => toast.count()).toBe(0);
+    expect(await page.getByTestId('update-versions').textContent()).toMatch(/v1\.1\.0.*v1\.2\.0/s);
+    expect(await page.getByTestId('update-notes').locator('li').count()).toBe(3);
+    expect(await page.getByTestId('update-later').isVisible()).toBe(true);
+    await page.getByTestId('update-install').click();
+
     await app.waitForLog(/\[app\] start v1\.2\.0 on linux/, 30_000);
     expect(installedVersion(root)).toBe('1.2.0');
+    // The relaunched application has the same environment: the same wrapper and debugging port.
+    await app.browser?.close().catch(() => {});
+    const relaunched = await appPage(app.debugPort, app.log);
+    app.browser = relaunched.browser;
+    const next = relaunched.page;
+    expect(await bridge(next, (a) => a.version())).toBe('1.2.0');
+    const whatsNew = next.getByTestId('whats-new-overlay');
+    await expect.poll(() => whatsNew.isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await next.getByTestId('whats-new-notes').locator('li').count()).toBe(3);
+    await next.getByTestId('whats-new-go').click();
+    await expect.poll(() => whatsNew.count()).toBe(0);
+  });
+
+  it.each([
+    ['a tampered package', 'tampered', 'update package does not match its sha512 checksum'],
+    ['a package signed by another key', 'stranger', 'update package signature is not valid for the release key'],
+  ])('ends %s in "failed" and replaces nothing', async (_name, dirName, error) => {
+    offer(join(work, dirName));
+    const { root, userData } = freshInstall();
+    const { app, page } = await startWithRegion(root, userData);
+    await app.waitForLog(/\[updater\] download failed/, 30_000);
+    expect(await bridge(page, (a) => a.update.status())).toMatchObject({ status: 'failed', version: '1.2.0', error });
+    await expect
+      .poll(() => updateRoom(service.state).appLog)
+      .toEqual([expect.objectContaining({ kind: 'update', stage: 'download', error, detail: 'offered=1.2.0 installed=1.1.0', os: 'linux', app_version: '1.1.0' })]);
+    await bridge(page, (a) => (a.update as unknown as { download(): Promise<void> }).download());
+    await expect.poll(() => app.log().match(/\[updater\] download failed/g)?.length ?? 0, { timeout: 30_000 }).toBe(2);
+    await bridge(page, (a) => a.update.install());
+    await app.waitForLog(/\[updater\] install ignored/);
+    expectUntouched(root);
+  });
+
+  it('blocks the application with a forced update: progress with percent and speed, no way to put it off', async () => {
+    offer(join(work, 'new'), { force_update: true });
+    const { root, userData } = freshInstall();
+    const { page } = await startWithRegion(root, userData);
+    const overlay = page.getByTestId('update-overlay');
+    await expect.poll(() => overlay.isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await page.getByTestId('update-text').textContent()).toContain('این نسخه دیگه پشتیبانی نمیشه؛');
+    expect(await page.getByTestId('update-overlay-close').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('update-percent').textContent(), { timeout: 15_000 }).toMatch(/^[1-9]\d*٪$/);
+    expect(await page.getByTestId('update-speed').textContent()).toMatch(/^\d+\.\d MB\/s$/);
+    expect(await page.locator('#update-overlay-heading').textContent()).toBe('در حال دانلود نسخهٔ جدید');
+    await expect.poll(() => page.getByTestId('update-install').isVisible(), { timeout: 30_000 }).toBe(true);
+    expect(await page.getByTestId('update-later').count()).toBe(0);
+    expect(await page.getByTestId('update-toast').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    expect(await overlay.isVisible()).toBe(true);
   });
 });
