@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,6 +14,7 @@ let userData: string;
 let dlRoot: string;
 let app: AppRun | null = null;
 let page: Page;
+let fakeBin: string;
 
 type Api = Record<string, (...a: unknown[]) => Promise<unknown>>;
 function call<T>(name: string, ...args: unknown[]): Promise<T> {
@@ -59,7 +60,11 @@ function aria2Running(): number {
 const RUNNING = /\[download\] aria2 engine running on port \d+/g;
 async function open(): Promise<void> {
   const seen = app ? (app.log().match(RUNNING) ?? []).length : 0;
-  app = await launchApp({ service, userData });
+  app = await launchApp({
+    service,
+    userData,
+    env: { PATH: `${fakeBin}:${process.env.PATH}`, TAVORA_OPEN_COMMAND: join(fakeBin, 'opener') },
+  });
   page = await app.page();
   const end = Date.now() + 20_000;
   while ((app.log().match(RUNNING) ?? []).length <= seen) {
@@ -85,6 +90,12 @@ beforeAll(async () => {
   service = await startDevService({ state: newState(media) });
   await fetch(`${service.url}/__media-host`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ failStatus: 404 }) });
   userData = tempDir('tavora-dl-');
+  // the system opener and the file dialog, standing in for the desktop
+  fakeBin = tempDir('tavora-bin-');
+  writeFileSync(join(fakeBin, 'opener'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${join(fakeBin, 'opened.txt')}'\n`);
+  writeFileSync(join(fakeBin, 'zenity'), `#!/bin/sh\n[ -s '${join(fakeBin, 'choice.txt')}' ] || exit 1\ncat '${join(fakeBin, 'choice.txt')}'\n`);
+  chmodSync(join(fakeBin, 'opener'), 0o755);
+  chmodSync(join(fakeBin, 'zenity'), 0o755);
   dlRoot = join(userData, 'Downloads', 'Tavora');
   writeFileSync(join(userData, 'downloads.json'), JSON.stringify({ config: { downloadDirectory: dlRoot }, records: [] }));
   await open();
@@ -123,6 +134,29 @@ describe('downloads through the real aria2', () => {
     const local = await call<{ url: string; subtitles: { filename: string }[] } | null>('localMedia', rec.gid);
     expect(local?.url).toBe('tavofile://local' + join(rec.directory, 'ep1.mp4').split('/').map(encodeURIComponent).join('/'));
     expect(local?.subtitles.map((s) => s.filename)).toEqual(['ep1.fa.srt', 'ep1.en.vtt']);
+  });
+
+  it('opens a finished file and its folder with the system, and picks a video with its subtitles through the dialog', async () => {
+    const rec = (await byFile('ep1.mp4'))!;
+    const file = join(rec.directory, 'ep1.mp4');
+    const opened = () => (existsSync(join(fakeBin, 'opened.txt')) ? readFileSync(join(fakeBin, 'opened.txt'), 'utf8').trim().split('\n') : []);
+    expect(await call('openFile', rec.gid)).toEqual({ ok: true });
+    expect(await call('openFolder', rec.gid)).toEqual({ ok: true });
+    await expect.poll(opened).toEqual([file, rec.directory]);
+    expect(await call('openFile', 'nope')).toEqual({ ok: false, reason: 'missing' });
+
+    const picked = tempDir('tavora-pick-');
+    writeFileSync(join(picked, 'Drama.mkv'), 'x');
+    writeFileSync(join(picked, 'Drama.srt'), 'x');
+    writeFileSync(join(fakeBin, 'choice.txt'), join(picked, 'Drama.mkv') + '\n');
+    const video = await call<{ name: string; url: string; subtitles: { filename: string }[] }>('pickVideo');
+    expect(video.name).toBe('Drama');
+    expect(video.url).toBe(`tavofile://local${join(picked, 'Drama.mkv')}`);
+    expect(video.subtitles.map((x) => x.filename)).toEqual(['Drama.srt']);
+
+    writeFileSync(join(fakeBin, 'choice.txt'), '');
+    expect(await call('chooseDirectory')).toBeNull();
+    expect((await call<{ downloadDirectory: string }>('config')).downloadDirectory).toBe(dlRoot);
   });
 
   it('refuses addresses that are not http(s) and names that leave the download folder', async () => {
