@@ -43,7 +43,10 @@ const linux: BinaryLookup = { os: 'linux', arch: 'x64', roots: ['/app/resources/
  * `behave(port, child, secret)` decides what one attempt's child does and what
  * its probe answers: a record of the answer, or an Error for no answer.
  */
-function engine(behave: (port: number, child: FakeChild, confSecret: string) => { answer: (secret: string) => unknown }) {
+function engine(
+  behave: (port: number, child: FakeChild, confSecret: string) => { answer: (secret: string) => unknown },
+  previous?: { running(pid: number, marker: string): boolean; end(pid: number): void },
+) {
   const spawned: { args: string[]; child: FakeChild; conf: string; confMode: number }[] = [];
   const byPort = new Map<number, { answer: (secret: string) => unknown }>();
   const e = new Aria2({
@@ -51,6 +54,7 @@ function engine(behave: (port: number, child: FakeChild, confSecret: string) => 
     tmpDir: tmp,
     lookup: linux,
     hostPid: 777,
+    previous,
     sleep: () => Promise.resolve(),
     spawn: (_bin, args) => {
       const child = new FakeChild();
@@ -158,5 +162,21 @@ describe('Aria2', () => {
     spawned[0]!.child.exit({ code: null, signal: 'SIGKILL' });
     expect(ends).toEqual(['exited with code null']);
     expect(e.process).toBeNull();
+  });
+
+  it('waits for the aria2 of an earlier run of this folder to end, and ends it when it lingers', async () => {
+    writeFileSync(join(userData, 'aria2.pid'), '31337');
+    const asked: [number, string][] = [];
+    let left = 3;
+    const polite = engine(() => ok, { running: (pid, marker) => (asked.push([pid, marker]), left-- > 0), end: () => { throw new Error('not needed'); } });
+    await polite.e.start(3);
+    expect(asked[0]).toEqual([31337, join(userData, 'aria2.session')]);
+    await polite.e.stop();
+    writeFileSync(join(userData, 'aria2.pid'), '31337');
+    const ended: number[] = [];
+    let alive = true;
+    const stubborn = engine(() => ok, { running: () => alive, end: (pid) => { ended.push(pid); alive = false; } });
+    await stubborn.e.start(3);
+    expect(ended).toEqual([31337]);
   });
 });

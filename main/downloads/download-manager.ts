@@ -178,7 +178,11 @@ export class DownloadManager {
       this.emitChange();
       return;
     }
-    if (this.#closed) return;
+    if (this.#closed) {
+      // the host began quitting while aria2 was starting
+      await this.#d.engine.stop();
+      return;
+    }
     this.started = true;
     this.#d.log.info(`[download] aria2 engine running on port ${this.#d.engine.port}`);
     if (this.#d.listen) {

@@ -43,14 +43,18 @@ export const spawnEngine: EngineSpawn = (binary, args) => {
   };
 };
 
-/** Whether a process with that id runs and its command line contains `marker` (checked where the system tells it). */
+/**
+ * Whether a process with that id runs and its command line contains `marker`.
+ * Where the command line cannot be read the answer is false, so an unrelated
+ * process that got the same id is never waited for or ended.
+ */
 export function processRunning(pid: number, marker: string): boolean {
+  if (process.platform !== 'linux') return false;
   try {
     process.kill(pid, 0);
   } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
-  if (process.platform !== 'linux') return true;
   try {
     return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(marker);
   } catch {
