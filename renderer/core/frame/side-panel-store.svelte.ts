@@ -43,6 +43,16 @@ export class SidePanelStore {
     };
   }
 
+  /**
+   * Looks for the active entry again once entries have registered, so a rail
+   * drawn without a route change (after the region choice) marks its entry too.
+   */
+  refresh(): void {
+    this.#deps.nextFrame(() => {
+      this.activeElm = this.navigationElms.get(this.#deps.navigation.currentRoute.id) ?? null;
+    });
+  }
+
   /** Starts following the route; for the life of the interface. */
   init(): () => void {
     const d = this.#deps;

@@ -1,0 +1,225 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchApp, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+
+let service: DevService;
+const runs: AppRun[] = [];
+const SHOTS = process.env.FRAME_SHOTS_DIR;
+
+beforeAll(async () => {
+  service = await startDevService();
+});
+afterEach(async () => {
+  while (runs.length) await runs.pop()!.stop();
+});
+afterAll(async () => {
+  await service?.close();
+});
+
+async function start(o: { userData?: string; args?: string[]; debug?: boolean } = {}) {
+  const run = await launchApp({ service, ...o });
+  runs.push(run);
+  return run;
+}
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const control = (body: unknown) =>
+  fetch(`${service.url}/__auth`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const serviceControl = (body: unknown) =>
+  fetch(`${service.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+const rail = (page: Page) => page.locator('[data-part="side-panel"]');
+const railEntry = (page: Page, label: string) => page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
+const heading = (page: Page) => page.locator('[data-testid="placeholder-page"] h1');
+
+async function chooseRegion(page: Page, region: 'ir' | 'eu') {
+  await page.click(`[data-testid="region-option-${region}"]`);
+  await page.click('[data-testid="region-continue"]');
+  if (region === 'eu') await page.click('[data-testid="server-notes-confirm"]');
+  await page.click('[data-testid="region-finish"]');
+}
+
+async function signIn(page: Page, login = 'sara', password = 'tavora-1234') {
+  await page.locator('[data-testid="main-panel"] input[name="login"]').fill(login);
+  await page.locator('[data-testid="main-panel"] input[name="password"]').fill(password);
+  await page.click('[data-testid="auth-submit"]');
+}
+
+async function windowState(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  return async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState;
+}
+
+async function restore(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+}
+
+describe('application frame', () => {
+  it('asks for the region first, keeps the choice across a restart, and can change it later', async () => {
+    const userData = tempDir();
+    let app = await start({ userData });
+    let page = await app.page();
+    await expect.poll(() => page.locator('[data-testid="region-select"]').isVisible()).toBe(true);
+    expect(await rail(page).count()).toBe(0);
+    expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
+    await shot(page, '01-region-choice');
+
+    await chooseRegion(page, 'ir');
+    await expect.poll(() => rail(page).isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-testid="region-pill"]').textContent()).toContain('سرور ایران');
+    expect(await heading(page).textContent()).toBe('خانه');
+    await shot(page, '02-frame-home');
+
+    await app.stop();
+    runs.length = 0;
+    app = await start({ userData });
+    page = await app.page();
+    await expect.poll(() => rail(page).isVisible()).toBe(true);
+    expect(await page.locator('[data-testid="region-select"]').count()).toBe(0);
+
+    await page.click('[data-testid="region-pill"]');
+    await page.click('[data-testid="server-notes-confirm"]');
+    await Promise.all([page.waitForEvent('load'), page.click('[data-testid="server-modal-switch"]')]);
+    await expect.poll(() => page.locator('[data-testid="region-pill"]').textContent()).toContain('سرور بینالملل');
+    expect(await page.evaluate(() => localStorage.getItem('api_region'))).toBe('eu');
+  });
+
+  it('reaches every rail route, marks the current one, and Back restores the page below with its offset', async () => {
+    const app = await start();
+    const page = await app.page();
+    await chooseRegion(page, 'ir');
+    for (const label of ['آرشیو', 'جدول پخش', 'جستجو', 'مجله', 'موسیقی متن', 'اخبار', 'لیدربرد', 'خانه']) {
+      await railEntry(page, label).click();
+      await expect.poll(() => heading(page).textContent()).toBe(label);
+      expect(await page.locator('[data-testid="rail-entry"][data-active="true"]').getAttribute('data-route-label')).toBe(label);
+    }
+    await expect.poll(() => page.locator('[data-testid="rail-indicator"]').count()).toBe(1);
+    await shot(page, '03-rail-home');
+
+    await railEntry(page, 'آرشیو').click();
+    const area = page.locator('[data-part="page-area"]');
+    await page.locator('[data-part="page"]').evaluate((el) => ((el as HTMLElement).style.minHeight = '4000px'));
+    await area.evaluate((el) => el.scrollTo(0, 900));
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(900);
+    expect(await page.getByRole('button', { name: 'برگشت' }).count()).toBe(0);
+
+    // a title opened from outside covers the archive; Back brings the archive back where it was
+    const second = await start({ userData: app.userData, args: ['tavora://post/5'], debug: false });
+    expect(await second.exited).toBe(0);
+    await expect.poll(() => heading(page).textContent()).toBe('صفحهٔ عنوان');
+    expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="rail-indicator"]').count()).toBe(0);
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await expect.poll(() => heading(page).textContent()).toBe('آرشیو');
+    await page.locator('[data-part="page"]').evaluate((el) => ((el as HTMLElement).style.minHeight = '4000px'));
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(900);
+    expect(await page.locator('[data-testid="rail-entry"][data-active="true"]').getAttribute('data-route-label')).toBe('آرشیو');
+  });
+
+  it('sends a guest to sign-in, signs in, shows the avatar, and returns to sign-in when the service drops the token', async () => {
+    const userData = tempDir();
+    let app = await start({ userData });
+    let page = await app.page();
+    await chooseRegion(page, 'ir');
+    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('false');
+    await railEntry(page, 'دانلودها').click();
+    await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible()).toBe(true);
+    expect(await rail(page).count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="qr-image"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="qr-image"]').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    await shot(page, '04-sign-in');
+
+    await signIn(page, 'sara', 'wrong-password');
+    await expect.poll(() => page.locator('[data-testid="auth-error"]').textContent()).toBe('نام کاربری یا رمز عبور نادرست است');
+    await signIn(page);
+    await expect.poll(() => heading(page).textContent()).toBe('خانه');
+    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await expect.poll(() => page.locator('[data-testid="rail-profile"] img').getAttribute('src')).toMatch(/\/images\/avatar\/sara\.svg$/);
+    await expect.poll(() => page.locator('[data-testid="rail-profile"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await shot(page, '05-signed-in');
+
+    // the service withdraws the token; the next request, slowed, answers on a page that needs an account
+    await control({ revokeUser: 7 });
+    await app.stop();
+    runs.length = 0;
+    await serviceControl({ delayMs: 1500 });
+    app = await start({ userData });
+    page = await app.page();
+    await railEntry(page, 'دانلودها').click();
+    await expect.poll(() => heading(page).textContent()).toBe('دانلودها');
+    await serviceControl({ delayMs: 0 });
+    await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible(), { timeout: 10000 }).toBe(true);
+    // Back does not ask for an account: the page below shows again, with the guest's rail
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('false');
+    expect(await page.evaluate(() => localStorage.getItem('rail_avatar'))).toBeNull();
+  });
+
+  it('signs in by QR code once the mobile app confirms it', async () => {
+    const app = await start();
+    const page = await app.page();
+    await chooseRegion(page, 'ir');
+    await page.locator('[data-testid="rail-profile"]').click();
+    await expect.poll(() => page.locator('[data-testid="qr-image"]').count()).toBe(1);
+    await control({ scan: 'latest', userId: 8 });
+    await expect.poll(() => heading(page).textContent(), { timeout: 10000 }).toBe('خانه');
+    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+  });
+
+  it('stacks dialogs: Escape closes the top one unless a field holds text, the dimmed layer closes all', async () => {
+    const app = await start();
+    const page = await app.page();
+    await chooseRegion(page, 'ir');
+    await page.click('[data-testid="region-pill"]');
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+
+    const second = await start({ userData: app.userData, args: ['tavora://party/ab12cd'], debug: false });
+    expect(await second.exited).toBe(0);
+    await expect.poll(() => page.locator('[role="dialog"] input').inputValue()).toBe('AB12CD');
+    await page.locator('[role="dialog"] input').focus();
+    await page.keyboard.press('Escape');
+    expect(await page.locator('[role="dialog"]').count()).toBe(1);
+    await page.locator('[role="dialog"] input').fill('');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+
+    await page.click('[data-testid="region-pill"]');
+    await expect.poll(() => page.locator('[data-testid="overlay"]').count()).toBe(1);
+    await shot(page, '06-dialog');
+    await page.mouse.click(40, 400);
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+  });
+
+  it('opens the title page from a post link, and the window buttons act on the window', async () => {
+    const app = await start();
+    const page = await app.page();
+    await chooseRegion(page, 'ir');
+    const second = await start({ userData: app.userData, args: ['tavora://post/12'], debug: false });
+    expect(await second.exited).toBe(0);
+    await expect.poll(() => heading(page).textContent()).toBe('صفحهٔ عنوان');
+    expect(await page.locator('[data-testid="placeholder-id"]').textContent()).toBe('۱۲');
+    await expect.poll(() => page.getByRole('button', { name: 'برگشت' }).count()).toBe(1);
+    await shot(page, '07-title-from-link');
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await expect.poll(() => heading(page).textContent()).toBe('خانه');
+
+    const state = await windowState(page);
+    const before = await state();
+    await page.getByRole('button', { name: 'بزرگ کردن' }).click();
+    await expect.poll(state).toBe(before === 'maximized' ? 'normal' : 'maximized');
+    await page.getByRole('button', { name: 'کوچک کردن' }).click();
+    await expect.poll(state).toBe('minimized');
+    await restore(page);
+    await expect.poll(state).not.toBe('minimized');
+    await page.getByRole('button', { name: 'بستن', exact: true }).click();
+    expect(await app.exited).toBe(0);
+  });
+});
