@@ -14,7 +14,7 @@ const MIB = 1024 * 1024;
 const FILE_MIB = Number(process.env.BENCH_MEDIA_FILE_MIB ?? 512);
 const CLIENTS = 4;
 const READS_PER_CLIENT = Number(process.env.BENCH_MEDIA_READS ?? 400);
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 const { startMediaServer } = await import(join(root, 'dist/host/main/media/media-server.js')).catch(() => {
   console.error('bench media: build the host first (npm run build)');
@@ -160,11 +160,13 @@ http {
     rounds.push({ a, b });
     console.log(`round ${r + 1}: scheme ${a.toFixed(0)} MB/s, nginx ${b.toFixed(0)} MB/s`);
   }
-  const sum = (k) => rounds.reduce((s, x) => s + x[k], 0) / rounds.length;
-  const a = sum('a');
-  const b = sum('b');
-  console.log(`scheme ${a.toFixed(0)} MB/s, nginx ${b.toFixed(0)} MB/s (${CLIENTS} clients, ${READS_PER_CLIENT} reads of 1 MiB each, file ${FILE_MIB} MiB)`);
-  console.log(`bench media: ratio ${(a / b).toFixed(2)} (through the scheme over nginx)`);
+  const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  const a = median(rounds.map((r) => r.a));
+  const b = median(rounds.map((r) => r.b));
+  console.log(`median: scheme ${a.toFixed(0)} MB/s, nginx ${b.toFixed(0)} MB/s (${CLIENTS} clients, ${READS_PER_CLIENT} reads of 1 MiB each, file ${FILE_MIB} MiB)`);
+  // each round measures both sides back to back, so its ratio is the least disturbed by other load
+  const ratio = median(rounds.map((r) => r.a / r.b));
+  console.log(`bench media: ratio ${ratio.toFixed(2)} (through the scheme over nginx)`);
 } finally {
   nginx?.kill('SIGTERM');
   await media?.dispose();

@@ -3,7 +3,18 @@ import { open, realpath, stat, type FileHandle } from 'node:fs/promises';
 import { posix, win32 } from 'node:path';
 import { pathKey, type PathFlavour } from './media-path.js';
 
-export type OpenedMedia = { ok: true; handle: FileHandle; size: number } | { ok: false; status: 403 | 404 };
+export type OpenedMedia =
+  | {
+      ok: true;
+      handle: FileHandle;
+      /**
+       * The file's size once the open file is proved to be the admitted one,
+       * or null (404) when it is not, or not a regular file. Reading may
+       * start meanwhile, but nothing read may be sent before this settles.
+       */
+      proven: Promise<number | null>;
+    }
+  | { ok: false; status: 403 | 404 };
 
 // Non-blocking, so that a pipe put in a listed file's place cannot stall the
 // open; it is then refused as not a regular file.
@@ -15,6 +26,7 @@ const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
  * resolved, and a listed file that is itself a link leading out of its folder
  * is refused (403). A listed file that is missing, unreadable or not a
  * regular file is 404. The size is read afresh, as a download still grows.
+ * The caller closes the handle.
  */
 export async function openMediaFile(requested: string, allowed: Iterable<string>, flavour: PathFlavour): Promise<OpenedMedia> {
   const path = flavour === 'win32' ? win32 : posix;
@@ -45,9 +57,10 @@ async function openListed(file: string, listed: string, flavour: PathFlavour): P
   };
   if (real === null || folder === null || handle === null) return fail(404);
   if (pathKey(path.dirname(real), flavour) !== pathKey(folder, flavour)) return fail(403);
-  const [opened, resolved] = await Promise.all([handle.stat().catch(() => null), stat(real).catch(() => null)]);
-  if (!opened?.isFile() || !resolved || !sameFile(opened, resolved)) return fail(404);
-  return { ok: true, handle, size: opened.size };
+  const proven = Promise.all([handle.stat().catch(() => null), stat(real).catch(() => null)]).then(([opened, resolved]) =>
+    opened?.isFile() && resolved && sameFile(opened, resolved) ? opened.size : null,
+  );
+  return { ok: true, handle, proven };
 }
 
 function sameFile(a: Stats, b: Stats): boolean {

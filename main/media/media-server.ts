@@ -5,7 +5,7 @@ import { openMediaFile } from './media-file.js';
 import { filePathFromAddressPath, type PathFlavour } from './media-path.js';
 import { mediaMime } from './media-mime.js';
 import { parseByteRange } from './byte-range.js';
-import { ChunkPool, sendFileRange } from './range-sender.js';
+import { ChunkPool, readChunk, sendFileRange } from './range-sender.js';
 
 /** Read size of the file streams: Node's 64 KiB default halves the throughput. */
 export const MEDIA_CHUNK = 1024 * 1024;
@@ -60,9 +60,15 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
     if (!parsed.ok) return plain(res, parsed.status, parsed.status === 400 ? 'bad request' : 'forbidden');
     const opened = await openMediaFile(parsed.path, d.allowedFiles(), flavour);
     if (!opened.ok) return plain(res, opened.status, opened.status === 403 ? 'forbidden' : 'not found');
-    const { handle, size } = opened;
+    const { handle } = opened;
+    // The first chunk is read while the open file is still being proved.
+    const guess = req.method === 'HEAD' || req.method === 'OPTIONS' ? null : parseByteRange(req.headers.range, Infinity);
+    const first = guess && guess.kind !== 'unsatisfiable' ? readChunk(handle, guess.start, guess.end - guess.start + 1, pool) : null;
+    first?.catch(() => {});
     let handed = false;
     try {
+      const size = await opened.proven;
+      if (size === null) return plain(res, 404, 'not found');
       const headers: OutgoingHttpHeaders = {
         'Content-Type': mediaMime(parsed.path),
         'Accept-Ranges': 'bytes',
@@ -84,9 +90,14 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
 
       res.writeHead(status, headers);
       handed = true;
-      await sendFileRange(handle, res, start, end, pool);
+      const early = first && guess?.kind !== 'unsatisfiable' && guess?.start === start ? first : null;
+      if (first && !early) void first.then((c) => pool.give(c.buf), () => {});
+      await sendFileRange(handle, res, start, end, pool, early);
     } finally {
-      if (!handed) await handle.close().catch(() => {});
+      if (!handed) {
+        await first?.then((c) => pool.give(c.buf), () => {});
+        await handle.close().catch(() => {});
+      }
     }
   }
 
