@@ -64,6 +64,7 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
           TAVORA_API_BASE: o.service.url,
           TAVORA_RELAY_BASE: o.service.url,
           TAVORA_PRIVATE_FETCH_HOSTS: '127.0.0.1',
+          TAVORA_CONNECTIVITY_CHECK_URL: `${o.service.url}/generate_204`,
         }
       : {}),
     ...(o.env ?? {}),

@@ -19,6 +19,7 @@ const app = spawn(process.execPath, ['dist/host/main/index.js', ...process.argv.
     TAVORA_API_BASE: service.url,
     TAVORA_RELAY_BASE: service.url,
     TAVORA_PRIVATE_FETCH_HOSTS: host,
+    TAVORA_CONNECTIVITY_CHECK_URL: `${service.url}/generate_204`,
   },
 });
 const stop = () => app.kill('SIGTERM');

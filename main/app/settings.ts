@@ -129,6 +129,8 @@ export function loadHostSettings(userDataDir: string, env: NodeJS.ProcessEnv, is
   const known = new Set(['apiBase', 'relayBase', 'relayHosts', 'privateFetchHosts', 'externalLinkHosts', 'browserPath', 'openCommand', 'remoteDebuggingPort', 'devServer', 'updateHosts', 'updatePublicKey', 'updateCaFile', 'mediaHosts']);
   const page: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(file)) if (!known.has(k)) page[k] = v;
+  const check = str(env.TAVORA_CONNECTIVITY_CHECK_URL);
+  if (check) page.connectivityCheckUrl = check;
   const dev = !isPackaged;
   return {
     problem,
