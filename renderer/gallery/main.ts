@@ -1,5 +1,5 @@
 import { mount } from 'svelte';
-import '../app.css';
+import '../styles/index.css';
 import Gallery from './Gallery.svelte';
 
 const theme = new URLSearchParams(location.search).get('theme');
