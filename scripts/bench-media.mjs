@@ -21,16 +21,22 @@ const { startMediaServer } = await import(join(root, 'dist/host/main/media/media
   process.exit(1);
 });
 
-function ensureNginx() {
-  if (findNginx()) return findNginx();
-  console.log('nginx is missing: installing nginx-light');
+function aptInstall(packages) {
+  console.log(`installing ${packages.join(' ')}`);
   const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
-  const run = (args) => spawnSync(sudo[0] ?? args[0], sudo.length ? args : args.slice(1), { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  const run = (args) => spawnSync([...sudo, ...args][0], [...sudo, ...args].slice(1), { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
   run(['apt-get', 'update', '-qq']);
-  run(['apt-get', 'install', '-y', '-qq', '--no-install-recommends', 'nginx-light']);
-  const found = findNginx();
-  if (!found) throw new Error('nginx could not be installed');
-  return found;
+  run(['apt-get', 'install', '-y', '-qq', '--no-install-recommends', ...packages]);
+}
+
+function ensureTools() {
+  const missing = [];
+  if (!findNginx()) missing.push('nginx-light');
+  if (spawnSync('sh', ['-c', 'command -v curl']).status !== 0) missing.push('curl');
+  if (missing.length) aptInstall(missing);
+  const nginx = findNginx();
+  if (!nginx) throw new Error('nginx could not be installed');
+  return nginx;
 }
 
 function findNginx() {
@@ -109,7 +115,7 @@ chmodSync(dir, 0o755);
 let nginx = null;
 let media = null;
 try {
-  const nginxBin = ensureNginx();
+  const nginxBin = ensureTools();
   const www = join(dir, 'www');
   mkdirSync(www);
   chmodSync(www, 0o755);

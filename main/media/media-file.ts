@@ -29,7 +29,6 @@ const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
  * The caller closes the handle.
  */
 export async function openMediaFile(requested: string, allowed: Iterable<string>, flavour: PathFlavour): Promise<OpenedMedia> {
-  const path = flavour === 'win32' ? win32 : posix;
   const list = [...allowed];
   const want = pathKey(requested, flavour);
   const listed = list.find((a) => pathKey(a, flavour) === want);
