@@ -1,3 +1,4 @@
+import '../testing/dom-stubs';
 import * as v from 'valibot';
 import { describe, expect, it, vi } from 'vitest';
 import { Route } from '../routes/route';

@@ -1,0 +1,36 @@
+// jsdom has no media queries; the motion helpers ask for one when they load.
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
+// Nor Web Animations: transitions end on the next turn instead.
+if (typeof Element !== 'undefined' && typeof Element.prototype.animate !== 'function') {
+  Element.prototype.animate = function animate() {
+    const animation = {
+      onfinish: null as null | (() => void),
+      oncancel: null,
+      currentTime: 0,
+      playState: 'running',
+      finished: Promise.resolve(),
+      cancel() {},
+      finish() {},
+      play() {},
+      pause() {},
+      reverse() {},
+      addEventListener() {},
+      removeEventListener() {},
+    };
+    setTimeout(() => animation.onfinish?.());
+    return animation as unknown as Animation;
+  };
+}
