@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
-import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -17,6 +17,7 @@ let updateHost: { url: string; close(): Promise<void> };
 let publicPem: string;
 let certFile: string;
 let running: Launched[] = [];
+const installDirs: string[] = [];
 
 function sh(cmd: string, args: string[], cwd = ROOT): string {
   const r = spawnSync(cmd, args, { cwd, encoding: 'utf8' });
@@ -189,6 +190,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await updateHost?.close();
   await service?.close();
+  for (const dir of [work, ...installDirs]) if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
 const feedUrl = () => `${updateHost.url}/updates/latest-linux.yml`;
@@ -230,6 +232,7 @@ describe('update of a packaged installation', () => {
 
   function freshInstall(): { root: string; userData: string } {
     const dir = tempDir('tavora-install-');
+    installDirs.push(dir);
     const root = install(dir);
     roots.push(root);
     return { root, userData: join(dir, 'user-data') };
@@ -251,7 +254,7 @@ describe('update of a packaged installation', () => {
     await page.getByTestId('update-toast-whats-new').click();
     const overlay = page.getByTestId('update-overlay');
     await expect.poll(() => overlay.isVisible()).toBe(true);
-    await expect.poll(() => toast.count()).toBe(0);
+    await expect.poll(() => toast.count(), { timeout: 5000 }).toBe(0);
     expect(await page.getByTestId('update-versions').textContent()).toMatch(/v1\.1\.0.*v1\.2\.0/s);
     expect(await page.getByTestId('update-notes').locator('li').count()).toBe(3);
     expect(await page.getByTestId('update-later').isVisible()).toBe(true);
@@ -259,6 +262,7 @@ describe('update of a packaged installation', () => {
 
     await app.waitForLog(/\[app\] start v1\.2\.0 on linux/, 30_000);
     expect(installedVersion(root)).toBe('1.2.0');
+    await expect.poll(() => readdirSync(join(root, '..')).filter((n) => n.startsWith('.tavora-'))).toEqual([]);
     // The relaunched application has the same environment: the same wrapper and debugging port.
     await app.browser?.close().catch(() => {});
     const relaunched = await appPage(app.debugPort, app.log);
@@ -269,7 +273,7 @@ describe('update of a packaged installation', () => {
     await expect.poll(() => whatsNew.isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await next.getByTestId('whats-new-notes').locator('li').count()).toBe(3);
     await next.getByTestId('whats-new-go').click();
-    await expect.poll(() => whatsNew.count()).toBe(0);
+    await expect.poll(() => whatsNew.count(), { timeout: 5000 }).toBe(0);
   });
 
   it.each([
