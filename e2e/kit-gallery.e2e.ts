@@ -91,6 +91,11 @@ describe.each(['dark', 'light'] as const)('kit gallery, %s theme', (theme) => {
     );
     expect(assets).toHaveLength(12);
     expect(assets.filter((a) => !a.ok)).toEqual([]);
+    // Built files carry a content hash and lie beside the page's script.
+    for (const { src } of assets) {
+      if (src.startsWith('data:')) expect(src).toMatch(/^data:image\/svg\+xml,/);
+      else expect(src).toMatch(new RegExp(`^${origin}/assets/[a-z-]+-[\\w-]{6,}\\.(png|svg)$`));
+    }
 
     await page.waitForTimeout(700);
     await page.screenshot({ path: join(SHOTS, `gallery-${theme}.png`), fullPage: true });
