@@ -44,9 +44,6 @@ export const ConfigureArgs = v.pipe(
   v.transform((args): [feedUrl: unknown] => [args[0]]),
 );
 
-/** Members without arguments ignore whatever the page passes. */
-export const NoArgs = v.array(v.unknown());
-
 export interface UpdateChannelMap {
   'update:configure': { request: [feedUrl: string]; reply: void };
   'update:status': { request: []; reply: UpdateState };

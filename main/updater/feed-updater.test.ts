@@ -40,8 +40,9 @@ function setup(f: Fixture = {}) {
       if (url.pathname.endsWith('.sig')) return signature;
       throw new Error(`unexpected ${url.href}`);
     },
-    async download(url, file, onProgress) {
+    async download(url, file, maxBytes, onProgress) {
       requested.push(url.href);
+      if (served.length > maxBytes) throw new Error(`update package is larger than the feed says (${maxBytes} bytes)`);
       writeFileSync(file, served);
       onProgress({ received: served.length, total: served.length, bytesPerSecond: 1000 });
       return { size: served.length, sha512: createHash('sha512').update(served).digest() };
@@ -123,7 +124,8 @@ describe('FeedUpdater', () => {
   });
 
   it.each<[string, Fixture, string]>([
-    ['a tampered package', { served: Buffer.from('pretend tarball of 1.2.0 with a payload') }, 'update package has'],
+    ['a package longer than the feed says', { served: Buffer.from('pretend tarball of 1.2.0 with a payload') }, 'larger than the feed says'],
+    ['a package shorter than the feed says', { served: Buffer.from('pretend') }, 'update package has 7 bytes, the feed says 24'],
     ['a package of the right size but other bytes', { served: Buffer.from('pretend tarball of 6.6.6') }, 'does not match its sha512 checksum'],
     ['a signature by another key', { signWith: stranger.privateKey }, 'signature is not valid for the release key'],
     ['a package that holds another version', { packedVersion: '1.0.0' }, 'holds version 1.0.0, the feed offers 1.2.0'],

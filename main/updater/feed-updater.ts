@@ -128,7 +128,7 @@ export class FeedUpdater implements UpdaterFacility {
       await rm(part, { force: true });
       let last = 0;
       const every = this.#d.progressEveryMs ?? 250;
-      const got = await this.#d.net.download(offer.url, part, (p) => {
+      const got = await this.#d.net.download(offer.url, part, offer.size, (p) => {
         const t = this.#d.now();
         if (t - last < every) return;
         last = t;

@@ -19,7 +19,8 @@ export interface DownloadResult {
 
 export interface UpdateNet {
   getText(url: URL, limit?: number): Promise<string>;
-  download(url: URL, file: string, onProgress: (p: DownloadProgress) => void): Promise<DownloadResult>;
+  /** Stops with an error once more than `maxBytes` arrive. */
+  download(url: URL, file: string, maxBytes: number, onProgress: (p: DownloadProgress) => void): Promise<DownloadResult>;
 }
 
 export interface UpdateNetOptions {
@@ -86,7 +87,7 @@ export function createUpdateNet(o: UpdateNetOptions): UpdateNet {
       return Buffer.concat(chunks).toString('utf8');
     },
 
-    async download(url, file, onProgress) {
+    async download(url, file, maxBytes, onProgress) {
       const res = await open(url);
       const lengthHeader = Number(res.headers['content-length']);
       const total = Number.isFinite(lengthHeader) && lengthHeader > 0 ? lengthHeader : null;
@@ -96,6 +97,7 @@ export function createUpdateNet(o: UpdateNetOptions): UpdateNet {
       const meter = new Transform({
         transform(chunk: Buffer, _enc, done) {
           received += chunk.length;
+          if (received > maxBytes) return done(new Error(`update package is larger than the feed says (${maxBytes} bytes)`));
           hash.update(chunk);
           const seconds = Math.max((o.now() - started) / 1000, 0.001);
           onProgress({ received, total, bytesPerSecond: Math.round(received / seconds) });

@@ -1,5 +1,6 @@
 import type { HostBridge } from '../../../bridge/host-bridge';
-import type { UpdateState } from '../../../bridge/update';
+import * as v from 'valibot';
+import { UpdateStateSchema, type UpdateState } from '../../../bridge/update';
 import { api } from '../api';
 import { getHostBridge } from '../host-bridge';
 import { navigationStore } from '../navigation/navigation-store.svelte';
@@ -133,13 +134,12 @@ export class UpdateStore {
     const u = this.#update();
     let unsubscribe = () => {};
     if (u) {
-      if (typeof u.status === 'function') {
-        u.status().then(
-          (s) => this.onFeed(s),
-          () => {},
-        );
-      }
-      if (typeof u.onState === 'function') unsubscribe = u.onState((s) => this.onFeed(s));
+      // A record that is not an update state (an older or broken host) is ignored rather than shown.
+      const take = (s: unknown) => {
+        if (v.is(UpdateStateSchema, s)) this.onFeed(s);
+      };
+      if (typeof u.status === 'function') u.status().then(take, () => {});
+      if (typeof u.onState === 'function') unsubscribe = u.onState(take);
     }
     this.#watching ??= this.#watch();
     return () => {
