@@ -161,6 +161,69 @@ describe('application frame', () => {
     expect(await page.evaluate(() => localStorage.getItem('rail_avatar'))).toBeNull();
   });
 
+  it('asks through the confirm dialog before signing out', async () => {
+    const app = await start();
+    const page = await app.page();
+    await chooseRegion(page, 'ir');
+    await page.locator('[data-testid="rail-profile"]').click();
+    await signIn(page);
+    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await page.locator('[data-testid="rail-profile"]').click();
+    await page.click('[data-testid="sign-out"]');
+    await expect.poll(() => page.locator('[data-testid="confirm-modal"]').textContent()).toContain('خروج از حساب');
+    await shot(page, '08-confirm');
+    await page.getByRole('button', { name: 'انصراف' }).click();
+    await expect.poll(() => page.locator('[data-testid="confirm-modal"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await page.click('[data-testid="sign-out"]');
+    await page.click('[data-testid="confirm-modal-confirm"]');
+    await expect.poll(() => heading(page).textContent()).toBe('خانه');
+    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('false');
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+  });
+
+  it('applies stored theme, font and rail choices at start', async () => {
+    const userData = tempDir();
+    let app = await start({ userData });
+    let page = await app.page();
+    await chooseRegion(page, 'ir');
+    expect(await page.evaluate(() => [document.documentElement.dataset.theme, document.documentElement.dataset.font])).toEqual(['dark', 'omnes']);
+    expect(await rail(page).evaluate((el) => el.getBoundingClientRect().width)).toBe(64);
+    await page.evaluate(() => {
+      localStorage.setItem('app_theme', 'light');
+      localStorage.setItem('app_font', 'iransans');
+      localStorage.setItem('app_rail', 'expanded');
+    });
+    await app.stop();
+    runs.length = 0;
+    app = await start({ userData });
+    page = await app.page();
+    await expect.poll(() => rail(page).evaluate((el) => el.getBoundingClientRect().width)).toBe(208);
+    expect(await page.evaluate(() => [document.documentElement.dataset.theme, document.documentElement.dataset.font])).toEqual(['light', 'iransans']);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('IranSansX');
+    await expect.poll(() => railEntry(page, 'خانه').textContent()).toContain('خانه');
+    await shot(page, '09-light-expanded');
+  });
+
+  it('lets the sign-in page borrow the background and the backdrop, and shows the backdrop only where it belongs', async () => {
+    const app = await start();
+    const page = await app.page();
+    await chooseRegion(page, 'ir');
+    const backdrop = page.locator('[data-part="backdrop"]');
+    const blurred = page.locator('[data-part="background"] > div').first().locator('img');
+    expect(await backdrop.getAttribute('data-shown')).toBe('false');
+    await railEntry(page, 'دانلودها').click();
+    await expect.poll(() => blurred.last().getAttribute('src')).toMatch(/collage/);
+    await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('true');
+    expect(await backdrop.locator('img').first().getAttribute('src')).toMatch(/collage/);
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await expect.poll(() => heading(page).textContent()).toBe('خانه');
+    await expect.poll(() => blurred.count()).toBe(0);
+    expect(await backdrop.getAttribute('data-shown')).toBe('true');
+    await railEntry(page, 'آرشیو').click();
+    await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('false');
+  });
+
   it('signs in by QR code once the mobile app confirms it', async () => {
     const app = await start();
     const page = await app.page();

@@ -9,6 +9,7 @@ import './core/modal/modal-stack-store.svelte';
 import './core/appearance/appearance-store.svelte';
 import './core/stores/episode-seen-bus.svelte';
 import './core/modal/confirm-modal-store.svelte';
+import './core/update/update-store.svelte';
 import './core/navigation/scroll-store.svelte';
 import './core/appearance/background-store.svelte';
 import './core/navigation/navigation-store.svelte';

@@ -1,6 +1,7 @@
 import type { Component } from 'svelte';
 import Placeholder_page from './Placeholder_page.svelte';
 import Placeholder_sidebar from './Placeholder_sidebar.svelte';
+import Profile_placeholder from './Profile_placeholder.svelte';
 
 /**
  * Pages and sidebars of sections that are not in the application yet. Each is
@@ -57,7 +58,7 @@ export const _downloads_series_route = placeholder('پوشهٔ سریال');
 export const _feedbacks_route = placeholder('پشتیبانی');
 export const _notifications_route = placeholder('اعلانها');
 export const _settings_route = placeholder('تنظیمات');
-export const _profile_route = placeholder('پروفایل');
+export const _profile_route: Component = Profile_placeholder;
 export const _user_profile_route = placeholder('پروفایل');
 export const _gift_route = placeholder('هدیهٔ اشتراک');
 export const _subscription_route = placeholder('اشتراک');
