@@ -55,3 +55,32 @@ export { separator, styledDropdownIcon } from './Kit_snippets.svelte';
 export { DATA, type DropdownDataItem } from './order-data';
 export { formatCount } from './format-count';
 export { ASSETS } from '../assets';
+
+export { Dropdown, Order_dropdown, Select_button, Selection_toolbar, detectOutsideClick } from './dropdown';
+export { default as Pagination } from './pagination/Pagination.svelte';
+export { paginationEntries, type PaginationEntry } from './pagination/pagination-window';
+export { List, appendPage, uniqueByKey, type RadioItemsDataItem } from './list';
+export { default as Number_input } from './number-input/Number_input.svelte';
+export { default as Switch } from './switch/Switch.svelte';
+export { PostCard, PostCardState } from './post-card';
+export { Media_post_card, Cast_crew_post_card, Playlist_post_card, Soundtrack_post_card } from './cards';
+export { default as Track } from './track-row/Track.svelte';
+export { Metadata, Media_metadata, Score, formatScore, type MetadataItem } from './metadata';
+export {
+  Slider,
+  Multiple_slider,
+  Filter_slider,
+  Single_slider,
+  Volume_slider,
+  Progress,
+  Track_time,
+  useSlider,
+  setSlider,
+  type SliderContext,
+  MAX_VOLUME,
+  volumeIcon,
+  formatTimestamp,
+  orderedRange,
+} from './slider';
+export { default as Continue_watching_post_card } from './continue-card/Continue_watching_post_card.svelte';
+export { Message } from './message';

@@ -1,9 +1,9 @@
 import type { IconComponent } from '../icons';
 
-/** One choice of a dropdown. */
-export interface DropdownDataItem {
+/** One choice of a dropdown; `value` is its key, compared by identity. */
+export interface DropdownDataItem<T = string> {
   label: string;
-  value: string;
+  value: T;
   icon?: IconComponent;
 }
 

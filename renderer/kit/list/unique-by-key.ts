@@ -1,0 +1,25 @@
+/**
+ * Entries of `items` whose key has not been seen before, in order. Keyed
+ * lists render one row per key, so a repeated key would break the list.
+ */
+export function uniqueByKey<T, K>(items: readonly T[], keyOf: (item: T) => K): T[] {
+  const seen = new Set<K>();
+  const out: T[] = [];
+  for (const item of items) {
+    const key = keyOf(item);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(item);
+  }
+  return out;
+}
+
+/**
+ * A page of a paged list added after the entries already shown. An entry
+ * whose key is already shown is dropped (the service may repeat an entry
+ * across pages when the list moves between requests), so a keyed list never
+ * holds a key twice. The entries shown keep their places.
+ */
+export function appendPage<T, K>(shown: readonly T[], page: readonly T[], keyOf: (item: T) => K): T[] {
+  return uniqueByKey([...shown, ...page], keyOf);
+}
