@@ -69,6 +69,19 @@ describe('application frame', () => {
     expect(await rail(page).count()).toBe(0);
     expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
     await shot(page, '01-region-choice');
+    const policy = await page.evaluate(() => fetch(location.href).then((r) => r.headers.get('content-security-policy')));
+    expect(policy).toContain(`connect-src 'self' http://127.0.0.1:`);
+    expect(policy).toContain(service.url);
+    expect(policy).not.toMatch(/\*(?!\.)|https:(?!\/\/)/);
+    const blocked = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (e) => resolve(e.blockedURI), { once: true });
+          const img = new Image();
+          img.src = 'https://example.org/pixel.png';
+        }),
+    );
+    expect(blocked).toBe('https://example.org/pixel.png');
 
     await chooseRegion(page, 'ir');
     await expect.poll(() => rail(page).isVisible()).toBe(true);
