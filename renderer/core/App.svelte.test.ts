@@ -1,0 +1,87 @@
+import './testing/dom-stubs';
+import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
+import { flushSync, tick } from 'svelte';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createFakeApi } from '../test/fake-api';
+import { createFakeBridge } from '../test/fake-bridge';
+import { SESSION_INVALIDATED_EVENT } from './api/constants';
+import App from './App.svelte';
+import { modalStackStore } from './modal';
+import { navigationStore } from './navigation/navigation-store.svelte';
+import { ROUTES } from './routes/routes';
+import { preferencesStore } from './stores/preferences-store.svelte';
+import { sessionStore } from './stores/session-store.svelte';
+import { PARTY_JOIN_MODAL } from '../player/party-join';
+
+const fake = createFakeBridge();
+const service = createFakeApi();
+let uninstall: (() => void)[] = [];
+
+beforeAll(() => {
+  uninstall = [fake.install(), service.install()];
+});
+afterAll(() => uninstall.forEach((u) => u()));
+afterEach(() => {
+  cleanup();
+  modalStackStore.clear();
+});
+
+const heading = () => document.querySelector('[data-testid="placeholder-page"] h1')?.textContent;
+
+describe('application root', () => {
+  it('shows only the region choice until a region is stored, then the frame around the page stack', async () => {
+    render(App);
+    expect(screen.getByTestId('region-select')).toBeInTheDocument();
+    expect(document.querySelector('[data-part="side-panel"]')).toBeNull();
+    // a title link that comes meanwhile waits on the stack
+    fake.emit('onDeepLink', { type: 'post', id: 12 });
+    expect(navigationStore.currentRoute).toBe(ROUTES.mediaPost);
+    preferencesStore.setApiRegion('ir');
+    flushSync();
+    expect(screen.queryByTestId('region-select')).toBeNull();
+    expect(document.querySelector('[data-part="side-panel"]')).not.toBeNull();
+    expect(heading()).toBe('صفحهٔ عنوان');
+    expect(screen.getByTestId('placeholder-id').textContent).toBe('۱۲');
+  });
+
+  it('opens the join dialog for a party link, and a second link only replaces the code', async () => {
+    render(App);
+    fake.emit('onDeepLink', { type: 'party', code: 'ab12' });
+    fake.emit('onDeepLink', { type: 'party', code: 'zz99' });
+    flushSync();
+    expect(modalStackStore.modals).toEqual([PARTY_JOIN_MODAL]);
+    expect((screen.getByRole('dialog').querySelector('input') as HTMLInputElement).value).toBe('ZZ99');
+    await fireEvent.keyDown(window, { key: 'Escape' });
+    expect(modalStackStore.modals).toEqual([]);
+  });
+
+  it('opens downloads for the host unless current, sending a guest to sign-in', () => {
+    render(App);
+    navigationStore.goto(ROUTES.home);
+    fake.emit('onNavigate', 'downloads');
+    expect(navigationStore.currentRoute).toBe(ROUTES.auth);
+    sessionStore.login('token-a');
+    navigationStore.goto(ROUTES.home);
+    fake.emit('onNavigate', 'downloads');
+    const depth = navigationStore.history.length;
+    fake.emit('onNavigate', 'downloads');
+    fake.emit('onNavigate', 'settings');
+    expect(navigationStore.currentRoute).toBe(ROUTES.downloads);
+    expect(navigationStore.history.length).toBe(depth);
+  });
+
+  it('returns to sign-in when the token is rejected on a page that needs an account, and only there', async () => {
+    render(App);
+    sessionStore.login('token-b');
+    navigationStore.goto(ROUTES.home);
+    sessionStore.logout();
+    dispatchEvent(new Event(SESSION_INVALIDATED_EVENT));
+    expect(navigationStore.currentRoute).toBe(ROUTES.home);
+    sessionStore.login('token-c');
+    navigationStore.goto(ROUTES.downloads);
+    sessionStore.logout();
+    dispatchEvent(new Event(SESSION_INVALIDATED_EVENT));
+    expect(navigationStore.currentRoute).toBe(ROUTES.auth);
+    await tick();
+  });
+});
