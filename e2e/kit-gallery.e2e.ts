@@ -53,7 +53,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((ok) => server?.close(ok));
+  if (server) await new Promise((ok) => server.close(ok));
 });
 
 async function open(theme: 'dark' | 'light'): Promise<Page> {
