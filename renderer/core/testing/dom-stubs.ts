@@ -34,3 +34,18 @@ if (typeof Element !== 'undefined' && typeof Element.prototype.animate !== 'func
     return animation as unknown as Animation;
   };
 }
+
+// Nor size observation: one report when watching starts, as browsers give.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    readonly #cb: ResizeObserverCallback;
+    constructor(cb: ResizeObserverCallback) {
+      this.#cb = cb;
+    }
+    observe(target: Element) {
+      queueMicrotask(() => this.#cb([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver));
+    }
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+}
