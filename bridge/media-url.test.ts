@@ -9,7 +9,8 @@ describe('local media addresses', () => {
     ['/home/ali/a b.mp4', 'tavofile://local/home/ali/a%20b.mp4'],
     ['/x/100%.srt', 'tavofile://local/x/100%25.srt'],
     ['/x/قسمت.vtt', 'tavofile://local/x/%D9%82%D8%B3%D9%85%D8%AA.vtt'],
-    ["/x/-_.!~*'();,?:@&=+$#.mkv", "tavofile://local/x/-_.!~*'();,?:@&=+$#.mkv"],
+    ["/x/-_.!~*'();,:@&=+$.mkv", "tavofile://local/x/-_.!~*'();,:@&=+$.mkv"],
+    ['/x/a#1?.mkv', 'tavofile://local/x/a%231%3F.mkv'],
     ['/x/[a]{b}|c^d`e.mp4', 'tavofile://local/x/%5Ba%5D%7Bb%7D%7Cc%5Ed%60e.mp4'],
     ['C:\\Users\\Ali\\a.mp4', 'tavofile://local/C:/Users/Ali/a.mp4'],
   ])('%s → %s', (path, address) => {

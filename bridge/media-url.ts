@@ -12,7 +12,9 @@ export const TAVOFILE_PREFIX = 'tavofile://local';
  */
 export function toTavoUrl(absolute: string): string {
   const slashed = absolute.startsWith('/') ? absolute : '/' + absolute.replace(/\\/g, '/');
-  return TAVOFILE_PREFIX + encodeURI(slashed);
+  // "#" and "?" are encoded too: left as they are, a file whose name holds
+  // them could never be reached through its address
+  return TAVOFILE_PREFIX + encodeURI(slashed).replace(/[#?]/g, (c) => (c === '#' ? '%23' : '%3F'));
 }
 
 /** True for an address of the local media scheme. */

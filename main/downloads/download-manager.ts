@@ -1,3 +1,4 @@
+import { toTavoUrl } from '../../bridge/media-url.js';
 import { mkdir, readdir, rmdir, stat, statfs, unlink } from 'node:fs/promises';
 import { basename, dirname, extname, join, resolve, sep } from 'node:path';
 import {
@@ -129,9 +130,7 @@ export class DownloadManager {
   }
 
   static toTavoUrl(path: string): string {
-    let p = slash(path);
-    if (!p.startsWith('/')) p = '/' + p;
-    return 'tavofile://local' + p.split('/').map(encodeURIComponent).join('/');
+    return toTavoUrl(path);
   }
 
   get storeFile(): string {
