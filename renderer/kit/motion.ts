@@ -1,8 +1,9 @@
 import { backOut, cubicOut, linear } from 'svelte/easing';
 import type { EasingFunction, TransitionConfig } from 'svelte/transition';
 
-/** The interface-wide length of an animated change, in milliseconds. */
-export const DEFAULT_TRANSITION_DURATION = 300;
+import { DEFAULT_TRANSITION_DURATION } from '../core/api/constants';
+
+export { DEFAULT_TRANSITION_DURATION };
 
 export { backOut, cubicOut };
 
