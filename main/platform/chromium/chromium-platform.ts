@@ -10,6 +10,7 @@ import { ChromiumWindow } from './chromium-window.js';
 import { firstPageTarget, launchBrowser, type LaunchedBrowser } from './launch.js';
 import { FirstDocumentServer } from './first-document-server.js';
 import { registerLinuxSchemeHandler } from '../scheme-handler.js';
+import { startSniTray } from '../tray-sni/sni-tray.js';
 
 export interface ShellLog {
   info(...p: unknown[]): void;
@@ -218,9 +219,20 @@ export class ChromiumPlatform implements Platform {
     this.#once('menu', '[app] application menu: no menu bar in this shell; standard shortcuts are handled by the window');
   }
 
-  createTray(_model: TrayModel): TrayHandle | null {
-    this.#once('tray', '[app] tray: this shell has no tray icon; use the window');
-    return null;
+  createTray(model: TrayModel): TrayHandle | null {
+    if (this.os === 'win32' || this.os === 'darwin') {
+      this.#once('tray', '[app] tray: this shell has no tray icon; use the window');
+      return null;
+    }
+    return startSniTray(model, {
+      busAddress: process.env.DBUS_SESSION_BUS_ADDRESS,
+      pid: process.pid,
+      log: {
+        info: (text) => this.#once('tray', text),
+        warn: (text) => this.#o.log.warn(text),
+        error: (text, e) => this.#o.log.error(text, e),
+      },
+    });
   }
 
   onAllWindowsClosed(cb: () => void): void {
