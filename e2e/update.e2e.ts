@@ -238,7 +238,7 @@ describe('update of a packaged installation', () => {
     return { root, userData: join(dir, 'user-data') };
   }
 
-  it('offers 1.2.0, downloads it by itself, shows the ready toast, installs and starts 1.2.0 with what is new', async () => {
+  it('offers 1.2.0, downloads it by itself with percent and speed, shows the ready toast, installs and starts 1.2.0 with what is new', async () => {
     offer(join(work, 'new'), {
       changelog: ['پخش روان‌تر زیرنویس‌ها', 'دانلود هم‌زمان چند قسمت', 'رفع چند اشکال کوچک'],
       title: 'تاورا ۱.۲ آمد',
@@ -247,12 +247,18 @@ describe('update of a packaged installation', () => {
     const { app, page } = await startWithRegion(root, userData);
     await app.waitForLog(/\[updater\] update available 1\.2\.0/);
 
+    await page.getByTestId('update-pill').filter({ hasText: 'دانلود نسخهٔ جدید' }).click();
+    const overlay = page.getByTestId('update-overlay');
+    await expect.poll(() => overlay.isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('update-percent').textContent(), { timeout: 15_000 }).toMatch(/^[1-9]\d*٪$/);
+    expect(await page.getByTestId('update-speed').textContent()).toMatch(/^\d+\.\d MB\/s$/);
+    await page.getByTestId('update-overlay-close').click();
+
     const toast = page.getByTestId('update-toast');
     await expect.poll(() => toast.isVisible(), { timeout: 30_000 }).toBe(true);
     expect(await toast.textContent()).toContain('v1.2.0');
     expect(installedVersion(root)).toBe('1.1.0');
     await page.getByTestId('update-toast-whats-new').click();
-    const overlay = page.getByTestId('update-overlay');
     await expect.poll(() => overlay.isVisible()).toBe(true);
     await expect.poll(() => toast.count(), { timeout: 5000 }).toBe(0);
     expect(await page.getByTestId('update-versions').textContent()).toMatch(/v1\.1\.0.*v1\.2\.0/s);
@@ -288,8 +294,12 @@ describe('update of a packaged installation', () => {
     await expect
       .poll(() => updateRoom(service.state).appLog)
       .toEqual([expect.objectContaining({ kind: 'update', stage: 'download', error, detail: 'offered=1.2.0 installed=1.1.0', os: 'linux', app_version: '1.1.0' })]);
-    await bridge(page, (a) => (a.update as unknown as { download(): Promise<void> }).download());
+    await page.getByTestId('update-pill').filter({ hasText: 'بهروزرسانی ناموفق' }).click();
+    expect(await page.getByTestId('update-failed').textContent()).toBe('دانلود بروزرسانی ناموفق بود — دوباره تلاش کن یا نسخهٔ جدید رو مستقیم دانلود کن.');
+    expect(await page.getByTestId('update-download').textContent()).toContain('تلاش مجدد');
+    await page.getByTestId('update-download').click();
     await expect.poll(() => app.log().match(/\[updater\] download failed/g)?.length ?? 0, { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => page.getByTestId('update-failed').isVisible(), { timeout: 10_000 }).toBe(true);
     await bridge(page, (a) => a.update.install());
     await app.waitForLog(/\[updater\] install ignored/);
     expectUntouched(root);
