@@ -1,5 +1,5 @@
 import type { MenuItemModel } from '../types.js';
-import type { InterfaceDef } from './dbus-objects.js';
+import { runAfterReply, type InterfaceDef } from './dbus-objects.js';
 
 export const DBUS_MENU = 'com.canonical.dbusmenu';
 
@@ -55,13 +55,7 @@ export function dbusMenuInterface(items: MenuItemModel[], onActionError: (e: unk
   const activate = (id: unknown, eventId: unknown): boolean => {
     const n = typeof id === 'number' ? byId.get(id) : undefined;
     if (!n) return false;
-    if (eventId === 'clicked' && n.click) {
-      try {
-        n.click();
-      } catch (e) {
-        onActionError(e);
-      }
-    }
+    if (eventId === 'clicked' && n.click) runAfterReply(n.click, onActionError);
     return true;
   };
   const ids = (list: unknown): MenuNode[] =>

@@ -21,6 +21,20 @@ export interface InterfaceDef {
   signals: Record<string, string>;
 }
 
+/**
+ * Runs a user action once the answer to the call that asked for it has been
+ * sent: the action may close this very connection (quit does).
+ */
+export function runAfterReply(fn: () => void, onError: (e: unknown) => void): void {
+  queueMicrotask(() => {
+    try {
+      fn();
+    } catch (e) {
+      onError(e);
+    }
+  });
+}
+
 const PROPS = 'org.freedesktop.DBus.Properties';
 const INTROSPECTABLE = 'org.freedesktop.DBus.Introspectable';
 const PEER = 'org.freedesktop.DBus.Peer';

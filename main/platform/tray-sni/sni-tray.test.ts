@@ -229,6 +229,25 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
       expect(h.openDownloads).toHaveBeenCalledTimes(2);
     });
 
+    it('answers the click of an action that ends the tray, and logs an action that fails', async () => {
+      await withWatcher();
+      let tray: TrayHandle | null = null;
+      const h = { show: vi.fn(() => { throw new Error('no window'); }), openDownloads: vi.fn(), quit: vi.fn(() => tray?.destroy()) };
+      const started = await start(buildTrayModel('linux', RESOURCES, h));
+      tray = started.tray;
+      const [, root] = (await started.call('/MenuBar', MENU, 'GetLayout', 'iias', [0, 1, ['label']])) as [number, Layout];
+      const idOf = (label: string) => entries(root).find(([, props]) => dict(props).label === label)![0];
+
+      await started.call('/MenuBar', MENU, 'Event', 'isvu', [idOf('نمایش تاورا'), 'clicked', ['s', ''], 0]);
+      expect(lines).toEqual(['[app] tray: action failed Error: no window']);
+      await started.call('/StatusNotifierItem', SNI, 'Activate', 'ii', [0, 0]);
+      expect(h.show).toHaveBeenCalledTimes(2);
+
+      await started.call('/MenuBar', MENU, 'Event', 'isvu', [idOf('خروج'), 'clicked', ['s', ''], 0]);
+      expect(h.quit).toHaveBeenCalledTimes(1);
+      await watcher.until(() => watcher.items.length === 0);
+    });
+
     it('shows the window on a click on the icon, except on macOS where a click opens the menu', async () => {
       await withWatcher();
       const linux = handlers();

@@ -1,5 +1,5 @@
 import type { TrayModel } from '../types.js';
-import type { InterfaceDef } from './dbus-objects.js';
+import { runAfterReply, type InterfaceDef } from './dbus-objects.js';
 import { pngToPixmap, type Pixmap } from './pixmap.js';
 
 export const SNI = 'org.kde.StatusNotifierItem';
@@ -17,11 +17,7 @@ export function statusNotifierItemInterface(model: TrayModel, onActionError: (e:
   const noPixmaps = { signature: 'a(iiay)', get: () => [] };
   const pointer = () => [];
   const activate = () => {
-    try {
-      model.onClick?.();
-    } catch (e) {
-      onActionError(e);
-    }
+    if (model.onClick) runAfterReply(model.onClick, onActionError);
     return [];
   };
   return {
