@@ -10,7 +10,14 @@ beforeAll(async () => {
   service = await startDevService();
 });
 afterEach(async () => {
-  while (runs.length) await runs.pop()!.stop();
+  const logs: string[] = [];
+  while (runs.length) {
+    const run = runs.pop()!;
+    await run.stop();
+    logs.push(run.log());
+  }
+  // nothing the pages did may have failed unseen
+  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
 });
 afterAll(async () => {
   await service?.close();
@@ -20,6 +27,13 @@ async function start(o: { userData?: string; args?: string[]; debug?: boolean } 
   const run = await launchApp({ service, ...o });
   runs.push(run);
   return run;
+}
+
+/** Ends a run before the test does, with the same check of its log. */
+async function finish(run: AppRun) {
+  runs.splice(runs.indexOf(run), 1);
+  await run.stop();
+  expect(run.log()).not.toMatch(/\[renderer/);
 }
 
 async function shot(page: Page, name: string) {
@@ -89,8 +103,7 @@ describe('application frame', () => {
     expect(await heading(page).textContent()).toBe('خانه');
     await shot(page, '02-frame-home');
 
-    await app.stop();
-    runs.length = 0;
+    await finish(app);
     app = await start({ userData });
     page = await app.page();
     await expect.poll(() => rail(page).isVisible()).toBe(true);
@@ -159,8 +172,7 @@ describe('application frame', () => {
 
     // the service withdraws the token; the next request, slowed, answers on a page that needs an account
     await control({ revokeUser: 7 });
-    await app.stop();
-    runs.length = 0;
+    await finish(app);
     await serviceControl({ delayMs: 1500 });
     app = await start({ userData });
     page = await app.page();
@@ -207,8 +219,7 @@ describe('application frame', () => {
       localStorage.setItem('app_font', 'iransans');
       localStorage.setItem('app_rail', 'expanded');
     });
-    await app.stop();
-    runs.length = 0;
+    await finish(app);
     app = await start({ userData });
     page = await app.page();
     await expect.poll(() => rail(page).evaluate((el) => el.getBoundingClientRect().width)).toBe(208);
