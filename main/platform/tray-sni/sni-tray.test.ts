@@ -323,4 +323,12 @@ describe('tray icon without a session bus', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(line);
   });
+
+  it('gives the shell no handle at all when there is plainly no bus', () => {
+    const lines: string[] = [];
+    const log = { info: (t: string) => lines.push(t), warn: (t: string) => lines.push(t), error: (t: string) => lines.push(t) };
+    const model = buildTrayModel('linux', RESOURCES, { show: vi.fn(), openDownloads: vi.fn(), quit: vi.fn() });
+    expect(startSniTray(model, { busAddress: '', pid: 1, log })).toBeNull();
+    expect(lines).toEqual(['[app] tray: no session bus (DBUS_SESSION_BUS_ADDRESS is not set); use the window']);
+  });
 });

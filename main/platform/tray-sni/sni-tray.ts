@@ -24,6 +24,7 @@ export interface SniTrayDeps {
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const LACKS = '; use the window';
+const NO_BUS = `[app] tray: no session bus (DBUS_SESSION_BUS_ADDRESS is not set)${LACKS}`;
 
 let itemCount = 0;
 
@@ -35,7 +36,7 @@ let itemCount = 0;
 export async function createSniTray(model: TrayModel, deps: SniTrayDeps): Promise<TrayHandle | null> {
   const { log } = deps;
   if (!deps.busAddress) {
-    log.info(`[app] tray: no session bus (DBUS_SESSION_BUS_ADDRESS is not set)${LACKS}`);
+    log.info(NO_BUS);
     return null;
   }
   let bus: SessionBus;
@@ -101,7 +102,7 @@ export async function createSniTray(model: TrayModel, deps: SniTrayDeps): Promis
  */
 export function startSniTray(model: TrayModel, deps: SniTrayDeps): TrayHandle | null {
   if (!deps.busAddress) {
-    void createSniTray(model, deps);
+    deps.log.info(NO_BUS);
     return null;
   }
   let tray: TrayHandle | null = null;
