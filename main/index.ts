@@ -51,7 +51,7 @@ const windowState = makeWindowState({ userDataDir, log, now: () => Date.now() })
 platform.prepareFirstWindow(windowOptionsFor(windowState));
 
 const [{ startHost }, { buildHostServices }] = await Promise.all([import('./app/startup.js'), import('./app/services.js')]);
-const services = buildHostServices({ userDataDir, settings, isPackaged, log, paths, secrets, platform: () => platform });
+const services = buildHostServices({ userDataDir, settings, isPackaged, log, paths, secrets, platform: () => platform, quit: () => platform.quit() });
 pageHeaders = services.pageHeaders;
 try {
   const host = await startHost({

@@ -24,6 +24,8 @@ export interface ServiceInputs {
   secrets: string[];
   /** The desktop shell, once it exists: dialogs and opening files for the downloads. */
   platform?: () => DesktopOps | null;
+  /** Ends the application through its quit steps. */
+  quit?: () => void;
 }
 
 /**
@@ -71,6 +73,7 @@ export function buildHostServices(inp: ServiceInputs) {
         isPackaged: inp.isPackaged,
         version: appVersion(inp.paths.appRoot),
         log: inp.log,
+        ...(inp.quit ? { quit: inp.quit } : {}),
       });
       const downloads = createDownloadManager({
         userDataDir: inp.userDataDir,

@@ -16,6 +16,8 @@ export interface UpdaterServiceInputs {
   isPackaged: boolean;
   version: string;
   log: Log;
+  /** Ends the application through its own quit steps. */
+  quit?: () => void;
 }
 
 /** The updater as the host runs it: the real feed client, the system's tar, a relaunch through the launcher. */
@@ -47,7 +49,7 @@ export function buildUpdaterService(inp: UpdaterServiceInputs): AutoUpdater {
         net: createUpdateNet({ extraCa, now, isAllowed: (u) => isUpdateHostAllowed(u, settings.updateHosts) }),
         extract: (file, into) => extractTarball(file, into),
         relaunch: (root) => relaunchAfterExit(join(root, 'tavora'), [], { env: { TAVORA_NODE: process.execPath } }),
-        quit: requestQuit,
+        quit: inp.quit ?? requestQuit,
         log,
         now,
       });
