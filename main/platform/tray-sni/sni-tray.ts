@@ -19,7 +19,6 @@ export interface SniTrayDeps {
     warn(text: string): void;
     error(text: string, e: unknown): void;
   };
-  openBus?: (address: string) => Promise<SessionBus>;
 }
 
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -41,7 +40,7 @@ export async function createSniTray(model: TrayModel, deps: SniTrayDeps): Promis
   }
   let bus: SessionBus;
   try {
-    bus = await (deps.openBus ?? openSessionBus)(deps.busAddress);
+    bus = await openSessionBus(deps.busAddress);
   } catch (e) {
     log.info(`[app] tray: the session bus cannot be reached (${why(e)})${LACKS}`);
     return null;
