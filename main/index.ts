@@ -9,7 +9,7 @@ import { appPaths, appVersion, isPackagedInstall } from './app/paths.js';
 import { defaultUserDataDir, loadHostSettings } from './app/settings.js';
 import { APP_ORIGIN } from './app/origin.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
-import { makeWindowState, windowOptionsFor } from './window/main-window.js';
+import { makeWindowState, windowOptionsFor } from './window/window-options.js';
 
 process.title = 'Tavora';
 const paths = appPaths();

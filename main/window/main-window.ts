@@ -2,11 +2,10 @@ import { APP_EVENTS } from '../../bridge/app.js';
 import type { Log } from '../log/logger.js';
 import type { Platform, ShellWindow, WindowOptions } from '../platform/types.js';
 import type { IpcRegistry } from '../ipc/ipc-registry.js';
-import { WindowState } from './window-state.js';
+import type { WindowState } from './window-state.js';
+import { makeWindowState, windowOptionsFor } from './window-options.js';
 
-export const MIN_WIDTH = 1408;
-export const MIN_HEIGHT = 896;
-export const BACKGROUND = '#101828';
+export { BACKGROUND, MIN_HEIGHT, MIN_WIDTH, makeWindowState, windowOptionsFor } from './window-options.js';
 
 export interface MainWindowDeps {
   platform: Pick<Platform, 'createWindow' | 'openExternal'>;
@@ -19,26 +18,6 @@ export interface MainWindowDeps {
   bootValues(): unknown;
   onFirstPaint(): void;
   redact(url: string): string;
-}
-
-export function makeWindowState(d: { userDataDir: string; log: Log; now(): number }): WindowState {
-  return new WindowState(
-    { userDataDir: d.userDataDir, log: d.log, now: d.now },
-    { width: MIN_WIDTH, height: MIN_HEIGHT },
-    { width: MIN_WIDTH, height: MIN_HEIGHT },
-  );
-}
-
-/** A window's options from the remembered state; a first run opens maximized. */
-export function windowOptionsFor(ws: WindowState): WindowOptions {
-  return {
-    bounds: ws.getInitialBounds(null),
-    maximized: ws.wasMaximized || !ws.hasSavedBounds,
-    minWidth: MIN_WIDTH,
-    minHeight: MIN_HEIGHT,
-    backgroundColor: BACKGROUND,
-    title: 'Tavora',
-  };
 }
 
 /** The one main window: building, showing, and what its page may open. */

@@ -6,11 +6,11 @@ import { findBrowser } from '../find-browser.js';
 import { acquireInstanceLock, lockSocketPath, type InstanceLock } from '../single-instance.js';
 import { defaultOpenCommand, runOpener } from '../system-open.js';
 import type { MenuItemModel, OpenDialogOptions, Platform, ShellWindow, TrayHandle, TrayModel, WindowOptions } from '../types.js';
-import { ChromiumWindow } from './chromium-window.js';
+import type { ChromiumWindow } from './chromium-window.js';
 import { firstPageTarget, launchBrowser, type LaunchedBrowser } from './launch.js';
 import { FirstDocumentServer } from './first-document-server.js';
 import { registerLinuxSchemeHandler } from '../scheme-handler.js';
-import { startSniTray } from '../tray-sni/sni-tray.js';
+import { startSniTray } from '../tray-sni/start-tray.js';
 
 export interface ShellLog {
   info(...p: unknown[]): void;
@@ -125,18 +125,21 @@ export class ChromiumPlatform implements Platform {
   }
 
   createWindow(opts: WindowOptions): ShellWindow {
-    let launched: Promise<{ b: LaunchedBrowser; targetId: string }>;
+    let target: Promise<Omit<Launched, 'Window'>>;
     const b0 = this.#browser;
     const first = this.#initialTarget;
     if (b0 && first) {
       this.#initialTarget = null;
-      launched = first.then((targetId) => ({ b: b0, targetId }));
+      target = first.then((targetId) => ({ b: b0, targetId }));
     } else {
-      launched = this.#launch(opts).then(async (b) => ({ b, targetId: await firstPageTarget(b.conn) }));
+      target = this.#launch(opts).then(async (b) => ({ b, targetId: await firstPageTarget(b.conn) }));
     }
+    // the window's code (and the bridge tables) loads while the browser starts
+    const windowClass = import('./chromium-window.js').then((m) => m.ChromiumWindow);
+    const launched = Promise.all([target, windowClass]).then(([l, Window]) => ({ ...l, Window }));
     // the window object is usable at once; it attaches when the target is known
-    const win = new DeferredWindow(launched, ({ b, targetId }) =>
-      new ChromiumWindow(
+    const win = new DeferredWindow(launched, ({ b, targetId, Window }) =>
+      new Window(
         {
           conn: b.conn,
           targetId,
@@ -270,6 +273,12 @@ export class ChromiumPlatform implements Platform {
   }
 }
 
+interface Launched {
+  b: LaunchedBrowser;
+  targetId: string;
+  Window: typeof ChromiumWindow;
+}
+
 function defaultWindow(): WindowOptions {
   return {
     bounds: { width: 1408, height: 896 },
@@ -292,7 +301,7 @@ class DeferredWindow implements ShellWindow {
   readonly #pending: ((w: ChromiumWindow) => void)[] = [];
   #destroyed = false;
 
-  constructor(target: Promise<{ b: LaunchedBrowser; targetId: string }>, make: (t: { b: LaunchedBrowser; targetId: string }) => ChromiumWindow) {
+  constructor(target: Promise<Launched>, make: (t: Launched) => ChromiumWindow) {
     this.id = Math.floor(Math.random() * 1e9);
     this.whenAttached = target.then((t) => {
       const w = make(t);

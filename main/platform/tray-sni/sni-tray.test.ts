@@ -8,7 +8,8 @@ import { buildTrayModel } from '../../window/tray.js';
 import type { TrayHandle, TrayModel } from '../types.js';
 import { ObjectTable } from './dbus-objects.js';
 import { BUS_NAME, BUS_OBJECT_PATH, openSessionBus, type SessionBus } from './session-bus.js';
-import { createSniTray, startSniTray, WATCHER, WATCHER_PATH, type SniTrayDeps } from './sni-tray.js';
+import { createSniTray, WATCHER, WATCHER_PATH, type SniTrayDeps } from './sni-tray.js';
+import { startSniTray } from './start-tray.js';
 
 const RESOURCES = fileURLToPath(new URL('../../../resources', import.meta.url));
 const SNI = 'org.kde.StatusNotifierItem';

@@ -1,8 +1,11 @@
 import type { TrayHandle, TrayModel } from '../types.js';
+import { NO_BUS, type SniTrayDeps } from './start-tray.js';
 import { dbusMenuInterface } from './dbus-menu.js';
 import { ObjectTable } from './dbus-objects.js';
 import { BUS_NAME, BUS_OBJECT_PATH, openSessionBus, type SessionBus } from './session-bus.js';
 import { MENU_PATH, SNI_PATH, statusNotifierItemInterface } from './status-notifier-item.js';
+
+export type { SniTrayDeps };
 
 export const WATCHER = 'org.kde.StatusNotifierWatcher';
 export const WATCHER_PATH = '/StatusNotifierWatcher';
@@ -10,20 +13,8 @@ export const WATCHER_PATH = '/StatusNotifierWatcher';
 const DO_NOT_QUEUE = 4;
 const PRIMARY_OWNER = 1;
 
-export interface SniTrayDeps {
-  /** The session bus address, as DBUS_SESSION_BUS_ADDRESS gives it. */
-  busAddress: string | undefined;
-  pid: number;
-  log: {
-    info(text: string): void;
-    warn(text: string): void;
-    error(text: string, e: unknown): void;
-  };
-}
-
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const LACKS = '; use the window';
-const NO_BUS = `[app] tray: no session bus (DBUS_SESSION_BUS_ADDRESS is not set)${LACKS}`;
 
 let itemCount = 0;
 
@@ -90,34 +81,6 @@ export async function createSniTray(model: TrayModel, deps: SniTrayDeps): Promis
       destroyed = true;
       busCall('ReleaseName', 's', [service]).catch(() => {});
       bus.close();
-    },
-  };
-}
-
-/**
- * The same tray for a caller that needs its handle at once: null when there
- * is plainly no session bus, else a handle that applies `destroy` whenever
- * the icon's registration is done.
- */
-export function startSniTray(model: TrayModel, deps: SniTrayDeps): TrayHandle | null {
-  if (!deps.busAddress) {
-    deps.log.info(NO_BUS);
-    return null;
-  }
-  let tray: TrayHandle | null = null;
-  let gone = false;
-  createSniTray(model, deps).then(
-    (t) => {
-      if (gone) t?.destroy();
-      else tray = t;
-    },
-    (e) => deps.log.error('[app] tray: failed', e),
-  );
-  return {
-    destroy() {
-      gone = true;
-      tray?.destroy();
-      tray = null;
     },
   };
 }
