@@ -8,7 +8,7 @@ import { defaultOpenCommand, runOpener } from '../system-open.js';
 import type { MenuItemModel, OpenDialogOptions, Platform, ShellWindow, TrayHandle, TrayModel, WindowOptions } from '../types.js';
 import type { ChromiumWindow } from './chromium-window.js';
 import { firstPageTarget, launchBrowser, type LaunchedBrowser } from './launch.js';
-import { FirstDocumentServer } from './first-document-server.js';
+import { PageServer } from './page-server.js';
 import { registerLinuxSchemeHandler } from '../scheme-handler.js';
 import { startSniTray } from '../tray-sni/start-tray.js';
 
@@ -52,7 +52,7 @@ export class ChromiumPlatform implements Platform {
   #lockTaken: Promise<boolean> | null = null;
   #quitting = false;
   readonly #said = new Set<string>();
-  #firstDoc: FirstDocumentServer | null = null;
+  #firstDoc: PageServer | null = null;
   #firstDocPort: number | null = null;
   #launchedAtApp = false;
 
@@ -89,7 +89,7 @@ export class ChromiumPlatform implements Platform {
   async #launch(opts: WindowOptions): Promise<LaunchedBrowser> {
     let app: { url: string; host: string; port: number } | undefined;
     if (!this.#o.devServer) {
-      this.#firstDoc ??= new FirstDocumentServer(this.#assets, this.#o.appOrigin);
+      this.#firstDoc ??= new PageServer(this.#assets, this.#o.appOrigin);
       this.#firstDocPort ??= await this.#firstDoc.listen();
       app = { url: `${this.#o.appOrigin}/`, host: new URL(this.#o.appOrigin).hostname, port: this.#firstDocPort };
     }
@@ -155,6 +155,7 @@ export class ChromiumPlatform implements Platform {
       ),
     );
     void win.whenAttached.then((w) => {
+      this.#firstDoc?.setScriptGate(() => w.whenBridgeReady());
       this.#windows.add(w);
       w.on('closed', () => {
         this.#windows.delete(w);

@@ -136,8 +136,10 @@ export class ChromiumWindow implements ShellWindow {
 
     const { frameTree } = await s.send('Page.getFrameTree');
     this.#mainFrameId = frameTree.frame.id;
+    // Documents only: every navigation passes the guard. The page's own files
+    // come from the loopback page server when the browser started at it.
     const fetchPatterns = [
-      { urlPattern: `${this.#d.appOrigin}/*`, requestStage: 'Request' as const },
+      ...(this.#d.startsAtApp ? [] : [{ urlPattern: `${this.#d.appOrigin}/*`, requestStage: 'Request' as const }]),
       { urlPattern: '*', resourceType: 'Document' as const, requestStage: 'Request' as const },
     ];
     await Promise.all([
@@ -200,6 +202,11 @@ export class ChromiumWindow implements ShellWindow {
     } catch (e) {
       if (!this.#destroyed) this.#d.log.warn('[main] bridge install failed', e);
     }
+  }
+
+  /** Resolves once the current document has its bridge. */
+  whenBridgeReady(): Promise<void> {
+    return this.#bridgeReady;
   }
 
   setBootValues(values: unknown): void {
@@ -266,6 +273,7 @@ export class ChromiumWindow implements ShellWindow {
       const isMain = e.frameId === this.#mainFrameId && e.resourceType === 'Document';
       if (url.startsWith(`${this.#d.appOrigin}/`)) {
         if (isMain && this.#d.devServer) return void (await this.#refuseNavigation(e.requestId, url));
+        if (this.#d.startsAtApp) return void (await s.send('Fetch.continueRequest', { requestId: e.requestId }));
         if (e.resourceType !== 'Document') {
           await Promise.race([this.#bridgeReady, new Promise((r) => setTimeout(r, 3000))]);
         }

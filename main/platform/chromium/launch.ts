@@ -84,12 +84,27 @@ export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
 
 /** Waits for the browser's first page target (the app window). */
 export async function firstPageTarget(conn: CdpConnection, timeoutMs = 20000): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
+  // told the moment the window's page exists, instead of asking in a loop
+  let found: (id: string) => void = () => {};
+  const created = new Promise<string>((resolve) => (found = resolve));
+  const off = conn.root.on('Target.targetCreated', ({ targetInfo }) => {
+    if (targetInfo.type === 'page') found(targetInfo.targetId);
+  });
+  try {
+    await conn.root.send('Target.setDiscoverTargets', { discover: true });
     const { targetInfos } = await conn.root.send('Target.getTargets');
     const page = targetInfos.find((t) => t.type === 'page');
     if (page) return page.targetId;
-    await new Promise((r) => setTimeout(r, 25));
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_r, reject) => {
+      timer = setTimeout(() => reject(new Error('browser opened no window')), timeoutMs);
+    });
+    try {
+      return await Promise.race([created, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  } finally {
+    off();
   }
-  throw new Error('browser opened no window');
 }

@@ -3,18 +3,21 @@ import type { AddressInfo } from 'node:net';
 import type { AssetHandler } from '../assets.js';
 
 /**
- * Answers the page's first request, which the browser makes as it starts and
- * before request interception can be set up: the browser's resolver maps the
- * application's host to this loopback server. The answer is held until the
- * window's bridge is installed, so no page script runs without it. Later
- * requests are intercepted inside the browser and never reach here.
+ * Serves the interface's files at the application's own origin: the
+ * browser's resolver maps the application's host to this loopback server,
+ * so the window can load its page while the host is still starting. Nothing
+ * is answered before the window's bridge is in place, and a script only once
+ * the document it belongs to has the bridge, so no page script ever runs
+ * without it. Only requests naming the application's host are answered; the
+ * files are the built page, nothing else.
  */
-export class FirstDocumentServer {
+export class PageServer {
   readonly #assets: AssetHandler;
   readonly #host: string;
   #server: Server | null = null;
   #released = false;
   readonly #held: (() => void)[] = [];
+  #scriptGate: () => Promise<void> = () => Promise.resolve();
 
   constructor(assets: AssetHandler, appOrigin: string) {
     this.#assets = assets;
@@ -28,6 +31,9 @@ export class FirstDocumentServer {
         return;
       }
       const answer = async () => {
+        if (req.headers['sec-fetch-dest'] === 'script') {
+          await Promise.race([this.#scriptGate(), new Promise((r) => setTimeout(r, 3000))]);
+        }
         const reply = await this.#assets.answer(new URL(req.url ?? '/', 'http://x').pathname);
         res.writeHead(reply.status, reply.headers).end(req.method === 'HEAD' ? undefined : reply.body);
       };
@@ -42,6 +48,11 @@ export class FirstDocumentServer {
     });
     server.unref();
     return (server.address() as AddressInfo).port;
+  }
+
+  /** Scripts wait for this (the current document's bridge) before they are sent. */
+  setScriptGate(gate: () => Promise<void>): void {
+    this.#scriptGate = gate;
   }
 
   release(): void {
