@@ -32,10 +32,16 @@ async function windowState(page: Page) {
 
 describe('deep links', () => {
   it('a cold start with a post link delivers it once the window has painted', async () => {
-    const app = await start({ args: ['tavora://post/12'] });
+    // a profile that has chosen its region, so the frame shows pages
+    const userData = tempDir();
+    const setup = await start({ userData });
+    await (await setup.page()).evaluate(() => localStorage.setItem('api_region', 'ir'));
+    await setup.stop();
+
+    const app = await start({ userData, args: ['tavora://post/12'] });
     const page = await app.page();
     await app.waitForLog(/\[info\] \[deep-link\] post 12/);
-    expect(page.url()).toMatch(/^http:\/\/tavora\.localhost\//);
+    await expect.poll(() => page.locator('[data-testid="placeholder-id"]').textContent(), { timeout: 5000 }).toBe('۱۲');
     const entry = join(app.userData, 'xdg-data', 'applications', 'tavora-handler.desktop');
     await expect.poll(() => existsSync(entry)).toBe(true);
     expect(readFileSync(entry, 'utf8')).toMatch(/^MimeType=x-scheme-handler\/tavora;$/m);
