@@ -1,4 +1,3 @@
-import './testing/dom-stubs';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync, tick } from 'svelte';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';

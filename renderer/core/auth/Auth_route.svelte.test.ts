@@ -1,4 +1,3 @@
-import '../testing/dom-stubs';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeApi, deferred, reply } from '../../test/fake-api';

@@ -1,4 +1,3 @@
-import '../testing/dom-stubs';
 import { render, screen } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { describe, expect, it } from 'vitest';

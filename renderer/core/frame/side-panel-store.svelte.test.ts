@@ -1,4 +1,3 @@
-import '../testing/dom-stubs';
 import { flushSync } from 'svelte';
 import { describe, expect, it } from 'vitest';
 import { SidePanelStore } from './side-panel-store.svelte';

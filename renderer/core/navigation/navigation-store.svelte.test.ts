@@ -1,4 +1,3 @@
-import '../testing/dom-stubs';
 import * as v from 'valibot';
 import { describe, expect, it, vi } from 'vitest';
 import { Route } from '../routes/route';

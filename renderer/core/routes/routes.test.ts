@@ -1,4 +1,3 @@
-import '../testing/dom-stubs';
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from './routes';
 

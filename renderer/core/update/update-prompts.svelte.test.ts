@@ -10,18 +10,7 @@ import Update_toast from './Update_toast.svelte';
 import Whats_new_overlay from './Whats_new_overlay.svelte';
 import { updateStore } from './update-store.svelte';
 
-const net = vi.hoisted(() => {
-  // jsdom has no media queries; the kit's motion asks for reduced motion at load.
-  window.matchMedia ??= ((query: string) =>
-    ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList);
-  // nor web animations, which transitions play through
-  Element.prototype.animate ??= function () {
-    const a = { onfinish: null as null | (() => void), cancel() {}, finish() {}, currentTime: 0 };
-    setTimeout(() => a.onfinish?.());
-    return a as unknown as Animation;
-  };
-  return { offline: false };
-});
+const net = vi.hoisted(() => ({ offline: false }));
 vi.mock('../navigation/navigation-store.svelte', () => ({ navigationStore: { goto: vi.fn(), matchesRoute: () => false } }));
 vi.mock('../routes/routes', () => ({ ROUTES: { downloads: { id: 'downloads' } } }));
 vi.mock('../stores/network-store.svelte', () => ({

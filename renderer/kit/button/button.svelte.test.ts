@@ -1,4 +1,3 @@
-import '../test/match-media';
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import Button_probe from '../test/Button_probe.svelte';

@@ -1,4 +1,3 @@
-import '../test/match-media';
 import '../test/resize-observer';
 import { fireEvent, render } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,3 @@
-import '../test/match-media';
 import { render } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
 import { Cancel_circle_svg } from '../../icons/solid';

@@ -1,4 +1,3 @@
-import '../test/match-media';
 import { render } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
 import { Calendar_days_svg, Clock_svg, Earth_svg, Help_circle_svg, Music_svg } from '../../icons/stroke';

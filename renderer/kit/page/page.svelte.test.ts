@@ -1,4 +1,3 @@
-import '../test/match-media';
 import { render, screen } from '@testing-library/svelte';
 import { describe, expect, it, vi } from 'vitest';
 import { scrollStore } from '../../core/navigation/scroll-store.svelte';

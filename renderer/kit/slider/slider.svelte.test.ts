@@ -1,4 +1,3 @@
-import '../test/match-media';
 import '../test/resize-observer';
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';

@@ -1,5 +1,6 @@
-// jsdom lays nothing out and has no ResizeObserver; this one reports each
-// observed element once as the watch starts, and again on `reportSizes()`.
+// jsdom lays nothing out, and the shared setup's observer reports only once;
+// this one reports each observed element once as the watch starts, and again
+// on `reportSizes()`, so it replaces that one wherever it is imported.
 const observers = new Set<FakeResizeObserver>();
 
 class FakeResizeObserver {
@@ -29,7 +30,7 @@ class FakeResizeObserver {
   }
 }
 
-if (typeof window !== 'undefined' && typeof window.ResizeObserver !== 'function') {
+if (typeof window !== 'undefined') {
   window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
   globalThis.ResizeObserver = window.ResizeObserver;
 }
