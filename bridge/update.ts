@@ -26,6 +26,16 @@ export interface UpdateState {
   error: string | null;
 }
 
+/** Where both sides start before the host has checked anything. */
+export const IDLE_UPDATE_STATE: UpdateState = Object.freeze({
+  status: 'idle',
+  version: null,
+  lastCheckedAt: null,
+  percent: null,
+  speed: null,
+  error: null,
+});
+
 export const UpdateStateSchema = v.object({
   status: v.picklist(UPDATE_STATUSES),
   version: v.nullable(v.string()),

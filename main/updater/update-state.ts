@@ -1,15 +1,8 @@
-import type { UpdateState, UpdateStatus } from '../../bridge/update.js';
+import { IDLE_UPDATE_STATE, type UpdateState, type UpdateStatus } from '../../bridge/update.js';
 
 export const RECHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
 
-export const IDLE_STATE: UpdateState = Object.freeze({
-  status: 'idle',
-  version: null,
-  lastCheckedAt: null,
-  percent: null,
-  speed: null,
-  error: null,
-});
+export const IDLE_STATE: UpdateState = IDLE_UPDATE_STATE;
 
 export function makeState(status: UpdateStatus, fields: Partial<Omit<UpdateState, 'status'>> = {}): UpdateState {
   return { ...IDLE_STATE, ...fields, status };

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { BootValues, HostBridge } from '../../bridge/host-bridge';
 import { BRIDGE_MEMBERS } from '../../bridge/members';
+import { IDLE_UPDATE_STATE } from '../../bridge/update';
 
 /** A member's name as callers write it: "version", "downloads.list", "update.onState". */
 export type MemberName = string;
@@ -19,8 +20,6 @@ export interface FakeBridge {
   install(): () => void;
 }
 
-const IDLE_UPDATE = { status: 'idle', version: null, lastCheckedAt: null, percent: null, speed: null, error: null };
-
 const DEFAULT_ANSWERS: Record<MemberName, (...args: unknown[]) => unknown> = {
   version: () => '1.1.0',
   fetchText: () => '',
@@ -31,7 +30,7 @@ const DEFAULT_ANSWERS: Record<MemberName, (...args: unknown[]) => unknown> = {
   'downloads.localMedia': () => null,
   'downloads.pickVideo': () => null,
   'downloads.setMaxConcurrent': (n) => Math.min(8, Math.max(1, Math.round(Number(n)))),
-  'update.status': () => ({ ...IDLE_UPDATE }),
+  'update.status': () => ({ ...IDLE_UPDATE_STATE }),
 };
 
 /**

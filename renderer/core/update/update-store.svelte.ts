@@ -1,6 +1,6 @@
 import type { HostBridge } from '../../../bridge/host-bridge';
 import * as v from 'valibot';
-import { UpdateStateSchema, type UpdateState } from '../../../bridge/update';
+import { IDLE_UPDATE_STATE, UpdateStateSchema, type UpdateState } from '../../../bridge/update';
 import { api } from '../api';
 import { getHostBridge } from '../host-bridge';
 import { navigationStore } from '../navigation/navigation-store.svelte';
@@ -11,14 +11,7 @@ export { versionNumber, type AppInfo };
 
 export const LAST_RUN_VERSION_KEY = 'last_run_version';
 
-export const IDLE_FEED: UpdateState = Object.freeze({
-  status: 'idle',
-  version: null,
-  lastCheckedAt: null,
-  percent: null,
-  speed: null,
-  error: null,
-});
+export const IDLE_FEED: UpdateState = IDLE_UPDATE_STATE;
 
 /** The body of POST "/app/log": the caller's fields, then "os" and "app_version". */
 export type AppLogEntry = Record<string, unknown>;
