@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { describe, expect, it, vi } from 'vitest';
-import type { UpdateState } from '../../../bridge/update';
 import type { AppInfo } from './app-info';
+import { feed } from './update-fixtures';
 import { heading, overlayAction, speedLabel, type OverlayInputs } from './update-overlay-model';
 import * as T from './update-texts';
 import Update_overlay from './Update_overlay.svelte';
@@ -24,15 +24,6 @@ vi.mock('../stores/network-store.svelte', () => ({
   },
 }));
 
-const feed = (status: UpdateState['status'], o: Partial<UpdateState> = {}): UpdateState => ({
-  status,
-  version: null,
-  lastCheckedAt: null,
-  percent: null,
-  speed: null,
-  error: null,
-  ...o,
-});
 const info = (o: Partial<AppInfo> = {}): AppInfo => ({
   version: '1.2.0',
   min_version: '1.0.0',

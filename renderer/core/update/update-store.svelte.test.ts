@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostBridge } from '../../../bridge/host-bridge';
 import type { UpdateState } from '../../../bridge/update';
 import { parseAppInfo, versionNumber, type AppInfo } from './app-info';
+import { feed } from './update-fixtures';
 import { LAST_RUN_VERSION_KEY, UpdateStore } from './update-store.svelte';
 
 // The store's defaults reach the page stack and the route table; every test here gives its own.
@@ -15,16 +16,6 @@ const info = (o: Partial<AppInfo> = {}): AppInfo => ({
   update_feed: 'https://dl.tavora.ir/linux/latest-linux.yml',
   downloads: { mac: 'https://dl.tavora.tv/m.dmg', windows: 'https://dl.tavora.tv/w.exe', linux: 'https://dl.tavora.tv/l.tar.gz' },
   changelog: ['یک', 'دو', 'سه'],
-  ...o,
-});
-
-const feed = (status: UpdateState['status'], o: Partial<UpdateState> = {}): UpdateState => ({
-  status,
-  version: null,
-  lastCheckedAt: null,
-  percent: null,
-  speed: null,
-  error: null,
   ...o,
 });
 
