@@ -11,7 +11,6 @@ import { APP_ORIGIN } from './app/origin.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
 import { makeWindowState, windowOptionsFor } from './window/window-options.js';
 
-process.title = 'Tavora';
 const paths = appPaths();
 const isPackaged = isPackagedInstall(paths.appRoot);
 const userDataDir = defaultUserDataDir(process.env);
