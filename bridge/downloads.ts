@@ -30,11 +30,8 @@ export const DOWNLOAD_EVENTS = {
 export const DOWNLOAD_STATUSES = ['active', 'waiting', 'paused', 'error', 'complete', 'removed'] as const;
 export type DownloadStatus = (typeof DOWNLOAD_STATUSES)[number];
 
-export interface DownloadRecord {
-  gid: string;
-  url: string;
-  filename: string;
-  directory: string;
+/** What a download is of: the page describes it in the request and the record keeps it. */
+export interface DownloadDetails {
   postId: number;
   linkId: number;
   episodeId: number;
@@ -43,6 +40,15 @@ export interface DownloadRecord {
   poster: string;
   quality: string;
   sizeInMb: number | null;
+  mediaKind?: string;
+  label?: string;
+}
+
+export interface DownloadRecord extends DownloadDetails {
+  gid: string;
+  url: string;
+  filename: string;
+  directory: string;
   status: DownloadStatus;
   totalLength: number;
   completedLength: number;
@@ -50,8 +56,6 @@ export interface DownloadRecord {
   errorMessage: string | null;
   createdAt: number;
   subtitleFilenames: string[];
-  mediaKind?: string;
-  label?: string;
 }
 
 export interface SubtitleRequest {
@@ -60,22 +64,12 @@ export interface SubtitleRequest {
 }
 
 /** What the page hands the host to start one download. */
-export interface DownloadRequest {
+export interface DownloadRequest extends DownloadDetails {
   url: string;
   filename: string;
   /** Folder below the download folder; may hold one "/" (soundtracks). */
   subdirectory?: string;
   subtitles?: SubtitleRequest[];
-  postId: number;
-  linkId: number;
-  episodeId: number;
-  episodeNumber: number | null;
-  title: string;
-  poster: string;
-  quality: string;
-  sizeInMb: number | null;
-  mediaKind?: string;
-  label?: string;
 }
 
 export interface DownloadSchedule {
