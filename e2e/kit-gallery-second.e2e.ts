@@ -1,88 +1,30 @@
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GALLERY_SHOTS as SHOTS, startGallery, type GalleryRun } from './gallery-harness.js';
 
 // The second share of the kit gallery: dropdowns, lists, cards, track rows,
-// sliders and the rest, in both themes. Built into a folder of its own so
-// that it never races another build over dist/.
-const ROOT = resolve(import.meta.dirname, '..');
-const SHOTS = join(ROOT, 'test-results', 'kit-gallery');
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
+// sliders and the rest, in both themes, built into a folder of its own.
 const SECTIONS = [
   'dropdowns', 'pagination', 'lists', 'number-switch', 'post-cards', 'select-mode',
   'track-rows', 'metadata', 'sliders', 'continue-cards', 'message',
 ];
 
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      ok({ server, origin: `http://127.0.0.1:${port}` });
-    }),
-  );
-}
-
-let browser: Browser;
-let server: Server;
-let origin: string;
-let out: string;
+let gallery: GalleryRun;
 
 beforeAll(async () => {
-  out = mkdtempSync(join(tmpdir(), 'kit-gallery-'));
-  execFileSync(
-    join(ROOT, 'node_modules', '.bin', 'vite'),
-    ['build', '-c', 'vite.gallery.config.ts', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-  mkdirSync(SHOTS, { recursive: true });
-  ({ server, origin } = await serve(out));
-  browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  gallery = await startGallery({ readySelector: '[data-gallery="message"]', ownFolder: true });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise((ok) => server?.close(ok));
-  if (out) rmSync(out, { recursive: true, force: true });
+  await gallery?.close();
 });
-
-async function open(theme: 'dark' | 'light'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${origin}/index.html?theme=${theme}`);
-  await page.waitForSelector('[data-gallery="message"]');
-  await page.evaluate(() => document.fonts.ready);
-  expect(errors).toEqual([]);
-  return page;
-}
 
 const section = (page: Page, id: string) => page.locator(`[data-gallery="${id}"]`);
 
 describe.each(['dark', 'light'] as const)('second share of the kit gallery, %s theme', (theme) => {
   it('shows every control in Persian digits, with dropdowns open, select mode and hover, and saves screenshots', async () => {
-    const page = await open(theme);
+    const page = await gallery.open(theme);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
 
     for (const id of SECTIONS) {
@@ -140,7 +82,7 @@ describe.each(['dark', 'light'] as const)('second share of the kit gallery, %s t
 
 describe('second share of the kit gallery in the browser', () => {
   it('orders the range when the low thumb is dragged past the high one', async () => {
-    const page = await open('dark');
+    const page = await gallery.open('dark');
     const slider = section(page, 'sliders').locator('[data-part="filter-slider"]').first();
     const thumbs = slider.locator('[role="slider"]');
     const low = await thumbs.nth(0).boundingBox();
@@ -161,7 +103,7 @@ describe('second share of the kit gallery in the browser', () => {
   });
 
   it('shows the play icon and sends the badge away while a card is hovered, and brings them back on leaving', async () => {
-    const page = await open('dark');
+    const page = await gallery.open('dark');
     const card = section(page, 'post-cards').locator('[data-part="post-card"]').first();
     await card.hover();
     await page.waitForTimeout(900);

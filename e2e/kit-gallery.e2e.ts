@@ -1,75 +1,22 @@
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GALLERY_SHOTS as SHOTS, startGallery, type GalleryRun } from './gallery-harness.js';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const GALLERY = join(ROOT, 'dist', 'gallery');
-const SHOTS = join(ROOT, 'test-results', 'kit-gallery');
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      ok({ server, origin: `http://127.0.0.1:${port}` });
-    }),
-  );
-}
-
-let browser: Browser;
-let server: Server;
+let gallery: GalleryRun;
 let origin: string;
 
 beforeAll(async () => {
-  execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '-c', 'vite.gallery.config.ts', '--logLevel', 'error'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  mkdirSync(SHOTS, { recursive: true });
-  ({ server, origin } = await serve(GALLERY));
-  browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  gallery = await startGallery({ readySelector: '[data-gallery="assets"]' });
+  origin = gallery.origin;
 });
 
 afterAll(async () => {
-  await browser?.close();
-  if (server) await new Promise((ok) => server.close(ok));
+  await gallery?.close();
 });
-
-async function open(theme: 'dark' | 'light'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${origin}/index.html?theme=${theme}`);
-  await page.waitForSelector('[data-gallery="assets"]');
-  await page.evaluate(() => document.fonts.ready);
-  expect(errors).toEqual([]);
-  return page;
-}
 
 describe.each(['dark', 'light'] as const)('kit gallery, %s theme', (theme) => {
   it('draws every icon, right to left, with Persian text, and saves a screenshot', async () => {
-    const page = await open(theme);
+    const page = await gallery.open(theme);
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.dataset.theme])).toEqual(['rtl', theme]);
 
     const icons = await page.$$eval('[data-icon]', (cells) =>
@@ -108,7 +55,7 @@ describe.each(['dark', 'light'] as const)('kit gallery, %s theme', (theme) => {
 
 describe('kit gallery behaviour in the browser', () => {
   it('follows the theme of the root and flips a toggle button', async () => {
-    const page = await open('dark');
+    const page = await gallery.open('dark');
     const background = () => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
     const dark = await background();
     await page.click('[data-testid="theme-switch"]');
@@ -123,7 +70,7 @@ describe('kit gallery behaviour in the browser', () => {
   });
 
   it('moves the tab indicator under the clicked tab', async () => {
-    const page = await open('dark');
+    const page = await gallery.open('dark');
     const bar = page.locator('[data-part="tabs"]').first();
     await bar.locator('[data-value="gallery"]').click();
     await page.waitForTimeout(700);
