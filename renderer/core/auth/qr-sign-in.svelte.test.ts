@@ -1,18 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, type Deferred } from '../../test/fake-api';
 import type { BarcodeAnswer, BarcodeCheck } from './auth-api';
 import { QR_FALLBACK_LIFETIME_MS, QR_POLL_INTERVAL, QR_RETRY_MS, QrSignIn, qrPictureUrl } from './qr-sign-in.svelte';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)));
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const generated: Deferred<BarcodeAnswer>[] = [];

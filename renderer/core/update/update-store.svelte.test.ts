@@ -2,6 +2,7 @@ import { flushSync } from 'svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostBridge } from '../../../bridge/host-bridge';
 import type { UpdateState } from '../../../bridge/update';
+import { memoryStorage } from '../../test/factories';
 import { parseAppInfo, versionNumber, type AppInfo } from './app-info';
 import { feed } from './update-fixtures';
 import { LAST_RUN_VERSION_KEY, UpdateStore } from './update-store.svelte';
@@ -18,11 +19,6 @@ const info = (o: Partial<AppInfo> = {}): AppInfo => ({
   changelog: ['یک', 'دو', 'سه'],
   ...o,
 });
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const m = new Map(Object.entries(initial));
-  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), map: m };
-}
 
 function setup(o: { installed?: string; info?: AppInfo; stored?: Record<string, string>; platform?: string } = {}) {
   let push: ((s: UpdateState) => void) | null = null;
