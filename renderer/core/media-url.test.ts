@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mediaUrl } from './media-url';
+import { createFakeBridge } from '../test/fake-bridge';
 
+let uninstall: (() => void) | null = null;
 afterEach(() => {
-  delete (globalThis as { api?: unknown }).api;
+  uninstall?.();
+  uninstall = null;
 });
 
 describe('mediaUrl', () => {
   it('puts a local address after the media base the host handed over', () => {
-    (globalThis as { api?: unknown }).api = { version: async () => '1', boot: { mediaBase: 'http://127.0.0.1:5000/k', settings: {}, secrets: {} } };
+    uninstall = createFakeBridge({ boot: { mediaBase: 'http://127.0.0.1:5000/k' } }).install();
     expect(mediaUrl('tavofile://local/home/a%20b.mp4')).toBe('http://127.0.0.1:5000/k/home/a%20b.mp4');
     expect(mediaUrl('https://cdn.example/a.mp4')).toBe('https://cdn.example/a.mp4');
   });
