@@ -142,17 +142,21 @@ export class ChromiumWindow implements ShellWindow {
       ...(this.#d.startsAtApp ? [] : [{ urlPattern: `${this.#d.appOrigin}/*`, requestStage: 'Request' as const }]),
       { urlPattern: '*', resourceType: 'Document' as const, requestStage: 'Request' as const },
     ];
+    // The page's first document may go as soon as the bridge and the guard
+    // are in place; the rest follows while it loads.
     await Promise.all([
       s.send('Page.enable'),
       s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       s.send('Runtime.enable'),
       s.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       s.send('Fetch.enable', { patterns: fetchPatterns }),
-      conn.root.send('Target.setDiscoverTargets', { discover: true }),
-      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement'] }),
       this.#installBootScript(),
     ]);
     this.#d.onBridgeReady?.();
+    await Promise.all([
+      conn.root.send('Target.setDiscoverTargets', { discover: true }),
+      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement'] }),
+    ]);
     const win = await conn.root.send('Browser.getWindowForTarget', { targetId });
     this.#windowId = win.windowId;
     if (opts.maximized) this.maximize();
