@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,15 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildTrayModel } from '../../window/tray.js';
 import type { TrayHandle, TrayModel } from '../types.js';
-import { ObjectTable } from './dbus-objects.js';
 import { BUS_NAME, BUS_OBJECT_PATH, openSessionBus, type SessionBus } from './session-bus.js';
-import { createSniTray, WATCHER, WATCHER_PATH, type SniTrayDeps } from './sni-tray.js';
+import { createSniTray, WATCHER, type SniTrayDeps } from './sni-tray.js';
 import { startSniTray } from './start-tray.js';
+import { hasDbusDaemon, startDbusDaemon, startWatcher } from './watcher.fake.js';
 
 const RESOURCES = fileURLToPath(new URL('../../../resources', import.meta.url));
 const SNI = 'org.kde.StatusNotifierItem';
 const MENU = 'com.canonical.dbusmenu';
-const hasDaemon = spawnSync('dbus-daemon', ['--version']).status === 0;
+const hasDaemon = hasDbusDaemon();
 if (!hasDaemon) console.warn('tray over D-Bus: skipped, dbus-daemon is not installed (Debian package "dbus")');
 
 /** A variant as the D-Bus client decodes it: [signature tree, [value]]. */
@@ -23,62 +23,6 @@ const dict = (pairs: unknown) => Object.fromEntries((pairs as [string, unknown][
 
 type Layout = [number, [string, unknown][], unknown[]];
 const entries = (layout: Layout) => layout[2].map((v) => unwrap(v) as Layout);
-
-/** Resolves once `check` holds; `poke` re-checks after each change. */
-function waiter() {
-  const fns = new Set<() => void>();
-  return {
-    poke: () => fns.forEach((f) => f()),
-    until: (check: () => boolean) =>
-      new Promise<void>((resolve) => {
-        const f = () => check() && (fns.delete(f), resolve());
-        fns.add(f);
-        f();
-      }),
-  };
-}
-
-/** The desktop's side: a StatusNotifierWatcher that keeps items until their name goes. */
-async function startWatcher(address: string) {
-  const bus = await openSessionBus(address);
-  const items: { service: string; sender: string }[] = [];
-  const seen: string[] = [];
-  const w = waiter();
-  const table = new ObjectTable();
-  table.add(WATCHER_PATH, {
-    name: WATCHER,
-    methods: {
-      RegisterStatusNotifierItem: {
-        in: 's',
-        out: '',
-        run: ([service], call) => {
-          items.push({ service: service as string, sender: call.sender });
-          seen.push(service as string);
-          w.poke();
-          return [];
-        },
-      },
-    },
-    properties: {
-      RegisteredStatusNotifierItems: { signature: 'as', get: () => items.map((i) => i.service) },
-      IsStatusNotifierHostRegistered: { signature: 'b', get: () => true },
-      ProtocolVersion: { signature: 'i', get: () => 0 },
-    },
-    signals: {},
-  });
-  bus.serve(table.handle);
-  await bus.addMatch(`type='signal',sender='${BUS_NAME}',member='NameOwnerChanged'`);
-  bus.onSignal((s) => {
-    const [name, , owner] = s.body as string[];
-    if (s.member !== 'NameOwnerChanged' || owner) return;
-    const i = items.findIndex((it) => it.service === name || it.sender === name);
-    if (i >= 0) items.splice(i, 1);
-    w.poke();
-  });
-  const [owned] = await bus.call(BUS_NAME, BUS_OBJECT_PATH, BUS_NAME, 'RequestName', 'su', [WATCHER, 4]);
-  expect(owned).toBe(1);
-  return { bus, items, seen, until: w.until };
-}
 
 describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
   let daemon: ChildProcess;
@@ -128,17 +72,7 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tray-bus-'));
-    daemon = spawn('dbus-daemon', ['--session', `--address=unix:path=${join(dir, 'bus')}`, '--print-address', '--nofork'], {
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    address = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      daemon.stdout!.on('data', (b: Buffer) => {
-        out += b.toString();
-        if (out.includes('\n')) resolve(out.split('\n')[0]!.trim());
-      });
-      daemon.once('exit', (code) => reject(new Error(`dbus-daemon exited with ${code}`)));
-    });
+    ({ address, daemon } = await startDbusDaemon(join(dir, 'bus')));
     panel = await openSessionBus(address);
     await panel.addMatch(`type='signal',sender='${BUS_NAME}',member='NameOwnerChanged'`);
   });
