@@ -1,3 +1,4 @@
+import type { OpenDialogOptions } from '../platform/types.js';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -76,6 +77,7 @@ let now: Date;
 let win: unknown;
 let opened: string[];
 let dialog: string[] | null;
+let dialogAsked: OpenDialogOptions[] = [];
 const managers: DownloadManager[] = [];
 
 function make(over: Partial<DownloadManagerDeps> = {}) {
@@ -90,7 +92,7 @@ function make(over: Partial<DownloadManagerDeps> = {}) {
     clock: () => now,
     openPath: async (p) => (opened.push(p), ''),
     showItemInFolder: async (p) => void opened.push(`show:${p}`),
-    showOpenDialog: async () => dialog,
+    showOpenDialog: async (o: OpenDialogOptions) => (dialogAsked.push(o), dialog),
     pollIntervalMs: 1e9,
     scheduleIntervalMs: 1e9,
     sleep: () => Promise.resolve(),
@@ -130,6 +132,7 @@ beforeEach(() => {
   win = {};
   opened = [];
   dialog = null;
+  dialogAsked = [];
 });
 afterEach(async () => {
   for (const m of managers.splice(0)) await m.shutdown();
@@ -450,6 +453,8 @@ describe('removal and files', () => {
     dialog = [join(dir, 'elsewhere')];
     expect(await m.chooseDirectory()).toBe(join(dir, 'elsewhere'));
     expect(JSON.parse(readFileSync(m.storeFile, 'utf8')).config.downloadDirectory).toBe(join(dir, 'elsewhere'));
+    // each dialog opens at the folder in use
+    expect(dialogAsked.map((o) => o.defaultPath)).toEqual([root, root]);
   });
 
   it('diskUsage falls back to the Downloads folder when the download folder does not exist', async () => {

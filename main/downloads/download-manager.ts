@@ -592,7 +592,7 @@ export class DownloadManager {
   }
 
   async chooseDirectory(): Promise<string | null> {
-    const path = await this.#dialog({ title: 'انتخاب پوشهٔ دانلود', directory: true });
+    const path = await this.#dialog({ title: 'انتخاب پوشهٔ دانلود', directory: true, defaultPath: this.config.downloadDirectory });
     if (!path) return null;
     if (!isUsableFolder(path)) {
       this.#d.log.warn('[download] refused download folder', path);

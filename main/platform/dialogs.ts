@@ -5,6 +5,8 @@ import type { OpenDialogOptions } from './types.js';
 export function zenityOpen(opts: OpenDialogOptions, zenity = 'zenity'): Promise<string[] | null> {
   const args = ['--file-selection', `--title=${opts.title}`];
   if (opts.directory) args.push('--directory');
+  // a trailing slash makes zenity open inside the folder rather than select it
+  if (opts.defaultPath) args.push(`--filename=${opts.defaultPath.replace(/\/*$/, '/')}`);
   for (const f of opts.filters ?? []) {
     args.push(`--file-filter=${f.name} | ${f.extensions.map((e) => `*.${e}`).join(' ')}`);
   }

@@ -72,6 +72,8 @@ export interface ShellWindow {
 export interface OpenDialogOptions {
   title: string;
   directory?: boolean;
+  /** The folder the dialog opens at. */
+  defaultPath?: string;
   filters?: { name: string; extensions: string[] }[];
 }
 
