@@ -87,17 +87,17 @@ export class ChromiumPlatform implements Platform {
   }
 
   async #launch(opts: WindowOptions): Promise<LaunchedBrowser> {
-    let app: { url: string; host: string; port: number } | undefined;
+    let app: { host: string; port: number } | undefined;
     if (!this.#o.devServer) {
       this.#firstDoc ??= new PageServer(this.#assets, this.#o.appOrigin);
       this.#firstDocPort ??= await this.#firstDoc.listen();
-      app = { url: `${this.#o.appOrigin}/`, host: new URL(this.#o.appOrigin).hostname, port: this.#firstDocPort };
+      app = { host: new URL(this.#o.appOrigin).hostname, port: this.#firstDocPort };
     }
     this.#launchedAtApp = app !== undefined;
     return this.#spawn(opts, app);
   }
 
-  #spawn(opts: WindowOptions, app: { url: string; host: string; port: number } | undefined): LaunchedBrowser {
+  #spawn(opts: WindowOptions, app: { host: string; port: number } | undefined): LaunchedBrowser {
     const browser = findBrowser(this.#o.browserSetting, process.env.PATH);
     if (!browser) throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set "browserPath"');
     const isRoot = process.getuid?.() === 0;
@@ -143,7 +143,7 @@ export class ChromiumPlatform implements Platform {
         {
           conn: b.conn,
           targetId,
-          startsAtApp: this.#launchedAtApp,
+          pageServer: this.#launchedAtApp,
           onBridgeReady: () => this.#firstDoc?.release(),
           appOrigin: this.#o.appOrigin,
           devServer: this.#o.devServer,

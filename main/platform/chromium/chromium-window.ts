@@ -18,8 +18,8 @@ export interface ChromiumWindowDeps {
   /** Removes query strings and secrets from addresses written to the log. */
   redact(url: string): string;
   pollMs?: number;
-  /** The browser opened this window straight at the application. */
-  startsAtApp?: boolean;
+  /** The application's host resolves to the host's loopback page server. */
+  pageServer?: boolean;
   /** Called once the bridge and interception are in place. */
   onBridgeReady?: () => void;
 }
@@ -71,7 +71,6 @@ export class ChromiumWindow implements ShellWindow {
   #queue: HostMessage[] = [];
   #bootSource = '';
   #bridgeReady: Promise<void> = Promise.resolve();
-  #loadedOnce = false;
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -137,13 +136,13 @@ export class ChromiumWindow implements ShellWindow {
     const { frameTree } = await s.send('Page.getFrameTree');
     this.#mainFrameId = frameTree.frame.id;
     // Documents only: every navigation passes the guard. The page's own files
-    // come from the loopback page server when the browser started at it.
+    // come from the loopback page server where the browser maps the host to it.
     const fetchPatterns = [
-      ...(this.#d.startsAtApp ? [] : [{ urlPattern: `${this.#d.appOrigin}/*`, requestStage: 'Request' as const }]),
+      ...(this.#d.pageServer ? [] : [{ urlPattern: `${this.#d.appOrigin}/*`, requestStage: 'Request' as const }]),
       { urlPattern: '*', resourceType: 'Document' as const, requestStage: 'Request' as const },
     ];
-    // The page's first document may go as soon as the bridge and the guard
-    // are in place; the rest follows while it loads.
+    // The page may load as soon as the bridge and the guard are in place; the
+    // rest follows while it loads.
     await Promise.all([
       s.send('Page.enable'),
       s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
@@ -219,12 +218,6 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   loadApp(): void {
-    if (this.#d.startsAtApp && !this.#loadedOnce) {
-      // the browser is already loading the application
-      this.#loadedOnce = true;
-      return;
-    }
-    this.#loadedOnce = true;
     void this.#ready.then(async () => {
       const s = this.#session;
       if (!s || this.#destroyed) return;
@@ -277,7 +270,7 @@ export class ChromiumWindow implements ShellWindow {
       const isMain = e.frameId === this.#mainFrameId && e.resourceType === 'Document';
       if (url.startsWith(`${this.#d.appOrigin}/`)) {
         if (isMain && this.#d.devServer) return void (await this.#refuseNavigation(e.requestId, url));
-        if (this.#d.startsAtApp) return void (await s.send('Fetch.continueRequest', { requestId: e.requestId }));
+        if (this.#d.pageServer) return void (await s.send('Fetch.continueRequest', { requestId: e.requestId }));
         if (e.resourceType !== 'Document') {
           await Promise.race([this.#bridgeReady, new Promise((r) => setTimeout(r, 3000))]);
         }

@@ -13,11 +13,8 @@ export interface LaunchOptions {
   /** Development only: also open a loopback debugging port for test tools. */
   debugPort: number | null;
   isRoot: boolean;
-  /**
-   * Open the window straight at the application, its host mapped to this
-   * loopback port; without it the window opens on a dark start page.
-   */
-  app?: { url: string; host: string; port: number };
+  /** The application's host, mapped by the browser's resolver to this loopback port. */
+  app?: { host: string; port: number };
   extraArgs?: string[];
 }
 
@@ -59,12 +56,9 @@ export function browserArgs(o: LaunchOptions): string[] {
   // Chromium refuses to run as root with its sandbox; users are not root.
   if (o.isRoot) args.push('--no-sandbox', '--test-type');
   args.push(...(o.extraArgs ?? []));
-  if (o.app) {
-    args.push(`--host-resolver-rules=MAP ${o.app.host} 127.0.0.1:${o.app.port}`);
-    args.push(`--app=${o.app.url}`);
-  } else {
-    args.push(`--app=${startPageUrl(o.backgroundColor, o.title)}`);
-  }
+  if (o.app) args.push(`--host-resolver-rules=MAP ${o.app.host} 127.0.0.1:${o.app.port}`);
+  // the window shows the dark start page until the interface has painted
+  args.push(`--app=${startPageUrl(o.backgroundColor, o.title)}`);
   return args;
 }
 

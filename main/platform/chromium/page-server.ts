@@ -4,12 +4,12 @@ import type { AssetHandler } from '../assets.js';
 
 /**
  * Serves the interface's files at the application's own origin: the
- * browser's resolver maps the application's host to this loopback server,
- * so the window can load its page while the host is still starting. Nothing
- * is answered before the window's bridge is in place, and a script only once
- * the document it belongs to has the bridge, so no page script ever runs
- * without it. Only requests naming the application's host are answered; the
- * files are the built page, nothing else.
+ * browser's resolver maps the application's host to this loopback server, so
+ * the page loads over a plain socket rather than a protocol round trip per
+ * file. Nothing is answered before the window's bridge is in place, and a
+ * script only once the document it belongs to has the bridge, so no page
+ * script ever runs without it. Only requests naming the application's host
+ * are answered; the files are the built page, nothing else.
  */
 export class PageServer {
   readonly #assets: AssetHandler;
