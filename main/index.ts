@@ -20,9 +20,7 @@ const log = new Logger({
   now: () => new Date(),
   console: isPackaged ? null : { log: (l) => process.stdout.write(l + '\n') },
 });
-initLogger(log, version, process.platform, process.arch);
 const { settings, problem } = loadHostSettings(userDataDir, process.env, isPackaged);
-if (problem) log.warn('[app]', problem);
 const secrets: string[] = [];
 const redact = (u: string) => redactUrl(u, secrets);
 const argv = process.argv.slice(2);
@@ -44,7 +42,19 @@ const platform = new ChromiumPlatform({
 });
 for (const sig of ['SIGTERM', 'SIGINT'] as const) process.on(sig, () => platform.quit());
 
-if (!(await platform.takeInstanceLock())) process.exit(0);
+let locked = false;
+try {
+  locked = await platform.takeInstanceLock();
+} catch (e) {
+  const why = e instanceof Error ? e.message : String(e);
+  log.error('[app] second start failed:', why);
+  process.stderr.write(`Tavora: ${why}\n`);
+  process.exit(1);
+}
+// a second start that handed its link over leaves the running one's log alone
+if (!locked) process.exit(0);
+initLogger(log, version, process.platform, process.arch);
+if (problem) log.warn('[app]', problem);
 // the window's bounds are known from its state file: start the browser now
 const windowState = makeWindowState({ userDataDir, log, now: () => Date.now() });
 platform.prepareFirstWindow(windowOptionsFor(windowState));

@@ -169,7 +169,7 @@ export class ChromiumPlatform implements Platform {
   async takeInstanceLock(): Promise<boolean> {
     this.#lockTaken ??= (async () => {
       mkdirSync(this.#o.userDataDir, { recursive: true, mode: 0o700 });
-      this.#lock = await acquireInstanceLock(lockSocketPath(this.#o.userDataDir), this.#o.argv);
+      this.#lock = await acquireInstanceLock(lockSocketPath(this.#o.userDataDir), this.#o.argv, { log: this.#o.log });
       return this.#lock !== null;
     })();
     return this.#lockTaken;
