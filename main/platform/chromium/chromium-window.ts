@@ -177,7 +177,16 @@ export class ChromiumWindow implements ShellWindow {
         names: { binding: BRIDGE_BINDING, receiver: BRIDGE_RECEIVER, global: BRIDGE_GLOBAL },
       }),
     );
-    const source = `(() => { const i = JSON.parse(${input}); (${installHostBridge.toString()})(i.members, i.boot, i.names); })();`;
+    // Only the application's top frame gets the bridge and its boot values
+    // (the sign-in token among them); every other document the window
+    // creates (frames, error pages, opaque data: or about: documents) gets
+    // neither, and loses the binding too. `top` and `location` cannot be
+    // redefined by a page, and this runs before any page script.
+    const only = JSON.stringify({ origin: this.#pageOrigin(), binding: BRIDGE_BINDING });
+    const source =
+      `(() => { const o = JSON.parse(${JSON.stringify(only)});` +
+      ` if (window !== window.top || location.origin !== o.origin) { try { delete globalThis[o.binding]; } catch {} return; }` +
+      ` const i = JSON.parse(${input}); (${installHostBridge.toString()})(i.members, i.boot, i.names); })();`;
     this.#bootSource = source;
     if (this.#bootScriptId) {
       await s.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId }).catch(() => {});
