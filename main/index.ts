@@ -33,6 +33,7 @@ const platform = new ChromiumPlatform({
   devServer: settings.devServer,
   browserSetting: settings.browserPath,
   debugPort: settings.remoteDebuggingPort,
+  packaged: isPackaged,
   openCommand: settings.openCommand,
   argv,
   launcherCommand: [process.execPath, paths.entry],

@@ -22,6 +22,8 @@ export interface ChromiumWindowDeps {
   pageServer?: boolean;
   /** Called once the bridge and interception are in place. */
   onBridgeReady?: () => void;
+  /** A packaged run: of the browser's context menu the page keeps only the edit menu. */
+  packaged?: boolean;
 }
 
 interface ContextInfo {
@@ -29,6 +31,18 @@ interface ContextInfo {
   frameId: string;
   isDefault: boolean;
 }
+
+// The browser's page menu (view source, save, print, inspect) is no part of
+// the application: only a text field and selected text keep the browser's
+// edit menu. Runs in every document before its own scripts.
+const EDIT_MENU_ONLY = `addEventListener('contextmenu', (e) => {
+  const t = e.target;
+  const field = t instanceof Element ? t.closest('textarea, input, [contenteditable]') : null;
+  const typing = field && (field.tagName !== 'INPUT' || /^(text|search|url|tel|email|password|number)$/.test(field.type) || field.type === '') && !field.readOnly;
+  const editable = typing || (t instanceof HTMLElement && t.isContentEditable);
+  const selected = String(getSelection() ?? '').trim() !== '';
+  if (!editable && !selected) e.preventDefault();
+}, true);`;
 
 const RECEIVE_FN = `function (m) { globalThis[${JSON.stringify(BRIDGE_RECEIVER)}](m); }`;
 // Work areas of every display; the current screen alone where the page may
@@ -184,6 +198,7 @@ export class ChromiumWindow implements ShellWindow {
     // redefined by a page, and this runs before any page script.
     const only = JSON.stringify({ origin: this.#pageOrigin(), binding: BRIDGE_BINDING });
     const source =
+      (this.#d.packaged ? `(() => { ${EDIT_MENU_ONLY} })();` : '') +
       `(() => { const o = JSON.parse(${JSON.stringify(only)});` +
       ` if (window !== window.top || location.origin !== o.origin) { try { delete globalThis[o.binding]; } catch {} return; }` +
       ` const i = JSON.parse(${input}); (${installHostBridge.toString()})(i.members, i.boot, i.names); })();`;
@@ -243,6 +258,15 @@ export class ChromiumWindow implements ShellWindow {
     if (!this.#painted && (name === 'firstPaint' || name === 'firstContentfulPaint' || name === 'load')) {
       this.#painted = true;
       this.#events.emit('first-paint');
+    }
+    if (name === 'DOMContentLoaded') {
+      // Back (keys, mouse, menu) must never leave the interface for the
+      // start page, where the window would stay blank; the interface has its
+      // own Back. (Asked once the document is in: during its commit the
+      // browser refuses.)
+      void this.#session?.send('Page.resetNavigationHistory').catch((e) => {
+        if (!this.#destroyed) this.#d.log.warn('[main] window history not cleared', e);
+      });
     }
     if (name === 'load') {
       this.#loading = false;
