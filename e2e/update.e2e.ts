@@ -306,7 +306,7 @@ describe('update of a packaged installation', () => {
     expectUntouched(root);
   });
 
-  it('ends a check whose feed arrives a byte at a time, and checks again later', async () => {
+  it('ends a check whose feed arrives a byte at a time', async () => {
     offer(join(work, 'new'));
     updateRoom(service.state).feedDripMs = 2000;
     const { root, userData } = freshInstall();

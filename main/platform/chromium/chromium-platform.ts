@@ -30,7 +30,7 @@ export interface ChromiumPlatformOptions {
   devServer: string | null;
   browserSetting: string | undefined;
   debugPort: number | null;
-  /** A packaged run: no developer tools, and the page shows only the edit menu of the browser's own. */
+  /** A packaged run: of the browser's context menu the page shows only the edit menu. */
   packaged: boolean;
   /** Command that opens links, files and folders (the system's when empty). */
   openCommand: string | undefined;
@@ -110,7 +110,7 @@ export class ChromiumPlatform implements Platform {
     if (isRoot) this.#once('root', '[app] running as root: the browser runs without its sandbox');
     const profileDir = join(this.#o.userDataDir, 'browser');
     mkdirSync(profileDir, { recursive: true, mode: 0o700 });
-    applyProfilePrefs(profileDir, wantedPrefs({ packaged: this.#o.packaged, language: UI_LANGUAGE }), {
+    applyProfilePrefs(profileDir, wantedPrefs({ language: UI_LANGUAGE }), {
       log: this.#o.log,
       now: () => Date.now(),
     });

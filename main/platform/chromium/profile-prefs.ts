@@ -9,10 +9,9 @@ type Prefs = Record<string, unknown>;
  * password manager would offer (in English) to keep the service password in
  * the profile, under a store key anyone with the file can read, and its
  * address and payment autofill would offer to keep what is typed; the
- * interface keeps its own sign-in. In packaged runs the developer tools are
- * off, so no menu offers "Inspect".
+ * interface keeps its own sign-in.
  */
-export function wantedPrefs(o: { packaged: boolean; language: string }): Prefs {
+export function wantedPrefs(o: { language: string }): Prefs {
   return {
     credentials_enable_service: false,
     credentials_enable_autosignin: false,
@@ -21,7 +20,6 @@ export function wantedPrefs(o: { packaged: boolean; language: string }): Prefs {
     payments: { can_make_payment_enabled: false },
     translate: { enabled: false },
     intl: { accept_languages: o.language, selected_languages: o.language },
-    ...(o.packaged ? { devtools: { availability: 2 } } : {}),
   };
 }
 
