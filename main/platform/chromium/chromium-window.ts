@@ -5,6 +5,7 @@ import { installHostBridge } from '../../../bridge/install-bridge.js';
 import type { Bounds, PageSender, ShellWindow, WindowEvent, WindowOptions, WindowShowState, WorkArea } from '../types.js';
 import type { CdpConnection, CdpSession } from './cdp-client.js';
 import type { AssetHandler } from '../assets.js';
+import { EDIT_MENU_ONLY } from './page-menu.js';
 
 export interface ChromiumWindowDeps {
   conn: CdpConnection;
@@ -31,18 +32,6 @@ interface ContextInfo {
   frameId: string;
   isDefault: boolean;
 }
-
-// The browser's page menu (view source, save, print, inspect) is no part of
-// the application: only a text field and selected text keep the browser's
-// edit menu. Runs in every document before its own scripts.
-const EDIT_MENU_ONLY = `addEventListener('contextmenu', (e) => {
-  const t = e.target;
-  const field = t instanceof Element ? t.closest('textarea, input, [contenteditable]') : null;
-  const typing = field && (field.tagName !== 'INPUT' || /^(text|search|url|tel|email|password|number)$/.test(field.type) || field.type === '') && !field.readOnly;
-  const editable = typing || (t instanceof HTMLElement && t.isContentEditable);
-  const selected = String(getSelection() ?? '').trim() !== '';
-  if (!editable && !selected) e.preventDefault();
-}, true);`;
 
 const RECEIVE_FN = `function (m) { globalThis[${JSON.stringify(BRIDGE_RECEIVER)}](m); }`;
 // Work areas of every display; the current screen alone where the page may
