@@ -9,6 +9,7 @@ import { appPaths, appVersion, isPackagedInstall } from './app/paths.js';
 import { defaultUserDataDir, loadHostSettings } from './app/settings.js';
 import { APP_ORIGIN } from './app/origin.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
+import { InstanceBusyError } from './platform/single-instance.js';
 import { makeWindowState, windowOptionsFor } from './window/window-options.js';
 
 const paths = appPaths();
@@ -47,9 +48,9 @@ let locked = false;
 try {
   locked = await platform.takeInstanceLock();
 } catch (e) {
-  const why = e instanceof Error ? e.message : String(e);
-  log.error('[app] second start failed:', why);
-  process.stderr.write(`Tavora: ${why}\n`);
+  if (e instanceof InstanceBusyError) log.error('[app] second start failed:', e.message);
+  else log.error('[main] start-up failed', e);
+  process.stderr.write(`Tavora: ${e instanceof Error ? e.message : String(e)}\n`);
   process.exit(1);
 }
 // a second start that handed its link over leaves the running one's log alone
