@@ -18,6 +18,8 @@ export interface DownloadSetup {
   getWindow(): unknown;
   desktop(): DesktopOps | null;
   env?: NodeJS.ProcessEnv;
+  /** Whether a program file exists (where aria2c is looked for). */
+  exists?(path: string): boolean;
 }
 
 /** The user's Downloads folder: XDG's choice on Linux, else "Downloads" in the home folder. */
@@ -46,7 +48,7 @@ export function createDownloadManager(s: DownloadSetup): DownloadManager {
       os: process.platform,
       arch: process.arch,
       roots: [join(s.appRoot, 'resources', 'bin'), join(s.resourcesDir, 'bin')],
-      exists: existsSync,
+      exists: s.exists ?? existsSync,
     },
     spawn: spawnEngine,
     hostPid: process.pid,
