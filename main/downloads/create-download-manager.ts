@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import type { Log } from '../log/logger.js';
-import { endProcess, processRunning, spawnEngine } from '../platform/aria2-process.js';
+import { endProcess, processAlive, processRunning, spawnEngine } from '../platform/aria2-process.js';
 import type { Platform } from '../platform/types.js';
 import { Aria2 } from './aria2-engine.js';
 import { listenAria2 } from './aria2-notifications.js';
@@ -53,6 +53,7 @@ export function createDownloadManager(s: DownloadSetup): DownloadManager {
     spawn: spawnEngine,
     hostPid: process.pid,
     previous: { running: processRunning, end: endProcess },
+    isAlive: processAlive,
     log: s.log,
   });
   const desktop = () => {

@@ -26,6 +26,16 @@ import { TimeWindowKeeper } from './time-window.js';
 
 export { SCHEDULE_INTERVAL } from './time-window.js';
 export const POLL_INTERVAL = 1000;
+/**
+ * Waits before each start of an engine that exited unexpectedly: the first
+ * soon, later ones spaced out, so that an engine that keeps failing is tried
+ * about once a minute (four times in the first).
+ */
+export const RESTART_DELAYS_MS: readonly number[] = [1000, 5000, 15_000, 30_000, 60_000];
+/** An engine that ran this long before it exited starts over with the first delay. */
+export const STABLE_RUN_MS = 60_000;
+/** After this many failures in a row (the exit and three failed starts) the records show the engine's error. */
+export const FAILURES_SHOWN = 4;
 export const LOST_MESSAGE = 'دانلود در نشست قبلی گم شده — دوباره تلاش کن';
 const STOPPED = new Set(['removed', 'complete', 'error']);
 
@@ -63,7 +73,16 @@ export interface DownloadManagerDeps {
   pollIntervalMs?: number;
   scheduleIntervalMs?: number;
   sleep?(ms: number): Promise<void>;
+  restartDelaysMs?: readonly number[];
+  /** Runs `fn` after `ms`; returns the cancelling function. */
+  setTimer?(fn: () => void, ms: number): () => void;
 }
+
+const defaultTimer = (fn: () => void, ms: number): (() => void) => {
+  const t = setTimeout(fn, ms);
+  t.unref?.();
+  return () => clearTimeout(t);
+};
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const isHttp = (u: string): boolean => {
@@ -97,6 +116,14 @@ export class DownloadManager {
   #notices: NotificationSource | null = null;
   #starting: Promise<void> | null = null;
   #closed = false;
+  /** Unexpected exits and failed starts in a row, since the engine last ran for `STABLE_RUN_MS`. */
+  #failures = 0;
+  #runningSince = 0;
+  #cancelRestart: (() => void) | null = null;
+  /** Records changed to wait for (or show the error of) an engine that is gone; its next answer replaces that. */
+  readonly #heldForEngine = new WeakSet<DownloadRecord>();
+  /** Downloads removed while the engine was gone: its session brings them back, and they go again. */
+  readonly #removeWhenBack = new Set<string>();
 
   constructor(d: DownloadManagerDeps) {
     this.#d = d;
@@ -122,7 +149,7 @@ export class DownloadManager {
     this.#window = new TimeWindowKeeper({
       schedule: () => this.config.schedule,
       running: () => this.started,
-      call: (method) => this.#d.engine.call(method),
+      call: (method) => this.#d.engine.call(method).then((r) => (this.#saveSession(), r)),
       save: () => void this.save(),
       emitChange: () => this.emitChange(),
       ensurePolling: () => this.ensurePolling(),
@@ -179,22 +206,39 @@ export class DownloadManager {
       this.emitChange();
       return;
     }
+    await this.#running();
+  }
+
+  /** The engine has started (at launch or again after it exited). */
+  async #running(): Promise<void> {
     if (this.#closed) {
       // the host began quitting while aria2 was starting
       await this.#d.engine.stop();
       return;
     }
     this.started = true;
+    this.startError = null;
+    this.#runningSince = this.#d.now();
     this.#d.log.info(`[download] aria2 engine running on port ${this.#d.engine.port}`);
     if (this.#d.listen) {
       this.#notices = this.#d.listen(this.#d.engine.port, (event, gid) => {
         if ((event === 'complete' || event === 'error') && this.records.some((r) => r.gid === gid)) void this.refresh();
       });
     }
+    await this.#settleAfterRestart();
     await this.refresh();
     this.ensurePolling();
     this.startSchedule();
     this.emitChange();
+  }
+
+  /** What the engine's session cannot know: downloads removed meanwhile, and a time window that holds the queue. */
+  async #settleAfterRestart(): Promise<void> {
+    for (const gid of [...this.#removeWhenBack]) {
+      this.#removeWhenBack.delete(gid);
+      await this.#removeFromEngine(gid);
+    }
+    if (this.#window.blocked) await this.#d.engine.call('aria2.pauseAll').catch(() => {});
   }
 
   #engineLost(text: string): void {
@@ -205,6 +249,50 @@ export class DownloadManager {
     this.#stopPolling();
     this.#notices?.close();
     this.#notices = null;
+    this.#failures = this.#d.now() - this.#runningSince >= STABLE_RUN_MS ? 1 : this.#failures + 1;
+    this.#holdForEngine();
+    this.#scheduleRestart();
+  }
+
+  #scheduleRestart(): void {
+    if (this.#closed) return;
+    const delays = this.#d.restartDelaysMs ?? RESTART_DELAYS_MS;
+    const ms = delays[Math.min(this.#failures - 1, delays.length - 1)] ?? 60_000;
+    this.#d.log.info(`[download] starting aria2 again in ${ms / 1000} s`);
+    this.#cancelRestart = (this.#d.setTimer ?? defaultTimer)(() => void this.#restart(), ms);
+  }
+
+  async #restart(): Promise<void> {
+    this.#cancelRestart = null;
+    if (this.#closed) return;
+    try {
+      await this.#d.engine.start(this.config.maxConcurrentDownloads);
+    } catch (e) {
+      if (this.#closed) return;
+      this.#failures++;
+      this.startError = errText(e);
+      this.#d.log.warn('[download] aria2 engine did not start again', this.startError);
+      this.#holdForEngine();
+      this.#scheduleRestart();
+      return;
+    }
+    await this.#running();
+  }
+
+  /**
+   * While the engine is gone its downloads wait for it, with no speed; once
+   * starting it again has failed a few times they show its error.
+   */
+  #holdForEngine(): void {
+    const failing = this.#failures >= FAILURES_SHOWN;
+    for (const rec of this.records) {
+      const mine = this.#heldForEngine.has(rec);
+      if (!mine && rec.status !== 'active' && rec.status !== 'waiting') continue;
+      if (failing) Object.assign(rec, { status: 'error', errorMessage: this.startError, downloadSpeed: 0 });
+      else Object.assign(rec, { status: 'waiting', errorMessage: null, downloadSpeed: 0 });
+      this.#heldForEngine.add(rec);
+    }
+    void this.save();
     this.emitChange();
   }
 
@@ -212,6 +300,8 @@ export class DownloadManager {
   async shutdown(): Promise<void> {
     if (this.#closed) return;
     this.#closed = true;
+    this.#cancelRestart?.();
+    this.#cancelRestart = null;
     this.#stopPolling();
     this.#window.stop();
     this.#notices?.close();
@@ -296,13 +386,15 @@ export class DownloadManager {
       }
       // the record may have been removed or retried while aria2 answered
       if (!this.records.includes(rec) || rec.gid !== gid) continue;
+      const held = this.#heldForEngine.has(rec);
+      if (st || isNotFound(failure)) this.#heldForEngine.delete(rec);
       if (st) {
         this.#engineSilent = false;
-        if (this.#apply(rec, st)) changed = true;
+        if (this.#apply(rec, st, held)) changed = true;
       } else if (isNotFound(failure)) {
         this.#engineSilent = false;
         if (await this.#finishedOnDisk(rec)) changed = true;
-        else if (rec.status !== 'error') {
+        else if (rec.status !== 'error' || held) {
           rec.status = 'error';
           rec.errorMessage = LOST_MESSAGE;
           rec.downloadSpeed = 0;
@@ -319,13 +411,14 @@ export class DownloadManager {
     }
   }
 
-  #apply(rec: DownloadRecord, st: Aria2Status): boolean {
+  /** Copies aria2's answer into the record; `force` also when nothing that aria2 counts changed. */
+  #apply(rec: DownloadRecord, st: Aria2Status, force = false): boolean {
     const status = (DOWNLOAD_STATUSES as readonly string[]).includes(st.status) ? (st.status as DownloadStatus) : rec.status;
     const totalLength = Number(st.totalLength) || 0;
     const completedLength = Number(st.completedLength) || 0;
     const downloadSpeed = Number(st.downloadSpeed) || 0;
     const errorMessage = st.errorMessage ? st.errorMessage : null;
-    if (status === rec.status && completedLength === rec.completedLength && downloadSpeed === rec.downloadSpeed) return false;
+    if (!force && status === rec.status && completedLength === rec.completedLength && downloadSpeed === rec.downloadSpeed) return false;
     if (status === 'error' && rec.status !== 'error') {
       this.#d.log.warn(`[download] failed "${rec.filename}" ${errorMessage ?? 'unknown'}`);
     }
@@ -430,31 +523,36 @@ export class DownloadManager {
     this.ensurePolling();
   }
 
+  // Each change of what runs is written to aria2's session at once, so that
+  // an engine that is killed comes back with it.
+
   async pause(gid: string): Promise<void> {
     await this.#d.engine.pause(gid);
+    this.#saveSession();
     await this.refresh();
   }
 
   async resume(gid: string): Promise<void> {
     await this.#d.engine.unpause(gid);
+    this.#saveSession();
     this.ensurePolling();
     await this.refresh();
   }
 
   async pauseAll(): Promise<void> {
-    if (this.started) await this.#d.engine.call('aria2.pauseAll').catch(() => {});
+    if (this.started) await this.#d.engine.call('aria2.pauseAll').then(() => this.#saveSession(), () => {});
     await this.refresh();
   }
 
   async resumeAll(): Promise<void> {
-    if (this.started) await this.#d.engine.call('aria2.unpauseAll').catch(() => {});
+    if (this.started) await this.#d.engine.call('aria2.unpauseAll').then(() => this.#saveSession(), () => {});
     this.ensurePolling();
     await this.refresh();
   }
 
   /** Asks aria2 to drop a gid and waits (about 3 s at most) until it has let go of the files. */
   async #removeFromEngine(gid: string): Promise<void> {
-    if (!this.started) return;
+    if (!this.started) return void this.#removeWhenBack.add(gid);
     const e = this.#d.engine;
     const sleep = this.#d.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
     await e.call('aria2.remove', [gid]).catch(() => {});

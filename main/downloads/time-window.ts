@@ -57,10 +57,12 @@ export class TimeWindowKeeper {
     this.#d = d;
   }
 
+  /** Checks now, and from then on every 30 seconds; again at once when the engine has started again. */
   start(): void {
-    if (this.#timer) return;
-    this.#timer = setInterval(() => void this.apply(), this.#d.intervalMs ?? SCHEDULE_INTERVAL);
-    this.#timer.unref?.();
+    if (!this.#timer) {
+      this.#timer = setInterval(() => void this.apply(), this.#d.intervalMs ?? SCHEDULE_INTERVAL);
+      this.#timer.unref?.();
+    }
     void this.apply();
   }
 
