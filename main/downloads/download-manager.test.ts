@@ -191,6 +191,8 @@ describe('start', () => {
     ['an absolute folder', { subdirectory: '/tmp/x' }, /outside the download folder/],
     ['a file name with a folder in it', { filename: '../e1.mp4' }, /outside the download folder/],
     ['a subtitle leading out', { subtitles: [{ url: 'http://media.test/a.srt', filename: '../../a.srt' }] }, /outside the download folder/],
+    ['a file name of two dots', { filename: '..' }, /outside the download folder/],
+    ['a sibling folder whose name begins with the download folder’s', { subdirectory: '../Tavora-x' }, /outside the download folder/],
     ['a non-http address', { url: 'file:///etc/passwd' }, /only http and https/],
     ['a torrent address', { url: 'magnet:?xt=urn:btih:abc' }, /only http and https/],
   ])('refuses %s before anything is made', async (_n, over, msg) => {
@@ -386,6 +388,16 @@ describe('removal and files', () => {
     expect(emits).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalled();
     expect(existsSync(root)).toBe(true);
+  });
+
+  it.each([
+    ['the download folder itself', () => root],
+    ['a sibling whose name begins with the download folder’s', () => `${root}-x`],
+  ])('remove-series leaves %s in place, even when empty', async (_n, folder) => {
+    const m = await running();
+    mkdirSync(folder(), { recursive: true });
+    await m.removeSeriesFolder(folder());
+    expect(existsSync(folder())).toBe(true);
   });
 
   it('openFile opens the record’s own media file only', async () => {
