@@ -91,6 +91,24 @@ describe('hero carousel on the home page', () => {
     await expect.poll(() => slideId(page)).toBe('16');
     await shot(page, '03-carousel-slide-4');
 
+    // a drag over the thumbnails steps once per 550 ms: upwards is forward
+    await page.waitForTimeout(600);
+    const drag = (dy: number, moves: number) =>
+      page.evaluate(
+        ([dy, moves]) => {
+          const column = document.querySelector('[data-testid="carousel-thumbnails"]')!;
+          column.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+          for (let i = 0; i < moves; i++) document.body.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, movementY: dy }));
+          document.body.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+        },
+        [dy, moves],
+      );
+    await drag(-6, 5);
+    await expect.poll(() => slideId(page)).toBe('17');
+    await page.waitForTimeout(600);
+    await drag(4, 3);
+    await expect.poll(() => slideId(page)).toBe('16');
+
     // autoplay: ten seconds after the last step, the next slide
     const t0 = Date.now();
     await expect.poll(() => slideId(page), { timeout: 13000, interval: 200 }).toBe('17');
@@ -293,7 +311,7 @@ describe('AI picks', () => {
     await shot(page, '12b-ai-review-dialog');
     await page.keyboard.press('Escape');
     await first.locator('[data-testid="pick-user-review"]').click();
-    await expect.poll(() => page.locator('[data-testid="ai-result"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="placeholder-id"], [data-testid="title-page"]').first().isVisible()).toBe(true);
     await page.getByRole('button', { name: 'برگشت' }).click();
     // the result survives leaving the page
     await expect.poll(() => page.locator('[data-testid="ai-pick"]').count()).toBe(3);
