@@ -3,6 +3,7 @@ import type { DevState } from '../state.js';
 import { apiCoreRoutes } from './api-core.js';
 import { authRoutes } from './auth.js';
 import { browseRoutes } from './browse.js';
+import { catalogueFeedsRoutes } from './catalogue-feeds.js';
 import { catalogueRoutes } from './catalogue-images.js';
 import { controlRoutes } from './control.js';
 import { extraImageRoutes } from './extra-images.js';
@@ -27,4 +28,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   // before titles: it answers the main information of the home-only titles on literal paths
   browseRoutes,
   titlesRoutes,
+  catalogueFeedsRoutes,
 ];
