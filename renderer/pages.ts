@@ -6,11 +6,13 @@ import Avatar from './comments/Avatar.svelte';
 import Mini_music_player from './music/Mini_music_player.svelte';
 import Profile_placeholder from './profile/Profile_placeholder.svelte';
 import Server_notes from './settings/Server_notes.svelte';
+import _media_post_route from './title/_media_post_route.svelte';
 
 bindPages({
   pages: {
     auth: Auth_route,
     profile: Profile_placeholder,
+    mediaPost: _media_post_route,
   },
   sidebars: {},
   slots: { avatar: Avatar, serverNotes: Server_notes, miniMusicPlayer: Mini_music_player },

@@ -15,6 +15,7 @@ export const LAST_UPDATE: Record<number, { secondsAgo: number | null; text: stri
   15: { secondsAgo: null, text: 'پخش از دی ماه', change: 'به‌زودی' },
   16: { secondsAgo: 2 * 86_400, text: 'قسمت ۱۰۰۰ اضافه شد', change: 'هر روز یک قسمت جدید' },
   17: { secondsAgo: 400 * 86_400, text: null, change: '۸ قسمت' },
+  18: { secondsAgo: 90 * 86_400, text: null, change: '۳۰ قسمت' },
 };
 
 export const TRAILER_OF_TITLE: Record<number, number> = { 12: 801, 13: 811 };
@@ -157,3 +158,6 @@ export const RATINGS: Record<number, { episodes: { episode: number; nationwide: 
 /** Episodes that have no subtitles yet, per title. */
 export const WITHOUT_SUBTITLE: Record<number, number[]> = { 13: [100, 101], 16: [999, 1000] };
 export const EXCLUSIVE_SUBTITLES = new Set([13]);
+
+/** Similar titles this module adds to the catalogue's, so that one page leads to a short and a very long series. */
+export const EXTRA_SIMILAR: Record<number, number[]> = { 17: [18, 16] };
