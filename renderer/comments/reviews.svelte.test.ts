@@ -254,7 +254,7 @@ describe('reviews tab', () => {
   });
 
   it('a locate at index 0 is on page 1 and loads nothing more', async () => {
-    const getReviews = vi.fn(async (_p: number, pg: number) => page(range(1 + (pg - 1) * 10, 10), 60));
+    const getReviews = vi.fn(async (_p: number, pg = 1) => page(range(1 + (pg - 1) * 10, 10), 60));
     const t = setup(getReviews, { index: 0 }, new Map([['locateReview', 1]]));
     const m = new ReviewsTabModel(12, t.deps);
     expect(t.entry.get('locateReview')).toBeNull();
@@ -266,7 +266,7 @@ describe('reviews tab', () => {
   });
 
   it('a locate at index 25 looks up to page 4 and marks nothing when the review is not there', async () => {
-    const getReviews = vi.fn(async (_p: number, pg: number) => page(range(1 + (pg - 1) * 10, 10), 100));
+    const getReviews = vi.fn(async (_p: number, pg = 1) => page(range(1 + (pg - 1) * 10, 10), 100));
     const t = setup(getReviews, { index: 25 }, new Map([['locateReview', 9999]]));
     const m = new ReviewsTabModel(12, t.deps);
     m.start();
@@ -278,7 +278,7 @@ describe('reviews tab', () => {
 
   it("drops an old source's late answer", async () => {
     const old = deferred<ReviewList>();
-    const getReviews = vi.fn(async (_p: number, _pg: number, _s: string, source: string | null) => (source === null ? old.promise : page([77], 1)));
+    const getReviews = vi.fn(async (_p: number, _pg?: number, _s?: string, source?: string | null) => (source == null ? old.promise : page([77], 1)));
     const t = setup(getReviews);
     const m = new ReviewsTabModel(12, t.deps);
     m.start();
