@@ -47,7 +47,7 @@ export async function startTitleApp(
     async open(id: number) {
       const second = await launchApp({ service, userData, args: [`tavora://post/${id}`], debug: false });
       expect(await second.exited).toBe(0);
-      await expect.poll(() => page.locator('[data-testid="title-page"]').getAttribute('data-post'), { timeout: 10000 }).toBe(String(id));
+      await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post'), { timeout: 10000 }).toBe(String(id));
     },
   };
 }

@@ -85,7 +85,7 @@ try {
   await page.click('[data-testid="region-continue"]');
   await page.click('[data-testid="region-finish"]');
   await openTitle(SOURCE);
-  await page.waitForSelector(`[data-testid="title-page"][data-post="${SOURCE}"]`);
+  await page.waitForSelector(`[data-testid="media-post-page"][data-post="${SOURCE}"]`);
 
   /** Clicks the similar card of `target` and times it to its episode cards drawn. */
   async function clickToCards(target, cards) {
@@ -100,7 +100,7 @@ try {
           const cardEl = document.querySelectorAll('[data-testid="similars"] [data-part="post-card"]')[index];
           const start = performance.now();
           const done = () =>
-            document.querySelector(`[data-testid="title-page"][data-post="${target.id}"]`) &&
+            document.querySelector(`[data-testid="media-post-page"][data-post="${target.id}"]`) &&
             document.querySelectorAll('[data-testid="episode-card"]').length === cards;
           const tick = () => (done() ? resolve(performance.now() - start) : requestAnimationFrame(tick));
           cardEl.click();
@@ -109,7 +109,7 @@ try {
       [target, cards],
     );
     await page.getByRole('button', { name: 'برگشت' }).click();
-    await page.waitForSelector(`[data-testid="title-page"][data-post="${SOURCE}"]`);
+    await page.waitForSelector(`[data-testid="media-post-page"][data-post="${SOURCE}"]`);
     return ms;
   }
 
