@@ -43,7 +43,7 @@ describe('title feed tabs and dialogs', () => {
     const badges = await page.locator('[data-testid="preview-card"] [data-part="post-card-badge"]').allTextContents();
     expect(badges.map((b) => b.trim())).toEqual(['۱۲۵ دیدگاه', '- دیدگاه', '۳ دیدگاه']);
     expect((await page.locator('[data-testid="preview-card"] [data-part="post-card-heading"], [data-testid="preview-card"] h3').allTextContents()).map((s) => s.trim())).toContain('');
-    await shot(page, '20-01-previews');
+    await shot(page, '20-01-previews', '[data-testid="tab-content"]');
 
     // the untitled second trailer first, then the first one picked from its row
     await byTestId(page, 'preview-card').nth(1).click();
@@ -129,7 +129,7 @@ describe('title feed tabs and dialogs', () => {
     expect(await byTestId(page, 'gallery-more').textContent()).toContain('بیشتر · ۱۸ عکس دیگه');
     expect(await byTestId(page, 'gallery-tile').first().locator('[data-testid="gallery-likes"]').count()).toBe(0);
     expect(await byTestId(page, 'gallery-likes').count()).toBeGreaterThan(0);
-    await shot(page, '20-05-gallery');
+    await shot(page, '20-05-gallery', '[data-testid="tab-content"]');
 
     await byTestId(page, 'gallery-tile').first().click();
     await expect.poll(() => byTestId(page, 'lightbox-position').textContent()).toBe('۱ از ۳۰');
@@ -194,7 +194,7 @@ describe('title feed tabs and dialogs', () => {
     await expect.poll(() => byTestId(page, 'playlist-card').count()).toBe(10);
     expect(await page.locator('[data-testid="news-grid"] [data-part="post-card-badge"]').first().textContent()).toContain('۲ روز پیش');
     expect(await byTestId(page, 'playlists-all').textContent()).toContain('همهٔ لیست‌های پخش (+۲)');
-    await shot(page, '20-08-more');
+    await shot(page, '20-08-more', '[data-testid="tab-content"]');
 
     await byTestId(page, 'playlists-all').click();
     const dialog = byTestId(page, 'post-playlists-modal');
@@ -256,6 +256,6 @@ describe('title feed tabs and dialogs', () => {
     await t.open(16);
     await tab(page, 'previews');
     expect(await page.locator('[data-testid="previews-grid"] [data-part="post-card-skeleton"]').count()).toBe(4);
-    await shot(page, '20-11-feed-loading');
+    await shot(page, '20-11-feed-loading', '[data-testid="tab-content"]');
   });
 });
