@@ -5,6 +5,8 @@ import { authRoutes } from './auth.js';
 import { browseRoutes } from './browse.js';
 import { catalogueFeedsRoutes } from './catalogue-feeds.js';
 import { catalogueRoutes } from './catalogue-images.js';
+import { commentsRoutes } from './comments.js';
+import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
 import { extraImageRoutes } from './extra-images.js';
 import { frameRoutes } from './frame.js';
@@ -29,4 +31,6 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   browseRoutes,
   titlesRoutes,
   catalogueFeedsRoutes,
+  commentsRoutes,
+  reviewsRoutes,
 ];
