@@ -95,13 +95,13 @@ describe('hero carousel on the home page', () => {
     await page.waitForTimeout(600);
     const drag = (dy: number, moves: number) =>
       page.evaluate(
-        ([dy, moves]) => {
+        ({ dy, moves }) => {
           const column = document.querySelector('[data-testid="carousel-thumbnails"]')!;
           column.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
           for (let i = 0; i < moves; i++) document.body.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, movementY: dy }));
           document.body.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
         },
-        [dy, moves],
+        { dy, moves },
       );
     await drag(-6, 5);
     await expect.poll(() => slideId(page)).toBe('17');
