@@ -3,15 +3,38 @@
 import Auth_route from './core/auth/Auth_route.svelte';
 import { bindPages } from './core/routes/page-registry';
 import Avatar from './comments/Avatar.svelte';
+import _ai_picks_route from './browse/ai-picks/_ai_picks_route.svelte';
+import _actors_route from './browse/catalogue/_actors_route.svelte';
+import _network_route from './browse/catalogue/_network_route.svelte';
+import _top_chart_route from './browse/catalogue/_top_chart_route.svelte';
+import _upcoming_route from './browse/catalogue/_upcoming_route.svelte';
+import Media_filter_sidebar from './browse/filters/Media_filter_sidebar.svelte';
+import _home_route from './browse/_home_route.svelte';
+import _my_comments_route from './comments/_my_comments_route.svelte';
+import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
+import News_post_sidebar from './comments/News_post_sidebar.svelte';
 import Mini_music_player from './music/Mini_music_player.svelte';
 import Profile_placeholder from './profile/Profile_placeholder.svelte';
 import Server_notes from './settings/Server_notes.svelte';
+import _media_post_route from './title/_media_post_route.svelte';
 
 bindPages({
   pages: {
     auth: Auth_route,
+    home: _home_route,
+    aiPicks: _ai_picks_route,
+    network: _network_route,
+    upcoming: _upcoming_route,
+    topChart: _top_chart_route,
+    actors: _actors_route,
     profile: Profile_placeholder,
+    mediaPost: _media_post_route,
+    myComments: _my_comments_route,
   },
-  sidebars: {},
+  sidebars: {
+    media: Media_filter_sidebar,
+    newsPost: News_post_sidebar,
+    mediaPlaylistPost: Media_playlist_post_sidebar,
+  },
   slots: { avatar: Avatar, serverNotes: Server_notes, miniMusicPlayer: Mini_music_player },
 });

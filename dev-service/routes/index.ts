@@ -2,10 +2,16 @@ import type { DevModule } from '../http-kit.js';
 import type { DevState } from '../state.js';
 import { apiCoreRoutes } from './api-core.js';
 import { authRoutes } from './auth.js';
+import { browseRoutes } from './browse.js';
+import { catalogueFeedsRoutes } from './catalogue-feeds.js';
 import { catalogueRoutes } from './catalogue-images.js';
+import { commentsRoutes } from './comments.js';
+import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
+import { extraImageRoutes } from './extra-images.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
+import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
 /**
@@ -20,4 +26,11 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   updateRoutes,
   apiCoreRoutes,
   catalogueRoutes,
+  extraImageRoutes,
+  // before titles: it answers the main information of the home-only titles on literal paths
+  browseRoutes,
+  titlesRoutes,
+  catalogueFeedsRoutes,
+  commentsRoutes,
+  reviewsRoutes,
 ];
