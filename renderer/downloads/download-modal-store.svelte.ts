@@ -1,5 +1,7 @@
 import type { DownloadTarget } from './download-types';
 
+export type { DownloadTarget };
+
 export interface DownloadModalPost {
   title: string;
   poster: string;
@@ -38,5 +40,9 @@ export class DownloadModalStore {
     return this.#post;
   }
 }
+
+/** The names the title page knows these records by. */
+export type DownloadPost = DownloadModalPost;
+export type DownloadEpisodeRef = DownloadModalEpisode;
 
 export const downloadModalStore = new DownloadModalStore();
