@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, tempDir, type AppRun } from './harness.js';
+import { launchApp, readWindowState, tempDir, type AppRun } from './harness.js';
 
 let runs: AppRun[] = [];
 afterEach(async () => {
@@ -24,11 +24,7 @@ async function collectLinks(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __links: unknown[] }).__links);
 }
 
-async function windowState(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const { windowId } = await cdp.send('Browser.getWindowForTarget');
-  return async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState;
-}
+const windowState = async (page: Page) => (await readWindowState(page)).state;
 
 describe('deep links', () => {
   it('a cold start with a post link delivers it once the window has painted', async () => {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
 import { newState } from '../dev-service/state.js';
-import { launchApp, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { bridgeCall, launchApp, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
 
 const MiB = 1024 * 1024;
 let service: DevService;
@@ -16,13 +16,7 @@ let app: AppRun | null = null;
 let page: Page;
 let fakeBin: string;
 
-type Api = Record<string, (...a: unknown[]) => Promise<unknown>>;
-function call<T>(name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => ((window as unknown as { api: { downloads: Api } }).api.downloads[n as string]!(...(a as unknown[])) as Promise<unknown>),
-    [name, args] as const,
-  ) as Promise<T>;
-}
+const call = <T>(name: string, ...args: unknown[]): Promise<T> => bridgeCall<T>(page, `downloads.${name}`, ...args);
 const list = () => call<DownloadRecord[]>('list');
 const byFile = async (f: string) => (await list()).find((r) => r.filename === f);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { chooseRegion, launchApp, readWindowState, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
 
 let service: DevService;
 const runs: AppRun[] = [];
@@ -49,24 +49,7 @@ const rail = (page: Page) => page.locator('[data-part="side-panel"]');
 const railEntry = (page: Page, label: string) => page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
 const heading = (page: Page) => page.locator('[data-testid="placeholder-page"] h1');
 
-async function chooseRegion(page: Page, region: 'ir' | 'eu') {
-  await page.click(`[data-testid="region-option-${region}"]`);
-  await page.click('[data-testid="region-continue"]');
-  if (region === 'eu') await page.click('[data-testid="server-notes-confirm"]');
-  await page.click('[data-testid="region-finish"]');
-}
-
-async function signIn(page: Page, login = 'sara', password = 'tavora-1234') {
-  await page.locator('[data-testid="main-panel"] input[name="login"]').fill(login);
-  await page.locator('[data-testid="main-panel"] input[name="password"]').fill(password);
-  await page.click('[data-testid="auth-submit"]');
-}
-
-async function windowState(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const { windowId } = await cdp.send('Browser.getWindowForTarget');
-  return async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState;
-}
+const windowState = async (page: Page) => (await readWindowState(page)).state;
 
 async function restore(page: Page) {
   const cdp = await page.context().newCDPSession(page);

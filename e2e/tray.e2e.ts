@@ -5,18 +5,14 @@ import type { ChildProcess } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasDbusDaemon, startDbusDaemon, startWatcher } from '../main/platform/tray-sni/watcher.fake.js';
-import { launchApp, startDevService, type AppRun, type DevService } from './harness.js';
+import { launchApp, readWindowState, startDevService, type AppRun, type DevService } from './harness.js';
 
 const MENU = 'com.canonical.dbusmenu';
 type Layout = [number, [string, unknown][], unknown[]];
 const unwrap = (v: unknown) => (v as [unknown, unknown[]])[1][0];
 const label = (l: Layout) => Object.fromEntries(l[1].map(([k, v]) => [k, unwrap(v)])).label as string | undefined;
 
-async function windowState(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const { windowId } = await cdp.send('Browser.getWindowForTarget');
-  return async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState;
-}
+const windowState = async (page: Page) => (await readWindowState(page)).state;
 
 describe.skipIf(!hasDbusDaemon())('tray icon of the running application', () => {
   let dir: string;
