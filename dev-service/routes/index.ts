@@ -6,6 +6,7 @@ import { catalogueRoutes } from './catalogue-images.js';
 import { controlRoutes } from './control.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
+import { playerRoutes } from './player.js';
 import { updateRoutes } from './update-feed.js';
 
 /**
@@ -20,4 +21,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   updateRoutes,
   apiCoreRoutes,
   catalogueRoutes,
+  playerRoutes,
 ];
