@@ -1,74 +1,58 @@
-import { CATALOGUE, episodeById, episodesOf, titleById, type CatalogueTitle } from '../catalogue.js';
+import { CATALOGUE, episodeById, episodeId, episodesOf, titleById, type CatalogueTitle } from '../catalogue.js';
+
+import { LINK_SPECS, linkPlan, parseLinkId, SPECIAL as PLAYER_SPECIAL, type LinkKind } from './player-data.js';
 
 /**
- * The download side of the catalogue: which files each episode offers, in
- * which qualities, with which subtitles, and the seasons offered whole. Link
- * numbers are the episode id times ten plus the variant (1 to 9), so every
- * link names its episode.
+ * The download side of the catalogue. Link numbers are those of the player's
+ * links (episode id times ten plus a code): codes 1 to 5 are the player's
+ * kinds, 6 to 9 files only the downloads offer (360p and 2160p, and two
+ * hard-subbed ones), so that a season can be had in every quality.
  */
 
 export interface DevLinkVariant {
-  v: number;
+  code: number;
   quality: string;
   title: string;
   sizeInMb: number;
   hard: boolean;
   smallSize?: boolean;
-  /** The media host's file that stands in for the video. */
-  file: 'video.webm' | 'video.mp4';
-  ext: 'mkv' | 'mp4';
+  /** The media host's file behind the link. */
+  file: string;
 }
 
-const SOFT: DevLinkVariant[] = [
-  { v: 1, quality: '360p', title: 'کیفیت 360p', sizeInMb: 180, hard: false, file: 'video.webm', ext: 'mkv' },
-  { v: 2, quality: '480p', title: 'کیفیت 480p', sizeInMb: 350, hard: false, file: 'video.webm', ext: 'mkv' },
-  { v: 3, quality: '720p', title: 'کیفیت 720p', sizeInMb: 700, hard: false, file: 'video.webm', ext: 'mkv' },
-  { v: 4, quality: '1080p', title: 'کیفیت 1080p', sizeInMb: 1536, hard: false, file: 'video.mp4', ext: 'mp4' },
-  { v: 5, quality: '1080p', title: 'کیفیت 1080p x265', sizeInMb: 900, hard: false, smallSize: true, file: 'video.mp4', ext: 'mp4' },
-  { v: 6, quality: '2160p', title: 'کیفیت 2160p', sizeInMb: 4096, hard: false, file: 'video.webm', ext: 'mkv' },
-];
-const HARD: DevLinkVariant[] = [
-  { v: 7, quality: '480p', title: 'کیفیت 480p', sizeInMb: 360, hard: true, file: 'video.mp4', ext: 'mp4' },
-  { v: 8, quality: '720p', title: 'کیفیت 720p', sizeInMb: 1023, hard: true, file: 'video.mp4', ext: 'mp4' },
-];
-const FILM: DevLinkVariant[] = [
-  { v: 3, quality: '720p', title: 'کیفیت 720p', sizeInMb: 800, hard: false, file: 'video.mp4', ext: 'mp4' },
-  { v: 4, quality: '1080p', title: 'کیفیت 1080p', sizeInMb: 2048, hard: false, file: 'video.mp4', ext: 'mp4' },
+const PLAYER_KINDS: LinkKind[] = ['sd', 'hd', 'hevc', 'hevc720', 'fhd'];
+const playerVariant = (kind: LinkKind, hard = false): DevLinkVariant => {
+  const s = LINK_SPECS[kind];
+  return { code: PLAYER_KINDS.indexOf(kind) + 1, quality: s.quality, title: s.title, sizeInMb: s.sizeInMb, hard, file: s.file, ...(kind === 'hevc720' ? { smallSize: true } : {}) };
+};
+
+const DOWNLOAD_ONLY: DevLinkVariant[] = [
+  { code: 6, quality: '360p', title: 'کیفیت 360p', sizeInMb: 150, hard: false, file: 'clip-480.mp4' },
+  { code: 7, quality: '2160p', title: 'کیفیت 2160p', sizeInMb: 4096, hard: false, file: 'clip-720.mp4' },
+  { code: 8, quality: '480p', title: 'کیفیت 480p', sizeInMb: 360, hard: true, file: 'clip-480.mp4' },
+  { code: 9, quality: '720p', title: 'کیفیت 720p', sizeInMb: 1023, hard: true, file: 'clip-720.mp4' },
 ];
 
-/** Episodes of title 12 whose answer differs from the full set. */
 export const SPECIAL_EPISODES = {
-  softOnly: 120003,
-  hardOnly: 120004,
-  premiumLocked: 120006,
-  noLinks: 120008,
   /** Title 13's seventh episode proposes a file name of forbidden characters only. */
-  forbiddenName: 130007,
+  forbiddenName: episodeId(13, 7),
+  premium: PLAYER_SPECIAL.premium,
 } as const;
 
-export interface DevEpisodeLinkSet {
-  premiumLock: boolean;
-  soft: DevLinkVariant[];
-  hard: DevLinkVariant[];
-}
-
-export function linkSetFor(episodeId: number): DevEpisodeLinkSet | null {
-  const ep = episodeById(episodeId);
-  const t = ep && titleById(ep.postId);
-  if (!ep || !t) return null;
-  if (t.kind === 'film') return { premiumLock: false, soft: FILM, hard: [] };
-  switch (episodeId) {
-    case SPECIAL_EPISODES.softOnly:
-      return { premiumLock: false, soft: SOFT, hard: [] };
-    case SPECIAL_EPISODES.hardOnly:
-      return { premiumLock: false, soft: [], hard: HARD };
-    case SPECIAL_EPISODES.premiumLocked:
-      return { premiumLock: true, soft: SOFT.slice(1, 4), hard: HARD };
-    case SPECIAL_EPISODES.noLinks:
-      return { premiumLock: false, soft: [], hard: [] };
-    default:
-      return { premiumLock: false, soft: SOFT, hard: HARD };
+/** The file behind a link number, or null. */
+export function variantOf(linkId: number): { episodeId: number; variant: DevLinkVariant } | null {
+  const code = linkId % 10;
+  const id = Math.floor(linkId / 10);
+  if (!episodeById(id)) return null;
+  if (code >= 1 && code <= 5) {
+    const parsed = parseLinkId(linkId);
+    if (!parsed) return null;
+    const plan = linkPlan(id);
+    const hard = plan.hardsub.includes(parsed.kind) && !plan.main.includes(parsed.kind);
+    return { episodeId: id, variant: playerVariant(parsed.kind, hard) };
   }
+  const variant = DOWNLOAD_ONLY.find((v) => v.code === code);
+  return variant ? { episodeId: id, variant } : null;
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -78,12 +62,12 @@ const dotted = (name: string) => name.replace(/\s+/g, '.');
 export const latinNameOf = (t: CatalogueTitle) => (t.id === 17 ? '..' : t.nameEn);
 
 export function saveFilenameFor(t: CatalogueTitle, number: number, variant: DevLinkVariant): string {
-  const episodeId = t.id * 10000 + number;
-  if (episodeId === SPECIAL_EPISODES.forbiddenName) return '::**??<>|';
-  if (t.kind === 'film') return `${dotted(t.nameEn)}.${t.year}.${variant.quality}.${variant.ext}`;
-  if (t.id === 17) return `${dotted(t.nameEn)}.Part.${number}.${variant.quality}.${variant.ext}`;
-  if (variant.hard) return `${t.nameEn} - E${pad(number)}.${variant.ext}`;
-  return `${dotted(t.nameEn)}.S01E${pad(number)}.${variant.quality}${variant.smallSize ? '.x265' : ''}.${variant.ext}`;
+  if (episodeId(t.id, number) === SPECIAL_EPISODES.forbiddenName) return '::**??<>|';
+  const q = variant.title.replace(/^کیفیت\s*/, '').replace(/\s+/g, '.');
+  if (t.kind === 'film') return `${dotted(t.nameEn)}.${t.year}.${q}.mp4`;
+  if (t.id === 17) return `${dotted(t.nameEn)}.Part.${number}.${q}.mp4`;
+  if (variant.hard) return `${t.nameEn} - E${pad(number)}.mp4`;
+  return `${dotted(t.nameEn)}.S01E${pad(number)}.${q}.mkv`;
 }
 
 export interface DevLinkData {
@@ -99,16 +83,6 @@ export interface DevLinkData {
   quality_name: string;
   size_in_mb: number;
   subtitles: { link?: string; language: string; translator: string }[];
-}
-
-/** The file behind a link number; every variant of an episode exists, also those its own list leaves out (season files). */
-export function variantOf(linkId: number): { episodeId: number; variant: DevLinkVariant } | null {
-  const episodeId = Math.floor(linkId / 10);
-  const ep = episodeById(episodeId);
-  const t = ep && titleById(ep.postId);
-  if (!t) return null;
-  const variant = (t.kind === 'film' ? FILM : [...SOFT, ...HARD]).find((x) => x.v === linkId % 10);
-  return variant ? { episodeId, variant } : null;
 }
 
 /** Two Persian translations (one ".vtt?t=1") and an English one the service lists without a file. */
@@ -127,16 +101,19 @@ export function linkDataFor(origin: string, linkId: number): DevLinkData | null 
   return found && ep ? fileOf(origin, ep.postId, ep.number, found.variant) : null;
 }
 
-/** One file of one episode; a season's files are built here too, whatever the episode's own list offers. */
+/**
+ * One file of one episode. The address differs from the stream data's MP4
+ * variant of the same link ("?dl=1"), so a retry that takes the variant shows.
+ */
 function fileOf(origin: string, postId: number, number: number, variant: DevLinkVariant): DevLinkData | null {
   const t = titleById(postId);
   if (!t) return null;
-  const episodeId = postId * 10000 + number;
+  const id = episodeId(postId, number);
   return {
-    link: `${origin}/media/${variant.file}`,
+    link: `${origin}/media/${variant.file}?dl=1`,
     save_filename: saveFilenameFor(t, number, variant),
-    link_id: episodeId * 10 + variant.v,
-    episode_id: episodeId,
+    link_id: id * 10 + variant.code,
+    episode_id: id,
     episode_number: number,
     post_id: t.id,
     name: latinNameOf(t),
@@ -162,19 +139,23 @@ export interface DevSeasonOption {
 export function seasonOptionsFor(postId: number): { premiumLock: boolean; soft: DevSeasonOption[]; hard: DevSeasonOption[] } | null {
   const t = titleById(postId);
   if (!t || t.kind === 'film' || t.episodeCount === 0) return null;
-  const soft: DevSeasonOption[] = [
-    { key: `${postId}/720p?soft`, postId, variant: SOFT[2]!, numbers: null },
-    { key: `${postId}/1080p x265?soft`, postId, variant: SOFT[4]!, numbers: null },
+  const o = (key: string, variant: DevLinkVariant, extra: Partial<DevSeasonOption> = {}): DevSeasonOption => ({ key: `${postId}/${key}`, postId, variant, numbers: null, ...extra });
+  const soft = [
+    o('360p?soft', DOWNLOAD_ONLY[0]!),
+    o('720p?soft', playerVariant('hd')),
+    o('1080p x265?soft', { ...playerVariant('hevc'), smallSize: true }),
+    o('2160p?soft', DOWNLOAD_ONLY[1]!),
   ];
-  const hard: DevSeasonOption[] = [{ key: `${postId}/480p?hard`, postId, variant: HARD[0]!, numbers: null }];
-  if (postId === 12) soft.push({ key: '12/ftp?s=1', postId, variant: { ...SOFT[1]!, title: 'کیفیت 480p (سرور ftp)' }, numbers: Array.from({ length: 12 }, (_, i) => i + 1), ftpAt: 3 });
-  return { premiumLock: postId === 13, soft, hard };
+  if (postId === 12) {
+    soft.push(o('ftp?s=1', { ...playerVariant('sd'), title: 'کیفیت 480p (سرور ftp)' }, { numbers: Array.from({ length: 12 }, (_, i) => i + 1), ftpAt: 3 }));
+  }
+  return { premiumLock: postId === 13, soft, hard: [o('480p?hard', DOWNLOAD_ONLY[2]!)] };
 }
 
 export function seasonOptionByKey(key: string): DevSeasonOption | null {
   const postId = Number(/^([0-9]+)\//.exec(key)?.[1]);
   const options = Number.isFinite(postId) ? seasonOptionsFor(postId) : null;
-  return options ? ([...options.soft, ...options.hard].find((o) => o.key === key) ?? null) : null;
+  return options ? ([...options.soft, ...options.hard].find((x) => x.key === key) ?? null) : null;
 }
 
 export function seasonEntries(origin: string, option: DevSeasonOption): DevLinkData[] {
@@ -182,9 +163,7 @@ export function seasonEntries(origin: string, option: DevSeasonOption): DevLinkD
   const wanted = option.numbers ? all.filter((e) => option.numbers!.includes(e.number)) : all;
   return wanted.map((e, i) => {
     const d = fileOf(origin, option.postId, e.number, option.variant)!;
-    const out = { ...d };
-    if (option.ftpAt === i + 1) out.link = `ftp://127.0.0.1/${d.save_filename}`;
-    return out;
+    return option.ftpAt === i + 1 ? { ...d, link: `ftp://127.0.0.1/${d.save_filename}` } : d;
   });
 }
 

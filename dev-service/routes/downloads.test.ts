@@ -19,30 +19,21 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 describe('download answers of the local service', () => {
-  it('lists an episode with every quality and its link data with subtitles', async () => {
+  it('answers the link data of an episode\'s links, with subtitles for soft-subbed files only', async () => {
     const links = await get('/episode/links/120005', 'sara');
-    expect(links.body.main_links.map((o: { title: string }) => o.title)).toEqual(['کیفیت 360p', 'کیفیت 480p', 'کیفیت 720p', 'کیفیت 1080p', 'کیفیت 1080p x265', 'کیفیت 2160p']);
-    const data = await get(`/episode/link_data/${links.body.main_links[2].link_id}`, 'sara');
-    expect(data.body).toMatchObject({ save_filename: 'Hidden.Moon.S01E05.720p.mkv', episode_id: 120005, post_id: 12, name: 'Hidden Moon' });
+    const hd = links.body.main_links.find((o: { title: string }) => o.title === 'کیفیت 720p');
+    const data = await get(`/episode/link_data/${hd.link_id}`, 'sara');
+    expect(data.body).toMatchObject({ save_filename: 'Hidden.Moon.S01E05.720p.mkv', episode_id: 120005, post_id: 12, name: 'Hidden Moon', quality_name: '720p' });
     expect(data.body.subtitles).toHaveLength(3);
-    const hard = await get(`/episode/link_data/${links.body.hardsub_links[0].link_id}`, 'sara');
-    expect(hard.body.save_filename).toBe('Hidden Moon - E05.mp4');
-  });
-
-  it.each([
-    [120003, 6, 0, false],
-    [120004, 0, 2, false],
-    [120006, 3, 2, true],
-    [120008, 0, 0, false],
-  ])('episode %i: %i soft, %i hard, locked %s', async (id, soft, hard, lock) => {
-    const { body } = await get(`/episode/links/${id}`, 'sara');
-    expect([body.main_links.length, body.hardsub_links.length, body.premium_lock]).toEqual([soft, hard, lock]);
+    const hard = await get('/episode/link_data/1300961', 'sara');
+    expect(hard.body).toMatchObject({ save_filename: 'River of Stars - E96.mp4', subtitles: [] });
+    expect((await get('/episode/link_data/1200050', 'sara')).status).toBe(404);
   });
 
   it('refuses guests, and locked files to members without a subscription', async () => {
-    expect((await get('/episode/link_data/1200053')).status).toBe(401);
-    expect((await get('/episode/link_data/1200063', 'reza')).status).toBe(402);
-    expect((await get('/episode/link_data/1200063', 'sara')).status).toBe(200);
+    expect((await get('/episode/link_data/1200052')).status).toBe(401);
+    expect((await get('/episode/link_data/1300981', 'reza')).status).toBe(402);
+    expect((await get('/episode/link_data/1300981', 'sara')).status).toBe(200);
   });
 
   it('offers seasons under keys holding "/" and "?", one of them with an ftp third entry', async () => {
@@ -52,6 +43,8 @@ describe('download answers of the local service', () => {
     const data = await get(`/episode/group_download_data/${encodeURIComponent(ftp.key)}`, 'sara');
     expect(data.body.data.map((d: { link: string }) => d.link.split(':')[0])).toEqual(['http', 'http', 'ftp', ...Array(9).fill('http')]);
     expect((await get('/episode/group_download_data/12%2F720p%3Fsoft', 'sara')).body.data).toHaveLength(16);
+    expect(popup.body.main_links.map((o: { title: string }) => o.title)).toEqual(['کیفیت 360p', 'کیفیت 720p', 'کیفیت 1080p x265', 'کیفیت 2160p', 'کیفیت 480p (سرور ftp)']);
+    expect((await get('/episode/group_download_popup/13', 'sara')).body.premium_lock).toBe(true);
   });
 
   it.each([
@@ -65,8 +58,8 @@ describe('download answers of the local service', () => {
   });
 
   it('answers the film, the forbidden file name and the title named ".."', async () => {
-    expect((await get('/episode/link_data/1400013', 'sara')).body.save_filename).toBe('A.Letter.from.Busan.2022.720p.mp4');
-    expect((await get('/episode/link_data/1300073', 'sara')).body.save_filename).toBe('::**??<>|');
-    expect((await get('/episode/link_data/1700013', 'sara')).body.name).toBe('..');
+    expect((await get('/episode/link_data/1400012', 'sara')).body.save_filename).toBe('A.Letter.from.Busan.2022.720p.mp4');
+    expect((await get('/episode/link_data/1300072', 'sara')).body.save_filename).toBe('::**??<>|');
+    expect((await get('/episode/link_data/1700012', 'sara')).body.name).toBe('..');
   });
 });

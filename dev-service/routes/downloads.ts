@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import type { DevState } from '../state.js';
 import { caller } from './accounts.js';
-import { linkDataFor, linkSetFor, seasonEntries, seasonOptionByKey, seasonOptionsFor, trackInfoFor, variantOf, type DevSeasonOption } from './downloads-data.js';
+import { linkDataFor, seasonEntries, seasonOptionByKey, seasonOptionsFor, SPECIAL_EPISODES, trackInfoFor, type DevSeasonOption } from './downloads-data.js';
 
 const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
 const SIGN_IN_MESSAGE = 'برای دانلود باید وارد حساب کاربری بشی';
@@ -37,7 +37,7 @@ export function downloadsRoutes(state: DevState): DevModule {
           const linkId = Number(r.params.id);
           const data = Number.isSafeInteger(linkId) ? linkDataFor(originOf(r), linkId) : null;
           if (!data) return json(r.res, 404, { message: 'این لینک پیدا نشد' });
-          const no = refusal(state, r, linkSetFor(variantOf(linkId)!.episodeId)!.premiumLock);
+          const no = refusal(state, r, data.episode_id === SPECIAL_EPISODES.premium);
           if (no) return json(r.res, no.status, { message: no.message });
           json(r.res, 200, data);
         },

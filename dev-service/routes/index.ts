@@ -5,9 +5,9 @@ import { authRoutes } from './auth.js';
 import { catalogueRoutes } from './catalogue-images.js';
 import { controlRoutes } from './control.js';
 import { downloadsRoutes } from './downloads.js';
-import { episodeLinksRoutes } from './episode-links.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
+import { playerRoutes } from './player.js';
 import { updateRoutes } from './update-feed.js';
 
 /**
@@ -22,6 +22,6 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   updateRoutes,
   apiCoreRoutes,
   catalogueRoutes,
+  playerRoutes,
   downloadsRoutes,
-  episodeLinksRoutes,
 ];
