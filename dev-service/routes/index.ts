@@ -4,8 +4,10 @@ import { apiCoreRoutes } from './api-core.js';
 import { authRoutes } from './auth.js';
 import { catalogueRoutes } from './catalogue-images.js';
 import { controlRoutes } from './control.js';
+import { downloadsRoutes } from './downloads.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
+import { playerRoutes } from './player.js';
 import { updateRoutes } from './update-feed.js';
 
 /**
@@ -20,4 +22,6 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   updateRoutes,
   apiCoreRoutes,
   catalogueRoutes,
+  playerRoutes,
+  downloadsRoutes,
 ];
