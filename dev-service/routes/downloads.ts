@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import type { DevState } from '../state.js';
 import { caller } from './accounts.js';
-import { linkDataFor, seasonEntries, seasonOptionByKey, seasonOptionsFor, SPECIAL_EPISODES, trackInfoFor, type DevSeasonOption } from './downloads-data.js';
+import { musicTrackInfo } from './music.js';
+import { linkDataFor, seasonEntries, seasonOptionByKey, seasonOptionsFor, SPECIAL_EPISODES, type DevSeasonOption } from './downloads-data.js';
 
 const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
 const SIGN_IN_MESSAGE = 'برای دانلود باید وارد حساب کاربری بشی';
@@ -71,7 +72,7 @@ export function downloadsRoutes(state: DevState): DevModule {
         method: 'GET',
         pattern: '/feed/soundtracks/track_info/:id',
         handler: (r) => {
-          const info = trackInfoFor(originOf(r), Number(r.params.id));
+          const info = musicTrackInfo(state, r, Number(r.params.id));
           if (!info) return json(r.res, 404, { message: 'این قطعه پیدا نشد' });
           json(r.res, 200, info);
         },

@@ -7,6 +7,7 @@ import { controlRoutes } from './control.js';
 import { downloadsRoutes } from './downloads.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
+import { musicRoutes } from './music.js';
 import { playerRoutes } from './player.js';
 import { updateRoutes } from './update-feed.js';
 
@@ -24,4 +25,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   catalogueRoutes,
   playerRoutes,
   downloadsRoutes,
+  musicRoutes,
 ];
