@@ -15,6 +15,7 @@ import './core/appearance/background-store.svelte';
 import './core/navigation/navigation-store.svelte';
 import './core/routes/routes';
 import { downloadsStore } from './downloads/downloads-store.svelte';
+import './music/music-player-store.svelte';
 import './pages';
 import { sidePanelStore } from './core/frame/side-panel-store.svelte';
 import { registerTimeAgoLocale } from './core/format';

@@ -5,6 +5,7 @@ import { bindPages } from './core/routes/page-registry';
 import Avatar from './comments/Avatar.svelte';
 import _downloads_series_route from './downloads/_downloads_series_route.svelte';
 import Mini_music_player from './music/Mini_music_player.svelte';
+import _music_player_route from './music/_music_player_route.svelte';
 import Profile_placeholder from './profile/Profile_placeholder.svelte';
 import _player_route from './player/_player_route.svelte';
 import Server_notes from './settings/Server_notes.svelte';
@@ -15,6 +16,7 @@ bindPages({
     profile: Profile_placeholder,
     player: _player_route,
     downloadsSeries: _downloads_series_route,
+    musicPlayer: _music_player_route,
   },
   sidebars: {},
   slots: { avatar: Avatar, serverNotes: Server_notes, miniMusicPlayer: Mini_music_player },
