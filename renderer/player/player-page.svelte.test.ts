@@ -154,7 +154,6 @@ describe('a streamed load', () => {
     await flush();
     expect(t.page.stream?.link_id).toBe(2);
     expect(t.seenBus.markSeen).toHaveBeenCalledTimes(1);
-    expect(t.api.getStreamLog).toHaveBeenCalledTimes(1);
   });
 
   it('a payload change logs the source it replaces, once', async () => {

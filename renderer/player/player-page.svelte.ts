@@ -257,6 +257,11 @@ export class PlayerPage {
       return;
     }
 
+    const wantsLog = !fromFallback && !this.keepPosition;
+    // The saved position is asked for while the links load; it is the same
+    // episode's unless the service answers with another one.
+    const early = wantsLog && episodeId > 0 ? this.#d.api.getStreamLog(episodeId) : null;
+    early?.catch(() => {});
     try {
       let link = linkId && linkId !== 0 ? linkId : 0;
       if (!link) {
@@ -270,10 +275,10 @@ export class PlayerPage {
       if (stale()) return;
       if (!answer?.stream_link) throw new Error(NO_STREAM_LINK_MESSAGE);
 
-      if (!fromFallback && !this.keepPosition) {
+      if (wantsLog) {
         this.resumeAt = 0;
         try {
-          const log = await this.#d.api.getStreamLog(answer.episode_id);
+          const log = await (early && answer.episode_id === episodeId ? early : this.#d.api.getStreamLog(answer.episode_id));
           if (stale()) return;
           const t = readStreamLogTimestamp(log);
           if (t !== null && t > RESUME_AFTER_SECONDS) {
@@ -398,6 +403,9 @@ export class PlayerPage {
     this.video = v;
     v.volume = this.#volume;
     v.muted = this.muted;
+    // A source that starts from the beginning need not wait for its metadata
+    // to ask for playback: the first frame arrives sooner.
+    if (!this.keepPosition && this.#startAt === 0) this.#play(v);
     const on = <K extends keyof HTMLVideoElementEventMap>(type: K, fn: (e: HTMLVideoElementEventMap[K]) => void) => {
       v.addEventListener(type, fn);
       return () => v.removeEventListener(type, fn);
