@@ -29,7 +29,7 @@ function withoutHevc(list: readonly LinkOption[]): LinkOption[] {
 
 /** The link a streamed episode plays, nearest the stream-quality preference. */
 export function chooseStreamLink(links: Pick<EpisodeLinks, 'main_links' | 'hardsub_links'>, preferred: string): LinkOption | undefined {
-  return pickLink(withoutHevc(links.main_links ?? []), withoutHevc(links.hardsub_links ?? []), preferred);
+  return pickLink(withoutHevc(links.main_links ?? []), withoutHevc(links.hardsub_links ?? []), preferred) ?? undefined;
 }
 
 /** The quality to fall back to after a playback error: the first other MP4, else the first other. */
