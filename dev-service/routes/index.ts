@@ -9,6 +9,7 @@ import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
 import { musicRoutes } from './music.js';
 import { playerRoutes } from './player.js';
+import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
 /**
@@ -26,4 +27,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   playerRoutes,
   downloadsRoutes,
   musicRoutes,
+  titlesRoutes,
 ];

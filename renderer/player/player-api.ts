@@ -1,6 +1,6 @@
 import { api } from '../core/api/api-client';
 import { apiPath } from '../core/api/api-path';
-import type { EpisodeLinks, LinkOption, StreamData, StreamLog } from './player-records';
+import type { EpisodeLinks, LinkOption, StreamData, StreamLog, UpNextInfo } from './player-records';
 
 export async function getEpisodeLinks(episodeId: number): Promise<EpisodeLinks<LinkOption>> {
   return api.get(apiPath`/episode/links/${episodeId}`) as Promise<EpisodeLinks<LinkOption>>;
@@ -12,6 +12,10 @@ export async function getStreamData(linkId: number): Promise<StreamData> {
 
 export async function getStreamLog(episodeId: number): Promise<StreamLog> {
   return api.get(apiPath`/episode/stream_log/${episodeId}`) as Promise<StreamLog>;
+}
+
+export async function getNextEpisode(linkId: number): Promise<UpNextInfo> {
+  return api.get(apiPath`/episode/next/${linkId}`) as Promise<UpNextInfo>;
 }
 
 /** Writes the watch position; the position goes in whole seconds, halves up. */

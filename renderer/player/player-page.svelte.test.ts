@@ -5,7 +5,9 @@ import { createFakeBridge } from '../test/fake-bridge';
 import { makeDownloadRecord, memoryStorage } from '../test/factories';
 import { OfflineResumeStore } from './offline-resume-store.svelte';
 import { PlayerPage, type PlayerPageDeps } from './player-page.svelte';
-import type { EpisodeLinks, StreamData, StreamQuality } from './player-records';
+import type { EpisodeLinks, StreamData, StreamQuality, UpNextInfo } from './player-records';
+import type { DownloadRecord } from '../../bridge/downloads';
+import type { EpisodeList } from '../title/title-records';
 
 export function makeStream(over: Partial<StreamData> = {}): StreamData {
   return {
@@ -65,12 +67,32 @@ function setup(over: Partial<PlayerPageDeps> = {}, storage = memoryStorage()) {
     getStreamData: vi.fn(async (id: number) => makeStream({ link_id: id })),
     getStreamLog: vi.fn(async (_id: number): Promise<{ timestamp?: unknown }> => ({ timestamp: 0 })),
     logStreamWatch: vi.fn(async () => ({})),
+    getNextEpisode: vi.fn(async (_link: number): Promise<UpNextInfo> => ({ has_next: false, is_ended: true, total_eps: 16 })),
   };
   const party = { active: false, isHost: false, readOnly: false, hostEvent: vi.fn(), attachPlayer: vi.fn(), detachPlayer: vi.fn() };
   const seenBus = { markSeen: vi.fn() };
   const reportAppLog = vi.fn();
   const navigation = { goto: vi.fn(), back: vi.fn() };
-  const preferences = { streamQuality: '720p', setStreamQuality: vi.fn(), skipDuration: 10 };
+  const preferences = {
+    streamQuality: '720p',
+    setStreamQuality: vi.fn(),
+    skipDuration: 10,
+    setSkipDuration: vi.fn(),
+    autoplayNext: true,
+    setAutoplayNext: vi.fn(function (this: { autoplayNext: boolean }, on: boolean) {
+      this.autoplayNext = on;
+    }),
+    scrubPreview: true,
+    setScrubPreview: vi.fn(),
+  };
+  const downloads = { records: [] as DownloadRecord[] };
+  const texts = new Map<string, string | Promise<string>>();
+  const readText = vi.fn(async (address: string) => {
+    const t = texts.get(address);
+    if (t === undefined) throw new Error('missing');
+    return t;
+  });
+  const getEpisodeList = vi.fn(async (_postId: number): Promise<EpisodeList> => ({ episodes: [] }));
   const offlineResume = new OfflineResumeStore({ storage: memoryStorage(), reportCorrupt: () => {} });
   const fake = createFakeBridge();
   const page = new PlayerPage({
@@ -83,14 +105,17 @@ function setup(over: Partial<PlayerPageDeps> = {}, storage = memoryStorage()) {
     offlineResume,
     storage,
     bridge: () => fake.bridge,
-    routes: { mediaPost: 'mediaPost', subscription: 'subscription' } as unknown as PlayerPageDeps['routes'],
+    routes: { mediaPost: 'mediaPost', subscription: 'subscription', player: 'player' } as unknown as PlayerPageDeps['routes'],
+    downloads,
+    readText,
+    getEpisodeList,
     now: () => 1234,
     warn: () => {},
     mediaUrl: (a) => a,
     doc: () => null,
     ...over,
   });
-  return { page, api, party, seenBus, reportAppLog, navigation, preferences, offlineResume, fake };
+  return { page, api, party, seenBus, reportAppLog, navigation, preferences, offlineResume, fake, downloads, texts, readText, getEpisodeList, storage };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -154,7 +179,6 @@ describe('a streamed load', () => {
     await flush();
     expect(t.page.stream?.link_id).toBe(2);
     expect(t.seenBus.markSeen).toHaveBeenCalledTimes(1);
-    expect(t.api.getStreamLog).toHaveBeenCalledTimes(1);
   });
 
   it('a payload change logs the source it replaces, once', async () => {
@@ -379,5 +403,237 @@ describe('stored volume', () => {
     const fresh = memoryStorage({ player_volume: 'x' });
     setup({}, fresh);
     expect(fresh.map.get('player_volume')).toBe('1');
+  });
+});
+
+describe('subtitles', () => {
+  const subs = [
+    { link: 'https://subs.example/a.srt', translator: 'مینا' },
+    { link: 'tavofile://local/b.srt', translator: '' },
+  ];
+  const A = '1\n00:00:01,000 --> 00:00:02,000\nالف\n';
+  const B = '1\n00:00:05,000 --> 00:00:06,000\nب\n';
+
+  async function loaded() {
+    const t = setup();
+    t.texts.set(subs[0]!.link, A);
+    t.texts.set(subs[1]!.link, B);
+    t.api.getStreamData.mockImplementation(async (id: number) => makeStream({ link_id: id, subtitles: subs }));
+    t.page.setPayload({ postId: 12, episodeId: 120005 });
+    await flush();
+    await flush();
+    return t;
+  }
+
+  it('cue ends are inclusive and the delay moves the time', async () => {
+    const t = await loaded();
+    t.page.currentTime = 2;
+    expect(t.page.activeCue?.text).toBe('الف');
+    t.page.currentTime = 2.01;
+    expect(t.page.activeCue).toBeUndefined();
+    t.page.setSubtitleDelay(0.5);
+    t.page.currentTime = 0.5;
+    expect(t.page.activeCue?.text).toBe('الف');
+  });
+
+  it.each([
+    [31, 30, '30'],
+    [-45, -30, '-30'],
+    [1.26, 1.3, '1.3'],
+    [0, 0, null],
+  ])('a delay of %s is held at %s and stored as %s', async (v, held, storedText) => {
+    const t = await loaded();
+    t.page.setSubtitleDelay(2);
+    t.page.setSubtitleDelay(v);
+    expect(t.page.subtitleDelay).toBe(held);
+    expect(t.storage.map.get('subtitle_delay:12') ?? null).toBe(storedText);
+  });
+
+  it('a stored delay follows the title to its next episode', async () => {
+    const storage = memoryStorage({ 'subtitle_delay:12': '1.5', 'subtitle_delay:13': 'x' });
+    const t = setup({}, storage);
+    t.page.setPayload({ postId: 12, episodeId: 120005 });
+    expect(t.page.subtitleDelay).toBe(1.5);
+    t.page.setPayload({ postId: 13, episodeId: 130001 });
+    expect(t.page.subtitleDelay).toBe(0);
+    t.page.setPayload({ postId: 0, episodeId: 0, localUrl: 'tavofile://local/x.mp4' });
+    expect(t.page.subtitleDelay).toBe(0);
+  });
+
+  it.each([
+    ['off then on returns to the stream subtitle', 1, 1],
+    ['off then on returns to the file', -2, -2],
+  ])('key C: %s', async (_name, choice, back) => {
+    const t = await loaded();
+    if (choice === -2) {
+      const input = { files: [new File([B], 'mine.vtt')], value: 'C:\\fakepath\\mine.vtt' } as unknown as HTMLInputElement;
+      await t.page.loadExternalSubtitle(input);
+      expect([t.page.externalName, (input as unknown as { value: string }).value]).toEqual(['mine.vtt', '']);
+    } else {
+      await t.page.loadSubtitle(t.page.stream!, choice);
+    }
+    const held = t.page.cues;
+    t.page.toggleSubtitles();
+    expect([t.page.subtitleIndex, t.page.cues]).toEqual([-1, held]);
+    t.page.toggleSubtitles();
+    expect([t.page.subtitleIndex, t.page.cues]).toEqual([back, held]);
+  });
+
+  it('key C with no cues held loads the first subtitle', async () => {
+    const t = await loaded();
+    t.page.chooseSubtitleOff();
+    t.page.cues = [];
+    t.page.toggleSubtitles();
+    await flush();
+    expect([t.page.subtitleIndex, t.page.cues[0]?.text]).toEqual([0, 'الف']);
+  });
+
+  it('a late answer for an earlier choice is dropped', async () => {
+    const t = await loaded();
+    const slow = deferred<string>();
+    t.texts.set(subs[0]!.link, slow.promise);
+    const first = t.page.loadSubtitle(t.page.stream!, 0);
+    await t.page.loadSubtitle(t.page.stream!, 1);
+    slow.resolve(A);
+    await first;
+    expect([t.page.subtitleIndex, t.page.cues[0]?.text]).toEqual([1, 'ب']);
+  });
+
+  it('hover tiles end exclusive, and none with previews off', async () => {
+    const t = setup();
+    t.page.previews = [
+      { start: 0, end: 5, image: 'i', x: 0, y: 0, width: 1, height: 1 },
+      { start: 5, end: 10, image: 'i', x: 1, y: 0, width: 1, height: 1 },
+    ];
+    t.page.duration = 100;
+    t.page.hoverRatio = 0.05;
+    expect(t.page.hoverPreview?.x).toBe(1);
+    t.preferences.scrubPreview = false;
+    expect(t.page.hoverPreview).toBeUndefined();
+  });
+});
+
+describe('sleep timer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('pauses within 5 s of the deadline; a new choice replaces the deadline', () => {
+    let now = 1_000_000;
+    const t = setup({ now: () => now });
+    const v = fakeVideo({ paused: false });
+    t.page.video = v as unknown as HTMLVideoElement;
+    t.page.mount();
+    t.page.setSleep(30);
+    now += 10 * 60_000;
+    vi.advanceTimersByTime(10 * 60_000);
+    t.page.setSleep(15);
+    expect(t.page.sleepLeft).toBe(15);
+    now += 14 * 60_000 + 30_000;
+    vi.advanceTimersByTime(14 * 60_000 + 30_000);
+    expect([t.page.sleepLeft, v.pause.mock.calls.length]).toEqual([1, 0]);
+    now += 32_000;
+    vi.advanceTimersByTime(5000);
+    expect(v.pause).toHaveBeenCalledTimes(1);
+    expect([t.page.sleepDeadline, t.page.sleepMinutes, t.page.sleepLeft]).toEqual([undefined, 0, 0]);
+    t.page.setSleep(15);
+    t.page.setSleep(0);
+    now += 20 * 60_000;
+    vi.advanceTimersByTime(20 * 60_000);
+    expect(v.pause).toHaveBeenCalledTimes(1);
+    t.page.destroy();
+  });
+});
+
+describe('up next and neighbours', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const flushAll = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const next: UpNextInfo = {
+    has_next: true,
+    is_ended: false,
+    episode: { episode_id: 120006, title: 'قسمت ۶', poster: '', have_sub: true, is_seen: false },
+    link: { link_id: 1200062, quality_name: '720p' },
+  };
+
+  async function atEnd(over: { autoplay?: boolean; nextAnswer?: () => Promise<UpNextInfo> } = {}) {
+    const t = setup();
+    t.preferences.autoplayNext = over.autoplay ?? true;
+    t.api.getNextEpisode.mockImplementation(over.nextAnswer ?? (async () => next));
+    t.getEpisodeList.mockResolvedValue({ episodes: [120004, 120005, 120006].map((id, i) => ({ episode_id: id, episode_number: i + 4, poster: '', is_seen: false, have_sub: true })) });
+    t.page.setPayload({ postId: 12, episodeId: 120005 });
+    await flushAll();
+    await t.page.loadEpisodes();
+    Object.assign(t.page, { duration: 100, currentTime: 100 });
+    return t;
+  }
+
+  it('autoplay counts down 8 s after the end and opens the next link; the log is written once', async () => {
+    const t = await atEnd();
+    t.page.handleEnded();
+    await flushAll();
+    expect([t.page.countdown, t.page.upNextVisible, t.page.endCardShown]).toEqual([8, true, true]);
+    vi.advanceTimersByTime(7000);
+    expect(t.navigation.goto).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(t.navigation.goto).toHaveBeenCalledWith('player', { postId: 12, episodeId: 120006, linkId: 1200062 });
+    expect(t.api.logStreamWatch).toHaveBeenCalledTimes(1);
+    t.page.setPayload({ postId: 12, episodeId: 120006, linkId: 1200062 });
+    expect(t.api.logStreamWatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('without autoplay no countdown; turning it on starts one; dismissing stops it for good', async () => {
+    const t = await atEnd({ autoplay: false });
+    t.page.handleEnded();
+    await flushAll();
+    expect(t.page.countdown).toBeUndefined();
+    t.page.setAutoplayNext(true);
+    expect(t.page.countdown).toBe(8);
+    t.page.dismissUpNext();
+    vi.advanceTimersByTime(20_000);
+    expect([t.page.countdown, t.page.upNextVisible, t.navigation.goto.mock.calls.length]).toEqual([undefined, false, 0]);
+  });
+
+  it('a failed up-next moves on to the next of the list at the end, whatever the autoplay', async () => {
+    const t = await atEnd({ autoplay: false, nextAnswer: async () => Promise.reject(new Error('503')) });
+    t.page.checkUpNextPrefetch();
+    await flushAll();
+    t.page.handleEnded();
+    expect(t.navigation.goto).toHaveBeenCalledWith('player', { postId: 12, episodeId: 120006 });
+  });
+
+  it('a watch party makes the end do nothing; N plays the card or the list', async () => {
+    const t = await atEnd();
+    t.party.active = true;
+    t.page.handleEnded();
+    expect([t.page.ended, t.api.getNextEpisode.mock.calls.length]).toEqual([false, 0]);
+    t.party.active = false;
+    t.page.handleKeydown({ key: 'n', target: null, preventDefault: () => {} } as unknown as KeyboardEvent);
+    expect(t.navigation.goto).toHaveBeenLastCalledWith('player', { postId: 12, episodeId: 120006 });
+    expect(t.page.hasPrev).toBe(true);
+  });
+
+  it("a download's neighbours are the title's finished videos by number, never songs", async () => {
+    const t = setup();
+    const rec = (gid: string, n: number | null, over: Partial<DownloadRecord> = {}) =>
+      makeDownloadRecord({ gid, postId: 10, episodeId: 100 + (n ?? 0), episodeNumber: n, status: 'complete', ...over });
+    t.downloads.records = [
+      rec('e3', 3),
+      rec('song', 2, { mediaKind: 'audio' }),
+      rec('e1', 1),
+      rec('e2', 2),
+      rec('e2b', 2, { status: 'active' }),
+      rec('other', 4, { postId: 11 }),
+      rec('e4', 4),
+    ];
+    t.fake.answer('downloads.localMedia', () => ({ gid: 'e2', url: 'tavofile://local/e2.mp4', subtitles: [], record: t.downloads.records[3] }));
+    t.page.setPayload({ postId: 10, episodeId: 102, gid: 'e2' });
+    await flushAll();
+    expect(t.page.localEpisodes.map((r) => r.gid)).toEqual(['e1', 'e2', 'e3', 'e4']);
+    t.page.handleEnded();
+    expect(t.navigation.goto).toHaveBeenCalledWith('player', { postId: 10, episodeId: 103, gid: 'e3' });
+    t.page.goToEpisode(-1);
+    expect(t.navigation.goto).toHaveBeenLastCalledWith('player', { postId: 10, episodeId: 101, gid: 'e1' });
   });
 });

@@ -36,12 +36,23 @@ import {
   VOLUME_STORAGE_KEY,
   WATCH_LOG_INTERVAL_MS,
 } from './player-logic';
-import type { PlayerRouteData, StreamData, StreamQuality } from './player-records';
+import type { PlayerRouteData, StreamData, StreamQuality, UpNextInfo } from './player-records';
+import { parseCues, parseScrubPreviews, type ScrubPreview, type SubtitleCue } from './subtitle-parsers';
+import { downloadsStore } from '../downloads/downloads-store.svelte';
+import type { DownloadRecord } from '../../bridge/downloads';
+import { getEpisodeList } from '../title/title-api';
+import type { EpisodeList } from '../title/title-records';
 
 export type PanelTab = 'subtitle' | 'playback' | 'party';
 export type FlashKind = 'play' | 'pause' | 'forward' | 'back';
 
 export const FLASH_MS = 500;
+export const SLEEP_CHECK_MS = 5000;
+export const UP_NEXT_PREFETCH_S = 75;
+export const UP_NEXT_LEAD_S = 20;
+export const UP_NEXT_COUNTDOWN_S = 8;
+export const SUBTITLE_DELAY_LIMIT = 30;
+export const subtitleDelayKey = (postId: number) => `subtitle_delay:${postId}`;
 export const HIDE_DELAY_MS = 2800;
 const VOLUME_KEY_STEP = 0.1;
 const SPEED_STEP = 0.25;
@@ -52,14 +63,21 @@ const GUEST_SWALLOWED = new Set([' ', 'k', 'ArrowRight', 'ArrowLeft', 'j', 'l', 
 type NavRoute = Parameters<typeof navigationStore.goto>[0];
 
 export interface PlayerPageDeps {
-  api: Pick<typeof playerApi, 'getEpisodeLinks' | 'getStreamData' | 'getStreamLog' | 'logStreamWatch'>;
+  api: Pick<typeof playerApi, 'getEpisodeLinks' | 'getStreamData' | 'getStreamLog' | 'logStreamWatch' | 'getNextEpisode'>;
+  getEpisodeList: (postId: number) => Promise<EpisodeList>;
+  downloads: { readonly records: readonly DownloadRecord[] };
+  /** Reads a subtitle file: service addresses through the host, local files by the page's own request. */
+  readText: (address: string) => Promise<string>;
   bridge: () => HostBridge | null;
   offlineResume: Pick<OfflineResumeStore, 'get' | 'save'>;
-  preferences: Pick<PreferencesStore, 'streamQuality' | 'setStreamQuality' | 'skipDuration'>;
+  preferences: Pick<
+    PreferencesStore,
+    'streamQuality' | 'setStreamQuality' | 'skipDuration' | 'setSkipDuration' | 'autoplayNext' | 'setAutoplayNext' | 'scrubPreview' | 'setScrubPreview'
+  >;
   seenBus: Pick<EpisodeSeenBus, 'markSeen'>;
   party: Pick<PartyStore, 'active' | 'isHost' | 'readOnly' | 'hostEvent' | 'attachPlayer' | 'detachPlayer'>;
   navigation: { goto(route: NavRoute, data?: Record<string, unknown>): void; back(): void };
-  routes: { mediaPost: NavRoute; subscription: NavRoute };
+  routes: { mediaPost: NavRoute; subscription: NavRoute; player: NavRoute };
   reportAppLog: (entry: Record<string, unknown>) => void;
   storage: KeyValueStorage;
   now: () => number;
@@ -69,15 +87,29 @@ export interface PlayerPageDeps {
   doc: () => Document | null;
 }
 
+async function readText(address: string): Promise<string> {
+  if (address.startsWith('tavofile://')) {
+    const r = await fetch(mediaUrl(address));
+    if (!r.ok) throw new Error(`subtitle fetch failed: ${r.status}`);
+    return new TextDecoder('utf-8').decode(await r.arrayBuffer());
+  }
+  const b = getHostBridge();
+  if (!b || typeof b.fetchText !== 'function') throw new Error('no host bridge');
+  return b.fetchText(address);
+}
+
 const defaultDeps = (): PlayerPageDeps => ({
   api: playerApi,
+  getEpisodeList,
+  downloads: downloadsStore,
+  readText,
   bridge: getHostBridge,
   offlineResume: offlineResumeStore,
   preferences: preferencesStore,
   seenBus: episodeSeenBus,
   party: partyStore,
   navigation: navigationStore,
-  routes: { mediaPost: ROUTES.mediaPost, subscription: ROUTES.subscription },
+  routes: { mediaPost: ROUTES.mediaPost, subscription: ROUTES.subscription, player: ROUTES.player },
   reportAppLog,
   storage: browserStorage(),
   now: () => Date.now(),
@@ -129,6 +161,31 @@ export class PlayerPage {
   isScrubbing = false;
   panel = $state<PanelTab | undefined>(undefined);
 
+  cues = $state.raw<SubtitleCue[]>([]);
+  subtitleIndex = $state(0);
+  externalName = $state('');
+  subtitleDelay = $state(0);
+  previews = $state.raw<ScrubPreview[]>([]);
+  /** The choice before key C turned subtitles off. */
+  #choiceBeforeOff = 0;
+  #delayFor: number | undefined = undefined;
+
+  sleepMinutes = $state(0);
+  sleepDeadline = $state<number | undefined>(undefined);
+  #clock = $state(0);
+  #sleepTimer: ReturnType<typeof setInterval> | undefined;
+  #clockTimer: ReturnType<typeof setInterval> | undefined;
+
+  upNext = $state.raw<UpNextInfo | undefined>(undefined);
+  upNextFetchedFor: number | undefined = undefined;
+  upNextFailed = false;
+  upNextDismissed = $state(false);
+  ended = $state(false);
+  countdown = $state<number | undefined>(undefined);
+  #countdownTimer: ReturnType<typeof setInterval> | undefined;
+  episodes = $state.raw<EpisodeList | undefined>(undefined);
+  #episodesFor = 0;
+
   video = $state.raw<HTMLVideoElement | null>(null);
   stage: HTMLElement | null = null;
 
@@ -148,6 +205,46 @@ export class PlayerPage {
   readonly hoverTime = $derived(this.hoverRatio === undefined ? undefined : this.hoverRatio * this.duration);
   readonly remaining = $derived(Math.max(0, this.duration - this.currentTime));
   readonly hasDuration = $derived(Number.isFinite(this.duration) && this.duration > 0);
+
+  readonly activeCue = $derived.by((): SubtitleCue | undefined => {
+    if (this.subtitleIndex === -1 || this.cues.length === 0) return undefined;
+    const t = this.currentTime + this.subtitleDelay;
+    for (const c of this.cues) {
+      if (c.start > t) return undefined;
+      if (t <= c.end) return c;
+    }
+    return undefined;
+  });
+
+  get hoverPreview(): ScrubPreview | undefined {
+    const t = this.hoverTime;
+    if (t === undefined || this.previews.length === 0 || !this.#d.preferences.scrubPreview) return undefined;
+    return this.previews.find((p) => p.start <= t && t < p.end);
+  }
+
+  readonly sleepLeft = $derived(this.sleepDeadline === undefined ? 0 : Math.max(0, Math.ceil((this.sleepDeadline - this.#clock) / 60_000)));
+
+  readonly upNextVisible = $derived(
+    !!this.stream &&
+      !!this.upNext &&
+      !this.upNextDismissed &&
+      (this.ended || (this.upNext.has_next && this.hasDuration && this.duration - this.currentTime <= UP_NEXT_LEAD_S)),
+  );
+
+  /** Finished video downloads of the playing title, by episode number. */
+  readonly localEpisodes = $derived.by((): DownloadRecord[] => {
+    if (!this.data.gid || !this.stream) return [];
+    const postId = this.stream.post_id;
+    return this.#d.downloads.records
+      .filter((r) => r.postId === postId && r.status === 'complete' && r.mediaKind !== 'audio')
+      .map((r, i) => ({ r, i }))
+      .sort((a, b) => (a.r.episodeNumber ?? 0) - (b.r.episodeNumber ?? 0) || a.i - b.i)
+      .map((x) => x.r);
+  });
+  readonly localIndex = $derived(this.localEpisodes.findIndex((r) => r.gid === this.data.gid));
+  readonly episodeIndex = $derived(
+    this.isLocal ? this.localIndex : (this.episodes?.episodes.findIndex((e) => e.episode_id === this.stream?.episode_id) ?? -1),
+  );
 
   constructor(deps: Partial<PlayerPageDeps> = {}) {
     this.#d = { ...defaultDeps(), ...deps };
@@ -186,6 +283,8 @@ export class PlayerPage {
     this.#logTimer = setInterval(() => {
       if (!this.paused) this.sendLog();
     }, WATCH_LOG_INTERVAL_MS);
+    this.#clock = this.#d.now();
+    this.#clockTimer = setInterval(() => (this.#clock = this.#d.now()), 1000);
     this.pokeControls();
     return () => this.destroy();
   }
@@ -197,6 +296,9 @@ export class PlayerPage {
     clearInterval(this.#logTimer);
     clearTimeout(this.#hideTimer);
     clearTimeout(this.#flashTimer);
+    clearInterval(this.#clockTimer);
+    clearInterval(this.#sleepTimer);
+    this.stopCountdown();
     this.#loadSeq++;
     this.#d.party.detachPlayer();
   }
@@ -204,6 +306,7 @@ export class PlayerPage {
   /** Takes a new route payload; a new load key starts a load, after logging the source it replaces. */
   setPayload(data: PlayerRouteData): void {
     this.data = data;
+    this.#syncDelay();
     const key = loadKeyOf(data);
     if (key === this.lastKey) return;
     const replacing = this.lastKey !== undefined;
@@ -220,9 +323,19 @@ export class PlayerPage {
 
   // ---- loading ---------------------------------------------------------
 
-  /** Hooks of the subtitle, preview and up-next parts; a load calls them at its fixed steps. */
-  protected onLoadStart(_fromFallback: boolean): void {}
-  protected onStreamReady(_stream: StreamData, _withPreviews: boolean): void {}
+  #onLoadStart(): void {
+    this.cues = [];
+    this.previews = [];
+    this.externalName = '';
+    this.resetUpNext();
+  }
+
+  #onStreamReady(stream: StreamData, withPreviews: boolean): void {
+    this.#syncDelay();
+    this.#choiceBeforeOff = 0;
+    void this.loadSubtitle(stream, 0);
+    if (withPreviews) void this.loadPreviews(stream);
+  }
 
   async loadStream(episodeId: number, linkId?: number, fromFallback = false): Promise<void> {
     const seq = ++this.#loadSeq;
@@ -245,7 +358,7 @@ export class PlayerPage {
       if (!this.keepPosition) this.resumeAt = 0;
       this.triedMp4Fallback = false;
     }
-    this.onLoadStart(fromFallback);
+    this.#onLoadStart();
 
     const data = this.data;
     if (data.gid) {
@@ -257,6 +370,11 @@ export class PlayerPage {
       return;
     }
 
+    const wantsLog = !fromFallback && !this.keepPosition;
+    // The saved position is asked for while the links load; it is the same
+    // episode's unless the service answers with another one.
+    const early = wantsLog && episodeId > 0 ? this.#d.api.getStreamLog(episodeId) : null;
+    early?.catch(() => {});
     try {
       let link = linkId && linkId !== 0 ? linkId : 0;
       if (!link) {
@@ -270,10 +388,10 @@ export class PlayerPage {
       if (stale()) return;
       if (!answer?.stream_link) throw new Error(NO_STREAM_LINK_MESSAGE);
 
-      if (!fromFallback && !this.keepPosition) {
+      if (wantsLog) {
         this.resumeAt = 0;
         try {
-          const log = await this.#d.api.getStreamLog(answer.episode_id);
+          const log = await (early && answer.episode_id === episodeId ? early : this.#d.api.getStreamLog(answer.episode_id));
           if (stale()) return;
           const t = readStreamLogTimestamp(log);
           if (t !== null && t > RESUME_AFTER_SECONDS) {
@@ -286,7 +404,7 @@ export class PlayerPage {
       }
       this.stream = answer;
       if (!fromFallback) this.#d.seenBus.markSeen([answer.episode_id]);
-      this.onStreamReady(answer, true);
+      this.#onStreamReady(answer, true);
     } catch (e) {
       if (stale()) return;
       this.premiumWall = e instanceof ApiError && e.status === 402;
@@ -307,7 +425,7 @@ export class PlayerPage {
         }
       }
       this.stream = buildDownloadStream(local);
-      this.onStreamReady(this.stream, false);
+      this.#onStreamReady(this.stream, false);
     } catch (e) {
       if (stale()) return;
       this.streamError = messageOf(e, LOCAL_FAILED_MESSAGE);
@@ -316,7 +434,7 @@ export class PlayerPage {
 
   loadPicked(url: string, title: string, subtitlesJson: string | undefined): void {
     this.stream = buildPickedStream(url, title, parseLocalSubtitles(subtitlesJson));
-    this.onStreamReady(this.stream, false);
+    this.#onStreamReady(this.stream, false);
   }
 
   /** The address the video element plays. */
@@ -398,6 +516,9 @@ export class PlayerPage {
     this.video = v;
     v.volume = this.#volume;
     v.muted = this.muted;
+    // A source that starts from the beginning need not wait for its metadata
+    // to ask for playback: the first frame arrives sooner.
+    if (!this.keepPosition && this.#startAt === 0) this.#play(v);
     const on = <K extends keyof HTMLVideoElementEventMap>(type: K, fn: (e: HTMLVideoElementEventMap[K]) => void) => {
       v.addEventListener(type, fn);
       return () => v.removeEventListener(type, fn);
@@ -409,8 +530,14 @@ export class PlayerPage {
     };
     const offs = [
       on('loadedmetadata', () => this.handleLoadedMetadata()),
-      on('durationchange', () => (this.duration = v.duration)),
-      on('timeupdate', () => (this.currentTime = v.currentTime)),
+      on('durationchange', () => {
+        this.duration = v.duration;
+        this.checkUpNextPrefetch();
+      }),
+      on('timeupdate', () => {
+        this.currentTime = v.currentTime;
+        this.checkUpNextPrefetch();
+      }),
       on('progress', () => {
         const b = v.buffered;
         if (b.length > 0) this.bufferedEnd = b.end(b.length - 1);
@@ -455,11 +582,6 @@ export class PlayerPage {
         this.#d.party.detachPlayer();
       }
     };
-  }
-
-  /** The end of an episode; the up-next part takes it over. */
-  handleEnded(): void {
-    this.paused = true;
   }
 
   #setVideoGone(): void {
@@ -590,30 +712,276 @@ export class PlayerPage {
     if (this.readOnly && this.playbackRate !== 1) this.setSpeed(1);
   }
 
-  // ---- neighbours, subtitles and up-next hooks of the keyboard -------------
+  // ---- subtitles and previews ---------------------------------------------
 
-  /** Key "c". */
-  toggleSubtitles(): void {}
-  /** Key "n". */
-  nextFromKey(): void {}
+  async loadSubtitle(payload: StreamData, index: number): Promise<void> {
+    this.subtitleIndex = index;
+    this.cues = [];
+    const entry = payload.subtitles?.[index];
+    if (!entry || payload.is_hardsub) return;
+    try {
+      const text = await this.#d.readText(entry.link);
+      if (this.stream !== payload || this.subtitleIndex !== index) return;
+      this.cues = parseCues(text);
+    } catch {
+      // an unreadable subtitle leaves its chip chosen with nothing shown
+    }
+  }
+
+  /** A subtitle file chosen from disk; the input is emptied so the same file can be chosen again. */
+  async loadExternalSubtitle(input: HTMLInputElement): Promise<void> {
+    const file = input.files?.[0];
+    if (!file) return;
+    const reading = file.text();
+    input.value = '';
+    try {
+      const text = await reading;
+      this.cues = parseCues(text);
+      this.subtitleIndex = -2;
+      this.externalName = file.name;
+    } catch {
+      // a file that cannot be read changes nothing
+    }
+  }
+
+  async loadPreviews(payload: StreamData): Promise<void> {
+    const address = payload.preview_vtt;
+    const b = this.#d.bridge();
+    if (!address || !b || typeof b.fetchText !== 'function') return;
+    try {
+      const text = await b.fetchText(address);
+      if (this.stream !== payload) return;
+      this.previews = parseScrubPreviews(text, address);
+    } catch {
+      // no tile pictures: the hover time still shows
+    }
+  }
+
+  /** Key "c": off, or back to the choice made before turning off. */
+  toggleSubtitles(): void {
+    if (this.subtitleIndex !== -1) {
+      this.#choiceBeforeOff = this.subtitleIndex;
+      this.subtitleIndex = -1;
+      return;
+    }
+    if (this.cues.length > 0) {
+      this.subtitleIndex = this.#choiceBeforeOff;
+      return;
+    }
+    if (this.stream) void this.loadSubtitle(this.stream, 0);
+    else this.subtitleIndex = 0;
+  }
+
+  chooseSubtitleOff(): void {
+    if (this.subtitleIndex !== -1) this.#choiceBeforeOff = this.subtitleIndex;
+    this.subtitleIndex = -1;
+  }
+
+  setSubtitleDelay(value: number): void {
+    const limited = Math.min(SUBTITLE_DELAY_LIMIT, Math.max(-SUBTITLE_DELAY_LIMIT, Number.isFinite(value) ? value : 0));
+    const d = Math.round(limited * 10) / 10 || 0;
+    this.subtitleDelay = d;
+    const postId = this.postId;
+    if (postId === 0) return;
+    try {
+      if (d === 0) this.#d.storage.removeItem(subtitleDelayKey(postId));
+      else this.#d.storage.setItem(subtitleDelayKey(postId), String(d));
+    } catch {
+      // the delay still applies for this page's life
+    }
+  }
+
+  #syncDelay(): void {
+    const postId = this.postId;
+    if (postId === this.#delayFor) return;
+    this.#delayFor = postId;
+    if (postId === 0) {
+      this.subtitleDelay = 0;
+      return;
+    }
+    let stored = 0;
+    try {
+      const text = this.#d.storage.getItem(subtitleDelayKey(postId));
+      const n = text === null || text.trim() === '' ? 0 : Number(text);
+      stored = Number.isFinite(n) ? n : 0;
+    } catch {
+      stored = 0;
+    }
+    this.subtitleDelay = stored;
+  }
+
+  // ---- sleep timer -----------------------------------------------------
+
+  setSleep(minutes: number): void {
+    clearInterval(this.#sleepTimer);
+    this.#sleepTimer = undefined;
+    this.sleepMinutes = minutes;
+    this.#clock = this.#d.now();
+    this.sleepDeadline = minutes > 0 ? this.#clock + minutes * 60_000 : undefined;
+    if (this.sleepDeadline === undefined) return;
+    this.#sleepTimer = setInterval(() => this.#checkSleep(), SLEEP_CHECK_MS);
+  }
+
+  #checkSleep(): void {
+    const deadline = this.sleepDeadline;
+    if (deadline === undefined || this.#d.now() < deadline) return;
+    this.video?.pause();
+    this.sleepDeadline = undefined;
+    this.sleepMinutes = 0;
+    clearInterval(this.#sleepTimer);
+    this.#sleepTimer = undefined;
+  }
+
+  // ---- up next and the neighbouring episodes ----------------------------------
+
   get hasPrev(): boolean {
-    return false;
+    return this.episodeIndex > 0;
   }
+
   get hasNext(): boolean {
-    return false;
+    if (this.isLocal) return this.localIndex >= 0 && this.localIndex < this.localEpisodes.length - 1;
+    const list = this.episodes?.episodes;
+    return !!list && this.episodeIndex >= 0 && this.episodeIndex < list.length - 1;
   }
-  goToEpisode(_step: 1 | -1): void {}
+
   /** The end card covers the picture, so the large play button stays away. */
   get endCardShown(): boolean {
-    return false;
+    return this.ended && this.upNextVisible;
   }
-  get sleepDeadline(): number {
-    return 0;
+
+  /** Loads the title's episode list for the neighbour buttons; a local source holds none. */
+  async loadEpisodes(): Promise<void> {
+    if (this.isLocal) {
+      this.episodes = undefined;
+      this.#episodesFor = 0;
+      return;
+    }
+    const postId = this.postId;
+    if (postId === 0 || postId === this.#episodesFor) return;
+    this.#episodesFor = postId;
+    this.episodes = undefined;
+    try {
+      const list = await this.#d.getEpisodeList(postId);
+      if (this.#episodesFor === postId) this.episodes = list;
+    } catch {
+      if (this.#episodesFor === postId) this.#episodesFor = 0;
+    }
   }
-  get sleepLeft(): number {
-    return 0;
+
+  /** Asks early for what comes next once the end is 75 s away (service streams outside a party). */
+  checkUpNextPrefetch(): void {
+    const s = this.stream;
+    if (!s || this.isLocal || this.#d.party.active || !this.hasDuration) return;
+    if (this.duration - this.currentTime <= UP_NEXT_PREFETCH_S) this.fetchUpNext(s.link_id);
   }
-  setSleep(_minutes: number): void {}
+
+  fetchUpNext(linkId: number): void {
+    if (this.upNextFetchedFor === linkId || this.upNextFailed) return;
+    this.upNextFetchedFor = linkId;
+    this.#d.api.getNextEpisode(linkId).then(
+      (info) => {
+        if (this.stream?.link_id !== linkId) return;
+        this.upNext = info;
+        this.#standingRule();
+      },
+      () => {
+        if (this.stream?.link_id !== linkId) return;
+        this.upNextFailed = true;
+        if (this.ended) this.goToEpisode(1);
+      },
+    );
+  }
+
+  #standingRule(): void {
+    if (this.ended && this.upNext?.has_next && this.countdown === undefined && this.#d.preferences.autoplayNext && !this.upNextDismissed) {
+      this.startCountdown();
+    }
+  }
+
+  /** The end of the video. */
+  handleEnded(): void {
+    this.paused = true;
+    if (this.isLocal) {
+      this.ended = true;
+      if (this.hasNext && this.#d.preferences.autoplayNext) this.goToEpisode(1);
+      return;
+    }
+    if (this.#d.party.active) return;
+    this.ended = true;
+    const s = this.stream;
+    if (s) this.fetchUpNext(s.link_id);
+    if (this.upNextFailed) {
+      this.goToEpisode(1);
+      return;
+    }
+    this.#standingRule();
+  }
+
+  startCountdown(): void {
+    this.stopCountdown();
+    this.countdown = UP_NEXT_COUNTDOWN_S;
+    this.#countdownTimer = setInterval(() => {
+      const left = (this.countdown ?? 1) - 1;
+      this.countdown = left;
+      if (left <= 0) this.playNext();
+    }, 1000);
+  }
+
+  stopCountdown(): void {
+    clearInterval(this.#countdownTimer);
+    this.#countdownTimer = undefined;
+    this.countdown = undefined;
+  }
+
+  playNext(): void {
+    this.stopCountdown();
+    const next = this.upNext?.episode;
+    if (!next) return;
+    this.sendLog();
+    this.noteLeaveLogWritten();
+    const linkId = this.upNext?.link?.link_id;
+    this.#d.navigation.goto(this.#d.routes.player, {
+      postId: this.postId,
+      episodeId: next.episode_id,
+      ...(linkId ? { linkId } : {}),
+    });
+  }
+
+  dismissUpNext(): void {
+    this.stopCountdown();
+    this.upNextDismissed = true;
+  }
+
+  resetUpNext(): void {
+    this.stopCountdown();
+    this.upNext = undefined;
+    this.upNextFetchedFor = undefined;
+    this.upNextFailed = false;
+    this.upNextDismissed = false;
+    this.ended = false;
+  }
+
+  goToEpisode(offset: 1 | -1): void {
+    if (this.isLocal) {
+      const target = this.localIndex >= 0 ? this.localEpisodes[this.localIndex + offset] : undefined;
+      if (target) this.#d.navigation.goto(this.#d.routes.player, { postId: target.postId, episodeId: target.episodeId, gid: target.gid });
+      return;
+    }
+    const list = this.episodes?.episodes;
+    const target = list && this.episodeIndex >= 0 ? list[this.episodeIndex + offset] : undefined;
+    if (target) this.#d.navigation.goto(this.#d.routes.player, { postId: this.postId, episodeId: target.episode_id });
+  }
+
+  /** Key "n": the card's next episode while it shows, else the next of the list. */
+  nextFromKey(): void {
+    if (this.upNextVisible && this.upNext?.has_next) this.playNext();
+    else if (this.hasNext) this.goToEpisode(1);
+  }
+
+  setAutoplayNext(on: boolean): void {
+    this.#d.preferences.setAutoplayNext(on);
+    this.#standingRule();
+  }
 
   /** The close button: the title page when the title is known, else Back. */
   close(): void {
