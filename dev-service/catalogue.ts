@@ -340,7 +340,7 @@ const TITLES: CatalogueTitle[] = [
 const ALBUMS: CatalogueAlbum[] = [
   { id: 701, postId: 12, title: 'موسیقی متن ماه پنهان', tracks: [601, 602, 603, 604, 605, 606, 607, 608] },
   { id: 702, postId: 13, title: 'موسیقی متن رودخانهٔ ستاره‌ها', tracks: Array.from({ length: 25 }, (_, i) => 611 + i) },
-  { id: 703, postId: 16, title: 'آوای کوهستان ابر', tracks: [621, 622], noBackground: true },
+  { id: 703, postId: 16, title: 'آوای کوهستان ابر', tracks: [641, 642], noBackground: true },
   { id: 704, postId: 14, title: 'نامه‌ای از بوسان — موسیقی', tracks: [] },
 ];
 
@@ -369,8 +369,8 @@ const TRACKS: CatalogueTrack[] = [
     duration: 150 + i * 7,
     file: TONES[i % 3]!,
   })),
-  { id: 621, albumId: 703, postId: 16, title: 'شمشیر خفته', singer: 'وانگ ای-بو', duration: 262, file: 'tone-a.mp3' },
-  { id: 622, albumId: 703, postId: 16, title: 'ابر و باد', singer: 'ژائو لی-یینگ', duration: 199, file: 'tone-c.ogg' },
+  { id: 641, albumId: 703, postId: 16, title: 'شمشیر خفته', singer: 'وانگ ای-بو', duration: 262, file: 'tone-a.mp3' },
+  { id: 642, albumId: 703, postId: 16, title: 'ابر و باد', singer: 'ژائو لی-یینگ', duration: 199, file: 'tone-c.ogg' },
 ];
 
 const COMMENTS: CatalogueComment[] = [
