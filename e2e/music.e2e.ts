@@ -196,7 +196,7 @@ describe.skipIf(!hasDbusDaemon())('music and the system media keys', () => {
     // press can land past 3 s, so a second one must then reach the song before.
     await act('Previous');
     await expect
-      .poll(async () => (await paused(page, 601)()) === 'false' || (await act('Previous'), false), { timeout: 15000, intervals: [3000] })
+      .poll(async () => (await paused(page, 601)()) === 'false' || (await act('Previous'), false), { timeout: 15000, interval: 3000 })
       .toBe(true);
     bus.close();
   });
