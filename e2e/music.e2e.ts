@@ -101,11 +101,15 @@ describe('music', () => {
     await expect.poll(() => bar.isVisible()).toBe(true);
 
     // the volume lasts across a restart
-    await page.evaluate(() => localStorage.setItem('music_volume', '35'));
+    const volume = page.getByTestId('mini-volume').locator('[role="slider"]');
+    await volume.focus();
+    await page.keyboard.press('Home');
+    const kept = await page.evaluate(() => localStorage.getItem('music_volume'));
+    expect(Number(kept)).toBeLessThan(100);
     const userData = app.userData;
     await runs.pop()!.stop();
     const again = await start({ userData });
-    expect(await again.page.evaluate(() => localStorage.getItem('music_volume'))).toBe('35');
+    expect(await again.page.evaluate(() => localStorage.getItem('music_volume'))).toBe(kept);
     await gotoRoute(again.page, 'musicPlayer', { id: 701 });
     await expect.poll(() => again.page.locator('[data-testid="music-row"]').count()).toBe(8);
   });
