@@ -3,11 +3,14 @@ import type { DevState } from '../state.js';
 import { apiCoreRoutes } from './api-core.js';
 import { authRoutes } from './auth.js';
 import { catalogueRoutes } from './catalogue-images.js';
+import { commentsRoutes } from './comments.js';
+import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
 import { downloadsRoutes } from './downloads.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
 import { playerRoutes } from './player.js';
+import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
 /**
@@ -24,4 +27,7 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   catalogueRoutes,
   playerRoutes,
   downloadsRoutes,
+  titlesRoutes,
+  commentsRoutes,
+  reviewsRoutes,
 ];
