@@ -63,7 +63,7 @@ export const latinNameOf = (t: CatalogueTitle) => (t.id === 17 ? '..' : t.nameEn
 
 export function saveFilenameFor(t: CatalogueTitle, number: number, variant: DevLinkVariant): string {
   if (episodeId(t.id, number) === SPECIAL_EPISODES.forbiddenName) return '::**??<>|';
-  const q = variant.title.replace(/^کیفیت\s*/, '').replace(/\s+/g, '.');
+  const q = /x265/i.test(variant.title) ? `${variant.quality}.x265` : variant.quality;
   if (t.kind === 'film') return `${dotted(t.nameEn)}.${t.year}.${q}.mp4`;
   if (t.id === 17) return `${dotted(t.nameEn)}.Part.${number}.${q}.mp4`;
   if (variant.hard) return `${t.nameEn} - E${pad(number)}.mp4`;

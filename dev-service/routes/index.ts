@@ -3,6 +3,8 @@ import type { DevState } from '../state.js';
 import { apiCoreRoutes } from './api-core.js';
 import { authRoutes } from './auth.js';
 import { catalogueRoutes } from './catalogue-images.js';
+import { commentsRoutes } from './comments.js';
+import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
 import { downloadsRoutes } from './downloads.js';
 import { frameRoutes } from './frame.js';
@@ -28,4 +30,6 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   downloadsRoutes,
   musicRoutes,
   titlesRoutes,
+  commentsRoutes,
+  reviewsRoutes,
 ];
