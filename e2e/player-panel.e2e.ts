@@ -74,7 +74,7 @@ describe('player side panel', () => {
 
     // quality chips switch at the same position, with no prompt, and store the choice
     const chips = part(page, 'card-quality').locator('[data-part="panel-chip"]');
-    expect((await chips.allTextContents()).map((t) => t.trim())).toEqual(['480p · ۱۸۰ مگ', '720p · ۳۲۰ مگ']);
+    expect((await chips.allTextContents()).map((t) => t.trim().replace(/[\u2066-\u2069]/g, ''))).toEqual(['480p · ۱۸۰ مگ', '720p · ۳۲۰ مگ']);
     await seekDigit(page, 3);
     await chips.first().click();
     await expect.poll(() => videoSrc(page)).toMatch(/clip-480\.mp4$/);
@@ -85,7 +85,7 @@ describe('player side panel', () => {
     // speed chips
     await part(page, 'card-speed').locator('[data-part="panel-chip"]', { hasText: '۱.۵×' }).click();
     await expect.poll(() => text(page, 'chip-speed')).toBe('۱.۵×');
-    expect(await part(page, 'card-speed').locator('[data-part="panel-card-value"]').textContent()).toBe('۱.۵×');
+    expect((await part(page, 'card-speed').locator('[data-part="panel-card-value"]').textContent())?.replace(/[\u2066-\u2069]/g, '')).toBe('۱.۵×');
     await part(page, 'card-speed').locator('[data-part="panel-chip"]', { hasText: 'عادی' }).click();
 
     // skip chips are stored
