@@ -331,6 +331,28 @@ const TITLES: CatalogueTitle[] = [
     related: [],
     similar: [13],
   },
+  {
+    id: 18,
+    nameFa: 'سی شب در سئول',
+    nameEn: 'Thirty Nights in Seoul',
+    kind: 'series',
+    status: 'ended',
+    year: 2024,
+    country: 'KR',
+    score: 7.4,
+    genres: [1, 2],
+    networks: [52],
+    synopsis: 'دو غریبه سی شب پشت سر هم در یک ایستگاه مترو به هم برمی‌خورند.',
+    episodeCount: 30,
+    totalEpisodes: 30,
+    seasons: 1,
+    nextAirAt: null,
+    runtime: 30,
+    credits: [{ personId: 205, role: 'lead', character: 'جی-وو' }],
+    ...crew(null, 10),
+    related: [],
+    similar: [16],
+  },
 ];
 
 const ALBUMS: CatalogueAlbum[] = [

@@ -19,8 +19,10 @@ import { sidePanelStore } from './core/frame/side-panel-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
 import { getHostBridge } from './core/host-bridge';
 import App from './core/App.svelte';
+import { downloadsStore } from './downloads/downloads-store.svelte';
 
 sidePanelStore.init();
+downloadsStore.init();
 registerTimeAgoLocale();
 
 const bridge = getHostBridge();
