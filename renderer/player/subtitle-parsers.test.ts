@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import blankSrt from '../../dev-service/media/fa-blank.srt?raw';
+import bomSrt from '../../dev-service/media/fa-bom.srt?raw';
+import cuesVtt from '../../dev-service/media/fa-cues.vtt?raw';
+import spriteVtt from '../../dev-service/media/clip-sprite.vtt?raw';
 import { parseCues, parseScrubPreviews, time, timeToSeconds } from './subtitle-parsers';
 
 const SRT = '1\n00:00:01,000 --> 00:00:02,500\nسلام\n\n2\n00:00:03,000 --> 00:00:04,000\n<i>خداحافظ</i>\n';
@@ -84,5 +88,27 @@ describe('parseScrubPreviews', () => {
     ['5', Number.NaN],
   ])('timeToSeconds(%s) = %s', (v, s) => {
     expect(timeToSeconds(v)).toBe(s);
+  });
+});
+
+describe("the local service's files", () => {
+  it('read as the player will read them', () => {
+    const files: Record<string, string> = { 'fa-bom.srt': bomSrt, 'fa-blank.srt': blankSrt, 'fa-cues.vtt': cuesVtt, 'clip-sprite.vtt': spriteVtt };
+    const read = (f: string) => files[f]!;
+    expect(bomSrt.charCodeAt(0)).toBe(0xfeff);
+    const bom = parseCues(read('fa-bom.srt'));
+    expect(bom).toHaveLength(15);
+    expect(bom[1]!.text).toBe('خیلی وقته ندیدمت');
+    expect(bom[3]!.text).toBe('امشب ماه کامله');
+    expect(parseCues(read('fa-blank.srt')).map((c) => c.text)).toEqual(['اولین جمله\nبرای آزمایش خط خالی', 'دومین جمله', 'سومین جمله']);
+    expect(parseCues(read('fa-cues.vtt')).map((c) => [c.start, c.text])).toEqual([
+      [3, 'زیرنویس دوم: شروع'],
+      [11, 'دو سال بعد…'],
+      [19, 'قصر خاموش بود'],
+      [27, 'و ماه هنوز پنهان'],
+    ]);
+    const tiles = parseScrubPreviews(read('clip-sprite.vtt'), 'http://127.0.0.1:8787/media/clip-sprite.vtt');
+    expect(tiles).toHaveLength(18);
+    expect(tiles[7]).toEqual({ start: 35, end: 40, image: 'http://127.0.0.1:8787/media/clip-sprite.jpg', x: 128, y: 72, width: 128, height: 72 });
   });
 });
