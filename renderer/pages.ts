@@ -5,12 +5,14 @@ import { bindPages } from './core/routes/page-registry';
 import Avatar from './comments/Avatar.svelte';
 import Mini_music_player from './music/Mini_music_player.svelte';
 import Profile_placeholder from './profile/Profile_placeholder.svelte';
+import _player_route from './player/_player_route.svelte';
 import Server_notes from './settings/Server_notes.svelte';
 
 bindPages({
   pages: {
     auth: Auth_route,
     profile: Profile_placeholder,
+    player: _player_route,
   },
   sidebars: {},
   slots: { avatar: Avatar, serverNotes: Server_notes, miniMusicPlayer: Mini_music_player },

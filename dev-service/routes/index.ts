@@ -6,6 +6,8 @@ import { catalogueRoutes } from './catalogue-images.js';
 import { controlRoutes } from './control.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
+import { playerRoutes } from './player.js';
+import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
 /**
@@ -20,4 +22,6 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   updateRoutes,
   apiCoreRoutes,
   catalogueRoutes,
+  playerRoutes,
+  titlesRoutes,
 ];

@@ -288,7 +288,7 @@ describe('API client over the shared fake', () => {
     ['/auth/barcode/generate', true],
     ['/gift/create', true],
     ['/episode/action/seen/add/5', true],
-    ['/post/action/notification/5', false],
+    ['/post/action/notification/add/5', true],
     ['/main/notifications/follow_notification/9', false],
     ['/title/12', false],
     ['/giftcards', false],

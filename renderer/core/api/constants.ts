@@ -27,6 +27,8 @@ const MUTATING_WORDS = [
   'create_payment_link',
   'gift/create',
   'delete',
+  // the title bell ("/post/action/notification/…") turns a notice on or off
+  'action',
 ];
 
 /** GET paths that change state on the service: a "/" followed at once by one of the words. */

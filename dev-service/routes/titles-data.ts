@@ -1,0 +1,159 @@
+/**
+ * Records of the title pages that only the titles module reads: AI reviews,
+ * audience ratings, trailers, news, playlists and gallery stills. Plain data;
+ * `titles.ts` turns them into the service's answers.
+ */
+
+export const COUNTRY_LABEL: Record<string, string> = { KR: 'کره جنوبی', CN: 'چین', JP: 'ژاپن' };
+export const STATUS_LABEL = { ended: 'پایان یافته', running: 'در حال پخش', upcoming: 'به‌زودی' } as const;
+
+/** Seconds before "now" that each title last changed, with what changed. */
+export const LAST_UPDATE: Record<number, { secondsAgo: number | null; text: string | null; change: string }> = {
+  12: { secondsAgo: 40 * 86_400, text: 'زیرنویس قسمت ۱۶ بازبینی شد', change: 'پایان فصل اول · ۱۶ قسمت' },
+  13: { secondsAgo: 4 * 86_400, text: 'قسمت ۱۰۱ با زیرنویس اضافه شد', change: 'هر جمعه یک قسمت جدید' },
+  14: { secondsAgo: null, text: null, change: 'فیلم سینمایی · ۱۱۸ دقیقه' },
+  15: { secondsAgo: null, text: 'پخش از دی ماه', change: 'به‌زودی' },
+  16: { secondsAgo: 2 * 86_400, text: 'قسمت ۱۰۰۰ اضافه شد', change: 'هر روز یک قسمت جدید' },
+  17: { secondsAgo: 400 * 86_400, text: null, change: '۸ قسمت' },
+};
+
+export const TRAILER_OF_TITLE: Record<number, number> = { 12: 801, 13: 811 };
+
+export interface DevTrailer {
+  id: number;
+  postId: number;
+  title: string | null;
+  episodeNumber: number | null;
+  story: string;
+  howLong: string;
+  /** Likes of other users; the caller's own like is added on top. */
+  baseFavorites: number;
+  commentCount: number;
+  withMeta: boolean;
+}
+
+export const TRAILERS: DevTrailer[] = [
+  { id: 801, postId: 12, title: 'تیزر رسمی', episodeNumber: null, story: 'نخستین تیزر رسمی ماه پنهان: قصر، چاه و رازی که نباید فاش شود.', howLong: '۲ دقیقه', baseFavorites: 10, commentCount: 125, withMeta: true },
+  { id: 802, postId: 12, title: '', episodeNumber: 3, story: '', howLong: '۴۰ ثانیه', baseFavorites: 2, commentCount: 0, withMeta: true },
+  { id: 803, postId: 12, title: '', episodeNumber: null, story: 'پشت صحنهٔ فیلم‌برداری.', howLong: '۱ دقیقه', baseFavorites: 0, commentCount: 3, withMeta: false },
+  { id: 811, postId: 13, title: 'پیش‌نمایش فصل', episodeNumber: null, story: 'کافهٔ محله در خطر است.', howLong: '۱ دقیقه', baseFavorites: 4, commentCount: 12, withMeta: true },
+];
+
+export interface DevNews {
+  id: number;
+  postId: number;
+  title: string;
+  daysAgo: number;
+}
+
+export const NEWS: DevNews[] = [
+  { id: 1201, postId: 12, title: 'فصل دوم ماه پنهان تأیید شد', daysAgo: 2 },
+  { id: 1202, postId: 12, title: 'موسیقی متن ماه پنهان در صدر جدول‌ها', daysAgo: 9 },
+  { id: 1203, postId: 13, title: 'رودخانهٔ ستاره‌ها از مرز صد قسمت گذشت', daysAgo: 3 },
+];
+
+const PLAYLIST_NAMES = ['بهترین‌های تاریخی', 'عاشقانه‌های آرام', 'برای آخر هفته', 'سریال‌های دل‌گرم‌کننده', 'کلاسیک‌های کره', 'موسیقی‌های ماندگار', 'قصه‌های قصر', 'پیشنهاد تاورا', 'دیدنی‌های ۲۰۲۳', 'گریه‌دارها', 'فهرست مینا', 'تماشا با خانواده'];
+
+export interface DevPlaylist {
+  id: number;
+  title: string;
+  postIds: number[];
+  isOfficial: boolean;
+}
+
+/** Twenty public playlists hold title 12 (the feed shows the first twelve); a few hold title 13. */
+export const PLAYLISTS: DevPlaylist[] = [
+  ...Array.from({ length: 20 }, (_, i) => ({
+    id: 1101 + i,
+    title: PLAYLIST_NAMES[i % PLAYLIST_NAMES.length]! + (i >= PLAYLIST_NAMES.length ? ` ${i - PLAYLIST_NAMES.length + 2}` : ''),
+    postIds: [12, ...[13, 14, 16, 17, 15].slice(0, (i % 5) + 1)],
+    isOfficial: i % 4 === 0,
+  })),
+  { id: 1131, title: 'کمدی‌های خانوادگی', postIds: [13, 12, 17], isOfficial: true },
+];
+
+export interface DevBatch {
+  id: number;
+  postId: number;
+  title: string;
+  source: string;
+}
+
+export const BATCHES: DevBatch[] = [
+  { id: 31, postId: 12, title: 'پشت صحنه', source: 'KBS2' },
+  { id: 32, postId: 12, title: '', source: 'tvN' },
+  { id: 33, postId: 12, title: 'پوسترهای رسمی', source: 'KBS2' },
+];
+
+export interface DevStill {
+  id: number;
+  postId: number;
+  batchId: number;
+  /** An episode whose still picture the image shows. */
+  episodeId: number;
+  caption: string;
+  likes: number;
+}
+
+export const STILLS: DevStill[] = Array.from({ length: 30 }, (_, i) => ({
+  id: 3001 + i,
+  postId: 12,
+  batchId: 31 + Math.floor(i / 10),
+  episodeId: 120000 + (i % 16) + 1,
+  caption: `نمای ${i + 1} از ماه پنهان`,
+  likes: i % 3 === 0 ? 0 : i * 2,
+}));
+
+export const GALLERY_PAGE_SIZE = 12;
+
+export const AI_REVIEWS: Record<number, Record<string, unknown>> = {
+  12: {
+    watch_value: 'high',
+    watch_value_fa: 'ارزش دیدن دارد',
+    score: 8.6,
+    headline: 'قصه‌ای تاریخی و آرام با بازی‌های دقیق که تا قسمت آخر کشش دارد.',
+    summary: 'بیشتر بینندگان از فضای قصر، موسیقی و شیمی دو بازیگر اصلی راضی بودند؛ چند نفر دو قسمت میانی را کند دانستند.',
+    pacing_fa: 'آرام',
+    ending_reception_fa: 'رضایت‌بخش',
+    confidence: 0.876,
+    comments_used: 40,
+    evidence: { used: 12 },
+    audience_split: { loved: 3, mixed: 1, disliked: 0 },
+    mood_tags: ['دلنشین', 'تاریخی', 'عاشقانه'],
+    loved_by: ['به سریال‌های تاریخی علاقه داری', 'قصه‌های آرام را دوست داری'],
+    not_for: ['دنبال اکشن و هیجان هستی'],
+    pros: [
+      { title: 'بازی‌ها', detail: 'بازیگران اصلی نقش‌ها را باورپذیر درآورده‌اند.', support: 64.5 },
+      { title: 'موسیقی', detail: 'موسیقی متن در یاد می‌ماند.', support: 0.7 },
+    ],
+    cons: [{ title: 'ریتم میانی', detail: 'قسمت‌های ۷ و ۸ کند پیش می‌روند.', support: 22 }],
+    best_for: 'کسی که یک سریال تاریخی کم‌قسمت و آرام برای شب‌های زمستان می‌خواهد.',
+    warnings: ['چند صحنهٔ غم‌انگیز دارد'],
+    generated_at_fa: '۳ روز پیش',
+  },
+  14: {
+    watch_value: 'medium',
+    watch_value_fa: 'بد نیست',
+    score: 7.2,
+    headline: 'فیلمی آرام دربارهٔ گذشته که همه را راضی نمی‌کند.',
+    confidence: 0.6,
+    comments_used: 9,
+    audience_split: { loved: 0, mixed: 0, disliked: 0 },
+  },
+};
+
+/** Audience ratings of title 13: 30 episodes, some without a figure and some as text. */
+export const RATINGS: Record<number, { episodes: { episode: number; nationwide: number | string | null }[]; best_nationwide?: number; source?: string }> = {
+  13: {
+    episodes: Array.from({ length: 30 }, (_, i) => {
+      const n = i + 1;
+      const value = 5 + ((n * 37) % 70) / 10;
+      return { episode: 72 + n, nationwide: n === 4 || n === 17 ? null : n % 3 === 0 ? value.toFixed(1) : Math.round(value * 100) / 100 };
+    }),
+    source: 'نیلسن کره',
+  },
+};
+
+/** Episodes that have no subtitles yet, per title. */
+export const WITHOUT_SUBTITLE: Record<number, number[]> = { 13: [100, 101], 16: [999, 1000] };
+export const EXCLUSIVE_SUBTITLES = new Set([13]);

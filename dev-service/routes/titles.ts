@@ -1,0 +1,341 @@
+import {
+  CATALOGUE,
+  catalogueImage,
+  episodeId,
+  episodesOf,
+  genreById,
+  networkById,
+  personById,
+  titleById,
+  type CatalogueTitle,
+} from '../catalogue.js';
+import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { moduleState, type DevState } from '../state.js';
+import { caller, INVALID_TOKEN_MESSAGE } from './accounts.js';
+import { seenEpisodes } from './seen-marks.js';
+import {
+  AI_REVIEWS,
+  BATCHES,
+  COUNTRY_LABEL,
+  EXCLUSIVE_SUBTITLES,
+  GALLERY_PAGE_SIZE,
+  LAST_UPDATE,
+  NEWS,
+  PLAYLISTS,
+  RATINGS,
+  STATUS_LABEL,
+  STILLS,
+  TRAILER_OF_TITLE,
+  TRAILERS,
+  WITHOUT_SUBTITLE,
+} from './titles-data.js';
+
+const NOT_FOUND = 'این عنوان پیدا نشد';
+const SIGN_IN = 'برای این کار باید وارد حسابت بشی';
+const PLAYLIST_PAGE = 10;
+
+interface TitlesState {
+  /** "userId" → title ids with the new-episode notice on. */
+  notices: Map<number, Set<number>>;
+  /** "userId" → "group:id" favourites (post, trailer, gallery). */
+  favorites: Map<number, Set<string>>;
+}
+
+const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
+const idParam = (v: string | undefined) => (/^[1-9][0-9]{0,9}$/.test(v ?? '') ? Number(v) : null);
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "YYYY-MM-DD HH:MM:SS" in the service's local time. */
+const localStamp = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+function setOf<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
+  let s = map.get(key);
+  if (!s) map.set(key, (s = new Set()));
+  return s;
+}
+
+/** The titles' pages: main information, episodes, feed, AI review, gallery, trailers, and the caller's bell, favourites and playlists. */
+export function titlesRoutes(state: DevState): DevModule {
+  const s = moduleState<TitlesState>(state, 'titles', () => ({ notices: new Map(), favorites: new Map() }));
+
+  const userOf = (r: DevRequest) => {
+    const who = caller(state, r);
+    return who.kind === 'user' ? who.user.id : who.kind === 'revoked' ? -1 : null;
+  };
+  const isFavorite = (user: number | null, group: string, id: number) => user !== null && user > 0 && !!s.favorites.get(user)?.has(`${group}:${id}`);
+  const favoriteCount = (group: string, id: number) => [...s.favorites.values()].filter((set) => set.has(`${group}:${id}`)).length;
+
+  const related = (ids: number[], origin: string) =>
+    ids.flatMap((id) => {
+      const t = titleById(id);
+      return t ? [{ id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: t.score }] : [];
+    });
+
+  function details(t: CatalogueTitle, origin: string) {
+    const update = LAST_UPDATE[t.id];
+    const next = t.nextAirAt ? Math.round((Date.parse(t.nextAirAt) - Date.now()) / 1000) : 0;
+    return {
+      id: t.id,
+      name_fa: t.nameFa,
+      name_en: t.nameEn,
+      overview_fa: t.synopsis,
+      genres: t.genres.map((g) => genreById(g)?.name ?? '').join(' , '),
+      vote_mdl: t.score,
+      year: t.year,
+      type_name: COUNTRY_LABEL[t.country] ?? t.country,
+      status: STATUS_LABEL[t.status],
+      status_text: t.kind === 'film' ? 'فیلم سینمایی' : undefined,
+      trailer_id: TRAILER_OF_TITLE[t.id] ?? 0,
+      poster: catalogueImage.poster(origin, t.id),
+      big_poster: t.id === 13 ? catalogueImage.poster(origin, t.id) : '',
+      background: catalogueImage.backdrop(origin, t.id),
+      last_updated_at: update?.secondsAgo ? new Date(Date.now() - update.secondsAgo * 1000).toISOString() : undefined,
+      last_updated_text: update?.text ?? undefined,
+      change: update?.change ?? '',
+      last_episode_number: t.episodeCount,
+      total_eps: t.totalEpisodes ?? undefined,
+      seconds_till_next_episode: t.status === 'ended' || next <= 0 ? undefined : next,
+    };
+  }
+
+  function credits(t: CatalogueTitle, origin: string) {
+    const member = (m: { userId: number | null; name: string }, i: number, role: string) => ({
+      id: t.id * 100 + i,
+      name: m.name,
+      image: m.userId === null ? '' : `${origin}/images/person/${201 + ((m.userId + i) % 12)}.svg`,
+      role_fa: role,
+      user_id: m.userId,
+    });
+    if (t.translators.length === 0 && t.id !== 13 && t.id !== 12) return null;
+    return {
+      editors: [member(t.editor, 0, 'ویرایش زیرنویس')],
+      translators: t.translators.map((m, i) => member(m, i + 1, i === 0 ? 'ترجمهٔ اصلی' : 'ترجمه')),
+    };
+  }
+
+  function mainInfo(t: CatalogueTitle, r: DevRequest) {
+    const origin = originOf(r);
+    const user = userOf(r);
+    const casts = t.credits
+      .filter((c) => c.role === 'lead' || c.role === 'supporting')
+      .flatMap((c) => {
+        const p = personById(c.personId);
+        if (!p) return [];
+        const role = c.role === 'lead' ? `نقش اصلی · ${c.character ?? ''}` : c.character ? `نقش مکمل · ${c.character}` : undefined;
+        return [{ id: p.id, name: p.nameFa, poster: catalogueImage.person(origin, p.id), role }];
+      });
+    const statusTag = user === 7 ? ({ 12: 'is_ended', 13: 'is_watching', 16: 'is_dropped' } as Record<number, string>)[t.id] : undefined;
+    return {
+      details: details(t, origin),
+      casts,
+      credits: credits(t, origin),
+      networks: t.networks.flatMap((id) => {
+        const n = networkById(id);
+        return n ? [{ id: n.id, name: n.name, logo: n.hasLogo ? catalogueImage.network(origin, n.id) : '', brand_color: n.brandColor ?? undefined }] : [];
+      }),
+      user_data: {
+        status_bar: statusTag ? { tag: statusTag } : null,
+        is_notification: user !== null && !!s.notices.get(user)?.has(t.id),
+        is_favorite: isFavorite(user, 'post', t.id),
+      },
+      ai_review: t.id === 14 ? AI_REVIEWS[14] : null,
+      episode_ratings: RATINGS[t.id],
+      similars: related(t.similar, origin),
+      relations: related(t.related, origin),
+    };
+  }
+
+  function episodeList(t: CatalogueTitle, r: DevRequest) {
+    const origin = originOf(r);
+    const user = userOf(r);
+    const seen = user !== null && user > 0 ? seenEpisodes(state, user) : new Set<number>();
+    const noSub = new Set(WITHOUT_SUBTITLE[t.id] ?? []);
+    return {
+      episodes: episodesOf(t.id).map((e) => ({
+        episode_id: e.id,
+        episode_number: e.number,
+        poster: catalogueImage.still(origin, e.id),
+        is_seen: seen.has(e.id),
+        have_sub: !noSub.has(e.number),
+      })),
+      total_eps: t.totalEpisodes ?? undefined,
+      is_exclusive_sub: EXCLUSIVE_SUBTITLES.has(t.id) || undefined,
+    };
+  }
+
+  const trailerCover = (origin: string, postId: number, trailerId: number) => catalogueImage.still(origin, episodeId(postId, (trailerId % 16) + 1));
+
+  function feed(t: CatalogueTitle, r: DevRequest) {
+    const origin = originOf(r);
+    if (t.id === 17) return { trailers: [], news: [], soundtracks: [], playlists: [] };
+    return {
+      trailers: TRAILERS.filter((x) => x.postId === t.id).map((x) => ({
+        id: x.id,
+        title: x.title ?? '',
+        cover: trailerCover(origin, t.id, x.id),
+        comment_count: x.commentCount,
+      })),
+      news: NEWS.filter((n) => n.postId === t.id).map((n) => ({
+        id: n.id,
+        poster: catalogueImage.backdrop(origin, t.id),
+        title: n.title,
+        created_at: localStamp(new Date(Date.now() - n.daysAgo * 86_400_000 - 3_600_000)),
+      })),
+      soundtracks: CATALOGUE.albums.filter((a) => a.postId === t.id).map((a) => ({ id: a.id, poster: catalogueImage.poster(origin, t.id), title: a.title })),
+      playlists: PLAYLISTS.filter((p) => p.postIds.includes(t.id))
+        .slice(0, 12)
+        .map((p) => playlistSummary(p, origin)),
+    };
+  }
+
+  const playlistSummary = (p: (typeof PLAYLISTS)[number], origin: string) => ({
+    id: p.id,
+    title: p.title,
+    posters: p.postIds.map((id) => catalogueImage.poster(origin, id)),
+    item_count: p.postIds.length,
+    is_official: p.isOfficial,
+  });
+
+  function trailerInfo(id: number, r: DevRequest) {
+    const x = TRAILERS.find((t) => t.id === id);
+    const t = x && titleById(x.postId);
+    if (!x || !t) return null;
+    const origin = originOf(r);
+    const user = userOf(r);
+    return {
+      id: x.id,
+      title: x.title || null,
+      post_id: t.id,
+      post_name: t.nameFa,
+      post_meta: x.withMeta ? { name_en: t.nameEn } : null,
+      how_long: x.howLong,
+      link: `${origin}/media/video.webm`,
+      cover: trailerCover(origin, t.id, x.id),
+      story: x.story,
+      favorite_count: x.baseFavorites + favoriteCount('trailer', x.id),
+      is_favorite: isFavorite(user, 'trailer', x.id),
+      post_trailers: TRAILERS.filter((o) => o.postId === t.id).map((o) => ({
+        id: o.id,
+        cover: trailerCover(origin, t.id, o.id),
+        title: o.title ?? '',
+        episode_number: o.episodeNumber,
+      })),
+    };
+  }
+
+  function gallery(t: CatalogueTitle, r: DevRequest) {
+    const origin = originOf(r);
+    const user = userOf(r);
+    const page = Math.max(1, Number(r.url.searchParams.get('page') ?? 1) || 1);
+    const batch = Number(r.url.searchParams.get('batch') ?? 0) || 0;
+    const all = STILLS.filter((x) => x.postId === t.id && (batch === 0 || x.batchId === batch));
+    const slice = all.slice((page - 1) * GALLERY_PAGE_SIZE, page * GALLERY_PAGE_SIZE);
+    return {
+      images: slice.map((x) => {
+        const liked = isFavorite(user, 'gallery', x.id);
+        return {
+          id: x.id,
+          thumb: catalogueImage.still(origin, x.episodeId),
+          url: catalogueImage.still(origin, x.episodeId),
+          caption: x.caption,
+          source: BATCHES.find((b) => b.id === x.batchId)?.source,
+          date: '۱۴۰۲/۰۹/۱۲',
+          likes: x.likes + favoriteCount('gallery', x.id),
+          liked,
+        };
+      }),
+      count: all.length,
+      page,
+      have_more: page * GALLERY_PAGE_SIZE < all.length,
+      batches: BATCHES.filter((b) => b.postId === t.id).map((b) => ({
+        id: b.id,
+        title: b.title,
+        source: b.source,
+        count: STILLS.filter((x) => x.batchId === b.id).length,
+      })),
+    };
+  }
+
+  /** Answers for a known title, else 404. */
+  const forTitle = (answer: (t: CatalogueTitle, r: DevRequest) => unknown) => (r: DevRequest) => {
+    const id = idParam(r.params.id);
+    const t = id === null ? undefined : titleById(id);
+    if (!t) return json(r.res, 404, { message: NOT_FOUND });
+    json(r.res, 200, answer(t, r));
+  };
+
+  /** A signed-in change; guests and withdrawn keys are refused as the service does. */
+  const forUser = (change: (user: number, r: DevRequest) => unknown) => (r: DevRequest) => {
+    const who = caller(state, r);
+    if (who.kind === 'revoked') return json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
+    if (who.kind === 'guest') return json(r.res, 401, { message: SIGN_IN });
+    const result = change(who.user.id, r);
+    if (result === null) return json(r.res, 400, { message: 'درخواست نامعتبر است' });
+    json(r.res, 200, { success: true });
+  };
+
+  const api: DevRoute[] = [
+    { method: 'GET', pattern: '/post/main_info/:id', handler: forTitle(mainInfo) },
+    { method: 'GET', pattern: '/episode/list/:id', handler: forTitle(episodeList) },
+    { method: 'GET', pattern: '/post/feed/:id', handler: forTitle(feed) },
+    { method: 'GET', pattern: '/post/gallery/:id', handler: forTitle(gallery) },
+    {
+      method: 'GET',
+      pattern: '/post/ai_review/:id',
+      handler: (r) => {
+        const review = AI_REVIEWS[idParam(r.params.id) ?? 0];
+        if (!review || r.params.id === '14') return json(r.res, 404, { message: 'هنوز خلاصه‌ای برای این عنوان ساخته نشده' });
+        json(r.res, 200, review);
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/feed/trailers/info/:id',
+      handler: (r) => {
+        const info = trailerInfo(idParam(r.params.id) ?? 0, r);
+        if (!info) return json(r.res, 404, { message: 'این پیش‌نمایش پیدا نشد' });
+        json(r.res, 200, info);
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/feed/playlists/list',
+      handler: (r) => {
+        const postId = idParam(r.url.searchParams.get('post_id') ?? undefined);
+        const page = Math.max(1, Number(r.url.searchParams.get('page') ?? 1) || 1);
+        const all = PLAYLISTS.filter((p) => postId === null || p.postIds.includes(postId));
+        json(
+          r.res,
+          200,
+          all.slice((page - 1) * PLAYLIST_PAGE, page * PLAYLIST_PAGE).map((p) => playlistSummary(p, originOf(r))),
+        );
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/post/action/notification/:method/:id',
+      handler: forUser((user, r) => {
+        const id = idParam(r.params.id);
+        if (id === null || !titleById(id)) return null;
+        if (r.params.method === 'add') setOf(s.notices, user).add(id);
+        else if (r.params.method === 'remove') setOf(s.notices, user).delete(id);
+        else return null;
+        return true;
+      }),
+    },
+    {
+      method: 'GET',
+      pattern: '/favorite/:group/:method/:id',
+      handler: forUser((user, r) => {
+        const id = idParam(r.params.id);
+        const group = r.params.group ?? '';
+        if (id === null || !['post', 'trailer', 'gallery', 'track', 'person'].includes(group)) return null;
+        if (r.params.method === 'add') setOf(s.favorites, user).add(`${group}:${id}`);
+        else if (r.params.method === 'remove') setOf(s.favorites, user).delete(`${group}:${id}`);
+        else return null;
+        return true;
+      }),
+    },
+  ];
+  return { api };
+}

@@ -1,0 +1,6 @@
+/** Input of the trailer dialog. */
+export class TrailerModalStore {
+  trailerId = $state(0);
+}
+
+export const trailerModalStore = new TrailerModalStore();
