@@ -16,11 +16,13 @@ import './core/navigation/navigation-store.svelte';
 import './core/routes/routes';
 import './pages';
 import { sidePanelStore } from './core/frame/side-panel-store.svelte';
+import { partyStore } from './player/party/party-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
 import { getHostBridge } from './core/host-bridge';
 import App from './core/App.svelte';
 
 sidePanelStore.init();
+partyStore.init();
 registerTimeAgoLocale();
 
 const bridge = getHostBridge();

@@ -7,6 +7,7 @@ import { controlRoutes } from './control.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
 import { playerRoutes } from './player.js';
+import { relayRoutes } from './relay.js';
 import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
@@ -23,5 +24,6 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   apiCoreRoutes,
   catalogueRoutes,
   playerRoutes,
+  relayRoutes,
   titlesRoutes,
 ];
