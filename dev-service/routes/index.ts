@@ -2,8 +2,10 @@ import type { DevModule } from '../http-kit.js';
 import type { DevState } from '../state.js';
 import { apiCoreRoutes } from './api-core.js';
 import { authRoutes } from './auth.js';
+import { browseRoutes } from './browse.js';
 import { catalogueRoutes } from './catalogue-images.js';
 import { controlRoutes } from './control.js';
+import { extraImageRoutes } from './extra-images.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
 import { playerRoutes } from './player.js';
@@ -25,5 +27,8 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   catalogueRoutes,
   playerRoutes,
   relayRoutes,
+  extraImageRoutes,
+  // before titles: it answers the main information of the home-only titles on literal paths
+  browseRoutes,
   titlesRoutes,
 ];
