@@ -18,12 +18,14 @@ import { downloadsStore } from './downloads/downloads-store.svelte';
 import './music/music-player-store.svelte';
 import './pages';
 import { sidePanelStore } from './core/frame/side-panel-store.svelte';
+import { partyStore } from './player/party/party-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
 import { getHostBridge } from './core/host-bridge';
 import App from './core/App.svelte';
 
 sidePanelStore.init();
 downloadsStore.init();
+partyStore.init();
 registerTimeAgoLocale();
 
 const bridge = getHostBridge();

@@ -14,6 +14,7 @@ import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
 import { musicRoutes } from './music.js';
 import { playerRoutes } from './player.js';
+import { relayRoutes } from './relay.js';
 import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
@@ -33,6 +34,7 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   // before titles: it answers the main information of the home-only titles on literal paths
   browseRoutes,
   playerRoutes,
+  relayRoutes,
   downloadsRoutes,
   musicRoutes,
   titlesRoutes,

@@ -2,6 +2,7 @@ import { episodeById, episodesOf, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { caller, INVALID_TOKEN_MESSAGE } from './accounts.js';
+import { guestPassMissing } from './relay.js';
 import { LINK_ERROR_NOTE, LINK_SPECS, linkIdOf, linkPlan, parseLinkId, PREMIUM_MESSAGE, SPECIAL, subtitlePlan, titleNames, UPCOMING, type LinkKind } from './player-data.js';
 
 export interface StreamLogEntry {
@@ -145,11 +146,12 @@ export function playerRoutes(state: DevState): DevModule {
         method: 'GET',
         pattern: '/episode/links/:id',
         handler: (r) => {
-          if (signedIn(state, r) === null) return;
+          const userId = signedIn(state, r);
+          if (userId === null) return;
           const id = positiveId(r.params.id);
           const episode = id === null ? undefined : episodeById(id);
           if (!episode) return json(r.res, 404, { message: 'قسمت پیدا نشد' });
-          if (episode.id === SPECIAL.premium) return json(r.res, 402, { message: PREMIUM_MESSAGE });
+          if (episode.id === SPECIAL.premium || guestPassMissing(state, userId, episode.id)) return json(r.res, 402, { message: PREMIUM_MESSAGE });
           const plan = linkPlan(episode.id);
           json(r.res, 200, {
             premium_lock: false,

@@ -152,7 +152,7 @@ export class ChromiumWindow implements ShellWindow {
     this.#d.onBridgeReady?.();
     await Promise.all([
       conn.root.send('Target.setDiscoverTargets', { discover: true }),
-      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement'] }),
+      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement', 'clipboardReadWrite', 'clipboardSanitizedWrite'] }),
     ]);
     const win = await conn.root.send('Browser.getWindowForTarget', { targetId });
     this.#windowId = win.windowId;
