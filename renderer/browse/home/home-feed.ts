@@ -1,0 +1,167 @@
+import type { DropdownDataItem } from '../../kit/order-data';
+import { Film_svg, Tv_svg } from '../../icons/stroke';
+import type { DownloadRecord } from '../../../bridge/downloads';
+import type { OfflineResumeEntry } from '../../player/offline-resume-store.svelte';
+import type { ArchivePost } from '../archive-api';
+import type { HomeFeed } from '../home-api';
+
+export type HomeMediaType = 'tv' | 'movie';
+export type HomeCountry = 'korea' | 'china' | 'japan' | 'thailand';
+
+export const MEDIA_TYPE_DROPDOWN_DATA: readonly DropdownDataItem<HomeMediaType>[] = [
+  { label: 'سریال', value: 'tv', icon: Tv_svg },
+  { label: 'فیلم', value: 'movie', icon: Film_svg },
+];
+
+export const COUNTRY_TYPE_ID: Readonly<Record<HomeCountry, number>> = { korea: 1, china: 2, japan: 3, thailand: 4 };
+export const KOREAN_MOVIE_TYPE_ID = 5;
+export const KOREAN_SHOWS_TYPE_ID = 9;
+export const DAILY_SERIES_TYPE_ID = 1;
+export const SPOTLIGHT_FALLBACK_TITLE = 'پیشنهاد هفتگی تاورا';
+export const KOREAN_SHOWS_TITLE = 'برنامه‌های کره‌ای';
+export const DAILY_SERIES_TITLE = 'سریال‌های کره‌ای روزانه';
+export const OFFLINE_BADGE = 'آفلاین';
+
+export const latestTypeIdOf = (mediaType: HomeMediaType, country: HomeCountry): number =>
+  mediaType === 'movie' ? KOREAN_MOVIE_TYPE_ID : COUNTRY_TYPE_ID[country];
+
+export interface ContinueWatchingItem {
+  episode_id: number | string;
+  post_id: number | string;
+  link_id?: number | string | null;
+  name_fa: string;
+  episode_number: number;
+  poster: string;
+  timestamp: number;
+  duration?: number | null;
+}
+
+/** A title as the home grids read it. */
+export type HomePost = Pick<ArchivePost, 'id' | 'name' | 'poster' | 'vote' | 'watch_percent' | 'extra'>;
+
+export interface HomeFeedElement {
+  type: string;
+  id?: number | null;
+  name?: string | null;
+  banner?: string | null;
+  title?: string | null;
+  year?: number | string | null;
+  genres?: string | null;
+  type_name?: string | null;
+  total_episodes?: number | null;
+  story?: string | null;
+  type_id?: number | null;
+  posts?: HomePost[] | null;
+}
+
+/** Where a continue card leads: the player with these data. */
+export type PlayerTarget = { postId: number; episodeId: number; gid: string } | { postId: number; episodeId: number; linkId?: number };
+
+export interface ContinueCard {
+  key: string;
+  name: string;
+  episode: number;
+  image: string;
+  progress: number;
+  badge?: string;
+  target: PlayerTarget;
+}
+
+const percent = (position: number, duration: number | null | undefined): number =>
+  duration ? Math.min(100, Math.round((position / duration) * 100)) : 0;
+
+/**
+ * The continue row: unfinished downloaded episodes first (newest first, only
+ * those whose download is complete), then the feed's items for other
+ * episodes.
+ */
+export function continueCards(
+  unfinished: readonly OfflineResumeEntry[],
+  records: readonly DownloadRecord[],
+  items: readonly ContinueWatchingItem[],
+): ContinueCard[] {
+  const cards: ContinueCard[] = [];
+  const offlineEpisodes = new Set<number>();
+  for (const entry of unfinished) {
+    const record = records.find((r) => r.gid === entry.gid && r.status === 'complete');
+    if (!record) continue;
+    offlineEpisodes.add(entry.episodeId);
+    cards.push({
+      key: `off-${entry.episodeId}`,
+      name: record.title,
+      episode: record.episodeNumber ?? 0,
+      image: record.poster,
+      progress: percent(entry.position, entry.duration),
+      badge: OFFLINE_BADGE,
+      target: { postId: record.postId, episodeId: record.episodeId, gid: record.gid },
+    });
+  }
+  for (const item of items) {
+    const episodeId = Number(item.episode_id);
+    if (offlineEpisodes.has(episodeId)) continue;
+    const linkText = item.link_id === null || item.link_id === undefined ? '' : String(item.link_id);
+    cards.push({
+      key: `on-${item.episode_id}`,
+      name: item.name_fa,
+      episode: item.episode_number,
+      image: item.poster,
+      progress: percent(item.timestamp, item.duration),
+      target: { postId: Number(item.post_id), episodeId, ...(linkText === '' ? {} : { linkId: Number(linkText) }) },
+    });
+  }
+  return cards;
+}
+
+const elementsOf = (feed: HomeFeed | null | undefined): HomeFeedElement[] =>
+  Array.isArray(feed?.elements) ? (feed.elements as HomeFeedElement[]) : [];
+
+export interface SpotlightProps {
+  title: string;
+  id: number;
+  name: string;
+  banner: string;
+  year: number | string;
+  genres: string;
+  typeName: string;
+  totalEpisodes: number;
+  story: string;
+}
+
+/** The first editors' pick, or null when it lacks what the banner needs. */
+export function spotlightOf(feed: HomeFeed | null | undefined): SpotlightProps | null {
+  const el = elementsOf(feed).find((e) => e.type === 'recommend_card');
+  if (!el || !el.id || !el.banner || !el.name) return null;
+  return {
+    title: el.title ?? SPOTLIGHT_FALLBACK_TITLE,
+    id: el.id,
+    name: el.name,
+    banner: el.banner,
+    year: el.year ?? '',
+    genres: el.genres ?? '',
+    typeName: el.type_name ?? '',
+    totalEpisodes: el.total_episodes ?? 0,
+    story: el.story ?? '',
+  };
+}
+
+const gridPosts = (feed: HomeFeed | null | undefined, test: (e: HomeFeedElement) => boolean): HomePost[] =>
+  elementsOf(feed).find((e) => e.type === 'grid' && test(e))?.posts ?? [];
+
+export const koreanShowsOf = (feed: HomeFeed | null | undefined) => gridPosts(feed, (e) => e.type_id === KOREAN_SHOWS_TYPE_ID);
+export const dailySeriesOf = (feed: HomeFeed | null | undefined) =>
+  gridPosts(feed, (e) => (e.type_id === null || e.type_id === undefined) && typeof e.title === 'string' && e.title.includes('روزانه'));
+
+/** Posters for the subscription banner's fan: the feed's extras, the slides, then the newest titles; no empties, no repeats. */
+export function bannerPosters(feed: HomeFeed | null | undefined, latest: readonly Pick<HomePost, 'poster'>[]): string[] {
+  const all = [
+    ...(feed?.hero_posters ?? []).map((p) => p?.poster),
+    ...(feed?.slider ?? []).map((s) => s.big_poster || s.poster),
+    ...latest.map((p) => p.poster),
+  ];
+  return [...new Set(all.filter((u): u is string => typeof u === 'string' && u !== ''))];
+}
+
+/** The first five non-empty posters, turned by these angles by position. */
+export const FAN = [-14, -7, 0, 7, 14] as const;
+export const fanOf = (posters: readonly (string | null | undefined)[]): string[] =>
+  posters.filter((p): p is string => typeof p === 'string' && p !== '').slice(0, FAN.length);

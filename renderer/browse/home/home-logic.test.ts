@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { columnsForWidth } from './home-grid';
+import { DEFAULT_HOME_LAYOUT, HOME_LAYOUT_STORAGE_KEY, loadHomeLayout } from './home-layout';
+import { HomeLayoutStore } from './home-layout-store.svelte';
+import { bannerPosters, continueCards, dailySeriesOf, fanOf, koreanShowsOf, latestTypeIdOf, spotlightOf, type ContinueWatchingItem } from './home-feed';
+import type { HomeFeed } from '../home-api';
+import type { DownloadRecord } from '../../../bridge/downloads';
+import type { OfflineResumeEntry } from '../../player/offline-resume-store.svelte';
+
+const memory = (initial: string | null = null) => {
+  const map = new Map<string, string>();
+  if (initial !== null) map.set(HOME_LAYOUT_STORAGE_KEY, initial);
+  let writes = 0;
+  return {
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void (writes++, map.set(k, v)),
+    removeItem: (k: string) => void map.delete(k),
+    keys: () => [...map.keys()],
+    get writes() {
+      return writes;
+    },
+  };
+};
+const keys = (l: { key: string; on: boolean }[]) => l.map((s) => `${s.key}${s.on ? '' : '-'}`).join(' ');
+
+describe('columnsForWidth', () => {
+  it.each([
+    [1216, 256, 4],
+    [1216, 192, 6],
+    [1216, 220, 5],
+    [500, 256, 1],
+    [500, 192, 2],
+    [500, 220, 2],
+    [0, 192, 1],
+    [-40, 192, 1],
+    [100, 192, 1],
+    [1824, 192, 9],
+    [400, 220, 1],
+  ])('width %i, min %i → %i', (w, min, n) => expect(columnsForWidth(w, min)).toBe(n));
+});
+
+describe('loadHomeLayout', () => {
+  const all = 'continue newest ai library spotlight korean daily';
+  it.each([
+    ['nothing stored', null, all],
+    ['text that is not JSON', '{oops', all],
+    ['an object', '{"key":"daily","on":false}', all],
+    ['the two-element example', '[{"key":"daily","on":false},{"key":"continue","on":1}]', 'daily- continue newest ai library spotlight korean'],
+    ['an unknown key', '[{"key":"trailers","on":true},{"key":"ai","on":0}]', 'ai- continue newest library spotlight korean daily'],
+    ['a key twice', '[{"key":"korean","on":false},{"key":"korean","on":true},{"key":"ai"}]', 'korean- ai- continue newest library spotlight daily'],
+    ['falsy and truthy flags', '[{"key":"newest","on":""},{"key":"daily","on":null},{"key":"ai","on":"no"}]', 'newest- daily- ai continue library spotlight korean'],
+  ])('%s', (_n, stored, expected) => expect(keys(loadHomeLayout(memory(stored)))).toBe(expected));
+});
+
+describe('HomeLayoutStore', () => {
+  it('is customised by value, not by history', () => {
+    const store = new HomeLayoutStore({ storage: memory() });
+    expect(store.isCustomized).toBe(false);
+    store.toggle('ai', false);
+    expect(store.isCustomized).toBe(true);
+    expect(keys(store.visible)).toBe('continue newest library spotlight korean daily');
+    store.toggle('ai', true);
+    store.move('newest', 1);
+    expect(store.isCustomized).toBe(true);
+    store.move('newest', -1);
+    expect(store.isCustomized).toBe(false);
+  });
+
+  it('writes nothing for a move past either end or of an absent key, and writes the default on reset', () => {
+    const storage = memory();
+    const store = new HomeLayoutStore({ storage });
+    store.move('continue', -1);
+    store.move('daily', 1);
+    store.move('nothing' as never, 1);
+    expect(storage.writes).toBe(0);
+    expect(keys(store.sections)).toBe(keys([...DEFAULT_HOME_LAYOUT]));
+    store.reset();
+    expect(storage.writes).toBe(1);
+    expect(JSON.parse(storage.getItem(HOME_LAYOUT_STORAGE_KEY)!)).toEqual(DEFAULT_HOME_LAYOUT);
+  });
+
+  it('keeps working when storage refuses writes', () => {
+    const storage = { ...memory(), setItem: () => { throw new Error('full'); } };
+    const store = new HomeLayoutStore({ storage });
+    store.toggle('daily', false);
+    expect(store.visible.some((s) => s.key === 'daily')).toBe(false);
+  });
+});
+
+const record = (o: Partial<DownloadRecord>): DownloadRecord =>
+  ({ postId: 12, linkId: 1, episodeId: 120001, episodeNumber: 1, title: 'سریال', poster: 'p.svg', quality: '720', sizeInMb: 100, gid: 'g1', url: '', filename: '', directory: '', status: 'complete', totalLength: 1, completedLength: 1, downloadSpeed: 0, errorMessage: null, createdAt: 1, subtitleFilenames: [], ...o }) as DownloadRecord;
+const entry = (o: Partial<OfflineResumeEntry>): OfflineResumeEntry => ({ gid: 'g1', postId: 12, episodeId: 120001, position: 600, duration: 1200, updatedAt: 1, ...o });
+const item = (o: Partial<ContinueWatchingItem>): ContinueWatchingItem => ({ episode_id: 130001, post_id: 13, link_id: 7, name_fa: 'آنلاین', episode_number: 1, poster: 'q.svg', timestamp: 300, duration: 1200, ...o });
+
+describe('the continue merge', () => {
+  it('puts complete downloads first and drops the feed items of those episodes', () => {
+    const cards = continueCards(
+      [entry({ gid: 'g2', episodeId: 120002 }), entry({ gid: 'g1', episodeId: 120001, position: 1140 * 0.5 }), entry({ gid: 'gone', episodeId: 120003 })],
+      [record({ gid: 'g1' }), record({ gid: 'g2', episodeId: 120002, episodeNumber: null, status: 'paused' })],
+      [item({ episode_id: '120001' }), item({ episode_id: 120002, link_id: '' }), item({ episode_id: '120003', post_id: '12', link_id: '9', duration: 0 })],
+    );
+    expect(cards.map((c) => [c.key, c.badge ?? '', c.progress])).toEqual([
+      ['off-120001', 'آفلاین', 48],
+      ['on-120002', '', 25],
+      ['on-120003', '', 0],
+    ]);
+    expect(cards.map((c) => c.target)).toEqual([
+      { postId: 12, episodeId: 120001, gid: 'g1' },
+      { postId: 13, episodeId: 120002 },
+      { postId: 12, episodeId: 120003, linkId: 9 },
+    ]);
+  });
+
+  it('rounds halves up and never passes 100', () => {
+    const cards = continueCards([], [], [item({ timestamp: 1, duration: 200 }), item({ episode_id: 2, timestamp: 500, duration: 400 }), item({ episode_id: 3, duration: undefined })]);
+    expect(cards.map((c) => c.progress)).toEqual([1, 100, 0]);
+  });
+});
+
+const feed = (o: Partial<HomeFeed>): HomeFeed => ({ slider: [], ...o });
+
+describe('feed picks', () => {
+  it('bannerPosters: extras, slides (wide first), then newest, without empties or repeats', () => {
+    const f = feed({
+      hero_posters: [{ poster: 'a' }, { poster: '' }, { poster: 'a' }, { poster: 'b' }],
+      slider: [
+        { id: 1, name: '', vote: 0, type_name: '', poster: 'p1', big_poster: 'w1' },
+        { id: 2, name: '', vote: 0, type_name: '', poster: 'b', big_poster: null },
+      ],
+    });
+    expect(bannerPosters(f, [{ poster: 'c' }, { poster: 'w1' }, { poster: '' }])).toEqual(['a', 'b', 'w1', 'c']);
+    expect(bannerPosters(null, [])).toEqual([]);
+  });
+
+  it.each([
+    [['', 'a', '', 'b', 'c', 'd', 'e', 'f', 'g'], ['a', 'b', 'c', 'd', 'e']],
+    [['', ''], []],
+    [[], []],
+  ])('the fan of %j', (posters, fan) => expect(fanOf(posters)).toEqual(fan));
+
+  it('spotlight: the first recommend card, dropped when it lacks a banner; the title falls back', () => {
+    const good = { type: 'recommend_card', id: 12, name: 'نام', banner: 'b.svg', title: null, total_episodes: 16 };
+    expect(spotlightOf(feed({ elements: [{ type: 'recommend_card', id: 13, name: 'x', banner: '' }, good] }))).toBeNull();
+    expect(spotlightOf(feed({ elements: [{ type: 'grid' }, good] }))).toMatchObject({ id: 12, title: 'پیشنهاد هفتگی تاورا', totalEpisodes: 16, year: '', story: '' });
+    expect(spotlightOf(feed({}))).toBeNull();
+  });
+
+  it('grids: type 9 for Korean shows; daily needs a null type id and "روزانه" in its title', () => {
+    const p = (id: number) => ({ id, name: '', poster: '', vote: 0 });
+    const f = feed({
+      elements: [
+        { type: 'recommend_card', type_id: 9, posts: [p(1)] },
+        { type: 'grid', type_id: 9, posts: [p(2)] },
+        { type: 'grid', type_id: 9, posts: [p(3)] },
+        { type: 'grid', type_id: 1, title: 'سریال‌های روزانه', posts: [p(4)] },
+        { type: 'grid', type_id: null, title: 'پرطرفدار', posts: [p(5)] },
+        { type: 'grid', type_id: null, title: 'سریال‌های کره‌ای روزانه', posts: [p(6)] },
+      ],
+    });
+    expect(koreanShowsOf(f).map((x) => x.id)).toEqual([2]);
+    expect(dailySeriesOf(f).map((x) => x.id)).toEqual([6]);
+    expect(dailySeriesOf(feed({ elements: [{ type: 'grid', type_id: null, title: 'پرطرفدار', posts: [p(5)] }] }))).toEqual([]);
+  });
+
+  it.each([
+    ['tv', 'korea', 1],
+    ['tv', 'china', 2],
+    ['tv', 'thailand', 4],
+    ['movie', 'china', 5],
+  ] as const)('latest type id of %s / %s is %i', (m, c, id) => expect(latestTypeIdOf(m, c)).toBe(id));
+});
