@@ -5,6 +5,7 @@ import { caller } from './accounts.js';
 import { EXTRA_GENRES, HOME_ONLY_TITLES, SLIDE_IDS, SLIDE_WITHOUT_BIG_POSTER } from './browse-data.js';
 import { aiPicksAnswer } from './ai-picks.js';
 import { extraImage } from './extra-images.js';
+import { extraArchivePosts, homeFeedParts } from './home.js';
 
 interface BrowseState {
   /** Every archive list query as sent, oldest first. */
@@ -115,7 +116,7 @@ export function browseRoutes(state: DevState): DevModule {
         const genreIds = (q.genres ?? '').split(',').filter(Boolean).map(Number);
         const [yearFrom, yearTo] = (q.year ?? '').split(',').map(Number);
         const [voteFrom, voteTo] = (q.vote ?? '').split(',').map(Number);
-        const all = CATALOGUE.titles.filter(
+        const catalogue = CATALOGUE.titles.filter(
           (t) =>
             (!slice || (t.country === slice.country && t.kind === slice.kind)) &&
             genreIds.every((g) => t.genres.includes(g)) &&
@@ -124,9 +125,12 @@ export function browseRoutes(state: DevState): DevModule {
             (yearFrom === undefined || !q.year || (t.year >= yearFrom && t.year <= (yearTo ?? yearFrom))) &&
             (voteFrom === undefined || !q.vote || (t.score >= voteFrom && t.score <= (voteTo ?? voteFrom))),
         );
+        // the extra titles only fill the plain per-type lists, which the home page's newest grid asks for
+        const plain = !q.genres && !q.year && !q.vote && !q.status;
+        const all = [...catalogue.map((t) => archivePost(t, origin)), ...(slice && plain ? extraArchivePosts(Number(q.type_id), origin) : [])];
         const per = Math.max(1, Math.min(100, Number(q.items_per_page) || 24));
         const page = Math.max(1, Number(q.page) || 1);
-        json(r.res, 200, { posts: all.slice((page - 1) * per, page * per).map((t) => archivePost(t, origin)), total_posts: all.length });
+        json(r.res, 200, { posts: all.slice((page - 1) * per, page * per), total_posts: all.length });
       },
     },
     {
@@ -137,9 +141,7 @@ export function browseRoutes(state: DevState): DevModule {
         json(r.res, 200, {
           slider: SLIDE_IDS.map((id) => slide(id, origin)),
           hero_posters: SLIDE_IDS.slice(0, 4).map((id) => ({ poster: slide(id, origin).poster })),
-          continue_watching: [],
-          elements: [],
-          show_premium_banner: caller(state, r).kind !== 'user',
+          ...homeFeedParts(state, r),
         });
       },
     },

@@ -11,6 +11,7 @@ import { controlRoutes } from './control.js';
 import { extraImageRoutes } from './extra-images.js';
 import { downloadsRoutes } from './downloads.js';
 import { frameRoutes } from './frame.js';
+import { homeRoutes } from './home.js';
 import { mediaHostRoutes } from './media-host.js';
 import { musicRoutes } from './music.js';
 import { playerRoutes } from './player.js';
@@ -39,6 +40,7 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   musicRoutes,
   titlesRoutes,
   catalogueFeedsRoutes,
+  homeRoutes,
   commentsRoutes,
   reviewsRoutes,
 ];

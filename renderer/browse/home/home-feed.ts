@@ -127,15 +127,15 @@ export interface SpotlightProps {
   story: string;
 }
 
-/** The first editors' pick, or null when it lacks what the banner needs. */
+/** The first editors' pick that has what the banner needs (an id, a banner and a name), or null. */
 export function spotlightOf(feed: HomeFeed | null | undefined): SpotlightProps | null {
-  const el = elementsOf(feed).find((e) => e.type === 'recommend_card');
-  if (!el || !el.id || !el.banner || !el.name) return null;
+  const el = elementsOf(feed).find((e) => e.type === 'recommend_card' && !!e.id && !!e.banner && !!e.name);
+  if (!el) return null;
   return {
     title: el.title ?? SPOTLIGHT_FALLBACK_TITLE,
-    id: el.id,
-    name: el.name,
-    banner: el.banner,
+    id: el.id!,
+    name: el.name!,
+    banner: el.banner!,
     year: el.year ?? '',
     genres: el.genres ?? '',
     typeName: el.type_name ?? '',

@@ -138,9 +138,10 @@ describe('feed picks', () => {
     [[], []],
   ])('the fan of %j', (posters, fan) => expect(fanOf(posters)).toEqual(fan));
 
-  it('spotlight: the first recommend card, dropped when it lacks a banner; the title falls back', () => {
+  it('spotlight: the first recommend card that has an id, a banner and a name; the title falls back', () => {
     const good = { type: 'recommend_card', id: 12, name: 'نام', banner: 'b.svg', title: null, total_episodes: 16 };
-    expect(spotlightOf(feed({ elements: [{ type: 'recommend_card', id: 13, name: 'x', banner: '' }, good] }))).toBeNull();
+    expect(spotlightOf(feed({ elements: [{ type: 'recommend_card', id: 13, name: 'x', banner: '' }, good] }))).toMatchObject({ id: 12 });
+    expect(spotlightOf(feed({ elements: [{ type: 'recommend_card', id: 13, name: '', banner: 'b.svg' }] }))).toBeNull();
     expect(spotlightOf(feed({ elements: [{ type: 'grid' }, good] }))).toMatchObject({ id: 12, title: 'پیشنهاد هفتگی تاورا', totalEpisodes: 16, year: '', story: '' });
     expect(spotlightOf(feed({}))).toBeNull();
   });

@@ -1,0 +1,201 @@
+import { catalogueImage, titleById } from '../catalogue.js';
+import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { moduleState, type DevState } from '../state.js';
+import { caller } from './accounts.js';
+import { HOME_ONLY_TITLES } from './browse-data.js';
+import { extraImage } from './extra-images.js';
+import { DAILY_POSTS, EXTRA_ARCHIVE_POSTS, KOREAN_SHOW_POSTS, SEED_LIBRARY, type LibraryMode, type SeedLibraryItem } from './home-data.js';
+
+interface HomeState {
+  /** Switches of the feed that a test sets through POST /__home. */
+  flags: { premiumBanner: boolean | null };
+  /** How each user's library answers (by user id); absent is "full" for sara and "dropped" for reza. */
+  libraryMode: Record<number, LibraryMode>;
+  /** Every bulk change as sent. */
+  bulk: { user: number; body: unknown }[];
+}
+
+const SARA = 7;
+const REZA = 8;
+const TEHRAN_OFFSET_MS = 12_600_000;
+const DAY_MS = 86_400_000;
+const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
+
+/** A moment as the service writes it: Tehran wall-clock time without a zone. */
+export const tehranText = (ms: number) => new Date(ms + TEHRAN_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+
+/** An airing `days` from now: later today at 23:58 Tehran time (or a minute on when that has passed), else 20:00 that day. */
+function airText(days: number, now = Date.now()): string {
+  if (days < 0) return tehranText(now + days * DAY_MS);
+  const wallNow = now + TEHRAN_OFFSET_MS;
+  const dayStart = wallNow - (wallNow % DAY_MS);
+  if (days === 0) return tehranText(Math.max(now + 60_000, dayStart + (23 * 60 + 58) * 60_000 - TEHRAN_OFFSET_MS));
+  return tehranText(dayStart + days * DAY_MS + 20 * 3_600_000 - TEHRAN_OFFSET_MS);
+}
+
+function titleInfo(id: number, origin: string) {
+  const t = titleById(id);
+  if (t) return { name: t.nameFa, nameEn: t.nameEn ?? '', year: t.year, vote: t.score, poster: catalogueImage.poster(origin, id) };
+  const h = HOME_ONLY_TITLES.find((x) => x.id === id);
+  const extra = EXTRA_ARCHIVE_POSTS.find((x) => x.id === id);
+  return { name: h?.nameFa ?? extra?.name ?? `عنوان ${id}`, nameEn: '', year: h?.year ?? 2023, vote: h?.score ?? extra?.score ?? null, poster: extraImage(origin, 'poster', id) };
+}
+
+function libraryItem(s: SeedLibraryItem, origin: string, now: number) {
+  const t = titleInfo(s.id, origin);
+  return {
+    id: s.id,
+    name: t.name,
+    name_en: t.nameEn,
+    poster: t.poster,
+    year: t.year,
+    vote: t.vote,
+    status_at: tehranText(now - s.statusDaysAgo * DAY_MS - 3_600_000),
+    watch: {
+      seen: s.seen,
+      total: s.total,
+      released: s.released,
+      next_episode: s.nextEpisode,
+      next_air: s.air === null ? null : airText(s.air, now),
+      is_ended: s.isEnded,
+      new_episodes: s.newEpisodes,
+    },
+  };
+}
+
+/** The archive's extra titles of one type id, shaped as the list answers them. */
+export function extraArchivePosts(typeId: number, origin: string) {
+  return EXTRA_ARCHIVE_POSTS.filter((p) => p.typeId === typeId).map((p) => ({
+    id: p.id,
+    name: p.name,
+    poster: extraImage(origin, 'poster', p.id),
+    type_name: p.typeId === 5 ? 'فیلم کره‌ای' : 'سریال',
+    year: 2024,
+    vote: p.score,
+    genres: 'درام',
+    is_upcoming: false,
+    extra: p.lastEpisode ? { last_episode: p.lastEpisode, total_eps: 16 } : null,
+    watch_percent: p.id % 3 === 0 ? 40 : 0,
+    is_exclusive_sub: false,
+    overview_fa: '',
+    long_text: '',
+    small_text: '',
+    is_favorite: false,
+  }));
+}
+
+const gridPost = (p: { id: number; name: string }, origin: string, i: number) => ({
+  id: p.id,
+  name: p.name,
+  poster: extraImage(origin, 'poster', p.id),
+  vote: 7 + (i % 3) / 2,
+  watch_percent: 0,
+  extra: { last_episode: 10 + i },
+});
+
+/**
+ * The parts of the home feed that depend on the caller: continue items for
+ * sara (ids as numbers and as numeric text, an empty link id, a zero
+ * duration, and episode 120002, which the tests also download), the
+ * editorial elements and the subscription banner flag.
+ */
+export function homeFeedParts(state: DevState, r: DevRequest) {
+  const origin = originOf(r);
+  const who = caller(state, r);
+  const userId = who.kind === 'user' ? who.user.id : null;
+  const poster = (id: number) => catalogueImage.poster(origin, id);
+  const continueWatching =
+    userId === SARA
+      ? [
+          { episode_id: 120002, post_id: 12, link_id: 1200021, name_fa: 'ماه پنهان', episode_number: 2, poster: poster(12), timestamp: 1200, duration: 2400 },
+          { episode_id: '130003', post_id: '13', link_id: '1300031', name_fa: 'رودخانهٔ ستاره‌ها', episode_number: 3, poster: poster(13), timestamp: 900, duration: 2700 },
+          { episode_id: 150001, post_id: 15, link_id: '', name_fa: 'باغ زمستانی', episode_number: 1, poster: poster(15), timestamp: 300, duration: 0 },
+          { episode_id: '160005', post_id: 16, link_id: 1600051, name_fa: 'افسانهٔ کوهستان ابر', episode_number: 5, poster: poster(16), timestamp: 2000, duration: 2500 },
+          { episode_id: 170002, post_id: '17', link_id: 1700021, name_fa: 'شب‌های توکیو', episode_number: 2, poster: poster(17), timestamp: 100, duration: 1800 },
+        ]
+      : userId === REZA
+        ? [{ episode_id: 130001, post_id: 13, link_id: 1300011, name_fa: 'رودخانهٔ ستاره‌ها', episode_number: 1, poster: poster(13), timestamp: 600, duration: 2700 }]
+        : [];
+  const elements = [
+    // an editors' pick without a banner before the good one; the page passes over it
+    { type: 'recommend_card', id: 13, name: 'رودخانهٔ ستاره‌ها', banner: '', title: 'پیشنهاد ناقص' },
+    {
+      type: 'recommend_card',
+      id: 12,
+      name: 'ماه پنهان',
+      banner: catalogueImage.backdrop(origin, 12),
+      title: null,
+      year: 2023,
+      genres: 'عاشقانه، درام',
+      type_name: 'سریال کره‌ای',
+      total_episodes: 16,
+      story: 'دختری که شب‌ها ماه را نقاشی می‌کند، در کوچه‌های سئول با مردی روبه‌رو می‌شود که گذشته‌اش را از یاد برده است.',
+    },
+    { type: 'grid', id: 501, title: 'برنامه‌های تلویزیونی', type_id: 9, posts: KOREAN_SHOW_POSTS.map((p, i) => gridPost(p, origin, i)) },
+    { type: 'grid', id: 502, title: 'پرطرفدارهای هفته', type_id: null, posts: KOREAN_SHOW_POSTS.slice(0, 3).map((p, i) => gridPost(p, origin, i)) },
+    { type: 'grid', id: 503, title: 'سریال‌های کره‌ای روزانه', type_id: null, posts: DAILY_POSTS.map((p, i) => gridPost(p, origin, i)) },
+    { type: 'trailer_row', id: 504, title: 'تریلرها', posts: [] },
+  ];
+  return { continue_watching: continueWatching, elements, show_premium_banner: homeState(state).flags.premiumBanner ?? true };
+}
+
+const homeState = (state: DevState) => moduleState<HomeState>(state, 'home', () => ({ flags: { premiumBanner: null }, libraryMode: {}, bulk: [] }));
+
+/** The watch library ("/library", "/library/bulk") and the home feed's switches. */
+export function homeRoutes(state: DevState): DevModule {
+  const s = homeState(state);
+
+  const api: DevRoute[] = [
+    {
+      method: 'GET',
+      pattern: '/library',
+      handler: (r) => {
+        const who = caller(state, r);
+        if (who.kind !== 'user') return json(r.res, 401, { message: 'برای دیدن کتابخانه وارد شو' });
+        const id = who.user.id;
+        const mode = s.libraryMode[id] ?? (id === SARA ? 'full' : 'dropped');
+        const status = r.url.searchParams.get('status') ?? 'watching';
+        const page = Math.max(1, Number(r.url.searchParams.get('page')) || 1);
+        const seeded = mode === 'empty' ? [] : mode === 'dropped' ? SEED_LIBRARY.filter((x) => x.status === 'dropped') : SEED_LIBRARY;
+        const counts = { watching: 0, soon: 0, ended: 0, dropped: 0 } as Record<string, number>;
+        for (const x of seeded) counts[x.status] = (counts[x.status] ?? 0) + 1;
+        const now = Date.now();
+        const all = seeded.filter((x) => x.status === status);
+        const list = all.slice((page - 1) * 24, page * 24).map((x) => libraryItem(x, originOf(r), now));
+        const newEpisodes = seeded.reduce((n, x) => n + (x.status === 'watching' ? x.newEpisodes : 0), 0);
+        json(r.res, 200, {
+          list: mode === 'no-counts' ? [] : list,
+          ...(mode === 'no-counts' ? {} : { counts }),
+          total_count: all.length,
+          per_page: 24,
+          new_episodes: newEpisodes,
+        });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/library/bulk',
+      handler: async (r) => {
+        const who = caller(state, r);
+        if (who.kind !== 'user') return json(r.res, 401, { message: 'برای تغییر کتابخانه وارد شو' });
+        const body = await r.body();
+        s.bulk.push({ user: who.user.id, body });
+        json(r.res, 200, { message: 'کتابخانه به‌روز شد', failed: [] });
+      },
+    },
+  ];
+
+  const raw: DevRoute[] = [
+    {
+      method: 'POST',
+      pattern: '/__home',
+      handler: async (r) => {
+        const b = ((await r.body()) ?? {}) as { libraryMode?: Record<string, LibraryMode>; premiumBanner?: boolean | null };
+        for (const [k, v] of Object.entries(b.libraryMode ?? {})) s.libraryMode[Number(k)] = v;
+        if (b.premiumBanner !== undefined) s.flags.premiumBanner = b.premiumBanner;
+        json(r.res, 200, { ok: true });
+      },
+    },
+  ];
+  return { api, raw };
+}
