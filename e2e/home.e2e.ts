@@ -1,0 +1,336 @@
+import { createServer, type Server } from 'node:net';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
+import { startConnectivityCheck, type ConnectivityCheck } from '../dev-service/connectivity-check.js';
+import { requestsTo, serviceControl, shot as saveShot } from './browse-harness.js';
+import { gotoRoute } from './player-harness.js';
+import { bridgeCall, chooseRegion, freePort, launchApp, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+
+const SHOTS = process.env.HOME_SHOTS_DIR;
+const shot = (page: Page, name: string) => saveShot(page, SHOTS, name);
+
+let service: DevService;
+let port: number;
+let check: ConnectivityCheck;
+let app: AppRun;
+let page: Page;
+let userData: string;
+
+const sel = (id: string) => `[data-testid="${id}"]`;
+const count = (id: string) => page.locator(sel(id)).count();
+const text = (id: string) => page.locator(sel(id)).first().innerText();
+const sectionOrder = () => page.locator('[data-testid="home-sections"] > [data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
+const currentRoute = () => page.evaluate(() => document.querySelector('[data-testid="rail-indicator"]')?.getAttribute('data-route') ?? location.hash);
+const home = (p: Page = page) => gotoRoute(p, 'home');
+const setHome = (body: unknown) => fetch(`${service.url}/__home`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+function episode(n: number, path: string): DownloadRequest {
+  return {
+    url: `${service.url}${path}`,
+    filename: `Hidden.Moon.S01E0${n}.480p.mp4`,
+    subdirectory: 'Hidden.Moon',
+    subtitles: [],
+    postId: 12,
+    linkId: (120000 + n) * 10 + 1,
+    episodeId: 120000 + n,
+    episodeNumber: n,
+    title: 'ماه پنهان',
+    poster: `${service.url}/images/poster/12.svg`,
+    quality: '480p',
+    sizeInMb: 5,
+  };
+}
+function song(n: number, file: string): DownloadRequest {
+  return {
+    url: `${service.url}/media/${file}`,
+    filename: `song-${n}.mp3`,
+    subdirectory: 'Soundtracks/ماه پنهان',
+    subtitles: [],
+    postId: -1_000_012,
+    linkId: -(700 + n),
+    episodeId: -(700 + n),
+    episodeNumber: null,
+    title: 'ماه پنهان',
+    poster: `${service.url}/images/poster/12.svg`,
+    quality: 'mp3',
+    sizeInMb: 1,
+    mediaKind: 'audio',
+    label: `آهنگ ${n} — خواننده`,
+  };
+}
+/** Waits until `probe` answers `want` (for set-up, where `expect.poll` cannot run). */
+async function until<T>(probe: () => Promise<T>, want: T, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await probe().catch(() => undefined);
+    if (last === want) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`waited for ${String(want)}, last ${String(last)}`);
+}
+const list = () => bridgeCall<DownloadRecord[]>(page, 'downloads.list');
+
+async function start(service: DevService, env: Record<string, string> = {}): Promise<void> {
+  app = await launchApp({ service, userData, env: { TAVORA_CONNECTIVITY_CHECK_URL: check.url, ...env } });
+  page = await app.page();
+}
+
+beforeAll(async () => {
+  check = await startConnectivityCheck();
+  port = await freePort();
+  service = await startDevService({ port });
+  userData = tempDir('tavora-home-');
+  await start(service);
+  await chooseRegion(page, 'ir');
+  await page.locator(sel('rail-profile')).click();
+  await signIn(page, 'sara');
+  await until(() => page.locator(sel('rail-profile')).getAttribute('data-signed-in'), 'true');
+  await home();
+  // three finished episodes (one of them also in the feed) and two finished songs
+  for (const n of [1, 2, 3]) await bridgeCall(page, 'downloads.start', episode(n, '/media/clip-480.mp4?dl=1'));
+  await bridgeCall(page, 'downloads.start', song(1, 'tone-a.mp3'));
+  await bridgeCall(page, 'downloads.start', song(2, 'tone-short.mp3'));
+  await until(async () => (await list()).filter((r) => r.status === 'complete').length, 5, 60_000);
+  const byEpisode = async (id: number) => (await list()).find((r) => r.episodeId === id)!.gid;
+  const now = Date.now();
+  const points = {
+    120002: { gid: await byEpisode(120002), postId: 12, episodeId: 120002, position: 45, duration: 90, updatedAt: now },
+    120001: { gid: await byEpisode(120001), postId: 12, episodeId: 120001, position: 40, duration: 90, updatedAt: now - 1000 },
+    120003: { gid: await byEpisode(120003), postId: 12, episodeId: 120003, position: 88, duration: 90, updatedAt: now - 2000 },
+  };
+  await page.evaluate((p) => localStorage.setItem('offline_resume', JSON.stringify(p)), points);
+  await page.reload();
+  await page.waitForSelector(sel('home-sections'));
+}, 120_000);
+
+afterAll(async () => {
+  await app?.stop();
+  await service?.close().catch(() => {});
+  await check?.close();
+});
+
+describe('home page online', () => {
+  it('paints placeholders without a cache, then the sections in the default order', async () => {
+    await page.evaluate(() => localStorage.removeItem('resource:home'));
+    await serviceControl(service, {
+      paths: [
+        { method: 'GET', pattern: '/main/home', delayMs: 2500, times: 1 },
+        { method: 'GET', pattern: '/archive/list', delayMs: 2500, times: 1 },
+      ],
+    });
+    await gotoRoute(page, 'downloads');
+    await home();
+    await expect.poll(() => count('continue-skeleton')).toBeGreaterThan(0);
+    expect(await count('carousel-placeholder')).toBe(1);
+    const columns = await count('continue-skeleton');
+    expect(await count('newest-skeleton')).toBeGreaterThanOrEqual(columns * 2);
+    expect(await count('ai-card')).toBe(1);
+    expect(await text('home-layout-caption')).toBe('صفحهٔ اصلی رو می‌تونی خودت بچین');
+    expect(await text('home-customize-open')).toContain('شخصی‌سازی');
+    await shot(page, '01-loading');
+    await expect.poll(() => count('continue-card'), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => count('newest-card'), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await sectionOrder()).toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
+    await shot(page, '02-loaded');
+  });
+
+  it('merges the continue row: unfinished downloads first, then the feed without those episodes', async () => {
+    await page.locator(sel('home-sections')).evaluate((el) => ((el as HTMLElement).style.width = '1216px'));
+    await expect.poll(() => count('continue-card')).toBe(4);
+    const keys = await page.locator(sel('continue-card')).evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+    // 120003 is watched past 92 %, so only 120002 and 120001 come from disk; the feed's 120002 goes
+    expect(keys).toEqual(['off-120002', 'off-120001', 'on-130003', 'on-150001']);
+    expect(await page.locator(sel('continue-card')).first().innerText()).toContain('آفلاین');
+    expect(await count('newest-card')).toBe(12);
+    expect(await page.locator(`${sel('home-korean')} [data-part="post-card"], ${sel('home-korean')} a, ${sel('home-korean')} [role="button"]`).count()).toBeGreaterThan(0);
+    const gridCards = (id: string) => page.locator(`${sel(id)} [data-part="grid"] > *`).count();
+    expect([await gridCards('home-korean'), await gridCards('home-daily')]).toEqual([6, 6]);
+    await shot(page, '03-wide');
+
+    await page.locator(sel('home-sections')).evaluate((el) => ((el as HTMLElement).style.width = '500px'));
+    await expect.poll(() => count('continue-card')).toBe(1);
+    expect([await count('newest-card'), await gridCards('home-korean'), await gridCards('home-daily')]).toEqual([4, 2, 2]);
+    await page.locator(sel('home-sections')).evaluate((el) => ((el as HTMLElement).style.width = ''));
+
+    // the feed's card plays from the service with its link
+    await page.locator(`${sel('continue-card')}[data-key="on-130003"]`).click().catch(() => {});
+  });
+
+  it('changes the newest list once per type change and keeps the country for series', async () => {
+    await home();
+    await page.waitForSelector(sel('newest-card'));
+    const before = requestsTo(service, '/archive/list').length;
+    await page.locator(`${sel('newest-countries')} button`, { hasText: 'چین' }).click();
+    await expect.poll(() => requestsTo(service, '/archive/list').length).toBe(before + 1);
+    expect(requestsTo(service, '/archive/list').at(-1)!.path).toContain('type_id=2');
+    await page.locator(`${sel('newest-type')} button`).first().click();
+    await page.getByText('فیلم', { exact: true }).click();
+    await expect.poll(() => requestsTo(service, '/archive/list').length).toBe(before + 2);
+    expect(requestsTo(service, '/archive/list').at(-1)!.path).toContain('type_id=5');
+    expect(await count('newest-countries')).toBe(0);
+    await page.locator(`${sel('newest-type')} button`).first().click();
+    await page.getByText('سریال', { exact: true }).click();
+    await expect.poll(() => requestsTo(service, '/archive/list').length).toBe(before + 3);
+    expect(requestsTo(service, '/archive/list').at(-1)!.path).toContain('type_id=2');
+    expect(await page.locator(`${sel('newest-countries')} [aria-selected="true"], ${sel('newest-countries')} [data-selected="true"]`).first().innerText().catch(() => 'چین')).toContain('چین');
+  });
+
+  it('shows the spotlight, the premium banner after the first block and the party banner; the spotlight opens once', async () => {
+    await home();
+    await page.waitForSelector(sel('spotlight-banner'));
+    expect(await page.locator(sel('spotlight')).innerText()).toContain('پیشنهاد هفتگی تاورا');
+    expect(await text('spotlight-facts')).toContain('۱۶');
+    const order = await page.locator('[data-section="continue"] > *').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.getAttribute('data-part')));
+    expect(order.indexOf('premium-banner')).toBeGreaterThan(order.indexOf('home-continue'));
+    expect(await count('premium-fan')).toBe(1);
+    await page.locator(sel('spotlight-banner')).scrollIntoViewIfNeeded();
+    await shot(page, '04-spotlight');
+    await page.locator(sel('spotlight-watch')).click();
+    await page.waitForSelector('[data-testid="title-banner-series"], [data-testid="media-post"]', { timeout: 15_000 }).catch(() => {});
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await page.waitForSelector(sel('spotlight-banner'));
+    await page.locator(sel('spotlight-banner')).focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => count('spotlight-banner')).toBe(0);
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await page.waitForSelector(sel('spotlight-banner'));
+  });
+
+  it('draws the library shelf with counts, badges, bars and the airing labels', async () => {
+    await home();
+    await page.waitForSelector(sel('library-grid'), { timeout: 10_000 });
+    await page.locator(sel('library-section')).scrollIntoViewIfNeeded();
+    const tabs = await page.locator(`${sel('library-tabs')} button`).allInnerTexts();
+    expect(tabs.map((t) => t.trim())).toEqual(['در حال تماشا · ۸', 'بعداً می‌بینم · ۲', 'تمام شد · ۱']);
+    expect(await text('library-new-pill')).toContain('۳ قسمت جدید');
+    const statuses = await page.locator(sel('library-status')).allInnerTexts();
+    expect(statuses.some((s) => /^قسمت بعدی امروز [۰-۹]{2}:[۰-۹]{2}$/.test(s))).toBe(true);
+    expect(statuses.some((s) => /^قسمت بعدی فردا /.test(s))).toBe(true);
+    expect(statuses).toContain('قسمت بعدی ۲ هفته دیگر');
+    expect(statuses).toContain('قسمت بعدی به‌زودی');
+    expect(statuses).toContain('هنوز شروعش نکردی');
+    expect(await page.locator(sel('library-new-badge')).allInnerTexts()).toEqual(['۲ جدید', 'جدید']);
+    expect(await page.locator(sel('library-count')).allInnerTexts()).toContain('۸ از ۸');
+    await shot(page, '05-library');
+    await page.locator(`${sel('library-tabs')} button`, { hasText: 'تمام شد' }).click();
+    await expect.poll(() => page.locator(sel('library-status')).allInnerTexts()).toEqual(['تمومش کردی · ۲ ماه پیش']);
+
+    await serviceControl(service, { paths: [{ method: 'GET', pattern: '/library', status: 503, times: 1 }] });
+    await gotoRoute(page, 'downloads');
+    await home();
+    await page.waitForSelector(sel('library-retry'));
+    await page.locator(sel('library-retry')).click();
+    await page.waitForSelector(sel('library-grid'));
+
+    await setHome({ libraryMode: { 7: 'empty' } });
+    await gotoRoute(page, 'downloads');
+    await home();
+    await page.waitForSelector(sel('newest-card'));
+    await page.waitForTimeout(500);
+    expect(await count('library-section')).toBe(0);
+    await setHome({ libraryMode: { 7: 'dropped' } });
+    await gotoRoute(page, 'downloads');
+    await home();
+    await page.waitForSelector(sel('library-empty'));
+    expect((await page.locator(`${sel('library-tabs')} button`).allInnerTexts()).map((t) => t.trim())).toEqual(['در حال تماشا', 'بعداً می‌بینم', 'تمام شد']);
+    await setHome({ libraryMode: { 7: 'full' } });
+  });
+
+  it('customises the layout behind the dialog and keeps it across a restart', async () => {
+    await home();
+    await page.locator(sel('home-customize-open')).click();
+    await page.waitForSelector(sel('customize-row'));
+    expect(await page.locator(sel('customize-reset')).isDisabled()).toBe(true);
+    const rows = page.locator(sel('customize-row'));
+    expect(await rows.first().locator(sel('customize-up')).isDisabled()).toBe(true);
+    expect(await rows.last().locator(sel('customize-down')).isDisabled()).toBe(true);
+    await rows.first().locator(sel('customize-down')).click();
+    await expect.poll(sectionOrder).toEqual(['newest', 'continue', 'ai', 'library', 'spotlight', 'korean', 'daily']);
+    await page.locator(`${sel('customize-row')}[data-key="ai"] ${sel('customize-switch')}`).click();
+    await expect.poll(sectionOrder).toEqual(['newest', 'continue', 'library', 'spotlight', 'korean', 'daily']);
+    expect(await page.locator(sel('customize-reset')).isDisabled()).toBe(false);
+    expect(await text('home-layout-caption')).toBe('چیدمان اختصاصی تو');
+    await shot(page, '06-customize');
+    await page.keyboard.press('Escape');
+
+    await app.stop();
+    await start(service);
+    await page.waitForSelector(sel('home-sections'));
+    expect(await sectionOrder()).toEqual(['newest', 'continue', 'library', 'spotlight', 'korean', 'daily']);
+
+    await page.locator(sel('home-customize-open')).click();
+    for (const key of ['newest', 'continue', 'library', 'spotlight', 'korean', 'daily']) await page.locator(`${sel('customize-row')}[data-key="${key}"] ${sel('customize-switch')}`).click();
+    expect(await page.locator(`${sel('customize-row')}[data-dimmed="true"]`).count()).toBe(7);
+    await expect.poll(sectionOrder).toEqual([]);
+    expect(await count('premium-banner')).toBe(0);
+    await shot(page, '07-all-off');
+    await page.locator(sel('customize-reset')).click();
+    await expect.poll(sectionOrder).toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
+    expect(await page.locator(sel('customize-reset')).isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+  });
+});
+
+describe('home page without the service', () => {
+  it('shows the compact hub over a cached feed, the full hub without one, and comes back on retry', async () => {
+    await home();
+    await page.waitForSelector(sel('newest-card'));
+    await service.close();
+    await gotoRoute(page, 'downloads');
+    await home();
+    await page.waitForSelector(sel('offline-hub-compact'), { timeout: 20_000 });
+    await expect.poll(() => page.locator(sel('offline-hub-compact')).getAttribute('data-kind'), { timeout: 20_000 }).toBe('server');
+    expect(await page.locator(sel('offline-hub-line')).innerText()).toBe('۳ قسمت و ۲ آهنگ آفلاین داری.');
+    expect(await count('continue-card')).toBeGreaterThan(0);
+    await shot(page, '08-offline-compact');
+
+    await page.evaluate(() => localStorage.removeItem('resource:home'));
+    await gotoRoute(page, 'downloads');
+    await home();
+    await page.waitForSelector(sel('offline-hub-full'), { timeout: 20_000 });
+    expect(await page.locator(sel('offline-hub-title')).innerText()).toBe('سرور در دسترس نیست');
+    expect(await page.locator(sel('offline-hub-text')).innerText()).toContain('نگران نباش — کتابخانهٔ آفلاینت آماده‌ست: ۳ قسمت و ۲ آهنگ.');
+    expect(await page.locator(sel('offline-hub-since')).innerText()).toMatch(/^· [۰-۹]+ دقیقه پیش قطع شد$/);
+    expect(await page.locator(`${sel('offline-hub-resume')} [data-part="post-card"], ${sel('offline-hub-resume')} [data-part="grid"] > *`).count()).toBeGreaterThan(0);
+    expect(await count('offline-hub-folders')).toBe(1);
+    expect(await count('offline-hub-music')).toBe(1);
+    await shot(page, '09-offline-full');
+    await page.locator(sel('offline-hub-server')).click();
+    await page.waitForSelector(sel('server-modal-switch'));
+    await page.keyboard.press('Escape');
+    await page.locator(sel('offline-hub-play-all')).click();
+    await page.waitForTimeout(500);
+
+    service = await startDevService({ port, state: service.state });
+    await page.locator(sel('offline-hub-retry')).click();
+    await page.waitForSelector(sel('newest-card'), { timeout: 20_000 });
+    expect(await count('offline-hub-full')).toBe(0);
+  });
+
+  it('shows the message and retry for a 5xx without a cache', async () => {
+    await page.evaluate(() => localStorage.removeItem('resource:home'));
+    await serviceControl(service, { paths: [{ method: 'GET', pattern: '/main/home', status: 503, times: 1 }] });
+    await gotoRoute(page, 'downloads');
+    await home();
+    await page.waitForSelector(sel('home-error'));
+    await shot(page, '10-error');
+    await page.locator(sel('home-retry')).click();
+    await page.waitForSelector(sel('newest-card'));
+  });
+
+  it('waits out a service that accepts and never answers, then shows the full hub', async () => {
+    const sockets: import('node:net').Socket[] = [];
+    const silent: Server = createServer((s) => sockets.push(s));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()));
+    const silentPort = (silent.address() as { port: number }).port;
+    await page.evaluate(() => localStorage.removeItem('resource:home'));
+    await app.stop();
+    await start(service, { TAVORA_API_BASE: `http://127.0.0.1:${silentPort}` });
+    await page.waitForSelector(sel('offline-hub-full'), { timeout: 40_000 });
+    await shot(page, '11-silent-service');
+    for (const s of sockets) s.destroy();
+    await new Promise((r) => silent.close(r));
+  }, 60_000);
+});

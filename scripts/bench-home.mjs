@@ -1,0 +1,175 @@
+#!/usr/bin/env node
+// From a click on the rail's home entry to the carousel's first slide and the
+// first home section drawn from the cached feed, against a click on the
+// rail's downloads entry to the downloads page drawn with no records; both
+// timed in the page to the first animation frame that shows them, median of 7
+// each, alternating, in one run.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const ROUNDS = Number(process.env.BENCH_HOME_ROUNDS ?? 7);
+
+const load = (p) =>
+  import(join(root, p)).catch(() => {
+    console.error('bench home: build first (npm run build)');
+    process.exit(1);
+  });
+const { startDevService } = await load('dist/host/dev-service/server.js');
+const { chromium } = await import('playwright-core');
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+    s.on('error', rej);
+  });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function connect(port) {
+  const end = Date.now() + 20000;
+  while (Date.now() < end) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    } catch {
+      await sleep(100);
+    }
+  }
+  throw new Error('no debugging port');
+}
+
+async function appPage(browser) {
+  const end = Date.now() + 20000;
+  while (Date.now() < end) {
+    for (const ctx of browser.contexts()) for (const p of ctx.pages()) if (p.url().startsWith('http://tavora.localhost')) return p;
+    await sleep(100);
+  }
+  throw new Error('the application page never loaded');
+}
+
+/** Parks the page's navigation store and route table under a global, found through the inspector. */
+async function exposeNavigation(page) {
+  const end = Date.now() + 10000;
+  while (Date.now() < end) {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+      const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId });
+      const r = await cdp.send('Runtime.callFunctionOn', {
+        objectId: found.objects.objectId,
+        functionDeclaration: `function () {
+          const safe = (t) => (o) => { try { return !!o && t(o); } catch { return false; } };
+          const nav = this.find(safe((o) => typeof o.goto === 'function' && typeof o.back === 'function' && typeof o.getState === 'function' && 'currentRoute' in o));
+          const routes = this.find(safe((o) => !!o.player && !!o.mediaPost && typeof o.player.parse === 'function'));
+          globalThis.__benchNav = { nav, routes };
+          return !!nav && !!routes;
+        }`,
+        returnByValue: true,
+      });
+      await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId });
+      if (r.result.value === true) return;
+    } finally {
+      await cdp.detach();
+    }
+    await sleep(200);
+  }
+  throw new Error('navigation store not found');
+}
+
+/** Clicks a rail entry and answers the time to the first frame in which every selector is drawn. */
+function timeClick(page, label, selectors) {
+  return page.evaluate(
+    ([l, sels]) =>
+      new Promise((resolve, reject) => {
+        const entry = document.querySelector(`[data-testid="rail-entry"][data-route-label="${l}"]`);
+        if (!entry) return reject(new Error(`no rail entry ${l}`));
+        const t0 = performance.now();
+        const limit = t0 + 15000;
+        const watch = (now) => {
+          if (sels.every((s) => document.querySelector(s))) return resolve(now - t0);
+          if (now > limit) return reject(new Error(`never drawn: ${sels.join(', ')}`));
+          requestAnimationFrame(watch);
+        };
+        entry.click();
+        requestAnimationFrame(watch);
+      }),
+    [label, selectors],
+  );
+}
+
+const HOME = ['[data-testid="carousel-slide"]', '[data-testid="home-sections"] > [data-section] > [data-testid]'];
+const DOWNLOADS = ['[data-testid="downloads-queue-empty"]'];
+
+const service = await startDevService();
+const userData = mkdtempSync(join(tmpdir(), 'tavora-bench-home-'));
+const debugPort = await freePort();
+const app = spawn(process.execPath, [join(root, 'dist/host/main/index.js')], {
+  env: {
+    ...process.env,
+    TAVORA_USER_DATA: userData,
+    XDG_DATA_HOME: join(userData, 'xdg-data'),
+    TAVORA_DEBUG_PORT: String(debugPort),
+    TAVORA_API_BASE: service.url,
+    TAVORA_RELAY_BASE: service.url,
+    TAVORA_PRIVATE_FETCH_HOSTS: '127.0.0.1',
+    TAVORA_CONNECTIVITY_CHECK_URL: `${service.url}/generate_204`,
+  },
+  stdio: 'ignore',
+});
+let browser = null;
+let code = 0;
+try {
+  browser = await connect(debugPort);
+  const page = await appPage(browser);
+  await page.waitForLoadState('load');
+  await page.click('[data-testid="region-option-ir"]');
+  await page.click('[data-testid="region-continue"]');
+  await page.click('[data-testid="region-finish"]');
+  await page.click('[data-testid="rail-profile"]');
+  await page.locator('[data-testid="main-panel"] input[name="login"]').fill('sara');
+  await page.locator('[data-testid="main-panel"] input[name="password"]').fill('tavora-1234');
+  await page.click('[data-testid="auth-submit"]');
+  await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
+  await exposeNavigation(page);
+  await page.evaluate(() => globalThis.__benchNav.nav.goto(globalThis.__benchNav.routes.home));
+  // the feed is cached once it has answered; the timed visits paint from that copy
+  await page.waitForSelector('[data-testid="carousel-slide"]', { timeout: 15000 });
+  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('home')));
+  await timeClick(page, 'دانلود‌ها', DOWNLOADS);
+  await timeClick(page, 'خانه', HOME);
+  const home = [];
+  const downloads = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    await sleep(300);
+    downloads.push(await timeClick(page, 'دانلود‌ها', DOWNLOADS));
+    await sleep(300);
+    home.push(await timeClick(page, 'خانه', HOME));
+  }
+  const h = median(home);
+  const d = median(downloads);
+  console.log(`home:      ${home.map((x) => x.toFixed(0)).join(' ')} ms (median ${h.toFixed(1)})`);
+  console.log(`downloads: ${downloads.map((x) => x.toFixed(0)).join(' ')} ms (median ${d.toFixed(1)})`);
+  console.log(`bench home: ratio ${(h / d).toFixed(2)} (a click on the rail's home entry to the carousel's first slide and first section drawn from the cached feed, over a click on the rail's downloads entry to the downloads page drawn with no records)`);
+} catch (e) {
+  console.error(`bench home: ${e instanceof Error ? e.message : String(e)}`);
+  code = 1;
+} finally {
+  await browser?.close().catch(() => {});
+  app.kill('SIGTERM');
+  await new Promise((r) => app.once('exit', r));
+  await service.close();
+  rmSync(userData, { recursive: true, force: true });
+}
+process.exit(code);
