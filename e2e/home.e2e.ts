@@ -89,7 +89,20 @@ beforeAll(async () => {
   await until(() => page.locator(sel('rail-profile')).getAttribute('data-signed-in'), 'true');
   await home();
   // three finished episodes (one of them also in the feed) and two finished songs
-  for (const n of [1, 2, 3]) await bridgeCall(page, 'downloads.start', episode(n, '/media/clip-480.mp4?dl=1'));
+  // the engine's few fixed ports may all be taken by other runs for a while: start again until one is free
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await bridgeCall(page, 'downloads.start', episode(1, '/media/clip-480.mp4?dl=1'));
+      break;
+    } catch (e) {
+      if (attempt === 8 || !String(e).includes('RPC port')) throw e;
+      await app.stop();
+      await new Promise((r) => setTimeout(r, 5000));
+      await start(service);
+      await page.waitForSelector(sel('home-sections'));
+    }
+  }
+  for (const n of [2, 3]) await bridgeCall(page, 'downloads.start', episode(n, '/media/clip-480.mp4?dl=1'));
   await bridgeCall(page, 'downloads.start', song(1, 'tone-a.mp3'));
   await bridgeCall(page, 'downloads.start', song(2, 'tone-short.mp3'));
   await until(async () => (await list()).filter((r) => r.status === 'complete').length, 5, 60_000);
@@ -103,7 +116,7 @@ beforeAll(async () => {
   await page.evaluate((p) => localStorage.setItem('offline_resume', JSON.stringify(p)), points);
   await page.reload();
   await page.waitForSelector(sel('home-sections'));
-}, 120_000);
+}, 240_000);
 
 afterAll(async () => {
   await app?.stop();

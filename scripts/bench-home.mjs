@@ -59,35 +59,6 @@ async function appPage(browser) {
   throw new Error('the application page never loaded');
 }
 
-/** Parks the page's navigation store and route table under a global, found through the inspector. */
-async function exposeNavigation(page) {
-  const end = Date.now() + 10000;
-  while (Date.now() < end) {
-    const cdp = await page.context().newCDPSession(page);
-    try {
-      const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
-      const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId });
-      const r = await cdp.send('Runtime.callFunctionOn', {
-        objectId: found.objects.objectId,
-        functionDeclaration: `function () {
-          const safe = (t) => (o) => { try { return !!o && t(o); } catch { return false; } };
-          const nav = this.find(safe((o) => typeof o.goto === 'function' && typeof o.back === 'function' && typeof o.getState === 'function' && 'currentRoute' in o));
-          const routes = this.find(safe((o) => !!o.player && !!o.mediaPost && typeof o.player.parse === 'function'));
-          globalThis.__benchNav = { nav, routes };
-          return !!nav && !!routes;
-        }`,
-        returnByValue: true,
-      });
-      await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId });
-      if (r.result.value === true) return;
-    } finally {
-      await cdp.detach();
-    }
-    await sleep(200);
-  }
-  throw new Error('navigation store not found');
-}
-
 /** Clicks a rail entry and answers the time to the first frame in which every selector is drawn. */
 function timeClick(page, label, selectors) {
   return page.evaluate(
@@ -97,9 +68,9 @@ function timeClick(page, label, selectors) {
         if (!entry) return reject(new Error(`no rail entry ${l}`));
         const t0 = performance.now();
         const limit = t0 + 15000;
-        const watch = (now) => {
-          if (sels.every((s) => document.querySelector(s))) return resolve(now - t0);
-          if (now > limit) return reject(new Error(`never drawn: ${sels.join(', ')}`));
+        const watch = () => {
+          if (sels.every((s) => document.querySelector(s))) return resolve(performance.now() - t0);
+          if (performance.now() > limit) return reject(new Error(`never drawn: ${sels.join(', ')}`));
           requestAnimationFrame(watch);
         };
         entry.click();
@@ -110,7 +81,7 @@ function timeClick(page, label, selectors) {
 }
 
 const HOME = ['[data-testid="carousel-slide"]', '[data-testid="home-sections"] > [data-section] > [data-testid]'];
-const DOWNLOADS = ['[data-testid="downloads-queue-empty"]'];
+const DOWNLOADS = ['[data-testid="downloads-summary"]', '[data-testid="downloads-tabs"], [data-testid="downloads-engine-error"]'];
 
 const service = await startDevService();
 const userData = mkdtempSync(join(tmpdir(), 'tavora-bench-home-'));
@@ -142,8 +113,7 @@ try {
   await page.locator('[data-testid="main-panel"] input[name="password"]').fill('tavora-1234');
   await page.click('[data-testid="auth-submit"]');
   await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
-  await exposeNavigation(page);
-  await page.evaluate(() => globalThis.__benchNav.nav.goto(globalThis.__benchNav.routes.home));
+  await page.evaluate(() => document.querySelector('[data-testid="rail-entry"][data-route-label="خانه"]').click());
   // the feed is cached once it has answered; the timed visits paint from that copy
   await page.waitForSelector('[data-testid="carousel-slide"]', { timeout: 15000 });
   await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('home')));
