@@ -89,5 +89,8 @@ export function seedReviews(): DevReview[] {
   // title 14: own users only, and sara's flat edit data
   add(b, { postId: 14, userId: 7, title: 'فیلمی کوتاه و دلنشین', secondAlert: 'کامل دیده', statusOptions: { last_episode: 1, is_ended: true, is_dropped: false }, votes: { story: 4, actor: 4, soundtrack: 5, rewatch: 3, total: 8 } });
   add(b, { postId: 14, userId: 10, title: 'موسیقی خوب، قصهٔ معمولی', votes: { story: 2, actor: 3, soundtrack: 5, rewatch: 2, total: 6 } });
+
+  // title 16: outside reviews only, so the own users' source is empty there
+  for (let i = 0; i < 2; i++) add(b, { postId: 16, userId: 1020 + i, title: `Epic wuxia ${i + 1}`, ...OUTSIDE[i]! });
   return b.list;
 }
