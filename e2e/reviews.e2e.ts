@@ -336,6 +336,12 @@ describe('reviews on the title page', () => {
     const located = page.locator(`#review-${reviews.id}`);
     await located.waitFor({ timeout: 15000 });
     await expect.poll(() => located.getAttribute('data-highlighted')).toBe('true');
+    await expect
+      .poll(async () => {
+        const box = (await located.boundingBox())!;
+        return Math.abs(box.y + box.height / 2 - height / 2);
+      }, { timeout: 3000 })
+      .toBeLessThan(height / 3);
     await shot(page, '08-located-review');
     await page.getByRole('button', { name: 'برگشت' }).click();
     await own.waitFor();
