@@ -61,6 +61,20 @@ describe('deep links', () => {
     expect(second.log()).not.toMatch(/\[deep-link\].*\n.*\[deep-link\]/);
   });
 
+  it('second starts with escaped post links deliver the post their escapes spell, or none', async () => {
+    const userData = tempDir();
+    const first = await start({ userData });
+    const links = await collectLinks(await first.page());
+    for (const link of ['tavora://post/%31%32', 'tavora://post/%D9%A1%D9%A2', 'tavora://post/%2012']) {
+      const second = await start({ userData, args: [link], debug: false });
+      expect(await second.exited).toBe(0);
+    }
+    await expect.poll(links).toEqual([
+      { type: 'post', id: 12 },
+      { type: 'post', id: 12 },
+    ]);
+  });
+
   it('a second start without a link delivers nothing', async () => {
     const userData = tempDir();
     const first = await start({ userData });

@@ -95,7 +95,7 @@ describe('application frame', () => {
     await page.click('[data-testid="region-pill"]');
     await page.click('[data-testid="server-notes-confirm"]');
     await Promise.all([page.waitForEvent('load'), page.click('[data-testid="server-modal-switch"]')]);
-    await expect.poll(() => page.locator('[data-testid="region-pill"]').textContent()).toContain('سرور بینالملل');
+    await expect.poll(() => page.locator('[data-testid="region-pill"]').textContent()).toContain('سرور بین‌الملل');
     expect(await page.evaluate(() => localStorage.getItem('api_region'))).toBe('eu');
   });
 
@@ -137,7 +137,7 @@ describe('application frame', () => {
     let page = await app.page();
     await chooseRegion(page, 'ir');
     await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('false');
-    await railEntry(page, 'دانلودها').click();
+    await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible()).toBe(true);
     expect(await rail(page).count()).toBe(0);
     await expect.poll(() => page.locator('[data-testid="qr-image"]').count()).toBe(1);
@@ -159,8 +159,8 @@ describe('application frame', () => {
     await serviceControl({ delayMs: 1500 });
     app = await start({ userData });
     page = await app.page();
-    await railEntry(page, 'دانلودها').click();
-    await expect.poll(() => heading(page).textContent()).toBe('دانلودها');
+    await railEntry(page, 'دانلود‌ها').click();
+    await expect.poll(() => heading(page).textContent()).toBe('دانلود‌ها');
     await serviceControl({ delayMs: 0 });
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible(), { timeout: 10000 }).toBe(true);
     // Back does not ask for an account: the page below shows again, with the guest's rail
@@ -219,7 +219,7 @@ describe('application frame', () => {
     const backdrop = page.locator('[data-part="backdrop"]');
     const blurred = page.locator('[data-part="background"] > div').first().locator('img');
     expect(await backdrop.getAttribute('data-shown')).toBe('false');
-    await railEntry(page, 'دانلودها').click();
+    await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => blurred.last().getAttribute('src')).toMatch(/collage/);
     await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('true');
     expect(await backdrop.locator('img').first().getAttribute('src')).toMatch(/collage/);

@@ -47,12 +47,12 @@ describe.skipIf(!hasDbusDaemon())('tray icon of the running application', () => 
     const [, root] = (await call('GetLayout', 'iias', [0, 1, ['label']])) as [number, Layout];
     const entries = root[2].map((v) => unwrap(v) as Layout);
     const idOf = (text: string) => entries.find((e) => label(e) === text)![0];
-    expect(entries.map(label)).toEqual(['نمایش تاورا', 'دانلودها', undefined, 'خروج']);
+    expect(entries.map(label)).toEqual(['نمایش تاورا', 'دانلود‌ها', undefined, 'خروج']);
 
     const state = await windowState(page);
     await page.evaluate(() => (window as unknown as { api: { minimize(): void } }).api.minimize());
     await expect.poll(state).toBe('minimized');
-    await call('Event', 'isvu', [idOf('دانلودها'), 'clicked', ['s', ''], 0]);
+    await call('Event', 'isvu', [idOf('دانلود‌ها'), 'clicked', ['s', ''], 0]);
     await expect.poll(state).not.toBe('minimized');
     // a guest asking for the downloads route is sent to sign in first
     await expect.poll(() => page.locator('[data-testid="main-panel"] input[name="login"]').count()).toBe(1);
