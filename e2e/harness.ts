@@ -48,6 +48,8 @@ export interface LaunchOptions {
   service?: DevService;
   /** false: do not open the debugging port (a second instance). */
   debug?: boolean;
+  /** Another build of the host to start (a copy of the application). */
+  entry?: string;
 }
 
 /** Starts the built host as a user would, with a debugging port for the test. */
@@ -71,7 +73,7 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
       : {}),
     ...(o.env ?? {}),
   };
-  const proc = spawn(process.execPath, [ENTRY, ...(o.args ?? [])], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const proc = spawn(process.execPath, [o.entry ?? ENTRY, ...(o.args ?? [])], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   proc.stdout!.on('data', (c) => (out += c));
   proc.stderr!.on('data', (c) => (out += c));
