@@ -37,7 +37,7 @@ describe('deep links', () => {
     const app = await start({ userData, args: ['tavora://post/12'] });
     const page = await app.page();
     await app.waitForLog(/\[info\] \[deep-link\] post 12/);
-    await expect.poll(() => page.locator('[data-testid="placeholder-id"]').textContent(), { timeout: 5000 }).toBe('۱۲');
+    await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'), { timeout: 5000 }).toBe('12');
     const entry = join(app.userData, 'xdg-data', 'applications', 'tavora-handler.desktop');
     await expect.poll(() => existsSync(entry)).toBe(true);
     expect(readFileSync(entry, 'utf8')).toMatch(/^MimeType=x-scheme-handler\/tavora;$/m);

@@ -61,7 +61,7 @@ describe('title feed tabs and dialogs', () => {
     await shot(page, '20-02-trailer-dialog');
 
     // the heart moves the count at once, and back on a 5xx
-    expect(await likeCount(page)).toBe('۱۰');
+    await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۰');
     await byTestId(page, 'trailer-actions').locator('[data-part="like-button"]').click();
     await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۱');
     await page.waitForTimeout(700);
