@@ -46,9 +46,10 @@ async function openLink(side: Side, link: string) {
 
 const relay = async (body: Record<string, unknown> = {}) =>
   (await (await serviceControl(service, '/__relay', body)).json()) as {
-    rooms: { room: { code: string }; members: { user_ref: string | null }[] }[];
+    rooms: { room: { code: string }; state: { playing: boolean }; members: { user_ref: string | null }[] }[];
     frames: { device: string; event: string; code: string }[];
     registrations: unknown[];
+    tokens: string[];
   };
 
 const videoState = (page: Page) =>
@@ -104,6 +105,8 @@ describe('watch party', () => {
     expect(code).toMatch(/^(?=.*[0-9])[A-Z0-9]{6}$/);
     await shot(sara.page, 'sara-hosting');
 
+    // the room learns from the host's heartbeat that her video was already playing
+    await expect.poll(async () => (await relay()).rooms[0]?.state.playing, { timeout: 10_000 }).toBe(true);
     await openLink(reza, `tavora://party/${code}`);
     const input = part(reza.page, 'party-code');
     await expect.poll(() => input.inputValue(), { timeout: 10_000 }).toBe(code);
@@ -258,4 +261,15 @@ describe('watch party', () => {
     await expect.poll(() => guest.page.locator('[data-testid="main-panel"] input[name="login"]').count(), { timeout: 10_000 }).toBe(1);
     expect(await part(guest.page, 'party-join-modal').count()).toBe(0);
   }, 90_000);
+
+  it('never writes a device token or the socket address that carries one to the log', async () => {
+    const { tokens } = await relay();
+    expect(tokens.length).toBeGreaterThanOrEqual(2);
+    for (const side of [sara, reza]) {
+      const log = side.run.log();
+      expect(log.length).toBeGreaterThan(0);
+      for (const t of tokens) expect(log).not.toContain(t);
+      expect(log).not.toMatch(/token=[^&\s…]/);
+    }
+  });
 });

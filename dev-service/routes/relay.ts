@@ -338,6 +338,7 @@ export function relayRoutes(state: DevState): DevModule {
             frames: s.frames,
             events: s.events,
             registrations,
+            tokens: [...s.byToken.keys()],
           });
         },
       },
