@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { WebSocket } from 'ws';
 import { CATALOGUE } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
@@ -101,6 +103,10 @@ export function guestPassMissing(state: DevState, userId: number, episodeId: num
  */
 export function relayRoutes(state: DevState): DevModule {
   const s = relayState(state);
+  // Loaded from its Node entry by path: the interface's tests start this
+  // service under the browser export conditions, where "ws" is a stub.
+  const require = createRequire(import.meta.url);
+  const { WebSocketServer } = require(join(dirname(require.resolve('ws/package.json')), 'index.js')) as typeof import('ws');
   const wss = new WebSocketServer({ noServer: true });
   const registrations: Record<string, unknown>[] = [];
 
