@@ -6,10 +6,14 @@ import Avatar from './comments/Avatar.svelte';
 import Ai_picks_route from './browse/ai-picks/Ai_picks_route.svelte';
 import Media_filter_sidebar from './browse/filters/Media_filter_sidebar.svelte';
 import Home_route from './browse/Home_route.svelte';
+import _my_comments_route from './comments/_my_comments_route.svelte';
+import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
+import News_post_sidebar from './comments/News_post_sidebar.svelte';
 import Mini_music_player from './music/Mini_music_player.svelte';
 import Profile_placeholder from './profile/Profile_placeholder.svelte';
 import _player_route from './player/_player_route.svelte';
 import Server_notes from './settings/Server_notes.svelte';
+import _media_post_route from './title/_media_post_route.svelte';
 
 bindPages({
   pages: {
@@ -18,7 +22,13 @@ bindPages({
     aiPicks: Ai_picks_route,
     profile: Profile_placeholder,
     player: _player_route,
+    mediaPost: _media_post_route,
+    myComments: _my_comments_route,
   },
-  sidebars: { media: Media_filter_sidebar },
+  sidebars: {
+    media: Media_filter_sidebar,
+    newsPost: News_post_sidebar,
+    mediaPlaylistPost: Media_playlist_post_sidebar,
+  },
   slots: { avatar: Avatar, serverNotes: Server_notes, miniMusicPlayer: Mini_music_player },
 });

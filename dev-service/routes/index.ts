@@ -4,6 +4,8 @@ import { apiCoreRoutes } from './api-core.js';
 import { authRoutes } from './auth.js';
 import { browseRoutes } from './browse.js';
 import { catalogueRoutes } from './catalogue-images.js';
+import { commentsRoutes } from './comments.js';
+import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
 import { extraImageRoutes } from './extra-images.js';
 import { frameRoutes } from './frame.js';
@@ -25,10 +27,15 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   updateRoutes,
   apiCoreRoutes,
   catalogueRoutes,
+<<<<<<< HEAD
   playerRoutes,
   relayRoutes,
   extraImageRoutes,
   // before titles: it answers the main information of the home-only titles on literal paths
   browseRoutes,
   titlesRoutes,
+=======
+  commentsRoutes,
+  reviewsRoutes,
+>>>>>>> main
 ];

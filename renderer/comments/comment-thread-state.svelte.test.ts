@@ -148,7 +148,7 @@ describe('composers', () => {
     expect(t.state.composerFor).toBeNull();
     expect(t.onRefresh).toHaveBeenCalledTimes(1);
 
-    t.api.deleteComment.mockRejectedValueOnce(new ApiError(403, 'فقط نویسنده می‌تواند حذف کند', null));
+    vi.mocked(t.api.deleteComment).mockRejectedValueOnce(new ApiError(403, 'فقط نویسنده می‌تواند حذف کند', null));
     t.state.requestDelete(t.list[0]!);
     await t.confirm.mock.calls[1]![0].onConfirm();
     expect(t.state.actionError).toBe('فقط نویسنده می‌تواند حذف کند');
