@@ -27,15 +27,12 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   updateRoutes,
   apiCoreRoutes,
   catalogueRoutes,
-<<<<<<< HEAD
   playerRoutes,
   relayRoutes,
   extraImageRoutes,
   // before titles: it answers the main information of the home-only titles on literal paths
   browseRoutes,
   titlesRoutes,
-=======
   commentsRoutes,
   reviewsRoutes,
->>>>>>> main
 ];
