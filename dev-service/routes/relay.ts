@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { WebSocket } from 'ws';
 import { CATALOGUE } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
@@ -50,6 +52,8 @@ export interface RelayState {
   events: { userId: number; event: string; code: string; episodeRef: string }[];
   /** Answer the next relay HTTP calls with this status. */
   fail: { status: number; times: number } | null;
+  /** Socket upgrades of these user references are refused until the time given (ms). */
+  blocked: Map<string, number>;
   seq: number;
 }
 
@@ -63,6 +67,7 @@ export function relayState(state: DevState): RelayState {
     passes: new Set(),
     events: [],
     fail: null,
+    blocked: new Map(),
     seq: 0,
   }));
 }
@@ -98,7 +103,12 @@ export function guestPassMissing(state: DevState, userId: number, episodeId: num
  */
 export function relayRoutes(state: DevState): DevModule {
   const s = relayState(state);
+  // Loaded from its Node entry by path: the interface's tests start this
+  // service under the browser export conditions, where "ws" is a stub.
+  const require = createRequire(import.meta.url);
+  const { WebSocketServer } = require(join(dirname(require.resolve('ws/package.json')), 'index.js')) as typeof import('ws');
   const wss = new WebSocketServer({ noServer: true });
+  const registrations: Record<string, unknown>[] = [];
 
   const sendTo = (deviceId: string, frame: Record<string, unknown>) => {
     const text = JSON.stringify({ type: 'room', ...frame });
@@ -110,7 +120,7 @@ export function relayRoutes(state: DevState): DevModule {
   const membersOf = (room: Room) =>
     [...room.members.values()].map((m) => ({
       device_id: m.deviceId,
-      user_ref: s.devices.get(m.deviceId)?.userRef ?? null,
+      user_ref: [...s.devices.values()].find((d) => d.id === m.deviceId)?.userRef ?? null,
       is_host: m.isHost,
       position: m.position,
     }));
@@ -177,10 +187,14 @@ export function relayRoutes(state: DevState): DevModule {
       case 'position': {
         const m = room.members.get(dev.id);
         if (m && position !== null) m.position = position;
-        if (isHost && position !== null) {
-          room.position = position;
-          room.at = Date.now();
-        }
+        if (!isHost || position === null) return;
+        // A host that was already playing when it made the room reports it only through its heartbeats.
+        const expected = room.playing ? room.position + (Date.now() - room.at) / 1000 : room.position;
+        const started = !room.playing && Math.abs(position - room.position) > 0.5;
+        room.position = position;
+        room.at = Date.now();
+        if (started) room.playing = true;
+        if (started || Math.abs(expected - position) > 1) everyone(room, { event: 'state', state: stateOf(room), members: membersOf(room) });
         return;
       }
       case 'chat': {
@@ -209,7 +223,8 @@ export function relayRoutes(state: DevState): DevModule {
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const dev = s.byToken.get(url.searchParams.get('token') ?? '');
-    if (!dev || url.searchParams.get('role') !== 'party') {
+    const blockedUntil = dev?.userRef ? (s.blocked.get(dev.userRef) ?? 0) : 0;
+    if (!dev || url.searchParams.get('role') !== 'party' || blockedUntil > Date.now()) {
       socket.write('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
       return void socket.destroy();
     }
@@ -232,6 +247,7 @@ export function relayRoutes(state: DevState): DevModule {
           const b = await bodyOf(r);
           const key = typeof b.device_key === 'string' ? b.device_key : '';
           if (!/^pc-[0-9a-f-]{36}$/.test(key)) return json(r.res, 400, { error: 'invalid device_key' });
+          registrations.push({ deviceKey: key, userRef: b.user_ref ?? null, appVersion: b.app_version ?? null });
           const old = s.devices.get(key);
           if (old) s.byToken.delete(old.token);
           const dev: Device = {
@@ -316,6 +332,7 @@ export function relayRoutes(state: DevState): DevModule {
             if (room) closeRoom(room, typeof b.reason === 'string' ? b.reason : 'admin');
           } else if (b.action === 'drop') {
             const ref = String(b.userRef ?? '');
+            if (typeof b.blockMs === 'number') s.blocked.set(ref, Date.now() + b.blockMs);
             for (const d of s.devices.values()) if (d.userRef === ref) for (const ws of s.sockets.get(d.id) ?? []) ws.terminate();
           } else if (b.action === 'forget-tokens') {
             s.byToken.clear();
@@ -326,6 +343,8 @@ export function relayRoutes(state: DevState): DevModule {
             rooms: [...s.rooms.values()].map((room) => ({ ...snapshot(room), host: room.hostDevice })),
             frames: s.frames,
             events: s.events,
+            registrations,
+            tokens: [...s.byToken.keys()],
           });
         },
       },

@@ -19,7 +19,7 @@ export function codeFromPaste(text: string): string | null {
  * token, no text at all) as one Persian sentence.
  */
 export function joinFailureText(e: unknown): string {
-  const message = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  const message = e instanceof Error ? e.message : '';
   if (message === '' || /\(4\d\d\)/.test(message) || message.includes('unauthorized') || message.includes('no device token')) return REFUSED_TEXT;
   return message;
 }

@@ -7,7 +7,7 @@ import { preferencesStore, type PreferencesStore } from '../../core/stores/prefe
 import { sessionStore, type SessionStore } from '../../core/stores/session-store.svelte';
 import { claimPartyPass, postPartyEvent, type PartyEventReport } from './party-api';
 import { QuorvelClient, type PartyMember, type PartyPlaybackState, type RoomSnapshot } from './relay-client';
-import { nodeForRegion, readRelayNodes, type RelayNode, type RelayNodeConfig } from './relay-nodes';
+import { nodeForRegion, QUORVEL_NODES, type RelayNode, type RelayNodeConfig } from './relay-nodes';
 
 /** The player's handle on its video element, lent to the watch party while the page is mounted. */
 export interface PlayerAdapter {
@@ -20,6 +20,8 @@ export interface PlayerAdapter {
 }
 
 export type HostEventKind = 'play' | 'pause' | 'seek';
+/** "ep:" and an episode's number: the episode a room plays. */
+export type EpisodeRef = string;
 export type { PartyMember, PartyPlaybackState, RoomSnapshot };
 
 export interface PartyChatMessage {
@@ -111,7 +113,7 @@ async function hostVersion(): Promise<string> {
 }
 
 const defaultDeps = (): PartyStoreDeps => ({
-  nodes: () => readRelayNodes(),
+  nodes: () => QUORVEL_NODES,
   makeClient: (node, config) => new QuorvelClient(node, config),
   preferences: preferencesStore,
   session: sessionStore,

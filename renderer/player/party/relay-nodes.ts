@@ -44,3 +44,6 @@ export function readRelayNodes(settings: Record<string, unknown> = getHostBridge
 
 /** "eu" for the European region; every other value, none included, uses "ir". */
 export const nodeForRegion = (region: ApiRegion | null | undefined): RelayNode => (region === 'eu' ? 'eu' : 'ir');
+
+/** The node table of this run, read once from the host's settings. */
+export const QUORVEL_NODES: Readonly<Record<RelayNode, RelayNodeConfig>> = Object.freeze(readRelayNodes());
