@@ -42,7 +42,7 @@ async function signInAs(page: Page, login = 'sara') {
 }
 
 const railEntry = (page: Page, label: string) => page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
-const text = (page: Page, sel: string) => page.locator(sel).first().textContent();
+const text = (page: Page, sel: string) => page.locator(sel).first().textContent({ timeout: 3000 });
 const slideId = (page: Page) => page.locator('[data-testid="carousel-slide"]').last().getAttribute('data-slide-id');
 
 describe('hero carousel on the home page', () => {
@@ -200,7 +200,7 @@ describe('hero carousel on the home page', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('[data-testid="save-modal"]').count()).toBe(0);
     await page.locator('[data-testid="slide-watch"]').last().click();
-    await expect.poll(() => page.locator('[data-testid="placeholder-id"], [data-testid="title-page"]').first().isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post', { timeout: 3000 })).toBe('12');
   });
 });
 
@@ -231,6 +231,12 @@ describe('genre chips and the archive sidebar', () => {
     expect(await page.locator('[data-testid="filter-genres"] [data-testid="filter-checkmark"]').count()).toBe(1);
     expect(requestsTo(service, '/archive/filters').length).toBe(filtersBefore + 1);
     for (const e of requestsTo(service, '/archive/list')) expect(e.path).not.toMatch(/genres=[0-9]{6,}/);
+
+    // the title page's chips are the same
+    await gotoRoute(page, 'mediaPost', { id: 13 });
+    await page.locator('[data-testid="media-post-page"] [data-testid="genre-chip"]', { hasText: 'کمدی' }).click({ timeout: 15000 });
+    await expect.poll(() => pressed.count()).toBe(1);
+    expect((await pressed.textContent())?.trim()).toBe('کمدی');
   });
 
   it('draws the sidebar: switches with check marks, genre placeholders, folded chips, sliders, and the locked-status note', async () => {
@@ -311,13 +317,15 @@ describe('AI picks', () => {
     await shot(page, '12b-ai-review-dialog');
     await page.keyboard.press('Escape');
     await first.locator('[data-testid="pick-user-review"]').click();
-    await expect.poll(() => page.locator('[data-testid="placeholder-id"], [data-testid="title-page"]').first().isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post', { timeout: 3000 })).toBe('12');
+    await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').first().textContent()).toContain('نقدها');
+    await shot(page, '12c-title-reviews-tab');
     await page.getByRole('button', { name: 'برگشت' }).click();
     // the result survives leaving the page
     await expect.poll(() => page.locator('[data-testid="ai-pick"]').count()).toBe(3);
   });
 
-  it('shows the error answers, a 5xx at once, and only the newer of two runs', async () => {
+  it('shows the error answers, a 5xx at once, and a run that goes on while the user is away', async () => {
     const page = await open();
     await signInAs(page);
     await gotoRoute(page, 'aiPicks');

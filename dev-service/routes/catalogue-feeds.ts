@@ -42,11 +42,11 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
     const own = EXTRA_NETWORKS.find((n) => n.id === id);
     const n = own ?? networkById(id);
     if (!n) return null;
-    const titles = id === 51 ? NETWORK_51_TITLES : CATALOGUE.titles.filter((t) => t.networks.includes(id)).map((t) => t.id);
+    const titles = id === 51 ? NETWORK_51_TITLES : id === 54 ? [12, 14, 16] : CATALOGUE.titles.filter((t) => t.networks.includes(id)).map((t) => t.id);
     const logo = n.hasLogo ? (own ? extraImage(origin, 'network', id) : catalogueImage.network(origin, id)) : '';
     return {
       summary: { name: n.name, logo, country: n.country ?? '', total_posts: titles.length, ...(n.brandColor ? { brand_color: n.brandColor } : {}) },
-      titles: id === 54 ? [12, 14, 16] : titles,
+      titles,
     };
   }
 
