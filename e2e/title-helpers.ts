@@ -4,8 +4,13 @@ import { chooseRegion, launchApp, signIn, tempDir, type AppRun, type DevService 
 
 export const SHOTS = process.env.TITLE_SHOTS_DIR;
 
-export async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+export async function shot(page: Page, name: string, scrollTo?: string): Promise<void> {
+  if (!SHOTS) return;
+  if (scrollTo) {
+    await page.locator(scrollTo).first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(400);
+  }
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 export function controlOf(service: DevService) {

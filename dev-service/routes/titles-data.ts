@@ -103,7 +103,7 @@ export const STILLS: DevStill[] = Array.from({ length: 30 }, (_, i) => ({
   postId: 13,
   batchId: 31 + Math.floor(i / 10),
   episodeId: 130000 + i + 1,
-  caption: `نمای ${i + 1} از رودخانهٔ ستاره‌ها`,
+  caption: `نمای ${String(i + 1).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)} از رودخانهٔ ستاره‌ها`,
   likes: i % 3 === 0 ? 0 : i * 2,
 }));
 
