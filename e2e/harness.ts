@@ -61,6 +61,8 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
     TAVORA_USER_DATA: userData,
     XDG_DATA_HOME: join(userData, 'xdg-data'),
     ...(debugPort ? { TAVORA_DEBUG_PORT: String(debugPort) } : {}),
+    // an engine port of its own, so that runs side by side never take each other's
+    TAVORA_DOWNLOAD_RPC_PORTS: String(await freePort()),
     ...(o.service
       ? {
           TAVORA_API_BASE: o.service.url,
