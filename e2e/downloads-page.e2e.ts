@@ -97,11 +97,13 @@ describe('downloads page', () => {
 
     // a resume point of episode 2, then a slow download keeps the queue busy
     await page.evaluate(
-      ([gid, episodeId]) => localStorage.setItem('offline_resume', JSON.stringify({ [episodeId as number]: { gid, postId: 12, episodeId, position: 2, duration: 4, updatedAt: Date.now() } })),
+      ([gid, episodeId]) => localStorage.setItem('offline_resume', JSON.stringify({ [episodeId as number]: { gid, postId: 12, episodeId, position: 60, duration: 120, updatedAt: Date.now() } })),
       [ep2.gid, ep2.episodeId] as const,
     );
     await page.reload();
     await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
+    // 2 kB a second: the clip takes about twenty seconds
+    await fetch(`${service.url}/__media-host`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ slowBytesPerSecond: 2048 }) });
     await bridgeCall(page, 'downloads.start', video(13, 5, '/media-slow/video.mp4', 'رودخانهٔ ستاره‌ها', 'River'));
     await railDownloads();
 

@@ -102,6 +102,7 @@ async function launch(service, records) {
       TAVORA_USER_DATA: userData,
       XDG_DATA_HOME: join(userData, 'xdg-data'),
       TAVORA_DEBUG_PORT: String(debugPort),
+      TAVORA_DOWNLOAD_RPC_PORTS: String(await freePort()),
       TAVORA_API_BASE: service.url,
       TAVORA_RELAY_BASE: service.url,
       TAVORA_PRIVATE_FETCH_HOSTS: '127.0.0.1',
