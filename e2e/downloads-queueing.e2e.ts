@@ -97,7 +97,7 @@ describe('queueing downloads from the links sheet', () => {
     await openEpisodeSheet(page, 1);
     await option('1200012').click();
     await expect.poll(() => page.locator('[data-part="modal-frame"]').count()).toBe(0);
-    await expect.poll(() => placeholderHeading().textContent()).toBe('دانلودها');
+    await expect.poll(() => placeholderHeading().textContent()).toBe('دانلود‌ها');
     const name = 'Hidden.Moon.S01E01.720p.mkv';
     await expect.poll(async () => (await list()).find((r) => r.filename === name)?.status, { timeout: 30_000 }).toBe('complete');
     const folder = join(dlRoot, 'Hidden.Moon');
@@ -107,7 +107,7 @@ describe('queueing downloads from the links sheet', () => {
     await openTitle(app!, page, 12, userData, service);
     await openEpisodeSheet(page, 1);
     await option('1200012').click();
-    await expect.poll(() => page.getByTestId('links-pick-error').textContent()).toBe('این فایل قبلاً به دانلودها اضافه شده');
+    await expect.poll(() => page.getByTestId('links-pick-error').textContent()).toBe('این فایل قبلاً به دانلود‌ها اضافه شده');
     await shot(page, '03-sheet-already-queued', true);
     expect((await list()).filter((r) => r.filename === name)).toHaveLength(1);
     await closeSheet(page);
@@ -137,7 +137,7 @@ describe('queueing downloads from the links sheet', () => {
     expect(ftp.every((r) => r.status !== 'removed')).toBe(true);
 
     await option('12/720p?soft').click();
-    await expect.poll(() => placeholderHeading().textContent()).toBe('دانلودها');
+    await expect.poll(() => placeholderHeading().textContent()).toBe('دانلود‌ها');
     const season = (await list()).filter((r) => r.filename.endsWith('.720p.mkv'));
     expect(season).toHaveLength(16);
     expect(new Set(season.map((r) => r.filename)).size).toBe(16);

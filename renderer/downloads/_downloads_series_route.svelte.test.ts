@@ -58,7 +58,7 @@ describe('series folder page', () => {
     expect(await screen.findByTestId('series-notice')).toHaveTextContent('پوشه پیدا نشد — حذف یا جابجا شده');
     const remove = vi.spyOn(downloadsStore, 'removeSeries').mockResolvedValue();
     await fireEvent.click(screen.getByTestId('series-delete'));
-    expect(confirmModalStore.config?.message).toBe('همهٔ دانلودهای «فیلم» و فایل‌هایشان از این دستگاه حذف بشن؟');
+    expect(confirmModalStore.config?.message).toBe('همهٔ دانلود‌های «فیلم» و فایل‌هایشان از این دستگاه حذف بشن؟');
     expect(remove).not.toHaveBeenCalled();
     await confirmModalStore.config!.onConfirm();
     expect(remove).toHaveBeenCalledWith(12);

@@ -11,7 +11,7 @@ export function removeRecordMessage(record: Pick<DownloadRecord, 'title' | 'epis
 }
 
 export function removeSeriesMessage(group: Pick<SeriesGroup, 'title' | 'episodeCount'>): string {
-  return `همهٔ دانلودهای «${group.title}» (${toFarsiNumber(group.episodeCount)} مورد) و فایل‌هایشان از این دستگاه حذف بشن؟`;
+  return `همهٔ دانلود‌های «${group.title}» (${toFarsiNumber(group.episodeCount)} مورد) و فایل‌هایشان از این دستگاه حذف بشن؟`;
 }
 
 /** Asks, then has the host drop the download with its video, partial and subtitle files. */

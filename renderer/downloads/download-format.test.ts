@@ -79,6 +79,6 @@ describe('removal messages', () => {
   ])('episode %s', (n, text) => expect(removeRecordMessage(rec({ title: 'سریال', episodeNumber: n }))).toBe(text));
 
   it('names the count of a folder', () => {
-    expect(removeSeriesMessage({ title: 'سریال', episodeCount: 12 })).toBe('همهٔ دانلودهای «سریال» (۱۲ مورد) و فایل‌هایشان از این دستگاه حذف بشن؟');
+    expect(removeSeriesMessage({ title: 'سریال', episodeCount: 12 })).toBe('همهٔ دانلود‌های «سریال» (۱۲ مورد) و فایل‌هایشان از این دستگاه حذف بشن؟');
   });
 });

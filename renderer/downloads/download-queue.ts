@@ -11,7 +11,7 @@ import { sanitizeFilename, seriesFolderFor, subtitleFilenameFor } from './downlo
 export const NO_LINK_MESSAGE = 'لینک دانلود در دسترس نیست';
 export const NO_QUALITY_LINKS_MESSAGE = 'لینکی برای این کیفیت موجود نیست';
 export const NO_TRACK_LINK_MESSAGE = 'لینک دانلود این قطعه در دسترس نیست';
-export const ALREADY_QUEUED_MESSAGE = 'این فایل قبلاً به دانلودها اضافه شده';
+export const ALREADY_QUEUED_MESSAGE = 'این فایل قبلاً به دانلود‌ها اضافه شده';
 
 /** A start refused because another download already holds the same file. */
 export class DuplicateDownloadError extends Error {

@@ -67,5 +67,5 @@ export function folderChips(group: SeriesGroup, finished: number): FolderChip[] 
 }
 
 export function deleteFolderMessage(title: string): string {
-  return `همهٔ دانلودهای «${title}» و فایل‌هایشان از این دستگاه حذف بشن؟`;
+  return `همهٔ دانلود‌های «${title}» و فایل‌هایشان از این دستگاه حذف بشن؟`;
 }
