@@ -46,6 +46,8 @@ const BODIES = [
 ];
 
 const STYLES = ['gold', 'royal', 'emerald', 'rose', 'cyan', 'neon'];
+const STYLE_NAMES = ['طلایی', 'سلطنتی', 'زمردی', 'گلی', 'فیروزه‌ای', 'نئونی'];
+const fa = (n: number) => n.toLocaleString('fa-IR');
 
 interface Builder {
   list: DevComment[];
@@ -105,7 +107,7 @@ export function seedComments(): DevComment[] {
   add(b, { ...t13, id: 9003, userId: seed13.userId, text: seed13.body, isNew: true });
   for (let i = 0; i < 44; i++) {
     const extra: Partial<DevComment> = {};
-    if (i < STYLES.length) extra.custom = { label: `نشان ${STYLES[i]}`, style: STYLES[i]! };
+    if (i < STYLES.length) extra.custom = { label: `نشان ${STYLE_NAMES[i]}`, style: STYLES[i]! };
     if (i % 9 === 1) extra.badges = { admin_badge: true };
     if (i % 7 === 2) extra.badges = { ...(extra.badges ?? {}), [`${['fox', 'dragon', 'sakura', 'panda'][i % 4]}_badge`]: true };
     if (i % 11 === 3) extra.alert = 'گزارش کاربران';
@@ -123,7 +125,7 @@ export function seedComments(): DevComment[] {
     if (i === 41) reply(b, root, root, 7, 'این قسمت رو من هم دوست داشتم؛ مخصوصاً کافه.');
   }
   // sara's own comments on title 13, newest first
-  for (let i = 0; i < 8; i++) add(b, { ...t13, userId: 7, text: `یادداشت من دربارهٔ قسمت ${i + 1}` });
+  for (let i = 0; i < 8; i++) add(b, { ...t13, userId: 7, text: `یادداشت من دربارهٔ قسمت ${fa(i + 1)}` });
 
   // an article, a playlist and a trailer
   const article = add(b, { type: 'news', contentId: 301, userId: 10, text: 'خبر خوبیه، منتظر فصل دومیم.' });

@@ -23,6 +23,7 @@ export interface DevReview {
   statusOptions: { last_episode: number; is_ended: boolean; is_dropped: boolean };
 }
 
+const fa = (n: number) => n.toLocaleString('fa-IR');
 const NOW = Date.parse('2026-12-31T12:00:00+03:30');
 const HOUR = 3_600_000;
 
@@ -78,16 +79,19 @@ export function seedReviews(): DevReview[] {
   add(b, { postId: 12, userId: 1003, title: 'Worth it for the leads', ...OUTSIDE[2]!, votes: { story: 3, actor: 5, soundtrack: 3, rewatch: 3, total: 7.5 } });
   add(b, { postId: 12, userId: 8, title: 'قصر و قصه', secondAlert: 'دراپ کرده در قسمت ۶', votes: { story: 3, actor: 3, soundtrack: 3, rewatch: 2, total: 5 } });
   add(b, { postId: 12, userId: 1004, title: 'Too long in the middle', ...OUTSIDE[3]!, votes: { story: 2, actor: 3, soundtrack: 4, rewatch: 2, total: 5.5 } });
-  for (let i = 0; i < 6; i++) add(b, { postId: 12, userId: [9, 10, 11][i % 3]!, title: `برداشت شمارهٔ ${i + 1}`, votes: { story: 3 + (i % 3), actor: 4, soundtrack: 3, rewatch: 2 + (i % 4), total: 6 + (i % 5) } });
+  for (let i = 0; i < 6; i++) add(b, { postId: 12, userId: [9, 10, 11][i % 3]!, title: `برداشت شمارهٔ ${fa(i + 1)}`, votes: { story: 3 + (i % 3), actor: 4, soundtrack: 3, rewatch: 2 + (i % 4), total: 6 + (i % 5) } });
 
   // title 13: sara's review lies past the first page
   add(b, { postId: 13, userId: 11, id: catalogue13!.id, title: catalogue13!.title, text: `${catalogue13!.body} ${LONG}` });
-  for (let i = 0; i < 11; i++) add(b, { postId: 13, userId: [9, 10, 11, 8][i % 4]!, title: `نظر دربارهٔ قسمت‌های ${i + 1}`, votes: { story: 3, actor: 4, soundtrack: 4, rewatch: 3, total: 7 } });
+  for (let i = 0; i < 11; i++) add(b, { postId: 13, userId: [9, 10, 11, 8][i % 4]!, title: `نظر دربارهٔ قسمت‌های ${fa(i + 1)}`, votes: { story: 3, actor: 4, soundtrack: 4, rewatch: 3, total: 7 } });
   add(b, { postId: 13, userId: 7, title: 'کمدی گرم خانوادگی', secondAlert: 'تا قسمت ۴۰ دیده', statusOptions: { last_episode: 40, is_ended: false, is_dropped: false }, votes: { story: 4, actor: 5, soundtrack: 4, rewatch: 4, total: 8 } });
   for (let i = 0; i < 3; i++) add(b, { postId: 13, userId: 1010 + i, title: `Outside view ${i + 1}`, ...OUTSIDE[i % 4]! });
 
   // title 14: own users only, and sara's flat edit data
   add(b, { postId: 14, userId: 7, title: 'فیلمی کوتاه و دلنشین', secondAlert: 'کامل دیده', statusOptions: { last_episode: 1, is_ended: true, is_dropped: false }, votes: { story: 4, actor: 4, soundtrack: 5, rewatch: 3, total: 8 } });
   add(b, { postId: 14, userId: 10, title: 'موسیقی خوب، قصهٔ معمولی', votes: { story: 2, actor: 3, soundtrack: 5, rewatch: 2, total: 6 } });
+
+  // title 16: outside reviews only, so the own users' source is empty there
+  for (let i = 0; i < 2; i++) add(b, { postId: 16, userId: 1020 + i, title: `Epic wuxia ${i + 1}`, ...OUTSIDE[i]! });
   return b.list;
 }
