@@ -71,7 +71,7 @@ async function exposeNavigation(page) {
         objectId: found.objects.objectId,
         functionDeclaration: `function () {
           const safe = (t) => (o) => { try { return !!o && t(o); } catch { return false; } };
-          const nav = this.find(safe((o) => typeof o.goto === 'function' && typeof o.back === 'function' && typeof o.getState === 'function' && 'currentRoute' in o));
+          const nav = this.find(safe((o) => typeof o.goto === 'function' && typeof o.back === 'function' && typeof o.getState === 'function' && !!o.currentRoute && typeof o.data === 'object'));
           const routes = this.find(safe((o) => !!o.player && !!o.mediaPost && typeof o.player.parse === 'function'));
           globalThis.__benchNav = { nav, routes };
           return !!nav && !!routes;
