@@ -145,7 +145,7 @@ describe('home page online', () => {
     await shot(page, '01-loading');
     await expect.poll(() => count('continue-card'), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => count('newest-card'), { timeout: 10_000 }).toBeGreaterThan(0);
-    expect(await sectionOrder()).toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
+    await expect.poll(sectionOrder).toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
     await shot(page, '02-loaded');
   });
 
@@ -198,10 +198,12 @@ describe('home page online', () => {
     const order = await page.locator('[data-section="continue"] > *').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.getAttribute('data-part')));
     expect(order.indexOf('premium-banner')).toBeGreaterThan(order.indexOf('home-continue'));
     expect(await count('premium-fan')).toBe(1);
+    expect(await page.locator('[data-section="continue"] [data-part="party-banner"]').count()).toBe(1);
     await page.locator(sel('spotlight-banner')).scrollIntoViewIfNeeded();
     await shot(page, '04-spotlight');
+    // one click pushes one entry: a single Back returns to the home page
     await page.locator(sel('spotlight-watch')).click();
-    await page.waitForSelector('[data-testid="title-banner-series"], [data-testid="media-post"]', { timeout: 15_000 }).catch(() => {});
+    await expect.poll(() => count('spotlight-banner')).toBe(0);
     await page.getByRole('button', { name: 'برگشت' }).click();
     await page.waitForSelector(sel('spotlight-banner'));
     await page.locator(sel('spotlight-banner')).focus();
@@ -271,7 +273,7 @@ describe('home page online', () => {
     await app.stop();
     await start(service);
     await page.waitForSelector(sel('home-sections'));
-    expect(await sectionOrder()).toEqual(['newest', 'continue', 'library', 'spotlight', 'korean', 'daily']);
+    await expect.poll(sectionOrder).toEqual(['newest', 'continue', 'library', 'spotlight', 'korean', 'daily']);
 
     await page.locator(sel('home-customize-open')).click();
     for (const key of ['newest', 'continue', 'library', 'spotlight', 'korean', 'daily']) await page.locator(`${sel('customize-row')}[data-key="${key}"] ${sel('customize-switch')}`).click();
@@ -283,6 +285,29 @@ describe('home page online', () => {
     await expect.poll(sectionOrder).toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
     expect(await page.locator(sel('customize-reset')).isDisabled()).toBe(true);
     await page.keyboard.press('Escape');
+  });
+});
+
+describe('home page for a guest', () => {
+  it('shows no shelf and no party banner, and dims the sign-in rows of the dialog', async () => {
+    const guest = await launchApp({ service, env: { TAVORA_CONNECTIVITY_CHECK_URL: check.url } });
+    try {
+      const g = await guest.page();
+      await chooseRegion(g, 'ir');
+      await g.waitForSelector(sel('newest-card'), { timeout: 15_000 });
+      expect(await g.locator(sel('library-section')).count()).toBe(0);
+      expect(await g.locator('[data-part="party-banner"]').count()).toBe(0);
+      expect(await g.locator(sel('premium-banner')).count()).toBe(1);
+      expect(await g.locator(sel('ai-card-paragraph')).innerText()).toContain('فعلاً با حال‌وهوا شروع می‌کنیم');
+      await g.locator(sel('home-customize-open')).click();
+      await g.waitForSelector(sel('customize-row'));
+      const dimmed = await g.locator(`${sel('customize-row')}[data-dimmed="true"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+      expect(dimmed).toEqual(['continue', 'library']);
+      expect(await g.locator(`${sel('customize-row')}[data-key="continue"] ${sel('customize-hint')}`).innerText()).toBe('بعد از ورود نشون داده میشه');
+      await saveShot(g, SHOTS, '12-guest-customize');
+    } finally {
+      await guest.stop();
+    }
   });
 });
 
