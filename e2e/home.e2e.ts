@@ -22,7 +22,11 @@ const count = (id: string) => page.locator(sel(id)).count();
 const text = (id: string) => page.locator(sel(id)).first().innerText();
 const sectionOrder = () => page.locator('[data-testid="home-sections"] > [data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
 const currentRoute = () => page.evaluate(() => document.querySelector('[data-testid="rail-indicator"]')?.getAttribute('data-route') ?? location.hash);
-const home = (p: Page = page) => gotoRoute(p, 'home');
+/** Opens the home page and waits until the page it replaces has gone, so locators meet one page only. */
+async function home(p: Page = page): Promise<void> {
+  await gotoRoute(p, 'home');
+  await until(() => p.locator('[data-part="page"]').count(), 1, 5000).catch(() => {});
+}
 const setHome = (body: unknown) => fetch(`${service.url}/__home`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 function episode(n: number, path: string): DownloadRequest {
@@ -124,6 +128,15 @@ afterAll(async () => {
   await check?.close();
 });
 
+/** Opens the newest section's type menu, waits for it to stand open, and picks an entry. */
+async function chooseMediaType(label: string): Promise<void> {
+  const trigger = page.locator(`${sel('newest-type')} [aria-haspopup="listbox"]`);
+  await expect.poll(() => trigger.getAttribute('aria-expanded')).toBe('false');
+  await trigger.click();
+  await expect.poll(() => trigger.getAttribute('aria-expanded')).toBe('true');
+  await page.locator(`${sel('newest-type')} [data-part="dropdown-option"]`, { hasText: label }).click();
+}
+
 describe('home page online', () => {
   it('paints placeholders without a cache, then the sections in the default order', async () => {
     await page.evaluate(() => localStorage.removeItem('resource:home'));
@@ -138,8 +151,9 @@ describe('home page online', () => {
     await expect.poll(() => count('continue-skeleton')).toBeGreaterThan(0);
     expect(await count('carousel-placeholder')).toBe(1);
     const columns = await count('continue-skeleton');
-    expect(await count('newest-skeleton')).toBeGreaterThanOrEqual(columns * 2);
-    expect(await count('ai-card')).toBe(1);
+    // the blocks under the first one follow a frame later
+    await expect.poll(() => count('newest-skeleton')).toBeGreaterThanOrEqual(columns * 2);
+    await expect.poll(() => count('ai-card')).toBe(1);
     expect(await text('home-layout-caption')).toBe('صفحهٔ اصلی رو می‌تونی خودت بچین');
     expect(await text('home-customize-open')).toContain('شخصی‌سازی');
     await shot(page, '01-loading');
@@ -167,27 +181,37 @@ describe('home page online', () => {
     expect([await count('newest-card'), await gridCards('home-korean'), await gridCards('home-daily')]).toEqual([4, 2, 2]);
     await page.locator(sel('home-sections')).evaluate((el) => ((el as HTMLElement).style.width = ''));
 
-    // the feed's card plays from the service with its link
-    await page.locator(`${sel('continue-card')}[data-key="on-130003"]`).click().catch(() => {});
+    // a downloaded episode plays from disk by its gid, a feed item from the service with its link
+    const before = service.state.log.length;
+    await page.locator(`${sel('continue-card')}[data-key="off-120002"] [data-part="post-card"], ${sel('continue-card')}[data-key="off-120002"] button`).first().click();
+    await page.waitForSelector('[data-part="player-video"]', { timeout: 15_000 });
+    expect(await page.locator('[data-part="player-video"]').getAttribute('src')).not.toContain(service.url);
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await page.waitForSelector(`${sel('continue-card')}[data-key="on-130003"]`);
+    await page.locator(`${sel('continue-card')}[data-key="on-130003"] [data-part="post-card"], ${sel('continue-card')}[data-key="on-130003"] button`).first().click();
+    await page.waitForSelector('[data-part="player-video"]', { timeout: 15_000 });
+    expect(service.state.log.slice(before).some((e) => e.path.includes('1300031'))).toBe(true);
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await page.waitForSelector(sel('home-sections'));
   });
 
   it('changes the newest list once per type change and keeps the country for series', async () => {
+    // right after a Back the client may answer a repeated request from its back cache; count requests past that window
+    await page.waitForTimeout(1600);
     await home();
     await page.waitForSelector(sel('newest-card'));
     const before = requestsTo(service, '/archive/list').length;
     await page.locator(`${sel('newest-countries')} button`, { hasText: 'چین' }).click();
     await expect.poll(() => requestsTo(service, '/archive/list').length).toBe(before + 1);
     expect(requestsTo(service, '/archive/list').at(-1)!.path).toContain('type_id=2');
-    await page.locator(`${sel('newest-type')} button`).first().click();
-    await page.getByText('فیلم', { exact: true }).click();
+    await chooseMediaType('فیلم');
     await expect.poll(() => requestsTo(service, '/archive/list').length).toBe(before + 2);
     expect(requestsTo(service, '/archive/list').at(-1)!.path).toContain('type_id=5');
     expect(await count('newest-countries')).toBe(0);
-    await page.locator(`${sel('newest-type')} button`).first().click();
-    await page.getByText('سریال', { exact: true }).click();
+    await chooseMediaType('سریال');
     await expect.poll(() => requestsTo(service, '/archive/list').length).toBe(before + 3);
     expect(requestsTo(service, '/archive/list').at(-1)!.path).toContain('type_id=2');
-    expect(await page.locator(`${sel('newest-countries')} [aria-selected="true"], ${sel('newest-countries')} [data-selected="true"]`).first().innerText().catch(() => 'چین')).toContain('چین');
+    expect(await page.locator(`${sel('newest-countries')} [aria-selected="true"]`).getAttribute('data-value')).toBe('china');
   });
 
   it('shows the spotlight, the premium banner after the first block and the party banner; the spotlight opens once', async () => {
