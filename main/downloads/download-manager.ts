@@ -117,6 +117,7 @@ export class DownloadManager {
   #notices: NotificationSource | null = null;
   #starting: Promise<void> | null = null;
   #closed = false;
+  #allowedMemo: { records: DownloadRecord[]; picked: number; list: string[] } | null = null;
 
   constructor(d: DownloadManagerDeps) {
     this.#d = d;
@@ -653,14 +654,22 @@ export class DownloadManager {
 
   // ---- local media scheme ---------------------------------------------------------
 
-  /** Every file the local media server may serve: each record's video and subtitles, and the picked files. */
+  /**
+   * Every file the local media server may serve: each record's video and
+   * subtitles, and the picked files. The same list comes back until the
+   * records or the picked files change (a record's paths never do), so the
+   * server keeps its lookup.
+   */
   allowedFiles(): string[] {
+    const memo = this.#allowedMemo;
+    if (memo && memo.records === this.records && memo.picked === this.pickedPaths.size) return memo.list;
     const out: string[] = [];
     for (const r of this.records) {
       out.push(join(r.directory, r.filename));
       for (const s of r.subtitleFilenames) out.push(join(r.directory, s));
     }
     out.push(...this.pickedPaths);
+    this.#allowedMemo = { records: this.records, picked: this.pickedPaths.size, list: out };
     return out;
   }
 
