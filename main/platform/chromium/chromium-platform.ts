@@ -55,6 +55,8 @@ export class ChromiumPlatform implements Platform {
   #firstDoc: PageServer | null = null;
   #firstDocPort: number | null = null;
   #launchedAtApp = false;
+  #pageReleased = false;
+  readonly #openedAtApp = new WeakSet<LaunchedBrowser>();
 
   constructor(o: ChromiumPlatformOptions) {
     this.#o = o;
@@ -94,10 +96,15 @@ export class ChromiumPlatform implements Platform {
       app = { host: new URL(this.#o.appOrigin).hostname, port: this.#firstDocPort };
     }
     this.#launchedAtApp = app !== undefined;
-    return this.#spawn(opts, app);
+    // Only while the page server still holds the page: a later browser
+    // would be answered before its window had the bridge.
+    const straight = app !== undefined && !this.#pageReleased;
+    const b = this.#spawn(opts, app, straight);
+    if (straight) this.#openedAtApp.add(b);
+    return b;
   }
 
-  #spawn(opts: WindowOptions, app: { host: string; port: number } | undefined): LaunchedBrowser {
+  #spawn(opts: WindowOptions, app: { host: string; port: number } | undefined, straight: boolean): LaunchedBrowser {
     const browser = findBrowser(this.#o.browserSetting, process.env.PATH);
     if (!browser) throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set "browserPath"');
     const isRoot = process.getuid?.() === 0;
@@ -113,7 +120,11 @@ export class ChromiumPlatform implements Platform {
       title: opts.title,
       debugPort: this.#o.debugPort,
       isRoot,
+      // The page server holds the page until the window's bridge is in
+      // place and the host asks for it, so the window may open straight at
+      // it: no start page and no second navigation.
       ...(app ? { app } : {}),
+      ...(straight ? { startUrl: `${this.#o.appOrigin}/` } : {}),
     });
     this.#browser = b;
     b.child.once('exit', () => {
@@ -144,7 +155,11 @@ export class ChromiumPlatform implements Platform {
           conn: b.conn,
           targetId,
           pageServer: this.#launchedAtApp,
-          onBridgeReady: () => this.#firstDoc?.release(),
+          openedAtApp: this.#openedAtApp.has(b),
+          onPageWanted: () => {
+            this.#pageReleased = true;
+            this.#firstDoc?.release();
+          },
           appOrigin: this.#o.appOrigin,
           devServer: this.#o.devServer,
           assets: this.#assets,

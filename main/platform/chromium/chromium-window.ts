@@ -20,8 +20,10 @@ export interface ChromiumWindowDeps {
   pollMs?: number;
   /** The application's host resolves to the host's loopback page server. */
   pageServer?: boolean;
-  /** Called once the bridge and interception are in place. */
-  onBridgeReady?: () => void;
+  /** The window was opened at the page, which the page server holds until `onPageWanted`. */
+  openedAtApp?: boolean;
+  /** Called when the page is first asked for, the bridge and interception in place. */
+  onPageWanted?: () => void;
 }
 
 interface ContextInfo {
@@ -38,6 +40,11 @@ const WORK_AREAS_EXPR = `(async () => {
   try { return (await window.getScreenDetails()).screens.map(area); } catch { return [area(window.screen)]; }
 })()`;
 let nextWindowId = 1;
+
+function rgba(hex: string): { r: number; g: number; b: number; a: number } {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex) ?? [null, '10', '18', '28'];
+  return { r: parseInt(m[1]!, 16), g: parseInt(m[2]!, 16), b: parseInt(m[3]!, 16), a: 1 };
+}
 
 /**
  * The main window: one page target of the browser, attached over the pipe.
@@ -71,6 +78,7 @@ export class ChromiumWindow implements ShellWindow {
   #queue: HostMessage[] = [];
   #bootSource = '';
   #bridgeReady: Promise<void> = Promise.resolve();
+  #pageWanted = false;
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -150,8 +158,9 @@ export class ChromiumWindow implements ShellWindow {
       s.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       s.send('Fetch.enable', { patterns: fetchPatterns }),
       this.#installBootScript(),
+      // while the page is held, the window's empty document shows the page's dark colour
+      ...(this.#d.openedAtApp ? [s.send('Emulation.setDefaultBackgroundColorOverride', { color: rgba(opts.backgroundColor) })] : []),
     ]);
-    this.#d.onBridgeReady?.();
     await Promise.all([
       conn.root.send('Target.setDiscoverTargets', { discover: true }),
       conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement'] }),
@@ -222,6 +231,13 @@ export class ChromiumWindow implements ShellWindow {
       const s = this.#session;
       if (!s || this.#destroyed) return;
       this.#loading = true;
+      const waiting = this.#d.openedAtApp === true && !this.#pageWanted;
+      if (!this.#pageWanted) {
+        this.#pageWanted = true;
+        this.#d.onPageWanted?.();
+      }
+      // the navigation the window opened with goes on once the page server answers
+      if (waiting) return;
       const url = this.#d.devServer ?? `${this.#d.appOrigin}/`;
       const r = await s.send('Page.navigate', { url });
       this.#appLoaderId = r.loaderId ?? '';
