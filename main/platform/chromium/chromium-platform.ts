@@ -56,6 +56,7 @@ export class ChromiumPlatform implements Platform {
   #firstDocPort: number | null = null;
   #launchedAtApp = false;
   #pageReleased = false;
+  #windowCode: Promise<typeof import('./chromium-window.js')> | null = null;
   readonly #openedAtApp = new WeakSet<LaunchedBrowser>();
 
   constructor(o: ChromiumPlatformOptions) {
@@ -82,6 +83,7 @@ export class ChromiumPlatform implements Platform {
     this.#ready ??= (async () => {
       const opts = this.#firstWindow ?? defaultWindow();
       const b = await this.#launch(opts);
+      void this.#windowModule();
       this.#initialTarget = firstPageTarget(b.conn);
       await this.#initialTarget;
     })();
@@ -135,6 +137,12 @@ export class ChromiumPlatform implements Platform {
     return b;
   }
 
+  /** The window's code (and the bridge tables), loaded while the browser starts. */
+  #windowModule(): Promise<typeof import('./chromium-window.js')> {
+    this.#windowCode ??= import('./chromium-window.js');
+    return this.#windowCode;
+  }
+
   createWindow(opts: WindowOptions): ShellWindow {
     let target: Promise<Omit<Launched, 'Window'>>;
     const b0 = this.#browser;
@@ -145,8 +153,7 @@ export class ChromiumPlatform implements Platform {
     } else {
       target = this.#launch(opts).then(async (b) => ({ b, targetId: await firstPageTarget(b.conn) }));
     }
-    // the window's code (and the bridge tables) loads while the browser starts
-    const windowClass = import('./chromium-window.js').then((m) => m.ChromiumWindow);
+    const windowClass = this.#windowModule().then((m) => m.ChromiumWindow);
     const launched = Promise.all([target, windowClass]).then(([l, Window]) => ({ ...l, Window }));
     // the window object is usable at once; it attaches when the target is known
     const win = new DeferredWindow(launched, ({ b, targetId, Window }) =>

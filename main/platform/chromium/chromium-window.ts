@@ -75,6 +75,9 @@ export class ChromiumWindow implements ShellWindow {
   #bootScriptId: string | null = null;
   #workAreas: WorkArea[] | null = null;
   #ready: Promise<void>;
+  /** Settles once the bridge, the guard and the page's permissions are in place (or the attach failed). */
+  readonly #pageMayLoad: Promise<void>;
+  readonly #guarded: () => void;
   #queue: HostMessage[] = [];
   #bootSource = '';
   #bridgeReady: Promise<void> = Promise.resolve();
@@ -84,10 +87,14 @@ export class ChromiumWindow implements ShellWindow {
     this.#d = d;
     this.#bounds = { ...opts.bounds };
     this.#min = { width: opts.minWidth, height: opts.minHeight };
+    let guarded: () => void = () => {};
+    this.#pageMayLoad = new Promise<void>((resolve) => (guarded = resolve));
+    this.#guarded = guarded;
     this.#ready = this.#attach(opts).catch((e) => {
       d.log.error('[main] window attach failed', e);
       this.#markDestroyed();
     });
+    void this.#ready.then(guarded);
   }
 
   async #attach(opts: WindowOptions): Promise<void> {
@@ -149,8 +156,8 @@ export class ChromiumWindow implements ShellWindow {
       ...(this.#d.pageServer ? [] : [{ urlPattern: `${this.#d.appOrigin}/*`, requestStage: 'Request' as const }]),
       { urlPattern: '*', resourceType: 'Document' as const, requestStage: 'Request' as const },
     ];
-    // The page may load as soon as the bridge and the guard are in place; the
-    // rest follows while it loads.
+    // The page may load as soon as the bridge, the guard and its permissions
+    // are in place; the rest follows while it loads.
     await Promise.all([
       s.send('Page.enable'),
       s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
@@ -158,13 +165,12 @@ export class ChromiumWindow implements ShellWindow {
       s.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       s.send('Fetch.enable', { patterns: fetchPatterns }),
       this.#installBootScript(),
+      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement'] }),
       // while the page is held, the window's empty document shows the page's dark colour
       ...(this.#d.openedAtApp ? [s.send('Emulation.setDefaultBackgroundColorOverride', { color: rgba(opts.backgroundColor) })] : []),
     ]);
-    await Promise.all([
-      conn.root.send('Target.setDiscoverTargets', { discover: true }),
-      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement'] }),
-    ]);
+    this.#guarded();
+    await conn.root.send('Target.setDiscoverTargets', { discover: true });
     const win = await conn.root.send('Browser.getWindowForTarget', { targetId });
     this.#windowId = win.windowId;
     if (opts.maximized) this.maximize();
@@ -227,7 +233,7 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   loadApp(): void {
-    void this.#ready.then(async () => {
+    void this.#pageMayLoad.then(async () => {
       const s = this.#session;
       if (!s || this.#destroyed) return;
       this.#loading = true;
