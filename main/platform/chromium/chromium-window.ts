@@ -41,11 +41,6 @@ const WORK_AREAS_EXPR = `(async () => {
 })()`;
 let nextWindowId = 1;
 
-function rgba(hex: string): { r: number; g: number; b: number; a: number } {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex) ?? [null, '10', '18', '28'];
-  return { r: parseInt(m[1]!, 16), g: parseInt(m[2]!, 16), b: parseInt(m[3]!, 16), a: 1 };
-}
-
 /**
  * The main window: one page target of the browser, attached over the pipe.
  * The page gets its bridge from an init script plus a binding, and its files
@@ -148,8 +143,6 @@ export class ChromiumWindow implements ShellWindow {
       if (e.targetId === targetId) this.#markDestroyed();
     });
 
-    const { frameTree } = await s.send('Page.getFrameTree');
-    this.#mainFrameId = frameTree.frame.id;
     // Documents only: every navigation passes the guard. The page's own files
     // come from the loopback page server where the browser maps the host to it.
     const fetchPatterns = [
@@ -159,6 +152,7 @@ export class ChromiumWindow implements ShellWindow {
     // The page may load as soon as the bridge, the guard and its permissions
     // are in place; the rest follows while it loads.
     await Promise.all([
+      s.send('Page.getFrameTree').then(({ frameTree }) => void (this.#mainFrameId = frameTree.frame.id)),
       s.send('Page.enable'),
       s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       s.send('Runtime.enable'),
@@ -166,8 +160,6 @@ export class ChromiumWindow implements ShellWindow {
       s.send('Fetch.enable', { patterns: fetchPatterns }),
       this.#installBootScript(),
       conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement'] }),
-      // while the page is held, the window's empty document shows the page's dark colour
-      ...(this.#d.openedAtApp ? [s.send('Emulation.setDefaultBackgroundColorOverride', { color: rgba(opts.backgroundColor) })] : []),
     ]);
     this.#guarded();
     await conn.root.send('Target.setDiscoverTargets', { discover: true });
