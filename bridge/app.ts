@@ -31,17 +31,19 @@ export interface FetchJsonResult {
   json: unknown;
 }
 
-export type DeepLink = { type: 'post'; id: number } | { type: 'party'; code: string };
-
 /** The bridge turns a url argument into text, whatever the page passed. */
 const urlText = v.pipe(v.unknown(), v.transform((u) => String(u)));
 
+/** The arguments of a member that takes none. */
+export const NoArgs = v.tuple([]);
 export const FetchTextArgs = v.tuple([urlText]);
 export const OpenExternalArgs = v.tuple([urlText]);
 export const FetchJsonArgs = v.pipe(
   v.tuple([urlText, v.optional(v.unknown())]),
-  v.transform(([url, opts]): [string, FetchJsonOptions] => [url, toFetchOptions(opts)]),
+  v.transform(([url, opts]): [url: string, options?: FetchJsonOptions] => [url, toFetchOptions(opts)]),
 );
+/** Whatever the page reports; the host makes it a loggable record itself. */
+export const LogErrorArgs = v.tuple([v.unknown()]);
 
 function toFetchOptions(opts: unknown): FetchJsonOptions {
   if (typeof opts !== 'object' || opts === null || Array.isArray(opts)) return {};
@@ -62,15 +64,19 @@ export const DeepLinkSchema = v.variant('type', [
   v.object({ type: v.literal('party'), code: v.pipe(v.string(), v.regex(/^[A-Z0-9]{4,10}$/)) }),
 ]);
 
-export interface AppChannelMap {
-  'app:version': { request: []; reply: string };
-  'app:fetch-text': { request: [url: string]; reply: string };
-  'app:fetch-json': { request: [url: string, options?: FetchJsonOptions]; reply: FetchJsonResult };
-  'app:open-external': { request: [url: string]; reply: boolean };
-  'app:log-error': { request: [payload: unknown]; reply: void };
-}
+export type DeepLink = v.InferOutput<typeof DeepLinkSchema>;
 
-export interface AppEventMap {
+type Args<S extends v.GenericSchema> = v.InferOutput<S>;
+
+export type AppChannelMap = {
+  'app:version': { request: Args<typeof NoArgs>; reply: string };
+  'app:fetch-text': { request: Args<typeof FetchTextArgs>; reply: string };
+  'app:fetch-json': { request: Args<typeof FetchJsonArgs>; reply: FetchJsonResult };
+  'app:open-external': { request: Args<typeof OpenExternalArgs>; reply: boolean };
+  'app:log-error': { request: Args<typeof LogErrorArgs>; reply: void };
+};
+
+export type AppEventMap = {
   'app:deep-link': DeepLink;
   'app:navigate': string;
-}
+};

@@ -1,6 +1,7 @@
 // Download family: channel names, the records they carry and one schema per
 // payload. The host side lives in main/downloads/.
 import * as v from 'valibot';
+import type { NoArgs } from './app.js';
 
 export const DOWNLOAD_CHANNELS = {
   list: 'downloads:list',
@@ -58,27 +59,6 @@ export interface DownloadRecord extends DownloadDetails {
   subtitleFilenames: string[];
 }
 
-export interface SubtitleRequest {
-  url: string;
-  filename: string;
-}
-
-/** What the page hands the host to start one download. */
-export interface DownloadRequest extends DownloadDetails {
-  url: string;
-  filename: string;
-  /** Folder below the download folder; may hold one "/" (soundtracks). */
-  subdirectory?: string;
-  subtitles?: SubtitleRequest[];
-}
-
-export interface DownloadSchedule {
-  enabled: boolean;
-  /** "HH:MM", local time at which the window opens. */
-  start: string;
-  /** "HH:MM", local time at which it closes (not included). */
-  end: string;
-}
 
 export interface DownloadConfig {
   downloadDirectory: string;
@@ -120,7 +100,7 @@ export interface PickedVideo {
   subtitles: LocalSubtitle[];
 }
 
-export const DEFAULT_SCHEDULE: DownloadSchedule = { enabled: false, start: '02:00', end: '08:00' };
+export const DEFAULT_SCHEDULE: { readonly enabled: boolean; readonly start: string; readonly end: string } = { enabled: false, start: '02:00', end: '08:00' };
 export const DEFAULT_MAX_CONCURRENT = 3;
 export const MAX_CONCURRENT_LIMIT = 8;
 
@@ -131,6 +111,7 @@ const num = v.pipe(v.number(), v.finite());
 const optText = v.optional(v.string());
 
 export const SubtitleRequestSchema = v.object({ url: text, filename: text });
+export type SubtitleRequest = v.InferOutput<typeof SubtitleRequestSchema>;
 
 export const DownloadRequestSchema = v.object({
   url: text,
@@ -148,6 +129,11 @@ export const DownloadRequestSchema = v.object({
   mediaKind: optText,
   label: optText,
 });
+/**
+ * What the page hands the host to start one download; `subdirectory` is a
+ * folder below the download folder and may hold one "/" (soundtracks).
+ */
+export type DownloadRequest = v.InferOutput<typeof DownloadRequestSchema>;
 
 export const GidSchema = v.pipe(v.string(), v.minLength(1), v.maxLength(64));
 
@@ -182,45 +168,45 @@ export const DownloadScheduleSchema = v.pipe(
   }),
   v.object({ enabled: truthy, start: timeOr(DEFAULT_SCHEDULE.start), end: timeOr(DEFAULT_SCHEDULE.end) }),
 );
+/** The time window: `start` is the "HH:MM" local time at which it opens, `end` the one at which it closes (not included). */
+export type DownloadSchedule = v.InferOutput<typeof DownloadScheduleSchema>;
 
-export const SetScheduleArgs = v.pipe(
-  v.array(v.unknown()),
-  v.transform((a) => a[0]),
-  DownloadScheduleSchema,
-);
+export const SetScheduleArgs = v.tuple([DownloadScheduleSchema]);
 
 /** A concurrency value: null when it is not a finite number (the stored value then stays). */
-export const SetMaxConcurrentArgs = v.pipe(
-  v.array(v.unknown()),
-  v.transform((a): number | null => (typeof a[0] === 'number' && Number.isFinite(a[0]) ? a[0] : null)),
-);
+export const SetMaxConcurrentArgs = v.tuple([
+  v.pipe(v.unknown(), v.transform((n): number | null => (typeof n === 'number' && Number.isFinite(n) ? n : null))),
+]);
 
 /** Rounds halves upwards and keeps the value within 1..8. */
 export function clampConcurrency(n: number): number {
   return Math.min(MAX_CONCURRENT_LIMIT, Math.max(1, Math.floor(n + 0.5)));
 }
 
-export interface DownloadChannelMap {
-  'downloads:list': { request: []; reply: DownloadRecord[] };
-  'downloads:config': { request: []; reply: DownloadConfigReply };
-  'downloads:start': { request: [request: DownloadRequest]; reply: DownloadRecord };
-  'downloads:retry': { request: [gid: string, url: string]; reply: void };
-  'downloads:pause': { request: [gid: string]; reply: void };
-  'downloads:resume': { request: [gid: string]; reply: void };
-  'downloads:pause-all': { request: []; reply: void };
-  'downloads:resume-all': { request: []; reply: void };
-  'downloads:remove': { request: [gid: string]; reply: void };
-  'downloads:remove-series': { request: [postId: number]; reply: void };
-  'downloads:disk-usage': { request: []; reply: DiskUsage };
-  'downloads:open-file': { request: [gid: string]; reply: OpenResult };
-  'downloads:open-folder': { request: [gid: string]; reply: OpenResult };
-  'downloads:choose-directory': { request: []; reply: string | null };
-  'downloads:set-schedule': { request: [schedule: DownloadSchedule]; reply: DownloadSchedule };
-  'downloads:local-media': { request: [gid: string]; reply: LocalMedia | null };
-  'downloads:pick-video': { request: []; reply: PickedVideo | null };
-  'downloads:set-max-concurrent': { request: [value: number]; reply: number };
-}
+type Args<S extends v.GenericSchema> = v.InferOutput<S>;
+type None = Args<typeof NoArgs>;
 
-export interface DownloadEventMap {
+export type DownloadChannelMap = {
+  'downloads:list': { request: None; reply: DownloadRecord[] };
+  'downloads:config': { request: None; reply: DownloadConfigReply };
+  'downloads:start': { request: Args<typeof StartArgs>; reply: DownloadRecord };
+  'downloads:retry': { request: Args<typeof RetryArgs>; reply: void };
+  'downloads:pause': { request: Args<typeof GidArgs>; reply: void };
+  'downloads:resume': { request: Args<typeof GidArgs>; reply: void };
+  'downloads:pause-all': { request: None; reply: void };
+  'downloads:resume-all': { request: None; reply: void };
+  'downloads:remove': { request: Args<typeof GidArgs>; reply: void };
+  'downloads:remove-series': { request: Args<typeof PostIdArgs>; reply: void };
+  'downloads:disk-usage': { request: None; reply: DiskUsage };
+  'downloads:open-file': { request: Args<typeof GidArgs>; reply: OpenResult };
+  'downloads:open-folder': { request: Args<typeof GidArgs>; reply: OpenResult };
+  'downloads:choose-directory': { request: None; reply: string | null };
+  'downloads:set-schedule': { request: Args<typeof SetScheduleArgs>; reply: DownloadSchedule };
+  'downloads:local-media': { request: Args<typeof GidArgs>; reply: LocalMedia | null };
+  'downloads:pick-video': { request: None; reply: PickedVideo | null };
+  'downloads:set-max-concurrent': { request: Args<typeof SetMaxConcurrentArgs>; reply: number };
+};
+
+export type DownloadEventMap = {
   'downloads:changed': DownloadRecord[];
-}
+};

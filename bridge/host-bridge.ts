@@ -1,43 +1,28 @@
-import type { DeepLink, ErrorPayload, FetchJsonOptions, FetchJsonResult } from './app.js';
-import type { DownloadChannelMap, DownloadRecord } from './downloads.js';
-import type { SessionChannelMap } from './session.js';
-import type { UpdateChannelMap, UpdateState } from './update.js';
+import type { ChannelMap, EventMap } from './channels.js';
+import type { BridgeFamilies, FamilyName } from './families.js';
 
 type Unsubscribe = () => void;
-type Invoker<M, K extends keyof M> = M[K] extends { request: infer A extends unknown[]; reply: infer R }
-  ? (...args: A) => Promise<R>
-  : never;
 
-type StripPrefix<S, P extends string> = S extends `${P}${infer R}` ? R : never;
-type Camel<S extends string> = S extends `${infer H}-${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
+type Invoker<C> = C extends keyof ChannelMap ? (...args: ChannelMap[C]['request']) => Promise<ChannelMap[C]['reply']> : never;
+type Sender<C> = C extends keyof ChannelMap ? (...args: ChannelMap[C]['request']) => void : never;
+type Subscriber<C> = C extends keyof EventMap ? (cb: (value: EventMap[C]) => void) => Unsubscribe : never;
 
-type GroupOf<M, P extends string> = {
-  [K in keyof M as Camel<StripPrefix<K & string, P>>]: Invoker<M, K>;
-};
+/** The page-side members of one family. */
+export type FamilyMembers<F extends BridgeFamilies[FamilyName]> = { -readonly [K in keyof F['invoke']]: Invoker<F['invoke'][K]> } & {
+  -readonly [K in keyof F['send']]: Sender<F['send'][K]>;
+} & { -readonly [K in keyof F['events']]: Subscriber<F['events'][K] extends { ch: infer C } ? C : never> };
+
+type Ungrouped = { [N in FamilyName]: BridgeFamilies[N]['group'] extends '' ? N : never }[FamilyName];
+type Grouped = Exclude<FamilyName, Ungrouped>;
+type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
 
 /** The bridge object that the page finds under the global name "api". */
-export interface HostBridge {
-  close(): void;
-  minimize(): void;
-  toggleMaximize(): void;
-  version(): Promise<string>;
-  fetchText(url: string): Promise<string>;
-  fetchJson(url: string, options?: FetchJsonOptions): Promise<FetchJsonResult>;
-  openExternal(url: string): Promise<boolean>;
-  logError(payload: ErrorPayload | unknown): void;
-  onDeepLink(cb: (link: DeepLink) => void): Unsubscribe;
-  onNavigate(cb: (route: string) => void): Unsubscribe;
-  downloads: GroupOf<DownloadChannelMap, 'downloads:'> & {
-    onChanged(cb: (list: DownloadRecord[]) => void): Unsubscribe;
-  };
-  update: GroupOf<UpdateChannelMap, 'update:'> & {
-    onState(cb: (state: UpdateState) => void): Unsubscribe;
-  };
-  /** Keeps the sign-in token in the host's secret store. */
-  session: GroupOf<SessionChannelMap, 'session:'>;
+export type HostBridge = UnionToIntersection<{ [N in Ungrouped]: FamilyMembers<BridgeFamilies[N]> }[Ungrouped]> & {
+  [N in Grouped as BridgeFamilies[N]['group']]: FamilyMembers<BridgeFamilies[N]>;
+} & {
   /** Values the host hands the page before any page script runs. */
   boot: BootValues;
-}
+};
 
 /** Start-up values for the page; read synchronously by the interface's stores. */
 export interface BootValues {

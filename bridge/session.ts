@@ -18,6 +18,6 @@ export const SessionTokenSchema = v.pipe(v.string(), v.minLength(1), v.maxLength
 /** A token to keep, or null to forget the stored one. */
 export const SetTokenArgs = v.tuple([v.nullable(SessionTokenSchema)]);
 
-export interface SessionChannelMap {
-  'session:set-token': { request: [token: string | null]; reply: void };
-}
+export type SessionChannelMap = {
+  'session:set-token': { request: v.InferOutput<typeof SetTokenArgs>; reply: void };
+};

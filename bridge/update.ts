@@ -1,6 +1,7 @@
 // Update family: channel names, the state record and the argument schemas.
 // The host side lives in main/updater/.
 import * as v from 'valibot';
+import type { NoArgs } from './app.js';
 
 export const UPDATE_CHANNELS = {
   configure: 'update:configure',
@@ -16,15 +17,6 @@ export const UPDATE_EVENTS = {
 
 export const UPDATE_STATUSES = ['idle', 'checking', 'available', 'up-to-date', 'downloading', 'ready', 'failed'] as const;
 export type UpdateStatus = (typeof UPDATE_STATUSES)[number];
-
-export interface UpdateState {
-  status: UpdateStatus;
-  version: string | null;
-  lastCheckedAt: number | null;
-  percent: number | null;
-  speed: number | null;
-  error: string | null;
-}
 
 /** Where both sides start before the host has checked anything. */
 export const IDLE_UPDATE_STATE: UpdateState = Object.freeze({
@@ -44,24 +36,24 @@ export const UpdateStateSchema = v.object({
   speed: v.nullable(v.number()),
   error: v.nullable(v.string()),
 });
+export type UpdateState = v.InferOutput<typeof UpdateStateSchema>;
 
 /**
  * The feed address stays as the page sent it: the host ignores anything that
  * is not a non-empty text rather than turning it into one.
  */
-export const ConfigureArgs = v.pipe(
-  v.array(v.unknown()),
-  v.transform((args): [feedUrl: unknown] => [args[0]]),
-);
+export const ConfigureArgs = v.tuple([v.pipe(v.unknown(), v.transform((u): string | null => (typeof u === 'string' ? u : null)))]);
 
-export interface UpdateChannelMap {
-  'update:configure': { request: [feedUrl: string]; reply: void };
-  'update:status': { request: []; reply: UpdateState };
-  'update:check': { request: []; reply: void };
-  'update:download': { request: []; reply: void };
-  'update:install': { request: []; reply: void };
-}
+type None = v.InferOutput<typeof NoArgs>;
 
-export interface UpdateEventMap {
+export type UpdateChannelMap = {
+  'update:configure': { request: v.InferOutput<typeof ConfigureArgs>; reply: void };
+  'update:status': { request: None; reply: UpdateState };
+  'update:check': { request: None; reply: void };
+  'update:download': { request: None; reply: void };
+  'update:install': { request: None; reply: void };
+};
+
+export type UpdateEventMap = {
   'update:state': UpdateState;
-}
+};

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+export { compilePattern as compile } from './route-pattern.js';
 
 /** The application's origin, the only one given cross-origin access. */
 export const APP_ORIGIN = 'http://tavora.localhost';
@@ -17,6 +18,12 @@ export interface DevRequest {
 
 export type DevHandler = (r: DevRequest) => void | Promise<void>;
 
+/** What one module of the local service adds: API routes (under "/pc") and routes at the server root. */
+export interface DevModule {
+  api?: DevRoute[];
+  raw?: DevRoute[];
+}
+
 export interface DevRoute {
   method: string;
   /** "/title/:id" style; matched against the path below the mount point. */
@@ -28,29 +35,6 @@ export function json(res: ServerResponse, status: number, value: unknown, header
   const body = JSON.stringify(value);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body), ...headers });
   res.end(body);
-}
-
-export function compile(pattern: string): (path: string) => Record<string, string> | null {
-  const names: string[] = [];
-  const re = new RegExp(
-    '^' +
-      pattern.replace(/\/:([A-Za-z_]+)|\/\*/g, (m, name: string | undefined) => {
-        if (name) {
-          names.push(name);
-          return '/([^/]+)';
-        }
-        names.push('rest');
-        return '/(.*)';
-      }) +
-      '/?$',
-  );
-  return (path) => {
-    const m = re.exec(path);
-    if (!m) return null;
-    const out: Record<string, string> = {};
-    names.forEach((n, i) => (out[n] = decodeURIComponent(m[i + 1] ?? '')));
-    return out;
-  };
 }
 
 export function readBody(req: IncomingMessage, limit = 10 * 1024 * 1024): Promise<Buffer> {

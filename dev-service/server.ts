@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
-import { APP_ORIGIN, compile, json, readBody, type DevRequest, type DevRoute } from './http-kit.js';
-import { allRoutes } from './routes/index.js';
-import { newState, type DevState } from './state.js';
+import { APP_ORIGIN, compile, json, readBody, type DevModule, type DevRequest, type DevRoute } from './http-kit.js';
+import { MODULES } from './routes/index.js';
+import { newState, type DevState, type PathRule } from './state.js';
 
 export interface DevService {
   url: string;
@@ -18,12 +18,38 @@ interface Compiled {
   route: DevRoute;
 }
 
+/** One table of compiled routes; a second route with the same method and pattern is a mistake. */
+export function buildRouteTable(routes: DevRoute[], mount: string): Compiled[] {
+  const seen = new Set<string>();
+  return routes.map((r) => {
+    const key = `${r.method} ${r.pattern}`;
+    if (seen.has(key)) throw new Error(`local service: ${key} is defined twice under ${mount}`);
+    seen.add(key);
+    return { method: r.method, match: compile(r.pattern), route: r };
+  });
+}
+
+export function collectModules(state: DevState, modules: ((s: DevState) => DevModule)[] = MODULES): { api: DevRoute[]; raw: DevRoute[] } {
+  const api: DevRoute[] = [];
+  const raw: DevRoute[] = [];
+  for (const m of modules) {
+    const built = m(state);
+    api.push(...(built.api ?? []));
+    raw.push(...(built.raw ?? []));
+  }
+  return { api, raw };
+}
+
+function matchingRule(rules: PathRule[], method: string, path: string): PathRule | undefined {
+  return rules.find((p) => (!p.method || p.method.toUpperCase() === method) && compile(p.pattern)(path) !== null && (p.times === undefined || p.times > 0));
+}
+
 /** The local stand-in of the service: API under "/pc", media, feeds, relay. */
 export async function startDevService(opts: { port?: number; host?: string; state?: DevState } = {}): Promise<DevService> {
   const state = opts.state ?? newState();
-  const routes = allRoutes(state);
-  const api: Compiled[] = routes.api.map((r) => ({ method: r.method, match: compile(r.pattern), route: r }));
-  const raw: Compiled[] = routes.raw.map((r) => ({ method: r.method, match: compile(r.pattern), route: r }));
+  const routes = collectModules(state);
+  const api = buildRouteTable(routes.api, '/pc');
+  const raw = buildRouteTable(routes.raw, '/');
 
   const server: Server = createServer(async (req, res) => {
     const origin = req.headers.origin;
@@ -48,6 +74,13 @@ export async function startDevService(opts: { port?: number; host?: string; stat
       if (state.drop) return void req.socket.destroy();
       if (state.delayMs > 0) await new Promise((r) => setTimeout(r, state.delayMs));
       if (state.failStatus !== null) return json(res, state.failStatus, { message: 'خطای سرور' });
+      const rule = matchingRule(state.pathRules, req.method ?? 'GET', path);
+      if (rule) {
+        if (rule.times !== undefined) rule.times--;
+        if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+        if (rule.drop) return void req.socket.destroy();
+        if (rule.status) return json(res, rule.status, { message: rule.message ?? 'خطای سرور' });
+      }
     }
     if (!hit) return json(res, 404, { message: 'یافت نشد' });
     let bodyCache: Promise<unknown> | null = null;

@@ -13,10 +13,35 @@ export interface DevState {
   failStatus: number | null;
   /** When true, API connections are dropped without an answer. */
   drop: boolean;
+  /** Failures of single API paths, first match wins (set through "/__control" `paths`). */
+  pathRules: PathRule[];
   /** Requests seen under "/pc": method, path, authorization header. */
   log: { method: string; path: string; authorization: string | null; host: string | null }[];
-  /** Free room for modules (users, tokens, comments…). */
+  /** Each module's own state, by module name; reach it through `moduleState`. */
   data: Record<string, unknown>;
+}
+
+/**
+ * A module's state, made by `init` the first time the module asks for it and
+ * kept for the run of the service. Each module uses one name of its own.
+ */
+export function moduleState<T>(state: DevState, name: string, init: () => T): T {
+  if (!(name in state.data)) state.data[name] = init();
+  return state.data[name] as T;
+}
+
+/** A failure of the API paths matching `pattern` (below "/pc"), for `times` requests or until cleared. */
+export interface PathRule {
+  method?: string;
+  pattern: string;
+  /** Answer with this status and `{ message }` instead of the route. */
+  status?: number;
+  message?: string;
+  /** Wait this long (ms) before answering. */
+  delayMs?: number;
+  /** Drop the connection without an answer. */
+  drop?: boolean;
+  times?: number;
 }
 
 export function sourceMediaDir(): string {
@@ -27,5 +52,5 @@ export function sourceMediaDir(): string {
 }
 
 export function newState(mediaDir = sourceMediaDir()): DevState {
-  return { mediaDir, delayMs: 0, failStatus: null, drop: false, log: [], data: {} };
+  return { mediaDir, delayMs: 0, failStatus: null, drop: false, pathRules: [], log: [], data: {} };
 }

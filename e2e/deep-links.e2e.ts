@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, tempDir, type AppRun } from './harness.js';
+import { launchApp, readWindowState, tempDir, type AppRun } from './harness.js';
 
 let runs: AppRun[] = [];
 afterEach(async () => {
@@ -24,11 +24,7 @@ async function collectLinks(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __links: unknown[] }).__links);
 }
 
-async function windowState(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const { windowId } = await cdp.send('Browser.getWindowForTarget');
-  return async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState;
-}
+const windowState = async (page: Page) => (await readWindowState(page)).state;
 
 describe('deep links', () => {
   it('a cold start with a post link delivers it once the window has painted', async () => {
@@ -63,6 +59,20 @@ describe('deep links', () => {
     await expect.poll(state).not.toBe('minimized');
     expect(second.log()).toMatch(/\[app\] start v/);
     expect(second.log()).not.toMatch(/\[deep-link\].*\n.*\[deep-link\]/);
+  });
+
+  it('second starts with escaped post links deliver the post their escapes spell, or none', async () => {
+    const userData = tempDir();
+    const first = await start({ userData });
+    const links = await collectLinks(await first.page());
+    for (const link of ['tavora://post/%31%32', 'tavora://post/%D9%A1%D9%A2', 'tavora://post/%2012']) {
+      const second = await start({ userData, args: [link], debug: false });
+      expect(await second.exited).toBe(0);
+    }
+    await expect.poll(links).toEqual([
+      { type: 'post', id: 12 },
+      { type: 'post', id: 12 },
+    ]);
   });
 
   it('a second start without a link delivers nothing', async () => {

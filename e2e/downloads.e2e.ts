@@ -1,11 +1,11 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
 import { newState } from '../dev-service/state.js';
-import { launchApp, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { bridgeCall, launchApp, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
 
 const MiB = 1024 * 1024;
 let service: DevService;
@@ -16,13 +16,7 @@ let app: AppRun | null = null;
 let page: Page;
 let fakeBin: string;
 
-type Api = Record<string, (...a: unknown[]) => Promise<unknown>>;
-function call<T>(name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => ((window as unknown as { api: { downloads: Api } }).api.downloads[n as string]!(...(a as unknown[])) as Promise<unknown>),
-    [name, args] as const,
-  ) as Promise<T>;
-}
+const call = <T>(name: string, ...args: unknown[]): Promise<T> => bridgeCall<T>(page, `downloads.${name}`, ...args);
 const list = () => call<DownloadRecord[]>('list');
 const byFile = async (f: string) => (await list()).find((r) => r.filename === f);
 
@@ -43,19 +37,21 @@ function request(file: string, over: Partial<DownloadRequest> = {}): DownloadReq
   };
 }
 
-/** aria2 programs started for this user-data folder (found by their session file). */
-function aria2Running(): number {
-  let n = 0;
+/** The aria2 programs started for this user-data folder (found by their session file). */
+function aria2Pids(): number[] {
+  const pids: number[] = [];
   for (const pid of readdirSync('/proc').filter((p) => /^\d+$/.test(p))) {
     try {
       const cmd = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-      if (cmd.includes('aria2c') && cmd.includes(join(userData, 'aria2.session'))) n++;
+      if (cmd.includes('aria2c') && cmd.includes(join(userData, 'aria2.session'))) pids.push(Number(pid));
     } catch {
       // gone meanwhile
     }
   }
-  return n;
+  return pids;
 }
+const aria2Running = () => aria2Pids().length;
+const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 const RUNNING = /\[download\] aria2 engine running on port \d+/g;
 async function open(): Promise<void> {
@@ -82,8 +78,8 @@ const events = () => page.evaluate(() => (window as unknown as { __ev: { t: numb
 
 beforeAll(async () => {
   media = tempDir('tavora-media-');
-  for (const f of ['ep1.mp4', 'ep2.mp4', 'ep3.mp4', 'ep4.mp4', 'ep5.mp4', 'big.mp4']) {
-    writeFileSync(join(media, f), randomBytes(f === 'big.mp4' ? 6 * MiB : 3 * MiB));
+  for (const f of ['ep1.mp4', 'ep2.mp4', 'ep3.mp4', 'ep4.mp4', 'ep5.mp4', 'big.mp4', 'big2.mp4']) {
+    writeFileSync(join(media, f), randomBytes(f.startsWith('big') ? 6 * MiB : 3 * MiB));
   }
   writeFileSync(join(media, 'ep1.fa.srt'), '1\n00:00:01,000 --> 00:00:02,000\nسلام\n');
   writeFileSync(join(media, 'ep1.en.vtt'), 'WEBVTT\n\n00:01.000 --> 00:02.000\nhello\n');
@@ -232,6 +228,31 @@ describe('downloads through the real aria2', () => {
     expect((await call<{ maxConcurrentDownloads: number }>('config')).maxConcurrentDownloads).toBe(3);
     await call('remove', a.gid);
     await call('remove', b.gid);
+  });
+
+  it('starts aria2 again by itself when it is killed mid-download: the download waits meanwhile, then ends with the right file', async () => {
+    const rec = await call<DownloadRecord>('start', request('big2.mp4', { url: `${service.url}/media-slow/big2.mp4`, postId: 66, subdirectory: 'e' }));
+    await expect.poll(async () => (await byFile('big2.mp4'))?.completedLength ?? 0, { timeout: 30_000 }).toBeGreaterThan(2 * MiB);
+    const [killed] = aria2Pids();
+    const runs = (app!.log().match(RUNNING) ?? []).length;
+    process.kill(killed!, 'SIGKILL');
+    await expect.poll(async () => {
+      const r = await byFile('big2.mp4');
+      return r && { status: r.status, downloadSpeed: r.downloadSpeed };
+    }, { timeout: 10_000 }).toEqual({ status: 'waiting', downloadSpeed: 0 });
+    expect((await call<{ engineError: string | null }>('config')).engineError).toMatch(/^aria2c stopped/);
+    await app!.waitForLog(/\[download\] starting aria2 again in \d+ s/);
+    await expect.poll(() => (app!.log().match(RUNNING) ?? []).length, { timeout: 30_000 }).toBeGreaterThan(runs);
+    expect(aria2Pids()).toHaveLength(1);
+    expect(aria2Pids()).not.toContain(killed);
+    expect((await call<{ engineError: string | null }>('config')).engineError).toBeNull();
+    // the operations that failed while it was gone answer again
+    await expect.poll(async () => (await byFile('big2.mp4'))?.status, { timeout: 10_000 }).toBe('active');
+    await call('pause', rec.gid);
+    expect((await byFile('big2.mp4'))?.status).toBe('paused');
+    await call('resume', rec.gid);
+    await expect.poll(async () => (await byFile('big2.mp4'))?.status, { timeout: 40_000 }).toBe('complete');
+    expect(sha256(join(rec.directory, 'big2.mp4'))).toBe(sha256(join(media, 'big2.mp4')));
   });
 
   it('comes back after SIGKILL with the list intact, one aria2, and the download resumed', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { chooseRegion, launchApp, readWindowState, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
 
 let service: DevService;
 const runs: AppRun[] = [];
@@ -49,24 +49,7 @@ const rail = (page: Page) => page.locator('[data-part="side-panel"]');
 const railEntry = (page: Page, label: string) => page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
 const heading = (page: Page) => page.locator('[data-testid="placeholder-page"] h1');
 
-async function chooseRegion(page: Page, region: 'ir' | 'eu') {
-  await page.click(`[data-testid="region-option-${region}"]`);
-  await page.click('[data-testid="region-continue"]');
-  if (region === 'eu') await page.click('[data-testid="server-notes-confirm"]');
-  await page.click('[data-testid="region-finish"]');
-}
-
-async function signIn(page: Page, login = 'sara', password = 'tavora-1234') {
-  await page.locator('[data-testid="main-panel"] input[name="login"]').fill(login);
-  await page.locator('[data-testid="main-panel"] input[name="password"]').fill(password);
-  await page.click('[data-testid="auth-submit"]');
-}
-
-async function windowState(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const { windowId } = await cdp.send('Browser.getWindowForTarget');
-  return async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState;
-}
+const windowState = async (page: Page) => (await readWindowState(page)).state;
 
 async function restore(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -112,7 +95,7 @@ describe('application frame', () => {
     await page.click('[data-testid="region-pill"]');
     await page.click('[data-testid="server-notes-confirm"]');
     await Promise.all([page.waitForEvent('load'), page.click('[data-testid="server-modal-switch"]')]);
-    await expect.poll(() => page.locator('[data-testid="region-pill"]').textContent()).toContain('سرور بینالملل');
+    await expect.poll(() => page.locator('[data-testid="region-pill"]').textContent()).toContain('سرور بین‌الملل');
     expect(await page.evaluate(() => localStorage.getItem('api_region'))).toBe('eu');
   });
 
@@ -154,7 +137,7 @@ describe('application frame', () => {
     let page = await app.page();
     await chooseRegion(page, 'ir');
     await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('false');
-    await railEntry(page, 'دانلودها').click();
+    await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible()).toBe(true);
     expect(await rail(page).count()).toBe(0);
     await expect.poll(() => page.locator('[data-testid="qr-image"]').count()).toBe(1);
@@ -176,8 +159,8 @@ describe('application frame', () => {
     await serviceControl({ delayMs: 1500 });
     app = await start({ userData });
     page = await app.page();
-    await railEntry(page, 'دانلودها').click();
-    await expect.poll(() => heading(page).textContent()).toBe('دانلودها');
+    await railEntry(page, 'دانلود‌ها').click();
+    await expect.poll(() => heading(page).textContent()).toBe('دانلود‌ها');
     await serviceControl({ delayMs: 0 });
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible(), { timeout: 10000 }).toBe(true);
     // Back does not ask for an account: the page below shows again, with the guest's rail
@@ -236,7 +219,7 @@ describe('application frame', () => {
     const backdrop = page.locator('[data-part="backdrop"]');
     const blurred = page.locator('[data-part="background"] > div').first().locator('img');
     expect(await backdrop.getAttribute('data-shown')).toBe('false');
-    await railEntry(page, 'دانلودها').click();
+    await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => blurred.last().getAttribute('src')).toMatch(/collage/);
     await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('true');
     expect(await backdrop.locator('img').first().getAttribute('src')).toMatch(/collage/);

@@ -135,3 +135,63 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
   };
   return run;
 }
+
+type BridgeFn = (...a: unknown[]) => Promise<unknown>;
+
+/**
+ * Calls a member of the page's bridge (`"version"`, `"downloads.list"`) and
+ * answers `{ ok }` with its result or `{ error }` with the message it threw.
+ */
+export function bridgeTry(page: Page, member: string, ...args: unknown[]): Promise<{ ok: unknown } | { error: string }> {
+  return page.evaluate(
+    async ([m, a]) => {
+      let target: unknown = (window as unknown as { api: unknown }).api;
+      const path = (m as string).split('.');
+      const name = path.pop()!;
+      for (const p of path) target = (target as Record<string, unknown>)[p];
+      try {
+        return { ok: await ((target as Record<string, BridgeFn>)[name]!)(...(a as unknown[])) };
+      } catch (e) {
+        return { error: (e as Error).message };
+      }
+    },
+    [member, args] as const,
+  );
+}
+
+/** Calls a member of the page's bridge and gives its result; a refusal throws its message. */
+export async function bridgeCall<T = unknown>(page: Page, member: string, ...args: unknown[]): Promise<T> {
+  const r = await bridgeTry(page, member, ...args);
+  if ('error' in r) throw new Error(r.error);
+  return r.ok as T;
+}
+
+/** The window around a page: its bounds and state as the browser reports them, and a way to set them. */
+export async function readWindowState(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  return {
+    bounds: async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds,
+    state: async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState,
+    set: (bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: 'normal' | 'minimized' | 'maximized' }) =>
+      cdp.send('Browser.setWindowBounds', { windowId, bounds }),
+  };
+}
+
+/** The first-run region choice, as a user makes it. */
+export async function chooseRegion(page: Page, region: 'ir' | 'eu' = 'ir'): Promise<void> {
+  await page.click(`[data-testid="region-option-${region}"]`);
+  await page.click('[data-testid="region-continue"]');
+  if (region === 'eu') await page.click('[data-testid="server-notes-confirm"]');
+  await page.click('[data-testid="region-finish"]');
+}
+
+/** The local service's two accounts. */
+export const ACCOUNTS = { sara: 'tavora-1234', reza: 'drama-5678' } as const;
+
+/** Fills the sign-in page's username form and sends it; the page must show the sign-in route. */
+export async function signIn(page: Page, login: string = 'sara', password: string = ACCOUNTS[login as keyof typeof ACCOUNTS] ?? ''): Promise<void> {
+  await page.locator('[data-testid="main-panel"] input[name="login"]').fill(login);
+  await page.locator('[data-testid="main-panel"] input[name="password"]').fill(password);
+  await page.click('[data-testid="auth-submit"]');
+}

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, ROOT, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { bridgeTry, launchApp, ROOT, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
 
 let app: AppRun;
 let service: DevService;
@@ -24,20 +24,7 @@ afterAll(async () => {
 });
 
 const opened = () => (existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim().split('\n') : []);
-type Api = { [k: string]: (...a: unknown[]) => Promise<unknown> };
-const call = async (member: string, ...args: unknown[]) => {
-  const page = await app.page();
-  return page.evaluate(
-    async ([m, a]) => {
-      try {
-        return { ok: await ((window as unknown as { api: Api }).api[m as string]!)(...(a as unknown[])) };
-      } catch (e) {
-        return { error: (e as Error).message };
-      }
-    },
-    [member, args] as const,
-  );
-};
+const call = async (member: string, ...args: unknown[]) => bridgeTry(await app.page(), member, ...args);
 
 describe('the running host', () => {
   it('shows the Persian first page right to left and writes its start line', async () => {

@@ -5,18 +5,14 @@ import type { ChildProcess } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hasDbusDaemon, startDbusDaemon, startWatcher } from '../main/platform/tray-sni/watcher.fake.js';
-import { launchApp, startDevService, type AppRun, type DevService } from './harness.js';
+import { launchApp, readWindowState, startDevService, type AppRun, type DevService } from './harness.js';
 
 const MENU = 'com.canonical.dbusmenu';
 type Layout = [number, [string, unknown][], unknown[]];
 const unwrap = (v: unknown) => (v as [unknown, unknown[]])[1][0];
 const label = (l: Layout) => Object.fromEntries(l[1].map(([k, v]) => [k, unwrap(v)])).label as string | undefined;
 
-async function windowState(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const { windowId } = await cdp.send('Browser.getWindowForTarget');
-  return async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState;
-}
+const windowState = async (page: Page) => (await readWindowState(page)).state;
 
 describe.skipIf(!hasDbusDaemon())('tray icon of the running application', () => {
   let dir: string;
@@ -51,12 +47,12 @@ describe.skipIf(!hasDbusDaemon())('tray icon of the running application', () => 
     const [, root] = (await call('GetLayout', 'iias', [0, 1, ['label']])) as [number, Layout];
     const entries = root[2].map((v) => unwrap(v) as Layout);
     const idOf = (text: string) => entries.find((e) => label(e) === text)![0];
-    expect(entries.map(label)).toEqual(['نمایش تاورا', 'دانلودها', undefined, 'خروج']);
+    expect(entries.map(label)).toEqual(['نمایش تاورا', 'دانلود‌ها', undefined, 'خروج']);
 
     const state = await windowState(page);
     await page.evaluate(() => (window as unknown as { api: { minimize(): void } }).api.minimize());
     await expect.poll(state).toBe('minimized');
-    await call('Event', 'isvu', [idOf('دانلودها'), 'clicked', ['s', ''], 0]);
+    await call('Event', 'isvu', [idOf('دانلود‌ها'), 'clicked', ['s', ''], 0]);
     await expect.poll(state).not.toBe('minimized');
     // a guest asking for the downloads route is sent to sign in first
     await expect.poll(() => page.locator('[data-testid="main-panel"] input[name="login"]').count()).toBe(1);

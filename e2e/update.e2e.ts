@@ -294,7 +294,7 @@ describe('update of a packaged installation', () => {
     await expect
       .poll(() => updateRoom(service.state).appLog)
       .toEqual([expect.objectContaining({ kind: 'update', stage: 'download', error, detail: 'offered=1.2.0 installed=1.1.0', os: 'linux', app_version: '1.1.0' })]);
-    await page.getByTestId('update-pill').filter({ hasText: 'بهروزرسانی ناموفق' }).click();
+    await page.getByTestId('update-pill').filter({ hasText: 'به‌روزرسانی ناموفق' }).click();
     expect(await page.getByTestId('update-failed').textContent()).toBe('دانلود بروزرسانی ناموفق بود — دوباره تلاش کن یا نسخهٔ جدید رو مستقیم دانلود کن.');
     expect(await page.getByTestId('update-download').textContent()).toContain('تلاش مجدد');
     await page.getByTestId('update-download').click();
@@ -311,7 +311,7 @@ describe('update of a packaged installation', () => {
     const { page } = await startWithRegion(root, userData);
     const overlay = page.getByTestId('update-overlay');
     await expect.poll(() => overlay.isVisible(), { timeout: 15_000 }).toBe(true);
-    expect(await page.getByTestId('update-text').textContent()).toContain('این نسخه دیگه پشتیبانی نمیشه؛');
+    expect(await page.getByTestId('update-text').textContent()).toContain('این نسخه دیگه پشتیبانی نمی‌شه؛');
     expect(await page.getByTestId('update-overlay-close').count()).toBe(0);
     await expect.poll(() => page.getByTestId('update-percent').textContent(), { timeout: 15_000 }).toMatch(/^[1-9]\d*٪$/);
     expect(await page.getByTestId('update-speed').textContent()).toMatch(/^\d+\.\d MB\/s$/);

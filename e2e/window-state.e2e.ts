@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, tempDir, type AppRun } from './harness.js';
+import { launchApp, readWindowState, tempDir, type AppRun } from './harness.js';
 
 let app: AppRun | null = null;
 afterEach(async () => {
@@ -10,15 +10,7 @@ afterEach(async () => {
   app = null;
 });
 
-async function windowOf(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const { windowId } = await cdp.send('Browser.getWindowForTarget');
-  return {
-    bounds: async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds,
-    set: (bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: 'normal' | 'maximized' }) =>
-      cdp.send('Browser.setWindowBounds', { windowId, bounds }),
-  };
-}
+const windowOf = readWindowState;
 
 const savedState = (dir: string) => JSON.parse(readFileSync(join(dir, 'window-state.json'), 'utf8'));
 

@@ -14,6 +14,7 @@ import './core/navigation/scroll-store.svelte';
 import './core/appearance/background-store.svelte';
 import './core/navigation/navigation-store.svelte';
 import './core/routes/routes';
+import './pages';
 import { sidePanelStore } from './core/frame/side-panel-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
 import { getHostBridge } from './core/host-bridge';

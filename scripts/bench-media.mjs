@@ -37,22 +37,10 @@ const load = (p) =>
 const { startMediaServer } = await load('main/media/media-server.js');
 const { DownloadManager } = await load('main/downloads/download-manager.js');
 
-function aptInstall(packages) {
-  console.log(`installing ${packages.join(' ')}`);
-  const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
-  const run = (args) => spawnSync([...sudo, ...args][0], [...sudo, ...args].slice(1), { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-  run(['apt-get', 'update', '-qq']);
-  run(['apt-get', 'install', '-y', '-qq', '--no-install-recommends', ...packages]);
-}
-
+// scripts/system-packages.mjs installs nginx, curl and ffmpeg before the benchmarks run.
 function ensureTools() {
-  const missing = [];
-  if (!findNginx()) missing.push('nginx-light');
-  if (spawnSync('sh', ['-c', 'command -v curl']).status !== 0) missing.push('curl');
-  if (spawnSync('sh', ['-c', 'command -v ffmpeg']).status !== 0) missing.push('ffmpeg');
-  if (missing.length) aptInstall(missing);
   const nginx = findNginx();
-  if (!nginx) throw new Error('nginx could not be installed');
+  if (!nginx) throw new Error('nginx is missing: run node scripts/system-packages.mjs');
   return nginx;
 }
 

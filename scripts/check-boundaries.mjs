@@ -3,8 +3,11 @@
 //  - renderer/ never imports main/ (nor node: modules)
 //  - bridge/ uses no node: module, except the host-only files listed below
 //  - only main/platform/ starts programs or touches the desktop
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+//  - renderer/core/ draws no component of a subsystem (pages, sidebars and
+//    frame slots are bound through the page registry by renderer/pages.ts)
+//  - renderer/kit/ imports nothing of a subsystem and no barrel of core/
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const problems = [];
@@ -26,6 +29,35 @@ for (const file of files(join(root, 'renderer'))) {
   for (const s of specifiers(readFileSync(file, 'utf8'))) {
     if (/(^|\/)main\//.test(s) && s.startsWith('.')) problems.push(`${rel}: the page imports host code (${s})`);
     if (s.startsWith('node:')) problems.push(`${rel}: the page imports ${s}`);
+  }
+}
+// Folders of renderer/ that are shared layers rather than subsystems.
+const SHARED = new Set(['core', 'kit', 'icons', 'assets', 'styles', 'test', 'gallery', 'public']);
+const renderer = join(root, 'renderer');
+/** The renderer folder an import lands in, its resolved path, and whether it is a folder's barrel. */
+function target(file, s) {
+  if (!s.startsWith('.')) return null;
+  const abs = resolve(dirname(file), s);
+  const rel = relative(renderer, abs);
+  if (rel.startsWith('..')) return null;
+  const top = rel.split(sep)[0];
+  const barrel = /(^|\/)index(\.ts)?$/.test(s) || (existsSync(abs) && statSync(abs).isDirectory());
+  return { top, rel, barrel, isSubsystem: rel.includes(sep) && !SHARED.has(top) };
+}
+for (const file of files(join(renderer, 'core'))) {
+  const rel = relative(root, file);
+  for (const s of specifiers(readFileSync(file, 'utf8'))) {
+    const t = target(file, s);
+    if (t?.isSubsystem && s.endsWith('.svelte')) problems.push(`${rel}: core draws a subsystem's component (${s}); bind it in renderer/pages.ts`);
+  }
+}
+for (const file of files(join(renderer, 'kit'))) {
+  const rel = relative(root, file);
+  for (const s of specifiers(readFileSync(file, 'utf8'))) {
+    const t = target(file, s);
+    if (!t) continue;
+    if (t.isSubsystem) problems.push(`${rel}: the kit imports a subsystem (${s})`);
+    if (t.top === 'core' && t.barrel) problems.push(`${rel}: the kit imports a barrel of core (${s}); import the module itself`);
   }
 }
 for (const file of files(join(root, 'bridge'))) {

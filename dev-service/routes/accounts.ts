@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DevRequest } from '../http-kit.js';
-import type { DevState } from '../state.js';
+import { moduleState, type DevState } from '../state.js';
 
 /** The service's message when a bearer token is no longer valid. */
 export const INVALID_TOKEN_MESSAGE = 'کلید امنیتی معتبر نیست';
@@ -30,16 +30,11 @@ const SEED: Omit<DevUser, 'avatar'>[] = [
 
 /** The accounts of the local service, made once per service state. */
 export function accounts(state: DevState): Accounts {
-  let a = state.data.accounts as Accounts | undefined;
-  if (!a) {
-    a = {
-      users: SEED.map((u) => ({ ...u, avatar: `/images/avatar/${u.username}.svg` })),
-      tokens: new Map(),
-      revoked: new Set(),
-    };
-    state.data.accounts = a;
-  }
-  return a;
+  return moduleState<Accounts>(state, 'accounts', () => ({
+    users: SEED.map((u) => ({ ...u, avatar: `/images/avatar/${u.username}.svg` })),
+    tokens: new Map(),
+    revoked: new Set(),
+  }));
 }
 
 export function issueToken(a: Accounts, userId: number): string {

@@ -1,11 +1,10 @@
-import { json, type DevRoute } from '../http-kit.js';
-import type { DevState } from '../state.js';
+import { json, type DevModule, type DevRoute } from '../http-kit.js';
+import { moduleState, type DevState } from '../state.js';
 import { accounts, caller, INVALID_TOKEN_MESSAGE, issueToken } from './accounts.js';
 
-/** Paths (below "/pc") whose answers wait this long (ms), kept in `state.data.apiCore`. */
+/** Paths (below "/pc") whose answers wait this long (ms). */
 function slowPaths(state: DevState): Map<string, number> {
-  const d = state.data as { apiCore?: { slowPaths: Map<string, number> } };
-  return (d.apiCore ??= { slowPaths: new Map() }).slowPaths;
+  return moduleState(state, 'apiCore', () => ({ slowPaths: new Map<string, number>() })).slowPaths;
 }
 
 async function slowDown(state: DevState, path: string): Promise<void> {
@@ -19,7 +18,7 @@ async function slowDown(state: DevState, path: string): Promise<void> {
  * echo of what it sent, answers of any status, slow answers, and single
  * tokens issued and revoked on demand.
  */
-export function apiCoreRoutes(state: DevState): { api: DevRoute[]; raw: DevRoute[] } {
+export function apiCoreRoutes(state: DevState): DevModule {
   const a = accounts(state);
   const api: DevRoute[] = [
     {

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { json, type DevRequest, type DevRoute } from '../http-kit.js';
-import type { DevState } from '../state.js';
+import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { moduleState, type DevState } from '../state.js';
 import { accounts, caller, INVALID_TOKEN_MESSAGE, issueToken, type DevUser } from './accounts.js';
 
 /** The code the Telegram bot of the local service hands out. */
@@ -24,12 +24,7 @@ interface AuthState {
 }
 
 function authState(state: DevState): AuthState {
-  let s = state.data.auth as AuthState | undefined;
-  if (!s) {
-    s = { barcodes: new Map(), resets: new Map(), qrLifetime: 60 };
-    state.data.auth = s;
-  }
-  return s;
+  return moduleState<AuthState>(state, 'auth', () => ({ barcodes: new Map(), resets: new Map(), qrLifetime: 60 }));
 }
 
 async function fields(r: DevRequest): Promise<Record<string, unknown>> {
@@ -62,7 +57,7 @@ const findLogin = (users: DevUser[], login: string) => {
 };
 
 /** Sign-in, sign-up, password reset, Telegram and QR sign-in under "/auth/". */
-export function authRoutes(state: DevState): DevRoute[] {
+function authApiRoutes(state: DevState): DevRoute[] {
   const a = accounts(state);
   const s = authState(state);
   return [
@@ -173,7 +168,7 @@ export function authRoutes(state: DevState): DevRoute[] {
  * "/__auth": what the mobile app and the service's side would do — confirm a
  * scanned QR code, withdraw a user's tokens, set the QR lifetime.
  */
-export function authControlRoutes(state: DevState): DevRoute[] {
+function authControlRoutes(state: DevState): DevRoute[] {
   const a = accounts(state);
   const s = authState(state);
   return [
@@ -194,4 +189,9 @@ export function authControlRoutes(state: DevState): DevRoute[] {
       },
     },
   ];
+}
+
+/** Sign-in, sign-up, password reset, Telegram and QR sign-in, and the tests' switches of them. */
+export function authRoutes(state: DevState): DevModule {
+  return { api: authApiRoutes(state), raw: authControlRoutes(state) };
 }

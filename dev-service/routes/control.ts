@@ -1,21 +1,26 @@
-import { json, type DevRoute } from '../http-kit.js';
-import type { DevState } from '../state.js';
+import { json, type DevModule } from '../http-kit.js';
+import type { DevState, PathRule } from '../state.js';
+
+function isPathRule(v: unknown): v is PathRule {
+  return !!v && typeof v === 'object' && typeof (v as PathRule).pattern === 'string';
+}
 
 /** "/__control": lets tests steer the service's failures and read what it saw. */
-export function controlRoutes(state: DevState): DevRoute[] {
-  return [
+export function controlRoutes(state: DevState): DevModule {
+  return { raw: [
     {
       method: 'POST',
       pattern: '/__control',
       handler: async (r) => {
-        const b = ((await r.body()) ?? {}) as Partial<Pick<DevState, 'delayMs' | 'failStatus' | 'drop'>>;
+        const b = ((await r.body()) ?? {}) as Partial<Pick<DevState, 'delayMs' | 'failStatus' | 'drop'>> & { paths?: unknown };
         if (typeof b.delayMs === 'number') state.delayMs = b.delayMs;
         if (b.failStatus === null || typeof b.failStatus === 'number') state.failStatus = b.failStatus ?? null;
         if (typeof b.drop === 'boolean') state.drop = b.drop;
-        json(r.res, 200, { delayMs: state.delayMs, failStatus: state.failStatus, drop: state.drop });
+        if (Array.isArray(b.paths)) state.pathRules = b.paths.filter(isPathRule).map((p) => ({ ...p }));
+        json(r.res, 200, { delayMs: state.delayMs, failStatus: state.failStatus, drop: state.drop, paths: state.pathRules });
       },
     },
     { method: 'GET', pattern: '/__log', handler: (r) => json(r.res, 200, state.log) },
     { method: 'GET', pattern: '/generate_204', handler: (r) => void r.res.writeHead(204).end() },
-  ];
+  ] };
 }

@@ -1,5 +1,6 @@
-import { json, type DevRoute } from '../http-kit.js';
+import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import type { DevState } from '../state.js';
+import { CATALOGUE } from '../catalogue.js';
 import { accounts, caller, INVALID_TOKEN_MESSAGE } from './accounts.js';
 
 const PALETTE = ['#8b5cf6', '#ec4899', '#3b82f6', '#22c55e', '#f97316'];
@@ -12,7 +13,7 @@ function avatarSvg(name: string): string {
 }
 
 /** What the application frame asks of the service: the signed-in user's profile head. */
-export function frameRoutes(state: DevState): DevRoute[] {
+function frameApiRoutes(state: DevState): DevRoute[] {
   return [
     {
       method: 'GET',
@@ -36,14 +37,14 @@ export function frameRoutes(state: DevState): DevRoute[] {
   ];
 }
 
-export function frameRawRoutes(state: DevState): DevRoute[] {
+function frameRawRoutes(state: DevState): DevRoute[] {
   return [
     {
       method: 'GET',
       pattern: '/images/avatar/:file',
       handler: (r) => {
         const m = /^([a-z0-9_.]+)\.svg$/i.exec(r.params.file ?? '');
-        const user = m ? accounts(state).users.find((u) => u.username === m[1]) : undefined;
+        const user = m ? [...accounts(state).users, ...CATALOGUE.users].find((u) => u.username === m[1]) : undefined;
         if (!user) return json(r.res, 404, { message: 'یافت نشد' });
         const body = avatarSvg(user.username);
         r.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-cache' });
@@ -51,4 +52,9 @@ export function frameRawRoutes(state: DevState): DevRoute[] {
       },
     },
   ];
+}
+
+/** What the application frame asks of the service, and the users' pictures. */
+export function frameRoutes(state: DevState): DevModule {
+  return { api: frameApiRoutes(state), raw: frameRawRoutes(state) };
 }

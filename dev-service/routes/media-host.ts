@@ -1,8 +1,8 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
-import type { DevRequest, DevRoute } from '../http-kit.js';
-import type { DevState } from '../state.js';
+import type { DevModule, DevRequest, DevRoute } from '../http-kit.js';
+import { moduleState, type DevState } from '../state.js';
 
 const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
@@ -21,7 +21,7 @@ const TYPES: Record<string, string> = {
 };
 const CHUNK = 1024 * 1024;
 
-/** Switches of the media host, kept in `state.data.mediaHost`. */
+/** Switches of the media host. */
 export interface MediaHostSwitches {
   /** Bytes per second of "/media-slow/". */
   slowBytesPerSecond: number;
@@ -32,9 +32,7 @@ export interface MediaHostSwitches {
 }
 
 export function mediaHostSwitches(state: DevState): MediaHostSwitches {
-  const d = state.data as { mediaHost?: MediaHostSwitches };
-  d.mediaHost ??= { slowBytesPerSecond: 256 * 1024, failStatus: 503, hits: {} };
-  return d.mediaHost;
+  return moduleState<MediaHostSwitches>(state, 'mediaHost', () => ({ slowBytesPerSecond: 256 * 1024, failStatus: 503, hits: {} }));
 }
 
 type Range = { start: number; end: number } | 'unsatisfiable' | null;
@@ -131,8 +129,8 @@ function serve(state: DevState, mode: Mode) {
  * that always fails ("/media-fail/…") and one that drops the connection half
  * way ("/media-cut/…").
  */
-export function mediaHostRoutes(state: DevState): DevRoute[] {
-  return [
+export function mediaHostRoutes(state: DevState): DevModule {
+  return { raw: [
     { method: 'GET', pattern: '/media/*', handler: serve(state, 'normal') },
     { method: 'GET', pattern: '/media-slow/*', handler: serve(state, 'slow') },
     { method: 'GET', pattern: '/media-cut/*', handler: serve(state, 'cut') },
@@ -155,5 +153,5 @@ export function mediaHostRoutes(state: DevState): DevRoute[] {
         r.res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(sw));
       },
     },
-  ];
+  ] };
 }

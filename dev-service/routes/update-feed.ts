@@ -2,8 +2,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { json, type DevRoute } from '../http-kit.js';
-import type { DevState } from '../state.js';
+import { json, type DevModule } from '../http-kit.js';
+import { moduleState, type DevState } from '../state.js';
 
 /** The service's record about the desktop application (GET /app/info). */
 export interface DevAppInfo {
@@ -28,7 +28,7 @@ export interface DevUpdateRoom {
 }
 
 export function updateRoom(state: DevState): DevUpdateRoom {
-  return (state.data.update ??= {
+  return moduleState<DevUpdateRoom>(state, 'update', () => ({
     info: {
       version: '1.1.0',
       min_version: '1.0.0',
@@ -45,12 +45,12 @@ export function updateRoom(state: DevState): DevUpdateRoom {
     filesDir: null,
     rateBytesPerSecond: 0,
     appLog: [],
-  } satisfies DevUpdateRoom) as DevUpdateRoom;
+  }));
 }
 
 /** GET "/app/info" and POST "/app/log" under "/pc". */
-export function updateRoutes(state: DevState): DevRoute[] {
-  return [
+export function updateRoutes(state: DevState): DevModule {
+  return { api: [
     { method: 'GET', pattern: '/app/info', handler: (r) => json(r.res, 200, updateRoom(state).info) },
     {
       method: 'POST',
@@ -60,7 +60,7 @@ export function updateRoutes(state: DevState): DevRoute[] {
         json(r.res, 200, { ok: true });
       },
     },
-  ];
+  ] };
 }
 
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;

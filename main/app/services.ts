@@ -1,13 +1,14 @@
 import { createDownloadManager, type DesktopOps } from '../downloads/create-download-manager.js';
+import { downloadService } from '../downloads/download-service.js';
+import type { HostService } from '../ipc/host-service.js';
 import type { Log } from '../log/logger.js';
 import { buildMediaService } from '../media/media-service.js';
 import type { ShellWindow } from '../platform/types.js';
 import { buildSecretsService } from '../secrets/secrets-service.js';
-import { buildUpdaterService } from '../updater/updater-service.js';
+import { buildUpdateService } from '../updater/update-service.js';
 import { appVersion } from './paths.js';
 import type { AppPaths } from './paths.js';
 import type { HostSettings } from './settings.js';
-import type { HostService } from './startup.js';
 import { APP_ORIGIN } from './origin.js';
 import { buildContentPolicy } from './content-policy.js';
 
@@ -26,6 +27,10 @@ export interface ServiceInputs {
   platform?: () => DesktopOps | null;
   /** Ends the application through its quit steps. */
   quit?: () => void;
+  /** The environment the secret store is looked up in (the process's own unless given). */
+  env?: NodeJS.ProcessEnv;
+  /** Whether a program file exists (where aria2c is looked for). */
+  exists?(path: string): boolean;
 }
 
 /**
@@ -37,7 +42,7 @@ export function buildHostServices(inp: ServiceInputs) {
     userDataDir: inp.userDataDir,
     log: inp.log,
     os: process.platform,
-    env: process.env,
+    env: inp.env ?? process.env,
     now: () => Date.now(),
     redactList: inp.secrets,
   });
@@ -60,13 +65,13 @@ export function buildHostServices(inp: ServiceInputs) {
         mediaBase: boot.mediaBase,
       }),
     }),
-    build(getWindow: () => ShellWindow | null, _log: Log): {
-      downloads?: HostService;
-      media?: HostService;
-      updater?: HostService;
-      extra?: HostService[];
-    } {
-      const updater = buildUpdaterService({
+    /**
+     * The services in the order start-up begins them, which is also the order
+     * in which they end at quit: the downloads first, so that aria2 has
+     * written its session before an update replaces the program.
+     */
+    build(getWindow: () => ShellWindow | null, _log: Log): HostService[] {
+      const updater = buildUpdateService({
         settings: inp.settings,
         installRoot: inp.paths.appRoot,
         userDataDir: inp.userDataDir,
@@ -82,6 +87,7 @@ export function buildHostServices(inp: ServiceInputs) {
         log: inp.log,
         getWindow,
         desktop: () => inp.platform?.() ?? null,
+        ...(inp.exists ? { exists: inp.exists } : {}),
       });
       const media = buildMediaService({
         allowedFiles: () => downloads.allowedFiles(),
@@ -90,7 +96,7 @@ export function buildHostServices(inp: ServiceInputs) {
         redactList: inp.secrets,
         onBase: (base) => (boot.mediaBase = base),
       });
-      return { extra: [secretsService.service(getWindow, boot)], updater, downloads, media };
+      return [downloadService(downloads), media, updater, secretsService.service(getWindow, boot)];
     },
   };
 }

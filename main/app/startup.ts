@@ -2,8 +2,10 @@ import { externalLinkAllowlist, isExternalLinkAllowed } from './external-links.j
 import type { HostSettings } from './settings.js';
 import { deepLinkFromArgv } from '../deep-links/deep-link.js';
 import { DeepLinkRouter } from '../deep-links/deep-link-router.js';
+import { buildAppService } from '../ipc/app-service.js';
+import type { HostService } from '../ipc/host-service.js';
 import { IpcRegistry } from '../ipc/ipc-registry.js';
-import { buildAppHandlers, buildWindowListeners } from '../ipc/app-handlers.js';
+import { buildWindowService } from '../ipc/window-service.js';
 import { HostFetch } from '../net/host-fetch.js';
 import type { Log } from '../log/logger.js';
 import type { Platform, ShellWindow, WindowOptions } from '../platform/types.js';
@@ -11,13 +13,6 @@ import { buildAppMenu } from '../window/app-menu.js';
 import { MainWindow } from '../window/main-window.js';
 import type { WindowState } from '../window/window-state.js';
 import { TrayKeeper } from '../window/tray.js';
-
-/** A long-lived host service that start-up builds before the lock and ends at quit. */
-export interface HostService {
-  /** Registers its channels synchronously, then starts whatever waits. */
-  init(ipc: IpcRegistry): void;
-  shutdown(): Promise<void> | void;
-}
 
 export interface StartupDeps {
   platform: Platform & { prepareFirstWindow?(opts: WindowOptions): void };
@@ -34,13 +29,11 @@ export interface StartupDeps {
   windowState?: WindowState;
   /** Values the page reads synchronously at load. */
   bootValues(): Record<string, unknown>;
-  /** Services built with the window getter: downloads, media scheme, updater, secrets. */
-  services(getWindow: () => ShellWindow | null, log: Log): {
-    downloads?: HostService;
-    media?: HostService;
-    updater?: HostService;
-    extra?: HostService[];
-  };
+  /**
+   * The long-lived services, built with the window getter, in the order in
+   * which they begin (after the window and application families) and end.
+   */
+  services(getWindow: () => ShellWindow | null, log: Log): HostService[];
 }
 
 export interface RunningHost {
@@ -94,8 +87,7 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
   });
   platform.onBeforeQuit(async () => {
     tray.destroyTray();
-    const ends = [services.downloads, services.media, services.updater, ...(services.extra ?? [])];
-    for (const s of ends) await s?.shutdown();
+    for (const s of services) await s.shutdown();
   });
 
   // bootstrap
@@ -106,29 +98,20 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
 
   // One turn: every bridge member exists before the page's first message.
   platform.setApplicationMenu(buildAppMenu(platform.os, !d.isPackaged));
-  services.media?.init(ipc);
-  for (const s of services.extra ?? []) s.init(ipc);
   const hostFetch = new HostFetch({
     privateHosts: () => d.settings.privateFetchHosts,
     relayHosts: () => [d.settings.relayHosts.eu, d.settings.relayHosts.ir],
   });
-  const app = buildAppHandlers({
-    version: d.version,
-    openExternal: (u) => platform.openExternal(u),
-    fetch: hostFetch,
-    log,
-    now: d.now,
-  });
-  ipc.listen(buildWindowListeners());
-  ipc.handle(app.requests);
-  ipc.listen(app.listeners);
-  services.downloads?.init(ipc);
+  const families = [
+    buildWindowService(),
+    buildAppService({ version: d.version, openExternal: (u) => platform.openExternal(u), fetch: hostFetch, log, now: d.now }),
+  ];
+  for (const s of [...families, ...services]) s.init(ipc);
   mw.createWindow();
   tray.createTray({
     show: () => mw.showMainWindow(),
     openDownloads: () => mw.openDownloads(),
     quit: () => platform.quit(),
   });
-  services.updater?.init(ipc);
   return { ipc, mainWindow: mw, deepLinkRouter, tray };
 }

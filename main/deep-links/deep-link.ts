@@ -17,7 +17,14 @@ export function parse(rawUrl: unknown): DeepLink | null {
     return /^[A-Z0-9]{4,10}$/.test(code) ? { type: 'party', code } : null;
   }
   if (u.host === 'post') {
-    const digits = u.pathname.replace(/[^0-9]/g, '');
+    // Escapes are read first, so "%31%32" is 12 and "%2012" is 12; a bad escape gives no post.
+    let path: string;
+    try {
+      path = decodeURIComponent(u.pathname);
+    } catch {
+      return null;
+    }
+    const digits = path.replace(/[^0-9]/g, '');
     const id = digits === '' ? 0 : Number(digits);
     return Number.isFinite(id) && id > 0 && Number.isSafeInteger(id) ? { type: 'post', id } : null;
   }

@@ -1,10 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { EngineChild } from '../platform/aria2-process.js';
 import type { RpcRequest } from './aria2-client.js';
-import { Aria2, type BinaryLookup } from './aria2-engine.js';
+import { Aria2, type Aria2Deps, type BinaryLookup } from './aria2-engine.js';
 
 type End = { error: string } | { code: number | null; signal: string | null };
 
@@ -46,6 +46,7 @@ const linux: BinaryLookup = { os: 'linux', arch: 'x64', roots: ['/app/resources/
 function engine(
   behave: (port: number, child: FakeChild, confSecret: string) => { answer: (secret: string) => unknown },
   previous?: { running(pid: number, marker: string): boolean; end(pid: number): void },
+  over: Partial<Aria2Deps> = {},
 ) {
   const spawned: { args: string[]; child: FakeChild; conf: string; confMode: number }[] = [];
   const byPort = new Map<number, { answer: (secret: string) => unknown }>();
@@ -72,6 +73,7 @@ function engine(
         return a;
       },
     }),
+    ...over,
   });
   return { e, spawned };
 }
@@ -178,5 +180,49 @@ describe('Aria2', () => {
     const stubborn = engine(() => ok, { running: () => alive, end: (pid) => { ended.push(pid); alive = false; } });
     await stubborn.e.start(3);
     expect(ended).toEqual([31337]);
+  });
+});
+
+describe('configuration folders left by killed hosts', () => {
+  const HOUR = 3_600_000;
+  function leave(name: string, files: string[] = ['aria2.conf'], ageMs = 0) {
+    const d = join(tmp, name);
+    mkdirSync(d);
+    for (const f of files) writeFileSync(join(d, f), 'rpc-secret=old\n');
+    if (ageMs) utimesSync(d, new Date(Date.now() - ageMs), new Date(Date.now() - ageMs));
+  }
+
+  it('are removed at a start when they are ours: our naming, our user, their host gone', async () => {
+    leave('tavora-aria2-4100-aBc123');
+    leave('tavora-aria2-4200-live01');
+    leave('tavora-aria2-777-mine01');
+    leave('tavora-aria2-4300-extra1', ['aria2.conf', 'notes.txt']);
+    leave('tavora-aria2-Old123', ['aria2.conf'], 2 * HOUR);
+    leave('tavora-aria2-New123');
+    leave('tavora-aria2-4400-empty1', []);
+    leave('someone-aria2-4100-aBc123');
+    mkdirSync(join(tmp, 'elsewhere'));
+    symlinkSync(join(tmp, 'elsewhere'), join(tmp, 'tavora-aria2-4500-link01'));
+    const lines: string[] = [];
+    const { e } = engine(() => ok, undefined, { isAlive: (pid) => pid === 4200, log: { info: (...p: unknown[]) => void lines.push(p.join(' ')) } });
+    await e.start(3);
+    expect(readdirSync(tmp).sort()).toEqual(
+      ['elsewhere', 'someone-aria2-4100-aBc123', 'tavora-aria2-4200-live01', 'tavora-aria2-4300-extra1', 'tavora-aria2-4500-link01', 'tavora-aria2-777-mine01', 'tavora-aria2-New123'].sort(),
+    );
+    expect(lines.filter((l) => l.includes('left by an earlier run'))).toHaveLength(3);
+  });
+
+  it('of another user stay', async () => {
+    leave('tavora-aria2-4100-aBc123');
+    const { e } = engine(() => ok, undefined, { isAlive: () => false, uid: (process.getuid?.() ?? 0) + 1 });
+    await e.start(3);
+    expect(readdirSync(tmp)).toEqual(['tavora-aria2-4100-aBc123']);
+  });
+
+  it('are named after the host that makes them', async () => {
+    let seen: string[] = [];
+    const { e } = engine(() => ({ answer: () => ((seen = readdirSync(tmp)), { result: {} }) }));
+    await e.start(3);
+    expect(seen).toEqual([expect.stringMatching(/^tavora-aria2-777-[A-Za-z0-9]{6}$/)]);
   });
 });

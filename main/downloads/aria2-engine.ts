@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, mkdtempSync, readdirSync, readFileSync, rmdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { EngineChild, EngineSpawn } from '../platform/aria2-process.js';
@@ -9,6 +9,10 @@ export const RPC_PORTS = [6899, 6911, 6923, 6937] as const;
 const PROBE_FIRST_WAIT_MS = 300;
 const PROBE_RETRY_MS = 200;
 const PROBE_TRIES = 10;
+/** The folders that hold the configuration file with the secret while aria2 starts. */
+const CONF_PREFIX = 'tavora-aria2-';
+/** A folder of the earlier naming (no owner in it) is left alone while this young. */
+const UNOWNED_CONF_AGE_MS = 10 * 60_000;
 
 export interface BinaryLookup {
   os: NodeJS.Platform;
@@ -32,7 +36,15 @@ export interface Aria2Deps {
   /** An aria2 of an earlier run of this user-data folder that is still ending. */
   previous?: { running(pid: number, marker: string): boolean; end(pid: number): void };
   ports?: readonly number[];
-  log?: { info(...parts: unknown[]): void };
+  log?: { info(...parts: unknown[]): void; warn?(...parts: unknown[]): void };
+  /**
+   * Whether a process runs; with it, a start removes the configuration
+   * folders that hosts of this user killed while aria2 started left behind.
+   */
+  isAlive?(pid: number): boolean;
+  /** The user the folders must belong to (the process's own where the system has users). */
+  uid?: number | null;
+  now?(): number;
 }
 
 const osFolder = (os: NodeJS.Platform): string | null =>
@@ -128,11 +140,13 @@ export class Aria2 extends Aria2Client {
     const binary = Aria2.resolveBinary(this.#d.lookup);
     if (!binary) throw new Error('aria2c binary not found');
     await this.#waitForPrevious();
+    this.#removeLeftConfs();
     const sleep = this.#d.sleep ?? defaultSleep;
     let lastError: string | null = null;
     for (const port of this.#d.ports ?? RPC_PORTS) {
       const secret = (this.#d.newSecret ?? (() => randomBytes(32).toString('hex')))();
-      const confDir = mkdtempSync(join(this.#d.tmpDir ?? tmpdir(), 'tavora-aria2-'));
+      // the host's id in the name tells a later start whose folder it is
+      const confDir = mkdtempSync(join(this.#d.tmpDir ?? tmpdir(), `${CONF_PREFIX}${this.#d.hostPid}-`));
       const confPath = join(confDir, 'aria2.conf');
       writeFileSync(confPath, `rpc-secret=${secret}\n`, { mode: 0o600 });
       let child: EngineChild | null = null;
@@ -211,6 +225,45 @@ export class Aria2 extends Aria2Client {
     if (prev.running(pid, marker)) {
       prev.end(pid);
       for (let i = 0; i < 30 && prev.running(pid, marker); i++) await sleep(100);
+    }
+  }
+
+  /**
+   * A host killed while aria2 started leaves its configuration folder, with
+   * the secret, in the temporary folder. Only folders of our naming, owned by
+   * this user, whose host no longer runs (or, of the earlier naming without
+   * an owner, older than any start) are removed, and only with the one file
+   * they should hold.
+   */
+  #removeLeftConfs(): void {
+    const isAlive = this.#d.isAlive;
+    if (!isAlive) return;
+    const tmp = this.#d.tmpDir ?? tmpdir();
+    const uid = this.#d.uid === undefined ? (process.getuid?.() ?? null) : this.#d.uid;
+    const now = (this.#d.now ?? Date.now)();
+    let names: string[];
+    try {
+      names = readdirSync(tmp).filter((n) => n.startsWith(CONF_PREFIX));
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      const dir = join(tmp, name);
+      const owned = /^tavora-aria2-(\d+)-[A-Za-z0-9]{6}$/.exec(name);
+      const unowned = /^tavora-aria2-[A-Za-z0-9]{6}$/.test(name);
+      if (!owned && !unowned) continue;
+      try {
+        const st = lstatSync(dir);
+        if (!st.isDirectory() || (uid !== null && st.uid !== uid)) continue;
+        if (owned ? Number(owned[1]) === this.#d.hostPid || isAlive(Number(owned[1])) : now - st.mtimeMs < UNOWNED_CONF_AGE_MS) continue;
+        const entries = readdirSync(dir);
+        if (entries.some((e) => e !== 'aria2.conf')) continue;
+        if (entries.length > 0) unlinkSync(join(dir, 'aria2.conf'));
+        rmdirSync(dir);
+        this.#d.log?.info(`[download] removed an aria2 configuration left by an earlier run (${name})`);
+      } catch (e) {
+        this.#d.log?.warn?.('[download] could not remove an earlier aria2 configuration', name, e instanceof Error ? e.message : String(e));
+      }
     }
   }
 

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import type { Log } from '../log/logger.js';
-import { endProcess, processRunning, spawnEngine } from '../platform/aria2-process.js';
+import { endProcess, processAlive, processRunning, spawnEngine } from '../platform/aria2-process.js';
 import type { Platform } from '../platform/types.js';
 import { Aria2 } from './aria2-engine.js';
 import { listenAria2 } from './aria2-notifications.js';
@@ -18,6 +18,8 @@ export interface DownloadSetup {
   getWindow(): unknown;
   desktop(): DesktopOps | null;
   env?: NodeJS.ProcessEnv;
+  /** Whether a program file exists (where aria2c is looked for). */
+  exists?(path: string): boolean;
 }
 
 /** The user's Downloads folder: XDG's choice on Linux, else "Downloads" in the home folder. */
@@ -46,11 +48,12 @@ export function createDownloadManager(s: DownloadSetup): DownloadManager {
       os: process.platform,
       arch: process.arch,
       roots: [join(s.appRoot, 'resources', 'bin'), join(s.resourcesDir, 'bin')],
-      exists: existsSync,
+      exists: s.exists ?? existsSync,
     },
     spawn: spawnEngine,
     hostPid: process.pid,
     previous: { running: processRunning, end: endProcess },
+    isAlive: processAlive,
     log: s.log,
   });
   const desktop = () => {

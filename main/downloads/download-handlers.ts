@@ -9,7 +9,7 @@ import {
   StartArgs,
   type DownloadChannelMap,
 } from '../../bridge/downloads.js';
-import type { HandlerMap } from '../ipc/ipc-registry.js';
+import type { Handlers } from '../ipc/handlers.js';
 import type { DownloadManager } from './download-manager.js';
 
 export type DownloadOperations = Pick<
@@ -34,13 +34,10 @@ export type DownloadOperations = Pick<
   | 'setMaxConcurrent'
 >;
 
-type Reply<K extends keyof DownloadChannelMap> = DownloadChannelMap[K]['reply'] | Promise<DownloadChannelMap[K]['reply']>;
-type Typed = { [K in keyof DownloadChannelMap]: (args: unknown[]) => Reply<K> };
-
 /** The page's download operations; each parses its payload with the bridge schema first. */
-export function buildDownloadHandlers(ctx: DownloadOperations): HandlerMap {
+export function buildDownloadHandlers(ctx: DownloadOperations): Handlers<DownloadChannelMap> {
   const gid = (args: unknown[]) => v.parse(GidArgs, args)[0];
-  const map: Typed = {
+  return {
     [C.list]: () => ctx.records,
     [C.config]: () => ctx.configReply(),
     [C.start]: (args) => ctx.start(v.parse(StartArgs, args)[0]),
@@ -64,13 +61,12 @@ export function buildDownloadHandlers(ctx: DownloadOperations): HandlerMap {
       return r.success ? ctx.openFolder(r.output[0]) : { ok: false, reason: 'missing' };
     },
     [C.chooseDirectory]: () => ctx.chooseDirectory(),
-    [C.setSchedule]: (args) => ctx.setSchedule(v.parse(SetScheduleArgs, args)),
+    [C.setSchedule]: (args) => ctx.setSchedule(v.parse(SetScheduleArgs, args)[0]),
     [C.localMedia]: (args) => {
       const r = v.safeParse(GidArgs, args);
       return r.success ? ctx.localMedia(r.output[0]) : null;
     },
     [C.pickVideo]: () => ctx.pickVideo(),
-    [C.setMaxConcurrent]: (args) => ctx.setMaxConcurrent(v.parse(SetMaxConcurrentArgs, args)),
+    [C.setMaxConcurrent]: (args) => ctx.setMaxConcurrent(v.parse(SetMaxConcurrentArgs, args)[0]),
   };
-  return map;
 }

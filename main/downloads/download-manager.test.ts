@@ -191,6 +191,8 @@ describe('start', () => {
     ['an absolute folder', { subdirectory: '/tmp/x' }, /outside the download folder/],
     ['a file name with a folder in it', { filename: '../e1.mp4' }, /outside the download folder/],
     ['a subtitle leading out', { subtitles: [{ url: 'http://media.test/a.srt', filename: '../../a.srt' }] }, /outside the download folder/],
+    ['a file name of two dots', { filename: '..' }, /outside the download folder/],
+    ['a sibling folder whose name begins with the download folder’s', { subdirectory: '../Tavora-x' }, /outside the download folder/],
     ['a non-http address', { url: 'file:///etc/passwd' }, /only http and https/],
     ['a torrent address', { url: 'magnet:?xt=urn:btih:abc' }, /only http and https/],
   ])('refuses %s before anything is made', async (_n, over, msg) => {
@@ -388,6 +390,16 @@ describe('removal and files', () => {
     expect(existsSync(root)).toBe(true);
   });
 
+  it.each([
+    ['the download folder itself', () => root],
+    ['a sibling whose name begins with the download folder’s', () => `${root}-x`],
+  ])('remove-series leaves %s in place, even when empty', async (_n, folder) => {
+    const m = await running();
+    mkdirSync(folder(), { recursive: true });
+    await m.removeSeriesFolder(folder());
+    expect(existsSync(folder())).toBe(true);
+  });
+
   it('openFile opens the record’s own media file only', async () => {
     const m = await running();
     const video = await m.start(req());
@@ -512,5 +524,92 @@ describe('the page’s payloads', () => {
     const rec = (await h['downloads:start']!([bare], sender)) as DownloadRecord;
     expect(rec).toMatchObject({ poster: '', sizeInMb: null, episodeNumber: null });
     expect(await h['downloads:list']!([], sender)).toEqual([rec]);
+  });
+});
+
+describe('an engine that exits unexpectedly', () => {
+  function timers() {
+    const queue: { fn: () => void; ms: number; cancelled: boolean }[] = [];
+    return {
+      queue,
+      setTimer: (fn: () => void, ms: number) => {
+        const t = { fn, ms, cancelled: false };
+        queue.push(t);
+        return () => void (t.cancelled = true);
+      },
+      /** Runs the latest timer and waits for the start it makes. */
+      async fire() {
+        const t = queue.at(-1)!;
+        t.fn();
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        await new Promise((r) => setTimeout(r, 0));
+      },
+    };
+  }
+
+  it('is started again: meanwhile its downloads wait without their last speed; then they come back from its session', async () => {
+    const t = timers();
+    const m = await running({ setTimer: t.setTimer });
+    const rec = await m.start(req());
+    const gone = await m.start(req({ filename: 'e2.mp4' }));
+    Object.assign(engine.jobs.get(rec.gid)!, { completedLength: '40', downloadSpeed: '5000' });
+    await m.refresh();
+    expect(rec).toMatchObject({ status: 'active', downloadSpeed: 5000 });
+    await m.setSchedule({ enabled: true, start: '22:00', end: '06:00' });
+    const seen: DownloadRecord[][] = [];
+    m.onChanged((l) => seen.push(structuredClone(l)));
+
+    engine.die('exited with code null');
+    expect(rec).toMatchObject({ status: 'waiting', downloadSpeed: 0, completedLength: 40, errorMessage: null });
+    expect(seen.at(-1)?.find((r) => r.gid === rec.gid)).toMatchObject({ status: 'waiting', downloadSpeed: 0 });
+    expect(m.configReply().engineError).toBe('aria2c stopped (exited with code null)');
+    expect(t.queue.map((x) => x.ms)).toEqual([1000]);
+    await m.remove(gone.gid);
+    expect(warnings).toContain('[download] aria2 engine stopped exited with code null');
+
+    engine.calls = [];
+    await t.fire();
+    expect(engine.start).toHaveBeenCalledTimes(2);
+    expect(m.configReply().engineError).toBeNull();
+    // what its session cannot know: the download removed meanwhile, and the time window that holds the queue
+    expect(engine.calls.filter((c) => c.method === 'aria2.remove').map((c) => c.params)).toEqual([[gone.gid]]);
+    expect(engine.methods()).toContain('aria2.pauseAll');
+    expect(rec).toMatchObject({ status: 'active', completedLength: 40, downloadSpeed: 5000 });
+    expect(seen.at(-1)?.map((r) => r.gid)).toEqual([rec.gid]);
+  });
+
+  it('is tried again less and less often; when that keeps failing the downloads show why, and a steady run starts over', async () => {
+    const t = timers();
+    let clock = 1_000_000;
+    const m = await running({ setTimer: t.setTimer, now: () => clock });
+    const rec = await m.start(req());
+    const paused = await m.start(req({ filename: 'e2.mp4' }));
+    engine.jobs.get(paused.gid)!.status = 'paused';
+    await m.refresh();
+    const failure = 'aria2c failed to start on any RPC port (binary: /usr/bin/aria2c; exited with code 1)';
+    engine.start.mockImplementation(() => Promise.reject(new Error(failure)));
+
+    engine.die('exited with code 1');
+    const shown: [string, string | null][] = [];
+    for (let i = 0; i < 5; i++) {
+      await t.fire();
+      shown.push([rec.status, rec.errorMessage]);
+    }
+    expect(t.queue.map((x) => x.ms)).toEqual([1000, 5000, 15_000, 30_000, 60_000, 60_000]);
+    expect(shown).toEqual([['waiting', null], ['waiting', null], ['error', failure], ['error', failure], ['error', failure]]);
+    expect(paused.status).toBe('paused');
+    expect(m.configReply().engineError).toBe(failure);
+    expect(warnings.filter((w) => w.startsWith('[download] aria2 engine did not start again'))).toHaveLength(5);
+
+    engine.start.mockImplementation(() => Promise.resolve());
+    await t.fire();
+    expect(rec).toMatchObject({ status: 'active', errorMessage: null });
+    expect(m.configReply().engineError).toBeNull();
+
+    clock += 61_000;
+    engine.die('exited with code null');
+    expect(t.queue.at(-1)!.ms).toBe(1000);
+    await m.shutdown();
+    expect(t.queue.at(-1)!.cancelled).toBe(true);
   });
 });

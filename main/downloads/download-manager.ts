@@ -1,9 +1,8 @@
 import { toTavoUrl } from '../../bridge/media-url.js';
-import { mkdir, readdir, rmdir, stat, statfs, unlink } from 'node:fs/promises';
-import { basename, dirname, extname, join, resolve, sep } from 'node:path';
+import { mkdir, stat } from 'node:fs/promises';
+import { join, resolve, sep } from 'node:path';
 import {
   clampConcurrency,
-  DOWNLOAD_EVENTS,
   DOWNLOAD_STATUSES,
   type DiskUsage,
   type DownloadConfig,
@@ -13,25 +12,31 @@ import {
   type DownloadSchedule,
   type DownloadStatus,
   type LocalMedia,
-  type LocalSubtitle,
   type OpenResult,
   type PickedVideo,
 } from '../../bridge/downloads.js';
-import type { IpcRegistry } from '../ipc/ipc-registry.js';
 import type { Log } from '../log/logger.js';
 import type { OpenDialogOptions } from '../platform/types.js';
 import { isNotFound, type Aria2Status } from './aria2-client.js';
 import type { Aria2Event, NotificationSource } from './aria2-notifications.js';
-import { buildDownloadHandlers } from './download-handlers.js';
-import { DownloadStore, isPlainName, isUsableFolder, type StoredState } from './download-store.js';
-import { shouldHold } from './time-window.js';
+import { allowedFiles, isPlayablePath } from './allowed-files.js';
+import { DownloadFiles, isFile } from './download-files.js';
+import { DownloadStore, isPlainName, type StoredState } from './download-store.js';
+import { TimeWindowKeeper } from './time-window.js';
 
+export { SCHEDULE_INTERVAL } from './time-window.js';
 export const POLL_INTERVAL = 1000;
-export const SCHEDULE_INTERVAL = 30_000;
+/**
+ * Waits before each start of an engine that exited unexpectedly: the first
+ * soon, later ones spaced out, so that an engine that keeps failing is tried
+ * about once a minute (four times in the first).
+ */
+export const RESTART_DELAYS_MS: readonly number[] = [1000, 5000, 15_000, 30_000, 60_000];
+/** An engine that ran this long before it exited starts over with the first delay. */
+export const STABLE_RUN_MS = 60_000;
+/** After this many failures in a row (the exit and three failed starts) the records show the engine's error. */
+export const FAILURES_SHOWN = 4;
 export const LOST_MESSAGE = 'دانلود در نشست قبلی گم شده — دوباره تلاش کن';
-const PICK_EXTENSIONS = ['mp4', 'm4v', 'webm', 'mkv', 'mov'];
-/** What `openFile` hands to the system opener: media and subtitles, never a program or launcher. */
-const OPENABLE = new Set([...PICK_EXTENSIONS, 'avi', 'ts', 'mp3', 'm4a', 'aac', 'flac', 'ogg', 'oga', 'opus', 'wav', 'srt', 'vtt', 'ass', 'ssa']);
 const STOPPED = new Set(['removed', 'complete', 'error']);
 
 /** What the manager needs of the aria2 engine (the `Aria2` class, or a fake in tests). */
@@ -68,9 +73,17 @@ export interface DownloadManagerDeps {
   pollIntervalMs?: number;
   scheduleIntervalMs?: number;
   sleep?(ms: number): Promise<void>;
+  restartDelaysMs?: readonly number[];
+  /** Runs `fn` after `ms`; returns the cancelling function. */
+  setTimer?(fn: () => void, ms: number): () => void;
 }
 
-const slash = (p: string) => p.replace(/\\/g, '/');
+const defaultTimer = (fn: () => void, ms: number): (() => void) => {
+  const t = setTimeout(fn, ms);
+  t.unref?.();
+  return () => clearTimeout(t);
+};
+
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const isHttp = (u: string): boolean => {
   try {
@@ -80,43 +93,37 @@ const isHttp = (u: string): boolean => {
     return false;
   }
 };
-async function isFile(p: string): Promise<boolean> {
-  try {
-    return (await stat(p)).isFile();
-  } catch {
-    return false;
-  }
-}
-async function isDir(p: string): Promise<boolean> {
-  try {
-    return (await stat(p)).isDirectory();
-  } catch {
-    return false;
-  }
-}
 
-/** The host's download queue over aria2, kept in "downloads.json". */
+/**
+ * The host's download queue over aria2, kept in "downloads.json": the engine's
+ * life cycle, the poll and the queue's operations. Files and dialogs are
+ * `DownloadFiles`, the time window `TimeWindowKeeper`.
+ */
 export class DownloadManager {
   readonly #d: DownloadManagerDeps;
   readonly #store: DownloadStore;
+  readonly #files: DownloadFiles;
+  readonly #window: TimeWindowKeeper;
   records: DownloadRecord[] = [];
   config!: DownloadConfig;
   started = false;
   startError: string | null = null;
-  scheduleBlocked = false;
-  readonly pickedPaths = new Set<string>();
-  #heldAtLastRun = false;
-  #ipc: IpcRegistry | null = null;
-  #unregister: (() => void) | null = null;
   #listeners = new Set<(list: DownloadRecord[]) => void>();
   #pollTimer: NodeJS.Timeout | null = null;
-  #scheduleTimer: NodeJS.Timeout | null = null;
   #polling: Promise<void> | null = null;
   #pollAgain: Promise<void> | null = null;
   #engineSilent = false;
   #notices: NotificationSource | null = null;
   #starting: Promise<void> | null = null;
   #closed = false;
+  /** Unexpected exits and failed starts in a row, since the engine last ran for `STABLE_RUN_MS`. */
+  #failures = 0;
+  #runningSince = 0;
+  #cancelRestart: (() => void) | null = null;
+  /** Records changed to wait for (or show the error of) an engine that is gone; its next answer replaces that. */
+  readonly #heldForEngine = new WeakSet<DownloadRecord>();
+  /** Downloads removed while the engine was gone: its session brings them back, and they go again. */
+  readonly #removeWhenBack = new Set<string>();
   #allowedMemo: { records: DownloadRecord[]; picked: number; list: string[] } | null = null;
 
   constructor(d: DownloadManagerDeps) {
@@ -126,6 +133,29 @@ export class DownloadManager {
       defaultDirectory: join(d.downloadsDir, 'Tavora'),
       log: d.log,
       now: d.now,
+    });
+    this.#files = new DownloadFiles({
+      log: d.log,
+      downloadsDir: d.downloadsDir,
+      homeDir: d.homeDir,
+      getWindow: d.getWindow,
+      openPath: d.openPath,
+      showItemInFolder: d.showItemInFolder,
+      showOpenDialog: d.showOpenDialog,
+      ...(d.statfs ? { statfs: d.statfs } : {}),
+      records: () => this.records,
+      config: () => this.config,
+      save: () => this.save(),
+    });
+    this.#window = new TimeWindowKeeper({
+      schedule: () => this.config.schedule,
+      running: () => this.started,
+      call: (method) => this.#d.engine.call(method).then((r) => (this.#saveSession(), r)),
+      save: () => void this.save(),
+      emitChange: () => this.emitChange(),
+      ensurePolling: () => this.ensurePolling(),
+      ...(d.clock ? { clock: d.clock } : {}),
+      ...(d.scheduleIntervalMs ? { intervalMs: d.scheduleIntervalMs } : {}),
     });
     d.engine.onUnexpectedExit((text) => this.#engineLost(text));
   }
@@ -140,10 +170,9 @@ export class DownloadManager {
 
   // ---- life cycle ----------------------------------------------------------
 
-  /** Loads, registers the channels at once, then starts the engine in the background. */
-  init(ipc?: IpcRegistry): Promise<void> {
+  /** Loads at once, then starts the engine in the background. */
+  init(): Promise<void> {
     this.load();
-    if (ipc) this.registerIpc(ipc);
     this.#starting = this.#startEngine();
     return this.#starting;
   }
@@ -152,7 +181,7 @@ export class DownloadManager {
     const { state, repaired } = this.#store.load();
     this.config = state.config;
     this.records = state.records;
-    this.#heldAtLastRun = state.scheduleHeld;
+    this.#window.heldAtLastRun = state.scheduleHeld;
     if (repaired) void this.save();
   }
 
@@ -161,12 +190,12 @@ export class DownloadManager {
   }
 
   #snapshot(): StoredState {
-    return { config: this.config, records: this.records, scheduleHeld: this.scheduleBlocked || this.#heldAtLastRun };
+    return { config: this.config, records: this.records, scheduleHeld: this.#window.blocked || this.#window.heldAtLastRun };
   }
 
-  registerIpc(ipc: IpcRegistry): void {
-    this.#ipc = ipc;
-    this.#unregister = ipc.handle(buildDownloadHandlers(this));
+  /** The time window holds the queue now. */
+  get scheduleBlocked(): boolean {
+    return this.#window.blocked;
   }
 
   async #startEngine(): Promise<void> {
@@ -178,22 +207,39 @@ export class DownloadManager {
       this.emitChange();
       return;
     }
+    await this.#running();
+  }
+
+  /** The engine has started (at launch or again after it exited). */
+  async #running(): Promise<void> {
     if (this.#closed) {
       // the host began quitting while aria2 was starting
       await this.#d.engine.stop();
       return;
     }
     this.started = true;
+    this.startError = null;
+    this.#runningSince = this.#d.now();
     this.#d.log.info(`[download] aria2 engine running on port ${this.#d.engine.port}`);
     if (this.#d.listen) {
       this.#notices = this.#d.listen(this.#d.engine.port, (event, gid) => {
         if ((event === 'complete' || event === 'error') && this.records.some((r) => r.gid === gid)) void this.refresh();
       });
     }
+    await this.#settleAfterRestart();
     await this.refresh();
     this.ensurePolling();
     this.startSchedule();
     this.emitChange();
+  }
+
+  /** What the engine's session cannot know: downloads removed meanwhile, and a time window that holds the queue. */
+  async #settleAfterRestart(): Promise<void> {
+    for (const gid of [...this.#removeWhenBack]) {
+      this.#removeWhenBack.delete(gid);
+      await this.#removeFromEngine(gid);
+    }
+    if (this.#window.blocked) await this.#d.engine.call('aria2.pauseAll').catch(() => {});
   }
 
   #engineLost(text: string): void {
@@ -204,6 +250,50 @@ export class DownloadManager {
     this.#stopPolling();
     this.#notices?.close();
     this.#notices = null;
+    this.#failures = this.#d.now() - this.#runningSince >= STABLE_RUN_MS ? 1 : this.#failures + 1;
+    this.#holdForEngine();
+    this.#scheduleRestart();
+  }
+
+  #scheduleRestart(): void {
+    if (this.#closed) return;
+    const delays = this.#d.restartDelaysMs ?? RESTART_DELAYS_MS;
+    const ms = delays[Math.min(this.#failures - 1, delays.length - 1)] ?? 60_000;
+    this.#d.log.info(`[download] starting aria2 again in ${ms / 1000} s`);
+    this.#cancelRestart = (this.#d.setTimer ?? defaultTimer)(() => void this.#restart(), ms);
+  }
+
+  async #restart(): Promise<void> {
+    this.#cancelRestart = null;
+    if (this.#closed) return;
+    try {
+      await this.#d.engine.start(this.config.maxConcurrentDownloads);
+    } catch (e) {
+      if (this.#closed) return;
+      this.#failures++;
+      this.startError = errText(e);
+      this.#d.log.warn('[download] aria2 engine did not start again', this.startError);
+      this.#holdForEngine();
+      this.#scheduleRestart();
+      return;
+    }
+    await this.#running();
+  }
+
+  /**
+   * While the engine is gone its downloads wait for it, with no speed; once
+   * starting it again has failed a few times they show its error.
+   */
+  #holdForEngine(): void {
+    const failing = this.#failures >= FAILURES_SHOWN;
+    for (const rec of this.records) {
+      const mine = this.#heldForEngine.has(rec);
+      if (!mine && rec.status !== 'active' && rec.status !== 'waiting') continue;
+      if (failing) Object.assign(rec, { status: 'error', errorMessage: this.startError, downloadSpeed: 0 });
+      else Object.assign(rec, { status: 'waiting', errorMessage: null, downloadSpeed: 0 });
+      this.#heldForEngine.add(rec);
+    }
+    void this.save();
     this.emitChange();
   }
 
@@ -211,9 +301,10 @@ export class DownloadManager {
   async shutdown(): Promise<void> {
     if (this.#closed) return;
     this.#closed = true;
+    this.#cancelRestart?.();
+    this.#cancelRestart = null;
     this.#stopPolling();
-    if (this.#scheduleTimer) clearInterval(this.#scheduleTimer);
-    this.#scheduleTimer = null;
+    this.#window.stop();
     this.#notices?.close();
     this.#notices = null;
     if (this.started) {
@@ -223,7 +314,6 @@ export class DownloadManager {
     }
     await this.#d.engine.stop();
     this.started = false;
-    this.#unregister?.();
     await this.save();
   }
 
@@ -240,11 +330,10 @@ export class DownloadManager {
   // ---- change event ----------------------------------------------------------
 
   emitChange(): void {
-    this.#ipc?.push(DOWNLOAD_EVENTS.changed, this.records);
-    for (const cb of this.#listeners) cb(this.records);
+    for (const cb of [...this.#listeners]) cb(this.records);
   }
 
-  /** Host-side subscription to the change event (the page gets it through the bridge). */
+  /** The change event: the whole list after every change (the download service pushes it to the page). */
   onChanged(cb: (list: DownloadRecord[]) => void): () => void {
     this.#listeners.add(cb);
     return () => this.#listeners.delete(cb);
@@ -298,13 +387,15 @@ export class DownloadManager {
       }
       // the record may have been removed or retried while aria2 answered
       if (!this.records.includes(rec) || rec.gid !== gid) continue;
+      const held = this.#heldForEngine.has(rec);
+      if (st || isNotFound(failure)) this.#heldForEngine.delete(rec);
       if (st) {
         this.#engineSilent = false;
-        if (this.#apply(rec, st)) changed = true;
+        if (this.#apply(rec, st, held)) changed = true;
       } else if (isNotFound(failure)) {
         this.#engineSilent = false;
         if (await this.#finishedOnDisk(rec)) changed = true;
-        else if (rec.status !== 'error') {
+        else if (rec.status !== 'error' || held) {
           rec.status = 'error';
           rec.errorMessage = LOST_MESSAGE;
           rec.downloadSpeed = 0;
@@ -321,13 +412,14 @@ export class DownloadManager {
     }
   }
 
-  #apply(rec: DownloadRecord, st: Aria2Status): boolean {
+  /** Copies aria2's answer into the record; `force` also when nothing that aria2 counts changed. */
+  #apply(rec: DownloadRecord, st: Aria2Status, force = false): boolean {
     const status = (DOWNLOAD_STATUSES as readonly string[]).includes(st.status) ? (st.status as DownloadStatus) : rec.status;
     const totalLength = Number(st.totalLength) || 0;
     const completedLength = Number(st.completedLength) || 0;
     const downloadSpeed = Number(st.downloadSpeed) || 0;
     const errorMessage = st.errorMessage ? st.errorMessage : null;
-    if (status === rec.status && completedLength === rec.completedLength && downloadSpeed === rec.downloadSpeed) return false;
+    if (!force && status === rec.status && completedLength === rec.completedLength && downloadSpeed === rec.downloadSpeed) return false;
     if (status === 'error' && rec.status !== 'error') {
       this.#d.log.warn(`[download] failed "${rec.filename}" ${errorMessage ?? 'unknown'}`);
     }
@@ -432,31 +524,36 @@ export class DownloadManager {
     this.ensurePolling();
   }
 
+  // Each change of what runs is written to aria2's session at once, so that
+  // an engine that is killed comes back with it.
+
   async pause(gid: string): Promise<void> {
     await this.#d.engine.pause(gid);
+    this.#saveSession();
     await this.refresh();
   }
 
   async resume(gid: string): Promise<void> {
     await this.#d.engine.unpause(gid);
+    this.#saveSession();
     this.ensurePolling();
     await this.refresh();
   }
 
   async pauseAll(): Promise<void> {
-    if (this.started) await this.#d.engine.call('aria2.pauseAll').catch(() => {});
+    if (this.started) await this.#d.engine.call('aria2.pauseAll').then(() => this.#saveSession(), () => {});
     await this.refresh();
   }
 
   async resumeAll(): Promise<void> {
-    if (this.started) await this.#d.engine.call('aria2.unpauseAll').catch(() => {});
+    if (this.started) await this.#d.engine.call('aria2.unpauseAll').then(() => this.#saveSession(), () => {});
     this.ensurePolling();
     await this.refresh();
   }
 
   /** Asks aria2 to drop a gid and waits (about 3 s at most) until it has let go of the files. */
   async #removeFromEngine(gid: string): Promise<void> {
-    if (!this.started) return;
+    if (!this.started) return void this.#removeWhenBack.add(gid);
     const e = this.#d.engine;
     const sleep = this.#d.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
     await e.call('aria2.remove', [gid]).catch(() => {});
@@ -500,28 +597,12 @@ export class DownloadManager {
     this.emitChange();
   }
 
-  async deleteRecordFiles(rec: DownloadRecord): Promise<void> {
-    for (const name of [rec.filename, `${rec.filename}.aria2`, ...rec.subtitleFilenames]) {
-      const p = join(rec.directory, name);
-      try {
-        await unlink(p);
-      } catch (e) {
-        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') this.#d.log.warn('[download] could not delete file', p, errText(e));
-      }
-    }
+  deleteRecordFiles(rec: DownloadRecord): Promise<void> {
+    return this.#files.deleteRecordFiles(rec);
   }
 
-  /** Removes a folder strictly below the download folder, and only when nothing is left in it. */
-  async removeSeriesFolder(folder: string): Promise<void> {
-    const root = resolve(this.config.downloadDirectory);
-    const f = resolve(folder);
-    if (f === root || !f.startsWith(root + sep)) return;
-    try {
-      if ((await readdir(f)).length > 0) return;
-      await rmdir(f);
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') this.#d.log.warn('[download] could not remove folder', f, errText(e));
-    }
+  removeSeriesFolder(folder: string): Promise<void> {
+    return this.#files.removeSeriesFolder(folder);
   }
 
   configReply(): DownloadConfigReply {
@@ -534,74 +615,20 @@ export class DownloadManager {
     };
   }
 
-  async diskUsage(): Promise<DiskUsage> {
-    for (const dir of [this.config.downloadDirectory, this.#d.downloadsDir, this.#d.homeDir]) {
-      if (!(await isDir(dir))) continue;
-      try {
-        const s = await (this.#d.statfs ?? statfs)(dir);
-        return { freeBytes: Number(s.bavail) * Number(s.bsize), totalBytes: Number(s.blocks) * Number(s.bsize) };
-      } catch {
-        return { freeBytes: 0, totalBytes: 0 };
-      }
-    }
-    return { freeBytes: 0, totalBytes: 0 };
+  diskUsage(): Promise<DiskUsage> {
+    return this.#files.diskUsage();
   }
 
-  async openFile(gid: string): Promise<OpenResult> {
-    const rec = this.records.find((r) => r.gid === gid);
-    if (!rec) return { ok: false, reason: 'missing' };
-    const file = join(rec.directory, rec.filename);
-    if (!(await isFile(file))) return { ok: false, reason: 'missing' };
-    if (!OPENABLE.has(extname(rec.filename).slice(1).toLowerCase())) {
-      this.#d.log.warn('[download] refused to open a file that is not media', file);
-      return { ok: false, reason: 'open-failed' };
-    }
-    try {
-      const err = await this.#d.openPath(file);
-      return err ? { ok: false, reason: 'open-failed' } : { ok: true };
-    } catch {
-      return { ok: false, reason: 'open-failed' };
-    }
+  openFile(gid: string): Promise<OpenResult> {
+    return this.#files.openFile(gid);
   }
 
-  async openFolder(gid: string): Promise<OpenResult> {
-    const rec = this.records.find((r) => r.gid === gid);
-    if (!rec) return { ok: false, reason: 'missing' };
-    const file = join(rec.directory, rec.filename);
-    try {
-      if (await isFile(file)) {
-        await this.#d.showItemInFolder(file);
-        return { ok: true };
-      }
-      if (await isDir(rec.directory)) {
-        return (await this.#d.openPath(rec.directory)) ? { ok: false, reason: 'open-failed' } : { ok: true };
-      }
-    } catch {
-      return { ok: false, reason: 'open-failed' };
-    }
-    return { ok: false, reason: 'missing' };
+  openFolder(gid: string): Promise<OpenResult> {
+    return this.#files.openFolder(gid);
   }
 
-  async #dialog(opts: OpenDialogOptions): Promise<string | null> {
-    if (!this.#d.getWindow()) return null;
-    try {
-      return (await this.#d.showOpenDialog(opts))?.[0] || null;
-    } catch (e) {
-      this.#d.log.warn('[download] file dialog failed:', errText(e));
-      return null;
-    }
-  }
-
-  async chooseDirectory(): Promise<string | null> {
-    const path = await this.#dialog({ title: 'انتخاب پوشهٔ دانلود', directory: true, defaultPath: this.config.downloadDirectory });
-    if (!path) return null;
-    if (!isUsableFolder(path)) {
-      this.#d.log.warn('[download] refused download folder', path);
-      return null;
-    }
-    this.config.downloadDirectory = path;
-    await this.save();
-    return path;
+  chooseDirectory(): Promise<string | null> {
+    return this.#files.chooseDirectory();
   }
 
   async setSchedule(schedule: DownloadSchedule): Promise<DownloadSchedule> {
@@ -623,95 +650,50 @@ export class DownloadManager {
     return n;
   }
 
-  async localMedia(gid: string): Promise<LocalMedia | null> {
-    const rec = this.records.find((r) => r.gid === gid);
-    if (!rec || rec.status !== 'complete') return null;
-    const file = join(rec.directory, rec.filename);
-    if (!(await isFile(file))) return null;
-    const subtitles: LocalSubtitle[] = [];
-    for (const name of rec.subtitleFilenames) {
-      const p = join(rec.directory, name);
-      if (await isFile(p)) subtitles.push({ filename: name, url: DownloadManager.toTavoUrl(p) });
-    }
-    return { gid, url: DownloadManager.toTavoUrl(file), subtitles, record: rec };
+  localMedia(gid: string): Promise<LocalMedia | null> {
+    return this.#files.localMedia(gid);
   }
 
-  async pickVideo(): Promise<PickedVideo | null> {
-    const path = await this.#dialog({ title: 'انتخاب ویدیو', filters: [{ name: 'ویدیو', extensions: PICK_EXTENSIONS }] });
-    if (!path) return null;
-    this.pickedPaths.add(slash(path));
-    const base = basename(path, extname(path));
-    const subtitles: LocalSubtitle[] = [];
-    for (const ext of ['.srt', '.vtt']) {
-      const p = join(dirname(path), base + ext);
-      if (await isFile(p)) {
-        this.pickedPaths.add(slash(p));
-        subtitles.push({ filename: base + ext, url: DownloadManager.toTavoUrl(p) });
-      }
-    }
-    return { url: DownloadManager.toTavoUrl(path), name: base, subtitles };
+  pickVideo(): Promise<PickedVideo | null> {
+    return this.#files.pickVideo();
+  }
+
+  /** Videos and subtitles the user picked this run. */
+  get pickedPaths(): ReadonlySet<string> {
+    return this.#files.pickedPaths;
   }
 
   // ---- local media scheme ---------------------------------------------------------
 
+  readonly #allowSource = { records: () => this.records, picked: () => this.#files.pickedPaths };
+
   /**
-   * Every file the local media server may serve: each record's video and
-   * subtitles, and the picked files. The same list comes back until the
-   * records or the picked files change (a record's paths never do), so the
-   * server keeps its lookup.
+   * Every file the local media server may serve. The same list comes back
+   * until the records or the picked files change (a record's paths never
+   * do), so the server keeps its lookup.
    */
   allowedFiles(): string[] {
     const memo = this.#allowedMemo;
-    if (memo && memo.records === this.records && memo.picked === this.pickedPaths.size) return memo.list;
-    const out: string[] = [];
-    for (const r of this.records) {
-      out.push(join(r.directory, r.filename));
-      for (const s of r.subtitleFilenames) out.push(join(r.directory, s));
-    }
-    out.push(...this.pickedPaths);
-    this.#allowedMemo = { records: this.records, picked: this.pickedPaths.size, list: out };
-    return out;
+    const picked = this.#files.pickedPaths.size;
+    if (memo && memo.records === this.records && memo.picked === picked) return memo.list;
+    const list = allowedFiles(this.#allowSource);
+    this.#allowedMemo = { records: this.records, picked, list };
+    return list;
   }
 
   /** Files inside a record's folder, or picked this run. */
   isPlayablePath(filePath: string): boolean {
-    const p = slash(filePath);
-    if (this.pickedPaths.has(p)) return true;
-    return this.records.some((r) => {
-      let d = slash(r.directory);
-      if (!d.endsWith('/')) d += '/';
-      return p.startsWith(d) && p.length > d.length;
-    });
+    return isPlayablePath(this.#allowSource, filePath);
   }
 
   // ---- time window ------------------------------------------------------------------
 
   startSchedule(): void {
-    if (this.#scheduleTimer || this.#closed) return;
-    this.#scheduleTimer = setInterval(() => void this.applySchedule(), this.#d.scheduleIntervalMs ?? SCHEDULE_INTERVAL);
-    this.#scheduleTimer.unref?.();
-    void this.applySchedule();
+    if (this.#closed) return;
+    this.#window.start();
   }
 
-  async applySchedule(): Promise<void> {
-    if (!this.started) return;
-    const hold = shouldHold(this.config.schedule, (this.#d.clock ?? (() => new Date()))());
-    if (this.#heldAtLastRun) {
-      // aria2 brought the downloads back paused from its session; release them if the window is open now
-      this.#heldAtLastRun = false;
-      if (!hold) {
-        await this.#d.engine.call('aria2.unpauseAll').catch(() => {});
-        void this.save();
-        this.ensurePolling();
-        this.emitChange();
-        return;
-      }
-    }
-    if (hold === this.scheduleBlocked) return;
-    this.scheduleBlocked = hold;
-    void this.save();
-    await this.#d.engine.call(hold ? 'aria2.pauseAll' : 'aria2.unpauseAll').catch(() => {});
-    if (!hold) this.ensurePolling();
-    this.emitChange();
+  applySchedule(): Promise<void> {
+    return this.#window.apply();
   }
 }

@@ -15,7 +15,6 @@ describe('minutes and insideWindow', () => {
     ['abc', 0],
     ['', 0],
     [':45', 45],
-    ['99:99', 6039],
   ])('minutes(%j) = %i', (t, n) => {
     expect(minutes(t)).toBe(n);
   });
@@ -37,6 +36,19 @@ describe('minutes and insideWindow', () => {
     ['24:00', '08:00', '08:00', false],
     ['24:00', '08:00', '23:59', false],
   ])('window %s-%s at %s: %s', (start, end, moment, inside) => {
+    expect(insideWindow({ start, end }, at(moment))).toBe(inside);
+  });
+
+  it.each([
+    // start, end, moment, inside
+    ['99:99', '08:00', '03:00', true],
+    ['99:99', '08:00', '07:59', true],
+    ['99:99', '08:00', '08:00', false],
+    ['99:99', '08:00', '23:59', false],
+    ['22:00', '99:99', '21:59', false],
+    ['22:00', '99:99', '23:59', true],
+    ['22:00', '99:99', '00:00', false],
+  ])('a time past the end of the day is never reached: window %s-%s at %s: %s', (start, end, moment, inside) => {
     expect(insideWindow({ start, end }, at(moment))).toBe(inside);
   });
 });

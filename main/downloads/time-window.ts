@@ -24,3 +24,72 @@ export function insideWindow(schedule: Pick<DownloadSchedule, 'start' | 'end'>, 
 export function shouldHold(schedule: DownloadSchedule, at: Date = new Date()): boolean {
   return schedule.enabled && !insideWindow(schedule, at);
 }
+
+export const SCHEDULE_INTERVAL = 30_000;
+
+export interface TimeWindowDeps {
+  schedule(): DownloadSchedule;
+  /** The engine runs; nothing is held or released before. */
+  running(): boolean;
+  /** aria2's pause or release of every download. */
+  call(method: 'aria2.pauseAll' | 'aria2.unpauseAll'): Promise<unknown>;
+  save(): void;
+  emitChange(): void;
+  ensurePolling(): void;
+  /** The moment the window is checked against. */
+  clock?(): Date;
+  intervalMs?: number;
+}
+
+/**
+ * Holds the whole queue while an enabled time window excludes the moment,
+ * checked every 30 seconds and at every change of the window.
+ */
+export class TimeWindowKeeper {
+  readonly #d: TimeWindowDeps;
+  /** The window holds the queue now. */
+  blocked = false;
+  /** The window held the queue when the host last quit: aria2 brings those downloads back paused. */
+  heldAtLastRun = false;
+  #timer: NodeJS.Timeout | null = null;
+
+  constructor(d: TimeWindowDeps) {
+    this.#d = d;
+  }
+
+  /** Checks now, and from then on every 30 seconds; again at once when the engine has started again. */
+  start(): void {
+    if (!this.#timer) {
+      this.#timer = setInterval(() => void this.apply(), this.#d.intervalMs ?? SCHEDULE_INTERVAL);
+      this.#timer.unref?.();
+    }
+    void this.apply();
+  }
+
+  stop(): void {
+    if (this.#timer) clearInterval(this.#timer);
+    this.#timer = null;
+  }
+
+  async apply(): Promise<void> {
+    if (!this.#d.running()) return;
+    const hold = shouldHold(this.#d.schedule(), (this.#d.clock ?? (() => new Date()))());
+    if (this.heldAtLastRun) {
+      // aria2 brought the downloads back paused from its session; release them if the window is open now
+      this.heldAtLastRun = false;
+      if (!hold) {
+        await this.#d.call('aria2.unpauseAll').catch(() => {});
+        this.#d.save();
+        this.#d.ensurePolling();
+        this.#d.emitChange();
+        return;
+      }
+    }
+    if (hold === this.blocked) return;
+    this.blocked = hold;
+    this.#d.save();
+    await this.#d.call(hold ? 'aria2.pauseAll' : 'aria2.unpauseAll').catch(() => {});
+    if (!hold) this.#d.ensurePolling();
+    this.#d.emitChange();
+  }
+}

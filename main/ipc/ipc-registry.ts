@@ -1,5 +1,6 @@
 import type { HostMessage, PageMessage } from '../../bridge/wire.js';
 import type { EventChannel, EventMap } from '../../bridge/channels.js';
+import type { FamilySpec } from '../../bridge/families.js';
 import type { PageSender, ShellWindow } from '../platform/types.js';
 import type { Log } from '../log/logger.js';
 
@@ -32,6 +33,23 @@ export class IpcRegistry {
   /** Registers one-way listeners. */
   listen(map: HandlerMap): () => void {
     return this.#add(this.#listeners, map);
+  }
+
+  /**
+   * Registers one family's handlers, each as a request handler or a one-way
+   * listener as the family lists its channel; returns the unregistering function.
+   */
+  register(family: FamilySpec, handlers: HandlerMap): () => void {
+    const oneWay = new Set(Object.values(family.send));
+    const requests: HandlerMap = {};
+    const listeners: HandlerMap = {};
+    for (const [ch, fn] of Object.entries(handlers)) (oneWay.has(ch) ? listeners : requests)[ch] = fn;
+    const offRequests = this.handle(requests);
+    const offListeners = this.listen(listeners);
+    return () => {
+      offRequests();
+      offListeners();
+    };
   }
 
   #add(into: Map<string, Handler>, map: HandlerMap): () => void {

@@ -58,6 +58,8 @@ beforeAll(async () => {
   writeFileSync(join(rec, 'unlisted.mp4'), bytes);
   writeFileSync(join(rec, 'قسمت ۲ نهایی.mkv'), bytes);
   writeFileSync(join(outside, 'secret.txt'), 'private');
+  writeFileSync(join(outside, 'unreached.txt'), 'private');
+  mkdirSync(join(rec, 'looks-like.mp4'));
   symlinkSync(join(outside, 'secret.txt'), join(rec, 'escape.mp4'));
   symlinkSync(join(outside, 'secret.txt'), join(rec, 'unlisted-link.mp4'));
   symlinkSync(rec, join(root, 'linked-folder'));
@@ -69,6 +71,7 @@ beforeAll(async () => {
     join(rec, 'قسمت ۲ نهایی.mkv'),
     join(rec, 'escape.mp4'),
     join(rec, 'gone.mp4'),
+    join(rec, 'looks-like.mp4'),
     ...['mp4', 'M4V', 'mov', 'webm', 'MKV', 'srt', 'vtt', 'mp3', 'ogg', 'json'].map((e) => join(rec, `kind.${e}`)),
   ];
   server = await startMediaServer({ allowedFiles: () => allowed, allowedOrigins: [APP] });
@@ -221,8 +224,11 @@ describe('what is served', () => {
     expect([r.status, r.body.length]).toEqual([200, 1000]);
   });
 
-  it('a listed file that is missing is 404 "not found", without the media headers', async () => {
-    const r = await send(server, secretPath(encodeURI(join(rec, 'gone.mp4'))), { headers: { origin: APP } });
+  it.each([
+    ['file that is missing', 'gone.mp4'],
+    ['folder with a video’s name', 'looks-like.mp4'],
+  ])('a listed %s is 404 "not found", without the media headers', async (_, name) => {
+    const r = await send(server, secretPath(encodeURI(join(rec, name))), { headers: { origin: APP } });
     expect([r.status, r.body.toString()]).toEqual([404, 'not found']);
     expect(r.headers['access-control-allow-origin']).toBeUndefined();
   });
@@ -233,6 +239,9 @@ describe('what is served', () => {
     ['the record folder itself', () => inRec('')],
     ['the record folder with a slash', () => inRec('/')],
     ['dot segments out of the folder', () => inRec('/../../outside/secret.txt')],
+    ['dot segments to a file no listed link leads to', () => inRec('/../../outside/unreached.txt')],
+    ['encoded dots to a file no listed link leads to', () => inRec('/%2e%2e/%2E%2E/outside/unreached.txt')],
+    ['a file outside that no listed link leads to', () => encodeURI(join(outside, 'unreached.txt'))],
     ['dot segments after a listed file', () => inRec('/ep1.mp4/../../../outside/secret.txt')],
     ['encoded dots', () => inRec('/%2e%2e/%2E%2E/outside/secret.txt')],
     ['encoded slashes', () => inRec('%2f..%2f..%2foutside%2fsecret.txt')],

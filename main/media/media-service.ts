@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { HostService } from '../app/startup.js';
+import type { HostService } from '../ipc/host-service.js';
 import type { Log } from '../log/logger.js';
 import { startMediaServer, type MediaServer } from './media-server.js';
 

@@ -132,7 +132,7 @@ describe('the session member', () => {
     const setBootValues = vi.fn();
     const win = { setBootValues } as unknown as ShellWindow;
     const handlers: Record<string, (args: unknown[], s: PageSender) => unknown> = {};
-    svc.service(() => win, boot).init({ handle: (m: typeof handlers) => (Object.assign(handlers, m), () => {}) } as never);
+    svc.service(() => win, boot).init({ register: (_f: unknown, m: typeof handlers) => (Object.assign(handlers, m), () => {}) } as never);
     const call = (...args: unknown[]) => handlers[SESSION_CHANNELS.setToken]!(args, { window: win });
     return { svc, boot, setBootValues, call, redactList, log };
   }

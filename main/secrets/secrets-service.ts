@@ -1,10 +1,10 @@
 import { SESSION_TOKEN_SECRET } from '../../bridge/session.js';
-import type { HostService } from '../app/startup.js';
+import type { HostService } from '../ipc/host-service.js';
 import type { Log } from '../log/logger.js';
 import { systemKeyring, type SystemKeyring } from '../platform/secret-tool.js';
 import type { ShellWindow } from '../platform/types.js';
 import { SecretStore } from './secret-store.js';
-import { buildSessionHandlers } from './session-handlers.js';
+import { buildSessionService } from './session-service.js';
 
 export interface SecretsServiceDeps {
   userDataDir: string;
@@ -45,23 +45,16 @@ export function buildSecretsService(d: SecretsServiceDeps) {
     bootSecrets,
     /** The host service; `boot` is the page's boot record, updated in place. */
     service(getWindow: () => ShellWindow | null, boot: BootHolder): HostService {
-      return {
-        init(ipc) {
-          ipc.handle(
-            buildSessionHandlers({
-              store,
-              onTokenChanged(token) {
-                remember(token);
-                boot.secrets = bootSecrets();
-                // The boot script is fixed when installed; a reload must see the current token.
-                getWindow()?.setBootValues(boot);
-              },
-            }),
-          );
-          d.log.info(`[security] sign-in token kept in ${store.backend === 'file' ? 'a private file' : `the system secret store (${store.backend})`}`);
+      return buildSessionService({
+        store,
+        log: d.log,
+        onTokenChanged(token) {
+          remember(token);
+          boot.secrets = bootSecrets();
+          // The boot script is fixed when installed; a reload must see the current token.
+          getWindow()?.setBootValues(boot);
         },
-        shutdown: () => store.flush().catch(() => {}),
-      };
+      });
     },
   };
 }

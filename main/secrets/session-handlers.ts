@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import { SESSION_CHANNELS, SESSION_TOKEN_SECRET, SetTokenArgs } from '../../bridge/session.js';
-import type { HandlerMap } from '../ipc/ipc-registry.js';
+import { SESSION_CHANNELS, SESSION_TOKEN_SECRET, SetTokenArgs, type SessionChannelMap } from '../../bridge/session.js';
+import type { Handlers } from '../ipc/handlers.js';
 import type { SecretStore } from './secret-store.js';
 
 export interface SessionHandlerContext {
@@ -10,7 +10,7 @@ export interface SessionHandlerContext {
 }
 
 /** The session member: the page hands over each new sign-in token, or null after signing out. */
-export function buildSessionHandlers(ctx: SessionHandlerContext): HandlerMap {
+export function buildSessionHandlers(ctx: SessionHandlerContext): Handlers<SessionChannelMap> {
   return {
     [SESSION_CHANNELS.setToken]: async (args) => {
       const parsed = v.safeParse(SetTokenArgs, args);

@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_CHANNELS, type UpdateState } from '../../bridge/update.js';
 import { createAutoUpdater } from './auto-updater.js';
+import { updateService } from './update-service.js';
 import { RECHECK_INTERVAL_MS } from './update-state.js';
 import type { UpdaterEvents, UpdaterFacility } from './updater-facility.js';
 
@@ -26,7 +27,7 @@ function makeDeps(o: { isPackaged?: boolean; hosts?: string[] } = {}) {
   const handlers: Record<string, (args: unknown[]) => unknown> = {};
   const pushed: UpdateState[] = [];
   const ipc = {
-    handle: (map: Record<string, (args: unknown[]) => unknown>) => {
+    register: (_family: unknown, map: Record<string, (args: unknown[]) => unknown>) => {
       Object.assign(handlers, map);
       return () => {};
     },
@@ -44,7 +45,7 @@ function makeDeps(o: { isPackaged?: boolean; hosts?: string[] } = {}) {
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as NodeJS.Timeout),
   });
-  au.init(ipc as never);
+  updateService(au).init(ipc as never);
   const call = (ch: string, ...args: unknown[]) => handlers[ch]!(args);
   const emit = (...[e, ...a]: Ev) => events.emit(e, ...a);
   return { au, facility, lines, pushed, call, emit, deferred, makeUpdater };

@@ -1,8 +1,5 @@
-import * as v from 'valibot';
-import { ConfigureArgs, UPDATE_CHANNELS, UPDATE_EVENTS, type UpdateState } from '../../bridge/update.js';
-import type { IpcRegistry } from '../ipc/ipc-registry.js';
+import type { UpdateState } from '../../bridge/update.js';
 import type { Log } from '../log/logger.js';
-import type { HostService } from '../app/startup.js';
 import { IDLE_STATE, makeState, mergeState, RECHECK_INTERVAL_MS } from './update-state.js';
 import type { UpdaterFacility } from './updater-facility.js';
 import { isUpdateHostAllowed } from './update-hosts.js';
@@ -20,8 +17,19 @@ export interface AutoUpdaterDeps {
   clearInterval(handle: unknown): void;
 }
 
-export interface AutoUpdater extends HostService {
+/** The page's update operations and the one state they follow. */
+export interface AutoUpdater {
   state(): UpdateState;
+  /** Builds the update facility of a packaged run; an unpackaged run only answers its state. */
+  start(): void;
+  configure(feedUrl: unknown): void;
+  /** A check at the page's request, once a feed is configured. */
+  check(): void;
+  download(): void;
+  install(): void;
+  /** Told every change of the state. */
+  onChanged(cb: (state: UpdateState) => void): () => void;
+  shutdown(): Promise<void>;
 }
 
 const shown = (value: string) => (value.length > 300 ? `${value.slice(0, 300)}…` : value);
@@ -35,12 +43,12 @@ export function createAutoUpdater(d: AutoUpdaterDeps): AutoUpdater {
   let state: UpdateState = IDLE_STATE;
   let feedUrl: string | null = null;
   let timer: unknown = null;
-  let ipc: Pick<IpcRegistry, 'handle' | 'push'> | null = null;
   let updater: UpdaterFacility | null = null;
+  const listeners = new Set<(s: UpdateState) => void>();
 
   const push = (next: UpdateState) => {
     state = mergeState(state, next);
-    ipc?.push(UPDATE_EVENTS.state, state);
+    for (const cb of [...listeners]) cb(state);
   };
 
   const check = () => {
@@ -52,7 +60,7 @@ export function createAutoUpdater(d: AutoUpdaterDeps): AutoUpdater {
   };
 
   const configure = (value: unknown) => {
-    if (typeof value !== 'string' || value === '') return;
+    if (!updater || typeof value !== 'string' || value === '') return;
     let url: URL;
     try {
       url = new URL(value);
@@ -65,7 +73,7 @@ export function createAutoUpdater(d: AutoUpdaterDeps): AutoUpdater {
     }
     if (value === feedUrl) return;
     feedUrl = value;
-    updater!.setFeedURL(value);
+    updater.setFeedURL(value);
     d.log.info('[updater] feed configured from api', value);
     check();
     if (timer !== null) d.clearInterval(timer);
@@ -82,7 +90,9 @@ export function createAutoUpdater(d: AutoUpdaterDeps): AutoUpdater {
   };
 
   const install = () => {
-    if (!updater || state.status !== 'ready') {
+    // an unpackaged run has nothing to install and says nothing about it
+    if (!updater) return;
+    if (state.status !== 'ready') {
       return void d.log.info(`[updater] install ignored: nothing downloaded (status ${state.status})`);
     }
     const u = updater;
@@ -118,32 +128,20 @@ export function createAutoUpdater(d: AutoUpdaterDeps): AutoUpdater {
 
   return {
     state: () => state,
-    init(registry) {
-      ipc = registry;
-      const status = { [UPDATE_CHANNELS.status]: () => state };
-      if (!d.isPackaged) {
-        const nothing = () => undefined;
-        registry.handle({
-          ...status,
-          [UPDATE_CHANNELS.configure]: nothing,
-          [UPDATE_CHANNELS.check]: nothing,
-          [UPDATE_CHANNELS.download]: nothing,
-          [UPDATE_CHANNELS.install]: nothing,
-        });
-        d.log.info('[updater] skipped (dev / unpackaged)');
-        return;
-      }
+    start() {
+      if (!d.isPackaged) return void d.log.info('[updater] skipped (dev / unpackaged)');
       updater = d.updater();
       follow(updater);
-      registry.handle({
-        ...status,
-        [UPDATE_CHANNELS.configure]: (args) => configure(v.parse(ConfigureArgs, args)[0]),
-        [UPDATE_CHANNELS.check]: () => {
-          if (feedUrl !== null) check();
-        },
-        [UPDATE_CHANNELS.download]: () => download(),
-        [UPDATE_CHANNELS.install]: () => install(),
-      });
+    },
+    configure,
+    check() {
+      if (feedUrl !== null) check();
+    },
+    download,
+    install,
+    onChanged(cb) {
+      listeners.add(cb);
+      return () => void listeners.delete(cb);
     },
     async shutdown() {
       if (timer !== null) d.clearInterval(timer);

@@ -19,6 +19,8 @@ interface Fixture {
   served?: Buffer;
   signWith?: typeof release.privateKey;
   sha512?: string;
+  /** Whether the unpacked package carries the installation marker. */
+  packaged?: boolean;
 }
 
 function setup(f: Fixture = {}) {
@@ -52,7 +54,7 @@ function setup(f: Fixture = {}) {
     mkdirSync(join(into, 'dist', 'host', 'main'), { recursive: true });
     writeFileSync(join(into, 'dist', 'host', 'main', 'index.js'), '');
     writeFileSync(join(into, 'tavora'), '#!/bin/sh\n');
-    writeFileSync(join(into, '.packaged'), '');
+    if (f.packaged !== false) writeFileSync(join(into, '.packaged'), '');
     writeFileSync(join(into, 'package.json'), JSON.stringify({ version: f.packedVersion ?? feedVersion }));
   });
   const relaunch = vi.fn();
@@ -123,13 +125,15 @@ describe('FeedUpdater', () => {
     expect(t.warnings.some((w) => w.includes('[updater] refused older version 1.0.9'))).toBe(warned);
   });
 
-  it.each<[string, Fixture, string]>([
-    ['a package longer than the feed says', { served: Buffer.from('pretend tarball of 1.2.0 with a payload') }, 'larger than the feed says'],
-    ['a package shorter than the feed says', { served: Buffer.from('pretend') }, 'update package has 7 bytes, the feed says 24'],
-    ['a package of the right size but other bytes', { served: Buffer.from('pretend tarball of 6.6.6') }, 'does not match its sha512 checksum'],
-    ['a signature by another key', { signWith: stranger.privateKey }, 'signature is not valid for the release key'],
-    ['a package that holds another version', { packedVersion: '1.0.0' }, 'holds version 1.0.0, the feed offers 1.2.0'],
-  ])('refuses %s and replaces nothing', async (_n, f, msg) => {
+  it.each<[string, Fixture, string, boolean]>([
+    // name, fixture, refusal, whether the package was unpacked before the refusal
+    ['a package longer than the feed says', { served: Buffer.from('pretend tarball of 1.2.0 with a payload') }, 'larger than the feed says', false],
+    ['a package shorter than the feed says', { served: Buffer.from('pretend') }, 'update package has 7 bytes, the feed says 24', false],
+    ['a package of the right size but other bytes', { served: Buffer.from('pretend tarball of 6.6.6') }, 'does not match its sha512 checksum', false],
+    ['a signature by another key', { signWith: stranger.privateKey }, 'signature is not valid for the release key', false],
+    ['a package that holds another version', { packedVersion: '1.0.0' }, 'holds version 1.0.0, the feed offers 1.2.0', true],
+    ['a package without the installation marker', { packaged: false }, 'update package is not a Tavora installation', true],
+  ])('refuses %s and replaces nothing', async (_n, f, msg, unpacked) => {
     const t = setup(f);
     await t.u.checkForUpdates();
     await expect(t.u.downloadUpdate()).rejects.toThrow(msg);
@@ -137,6 +141,6 @@ describe('FeedUpdater', () => {
     await t.u.onQuit();
     expect(t.installedVersion()).toBe('1.1.0');
     expect(existsSync(installSiblings(t.installRoot).incoming)).toBe(false);
-    if (!msg.includes('holds version')) expect(t.extract).not.toHaveBeenCalled();
+    expect(t.extract).toHaveBeenCalledTimes(unpacked ? 1 : 0);
   });
 });

@@ -23,7 +23,7 @@ export function buildTrayModel(os: NodeJS.Platform, resourcesDir: string, h: Tra
     template: true,
     menu: [
       { label: 'نمایش تاورا', click: h.show },
-      { label: 'دانلودها', click: h.openDownloads },
+      { label: 'دانلود‌ها', click: h.openDownloads },
       { type: 'separator' },
       { label: 'خروج', click: h.quit },
     ],

@@ -1,3 +1,4 @@
+import { apiPath } from '../core/api/api-path';
 import { api } from '../core/api/api-client';
 
 /** The head of the signed-in user's own profile; the frame reads only the picture. */
@@ -8,5 +9,5 @@ export interface ProfileHome {
 }
 
 export function getProfileHome(tab = 'stats'): Promise<ProfileHome> {
-  return api.get(`/profile/home/${encodeURIComponent(tab)}`) as Promise<ProfileHome>;
+  return api.get(apiPath`/profile/home/${tab}`) as Promise<ProfileHome>;
 }

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { compilePattern as compile } from '../../dev-service/route-pattern.js';
 
 /** One request as the fake service saw it. */
 export interface FakeApiRequest {
@@ -56,23 +57,6 @@ export interface FakeApi {
   /** Replaces the global fetch; the returned function restores it. */
   install(): () => void;
   reset(): void;
-}
-
-function compile(pattern: string): (path: string) => Record<string, string> | null {
-  const names: string[] = [];
-  const re = new RegExp(
-    '^' +
-      pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\/:([A-Za-z_]+)|\/\*/g, (_m, name: string | undefined) => {
-        names.push(name ?? 'rest');
-        return name ? '/([^/]+)' : '/(.*)';
-      }) +
-      '/?$',
-  );
-  return (path) => {
-    const m = re.exec(path);
-    if (!m) return null;
-    return Object.fromEntries(names.map((n, i) => [n, decodeURIComponent(m[i + 1] ?? '')]));
-  };
 }
 
 const abortError = () => new DOMException('The operation was aborted.', 'AbortError');

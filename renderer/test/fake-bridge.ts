@@ -1,10 +1,21 @@
 import { vi } from 'vitest';
 import type { BootValues, HostBridge } from '../../bridge/host-bridge';
+import type { BridgeFamilies, FamilyName } from '../../bridge/families';
 import { BRIDGE_MEMBERS } from '../../bridge/members';
 import { IDLE_UPDATE_STATE } from '../../bridge/update';
 
+type Families = BridgeFamilies;
+type Names<W extends 'invoke' | 'send' | 'events'> = {
+  [N in FamilyName]: Families[N]['group'] extends '' ? keyof Families[N][W] & string : `${Families[N]['group']}.${keyof Families[N][W] & string}`;
+}[FamilyName];
+
 /** A member's name as callers write it: "version", "downloads.list", "update.onState". */
-export type MemberName = string;
+export type MemberName = Names<'invoke' | 'send' | 'events'>;
+/** A request member ("version", "downloads.list"). */
+export type RequestMemberName = Names<'invoke'>;
+/** An event member ("onDeepLink", "downloads.onChanged"). */
+export type EventMemberName = Names<'events'>;
+type Answer = (...args: never[]) => unknown;
 
 export interface FakeBridge {
   /** The object pages find under the global "api". */
@@ -12,15 +23,15 @@ export interface FakeBridge {
   /** Every call of a request or one-way member, in order. */
   calls: { member: MemberName; args: unknown[] }[];
   /** Replaces the answer of a request member; a thrown error or a rejection makes the call fail. */
-  answer(member: MemberName, fn: (...args: unknown[]) => unknown): void;
+  answer(member: RequestMemberName, fn: Answer): void;
   /** Pushes a host event to every current subscriber of the member ("onDeepLink", "downloads.onChanged"). */
-  emit(member: MemberName, value: unknown): void;
-  listenerCount(member: MemberName): number;
+  emit(member: EventMemberName, value: unknown): void;
+  listenerCount(member: EventMemberName): number;
   /** Publishes the bridge as the global "api"; the returned function takes it away again. */
   install(): () => void;
 }
 
-const DEFAULT_ANSWERS: Record<MemberName, (...args: unknown[]) => unknown> = {
+const DEFAULT_ANSWERS: Partial<Record<RequestMemberName, Answer>> = {
   version: () => '1.1.0',
   fetchText: () => '',
   fetchJson: () => ({ ok: true, status: 200, json: null }),
@@ -38,19 +49,19 @@ const DEFAULT_ANSWERS: Record<MemberName, (...args: unknown[]) => unknown> = {
  * real table, answering from defaults or from `answers`, with the boot
  * values the test gives.
  */
-export function createFakeBridge(opts: { boot?: Partial<BootValues>; answers?: Record<MemberName, (...args: unknown[]) => unknown> } = {}): FakeBridge {
-  const answers = { ...DEFAULT_ANSWERS, ...opts.answers };
-  const listeners = new Map<MemberName, Set<(v: unknown) => void>>();
+export function createFakeBridge(opts: { boot?: Partial<BootValues>; answers?: Partial<Record<RequestMemberName, Answer>> } = {}): FakeBridge {
+  const answers: Partial<Record<string, Answer>> = { ...DEFAULT_ANSWERS, ...opts.answers };
+  const listeners = new Map<string, Set<(v: unknown) => void>>();
   const calls: FakeBridge['calls'] = [];
   const obj: Record<string, unknown> = {};
   for (const m of BRIDGE_MEMBERS) {
-    const full = m.group ? `${m.group}.${m.name}` : m.name;
+    const full = (m.group ? `${m.group}.${m.name}` : m.name) as MemberName;
     const target = m.group ? ((obj[m.group] as Record<string, unknown>) ??= {}) : obj;
     if (m.kind === 'invoke') {
       target[m.name] = vi.fn(async (...args: unknown[]) => {
         calls.push({ member: full, args });
         const fn = answers[full];
-        return fn ? fn(...args) : null;
+        return fn ? (fn as (...a: unknown[]) => unknown)(...args) : null;
       });
     } else if (m.kind === 'send') {
       target[m.name] = vi.fn((...args: unknown[]) => void calls.push({ member: full, args }));

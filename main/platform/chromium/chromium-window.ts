@@ -5,6 +5,7 @@ import { installHostBridge } from '../../../bridge/install-bridge.js';
 import type { Bounds, PageSender, ShellWindow, WindowEvent, WindowOptions, WindowShowState, WorkArea } from '../types.js';
 import type { CdpConnection, CdpSession } from './cdp-client.js';
 import type { AssetHandler } from '../assets.js';
+import { checkBridgeSender, type ContextInfo } from './bridge-sender.js';
 
 export interface ChromiumWindowDeps {
   conn: CdpConnection;
@@ -24,12 +25,6 @@ export interface ChromiumWindowDeps {
   openedAtApp?: boolean;
   /** Called when the page is first asked for, the bridge and interception in place. */
   onPageWanted?: () => void;
-}
-
-interface ContextInfo {
-  origin: string;
-  frameId: string;
-  isDefault: boolean;
 }
 
 const RECEIVE_FN = `function (m) { globalThis[${JSON.stringify(BRIDGE_RECEIVER)}](m); }`;
@@ -315,12 +310,8 @@ export class ChromiumWindow implements ShellWindow {
 
   #onBinding(name: string, payload: string, contextId: number): void {
     if (name !== BRIDGE_BINDING) return;
-    const ctx = this.#contexts.get(contextId);
-    const fromApp = ctx && ctx.isDefault && ctx.frameId === this.#mainFrameId && ctx.origin === this.#pageOrigin();
-    if (!fromApp) {
-      this.#d.log.warn('[security] refused bridge call from', ctx ? this.#d.redact(ctx.origin || '(opaque)') : '(unknown context)');
-      return;
-    }
+    const app = { mainFrameId: this.#mainFrameId, origin: this.#pageOrigin() };
+    if (!checkBridgeSender(this.#contexts.get(contextId), app, this.#d.log, this.#d.redact)) return;
     const msg = parsePageMessage(payload);
     if (!msg) {
       this.#d.log.warn('[security] malformed bridge message');

@@ -132,7 +132,7 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
       expect(dict(root[1])).toEqual({ 'children-display': 'submenu' });
       expect(entries(root).map(([, props]) => dict(props))).toEqual([
         { label: 'نمایش تاورا' },
-        { label: 'دانلودها' },
+        { label: 'دانلود‌ها' },
         { type: 'separator' },
         { label: 'خروج' },
       ]);
@@ -149,7 +149,7 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
       const idOf = (label: string) => entries(root).find(([, props]) => dict(props).label === label)![0];
       const cases: [string, () => void][] = [
         ['نمایش تاورا', h.show],
-        ['دانلودها', h.openDownloads],
+        ['دانلود‌ها', h.openDownloads],
         ['خروج', h.quit],
       ];
       for (const [label, fn] of cases) {
@@ -159,7 +159,7 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
         expect(fn).toHaveBeenCalledTimes(1);
       }
       expect(h.show).toHaveBeenCalledTimes(1);
-      const [errors] = await call('/MenuBar', MENU, 'EventGroup', 'a(isvu)', [[[idOf('دانلودها'), 'clicked', ['s', ''], 0], [999, 'clicked', ['s', ''], 0]]]);
+      const [errors] = await call('/MenuBar', MENU, 'EventGroup', 'a(isvu)', [[[idOf('دانلود‌ها'), 'clicked', ['s', ''], 0], [999, 'clicked', ['s', ''], 0]]]);
       expect(errors).toEqual([999]);
       expect(h.openDownloads).toHaveBeenCalledTimes(2);
     });

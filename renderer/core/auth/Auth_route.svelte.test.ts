@@ -45,7 +45,7 @@ describe('sign-in page', () => {
 
   it.each([
     [reply(401, { message: 'نام کاربری یا رمز عبور نادرست است' }), 'نام کاربری یا رمز عبور نادرست است'],
-    [{}, 'خطای غیرمنتظرهای رخ داد'],
+    [{}, 'خطای غیرمنتظره‌ای رخ داد'],
   ])('shows the failure and keeps the typed values: %j', async (answer, text) => {
     service.on('POST', '/auth/login/email', answer);
     render(Auth_route);
@@ -81,6 +81,50 @@ describe('sign-in page', () => {
     await fireEvent.click(screen.getByTestId('auth-submit'));
     expect(screen.getByTestId('auth-error').textContent).toBe('رمز عبور و تکرار آن یکسان نیستند');
     expect(sent('/auth/login/telegram')).toHaveLength(0);
+  });
+
+  it.each([
+    ['Persian', '۲۴۶۸۱۰'],
+    ['Arabic-Indic', '٢٤٦٨١٠'],
+    ['Latin', ' 246810 '],
+  ])('reads a Telegram code typed in %s digits as the digits they are', async (_, typed) => {
+    service.on('POST', '/auth/login/telegram', { token: 't' });
+    render(Auth_route);
+    await fireEvent.click(screen.getByText('تلگرام'));
+    await type('telegram-code', typed);
+    expect(field('telegram-code').value).toBe(typed);
+    await fireEvent.click(screen.getByTestId('auth-submit'));
+    await vi.waitFor(() => expect(sent('/auth/login/telegram')).toHaveLength(1));
+    expect(sent('/auth/login/telegram')[0]!.body).toEqual({ code: '246810' });
+  });
+
+  it.each([
+    ['a reset code', '۱۳۵۷۹۰', '/auth/reset_password/validate', { code: '135790' }],
+    ['an invite code', 'TAV٠۱', '/auth/register', { username: 'nima', email: 'a@b.io', password: 'secret-1', code: 'TAV01' }],
+  ])('sends %s typed in Persian or Arabic-Indic digits with Latin digits', async (what, typed, path, body) => {
+    service.on('POST', '/auth/reset_password/request', {});
+    service.on('POST', '/auth/reset_password/validate', { token: 'reset-token' });
+    service.on('POST', '/auth/register', { token: 'new' });
+    render(Auth_route);
+    if (what === 'a reset code') {
+      await type('login', 'sara');
+      await fireEvent.click(screen.getByTestId('forgot-password'));
+      await fireEvent.click(screen.getByTestId('reset-submit'));
+      await vi.waitFor(() => expect(screen.getByTestId('reset-message')).toBeTruthy());
+      const [code] = screen.getByTestId('reset-panel').querySelectorAll('input');
+      await fireEvent.input(code!, { target: { value: typed } });
+      await fireEvent.click(screen.getByTestId('reset-submit'));
+    } else {
+      await fireEvent.click(screen.getByTestId('auth-switch-mode'));
+      await type('email', 'a@b.io');
+      await type('username', 'nima');
+      await type('new-password', 'secret-1');
+      await type('password-repeat', 'secret-1');
+      await type('invite', typed);
+      await fireEvent.click(screen.getByTestId('auth-submit'));
+    }
+    await vi.waitFor(() => expect(sent(path)).toHaveLength(1));
+    expect(sent(path)[0]!.body).toEqual(body);
   });
 
   it('drops the QR column and its requests in sign-up mode and asks for a new code on return', async () => {

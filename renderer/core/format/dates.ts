@@ -31,7 +31,7 @@ export function formatDateTime(date: DateInput): string {
 /** The air-time label of an upcoming episode from the service's `days_till_air` and `hours_till_air`. */
 export function formatDaysTillAir(value: unknown, hours?: number | null): string {
   const hasHours = typeof hours === 'number' && Number.isFinite(hours);
-  if (value === null || value === undefined || value === '') return hasHours && hours <= 24 ? 'همین امروز' : 'بهزودی';
+  if (value === null || value === undefined || value === '') return hasHours && hours <= 24 ? 'همین امروز' : 'به‌زودی';
   const text = String(value).trim();
   if (!/^[0-9]+$/.test(text)) return text;
   const days = Number(text);

@@ -9,7 +9,7 @@ describe('page boundary', () => {
   it('shows the failure text in place of a page that throws, and tries again on the next entry', () => {
     let broken = true;
     render(Boundary_harness, { fail: () => broken });
-    expect(screen.getByTestId('page-failure').textContent).toContain('خطای غیرمنتظرهای رخ داد');
+    expect(screen.getByTestId('page-failure').textContent).toContain('خطای غیرمنتظره‌ای رخ داد');
     broken = false;
     navigationStore.goto(ROUTES.search);
     flushSync();

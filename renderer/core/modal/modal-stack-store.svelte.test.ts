@@ -51,14 +51,17 @@ describe('modal stack', () => {
     expect(s.modals).toEqual([A]);
   });
 
+  const CLOSES = 'closes the top dialog';
+  const KEEPS = 'leaves the dialogs open';
   it.each([
-    ['the page', () => document.body, true],
-    ['an empty search field', () => field('input', ''), true],
-    ['an empty text area', () => field('textarea', ''), true],
-    ['a field that holds text', () => field('input', 'سلام'), false],
-    ['a text area that holds text', () => field('textarea', 'متن'), false],
-    ['a selection list with a value', () => field('select', 'x'), false],
-  ])('Escape on %s closes the top dialog: %s', (_, target, closes) => {
+    ['the page', CLOSES, () => document.body],
+    ['an empty search field', CLOSES, () => field('input', '')],
+    ['an empty text area', CLOSES, () => field('textarea', '')],
+    ['a field that holds text', KEEPS, () => field('input', 'سلام')],
+    ['a text area that holds text', KEEPS, () => field('textarea', 'متن')],
+    ['a selection list with a value', KEEPS, () => field('select', 'x')],
+  ])('Escape on %s %s', (_, outcome, target) => {
+    const closes = outcome === CLOSES;
     const s = new ModalStackStore();
     s.push(A);
     s.push(B);

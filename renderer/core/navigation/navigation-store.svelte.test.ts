@@ -4,16 +4,13 @@ import { Route } from '../routes/route';
 import type { RouteKey } from '../routes/routes';
 import { NavigationStore } from './navigation-store.svelte';
 
-const Page = (() => ({})) as never;
-const OtherPage = (() => ({})) as never;
-
 function setup(o: { signedIn?: boolean } = {}) {
   const routes = {
-    home: new Route({ label: 'خانه', page: Page }),
-    auth: new Route({ page: OtherPage, isBackAllowed: true }),
-    mediaPost: new Route({ page: Page, dataSchema: v.object({ id: v.number() }), isBackAllowed: true }),
-    downloads: new Route({ page: Page, requiresAuth: true }),
-    media: new Route({ page: Page, dataSchema: v.object({ title: v.optional(v.string()) }) }),
+    home: new Route({ label: 'خانه' }),
+    auth: new Route({ isBackAllowed: true }),
+    mediaPost: new Route({ dataSchema: v.object({ id: v.number() }), isBackAllowed: true }),
+    downloads: new Route({ requiresAuth: true }),
+    media: new Route({ dataSchema: v.object({ title: v.optional(v.string()) }) }),
   } as unknown as Record<RouteKey, Route>;
   const frames: (() => void)[] = [];
   let signedIn = o.signedIn ?? false;

@@ -4,7 +4,7 @@ import { networkStore, type NetworkStore } from '../stores/network-store.svelte'
 import { browserStorage, type KeyValueStorage } from '../stores/storage';
 import { readCache, writeCache } from './resource-cache';
 
-export const UNEXPECTED_ERROR_MESSAGE = 'خطای غیرمنتظرهای رخ داد';
+export const UNEXPECTED_ERROR_MESSAGE = 'خطای غیرمنتظره‌ای رخ داد';
 
 export interface ResourceOptions {
   /** Keeps the last good answer in local storage under "resource:" and this key. */

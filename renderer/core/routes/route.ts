@@ -1,4 +1,3 @@
-import type { Component } from 'svelte';
 import * as v from 'valibot';
 
 import type { IconComponent } from '../../icons';
@@ -13,8 +12,10 @@ export type SidebarSide = 'start' | 'end';
 export interface RouteOptions {
   label?: string;
   icons?: { stroke: IconComponent; solid: IconComponent };
-  page: Component;
-  sidebar?: Component;
+  /** The title a placeholder page shows while no page is bound; defaults to the label. */
+  placeholderTitle?: string;
+  /** The route has a sidebar column; its component comes from the page registry. */
+  sidebar?: boolean;
   sidebarSide?: SidebarSide;
   dataSchema?: RouteSchema;
   isBackAllowed?: boolean;
@@ -28,8 +29,8 @@ export class Route {
   readonly id: symbol;
   readonly label: string | undefined;
   readonly icons: { stroke: IconComponent; solid: IconComponent } | undefined;
-  readonly page: Component;
-  readonly sidebar: Component | undefined;
+  readonly placeholderTitle: string;
+  readonly sidebar: boolean;
   readonly sidebarSide: SidebarSide;
   readonly dataSchema: RouteSchema;
   readonly isBackAllowed: boolean | undefined;
@@ -39,8 +40,8 @@ export class Route {
     this.id = Symbol(o.label ?? 'route');
     this.label = o.label;
     this.icons = o.icons;
-    this.page = o.page;
-    this.sidebar = o.sidebar;
+    this.placeholderTitle = o.placeholderTitle ?? o.label ?? '';
+    this.sidebar = o.sidebar ?? false;
     this.sidebarSide = o.sidebarSide ?? 'start';
     this.dataSchema = o.dataSchema ?? EMPTY_SCHEMA;
     this.isBackAllowed = o.isBackAllowed;

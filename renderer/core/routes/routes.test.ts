@@ -62,6 +62,6 @@ describe('route table', () => {
   });
 
   it('lists its rail routes with the labels the rail shows', () => {
-    expect([ROUTES.home, ROUTES.downloads, ROUTES.settings].map((r) => r.label)).toEqual(['خانه', 'دانلودها', 'تنظیمات']);
+    expect([ROUTES.home, ROUTES.downloads, ROUTES.settings].map((r) => r.label)).toEqual(['خانه', 'دانلود‌ها', 'تنظیمات']);
   });
 });

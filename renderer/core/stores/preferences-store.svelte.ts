@@ -1,3 +1,4 @@
+import { onOff, onUnlessOff, PersistedField } from './persisted-field.svelte';
 import { browserStorage, stored, type KeyValueStorage } from './storage';
 
 export const QUALITIES = ['360p', '480p', '540p', '720p', '1080p'] as const;
@@ -20,84 +21,72 @@ export const PREFERENCE_KEYS = {
 const DEFAULT_QUALITY: Quality = '720p';
 const DEFAULT_SKIP_SECONDS = 10;
 
-const onOff = (v: boolean) => (v ? 'on' : 'off');
-
 /**
- * The user's stored choices. The keys are read once, here; every writer sets
- * the field and its key at once, so memory and storage stay equal.
+ * The user's stored choices. Each is a persisted field: its key is read once,
+ * here, and every setter writes the field and its key at once.
  */
 export class PreferencesStore {
-  readonly #storage: KeyValueStorage;
-  #apiRegion = $state<ApiRegion | null>(null);
-  #downloadQuality = $state<string>(DEFAULT_QUALITY);
-  #streamQuality = $state<string>(DEFAULT_QUALITY);
-  #subtitleType = $state<SubtitleType>('softsub');
-  #autoplayNext = $state(true);
-  #skipDuration = $state(DEFAULT_SKIP_SECONDS);
-  #scrubPreview = $state(true);
+  readonly #apiRegion: PersistedField<ApiRegion | null>;
+  readonly #downloadQuality: PersistedField<string>;
+  readonly #streamQuality: PersistedField<string>;
+  readonly #subtitleType: PersistedField<SubtitleType>;
+  readonly #autoplayNext: PersistedField<boolean>;
+  readonly #skipDuration: PersistedField<number>;
+  readonly #scrubPreview: PersistedField<boolean>;
 
   constructor(storage: KeyValueStorage = browserStorage()) {
-    this.#storage = storage;
-    const get = (k: string) => storage.getItem(k);
-    const region = get(PREFERENCE_KEYS.apiRegion);
-    this.#apiRegion = region === 'ir' || region === 'eu' ? region : null;
-    this.#downloadQuality = stored(PREFERENCE_KEYS.downloadQuality, QUALITIES, DEFAULT_QUALITY, storage);
-    this.#streamQuality = get(PREFERENCE_KEYS.streamQuality) ?? DEFAULT_QUALITY;
-    this.#subtitleType = stored(PREFERENCE_KEYS.subtitleType, SUBTITLE_TYPES, 'softsub', storage);
-    this.#autoplayNext = get(PREFERENCE_KEYS.autoplayNext) !== 'off';
-    this.#scrubPreview = get(PREFERENCE_KEYS.scrubPreview) !== 'off';
-    this.#skipDuration = readSeconds(get(PREFERENCE_KEYS.skipDuration));
+    const field = <T,>(key: string, parse: (text: string | null) => T, format?: (v: T) => string) => new PersistedField(storage, key, parse, format);
+    this.#apiRegion = field<ApiRegion | null>(PREFERENCE_KEYS.apiRegion, (t) => (t === 'ir' || t === 'eu' ? t : null), (r) => r ?? '');
+    this.#downloadQuality = field(PREFERENCE_KEYS.downloadQuality, () => stored(PREFERENCE_KEYS.downloadQuality, QUALITIES, DEFAULT_QUALITY, storage) as string);
+    this.#streamQuality = field(PREFERENCE_KEYS.streamQuality, (t) => t ?? DEFAULT_QUALITY);
+    this.#subtitleType = field(PREFERENCE_KEYS.subtitleType, () => stored(PREFERENCE_KEYS.subtitleType, SUBTITLE_TYPES, 'softsub', storage));
+    this.#autoplayNext = field(PREFERENCE_KEYS.autoplayNext, onUnlessOff, onOff);
+    this.#scrubPreview = field(PREFERENCE_KEYS.scrubPreview, onUnlessOff, onOff);
+    this.#skipDuration = field(PREFERENCE_KEYS.skipDuration, readSeconds);
   }
 
   get apiRegion() {
-    return this.#apiRegion;
+    return this.#apiRegion.value;
   }
   get downloadQuality() {
-    return this.#downloadQuality;
+    return this.#downloadQuality.value;
   }
   get streamQuality() {
-    return this.#streamQuality;
+    return this.#streamQuality.value;
   }
   get subtitleType() {
-    return this.#subtitleType;
+    return this.#subtitleType.value;
   }
   get autoplayNext() {
-    return this.#autoplayNext;
+    return this.#autoplayNext.value;
   }
   get skipDuration() {
-    return this.#skipDuration;
+    return this.#skipDuration.value;
   }
   get scrubPreview() {
-    return this.#scrubPreview;
+    return this.#scrubPreview.value;
   }
 
   setApiRegion(region: ApiRegion): void {
-    this.#apiRegion = region;
-    this.#storage.setItem(PREFERENCE_KEYS.apiRegion, region);
+    this.#apiRegion.set(region);
   }
   setDownloadQuality(quality: string): void {
-    this.#downloadQuality = quality;
-    this.#storage.setItem(PREFERENCE_KEYS.downloadQuality, quality);
+    this.#downloadQuality.set(quality);
   }
   setStreamQuality(quality: string): void {
-    this.#streamQuality = quality;
-    this.#storage.setItem(PREFERENCE_KEYS.streamQuality, quality);
+    this.#streamQuality.set(quality);
   }
   setSubtitleType(type: SubtitleType): void {
-    this.#subtitleType = type;
-    this.#storage.setItem(PREFERENCE_KEYS.subtitleType, type);
+    this.#subtitleType.set(type);
   }
   setAutoplayNext(on: boolean): void {
-    this.#autoplayNext = on;
-    this.#storage.setItem(PREFERENCE_KEYS.autoplayNext, onOff(on));
+    this.#autoplayNext.set(on);
   }
   setSkipDuration(seconds: number): void {
-    this.#skipDuration = seconds;
-    this.#storage.setItem(PREFERENCE_KEYS.skipDuration, String(seconds));
+    this.#skipDuration.set(seconds);
   }
   setScrubPreview(on: boolean): void {
-    this.#scrubPreview = on;
-    this.#storage.setItem(PREFERENCE_KEYS.scrubPreview, onOff(on));
+    this.#scrubPreview.set(on);
   }
 }
 

@@ -12,7 +12,6 @@ import { updateStore } from './update-store.svelte';
 
 const net = vi.hoisted(() => ({ offline: false }));
 vi.mock('../navigation/navigation-store.svelte', () => ({ navigationStore: { goto: vi.fn(), matchesRoute: () => false } }));
-vi.mock('../routes/routes', () => ({ ROUTES: { downloads: { id: 'downloads' } } }));
 vi.mock('../stores/network-store.svelte', () => ({
   networkStore: {
     get isOffline() {

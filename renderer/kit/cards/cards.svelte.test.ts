@@ -4,16 +4,8 @@ import { installFakeAnimations } from '../test/animations';
 
 const goto = vi.hoisted(() => vi.fn());
 vi.mock('../../core/navigation/navigation-store.svelte', () => ({ navigationStore: { goto } }));
-vi.mock('../../core/routes/routes', () => ({
-  ROUTES: {
-    mediaPost: { id: 'mediaPost' },
-    person: { id: 'person' },
-    mediaPlaylistPost: { id: 'mediaPlaylistPost' },
-    soundtrackPlaylistPost: { id: 'soundtrackPlaylistPost' },
-    musicPlayer: { id: 'musicPlayer' },
-  },
-}));
 
+const { ROUTES } = await import('../../core/routes/routes');
 const { default: Media_post_card } = await import('./Media_post_card.svelte');
 const { default: Cast_crew_post_card } = await import('./Cast_crew_post_card.svelte');
 const { default: Playlist_post_card } = await import('./Playlist_post_card.svelte');
@@ -33,7 +25,7 @@ describe('Media_post_card', () => {
     const onSelect = vi.fn();
     const { container, rerender } = render(Media_post_card, { props: { id: 42, image: '', name: 'رویا' } });
     await fireEvent.click(card(container));
-    expect(goto.mock.calls).toEqual([[{ id: 'mediaPost' }, { id: 42 }]]);
+    expect(goto.mock.calls).toEqual([[ROUTES.mediaPost, { id: 42 }]]);
     await rerender({ id: 42, image: '', name: 'رویا', isSelectable: true, onSelect });
     await fireEvent.click(card(container));
     expect(goto).toHaveBeenCalledTimes(1);
@@ -77,7 +69,7 @@ describe('Cast, playlist and soundtrack cards', () => {
     expect(part(container, 'post-card-body')!.className).toContain('rounded-full');
     expect(part(container, 'post-card-glow')).toBeNull();
     await fireEvent.click(card(container));
-    expect(goto.mock.calls).toEqual([[{ id: 'person' }, { id: 5 }]]);
+    expect(goto.mock.calls).toEqual([[ROUTES.person, { id: 5 }]]);
   });
 
   it('open the album in the music player and show the likes with formatCount, returning the badge at once', async () => {
@@ -86,7 +78,7 @@ describe('Cast, playlist and soundtrack cards', () => {
     await rerender({ id: 9, likes: 0 });
     expect(text(container, 'post-card-badge')).toBe('- لایک');
     await fireEvent.click(card(container));
-    expect(goto.mock.calls).toEqual([[{ id: 'musicPlayer' }, { id: 9 }]]);
+    expect(goto.mock.calls).toEqual([[ROUTES.musicPlayer, { id: 9 }]]);
     await fireEvent.pointerEnter(card(container));
     part(container, 'post-card-badge')!.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'translate' }));
     await fireEvent.pointerLeave(card(container));
@@ -144,9 +136,9 @@ describe('Cast, playlist and soundtrack cards', () => {
     const own = render(Playlist_post_card, { props: { id: 5, name: 'مال من', variant: 'soundtrack', isMadeByUser: true } });
     await fireEvent.click(card(own.container));
     expect(goto.mock.calls).toEqual([
-      [{ id: 'mediaPlaylistPost' }, { id: 3 }],
-      [{ id: 'soundtrackPlaylistPost' }, { id: 4, isMadeByThirdParty: false, isMadeByUser: false }],
-      [{ id: 'soundtrackPlaylistPost' }, { id: 5, isMadeByThirdParty: false, isMadeByUser: true }],
+      [ROUTES.mediaPlaylistPost, { id: 3 }],
+      [ROUTES.soundtrackPlaylistPost, { id: 4, isMadeByThirdParty: false, isMadeByUser: false }],
+      [ROUTES.soundtrackPlaylistPost, { id: 5, isMadeByThirdParty: false, isMadeByUser: true }],
     ]);
   });
 });

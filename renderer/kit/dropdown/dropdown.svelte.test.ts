@@ -8,9 +8,9 @@ import Selection_toolbar_probe from './Selection_toolbar_probe.svelte';
 import { detectOutsideClick } from './detect-outside-click';
 
 const DATA = [
-  { label: 'جدیدترین', value: 'newest', icon: Clock_svg },
+  { label: 'جدید‌ترین', value: 'newest', icon: Clock_svg },
   { label: 'محبوب‌ترین', value: 'popular' },
-  { label: 'بیشترین امتیاز', value: 'score' },
+  { label: 'بیش‌ترین امتیاز', value: 'score' },
 ];
 
 const menuOpen = (container: HTMLElement) => container.querySelector('[data-part="dropdown"]')!.getAttribute('data-open');
@@ -33,7 +33,7 @@ describe('Dropdown', () => {
     expect(onChange.mock.calls).toEqual([['score']]);
     expect(screen.getByTestId('value').textContent).toBe('score');
     expect(menuOpen(container)).toBe('false');
-    expect(container.querySelector('[data-part="dropdown-label"]')!.textContent).toBe('بیشترین امتیاز');
+    expect(container.querySelector('[data-part="dropdown-label"]')!.textContent).toBe('بیش‌ترین امتیاز');
   });
 
   it('closes on Escape without letting the key reach an enclosing dialog', async () => {
@@ -85,7 +85,7 @@ describe('Dropdown', () => {
     const chevron = buttonIcon(plain.container);
     expect(chevron).not.toBe(fallback);
     await fireEvent.click(plain.container.querySelector('[data-part="dropdown-button"]')!);
-    await fireEvent.click(screen.getByText('جدیدترین'));
+    await fireEvent.click(screen.getByText('جدید‌ترین'));
     expect(screen.getByTestId('value').textContent).toBe('newest');
     expect(buttonIcon(plain.container)).not.toBe(chevron);
     await fireEvent.click(plain.container.querySelector('[data-part="dropdown-button"]')!);
@@ -130,8 +130,8 @@ describe('detectOutsideClick', () => {
 
 describe('Selection_toolbar', () => {
   it.each([
-    [0, 'آیتمهای مورد نظرت رو انتخاب کن!'],
-    [undefined, 'آیتمهای مورد نظرت رو انتخاب کن!'],
+    [0, 'آیتم‌های مورد نظرت رو انتخاب کن!'],
+    [undefined, 'آیتم‌های مورد نظرت رو انتخاب کن!'],
     [12, '۱۲ انتخاب شده'],
     [1234, '۱۲۳۴ انتخاب شده'],
   ])('with %s selected shows %s', (selectionCount, text) => {

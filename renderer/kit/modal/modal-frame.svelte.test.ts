@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installFakeAnimations } from '../test/animations';
-import { modalStackStore } from '../../core/modal';
+import { modalStackStore } from '../../core/modal/modal-stack-store.svelte';
 import { createModal } from '../../core/modal/modal';
 import Modal_probe from '../test/Modal_probe.svelte';
 

@@ -12,7 +12,7 @@ beforeAll(installFakeAnimations);
 const DATA = [
   { label: 'قسمت‌ها', value: 'episodes', icons: { default: Star_svg, selected: Star_solid } },
   { label: 'دیدگاه‌ها', value: 'comments' },
-  { label: 'نقدها', value: 'reviews' },
+  { label: 'نقد‌ها', value: 'reviews' },
 ];
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
@@ -23,9 +23,9 @@ describe('Tabs', () => {
     render(Tabs, { props: { data: DATA, value: 'episodes', onChange } });
     expect(onChange.mock.calls).toEqual([['episodes']]);
 
-    await fireEvent.click(screen.getByText('نقدها'));
+    await fireEvent.click(screen.getByText('نقد‌ها'));
     expect(onChange.mock.calls).toEqual([['episodes'], ['reviews']]);
-    expect(screen.getByRole('tab', { selected: true }).textContent).toContain('نقدها');
+    expect(screen.getByRole('tab', { selected: true }).textContent).toContain('نقد‌ها');
   });
 
   it('reports a change made by the caller and does nothing on a click of the selected tab', async () => {

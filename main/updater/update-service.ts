@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { BRIDGE_FAMILIES } from '../../bridge/families.js';
+import { UPDATE_EVENTS } from '../../bridge/update.js';
 import type { HostSettings } from '../app/settings.js';
+import type { HostService } from '../ipc/host-service.js';
 import type { Log } from '../log/logger.js';
 import { extractTarball } from '../platform/tarball.js';
 import { relaunchAfterExit, requestQuit } from '../platform/relaunch.js';
@@ -8,6 +11,7 @@ import { createAutoUpdater, type AutoUpdater } from './auto-updater.js';
 import { FeedUpdater } from './feed-updater.js';
 import { isUpdateHostAllowed } from './update-hosts.js';
 import { createUpdateNet } from './update-net.js';
+import { buildUpdateHandlers } from './update-handlers.js';
 
 export interface UpdaterServiceInputs {
   settings: HostSettings;
@@ -20,11 +24,23 @@ export interface UpdaterServiceInputs {
   quit?: () => void;
 }
 
+/** The update family on the bridge: the page's members, and the updater's state pushed at each change. */
+export function updateService(updater: AutoUpdater): HostService {
+  return {
+    init(ipc) {
+      updater.onChanged((state) => ipc.push(UPDATE_EVENTS.state, state));
+      updater.start();
+      ipc.register(BRIDGE_FAMILIES.update, buildUpdateHandlers(updater));
+    },
+    shutdown: () => updater.shutdown(),
+  };
+}
+
 /** The updater as the host runs it: the real feed client, the system's tar, a relaunch through the launcher. */
-export function buildUpdaterService(inp: UpdaterServiceInputs): AutoUpdater {
+export function buildUpdateService(inp: UpdaterServiceInputs): HostService {
   const { settings, log } = inp;
   const now = () => Date.now();
-  return createAutoUpdater({
+  return updateService(createAutoUpdater({
     isPackaged: inp.isPackaged,
     log,
     now,
@@ -56,5 +72,5 @@ export function buildUpdaterService(inp: UpdaterServiceInputs): AutoUpdater {
       facility.cleanUp().catch((e: unknown) => log.warn('[updater] could not remove an earlier update', String(e)));
       return facility;
     },
-  });
+  }));
 }

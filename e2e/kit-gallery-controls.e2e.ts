@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GALLERY_SHOTS as SHOTS, startGallery, type GalleryRun } from './gallery-harness.js';
 
-// The second share of the kit gallery: dropdowns, lists, cards, track rows,
+// The kit gallery's controls and cards: dropdowns, lists, cards, track rows,
 // sliders and the rest, in both themes, built into a folder of its own.
 const SECTIONS = [
   'dropdowns', 'pagination', 'lists', 'number-switch', 'post-cards', 'select-mode',
@@ -22,7 +22,7 @@ afterAll(async () => {
 
 const section = (page: Page, id: string) => page.locator(`[data-gallery="${id}"]`);
 
-describe.each(['dark', 'light'] as const)('second share of the kit gallery, %s theme', (theme) => {
+describe.each(['dark', 'light'] as const)('controls and cards of the kit gallery, %s theme', (theme) => {
   it('shows every control in Persian digits, with dropdowns open, select mode and hover, and saves screenshots', async () => {
     const page = await gallery.open(theme);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
@@ -80,7 +80,7 @@ describe.each(['dark', 'light'] as const)('second share of the kit gallery, %s t
   });
 });
 
-describe('second share of the kit gallery in the browser', () => {
+describe('controls and cards of the kit gallery in the browser', () => {
   it('orders the range when the low thumb is dragged past the high one', async () => {
     const page = await gallery.open('dark');
     const slider = section(page, 'sliders').locator('[data-part="filter-slider"]').first();

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { DevRoute } from './http-kit.js';
+import { buildRouteTable, collectModules, startDevService, type DevService } from './server.js';
+import { newState } from './state.js';
+import { episodeById, episodesOf, CATALOGUE } from './catalogue.js';
+
+const noop = () => {};
+
+describe('local service route table', () => {
+  it('refuses a method and pattern defined twice, and allows the same pattern for another method', () => {
+    const r = (method: string, pattern: string): DevRoute => ({ method, pattern, handler: noop });
+    expect(() => buildRouteTable([r('GET', '/a/:id'), r('POST', '/a/:id')], '/pc')).not.toThrow();
+    expect(() => buildRouteTable([r('GET', '/a/:id'), r('GET', '/a/:id')], '/pc')).toThrow(/GET \/a\/:id is defined twice/);
+  });
+
+  it('builds every module of the service without a repeated route', () => {
+    const { api, raw } = collectModules(newState());
+    expect(() => buildRouteTable(api, '/pc')).not.toThrow();
+    expect(() => buildRouteTable(raw, '/')).not.toThrow();
+  });
+});
+
+describe('seed catalogue', () => {
+  it('numbers episodes by title and keeps every id unique', () => {
+    expect(episodesOf(12)).toHaveLength(16);
+    expect(episodesOf(13)).toHaveLength(101);
+    expect(episodesOf(16)).toHaveLength(1000);
+    expect(episodeById(120005)).toMatchObject({ postId: 12, number: 5 });
+    const ids = [...CATALOGUE.titles.map((t) => t.id), ...CATALOGUE.people.map((p) => p.id), ...CATALOGUE.tracks.map((t) => t.id)];
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('per-path failures', () => {
+  let svc: DevService | null = null;
+  afterEach(async () => {
+    await svc?.close();
+    svc = null;
+  });
+
+  it('answers a matching path with the status for the given times, then as usual', async () => {
+    svc = await startDevService();
+    const control = (body: unknown) => fetch(`${svc!.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    await control({ paths: [{ method: 'GET', pattern: '/__core/echo/*', status: 503, times: 1 }] });
+    expect((await fetch(`${svc.url}/pc/__core/echo/x`)).status).toBe(503);
+    expect((await fetch(`${svc.url}/pc/__core/echo/x`)).status).toBe(200);
+    await control({ paths: [{ pattern: '/__core/echo/*', drop: true }] });
+    await expect(fetch(`${svc.url}/pc/__core/echo/y`)).rejects.toThrow();
+    await control({ paths: [] });
+    expect((await fetch(`${svc.url}/pc/__core/echo/y`)).status).toBe(200);
+  });
+
+  it('serves catalogue pictures and refuses unknown ones', async () => {
+    svc = await startDevService();
+    const poster = await fetch(`${svc.url}/images/poster/12.svg`);
+    expect(poster.status).toBe(200);
+    expect(poster.headers.get('content-type')).toBe('image/svg+xml');
+    expect((await fetch(`${svc.url}/images/poster/99.svg`)).status).toBe(404);
+    expect((await fetch(`${svc.url}/images/avatar/mina.svg`)).status).toBe(200);
+  });
+});

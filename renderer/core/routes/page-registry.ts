@@ -1,0 +1,56 @@
+import type { Component } from 'svelte';
+import Placeholder_page from './placeholder-pages/Placeholder_page.svelte';
+import Placeholder_sidebar from './placeholder-pages/Placeholder_sidebar.svelte';
+import type { ApiRegion } from '../stores/preferences-store.svelte';
+import type { Route } from './route';
+import { ROUTES, type RouteKey } from './routes';
+
+/** Pieces of the frame that a subsystem draws: the rail's avatar, the region notes, the music bar. */
+export interface FrameSlots {
+  avatar: Component<{ source?: string | null; size?: 'xs' | 'sm' | 'md'; isPremium?: boolean; class?: string | null }>;
+  serverNotes: Component<{ target: ApiRegion; confirmed?: boolean }, Record<string, never>, 'confirmed'>;
+  miniMusicPlayer: Component;
+}
+
+export interface PageBindings {
+  pages?: Partial<Record<RouteKey, Component>>;
+  sidebars?: Partial<Record<RouteKey, Component>>;
+  slots?: Partial<FrameSlots>;
+}
+
+const Empty = (() => {}) as unknown as Component;
+
+const pages = new Map<symbol, Component>();
+const sidebars = new Map<symbol, Component>();
+const slots: FrameSlots = {
+  avatar: Empty as FrameSlots['avatar'],
+  serverNotes: Empty as unknown as FrameSlots['serverNotes'],
+  miniMusicPlayer: Empty,
+};
+
+/**
+ * Binds subsystems' pages, sidebars and frame slots to the routes. The root
+ * calls it once before mounting; a later binding of the same route wins, so
+ * tests can bind a page of their own.
+ */
+export function bindPages(b: PageBindings): void {
+  for (const [key, c] of Object.entries(b.pages ?? {})) if (c) pages.set(ROUTES[key as RouteKey].id, c);
+  for (const [key, c] of Object.entries(b.sidebars ?? {})) if (c) sidebars.set(ROUTES[key as RouteKey].id, c);
+  Object.assign(slots, Object.fromEntries(Object.entries(b.slots ?? {}).filter(([, c]) => c)));
+}
+
+/** What a route's page area draws: its bound page, or a placeholder with the route's title. */
+export function pageOf(route: Route): { component: Component; props: Record<string, unknown> } {
+  const c = pages.get(route.id);
+  return c ? { component: c, props: {} } : { component: Placeholder_page as Component, props: { title: route.placeholderTitle } };
+}
+
+/** The sidebar column's component for a route that has one. */
+export function sidebarOf(route: Route): Component | null {
+  if (!route.sidebar) return null;
+  return sidebars.get(route.id) ?? (Placeholder_sidebar as Component);
+}
+
+export function frameSlot<K extends keyof FrameSlots>(name: K): FrameSlots[K] {
+  return slots[name];
+}
