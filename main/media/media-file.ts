@@ -73,9 +73,9 @@ export class AllowedFiles {
  * is refused (403). A listed file that is missing, unreadable or not a
  * regular file is 404. The size is read afresh, as a download still grows.
  * A file asked for by its exact listed path that passed this check keeps its
- * handle in `open` for the next ranges. The caller releases the lease.
+ * handle in `files` for the next ranges. The caller releases the lease.
  */
-export async function openMediaFile(requested: string, allowed: AllowedFiles, flavour: PathFlavour, open: OpenFiles): Promise<OpenedMedia> {
+export async function openMediaFile(requested: string, allowed: AllowedFiles, flavour: PathFlavour, files: OpenFiles): Promise<OpenedMedia> {
   const want = pathKey(requested, flavour);
   const listed = allowed.listed(want);
   if (listed === undefined) {
@@ -89,7 +89,7 @@ export async function openMediaFile(requested: string, allowed: AllowedFiles, fl
     if (i < 0) return { ok: false, status: 403 };
     return openListed(real, list[i]!, flavour, null);
   }
-  const kept = open.lease(want);
+  const kept = files.lease(want);
   if (kept) {
     // Still the very file the full check admitted: the path's own entry (a
     // regular file, not a link) names the same device and inode as the
@@ -99,19 +99,19 @@ export async function openMediaFile(requested: string, allowed: AllowedFiles, fl
       () => null,
     ).then((size) => {
       if (size !== null) return size;
-      open.drop(want, kept);
+      files.drop(want, kept);
       return 'again' as const;
     });
     return { ok: true, lease: kept, proven };
   }
-  return openListed(requested, listed, flavour, { open, key: want });
+  return openListed(requested, listed, flavour, { files, key: want });
 }
 
 async function openListed(
   file: string,
   listed: string,
   flavour: PathFlavour,
-  keep: { open: OpenFiles; key: string } | null,
+  keep: { files: OpenFiles; key: string } | null,
 ): Promise<OpenedMedia> {
   const path = flavour === 'win32' ? win32 : posix;
   // The checks and the open run side by side; the opened file is then
@@ -123,14 +123,14 @@ async function openListed(
   };
   if (real === null || folder === null || handle === null) return fail(404);
   if (pathKey(path.dirname(real), flavour) !== pathKey(folder, flavour)) return fail(403);
-  const lease = (keep?.open ?? OpenFiles.none).adopt(handle);
+  const lease = (keep?.files ?? OpenFiles.none).adopt(handle);
   // The path's last part names the file itself rather than a link to
   // another one in the folder: only then does the quick check of later
   // requests (the path's own entry) prove what this check proved.
   const notALink = pathKey(path.basename(real), flavour) === pathKey(path.basename(file), flavour);
   const proven = Promise.all([handle.stat().catch(() => null), stat(real).catch(() => null)]).then(([opened, resolved]) => {
     if (!opened?.isFile() || !resolved || !sameFile(opened, resolved)) return null;
-    if (keep && notALink) keep.open.keep(lease, keep.key, opened);
+    if (keep && notALink) keep.files.keep(lease, keep.key, opened);
     return opened.size;
   });
   return { ok: true, lease, proven };
