@@ -175,7 +175,7 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
         server.closeAllConnections();
       });
       await Promise.all([...answering]);
-      openFiles.dispose();
+      await openFiles.dispose();
     },
   };
 }

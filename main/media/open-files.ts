@@ -18,12 +18,17 @@ class Entry {
   timer: NodeJS.Timeout | null = null;
   closed = false;
 
-  constructor(readonly handle: FileHandle) {}
+  constructor(
+    readonly handle: FileHandle,
+    readonly closing: Set<Promise<void>>,
+  ) {}
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    void this.handle.close().catch(() => {});
+    const done = this.handle.close().catch(() => {});
+    this.closing.add(done);
+    void done.finally(() => this.closing.delete(done));
   }
 }
 
@@ -40,6 +45,7 @@ export class OpenFiles {
 
   readonly #idleMs: number;
   readonly #kept = new Map<string, Entry>();
+  readonly #closing = new Set<Promise<void>>();
   #closed: boolean;
 
   constructor(idleMs: number, closed = false) {
@@ -49,7 +55,7 @@ export class OpenFiles {
 
   /** A lease on a freshly opened file, to be kept with `keep` once it is proved. */
   adopt(handle: FileHandle): FileLease {
-    return this.#lease(new Entry(handle));
+    return this.#lease(new Entry(handle, this.#closing));
   }
 
   /** A new lease on the file kept under `key`, if one is. */
@@ -83,10 +89,14 @@ export class OpenFiles {
     for (const [key, e] of [...this.#kept]) if (!wanted(key)) this.#forget(e);
   }
 
-  /** Closes every kept file that nobody reads; the others close as their last reader lets go. */
-  dispose(): void {
+  /**
+   * Closes every kept file that nobody reads, and waits for the files
+   * closing meanwhile; the others close as their last reader lets go.
+   */
+  async dispose(): Promise<void> {
     this.#closed = true;
     for (const e of [...this.#kept.values()]) this.#forget(e);
+    await Promise.all([...this.#closing]);
   }
 
   #forget(e: Entry): void {
