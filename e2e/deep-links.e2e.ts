@@ -37,7 +37,7 @@ describe('deep links', () => {
     const app = await start({ userData, args: ['tavora://post/12'] });
     const page = await app.page();
     await app.waitForLog(/\[info\] \[deep-link\] post 12/);
-    await expect.poll(() => page.locator('[data-testid="placeholder-id"]').textContent(), { timeout: 5000 }).toBe('۱۲');
+    await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'), { timeout: 5000 }).toBe('12');
     const entry = join(app.userData, 'xdg-data', 'applications', 'tavora-handler.desktop');
     await expect.poll(() => existsSync(entry)).toBe(true);
     expect(readFileSync(entry, 'utf8')).toMatch(/^MimeType=x-scheme-handler\/tavora;$/m);
@@ -86,4 +86,47 @@ describe('deep links', () => {
     expect(await links()).toEqual([]);
     expect(first.log()).not.toContain('[deep-link]');
   });
+
+  it('an oversized second start, then an ordinary one, both reach the one running window', async () => {
+    const userData = tempDir();
+    const first = await start({ userData });
+    const page = await first.page();
+    const links = await collectLinks(page);
+    const big = await start({ userData, args: [...Array(20).fill('A'.repeat(4096)), 'tavora://post/77'], debug: false });
+    expect(await big.exited).toBe(0);
+    const ordinary = await start({ userData, args: ['tavora://post/92'], debug: false });
+    expect(await ordinary.exited).toBe(0);
+    await expect.poll(links).toEqual([{ type: 'post', id: 77 }, { type: 'post', id: 92 }]);
+    const browser = await first.browser();
+    expect(browser.contexts().flatMap((c) => c.pages())).toHaveLength(1);
+    expect(existsSync(join(userData, 'instance.sock'))).toBe(true);
+    // one line for each second start, and no start-up of its own
+    expect(first.log().match(/\[app\] start v/g)).toHaveLength(1);
+    expect(first.log().match(/\[deep-link\] post (77|92)$/gm)).toHaveLength(2);
+  });
+
+  it('a second start waits out a running host stopped for a moment, and one that stays stopped is left alone', async () => {
+    const userData = tempDir();
+    const first = await start({ userData });
+    const page = await first.page();
+    const links = await collectLinks(page);
+    first.proc.kill('SIGSTOP');
+    const resume = setTimeout(() => first.proc.kill('SIGCONT'), 4000);
+    const second = await start({ userData, args: ['tavora://post/5'], debug: false });
+    expect(await second.exited).toBe(0);
+    clearTimeout(resume);
+    first.proc.kill('SIGCONT');
+    await expect.poll(links).toEqual([{ type: 'post', id: 5 }]);
+
+    first.proc.kill('SIGSTOP');
+    const third = await start({ userData, args: ['tavora://post/6'], debug: false });
+    expect(await third.exited).toBe(1);
+    expect(third.output()).toMatch(/running but does not answer/);
+    first.proc.kill('SIGCONT');
+    expect(existsSync(join(userData, 'instance.sock'))).toBe(true);
+    const fourth = await start({ userData, args: ['tavora://post/7'], debug: false });
+    expect(await fourth.exited).toBe(0);
+    await expect.poll(links).toEqual([{ type: 'post', id: 5 }, { type: 'post', id: 7 }]);
+    expect((await first.browser()).contexts().flatMap((c) => c.pages())).toHaveLength(1);
+  }, 60_000);
 });

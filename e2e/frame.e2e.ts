@@ -121,7 +121,7 @@ describe('application frame', () => {
     // a title opened from outside covers the archive; Back brings the archive back where it was
     const second = await start({ userData: app.userData, args: ['tavora://post/5'], debug: false });
     expect(await second.exited).toBe(0);
-    await expect.poll(() => heading(page).textContent()).toBe('صفحهٔ عنوان');
+    await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id')).toBe('5');
     expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
     await expect.poll(() => page.locator('[data-testid="rail-indicator"]').count()).toBe(0);
     await page.getByRole('button', { name: 'برگشت' }).click();
@@ -274,8 +274,7 @@ describe('application frame', () => {
     await chooseRegion(page, 'ir');
     const second = await start({ userData: app.userData, args: ['tavora://post/12'], debug: false });
     expect(await second.exited).toBe(0);
-    await expect.poll(() => heading(page).textContent()).toBe('صفحهٔ عنوان');
-    expect(await page.locator('[data-testid="placeholder-id"]').textContent()).toBe('۱۲');
+    await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id')).toBe('12');
     await expect.poll(() => page.getByRole('button', { name: 'برگشت' }).count()).toBe(1);
     await shot(page, '07-title-from-link');
     await page.getByRole('button', { name: 'برگشت' }).click();

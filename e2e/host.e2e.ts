@@ -84,7 +84,7 @@ describe('the running host', () => {
     // a foreign page never gets an answer, whatever it finds in its window
     expect(['no bridge', 'no answer']).toContain(answered);
 
-    // a frame of our own origin gets the object, but the host answers only the top frame
+    // a frame of our own origin gets no bridge of its own
     await page.evaluate(() => {
       const f = document.createElement('iframe');
       f.srcdoc = '<p>inner</p>';
@@ -97,8 +97,48 @@ describe('the running host', () => {
       if (!api) return 'no bridge';
       return Promise.race([api.version(), new Promise((r) => setTimeout(() => r('no answer'), 1500))]);
     });
-    expect(innerAnswer).toBe('no answer');
-    await app.waitForLog(/\[warn\] \[security\] refused bridge call from http:\/\/tavora\.localhost/);
+    expect(innerAnswer).toBe('no bridge');
+  });
+
+  it('gives the bridge and its boot values to its own top frame only', async () => {
+    const page = await app.page();
+    const secret = await page.evaluate(() => JSON.stringify((window as unknown as { api: { boot: unknown } }).api.boot));
+    expect(secret).toContain('mediaBase');
+    const what = () => ({
+      api: typeof (window as unknown as { api?: unknown }).api,
+      binding: typeof (window as unknown as { __tavoraHostSend?: unknown }).__tavoraHostSend,
+      // the document's origin (location.origin of about:srcdoc is always "null")
+      origin: self.origin,
+    });
+    await page.evaluate((url) => {
+      for (const f of document.querySelectorAll('iframe')) f.remove();
+      const add = (set: (f: HTMLIFrameElement) => void) => {
+        const f = document.createElement('iframe');
+        set(f);
+        document.body.append(f);
+      };
+      add((f) => (f.src = url)); // blocked: the browser's error page
+      add((f) => (f.src = 'data:text/html,<p>data</p>')); // blocked as well
+      add((f) => {
+        f.setAttribute('sandbox', 'allow-scripts');
+        f.srcdoc = '<p>opaque</p>';
+      });
+      add((f) => f.setAttribute('sandbox', 'allow-scripts allow-same-origin'));
+      add((f) => (f.srcdoc = '<p>same origin</p>'));
+    }, `${service.url}/__log`);
+    await expect.poll(() => page.frames().length).toBe(6);
+    for (const f of page.frames().slice(1)) await f.waitForLoadState('load');
+    const seen = await Promise.all(page.frames().slice(1).map((f) => f.evaluate(what).catch((e: Error) => ({ error: e.message }))));
+    expect(seen.map((x) => ('origin' in x ? x.origin : x))).toEqual(['null', 'null', 'null', 'http://tavora.localhost', 'http://tavora.localhost']);
+    for (const x of seen) expect(x).toMatchObject({ api: 'undefined', binding: 'undefined' });
+    await page.evaluate(() => document.querySelectorAll('iframe').forEach((f) => f.remove()));
+
+    // a data: document in the window's own top frame
+    await page.goto('data:text/html,<title>x</title><p>top</p>');
+    expect(await page.evaluate(what)).toEqual({ api: 'undefined', binding: 'undefined', origin: 'null' });
+    await page.goto('http://tavora.localhost/');
+    await page.waitForFunction(() => typeof (window as unknown as { api?: unknown }).api === 'object');
+    expect(await page.evaluate(() => JSON.stringify((window as unknown as { api: { boot: unknown } }).api.boot))).toBe(secret);
   });
 
   it('keeps the window on its own origin and sends allowed new windows to the system', async () => {

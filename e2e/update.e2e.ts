@@ -200,6 +200,7 @@ function offer(filesDir: string, extra: Partial<ReturnType<typeof updateRoom>['i
   room.appLog = [];
   room.filesDir = filesDir;
   room.rateBytesPerSecond = 400_000;
+  room.feedDripMs = 0;
   room.info = { ...room.info, version: '1.2.0', update_feed: feedUrl(), force_update: false, ...extra };
 }
 
@@ -302,6 +303,16 @@ describe('update of a packaged installation', () => {
     await expect.poll(() => page.getByTestId('update-failed').isVisible(), { timeout: 10_000 }).toBe(true);
     await bridge(page, (a) => a.update.install());
     await app.waitForLog(/\[updater\] install ignored/);
+    expectUntouched(root);
+  });
+
+  it('ends a check whose feed arrives a byte at a time', async () => {
+    offer(join(work, 'new'));
+    updateRoom(service.state).feedDripMs = 2000;
+    const { root, userData } = freshInstall();
+    const { app, page } = await startWithRegion(root, userData);
+    await app.waitForLog(/\[updater\] error update server did not send \/updates\/latest-linux\.yml within 20 s/, 40_000);
+    expect(await bridge(page, (a) => a.update.status())).toMatchObject({ status: 'idle' });
     expectUntouched(root);
   });
 

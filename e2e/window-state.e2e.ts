@@ -33,6 +33,22 @@ describe('window bounds across runs', () => {
     expect(await win.bounds()).toMatchObject({ left: before.left, top: before.top, width: 1500, height: 950 });
   });
 
+  it('keeps recent bounds when the host is killed while the window keeps moving', async () => {
+    const userData = tempDir();
+    writeFileSync(join(userData, 'window-state.json'), JSON.stringify({ x: 100, y: 50, width: 1408, height: 896, isMaximized: false }));
+    app = await launchApp({ userData });
+    const win = await windowOf(await app.page());
+    await expect.poll(async () => (await win.bounds()).windowState).toBe('normal');
+    // a move every 200 ms for 3 s, then the host is killed mid-move
+    for (let i = 1; i <= 15; i++) {
+      await win.set({ left: 100 + i * 10, top: 50 });
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    app.proc.kill('SIGKILL');
+    await app.exited;
+    expect(savedState(userData).x).toBeGreaterThanOrEqual(200);
+  });
+
   it('reopens maximized and un-maximizes to the saved normal bounds', async () => {
     const userData = tempDir();
     writeFileSync(join(userData, 'window-state.json'), JSON.stringify({ x: 200, y: 100, width: 1420, height: 900, isMaximized: true }));

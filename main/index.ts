@@ -9,6 +9,7 @@ import { appPaths, appVersion, isPackagedInstall } from './app/paths.js';
 import { defaultUserDataDir, loadHostSettings } from './app/settings.js';
 import { APP_ORIGIN } from './app/origin.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
+import { InstanceBusyError } from './platform/single-instance.js';
 import { makeWindowState, windowOptionsFor } from './window/window-options.js';
 
 const paths = appPaths();
@@ -20,9 +21,7 @@ const log = new Logger({
   now: () => new Date(),
   console: isPackaged ? null : { log: (l) => process.stdout.write(l + '\n') },
 });
-initLogger(log, version, process.platform, process.arch);
 const { settings, problem } = loadHostSettings(userDataDir, process.env, isPackaged);
-if (problem) log.warn('[app]', problem);
 const secrets: string[] = [];
 const redact = (u: string) => redactUrl(u, secrets);
 const argv = process.argv.slice(2);
@@ -35,6 +34,7 @@ const platform = new ChromiumPlatform({
   devServer: settings.devServer,
   browserSetting: settings.browserPath,
   debugPort: settings.remoteDebuggingPort,
+  packaged: isPackaged,
   openCommand: settings.openCommand,
   argv,
   launcherCommand: [process.execPath, paths.entry],
@@ -44,7 +44,19 @@ const platform = new ChromiumPlatform({
 });
 for (const sig of ['SIGTERM', 'SIGINT'] as const) process.on(sig, () => platform.quit());
 
-if (!(await platform.takeInstanceLock())) process.exit(0);
+let locked = false;
+try {
+  locked = await platform.takeInstanceLock();
+} catch (e) {
+  if (e instanceof InstanceBusyError) log.error('[app] second start failed:', e.message);
+  else log.error('[main] start-up failed', e);
+  process.stderr.write(`Tavora: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+}
+// a second start that handed its link over leaves the running one's log alone
+if (!locked) process.exit(0);
+initLogger(log, version, process.platform, process.arch);
+if (problem) log.warn('[app]', problem);
 // the window's bounds are known from its state file: start the browser now
 const windowState = makeWindowState({ userDataDir, log, now: () => Date.now() });
 platform.prepareFirstWindow(windowOptionsFor(windowState));

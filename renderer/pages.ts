@@ -3,15 +3,24 @@
 import Auth_route from './core/auth/Auth_route.svelte';
 import { bindPages } from './core/routes/page-registry';
 import Avatar from './comments/Avatar.svelte';
+import _my_comments_route from './comments/_my_comments_route.svelte';
+import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
+import News_post_sidebar from './comments/News_post_sidebar.svelte';
 import Mini_music_player from './music/Mini_music_player.svelte';
 import Profile_placeholder from './profile/Profile_placeholder.svelte';
 import Server_notes from './settings/Server_notes.svelte';
+import _media_post_route from './title/_media_post_route.svelte';
 
 bindPages({
   pages: {
     auth: Auth_route,
     profile: Profile_placeholder,
+    mediaPost: _media_post_route,
+    myComments: _my_comments_route,
   },
-  sidebars: {},
+  sidebars: {
+    newsPost: News_post_sidebar,
+    mediaPlaylistPost: Media_playlist_post_sidebar,
+  },
   slots: { avatar: Avatar, serverNotes: Server_notes, miniMusicPlayer: Mini_music_player },
 });

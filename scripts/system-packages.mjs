@@ -11,9 +11,10 @@ import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /**
- * @typedef {{ program: string, pkg: string, setting?: { key: string, env: string, what: string } }} SystemPackage
+ * @typedef {{ program: string, pkg: string, file?: string, setting?: { key: string, env: string, what: string } }} SystemPackage
  * @typedef {{
  *   commandV(program: string): string | null,
+ *   exists(file: string): boolean,
  *   setting(key: string, env: string): string | undefined,
  *   isRoot(): boolean,
  *   canSudo(): boolean,
@@ -26,6 +27,8 @@ import { pathToFileURL } from 'node:url';
 /** @type {readonly SystemPackage[]} */
 export const SYSTEM_PACKAGES = [
   { program: 'chromium', pkg: 'chromium', setting: { key: 'browserPath', env: 'TAVORA_BROWSER', what: 'the Chromium to use' } },
+  // a package without a program, proved by its file: the browser's own menus and dialogs in Persian
+  { program: 'chromium Persian locale', pkg: 'chromium-l10n', file: '/usr/lib/chromium/locales/fa.pak' },
   { program: 'aria2c', pkg: 'aria2' },
   { program: 'Xvfb', pkg: 'xvfb' },
   { program: 'openbox', pkg: 'openbox' },
@@ -50,6 +53,7 @@ export const SYSTEM_PACKAGES = [
  */
 export function missingPackages(d, list = SYSTEM_PACKAGES) {
   return list.filter((p) => {
+    if (p.file) return !d.exists(p.file);
     if (d.commandV(p.program)) return false;
     const chosen = p.setting && d.setting(p.setting.key, p.setting.env);
     return !(chosen && d.commandV(chosen));
@@ -155,6 +159,14 @@ function setting(key, env) {
 /** @type {SystemPackagesDeps} */
 const systemDeps = {
   commandV: (p) => commandV(p),
+  exists: (f) => {
+    try {
+      accessSync(f, constants.R_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  },
   setting,
   isRoot: () => process.getuid?.() === 0,
   canSudo: () => commandV('sudo') !== null && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0,

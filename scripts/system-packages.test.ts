@@ -25,6 +25,7 @@ function makeDeps(m: Machine = {}) {
   let sudoAsked = 0;
   const deps = {
     commandV: (p: string) => (found.has(p) ? `/usr/bin/${p}` : null),
+    exists: (f: string) => SYSTEM_PACKAGES.some((p) => p.file === f && found.has(p.program)),
     setting: (key: string, env: string) => m.settings?.[key] ?? m.settings?.[env],
     isRoot: () => m.root ?? false,
     canSudo: () => (sudoAsked++, m.sudo ?? false),

@@ -3,6 +3,8 @@ import type { DevState } from '../state.js';
 import { apiCoreRoutes } from './api-core.js';
 import { authRoutes } from './auth.js';
 import { catalogueRoutes } from './catalogue-images.js';
+import { commentsRoutes } from './comments.js';
+import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
@@ -20,4 +22,6 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   updateRoutes,
   apiCoreRoutes,
   catalogueRoutes,
+  commentsRoutes,
+  reviewsRoutes,
 ];

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -23,6 +23,8 @@ export interface DevUpdateRoom {
   filesDir: string | null;
   /** Bytes per second the update host sends packages at (0: as fast as it can). */
   rateBytesPerSecond: number;
+  /** When above 0, the feed comes one byte every this many milliseconds (a server that never quite stalls). */
+  feedDripMs?: number;
   /** The bodies of POST /app/log, oldest first. */
   appLog: unknown[];
 }
@@ -87,6 +89,13 @@ export async function startUpdateHost(
     }
     const size = statSync(file).size;
     res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size, 'Cache-Control': 'no-store' });
+    if (name.endsWith('.yml') && (room.feedDripMs ?? 0) > 0) {
+      const bytes = readFileSync(file);
+      let at = 0;
+      const drip = setInterval(() => (at < bytes.length ? res.write(bytes.subarray(at, ++at)) : res.end()), room.feedDripMs);
+      res.on('close', () => clearInterval(drip));
+      return;
+    }
     const rate = name.endsWith('.tar.gz') ? room.rateBytesPerSecond : 0;
     const stream = createReadStream(file, { highWaterMark: rate > 0 ? Math.max(1024, Math.floor(rate / 10)) : 64 * 1024 });
     if (rate <= 0) return void stream.pipe(res);

@@ -77,7 +77,10 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
       if (win.isMinimized()) win.restore();
       win.focus();
     }
-    deepLinkRouter.handle(deepLinkFromArgv(argv));
+    const link = deepLinkFromArgv(argv);
+    // one line per second start: the link's own, or this
+    if (link) deepLinkRouter.handle(link);
+    else log.info('[app] second start: window brought forward');
   });
   if (!won) return null;
 

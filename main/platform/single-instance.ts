@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,7 @@ const MAX_ARGS = 64;
 const MAX_ARG_LENGTH = 4096;
 // sun_path holds 108 bytes on Linux and 104 on macOS
 const MAX_SOCKET_PATH = 100;
+const LINK_PREFIX = 'tavora://';
 
 export function lockSocketPath(userDataDir: string, platform = process.platform): string {
   if (platform === 'win32') {
@@ -34,19 +35,64 @@ export function parseHandOver(raw: string): string[] | null {
   return v as string[];
 }
 
+/**
+ * What a second start tells the running instance: its first link, nothing
+ * else of its command line (which may be of any size).
+ */
+export function handOverMessage(argv: readonly string[]): string[] {
+  const link = argv.find((a) => a.startsWith(LINK_PREFIX));
+  return link !== undefined && link.length <= MAX_ARG_LENGTH ? [link] : [];
+}
+
 export interface InstanceLock {
   /** Where a second instance's command line goes; held until one is set. */
   setHandler(fn: (argv: string[]) => void): void;
   dispose(): void;
 }
 
+export interface InstanceLockOptions {
+  /** How long one hand-over waits for the running instance's answer. */
+  answerTimeoutMs?: number;
+  /** How often the running instance checks that its socket file is still there. */
+  recheckMs?: number;
+  log?: { info(...p: unknown[]): void; warn(...p: unknown[]): void };
+}
+
+/** The running instance exists but did not take the hand-over. */
+export class InstanceBusyError extends Error {
+  constructor() {
+    super('another instance of the application is running but does not answer; nothing was started (try again in a moment)');
+    this.name = 'InstanceBusyError';
+  }
+}
+
+type HandOverResult = 'delivered' | 'nobody' | 'busy';
+
 /**
  * Takes the single-instance lock, a local socket in the user-data folder.
  * Returns null when another instance answers there; that instance has then
- * received `argv`.
+ * received this start's link. Throws InstanceBusyError when an instance
+ * listens but does not answer, leaving its socket and profile alone.
  */
-export async function acquireInstanceLock(socketPath: string, argv: string[]): Promise<InstanceLock | null> {
-  if (await handOver(socketPath, argv)) return null;
+export async function acquireInstanceLock(socketPath: string, argv: string[], o: InstanceLockOptions = {}): Promise<InstanceLock | null> {
+  const message = handOverMessage(argv);
+  const timeout = o.answerTimeoutMs ?? 5000;
+  for (let attempt = 0; ; attempt++) {
+    // a busy instance gets a second chance before this start gives up
+    let r = await handOver(socketPath, message, timeout);
+    if (r === 'busy') r = await handOver(socketPath, message, timeout);
+    if (r === 'delivered') return null;
+    if (r === 'busy') throw new InstanceBusyError();
+    try {
+      return await listenForSecondStarts(socketPath, o);
+    } catch (e) {
+      // another start took the socket between our probe and our bind: ask it
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt > 0) throw e;
+    }
+  }
+}
+
+async function listenForSecondStarts(socketPath: string, o: InstanceLockOptions): Promise<InstanceLock> {
   let handler: ((argv: string[]) => void) | null = null;
   const held: string[][] = [];
   const onSecondInstance = (args: string[]) => (handler ? handler(args) : held.push(args));
@@ -58,37 +104,76 @@ export async function acquireInstanceLock(socketPath: string, argv: string[]): P
     } catch {
       // not ours to change; the socket itself is still user-only
     }
-    // nobody answered: whatever lies there is stale
+    // nobody listens: whatever lies there is stale
     rmSync(socketPath, { force: true });
   }
-  const server = createServer((sock) => {
-    let data = '';
-    sock.setEncoding('utf8');
-    sock.setTimeout(5000, () => sock.destroy());
-    sock.on('data', (chunk: string) => {
-      data += chunk;
-      if (data.length > MAX_MESSAGE) sock.destroy();
-      const end = data.indexOf('\n');
-      if (end >= 0) {
+  const open = async (): Promise<Server> => {
+    const server = createServer((sock) => {
+      let data = '';
+      sock.setEncoding('utf8');
+      sock.setTimeout(5000, () => sock.destroy());
+      let gone = false;
+      let read = false;
+      sock.on('end', () => (gone = true));
+      sock.on('close', () => (gone = true));
+      sock.on('data', (chunk: string) => {
+        if (read) return;
+        data += chunk;
+        if (data.length > MAX_MESSAGE) return void sock.destroy();
+        const end = data.indexOf('\n');
+        if (end < 0) return;
+        read = true;
         const args = parseHandOver(data.slice(0, end));
-        sock.end('ok\n');
-        if (args) onSecondInstance(args);
-      }
+        // A start that timed out while this process was stopped has closed its
+        // side and asked again (or given up): its old message is not taken.
+        // The close, already waiting in the socket, is read one loop turn later.
+        setImmediate(() => setImmediate(() => {
+          if (gone) return void o.log?.info('[app] dropped a hand-over its second start no longer waits for');
+          sock.end('ok\n');
+          if (args) onSecondInstance(args);
+          else o.log?.warn('[app] malformed hand-over from a second start');
+        }));
+      });
+      sock.on('error', () => {});
     });
-    sock.on('error', () => {});
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(socketPath, () => resolve());
-  });
-  if (process.platform !== 'win32') chmodSync(socketPath, 0o600);
-  server.unref();
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(socketPath, () => resolve());
+    });
+    if (process.platform !== 'win32') chmodSync(socketPath, 0o600);
+    server.unref();
+    return server;
+  };
+  let server = await open();
+  let disposed = false;
+  let reopening = false;
+  // Someone may delete the socket file (a cleaner, an older build): without
+  // it every later start would think nobody runs.
+  const watch =
+    process.platform === 'win32'
+      ? null
+      : setInterval(() => {
+          if (disposed || reopening || statSync(socketPath, { throwIfNoEntry: false })) return;
+          reopening = true;
+          o.log?.warn('[app] instance socket was removed; listening again');
+          server.close();
+          open().then(
+            (s) => {
+              if (disposed) closeServer(s, socketPath);
+              else server = s;
+            },
+            (e) => o.log?.warn('[app] instance socket could not be re-created', e),
+          ).finally(() => (reopening = false));
+        }, o.recheckMs ?? 2000);
+  watch?.unref();
   return {
     setHandler(fn) {
       handler = fn;
       for (const args of held.splice(0)) fn(args);
     },
     dispose() {
+      disposed = true;
+      if (watch) clearInterval(watch);
       closeServer(server, socketPath);
     },
   };
@@ -99,24 +184,24 @@ function closeServer(server: Server, path: string): void {
   if (process.platform !== 'win32') rmSync(path, { force: true });
 }
 
-function handOver(socketPath: string, argv: string[]): Promise<boolean> {
+function handOver(socketPath: string, message: string[], timeoutMs: number): Promise<HandOverResult> {
   return new Promise((resolve) => {
-    const sock = createConnection(socketPath);
-    let answered = false;
-    sock.setTimeout(3000, () => {
+    let settled = false;
+    const done = (r: HandOverResult) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
       sock.destroy();
-      resolve(answered);
+      resolve(r);
+    };
+    const sock = createConnection(socketPath);
+    const timer = setTimeout(() => done('busy'), timeoutMs);
+    sock.on('connect', () => sock.write(JSON.stringify(message) + '\n'));
+    sock.on('data', () => done('delivered'));
+    sock.on('error', (e: NodeJS.ErrnoException) => {
+      // only a missing socket or a refused connection means nobody listens
+      done(e.code === 'ENOENT' || e.code === 'ECONNREFUSED' ? 'nobody' : 'busy');
     });
-    sock.on('connect', () => {
-      const msg = JSON.stringify(argv.slice(0, MAX_ARGS).map((a) => a.slice(0, MAX_ARG_LENGTH)));
-      sock.write(msg + '\n');
-    });
-    sock.on('data', () => {
-      answered = true;
-      sock.end();
-      resolve(true);
-    });
-    sock.on('error', () => resolve(false));
-    sock.on('close', () => resolve(answered));
+    sock.on('close', () => done('busy'));
   });
 }

@@ -27,6 +27,13 @@ beforeAll(async () => {
     if (req.url === '/plain') return void res.writeHead(302, { location: 'http://127.0.0.1/feed.yml' }).end();
     if (req.url === '/hop') return void res.writeHead(307, { location: '/feed.yml' }).end();
     if (req.url === '/big') return void res.end(Buffer.alloc(5000));
+    if (req.url === '/drip') {
+      // a byte every 50 ms: never idle long enough for the idle time-out
+      res.writeHead(200);
+      const t = setInterval(() => res.write('v'), 50);
+      res.on('close', () => clearInterval(t));
+      return;
+    }
     res.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -39,8 +46,14 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const net = (o: { trust?: boolean; hosts?: string[] } = {}) =>
-  createUpdateNet({ extraCa: o.trust ? cert : undefined, now: () => Date.now(), isAllowed: (u) => isUpdateHostAllowed(u, o.hosts ?? ['127.0.0.1']) });
+const net = (o: { trust?: boolean; hosts?: string[]; idleTimeoutMs?: number; textDeadlineMs?: number } = {}) =>
+  createUpdateNet({
+    extraCa: o.trust ? cert : undefined,
+    now: () => Date.now(),
+    isAllowed: (u) => isUpdateHostAllowed(u, o.hosts ?? ['127.0.0.1']),
+    ...(o.idleTimeoutMs ? { idleTimeoutMs: o.idleTimeoutMs } : {}),
+    ...(o.textDeadlineMs ? { textDeadlineMs: o.textDeadlineMs } : {}),
+  });
 
 describe('update client', () => {
   it('reads over HTTPS from a listed host whose certificate it trusts, following a redirect on it', async () => {
@@ -64,5 +77,13 @@ describe('update client', () => {
     );
     const got = await net({ trust: true }).download(new URL(`${base}/big`), join(dir, 'big.part'), 5000, () => {});
     expect(got.size).toBe(5000);
+  });
+
+  it('ends a feed that drips a byte at a time at its deadline', async () => {
+    const started = Date.now();
+    await expect(net({ trust: true, idleTimeoutMs: 300, textDeadlineMs: 800 }).getText(new URL(`${base}/drip`))).rejects.toThrow(
+      'update server did not send /drip within 1 s',
+    );
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 });

@@ -29,6 +29,8 @@ export interface UpdateNetOptions {
   isAllowed(url: URL): boolean;
   now(): number;
   idleTimeoutMs?: number;
+  /** The longest a text (the feed, a signature) may take from request to last byte. */
+  textDeadlineMs?: number;
 }
 
 const MAX_REDIRECTS = 5;
@@ -40,12 +42,13 @@ const MAX_REDIRECTS = 5;
 export function createUpdateNet(o: UpdateNetOptions): UpdateNet {
   const ca = o.extraCa ? [...rootCertificates, o.extraCa] : undefined;
   const idle = o.idleTimeoutMs ?? 30_000;
+  const deadline = o.textDeadlineMs ?? 20_000;
 
-  const open = (url: URL, hops = 0): Promise<IncomingMessage> =>
+  const open = (url: URL, hops = 0, signal?: AbortSignal): Promise<IncomingMessage> =>
     new Promise((resolve, reject) => {
       if (url.protocol !== 'https:') return reject(new Error(`update address is not https: ${url.protocol}`));
       if (!o.isAllowed(url)) return reject(new Error(`update host not allowed: ${url.hostname}`));
-      const opts: RequestOptions = { timeout: idle, headers: { 'user-agent': 'Tavora updater' } };
+      const opts: RequestOptions = { timeout: idle, headers: { 'user-agent': 'Tavora updater' }, ...(signal ? { signal } : {}) };
       if (ca) opts.ca = ca;
       const req = get(url, opts, (res) => {
         const status = res.statusCode ?? 0;
@@ -59,7 +62,7 @@ export function createUpdateNet(o: UpdateNetOptions): UpdateNet {
           } catch {
             return reject(new Error('update server sent a malformed redirect'));
           }
-          return void open(next, hops + 1).then(resolve, reject);
+          return void open(next, hops + 1, signal).then(resolve, reject);
         }
         if (status < 200 || status > 299) {
           res.resume();
@@ -73,18 +76,29 @@ export function createUpdateNet(o: UpdateNetOptions): UpdateNet {
 
   return {
     async getText(url, limit = 256 * 1024) {
-      const res = await open(url);
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for await (const c of res as AsyncIterable<Buffer>) {
-        size += c.length;
-        if (size > limit) {
-          res.destroy();
-          throw new Error('update feed is too large');
+      // A server that sends a byte now and then never trips the idle
+      // time-out; the whole text has a deadline of its own.
+      const late = new AbortController();
+      const timer = setTimeout(() => late.abort(), deadline);
+      try {
+        const res = await open(url, 0, late.signal);
+        const chunks: Buffer[] = [];
+        let size = 0;
+        for await (const c of res as AsyncIterable<Buffer>) {
+          size += c.length;
+          if (size > limit) {
+            res.destroy();
+            throw new Error('update feed is too large');
+          }
+          chunks.push(c);
         }
-        chunks.push(c);
+        return Buffer.concat(chunks).toString('utf8');
+      } catch (e) {
+        if (late.signal.aborted) throw new Error(`update server did not send ${url.pathname} within ${Math.round(deadline / 1000)} s`);
+        throw e;
+      } finally {
+        clearTimeout(timer);
       }
-      return Buffer.concat(chunks).toString('utf8');
     },
 
     async download(url, file, maxBytes, onProgress) {

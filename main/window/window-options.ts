@@ -22,6 +22,6 @@ export function windowOptionsFor(ws: WindowState): WindowOptions {
     minWidth: MIN_WIDTH,
     minHeight: MIN_HEIGHT,
     backgroundColor: BACKGROUND,
-    title: 'Tavora',
+    title: 'تاورا',
   };
 }

@@ -83,19 +83,38 @@ describe('saving', () => {
     const ws = new WindowState(deps, size, size);
     const w = fakeWindow({ x: 1, y: 2, ...size });
     ws.track(w.win);
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 8; i++) {
       w.move({ x: i, y: 2, ...size });
       w.emit('bounds-changed');
       vi.advanceTimersByTime(100);
     }
     expect(readdirSync(dir)).not.toContain('window-state.json');
     vi.advanceTimersByTime(400);
-    expect(JSON.parse(readFileSync(join(dir, 'window-state.json'), 'utf8'))).toEqual({ x: 19, y: 2, ...size, isMaximized: false });
+    expect(JSON.parse(readFileSync(join(dir, 'window-state.json'), 'utf8'))).toEqual({ x: 7, y: 2, ...size, isMaximized: false });
     w.move({ x: 99, y: 2, ...size });
     w.emit('bounds-changed');
     w.close();
     expect(JSON.parse(readFileSync(join(dir, 'window-state.json'), 'utf8')).x).toBe(99);
     expect(ws.bounds?.x).toBe(99);
+  });
+
+  it('writes at least once a second while the window keeps moving', () => {
+    const { deps, dir } = makeDeps();
+    const ws = new WindowState(deps, size, size);
+    const w = fakeWindow({ x: 0, y: 2, ...size });
+    ws.track(w.win);
+    const saved: number[] = [];
+    // a move every 200 ms for 3 s, as a user dragging the window
+    for (let i = 1; i <= 15; i++) {
+      w.move({ x: i, y: 2, ...size });
+      w.emit('bounds-changed');
+      vi.advanceTimersByTime(200);
+      const text = readdirSync(dir).includes('window-state.json') ? readFileSync(join(dir, 'window-state.json'), 'utf8') : null;
+      saved.push(text ? JSON.parse(text).x : 0);
+    }
+    // what a kill at any moment would leave: never more than a second behind
+    saved.forEach((x, i) => expect(i + 1 - x).toBeLessThanOrEqual(5));
+    expect(saved.at(-1)).toBeGreaterThanOrEqual(10);
   });
 
   it('keeps normal bounds while maximized', () => {

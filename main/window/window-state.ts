@@ -20,6 +20,8 @@ export interface WindowStateDeps {
   write?(file: string, text: string): void;
   setAside?(file: string): string | null;
   debounceMs?: number;
+  /** While changes keep coming, the longest a change waits to be written. */
+  maxWaitMs?: number;
 }
 
 export const WINDOW_STATE_FILE = 'window-state.json';
@@ -36,7 +38,7 @@ export class WindowState {
   readonly file: string;
   bounds: SavedWindowState | null = null;
   readonly #d: WindowStateDeps;
-  readonly #timers = new Map<ShellWindow, NodeJS.Timeout>();
+  readonly #timers = new Map<ShellWindow, { quiet: NodeJS.Timeout; latest: NodeJS.Timeout }>();
 
   constructor(d: WindowStateDeps, defaults: { width: number; height: number }, minimums: { width: number; height: number }) {
     this.#d = d;
@@ -93,18 +95,28 @@ export class WindowState {
   }
 
   track(win: ShellWindow): void {
+    const cancel = () => {
+      const t = this.#timers.get(win);
+      if (t) {
+        clearTimeout(t.quiet);
+        clearTimeout(t.latest);
+      }
+      this.#timers.delete(win);
+    };
+    const flush = () => {
+      cancel();
+      this.save(win);
+    };
+    // Written once the window rests, and at least once a second while it
+    // keeps moving: a host killed mid-move keeps bounds from just before.
     const offBounds = win.on('bounds-changed', () => {
       const t = this.#timers.get(win);
-      if (t) clearTimeout(t);
-      this.#timers.set(win, setTimeout(() => {
-        this.#timers.delete(win);
-        this.save(win);
-      }, this.#d.debounceMs ?? 400));
+      if (t) clearTimeout(t.quiet);
+      const quiet = setTimeout(flush, this.#d.debounceMs ?? 400);
+      this.#timers.set(win, { quiet, latest: t?.latest ?? setTimeout(flush, this.#d.maxWaitMs ?? 1000) });
     });
     const offClosed = win.on('closed', () => {
-      const t = this.#timers.get(win);
-      if (t) clearTimeout(t);
-      this.#timers.delete(win);
+      cancel();
       offBounds();
       offClosed();
       this.save(win, true);

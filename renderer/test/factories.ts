@@ -67,3 +67,51 @@ export function memoryStorage(initial: Record<string, string> = {}) {
     keys: () => [...map.keys()],
   };
 }
+
+/** One comment as GET /comments/list answers it; a root with no replies unless given. */
+export function makeComment(over: Partial<import('../comments/comments-api').Comment> = {}): import('../comments/comments-api').Comment {
+  const id = next();
+  return {
+    id: 1000 + id,
+    user_id: 9,
+    username: `کاربر ${id}`,
+    profile_picture: '',
+    site_date: '۲ روز پیش',
+    text: `دیدگاه شماره ${id}`,
+    have_spoiler: false,
+    like_count: 0,
+    user_liked_comment: false,
+    reply_count: 0,
+    replies: [],
+    in_reply_to_id: null,
+    badges: {},
+    custom_badge: null,
+    is_new: false,
+    alert: '',
+    ...over,
+  };
+}
+
+/** One review as GET /reviews/list answers it. */
+export function makeReview(over: Partial<import('../comments/comments-api').Review> = {}): import('../comments/comments-api').Review {
+  const id = next();
+  return {
+    id: 5000 + id,
+    user_id: 9,
+    username: `منتقد ${id}`,
+    profile_picture: '',
+    site_date: '۳ روز پیش',
+    title: `نقد شماره ${id}`,
+    text: 'متن نقد',
+    have_spoiler: false,
+    source: '',
+    source_name: '',
+    source_avatar: '',
+    source_url: '',
+    first_alert: null,
+    second_alert: null,
+    votes: { story_vote: 4, actor_vote: 4, soundtrack_vote: 4, rewatch_vote: 4, total_vote: 8 },
+    user_vote_status: null,
+    ...over,
+  };
+}

@@ -9,8 +9,12 @@ import type { MenuItemModel, OpenDialogOptions, Platform, ShellWindow, TrayHandl
 import type { ChromiumWindow } from './chromium-window.js';
 import { firstPageTarget, launchBrowser, type LaunchedBrowser } from './launch.js';
 import { PageServer } from './page-server.js';
+import { applyProfilePrefs, wantedPrefs } from './profile-prefs.js';
 import { registerLinuxSchemeHandler } from '../scheme-handler.js';
 import { startSniTray } from '../tray-sni/start-tray.js';
+
+/** The interface's language, which the browser's own menus and dialogs follow. */
+const UI_LANGUAGE = 'fa';
 
 export interface ShellLog {
   info(...p: unknown[]): void;
@@ -26,6 +30,8 @@ export interface ChromiumPlatformOptions {
   devServer: string | null;
   browserSetting: string | undefined;
   debugPort: number | null;
+  /** A packaged run: of the browser's context menu the page shows only the edit menu. */
+  packaged: boolean;
   /** Command that opens links, files and folders (the system's when empty). */
   openCommand: string | undefined;
   argv: string[];
@@ -113,6 +119,10 @@ export class ChromiumPlatform implements Platform {
     if (isRoot) this.#once('root', '[app] running as root: the browser runs without its sandbox');
     const profileDir = join(this.#o.userDataDir, 'browser');
     mkdirSync(profileDir, { recursive: true, mode: 0o700 });
+    applyProfilePrefs(profileDir, wantedPrefs({ language: UI_LANGUAGE }), {
+      log: this.#o.log,
+      now: () => Date.now(),
+    });
     const b = launchBrowser({
       browser,
       profileDir,
@@ -121,6 +131,7 @@ export class ChromiumPlatform implements Platform {
       backgroundColor: opts.backgroundColor,
       title: opts.title,
       debugPort: this.#o.debugPort,
+      language: UI_LANGUAGE,
       isRoot,
       // The page server holds the page until the window's bridge is in
       // place and the host asks for it, so the window may open straight at
@@ -162,6 +173,7 @@ export class ChromiumPlatform implements Platform {
           conn: b.conn,
           targetId,
           pageServer: this.#launchedAtApp,
+          packaged: this.#o.packaged,
           openedAtApp: this.#openedAtApp.has(b),
           onPageWanted: () => {
             this.#pageReleased = true;
@@ -191,7 +203,7 @@ export class ChromiumPlatform implements Platform {
   async takeInstanceLock(): Promise<boolean> {
     this.#lockTaken ??= (async () => {
       mkdirSync(this.#o.userDataDir, { recursive: true, mode: 0o700 });
-      this.#lock = await acquireInstanceLock(lockSocketPath(this.#o.userDataDir), this.#o.argv);
+      this.#lock = await acquireInstanceLock(lockSocketPath(this.#o.userDataDir), this.#o.argv, { log: this.#o.log });
       return this.#lock !== null;
     })();
     return this.#lockTaken;
@@ -309,7 +321,7 @@ function defaultWindow(): WindowOptions {
     minWidth: 1408,
     minHeight: 896,
     backgroundColor: '#101828',
-    title: 'Tavora',
+    title: 'تاورا',
   };
 }
 

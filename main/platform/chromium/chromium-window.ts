@@ -6,6 +6,7 @@ import type { Bounds, PageSender, ShellWindow, WindowEvent, WindowOptions, Windo
 import type { CdpConnection, CdpSession } from './cdp-client.js';
 import type { AssetHandler } from '../assets.js';
 import { checkBridgeSender, type ContextInfo } from './bridge-sender.js';
+import { EDIT_MENU_ONLY } from './page-menu.js';
 
 export interface ChromiumWindowDeps {
   conn: CdpConnection;
@@ -25,6 +26,8 @@ export interface ChromiumWindowDeps {
   openedAtApp?: boolean;
   /** Called when the page is first asked for, the bridge and interception in place. */
   onPageWanted?: () => void;
+  /** A packaged run: of the browser's context menu the page keeps only the edit menu. */
+  packaged?: boolean;
 }
 
 const RECEIVE_FN = `function (m) { globalThis[${JSON.stringify(BRIDGE_RECEIVER)}](m); }`;
@@ -179,7 +182,17 @@ export class ChromiumWindow implements ShellWindow {
         names: { binding: BRIDGE_BINDING, receiver: BRIDGE_RECEIVER, global: BRIDGE_GLOBAL },
       }),
     );
-    const source = `(() => { const i = JSON.parse(${input}); (${installHostBridge.toString()})(i.members, i.boot, i.names); })();`;
+    // Only the application's top frame gets the bridge and its boot values
+    // (the sign-in token among them); every other document the window
+    // creates (frames, error pages, opaque data: or about: documents) gets
+    // neither, and loses the binding too. `top` and `location` cannot be
+    // redefined by a page, and this runs before any page script.
+    const only = JSON.stringify({ origin: this.#pageOrigin(), binding: BRIDGE_BINDING });
+    const source =
+      (this.#d.packaged ? `(() => { ${EDIT_MENU_ONLY} })();` : '') +
+      `(() => { const o = JSON.parse(${JSON.stringify(only)});` +
+      ` if (window !== window.top || location.origin !== o.origin) { try { delete globalThis[o.binding]; } catch {} return; }` +
+      ` const i = JSON.parse(${input}); (${installHostBridge.toString()})(i.members, i.boot, i.names); })();`;
     this.#bootSource = source;
     if (this.#bootScriptId) {
       await s.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId }).catch(() => {});
@@ -243,6 +256,15 @@ export class ChromiumWindow implements ShellWindow {
     if (!this.#painted && (name === 'firstPaint' || name === 'firstContentfulPaint' || name === 'load')) {
       this.#painted = true;
       this.#events.emit('first-paint');
+    }
+    if (name === 'DOMContentLoaded') {
+      // Back (keys, mouse, menu) must never leave the interface for the
+      // start page, where the window would stay blank; the interface has its
+      // own Back. (Asked once the document is in: during its commit the
+      // browser refuses.)
+      void this.#session?.send('Page.resetNavigationHistory').catch((e) => {
+        if (!this.#destroyed) this.#d.log.warn('[main] window history not cleared', e);
+      });
     }
     if (name === 'load') {
       this.#loading = false;

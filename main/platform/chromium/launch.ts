@@ -12,6 +12,8 @@ export interface LaunchOptions {
   title: string;
   /** Development only: also open a loopback debugging port for test tools. */
   debugPort: number | null;
+  /** The interface's language: what the browser still draws itself (edit menu, dialogs) speaks it. */
+  language: string;
   isRoot: boolean;
   /** The application's host, mapped by the browser's resolver to this loopback port. */
   app?: { host: string; port: number };
@@ -47,7 +49,9 @@ export function browserArgs(o: LaunchOptions): string[] {
     '--disable-features=Translate,MediaRouter,OptimizationHints,DialMediaRouteProvider',
     '--password-store=basic',
     '--autoplay-policy=no-user-gesture-required',
-    `--class=${o.title}`,
+    `--lang=${o.language}`,
+    // the desktop's name for the application's windows, whatever their title
+    '--class=Tavora',
     `--window-size=${Math.round(o.bounds.width)},${Math.round(o.bounds.height)}`,
   ];
   if (o.bounds.x !== undefined && o.bounds.y !== undefined) {
@@ -68,6 +72,8 @@ export function browserArgs(o: LaunchOptions): string[] {
 export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
   const args = browserArgs(o);
   const child = spawn(o.browser, args, {
+    // on Linux the browser picks its own language from the environment
+    env: { ...process.env, LANGUAGE: o.language },
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     windowsHide: true,
   });

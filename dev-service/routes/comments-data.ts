@@ -1,0 +1,141 @@
+import { CATALOGUE } from '../catalogue.js';
+
+export type DevContentType = 'post' | 'playlist' | 'news' | 'trailer';
+
+export interface DevComment {
+  id: number;
+  type: DevContentType;
+  contentId: number;
+  userId: number;
+  text: string;
+  spoiler: boolean;
+  /** The comment answered (root or reply); null for a root. */
+  parentId: number | null;
+  /** The thread's root; null for a root. */
+  rootId: number | null;
+  createdAt: number;
+  /** Users of the service who liked it. */
+  likedBy: Set<number>;
+  /** Likes by people outside the seed users. */
+  otherLikes: number;
+  badges?: { admin_badge?: boolean; fox_badge?: boolean; dragon_badge?: boolean; sakura_badge?: boolean; panda_badge?: boolean };
+  custom: { label: string; style: string } | null;
+  isNew: boolean;
+  alert: string;
+}
+
+/** Items outside the shared catalogue whose comments the seed holds. */
+export const NEWS_ARTICLES = [{ id: 301, title: 'ماه پنهان فصل دوم می‌گیرد' }];
+export const PLAYLISTS = [{ id: 501, title: 'بهترین‌های تاریخی' }];
+export const TRAILERS = [{ id: 801, postId: 13, title: 'تریلر رودخانهٔ ستاره‌ها' }];
+
+const NOW = Date.parse('2026-12-31T12:00:00+03:30');
+const MINUTE = 60_000;
+
+const BODIES = [
+  'بازی‌ها عالی بود و موسیقی متن هنوز توی ذهنمه.',
+  'قسمت اولش کمی کند بود ولی از قسمت سوم به بعد نمی‌شد ولش کرد.',
+  'فیلم‌برداری قصر واقعاً چشم‌نوازه.',
+  'کاش فصل دوم هم بسازن!',
+  'شخصیت مکمل از نقش اصلی هم بهتر بود.',
+  'ترجمه خیلی روان بود، ممنون از تیم.',
+  'پایانش رو دوست نداشتم، خیلی عجولانه بود.',
+  'برای بار دوم دارم می‌بینمش.',
+  'دیالوگ‌ها گاهی خیلی شعاری می‌شد.',
+  'یکی از بهترین سریال‌های امسال.',
+];
+
+const STYLES = ['gold', 'royal', 'emerald', 'rose', 'cyan', 'neon'];
+const STYLE_NAMES = ['طلایی', 'سلطنتی', 'زمردی', 'گلی', 'فیروزه‌ای', 'نئونی'];
+const fa = (n: number) => n.toLocaleString('fa-IR');
+
+interface Builder {
+  list: DevComment[];
+  nextId: number;
+  clock: number;
+}
+
+function add(b: Builder, c: Partial<DevComment> & Pick<DevComment, 'type' | 'contentId' | 'userId' | 'text'>): DevComment {
+  b.clock -= 37 * MINUTE;
+  const comment: DevComment = {
+    id: c.id ?? b.nextId++,
+    spoiler: false,
+    parentId: null,
+    rootId: null,
+    createdAt: b.clock,
+    likedBy: new Set(),
+    otherLikes: 0,
+    badges: {},
+    custom: null,
+    isNew: false,
+    alert: '',
+    ...c,
+  };
+  if (comment.otherLikes === 0) comment.otherLikes = (comment.id * 7) % 23;
+  b.list.push(comment);
+  return comment;
+}
+
+const reply = (b: Builder, root: DevComment, to: DevComment, userId: number, text: string, extra: Partial<DevComment> = {}) =>
+  add(b, { type: root.type, contentId: root.contentId, userId, text, parentId: to.id, rootId: root.id, ...extra });
+
+const USERS = [9, 10, 11, 8];
+
+/** The comments the local service starts each run with. */
+export function seedComments(): DevComment[] {
+  const b: Builder = { list: [], nextId: 20001, clock: NOW };
+  const fromCatalogue = new Map(CATALOGUE.comments.map((c) => [c.id, c]));
+
+  // title 12: exactly 20 root comments, so one more (empty) page is offered
+  const t12 = { type: 'post' as const, contentId: 12 };
+  add(b, { ...t12, userId: 9, text: 'این دیدگاه نشان‌دار است: بازی‌ها بی‌نقص بود.', custom: { label: 'افسانهٔ درام', style: 'gold' }, badges: { admin_badge: true, fox_badge: true }, isNew: true, alert: 'این دیدگاه در حال بررسی است' });
+  add(b, { ...t12, userId: 10, text: 'در قسمت آخر معلوم می‌شه که ملکه خودش نامه‌ها رو نوشته بود!', spoiler: true, isNew: true });
+  add(b, { ...t12, userId: 11, text: '<b>پررنگ نیست</b> <script>alert(1)</script> <img src=x onerror=alert(2)>' });
+  add(b, { ...t12, userId: 8, text: 'خط اول\\nخط دوم بعد از شکست خط' });
+  const seedRoot = fromCatalogue.get(9001)!;
+  const r9001 = add(b, { ...t12, id: 9001, userId: seedRoot.userId, text: seedRoot.body, badges: { panda_badge: true } });
+  const r9002 = reply(b, r9001, r9001, 7, fromCatalogue.get(9002)!.body);
+  reply(b, r9001, r9002, 10, 'منم همین‌طور، مخصوصاً صحنهٔ آخر.');
+  for (let i = 0; i < 15; i++) {
+    const root = add(b, { ...t12, userId: USERS[i % USERS.length]!, text: BODIES[i % BODIES.length]! });
+    if (i % 5 === 0) reply(b, root, root, USERS[(i + 1) % USERS.length]!, 'موافقم.');
+  }
+
+  // title 13: more than two pages, every kind of chip and body
+  const t13 = { type: 'post' as const, contentId: 13 };
+  const seed13 = fromCatalogue.get(9003)!;
+  add(b, { ...t13, id: 9003, userId: seed13.userId, text: seed13.body, isNew: true });
+  for (let i = 0; i < 44; i++) {
+    const extra: Partial<DevComment> = {};
+    if (i < STYLES.length) extra.custom = { label: `نشان ${STYLE_NAMES[i]}`, style: STYLES[i]! };
+    if (i % 9 === 1) extra.badges = { admin_badge: true };
+    if (i % 7 === 2) extra.badges = { ...(extra.badges ?? {}), [`${['fox', 'dragon', 'sakura', 'panda'][i % 4]}_badge`]: true };
+    if (i % 11 === 3) extra.alert = 'گزارش کاربران';
+    if (i % 6 === 4) extra.spoiler = true;
+    if (i < 3) extra.isNew = true;
+    let text = BODIES[i % BODIES.length]!;
+    if (i % 10 === 5) text = `${text}\\nو خط دوم`;
+    if (i % 10 === 6) text = `${text}\r\nو خط دوم با CR LF`;
+    if (i % 10 === 7) text = `<i>${text}</i>`;
+    const root = add(b, { ...t13, userId: USERS[i % USERS.length]!, text, ...extra });
+    if (i % 4 === 0) {
+      const first = reply(b, root, root, USERS[(i + 1) % USERS.length]!, 'دقیقاً!');
+      reply(b, root, first, USERS[(i + 2) % USERS.length]!, 'نه، به نظرم اغراق شده بود.');
+    }
+    if (i === 41) reply(b, root, root, 7, 'این قسمت رو من هم دوست داشتم؛ مخصوصاً کافه.');
+  }
+  // sara's own comments on title 13, newest first
+  for (let i = 0; i < 8; i++) add(b, { ...t13, userId: 7, text: `یادداشت من دربارهٔ قسمت ${fa(i + 1)}` });
+
+  // an article, a playlist and a trailer
+  const article = add(b, { type: 'news', contentId: 301, userId: 10, text: 'خبر خوبیه، منتظر فصل دومیم.' });
+  reply(b, article, article, 7, 'منم خیلی منتظرم!');
+  add(b, { type: 'news', contentId: 301, userId: 7, text: 'امیدوارم بازیگرها عوض نشن.' });
+  add(b, { type: 'playlist', contentId: 501, userId: 11, text: 'لیست خیلی خوبیه.' });
+  add(b, { type: 'playlist', contentId: 501, userId: 9, text: 'ماه پنهان باید اول لیست باشه.' });
+  add(b, { type: 'trailer', contentId: 801, userId: 7, text: 'تریلرش خیلی هیجان‌انگیزه.' });
+
+  // a few likes by the seed users
+  for (const c of b.list) if (c.id % 3 === 0) c.likedBy.add(7);
+  return b.list;
+}

@@ -1,0 +1,108 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createConnection, createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { acquireInstanceLock, handOverMessage, InstanceBusyError, type InstanceLock } from './single-instance.js';
+
+const dirs: string[] = [];
+const locks: InstanceLock[] = [];
+const servers: Server[] = [];
+afterEach(() => {
+  for (const l of locks.splice(0)) l.dispose();
+  for (const s of servers.splice(0)) s.close();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function socketPath(): string {
+  const d = mkdtempSync(join(tmpdir(), 'si-'));
+  dirs.push(d);
+  return join(d, 'instance.sock');
+}
+
+async function take(path: string, argv: string[], o: Parameters<typeof acquireInstanceLock>[2] = {}) {
+  const lock = await acquireInstanceLock(path, argv, { answerTimeoutMs: 300, ...o });
+  if (lock) locks.push(lock);
+  return lock;
+}
+
+async function running(path: string) {
+  const got: string[][] = [];
+  const lock = await take(path, []);
+  lock!.setHandler((a) => got.push(a));
+  return got;
+}
+
+/** A process that listens on the socket but never answers (busy, or stopped). */
+async function silent(path: string) {
+  const server = createServer(() => {});
+  servers.push(server);
+  await new Promise<void>((r) => server.listen(path, r));
+}
+
+describe('second starts', () => {
+  it.each([
+    ['a link among other arguments', ['--flag', 'tavora://post/12', 'tavora://post/13'], ['tavora://post/12']],
+    ['no link', ['--flag', 'x'], []],
+    ['a command line of any size', [...Array(20).fill('A'.repeat(4096)), 'tavora://post/77'], ['tavora://post/77']],
+    ['an oversized link', [`tavora://post/${'9'.repeat(5000)}`], []],
+  ])('hand over only the first link: %s', (_n, argv, sent) => {
+    expect(handOverMessage(argv)).toEqual(sent);
+  });
+
+  it('delivers an oversized command line\'s link, then an ordinary one, to the one running instance', async () => {
+    const path = socketPath();
+    const got = await running(path);
+    expect(await take(path, [...Array(20).fill('A'.repeat(4096)), 'tavora://post/77'])).toBeNull();
+    expect(await take(path, ['tavora://post/92'])).toBeNull();
+    expect(got).toEqual([['tavora://post/77'], ['tavora://post/92']]);
+    expect(existsSync(path)).toBe(true);
+  });
+
+  it('takes the lock when the socket file is missing or nobody listens on it', async () => {
+    const path = socketPath();
+    expect(await take(path, [])).not.toBeNull();
+    locks.pop()!.dispose();
+    // a socket file left by a killed instance refuses connections
+    const killed = `require('node:net').createServer().listen(${JSON.stringify(path)}, () => process.kill(process.pid, 'SIGKILL'))`;
+    spawnSync(process.execPath, ['-e', killed]);
+    expect(existsSync(path)).toBe(true);
+    expect(await take(path, [])).not.toBeNull();
+  });
+
+  it('gives up on an instance that never answers without taking its socket', async () => {
+    const path = socketPath();
+    await silent(path);
+    const started = Date.now();
+    await expect(take(path, ['tavora://post/5'])).rejects.toBeInstanceOf(InstanceBusyError);
+    // it asked twice before giving up
+    expect(Date.now() - started).toBeGreaterThanOrEqual(550);
+    expect(existsSync(path)).toBe(true);
+    // the socket still belongs to the silent instance, which a new start still reaches
+    await expect(take(path, [])).rejects.toThrow(/running but does not answer/);
+  });
+
+  it('drops a hand-over whose second start stopped waiting, and takes the next', async () => {
+    const path = socketPath();
+    const got = await running(path);
+    await new Promise<void>((resolve) => {
+      const gaveUp = createConnection(path, () => gaveUp.end('["tavora://post/3"]\n'));
+      gaveUp.resume();
+      gaveUp.on('close', () => resolve());
+    });
+    expect(await take(path, ['tavora://post/4'])).toBeNull();
+    expect(got).toEqual([['tavora://post/4']]);
+  });
+
+  it('listens again when its socket file is deleted from under it', async () => {
+    const path = socketPath();
+    const got: string[][] = [];
+    const lock = await take(path, [], { recheckMs: 50 });
+    lock!.setHandler((a) => got.push(a));
+    rmSync(path);
+    await expect.poll(() => existsSync(path)).toBe(true);
+    expect(await take(path, ['tavora://party/AB12CD'])).toBeNull();
+    expect(got).toEqual([['tavora://party/AB12CD']]);
+  });
+});

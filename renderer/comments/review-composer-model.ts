@@ -1,0 +1,102 @@
+import type { ReviewDraft, ReviewEditData, ReviewEditFields, ReviewStatusOptions } from './comments-api';
+
+export const MIN_TEXT = 100;
+export const TITLE_LIMIT = 80;
+
+export const RATINGS = [
+  { key: 'story', label: 'داستان', field: 'story_vote' },
+  { key: 'acting', label: 'بازیگری', field: 'actor_vote' },
+  { key: 'soundtrack', label: 'موسیقی', field: 'soundtrack_vote' },
+  { key: 'rewatch', label: 'ارزش تماشای دوباره', field: 'rewatch_vote' },
+] as const;
+
+export type RatingKey = (typeof RATINGS)[number]['key'];
+
+export interface ReviewForm {
+  title: string;
+  text: string;
+  haveSpoiler: boolean;
+  story: number;
+  acting: number;
+  soundtrack: number;
+  rewatch: number;
+  total: number;
+  lastEpisode: number;
+  isEnded: boolean;
+  isDropped: boolean;
+}
+
+export const emptyForm = (): ReviewForm => ({
+  title: '',
+  text: '',
+  haveSpoiler: false,
+  story: 0,
+  acting: 0,
+  soundtrack: 0,
+  rewatch: 0,
+  total: 0,
+  lastEpisode: 0,
+  isEnded: false,
+  isDropped: false,
+});
+
+/** The mean of the given sub-scores, halves up, at least 1; null when none is given. */
+export function autoTotal(scores: readonly number[]): number | null {
+  const given = scores.filter((s) => s > 0);
+  if (given.length === 0) return null;
+  return Math.max(1, Math.floor(given.reduce((a, b) => a + b, 0) / given.length + 0.5));
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+
+/** The watch position fields of a loaded status; an ended title starts at its last episode. */
+export function statusFields(status: ReviewStatusOptions | undefined): Pick<ReviewForm, 'lastEpisode' | 'isEnded' | 'isDropped'> {
+  const isEnded = Boolean(status?.is_ended);
+  const lastEpisode = status && isEnded ? num(status.total_episodes) : num(status?.last_episode);
+  return { lastEpisode, isEnded, isDropped: Boolean(status?.is_dropped) };
+}
+
+/** The stored review of an edit answer: its `review`, or the answer itself when that is missing. */
+export function editFields(data: ReviewEditData): Partial<ReviewForm> {
+  const r: ReviewEditFields = data.review && typeof data.review === 'object' ? data.review : data;
+  return {
+    title: typeof r.title === 'string' ? r.title : '',
+    text: typeof r.text === 'string' ? r.text : '',
+    haveSpoiler: Boolean(r.have_spoiler),
+    story: num(r.story_vote),
+    acting: num(r.actor_vote),
+    soundtrack: num(r.soundtrack_vote),
+    rewatch: num(r.rewatch_vote),
+    total: num(r.total_vote),
+  };
+}
+
+export function canSubmit(f: ReviewForm, busy: boolean): boolean {
+  return (
+    !busy &&
+    f.title.trim() !== '' &&
+    f.text.trim().length >= MIN_TEXT &&
+    f.story > 0 &&
+    f.acting > 0 &&
+    f.soundtrack > 0 &&
+    f.rewatch > 0 &&
+    f.total > 0 &&
+    (f.isEnded || f.lastEpisode > 0)
+  );
+}
+
+export function buildDraft(f: ReviewForm, status: ReviewStatusOptions | undefined): ReviewDraft {
+  const hasTotal = status !== undefined && status.total_episodes !== undefined && status.total_episodes !== null;
+  const lastEpisode = f.isEnded && hasTotal ? num(status.total_episodes) : f.lastEpisode;
+  return {
+    title: f.title.trim(),
+    text: f.text.trim(),
+    actor_vote: f.acting,
+    story_vote: f.story,
+    soundtrack_vote: f.soundtrack,
+    rewatch_vote: f.rewatch,
+    total_vote: f.total,
+    have_spoiler: f.haveSpoiler,
+    status_options: { last_episode: lastEpisode, is_ended: f.isEnded, is_dropped: f.isDropped },
+  };
+}
