@@ -42,6 +42,9 @@ export interface ChromiumPlatformOptions {
   redact(url: string): string;
 }
 
+/** Whether the first window opens at the held page instead of the dark start page. */
+const OPEN_STRAIGHT_AT_PAGE = false;
+
 export class ChromiumPlatform implements Platform {
   readonly os = process.platform;
   readonly arch = process.arch;
@@ -105,8 +108,11 @@ export class ChromiumPlatform implements Platform {
     }
     this.#launchedAtApp = app !== undefined;
     // Only while the page server still holds the page: a later browser
-    // would be answered before its window had the bridge.
-    const straight = app !== undefined && !this.#pageReleased;
+    // would be answered before its window had the bridge. Off for now:
+    // until the held page paints, the window shows the browser's light empty
+    // view titled with the address, where the dark start page keeps the first
+    // frame dark and titled with the application's name.
+    const straight = OPEN_STRAIGHT_AT_PAGE && app !== undefined && !this.#pageReleased;
     const b = this.#spawn(opts, app, straight);
     if (straight) this.#openedAtApp.add(b);
     return b;
