@@ -160,7 +160,7 @@ describe('application frame', () => {
     app = await start({ userData });
     page = await app.page();
     await railEntry(page, 'دانلود‌ها').click();
-    await expect.poll(() => heading(page).textContent()).toBe('دانلود‌ها');
+    await expect.poll(() => page.getByTestId('downloads-summary').isVisible()).toBe(true);
     await serviceControl({ delayMs: 0 });
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible(), { timeout: 10000 }).toBe(true);
     // Back does not ask for an account: the page below shows again, with the guest's rail
