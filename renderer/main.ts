@@ -14,6 +14,8 @@ import './core/navigation/scroll-store.svelte';
 import './core/appearance/background-store.svelte';
 import './core/navigation/navigation-store.svelte';
 import './core/routes/routes';
+import { downloadsStore } from './downloads/downloads-store.svelte';
+import './music/music-player-store.svelte';
 import './pages';
 import { sidePanelStore } from './core/frame/side-panel-store.svelte';
 import { partyStore } from './player/party/party-store.svelte';
@@ -23,6 +25,7 @@ import App from './core/App.svelte';
 
 sidePanelStore.init();
 partyStore.init();
+downloadsStore.init();
 registerTimeAgoLocale();
 
 const bridge = getHostBridge();

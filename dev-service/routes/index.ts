@@ -8,8 +8,10 @@ import { commentsRoutes } from './comments.js';
 import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
 import { extraImageRoutes } from './extra-images.js';
+import { downloadsRoutes } from './downloads.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
+import { musicRoutes } from './music.js';
 import { playerRoutes } from './player.js';
 import { relayRoutes } from './relay.js';
 import { titlesRoutes } from './titles.js';
@@ -32,6 +34,8 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   extraImageRoutes,
   // before titles: it answers the main information of the home-only titles on literal paths
   browseRoutes,
+  downloadsRoutes,
+  musicRoutes,
   titlesRoutes,
   commentsRoutes,
   reviewsRoutes,

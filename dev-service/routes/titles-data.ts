@@ -15,9 +15,10 @@ export const LAST_UPDATE: Record<number, { secondsAgo: number | null; text: stri
   15: { secondsAgo: null, text: 'پخش از دی ماه', change: 'به‌زودی' },
   16: { secondsAgo: 2 * 86_400, text: 'قسمت ۱۰۰۰ اضافه شد', change: 'هر روز یک قسمت جدید' },
   17: { secondsAgo: 400 * 86_400, text: null, change: '۸ قسمت' },
+  18: { secondsAgo: 90 * 86_400, text: null, change: '۳۰ قسمت' },
 };
 
-export const TRAILER_OF_TITLE: Record<number, number> = { 12: 801, 13: 811 };
+export const TRAILER_OF_TITLE: Record<number, number> = { 13: 801, 12: 811 };
 
 export interface DevTrailer {
   id: number;
@@ -32,11 +33,12 @@ export interface DevTrailer {
   withMeta: boolean;
 }
 
+/** Trailer 801 is also the one whose comments the comments module seeds. */
 export const TRAILERS: DevTrailer[] = [
-  { id: 801, postId: 12, title: 'تیزر رسمی', episodeNumber: null, story: 'نخستین تیزر رسمی ماه پنهان: قصر، چاه و رازی که نباید فاش شود.', howLong: '۲ دقیقه', baseFavorites: 10, commentCount: 125, withMeta: true },
-  { id: 802, postId: 12, title: '', episodeNumber: 3, story: '', howLong: '۴۰ ثانیه', baseFavorites: 2, commentCount: 0, withMeta: true },
-  { id: 803, postId: 12, title: '', episodeNumber: null, story: 'پشت صحنهٔ فیلم‌برداری.', howLong: '۱ دقیقه', baseFavorites: 0, commentCount: 3, withMeta: false },
-  { id: 811, postId: 13, title: 'پیش‌نمایش فصل', episodeNumber: null, story: 'کافهٔ محله در خطر است.', howLong: '۱ دقیقه', baseFavorites: 4, commentCount: 12, withMeta: true },
+  { id: 801, postId: 13, title: 'تریلر رودخانهٔ ستاره‌ها', episodeNumber: null, story: 'کافهٔ محله در خطر است و دو همسایهٔ قدیمی باید با هم کنار بیایند.', howLong: '۲ دقیقه', baseFavorites: 10, commentCount: 125, withMeta: true },
+  { id: 802, postId: 13, title: '', episodeNumber: 3, story: '', howLong: '۴۰ ثانیه', baseFavorites: 2, commentCount: 0, withMeta: true },
+  { id: 803, postId: 13, title: '', episodeNumber: null, story: 'پشت صحنهٔ فیلم‌برداری.', howLong: '۱ دقیقه', baseFavorites: 0, commentCount: 3, withMeta: false },
+  { id: 811, postId: 12, title: 'تیزر رسمی ماه پنهان', episodeNumber: null, story: 'قصر، چاه و رازی که نباید فاش شود.', howLong: '۱ دقیقه', baseFavorites: 4, commentCount: 12, withMeta: true },
 ];
 
 export interface DevNews {
@@ -46,10 +48,11 @@ export interface DevNews {
   daysAgo: number;
 }
 
+/** Article 301 is also the one whose comments the comments module seeds. */
 export const NEWS: DevNews[] = [
-  { id: 1201, postId: 12, title: 'فصل دوم ماه پنهان تأیید شد', daysAgo: 2 },
-  { id: 1202, postId: 12, title: 'موسیقی متن ماه پنهان در صدر جدول‌ها', daysAgo: 9 },
-  { id: 1203, postId: 13, title: 'رودخانهٔ ستاره‌ها از مرز صد قسمت گذشت', daysAgo: 3 },
+  { id: 301, postId: 13, title: 'ماه پنهان فصل دوم می‌گیرد', daysAgo: 2 },
+  { id: 1202, postId: 13, title: 'رودخانهٔ ستاره‌ها از مرز صد قسمت گذشت', daysAgo: 9 },
+  { id: 1203, postId: 12, title: 'موسیقی متن ماه پنهان در صدر جدول‌ها', daysAgo: 3 },
 ];
 
 const PLAYLIST_NAMES = ['بهترین‌های تاریخی', 'عاشقانه‌های آرام', 'برای آخر هفته', 'سریال‌های دل‌گرم‌کننده', 'کلاسیک‌های کره', 'موسیقی‌های ماندگار', 'قصه‌های قصر', 'پیشنهاد تاورا', 'دیدنی‌های ۲۰۲۳', 'گریه‌دارها', 'فهرست مینا', 'تماشا با خانواده'];
@@ -61,15 +64,15 @@ export interface DevPlaylist {
   isOfficial: boolean;
 }
 
-/** Twenty public playlists hold title 12 (the feed shows the first twelve); a few hold title 13. */
+/** Twenty public playlists hold title 13 (the feed shows the first twelve); 501 is also the comments module's. */
 export const PLAYLISTS: DevPlaylist[] = [
   ...Array.from({ length: 20 }, (_, i) => ({
-    id: 1101 + i,
+    id: i === 0 ? 501 : 1101 + i,
     title: PLAYLIST_NAMES[i % PLAYLIST_NAMES.length]! + (i >= PLAYLIST_NAMES.length ? ` ${i - PLAYLIST_NAMES.length + 2}` : ''),
-    postIds: [12, ...[13, 14, 16, 17, 15].slice(0, (i % 5) + 1)],
+    postIds: [13, ...[12, 14, 16, 17, 15].slice(0, (i % 5) + 1)],
     isOfficial: i % 4 === 0,
   })),
-  { id: 1131, title: 'کمدی‌های خانوادگی', postIds: [13, 12, 17], isOfficial: true },
+  { id: 1131, title: 'کمدی‌های خانوادگی', postIds: [12, 17], isOfficial: true },
 ];
 
 export interface DevBatch {
@@ -80,9 +83,9 @@ export interface DevBatch {
 }
 
 export const BATCHES: DevBatch[] = [
-  { id: 31, postId: 12, title: 'پشت صحنه', source: 'KBS2' },
-  { id: 32, postId: 12, title: '', source: 'tvN' },
-  { id: 33, postId: 12, title: 'پوسترهای رسمی', source: 'KBS2' },
+  { id: 31, postId: 13, title: 'پشت صحنه', source: 'KBS2' },
+  { id: 32, postId: 13, title: '', source: 'tvN' },
+  { id: 33, postId: 13, title: 'پوسترهای رسمی', source: 'KBS2' },
 ];
 
 export interface DevStill {
@@ -97,37 +100,37 @@ export interface DevStill {
 
 export const STILLS: DevStill[] = Array.from({ length: 30 }, (_, i) => ({
   id: 3001 + i,
-  postId: 12,
+  postId: 13,
   batchId: 31 + Math.floor(i / 10),
-  episodeId: 120000 + (i % 16) + 1,
-  caption: `نمای ${i + 1} از ماه پنهان`,
+  episodeId: 130000 + i + 1,
+  caption: `نمای ${String(i + 1).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)} از رودخانهٔ ستاره‌ها`,
   likes: i % 3 === 0 ? 0 : i * 2,
 }));
 
 export const GALLERY_PAGE_SIZE = 12;
 
 export const AI_REVIEWS: Record<number, Record<string, unknown>> = {
-  12: {
+  13: {
     watch_value: 'high',
     watch_value_fa: 'ارزش دیدن دارد',
     score: 8.6,
-    headline: 'قصه‌ای تاریخی و آرام با بازی‌های دقیق که تا قسمت آخر کشش دارد.',
-    summary: 'بیشتر بینندگان از فضای قصر، موسیقی و شیمی دو بازیگر اصلی راضی بودند؛ چند نفر دو قسمت میانی را کند دانستند.',
+    headline: 'کمدی خانوادگی گرم با بازی‌های دقیق که تا قسمت آخر کشش دارد.',
+    summary: 'بیشتر بینندگان از فضای محله، موسیقی و شیمی دو بازیگر اصلی راضی بودند؛ چند نفر چند قسمت میانی را کند دانستند.',
     pacing_fa: 'آرام',
     ending_reception_fa: 'رضایت‌بخش',
     confidence: 0.876,
     comments_used: 40,
     evidence: { used: 12 },
     audience_split: { loved: 3, mixed: 1, disliked: 0 },
-    mood_tags: ['دلنشین', 'تاریخی', 'عاشقانه'],
-    loved_by: ['به سریال‌های تاریخی علاقه داری', 'قصه‌های آرام را دوست داری'],
+    mood_tags: ['دلنشین', 'خانوادگی', 'عاشقانه'],
+    loved_by: ['کمدی‌های خانوادگی را دوست داری', 'قصه‌های آرام را دوست داری'],
     not_for: ['دنبال اکشن و هیجان هستی'],
     pros: [
       { title: 'بازی‌ها', detail: 'بازیگران اصلی نقش‌ها را باورپذیر درآورده‌اند.', support: 64.5 },
       { title: 'موسیقی', detail: 'موسیقی متن در یاد می‌ماند.', support: 0.7 },
     ],
     cons: [{ title: 'ریتم میانی', detail: 'قسمت‌های ۷ و ۸ کند پیش می‌روند.', support: 22 }],
-    best_for: 'کسی که یک سریال تاریخی کم‌قسمت و آرام برای شب‌های زمستان می‌خواهد.',
+    best_for: 'کسی که یک سریال خانوادگی آرام برای شب‌های زمستان می‌خواهد.',
     warnings: ['چند صحنهٔ غم‌انگیز دارد'],
     generated_at_fa: '۳ روز پیش',
   },
@@ -157,3 +160,6 @@ export const RATINGS: Record<number, { episodes: { episode: number; nationwide: 
 /** Episodes that have no subtitles yet, per title. */
 export const WITHOUT_SUBTITLE: Record<number, number[]> = { 13: [100, 101], 16: [999, 1000] };
 export const EXCLUSIVE_SUBTITLES = new Set([13]);
+
+/** Similar titles this module adds to the catalogue's, so that one page leads to a short and a very long series. */
+export const EXTRA_SIMILAR: Record<number, number[]> = { 17: [18, 16] };

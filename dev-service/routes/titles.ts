@@ -17,6 +17,7 @@ import {
   AI_REVIEWS,
   BATCHES,
   COUNTRY_LABEL,
+  EXTRA_SIMILAR,
   EXCLUSIVE_SUBTITLES,
   GALLERY_PAGE_SIZE,
   LAST_UPDATE,
@@ -140,7 +141,7 @@ export function titlesRoutes(state: DevState): DevModule {
       },
       ai_review: t.id === 14 ? AI_REVIEWS[14] : null,
       episode_ratings: RATINGS[t.id],
-      similars: related(t.similar, origin),
+      similars: related([...t.similar, ...(EXTRA_SIMILAR[t.id] ?? [])], origin),
       relations: related(t.related, origin),
     };
   }

@@ -11,7 +11,7 @@ import {
   visibleEpisodes,
 } from './episode-ranges';
 import { crewOf, formatRating, genrePieces, ratingsView, verdictTone, watchStatusLabel, watchStatusTheme } from './header-model';
-import { applySeenUpdate, haveSeenAll, nextEpisodeOf, readTab, seenPercent } from './title-page-model';
+import { applySeenUpdate, haveSeenAll, nextEpisodeOf, readTab, seenPercent, withSeen } from './title-page-model';
 import type { CastMember, CrewMember, Episode, EpisodeList, PostDetails, PostInfo } from './title-records';
 
 const ep = (n: number, seen = false, id = 1000 + n): Episode => ({ episode_id: id, episode_number: n, poster: '', is_seen: seen, have_sub: false });
@@ -45,10 +45,13 @@ describe('seen share and next episode', () => {
 
   it('seen updates mark only named episodes and all-seen needs a non-empty list', () => {
     const eps = list(3);
-    expect(applySeenUpdate(eps, [1002, 99], true)).toBe(true);
-    expect(eps.map((e) => e.is_seen)).toEqual([false, true, false]);
-    expect(applySeenUpdate(eps, [], true)).toBe(false);
-    expect(applySeenUpdate(null, [1001], true)).toBe(false);
+    const marked = applySeenUpdate(eps, [1002, 99], true)!;
+    expect(marked.map((e) => e.is_seen)).toEqual([false, true, false]);
+    expect(marked[0]).toBe(eps[0]);
+    expect(applySeenUpdate(marked, [1002], true)).toBe(marked);
+    expect(applySeenUpdate(eps, [], true)).toBe(eps);
+    expect(applySeenUpdate(null, [1001], true)).toBeNull();
+    expect(withSeen(eps, 1003, true).map((e) => e.is_seen)).toEqual([false, false, true]);
     expect(haveSeenAll([])).toBe(false);
     expect(haveSeenAll(list(2, 2))).toBe(true);
   });
@@ -123,7 +126,7 @@ describe('episode ranges', () => {
     [null, null],
     [undefined, null],
     ['0x10', null],
-    ['١٢', null],
+    ['١٢', 12],
   ])('jump text %j reads %s', (text, expected) => expect(parseJump(text)).toBe(expected));
 });
 

@@ -38,16 +38,18 @@ export function nextEpisodeOf(details: PostDetails | null | undefined, now: numb
   return { episode: (details!.last_episode_number ?? 0) + 1, date: new Date(now + secs * 1000) };
 }
 
-/** Marks in place the episodes that a seen update names; true when anything changed. */
-export function applySeenUpdate(episodes: Episode[] | null | undefined, ids: readonly number[], seen: boolean): boolean {
-  if (!episodes || ids.length === 0) return false;
+/**
+ * The list with the named episodes marked `seen`; the same list when nothing
+ * changes, so a page that follows the list redraws only on a real change.
+ */
+export function applySeenUpdate<E extends Episode>(episodes: readonly E[] | null, ids: readonly number[], seen: boolean): readonly E[] | null {
+  if (!episodes || ids.length === 0) return episodes;
   const named = new Set(ids);
-  let changed = false;
-  for (const e of episodes) {
-    if (named.has(e.episode_id) && e.is_seen !== seen) {
-      e.is_seen = seen;
-      changed = true;
-    }
-  }
-  return changed;
+  if (!episodes.some((e) => named.has(e.episode_id) && e.is_seen !== seen)) return episodes;
+  return episodes.map((e) => (named.has(e.episode_id) && e.is_seen !== seen ? { ...e, is_seen: seen } : e));
+}
+
+/** The list with one episode's flag set; every other record stays as it was. */
+export function withSeen<E extends Episode>(episodes: readonly E[], episodeId: number, seen: boolean): E[] {
+  return episodes.map((e) => (e.episode_id === episodeId && e.is_seen !== seen ? { ...e, is_seen: seen } : e));
 }

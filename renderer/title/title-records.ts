@@ -1,3 +1,5 @@
+import type { PlaylistSummary } from '../library/playlist-summary';
+
 /** A title's records as the service sends them; fields that no reader uses are left out. */
 
 export type WatchStatusTag = 'is_watching' | 'is_soon' | 'is_ended' | 'is_dropped';
@@ -160,13 +162,7 @@ export interface FeedSoundtrack {
   title: string;
 }
 
-export interface FeedPlaylist {
-  id: number;
-  title: string;
-  posters: string[];
-  item_count?: number;
-  is_official: boolean;
-}
+export type FeedPlaylist = PlaylistSummary;
 
 export interface PostFeed {
   trailers: FeedTrailer[];

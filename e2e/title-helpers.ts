@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { chooseRegion, launchApp, signIn, tempDir, type AppRun, type DevService } from './harness.js';
+
+export const SHOTS = process.env.TITLE_SHOTS_DIR;
+
+export async function shot(page: Page, name: string, scrollTo?: string): Promise<void> {
+  if (!SHOTS) return;
+  if (scrollTo) {
+    await page.locator(scrollTo).first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(400);
+  }
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+export function controlOf(service: DevService) {
+  return (body: unknown) =>
+    fetch(`${service.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+export interface TitleApp {
+  app: AppRun;
+  page: Page;
+  userData: string;
+  /** Opens a title as a deep link from a second start, as the desktop would. */
+  open(id: number): Promise<void>;
+}
+
+/** Starts the application with a chosen region and, when asked, signed in. */
+export async function startTitleApp(
+  service: DevService,
+  runs: AppRun[],
+  o: { user?: 'sara' | 'reza'; seed?: (userData: string) => void } = {},
+): Promise<TitleApp> {
+  const userData = tempDir();
+  o.seed?.(userData);
+  const app = await launchApp({ service, userData });
+  runs.push(app);
+  const page = await app.page();
+  await page.setViewportSize({ width: 1440, height: 900 }).catch(() => {});
+  page.setDefaultTimeout(8000);
+  await chooseRegion(page, 'ir');
+  if (o.user) {
+    await page.locator('[data-testid="rail-profile"]').click();
+    await signIn(page, o.user);
+    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+  }
+  return {
+    app,
+    page,
+    userData,
+    async open(id: number) {
+      const second = await launchApp({ service, userData, args: [`tavora://post/${id}`], debug: false });
+      expect(await second.exited).toBe(0);
+      await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post'), { timeout: 10000 }).toBe(String(id));
+    },
+  };
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** The request log of the local service, below "/pc". */
+export async function serviceLog(service: DevService): Promise<{ method: string; path: string }[]> {
+  return (await fetch(`${service.url}/__log`)).json() as Promise<{ method: string; path: string }[]>;
+}
+
+export const back = (page: Page) => page.getByRole('button', { name: 'برگشت' }).click();
+export const placeholderHeading = (page: Page) => page.locator('[data-testid="placeholder-page"] h1').textContent();

@@ -1,0 +1,44 @@
+import { api } from '../core/api/api-client';
+import { apiPath } from '../core/api/api-path';
+import { toFarsiNumber } from '../core/format/numbers';
+
+export interface OtherTrailer {
+  id: number;
+  cover: string;
+  title: string;
+  episode_number?: number | null;
+}
+
+export interface TrailerInfo {
+  id: number;
+  title?: string | null;
+  post_id: number;
+  post_name: string;
+  post_meta?: { name_en: string } | null;
+  how_long: string;
+  link: string;
+  cover: string;
+  story?: string | null;
+  /** The signed-in user's own like included. */
+  favorite_count: number;
+  is_favorite: boolean;
+  post_trailers?: OtherTrailer[] | null;
+}
+
+export const getTrailerInfo = (trailerId: number) => api.get(apiPath`/feed/trailers/info/${trailerId}`) as Promise<TrailerInfo>;
+
+export function trailerSubline(t: Pick<TrailerInfo, 'post_name' | 'post_meta' | 'how_long'>): string {
+  return t.post_meta ? `${t.post_name} · ${t.post_meta.name_en} · ${t.how_long}` : `${t.post_name} · ${t.how_long}`;
+}
+
+export function otherTrailerLabel(t: Pick<OtherTrailer, 'title' | 'episode_number'>): string {
+  if (t.title) return t.title;
+  if (typeof t.episode_number === 'number') return `قسمت ${toFarsiNumber(t.episode_number)}`;
+  return 'پیش‌نمایش';
+}
+
+/** The like count without the user's own like. */
+export function baseLikes(t: Pick<TrailerInfo, 'favorite_count' | 'is_favorite'> | null): number {
+  if (!t) return 0;
+  return t.is_favorite ? Math.max(0, t.favorite_count - 1) : t.favorite_count;
+}
