@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 export { compilePattern as compile } from './route-pattern.js';
 
 /** The application's origin, the only one given cross-origin access. */
@@ -18,10 +19,19 @@ export interface DevRequest {
 
 export type DevHandler = (r: DevRequest) => void | Promise<void>;
 
-/** What one module of the local service adds: API routes (under "/pc") and routes at the server root. */
+/** What one module of the local service adds: API routes (under "/pc"), routes at the server root and socket upgrades. */
 export interface DevModule {
   api?: DevRoute[];
   raw?: DevRoute[];
+  upgrade?: DevUpgrade[];
+  /** Ends what the module keeps open besides HTTP connections (upgraded sockets). */
+  close?: () => void;
+}
+
+/** A websocket (or other) upgrade at a root path of the server. */
+export interface DevUpgrade {
+  path: string;
+  handler: (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 }
 
 export interface DevRoute {

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
-import { APP_ORIGIN, compile, json, readBody, type DevModule, type DevRequest, type DevRoute } from './http-kit.js';
+import { APP_ORIGIN, compile, json, readBody, type DevModule, type DevRequest, type DevRoute, type DevUpgrade } from './http-kit.js';
 import { MODULES } from './routes/index.js';
 import { newState, type DevState, type PathRule } from './state.js';
 
@@ -29,15 +29,22 @@ export function buildRouteTable(routes: DevRoute[], mount: string): Compiled[] {
   });
 }
 
-export function collectModules(state: DevState, modules: ((s: DevState) => DevModule)[] = MODULES): { api: DevRoute[]; raw: DevRoute[] } {
+export function collectModules(
+  state: DevState,
+  modules: ((s: DevState) => DevModule)[] = MODULES,
+): { api: DevRoute[]; raw: DevRoute[]; upgrade: DevUpgrade[]; closers: (() => void)[] } {
   const api: DevRoute[] = [];
   const raw: DevRoute[] = [];
+  const upgrade: DevUpgrade[] = [];
+  const closers: (() => void)[] = [];
   for (const m of modules) {
     const built = m(state);
     api.push(...(built.api ?? []));
     raw.push(...(built.raw ?? []));
+    upgrade.push(...(built.upgrade ?? []));
+    if (built.close) closers.push(built.close);
   }
-  return { api, raw };
+  return { api, raw, upgrade, closers };
 }
 
 function matchingRule(rules: PathRule[], method: string, path: string): PathRule | undefined {
@@ -107,6 +114,12 @@ export async function startDevService(opts: { port?: number; host?: string; stat
       else res.destroy();
     }
   });
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const hit = routes.upgrade.find((u) => u.path === path);
+    if (hit) hit.handler(req, socket, head);
+    else socket.destroy();
+  });
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   return {
@@ -115,6 +128,7 @@ export async function startDevService(opts: { port?: number; host?: string; stat
     state,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const c of routes.closers) c();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -18,11 +18,13 @@ import { downloadsStore } from './downloads/downloads-store.svelte';
 import './music/music-player-store.svelte';
 import './pages';
 import { sidePanelStore } from './core/frame/side-panel-store.svelte';
+import { partyStore } from './player/party/party-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
 import { getHostBridge } from './core/host-bridge';
 import App from './core/App.svelte';
 
 sidePanelStore.init();
+partyStore.init();
 downloadsStore.init();
 registerTimeAgoLocale();
 

@@ -3,6 +3,9 @@
 import Auth_route from './core/auth/Auth_route.svelte';
 import { bindPages } from './core/routes/page-registry';
 import Avatar from './comments/Avatar.svelte';
+import Ai_picks_route from './browse/ai-picks/Ai_picks_route.svelte';
+import Media_filter_sidebar from './browse/filters/Media_filter_sidebar.svelte';
+import Home_route from './browse/Home_route.svelte';
 import _my_comments_route from './comments/_my_comments_route.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
@@ -18,6 +21,8 @@ import _media_post_route from './title/_media_post_route.svelte';
 bindPages({
   pages: {
     auth: Auth_route,
+    home: Home_route,
+    aiPicks: Ai_picks_route,
     profile: Profile_placeholder,
     player: _player_route,
     downloads: _downloads_route,
@@ -27,6 +32,7 @@ bindPages({
     myComments: _my_comments_route,
   },
   sidebars: {
+    media: Media_filter_sidebar,
     newsPost: News_post_sidebar,
     mediaPlaylistPost: Media_playlist_post_sidebar,
   },

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { homedir } from 'node:os';
 import { startDevService } from '../dist/host/dev-service/server.js';
+import { DEV_RELAY_CLIENT_KEY } from '../dist/host/dev-service/routes/relay.js';
 
 const service = await startDevService({ port: Number(process.env.PORT ?? 0) });
 console.log(`local service on ${service.url}`);
@@ -18,6 +19,7 @@ const app = spawn(process.execPath, ['dist/host/main/index.js', ...process.argv.
     TAVORA_USER_DATA: userData,
     TAVORA_API_BASE: service.url,
     TAVORA_RELAY_BASE: service.url,
+    TAVORA_RELAY_CLIENT_KEY: DEV_RELAY_CLIENT_KEY,
     TAVORA_PRIVATE_FETCH_HOSTS: host,
     TAVORA_CONNECTIVITY_CHECK_URL: `${service.url}/generate_204`,
   },

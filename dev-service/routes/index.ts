@@ -2,15 +2,18 @@ import type { DevModule } from '../http-kit.js';
 import type { DevState } from '../state.js';
 import { apiCoreRoutes } from './api-core.js';
 import { authRoutes } from './auth.js';
+import { browseRoutes } from './browse.js';
 import { catalogueRoutes } from './catalogue-images.js';
 import { commentsRoutes } from './comments.js';
 import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
+import { extraImageRoutes } from './extra-images.js';
 import { downloadsRoutes } from './downloads.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
 import { musicRoutes } from './music.js';
 import { playerRoutes } from './player.js';
+import { relayRoutes } from './relay.js';
 import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
@@ -27,6 +30,10 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   apiCoreRoutes,
   catalogueRoutes,
   playerRoutes,
+  relayRoutes,
+  extraImageRoutes,
+  // before titles: it answers the main information of the home-only titles on literal paths
+  browseRoutes,
   downloadsRoutes,
   musicRoutes,
   titlesRoutes,

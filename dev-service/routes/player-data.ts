@@ -48,7 +48,29 @@ export const SPECIAL = {
   noStreamLink: episodeId(13, 99),
   /** Three MP4 qualities. */
   threeQualities: episodeId(13, 94),
+  /** Its one subtitle has cues separated by lines of blanks. */
+  blankLineSrt: episodeId(13, 93),
+  /** Up next names the next episode without a link. */
+  nextWithoutLink: episodeId(13, 90),
+  /** Up next carries a note on the next episode's link. */
+  nextWithLinkError: episodeId(13, 89),
 } as const;
+
+/** Subtitles of an episode's soft-subtitled streams: file name below "/media/" and translator. */
+export function subtitlePlan(episode: number): { file: string; translator: string }[] {
+  if (episode === SPECIAL.blankLineSrt) return [{ file: 'fa-blank.srt', translator: 'آرش' }];
+  return [
+    { file: 'fa-bom.srt', translator: 'نگار صالحی' },
+    { file: 'fa-cues.vtt', translator: '' },
+  ];
+}
+
+export const LINK_ERROR_NOTE = 'لینک این قسمت موقتاً کندتره؛ اگه گیر کرد کیفیت پایین‌تر رو امتحان کن.';
+
+/** When the episode after each title's last one airs: seconds from now, or late. */
+export const UPCOMING: Record<number, { secondsTill: number; isLate: boolean; airdateFa: string }> = {
+  13: { secondsTill: 90_000, isLate: false, airdateFa: 'پنجشنبه ۱۱ دی ۱۴۰۵' },
+};
 
 export const PREMIUM_MESSAGE = 'دیدن این قسمت فقط با اشتراک ویژه ممکنه؛ اشتراکت رو فعال کن.';
 

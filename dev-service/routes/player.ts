@@ -1,8 +1,9 @@
-import { episodeById } from '../catalogue.js';
+import { episodeById, episodesOf, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { caller, INVALID_TOKEN_MESSAGE } from './accounts.js';
-import { LINK_SPECS, linkIdOf, linkPlan, parseLinkId, PREMIUM_MESSAGE, SPECIAL, titleNames, type LinkKind } from './player-data.js';
+import { guestPassMissing } from './relay.js';
+import { LINK_ERROR_NOTE, LINK_SPECS, linkIdOf, linkPlan, parseLinkId, PREMIUM_MESSAGE, SPECIAL, subtitlePlan, titleNames, UPCOMING, type LinkKind } from './player-data.js';
 
 export interface StreamLogEntry {
   timestamp: number;
@@ -16,10 +17,12 @@ export interface PlayerSwitches {
   streamLogs: Record<number, Record<number, StreamLogEntry>>;
   /** Media files answered as missing (404) by their stream links, by file name. */
   missingMedia: string[];
+  /** Replaces the upcoming episode of every last-episode answer (late, under an hour). */
+  upcoming: { secondsTill: number; isLate: boolean; airdateFa: string } | null;
 }
 
 export function playerState(state: DevState): PlayerSwitches {
-  return moduleState(state, 'player', () => ({ streamLogs: {}, missingMedia: [] }));
+  return moduleState(state, 'player', () => ({ streamLogs: {}, missingMedia: [], upcoming: null }));
 }
 
 const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
@@ -88,9 +91,46 @@ function streamData(state: DevState, r: DevRequest, linkId: number) {
 }
 
 /** Subtitles of a soft-subtitled stream; a hard-subbed one has none. */
-function subtitlesOf(_origin: string, _episode: number, hardsub: boolean): { link: string; translator: string }[] {
+function subtitlesOf(origin: string, episode: number, hardsub: boolean): { link: string; translator: string }[] {
   if (hardsub) return [];
-  return [];
+  return subtitlePlan(episode).map((s) => ({ link: `${origin}/media/${s.file}`, translator: s.translator }));
+}
+
+/** What comes after the episode of a link, in the forms the player shows. */
+function upNextOf(state: DevState, r: DevRequest, linkId: number, user: number) {
+  const parsed = parseLinkId(linkId);
+  if (!parsed) return null;
+  const { episode } = parsed;
+  const title = titleById(episode.postId);
+  const list = episodesOf(episode.postId);
+  const next = list.find((e) => e.number === episode.number + 1);
+  const origin = originOf(r);
+  const seen = playerState(state).streamLogs[user] ?? {};
+  const base = { is_ended: title?.status === 'ended', total_eps: title?.totalEpisodes ?? 0, last_episode_number: list.at(-1)?.number ?? 0 };
+  if (!next) {
+    const planned = playerState(state).upcoming ?? (title ? UPCOMING[title.id] : undefined);
+    return {
+      ...base,
+      has_next: false,
+      ...(planned && !base.is_ended
+        ? { upcoming: { episode_number: episode.number + 1, seconds_till: planned.secondsTill, is_late: planned.isLate, airdate_fa: planned.airdateFa } }
+        : {}),
+    };
+  }
+  const withLink = episode.id !== SPECIAL.nextWithoutLink;
+  return {
+    ...base,
+    has_next: true,
+    episode: {
+      episode_id: next.id,
+      title: `${title?.nameFa ?? ''} — قسمت ${next.number.toLocaleString('fa-IR')}`,
+      poster: `${origin}/images/still/${next.id}.svg`,
+      have_sub: true,
+      is_seen: !!seen[next.id]?.isDone,
+    },
+    ...(withLink ? { link: { link_id: linkIdOf(next.id, 'hd'), quality_name: LINK_SPECS.hd.quality } } : {}),
+    ...(episode.id === SPECIAL.nextWithLinkError ? { link_error: LINK_ERROR_NOTE } : {}),
+  };
 }
 
 /**
@@ -106,11 +146,12 @@ export function playerRoutes(state: DevState): DevModule {
         method: 'GET',
         pattern: '/episode/links/:id',
         handler: (r) => {
-          if (signedIn(state, r) === null) return;
+          const userId = signedIn(state, r);
+          if (userId === null) return;
           const id = positiveId(r.params.id);
           const episode = id === null ? undefined : episodeById(id);
           if (!episode) return json(r.res, 404, { message: 'قسمت پیدا نشد' });
-          if (episode.id === SPECIAL.premium) return json(r.res, 402, { message: PREMIUM_MESSAGE });
+          if (episode.id === SPECIAL.premium || guestPassMissing(state, userId, episode.id)) return json(r.res, 402, { message: PREMIUM_MESSAGE });
           const plan = linkPlan(episode.id);
           json(r.res, 200, {
             premium_lock: false,
@@ -130,6 +171,18 @@ export function playerRoutes(state: DevState): DevModule {
           const data = id === null ? null : streamData(state, r, id);
           if (!data) return json(r.res, 404, { message: 'لینک پیدا نشد' });
           json(r.res, 200, data);
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/episode/next/:link',
+        handler: (r) => {
+          const user = signedIn(state, r);
+          if (user === null) return;
+          const id = positiveId(r.params.link);
+          const info = id === null ? null : upNextOf(state, r, id, user);
+          if (!info) return json(r.res, 404, { message: 'لینک پیدا نشد' });
+          json(r.res, 200, info);
         },
       },
       {
@@ -167,10 +220,11 @@ export function playerRoutes(state: DevState): DevModule {
         method: 'POST',
         pattern: '/__player',
         handler: async (r) => {
-          const body = (await r.body()) as Partial<{ missingMedia: string[]; streamLogs: PlayerSwitches['streamLogs'] }> | null;
+          const body = (await r.body()) as Partial<Pick<PlayerSwitches, 'missingMedia' | 'streamLogs' | 'upcoming'>> | null;
+          if (body && 'upcoming' in body) s.upcoming = body.upcoming ?? null;
           if (Array.isArray(body?.missingMedia)) s.missingMedia = body.missingMedia.filter((f) => typeof f === 'string');
           if (body?.streamLogs && typeof body.streamLogs === 'object') s.streamLogs = body.streamLogs;
-          json(r.res, 200, { missingMedia: s.missingMedia });
+          json(r.res, 200, { missingMedia: s.missingMedia, upcoming: s.upcoming });
         },
       },
     ],

@@ -51,6 +51,7 @@ export function buildHostServices(inp: ServiceInputs) {
     settings: {
       apiBase: inp.settings.apiBase,
       relayBase: inp.settings.relayBase,
+      relayHosts: inp.settings.relayHosts,
       ...inp.settings.page,
     } as Record<string, unknown>,
     secrets: secretsService.bootSecrets(),

@@ -140,6 +140,10 @@ export function loadHostSettings(userDataDir: string, env: NodeJS.ProcessEnv, is
   for (const [k, v] of Object.entries(file)) if (!known.has(k)) page[k] = v;
   const check = str(env.TAVORA_CONNECTIVITY_CHECK_URL);
   if (check) page.connectivityCheckUrl = check;
+  // The relay's client keys come with the build or the run ("relayClientKeys"
+  // of the file, by node); the variable gives one key to both nodes.
+  const relayKey = str(env.TAVORA_RELAY_CLIENT_KEY);
+  if (relayKey) page.relayClientKeys = { eu: relayKey, ir: relayKey };
   const dev = !isPackaged;
   return {
     problem,

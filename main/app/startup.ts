@@ -6,7 +6,7 @@ import { buildAppService } from '../ipc/app-service.js';
 import type { HostService } from '../ipc/host-service.js';
 import { IpcRegistry } from '../ipc/ipc-registry.js';
 import { buildWindowService } from '../ipc/window-service.js';
-import { HostFetch } from '../net/host-fetch.js';
+import { HostFetch, relayOriginOf } from '../net/host-fetch.js';
 import type { Log } from '../log/logger.js';
 import type { Platform, ShellWindow, WindowOptions } from '../platform/types.js';
 import { buildAppMenu } from '../window/app-menu.js';
@@ -104,6 +104,7 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
   const hostFetch = new HostFetch({
     privateHosts: () => d.settings.privateFetchHosts,
     relayHosts: () => [d.settings.relayHosts.eu, d.settings.relayHosts.ir],
+    relayOrigin: () => relayOriginOf(d.settings.relayBase),
   });
   const families = [
     buildWindowService(),

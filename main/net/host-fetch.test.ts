@@ -103,6 +103,14 @@ describe('fetchJson', () => {
     await expect(make().fetchJson(url, {})).rejects.toThrow(message);
   });
 
+  it('reaches a loopback relay over http only when the relay setting names its origin', async () => {
+    const local = `http://127.0.0.1:${port}`;
+    const f = new HostFetch({ privateHosts: () => [], relayHosts: () => ['relay.test'], relayOrigin: () => local });
+    expect(await f.fetchJson(`${local}/json`, { method: 'POST', body: '{}' })).toEqual({ ok: true, status: 200, json: { room: 'AB12' } });
+    await expect(f.fetchJson(`http://127.0.0.1:${port + 1}/json`, {})).rejects.toThrow('invalid url');
+    await expect(make().fetchJson(`${local}/json`, {})).rejects.toThrow('invalid url');
+  });
+
   it('never follows a redirect away from the relay hosts', async () => {
     await expect(make().fetchJson(`https://relay.test:${tlsPort}/away`, { headers: { Authorization: 'Bearer k' } })).rejects.toThrow(
       'host not allowed: elsewhere.example',

@@ -13,6 +13,11 @@ export interface HostFetchDeps {
   /** Hosts that may resolve to loopback or private addresses (the local service). */
   privateHosts(): readonly string[];
   relayHosts(): readonly string[];
+  /**
+   * The origin of the "relayBase" setting (the local relay), admitted as it
+   * stands, http and loopback included, only because the setting names it.
+   */
+  relayOrigin?(): string | null;
   timeoutMs?: number;
   lookup?: typeof dnsLookup;
   /** Extra certificate authorities (tests use their own). */
@@ -26,6 +31,17 @@ interface RawResponse {
 }
 
 class FetchError extends Error {}
+
+/** The origin of the "relayBase" setting, or null when it names none. */
+export function relayOriginOf(base: string | null): string | null {
+  if (!base) return null;
+  try {
+    const u = new URL(base);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Requests the bridge makes for the page. `fetchText` refuses non-public
@@ -47,13 +63,16 @@ export class HostFetch {
   }
 
   async fetchJson(url: string, options: FetchJsonOptions): Promise<FetchJsonResult> {
-    if (!url.startsWith('https://')) throw new FetchError('invalid url');
     const relay = this.#d.relayHosts();
+    const override = this.#d.relayOrigin?.() ?? null;
     const check = (u: URL) => {
+      if (override !== null && u.origin === override) return { privateOk: true };
       if (u.protocol !== 'https:') throw new FetchError('invalid url');
       if (!relay.includes(u.hostname.toLowerCase())) throw new FetchError(`host not allowed: ${u.hostname}`);
       return { privateOk: true };
     };
+    const named = override !== null && (url === override || url.startsWith(`${override}/`));
+    if (!url.startsWith('https://') && !named) throw new FetchError('invalid url');
     check(new URL(url));
     const res = await this.#follow(url, options, FETCH_TEXT_LIMIT, check);
     const text = res.body.toString('utf8');

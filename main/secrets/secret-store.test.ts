@@ -134,7 +134,8 @@ describe('the session member', () => {
     const handlers: Record<string, (args: unknown[], s: PageSender) => unknown> = {};
     svc.service(() => win, boot).init({ register: (_f: unknown, m: typeof handlers) => (Object.assign(handlers, m), () => {}) } as never);
     const call = (...args: unknown[]) => handlers[SESSION_CHANNELS.setToken]!(args, { window: win });
-    return { svc, boot, setBootValues, call, redactList, log };
+    const relay = (...args: unknown[]) => handlers[SESSION_CHANNELS.setRelayToken]!(args, { window: win });
+    return { svc, boot, setBootValues, call, relay, redactList, log };
   }
 
   it('keeps each new token, renews the window boot values for the next load and adds the token to the redaction list', async () => {
@@ -159,5 +160,22 @@ describe('the session member', () => {
     await a.call('good');
     await expect(Promise.resolve().then(() => a.call(bad))).rejects.toThrow('invalid sign-in token');
     expect(a.boot.secrets).toEqual({ [T]: 'good' });
+  });
+
+  it('keeps relay device tokens per node beside the sign-in token, redacted from the log', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavora-session-'));
+    const a = run(dir);
+    await a.call('tok-123');
+    await a.relay('eu', 'dev+tok/1');
+    expect(a.boot.secrets).toEqual({ [T]: 'tok-123', relayToken_eu: 'dev+tok/1' });
+    expect(a.redactList).toContain('dev+tok/1');
+    const restarted = run(dir);
+    expect(restarted.boot.secrets).toEqual({ [T]: 'tok-123', relayToken_eu: 'dev+tok/1' });
+    expect(restarted.redactList).toContain('dev+tok/1');
+    await restarted.relay('eu', null);
+    expect(restarted.boot.secrets).toEqual({ [T]: 'tok-123' });
+    for (const bad of [['xx', 'tok'], ['eu', 'two words'], ['ir']]) {
+      await expect(Promise.resolve().then(() => restarted.relay(...bad))).rejects.toThrow('invalid relay token');
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { SESSION_TOKEN_SECRET } from '../../bridge/session.js';
+import { RELAY_NODES, relayTokenSecret, SESSION_TOKEN_SECRET } from '../../bridge/session.js';
 import type { HostService } from '../ipc/host-service.js';
 import type { Log } from '../log/logger.js';
 import { systemKeyring, type SystemKeyring } from '../platform/secret-tool.js';
@@ -29,15 +29,21 @@ export interface BootHolder {
 export function buildSecretsService(d: SecretsServiceDeps) {
   const keyring = d.keyring === undefined ? systemKeyring({ os: d.os, env: d.env }) : d.keyring;
   const store = new SecretStore({ userDataDir: d.userDataDir, log: d.log, keyring, now: d.now });
-  store.loadSync([SESSION_TOKEN_SECRET]);
+  // the relay's device tokens are bearer secrets too; they travel the same way
+  const names = [SESSION_TOKEN_SECRET, ...RELAY_NODES.map(relayTokenSecret)];
+  store.loadSync(names);
   const remember = (t: string | null) => {
     if (t && !d.redactList.includes(t)) d.redactList.push(t);
   };
-  remember(store.get(SESSION_TOKEN_SECRET));
+  for (const n of names) remember(store.get(n));
 
   const bootSecrets = (): Record<string, string> => {
-    const t = store.get(SESSION_TOKEN_SECRET);
-    return t ? { [SESSION_TOKEN_SECRET]: t } : {};
+    const out: Record<string, string> = {};
+    for (const n of names) {
+      const t = store.get(n);
+      if (t) out[n] = t;
+    }
+    return out;
   };
 
   return {
@@ -45,16 +51,13 @@ export function buildSecretsService(d: SecretsServiceDeps) {
     bootSecrets,
     /** The host service; `boot` is the page's boot record, updated in place. */
     service(getWindow: () => ShellWindow | null, boot: BootHolder): HostService {
-      return buildSessionService({
-        store,
-        log: d.log,
-        onTokenChanged(token) {
-          remember(token);
-          boot.secrets = bootSecrets();
-          // The boot script is fixed when installed; a reload must see the current token.
-          getWindow()?.setBootValues(boot);
-        },
-      });
+      const changed = (token: string | null) => {
+        remember(token);
+        boot.secrets = bootSecrets();
+        // The boot script is fixed when installed; a reload must see the current token.
+        getWindow()?.setBootValues(boot);
+      };
+      return buildSessionService({ store, log: d.log, onTokenChanged: changed, onRelayTokenChanged: changed });
     },
   };
 }

@@ -9,13 +9,14 @@ export interface SessionServiceDeps {
   log: Log;
   /** Told each new token once the store holds it (the boot values follow it). */
   onTokenChanged(token: string | null): void;
+  onRelayTokenChanged?(token: string | null): void;
 }
 
 /** The session family on the bridge: the page hands over each change of the sign-in token. */
 export function buildSessionService(d: SessionServiceDeps): HostService {
   return {
     init(ipc) {
-      ipc.register(BRIDGE_FAMILIES.session, buildSessionHandlers({ store: d.store, onTokenChanged: d.onTokenChanged }));
+      ipc.register(BRIDGE_FAMILIES.session, buildSessionHandlers({ store: d.store, onTokenChanged: d.onTokenChanged, onRelayTokenChanged: d.onRelayTokenChanged }));
       const where = d.store.backend === 'file' ? 'a private file' : `the system secret store (${d.store.backend})`;
       d.log.info(`[security] sign-in token kept in ${where}`);
     },

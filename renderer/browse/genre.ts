@@ -1,17 +1,37 @@
-import type { Genre } from '../core/stores/filter-sidebar-store.svelte';
+import type { Genre as GenreRecord } from '../core/stores/filter-sidebar-store.svelte';
 
-export type { Genre };
-
-/** A genre by its label; without the service's id it gets a random one, so two chips never share a key. */
-export function makeGenre(label: string, id: number = Math.floor(Math.random() * Number.MAX_SAFE_INTEGER)): Genre {
-  return { label, id };
+/** A uniformly drawn whole number from 0 to 2^53 − 1. */
+function randomGenreId(): number {
+  const hi = Math.floor(Math.random() * 2 ** 21);
+  const lo = Math.floor(Math.random() * 2 ** 32);
+  return hi * 2 ** 32 + lo;
 }
 
 /**
- * The archive's own genre of that label, trimmed on both sides. The archive
- * filters are not loaded by this client yet, so every label counts as not
- * found and the chip's own genre is used.
+ * One genre. Without the service's id it gets a random number that only
+ * tells chips apart in a list, and says so in `hasServiceId`.
  */
-export async function findArchiveGenre(_label: string): Promise<Genre | null> {
-  return null;
+export class Genre implements GenreRecord {
+  readonly label: string;
+  readonly id: number;
+  readonly hasServiceId: boolean;
+
+  constructor(label: string, id?: number) {
+    this.label = label;
+    this.hasServiceId = id !== undefined;
+    this.id = id ?? randomGenreId();
+  }
+}
+
+export function makeGenre(label: string, id?: number): Genre {
+  return new Genre(label, id);
+}
+
+/** The genres of a comma-separated genre text, each part trimmed, empty parts left out. */
+export function genresFromText(text: string | null | undefined): Genre[] {
+  return (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((label) => new Genre(label));
 }

@@ -10,7 +10,7 @@ import { navigationStore } from './navigation/navigation-store.svelte';
 import { ROUTES } from './routes/routes';
 import { preferencesStore } from './stores/preferences-store.svelte';
 import { sessionStore } from './stores/session-store.svelte';
-import { PARTY_JOIN_MODAL } from '../player/party-join';
+import { PARTY_JOIN_MODAL } from '../player/party/party-join';
 
 const fake = createFakeBridge();
 const service = createFakeApi();

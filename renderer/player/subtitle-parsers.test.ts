@@ -86,3 +86,25 @@ describe('parseScrubPreviews', () => {
     expect(timeToSeconds(v)).toBe(s);
   });
 });
+
+describe("the local service's files", () => {
+  it('read as the player will read them', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const read = (f: string) => readFileSync(join(process.cwd(), 'dev-service', 'media', f), 'utf8');
+    const bom = parseCues(read('fa-bom.srt'));
+    expect(bom).toHaveLength(15);
+    expect(bom[1]!.text).toBe('خیلی وقته ندیدمت');
+    expect(bom[3]!.text).toBe('امشب ماه کامله');
+    expect(parseCues(read('fa-blank.srt')).map((c) => c.text)).toEqual(['اولین جمله\nبرای آزمایش خط خالی', 'دومین جمله', 'سومین جمله']);
+    expect(parseCues(read('fa-cues.vtt')).map((c) => [c.start, c.text])).toEqual([
+      [3, 'زیرنویس دوم: شروع'],
+      [11, 'دو سال بعد…'],
+      [19, 'قصر خاموش بود'],
+      [27, 'و ماه هنوز پنهان'],
+    ]);
+    const tiles = parseScrubPreviews(read('clip-sprite.vtt'), 'http://127.0.0.1:8787/media/clip-sprite.vtt');
+    expect(tiles).toHaveLength(18);
+    expect(tiles[7]).toEqual({ start: 35, end: 40, image: 'http://127.0.0.1:8787/media/clip-sprite.jpg', x: 128, y: 72, width: 128, height: 72 });
+  });
+});

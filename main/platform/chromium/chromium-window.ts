@@ -157,7 +157,7 @@ export class ChromiumWindow implements ShellWindow {
       s.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       s.send('Fetch.enable', { patterns: fetchPatterns }),
       this.#installBootScript(),
-      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement'] }),
+      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement', 'clipboardReadWrite', 'clipboardSanitizedWrite'] }),
     ]);
     this.#guarded();
     await conn.root.send('Target.setDiscoverTargets', { discover: true });

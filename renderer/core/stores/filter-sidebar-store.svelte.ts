@@ -17,6 +17,8 @@ export const FILTER_MAX_SCORE = 10;
 export interface Genre {
   label: string;
   id: number;
+  /** False for a genre whose number was drawn locally, not given by the service. */
+  hasServiceId?: boolean;
 }
 
 export interface ArchiveFilterSet {

@@ -1,0 +1,68 @@
+/** Records of the home feed, the archive and the AI picks that only these routes read. */
+
+/** Genres of the archive's filter options beyond the catalogue's own eight. */
+export const EXTRA_GENRES: { id: number; name: string }[] = [
+  'اکشن', 'معمایی', 'پزشکی', 'مدرسه‌ای', 'ورزشی', 'موزیکال', 'علمی‌تخیلی', 'ترسناک',
+  'زندگی‌نامه', 'رزمی', 'حقوقی', 'سیاسی', 'کارآگاهی', 'نوجوانان', 'آشپزی', 'سفر',
+].map((name, i) => ({ id: 21 + i, name }));
+
+/**
+ * Titles that only the home carousel shows: 18 answers its main information
+ * after 2 s, 19 fails with 503, 20 has no background picture. 20 carries a
+ * genre the archive filters do not know.
+ */
+export interface HomeOnlyTitle {
+  id: number;
+  nameFa: string;
+  typeName: string;
+  year: number;
+  status: string;
+  score: number;
+  genres: string;
+  synopsis: string;
+  delayMs?: number;
+  failStatus?: number;
+  hasBackground: boolean;
+}
+
+export const HOME_ONLY_TITLES: HomeOnlyTitle[] = [
+  {
+    id: 18,
+    nameFa: 'پل شیشه‌ای',
+    typeName: 'سریال کره‌ای',
+    year: 2024,
+    status: 'پایان یافته',
+    score: 8.2,
+    genres: 'معمایی , درام',
+    synopsis: 'کارآگاهی که از ارتفاع می‌ترسد، باید پرونده‌ای را حل کند که روی بلندترین پل شهر شروع شده است.',
+    delayMs: 2000,
+    hasBackground: true,
+  },
+  {
+    id: 19,
+    nameFa: 'آشپزخانهٔ نیمه‌شب',
+    typeName: 'سریال کره‌ای',
+    year: 2025,
+    status: 'در حال پخش',
+    score: 7.4,
+    genres: 'کمدی',
+    synopsis: 'رستورانی که فقط بعد از نیمه‌شب باز است.',
+    failStatus: 503,
+    hasBackground: true,
+  },
+  {
+    id: 20,
+    nameFa: 'خانهٔ ارواح مهربان',
+    typeName: 'سریال ژاپنی',
+    year: 2020,
+    status: 'پایان یافته',
+    score: 7.1,
+    genres: ' فانتزی ,ماورایی ',
+    synopsis: 'دختری که خانهٔ مادربزرگش را به ارث می‌برد، می‌فهمد سه روح مهربان هم در آن زندگی می‌کنند.',
+    hasBackground: false,
+  },
+];
+
+/** Slides of the home feed, in order; 14 has no wide picture. */
+export const SLIDE_IDS = [12, 13, 14, 16, 17, 18, 19, 20];
+export const SLIDE_WITHOUT_BIG_POSTER = 14;

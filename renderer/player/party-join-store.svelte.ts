@@ -1,6 +1,0 @@
-/** The code the join dialog opens with. */
-export class PartyJoinStore {
-  code = $state('');
-}
-
-export const partyJoinStore = new PartyJoinStore();

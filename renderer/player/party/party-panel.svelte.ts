@@ -1,0 +1,112 @@
+import { toFarsiNumber } from '../../core/format/numbers';
+import { INVITATION } from './party-join-logic';
+import { partyStore, type PartyChatMessage, type PartyEmojiReaction, type PartyStore } from './party-store.svelte';
+
+export const EMOJIS = ['😂', '😭', '🔥', '😍', '👏', '😱', '🍿', '💜'] as const;
+export const OVERLAY_CHAT_MS = 8000;
+export const OVERLAY_CHAT_COUNT = 4;
+export const OVERLAY_EMOJI_MS = 3000;
+export const HOST_FAILED_TEXT = 'نشد؛ دوباره امتحان کن';
+
+/** What the party needs of the player page: the loaded stream and whether it is a local file. */
+export interface PartyPageView {
+  readonly stream: { episode_id: number; name_fa: string; episode_number: number | null } | undefined;
+  readonly isLocal: boolean;
+}
+
+export interface PartyPanelDeps {
+  party: Pick<PartyStore, 'active' | 'code' | 'chat' | 'emojis' | 'host' | 'sendChat'>;
+  writeClipboard: (text: string) => Promise<void>;
+  now: () => number;
+}
+
+const defaultDeps = (): PartyPanelDeps => ({
+  party: partyStore,
+  writeClipboard: (text) => navigator.clipboard.writeText(text),
+  now: () => Date.now(),
+});
+
+/** The player page's side of the party: hosting, the invitation, the chat field and what floats over the video. */
+export class PartyPanel {
+  readonly #d: PartyPanelDeps;
+  readonly #page: PartyPageView;
+  partyBusy = $state(false);
+  partyError = $state('');
+  partyMessage = $state('');
+  chatText = $state('');
+  clock = $state(0);
+  #timer: ReturnType<typeof setInterval> | undefined;
+  #users = 0;
+
+  constructor(page: PartyPageView, deps: Partial<PartyPanelDeps> = {}) {
+    this.#page = page;
+    this.#d = { ...defaultDeps(), ...deps };
+    this.clock = this.#d.now();
+  }
+
+  readonly episodeRef = $derived.by(() => (this.#page.stream ? `ep:${this.#page.stream.episode_id}` : ''));
+
+  readonly overlayChat = $derived.by((): PartyChatMessage[] => {
+    if (!this.#d.party.active) return [];
+    return this.#d.party.chat.filter((m) => this.clock - m.at < OVERLAY_CHAT_MS).slice(-OVERLAY_CHAT_COUNT);
+  });
+
+  readonly overlayEmojis = $derived.by((): PartyEmojiReaction[] => {
+    if (!this.#d.party.active) return [];
+    return this.#d.party.emojis.filter((e) => this.clock - e.at < OVERLAY_EMOJI_MS);
+  });
+
+  get canHost(): boolean {
+    return !this.partyBusy && !this.#page.isLocal && !!this.#page.stream;
+  }
+
+  /** Starts the one-second clock; shared by the page's party pieces, stopped when the last lets go. */
+  mount(): () => void {
+    if (this.#users++ === 0) {
+      this.clock = this.#d.now();
+      this.#timer = setInterval(() => (this.clock = this.#d.now()), 1000);
+    }
+    return () => {
+      if (--this.#users === 0) clearInterval(this.#timer);
+    };
+  }
+
+  async hostParty(): Promise<void> {
+    const s = this.#page.stream;
+    if (!s || this.partyBusy || this.#page.isLocal) return;
+    this.partyBusy = true;
+    this.partyError = '';
+    try {
+      const title = s.episode_number ? `${s.name_fa} — قسمت ${toFarsiNumber(s.episode_number)}` : s.name_fa;
+      const code = await this.#d.party.host(this.episodeRef, title);
+      this.partyMessage = `مهمونی ساخته شد! کد: ${code}`;
+    } catch (e) {
+      this.partyError = e instanceof Error ? e.message : HOST_FAILED_TEXT;
+    } finally {
+      this.partyBusy = false;
+    }
+  }
+
+  async copyCode(): Promise<void> {
+    try {
+      await this.#d.writeClipboard(INVITATION(this.#d.party.code));
+      this.partyMessage = 'کد کپی شد';
+    } catch {
+      // a refused clipboard says nothing
+    }
+  }
+
+  /** The field is emptied only when the message went out, so nothing typed is lost while reconnecting. */
+  sendChat(): void {
+    if (this.#d.party.sendChat(this.chatText)) this.chatText = '';
+  }
+}
+
+const panels = new WeakMap<object, PartyPanel>();
+
+/** The one party panel of a player page, made when the first of its pieces asks. */
+export function partyPanelFor(page: PartyPageView): PartyPanel {
+  let p = panels.get(page);
+  if (!p) panels.set(page, (p = new PartyPanel(page)));
+  return p;
+}

@@ -1,0 +1,26 @@
+import { toFarsiNumber } from '../core/format';
+import type { UpNextInfo } from './player-records';
+
+export const COUNTDOWN_SECONDS = 8;
+
+/** How long until the next episode airs, in words. */
+export function tillLabel(upcoming: NonNullable<UpNextInfo['upcoming']>): string {
+  if (upcoming.is_late) return 'به‌زودی روی سایت';
+  const s = Math.max(0, upcoming.seconds_till);
+  const days = Math.floor(s / 86400);
+  const hours = Math.floor((s % 86400) / 3600);
+  if (days > 0) return `${toFarsiNumber(days)} روز و ${toFarsiNumber(hours)} ساعت دیگه`;
+  if (hours > 0) return `${toFarsiNumber(hours)} ساعت دیگه`;
+  return 'کمتر از یک ساعت دیگه';
+}
+
+/** The drawn share of the countdown ring: full at 8, empty with no countdown. */
+export function ringShare(countdown: number | undefined): number {
+  if (countdown === undefined) return 0;
+  return Math.min(1, Math.max(0, countdown / COUNTDOWN_SECONDS));
+}
+
+/** The number of episodes the end card says were watched. */
+export function watchedCount(info: Pick<UpNextInfo, 'total_eps' | 'last_episode_number'>): number {
+  return info.total_eps ? info.total_eps : (info.last_episode_number ?? 0);
+}
