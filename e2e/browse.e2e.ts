@@ -93,7 +93,7 @@ describe('hero carousel on the home page', () => {
 
     // autoplay: ten seconds after the last step, the next slide
     const t0 = Date.now();
-    await expect.poll(() => slideId(page), { timeout: 13000, intervals: [200] }).toBe('17');
+    await expect.poll(() => slideId(page), { timeout: 13000, interval: 200 }).toBe('17');
     expect(Date.now() - t0).toBeGreaterThan(8500);
   });
 });
