@@ -265,7 +265,7 @@ describe('title page', () => {
     expect(await byTestId(page, 'post-name').count()).toBe(0);
     await shot(page, '19-09-offline-banner');
     await byTestId(page, 'title-banner-series').click();
-    await expect.poll(() => placeholderHeading(page)).toBe('پوشهٔ سریال');
+    await expect.poll(() => byTestId(page, 'series-header').count()).toBe(1);
     await back(page);
 
     service = await startDevService({ port, state });

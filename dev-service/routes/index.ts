@@ -6,8 +6,10 @@ import { catalogueRoutes } from './catalogue-images.js';
 import { commentsRoutes } from './comments.js';
 import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
+import { downloadsRoutes } from './downloads.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
+import { musicRoutes } from './music.js';
 import { playerRoutes } from './player.js';
 import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
@@ -25,6 +27,8 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   apiCoreRoutes,
   catalogueRoutes,
   playerRoutes,
+  downloadsRoutes,
+  musicRoutes,
   titlesRoutes,
   commentsRoutes,
   reviewsRoutes,
