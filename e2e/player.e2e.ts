@@ -48,6 +48,16 @@ const seedLog = (episodeId: number, timestamp: number) =>
   serviceControl(service, '/__player', { streamLogs: { [SARA]: { [episodeId]: { timestamp, isDone: false, linkId: null, at: 0 } } } });
 
 const apiLog = () => service.state.log.map((e) => `${e.method} ${e.path}`);
+const episodeCard = (page: Page, n: number) => page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
+
+/** Opens the title page and starts an episode from its card, as a user does. */
+async function playFromCard(page: Page, postId: number, n: number) {
+  await gotoRoute(page, 'mediaPost', { id: postId });
+  await expect.poll(() => episodeCard(page, n).count(), { timeout: 15000 }).toBe(1);
+  await episodeCard(page, n).scrollIntoViewIfNeeded();
+  await episodeCard(page, n).hover();
+  await episodeCard(page, n).locator('[data-testid="episode-play"]').click();
+}
 const stage = (page: Page) => page.locator('[data-part="player-stage"]');
 const video = (page: Page) => page.locator('[data-part="player-video"]');
 const videoState = (page: Page) =>
@@ -64,7 +74,7 @@ describe('player', () => {
   it('plays the 720p link for a 1080p preference, offers a saved 31 s, and the stage reads right', async () => {
     await seedLog(120005, 31);
     const { page } = await start({ storage: { stream_quality: '1080p' } });
-    await gotoRoute(page, 'player', { postId: 12, episodeId: 120005 });
+    await playFromCard(page, 12, 5);
     await expect.poll(() => page.locator('[data-part="resume-prompt"]').textContent()).toContain('ادامه از ۰:۳۱؟');
     expect(apiLog()).toContain('GET /episode/stream_data/1200052');
     expect(await page.locator('[data-part="player-title"]').textContent()).toBe('ماه پنهان — قسمت ۵');
@@ -159,8 +169,17 @@ describe('player', () => {
     await shot(page, '04-player-fullscreen');
     await page.keyboard.press('f');
     await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
-    await video(page).dblclick({ position: { x: 200, y: 150 } }).catch(() => {});
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await videoState(page))!.paused).toBe(false);
+    await video(page).dblclick({ position: { x: 200, y: 150 } });
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+    await page.keyboard.press('f');
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
     await page.keyboard.press('p');
+    await expect.poll(() => page.evaluate(() => !!document.pictureInPictureElement)).toBe(true);
+    await expect.poll(() => page.locator('[data-part="control-pip"]').getAttribute('data-pip')).toBe('true');
+    await page.keyboard.press('p');
+    await expect.poll(() => page.evaluate(() => !!document.pictureInPictureElement)).toBe(false);
 
     // the volume survives a restart
     await run.stop();
@@ -207,7 +226,8 @@ describe('player', () => {
 
   it('writes the stream log after 30 s of play, not while paused, and once on close', async () => {
     const { page } = await start();
-    await gotoRoute(page, 'player', { postId: 12, episodeId: 120002 });
+    await playFromCard(page, 12, 2);
+    expect(await episodeCard(page, 2).count()).toBe(0);
     await waitPlaying(page, 5.5);
     const posts = () => apiLog().filter((l) => l.startsWith('POST /episode/stream_log/120002')).length;
     await expect.poll(posts, { timeout: 35_000, interval: 500 }).toBe(1);
@@ -216,5 +236,8 @@ describe('player', () => {
     expect(posts()).toBe(1);
     await page.locator('[data-part="player-close"]').click();
     await expect.poll(posts).toBe(2);
+    // back on the title page, the episode shows seen
+    await expect.poll(() => episodeCard(page, 2).getAttribute('data-seen'), { timeout: 15000 }).toBe('true');
+    await shot(page, '08-title-after-close');
   }, 120_000);
 });

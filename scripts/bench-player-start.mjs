@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// From an episode's play click to the player's first video frame, against a
+// From an episode card's play click to the player's first video frame, against a
 // bare page at the same origin whose button gives a new video element the
 // same stream address; both timed in the page, first frame by
 // requestVideoFrameCallback, median of 7 each, alternating, in one run.
@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const ROUNDS = Number(process.env.BENCH_PLAYER_ROUNDS ?? 7);
-const EPISODE = { postId: 12, episodeId: 120005 };
+const EPISODE = { postId: 12, number: 5 };
 
 const load = (p) =>
   import(join(root, p)).catch(() => {
@@ -71,7 +71,7 @@ async function exposeNavigation(page) {
         objectId: found.objects.objectId,
         functionDeclaration: `function () {
           const safe = (t) => (o) => { try { return !!o && t(o); } catch { return false; } };
-          const nav = this.find(safe((o) => typeof o.goto === 'function' && typeof o.back === 'function' && typeof o.getState === 'function' && 'currentRoute' in o));
+          const nav = this.find(safe((o) => typeof o.goto === 'function' && typeof o.back === 'function' && typeof o.getState === 'function' && !!o.currentRoute && typeof o.data === 'object'));
           const routes = this.find(safe((o) => !!o.player && !!o.mediaPost && typeof o.player.parse === 'function'));
           globalThis.__benchNav = { nav, routes };
           return !!nav && !!routes;
@@ -88,15 +88,20 @@ async function exposeNavigation(page) {
   throw new Error('navigation store not found');
 }
 
-/** One timed start of the player: the click's handler opens the route; the first frame ends it. */
-function timePlayer(page, data) {
-  return page.evaluate(async (d) => {
+/** One timed start of the player: the episode card's play click, to the first frame. */
+async function timePlayer(page, { postId, number }) {
+  await page.evaluate((id) => {
     const g = globalThis.__benchNav;
-    g.nav.goto(g.routes.home, {});
-    await new Promise((r) => setTimeout(r, 300));
-    const button = document.createElement('button');
-    button.style.cssText = 'position:fixed;inset:auto auto 0 0;z-index:99999';
-    document.body.append(button);
+    g.nav.goto(g.routes.mediaPost, { id });
+  }, postId);
+  const card = page.locator(`[data-testid="episode-card"][data-number="${number}"]`);
+  await card.waitFor({ state: 'attached', timeout: 15000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.hover();
+  await card.locator('[data-testid="episode-play"]').waitFor({ state: 'attached', timeout: 15000 });
+  await sleep(300);
+  return page.evaluate(async (n) => {
+    const button = document.querySelector(`[data-testid="episode-card"][data-number="${n}"] [data-testid="episode-play"]`);
     const firstFrame = new Promise((resolve) => {
       const watch = () => {
         const v = document.querySelector('[data-part="player-video"]');
@@ -105,16 +110,11 @@ function timePlayer(page, data) {
       };
       watch();
     });
-    let t0 = 0;
-    button.onclick = () => {
-      t0 = performance.now();
-      g.nav.goto(g.routes.player, d);
-    };
+    const t0 = performance.now();
     button.click();
     const t1 = await firstFrame;
-    button.remove();
     return t1 - t0;
-  }, data);
+  }, number);
 }
 
 /** The baseline: a bare button at the same origin that makes a video element for the same address. */
@@ -192,7 +192,7 @@ try {
   const b = median(bare);
   console.log(`player: ${player.map((x) => x.toFixed(0)).join(' ')} ms (median ${p.toFixed(1)})`);
   console.log(`bare:   ${bare.map((x) => x.toFixed(0)).join(' ')} ms (median ${b.toFixed(1)})`);
-  console.log(`bench player-start: ratio ${(p / b).toFixed(2)} (an episode's play click to the player's first frame, over a bare page at the same origin whose button gives a new video element the same stream address)`);
+  console.log(`bench player-start: ratio ${(p / b).toFixed(2)} (an episode card's play click to the player's first frame, over a bare page at the same origin whose button gives a new video element the same stream address)`);
 } catch (e) {
   console.error(`bench player-start: ${e instanceof Error ? e.message : String(e)}`);
   code = 1;

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import blankSrt from '../../dev-service/media/fa-blank.srt?raw';
+import bomSrt from '../../dev-service/media/fa-bom.srt?raw';
+import cuesVtt from '../../dev-service/media/fa-cues.vtt?raw';
+import spriteVtt from '../../dev-service/media/clip-sprite.vtt?raw';
 import { parseCues, parseScrubPreviews, time, timeToSeconds } from './subtitle-parsers';
 
 const SRT = '1\n00:00:01,000 --> 00:00:02,500\nسلام\n\n2\n00:00:03,000 --> 00:00:04,000\n<i>خداحافظ</i>\n';
@@ -88,10 +92,10 @@ describe('parseScrubPreviews', () => {
 });
 
 describe("the local service's files", () => {
-  it('read as the player will read them', async () => {
-    const { readFileSync } = await import('node:fs');
-    const { join } = await import('node:path');
-    const read = (f: string) => readFileSync(join(process.cwd(), 'dev-service', 'media', f), 'utf8');
+  it('read as the player will read them', () => {
+    const files: Record<string, string> = { 'fa-bom.srt': bomSrt, 'fa-blank.srt': blankSrt, 'fa-cues.vtt': cuesVtt, 'clip-sprite.vtt': spriteVtt };
+    const read = (f: string) => files[f]!;
+    expect(bomSrt.charCodeAt(0)).toBe(0xfeff);
     const bom = parseCues(read('fa-bom.srt'));
     expect(bom).toHaveLength(15);
     expect(bom[1]!.text).toBe('خیلی وقته ندیدمت');
