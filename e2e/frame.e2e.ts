@@ -223,7 +223,8 @@ describe('application frame', () => {
     await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => blurred.last().getAttribute('src')).toMatch(/collage/);
     await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('true');
-    expect(await backdrop.locator('img').first().getAttribute('src')).toMatch(/collage/);
+    // the carousel's picture fades out while the page's own comes in
+    await expect.poll(() => backdrop.locator('img').last().getAttribute('src')).toMatch(/collage/);
     await page.getByRole('button', { name: 'برگشت' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('خانه');
     await expect.poll(() => blurred.last().getAttribute('src')).toMatch(/\/images\/(extra\/)?backdrop\//);
