@@ -92,6 +92,8 @@ export interface CatalogueAlbum {
   postId: number;
   title: string;
   tracks: number[];
+  /** The service sends no background picture for this album. */
+  noBackground?: boolean;
 }
 
 export interface CatalogueTrack {
@@ -104,6 +106,8 @@ export interface CatalogueTrack {
   duration: number;
   /** A file of the media host's folder. */
   file: string;
+  /** The duration label as the service writes it, when it is not plain minutes and seconds. */
+  durationLabel?: string;
 }
 
 export interface CatalogueComment {
@@ -356,21 +360,39 @@ const TITLES: CatalogueTitle[] = [
 ];
 
 const ALBUMS: CatalogueAlbum[] = [
-  { id: 701, postId: 12, title: 'موسیقی متن ماه پنهان', tracks: [601, 602, 603, 604] },
-  { id: 702, postId: 13, title: 'موسیقی متن رودخانهٔ ستاره‌ها', tracks: [611, 612, 613] },
-  { id: 703, postId: 16, title: 'آوای کوهستان ابر', tracks: [621, 622] },
+  { id: 701, postId: 12, title: 'موسیقی متن ماه پنهان', tracks: [601, 602, 603, 604, 605, 606, 607, 608] },
+  { id: 702, postId: 13, title: 'موسیقی متن رودخانهٔ ستاره‌ها', tracks: Array.from({ length: 25 }, (_, i) => 611 + i) },
+  { id: 703, postId: 16, title: 'آوای کوهستان ابر', tracks: [641, 642], noBackground: true },
+  { id: 704, postId: 14, title: 'نامه‌ای از بوسان — موسیقی', tracks: [] },
+];
+
+const TONES = ['tone-a.mp3', 'tone-b.m4a', 'tone-c.ogg'] as const;
+const RIVER_SONGS = [
+  'کافهٔ سر کوچه', 'همسایه', 'ستاره‌ها', 'باران بهاری', 'پنجرهٔ روبه‌رو', 'فنجان دوم', 'شب بی‌خواب', 'دوچرخه', 'نامهٔ کوتاه',
+  'کوچهٔ باریک', 'آخر هفته', 'عکس قدیمی', 'چراغ‌های شهر', 'صبح زود', 'سکوت', 'دو صندلی', 'قول', 'ایستگاه', 'برف اول',
+  'خنده', 'راه خانه', 'تابستان', 'قهوهٔ تلخ', 'ساعت دیواری', 'خداحافظی',
 ];
 
 const TRACKS: CatalogueTrack[] = [
-  { id: 601, albumId: 701, postId: 12, title: 'ماه در چاه', singer: 'یون سه-رین', duration: 214, file: 'audio.mp3' },
-  { id: 602, albumId: 701, postId: 12, title: 'نامه‌ای برای شاهزاده', singer: 'هان سو-آ', duration: 189, file: 'audio.ogg' },
-  { id: 603, albumId: 701, postId: 12, title: 'شب قصر', singer: 'کانگ جه-هیون', duration: 241, file: 'audio.mp3' },
-  { id: 604, albumId: 701, postId: 12, title: 'وداع', singer: 'یون سه-رین', duration: 176, file: 'audio.ogg' },
-  { id: 611, albumId: 702, postId: 13, title: 'کافهٔ سر کوچه', singer: 'چوی یو-ری', duration: 198, file: 'audio.mp3' },
-  { id: 612, albumId: 702, postId: 13, title: 'همسایه', singer: 'جانگ وو-سونگ', duration: 205, file: 'audio.ogg' },
-  { id: 613, albumId: 702, postId: 13, title: 'ستاره‌ها', singer: 'چوی یو-ری', duration: 230, file: 'audio.mp3' },
-  { id: 621, albumId: 703, postId: 16, title: 'شمشیر خفته', singer: 'وانگ ای-بو', duration: 262, file: 'audio.mp3' },
-  { id: 622, albumId: 703, postId: 16, title: 'ابر و باد', singer: 'ژائو لی-یینگ', duration: 199, file: 'audio.ogg' },
+  { id: 601, albumId: 701, postId: 12, title: 'ماه در چاه', singer: 'یون سه-رین', duration: 214, file: 'tone-a.mp3' },
+  { id: 602, albumId: 701, postId: 12, title: 'نامه‌ای برای شاهزاده', singer: 'هان سو-آ', duration: 189, file: 'tone-b.m4a' },
+  { id: 603, albumId: 701, postId: 12, title: 'شب قصر', singer: 'کانگ جه-هیون', duration: 241, file: 'tone-c.ogg' },
+  { id: 604, albumId: 701, postId: 12, title: 'وداع', singer: 'یون سه-رین', duration: 176, file: 'tone-short.mp3' },
+  { id: 605, albumId: 701, postId: 12, title: 'باغ قصر', singer: 'هان سو-آ', duration: 203, file: 'tone-a.mp3' },
+  { id: 606, albumId: 701, postId: 12, title: 'سوگند', singer: 'لی جون-هو', duration: 4210, file: 'tone-b.m4a', durationLabel: '1:10:10' },
+  { id: 607, albumId: 701, postId: 12, title: 'فانوس', singer: 'یون سه-رین', duration: 195, file: 'tone-c.ogg' },
+  { id: 608, albumId: 701, postId: 12, title: 'بی‌نام', singer: 'کانگ جه-هیون', duration: 0, file: 'missing-song.mp3', durationLabel: 'x:1' },
+  ...RIVER_SONGS.map((title, i): CatalogueTrack => ({
+    id: 611 + i,
+    albumId: 702,
+    postId: 13,
+    title,
+    singer: i % 2 ? 'جانگ وو-سونگ' : 'چوی یو-ری',
+    duration: 150 + i * 7,
+    file: TONES[i % 3]!,
+  })),
+  { id: 641, albumId: 703, postId: 16, title: 'شمشیر خفته', singer: 'وانگ ای-بو', duration: 262, file: 'tone-a.mp3' },
+  { id: 642, albumId: 703, postId: 16, title: 'ابر و باد', singer: 'ژائو لی-یینگ', duration: 199, file: 'tone-c.ogg' },
 ];
 
 const COMMENTS: CatalogueComment[] = [

@@ -48,6 +48,8 @@ export interface LaunchOptions {
   service?: DevService;
   /** false: do not open the debugging port (a second instance). */
   debug?: boolean;
+  /** Another build of the host to start (a copy of the application). */
+  entry?: string;
 }
 
 /** Starts the built host as a user would, with a debugging port for the test. */
@@ -59,6 +61,8 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
     TAVORA_USER_DATA: userData,
     XDG_DATA_HOME: join(userData, 'xdg-data'),
     ...(debugPort ? { TAVORA_DEBUG_PORT: String(debugPort) } : {}),
+    // an engine port of its own, so that runs side by side never take each other's
+    TAVORA_DOWNLOAD_RPC_PORTS: String(await freePort()),
     ...(o.service
       ? {
           TAVORA_API_BASE: o.service.url,
@@ -69,7 +73,7 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
       : {}),
     ...(o.env ?? {}),
   };
-  const proc = spawn(process.execPath, [ENTRY, ...(o.args ?? [])], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const proc = spawn(process.execPath, [o.entry ?? ENTRY, ...(o.args ?? [])], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   proc.stdout!.on('data', (c) => (out += c));
   proc.stderr!.on('data', (c) => (out += c));

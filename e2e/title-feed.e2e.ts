@@ -49,7 +49,7 @@ describe('title feed tabs and dialogs', () => {
     await byTestId(page, 'preview-card').nth(1).click();
     await expect.poll(() => byTestId(page, 'trailer-heading').textContent()).toBe('پیش‌نمایش');
     await expect.poll(() => byTestId(page, 'trailer-video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10000 }).toBeGreaterThan(0);
-    expect(await byTestId(page, 'trailer-subline').textContent()).toBe('رودخانهٔ ستاره‌ها · River of Stars · ۴۰ ثانیه');
+    expect((await byTestId(page, 'trailer-subline').textContent())?.trim()).toBe('رودخانهٔ ستاره‌ها · River of Stars · ۴۰ ثانیه');
     expect(await byTestId(page, 'trailer-other-label').allTextContents()).toEqual(['تریلر رودخانهٔ ستاره‌ها', 'پیش‌نمایش']);
     expect(await byTestId(page, 'trailer-comments-title').textContent()).toMatch(/دیدگاه‌ها · ۰/);
     expect(await byTestId(page, 'trailer-comments-empty').count()).toBe(1);
@@ -61,7 +61,7 @@ describe('title feed tabs and dialogs', () => {
     await shot(page, '20-02-trailer-dialog');
 
     // the heart moves the count at once, and back on a 5xx
-    expect(await likeCount(page)).toBe('۱۰');
+    await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۰');
     await byTestId(page, 'trailer-actions').locator('[data-part="like-button"]').click();
     await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۱');
     await page.waitForTimeout(700);

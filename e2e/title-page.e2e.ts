@@ -145,7 +145,7 @@ describe('title page', () => {
 
     // continue opens the player on the first unseen episode
     await byTestId(page, 'continue-button').click();
-    await expect.poll(() => placeholderHeading(page)).toBe('پخش ویدیو');
+    await expect.poll(() => page.locator('[data-part="player-stage"]').count()).toBe(1);
     await back(page);
     await expect.poll(() => byTestId(page, 'range-chip').count()).toBe(3);
   });
@@ -158,7 +158,7 @@ describe('title page', () => {
     await byTestId(page, 'unseen-filter').click();
     await card(page, 60).hover();
     await card(page, 60).locator('[data-testid="episode-play"]').click();
-    await expect.poll(() => placeholderHeading(page)).toBe('پخش ویدیو');
+    await expect.poll(() => page.locator('[data-part="player-stage"]').count()).toBe(1);
     await back(page);
     await expect.poll(() => byTestId(page, 'range-chip').nth(1).getAttribute('data-active')).toBe('true');
     expect(await byTestId(page, 'unseen-filter').getAttribute('aria-pressed')).toBe('true');
@@ -265,7 +265,7 @@ describe('title page', () => {
     expect(await byTestId(page, 'post-name').count()).toBe(0);
     await shot(page, '19-09-offline-banner');
     await byTestId(page, 'title-banner-series').click();
-    await expect.poll(() => placeholderHeading(page)).toBe('پوشهٔ سریال');
+    await expect.poll(() => byTestId(page, 'series-header').count()).toBe(1);
     await back(page);
 
     service = await startDevService({ port, state });

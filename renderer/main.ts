@@ -14,12 +14,13 @@ import './core/navigation/scroll-store.svelte';
 import './core/appearance/background-store.svelte';
 import './core/navigation/navigation-store.svelte';
 import './core/routes/routes';
+import { downloadsStore } from './downloads/downloads-store.svelte';
+import './music/music-player-store.svelte';
 import './pages';
 import { sidePanelStore } from './core/frame/side-panel-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
 import { getHostBridge } from './core/host-bridge';
 import App from './core/App.svelte';
-import { downloadsStore } from './downloads/downloads-store.svelte';
 
 sidePanelStore.init();
 downloadsStore.init();

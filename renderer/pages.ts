@@ -13,8 +13,12 @@ import _home_route from './browse/_home_route.svelte';
 import _my_comments_route from './comments/_my_comments_route.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
+import _downloads_route from './downloads/_downloads_route.svelte';
+import _downloads_series_route from './downloads/_downloads_series_route.svelte';
 import Mini_music_player from './music/Mini_music_player.svelte';
+import _music_player_route from './music/_music_player_route.svelte';
 import Profile_placeholder from './profile/Profile_placeholder.svelte';
+import _player_route from './player/_player_route.svelte';
 import Server_notes from './settings/Server_notes.svelte';
 import _media_post_route from './title/_media_post_route.svelte';
 
@@ -28,6 +32,10 @@ bindPages({
     topChart: _top_chart_route,
     actors: _actors_route,
     profile: Profile_placeholder,
+    player: _player_route,
+    downloads: _downloads_route,
+    downloadsSeries: _downloads_series_route,
+    musicPlayer: _music_player_route,
     mediaPost: _media_post_route,
     myComments: _my_comments_route,
   },

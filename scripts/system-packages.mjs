@@ -43,6 +43,7 @@ export const SYSTEM_PACKAGES = [
   { program: 'openssl', pkg: 'openssl' },
   { program: 'nginx', pkg: 'nginx-light' },
   { program: 'curl', pkg: 'curl' },
+  { program: 'ffmpeg', pkg: 'ffmpeg' },
 ];
 
 /**

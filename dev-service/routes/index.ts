@@ -9,8 +9,11 @@ import { commentsRoutes } from './comments.js';
 import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
 import { extraImageRoutes } from './extra-images.js';
+import { downloadsRoutes } from './downloads.js';
 import { frameRoutes } from './frame.js';
 import { mediaHostRoutes } from './media-host.js';
+import { musicRoutes } from './music.js';
+import { playerRoutes } from './player.js';
 import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
@@ -29,6 +32,9 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   extraImageRoutes,
   // before titles: it answers the main information of the home-only titles on literal paths
   browseRoutes,
+  playerRoutes,
+  downloadsRoutes,
+  musicRoutes,
   titlesRoutes,
   catalogueFeedsRoutes,
   commentsRoutes,

@@ -88,6 +88,7 @@ export function buildHostServices(inp: ServiceInputs) {
         getWindow,
         desktop: () => inp.platform?.() ?? null,
         ...(inp.exists ? { exists: inp.exists } : {}),
+        ports: inp.settings.downloadRpcPorts,
       });
       const media = buildMediaService({
         allowedFiles: () => downloads.allowedFiles(),

@@ -33,6 +33,8 @@ export interface HostSettings {
   remoteDebuggingPort: number | null;
   /** Development only: load the page from this server. */
   devServer: string | null;
+  /** Development only: the download engine's RPC ports in place of its own four (tests run engines side by side). */
+  downloadRpcPorts: number[] | null;
   /** Anything else is handed to the page as it stands. */
   page: Record<string, unknown>;
   /** API host of each region; also handed to the page, which picks the host by region. */
@@ -80,6 +82,13 @@ const hostList = (v: unknown): string[] | undefined => {
   const hosts = items.filter((h): h is string => typeof h === 'string').map((h) => h.trim().toLowerCase()).filter(Boolean);
   return hosts.length ? hosts : undefined;
 };
+
+/** "6901,6902" as ports; anything unreadable gives none. */
+function portList(text: string | undefined): number[] | null {
+  if (!text) return null;
+  const ports = text.split(',').map((t) => Number(t.trim()));
+  return ports.length > 0 && ports.every((p) => Number.isInteger(p) && p > 0 && p < 65536) ? ports : null;
+}
 
 export function defaultUserDataDir(env: NodeJS.ProcessEnv, platform = process.platform): string {
   if (env.TAVORA_USER_DATA) return env.TAVORA_USER_DATA;
@@ -147,6 +156,7 @@ export function loadHostSettings(userDataDir: string, env: NodeJS.ProcessEnv, is
       openCommand: str(env.TAVORA_OPEN_COMMAND) ?? str(file.openCommand),
       remoteDebuggingPort: dev ? (port(env.TAVORA_DEBUG_PORT) ?? port(file.remoteDebuggingPort)) : null,
       devServer: dev ? (str(env.TAVORA_DEV_SERVER) ?? null) : null,
+      downloadRpcPorts: dev ? portList(env.TAVORA_DOWNLOAD_RPC_PORTS) : null,
       page,
       updateHosts: hostList(env.TAVORA_UPDATE_HOSTS) ?? hostList(file.updateHosts) ?? [...DEFAULT_UPDATE_HOSTS],
       updatePublicKey: str(env.TAVORA_UPDATE_PUBLIC_KEY) ?? str(file.updatePublicKey) ?? DEFAULT_UPDATE_PUBLIC_KEY,

@@ -10,6 +10,23 @@ import type { DownloadRecord } from '../../bridge/downloads.js';
 import { Aria2 } from './aria2-engine.js';
 import { isNotFound } from './aria2-client.js';
 import { spawnEngine } from '../platform/aria2-process.js';
+import { createServer } from 'node:net';
+
+/** Two free loopback ports, so that engines of other runs on this machine never collide with the test's. */
+async function freePorts(n = 2): Promise<number[]> {
+  const one = () =>
+    new Promise<number>((res, rej) => {
+      const srv = createServer();
+      srv.listen(0, '127.0.0.1', () => {
+        const { port } = srv.address() as { port: number };
+        srv.close(() => res(port));
+      });
+      srv.on('error', rej);
+    });
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) out.push(await one());
+  return out;
+}
 
 const lines: string[] = [];
 const log = { info: (...p: unknown[]) => lines.push(p.join(' ')), warn: (...p: unknown[]) => lines.push(p.join(' ')), error: (...p: unknown[]) => lines.push(p.join(' ')) };
@@ -44,7 +61,7 @@ beforeAll(async () => {
     join(userData, 'downloads.json'),
     JSON.stringify({ config: { downloadDirectory: join(userData, 'dl'), maxConcurrentDownloads: 3 }, records: [] }),
   );
-  mgr = createDownloadManager({ userDataDir: userData, appRoot: '/nonexistent', resourcesDir: '/nonexistent', log, getWindow: () => null, desktop: () => null });
+  mgr = createDownloadManager({ userDataDir: userData, appRoot: '/nonexistent', resourcesDir: '/nonexistent', log, getWindow: () => null, desktop: () => null, ports: await freePorts() });
   await mgr.init();
   expect(mgr.started, lines.join('\n')).toBe(true);
 });
@@ -83,6 +100,7 @@ describe('with the real aria2c', () => {
       lookup: { os: process.platform, arch: process.arch, roots: [], exists: existsSync },
       spawn: spawnEngine,
       hostPid: process.pid,
+      ports: await freePorts(),
     });
     try {
       await e.start(2);
@@ -117,7 +135,7 @@ describe('with the real aria2c', () => {
     expect(readFileSync(join(userData, 'aria2.session'), 'utf8')).toMatch(/pause=true/);
     stored.config.schedule.enabled = false;
     writeFileSync(join(userData, 'downloads.json'), JSON.stringify(stored));
-    mgr = createDownloadManager({ userDataDir: userData, appRoot: '/nonexistent', resourcesDir: '/nonexistent', log, getWindow: () => null, desktop: () => null });
+    mgr = createDownloadManager({ userDataDir: userData, appRoot: '/nonexistent', resourcesDir: '/nonexistent', log, getWindow: () => null, desktop: () => null, ports: await freePorts() });
     await mgr.init();
     await until(mgr, (l) => l.find((r) => r.gid === held.gid)?.status === 'active');
     await mgr.remove(held.gid);

@@ -20,6 +20,8 @@ export interface DownloadSetup {
   env?: NodeJS.ProcessEnv;
   /** Whether a program file exists (where aria2c is looked for). */
   exists?(path: string): boolean;
+  /** RPC ports to try in place of the engine's own four. */
+  ports?: readonly number[] | null;
 }
 
 /** The user's Downloads folder: XDG's choice on Linux, else "Downloads" in the home folder. */
@@ -52,6 +54,7 @@ export function createDownloadManager(s: DownloadSetup): DownloadManager {
     },
     spawn: spawnEngine,
     hostPid: process.pid,
+    ...(s.ports ? { ports: s.ports } : {}),
     previous: { running: processRunning, end: endProcess },
     isAlive: processAlive,
     log: s.log,

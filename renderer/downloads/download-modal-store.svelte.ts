@@ -1,27 +1,48 @@
-export type DownloadTarget = { mode: 'episode'; episodeId: number; episodeNumber: number } | { mode: 'group'; postId: number };
+import type { DownloadTarget } from './download-types';
 
-export interface DownloadPost {
+export type { DownloadTarget };
+
+export interface DownloadModalPost {
   title: string;
   poster: string;
 }
 
-export interface DownloadEpisodeRef {
+export interface DownloadModalEpisode {
   episodeId: number;
   episodeNumber: number;
   poster: string;
 }
 
-/** Input of the download sheet; the opener fills it, the sheet reads it once. */
+/** The input of the download-links sheet, filled by the title page before it opens the sheet. */
 export class DownloadModalStore {
-  target = $state.raw<DownloadTarget | null>(null);
-  post = $state.raw<DownloadPost>({ title: '', poster: '' });
-  episodes = $state.raw<DownloadEpisodeRef[]>([]);
+  #target = $state.raw<DownloadTarget | null>(null);
+  #post = $state.raw<DownloadModalPost | null>(null);
+  #episodes = $state.raw<DownloadModalEpisode[]>([]);
 
-  set(target: DownloadTarget, post: DownloadPost, episodes: DownloadEpisodeRef[]): void {
-    this.target = target;
-    this.post = post;
-    this.episodes = episodes;
+  set(target: DownloadTarget, post: DownloadModalPost | null, episodes: DownloadModalEpisode[] = []): void {
+    this.#target = target;
+    this.#post = post;
+    this.#episodes = episodes;
+  }
+
+  /** Moves the open sheet to another episode of the same title. */
+  retarget(target: DownloadTarget): void {
+    this.#target = target;
+  }
+
+  get episodes(): DownloadModalEpisode[] {
+    return this.#episodes;
+  }
+  get target(): DownloadTarget | null {
+    return this.#target;
+  }
+  get post(): DownloadModalPost | null {
+    return this.#post;
   }
 }
+
+/** The names the title page knows these records by. */
+export type DownloadPost = DownloadModalPost;
+export type DownloadEpisodeRef = DownloadModalEpisode;
 
 export const downloadModalStore = new DownloadModalStore();

@@ -1,27 +1,31 @@
 import { preferencesStore } from '../core/stores/preferences-store.svelte';
 import { qualityOf } from '../core/stores/quality-of';
 
+export { qualityOf };
+
+const DEFAULT_HEIGHT = 720;
+
 export interface LinkOptionLike {
   title?: string | null;
 }
 
 /**
- * The link closest to the preferred height: exactly it, else the best below
- * it, else the lowest. Hard-subtitled links count only when there are no
- * main ones.
+ * The link to play for a preferred quality: the soft-subbed list when it has
+ * any, else the hard-subbed one; the last option of the preferred height,
+ * else the last one below it, else the lowest.
  */
 export function pickLink<T extends LinkOptionLike>(
-  main: readonly T[] | null | undefined,
-  hardSub: readonly T[] | null | undefined,
+  mainLinks: readonly T[] | null | undefined,
+  hardsubLinks: readonly T[] | null | undefined,
   preferred: string = preferencesStore.downloadQuality,
 ): T | null {
-  const digits = /[0-9]+/.exec(preferred ?? '');
-  const height = digits ? Number(digits[0]) : 720;
-  const pool = main && main.length > 0 ? main : (hardSub ?? []);
+  const m = /[0-9]+/.exec(preferred ?? '');
+  const height = m ? Number(m[0]) : DEFAULT_HEIGHT;
+  const pool = mainLinks && mainLinks.length > 0 ? mainLinks : (hardsubLinks ?? []);
   if (pool.length === 0) return null;
-  const ordered = pool.map((o, i) => ({ o, i, q: qualityOf(o) })).sort((a, b) => a.q - b.q || a.i - b.i);
-  const exact = ordered.filter((x) => x.q === height).at(-1);
-  if (exact) return exact.o;
-  const below = ordered.filter((x) => x.q < height).at(-1);
-  return (below ?? ordered[0]!).o;
+  // Array.prototype.sort is stable: equal heights keep the service's order.
+  const sorted = [...pool].sort((a, b) => qualityOf(a) - qualityOf(b));
+  const exact = sorted.findLast((o) => qualityOf(o) === height);
+  if (exact) return exact;
+  return sorted.findLast((o) => qualityOf(o) < height) ?? sorted[0]!;
 }

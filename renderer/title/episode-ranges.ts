@@ -1,4 +1,4 @@
-import { toFarsiNumber } from '../core/format/numbers';
+import { toEnglishNumber, toFarsiNumber } from '../core/format/numbers';
 import type { Episode } from './title-records';
 
 /** Episodes in one range of a long list. */
@@ -64,12 +64,12 @@ export function visibleEpisodes(sorted: readonly Episode[], active: number, only
 }
 
 /**
- * The number typed in the jump box: Persian digits become Latin ones (no
- * other digit forms), blanks at either end are ignored, and anything that is
- * not a whole number reads as none.
+ * The number typed in the jump box: Persian and Arabic-Indic digits read as
+ * Latin ones (as in every number field of the interface), blanks at either
+ * end are ignored, and anything that is not a number reads as none.
  */
 export function parseJump(text: string | null | undefined): number | null {
-  const latin = (text ?? '').replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).trim();
+  const latin = toEnglishNumber(text).trim();
   // Number() alone would also read "0x10" or "1e1"
   return /^[0-9]+(\.[0-9]+)?$/.test(latin) ? Number(latin) : null;
 }

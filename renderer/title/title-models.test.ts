@@ -126,7 +126,7 @@ describe('episode ranges', () => {
     [null, null],
     [undefined, null],
     ['0x10', null],
-    ['١٢', null],
+    ['١٢', 12],
   ])('jump text %j reads %s', (text, expected) => expect(parseJump(text)).toBe(expected));
 });
 

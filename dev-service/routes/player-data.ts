@@ -1,0 +1,80 @@
+import { episodeById, episodeId, titleById, type CatalogueEpisode } from '../catalogue.js';
+
+/**
+ * The player's records over the shared catalogue: every episode has three
+ * links (480p and 720p as H.264 MP4, "1080p x265" as HEVC); a few episodes of
+ * title 13 stand for the unusual cases.
+ */
+
+export type LinkKind = 'sd' | 'hd' | 'hevc' | 'hevc720' | 'fhd';
+
+export interface LinkSpec {
+  kind: LinkKind;
+  title: string;
+  quality: string;
+  file: string;
+  sizeInMb: number;
+  isMp4: boolean;
+}
+
+export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
+  sd: { kind: 'sd', title: 'کیفیت 480p', quality: '480p', file: 'clip-480.mp4', sizeInMb: 180, isMp4: true },
+  hd: { kind: 'hd', title: 'کیفیت 720p', quality: '720p', file: 'clip-720.mp4', sizeInMb: 320, isMp4: true },
+  hevc: { kind: 'hevc', title: 'کیفیت 1080p x265', quality: '1080p', file: 'clip-x265.mp4', sizeInMb: 410, isMp4: false },
+  hevc720: { kind: 'hevc720', title: 'کیفیت 720p x265', quality: '720p x265', file: 'clip-x265.mp4', sizeInMb: 150, isMp4: false },
+  fhd: { kind: 'fhd', title: 'کیفیت 1080p', quality: '1080p', file: 'clip-720.mp4', sizeInMb: 650, isMp4: true },
+};
+const KIND_CODES: LinkKind[] = ['sd', 'hd', 'hevc', 'hevc720', 'fhd'];
+
+/** A link number names its episode and its kind: episode * 10 + code. */
+export const linkIdOf = (episode: number, kind: LinkKind) => episode * 10 + KIND_CODES.indexOf(kind) + 1;
+export function parseLinkId(linkId: number): { episode: CatalogueEpisode; kind: LinkKind } | null {
+  const kind = KIND_CODES[(linkId % 10) - 1];
+  const episode = episodeById(Math.floor(linkId / 10));
+  return kind && episode ? { episode, kind } : null;
+}
+
+/** Episodes of title 13 with their own link lists. */
+export const SPECIAL = {
+  /** Only an HEVC link, whose stream falls back to its 480p MP4. */
+  hevcOnly: episodeId(13, 95),
+  /** Only hard-subtitled links. */
+  hardsubOnly: episodeId(13, 96),
+  /** No link at all. */
+  noLinks: episodeId(13, 97),
+  /** Reserved for subscribers: the links answer 402. */
+  premium: episodeId(13, 98),
+  /** Its 720p stream data has no stream link. */
+  noStreamLink: episodeId(13, 99),
+  /** Three MP4 qualities. */
+  threeQualities: episodeId(13, 94),
+} as const;
+
+export const PREMIUM_MESSAGE = 'دیدن این قسمت فقط با اشتراک ویژه ممکنه؛ اشتراکت رو فعال کن.';
+
+export interface EpisodeLinkPlan {
+  main: LinkKind[];
+  hardsub: LinkKind[];
+  /** The qualities the stream data offers. */
+  qualities: LinkKind[];
+}
+
+export function linkPlan(episode: number): EpisodeLinkPlan {
+  switch (episode) {
+    case SPECIAL.hevcOnly:
+      return { main: ['hevc720'], hardsub: [], qualities: ['hevc720', 'sd'] };
+    case SPECIAL.hardsubOnly:
+      return { main: [], hardsub: ['sd', 'hd'], qualities: ['sd', 'hd'] };
+    case SPECIAL.noLinks:
+      return { main: [], hardsub: [], qualities: [] };
+    case SPECIAL.threeQualities:
+      return { main: ['sd', 'hd', 'fhd'], hardsub: [], qualities: ['sd', 'hd', 'fhd'] };
+    default:
+      return { main: ['sd', 'hd', 'hevc'], hardsub: [], qualities: ['sd', 'hd', 'hevc'] };
+  }
+}
+
+export function titleNames(postId: number) {
+  const t = titleById(postId);
+  return { name: t?.nameEn ?? '', nameFa: t?.nameFa ?? '' };
+}

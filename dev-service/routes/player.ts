@@ -1,0 +1,178 @@
+import { episodeById } from '../catalogue.js';
+import { json, type DevModule, type DevRequest } from '../http-kit.js';
+import { moduleState, type DevState } from '../state.js';
+import { caller, INVALID_TOKEN_MESSAGE } from './accounts.js';
+import { LINK_SPECS, linkIdOf, linkPlan, parseLinkId, PREMIUM_MESSAGE, SPECIAL, titleNames, type LinkKind } from './player-data.js';
+
+export interface StreamLogEntry {
+  timestamp: number;
+  isDone: boolean;
+  linkId: number | null;
+  at: number;
+}
+
+export interface PlayerSwitches {
+  /** Stream logs by user id, then episode id. */
+  streamLogs: Record<number, Record<number, StreamLogEntry>>;
+  /** Media files answered as missing (404) by their stream links, by file name. */
+  missingMedia: string[];
+}
+
+export function playerState(state: DevState): PlayerSwitches {
+  return moduleState(state, 'player', () => ({ streamLogs: {}, missingMedia: [] }));
+}
+
+const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
+const positiveId = (text: string | undefined) => (/^[1-9][0-9]{0,11}$/.test(text ?? '') ? Number(text) : null);
+
+function signedIn(state: DevState, r: DevRequest): number | null {
+  const who = caller(state, r);
+  if (who.kind === 'revoked') {
+    json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
+    return null;
+  }
+  if (who.kind === 'guest') {
+    json(r.res, 401, { message: 'برای این کار باید وارد حسابت بشی' });
+    return null;
+  }
+  return who.user.id;
+}
+
+function linkOption(episode: number, kind: LinkKind) {
+  const s = LINK_SPECS[kind];
+  return { link_id: linkIdOf(episode, kind), title: s.title, size_in_mb: s.sizeInMb, have_small_size: !s.isMp4 && s.sizeInMb < 200 };
+}
+
+function mediaAddress(state: DevState, r: DevRequest, file: string): string {
+  const missing = playerState(state).missingMedia.includes(file);
+  return `${originOf(r)}/media/${missing ? `missing-${file}` : file}`;
+}
+
+function streamData(state: DevState, r: DevRequest, linkId: number) {
+  const parsed = parseLinkId(linkId);
+  if (!parsed) return null;
+  const { episode, kind } = parsed;
+  const plan = linkPlan(episode.id);
+  const known = [...plan.main, ...plan.hardsub, ...plan.qualities];
+  if (!known.includes(kind)) return null;
+  const spec = LINK_SPECS[kind];
+  const origin = originOf(r);
+  const names = titleNames(episode.postId);
+  const address = mediaAddress(state, r, spec.file);
+  const noLink = episode.id === SPECIAL.noStreamLink && kind === 'hd';
+  return {
+    link_id: linkId,
+    post_id: episode.postId,
+    episode_id: episode.id,
+    poster: `${origin}/images/still/${episode.id}.svg`,
+    name: names.name,
+    name_fa: names.nameFa,
+    background: `${origin}/images/still/${episode.id}.svg`,
+    size_in_mb: spec.sizeInMb,
+    episode_number: episode.number,
+    link: address,
+    ...(noLink ? {} : { stream_link: address }),
+    quality_name: spec.quality,
+    is_hardsub: plan.hardsub.includes(kind) && plan.main.length === 0,
+    subtitles: subtitlesOf(origin, episode.id, plan.hardsub.includes(kind) && plan.main.length === 0),
+    available_qualities: plan.qualities.map((k) => ({
+      link_id: linkIdOf(episode.id, k),
+      quality_name: LINK_SPECS[k].quality,
+      is_mp4: LINK_SPECS[k].isMp4,
+      size_in_mb: LINK_SPECS[k].sizeInMb,
+      url: mediaAddress(state, r, LINK_SPECS[k].file),
+    })),
+    preview_vtt: `${origin}/media/clip-sprite.vtt`,
+    save_filename: `${names.name.replace(/[^A-Za-z0-9]+/g, '.')}.E${String(episode.number).padStart(2, '0')}.${spec.quality.replace(/\s+/g, '.')}.mp4`,
+  };
+}
+
+/** Subtitles of a soft-subtitled stream; a hard-subbed one has none. */
+function subtitlesOf(_origin: string, _episode: number, hardsub: boolean): { link: string; translator: string }[] {
+  if (hardsub) return [];
+  return [];
+}
+
+/**
+ * The player's service calls: an episode's links, a link's stream data and
+ * the user's stream log, with the unusual episodes of `SPECIAL`, and a switch
+ * that makes chosen media files answer 404.
+ */
+export function playerRoutes(state: DevState): DevModule {
+  const s = playerState(state);
+  return {
+    api: [
+      {
+        method: 'GET',
+        pattern: '/episode/links/:id',
+        handler: (r) => {
+          if (signedIn(state, r) === null) return;
+          const id = positiveId(r.params.id);
+          const episode = id === null ? undefined : episodeById(id);
+          if (!episode) return json(r.res, 404, { message: 'قسمت پیدا نشد' });
+          if (episode.id === SPECIAL.premium) return json(r.res, 402, { message: PREMIUM_MESSAGE });
+          const plan = linkPlan(episode.id);
+          json(r.res, 200, {
+            premium_lock: false,
+            main_links: plan.main.map((k) => linkOption(episode.id, k)),
+            hardsub_links: plan.hardsub.map((k) => linkOption(episode.id, k)),
+          });
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/episode/stream_data/:link',
+        handler: (r) => {
+          if (signedIn(state, r) === null) return;
+          const id = positiveId(r.params.link);
+          const parsed = id === null ? null : parseLinkId(id);
+          if (parsed?.episode.id === SPECIAL.premium) return json(r.res, 402, { message: PREMIUM_MESSAGE });
+          const data = id === null ? null : streamData(state, r, id);
+          if (!data) return json(r.res, 404, { message: 'لینک پیدا نشد' });
+          json(r.res, 200, data);
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/episode/stream_log/:id',
+        handler: (r) => {
+          const user = signedIn(state, r);
+          if (user === null) return;
+          const id = positiveId(r.params.id);
+          if (id === null) return json(r.res, 400, { message: 'شناسهٔ قسمت نامعتبر است' });
+          const entry = s.streamLogs[user]?.[id];
+          json(r.res, 200, entry ? { episode_id: id, timestamp: String(entry.timestamp), is_done: entry.isDone } : { episode_id: id });
+        },
+      },
+      {
+        method: 'POST',
+        pattern: '/episode/stream_log/:id',
+        handler: (r) => {
+          const user = signedIn(state, r);
+          if (user === null) return;
+          const id = positiveId(r.params.id);
+          const t = Number(r.url.searchParams.get('timestamp'));
+          const done = r.url.searchParams.get('is_done');
+          if (id === null || !Number.isInteger(t) || t < 0 || (done !== 'true' && done !== 'false')) {
+            return json(r.res, 400, { message: 'درخواست نامعتبر است' });
+          }
+          const link = r.url.searchParams.get('link_id');
+          (s.streamLogs[user] ??= {})[id] = { timestamp: t, isDone: done === 'true', linkId: link === null ? null : Number(link), at: Date.now() };
+          json(r.res, 200, { success: true });
+        },
+      },
+    ],
+    raw: [
+      {
+        method: 'POST',
+        pattern: '/__player',
+        handler: async (r) => {
+          const body = (await r.body()) as Partial<{ missingMedia: string[]; streamLogs: PlayerSwitches['streamLogs'] }> | null;
+          if (Array.isArray(body?.missingMedia)) s.missingMedia = body.missingMedia.filter((f) => typeof f === 'string');
+          if (body?.streamLogs && typeof body.streamLogs === 'object') s.streamLogs = body.streamLogs;
+          json(r.res, 200, { missingMedia: s.missingMedia });
+        },
+      },
+    ],
+  };
+}

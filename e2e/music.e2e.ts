@@ -1,0 +1,209 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openSessionBus } from '../main/platform/tray-sni/session-bus.js';
+import { hasDbusDaemon, startDbusDaemon } from '../main/platform/tray-sni/watcher.fake.js';
+import { chooseRegion, launchApp, ROOT, signIn, startDevService, type AppRun, type DevService } from './harness.js';
+import { gotoRoute, serviceControl } from './player-harness.js';
+
+const SHOTS = join(ROOT, 'test-results', 'music');
+let service: DevService;
+const runs: AppRun[] = [];
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  service = await startDevService();
+});
+afterEach(async () => {
+  while (runs.length) await runs.pop()!.stop();
+  await serviceControl(service, '/__control', { paths: [] });
+});
+afterAll(async () => {
+  await service?.close();
+});
+
+async function start(o: { signedIn?: boolean; userData?: string; env?: Record<string, string> } = {}): Promise<{ app: AppRun; page: Page }> {
+  const app = await launchApp({ service, ...(o.userData ? { userData: o.userData } : {}), ...(o.env ? { env: o.env } : {}) });
+  runs.push(app);
+  const page = await app.page();
+  if (!o.userData) await chooseRegion(page, 'ir');
+  if (o.signedIn !== false && !o.userData) {
+    await page.locator('[data-testid="rail-profile"]').click();
+    await signIn(page, 'sara');
+    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+  }
+  return { app, page };
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
+const row = (page: Page, id: number) => page.locator(`[data-testid="music-row"][data-track-id="${id}"]`);
+const paused = (page: Page, id: number) => () => row(page, id).locator('[data-part="track"]').getAttribute('data-paused');
+const requests = (path: string) => service.state.log.filter((l) => l.path === path).length;
+
+describe('music', () => {
+  it('plays an album from its page, likes, downloads, and steers it from the mini player on other routes', async () => {
+    const { app, page } = await start();
+    await gotoRoute(page, 'musicPlayer', { id: 701 });
+    await expect.poll(() => page.getByTestId('music-heading').textContent()).toBe('موسیقی متن ماه پنهان');
+    expect(await page.getByTestId('music-metadata').textContent()).toContain('۸ قطعه');
+    await expect.poll(() => page.getByTestId('music-show').textContent()).toContain('سریال ماه پنهان');
+    await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
+    await shot(page, '01-album');
+
+    await page.getByTestId('music-play-all').click();
+    await expect.poll(paused(page, 601), { timeout: 10000 }).toBe('false');
+    // the kit's toggle ignores presses while its icon swaps (600 ms)
+    await page.waitForTimeout(1000);
+    await page.getByTestId('music-play-all').click();
+    await expect.poll(paused(page, 601)).toBe('true');
+    await row(page, 602).locator('[data-part="track-song"]').click();
+    await expect.poll(paused(page, 602), { timeout: 10000 }).toBe('false');
+
+    // a like goes out at once; the refused one turns back
+    const likeOf = (id: number) => row(page, id).locator('[data-part="track-like"]');
+    await likeOf(603).click();
+    await expect.poll(() => requests('/favorite/track/add/603')).toBe(1);
+    await expect.poll(() => likeOf(603).getAttribute('data-toggled')).toBe('true');
+    await likeOf(607).click();
+    await expect.poll(() => requests('/favorite/track/add/607')).toBe(1);
+    await expect.poll(() => likeOf(607).getAttribute('data-toggled')).toBe('false');
+
+    // download through the real aria2c, then the same song again
+    const download = row(page, 605).locator('[aria-label="دانلود"]');
+    await download.click();
+    const noticeText = () => row(page, 605).locator('[data-testid="music-notice"]').allTextContents();
+    await expect.poll(noticeText, { timeout: 10000 }).toEqual(['به دانلود‌ها اضافه شد']);
+    await expect.poll(() => download.getAttribute('data-theme-word'), { timeout: 20000 }).toBe('success');
+    await expect.poll(noticeText, { timeout: 6000 }).toEqual([]);
+    await download.click();
+    await expect.poll(noticeText).toEqual(['این قطعه قبلاً به دانلود‌ها اضافه شده']);
+    await shot(page, '02-album-playing');
+
+    // the mini player on another route
+    await page.locator('[data-testid="rail-entry"]').first().click();
+    const bar = page.getByTestId('mini-music-player');
+    await expect.poll(() => bar.isVisible()).toBe(true);
+    expect(await page.getByTestId('mini-title').textContent()).toBe('نامه‌ای برای شاهزاده');
+    const room = await page.evaluate(() => getComputedStyle(document.querySelector('[data-part="page-area"]')!).paddingBottom);
+    expect(parseFloat(room)).toBeGreaterThan(64);
+    await shot(page, '03-mini-player');
+    await page.getByTestId('mini-next').click();
+    await expect.poll(() => page.getByTestId('mini-title').textContent()).toBe('شب قصر');
+    await page.getByTestId('mini-repeat').click();
+    expect(await page.getByTestId('mini-repeat').getAttribute('data-repeat')).toBe('all');
+    await page.getByTestId('mini-expand').click();
+    await expect.poll(() => page.getByTestId('music-section-title').textContent()).toBe('صف پخش فعلی');
+    expect(await bar.count()).toBe(0);
+    await page.getByRole('button', { name: 'برگشت' }).dispatchEvent('click');
+    await expect.poll(() => bar.isVisible()).toBe(true);
+
+    // the volume lasts across a restart
+    const volume = page.getByTestId('mini-volume').locator('[role="slider"]');
+    await volume.focus();
+    await page.keyboard.press('Home');
+    const kept = await page.evaluate(() => localStorage.getItem('music_volume'));
+    expect(Number(kept)).toBeLessThan(100);
+    const userData = app.userData;
+    await runs.pop()!.stop();
+    const again = await start({ userData });
+    expect(await again.page.evaluate(() => localStorage.getItem('music_volume'))).toBe(kept);
+    await gotoRoute(again.page, 'musicPlayer', { id: 701 });
+    await expect.poll(() => again.page.locator('[data-testid="music-row"]').count()).toBe(8);
+  });
+
+  it('shows the failure of a song whose audio is gone in place of its singer, and nothing else sounds', async () => {
+    const { page } = await start();
+    await gotoRoute(page, 'musicPlayer', { id: 701 });
+    await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
+    await row(page, 608).locator('[data-part="track-song"]').click();
+    await page.locator('[data-testid="rail-entry"]').first().click();
+    await expect.poll(() => page.getByTestId('mini-subline').textContent(), { timeout: 10000 }).toBe('پخش این قطعه ممکن نشد');
+    expect(await page.getByTestId('mini-play').getAttribute('data-toggled')).toBe('false');
+    await shot(page, '04-failed-song');
+  });
+
+  it('plays only the last of two quick nexts while the record is slow, and holds a pause pressed meanwhile', async () => {
+    const { page } = await start();
+    await gotoRoute(page, 'musicPlayer', { id: 702 });
+    await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(25);
+    await row(page, 611).locator('[data-part="track-song"]').click();
+    await page.locator('[data-testid="rail-entry"]').first().click();
+    await expect.poll(() => page.getByTestId('mini-play').getAttribute('data-toggled'), { timeout: 10000 }).toBe('true');
+    await serviceControl(service, '/__control', { paths: [{ method: 'GET', pattern: '/feed/soundtracks/track_info/:id', delayMs: 2000 }] });
+    await page.getByTestId('mini-next').click();
+    await page.getByTestId('mini-next').click();
+    await expect.poll(() => page.getByTestId('mini-title').textContent()).toBe('ستاره‌ها');
+    await page.getByTestId('mini-play').click();
+    await page.waitForTimeout(3500);
+    expect(await page.getByTestId('mini-title').textContent()).toBe('ستاره‌ها');
+    expect(await page.getByTestId('mini-play').getAttribute('data-toggled')).toBe('false');
+    await page.getByTestId('mini-play').click();
+    await expect.poll(() => page.getByTestId('mini-play').getAttribute('data-toggled')).toBe('true');
+  });
+
+  it('sends a guest who likes a song to sign-in', async () => {
+    const { page } = await start({ signedIn: false });
+    await gotoRoute(page, 'musicPlayer', { id: 701 });
+    await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
+    const before = service.state.log.filter((l) => l.path.startsWith('/favorite')).length;
+    await row(page, 601).locator('[data-part="track-like"]').click();
+    await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible()).toBe(true);
+    expect(service.state.log.filter((l) => l.path.startsWith('/favorite')).length).toBe(before);
+  });
+});
+
+describe.skipIf(!hasDbusDaemon())('music and the system media keys', () => {
+  let dir: string;
+  let daemon: ChildProcess | undefined;
+  let address: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tavora-mpris-e2e-'));
+    ({ address, daemon } = await startDbusDaemon(join(dir, 'bus')));
+  });
+  afterAll(() => {
+    daemon?.kill();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('publishes the song to the session bus and obeys Pause, Play, Next and Previous', async () => {
+    const { page } = await start({ env: { DBUS_SESSION_BUS_ADDRESS: address } });
+    await gotoRoute(page, 'musicPlayer', { id: 701 });
+    await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
+    await row(page, 601).locator('[data-part="track-song"]').click();
+    await expect.poll(paused(page, 601), { timeout: 10000 }).toBe('false');
+
+    const bus = await openSessionBus(address);
+    const names = async () => ((await bus.call('org.freedesktop.DBus', '/org/freedesktop/DBus', 'org.freedesktop.DBus', 'ListNames')) as string[][])[0]!;
+    let player = '';
+    await expect
+      .poll(async () => (player = (await names()).find((n) => n.startsWith('org.mpris.MediaPlayer2.chromium')) ?? ''), { timeout: 10000 })
+      .not.toBe('');
+    const prop = async (name: string) =>
+      (await bus.call(player, '/org/mpris/MediaPlayer2', 'org.freedesktop.DBus.Properties', 'Get', 'ss', ['org.mpris.MediaPlayer2.Player', name]))[0];
+    const flat = (v: unknown): string => JSON.stringify(v);
+    await expect.poll(async () => flat(await prop('Metadata')), { timeout: 10000 }).toContain('ماه در چاه');
+    const meta = flat(await prop('Metadata'));
+    expect(meta).toContain('یون سه-رین');
+    expect(meta).toContain('موسیقی متن ماه پنهان');
+    const act = (member: string) => bus.call(player, '/org/mpris/MediaPlayer2', 'org.mpris.MediaPlayer2.Player', member);
+    await act('Pause');
+    await expect.poll(paused(page, 601)).toBe('true');
+    await act('Play');
+    await expect.poll(paused(page, 601)).toBe('false');
+    await act('Next');
+    await expect.poll(paused(page, 602), { timeout: 10000 }).toBe('false');
+    // Previous restarts a song past 3 s and goes back before that; on a busy machine the first
+    // press can land past 3 s, so a second one must then reach the song before.
+    await act('Previous');
+    await expect
+      .poll(async () => (await paused(page, 601)()) === 'false' || (await act('Previous'), false), { timeout: 15000, interval: 3000 })
+      .toBe(true);
+    bus.close();
+  });
+});
+
+

@@ -1,0 +1,220 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { chooseRegion, launchApp, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { gotoRoute, serviceControl } from './player-harness.js';
+
+let service: DevService;
+const runs: AppRun[] = [];
+const SHOTS = process.env.PLAYER_SHOTS_DIR;
+
+beforeAll(async () => {
+  service = await startDevService();
+});
+afterEach(async () => {
+  while (runs.length) await runs.pop()!.stop();
+  await serviceControl(service, '/__player', { missingMedia: [], streamLogs: {} });
+  await serviceControl(service, '/__control', { paths: [] });
+});
+afterAll(async () => {
+  await service?.close();
+});
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** A signed-in sara with the player's preferences stored. */
+async function start(o: { userData?: string; storage?: Record<string, string>; fresh?: boolean } = {}) {
+  const userData = o.userData ?? tempDir();
+  const run = await launchApp({ service, userData });
+  runs.push(run);
+  const page = await run.page();
+  if (o.fresh !== false) {
+    await chooseRegion(page, 'ir');
+    await page.click('[data-testid="rail-profile"]');
+    await signIn(page);
+    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+  }
+  if (o.storage) {
+    await page.evaluate((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, o.storage);
+  }
+  return { run, page, userData };
+}
+
+const SARA = 7;
+const seedLog = (episodeId: number, timestamp: number) =>
+  serviceControl(service, '/__player', { streamLogs: { [SARA]: { [episodeId]: { timestamp, isDone: false, linkId: null, at: 0 } } } });
+
+const apiLog = () => service.state.log.map((e) => `${e.method} ${e.path}`);
+const stage = (page: Page) => page.locator('[data-part="player-stage"]');
+const video = (page: Page) => page.locator('[data-part="player-video"]');
+const videoState = (page: Page) =>
+  page.evaluate(() => {
+    const v = document.querySelector('video');
+    return v ? { t: v.currentTime, paused: v.paused, volume: v.volume, muted: v.muted, rate: v.playbackRate, src: v.currentSrc } : null;
+  });
+
+async function waitPlaying(page: Page, past = 0.3) {
+  await expect.poll(async () => ((await videoState(page))?.t ?? 0) > past, { timeout: 15000 }).toBe(true);
+}
+
+describe('player', () => {
+  it('plays the 720p link for a 1080p preference, offers a saved 31 s, and the stage reads right', async () => {
+    await seedLog(120005, 31);
+    const { page } = await start({ storage: { stream_quality: '1080p' } });
+    await gotoRoute(page, 'player', { postId: 12, episodeId: 120005 });
+    await expect.poll(() => page.locator('[data-part="resume-prompt"]').textContent()).toContain('ادامه از ۰:۳۱؟');
+    expect(apiLog()).toContain('GET /episode/stream_data/1200052');
+    expect(await page.locator('[data-part="player-title"]').textContent()).toBe('ماه پنهان — قسمت ۵');
+    expect(await page.locator('[data-part="chip-quality"]').textContent()).toBe('720p');
+    await waitPlaying(page);
+    await shot(page, '01-player-resume');
+    await page.locator('[data-part="resume-prompt"] button', { hasText: 'ادامه' }).first().click();
+    await expect.poll(async () => (await videoState(page))!.t).toBeGreaterThanOrEqual(31);
+    await expect.poll(() => page.locator('[data-part="resume-prompt"]').count()).toBe(0);
+
+    await seedLog(120006, 30);
+    await gotoRoute(page, 'player', { postId: 12, episodeId: 120006 });
+    await expect.poll(() => apiLog().includes('GET /episode/stream_log/120006')).toBe(true);
+    await waitPlaying(page);
+    expect(await page.locator('[data-part="resume-prompt"]').count()).toBe(0);
+
+    await seedLog(120007, 200);
+    await gotoRoute(page, 'player', { postId: 12, episodeId: 120007 });
+    await expect.poll(() => page.locator('[data-part="resume-prompt"]').count()).toBe(1);
+    await page.locator('[data-part="resume-prompt"] button', { hasText: 'از اول' }).click();
+    await expect.poll(() => page.locator('[data-part="resume-prompt"]').count()).toBe(0);
+  });
+
+  it('keys, badge, speed chip, hiding controls, seek bar, and the volume across a restart', async () => {
+    const { page, userData, run } = await start();
+    await gotoRoute(page, 'player', { postId: 12, episodeId: 120003 });
+    await waitPlaying(page);
+    await stage(page).hover();
+
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.locator('[data-part="player-flash"]').getAttribute('data-kind')).toBe('pause');
+    expect((await videoState(page))!.paused).toBe(true);
+    await shot(page, '02-player-paused');
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await videoState(page))!.paused).toBe(false);
+
+    const at = (await videoState(page))!.t;
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.locator('[data-part="player-flash"]').textContent()).toContain('+۱۰');
+    expect((await videoState(page))!.t).toBeGreaterThanOrEqual(at + 9.5);
+    await page.keyboard.press('j');
+    expect((await videoState(page))!.t).toBeLessThan(at + 5);
+    await page.keyboard.press('5');
+    await expect.poll(async () => Math.round((await videoState(page))!.t)).toBeGreaterThanOrEqual(45);
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await videoState(page))!.volume).toBeCloseTo(0.8, 5);
+    await page.keyboard.press('m');
+    await expect.poll(async () => (await videoState(page))!.muted).toBe(true);
+    await page.keyboard.press('m');
+
+    await page.keyboard.press('>');
+    await page.keyboard.press('>');
+    await expect.poll(() => page.locator('[data-part="chip-speed"]').textContent()).toBe('۱.۵×');
+    expect((await videoState(page))!.rate).toBe(1.5);
+    await page.keyboard.press('<');
+    await page.keyboard.press('<');
+    await expect.poll(() => page.locator('[data-part="chip-speed"]').count()).toBe(0);
+
+    // Shift+K only shows the controls
+    const before = (await videoState(page))!.paused;
+    await page.keyboard.press('Shift+K');
+    expect((await videoState(page))!.paused).toBe(before);
+
+    // the controls hide 2.8 s after the last move while playing, never while paused
+    const bar = page.locator('[data-part="player-bottom-bar"]');
+    await page.mouse.move(300, 300);
+    await page.mouse.move(310, 310);
+    await page.waitForTimeout(1500);
+    expect(await bar.evaluate((e) => e.classList.contains('opacity-0'))).toBe(false);
+    await expect.poll(() => bar.evaluate((e) => e.classList.contains('opacity-0')), { timeout: 4000 }).toBe(true);
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(3500);
+    expect(await bar.evaluate((e) => e.classList.contains('opacity-0'))).toBe(false);
+
+    // dragging the seek bar and the time label
+    const seek = page.locator('[data-part="player-seek-bar"]');
+    const box = (await seek.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2);
+    await expect.poll(() => page.locator('[data-part="seek-hover-tile"]').count()).toBe(1);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => Math.round((await videoState(page))!.t)).toBe(45);
+    await expect.poll(() => page.locator('[data-part="player-time"]').textContent()).toBe('۰:۴۵ / ۱:۳۰ · −۰:۴۵');
+    await shot(page, '03-player-seek-hover');
+
+    // P asks for picture-in-picture; F and a double click for fullscreen
+    await page.keyboard.press('f');
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+    await shot(page, '04-player-fullscreen');
+    await page.keyboard.press('f');
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
+    await video(page).dblclick({ position: { x: 200, y: 150 } }).catch(() => {});
+    await page.keyboard.press('p');
+
+    // the volume survives a restart
+    await run.stop();
+    runs.splice(runs.indexOf(run), 1);
+    const again = await start({ userData, fresh: false });
+    await gotoRoute(again.page, 'player', { postId: 12, episodeId: 120003 });
+    await waitPlaying(again.page);
+    expect((await videoState(again.page))!.volume).toBeCloseTo(0.8, 5);
+  }, 120_000);
+
+  it('the x265-only episode falls back once, then fails with one report; premium wall; no links', async () => {
+    const { page } = await start();
+    await gotoRoute(page, 'player', { postId: 13, episodeId: 130095 });
+    await expect
+      .poll(() => apiLog().filter((l) => l.includes('/episode/')), { timeout: 15000 })
+      .toContain('GET /episode/stream_data/1300951');
+    await waitPlaying(page);
+    expect((await videoState(page))!.src).toMatch(/clip-480\.mp4$/);
+
+    await serviceControl(service, '/__player', { missingMedia: ['clip-480.mp4'] });
+    const logsBefore = apiLog().filter((l) => l === 'POST /app/log').length;
+    await gotoRoute(page, 'player', { postId: 13, episodeId: 130095, linkId: 1300954 });
+    await expect
+      .poll(() => page.locator('[data-part="player-error-message"]').textContent(), { timeout: 15000 })
+      .toBe('پخش این کیفیت ممکن نشد — یه کیفیت دیگه رو امتحان کن یا سرور رو از تنظیمات عوض کن');
+    await shot(page, '05-player-quality-failed');
+    await expect.poll(() => apiLog().filter((l) => l === 'POST /app/log').length).toBe(logsBefore + 1);
+    await page.waitForTimeout(500);
+    expect(apiLog().filter((l) => l === 'POST /app/log').length).toBe(logsBefore + 1);
+    expect((await page.locator('[data-part="player-error"] button').allTextContents()).map((t) => t.trim())).toEqual(['تلاش مجدد', 'صفحهٔ سریال']);
+
+    await gotoRoute(page, 'player', { postId: 13, episodeId: 130098 });
+    await expect.poll(() => page.locator('[data-part="premium-wall"] h2').textContent()).toBe('این قسمت مخصوص اعضای ویژه‌ست');
+    expect(await page.locator('[data-part="premium-message"]').textContent()).toBe('دیدن این قسمت فقط با اشتراک ویژه ممکنه؛ اشتراکت رو فعال کن.');
+    await shot(page, '06-player-premium');
+    await page.locator('[data-part="premium-wall"] button', { hasText: 'دیدن پلن‌های ویژه' }).click();
+    await expect.poll(() => page.locator('[data-testid="placeholder-page"] h1').textContent()).toBe('اشتراک');
+
+    await gotoRoute(page, 'player', { postId: 13, episodeId: 130097 });
+    await expect.poll(() => page.locator('[data-part="player-error-message"]').textContent()).toBe('لینکی برای پخش این قسمت موجود نیست');
+    expect((await page.locator('[data-part="player-error"] button').allTextContents()).map((t) => t.trim())).toEqual(['تلاش مجدد', 'صفحهٔ سریال']);
+    await shot(page, '07-player-no-links');
+  }, 90_000);
+
+  it('writes the stream log after 30 s of play, not while paused, and once on close', async () => {
+    const { page } = await start();
+    await gotoRoute(page, 'player', { postId: 12, episodeId: 120002 });
+    await waitPlaying(page, 5.5);
+    const posts = () => apiLog().filter((l) => l.startsWith('POST /episode/stream_log/120002')).length;
+    await expect.poll(posts, { timeout: 35_000, interval: 500 }).toBe(1);
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(31_000);
+    expect(posts()).toBe(1);
+    await page.locator('[data-part="player-close"]').click();
+    await expect.poll(posts).toBe(2);
+  }, 120_000);
+});

@@ -1,0 +1,19 @@
+import type { EpisodeLinks, GroupLinkOption, LinkData, LinkOption } from '../player/player-records';
+
+export type { EpisodeLinks, GroupLinkOption, LinkData, LinkOption };
+
+/** What the links sheet is for: one episode, or every episode of a title. */
+export type DownloadTarget =
+  | { mode: 'episode'; episodeId: number; episodeNumber: number }
+  | { mode: 'group'; postId: number };
+
+export type AnyLinkOption = LinkOption | GroupLinkOption;
+
+export function isGroupOption(option: AnyLinkOption): option is GroupLinkOption {
+  return 'key' in option;
+}
+
+/** One season's files, one entry per episode. */
+export interface GroupDownloadData {
+  data: LinkData[];
+}

@@ -1,0 +1,179 @@
+#!/usr/bin/env node
+// From a click on the rail's downloads entry to the offline library's folder
+// cards drawn for 300 finished downloads of 60 shows, against the same click
+// in an application without downloads (its empty text drawn); both timed in
+// the page, median of 7 each, alternating between the two applications.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const ROUNDS = Number(process.env.BENCH_DOWNLOADS_ROUNDS ?? 7);
+const SHOWS = 60;
+const PER_SHOW = 5;
+
+const load = (p) =>
+  import(join(root, p)).catch(() => {
+    console.error('bench downloads-page: build first (npm run build)');
+    process.exit(1);
+  });
+const { startDevService } = await load('dist/host/dev-service/server.js');
+const { chromium } = await import('playwright-core');
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+    s.on('error', rej);
+  });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function connect(port) {
+  const end = Date.now() + 20000;
+  while (Date.now() < end) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    } catch {
+      await sleep(100);
+    }
+  }
+  throw new Error('no debugging port');
+}
+
+async function appPage(browser) {
+  const end = Date.now() + 20000;
+  while (Date.now() < end) {
+    for (const ctx of browser.contexts()) for (const p of ctx.pages()) if (p.url().startsWith('http://tavora.localhost')) return p;
+    await sleep(100);
+  }
+  throw new Error('the application page never loaded');
+}
+
+function seed(userData, count) {
+  const root = join(userData, 'Downloads', 'Tavora');
+  mkdirSync(root, { recursive: true });
+  const records = [];
+  for (let i = 0; i < count; i++) {
+    const show = 100 + Math.floor(i / PER_SHOW);
+    const n = (i % PER_SHOW) + 1;
+    records.push({
+      gid: `bench${String(i).padStart(12, '0')}`.slice(0, 16),
+      url: 'http://127.0.0.1:9/x.mp4',
+      filename: `Show${show}.E${n}.mp4`,
+      directory: join(root, `Show${show}`),
+      postId: show,
+      linkId: show * 100 + n,
+      episodeId: show * 10000 + n,
+      episodeNumber: n,
+      title: `سریال ${show}`,
+      poster: '',
+      quality: '720p',
+      sizeInMb: 300,
+      status: 'complete',
+      totalLength: 300 * 1024 * 1024,
+      completedLength: 300 * 1024 * 1024,
+      downloadSpeed: 0,
+      errorMessage: null,
+      createdAt: 1_700_000_000_000 + i,
+      subtitleFilenames: [],
+    });
+  }
+  writeFileSync(join(userData, 'downloads.json'), JSON.stringify({ config: { downloadDirectory: root }, records }));
+}
+
+async function launch(service, records) {
+  const userData = mkdtempSync(join(tmpdir(), 'tavora-bench-dl-'));
+  seed(userData, records);
+  const debugPort = await freePort();
+  const proc = spawn(process.execPath, [join(root, 'dist/host/main/index.js')], {
+    env: {
+      ...process.env,
+      TAVORA_USER_DATA: userData,
+      XDG_DATA_HOME: join(userData, 'xdg-data'),
+      TAVORA_DEBUG_PORT: String(debugPort),
+      TAVORA_DOWNLOAD_RPC_PORTS: String(await freePort()),
+      TAVORA_API_BASE: service.url,
+      TAVORA_RELAY_BASE: service.url,
+      TAVORA_PRIVATE_FETCH_HOSTS: '127.0.0.1',
+      TAVORA_CONNECTIVITY_CHECK_URL: `${service.url}/generate_204`,
+    },
+    stdio: 'ignore',
+  });
+  const browser = await connect(debugPort);
+  const page = await appPage(browser);
+  await page.waitForLoadState('load');
+  await page.click('[data-testid="region-option-ir"]');
+  await page.click('[data-testid="region-continue"]');
+  await page.click('[data-testid="region-finish"]');
+  await page.click('[data-testid="rail-profile"]');
+  await page.locator('[data-testid="main-panel"] input[name="login"]').fill('sara');
+  await page.locator('[data-testid="main-panel"] input[name="password"]').fill('tavora-1234');
+  await page.click('[data-testid="auth-submit"]');
+  await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
+  return { proc, browser, page, userData };
+}
+
+/** One visit: leave for home, then the rail click to the page's content for this application. */
+function timeVisit(page, done) {
+  return page.evaluate(async (selector) => {
+    const entry = (label) => document.querySelector(`[data-testid="rail-entry"][data-route-label="${label}"]`);
+    entry('خانه').click();
+    await new Promise((r) => setTimeout(r, 400));
+    const drawn = new Promise((resolve) => {
+      const check = () => (document.querySelector(selector) ? resolve(performance.now()) : requestAnimationFrame(check));
+      check();
+    });
+    const t0 = performance.now();
+    entry('دانلود‌ها').click();
+    const t1 = await drawn;
+    return t1 - t0;
+  }, done);
+}
+
+const service = await startDevService();
+const apps = [];
+let code = 0;
+try {
+  const full = await launch(service, SHOWS * PER_SHOW);
+  apps.push(full);
+  const empty = await launch(service, 0);
+  apps.push(empty);
+  const FULL_DONE = `[data-testid="series-folder-card"]:nth-of-type(${SHOWS})`;
+  const EMPTY_DONE = '[data-testid="downloads-done-empty"]';
+  await timeVisit(full.page, FULL_DONE);
+  await timeVisit(empty.page, EMPTY_DONE);
+  const a = [];
+  const b = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    a.push(await timeVisit(full.page, FULL_DONE));
+    b.push(await timeVisit(empty.page, EMPTY_DONE));
+  }
+  const ma = median(a);
+  const mb = median(b);
+  console.log(`300 records: ${a.map((x) => x.toFixed(0)).join(' ')} ms (median ${ma.toFixed(1)})`);
+  console.log(`no records:  ${b.map((x) => x.toFixed(0)).join(' ')} ms (median ${mb.toFixed(1)})`);
+  console.log(`bench downloads-page: ratio ${(ma / mb).toFixed(2)} (a click on the rail's downloads entry to the done tab's cards drawn for 300 finished records of 60 shows, over the same click with no records)`);
+} catch (e) {
+  console.error(`bench downloads-page: ${e instanceof Error ? e.message : String(e)}`);
+  code = 1;
+} finally {
+  for (const app of apps) {
+    await app.browser.close().catch(() => {});
+    app.proc.kill('SIGTERM');
+    await new Promise((r) => app.proc.once('exit', r));
+    rmSync(app.userData, { recursive: true, force: true });
+  }
+  await service.close();
+}
+process.exit(code);

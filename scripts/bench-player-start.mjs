@@ -1,0 +1,206 @@
+#!/usr/bin/env node
+// From an episode's play click to the player's first video frame, against a
+// bare page at the same origin whose button gives a new video element the
+// same stream address; both timed in the page, first frame by
+// requestVideoFrameCallback, median of 7 each, alternating, in one run.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const ROUNDS = Number(process.env.BENCH_PLAYER_ROUNDS ?? 7);
+const EPISODE = { postId: 12, episodeId: 120005 };
+
+const load = (p) =>
+  import(join(root, p)).catch(() => {
+    console.error('bench player-start: build first (npm run build)');
+    process.exit(1);
+  });
+const { startDevService } = await load('dist/host/dev-service/server.js');
+const { chromium } = await import('playwright-core');
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+    s.on('error', rej);
+  });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function connect(port) {
+  const end = Date.now() + 20000;
+  while (Date.now() < end) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    } catch {
+      await sleep(100);
+    }
+  }
+  throw new Error('no debugging port');
+}
+
+async function appPage(browser) {
+  const end = Date.now() + 20000;
+  while (Date.now() < end) {
+    for (const ctx of browser.contexts()) for (const p of ctx.pages()) if (p.url().startsWith('http://tavora.localhost')) return p;
+    await sleep(100);
+  }
+  throw new Error('the application page never loaded');
+}
+
+/** Parks the page's navigation store and route table under a global, found through the inspector. */
+async function exposeNavigation(page) {
+  const end = Date.now() + 10000;
+  while (Date.now() < end) {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+      const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId });
+      const r = await cdp.send('Runtime.callFunctionOn', {
+        objectId: found.objects.objectId,
+        functionDeclaration: `function () {
+          const safe = (t) => (o) => { try { return !!o && t(o); } catch { return false; } };
+          const nav = this.find(safe((o) => typeof o.goto === 'function' && typeof o.back === 'function' && typeof o.getState === 'function' && 'currentRoute' in o));
+          const routes = this.find(safe((o) => !!o.player && !!o.mediaPost && typeof o.player.parse === 'function'));
+          globalThis.__benchNav = { nav, routes };
+          return !!nav && !!routes;
+        }`,
+        returnByValue: true,
+      });
+      await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId });
+      if (r.result.value === true) return;
+    } finally {
+      await cdp.detach();
+    }
+    await sleep(200);
+  }
+  throw new Error('navigation store not found');
+}
+
+/** One timed start of the player: the click's handler opens the route; the first frame ends it. */
+function timePlayer(page, data) {
+  return page.evaluate(async (d) => {
+    const g = globalThis.__benchNav;
+    g.nav.goto(g.routes.home, {});
+    await new Promise((r) => setTimeout(r, 300));
+    const button = document.createElement('button');
+    button.style.cssText = 'position:fixed;inset:auto auto 0 0;z-index:99999';
+    document.body.append(button);
+    const firstFrame = new Promise((resolve) => {
+      const watch = () => {
+        const v = document.querySelector('[data-part="player-video"]');
+        if (v) v.requestVideoFrameCallback((now) => resolve(now));
+        else requestAnimationFrame(watch);
+      };
+      watch();
+    });
+    let t0 = 0;
+    button.onclick = () => {
+      t0 = performance.now();
+      g.nav.goto(g.routes.player, d);
+    };
+    button.click();
+    const t1 = await firstFrame;
+    button.remove();
+    return t1 - t0;
+  }, data);
+}
+
+/** The baseline: a bare button at the same origin that makes a video element for the same address. */
+function timeBare(page, src) {
+  return page.evaluate(async (address) => {
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#000';
+    const button = document.createElement('button');
+    box.append(button);
+    document.body.append(box);
+    await new Promise((r) => setTimeout(r, 300));
+    let t0 = 0;
+    const firstFrame = new Promise((resolve, reject) => {
+      button.onclick = () => {
+        t0 = performance.now();
+        const v = document.createElement('video');
+        v.crossOrigin = 'anonymous';
+        v.src = address;
+        v.style.cssText = 'width:100%;height:100%';
+        v.onerror = () => reject(new Error('the bare video failed'));
+        box.append(v);
+        v.requestVideoFrameCallback((now) => resolve(now));
+        void v.play().catch(() => {});
+      };
+    });
+    button.click();
+    const t1 = await firstFrame;
+    box.remove();
+    return t1 - t0;
+  }, src);
+}
+
+const service = await startDevService();
+const userData = mkdtempSync(join(tmpdir(), 'tavora-bench-player-'));
+const debugPort = await freePort();
+const app = spawn(process.execPath, [join(root, 'dist/host/main/index.js')], {
+  env: {
+    ...process.env,
+    TAVORA_USER_DATA: userData,
+    XDG_DATA_HOME: join(userData, 'xdg-data'),
+    TAVORA_DEBUG_PORT: String(debugPort),
+    TAVORA_API_BASE: service.url,
+    TAVORA_RELAY_BASE: service.url,
+    TAVORA_PRIVATE_FETCH_HOSTS: '127.0.0.1',
+    TAVORA_CONNECTIVITY_CHECK_URL: `${service.url}/generate_204`,
+  },
+  stdio: 'ignore',
+});
+let browser = null;
+let code = 0;
+try {
+  browser = await connect(debugPort);
+  const page = await appPage(browser);
+  await page.waitForLoadState('load');
+  await page.click('[data-testid="region-option-ir"]');
+  await page.click('[data-testid="region-continue"]');
+  await page.click('[data-testid="region-finish"]');
+  await page.click('[data-testid="rail-profile"]');
+  await page.locator('[data-testid="main-panel"] input[name="login"]').fill('sara');
+  await page.locator('[data-testid="main-panel"] input[name="password"]').fill('tavora-1234');
+  await page.click('[data-testid="auth-submit"]');
+  await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
+  await exposeNavigation(page);
+  const src = `${service.url}/media/clip-720.mp4`;
+  // one of each first, so neither side pays for a cold cache
+  await timePlayer(page, EPISODE);
+  await timeBare(page, src);
+  const player = [];
+  const bare = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    player.push(await timePlayer(page, EPISODE));
+    bare.push(await timeBare(page, src));
+  }
+  const p = median(player);
+  const b = median(bare);
+  console.log(`player: ${player.map((x) => x.toFixed(0)).join(' ')} ms (median ${p.toFixed(1)})`);
+  console.log(`bare:   ${bare.map((x) => x.toFixed(0)).join(' ')} ms (median ${b.toFixed(1)})`);
+  console.log(`bench player-start: ratio ${(p / b).toFixed(2)} (an episode's play click to the player's first frame, over a bare page at the same origin whose button gives a new video element the same stream address)`);
+} catch (e) {
+  console.error(`bench player-start: ${e instanceof Error ? e.message : String(e)}`);
+  code = 1;
+} finally {
+  await browser?.close().catch(() => {});
+  app.kill('SIGTERM');
+  await new Promise((r) => app.once('exit', r));
+  await service.close();
+  rmSync(userData, { recursive: true, force: true });
+}
+process.exit(code);
