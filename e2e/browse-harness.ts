@@ -16,7 +16,7 @@ export async function gotoRoute(page: Page, key: string, data?: Record<string, u
       objectId: objects.objectId!,
       functionDeclaration: `function (key, data) {
         const has = (o, test) => { try { return !!o && test(o); } catch { return false; } };
-        const nav = this.find((o) => has(o, (x) => typeof x.goto === 'function' && typeof x.matchesRoute === 'function' && typeof x.setState === 'function'));
+        const nav = this.find((o) => has(o, (x) => typeof x.goto === 'function' && typeof x.matchesRoute === 'function' && typeof x.setState === 'function' && !Object.hasOwn(x, 'goto') && x !== x.constructor?.prototype && Array.isArray(x.history)));
         const routes = this.find((o) => has(o, (x) => x.aiPicks && x.topChart && x.actors && x.home && typeof x.home.parse === 'function'));
         if (!nav || !routes || !routes[key]) throw new Error('navigation not found for ' + key);
         nav.goto(routes[key], data ?? undefined);

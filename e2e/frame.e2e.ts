@@ -218,14 +218,16 @@ describe('application frame', () => {
     await chooseRegion(page, 'ir');
     const backdrop = page.locator('[data-part="backdrop"]');
     const blurred = page.locator('[data-part="background"] > div').first().locator('img');
-    expect(await backdrop.getAttribute('data-shown')).toBe('false');
+    // home shows its carousel's current title behind the page
+    await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('true');
     await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => blurred.last().getAttribute('src')).toMatch(/collage/);
     await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('true');
-    expect(await backdrop.locator('img').first().getAttribute('src')).toMatch(/collage/);
+    // the carousel's picture fades out while the page's own comes in
+    await expect.poll(() => backdrop.locator('img').last().getAttribute('src')).toMatch(/collage/);
     await page.getByRole('button', { name: 'برگشت' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('خانه');
-    await expect.poll(() => blurred.count()).toBe(0);
+    await expect.poll(() => blurred.last().getAttribute('src')).toMatch(/\/images\/(extra\/)?backdrop\//);
     expect(await backdrop.getAttribute('data-shown')).toBe('true');
     await railEntry(page, 'آرشیو').click();
     await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('false');

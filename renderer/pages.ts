@@ -3,9 +3,13 @@
 import Auth_route from './core/auth/Auth_route.svelte';
 import { bindPages } from './core/routes/page-registry';
 import Avatar from './comments/Avatar.svelte';
-import Ai_picks_route from './browse/ai-picks/Ai_picks_route.svelte';
+import _ai_picks_route from './browse/ai-picks/_ai_picks_route.svelte';
+import _actors_route from './browse/catalogue/_actors_route.svelte';
+import _network_route from './browse/catalogue/_network_route.svelte';
+import _top_chart_route from './browse/catalogue/_top_chart_route.svelte';
+import _upcoming_route from './browse/catalogue/_upcoming_route.svelte';
 import Media_filter_sidebar from './browse/filters/Media_filter_sidebar.svelte';
-import Home_route from './browse/Home_route.svelte';
+import _home_route from './browse/_home_route.svelte';
 import _my_comments_route from './comments/_my_comments_route.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
@@ -21,8 +25,12 @@ import _media_post_route from './title/_media_post_route.svelte';
 bindPages({
   pages: {
     auth: Auth_route,
-    home: Home_route,
-    aiPicks: Ai_picks_route,
+    home: _home_route,
+    aiPicks: _ai_picks_route,
+    network: _network_route,
+    upcoming: _upcoming_route,
+    topChart: _top_chart_route,
+    actors: _actors_route,
     profile: Profile_placeholder,
     player: _player_route,
     downloads: _downloads_route,

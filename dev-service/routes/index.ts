@@ -3,6 +3,7 @@ import type { DevState } from '../state.js';
 import { apiCoreRoutes } from './api-core.js';
 import { authRoutes } from './auth.js';
 import { browseRoutes } from './browse.js';
+import { catalogueFeedsRoutes } from './catalogue-feeds.js';
 import { catalogueRoutes } from './catalogue-images.js';
 import { commentsRoutes } from './comments.js';
 import { reviewsRoutes } from './reviews.js';
@@ -29,14 +30,15 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   updateRoutes,
   apiCoreRoutes,
   catalogueRoutes,
-  playerRoutes,
-  relayRoutes,
   extraImageRoutes,
   // before titles: it answers the main information of the home-only titles on literal paths
   browseRoutes,
+  playerRoutes,
+  relayRoutes,
   downloadsRoutes,
   musicRoutes,
   titlesRoutes,
+  catalogueFeedsRoutes,
   commentsRoutes,
   reviewsRoutes,
 ];

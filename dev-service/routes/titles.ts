@@ -304,7 +304,10 @@ export function titlesRoutes(state: DevState): DevModule {
       handler: (r) => {
         const postId = idParam(r.url.searchParams.get('post_id') ?? undefined);
         const page = Math.max(1, Number(r.url.searchParams.get('page') ?? 1) || 1);
-        const all = PLAYLISTS.filter((p) => postId === null || p.postIds.includes(postId));
+        const official = r.url.searchParams.get('is_official');
+        const all = PLAYLISTS.filter(
+          (p) => (postId === null || p.postIds.includes(postId)) && (official === null || p.isOfficial === (official === 'true')),
+        );
         json(
           r.res,
           200,

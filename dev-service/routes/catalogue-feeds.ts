@@ -1,0 +1,189 @@
+import { CATALOGUE, catalogueImage, networkById, titleById } from '../catalogue.js';
+import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { moduleState, type DevState } from '../state.js';
+import {
+  ACTOR_PAGE,
+  ACTOR_PAGES,
+  ACTOR_TOTAL,
+  EXTRA_NETWORKS,
+  madeUpName,
+  NETWORK_51_TITLES,
+  NETWORK_TITLE_UNWATCHED,
+  NETWORK_TITLE_WITHOUT_EXTRA,
+  UPCOMING,
+} from './catalogue-feeds-data.js';
+import { extraImage } from './extra-images.js';
+
+interface FeedsState {
+  /** What "/feed/top_chart" answers: all groups, the first only, or none. */
+  topChart: 'full' | 'reduced' | 'empty';
+  upcomingEmpty: boolean;
+}
+
+const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
+const pageOf = (r: DevRequest) => Math.max(1, Number(r.url.searchParams.get('page')) || 1);
+const idParam = (v: string | undefined) => (/^[1-9][0-9]{0,9}$/.test(v ?? '') ? Number(v) : null);
+
+/** Broadcasters' lists, upcoming titles, the top chart, the actor directory, the weekly plan and the soundtrack playlists. */
+export function catalogueFeedsRoutes(state: DevState): DevModule {
+  const s = moduleState<FeedsState>(state, 'catalogue-feeds', () => ({ topChart: 'full', upcomingEmpty: false }));
+
+  const titleCard = (id: number, origin: string) => {
+    const t = titleById(id);
+    return {
+      id,
+      name: t?.nameFa ?? madeUpName(id),
+      poster: t ? catalogueImage.poster(origin, id) : extraImage(origin, 'poster', id),
+      vote: t?.score ?? Math.round((6 + (id % 35) / 10) * 10) / 10,
+    };
+  };
+
+  function network(id: number, origin: string) {
+    const own = EXTRA_NETWORKS.find((n) => n.id === id);
+    const n = own ?? networkById(id);
+    if (!n) return null;
+    const titles = id === 51 ? NETWORK_51_TITLES : id === 54 ? [12, 14, 16] : CATALOGUE.titles.filter((t) => t.networks.includes(id)).map((t) => t.id);
+    const logo = n.hasLogo ? (own ? extraImage(origin, 'network', id) : catalogueImage.network(origin, id)) : '';
+    return {
+      summary: { name: n.name, logo, country: n.country ?? '', total_posts: titles.length, ...(n.brandColor ? { brand_color: n.brandColor } : {}) },
+      titles,
+    };
+  }
+
+  function actor(n: number, sort: string, origin: string) {
+    // both orders over the same people, in their own order; person 201 is on every first and second page
+    const pool = CATALOGUE.people;
+    const p = n < pool.length ? pool[(sort === 'followed' ? pool.length - 1 - n : n) % pool.length]! : null;
+    const id = p?.id ?? 2000 + n;
+    return {
+      id,
+      name: p?.nameEn ?? `Actor ${n}`,
+      name_fa: id === 203 ? '' : (p?.nameFa ?? madeUpName(n)),
+      poster: p ? catalogueImage.person(origin, id) : extraImage(origin, 'person', id),
+      age: p?.birthYear ? 2026 - p.birthYear : id === 210 ? 0 : 20 + (n % 30),
+      known_for: id === 205 ? '' : (titleById([12, 13, 14, 16, 17][n % 5]!)?.nameFa ?? ''),
+      followers: id === 206 ? 0 : (sort === 'followed' ? 90000 : 40000) - n * 137,
+      rank: n + 1,
+    };
+  }
+
+  const api: DevRoute[] = [
+    {
+      method: 'GET',
+      pattern: '/network/:id/posts',
+      handler: (r) => {
+        const id = idParam(r.params.id);
+        const origin = originOf(r);
+        const n = id === null ? null : network(id, origin);
+        if (!n) return json(r.res, 404, { message: 'این شبکه پیدا نشد' });
+        const page = pageOf(r);
+        const posts = n.titles.slice((page - 1) * 24, page * 24).map((tid, i) => ({
+          ...titleCard(tid, origin),
+          ...(tid === NETWORK_TITLE_WITHOUT_EXTRA ? {} : { extra: { last_episode: 1 + ((tid + i) % 16) } }),
+          watch_percent: tid === NETWORK_TITLE_UNWATCHED ? 0 : tid === 12 ? 100 : tid % 3 === 0 ? 40 : 0,
+        }));
+        json(r.res, 200, { network: n.summary, posts, total_posts: n.titles.length });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/main/upcoming',
+      handler: (r) => {
+        const origin = originOf(r);
+        if (s.upcomingEmpty) return json(r.res, 200, { items: [], has_next: false, total: 0 });
+        const page = pageOf(r);
+        const items = (UPCOMING[page - 1] ?? []).map((u) => ({
+          id: u.id,
+          name_fa: u.nameFa,
+          name_en: u.nameEn,
+          poster: titleById(u.id) ? catalogueImage.poster(origin, u.id) : extraImage(origin, 'poster', u.id),
+          background: u.hasBackground ? (titleById(u.id) ? catalogueImage.backdrop(origin, u.id) : extraImage(origin, 'backdrop', u.id)) : '',
+          type_name: u.typeName,
+          genres_names: u.genres,
+          air_date_fa: u.airDateFa,
+          days_till_air: u.days,
+          ...(u.hours === undefined ? {} : { hours_till_air: u.hours }),
+          is_exclusive: u.exclusive,
+        }));
+        json(r.res, 200, { items, has_next: page < UPCOMING.length, total: 12 });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/feed/top_chart',
+      handler: (r) => {
+        const origin = originOf(r);
+        const groups = [
+          { tab_title: 'این هفته', posts: [12, 13, 12, 16, 14, 17].map((id) => titleCard(id, origin)) },
+          { tab_title: 'این ماه', posts: [] },
+          { tab_title: 'این هفته', posts: [16, 17, 15].map((id) => titleCard(id, origin)) },
+        ];
+        json(r.res, 200, s.topChart === 'empty' ? [] : s.topChart === 'reduced' ? groups.slice(0, 1) : groups);
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/actors',
+      handler: async (r) => {
+        const sort = r.url.searchParams.get('sort') === 'followed' ? 'followed' : 'popular';
+        if (sort === 'followed') await new Promise((done) => setTimeout(done, 2000));
+        const page = pageOf(r);
+        const origin = originOf(r);
+        const from = (page - 1) * ACTOR_PAGE;
+        // the directory moved between requests: the last actor of a page opens the next one again
+        const start = page === 1 ? 0 : from - 1;
+        const list = Array.from({ length: from + ACTOR_PAGE - start }, (_, i) => actor(start + i, sort, origin));
+        json(r.res, 200, { list, total_count: ACTOR_TOTAL, page, have_more: page < ACTOR_PAGES });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/feed/weekly_plan',
+      handler: (r) => {
+        const origin = originOf(r);
+        const days = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'];
+        json(r.res, 200, {
+          tabs: days.map((day_name, i) => ({
+            key: `d${i}`,
+            day_name,
+            day_number: 13 + i,
+            month_name: 'دی',
+            posts: [12, 13, 16, 17]
+              .filter((_, k) => (k + i) % 2 === 0)
+              .map((id) => ({ post_id: id, episode_number: i + 1, poster: catalogueImage.poster(origin, id), name_fa: titleById(id)!.nameFa, story: titleById(id)!.synopsis, vote: titleById(id)!.score, watch_percent: id === 13 ? 50 : 0 })),
+          })),
+        });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/feed/soundtrack_playlists/list',
+      handler: (r) => {
+        const page = pageOf(r);
+        const origin = originOf(r);
+        const items = CATALOGUE.albums.map((a, i) => ({
+          id: 800 + i + (page - 1) * 10,
+          title: i === 1 ? '' : a.title,
+          posters: [catalogueImage.poster(origin, a.postId)],
+          is_official: i !== 2,
+        }));
+        // the second page leaves its page length out, as the service sometimes does
+        json(r.res, 200, { items, total: 40, ...(page === 1 ? { items_per_page: 18 } : {}) });
+      },
+    },
+  ];
+
+  const raw: DevRoute[] = [
+    {
+      method: 'POST',
+      pattern: '/__catalogue',
+      handler: async (r) => {
+        const body = ((await r.body()) ?? {}) as Partial<FeedsState>;
+        if (body.topChart === 'full' || body.topChart === 'reduced' || body.topChart === 'empty') s.topChart = body.topChart;
+        if (typeof body.upcomingEmpty === 'boolean') s.upcomingEmpty = body.upcomingEmpty;
+        json(r.res, 200, s);
+      },
+    },
+  ];
+  return { api, raw };
+}
