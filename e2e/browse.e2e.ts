@@ -248,7 +248,7 @@ describe('genre chips and the archive sidebar', () => {
     expect(await page.locator('[data-testid="filter-genres"] [data-part="skeleton"]').count()).toBe(18);
     await shot(page, '07-sidebar-placeholders');
     await expect.poll(() => page.locator('[data-testid="filter-genre"]').count(), { timeout: 5000 }).toBe(24);
-    expect((await page.locator('[data-testid="filter-heading"]').allTextContents()).map((t) => t.trim())).toEqual(['دسته‌بندی', 'وضعیت پخش', 'ژانرها', 'سال پخش', 'امتیاز']);
+    expect((await page.locator('[data-testid="filter-heading"]').allTextContents()).map((t) => t.trim())).toEqual(['دسته‌بندی', 'وضعیت پخش', 'ژانر‌ها', 'سال پخش', 'امتیاز']);
     expect(await page.locator('[data-testid="filter-checkmark"]').count()).toBe(0);
     const panel = page.locator('[data-testid="genre-panel"]');
     expect(await panel.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(168, 0);
@@ -295,11 +295,11 @@ describe('AI picks', () => {
     await page.locator('[data-testid="ai-find"]').click();
     await expect.poll(() => line(page)).toBe('حال‌وهوایی که گفتی رو در نظر می‌گیرم…');
     expect(await text(page, '[data-testid="ai-thinking-mood"]')).toBe('حال‌وهوا: فرقی نمی‌کنه');
-    await expect.poll(() => line(page), { interval: 100 }).toBe('امتیازها و نقدهای هوشمند رو می‌سنجم…');
+    await expect.poll(() => line(page), { interval: 100 }).toBe('امتیاز‌ها و نقد‌های هوشمند رو می‌سنجم…');
     await shot(page, '11-ai-thinking');
     await expect.poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 5000 }).toBe(1);
     expect(Date.now() - started).toBeGreaterThan(1700);
-    expect(await text(page, '[data-testid="ai-summary"]')).toBe('چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیازها و نقدها انتخاب شدن.');
+    expect(await text(page, '[data-testid="ai-summary"]')).toBe('چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیاز‌ها و نقد‌ها انتخاب شدن.');
     expect(await text(page, '[data-testid="ai-timing"]')).toBe('در ۴۱۲ میلی‌ثانیه از ۳۸۰ گزینه');
     expect(await page.locator('[data-testid="ai-top-genre"]').count()).toBe(0);
     const first = page.locator('[data-testid="ai-pick"]').first();
@@ -318,7 +318,7 @@ describe('AI picks', () => {
     await page.keyboard.press('Escape');
     await first.locator('[data-testid="pick-user-review"]').click();
     await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post', { timeout: 3000 })).toBe('12');
-    await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').first().textContent()).toContain('نقدها');
+    await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').first().textContent()).toContain('نقد‌ها');
     await shot(page, '12c-title-reviews-tab');
     await page.getByRole('button', { name: 'برگشت' }).click();
     // the result survives leaving the page
@@ -329,7 +329,7 @@ describe('AI picks', () => {
     const page = await open();
     await signInAs(page);
     await gotoRoute(page, 'aiPicks');
-    await expect.poll(() => text(page, '[data-testid="ai-intro"]')).toContain('از چیزهایی که دیدی');
+    await expect.poll(() => text(page, '[data-testid="ai-intro"]')).toContain('از چیز‌هایی که دیدی');
     expect(await page.locator('[data-testid="ai-sign-in"]').count()).toBe(0);
     await page.locator('[data-testid="ai-mood"][data-key="thrill"]').click();
     await page.locator('[data-testid="ai-find"]').click();
@@ -341,7 +341,7 @@ describe('AI picks', () => {
     await page.locator('[data-testid="ai-mood"][data-key="any"]').click();
     await page.locator('[data-testid="ai-find"]').click();
     await expect.poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 5000 }).toBe(1);
-    expect(await text(page, '[data-testid="ai-summary"]')).toBe('از ۱۴ سریالی که دیدی و ۹ تایی که تموم کردی یاد گرفتم — بیشتر از همه عاشقانه.');
+    expect(await text(page, '[data-testid="ai-summary"]')).toBe('از ۱۴ سریالی که دیدی و ۹ تایی که تموم کردی یاد گرفتم — بیش‌تر از همه عاشقانه.');
     expect(await page.locator('[data-testid="ai-top-genre"]').allTextContents()).toEqual(['عاشقانه · ۴۲٪', 'درام · ۳۱٪', 'تاریخی · ۱۲٪']);
     await page.waitForTimeout(800);
     await shot(page, '14-ai-result-user');
@@ -359,10 +359,10 @@ describe('AI picks', () => {
     await gotoRoute(page, 'aiPicks', { mood: 'light' });
     await page.waitForTimeout(300);
     // still thinking about "hidden": the entry's mood starts nothing while a run is under way
-    expect(await text(page, '[data-testid="ai-thinking-mood"]')).toBe('حال‌وهوا: کمتر شناخته‌شده');
+    expect(await text(page, '[data-testid="ai-thinking-mood"]')).toBe('حال‌وهوا: کم‌تر شناخته‌شده');
     await page.getByRole('button', { name: 'برگشت' }).click();
     await expect.poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 6000 }).toBe(1);
-    expect(await text(page, '[data-testid="ai-result-mood"]')).toBe('کمتر شناخته‌شده');
+    expect(await text(page, '[data-testid="ai-result-mood"]')).toBe('کم‌تر شناخته‌شده');
   });
 
   it('runs the entry mood again after a restart and Back, and keeps the moods when an answer has none', async () => {

@@ -147,7 +147,7 @@ describe('upcoming titles', () => {
     await page.waitForTimeout(500);
     expect(await count(page, '[data-testid="upcoming-row"]')).toBe(6);
     expect(await count(page, '[data-testid="list-error"]')).toBe(0);
-    expect(await text(page, '[data-testid="list-more"]')).toBe('بیشتر');
+    expect(await text(page, '[data-testid="list-more"]')).toBe('بیش‌تر');
 
     await serviceControl(service, { paths: [{ method: 'GET', pattern: '/main/upcoming', delayMs: 1200, times: 1 }] });
     await page.locator('[data-testid="list-more"]').click();

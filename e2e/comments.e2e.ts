@@ -100,7 +100,7 @@ describe('comments on the title page', () => {
     expect(await breaks.evaluate((el) => (el as HTMLElement).innerText)).toBe('خط اول\nخط دوم بعد از شکست خط');
 
     await page.locator('[data-part="comments-sort"] [data-part="dropdown-button"]').click();
-    expect(await page.locator('[data-part="comments-sort"] [data-part="dropdown-option"]').allTextContents()).toEqual(['جدیدترین', 'قدیمی‌ترین', 'پرلایک‌ترین', 'پربحث‌ترین']);
+    expect(await page.locator('[data-part="comments-sort"] [data-part="dropdown-option"]').allTextContents()).toEqual(['جدید‌ترین', 'قدیمی‌ترین', 'پرلایک‌ترین', 'پربحث‌ترین']);
     await shot(page, '02-sort-menu');
     await page.keyboard.press('Escape');
 

@@ -160,7 +160,7 @@ describe('application frame', () => {
     app = await start({ userData });
     page = await app.page();
     await railEntry(page, 'دانلود‌ها').click();
-    await expect.poll(() => heading(page).textContent()).toBe('دانلود‌ها');
+    await expect.poll(() => page.getByTestId('downloads-summary').isVisible()).toBe(true);
     await serviceControl({ delayMs: 0 });
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible(), { timeout: 10000 }).toBe(true);
     // Back does not ask for an account: the page below shows again, with the guest's rail
@@ -223,7 +223,8 @@ describe('application frame', () => {
     await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => blurred.last().getAttribute('src')).toMatch(/collage/);
     await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('true');
-    expect(await backdrop.locator('img').first().getAttribute('src')).toMatch(/collage/);
+    // the carousel's picture fades out while the page's own comes in
+    await expect.poll(() => backdrop.locator('img').last().getAttribute('src')).toMatch(/collage/);
     await page.getByRole('button', { name: 'برگشت' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('خانه');
     await expect.poll(() => blurred.last().getAttribute('src')).toMatch(/\/images\/(extra\/)?backdrop\//);

@@ -253,6 +253,20 @@ describe('watch party', () => {
     await expect.poll(() => part(reza.page, 'party-host-card').count()).toBe(1);
   }, 120_000);
 
+  it('a stale device token registers again once; a relay failure shows its text', async () => {
+    await relay({ action: 'forget-tokens' });
+    await openPartyTab(sara.page);
+    await part(sara.page, 'party-host').click();
+    await expect.poll(() => part(sara.page, 'party-code-value').count(), { timeout: 10_000 }).toBe(1);
+    const regs = (await relay()).registrations as { userRef: string }[];
+    expect(regs.filter((r) => r.userRef === '7').length).toBe(2);
+    await part(sara.page, 'party-leave').click();
+    await relay({ action: 'fail', status: 503, times: 1 });
+    await part(sara.page, 'party-host').click();
+    await expect.poll(() => part(sara.page, 'party-error').textContent(), { timeout: 10_000 }).toBe('party request failed (503)');
+    await shot(sara.page, 'sara-host-failed');
+  }, 60_000);
+
   it('a join while signed out lands on the sign-in page', async () => {
     const guest = await start(null);
     await openLink(guest, 'tavora://party/ab12cd');

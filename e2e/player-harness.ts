@@ -29,7 +29,7 @@ async function findNavigation(page: Page): Promise<boolean> {
       objectId: found.objects.objectId!,
       functionDeclaration: `function () {
         const safe = (test) => (o) => { try { return !!o && test(o); } catch { return false; } };
-        const nav = this.find(safe((o) => Object.getPrototypeOf(o) !== Object.prototype && typeof o.goto === 'function' && typeof o.back === 'function' && typeof o.getState === 'function' && 'currentRoute' in o));
+        const nav = this.find(safe((o) => !Object.prototype.hasOwnProperty.call(o, 'constructor') && typeof o.goto === 'function' && typeof o.back === 'function' && typeof o.getState === 'function' && !!o.currentRoute && typeof o.data === 'object'));
         const routes = this.find(safe((o) => !!o.player && !!o.mediaPost && !!o.home && !!o.auth && typeof o.player.parse === 'function'));
         globalThis.__e2eNav = { nav, routes };
         return !!nav && !!routes;

@@ -155,7 +155,7 @@ describe('player side panel', () => {
 
     // three times +0.5
     for (let i = 0; i < 3; i++) await part(page, 'delay-plus').click();
-    expect(await text(page, 'subtitle-delay-text')).toBe('۱.۵ ثانیه جلوتر · برای این سریال یادش می‌مونه');
+    expect(await text(page, 'subtitle-delay-text')).toBe('۱.۵ ثانیه جلو‌تر · برای این سریال یادش می‌مونه');
 
     // a file from disk, twice in a row
     const vtt = join(ROOT, 'dev-service', 'media', 'fa-cues.vtt');
@@ -179,7 +179,7 @@ describe('player side panel', () => {
     await gotoRoute(page, 'player', { postId: 12, episodeId: 120006 });
     await waitPlaying(page);
     await part(page, 'control-subtitles').click();
-    await expect.poll(() => text(page, 'subtitle-delay-text')).toBe('۱.۵ ثانیه جلوتر · برای این سریال یادش می‌مونه');
+    await expect.poll(() => text(page, 'subtitle-delay-text')).toBe('۱.۵ ثانیه جلو‌تر · برای این سریال یادش می‌مونه');
     await part(page, 'panel-close').click();
 
     // the blank-line SRT shows both cues
@@ -292,7 +292,7 @@ describe('up next', () => {
     for (const [upcoming, label, linkId] of [
       [null, '۱ روز و ۱ ساعت دیگه', undefined],
       [{ secondsTill: 90_000, isLate: true, airdateFa: 'دیروز' }, 'به‌زودی روی سایت', 1301011],
-      [{ secondsTill: 1200, isLate: false, airdateFa: 'امروز' }, 'کمتر از یک ساعت دیگه', 1301012],
+      [{ secondsTill: 1200, isLate: false, airdateFa: 'امروز' }, 'کم‌تر از یک ساعت دیگه', 1301012],
     ] as const) {
       await serviceControl(service, '/__player', { upcoming });
       await gotoRoute(page, 'player', { postId: 13, episodeId: 130101, ...(linkId ? { linkId } : {}) });

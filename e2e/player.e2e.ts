@@ -169,8 +169,17 @@ describe('player', () => {
     await shot(page, '04-player-fullscreen');
     await page.keyboard.press('f');
     await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
-    await video(page).dblclick({ position: { x: 200, y: 150 } }).catch(() => {});
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await videoState(page))!.paused).toBe(false);
+    await video(page).dblclick({ position: { x: 200, y: 150 } });
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+    await page.keyboard.press('f');
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
     await page.keyboard.press('p');
+    await expect.poll(() => page.evaluate(() => !!document.pictureInPictureElement)).toBe(true);
+    await expect.poll(() => page.locator('[data-part="control-pip"]').getAttribute('data-pip')).toBe('true');
+    await page.keyboard.press('p');
+    await expect.poll(() => page.evaluate(() => !!document.pictureInPictureElement)).toBe(false);
 
     // the volume survives a restart
     await run.stop();

@@ -194,7 +194,7 @@ describe('reviews on the title page', () => {
     await expect.poll(() => page.locator('[data-part="reviews-count"]').textContent()).toMatch(/^[۰-۹]+ نقد ترجمه‌شده$/);
     await expect.poll(() => page.locator('[data-part="review-item"]').count()).toBe((await listed(12, 1, 'external')).reviews.length);
     await page.locator('[data-part="reviews-sort"] [data-part="dropdown-button"]').click();
-    expect(await page.locator('[data-part="reviews-sort"] [data-part="dropdown-option"]').allTextContents()).toEqual(['جدیدترین', 'مفیدترین', 'قدیمی‌ترین']);
+    expect(await page.locator('[data-part="reviews-sort"] [data-part="dropdown-option"]').allTextContents()).toEqual(['جدید‌ترین', 'مفید‌ترین', 'قدیمی‌ترین']);
     await page.locator('[data-part="reviews-sort"] [data-part="dropdown-option"]', { hasText: 'قدیمی‌ترین' }).click();
     await expect.poll(() => log().some((e) => e.path.includes('sort=oldest') && e.path.includes('source=external') && e.path.includes('page=1'))).toBe(true);
     await page.locator('[data-source="all"]').click();

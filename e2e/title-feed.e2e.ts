@@ -125,8 +125,8 @@ describe('title feed tabs and dialogs', () => {
     await t.open(13);
     await tab(page, 'gallery');
     await expect.poll(() => byTestId(page, 'gallery-tile').count()).toBe(12);
-    expect(await byTestId(page, 'gallery-chip').allTextContents()).toEqual(['همه · ۳۰', 'پشت صحنه · ۱۰ عکس', 'tvN · ۱۰ عکس', 'پوسترهای رسمی · ۱۰ عکس']);
-    expect(await byTestId(page, 'gallery-more').textContent()).toContain('بیشتر · ۱۸ عکس دیگه');
+    expect(await byTestId(page, 'gallery-chip').allTextContents()).toEqual(['همه · ۳۰', 'پشت صحنه · ۱۰ عکس', 'tvN · ۱۰ عکس', 'پوستر‌های رسمی · ۱۰ عکس']);
+    expect(await byTestId(page, 'gallery-more').textContent()).toContain('بیش‌تر · ۱۸ عکس دیگه');
     expect(await byTestId(page, 'gallery-tile').first().locator('[data-testid="gallery-likes"]').count()).toBe(0);
     expect(await byTestId(page, 'gallery-likes').count()).toBeGreaterThan(0);
     await shot(page, '20-05-gallery', '[data-testid="tab-content"]');

@@ -71,8 +71,8 @@ describe('title page', () => {
     await back(page);
 
     await byTestId(page, 'network-chip').first().click();
-    await expect.poll(() => placeholderHeading(page)).toBe('شبکهٔ پخش');
-    expect(await byTestId(page, 'placeholder-id').textContent()).toBe('۵۲');
+    // the broadcaster page of the first chip
+    await expect.poll(() => byTestId(page, 'network-name').textContent()).toBe('tvN');
     await back(page);
     await byTestId(page, 'genre-chip').first().click();
     await expect.poll(() => placeholderHeading(page)).toBe('آرشیو');

@@ -24,8 +24,8 @@ import { getHostBridge } from './core/host-bridge';
 import App from './core/App.svelte';
 
 sidePanelStore.init();
-downloadsStore.init();
 partyStore.init();
+downloadsStore.init();
 registerTimeAgoLocale();
 
 const bridge = getHostBridge();

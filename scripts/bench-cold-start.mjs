@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Cold start: process start to the first drawn page (the page's own
 // first-contentful-paint), the application against a bare `chromium --app`
-// of the same built page served over loopback. Median of 5 runs each.
+// of the same built page served over loopback. Median of 7 runs each, the
+// two sides taking turns at going first.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -16,7 +17,7 @@ if (!existsSync(entry) || !existsSync(join(pageDir, 'index.html'))) {
   console.error('build first: npm run build');
   process.exit(2);
 }
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const browserPath = process.env.TAVORA_BROWSER ?? '/usr/bin/chromium';
 const isRoot = process.getuid?.() === 0;
 
@@ -106,8 +107,10 @@ await runBare();
 const app = [];
 const bare = [];
 for (let i = 0; i < RUNS; i++) {
-  app.push(await runApp());
-  bare.push(await runBare());
+  for (const side of i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) {
+    if (side === 'app') app.push(await runApp());
+    else bare.push(await runBare());
+  }
 }
 server.close();
 rmSync(appData, { recursive: true, force: true });

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // A large download through the host's download manager (aria2 steered over
 // JSON-RPC, with its polling and notifications) against bare aria2c with the
-// same download options, both from the same local media host, alternating,
-// median of five each. Prints the throughput ratio host / bare last.
+// same download options, both from the same local media host, in pairs that
+// alternate which side goes first. Prints the median of the pairs'
+// throughput ratios (host / bare) last: a ratio of medians swings with
+// whatever else the machine does between runs.
 import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, ftruncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +13,7 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const MIB = 1024 * 1024;
 const SIZE = Number(process.env.BENCH_DOWNLOAD_MIB ?? 1024) * MIB;
-const RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS ?? 5);
+const RUNS = Math.max(9, Number(process.env.BENCH_DOWNLOAD_RUNS ?? 9));
 
 const load = (p) =>
   import(join(root, 'dist/host', p)).catch((e) => {
@@ -107,5 +109,7 @@ try {
 const mb = SIZE / MIB;
 const bareRate = mb / (median(bareTimes) / 1000);
 const hostRate = mb / (median(hostTimes) / 1000);
-console.log(`median: bare ${bareRate.toFixed(0)} MiB/s, host ${hostRate.toFixed(0)} MiB/s (${mb} MiB, ${RUNS} runs each)`);
-console.log(`bench download: ratio ${(hostRate / bareRate).toFixed(3)} (through the host over bare aria2c)`);
+console.log(`median: bare ${bareRate.toFixed(0)} MiB/s, host ${hostRate.toFixed(0)} MiB/s (${mb} MiB, ${RUNS} pairs)`);
+// throughput ratio of a pair = bare time over host time
+const ratio = median(bareTimes.map((b, i) => b / hostTimes[i]));
+console.log(`bench download: ratio ${ratio.toFixed(3)} (through the host over bare aria2c)`);

@@ -1,27 +1,43 @@
 #!/usr/bin/env node
-// Ranged reads of one large file through the local media server against
-// nginx serving the same file, side by side in one run: 1 MiB ranges at
-// random offsets, four clients at a time, curl as the client.
+// The local media server, side by side in one run:
+// - throughput of 1 MiB ranges at random offsets, four curl clients at a
+//   time, through the scheme against a bare Node file server of the same
+//   file (no checks at all), and against nginx for reference;
+// - the same through the scheme with 2,000 approved files (the download
+//   manager's list) against one;
+// - in the player (Chromium), the time from a seek to the next frame
+//   drawn, a video through the scheme against the same video from nginx.
+// Within each round the sides take turns in a rotating order.
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, openSync, closeSync, writeSync, writeFileSync, rmSync, existsSync } from 'node:fs';
+import { chmodSync, createReadStream, mkdirSync, mkdtempSync, openSync, closeSync, writeSync, writeFileSync, rmSync, existsSync, statSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes, randomInt } from 'node:crypto';
+import { chromium } from 'playwright-core';
 
 const root = new URL('..', import.meta.url).pathname;
 const MIB = 1024 * 1024;
 const FILE_MIB = Number(process.env.BENCH_MEDIA_FILE_MIB ?? 512);
 const CLIENTS = 4;
 const READS_PER_CLIENT = Number(process.env.BENCH_MEDIA_READS ?? 400);
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_MEDIA_ROUNDS ?? 7);
+const LIBRARY = 2000;
+const SEEK_ROUNDS = Number(process.env.BENCH_MEDIA_SEEK_ROUNDS ?? 10);
+const SEEKS_PER_ROUND = 15;
+const VIDEO_SECONDS = 240;
+const browserPath = process.env.TAVORA_BROWSER ?? '/usr/bin/chromium';
 
-const { startMediaServer } = await import(join(root, 'dist/host/main/media/media-server.js')).catch(() => {
-  console.error('bench media: build the host first (npm run build)');
-  process.exit(1);
-});
+const load = (p) =>
+  import(join(root, 'dist/host', p)).catch(() => {
+    console.error('bench media: build the host first (npm run build)');
+    process.exit(1);
+  });
+const { startMediaServer } = await load('main/media/media-server.js');
+const { DownloadManager } = await load('main/downloads/download-manager.js');
 
-// scripts/system-packages.mjs installs nginx and curl before the benchmarks run.
+// scripts/system-packages.mjs installs nginx, curl and ffmpeg before the benchmarks run.
 function ensureTools() {
   const nginx = findNginx();
   if (!nginx) throw new Error('nginx is missing: run node scripts/system-packages.mjs');
@@ -66,6 +82,53 @@ function makeFile(path) {
   closeSync(fd);
 }
 
+/** A seekable H.264 video of high bitrate, made once and kept for later runs. */
+function makeVideo() {
+  const cache = join(tmpdir(), `tavora-bench-video-${VIDEO_SECONDS}s.mp4`);
+  if (existsSync(cache) && statSync(cache).size > 0) return cache;
+  const part = `${cache}.part.mp4`;
+  console.log('making the test video (once)…');
+  const r = spawnSync('ffmpeg', [
+    '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `testsrc2=size=1280x720:rate=30:duration=${VIDEO_SECONDS}`,
+    '-vf', 'noise=alls=12:allf=t', '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '60', '-b:v', '12M', '-maxrate', '12M', '-bufsize', '24M',
+    '-pix_fmt', 'yuv420p', '-movflags', '+faststart', part,
+  ], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('ffmpeg could not make the test video');
+  spawnSync('mv', [part, cache]);
+  chmodSync(cache, 0o644);
+  return cache;
+}
+
+/** The simplest Node server of one file with byte ranges: no secret, no list, no checks. */
+async function startBareNode(file) {
+  const size = statSync(file).size;
+  const server = createHttpServer((req, res) => {
+    const m = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    const start = m ? Number(m[1]) : 0;
+    const end = m && m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
+    res.writeHead(m ? 206 : 200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': String(end - start + 1),
+      ...(m ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+    });
+    createReadStream(file, { start, end, highWaterMark: MIB }).pipe(res);
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((r) => (server.closeAllConnections(), server.close(r))) };
+}
+
+/** The download manager's list of approved files with `count` downloads, the measured file among them. */
+function libraryList(file, count) {
+  const m = new DownloadManager({ userDataDir: tmpdir(), downloadsDir: tmpdir(), homeDir: tmpdir(), log: { info() {}, warn() {}, error() {} }, now: Date.now, engine: { onUnexpectedExit() {} } });
+  const folder = join(file, '..');
+  m.records = Array.from({ length: count }, (_, i) => ({
+    directory: i === count - 1 ? folder : join(folder, '..', 'Tavora', `سریال ${i % 97}`),
+    filename: i === count - 1 ? 'large.bin' : `قسمت ${i}.mp4`,
+    subtitleFilenames: i % 3 === 0 ? [`قسمت ${i}.srt`] : [],
+  }));
+  return () => m.allowedFiles();
+}
+
 function curlConfig(url, reads) {
   const size = FILE_MIB * MIB;
   const lines = [];
@@ -77,32 +140,73 @@ function curlConfig(url, reads) {
   return lines.join('\n') + '\n';
 }
 
-function runClient(configFile) {
-  return new Promise((res, rej) => {
-    const p = spawn('curl', ['-K', configFile], { stdio: ['ignore', 'ignore', 'inherit'] });
-    p.on('exit', (code) => (code === 0 ? res() : rej(new Error(`curl exited with ${code}`))));
-    p.on('error', rej);
-  });
-}
-
-async function measure(dir, name, url) {
-  const configs = [];
-  for (let c = 0; c < CLIENTS; c++) {
-    const f = join(dir, `${name}-${c}.curl`);
-    writeFileSync(f, curlConfig(url, READS_PER_CLIENT));
-    configs.push(f);
-  }
+/** MB/s of CLIENTS curl processes, started (and waiting for their list) before the clock starts. */
+async function measure(url) {
+  const configs = Array.from({ length: CLIENTS }, () => curlConfig(url, READS_PER_CLIENT));
+  const clients = await Promise.all(
+    configs.map(
+      () =>
+        new Promise((res, rej) => {
+          const p = spawn('curl', ['-K', '-'], { stdio: ['pipe', 'ignore', 'inherit'] });
+          const exited = new Promise((ok, fail) => {
+            p.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`curl exited with ${code}`))));
+            p.on('error', fail);
+          });
+          exited.catch(() => {});
+          p.once('spawn', () => res({ p, exited }));
+          p.once('error', rej);
+        }),
+    ),
+  );
   const t0 = process.hrtime.bigint();
-  await Promise.all(configs.map(runClient));
+  clients.forEach(({ p }, i) => p.stdin.end(configs[i]));
+  await Promise.all(clients.map((c) => c.exited));
   const seconds = Number(process.hrtime.bigint() - t0) / 1e9;
   return (CLIENTS * READS_PER_CLIENT * MIB) / seconds / 1e6;
 }
 
+const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+const rotate = (xs, r) => xs.map((_, i) => xs[(i + r) % xs.length]);
+
+/** Milliseconds from setting the position to the next frame drawn, for each of `positions`. */
+async function seekTimes(page, url, positions) {
+  return page.evaluate(
+    async ({ url, positions }) => {
+      const v = document.createElement('video');
+      v.muted = true;
+      v.preload = 'auto';
+      document.body.append(v);
+      v.src = url;
+      await new Promise((ok, fail) => {
+        v.onloadeddata = ok;
+        v.onerror = () => fail(new Error(`video error ${v.error?.code}`));
+      });
+      const out = [];
+      for (const at of positions) {
+        const t0 = performance.now();
+        await new Promise((ok) => {
+          v.requestVideoFrameCallback(() => ok());
+          v.currentTime = at;
+        });
+        out.push(performance.now() - t0);
+      }
+      v.removeAttribute('src');
+      v.load();
+      v.remove();
+      return out;
+    },
+    { url, positions },
+  );
+}
+
 const dir = mkdtempSync(join(tmpdir(), 'tavora-bench-media-'));
-// nginx's worker runs as an unprivileged user and must reach the file.
+// nginx's worker must reach the files: started by root it would run as an
+// unprivileged user that the private temporary folder keeps out, so it
+// stays root; anyone else's nginx runs as them.
 chmodSync(dir, 0o755);
 let nginx = null;
-let media = null;
+const closers = [];
+let browser = null;
 try {
   const nginxBin = ensureTools();
   const www = join(dir, 'www');
@@ -110,9 +214,19 @@ try {
   chmodSync(www, 0o755);
   const file = join(www, 'large.bin');
   makeFile(file);
+  writeFileSync(join(www, 'index.html'), '<!doctype html><title>seek</title><body></body>');
+  chmodSync(join(www, 'index.html'), 0o644);
+  const video = join(www, 'video.mp4');
+  spawnSync('cp', [makeVideo(), video]);
+  chmodSync(video, 0o644);
 
-  media = await startMediaServer({ allowedFiles: () => [file], allowedOrigins: ['http://tavora.localhost'] });
-  const ours = `${media.base}${encodeURI(file)}`;
+  const origins = ['http://tavora.localhost'];
+  const one = await startMediaServer({ allowedFiles: () => [file, video], allowedOrigins: origins });
+  closers.push(() => one.dispose());
+  const library = await startMediaServer({ allowedFiles: libraryList(file, LIBRARY), allowedOrigins: origins });
+  closers.push(() => library.dispose());
+  const bare = await startBareNode(file);
+  closers.push(bare.close);
 
   const port = await freePort();
   const prefix = join(dir, 'nginx');
@@ -120,7 +234,7 @@ try {
   const conf = join(prefix, 'nginx.conf');
   writeFileSync(
     conf,
-    `worker_processes 1;
+    `${process.getuid?.() === 0 ? 'user root;\n' : ''}worker_processes 1;
 pid ${join(prefix, 'nginx.pid')};
 error_log ${join(prefix, 'error.log')};
 events { worker_connections 64; }
@@ -128,6 +242,7 @@ http {
   access_log off;
   sendfile on;
   tcp_nopush off;
+  types { video/mp4 mp4; text/html html; }
   client_body_temp_path ${join(prefix, 'body')};
   proxy_temp_path ${join(prefix, 'proxy')};
   fastcgi_temp_path ${join(prefix, 'fastcgi')};
@@ -136,34 +251,59 @@ http {
   server {
     listen 127.0.0.1:${port};
     root ${www};
-    location / { }
+    # as the scheme answers: the player keeps no copy between rounds
+    location / { add_header Cache-Control no-store; }
   }
 }
 `,
   );
   nginx = spawn(nginxBin, ['-p', prefix, '-c', conf, '-g', 'daemon off;'], { stdio: ['ignore', 'inherit', 'inherit'] });
   await waitForPort(port);
-  const theirs = `http://127.0.0.1:${port}/large.bin`;
+  const nginxBase = `http://127.0.0.1:${port}`;
 
-  // warm the page cache and both servers
-  await measure(dir, 'warm-ours', ours);
-  await measure(dir, 'warm-theirs', theirs);
+  const sides = {
+    scheme: `${one.base}${encodeURI(file)}`,
+    library: `${library.base}${encodeURI(file)}`,
+    bare: bare.url,
+    nginx: `${nginxBase}/large.bin`,
+  };
+  // warm the page cache and every server
+  for (const [side, url] of Object.entries(sides)) await measure(url).catch((e) => Promise.reject(new Error(`${side}: ${e.message}`)));
   const rounds = [];
   for (let r = 0; r < ROUNDS; r++) {
-    const a = await measure(dir, 'ours', ours);
-    const b = await measure(dir, 'theirs', theirs);
-    rounds.push({ a, b });
-    console.log(`round ${r + 1}: scheme ${a.toFixed(0)} MB/s, nginx ${b.toFixed(0)} MB/s`);
+    const got = {};
+    for (const side of rotate(Object.keys(sides), r)) got[side] = await measure(sides[side]);
+    rounds.push(got);
+    console.log(`round ${r + 1}: ${Object.entries(got).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')} MB/s`);
   }
-  const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  const a = median(rounds.map((r) => r.a));
-  const b = median(rounds.map((r) => r.b));
-  console.log(`median: scheme ${a.toFixed(0)} MB/s, nginx ${b.toFixed(0)} MB/s (${CLIENTS} clients, ${READS_PER_CLIENT} reads of 1 MiB each, file ${FILE_MIB} MiB)`);
-  // each round measures both sides back to back, so its ratio is the least disturbed by other load
-  const ratio = median(rounds.map((r) => r.a / r.b));
-  console.log(`bench media: ratio ${ratio.toFixed(2)} (through the scheme over nginx)`);
+  const mid = (k) => median(rounds.map((x) => x[k])).toFixed(0);
+  console.log(`median MB/s: scheme ${mid('scheme')}, ${LIBRARY} approved ${mid('library')}, bare Node ${mid('bare')}, nginx ${mid('nginx')} (${CLIENTS} clients, ${READS_PER_CLIENT} reads of 1 MiB each, file ${FILE_MIB} MiB)`);
+  // each round measures every side back to back, so its ratio is the least disturbed by other load
+  const ratio = (a, b) => median(rounds.map((x) => x[a] / x[b]));
+
+  browser = await chromium.launch({ executablePath: browserPath, args: ['--autoplay-policy=no-user-gesture-required', '--disk-cache-size=1'] });
+  const page = await browser.newPage();
+  // a loopback page, so that loopback media is not a request into the local network
+  await page.goto(`${nginxBase}/index.html`);
+  const duration = VIDEO_SECONDS - 5;
+  const seekSides = { scheme: `${one.base}${encodeURI(video)}`, nginx: `${nginxBase}/video.mp4` };
+  await seekTimes(page, seekSides.scheme, [10, 100]);
+  await seekTimes(page, seekSides.nginx, [10, 100]);
+  const seeks = { scheme: [], nginx: [] };
+  for (let r = 0; r < SEEK_ROUNDS; r++) {
+    const positions = Array.from({ length: SEEKS_PER_ROUND }, () => Math.round(Math.random() * duration * 100) / 100);
+    for (const side of rotate(Object.keys(seekSides), r)) seeks[side].push(...(await seekTimes(page, seekSides[side], positions)));
+  }
+  const p50 = (xs) => median(xs);
+  console.log(`seek to next frame p50 ms: scheme ${p50(seeks.scheme).toFixed(1)}, nginx ${p50(seeks.nginx).toFixed(1)} (${seeks.scheme.length} seeks each, ${(statSync(video).size / MIB).toFixed(0)} MiB video)`);
+
+  console.log(`through the scheme over nginx: ratio ${ratio('scheme', 'nginx').toFixed(2)} (for reference)`);
+  console.log(`bench media: ratio ${ratio('scheme', 'bare').toFixed(2)} (through the scheme over a bare Node file server of the same file)`);
+  console.log(`bench media-library: ratio ${ratio('library', 'scheme').toFixed(2)} (${LIBRARY.toLocaleString('en')} approved files over one)`);
+  console.log(`bench media-seek: ratio ${(p50(seeks.scheme) / p50(seeks.nginx)).toFixed(2)} (seek to next frame in the player through the scheme over nginx)`);
 } finally {
+  await browser?.close().catch(() => {});
   nginx?.kill('SIGTERM');
-  await media?.dispose();
+  for (const close of closers) await close();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -29,6 +29,8 @@ export const SYSTEM_PACKAGES = [
   { program: 'chromium', pkg: 'chromium', setting: { key: 'browserPath', env: 'TAVORA_BROWSER', what: 'the Chromium to use' } },
   // a package without a program, proved by its file: the browser's own menus and dialogs in Persian
   { program: 'chromium Persian locale', pkg: 'chromium-l10n', file: '/usr/lib/chromium/locales/fa.pak' },
+  // the chat's emoji and reactions of watch parties
+  { program: 'colour emoji font', pkg: 'fonts-noto-color-emoji', file: '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf' },
   { program: 'aria2c', pkg: 'aria2' },
   { program: 'Xvfb', pkg: 'xvfb' },
   { program: 'openbox', pkg: 'openbox' },
@@ -43,6 +45,7 @@ export const SYSTEM_PACKAGES = [
   { program: 'openssl', pkg: 'openssl' },
   { program: 'nginx', pkg: 'nginx-light' },
   { program: 'curl', pkg: 'curl' },
+  { program: 'ffmpeg', pkg: 'ffmpeg' },
 ];
 
 /**

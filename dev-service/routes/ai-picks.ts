@@ -7,7 +7,7 @@ const MOODS = [
   { key: 'tears', title: 'احساسی و گریه‌دار' },
   { key: 'fantasy', title: 'فانتزی' },
   { key: 'short', title: 'کوتاه و جمع‌وجور' },
-  { key: 'hidden', title: 'کمتر شناخته‌شده' },
+  { key: 'hidden', title: 'کم‌تر شناخته‌شده' },
   { key: 'nostalgia', title: 'نوستالژیک' },
 ];
 
@@ -29,7 +29,7 @@ function pick(id: number, rank: number, origin: string, over: Record<string, unk
     },
     rank,
     match: [92, 75, 61, 48][rank - 1] ?? 40,
-    reasons: ['هم‌حال‌وهوای چیزهایی که تا آخر دیدی', 'امتیاز بالای بینندگان'],
+    reasons: ['هم‌حال‌وهوای چیز‌هایی که تا آخر دیدی', 'امتیاز بالای بینندگان'],
     signals: { taste: 0.82, quality: 0.9, buzz: 0.4, fresh: 0.35 },
     ai_review: {
       watch_value: rank === 2 ? 'low' : rank === 3 ? 'mixed' : 'high',
@@ -53,7 +53,7 @@ export async function aiPicksAnswer(mood: string, userId: number | null, origin:
         : { cold: false, seen: 14, finished: 9, top_genres: [{ name: 'عاشقانه', percent: 42 }, { name: 'درام', percent: 31 }, { name: 'تاریخی', percent: 12 }] };
   const base = { moods: MOODS, profile, took_ms: 412, pool: 380 };
   const first = pick(12, 1, origin, {
-    reasons: ['هم‌حال‌وهوای چیزهایی که تا آخر دیدی', 'بازیگر محبوبت', 'پایان‌بندی رضایت‌بخش', 'موسیقی متن تحسین‌شده', 'کوتاه‌تر از میانگین', 'در ژانر محبوبت'],
+    reasons: ['هم‌حال‌وهوای چیز‌هایی که تا آخر دیدی', 'بازیگر محبوبت', 'پایان‌بندی رضایت‌بخش', 'موسیقی متن تحسین‌شده', 'کوتاه‌تر از میانگین', 'در ژانر محبوبت'],
     signals: { taste: 0.91, world: 0.66, quality: 0.88, buzz: 0.52, fresh: 0.2, depth: 0.74, vibe: 0.6, extra: 0.3 },
   });
   switch (mood) {

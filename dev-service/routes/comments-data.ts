@@ -130,7 +130,7 @@ export function seedComments(): DevComment[] {
   // an article, a playlist and a trailer
   const article = add(b, { type: 'news', contentId: 301, userId: 10, text: 'خبر خوبیه، منتظر فصل دومیم.' });
   reply(b, article, article, 7, 'منم خیلی منتظرم!');
-  add(b, { type: 'news', contentId: 301, userId: 7, text: 'امیدوارم بازیگرها عوض نشن.' });
+  add(b, { type: 'news', contentId: 301, userId: 7, text: 'امیدوارم بازیگر‌ها عوض نشن.' });
   add(b, { type: 'playlist', contentId: 501, userId: 11, text: 'لیست خیلی خوبیه.' });
   add(b, { type: 'playlist', contentId: 501, userId: 9, text: 'ماه پنهان باید اول لیست باشه.' });
   add(b, { type: 'trailer', contentId: 801, userId: 7, text: 'تریلرش خیلی هیجان‌انگیزه.' });

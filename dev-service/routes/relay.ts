@@ -109,6 +109,7 @@ export function relayRoutes(state: DevState): DevModule {
   const { WebSocketServer } = require(join(dirname(require.resolve('ws/package.json')), 'index.js')) as typeof import('ws');
   const wss = new WebSocketServer({ noServer: true });
   const registrations: Record<string, unknown>[] = [];
+  const issued: string[] = [];
 
   const sendTo = (deviceId: string, frame: Record<string, unknown>) => {
     const text = JSON.stringify({ type: 'room', ...frame });
@@ -258,6 +259,7 @@ export function relayRoutes(state: DevState): DevModule {
           };
           s.devices.set(key, dev);
           s.byToken.set(dev.token, dev);
+          issued.push(dev.token);
           json(r.res, 200, { device_token: dev.token, device_id: dev.id });
         },
       },
@@ -344,7 +346,7 @@ export function relayRoutes(state: DevState): DevModule {
             frames: s.frames,
             events: s.events,
             registrations,
-            tokens: [...s.byToken.keys()],
+            tokens: issued,
           });
         },
       },

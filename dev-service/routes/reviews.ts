@@ -89,7 +89,7 @@ function readDraft(b: Record<string, unknown>): Draft | string {
   if (text.length < 100) return 'متن نقد باید دست‌کم ۱۰۰ حرف باشد';
   const star = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 5 ? v : null);
   const s = [star(b.story_vote), star(b.actor_vote), star(b.soundtrack_vote), star(b.rewatch_vote), star(b.total_vote)];
-  if (s.some((x) => x === null)) return 'همهٔ امتیازها را بده';
+  if (s.some((x) => x === null)) return 'همهٔ امتیاز‌ها را بده';
   const so = (b.status_options ?? {}) as Record<string, unknown>;
   return {
     title,

@@ -85,7 +85,7 @@ export interface DevBatch {
 export const BATCHES: DevBatch[] = [
   { id: 31, postId: 13, title: 'پشت صحنه', source: 'KBS2' },
   { id: 32, postId: 13, title: '', source: 'tvN' },
-  { id: 33, postId: 13, title: 'پوسترهای رسمی', source: 'KBS2' },
+  { id: 33, postId: 13, title: 'پوستر‌های رسمی', source: 'KBS2' },
 ];
 
 export interface DevStill {
@@ -115,7 +115,7 @@ export const AI_REVIEWS: Record<number, Record<string, unknown>> = {
     watch_value_fa: 'ارزش دیدن دارد',
     score: 8.6,
     headline: 'کمدی خانوادگی گرم با بازی‌های دقیق که تا قسمت آخر کشش دارد.',
-    summary: 'بیشتر بینندگان از فضای محله، موسیقی و شیمی دو بازیگر اصلی راضی بودند؛ چند نفر چند قسمت میانی را کند دانستند.',
+    summary: 'بیش‌تر بینندگان از فضای محله، موسیقی و شیمی دو بازیگر اصلی راضی بودند؛ چند نفر چند قسمت میانی را کند دانستند.',
     pacing_fa: 'آرام',
     ending_reception_fa: 'رضایت‌بخش',
     confidence: 0.876,

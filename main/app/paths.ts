@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface AppPaths {
@@ -12,9 +12,10 @@ export interface AppPaths {
 }
 
 export function appPaths(): AppPaths {
+  // built to dist/host/main/app/, or bundled into dist/host/main/ and its chunks
   const here = dirname(fileURLToPath(import.meta.url));
-  // built to dist/host/main/app/
-  const appRoot = resolve(here, '..', '..', '..', '..');
+  const built = here.lastIndexOf(`${sep}dist${sep}host${sep}`);
+  const appRoot = built >= 0 ? here.slice(0, built) : resolve(here, '..', '..', '..', '..');
   return {
     appRoot,
     pageDir: join(appRoot, 'dist', 'renderer'),

@@ -458,6 +458,24 @@ describe('removal and files', () => {
     expect(await m.pickVideo()).toBeNull();
   });
 
+  it('allowedFiles gives the same list while nothing changed, and follows each download, pick and removal', async () => {
+    const m = await running();
+    const first = m.allowedFiles();
+    expect(m.allowedFiles()).toBe(first);
+    const a = await m.start(req({ filename: 'a.mp4' }));
+    const withA = m.allowedFiles();
+    expect(withA).toEqual([join(a.directory, 'a.mp4')]);
+    const folder = join(dir, 'picked');
+    mkdirSync(folder);
+    writeFileSync(join(folder, 'p.mkv'), 'x');
+    dialog = [join(folder, 'p.mkv')];
+    await m.pickVideo();
+    expect(m.allowedFiles()).toEqual([join(a.directory, 'a.mp4'), join(folder, 'p.mkv')]);
+    await m.remove(a.gid);
+    expect(m.allowedFiles()).toEqual([join(folder, 'p.mkv')]);
+    expect(withA).toEqual([join(a.directory, 'a.mp4')]);
+  });
+
   it('chooseDirectory: cancelled keeps the folder; a choice is stored for later downloads', async () => {
     const m = await running();
     expect(await m.chooseDirectory()).toBeNull();

@@ -124,6 +124,7 @@ export class DownloadManager {
   readonly #heldForEngine = new WeakSet<DownloadRecord>();
   /** Downloads removed while the engine was gone: its session brings them back, and they go again. */
   readonly #removeWhenBack = new Set<string>();
+  #allowedMemo: { records: DownloadRecord[]; picked: number; list: string[] } | null = null;
 
   constructor(d: DownloadManagerDeps) {
     this.#d = d;
@@ -666,9 +667,18 @@ export class DownloadManager {
 
   readonly #allowSource = { records: () => this.records, picked: () => this.#files.pickedPaths };
 
-  /** Every file the local media server may serve. */
+  /**
+   * Every file the local media server may serve. The same list comes back
+   * until the records or the picked files change (a record's paths never
+   * do), so the server keeps its lookup.
+   */
   allowedFiles(): string[] {
-    return allowedFiles(this.#allowSource);
+    const memo = this.#allowedMemo;
+    const picked = this.#files.pickedPaths.size;
+    if (memo && memo.records === this.records && memo.picked === picked) return memo.list;
+    const list = allowedFiles(this.#allowSource);
+    this.#allowedMemo = { records: this.records, picked, list };
+    return list;
   }
 
   /** Files inside a record's folder, or picked this run. */

@@ -1,5 +1,6 @@
 import { request } from 'node:http';
-import { appendFileSync, mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { appendFileSync, closeSync, ftruncateSync, mkdirSync, mkdtempSync, openSync, readdirSync, readlinkSync, realpathSync, renameSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -313,4 +314,144 @@ describe('who may ask', () => {
       await other.dispose();
     }
   });
+});
+
+/** Descriptors of this process open on `file` (Linux names them in /proc). */
+function openOn(file: string): number {
+  let n = 0;
+  for (const fd of readdirSync('/proc/self/fd')) {
+    try {
+      if (readlinkSync(`/proc/self/fd/${fd}`).replace(/ \(deleted\)$/, '') === file) n++;
+    } catch {
+      // closed while listing
+    }
+  }
+  return n;
+}
+
+const until = async (ok: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!ok() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+  return ok();
+};
+
+describe.runIf(process.platform === 'linux')('a file kept open between ranges', () => {
+  let dir: string;
+  let list: string[];
+  let kept: MediaServer;
+  const get = (file: string, range = 'bytes=0-') => send(kept, `/${kept.secret}${encodeURI(file)}`, { headers: { range } });
+
+  beforeAll(async () => {
+    dir = join(root, 'kept');
+    mkdirSync(dir);
+    list = [];
+    kept = await startMediaServer({ allowedFiles: () => list, allowedOrigins: [APP], keepOpenMs: 60_000 });
+  });
+  afterAll(() => kept.dispose());
+
+  /** A listed file served once, so that its handle is kept. */
+  async function servedOnce(name: string): Promise<string> {
+    const file = join(dir, name);
+    writeFileSync(file, 'first');
+    list = [...list, file];
+    expect((await get(file)).body.toString()).toBe('first');
+    expect(openOn(file)).toBe(1);
+    return file;
+  }
+
+  it('serves the next ranges from the kept handle, the size read afresh each time', async () => {
+    const file = await servedOnce('again.mp4');
+    appendFileSync(file, '-more');
+    const r = await get(file, 'bytes=3-');
+    expect([r.headers['content-range'], r.body.toString()]).toEqual(['bytes 3-9/10', 'st-more']);
+    expect(openOn(file)).toBe(1);
+  });
+
+  it.each([
+    ['taken off the list', (f: string) => void (list = list.filter((x) => x !== f)), 403, 'forbidden'],
+    ['removed', (f: string) => unlinkSync(f), 404, 'not found'],
+    ['swapped in place', (f: string) => (writeFileSync(`${f}.new`, 'second'), renameSync(`${f}.new`, f)), 206, 'second'],
+    ['replaced by a link out of its folder', (f: string) => (unlinkSync(f), symlinkSync(join(outside, 'secret.txt'), f)), 403, 'forbidden'],
+    [
+      'replaced by a link to the same file moved out of its folder',
+      (f: string) => (renameSync(f, join(outside, 'moved.mp4')), symlinkSync(join(outside, 'moved.mp4'), f)),
+      403,
+      'forbidden',
+    ],
+  ])('a kept file %s is checked afresh', async (what, change, status, body) => {
+    const file = await servedOnce(`${what.replace(/ /g, '-')}.mp4`);
+    change(file);
+    const r = await get(file);
+    expect([r.status, r.body.toString()]).toEqual([status, body]);
+    expect(openOn(file)).toBe(status === 206 ? 1 : 0);
+  });
+
+  it('another spelling of a kept file takes the full check and keeps nothing more', async () => {
+    const file = await servedOnce('spelled.mp4');
+    const r = await send(kept, `/${kept.secret}${encodeURI(join(root, 'linked-folder', '..', 'kept', 'spelled.mp4'))}`);
+    expect([r.status, r.body.toString()]).toEqual([200, 'first']);
+    expect(openOn(file)).toBe(1);
+  });
+
+  it('closes a kept file once it has been idle, and every one at shutdown', async () => {
+    const file = join(dir, 'idle.mp4');
+    writeFileSync(file, bytes);
+    const quick = await startMediaServer({ allowedFiles: () => [file], allowedOrigins: [APP], keepOpenMs: 50 });
+    try {
+      await send(quick, `/${quick.secret}${encodeURI(file)}`);
+      expect(openOn(file)).toBe(1);
+      expect(await until(() => openOn(file) === 0)).toBe(true);
+    } finally {
+      await quick.dispose();
+    }
+    const slow = await startMediaServer({ allowedFiles: () => [file], allowedOrigins: [APP], keepOpenMs: 60_000 });
+    await Promise.all([0, 1, 2].map(() => send(slow, `/${slow.secret}${encodeURI(file)}`)));
+    expect(openOn(file)).toBe(1);
+    await slow.dispose();
+    expect(openOn(file)).toBe(0);
+  });
+});
+
+describe.runIf(process.platform === 'linux')('clients that ask and never read', () => {
+  it('1,000 of them on a 300 MB file keep the host within a small bound, and it serves afresh once they go', async () => {
+    const file = join(root, 'large.mp4');
+    const fd = openSync(file, 'w');
+    ftruncateSync(fd, 300 * 1024 * 1024);
+    closeSync(fd);
+    let asked = 0;
+    const large = await startMediaServer({
+      allowedFiles: () => {
+        asked++;
+        return [file];
+      },
+      allowedOrigins: [APP],
+    });
+    const sockets: Socket[] = [];
+    try {
+      const before = process.memoryUsage().arrayBuffers;
+      let peak = 0;
+      const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers - before)), 5);
+      const head = `GET /${large.secret}${encodeURI(file)} HTTP/1.1\r\nHost: 127.0.0.1:${large.port}\r\n\r\n`;
+      for (let i = 0; i < 1000; i++) {
+        const s = connect(large.port, '127.0.0.1');
+        s.pause();
+        s.on('error', () => {});
+        s.write(head);
+        sockets.push(s);
+      }
+      expect(await until(() => asked === 1000, 20_000)).toBe(true);
+      // the reads already under way land, and the sends stall on the full sockets
+      await new Promise((r) => setTimeout(r, 1500));
+      clearInterval(sample);
+      // 16 full chunks and one small one per client, against 2 GB when each held two full chunks
+      expect(peak).toBeLessThan(64 * 1024 * 1024);
+      for (const s of sockets) s.destroy();
+      const r = await send(large, `/${large.secret}${encodeURI(file)}`, { headers: { range: 'bytes=0-3145727' } });
+      expect([r.status, r.body.length]).toEqual([206, 3 * 1024 * 1024]);
+    } finally {
+      for (const s of sockets) s.destroy();
+      await large.dispose();
+      rmSync(file, { force: true });
+    }
+  }, 60_000);
 });

@@ -1,17 +1,24 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { openMediaFile } from './media-file.js';
+import { AllowedFiles, openMediaFile } from './media-file.js';
+import { OpenFiles, type FileLease } from './open-files.js';
 import { filePathFromAddressPath, type PathFlavour } from './media-path.js';
 import { mediaMime } from './media-mime.js';
 import { parseByteRange } from './byte-range.js';
-import { ChunkPool, readChunk, sendFileRange } from './range-sender.js';
+import { ChunkPool, readChunk, sendFileRange, type Chunk } from './range-sender.js';
 
 /** Read size of the file streams: Node's 64 KiB default halves the throughput. */
 export const MEDIA_CHUNK = 1024 * 1024;
+/** How long a file stays open after its last range, for the player's next one. */
+export const KEEP_OPEN_MS = 2000;
 
 export interface MediaServerDeps {
-  /** Absolute paths of the files that may be served, asked afresh for each request. */
+  /**
+   * Absolute paths of the files that may be served, asked for each request.
+   * Handing out the same strings again while nothing changed keeps the
+   * lookup built from them.
+   */
   allowedFiles(): Iterable<string>;
   /** Page origins that may read the answers: the application's own. */
   allowedOrigins: readonly string[];
@@ -19,6 +26,8 @@ export interface MediaServerDeps {
   /** Chosen at random when not given. */
   secret?: string;
   chunkSize?: number;
+  /** How long an idle file stays open; KEEP_OPEN_MS when not given. */
+  keepOpenMs?: number;
 }
 
 export interface MediaServer {
@@ -40,14 +49,19 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
   const secret = d.secret ?? randomBytes(24).toString('base64url');
   const flavour = d.flavour ?? (process.platform === 'win32' ? 'win32' : 'posix');
   const pool = new ChunkPool(d.chunkSize ?? MEDIA_CHUNK);
+  const allowedNow = new AllowedFiles(flavour);
+  const openFiles = new OpenFiles(d.keepOpenMs ?? KEEP_OPEN_MS);
+  const answering = new Set<Promise<void>>();
   const secretBytes = Buffer.from(secret);
   let expectedHost = '';
 
   const server = createServer({ noDelay: true }, (req, res) => {
-    answer(req, res).catch(() => {
+    const p = answer(req, res).catch(() => {
       if (!res.headersSent) plain(res, 404, 'not found');
       else res.destroy();
     });
+    answering.add(p);
+    void p.finally(() => answering.delete(p));
   });
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -58,46 +72,72 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
 
     const parsed = filePathFromAddressPath(target.slice(afterSecret), flavour);
     if (!parsed.ok) return plain(res, parsed.status, parsed.status === 400 ? 'bad request' : 'forbidden');
-    const opened = await openMediaFile(parsed.path, d.allowedFiles(), flavour);
-    if (!opened.ok) return plain(res, opened.status, opened.status === 403 ? 'forbidden' : 'not found');
-    const { handle } = opened;
+    const allowed = allowedNow;
+    if (allowed.update(d.allowedFiles())) openFiles.retain((key) => allowed.listed(key) !== undefined);
+    // A kept file that no longer names the file at its path sends the
+    // request through the full check; a path swapped again and again is
+    // given up on.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const opened = await openMediaFile(parsed.path, allowed, flavour, openFiles);
+      if (!opened.ok) return plain(res, opened.status, opened.status === 403 ? 'forbidden' : 'not found');
+      if (await serve(req, res, parsed.path, opened.lease, opened.proven)) return;
+    }
+    plain(res, 404, 'not found');
+  }
+
+  /** False when the kept file turned out stale before anything was sent: the caller checks afresh. */
+  async function serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    lease: FileLease,
+    proof: Promise<number | null | 'again'>,
+  ): Promise<boolean> {
+    const { handle } = lease;
     // The first chunk is read while the open file is still being proved.
     const guess = req.method === 'HEAD' || req.method === 'OPTIONS' ? null : parseByteRange(req.headers.range, Infinity);
     const first = guess && guess.kind !== 'unsatisfiable' ? readChunk(handle, guess.start, guess.end - guess.start + 1, pool) : null;
     first?.catch(() => {});
-    let handed = false;
+    let early: Promise<Chunk> | null = null;
     try {
-      const size = await opened.proven;
-      if (size === null) return plain(res, 404, 'not found');
+      const size = await proof;
+      if (size === 'again') return false;
+      if (size === null) {
+        plain(res, 404, 'not found');
+        return true;
+      }
       const headers: OutgoingHttpHeaders = {
-        'Content-Type': mediaMime(parsed.path),
+        'Content-Type': mediaMime(path),
         'Accept-Ranges': 'bytes',
         ...corsHeaders(req.headers.origin),
         'Cache-Control': 'no-store',
       };
-      if (req.method === 'OPTIONS') return void res.writeHead(204, headers).end();
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, headers).end();
+        return true;
+      }
 
       const range = parseByteRange(req.headers.range, size);
       if (range.kind === 'unsatisfiable') {
-        return void res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': '0' }).end();
+        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': '0' }).end();
+        return true;
       }
       const { start, end } = range;
       const length = end - start + 1;
       const status = range.kind === 'part' ? 206 : 200;
       if (range.kind === 'part') headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
       headers['Content-Length'] = String(length);
-      if (req.method === 'HEAD' || length === 0) return void res.writeHead(status, headers).end();
-
       res.writeHead(status, headers);
-      handed = true;
-      const early = first && guess?.kind !== 'unsatisfiable' && guess?.start === start ? first : null;
-      if (first && !early) void first.then((c) => pool.give(c.buf), () => {});
-      await sendFileRange(handle, res, start, end, pool, early);
-    } finally {
-      if (!handed) {
-        await first?.then((c) => pool.give(c.buf), () => {});
-        await handle.close().catch(() => {});
+      if (req.method === 'HEAD' || length === 0) {
+        res.end();
+        return true;
       }
+      early = first && guess?.kind !== 'unsatisfiable' && guess?.start === start ? first : null;
+      await sendFileRange(handle, res, start, end, pool, early);
+      return true;
+    } finally {
+      if (first && !early) await first.then((c) => pool.give(c.buf), () => {});
+      lease.release();
     }
   }
 
@@ -129,11 +169,14 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
     port,
     secret,
     base: `http://${expectedHost}/${secret}`,
-    dispose: () =>
-      new Promise<void>((resolve) => {
+    dispose: async () => {
+      await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+      await Promise.all([...answering]);
+      await openFiles.dispose();
+    },
   };
 }
 

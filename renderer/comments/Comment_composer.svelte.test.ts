@@ -56,7 +56,7 @@ describe('Comment_composer', () => {
     const onSubmit = vi.fn();
     const { component } = render(Comment_composer, { onSubmit, initialText: 'قبلی', initialSpoiler: true, note: 'ویرایش دیدگاه' });
     expect(box().value).toBe('قبلی');
-    expect(screen.getByText('اسپویلر داره — تار نشون داده میشه')).toBeInTheDocument();
+    expect(screen.getByText('اسپویلر داره — تار نشون داده می‌شه')).toBeInTheDocument();
     expect(document.activeElement).toBe(box());
     component.reset();
     await vi.waitFor(() => expect(box().value).toBe(''));

@@ -47,7 +47,7 @@ describe('Comments_panel', () => {
     expect(document.querySelector('#comment-50 [data-action="replies"]')).toBeNull();
     expect(document.querySelectorAll('#comment-50 [data-action="report"]')).toHaveLength(1);
 
-    expect(texts('[data-part="dropdown-option"]')).toEqual(['جدیدترین', 'قدیمی‌ترین', 'پرلایک‌ترین', 'پربحث‌ترین']);
+    expect(texts('[data-part="dropdown-option"]')).toEqual(['جدید‌ترین', 'قدیمی‌ترین', 'پرلایک‌ترین', 'پربحث‌ترین']);
 
     cleanup();
     const before = service.requests.length;

@@ -192,15 +192,15 @@ export const COMMENTS_PAGE_SIZE = 20;
 export const REVIEWS_PAGE_SIZE = 10;
 
 export const COMMENT_SORT_LABELS: readonly { value: CommentSort; label: string }[] = [
-  { value: 'newest', label: 'جدیدترین' },
+  { value: 'newest', label: 'جدید‌ترین' },
   { value: 'oldest', label: 'قدیمی‌ترین' },
   { value: 'most_liked', label: 'پرلایک‌ترین' },
   { value: 'most_replied', label: 'پربحث‌ترین' },
 ];
 
 export const REVIEW_SORT_LABELS: readonly { value: ReviewSort; label: string }[] = [
-  { value: 'newest', label: 'جدیدترین' },
-  { value: 'useful', label: 'مفیدترین' },
+  { value: 'newest', label: 'جدید‌ترین' },
+  { value: 'useful', label: 'مفید‌ترین' },
   { value: 'oldest', label: 'قدیمی‌ترین' },
 ];
 

@@ -6,7 +6,7 @@ export const PER_PAGE = 12;
 
 export const MY_TABS = [
   { label: 'دیدگاه‌ها', value: 'comments' },
-  { label: 'نقدها', value: 'reviews' },
+  { label: 'نقد‌ها', value: 'reviews' },
 ] as const;
 
 export type MyTab = (typeof MY_TABS)[number]['value'];

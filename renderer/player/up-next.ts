@@ -11,7 +11,7 @@ export function tillLabel(upcoming: NonNullable<UpNextInfo['upcoming']>): string
   const hours = Math.floor((s % 86400) / 3600);
   if (days > 0) return `${toFarsiNumber(days)} روز و ${toFarsiNumber(hours)} ساعت دیگه`;
   if (hours > 0) return `${toFarsiNumber(hours)} ساعت دیگه`;
-  return 'کمتر از یک ساعت دیگه';
+  return 'کم‌تر از یک ساعت دیگه';
 }
 
 /** The drawn share of the countdown ring: full at 8, empty with no countdown. */

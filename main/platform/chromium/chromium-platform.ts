@@ -42,6 +42,9 @@ export interface ChromiumPlatformOptions {
   redact(url: string): string;
 }
 
+/** Whether the first window opens at the held page instead of the dark start page. */
+const OPEN_STRAIGHT_AT_PAGE = false;
+
 export class ChromiumPlatform implements Platform {
   readonly os = process.platform;
   readonly arch = process.arch;
@@ -61,6 +64,9 @@ export class ChromiumPlatform implements Platform {
   #firstDoc: PageServer | null = null;
   #firstDocPort: number | null = null;
   #launchedAtApp = false;
+  #pageReleased = false;
+  #windowCode: Promise<typeof import('./chromium-window.js')> | null = null;
+  readonly #openedAtApp = new WeakSet<LaunchedBrowser>();
 
   constructor(o: ChromiumPlatformOptions) {
     this.#o = o;
@@ -86,6 +92,7 @@ export class ChromiumPlatform implements Platform {
     this.#ready ??= (async () => {
       const opts = this.#firstWindow ?? defaultWindow();
       const b = await this.#launch(opts);
+      void this.#windowModule();
       this.#initialTarget = firstPageTarget(b.conn);
       await this.#initialTarget;
     })();
@@ -100,10 +107,18 @@ export class ChromiumPlatform implements Platform {
       app = { host: new URL(this.#o.appOrigin).hostname, port: this.#firstDocPort };
     }
     this.#launchedAtApp = app !== undefined;
-    return this.#spawn(opts, app);
+    // Only while the page server still holds the page: a later browser
+    // would be answered before its window had the bridge. Off for now:
+    // until the held page paints, the window shows the browser's light empty
+    // view titled with the address, where the dark start page keeps the first
+    // frame dark and titled with the application's name.
+    const straight = OPEN_STRAIGHT_AT_PAGE && app !== undefined && !this.#pageReleased;
+    const b = this.#spawn(opts, app, straight);
+    if (straight) this.#openedAtApp.add(b);
+    return b;
   }
 
-  #spawn(opts: WindowOptions, app: { host: string; port: number } | undefined): LaunchedBrowser {
+  #spawn(opts: WindowOptions, app: { host: string; port: number } | undefined, straight: boolean): LaunchedBrowser {
     const browser = findBrowser(this.#o.browserSetting, process.env.PATH);
     if (!browser) throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set "browserPath"');
     const isRoot = process.getuid?.() === 0;
@@ -124,7 +139,11 @@ export class ChromiumPlatform implements Platform {
       debugPort: this.#o.debugPort,
       language: UI_LANGUAGE,
       isRoot,
+      // The page server holds the page until the window's bridge is in
+      // place and the host asks for it, so the window may open straight at
+      // it: no start page and no second navigation.
       ...(app ? { app } : {}),
+      ...(straight ? { startUrl: `${this.#o.appOrigin}/` } : {}),
     });
     this.#browser = b;
     b.child.once('exit', () => {
@@ -133,6 +152,12 @@ export class ChromiumPlatform implements Platform {
     });
     b.child.once('error', (e) => this.#o.log.error('[main] browser failed to start', e));
     return b;
+  }
+
+  /** The window's code (and the bridge tables), loaded while the browser starts. */
+  #windowModule(): Promise<typeof import('./chromium-window.js')> {
+    this.#windowCode ??= import('./chromium-window.js');
+    return this.#windowCode;
   }
 
   createWindow(opts: WindowOptions): ShellWindow {
@@ -145,8 +170,7 @@ export class ChromiumPlatform implements Platform {
     } else {
       target = this.#launch(opts).then(async (b) => ({ b, targetId: await firstPageTarget(b.conn) }));
     }
-    // the window's code (and the bridge tables) loads while the browser starts
-    const windowClass = import('./chromium-window.js').then((m) => m.ChromiumWindow);
+    const windowClass = this.#windowModule().then((m) => m.ChromiumWindow);
     const launched = Promise.all([target, windowClass]).then(([l, Window]) => ({ ...l, Window }));
     // the window object is usable at once; it attaches when the target is known
     const win = new DeferredWindow(launched, ({ b, targetId, Window }) =>
@@ -156,7 +180,11 @@ export class ChromiumPlatform implements Platform {
           targetId,
           pageServer: this.#launchedAtApp,
           packaged: this.#o.packaged,
-          onBridgeReady: () => this.#firstDoc?.release(),
+          openedAtApp: this.#openedAtApp.has(b),
+          onPageWanted: () => {
+            this.#pageReleased = true;
+            this.#firstDoc?.release();
+          },
           appOrigin: this.#o.appOrigin,
           devServer: this.#o.devServer,
           assets: this.#assets,

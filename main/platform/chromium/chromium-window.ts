@@ -22,8 +22,10 @@ export interface ChromiumWindowDeps {
   pollMs?: number;
   /** The application's host resolves to the host's loopback page server. */
   pageServer?: boolean;
-  /** Called once the bridge and interception are in place. */
-  onBridgeReady?: () => void;
+  /** The window was opened at the page, which the page server holds until `onPageWanted`. */
+  openedAtApp?: boolean;
+  /** Called when the page is first asked for, the bridge and interception in place. */
+  onPageWanted?: () => void;
   /** A packaged run: of the browser's context menu the page keeps only the edit menu. */
   packaged?: boolean;
 }
@@ -66,18 +68,26 @@ export class ChromiumWindow implements ShellWindow {
   #bootScriptId: string | null = null;
   #workAreas: WorkArea[] | null = null;
   #ready: Promise<void>;
+  /** Settles once the bridge, the guard and the page's permissions are in place (or the attach failed). */
+  readonly #pageMayLoad: Promise<void>;
+  readonly #guarded: () => void;
   #queue: HostMessage[] = [];
   #bootSource = '';
   #bridgeReady: Promise<void> = Promise.resolve();
+  #pageWanted = false;
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
     this.#bounds = { ...opts.bounds };
     this.#min = { width: opts.minWidth, height: opts.minHeight };
+    let guarded: () => void = () => {};
+    this.#pageMayLoad = new Promise<void>((resolve) => (guarded = resolve));
+    this.#guarded = guarded;
     this.#ready = this.#attach(opts).catch((e) => {
       d.log.error('[main] window attach failed', e);
       this.#markDestroyed();
     });
+    void this.#ready.then(guarded);
   }
 
   async #attach(opts: WindowOptions): Promise<void> {
@@ -131,29 +141,26 @@ export class ChromiumWindow implements ShellWindow {
       if (e.targetId === targetId) this.#markDestroyed();
     });
 
-    const { frameTree } = await s.send('Page.getFrameTree');
-    this.#mainFrameId = frameTree.frame.id;
     // Documents only: every navigation passes the guard. The page's own files
     // come from the loopback page server where the browser maps the host to it.
     const fetchPatterns = [
       ...(this.#d.pageServer ? [] : [{ urlPattern: `${this.#d.appOrigin}/*`, requestStage: 'Request' as const }]),
       { urlPattern: '*', resourceType: 'Document' as const, requestStage: 'Request' as const },
     ];
-    // The page may load as soon as the bridge and the guard are in place; the
-    // rest follows while it loads.
+    // The page may load as soon as the bridge, the guard and its permissions
+    // are in place; the rest follows while it loads.
     await Promise.all([
+      s.send('Page.getFrameTree').then(({ frameTree }) => void (this.#mainFrameId = frameTree.frame.id)),
       s.send('Page.enable'),
       s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       s.send('Runtime.enable'),
       s.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       s.send('Fetch.enable', { patterns: fetchPatterns }),
       this.#installBootScript(),
-    ]);
-    this.#d.onBridgeReady?.();
-    await Promise.all([
-      conn.root.send('Target.setDiscoverTargets', { discover: true }),
       conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement', 'clipboardReadWrite', 'clipboardSanitizedWrite'] }),
     ]);
+    this.#guarded();
+    await conn.root.send('Target.setDiscoverTargets', { discover: true });
     const win = await conn.root.send('Browser.getWindowForTarget', { targetId });
     this.#windowId = win.windowId;
     if (opts.maximized) this.maximize();
@@ -226,10 +233,17 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   loadApp(): void {
-    void this.#ready.then(async () => {
+    void this.#pageMayLoad.then(async () => {
       const s = this.#session;
       if (!s || this.#destroyed) return;
       this.#loading = true;
+      const waiting = this.#d.openedAtApp === true && !this.#pageWanted;
+      if (!this.#pageWanted) {
+        this.#pageWanted = true;
+        this.#d.onPageWanted?.();
+      }
+      // the navigation the window opened with goes on once the page server answers
+      if (waiting) return;
       const url = this.#d.devServer ?? `${this.#d.appOrigin}/`;
       const r = await s.send('Page.navigate', { url });
       this.#appLoaderId = r.loaderId ?? '';

@@ -17,6 +17,8 @@ export interface LaunchOptions {
   isRoot: boolean;
   /** The application's host, mapped by the browser's resolver to this loopback port. */
   app?: { host: string; port: number };
+  /** The window opens straight at this page instead of the dark start page. */
+  startUrl?: string;
   extraArgs?: string[];
 }
 
@@ -61,8 +63,9 @@ export function browserArgs(o: LaunchOptions): string[] {
   if (o.isRoot) args.push('--no-sandbox', '--test-type');
   args.push(...(o.extraArgs ?? []));
   if (o.app) args.push(`--host-resolver-rules=MAP ${o.app.host} 127.0.0.1:${o.app.port}`);
-  // the window shows the dark start page until the interface has painted
-  args.push(`--app=${startPageUrl(o.backgroundColor, o.title)}`);
+  // the window shows the dark start page until the interface has painted,
+  // unless it opens straight at the page
+  args.push(`--app=${o.startUrl ?? startPageUrl(o.backgroundColor, o.title)}`);
   return args;
 }
 

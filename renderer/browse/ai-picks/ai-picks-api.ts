@@ -12,7 +12,7 @@ export const DEFAULT_MOODS: readonly AiMood[] = Object.freeze([
   { key: 'tears', title: 'احساسی و گریه‌دار' },
   { key: 'fantasy', title: 'فانتزی' },
   { key: 'short', title: 'کوتاه و جمع‌وجور' },
-  { key: 'hidden', title: 'کمتر شناخته‌شده' },
+  { key: 'hidden', title: 'کم‌تر شناخته‌شده' },
 ]);
 
 export interface AiPicksProfile {

@@ -12,17 +12,17 @@ export const SIGNAL_FA: Readonly<Record<string, string>> = {
 
 export const THINKING_KNOWN: readonly string[] = [
   'دارم سریال‌هایی که تا آخر دیدی رو مرور می‌کنم…',
-  'ژانرهایی که بیشتر از بقیه می‌بینی…',
-  'چیزهایی که نصفه رها کردی رو کنار می‌ذارم…',
-  'نقدهای هوشمند و نظر کاربران رو می‌سنجم…',
-  'دارم بین صدها گزینه انتخاب می‌کنم…',
+  'ژانر‌هایی که بیش‌تر از بقیه می‌بینی…',
+  'چیز‌هایی که نصفه رها کردی رو کنار می‌ذارم…',
+  'نقد‌های هوشمند و نظر کاربران رو می‌سنجم…',
+  'دارم بین صد‌ها گزینه انتخاب می‌کنم…',
 ];
 
 export const THINKING_COLD: readonly string[] = [
   'حال‌وهوایی که گفتی رو در نظر می‌گیرم…',
-  'امتیازها و نقدهای هوشمند رو می‌سنجم…',
-  'چیزهایی که این روزها داغه…',
-  'دارم بین صدها گزینه انتخاب می‌کنم…',
+  'امتیاز‌ها و نقد‌های هوشمند رو می‌سنجم…',
+  'چیز‌هایی که این روز‌ها داغه…',
+  'دارم بین صد‌ها گزینه انتخاب می‌کنم…',
 ];
 
 /** Circumference of the match ring's circle (2π × 15.5, rounded). */
@@ -38,10 +38,10 @@ export function moodTitle(moods: readonly AiMood[], key: string): string {
 }
 
 export function picksSummary(profile: AiPicksProfile | null | undefined): string {
-  if (!profile || profile.cold) return 'چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیازها و نقدها انتخاب شدن.';
+  if (!profile || profile.cold) return 'چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیاز‌ها و نقد‌ها انتخاب شدن.';
   const head = `از ${toFarsiNumber(profile.seen)} سریالی که دیدی و ${toFarsiNumber(profile.finished)} تایی که تموم کردی یاد گرفتم`;
   const top = profile.top_genres?.[0]?.name;
-  return top ? `${head} — بیشتر از همه ${top}.` : `${head}.`;
+  return top ? `${head} — بیش‌تر از همه ${top}.` : `${head}.`;
 }
 
 /** The dash pattern of the match ring's arc: the arc's length, then a gap of one circumference. */

@@ -118,9 +118,9 @@ describe('aiPicksStore run', () => {
 
 describe('AI picks texts', () => {
   it.each([
-    [null, 'چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیازها و نقدها انتخاب شدن.'],
-    [{ cold: true, seen: 4, finished: 1, top_genres: [] }, 'چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیازها و نقدها انتخاب شدن.'],
-    [{ cold: false, seen: 14, finished: 9, top_genres: [{ name: 'درام', percent: 40 }] }, 'از ۱۴ سریالی که دیدی و ۹ تایی که تموم کردی یاد گرفتم — بیشتر از همه درام.'],
+    [null, 'چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیاز‌ها و نقد‌ها انتخاب شدن.'],
+    [{ cold: true, seen: 4, finished: 1, top_genres: [] }, 'چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیاز‌ها و نقد‌ها انتخاب شدن.'],
+    [{ cold: false, seen: 14, finished: 9, top_genres: [{ name: 'درام', percent: 40 }] }, 'از ۱۴ سریالی که دیدی و ۹ تایی که تموم کردی یاد گرفتم — بیش‌تر از همه درام.'],
     [{ cold: false, seen: 3, finished: 0, top_genres: [] }, 'از ۳ سریالی که دیدی و ۰ تایی که تموم کردی یاد گرفتم.'],
   ])('summary of %j', (profile, text) => {
     expect(picksSummary(profile)).toBe(text);
@@ -135,8 +135,8 @@ describe('AI picks texts', () => {
   });
 
   it('holds the last thinking line and reads the mood title', () => {
-    expect(thinkingLine(true, 9)).toBe('دارم بین صدها گزینه انتخاب می‌کنم…');
-    expect(thinkingLine(false, 2)).toBe('چیزهایی که این روزها داغه…');
+    expect(thinkingLine(true, 9)).toBe('دارم بین صد‌ها گزینه انتخاب می‌کنم…');
+    expect(thinkingLine(false, 2)).toBe('چیز‌هایی که این روز‌ها داغه…');
     expect(moodTitle(MOODS, 'sea')).toBe('دریایی');
     expect(moodTitle(MOODS, 'light')).toBe('');
   });
