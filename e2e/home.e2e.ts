@@ -327,7 +327,7 @@ describe('home page for a guest', () => {
       await g.waitForSelector(sel('customize-row'));
       const dimmed = await g.locator(`${sel('customize-row')}[data-dimmed="true"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
       expect(dimmed).toEqual(['continue', 'library']);
-      expect(await g.locator(`${sel('customize-row')}[data-key="continue"] ${sel('customize-hint')}`).innerText()).toBe('بعد از ورود نشون داده میشه');
+      expect(await g.locator(`${sel('customize-row')}[data-key="continue"] ${sel('customize-hint')}`).innerText()).toBe('بعد از ورود نشون داده می‌شه');
       await saveShot(g, SHOTS, '12-guest-customize');
     } finally {
       await guest.stop();

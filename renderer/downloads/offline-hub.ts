@@ -19,7 +19,7 @@ export const compactLine = (episodes: number, songs: number): string =>
 
 export const fullTitle = (kind: OfflineKind): string => (kind === 'server' ? 'سرور در دسترس نیست' : 'به اینترنت وصل نیستی');
 
-export const SERVER_EXPLANATION = 'اینترنت وصله ولی سرور جواب نمیده. اگه VPN روشنه خاموشش کن، یا از دکمهٔ سرور بالای صفحه سرور دیگه‌ای رو انتخاب کن.';
+export const SERVER_EXPLANATION = 'اینترنت وصله ولی سرور جواب نمی‌ده. اگه VPN روشنه خاموشش کن، یا از دکمهٔ سرور بالای صفحه سرور دیگه‌ای رو انتخاب کن.';
 
 export function libraryLine(episodes: number, songs: number): string {
   if (episodes === 0 && songs === 0) return 'هنوز چیزی دانلود نکردی؛ وقتی وصل شدی، از صفحهٔ هر سریال قسمت‌ها رو برای تماشای آفلاین دانلود کن.';
