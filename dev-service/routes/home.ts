@@ -134,7 +134,7 @@ export function homeFeedParts(state: DevState, r: DevRequest) {
     { type: 'grid', id: 501, title: 'برنامه‌های تلویزیونی', type_id: 9, posts: KOREAN_SHOW_POSTS.map((p, i) => gridPost(p, origin, i)) },
     { type: 'grid', id: 502, title: 'پرطرفدارهای هفته', type_id: null, posts: KOREAN_SHOW_POSTS.slice(0, 3).map((p, i) => gridPost(p, origin, i)) },
     { type: 'grid', id: 503, title: 'سریال‌های کره‌ای روزانه', type_id: null, posts: DAILY_POSTS.map((p, i) => gridPost(p, origin, i)) },
-    { type: 'trailer_row', id: 504, title: 'تریلرها', posts: [] },
+    { type: 'trailer_row', id: 504, title: 'تریلر‌ها', posts: [] },
   ];
   return { continue_watching: continueWatching, elements, show_premium_banner: homeState(state).flags.premiumBanner ?? true };
 }
