@@ -27,6 +27,8 @@ const list = () => bridgeCall<DownloadRecord[]>(page, 'downloads.list');
 const option = (key: string) => page.locator(`[data-testid="links-option"][data-key="${key}"]`);
 const subheading = () => page.locator('[data-part="links-subheading"]');
 const placeholderHeading = () => page.locator('[data-testid="placeholder-page"] h1');
+// The downloads route's own page: its summary line stands under the heading.
+const downloadsPage = () => page.getByTestId('downloads-summary');
 
 async function start(o: { userData: string; env?: Record<string, string>; entry?: string }): Promise<AppRun> {
   const run = await launchApp({ service, userData: o.userData, env: o.env, ...(o.entry ? { entry: o.entry } : {}) });
@@ -97,7 +99,7 @@ describe('queueing downloads from the links sheet', () => {
     await openEpisodeSheet(page, 1);
     await option('1200012').click();
     await expect.poll(() => page.locator('[data-part="modal-frame"]').count()).toBe(0);
-    await expect.poll(() => placeholderHeading().textContent()).toBe('دانلود‌ها');
+    await expect.poll(() => downloadsPage().isVisible()).toBe(true);
     const name = 'Hidden.Moon.S01E01.720p.mkv';
     await expect.poll(async () => (await list()).find((r) => r.filename === name)?.status, { timeout: 30_000 }).toBe('complete');
     const folder = join(dlRoot, 'Hidden.Moon');
@@ -137,7 +139,7 @@ describe('queueing downloads from the links sheet', () => {
     expect(ftp.every((r) => r.status !== 'removed')).toBe(true);
 
     await option('12/720p?soft').click();
-    await expect.poll(() => placeholderHeading().textContent()).toBe('دانلود‌ها');
+    await expect.poll(() => downloadsPage().isVisible()).toBe(true);
     const season = (await list()).filter((r) => r.filename.endsWith('.720p.mkv'));
     expect(season).toHaveLength(16);
     expect(new Set(season.map((r) => r.filename)).size).toBe(16);

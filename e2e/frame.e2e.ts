@@ -47,7 +47,8 @@ const serviceControl = (body: unknown) =>
 
 const rail = (page: Page) => page.locator('[data-part="side-panel"]');
 const railEntry = (page: Page, label: string) => page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
-const heading = (page: Page) => page.locator('[data-testid="placeholder-page"] h1');
+// The page's title: a placeholder page's heading, or the home page's own.
+const heading = (page: Page) => page.locator('[data-testid="placeholder-page"] h1, [data-testid="home-heading"]').first();
 
 const windowState = async (page: Page) => (await readWindowState(page)).state;
 
