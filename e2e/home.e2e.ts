@@ -27,6 +27,15 @@ async function home(p: Page = page): Promise<void> {
   await gotoRoute(p, 'home');
   await until(() => p.locator('[data-part="page"]').count(), 1, 5000).catch(() => {});
 }
+/**
+ * Forgets the stored home feed. A retry draws the sections before its feed
+ * answer lands, and that answer would store the feed again after a removal
+ * made too early, so this waits until the answer has been stored.
+ */
+async function forgetHomeFeed(p: Page = page): Promise<void> {
+  await until(() => p.evaluate(() => localStorage.getItem('resource:home') !== null), true);
+  await p.evaluate(() => localStorage.removeItem('resource:home'));
+}
 const setHome = (body: unknown) => fetch(`${service.url}/__home`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 function episode(n: number, path: string): DownloadRequest {
@@ -139,7 +148,7 @@ async function chooseMediaType(label: string): Promise<void> {
 
 describe('home page online', () => {
   it('paints placeholders without a cache, then the sections in the default order', async () => {
-    await page.evaluate(() => localStorage.removeItem('resource:home'));
+    await forgetHomeFeed();
     await serviceControl(service, {
       paths: [
         { method: 'GET', pattern: '/main/home', delayMs: 2500, times: 1 },
@@ -256,6 +265,8 @@ describe('home page online', () => {
     await page.locator(`${sel('library-tabs')} button`, { hasText: 'تمام شد' }).click();
     await expect.poll(() => page.locator(sel('library-status')).allInnerTexts()).toEqual(['تمومش کردی · ۲ ماه پیش']);
 
+    // the previous test ended with a Back, and for a moment after one the client answers a repeated request from its back cache
+    await page.waitForTimeout(1600);
     await serviceControl(service, { paths: [{ method: 'GET', pattern: '/library', status: 503, times: 1 }] });
     await gotoRoute(page, 'downloads');
     await home();
@@ -348,7 +359,7 @@ describe('home page without the service', () => {
     expect(await count('continue-card')).toBeGreaterThan(0);
     await shot(page, '08-offline-compact');
 
-    await page.evaluate(() => localStorage.removeItem('resource:home'));
+    await forgetHomeFeed();
     await gotoRoute(page, 'downloads');
     await home();
     await page.waitForSelector(sel('offline-hub-full'), { timeout: 20_000 });
@@ -372,7 +383,7 @@ describe('home page without the service', () => {
   });
 
   it('shows the message and retry for a 5xx without a cache', async () => {
-    await page.evaluate(() => localStorage.removeItem('resource:home'));
+    await forgetHomeFeed();
     await serviceControl(service, { paths: [{ method: 'GET', pattern: '/main/home', status: 503, times: 1 }] });
     await gotoRoute(page, 'downloads');
     await home();
@@ -387,7 +398,7 @@ describe('home page without the service', () => {
     const silent: Server = createServer((s) => sockets.push(s));
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()));
     const silentPort = (silent.address() as { port: number }).port;
-    await page.evaluate(() => localStorage.removeItem('resource:home'));
+    await forgetHomeFeed();
     await app.stop();
     await start(service, { TAVORA_API_BASE: `http://127.0.0.1:${silentPort}` });
     await page.waitForSelector(sel('offline-hub-full'), { timeout: 40_000 });
