@@ -31,7 +31,12 @@ async function tab(page: Page, value: string) {
   if ((await t.getAttribute('aria-selected')) !== 'true') await t.click();
 }
 const modal = (page: Page) => byTestId(page, 'trailer-modal');
-const likeCount = (page: Page) => byTestId(page, 'trailer-actions').locator('[data-part="like-button"]').textContent().then((t) => t?.trim());
+/** The heart's count once its slide has settled; while the old number still leaves beside the new one there is none to read. */
+const likeCount = (page: Page) =>
+  byTestId(page, 'trailer-actions')
+    .locator('[data-part="like-button"] [data-part="like-count"]')
+    .allTextContents()
+    .then((t) => (t.length === 1 ? t[0]!.trim() : null));
 
 describe('title feed tabs and dialogs', () => {
   it('previews open the trailer dialog: video, heart, other trailers, comments, the title page', async () => {
@@ -67,6 +72,7 @@ describe('title feed tabs and dialogs', () => {
     await page.waitForTimeout(700);
     await control({ paths: [{ method: 'GET', pattern: '/favorite/:g/:m/:id', status: 503, times: 1 }] });
     await byTestId(page, 'trailer-actions').locator('[data-part="like-button"]').click();
+    await expect.poll(async () => (await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/trailer/remove/801')).length).toBe(1);
     await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۱');
     expect((await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/trailer/remove/801')).length).toBe(1);
 
@@ -221,7 +227,7 @@ describe('title feed tabs and dialogs', () => {
     await back(page);
     await tab(page, 'more');
     await page.locator('[data-testid="soundtracks-grid"] [data-part="post-card"]').first().click();
-    await expect.poll(() => placeholderHeading(page)).toBeTruthy();
+    await expect.poll(() => byTestId(page, 'music-heading').textContent()).toBe('موسیقی متن رودخانهٔ ستاره‌ها');
     await back(page);
 
     // the comments tab's composer opens and closes
