@@ -28,6 +28,10 @@ afterAll(async () => {
 
 const card = (page: import('playwright-core').Page, n: number) => page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
 
+// A toggle drops clicks while its icon swaps, and the last swap's old icon leaves only once the swap is over.
+const swapSettled = (page: import('playwright-core').Page, testId: string) =>
+  expect.poll(() => byTestId(page, testId).locator('[data-part="swap-content"]').count(), { timeout: 5000 }).toBe(1);
+
 describe('title page', () => {
   it('shows the running series: header, chips, ratings, status strip, tiles, cast and crew dialogs', async () => {
     const t = await startTitleApp(service, runs, { user: 'sara' });
@@ -126,6 +130,7 @@ describe('title page', () => {
     expect(await card(page, 2).getAttribute('data-seen')).toBe('false');
     await shot(page, '19-06-seen-refused');
 
+    await swapSettled(page, 'seen-all');
     await byTestId(page, 'seen-all').click();
     await expect.poll(() => byTestId(page, 'seen-all').getAttribute('data-on')).toBe('true');
     expect(await byTestId(page, 'seen-error').count()).toBe(0);
@@ -140,6 +145,7 @@ describe('title page', () => {
     expect(await byTestId(page, 'episode-countdown').count()).toBe(0);
     await shot(page, '19-07-range-seen');
     await byTestId(page, 'unseen-filter').click();
+    await swapSettled(page, 'seen-all');
     await byTestId(page, 'seen-all').click();
     await expect.poll(() => byTestId(page, 'seen-all').getAttribute('data-on')).toBe('false');
 
