@@ -5,9 +5,9 @@
 // the page, median of 7 each, alternating between the two applications.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { appPage, connect, freePort, median, sleep } from './bench-app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const ROUNDS = Number(process.env.BENCH_DOWNLOADS_ROUNDS ?? 7);
@@ -20,45 +20,7 @@ const load = (p) =>
     process.exit(1);
   });
 const { startDevService } = await load('dist/host/dev-service/server.js');
-const { chromium } = await import('playwright-core');
 
-function freePort() {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-    s.on('error', rej);
-  });
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-async function connect(port) {
-  const end = Date.now() + 20000;
-  while (Date.now() < end) {
-    try {
-      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    } catch {
-      await sleep(100);
-    }
-  }
-  throw new Error('no debugging port');
-}
-
-async function appPage(browser) {
-  const end = Date.now() + 20000;
-  while (Date.now() < end) {
-    for (const ctx of browser.contexts()) for (const p of ctx.pages()) if (p.url().startsWith('http://tavora.localhost')) return p;
-    await sleep(100);
-  }
-  throw new Error('the application page never loaded');
-}
 
 function seed(userData, count) {
   const root = join(userData, 'Downloads', 'Tavora');
