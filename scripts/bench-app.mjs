@@ -40,3 +40,40 @@ export async function appPage(browser) {
   }
   throw new Error('the application page never loaded');
 }
+
+/** Starts the built host against the local service, with a debugging port for the benchmark. */
+export async function spawnApp(root, service, userData, env = {}) {
+  const { spawn } = await import('node:child_process');
+  const { join } = await import('node:path');
+  const debugPort = await freePort();
+  const proc = spawn(process.execPath, [join(root, 'dist/host/main/index.js')], {
+    env: {
+      ...process.env,
+      TAVORA_USER_DATA: userData,
+      XDG_DATA_HOME: join(userData, 'xdg-data'),
+      TAVORA_DEBUG_PORT: String(debugPort),
+      TAVORA_DOWNLOAD_RPC_PORTS: String(await freePort()),
+      TAVORA_API_BASE: service.url,
+      TAVORA_RELAY_BASE: service.url,
+      TAVORA_PRIVATE_FETCH_HOSTS: '127.0.0.1',
+      TAVORA_CONNECTIVITY_CHECK_URL: `${service.url}/generate_204`,
+      ...env,
+    },
+    stdio: 'ignore',
+  });
+  return { proc, debugPort };
+}
+
+/** The first-run region choice and, unless told otherwise, sara's sign-in, as a user does them. */
+export async function chooseRegionAndSignIn(page, { signIn = true } = {}) {
+  await page.waitForLoadState('load');
+  await page.click('[data-testid="region-option-ir"]');
+  await page.click('[data-testid="region-continue"]');
+  await page.click('[data-testid="region-finish"]');
+  if (!signIn) return;
+  await page.click('[data-testid="rail-profile"]');
+  await page.locator('[data-testid="main-panel"] input[name="login"]').fill('sara');
+  await page.locator('[data-testid="main-panel"] input[name="password"]').fill('tavora-1234');
+  await page.click('[data-testid="auth-submit"]');
+  await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
+}

@@ -3,11 +3,10 @@
 // cards drawn for 300 finished downloads of 60 shows, against the same click
 // in an application without downloads (its empty text drawn); both timed in
 // the page, median of 7 each, alternating between the two applications.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appPage, connect, freePort, median, sleep } from './bench-app.mjs';
+import { appPage, chooseRegionAndSignIn, connect, median, spawnApp } from './bench-app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const ROUNDS = Number(process.env.BENCH_DOWNLOADS_ROUNDS ?? 7);
@@ -57,32 +56,10 @@ function seed(userData, count) {
 async function launch(service, records) {
   const userData = mkdtempSync(join(tmpdir(), 'tavora-bench-dl-'));
   seed(userData, records);
-  const debugPort = await freePort();
-  const proc = spawn(process.execPath, [join(root, 'dist/host/main/index.js')], {
-    env: {
-      ...process.env,
-      TAVORA_USER_DATA: userData,
-      XDG_DATA_HOME: join(userData, 'xdg-data'),
-      TAVORA_DEBUG_PORT: String(debugPort),
-      TAVORA_DOWNLOAD_RPC_PORTS: String(await freePort()),
-      TAVORA_API_BASE: service.url,
-      TAVORA_RELAY_BASE: service.url,
-      TAVORA_PRIVATE_FETCH_HOSTS: '127.0.0.1',
-      TAVORA_CONNECTIVITY_CHECK_URL: `${service.url}/generate_204`,
-    },
-    stdio: 'ignore',
-  });
+  const { proc, debugPort } = await spawnApp(root, service, userData);
   const browser = await connect(debugPort);
   const page = await appPage(browser);
-  await page.waitForLoadState('load');
-  await page.click('[data-testid="region-option-ir"]');
-  await page.click('[data-testid="region-continue"]');
-  await page.click('[data-testid="region-finish"]');
-  await page.click('[data-testid="rail-profile"]');
-  await page.locator('[data-testid="main-panel"] input[name="login"]').fill('sara');
-  await page.locator('[data-testid="main-panel"] input[name="password"]').fill('tavora-1234');
-  await page.click('[data-testid="auth-submit"]');
-  await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
+  await chooseRegionAndSignIn(page);
   return { proc, browser, page, userData };
 }
 

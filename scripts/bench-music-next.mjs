@@ -3,11 +3,10 @@
 // event, its record already cached, against a bare page at the same origin
 // whose button starts a new <audio> with the same file; both timed in the
 // page, median of 7 each, alternating, in one run.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appPage, connect, freePort, median, sleep } from './bench-app.mjs';
+import { appPage, chooseRegionAndSignIn, connect, median, sleep, spawnApp } from './bench-app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const ROUNDS = Number(process.env.BENCH_MUSIC_ROUNDS ?? 7);
@@ -98,29 +97,13 @@ function timeBare(page, src) {
 
 const service = await startDevService();
 const userData = mkdtempSync(join(tmpdir(), 'tavora-bench-music-'));
-const debugPort = await freePort();
-const app = spawn(process.execPath, [join(root, 'dist/host/main/index.js')], {
-  env: {
-    ...process.env,
-    TAVORA_USER_DATA: userData,
-    XDG_DATA_HOME: join(userData, 'xdg-data'),
-    TAVORA_DEBUG_PORT: String(debugPort),
-    TAVORA_API_BASE: service.url,
-    TAVORA_RELAY_BASE: service.url,
-    TAVORA_PRIVATE_FETCH_HOSTS: '127.0.0.1',
-    TAVORA_CONNECTIVITY_CHECK_URL: `${service.url}/generate_204`,
-  },
-  stdio: 'ignore',
-});
+const { proc: app, debugPort } = await spawnApp(root, service, userData);
 let browser = null;
 let code = 0;
 try {
   browser = await connect(debugPort);
   const page = await appPage(browser);
-  await page.waitForLoadState('load');
-  await page.click('[data-testid="region-option-ir"]');
-  await page.click('[data-testid="region-continue"]');
-  await page.click('[data-testid="region-finish"]');
+  await chooseRegionAndSignIn(page, { signIn: false });
   await exposeStores(page);
   // the album's first three songs (all playable), repeated, so every next has its record cached
   await page.evaluate(async (albumId) => {
