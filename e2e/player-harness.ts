@@ -57,28 +57,3 @@ export async function gotoRoute(page: Page, route: string, data: Record<string, 
 
 export const serviceControl = (service: DevService, path: string, body: unknown) =>
   fetch(`${service.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-
-/** Puts the watch-party join dialog on the application's dialog stack, found through the inspector. */
-export async function pushJoinDialog(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
-    const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
-    const r = await cdp.send('Runtime.callFunctionOn', {
-      objectId: found.objects.objectId!,
-      functionDeclaration: `function () {
-        const safe = (test) => (o) => { try { return !!o && test(o); } catch { return false; } };
-        const stack = this.find(safe((o) => typeof o.push === 'function' && typeof o.pop === 'function' && typeof o.clear === 'function' && 'activeModal' in o));
-        const modal = this.find(safe((o) => typeof o.id === 'symbol' && o.id.description === 'party-join' && typeof o.component === 'function'));
-        if (!stack || !modal) return false;
-        stack.push(modal);
-        return true;
-      }`,
-      returnByValue: true,
-    });
-    await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId! });
-    if (r.result.value !== true) throw new Error('the dialog stack was not found');
-  } finally {
-    await cdp.detach();
-  }
-}

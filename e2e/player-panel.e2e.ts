@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chooseRegion, launchApp, ROOT, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
-import { gotoRoute, pushJoinDialog, serviceControl } from './player-harness.js';
+import { gotoRoute, serviceControl } from './player-harness.js';
 
 let service: DevService;
 const runs: AppRun[] = [];
@@ -122,9 +122,9 @@ describe('player side panel', () => {
     await expect.poll(() => part(page, 'player-side-panel').count()).toBe(0);
 
     // with a dialog over the player and the panel open, one Escape closes both
-    await page.keyboard.press('s');
-    await expect.poll(() => part(page, 'player-side-panel').count()).toBe(1);
-    await pushJoinDialog(page);
+    await part(page, 'control-party').click();
+    await expect.poll(() => part(page, 'player-side-panel').getAttribute('data-tab')).toBe('party');
+    await part(page, 'party-join-open').click();
     await expect.poll(() => page.locator('[role="dialog"], [data-part="modal-root"]').count()).toBeGreaterThan(0);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Escape');
