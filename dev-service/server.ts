@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { APP_ORIGIN, compile, json, readBody, type DevModule, type DevRequest, type DevRoute, type DevUpgrade } from './http-kit.js';
+import { accounts, INVALID_TOKEN_MESSAGE } from './routes/accounts.js';
 import { MODULES } from './routes/index.js';
 import { newState, type DevState, type PathRule } from './state.js';
 
@@ -88,6 +89,9 @@ export async function startDevService(opts: { port?: number; host?: string; stat
         if (rule.drop) return void req.socket.destroy();
         if (rule.status) return json(res, rule.status, { message: rule.message ?? 'خطای سرور' });
       }
+      // A withdrawn sign-in token is refused on every call, as the real service does.
+      const bearer = /^Bearer (.+)$/i.exec(auth ?? '')?.[1];
+      if (bearer && accounts(state).revoked.has(bearer)) return json(res, 403, { message: INVALID_TOKEN_MESSAGE });
     }
     if (!hit) return json(res, 404, { message: 'یافت نشد' });
     let bodyCache: Promise<unknown> | null = null;

@@ -157,9 +157,7 @@ describe('application frame', () => {
     await shot(page, '05-signed-in');
   });
 
-  // Not run for now: since the home page asks the service at start, the window no longer reaches a page
-  // that needs an account before the withdrawn token is answered; this needs a request made from such a page.
-  it.skip('returns to sign-in when the service drops the token on a page that needs an account', async () => {
+  it('returns to sign-in when the service drops the token on a page that needs an account', async () => {
     const userData = tempDir();
     const app = await start({ userData });
     const page = await app.page();
