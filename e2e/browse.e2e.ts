@@ -69,7 +69,7 @@ describe('hero carousel on the home page', () => {
     await page.mouse.wheel(0, 120);
     await expect.poll(() => slideId(page)).toBe('13');
     expect(await page.evaluate(() => document.querySelector('[data-part="page-area"]')!.scrollTop)).toBe(scrollBefore);
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(900);
     // two notches 200 ms apart: the second is lost
     await page.evaluate(async () => {
       const el = document.querySelector('[data-testid="carousel-controls"]')!;
@@ -84,7 +84,7 @@ describe('hero carousel on the home page', () => {
     await page.waitForTimeout(100);
     await page.mouse.wheel(0, 120);
     await expect.poll(() => slideId(page)).toBe('13');
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(900);
 
     // a thumbnail jumps: the one two places ahead
     await page.locator('[data-testid="carousel-thumbnail"][data-index="3"]').click();
@@ -92,7 +92,7 @@ describe('hero carousel on the home page', () => {
     await shot(page, '03-carousel-slide-4');
 
     // a drag over the thumbnails steps once per 550 ms: upwards is forward
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(900);
     const drag = (dy: number, moves: number) =>
       page.evaluate(
         ({ dy, moves }) => {
@@ -105,7 +105,7 @@ describe('hero carousel on the home page', () => {
       );
     await drag(-6, 5);
     await expect.poll(() => slideId(page)).toBe('17');
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(900);
     await drag(4, 3);
     await expect.poll(() => slideId(page)).toBe('16');
 

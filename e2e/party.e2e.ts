@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseRegion, launchApp, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
-import { gotoRoute, serviceControl } from './player-harness.js';
+import { gotoRoute, pressControl, serviceControl } from './player-harness.js';
 
 // Two instances of the application, each with its own user-data folder:
 // sara hosts, reza joins through a party link.
@@ -65,7 +65,7 @@ async function openPartyTab(page: Page) {
   const open = page.locator('[data-part="player-side-panel"][data-tab="party"]:not([inert])');
   await expect.poll(() => page.locator('[data-part="player-side-panel"]').count()).toBeLessThanOrEqual(1);
   await page.mouse.move(400, 300);
-  if ((await open.count()) === 0) await part(page, 'control-party').click();
+  if ((await open.count()) === 0) await pressControl(page, 'control-party');
   await expect.poll(() => open.count()).toBe(1);
 }
 

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chooseRegion, launchApp, ROOT, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
-import { gotoRoute, serviceControl } from './player-harness.js';
+import { gotoRoute, pressControl, serviceControl } from './player-harness.js';
 
 let service: DevService;
 const runs: AppRun[] = [];
@@ -67,7 +67,7 @@ describe('player side panel', () => {
     const { page } = await start();
     await gotoRoute(page, 'player', { postId: 12, episodeId: 120004 });
     await waitPlaying(page);
-    await part(page, 'control-settings').click();
+    await pressControl(page, 'control-settings');
     await expect.poll(() => part(page, 'player-side-panel').getAttribute('data-tab')).toBe('playback');
     expect((await part(page, 'panel-tab').allTextContents()).map((t) => t.trim())).toEqual(['زیرنویس', 'پخش', 'تماشای گروهی']);
     await shot(page, '10-panel-playback');
@@ -99,9 +99,9 @@ describe('player side panel', () => {
     await shot(page, '11-panel-sleep');
     // the clock button lies under the open panel
     await part(page, 'panel-close').click();
-    await part(page, 'control-sleep-off').click();
+    await pressControl(page, 'control-sleep-off');
     await expect.poll(() => part(page, 'chip-sleep').count()).toBe(0);
-    await part(page, 'control-settings').click();
+    await pressControl(page, 'control-settings');
     expect(await part(page, 'card-sleep').locator('[data-part="panel-card-value"]').textContent()).toBe('خاموش');
 
     // both switch rows are stored
@@ -122,7 +122,7 @@ describe('player side panel', () => {
     await expect.poll(() => part(page, 'player-side-panel').count()).toBe(0);
 
     // with a dialog over the player and the panel open, one Escape closes both
-    await part(page, 'control-party').click();
+    await pressControl(page, 'control-party');
     await expect.poll(() => part(page, 'player-side-panel').getAttribute('data-tab')).toBe('party');
     await part(page, 'party-join-open').click();
     await expect.poll(() => page.locator('[role="dialog"], [data-part="modal-root"]').count()).toBeGreaterThan(0);
@@ -138,7 +138,7 @@ describe('player side panel', () => {
     await waitPlaying(page);
     await expect.poll(() => text(page, 'subtitle-cue'), { timeout: 10000 }).toBe('سلام، حالت چطوره؟');
 
-    await part(page, 'control-subtitles').click();
+    await pressControl(page, 'control-subtitles');
     const tab = part(page, 'subtitle-tab');
     expect((await tab.locator('[data-part="subtitle-chip"]').allTextContents()).map((t) => t.trim())).toEqual(['نگار صالحی', 'زیرنویس ۲']);
     expect(await part(page, 'card-subtitle-source').locator('[data-part="panel-card-value"]').textContent()).toBe('نگار صالحی');
@@ -171,14 +171,14 @@ describe('player side panel', () => {
     await page.keyboard.press('c');
     await expect.poll(() => part(page, 'subtitle-cue').count()).toBe(0);
     await page.keyboard.press('c');
-    await part(page, 'control-subtitles').click();
+    await pressControl(page, 'control-subtitles');
     await expect.poll(() => text(page, 'subtitle-chip-file')).toBe('زیرنویس وارد شده · fa-cues.vtt');
     await part(page, 'panel-close').click();
 
     // the delay holds for the title's next episode
     await gotoRoute(page, 'player', { postId: 12, episodeId: 120006 });
     await waitPlaying(page);
-    await part(page, 'control-subtitles').click();
+    await pressControl(page, 'control-subtitles');
     await expect.poll(() => text(page, 'subtitle-delay-text')).toBe('۱.۵ ثانیه جلو‌تر · برای این سریال یادش می‌مونه');
     await part(page, 'panel-close').click();
 
@@ -206,7 +206,7 @@ describe('player side panel', () => {
     await expect
       .poll(() => part(again.page, 'subtitle-cue').locator('div').evaluate((e) => getComputedStyle(e).fontSize), { timeout: 10000 })
       .toBe('34px');
-    await part(again.page, 'control-subtitles').click();
+    await pressControl(again.page, 'control-subtitles');
     await part(again.page, 'style-reset').click();
     await expect.poll(() => part(again.page, 'subtitle-cue').locator('div').evaluate((e) => getComputedStyle(e).fontSize)).toBe('22px');
   }, 120_000);
@@ -222,7 +222,7 @@ describe('player side panel', () => {
     expect(await part(page, 'seek-preview').evaluate((e) => [e.style.width, e.style.backgroundPosition])).toEqual(['128px', '-128px -72px']);
     expect(await text(page, 'seek-hover-tile')).toBe('۰:۳۶');
     await shot(page, '14-seek-preview');
-    await part(page, 'control-settings').click();
+    await pressControl(page, 'control-settings');
     await part(page, 'switch-previews').click();
     await part(page, 'panel-close').click();
     await page.mouse.move(box.x + box.width * 0.5, box.y - 40);
@@ -268,7 +268,7 @@ describe('up next', () => {
     const { page } = await start();
     await gotoRoute(page, 'player', { postId: 12, episodeId: 120003 });
     await waitPlaying(page);
-    await part(page, 'control-settings').click();
+    await pressControl(page, 'control-settings');
     await part(page, 'switch-autoplay').click();
     await part(page, 'panel-close').click();
     await seekDigit(page, 9);
@@ -318,12 +318,12 @@ describe('up next', () => {
     await waitPlaying(page, 5.5);
     await part(page, 'player-stage').hover();
     await expect.poll(() => part(page, 'control-next').count()).toBe(1);
-    await part(page, 'control-next').click();
+    await pressControl(page, 'control-next');
     await expect.poll(() => apiLog().includes('GET /episode/links/120006')).toBe(true);
     expect(apiLog().filter((l) => l.startsWith('POST /episode/stream_log/120005'))).toHaveLength(1);
     await waitPlaying(page, 5.5);
     await part(page, 'player-stage').hover();
-    await part(page, 'control-prev').click();
+    await pressControl(page, 'control-prev');
     await expect.poll(() => apiLog().filter((l) => l === 'GET /episode/links/120005').length).toBe(2);
     expect(apiLog().filter((l) => l.startsWith('POST /episode/stream_log/120006'))).toHaveLength(1);
     await waitPlaying(page, 5.5);

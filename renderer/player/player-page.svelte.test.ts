@@ -44,6 +44,17 @@ describe('a streamed load', () => {
     expect([t.page.streamError, t.page.premiumWall, t.page.stream]).toEqual([message, wall, undefined]);
   });
 
+  it('starts from what was asked for while the pointer was on play, asking the service nothing more', async () => {
+    const prepared = { stream: Promise.resolve(makeStream({ link_id: 7, episode_id: 120005 })), log: Promise.resolve({ timestamp: 95 }) };
+    const take = vi.fn((id: number) => (id === 120005 ? prepared : undefined));
+    const t = setup({ prepared: { take } });
+    t.page.setPayload({ postId: 12, episodeId: 120005 });
+    await flush();
+    expect(take).toHaveBeenCalledWith(120005);
+    expect([t.api.getEpisodeLinks, t.api.getStreamData, t.api.getStreamLog].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect([t.page.stream?.link_id, t.page.resumeAt, t.page.showResume]).toEqual([7, 95, true]);
+  });
+
   it('plays a given link without asking for the links; the same key starts no load', async () => {
     const t = setup();
     t.page.setPayload({ postId: 12, episodeId: 120005, linkId: 7 });

@@ -37,6 +37,7 @@ import {
   WATCH_LOG_INTERVAL_MS,
 } from './player-logic';
 import type { PlayerRouteData, StreamData, StreamQuality, UpNextInfo } from './player-records';
+import { streamPrefetch, type StreamPrefetch } from './stream-prefetch';
 import { parseCues, parseScrubPreviews, type ScrubPreview, type SubtitleCue } from './subtitle-parsers';
 import { downloadsStore } from '../downloads/downloads-store.svelte';
 import type { DownloadRecord } from '../../bridge/downloads';
@@ -64,6 +65,8 @@ type NavRoute = Parameters<typeof navigationStore.goto>[0];
 
 export interface PlayerPageDeps {
   api: Pick<typeof playerApi, 'getEpisodeLinks' | 'getStreamData' | 'getStreamLog' | 'logStreamWatch' | 'getNextEpisode'>;
+  /** Answers asked for while the pointer was on a play button; none when absent. */
+  prepared?: Pick<StreamPrefetch, 'take'>;
   getEpisodeList: (postId: number) => Promise<EpisodeList>;
   downloads: { readonly records: readonly DownloadRecord[] };
   /** Reads a subtitle file: service addresses through the host, local files by the page's own request. */
@@ -100,6 +103,7 @@ async function readText(address: string): Promise<string> {
 
 const defaultDeps = (): PlayerPageDeps => ({
   api: playerApi,
+  prepared: streamPrefetch,
   getEpisodeList,
   downloads: downloadsStore,
   readText,
@@ -371,20 +375,27 @@ export class PlayerPage {
     }
 
     const wantsLog = !fromFallback && !this.keepPosition;
+    const link = linkId && linkId !== 0 ? linkId : 0;
+    // What was asked for while the pointer was on the play button, if anything.
+    const prepared = !link && !fromFallback && episodeId > 0 ? this.#d.prepared?.take(episodeId) : undefined;
     // The saved position is asked for while the links load; it is the same
     // episode's unless the service answers with another one.
-    const early = wantsLog && episodeId > 0 ? this.#d.api.getStreamLog(episodeId) : null;
+    const early = wantsLog && episodeId > 0 ? (prepared?.log ?? this.#d.api.getStreamLog(episodeId)) : null;
     early?.catch(() => {});
     try {
-      let link = linkId && linkId !== 0 ? linkId : 0;
-      if (!link) {
-        const links = await this.#d.api.getEpisodeLinks(episodeId);
-        if (stale()) return;
-        const option = chooseStreamLink(links, this.#d.preferences.streamQuality || '720p');
-        if (!option) throw new Error(NO_LINK_MESSAGE);
-        link = option.link_id;
+      let answer: StreamData;
+      if (prepared) answer = await prepared.stream;
+      else {
+        let chosen = link;
+        if (!chosen) {
+          const links = await this.#d.api.getEpisodeLinks(episodeId);
+          if (stale()) return;
+          const option = chooseStreamLink(links, this.#d.preferences.streamQuality || '720p');
+          if (!option) throw new Error(NO_LINK_MESSAGE);
+          chosen = option.link_id;
+        }
+        answer = await this.#d.api.getStreamData(chosen);
       }
-      const answer = await this.#d.api.getStreamData(link);
       if (stale()) return;
       if (!answer?.stream_link) throw new Error(NO_STREAM_LINK_MESSAGE);
 
