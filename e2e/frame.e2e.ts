@@ -115,6 +115,7 @@ describe('application frame', () => {
     await shot(page, '03-rail-home');
 
     await railEntry(page, 'آرشیو').click();
+    await expect.poll(() => heading(page).textContent()).toBe('آرشیو');
     const area = page.locator('[data-part="page-area"]');
     await page.locator('[data-part="page"]').evaluate((el) => ((el as HTMLElement).style.minHeight = '4000px'));
     await area.evaluate((el) => el.scrollTo(0, 900));

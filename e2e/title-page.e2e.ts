@@ -201,6 +201,7 @@ describe('title page', () => {
     const removals = async () => (await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/post/remove/13')).length;
     // the icon swap of the re-seeded toggle ignores clicks while it runs
     await page.waitForTimeout(800);
+    await swapSettled(page, 'heart');
     await byTestId(page, 'heart').click();
     await expect.poll(removals).toBe(1);
     await expect.poll(() => byTestId(page, 'heart').getAttribute('data-on')).toBe('true');
