@@ -357,7 +357,7 @@ describe('a song whose record is cached', () => {
     ['once it sounds', (audio: FakeAudio, runTasks: (ms: number) => void) => (audio.dispatchEvent(new Event('playing')), runTasks(0))],
     ['after the wait when it is slow to sound', (_: FakeAudio, runTasks: (ms: number) => void) => runTasks(100)],
   ])('starts within the call without asking the service; the screen takes it %s', async (_, sound) => {
-    const { store, audio, fetches, session, runTasks } = await twoFetched();
+    const { store, audio, fetches, runTasks } = await twoFetched();
     const shown: (number | undefined)[] = [];
     const stop = $effect.root(() => {
       $effect(() => void shown.push(store.current?.id));
@@ -368,7 +368,6 @@ describe('a song whose record is cached', () => {
     expect(audio.paused).toBe(false);
     expect(fetches).toEqual([1, 2]);
     expect([store.index, store.current?.id, store.info?.id, store.time, store.error]).toEqual([0, 1, 1, 0, '']);
-    expect(session.metadata).toMatchObject({ title: 't1' });
     flushSync();
     expect(shown).toEqual([2]);
     sound(audio, runTasks);
@@ -410,6 +409,21 @@ describe('a song whose record is cached', () => {
     t.store.next();
     act(t.store);
     check(t);
+  });
+
+  it('tells the system of the song after the start, and only of the last of songs started at once', async () => {
+    const { store, session, runTasks } = await twoFetched();
+    runTasks(0);
+    const told: unknown[] = [];
+    const setMetadata = session.setMetadata;
+    session.setMetadata = (m) => (told.push(m), setMetadata(m));
+    store.next();
+    expect(told).toEqual([]);
+    store.next();
+    store.previous();
+    runTasks(0);
+    expect(told).toEqual([{ title: 't1', artist: 's1', album: 'آلبوم', artwork: [{ src: 'p1' }] }]);
+    expect(session.metadata).toEqual(told[0]);
   });
 
   it('a refusal of the element shows the failure text with the song it belongs to', async () => {

@@ -91,7 +91,8 @@ function browserMediaSession(): MediaSessionPort | null {
       session.metadata = meta && typeof MediaMetadata !== 'undefined' ? new MediaMetadata(meta) : null;
     },
     setPlaybackState: (state) => {
-      session.playbackState = state;
+      // Each setting is a message to the system; the element reports "playing" more often than it changes.
+      if (session.playbackState !== state) session.playbackState = state;
     },
   };
 }
@@ -525,7 +526,10 @@ export class MusicPlayerStore {
       if (!link) throw new Error(PLAY_FAILED);
       a.src = this.#deps.playableUrl(link);
       const started = this.#startWhenLoaded ? a.play() : null;
-      this.#updateSessionMetadata(entry, record);
+      const info = record;
+      this.#deps.later(() => {
+        if (id === this.#loadId) this.#updateSessionMetadata(entry, info);
+      }, 0);
       if (started) {
         try {
           await started;
