@@ -36,10 +36,23 @@ export interface PlayQueue {
 
 export type RepeatMode = 'off' | 'all' | 'one';
 
+/** The fields of the song in hand that the screen shows. */
+interface SongState {
+  index: number;
+  info: TrackInfo | null;
+  isFavorite: boolean;
+  error: string;
+  isLoading: boolean;
+  time: number;
+  duration: number;
+}
+
 export const VOLUME_STORAGE_KEY = 'music_volume';
 export const PLAY_FAILED = 'پخش این قطعه ممکن نشد';
 const LOCAL_TITLE = 'دانلود‌ها';
 const RESTART_AFTER_SECONDS = 3;
+/** The longest the screen waits for a song started from its cached record to sound before showing it. */
+const SCREEN_WAIT_MS = 100;
 
 type SessionAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'seekto';
 
@@ -59,6 +72,8 @@ export interface MusicEngineDeps {
   favoriteAction(group: 'track', method: 'add' | 'remove', id: number): Promise<void>;
   /** The address the element loads for a record's link (local files go through the media server). */
   playableUrl(link: string): string;
+  /** Runs `run` in a task of its own after `ms` milliseconds. */
+  later(run: () => void, ms: number): void;
 }
 
 function browserMediaSession(): MediaSessionPort | null {
@@ -76,7 +91,8 @@ function browserMediaSession(): MediaSessionPort | null {
       session.metadata = meta && typeof MediaMetadata !== 'undefined' ? new MediaMetadata(meta) : null;
     },
     setPlaybackState: (state) => {
-      session.playbackState = state;
+      // Each setting is a message to the system; the element reports "playing" more often than it changes.
+      if (session.playbackState !== state) session.playbackState = state;
     },
   };
 }
@@ -89,6 +105,7 @@ const defaultDeps = (): MusicEngineDeps => ({
   getTrackInfo,
   favoriteAction,
   playableUrl: mediaUrl,
+  later: (run, ms) => void setTimeout(run, ms),
 });
 
 /** The starting volume: what "music_volume" holds, limited to 0..100; 100 when nothing usable is stored. */
@@ -106,6 +123,12 @@ const isAbort = (e: unknown) => e instanceof DOMException && e.name === 'AbortEr
  * volume, the songs' playable records, the like of the current song, and one
  * audio element shared by every screen. Loads run in the background; the
  * newest load wins and the others stay silent.
+ *
+ * A song whose record is cached starts within the call that asks for it, and
+ * the screen takes the new song once it sounds (or after `SCREEN_WAIT_MS`):
+ * drawing it while the element loads would hold up the start. Until then the
+ * getters already answer for the new song, and any command first hands it to
+ * the screen.
  */
 export class MusicPlayerStore {
   readonly #deps: MusicEngineDeps;
@@ -134,6 +157,8 @@ export class MusicPlayerStore {
   #awaitingRecord = false;
   #closed = false;
   #order: number[] = [];
+  /** The song the element has started and the screen has not taken yet; not reactive on purpose. */
+  #pending: SongState | null = null;
 
   constructor(deps: Partial<MusicEngineDeps> = {}) {
     this.#deps = { ...defaultDeps(), ...deps };
@@ -144,7 +169,7 @@ export class MusicPlayerStore {
     return this.#queue;
   }
   get index() {
-    return this.#index;
+    return this.#song('index', this.#index);
   }
   get source() {
     return this.#source;
@@ -153,29 +178,29 @@ export class MusicPlayerStore {
     return this.#isPlaying;
   }
   get isLoading() {
-    return this.#isLoading;
+    return this.#song('isLoading', this.#isLoading);
   }
   get time() {
-    return this.#time;
+    return this.#song('time', this.#time);
   }
   get duration() {
-    return this.#duration;
+    return this.#song('duration', this.#duration);
   }
   get volume() {
     return this.#volume;
   }
   get error() {
-    return this.#error;
+    return this.#song('error', this.#error);
   }
   get info() {
-    return this.#info;
+    return this.#song('info', this.#info);
   }
   /** The current song's like; not liked until the current song's own record is in. */
   get isFavorite() {
-    return this.#isFavorite && this.#infoIsCurrent();
+    return this.#song('isFavorite', this.#isFavorite) && this.#infoIsCurrent();
   }
   get current(): QueueTrack | null {
-    return this.#queue[this.#index] ?? null;
+    return this.#queue[this.index] ?? null;
   }
   get hasTrack() {
     return this.#queue.length > 0;
@@ -193,9 +218,42 @@ export class MusicPlayerStore {
   }
 
   #infoIsCurrent(): boolean {
-    const info = this.#info;
+    const info = this.info;
     const current = this.current;
     return !!info && !!current && info.id === current.id;
+  }
+
+  /** A song field as the engine knows it; `shown` is read in any case, so a reader follows once the screen takes the song. */
+  #song<K extends keyof SongState>(key: K, shown: SongState[K]): SongState[K] {
+    return this.#pending ? this.#pending[key] : shown;
+  }
+
+  /** Sets song fields: on the song waiting for the screen, else on the screen at once. */
+  #put(fields: Partial<SongState>): void {
+    const pending = this.#pending;
+    if (pending) {
+      Object.assign(pending, fields);
+      return;
+    }
+    if (fields.index !== undefined) this.#index = fields.index;
+    if (fields.info !== undefined) this.#info = fields.info;
+    if (fields.isFavorite !== undefined) this.#isFavorite = fields.isFavorite;
+    if (fields.error !== undefined) this.#error = fields.error;
+    if (fields.isLoading !== undefined) this.#isLoading = fields.isLoading;
+    if (fields.time !== undefined) this.#time = fields.time;
+    if (fields.duration !== undefined) this.#duration = fields.duration;
+  }
+
+  /** Hands the song waiting for the screen to it; every command starts here, so it acts on the song the element plays. */
+  #publish(): void {
+    const pending = this.#pending;
+    if (!pending) return;
+    this.#pending = null;
+    this.#put(pending);
+  }
+
+  #publishIf(pending: SongState): void {
+    if (this.#pending === pending) this.#publish();
   }
 
   #ensureAudio(): HTMLAudioElement {
@@ -203,9 +261,9 @@ export class MusicPlayerStore {
     const a = this.#deps.createAudio();
     a.preload = 'auto';
     a.volume = this.#volume / 100;
-    a.addEventListener('timeupdate', () => (this.#time = a.currentTime));
+    a.addEventListener('timeupdate', () => this.#put({ time: a.currentTime }));
     a.addEventListener('durationchange', () => {
-      if (Number.isFinite(a.duration)) this.#duration = a.duration;
+      if (Number.isFinite(a.duration)) this.#put({ duration: a.duration });
     });
     a.addEventListener('play', () => {
       this.#isPlaying = true;
@@ -217,14 +275,18 @@ export class MusicPlayerStore {
       this.#syncSessionState();
     });
     a.addEventListener('ended', () => this.handleEnded());
+    a.addEventListener('playing', () => {
+      // In a task of its own: drawing the new song waits until every listener has heard of the start.
+      const pending = this.#pending;
+      if (pending) this.#deps.later(() => this.#publishIf(pending), 0);
+    });
     a.addEventListener('emptied', () => {
       this.#isPlaying = !a.paused;
       this.#syncSessionState();
     });
     a.addEventListener('error', () => {
       if (!a.getAttribute('src')) return;
-      this.#isLoading = false;
-      this.#error = PLAY_FAILED;
+      this.#put({ isLoading: false, error: PLAY_FAILED });
     });
     this.#audio = a;
     this.#registerMediaSession();
@@ -251,11 +313,12 @@ export class MusicPlayerStore {
 
   playQueue(tracks: QueueTrack[], startIndex: number, source: QueueSource): void {
     if (tracks.length === 0) return;
+    this.#publish();
     this.#queue = tracks;
     this.#index = Math.min(Math.max(0, Math.trunc(startIndex) || 0), tracks.length - 1);
     this.#source = source;
     this.#buildOrder();
-    void this.#loadCurrent(true);
+    void this.#load(this.#index, true);
   }
 
   playLocal(items: LocalTrack[], startIndex = 0, title: string = LOCAL_TITLE): void {
@@ -279,11 +342,12 @@ export class MusicPlayerStore {
 
   playAt(position: number): void {
     if (!Number.isInteger(position) || position < 0 || position >= this.#queue.length) return;
-    this.#index = position;
-    void this.#loadCurrent(true);
+    this.#publish();
+    void this.#load(position, true);
   }
 
   toggle(): void {
+    this.#publish();
     const a = this.#ensureAudio();
     if (this.#awaitingRecord) {
       // A record is still on its way: the choice applies to the song it brings.
@@ -296,7 +360,7 @@ export class MusicPlayerStore {
       return;
     }
     if (!this.#hasSource()) {
-      if (this.hasTrack) void this.#loadCurrent(true);
+      if (this.hasTrack) void this.#load(this.#index, true);
       return;
     }
     if (a.paused) a.play().catch(() => {});
@@ -305,12 +369,13 @@ export class MusicPlayerStore {
 
   /** Starts or resumes; never pauses (the system's "play"). */
   play(): void {
+    this.#publish();
     if (this.#awaitingRecord) {
       this.#startWhenLoaded = true;
       return;
     }
     if (!this.#hasSource()) {
-      if (this.hasTrack) void this.#loadCurrent(true);
+      if (this.hasTrack) void this.#load(this.#index, true);
       return;
     }
     const a = this.#ensureAudio();
@@ -319,15 +384,18 @@ export class MusicPlayerStore {
 
   /** Pauses; never starts (the system's "pause"). */
   pause(): void {
+    this.#publish();
     if (this.#awaitingRecord) this.#startWhenLoaded = false;
     this.#audio?.pause();
   }
 
   next(): void {
+    this.#publish();
     this.#step(1, true);
   }
 
   previous(): void {
+    this.#publish();
     const a = this.#ensureAudio();
     if (a.currentTime > RESTART_AFTER_SECONDS) this.seek(0);
     else this.#step(-1, true);
@@ -345,11 +413,11 @@ export class MusicPlayerStore {
       }
       q = (q + n) % n;
     }
-    this.#index = this.#order[q]!;
-    void this.#loadCurrent(true);
+    void this.#load(this.#order[q]!, true);
   }
 
   handleEnded(): void {
+    this.#publish();
     if (this.repeat === 'one') {
       this.seek(0);
       this.#audio?.play().catch(() => {});
@@ -360,6 +428,7 @@ export class MusicPlayerStore {
 
   seek(seconds: number): void {
     if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return;
+    this.#publish();
     const a = this.#ensureAudio();
     const upper = this.#duration > 0 ? this.#duration : Infinity;
     a.currentTime = Math.min(Math.max(0, seconds), upper);
@@ -367,6 +436,7 @@ export class MusicPlayerStore {
   }
 
   toggleShuffle(): void {
+    this.#publish();
     this.isShuffled = !this.isShuffled;
     this.#buildOrder();
   }
@@ -384,6 +454,7 @@ export class MusicPlayerStore {
 
   /** Asks for the wanted like of the current song; it shows at once and goes back if the service refuses. */
   toggleFavorite(isFavorite: boolean): void {
+    this.#publish();
     const record = this.#info;
     // Only the current song's own record takes a like, never the song before.
     if (!record || record.id === undefined || !this.#infoIsCurrent()) return;
@@ -399,6 +470,7 @@ export class MusicPlayerStore {
 
   close(): void {
     this.#loadId++;
+    this.#pending = null;
     this.#awaitingRecord = false;
     const a = this.#audio;
     if (a) {
@@ -422,34 +494,45 @@ export class MusicPlayerStore {
     this.#session?.setPlaybackState('none');
   }
 
-  async #loadCurrent(autoplay: boolean): Promise<void> {
-    const entry = this.current;
+  /** Loads the song at a queue position; the newest load wins. */
+  async #load(position: number, autoplay: boolean): Promise<void> {
+    const entry = this.#queue[position];
     if (!entry) return;
+    this.#publish();
     const a = this.#ensureAudio();
     const id = ++this.#loadId;
-    this.#error = '';
-    this.#isLoading = true;
-    this.#time = 0;
-    this.#duration = 0;
     this.#startWhenLoaded = autoplay;
-    this.#awaitingRecord = true;
+    const cached = this.#infoCache.get(entry.id);
+    const fresh = { index: position, error: '', isLoading: true, time: 0, duration: 0 };
+    if (cached) {
+      this.#awaitingRecord = false;
+      const pending: SongState = { ...fresh, info: cached, isFavorite: !!cached.is_favorite };
+      this.#pending = pending;
+      this.#deps.later(() => this.#publishIf(pending), SCREEN_WAIT_MS);
+    } else {
+      this.#awaitingRecord = true;
+      this.#put(fresh);
+    }
     try {
-      let record = this.#infoCache.get(entry.id);
+      let record = cached;
       if (!record) {
         record = await this.#deps.getTrackInfo(entry.id);
         this.#infoCache.set(entry.id, record);
+        if (id !== this.#loadId) return;
+        this.#awaitingRecord = false;
+        this.#put({ info: record, isFavorite: !!record.is_favorite });
       }
-      if (id !== this.#loadId) return;
-      this.#awaitingRecord = false;
-      this.#info = record;
-      this.#isFavorite = !!record.is_favorite;
       const link = typeof record.link === 'string' ? record.link : '';
       if (!link) throw new Error(PLAY_FAILED);
       a.src = this.#deps.playableUrl(link);
-      this.#updateSessionMetadata(entry, record);
-      if (this.#startWhenLoaded) {
+      const started = this.#startWhenLoaded ? a.play() : null;
+      const info = record;
+      this.#deps.later(() => {
+        if (id === this.#loadId) this.#updateSessionMetadata(entry, info);
+      }, 0);
+      if (started) {
         try {
-          await a.play();
+          await started;
         } catch (e) {
           // A start interrupted by a pause the user asked for is no failure.
           if (!(isAbort(e) && (id !== this.#loadId || !this.#startWhenLoaded || a.paused))) throw e;
@@ -458,13 +541,13 @@ export class MusicPlayerStore {
     } catch (e) {
       if (id !== this.#loadId) return;
       this.#awaitingRecord = false;
-      this.#error = e instanceof ApiError && e.message ? e.message : PLAY_FAILED;
+      this.#put({ error: e instanceof ApiError && e.message ? e.message : PLAY_FAILED });
       // Nothing else may sound under the error; a later play loads the song again.
       a.pause();
       a.removeAttribute('src');
       a.load();
     } finally {
-      if (id === this.#loadId) this.#isLoading = false;
+      if (id === this.#loadId) this.#put({ isLoading: false });
     }
   }
 
