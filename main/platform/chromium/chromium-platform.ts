@@ -42,9 +42,6 @@ export interface ChromiumPlatformOptions {
   redact(url: string): string;
 }
 
-/** Whether the first window opens at the held page instead of the dark start page. */
-const OPEN_STRAIGHT_AT_PAGE = false;
-
 export class ChromiumPlatform implements Platform {
   readonly os = process.platform;
   readonly arch = process.arch;
@@ -61,10 +58,9 @@ export class ChromiumPlatform implements Platform {
   #lockTaken: Promise<boolean> | null = null;
   #quitting = false;
   readonly #said = new Set<string>();
-  #firstDoc: PageServer | null = null;
-  #firstDocPort: number | null = null;
+  #pageServer: PageServer | null = null;
+  #pageServerPort: number | null = null;
   #launchedAtApp = false;
-  #pageReleased = false;
   #windowCode: Promise<typeof import('./chromium-window.js')> | null = null;
   readonly #openedAtApp = new WeakSet<LaunchedBrowser>();
 
@@ -102,23 +98,19 @@ export class ChromiumPlatform implements Platform {
   async #launch(opts: WindowOptions): Promise<LaunchedBrowser> {
     let app: { host: string; port: number } | undefined;
     if (!this.#o.devServer) {
-      this.#firstDoc ??= new PageServer(this.#assets, this.#o.appOrigin);
-      this.#firstDocPort ??= await this.#firstDoc.listen();
-      app = { host: new URL(this.#o.appOrigin).hostname, port: this.#firstDocPort };
+      this.#pageServer ??= new PageServer(this.#assets, this.#o.appOrigin);
+      this.#pageServerPort ??= await this.#pageServer.listen();
+      app = { host: new URL(this.#o.appOrigin).hostname, port: this.#pageServerPort };
+      // the new browser's page gets no script before its own window's bridge
+      this.#pageServer.holdScripts();
     }
     this.#launchedAtApp = app !== undefined;
-    // Only while the page server still holds the page: a later browser
-    // would be answered before its window had the bridge. Off for now:
-    // until the held page paints, the window shows the browser's light empty
-    // view titled with the address, where the dark start page keeps the first
-    // frame dark and titled with the application's name.
-    const straight = OPEN_STRAIGHT_AT_PAGE && app !== undefined && !this.#pageReleased;
-    const b = this.#spawn(opts, app, straight);
-    if (straight) this.#openedAtApp.add(b);
+    const b = this.#spawn(opts, app);
+    if (app) this.#openedAtApp.add(b);
     return b;
   }
 
-  #spawn(opts: WindowOptions, app: { host: string; port: number } | undefined, straight: boolean): LaunchedBrowser {
+  #spawn(opts: WindowOptions, app: { host: string; port: number } | undefined): LaunchedBrowser {
     const browser = findBrowser(this.#o.browserSetting, process.env.PATH);
     if (!browser) throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set "browserPath"');
     const isRoot = process.getuid?.() === 0;
@@ -139,11 +131,10 @@ export class ChromiumPlatform implements Platform {
       debugPort: this.#o.debugPort,
       language: UI_LANGUAGE,
       isRoot,
-      // The page server holds the page until the window's bridge is in
-      // place and the host asks for it, so the window may open straight at
-      // it: no start page and no second navigation.
-      ...(app ? { app } : {}),
-      ...(straight ? { startUrl: `${this.#o.appOrigin}/` } : {}),
+      // The page server sends the page's scripts only once the window's
+      // bridge is in place, so the window opens straight at the page: no
+      // start page and no second navigation.
+      ...(app ? { app, startUrl: `${this.#o.appOrigin}/` } : {}),
     });
     this.#browser = b;
     b.child.once('exit', () => {
@@ -181,10 +172,6 @@ export class ChromiumPlatform implements Platform {
           pageServer: this.#launchedAtApp,
           packaged: this.#o.packaged,
           openedAtApp: this.#openedAtApp.has(b),
-          onPageWanted: () => {
-            this.#pageReleased = true;
-            this.#firstDoc?.release();
-          },
           appOrigin: this.#o.appOrigin,
           devServer: this.#o.devServer,
           assets: this.#assets,
@@ -195,7 +182,7 @@ export class ChromiumPlatform implements Platform {
       ),
     );
     void win.whenAttached.then((w) => {
-      this.#firstDoc?.setScriptGate(() => w.whenBridgeReady());
+      this.#pageServer?.setScriptGate(() => w.whenBridgeReady());
       this.#windows.add(w);
       w.on('closed', () => {
         this.#windows.delete(w);
@@ -299,7 +286,7 @@ export class ChromiumPlatform implements Platform {
         }
       }
       this.#lock?.dispose();
-      this.#firstDoc?.close();
+      this.#pageServer?.close();
       const b = this.#browser;
       if (b && b.child.exitCode === null) {
         // wait for the browser to go, so the window's close steps (its state

@@ -46,7 +46,11 @@ export function browserArgs(o: LaunchOptions): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--disable-default-apps',
-    '--disable-features=Translate,MediaRouter,OptimizationHints,DialMediaRouteProvider',
+    // Without paint holding the window draws the page's dark background as
+    // soon as its styles are in, while its scripts still wait for the bridge;
+    // with it the window would stay the browser's light empty view until the
+    // page's first content.
+    '--disable-features=Translate,MediaRouter,OptimizationHints,DialMediaRouteProvider,PaintHolding',
     '--password-store=basic',
     '--autoplay-policy=no-user-gesture-required',
     `--lang=${o.language}`,
@@ -63,8 +67,8 @@ export function browserArgs(o: LaunchOptions): string[] {
   if (o.isRoot) args.push('--no-sandbox', '--test-type');
   args.push(...(o.extraArgs ?? []));
   if (o.app) args.push(`--host-resolver-rules=MAP ${o.app.host} 127.0.0.1:${o.app.port}`);
-  // the window shows the dark start page until the interface has painted,
-  // unless it opens straight at the page
+  // the window opens at the page, or (with the page from a development
+  // server) on the dark start page until the interface has painted
   args.push(`--app=${o.startUrl ?? startPageUrl(o.backgroundColor, o.title)}`);
   return args;
 }
