@@ -26,7 +26,10 @@ const secrets: string[] = [];
 const redact = (u: string) => redactUrl(u, secrets);
 const argv = process.argv.slice(2);
 
-let pageHeaders: () => Record<string, string> = () => ({});
+// the page is answered once the services (the media server's address among
+// them) give its headers
+let servicesBuilt: (s: { pageHeaders(): Promise<Record<string, string>> }) => void = () => {};
+const pageHeaders = new Promise<{ pageHeaders(): Promise<Record<string, string>> }>((r) => (servicesBuilt = r));
 const platform = new ChromiumPlatform({
   userDataDir,
   appOrigin: APP_ORIGIN,
@@ -38,7 +41,7 @@ const platform = new ChromiumPlatform({
   openCommand: settings.openCommand,
   argv,
   launcherCommand: [process.execPath, paths.entry],
-  pageHeaders: () => pageHeaders(),
+  pageHeaders: () => pageHeaders.then((s) => s.pageHeaders()),
   log,
   redact,
 });
@@ -63,7 +66,7 @@ platform.prepareFirstWindow(windowOptionsFor(windowState));
 
 const [{ startHost }, { buildHostServices }] = await Promise.all([import('./app/startup.js'), import('./app/services.js')]);
 const services = buildHostServices({ userDataDir, settings, isPackaged, log, paths, secrets, platform: () => platform, quit: () => platform.quit() });
-pageHeaders = services.pageHeaders;
+servicesBuilt(services);
 try {
   const host = await startHost({
     platform,

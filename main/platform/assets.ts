@@ -23,6 +23,8 @@ const MIME: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+export type PageHeaders = Record<string, string>;
+
 export interface AssetReply {
   status: number;
   headers: Record<string, string>;
@@ -36,9 +38,10 @@ export interface AssetReply {
 export class AssetHandler {
   readonly #root: string;
   readonly #cache = new Map<string, Buffer>();
-  readonly #headers: () => Record<string, string>;
+  readonly #headers: () => PageHeaders | Promise<PageHeaders>;
 
-  constructor(root: string, pageHeaders: () => Record<string, string> = () => ({})) {
+  /** `pageHeaders` go with the page itself; the page waits for them (its security policy among them). */
+  constructor(root: string, pageHeaders: () => PageHeaders | Promise<PageHeaders> = () => ({})) {
     this.#root = normalize(root);
     this.#headers = pageHeaders;
   }
@@ -66,7 +69,7 @@ export class AssetHandler {
     }
     const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
-    if (type.startsWith('text/html')) Object.assign(headers, this.#headers());
+    if (type.startsWith('text/html')) Object.assign(headers, await this.#headers());
     return { status: 200, headers, body };
   }
 }

@@ -37,7 +37,8 @@ export interface ChromiumPlatformOptions {
   argv: string[];
   /** The host's own entry, for the deep-link handler entry. */
   launcherCommand: string[];
-  pageHeaders: () => Record<string, string>;
+  /** Headers of the page itself; the page is answered once they are known. */
+  pageHeaders: () => Record<string, string> | Promise<Record<string, string>>;
   log: ShellLog;
   redact(url: string): string;
 }
