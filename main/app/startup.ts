@@ -99,7 +99,10 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
   platform.prepareFirstWindow?.(mw.initialOptions());
   await platform.whenReady();
 
-  // One turn: every bridge member exists before the page's first message.
+  // One turn: the window starts attaching first (the page's scripts wait
+  // for its bridge), and every bridge member exists before the page's first
+  // message, which can come only once the bridge is in.
+  mw.createWindow();
   platform.setApplicationMenu(buildAppMenu(platform.os, !d.isPackaged));
   const hostFetch = new HostFetch({
     privateHosts: () => d.settings.privateFetchHosts,
@@ -111,7 +114,6 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
     buildAppService({ version: d.version, openExternal: (u) => platform.openExternal(u), fetch: hostFetch, log, now: d.now }),
   ];
   for (const s of [...families, ...services]) s.init(ipc);
-  mw.createWindow();
   tray.createTray({
     show: () => mw.showMainWindow(),
     openDownloads: () => mw.openDownloads(),
