@@ -48,6 +48,7 @@ const platform = new ChromiumPlatform({
 for (const sig of ['SIGTERM', 'SIGINT'] as const) process.on(sig, () => platform.quit());
 
 let locked = false;
+platform.prepareLaunch();
 try {
   locked = await platform.takeInstanceLock();
 } catch (e) {

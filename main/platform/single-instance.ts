@@ -77,18 +77,21 @@ type HandOverResult = 'delivered' | 'nobody' | 'busy';
 export async function acquireInstanceLock(socketPath: string, argv: string[], o: InstanceLockOptions = {}): Promise<InstanceLock | null> {
   const message = handOverMessage(argv);
   const timeout = o.answerTimeoutMs ?? 5000;
+  // The bind comes first: at a usual start nobody runs and no socket is
+  // left, and the one bind settles it. Only a taken address is asked.
   for (let attempt = 0; ; attempt++) {
+    try {
+      return await listenForSecondStarts(socketPath, o);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt > 1) throw e;
+    }
     // a busy instance gets a second chance before this start gives up
     let r = await handOver(socketPath, message, timeout);
     if (r === 'busy') r = await handOver(socketPath, message, timeout);
     if (r === 'delivered') return null;
     if (r === 'busy') throw new InstanceBusyError();
-    try {
-      return await listenForSecondStarts(socketPath, o);
-    } catch (e) {
-      // another start took the socket between our probe and our bind: ask it
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt > 0) throw e;
-    }
+    // nobody listens: whatever lies there is stale
+    if (process.platform !== 'win32') rmSync(socketPath, { force: true });
   }
 }
 
@@ -104,8 +107,6 @@ async function listenForSecondStarts(socketPath: string, o: InstanceLockOptions)
     } catch {
       // not ours to change; the socket itself is still user-only
     }
-    // nobody listens: whatever lies there is stale
-    rmSync(socketPath, { force: true });
   }
   const open = async (): Promise<Server> => {
     const server = createServer((sock) => {

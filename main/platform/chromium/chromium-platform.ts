@@ -60,7 +60,7 @@ export class ChromiumPlatform implements Platform {
   #quitting = false;
   readonly #said = new Set<string>();
   #pageServer: PageServer | null = null;
-  #pageServerPort: number | null = null;
+  #pageServerPort: Promise<number> | null = null;
   #launchedAtApp = false;
   #windowCode: Promise<typeof import('./chromium-window.js')> | null = null;
   readonly #openedAtApp = new WeakSet<LaunchedBrowser>();
@@ -99,16 +99,31 @@ export class ChromiumPlatform implements Platform {
   async #launch(opts: WindowOptions): Promise<LaunchedBrowser> {
     let app: { host: string; port: number } | undefined;
     if (!this.#o.devServer) {
-      this.#pageServer ??= new PageServer(this.#assets, this.#o.appOrigin);
-      this.#pageServerPort ??= await this.#pageServer.listen();
-      app = { host: new URL(this.#o.appOrigin).hostname, port: this.#pageServerPort };
+      const port = await this.#listenForPage();
+      app = { host: new URL(this.#o.appOrigin).hostname, port };
       // the new browser's page gets no script before its own window's bridge
-      this.#pageServer.holdScripts();
+      this.#pageServer?.holdScripts();
     }
     this.#launchedAtApp = app !== undefined;
     const b = this.#spawn(opts, app);
     if (app) this.#openedAtApp.add(b);
     return b;
+  }
+
+  /** The page server's port; it starts listening at the first call. */
+  #listenForPage(): Promise<number> {
+    this.#pageServer ??= new PageServer(this.#assets, this.#o.appOrigin);
+    this.#pageServerPort ??= this.#pageServer.listen();
+    return this.#pageServerPort;
+  }
+
+  /**
+   * Starts what the browser's launch waits for and that touches nothing a
+   * running instance owns (the page server's loopback port), while the
+   * instance lock is taken.
+   */
+  prepareLaunch(): void {
+    if (!this.#o.devServer) void this.#listenForPage().catch(() => {});
   }
 
   #spawn(opts: WindowOptions, app: { host: string; port: number } | undefined): LaunchedBrowser {
