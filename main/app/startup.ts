@@ -15,7 +15,11 @@ import type { WindowState } from '../window/window-state.js';
 import { TrayKeeper } from '../window/tray.js';
 
 export interface StartupDeps {
-  platform: Platform & { prepareFirstWindow?(opts: WindowOptions): void };
+  /**
+   * A shell that starts its browser early can say when it has started; its
+   * first window may then be made before `whenReady`.
+   */
+  platform: Platform & { prepareFirstWindow?(opts: WindowOptions): void; whenLaunched?(): Promise<void> };
   log: Log;
   settings: HostSettings;
   version: string;
@@ -97,11 +101,15 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
   deepLinkRouter.register();
   deepLinkRouter.handle(deepLinkFromArgv(d.argv));
   platform.prepareFirstWindow?.(mw.initialOptions());
-  await platform.whenReady();
+  // The browser has started and opens its window meanwhile: the window and
+  // the services are made now, so that only the window's attach is left for
+  // the moment its page is known.
+  await (platform.whenLaunched ? platform.whenLaunched() : platform.whenReady());
 
-  // One turn: the window starts attaching first (the page's scripts wait
-  // for its bridge), and every bridge member exists before the page's first
-  // message, which can come only once the bridge is in.
+  // One turn: the window exists first (it attaches once its page is known,
+  // and the page's scripts wait for its bridge), and every bridge member
+  // exists before the page's first message, which can come only once the
+  // bridge is in.
   mw.createWindow();
   platform.setApplicationMenu(buildAppMenu(platform.os, !d.isPackaged));
   const hostFetch = new HostFetch({
@@ -119,5 +127,6 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
     openDownloads: () => mw.openDownloads(),
     quit: () => platform.quit(),
   });
+  await platform.whenReady();
   return { ipc, mainWindow: mw, deepLinkRouter, tray };
 }

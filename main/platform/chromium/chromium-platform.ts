@@ -49,7 +49,9 @@ export class ChromiumPlatform implements Platform {
   readonly #o: ChromiumPlatformOptions;
   readonly #assets: AssetHandler;
   #browser: LaunchedBrowser | null = null;
-  #initialTarget: Promise<string> | null = null;
+  /** The first browser's window page, until the first window takes it. */
+  #initialWindow: Promise<{ b: LaunchedBrowser; targetId: string }> | null = null;
+  #launched: Promise<LaunchedBrowser> | null = null;
   #ready: Promise<void> | null = null;
   #firstWindow: WindowOptions | null = null;
   readonly #windows = new Set<ChromiumWindow>();
@@ -86,14 +88,23 @@ export class ChromiumPlatform implements Platform {
   }
 
   whenReady(): Promise<void> {
-    this.#ready ??= (async () => {
-      const opts = this.#firstWindow ?? defaultWindow();
-      const b = await this.#launch(opts);
-      void this.#windowModule();
-      this.#initialTarget = firstPageTarget(b.conn);
-      await this.#initialTarget;
-    })();
+    if (!this.#ready) {
+      const launched = this.#launch(this.#firstWindow ?? defaultWindow());
+      this.#launched = launched;
+      const first = launched.then(async (b) => {
+        void this.#windowModule();
+        return { b, targetId: await firstPageTarget(b.conn) };
+      });
+      this.#initialWindow = first;
+      this.#ready = first.then(() => {});
+    }
     return this.#ready;
+  }
+
+  /** Resolves once the first browser has been started (its window may still be opening). */
+  whenLaunched(): Promise<void> {
+    void this.whenReady().catch(() => {});
+    return this.#launched!.then(() => {});
   }
 
   async #launch(opts: WindowOptions): Promise<LaunchedBrowser> {
@@ -167,13 +178,16 @@ export class ChromiumPlatform implements Platform {
     return this.#windowCode;
   }
 
+  /**
+   * The first window may be made before `whenReady` resolves: it takes the
+   * first browser's page as soon as that is known.
+   */
   createWindow(opts: WindowOptions): ShellWindow {
     let target: Promise<Omit<Launched, 'Window'>>;
-    const b0 = this.#browser;
-    const first = this.#initialTarget;
-    if (b0 && first) {
-      this.#initialTarget = null;
-      target = first.then((targetId) => ({ b: b0, targetId }));
+    const first = this.#initialWindow;
+    if (first) {
+      this.#initialWindow = null;
+      target = first;
     } else {
       target = this.#launch(opts).then(async (b) => ({ b, targetId: await firstPageTarget(b.conn) }));
     }
