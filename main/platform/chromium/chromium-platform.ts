@@ -7,7 +7,7 @@ import { acquireInstanceLock, lockSocketPath, type InstanceLock } from '../singl
 import { defaultOpenCommand, runOpener } from '../system-open.js';
 import type { MenuItemModel, OpenDialogOptions, Platform, ShellWindow, TrayHandle, TrayModel, WindowOptions } from '../types.js';
 import type { ChromiumWindow } from './chromium-window.js';
-import { firstPageTarget, launchBrowser, type LaunchedBrowser } from './launch.js';
+import { firstPageTarget, grantPagePermissions, launchBrowser, type LaunchedBrowser } from './launch.js';
 import { PageServer } from './page-server.js';
 import { applyProfilePrefs, wantedPrefs } from './profile-prefs.js';
 import { registerLinuxSchemeHandler } from '../scheme-handler.js';
@@ -66,6 +66,7 @@ export class ChromiumPlatform implements Platform {
   #launchedAtApp = false;
   #windowCode: Promise<typeof import('./chromium-window.js')> | null = null;
   readonly #openedAtApp = new WeakSet<LaunchedBrowser>();
+  readonly #permissions = new WeakMap<LaunchedBrowser, Promise<void>>();
 
   constructor(o: ChromiumPlatformOptions) {
     this.#o = o;
@@ -164,6 +165,7 @@ export class ChromiumPlatform implements Platform {
       ...(app ? { app, startUrl: `${this.#o.appOrigin}/` } : {}),
     });
     this.#browser = b;
+    this.#permissions.set(b, grantPagePermissions(b.conn, this.#o.devServer ? new URL(this.#o.devServer).origin : this.#o.appOrigin));
     b.child.once('exit', () => {
       if (this.#browser === b) this.#browser = null;
       for (const w of [...this.#windows]) w.browserGone();
@@ -202,6 +204,7 @@ export class ChromiumPlatform implements Platform {
           pageServer: this.#launchedAtApp,
           packaged: this.#o.packaged,
           openedAtApp: this.#openedAtApp.has(b),
+          permissions: this.#permissions.get(b),
           appOrigin: this.#o.appOrigin,
           devServer: this.#o.devServer,
           assets: this.#assets,

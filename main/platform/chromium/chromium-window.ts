@@ -7,6 +7,7 @@ import type { CdpConnection, CdpSession } from './cdp-client.js';
 import type { AssetHandler } from '../assets.js';
 import { checkBridgeSender, type ContextInfo } from './bridge-sender.js';
 import { EDIT_MENU_ONLY } from './page-menu.js';
+import { grantPagePermissions } from './launch.js';
 
 export interface ChromiumWindowDeps {
   conn: CdpConnection;
@@ -24,6 +25,8 @@ export interface ChromiumWindowDeps {
   pageServer?: boolean;
   /** The browser opened this window straight at the page (served by the page server). */
   openedAtApp?: boolean;
+  /** The page's permissions, asked for when the browser started; asked here when not given. */
+  permissions?: Promise<void>;
   /** A packaged run: of the browser's context menu the page keeps only the edit menu. */
   packaged?: boolean;
 }
@@ -168,7 +171,7 @@ export class ChromiumWindow implements ShellWindow {
       s.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       s.send('Fetch.enable', { patterns: fetchPatterns }),
       this.#installBootScript(),
-      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement', 'clipboardReadWrite', 'clipboardSanitizedWrite'] }),
+      this.#d.permissions ?? grantPagePermissions(conn, this.#pageOrigin()),
     ]);
     this.#transport = batch.then(() => {});
     this.#transport.catch(() => {});

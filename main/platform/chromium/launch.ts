@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
+import type { Protocol } from 'devtools-protocol';
 import { CdpConnection } from './cdp-client.js';
 import type { Bounds } from '../types.js';
 
@@ -87,6 +88,20 @@ export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
   const fromBrowser = child.stdio[4] as Readable;
   const conn = new CdpConnection(fromBrowser, toBrowser);
   return { child, conn, args };
+}
+
+/** What the page may use without asking: its loopback media server, the displays' work areas, the clipboard. */
+const PAGE_PERMISSIONS: Protocol.Browser.PermissionType[] = ['loopbackNetwork', 'windowManagement', 'clipboardReadWrite', 'clipboardSanitizedWrite'];
+
+/**
+ * Grants the page's permissions at its origin. Asked as soon as the browser
+ * answers (it takes the browser a while), so it is done before the window's
+ * page may run.
+ */
+export function grantPagePermissions(conn: CdpConnection, origin: string): Promise<void> {
+  const granted = conn.root.send('Browser.grantPermissions', { origin, permissions: PAGE_PERMISSIONS }).then(() => {});
+  granted.catch(() => {});
+  return granted;
 }
 
 /** Waits for the browser's first page target (the app window). */
