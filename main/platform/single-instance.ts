@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { chmodSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
@@ -11,14 +11,20 @@ const MAX_ARG_LENGTH = 4096;
 const MAX_SOCKET_PATH = 100;
 const LINK_PREFIX = 'tavora://';
 
+// The lock is taken before the browser starts; the crypto module (a dozen
+// modules to load) is only needed for the rare long or Windows socket name.
+const require = createRequire(import.meta.url);
+const sha256Hex = (text: string): string =>
+  (require('node:crypto') as typeof import('node:crypto')).createHash('sha256').update(text).digest('hex');
+
 export function lockSocketPath(userDataDir: string, platform = process.platform): string {
   if (platform === 'win32') {
-    return `\\\\.\\pipe\\tavora-${createHash('sha256').update(userDataDir).digest('hex').slice(0, 16)}`;
+    return `\\\\.\\pipe\\tavora-${sha256Hex(userDataDir).slice(0, 16)}`;
   }
   const inData = join(userDataDir, 'instance.sock');
   if (Buffer.byteLength(inData) <= MAX_SOCKET_PATH) return inData;
   const uid = process.getuid?.() ?? 0;
-  const dir = join(tmpdir(), `tavora-${uid}-${createHash('sha256').update(userDataDir).digest('hex').slice(0, 12)}`);
+  const dir = join(tmpdir(), `tavora-${uid}-${sha256Hex(userDataDir).slice(0, 12)}`);
   return join(dir, 's');
 }
 
