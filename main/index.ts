@@ -64,6 +64,9 @@ if (problem) log.warn('[app]', problem);
 // the window's bounds are known from its state file: start the browser now
 const windowState = makeWindowState({ userDataDir, log, now: () => Date.now() });
 platform.prepareFirstWindow(windowOptionsFor(windowState));
+// the rest of the host loads once the browser is on its way (a failed start
+// is reported by the start-up below)
+await platform.whenLaunched().catch(() => {});
 
 const [{ startHost }, { buildHostServices }] = await Promise.all([import('./app/startup.js'), import('./app/services.js')]);
 const services = buildHostServices({ userDataDir, settings, isPackaged, log, paths, secrets, platform: () => platform, quit: () => platform.quit() });
