@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -46,6 +47,18 @@ export class AssetHandler {
     this.#headers = pageHeaders;
   }
 
+  /** Reads the files the page names itself (its script and styles), so that they are at hand when it asks. */
+  async warm(): Promise<void> {
+    let html: string;
+    try {
+      html = await readFile(join(this.#root, 'index.html'), 'utf8');
+    } catch {
+      return;
+    }
+    const names = [...html.matchAll(/\s(?:src|href)="\.?\/(assets\/[^"?#]+)"/g)].map((m) => `/${m[1]}`);
+    await Promise.all(names.map((n) => this.answer(n)));
+  }
+
   async answer(pathname: string): Promise<AssetReply> {
     let rel: string;
     try {
@@ -57,15 +70,17 @@ export class AssetHandler {
     if (rel.includes('\0')) return text(400, 'bad request');
     const file = normalize(join(this.#root, rel));
     if (!file.startsWith(this.#root + sep)) return text(404, 'not found');
+    const isPage = file.endsWith('index.html');
     let body = this.#cache.get(file);
     if (!body) {
       try {
-        body = await readFile(file);
+        // the page itself is read afresh each time, and it is small
+        body = isPage ? readFileSync(file) : await readFile(file);
       } catch {
         return text(404, 'not found');
       }
       // hashed build files never change while the host runs
-      if (!file.endsWith('index.html')) this.#cache.set(file, body);
+      if (!isPage) this.#cache.set(file, body);
     }
     const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };

@@ -118,7 +118,11 @@ export class ChromiumPlatform implements Platform {
     }
     this.#launchedAtApp = app !== undefined;
     const b = this.#spawn(opts, app);
-    if (app) this.#openedAtApp.add(b);
+    if (app) {
+      this.#openedAtApp.add(b);
+      // the page's script and styles are read while the browser starts
+      void this.#assets.warm();
+    }
     return b;
   }
 
