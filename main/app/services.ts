@@ -59,18 +59,19 @@ export function buildHostServices(inp: ServiceInputs) {
   // the page's policy names the media server, so the page waits for its address
   let mediaSettled: () => void = () => {};
   const mediaKnown = new Promise<void>((r) => (mediaSettled = r));
+  let policy: string | undefined;
   return {
     bootValues: () => boot,
     pageHeaders: async (): Promise<Record<string, string>> => {
       await mediaKnown;
-      return {
-        'Content-Security-Policy': buildContentPolicy({
-          ...inp.settings,
-          connectivityCheckUrl:
-            typeof boot.settings.connectivityCheckUrl === 'string' ? boot.settings.connectivityCheckUrl : DEFAULT_CONNECTIVITY_CHECK_URL,
-          mediaBase: boot.mediaBase,
-        }),
-      };
+      // its inputs are fixed once the media server listens
+      policy ??= buildContentPolicy({
+        ...inp.settings,
+        connectivityCheckUrl:
+          typeof boot.settings.connectivityCheckUrl === 'string' ? boot.settings.connectivityCheckUrl : DEFAULT_CONNECTIVITY_CHECK_URL,
+        mediaBase: boot.mediaBase,
+      });
+      return { 'Content-Security-Policy': policy };
     },
     /**
      * The services in the order start-up begins them, which is also the order
