@@ -26,7 +26,10 @@ const secrets: string[] = [];
 const redact = (u: string) => redactUrl(u, secrets);
 const argv = process.argv.slice(2);
 
-let pageHeaders: () => Record<string, string> = () => ({});
+// the page is answered once the services (the media server's address among
+// them) give its headers
+let servicesBuilt: (s: { pageHeaders(): Promise<Record<string, string>> }) => void = () => {};
+const pageHeaders = new Promise<{ pageHeaders(): Promise<Record<string, string>> }>((r) => (servicesBuilt = r));
 const platform = new ChromiumPlatform({
   userDataDir,
   appOrigin: APP_ORIGIN,
@@ -38,13 +41,14 @@ const platform = new ChromiumPlatform({
   openCommand: settings.openCommand,
   argv,
   launcherCommand: [process.execPath, paths.entry],
-  pageHeaders: () => pageHeaders(),
+  pageHeaders: () => pageHeaders.then((s) => s.pageHeaders()),
   log,
   redact,
 });
 for (const sig of ['SIGTERM', 'SIGINT'] as const) process.on(sig, () => platform.quit());
 
 let locked = false;
+platform.prepareLaunch();
 try {
   locked = await platform.takeInstanceLock();
 } catch (e) {
@@ -60,10 +64,13 @@ if (problem) log.warn('[app]', problem);
 // the window's bounds are known from its state file: start the browser now
 const windowState = makeWindowState({ userDataDir, log, now: () => Date.now() });
 platform.prepareFirstWindow(windowOptionsFor(windowState));
+// the rest of the host loads once the browser is on its way (a failed start
+// is reported by the start-up below)
+await platform.whenLaunched().catch(() => {});
 
 const [{ startHost }, { buildHostServices }] = await Promise.all([import('./app/startup.js'), import('./app/services.js')]);
 const services = buildHostServices({ userDataDir, settings, isPackaged, log, paths, secrets, platform: () => platform, quit: () => platform.quit() });
-pageHeaders = services.pageHeaders;
+servicesBuilt(services);
 try {
   const host = await startHost({
     platform,

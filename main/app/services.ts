@@ -56,16 +56,23 @@ export function buildHostServices(inp: ServiceInputs) {
     } as Record<string, unknown>,
     secrets: secretsService.bootSecrets(),
   };
+  // the page's policy names the media server, so the page waits for its address
+  let mediaSettled: () => void = () => {};
+  const mediaKnown = new Promise<void>((r) => (mediaSettled = r));
+  let policy: string | undefined;
   return {
     bootValues: () => boot,
-    pageHeaders: (): Record<string, string> => ({
-      'Content-Security-Policy': buildContentPolicy({
+    pageHeaders: async (): Promise<Record<string, string>> => {
+      await mediaKnown;
+      // its inputs are fixed once the media server listens
+      policy ??= buildContentPolicy({
         ...inp.settings,
         connectivityCheckUrl:
           typeof boot.settings.connectivityCheckUrl === 'string' ? boot.settings.connectivityCheckUrl : DEFAULT_CONNECTIVITY_CHECK_URL,
         mediaBase: boot.mediaBase,
-      }),
-    }),
+      });
+      return { 'Content-Security-Policy': policy };
+    },
     /**
      * The services in the order start-up begins them, which is also the order
      * in which they end at quit: the downloads first, so that aria2 has
@@ -98,6 +105,7 @@ export function buildHostServices(inp: ServiceInputs) {
         redactList: inp.secrets,
         onBase: (base) => (boot.mediaBase = base),
       });
+      void media.listening.then(mediaSettled);
       return [downloadService(downloads), media, updater, secretsService.service(getWindow, boot)];
     },
   };

@@ -15,7 +15,11 @@ import type { WindowState } from '../window/window-state.js';
 import { TrayKeeper } from '../window/tray.js';
 
 export interface StartupDeps {
-  platform: Platform & { prepareFirstWindow?(opts: WindowOptions): void };
+  /**
+   * A shell that starts its browser early can say when it has started; its
+   * first window may then be made before `whenReady`.
+   */
+  platform: Platform & { prepareFirstWindow?(opts: WindowOptions): void; whenLaunched?(): Promise<void> };
   log: Log;
   settings: HostSettings;
   version: string;
@@ -97,9 +101,16 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
   deepLinkRouter.register();
   deepLinkRouter.handle(deepLinkFromArgv(d.argv));
   platform.prepareFirstWindow?.(mw.initialOptions());
-  await platform.whenReady();
+  // The browser has started and opens its window meanwhile: the window and
+  // the services are made now, so that only the window's attach is left for
+  // the moment its page is known.
+  await (platform.whenLaunched ? platform.whenLaunched() : platform.whenReady());
 
-  // One turn: every bridge member exists before the page's first message.
+  // One turn: the window exists first (it attaches once its page is known,
+  // and the page's scripts wait for its bridge), and every bridge member
+  // exists before the page's first message, which can come only once the
+  // bridge is in.
+  mw.createWindow();
   platform.setApplicationMenu(buildAppMenu(platform.os, !d.isPackaged));
   const hostFetch = new HostFetch({
     privateHosts: () => d.settings.privateFetchHosts,
@@ -111,11 +122,11 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
     buildAppService({ version: d.version, openExternal: (u) => platform.openExternal(u), fetch: hostFetch, log, now: d.now }),
   ];
   for (const s of [...families, ...services]) s.init(ipc);
-  mw.createWindow();
   tray.createTray({
     show: () => mw.showMainWindow(),
     openDownloads: () => mw.openDownloads(),
     quit: () => platform.quit(),
   });
+  await platform.whenReady();
   return { ipc, mainWindow: mw, deepLinkRouter, tray };
 }

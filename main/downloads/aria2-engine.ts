@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, lstatSync, mkdtempSync, readdirSync, readFileSync, rmdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { EngineChild, EngineSpawn } from '../platform/aria2-process.js';
@@ -140,7 +141,7 @@ export class Aria2 extends Aria2Client {
     const binary = Aria2.resolveBinary(this.#d.lookup);
     if (!binary) throw new Error('aria2c binary not found');
     await this.#waitForPrevious();
-    this.#removeLeftConfs();
+    await this.#removeLeftConfs();
     const sleep = this.#d.sleep ?? defaultSleep;
     let lastError: string | null = null;
     for (const port of this.#d.ports ?? RPC_PORTS) {
@@ -233,9 +234,10 @@ export class Aria2 extends Aria2Client {
    * the secret, in the temporary folder. Only folders of our naming, owned by
    * this user, whose host no longer runs (or, of the earlier naming without
    * an owner, older than any start) are removed, and only with the one file
-   * they should hold.
+   * they should hold. The temporary folder is listed off the main thread: it
+   * may hold thousands of entries, and the window is starting meanwhile.
    */
-  #removeLeftConfs(): void {
+  async #removeLeftConfs(): Promise<void> {
     const isAlive = this.#d.isAlive;
     if (!isAlive) return;
     const tmp = this.#d.tmpDir ?? tmpdir();
@@ -243,7 +245,7 @@ export class Aria2 extends Aria2Client {
     const now = (this.#d.now ?? Date.now)();
     let names: string[];
     try {
-      names = readdirSync(tmp).filter((n) => n.startsWith(CONF_PREFIX));
+      names = (await readdir(tmp)).filter((n) => n.startsWith(CONF_PREFIX));
     } catch {
       return;
     }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -23,6 +24,8 @@ const MIME: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+export type PageHeaders = Record<string, string>;
+
 export interface AssetReply {
   status: number;
   headers: Record<string, string>;
@@ -36,11 +39,24 @@ export interface AssetReply {
 export class AssetHandler {
   readonly #root: string;
   readonly #cache = new Map<string, Buffer>();
-  readonly #headers: () => Record<string, string>;
+  readonly #headers: () => PageHeaders | Promise<PageHeaders>;
 
-  constructor(root: string, pageHeaders: () => Record<string, string> = () => ({})) {
+  /** `pageHeaders` go with the page itself; the page waits for them (its security policy among them). */
+  constructor(root: string, pageHeaders: () => PageHeaders | Promise<PageHeaders> = () => ({})) {
     this.#root = normalize(root);
     this.#headers = pageHeaders;
+  }
+
+  /** Reads the files the page names itself (its script and styles), so that they are at hand when it asks. */
+  async warm(): Promise<void> {
+    let html: string;
+    try {
+      html = await readFile(join(this.#root, 'index.html'), 'utf8');
+    } catch {
+      return;
+    }
+    const names = [...html.matchAll(/\s(?:src|href)="\.?\/(assets\/[^"?#]+)"/g)].map((m) => `/${m[1]}`);
+    await Promise.all(names.map((n) => this.answer(n)));
   }
 
   async answer(pathname: string): Promise<AssetReply> {
@@ -54,19 +70,21 @@ export class AssetHandler {
     if (rel.includes('\0')) return text(400, 'bad request');
     const file = normalize(join(this.#root, rel));
     if (!file.startsWith(this.#root + sep)) return text(404, 'not found');
+    const isPage = file.endsWith('index.html');
     let body = this.#cache.get(file);
     if (!body) {
       try {
-        body = await readFile(file);
+        // the page itself is read afresh each time, and it is small
+        body = isPage ? readFileSync(file) : await readFile(file);
       } catch {
         return text(404, 'not found');
       }
       // hashed build files never change while the host runs
-      if (!file.endsWith('index.html')) this.#cache.set(file, body);
+      if (!isPage) this.#cache.set(file, body);
     }
     const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
-    if (type.startsWith('text/html')) Object.assign(headers, this.#headers());
+    if (type.startsWith('text/html')) Object.assign(headers, await this.#headers());
     return { status: 200, headers, body };
   }
 }

@@ -4,7 +4,8 @@ import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { acquireInstanceLock, handOverMessage, InstanceBusyError, type InstanceLock } from './single-instance.js';
+import { createHash } from 'node:crypto';
+import { acquireInstanceLock, handOverMessage, InstanceBusyError, lockSocketPath, type InstanceLock } from './single-instance.js';
 
 const dirs: string[] = [];
 const locks: InstanceLock[] = [];
@@ -40,6 +41,18 @@ async function silent(path: string) {
   servers.push(server);
   await new Promise<void>((r) => server.listen(path, r));
 }
+
+describe('the lock socket', () => {
+  const hash = (s: string) => createHash('sha256').update(s).digest('hex');
+  const long = `/home/u/${'d'.repeat(120)}`;
+  it.each([
+    ['in the user-data folder', '/home/u/.config/tavora', 'linux', '/home/u/.config/tavora/instance.sock'],
+    ['in the temporary folder for a long folder name', long, 'linux', join(tmpdir(), `tavora-${process.getuid?.() ?? 0}-${hash(long).slice(0, 12)}`, 's')],
+    ['a named pipe on Windows', 'C:\\Users\\u\\tavora', 'win32', `\\\\.\\pipe\\tavora-${hash('C:\\Users\\u\\tavora').slice(0, 16)}`],
+  ] as const)('is %s', (_n, dir, platform, path) => {
+    expect(lockSocketPath(dir, platform)).toBe(path);
+  });
+});
 
 describe('second starts', () => {
   it.each([

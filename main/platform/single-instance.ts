@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { chmodSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
@@ -11,14 +11,20 @@ const MAX_ARG_LENGTH = 4096;
 const MAX_SOCKET_PATH = 100;
 const LINK_PREFIX = 'tavora://';
 
+// The lock is taken before the browser starts; the crypto module (a dozen
+// modules to load) is only needed for the rare long or Windows socket name.
+const require = createRequire(import.meta.url);
+const sha256Hex = (text: string): string =>
+  (require('node:crypto') as typeof import('node:crypto')).createHash('sha256').update(text).digest('hex');
+
 export function lockSocketPath(userDataDir: string, platform = process.platform): string {
   if (platform === 'win32') {
-    return `\\\\.\\pipe\\tavora-${createHash('sha256').update(userDataDir).digest('hex').slice(0, 16)}`;
+    return `\\\\.\\pipe\\tavora-${sha256Hex(userDataDir).slice(0, 16)}`;
   }
   const inData = join(userDataDir, 'instance.sock');
   if (Buffer.byteLength(inData) <= MAX_SOCKET_PATH) return inData;
   const uid = process.getuid?.() ?? 0;
-  const dir = join(tmpdir(), `tavora-${uid}-${createHash('sha256').update(userDataDir).digest('hex').slice(0, 12)}`);
+  const dir = join(tmpdir(), `tavora-${uid}-${sha256Hex(userDataDir).slice(0, 12)}`);
   return join(dir, 's');
 }
 
@@ -77,18 +83,21 @@ type HandOverResult = 'delivered' | 'nobody' | 'busy';
 export async function acquireInstanceLock(socketPath: string, argv: string[], o: InstanceLockOptions = {}): Promise<InstanceLock | null> {
   const message = handOverMessage(argv);
   const timeout = o.answerTimeoutMs ?? 5000;
+  // The bind comes first: at a usual start nobody runs and no socket is
+  // left, and the one bind settles it. Only a taken address is asked.
   for (let attempt = 0; ; attempt++) {
+    try {
+      return await listenForSecondStarts(socketPath, o);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt > 1) throw e;
+    }
     // a busy instance gets a second chance before this start gives up
     let r = await handOver(socketPath, message, timeout);
     if (r === 'busy') r = await handOver(socketPath, message, timeout);
     if (r === 'delivered') return null;
     if (r === 'busy') throw new InstanceBusyError();
-    try {
-      return await listenForSecondStarts(socketPath, o);
-    } catch (e) {
-      // another start took the socket between our probe and our bind: ask it
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt > 0) throw e;
-    }
+    // nobody listens: whatever lies there is stale
+    if (process.platform !== 'win32') rmSync(socketPath, { force: true });
   }
 }
 
@@ -104,8 +113,6 @@ async function listenForSecondStarts(socketPath: string, o: InstanceLockOptions)
     } catch {
       // not ours to change; the socket itself is still user-only
     }
-    // nobody listens: whatever lies there is stale
-    rmSync(socketPath, { force: true });
   }
   const open = async (): Promise<Server> => {
     const server = createServer((sock) => {

@@ -7,7 +7,7 @@ import { acquireInstanceLock, lockSocketPath, type InstanceLock } from '../singl
 import { defaultOpenCommand, runOpener } from '../system-open.js';
 import type { MenuItemModel, OpenDialogOptions, Platform, ShellWindow, TrayHandle, TrayModel, WindowOptions } from '../types.js';
 import type { ChromiumWindow } from './chromium-window.js';
-import { firstPageTarget, launchBrowser, type LaunchedBrowser } from './launch.js';
+import { firstPageTarget, grantPagePermissions, launchBrowser, type LaunchedBrowser } from './launch.js';
 import { PageServer } from './page-server.js';
 import { applyProfilePrefs, wantedPrefs } from './profile-prefs.js';
 import { registerLinuxSchemeHandler } from '../scheme-handler.js';
@@ -37,13 +37,11 @@ export interface ChromiumPlatformOptions {
   argv: string[];
   /** The host's own entry, for the deep-link handler entry. */
   launcherCommand: string[];
-  pageHeaders: () => Record<string, string>;
+  /** Headers of the page itself; the page is answered once they are known. */
+  pageHeaders: () => Record<string, string> | Promise<Record<string, string>>;
   log: ShellLog;
   redact(url: string): string;
 }
-
-/** Whether the first window opens at the held page instead of the dark start page. */
-const OPEN_STRAIGHT_AT_PAGE = false;
 
 export class ChromiumPlatform implements Platform {
   readonly os = process.platform;
@@ -51,7 +49,9 @@ export class ChromiumPlatform implements Platform {
   readonly #o: ChromiumPlatformOptions;
   readonly #assets: AssetHandler;
   #browser: LaunchedBrowser | null = null;
-  #initialTarget: Promise<string> | null = null;
+  /** The first browser's window page, until the first window takes it. */
+  #initialWindow: Promise<{ b: LaunchedBrowser; targetId: string }> | null = null;
+  #launched: Promise<LaunchedBrowser> | null = null;
   #ready: Promise<void> | null = null;
   #firstWindow: WindowOptions | null = null;
   readonly #windows = new Set<ChromiumWindow>();
@@ -61,12 +61,12 @@ export class ChromiumPlatform implements Platform {
   #lockTaken: Promise<boolean> | null = null;
   #quitting = false;
   readonly #said = new Set<string>();
-  #firstDoc: PageServer | null = null;
-  #firstDocPort: number | null = null;
+  #pageServer: PageServer | null = null;
+  #pageServerPort: Promise<number> | null = null;
   #launchedAtApp = false;
-  #pageReleased = false;
   #windowCode: Promise<typeof import('./chromium-window.js')> | null = null;
   readonly #openedAtApp = new WeakSet<LaunchedBrowser>();
+  readonly #permissions = new WeakMap<LaunchedBrowser, Promise<void>>();
 
   constructor(o: ChromiumPlatformOptions) {
     this.#o = o;
@@ -89,36 +89,60 @@ export class ChromiumPlatform implements Platform {
   }
 
   whenReady(): Promise<void> {
-    this.#ready ??= (async () => {
-      const opts = this.#firstWindow ?? defaultWindow();
-      const b = await this.#launch(opts);
-      void this.#windowModule();
-      this.#initialTarget = firstPageTarget(b.conn);
-      await this.#initialTarget;
-    })();
+    if (!this.#ready) {
+      const launched = this.#launch(this.#firstWindow ?? defaultWindow());
+      this.#launched = launched;
+      const first = launched.then(async (b) => {
+        void this.#windowModule();
+        return { b, targetId: await firstPageTarget(b.conn) };
+      });
+      this.#initialWindow = first;
+      this.#ready = first.then(() => {});
+    }
     return this.#ready;
+  }
+
+  /** Resolves once the first browser has been started (its window may still be opening). */
+  whenLaunched(): Promise<void> {
+    void this.whenReady().catch(() => {});
+    return this.#launched!.then(() => {});
   }
 
   async #launch(opts: WindowOptions): Promise<LaunchedBrowser> {
     let app: { host: string; port: number } | undefined;
     if (!this.#o.devServer) {
-      this.#firstDoc ??= new PageServer(this.#assets, this.#o.appOrigin);
-      this.#firstDocPort ??= await this.#firstDoc.listen();
-      app = { host: new URL(this.#o.appOrigin).hostname, port: this.#firstDocPort };
+      const port = await this.#listenForPage();
+      app = { host: new URL(this.#o.appOrigin).hostname, port };
+      // the new browser's page gets no script before its own window's bridge
+      this.#pageServer?.holdScripts();
     }
     this.#launchedAtApp = app !== undefined;
-    // Only while the page server still holds the page: a later browser
-    // would be answered before its window had the bridge. Off for now:
-    // until the held page paints, the window shows the browser's light empty
-    // view titled with the address, where the dark start page keeps the first
-    // frame dark and titled with the application's name.
-    const straight = OPEN_STRAIGHT_AT_PAGE && app !== undefined && !this.#pageReleased;
-    const b = this.#spawn(opts, app, straight);
-    if (straight) this.#openedAtApp.add(b);
+    const b = this.#spawn(opts, app);
+    if (app) {
+      this.#openedAtApp.add(b);
+      // the page's script and styles are read while the browser starts
+      void this.#assets.warm();
+    }
     return b;
   }
 
-  #spawn(opts: WindowOptions, app: { host: string; port: number } | undefined, straight: boolean): LaunchedBrowser {
+  /** The page server's port; it starts listening at the first call. */
+  #listenForPage(): Promise<number> {
+    this.#pageServer ??= new PageServer(this.#assets, this.#o.appOrigin);
+    this.#pageServerPort ??= this.#pageServer.listen();
+    return this.#pageServerPort;
+  }
+
+  /**
+   * Starts what the browser's launch waits for and that touches nothing a
+   * running instance owns (the page server's loopback port), while the
+   * instance lock is taken.
+   */
+  prepareLaunch(): void {
+    if (!this.#o.devServer) void this.#listenForPage().catch(() => {});
+  }
+
+  #spawn(opts: WindowOptions, app: { host: string; port: number } | undefined): LaunchedBrowser {
     const browser = findBrowser(this.#o.browserSetting, process.env.PATH);
     if (!browser) throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set "browserPath"');
     const isRoot = process.getuid?.() === 0;
@@ -139,13 +163,13 @@ export class ChromiumPlatform implements Platform {
       debugPort: this.#o.debugPort,
       language: UI_LANGUAGE,
       isRoot,
-      // The page server holds the page until the window's bridge is in
-      // place and the host asks for it, so the window may open straight at
-      // it: no start page and no second navigation.
-      ...(app ? { app } : {}),
-      ...(straight ? { startUrl: `${this.#o.appOrigin}/` } : {}),
+      // The page server sends the page's scripts only once the window's
+      // bridge is in place, so the window opens straight at the page: no
+      // start page and no second navigation.
+      ...(app ? { app, startUrl: `${this.#o.appOrigin}/` } : {}),
     });
     this.#browser = b;
+    this.#permissions.set(b, grantPagePermissions(b.conn, this.#o.devServer ? new URL(this.#o.devServer).origin : this.#o.appOrigin));
     b.child.once('exit', () => {
       if (this.#browser === b) this.#browser = null;
       for (const w of [...this.#windows]) w.browserGone();
@@ -160,13 +184,16 @@ export class ChromiumPlatform implements Platform {
     return this.#windowCode;
   }
 
+  /**
+   * The first window may be made before `whenReady` resolves: it takes the
+   * first browser's page as soon as that is known.
+   */
   createWindow(opts: WindowOptions): ShellWindow {
     let target: Promise<Omit<Launched, 'Window'>>;
-    const b0 = this.#browser;
-    const first = this.#initialTarget;
-    if (b0 && first) {
-      this.#initialTarget = null;
-      target = first.then((targetId) => ({ b: b0, targetId }));
+    const first = this.#initialWindow;
+    if (first) {
+      this.#initialWindow = null;
+      target = first;
     } else {
       target = this.#launch(opts).then(async (b) => ({ b, targetId: await firstPageTarget(b.conn) }));
     }
@@ -181,10 +208,7 @@ export class ChromiumPlatform implements Platform {
           pageServer: this.#launchedAtApp,
           packaged: this.#o.packaged,
           openedAtApp: this.#openedAtApp.has(b),
-          onPageWanted: () => {
-            this.#pageReleased = true;
-            this.#firstDoc?.release();
-          },
+          permissions: this.#permissions.get(b),
           appOrigin: this.#o.appOrigin,
           devServer: this.#o.devServer,
           assets: this.#assets,
@@ -195,7 +219,7 @@ export class ChromiumPlatform implements Platform {
       ),
     );
     void win.whenAttached.then((w) => {
-      this.#firstDoc?.setScriptGate(() => w.whenBridgeReady());
+      this.#pageServer?.setScriptGate(() => w.whenBridgeReady());
       this.#windows.add(w);
       w.on('closed', () => {
         this.#windows.delete(w);
@@ -299,7 +323,7 @@ export class ChromiumPlatform implements Platform {
         }
       }
       this.#lock?.dispose();
-      this.#firstDoc?.close();
+      this.#pageServer?.close();
       const b = this.#browser;
       if (b && b.child.exitCode === null) {
         // wait for the browser to go, so the window's close steps (its state

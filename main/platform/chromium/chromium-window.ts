@@ -7,6 +7,7 @@ import type { CdpConnection, CdpSession } from './cdp-client.js';
 import type { AssetHandler } from '../assets.js';
 import { checkBridgeSender, type ContextInfo } from './bridge-sender.js';
 import { EDIT_MENU_ONLY } from './page-menu.js';
+import { grantPagePermissions } from './launch.js';
 
 export interface ChromiumWindowDeps {
   conn: CdpConnection;
@@ -22,10 +23,10 @@ export interface ChromiumWindowDeps {
   pollMs?: number;
   /** The application's host resolves to the host's loopback page server. */
   pageServer?: boolean;
-  /** The window was opened at the page, which the page server holds until `onPageWanted`. */
+  /** The browser opened this window straight at the page (served by the page server). */
   openedAtApp?: boolean;
-  /** Called when the page is first asked for, the bridge and interception in place. */
-  onPageWanted?: () => void;
+  /** The page's permissions, asked for when the browser started; asked here when not given. */
+  permissions?: Promise<void>;
   /** A packaged run: of the browser's context menu the page keeps only the edit menu. */
   packaged?: boolean;
 }
@@ -71,10 +72,16 @@ export class ChromiumWindow implements ShellWindow {
   /** Settles once the bridge, the guard and the page's permissions are in place (or the attach failed). */
   readonly #pageMayLoad: Promise<void>;
   readonly #guarded: () => void;
+  /** Resolves once the guard is in place; rejects when the attach failed. */
+  readonly #guardedOk: Promise<void>;
   #queue: HostMessage[] = [];
   #bootSource = '';
+  /** Settles once the binding exists in the page's contexts (the attach's commands are done). */
+  #transport: Promise<void> = Promise.resolve();
   #bridgeReady: Promise<void> = Promise.resolve();
-  #pageWanted = false;
+  /** The execution context whose bridge `#bridgeReady` stands for. */
+  #bridgeContextId = 0;
+  #loadedOnce = false;
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -83,8 +90,15 @@ export class ChromiumWindow implements ShellWindow {
     let guarded: () => void = () => {};
     this.#pageMayLoad = new Promise<void>((resolve) => (guarded = resolve));
     this.#guarded = guarded;
+    let failed: (e: unknown) => void = () => {};
+    this.#guardedOk = new Promise<void>((resolve, reject) => {
+      void this.#pageMayLoad.then(resolve);
+      failed = reject;
+    });
+    this.#guardedOk.catch(() => {});
     this.#ready = this.#attach(opts).catch((e) => {
       d.log.error('[main] window attach failed', e);
+      failed(e);
       this.#markDestroyed();
     });
     void this.#ready.then(guarded);
@@ -100,13 +114,7 @@ export class ChromiumWindow implements ShellWindow {
       const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
       const info = { origin: context.origin, frameId: aux.frameId ?? '', isDefault: aux.isDefault === true };
       this.#contexts.set(context.id, info);
-      if (info.isDefault && info.frameId === this.#mainFrameId && info.origin === this.#pageOrigin()) {
-        this.#bridgeReady = this.#ensureBridge(context.id).then(() => {
-          if (!this.#contexts.has(context.id)) return;
-          this.#appContextId = context.id;
-          this.#flushQueue();
-        });
-      }
+      this.#bridgeFor(context.id);
     });
     s.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
       this.#contexts.delete(executionContextId);
@@ -149,22 +157,47 @@ export class ChromiumWindow implements ShellWindow {
     ];
     // The page may load as soon as the bridge, the guard and its permissions
     // are in place; the rest follows while it loads.
-    await Promise.all([
-      s.send('Page.getFrameTree').then(({ frameTree }) => void (this.#mainFrameId = frameTree.frame.id)),
+    const batch = Promise.all([
+      s.send('Page.getFrameTree').then(({ frameTree }) => {
+        this.#mainFrameId = frameTree.frame.id;
+        // the page the window opened with, already loaded or loading
+        if (frameTree.frame.url.startsWith(`${this.#pageOrigin()}/`)) this.#appLoaderId = frameTree.frame.loaderId;
+        // contexts reported before the frame was known
+        for (const id of this.#contexts.keys()) this.#bridgeFor(id);
+      }),
       s.send('Page.enable'),
       s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       s.send('Runtime.enable'),
       s.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       s.send('Fetch.enable', { patterns: fetchPatterns }),
       this.#installBootScript(),
-      conn.root.send('Browser.grantPermissions', { origin: this.#pageOrigin(), permissions: ['loopbackNetwork', 'windowManagement', 'clipboardReadWrite', 'clipboardSanitizedWrite'] }),
+      this.#d.permissions ?? grantPagePermissions(conn, this.#pageOrigin()),
     ]);
+    this.#transport = batch.then(() => {});
+    this.#transport.catch(() => {});
+    await batch;
     this.#guarded();
     await conn.root.send('Target.setDiscoverTargets', { discover: true });
     const win = await conn.root.send('Browser.getWindowForTarget', { targetId });
     this.#windowId = win.windowId;
     if (opts.maximized) this.maximize();
     this.#startPolling();
+  }
+
+  /**
+   * The application's document in the main frame gets the bridge here when
+   * its init script missed it (see `#ensureBridge`); once per context.
+   */
+  #bridgeFor(contextId: number): void {
+    const info = this.#contexts.get(contextId);
+    if (!info || contextId === this.#bridgeContextId) return;
+    if (!info.isDefault || !this.#mainFrameId || info.frameId !== this.#mainFrameId || info.origin !== this.#pageOrigin()) return;
+    this.#bridgeContextId = contextId;
+    this.#bridgeReady = this.#ensureBridge(contextId).then(() => {
+      if (!this.#contexts.has(contextId)) return;
+      this.#appContextId = contextId;
+      this.#flushQueue();
+    });
   }
 
   #pageOrigin(): string {
@@ -174,6 +207,18 @@ export class ChromiumWindow implements ShellWindow {
   async #installBootScript(): Promise<void> {
     const s = this.#session;
     if (!s) return;
+    const source = this.#bootScriptSource();
+    // boot values given before the attach are already in the installed script
+    if (this.#bootScriptId && source === this.#bootSource) return;
+    this.#bootSource = source;
+    if (this.#bootScriptId) {
+      await s.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId }).catch(() => {});
+    }
+    const { identifier } = await s.send('Page.addScriptToEvaluateOnNewDocument', { source });
+    this.#bootScriptId = identifier;
+  }
+
+  #bootScriptSource(): string {
     // Inputs travel as JSON texts decoded in the page, never as code.
     const input = JSON.stringify(
       JSON.stringify({
@@ -188,43 +233,43 @@ export class ChromiumWindow implements ShellWindow {
     // neither, and loses the binding too. `top` and `location` cannot be
     // redefined by a page, and this runs before any page script.
     const only = JSON.stringify({ origin: this.#pageOrigin(), binding: BRIDGE_BINDING });
-    const source =
+    return (
       (this.#d.packaged ? `(() => { ${EDIT_MENU_ONLY} })();` : '') +
       `(() => { const o = JSON.parse(${JSON.stringify(only)});` +
       ` if (window !== window.top || location.origin !== o.origin) { try { delete globalThis[o.binding]; } catch {} return; }` +
-      ` const i = JSON.parse(${input}); (${installHostBridge.toString()})(i.members, i.boot, i.names); })();`;
-    this.#bootSource = source;
-    if (this.#bootScriptId) {
-      await s.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId }).catch(() => {});
-    }
-    const { identifier } = await s.send('Page.addScriptToEvaluateOnNewDocument', { source });
-    this.#bootScriptId = identifier;
+      ` const i = JSON.parse(${input}); (${installHostBridge.toString()})(i.members, i.boot, i.names); })();`
+    );
   }
 
   /**
-   * A document whose navigation began before this window was attached can
-   * miss the init script; its context then gets the bridge here. The page's
-   * scripts are held back until this is done (see the request handler).
+   * A document committed before this window was attached (the page the
+   * window opens with) misses the init script; its context gets the bridge
+   * here, once the binding exists in it. The page's scripts are held back
+   * until this is done (see the request handler and the page server).
    */
   async #ensureBridge(contextId: number): Promise<void> {
     const s = this.#session;
     if (!s) return;
     try {
-      const has = await s.send('Runtime.evaluate', {
-        expression: `typeof globalThis[${JSON.stringify(BRIDGE_RECEIVER)}] === 'function'`,
+      await this.#transport;
+      await s.send('Runtime.evaluate', {
+        expression: `if (typeof globalThis[${JSON.stringify(BRIDGE_RECEIVER)}] !== 'function') { ${this.#bootSource} }`,
         contextId,
-        returnByValue: true,
       });
-      if (has.result.value === true) return;
-      await s.send('Runtime.evaluate', { expression: this.#bootSource, contextId });
     } catch (e) {
       if (!this.#destroyed) this.#d.log.warn('[main] bridge install failed', e);
     }
   }
 
-  /** Resolves once the current document has its bridge. */
-  whenBridgeReady(): Promise<void> {
-    return this.#bridgeReady;
+  /**
+   * Resolves once the bridge, the guard and the page's permissions are in
+   * place and the current document has its bridge; rejects when the window
+   * never attached. A document committed after the guard has its bridge from
+   * the init script before any of its scripts can run.
+   */
+  async whenBridgeReady(): Promise<void> {
+    await this.#guardedOk;
+    await this.#bridgeReady;
   }
 
   setBootValues(values: unknown): void {
@@ -237,13 +282,10 @@ export class ChromiumWindow implements ShellWindow {
       const s = this.#session;
       if (!s || this.#destroyed) return;
       this.#loading = true;
-      const waiting = this.#d.openedAtApp === true && !this.#pageWanted;
-      if (!this.#pageWanted) {
-        this.#pageWanted = true;
-        this.#d.onPageWanted?.();
-      }
-      // the navigation the window opened with goes on once the page server answers
-      if (waiting) return;
+      const first = !this.#loadedOnce;
+      this.#loadedOnce = true;
+      // the window opened at the page: its scripts go as soon as the bridge is in
+      if (first && this.#d.openedAtApp === true) return;
       const url = this.#d.devServer ?? `${this.#d.appOrigin}/`;
       const r = await s.send('Page.navigate', { url });
       this.#appLoaderId = r.loaderId ?? '';

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
+import type { Protocol } from 'devtools-protocol';
 import { CdpConnection } from './cdp-client.js';
 import type { Bounds } from '../types.js';
 
@@ -46,7 +47,11 @@ export function browserArgs(o: LaunchOptions): string[] {
     '--disable-component-update',
     '--disable-sync',
     '--disable-default-apps',
-    '--disable-features=Translate,MediaRouter,OptimizationHints,DialMediaRouteProvider',
+    // Without paint holding the window draws the page's dark background as
+    // soon as its styles are in, while its scripts still wait for the bridge;
+    // with it the window would stay the browser's light empty view until the
+    // page's first content.
+    '--disable-features=Translate,MediaRouter,OptimizationHints,DialMediaRouteProvider,PaintHolding',
     '--password-store=basic',
     '--autoplay-policy=no-user-gesture-required',
     `--lang=${o.language}`,
@@ -63,8 +68,8 @@ export function browserArgs(o: LaunchOptions): string[] {
   if (o.isRoot) args.push('--no-sandbox', '--test-type');
   args.push(...(o.extraArgs ?? []));
   if (o.app) args.push(`--host-resolver-rules=MAP ${o.app.host} 127.0.0.1:${o.app.port}`);
-  // the window shows the dark start page until the interface has painted,
-  // unless it opens straight at the page
+  // the window opens at the page, or (with the page from a development
+  // server) on the dark start page until the interface has painted
   args.push(`--app=${o.startUrl ?? startPageUrl(o.backgroundColor, o.title)}`);
   return args;
 }
@@ -83,6 +88,20 @@ export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
   const fromBrowser = child.stdio[4] as Readable;
   const conn = new CdpConnection(fromBrowser, toBrowser);
   return { child, conn, args };
+}
+
+/** What the page may use without asking: its loopback media server, the displays' work areas, the clipboard. */
+const PAGE_PERMISSIONS: Protocol.Browser.PermissionType[] = ['loopbackNetwork', 'windowManagement', 'clipboardReadWrite', 'clipboardSanitizedWrite'];
+
+/**
+ * Grants the page's permissions at its origin. Asked as soon as the browser
+ * answers (it takes the browser a while), so it is done before the window's
+ * page may run.
+ */
+export function grantPagePermissions(conn: CdpConnection, origin: string): Promise<void> {
+  const granted = conn.root.send('Browser.grantPermissions', { origin, permissions: PAGE_PERMISSIONS }).then(() => {});
+  granted.catch(() => {});
+  return granted;
 }
 
 /** Waits for the browser's first page target (the app window). */

@@ -6,18 +6,20 @@ import type { AssetHandler } from '../assets.js';
  * Serves the interface's files at the application's own origin: the
  * browser's resolver maps the application's host to this loopback server, so
  * the page loads over a plain socket rather than a protocol round trip per
- * file. Nothing is answered before the window's bridge is in place, and a
- * script only once the document it belongs to has the bridge, so no page
- * script ever runs without it. Only requests naming the application's host
- * are answered; the files are the built page, nothing else.
+ * file. The document, its styles, fonts and pictures are answered at once, so
+ * the window opens straight at the page and draws its dark background while
+ * the host attaches. A script is answered only once the window's bridge, guard
+ * and permissions are in place and the document it belongs to has the bridge
+ * (the gate), so no page script ever runs without them. Only requests naming
+ * the application's host are answered; the files are the built page, nothing
+ * else.
  */
 export class PageServer {
   readonly #assets: AssetHandler;
   readonly #host: string;
   #server: Server | null = null;
-  #released = false;
-  readonly #held: (() => void)[] = [];
-  #scriptGate: () => Promise<void> = () => Promise.resolve();
+  #gate: (() => Promise<void>) | null = null;
+  readonly #waiting: (() => void)[] = [];
 
   constructor(assets: AssetHandler, appOrigin: string) {
     this.#assets = assets;
@@ -31,15 +33,12 @@ export class PageServer {
         return;
       }
       const answer = async () => {
-        if (req.headers['sec-fetch-dest'] === 'script') {
-          await Promise.race([this.#scriptGate(), new Promise((r) => setTimeout(r, 3000))]);
-        }
+        // a module's imports come with the same destination
+        if (req.headers['sec-fetch-dest'] === 'script') await this.#scriptsAllowed();
         const reply = await this.#assets.answer(new URL(req.url ?? '/', 'http://x').pathname);
         res.writeHead(reply.status, reply.headers).end(req.method === 'HEAD' ? undefined : reply.body);
       };
-      const go = () => void answer().catch(() => res.destroy());
-      if (this.#released) go();
-      else this.#held.push(go);
+      void answer().catch(() => res.destroy());
     });
     this.#server = server;
     await new Promise<void>((resolve, reject) => {
@@ -50,14 +49,25 @@ export class PageServer {
     return (server.address() as AddressInfo).port;
   }
 
-  /** Scripts wait for this (the current document's bridge) before they are sent. */
-  setScriptGate(gate: () => Promise<void>): void {
-    this.#scriptGate = gate;
+  async #scriptsAllowed(): Promise<void> {
+    while (!this.#gate) await new Promise<void>((r) => this.#waiting.push(r));
+    // a gate that fails (the window never attached) sends no script
+    await this.#gate();
   }
 
-  release(): void {
-    this.#released = true;
-    for (const go of this.#held.splice(0)) go();
+  /**
+   * Scripts wait for this from now on: it settles once the current window's
+   * bridge and guard are in place and its document has the bridge, and
+   * rejects when they never will be.
+   */
+  setScriptGate(gate: () => Promise<void>): void {
+    this.#gate = gate;
+    for (const go of this.#waiting.splice(0)) go();
+  }
+
+  /** Holds every script until the next window sets its gate (a new browser is starting). */
+  holdScripts(): void {
+    this.#gate = null;
   }
 
   close(): void {

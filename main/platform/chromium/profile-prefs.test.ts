@@ -36,6 +36,20 @@ describe('browser profile preferences', () => {
     expect(statSync(file).mtimeMs).toBe(before);
   });
 
+  it('leaves the file as the browser writes it back after a run untouched', () => {
+    // what the browser keeps of ours, beside keys of its own
+    const afterRun = {
+      credentials_enable_service: false,
+      credentials_enable_autosignin: false,
+      profile: { password_manager_enabled: false, exit_type: 'Normal' },
+      autofill: { autofill_ai: { opt_in_status: {} }, credit_card_enabled: false, last_version_deduped: 156, profile_enabled: false },
+      payments: { can_make_payment_enabled: false },
+      translate: { enabled: false },
+      intl: { accept_languages: 'fa', selected_languages: 'fa' },
+    };
+    expect(mergePrefs(afterRun, wanted)).toBeNull();
+  });
+
   it.each([
     ['a cut file', '{"credentials_enable_service": tr'],
     ['a list', '[1, 2]'],

@@ -16,7 +16,9 @@ export function wantedPrefs(o: { language: string }): Prefs {
     credentials_enable_service: false,
     credentials_enable_autosignin: false,
     profile: { password_manager_enabled: false },
-    autofill: { enabled: false, profile_enabled: false, credit_card_enabled: false },
+    // (the old `autofill.enabled` switch is gone: the browser drops it at
+    // every start, so naming it would rewrite the file at every start)
+    autofill: { profile_enabled: false, credit_card_enabled: false },
     payments: { can_make_payment_enabled: false },
     translate: { enabled: false },
     intl: { accept_languages: o.language, selected_languages: o.language },
