@@ -217,7 +217,7 @@ describe('player side panel', () => {
     await waitPlaying(page);
     const bar = part(page, 'player-seek-bar');
     const box = (await bar.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2);
+    await page.mouse.move(box.x + box.width * 0.405, box.y + box.height / 2);
     await expect.poll(() => part(page, 'seek-preview').count()).toBe(1);
     expect(await part(page, 'seek-preview').evaluate((e) => [e.style.width, e.style.backgroundPosition])).toEqual(['128px', '-128px -72px']);
     expect(await text(page, 'seek-hover-tile')).toBe('۰:۳۶');
