@@ -3,15 +3,25 @@
 import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 
-export function freePort() {
-  return new Promise((res, rej) => {
+// A port below the system's ephemeral range: the port-0 servers the application
+// opens while the browser starts can never be handed the one chosen here.
+const PORT_FLOOR = 20000;
+const PORT_SPAN = 12000;
+
+function tryPort(port) {
+  return new Promise((res) => {
     const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-    s.on('error', rej);
+    s.once('error', () => res(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => res(true)));
   });
+}
+
+export async function freePort() {
+  for (let i = 0; i < 200; i++) {
+    const port = PORT_FLOOR + Math.floor(Math.random() * PORT_SPAN);
+    if (await tryPort(port)) return port;
+  }
+  throw new Error('no free port below the ephemeral range');
 }
 
 export const median = (xs) => {
