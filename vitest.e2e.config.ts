@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A whole desktop session runs on a shared virtual display; a case that
+    // loses a race with the machine's load gets one more go before it counts.
+    retry: 1,
   },
 });

@@ -132,7 +132,8 @@ describe('the series folder page', () => {
 
     await page.getByTestId('series-main-action').click();
     await expect.poll(() => page.locator('[data-part="resume-prompt"]').textContent(), { timeout: 15_000 }).toContain('ادامه از ۰:۴۰؟');
-    expect(await page.locator('video').evaluate((v) => (v as HTMLVideoElement).currentSrc)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    // the element picks its source in a task of its own, after the prompt is drawn
+    await expect.poll(() => page.locator('video').evaluate((v) => (v as HTMLVideoElement).currentSrc)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
     await page.locator('[data-part="resume-prompt"] button', { hasText: 'ادامه' }).first().click();
     await expect.poll(() => page.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(39);
     await shot(page, '13-player-from-disk');
