@@ -41,7 +41,8 @@ describe('deep links', () => {
     const entry = join(app.userData, 'xdg-data', 'applications', 'tavora-handler.desktop');
     await expect.poll(() => existsSync(entry)).toBe(true);
     expect(readFileSync(entry, 'utf8')).toMatch(/^MimeType=x-scheme-handler\/tavora;$/m);
-    expect(readFileSync(entry, 'utf8')).toMatch(/^Exec=\S*node\S* \S+\/dist\/host\/main\/index\.js %u$/m);
+    // the launcher beside dist/, with the Node that runs the host
+    expect(readFileSync(entry, 'utf8')).toMatch(/^Exec=env TAVORA_NODE=\S*node\S* \S+\/tavora %u$/m);
   });
 
   it('a second start hands its link to the running window, restored and focused, and exits', async () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Logger } from './log/logger.js';
 import { initLogger } from './log/init-logger.js';
 import { redactUrl } from './log/redact.js';
-import { appPaths, appVersion, isPackagedInstall } from './app/paths.js';
+import { appPaths, appVersion, isPackagedInstall, startCommand } from './app/paths.js';
 import { defaultUserDataDir, loadHostSettings } from './app/settings.js';
 import { APP_ORIGIN } from './app/origin.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
@@ -40,7 +40,7 @@ const platform = new ChromiumPlatform({
   packaged: isPackaged,
   openCommand: settings.openCommand,
   argv,
-  launcherCommand: [process.execPath, paths.entry],
+  launcherCommand: startCommand(paths, process.execPath),
   pageHeaders: () => pageHeaders.then((s) => s.pageHeaders()),
   log,
   redact,

@@ -77,9 +77,10 @@ const bareProfile = mkdtempSync(join(tmpdir(), 'bench-bare-'));
 async function runApp() {
   const port = nextPort++;
   const t0 = Date.now();
-  const child = spawn(process.execPath, [entry], {
+  // started as the system starts it: through its launcher
+  const child = spawn(join(root, 'tavora'), [], {
     stdio: 'ignore',
-    env: { ...process.env, TAVORA_USER_DATA: appData, TAVORA_DEBUG_PORT: String(port) },
+    env: { ...process.env, TAVORA_NODE: process.execPath, TAVORA_USER_DATA: appData, TAVORA_DEBUG_PORT: String(port) },
   });
   const t1 = await firstPaint(port, 'http://tavora.localhost');
   await stop(child);

@@ -12,10 +12,11 @@ console.log(`local service on ${service.url}`);
 const userData = process.env.TAVORA_USER_DATA ?? join(homedir(), '.config', 'Tavora-demo');
 mkdirSync(userData, { recursive: true });
 const host = new URL(service.url).hostname;
-const app = spawn(process.execPath, ['dist/host/main/index.js', ...process.argv.slice(2)], {
+const app = spawn('./tavora', process.argv.slice(2), {
   stdio: 'inherit',
   env: {
     ...process.env,
+    TAVORA_NODE: process.execPath,
     TAVORA_USER_DATA: userData,
     TAVORA_API_BASE: service.url,
     TAVORA_RELAY_BASE: service.url,

@@ -10,7 +10,7 @@
 // package.json's.
 import { createHash, createPrivateKey, sign } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { stringify } from 'yaml';
@@ -79,16 +79,7 @@ for (const dir of seen) {
 
 const { devDependencies: _dev, scripts: _scripts, ...shipped } = pkg;
 writeFileSync(join(stage, 'package.json'), JSON.stringify({ ...shipped, version }, null, 2) + '\n');
-writeFileSync(
-  join(stage, 'tavora'),
-  [
-    '#!/bin/sh',
-    '# Starts Tavora from this installation with Node.js 20 or later (TAVORA_NODE, else node on PATH).',
-    'here=$(dirname "$(readlink -f "$0")")',
-    'exec "${TAVORA_NODE:-node}" "$here/dist/host/main/index.js" "$@"',
-    '',
-  ].join('\n'),
-);
+copyFileSync(join(root, 'tavora'), join(stage, 'tavora'));
 chmodSync(join(stage, 'tavora'), 0o755);
 writeFileSync(join(stage, '.packaged'), `${version}\n`);
 

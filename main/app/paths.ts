@@ -9,6 +9,8 @@ export interface AppPaths {
   resourcesDir: string;
   /** The host's own entry file. */
   entry: string;
+  /** The shell launcher beside `dist/` (see `tavora`). */
+  launcher: string;
 }
 
 export function appPaths(): AppPaths {
@@ -21,7 +23,17 @@ export function appPaths(): AppPaths {
     pageDir: join(appRoot, 'dist', 'renderer'),
     resourcesDir: join(appRoot, 'resources'),
     entry: join(appRoot, 'dist', 'host', 'main', 'index.js'),
+    launcher: join(appRoot, 'tavora'),
   };
+}
+
+/**
+ * The command the system runs to start this installation (a link handed to
+ * it follows): its launcher with this Node, or this Node on the entry where
+ * no launcher is.
+ */
+export function startCommand(paths: AppPaths, node: string, exists: (p: string) => boolean = existsSync): string[] {
+  return exists(paths.launcher) ? ['env', `TAVORA_NODE=${node}`, paths.launcher] : [node, paths.entry];
 }
 
 /** A packaged run is one started from an installation made by `npm run package`. */

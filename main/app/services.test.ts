@@ -27,7 +27,7 @@ describe('the host’s services', () => {
       settings,
       isPackaged: false,
       log,
-      paths: { appRoot: root, pageDir: join(root, 'dist', 'renderer'), resourcesDir: join(root, 'resources'), entry: '' },
+      paths: { appRoot: root, pageDir: join(root, 'dist', 'renderer'), resourcesDir: join(root, 'resources'), entry: '', launcher: '' },
       secrets: [],
       env: {},
       // no aria2 here: its handlers must exist before (and without) the engine

@@ -6,6 +6,7 @@ import { buildAppService } from '../ipc/app-service.js';
 import type { HostService } from '../ipc/host-service.js';
 import { IpcRegistry } from '../ipc/ipc-registry.js';
 import { buildWindowService } from '../ipc/window-service.js';
+import { handedOverCertificates, once, withNodeRoots } from '../net/extra-ca.js';
 import { HostFetch, relayOriginOf } from '../net/host-fetch.js';
 import type { Log } from '../log/logger.js';
 import type { Platform, ShellWindow, WindowOptions } from '../platform/types.js';
@@ -116,6 +117,7 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
     privateHosts: () => d.settings.privateFetchHosts,
     relayHosts: () => [d.settings.relayHosts.eu, d.settings.relayHosts.ir],
     relayOrigin: () => relayOriginOf(d.settings.relayBase),
+    ca: once(() => withNodeRoots(handedOverCertificates({ warn: (...p) => log.warn(...p) }))),
   });
   const families = [
     buildWindowService(),

@@ -62,7 +62,7 @@ const relayLookup = ((host: string, _o: unknown, cb: (e: Error | null, a: { addr
   host === 'relay.test' ? cb(null, [{ address: '127.0.0.1', family: 4 }]) : cb(new Error('ENOTFOUND'), [])) as never;
 
 const make = (o: { privateHosts?: string[]; timeoutMs?: number } = {}) =>
-  new HostFetch({ privateHosts: () => o.privateHosts ?? ['127.0.0.1'], relayHosts: () => ['relay.test'], timeoutMs: o.timeoutMs, lookup: relayLookup, ca });
+  new HostFetch({ privateHosts: () => o.privateHosts ?? ['127.0.0.1'], relayHosts: () => ['relay.test'], timeoutMs: o.timeoutMs, lookup: relayLookup, ca: () => ca });
 
 describe('fetchText', () => {
   it('reads admitted hosts and follows their redirects', async () => {

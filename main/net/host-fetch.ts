@@ -20,8 +20,8 @@ export interface HostFetchDeps {
   relayOrigin?(): string | null;
   timeoutMs?: number;
   lookup?: typeof dnsLookup;
-  /** Extra certificate authorities (tests use their own). */
-  ca?: string;
+  /** The trusted certificate authorities when not Node's own (read on first use). */
+  ca?: () => string | string[] | undefined;
 }
 
 interface RawResponse {
@@ -53,6 +53,11 @@ export class HostFetch {
 
   constructor(d: HostFetchDeps) {
     this.#d = d;
+  }
+
+  #trust(): { ca?: string | string[] } {
+    const ca = this.#d.ca?.();
+    return ca ? { ca } : {};
   }
 
   async fetchText(url: string): Promise<string> {
@@ -147,7 +152,7 @@ export class HostFetch {
       if (remaining <= 0) return reject(new FetchError('request timed out'));
       const req = lib.request(
         url,
-        { method, headers, lookup: guardedLookup, agent: false, ...(this.#d.ca ? { ca: this.#d.ca } : {}) },
+        { method, headers, lookup: guardedLookup, agent: false, ...this.#trust() },
         (res) => {
           const chunks: Buffer[] = [];
           let size = 0;

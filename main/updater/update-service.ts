@@ -1,3 +1,4 @@
+import { handedOverCertificates } from '../net/extra-ca.js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BRIDGE_FAMILIES } from '../../bridge/families.js';
@@ -49,14 +50,15 @@ export function buildUpdateService(inp: UpdaterServiceInputs): HostService {
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as NodeJS.Timeout),
     updater() {
-      let extraCa: string | undefined;
+      const trusted = [handedOverCertificates({ warn: (...p) => log.warn(...p) })];
       if (settings.updateCaFile) {
         try {
-          extraCa = readFileSync(settings.updateCaFile, 'utf8');
+          trusted.push(readFileSync(settings.updateCaFile, 'utf8'));
         } catch (e) {
           log.warn('[updater] update certificate file unreadable', (e as Error).message);
         }
       }
+      const extraCa = trusted.filter((t) => t).join('\n') || undefined;
       const facility = new FeedUpdater({
         currentVersion: inp.version,
         installRoot: inp.installRoot,
