@@ -1,6 +1,6 @@
 export type ByteRange =
   | { kind: 'whole'; start: 0; end: number }
-  | { kind: 'part'; start: number; end: number }
+  | { kind: 'part'; start: number; end: number; toTheEnd?: true }
   | { kind: 'unsatisfiable' };
 
 // One range only, no blanks, "bytes" in lower case; anything else is read
@@ -22,5 +22,6 @@ export function parseByteRange(header: string | undefined, size: number): ByteRa
     end = size - 1;
   }
   if (start >= size || start > end) return { kind: 'unsatisfiable' };
-  return { kind: 'part', start, end };
+  // "bytes=N-": the rest of the file, however long, which the server may send in parts
+  return m[1] !== '' && m[2] === '' ? { kind: 'part', start, end, toTheEnd: true } : { kind: 'part', start, end };
 }

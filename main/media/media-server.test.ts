@@ -108,6 +108,34 @@ describe('byte ranges of a 1000-byte file', () => {
     expect(r.body.equals(bytes.subarray(start, start + length))).toBe(true);
   });
 
+  it('sends a range that runs to the end in parts, leaving every other ask whole, and the parts make up the file', async () => {
+    const parted = await startMediaServer({ allowedFiles: () => allowed, allowedOrigins: [APP], openRangePart: 300 });
+    try {
+      const ask = (range?: string) => send(parted, `/${parted.secret}${encodeURI(join(rec, 'ep1.mp4'))}`, { headers: range ? { range } : {} });
+      const cases: [string | undefined, number, string | undefined, number][] = [
+        ['bytes=0-', 206, 'bytes 0-299/1000', 300],
+        ['bytes=800-', 206, 'bytes 800-999/1000', 200],
+        ['bytes=0-999', 206, 'bytes 0-999/1000', 1000],
+        ['bytes=-500', 206, 'bytes 500-999/1000', 500],
+        [undefined, 200, undefined, 1000],
+      ];
+      for (const [range, status, contentRange, length] of cases) {
+        const r = await ask(range);
+        expect([range, r.status, r.headers['content-range'], r.body.length]).toEqual([range, status, contentRange, length]);
+      }
+      // as a player reads on: the next part from where the last one ended
+      const parts: Buffer[] = [];
+      for (let at = 0; at < 1000; ) {
+        const r = await ask(`bytes=${at}-`);
+        parts.push(r.body);
+        at += r.body.length;
+      }
+      expect([parts.length, Buffer.concat(parts).equals(bytes)]).toEqual([4, true]);
+    } finally {
+      await parted.dispose();
+    }
+  });
+
   it.each(['bytes=1000-', 'bytes=600-500', 'bytes=-0', 'bytes=99999999999999999999-'])('Range %s is unsatisfiable', async (range) => {
     const r = await send(server, ep1(), { headers: { range } });
     expect(r.status).toBe(416);

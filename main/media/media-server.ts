@@ -10,6 +10,14 @@ import { ChunkPool, readChunk, sendFileRange, type Chunk } from './range-sender.
 
 /** Read size of the file streams: Node's 64 KiB default halves the throughput. */
 export const MEDIA_CHUNK = 1024 * 1024;
+/**
+ * The most an answer to "bytes=N-" sends. The player then asks for the next
+ * part on the same connection, and a seek starts its answer at once: with
+ * answers that run to the file's end it had to tear one down and open
+ * another connection for most seeks (seeks took ~105 ms here against ~65
+ * ms in parts of 2 MiB).
+ */
+export const OPEN_RANGE_PART = 2 * 1024 * 1024;
 /** How long a file stays open after its last range, for the player's next one. */
 export const KEEP_OPEN_MS = 2000;
 
@@ -28,6 +36,8 @@ export interface MediaServerDeps {
   chunkSize?: number;
   /** How long an idle file stays open; KEEP_OPEN_MS when not given. */
   keepOpenMs?: number;
+  /** The most sent for a range that runs to the file's end; OPEN_RANGE_PART when not given. */
+  openRangePart?: number;
 }
 
 export interface MediaServer {
@@ -53,6 +63,7 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
   const openFiles = new OpenFiles(d.keepOpenMs ?? KEEP_OPEN_MS);
   const answering = new Set<Promise<void>>();
   const secretBytes = Buffer.from(secret);
+  const openPart = d.openRangePart ?? OPEN_RANGE_PART;
   let expectedHost = '';
 
   const server = createServer({ noDelay: true }, (req, res) => {
@@ -122,7 +133,8 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
         res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': '0' }).end();
         return true;
       }
-      const { start, end } = range;
+      const { start } = range;
+      const end = range.kind === 'part' && range.toTheEnd ? Math.min(range.end, start + openPart - 1) : range.end;
       const length = end - start + 1;
       const status = range.kind === 'part' ? 206 : 200;
       if (range.kind === 'part') headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
