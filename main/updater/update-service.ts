@@ -1,4 +1,3 @@
-import { handedOverCertificates } from '../net/extra-ca.js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BRIDGE_FAMILIES } from '../../bridge/families.js';
@@ -8,6 +7,7 @@ import type { HostService } from '../ipc/host-service.js';
 import type { Log } from '../log/logger.js';
 import { extractTarball } from '../platform/tarball.js';
 import { relaunchAfterExit, requestQuit } from '../platform/relaunch.js';
+import { handedOverCertificates } from '../net/extra-ca.js';
 import { createAutoUpdater, type AutoUpdater } from './auto-updater.js';
 import { FeedUpdater } from './feed-updater.js';
 import { isUpdateHostAllowed } from './update-hosts.js';
