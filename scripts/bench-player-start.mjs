@@ -3,6 +3,10 @@
 // bare page at the same origin whose button gives a new video element the
 // same stream address; both timed in the page, first frame by
 // requestVideoFrameCallback, median of 7 each, alternating, in one run.
+// The frame's moment is the time it was handed to the compositor
+// (`presentationTime`): the callback's own first argument is the start of
+// the rendering step it runs in, which can lie before the click that made
+// the frame.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,14 +63,17 @@ async function timePlayer(page, { postId, number }) {
   await card.waitFor({ state: 'attached', timeout: 15000 });
   await card.scrollIntoViewIfNeeded();
   await card.hover();
-  await card.locator('[data-testid="episode-play"]').waitFor({ state: 'attached', timeout: 15000 });
+  // a press lands on the play button, which the pointer reaches first
+  const play = card.locator('[data-testid="episode-play"]');
+  await play.waitFor({ state: 'visible', timeout: 15000 });
+  await play.hover();
   await sleep(300);
   return page.evaluate(async (n) => {
     const button = document.querySelector(`[data-testid="episode-card"][data-number="${n}"] [data-testid="episode-play"]`);
     const firstFrame = new Promise((resolve) => {
       const watch = () => {
         const v = document.querySelector('[data-part="player-video"]');
-        if (v) v.requestVideoFrameCallback((now) => resolve(now));
+        if (v) v.requestVideoFrameCallback((_now, frame) => resolve(frame.presentationTime));
         else requestAnimationFrame(watch);
       };
       watch();
@@ -97,7 +104,7 @@ function timeBare(page, src) {
         v.style.cssText = 'width:100%;height:100%';
         v.onerror = () => reject(new Error('the bare video failed'));
         box.append(v);
-        v.requestVideoFrameCallback((now) => resolve(now));
+        v.requestVideoFrameCallback((_now, frame) => resolve(frame.presentationTime));
         void v.play().catch(() => {});
       };
     });

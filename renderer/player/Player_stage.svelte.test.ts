@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeDownloadRecord } from '../test/factories';
 import Fixture from './player-stage.fixture.svelte';
 import { fakeVideo, makeStream, setupPlayer } from './player-test-kit';
@@ -62,5 +62,31 @@ describe('downloads and picked files on the stage', () => {
     await flush();
     expect(await screen.findByText('زیرنویس چسبیده')).toBeTruthy();
     expect(screen.queryByLabelText('زیرنویس')).toBeNull();
+  });
+});
+
+describe('the first source', () => {
+  it('shows the element that has been loading it since the pointer reached play, as it is, then its bars', async () => {
+    const warm = document.createElement('video');
+    warm.src = 'https://media.example/a.mp4';
+    const release = vi.fn();
+    const take = vi.fn((id: number) => (id === 120005 ? { stream: Promise.resolve(makeStream()), log: Promise.resolve({ timestamp: 0 }), video: warm } : undefined));
+    const t = setupPlayer({ prepared: { take, release } });
+    const { container } = render(Fixture, { page: t.page });
+    t.page.setPayload({ postId: 12, episodeId: 120005 });
+    await flush();
+    const shown = container.querySelector('[data-part="player-video"]');
+    expect(shown).toBe(warm);
+    expect([warm.crossOrigin, warm.preload, warm.getAttribute('src')]).toEqual(['anonymous', 'metadata', 'https://media.example/a.mp4']);
+    expect(t.page.video).toBe(warm);
+    expect(await screen.findByLabelText('تمام‌صفحه')).toBeTruthy();
+    expect(release).not.toHaveBeenCalled();
+
+    // the next source gets an element of its own
+    t.page.setPayload({ postId: 12, episodeId: 120006 });
+    await flush();
+    await vi.waitFor(() => expect(container.querySelector('[data-part="player-video"]')).not.toBeNull());
+    expect(container.querySelector('[data-part="player-video"]')).not.toBe(warm);
+    expect(warm.isConnected).toBe(false);
   });
 });

@@ -47,12 +47,78 @@ describe('a streamed load', () => {
   it('starts from what was asked for while the pointer was on play, asking the service nothing more', async () => {
     const prepared = { stream: Promise.resolve(makeStream({ link_id: 7, episode_id: 120005 })), log: Promise.resolve({ timestamp: 95 }) };
     const take = vi.fn((id: number) => (id === 120005 ? prepared : undefined));
-    const t = setup({ prepared: { take } });
+    const t = setup({ prepared: { take, release: vi.fn() } });
     t.page.setPayload({ postId: 12, episodeId: 120005 });
     await flush();
     expect(take).toHaveBeenCalledWith(120005);
     expect([t.api.getEpisodeLinks, t.api.getStreamData, t.api.getStreamLog].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     expect([t.page.stream?.link_id, t.page.resumeAt, t.page.showResume]).toEqual([7, 95, true]);
+  });
+
+  describe('the element loaded while the pointer was on play', () => {
+    const warmFor = (src: string) => ({ getAttribute: () => src }) as unknown as HTMLVideoElement;
+    function prepared(video: HTMLVideoElement, stream: Promise<StreamData> = Promise.resolve(makeStream({ episode_id: 120005 }))) {
+      const release = vi.fn();
+      const take = vi.fn((id: number) => (id === 120005 ? { stream, log: Promise.resolve({ timestamp: 0 }), video } : undefined));
+      return { take, release };
+    }
+
+    it('is handed to the stage once, for its own address only', async () => {
+      const warm = warmFor('https://media.example/a.mp4');
+      const p = prepared(warm);
+      const t = setup({ prepared: p });
+      t.page.setPayload({ postId: 12, episodeId: 120005 });
+      await flush();
+      expect(t.page.takeWarmVideo()).toBe(warm);
+      expect(t.page.takeWarmVideo()).toBeUndefined();
+      expect(p.release).not.toHaveBeenCalled();
+
+      const other = warmFor('https://media.example/other.mp4');
+      const q = prepared(other);
+      const u = setup({ prepared: q });
+      u.page.setPayload({ postId: 12, episodeId: 120005 });
+      await flush();
+      expect(u.page.takeWarmVideo()).toBeUndefined();
+      expect(q.release).toHaveBeenCalledWith(other);
+    });
+
+    it.each([
+      ['a newer load begins before the stage takes it', async (t: ReturnType<typeof setup>) => t.page.setPayload({ postId: 12, episodeId: 120006 })],
+      ['the page goes away first', async (t: ReturnType<typeof setup>) => t.page.destroy()],
+    ])('is let go of when %s', async (_name, change) => {
+      const warm = warmFor('https://media.example/a.mp4');
+      const p = prepared(warm);
+      const t = setup({ prepared: p });
+      t.page.mount();
+      t.page.setPayload({ postId: 12, episodeId: 120005 });
+      await flush();
+      await change(t);
+      expect(p.release).toHaveBeenCalledWith(warm);
+      t.page.destroy();
+    });
+
+    it('tells its length, what it holds and plays at the page speed, all known before the page listened', () => {
+      const t = setup();
+      t.page.playbackRate = 1.5;
+      const v = fakeVideo({ readyState: 4, duration: 95, buffered: { length: 1, end: () => 40 } });
+      t.page.attachVideo(v as unknown as HTMLVideoElement);
+      expect([t.page.duration, t.page.bufferedEnd, v.playbackRate]).toEqual([95, 40, 1.5]);
+      expect(v.play).toHaveBeenCalled();
+    });
+
+    it('is let go of when its answer comes after a newer load began', async () => {
+      const warm = warmFor('https://media.example/a.mp4');
+      const late = deferred<StreamData>();
+      const p = prepared(warm, late.promise);
+      const t = setup({ prepared: p });
+      t.page.setPayload({ postId: 12, episodeId: 120005 });
+      await flush();
+      t.page.setPayload({ postId: 12, episodeId: 120006, linkId: 2 });
+      late.resolve(makeStream({ episode_id: 120005 }));
+      await flush();
+      expect(p.release).toHaveBeenCalledWith(warm);
+      expect(t.page.stream?.link_id).toBe(2);
+    });
   });
 
   it('plays a given link without asking for the links; the same key starts no load', async () => {

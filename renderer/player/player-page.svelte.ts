@@ -56,6 +56,8 @@ export const SUBTITLE_DELAY_LIMIT = 30;
 export const subtitleDelayKey = (postId: number) => `subtitle_delay:${postId}`;
 export const HIDE_DELAY_MS = 2800;
 const VOLUME_KEY_STEP = 0.1;
+/** `HTMLMediaElement.HAVE_METADATA`: the element knows its length. */
+const HAVE_METADATA = 1;
 const SPEED_STEP = 0.25;
 const MIN_SPEED = 0.5;
 const MAX_SPEED = 2;
@@ -66,7 +68,7 @@ type NavRoute = Parameters<typeof navigationStore.goto>[0];
 export interface PlayerPageDeps {
   api: Pick<typeof playerApi, 'getEpisodeLinks' | 'getStreamData' | 'getStreamLog' | 'logStreamWatch' | 'getNextEpisode'>;
   /** Answers asked for while the pointer was on a play button; none when absent. */
-  prepared?: Pick<StreamPrefetch, 'take'>;
+  prepared?: Pick<StreamPrefetch, 'take' | 'release'>;
   getEpisodeList: (postId: number) => Promise<EpisodeList>;
   downloads: { readonly records: readonly DownloadRecord[] };
   /** Reads a subtitle file: service addresses through the host, local files by the page's own request. */
@@ -192,6 +194,8 @@ export class PlayerPage {
 
   video = $state.raw<HTMLVideoElement | null>(null);
   stage: HTMLElement | null = null;
+  /** The element that has been loading the current stream since before play was pressed, until the stage shows it. */
+  #warmVideo: HTMLVideoElement | undefined;
 
   /** Position the next source starts from after an automatic fallback. */
   #startAt = 0;
@@ -304,6 +308,7 @@ export class PlayerPage {
     clearInterval(this.#sleepTimer);
     this.stopCountdown();
     this.#loadSeq++;
+    this.#letGoOfWarmVideo();
     this.#d.party.detachPlayer();
   }
 
@@ -346,6 +351,7 @@ export class PlayerPage {
     const stale = () => seq !== this.#loadSeq;
     const prevTime = this.currentTime;
     this.#setVideoGone();
+    this.#letGoOfWarmVideo();
     this.stream = undefined;
     this.streamError = '';
     this.premiumWall = false;
@@ -396,8 +402,12 @@ export class PlayerPage {
         }
         answer = await this.#d.api.getStreamData(chosen);
       }
-      if (stale()) return;
+      if (stale()) {
+        if (prepared?.video) this.#d.prepared?.release(prepared.video);
+        return;
+      }
       if (!answer?.stream_link) throw new Error(NO_STREAM_LINK_MESSAGE);
+      this.#warmVideo = prepared?.video;
 
       if (wantsLog) {
         this.resumeAt = 0;
@@ -451,6 +461,24 @@ export class PlayerPage {
   /** The address the video element plays. */
   get sourceUrl(): string {
     return this.stream ? this.#d.mediaUrl(this.stream.stream_link) : '';
+  }
+
+  /**
+   * The element that has been loading the current source since before play
+   * was pressed, handed out once; none when there is none, or when it loads
+   * another address.
+   */
+  takeWarmVideo(): HTMLVideoElement | undefined {
+    const v = this.#warmVideo;
+    this.#warmVideo = undefined;
+    if (v && v.getAttribute('src') === this.sourceUrl) return v;
+    if (v) this.#d.prepared?.release(v);
+    return undefined;
+  }
+
+  #letGoOfWarmVideo(): void {
+    if (this.#warmVideo) this.#d.prepared?.release(this.#warmVideo);
+    this.#warmVideo = undefined;
   }
 
   resumeFromSaved(): void {
@@ -577,6 +605,13 @@ export class PlayerPage {
       }),
       on('ended', () => this.handleEnded()),
     ];
+    // An element loaded ahead of the press has told its length before anyone listened.
+    if (v.readyState >= HAVE_METADATA) {
+      this.duration = v.duration;
+      const b = v.buffered;
+      if (b.length > 0) this.bufferedEnd = b.end(b.length - 1);
+      this.handleLoadedMetadata();
+    }
     this.#d.party.attachPlayer({
       getPosition: () => v.currentTime,
       isPlaying: () => !v.paused,

@@ -72,3 +72,75 @@ describe('stream prefetch', () => {
     await new Promise((r) => setTimeout(r, 0));
   });
 });
+
+describe('video elements loaded ahead of the press', () => {
+  function withVideos() {
+    const s = setup();
+    const made: { link: string }[] = [];
+    const videos = {
+      make: vi.fn((link: string) => {
+        const v = { link };
+        made.push(v);
+        return v as unknown as HTMLVideoElement;
+      }),
+      release: vi.fn(),
+    };
+    let now = 1000;
+    const p = new StreamPrefetch({ api: s.api, token: () => 'tok-a', quality: () => '720p', now: () => now, videos });
+    return { p, api: s.api, videos, made, tick: (ms: number) => (now += ms) };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('makes one only once the pointer is on the button and the address is known, and hands it out with the answer', async () => {
+    const s = withVideos();
+    s.p.prepare(5);
+    await settle();
+    expect(s.videos.make).not.toHaveBeenCalled();
+    s.p.prepare(5, true);
+    expect(s.videos.make).toHaveBeenCalledWith('https://cdn/12.mp4');
+    s.p.prepare(5, true);
+    expect(s.videos.make).toHaveBeenCalledTimes(1);
+    const got = s.p.take(5)!;
+    expect(got.video).toBe(s.made[0]);
+    expect(s.videos.release).not.toHaveBeenCalled();
+
+    // straight onto the button: the element follows the answer
+    s.p.prepare(6, true);
+    expect(s.videos.make).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(s.p.take(6)!.video).toBe(s.made[1]);
+  });
+
+  it.each([
+    ['another button is pointed at', (s: ReturnType<typeof withVideos>) => s.p.prepare(6, true)],
+    ['everything is forgotten', (s: ReturnType<typeof withVideos>) => s.p.clear()],
+    ['it is too old when asked for', (s: ReturnType<typeof withVideos>) => (s.tick(PREPARED_TTL_MS + 1), s.p.take(5))],
+  ])('lets go of an element nobody took when %s', async (_name, change) => {
+    const s = withVideos();
+    s.p.prepare(5, true);
+    await settle();
+    change(s);
+    expect(s.videos.release).toHaveBeenCalledWith(s.made[0]);
+  });
+
+  it('lets go of an untaken element by itself once its answer is too old, and makes none for a failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = withVideos();
+      s.p.prepare(5, true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.made).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(PREPARED_TTL_MS);
+      expect(s.videos.release).toHaveBeenCalledWith(s.made[0]);
+      expect(s.p.take(5)).toBeUndefined();
+
+      s.api.getStreamData.mockRejectedValueOnce(new Error('down'));
+      s.p.prepare(7, true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.made).toHaveLength(1);
+      await expect(s.p.take(7)!.stream).rejects.toThrow('down');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
