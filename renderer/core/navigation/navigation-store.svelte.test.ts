@@ -15,9 +15,9 @@ function setup(o: { signedIn?: boolean } = {}) {
   const frames: (() => void)[] = [];
   let signedIn = o.signedIn ?? false;
   const scroll = {
-    top: 0,
+    liveTop: 0,
     reset: vi.fn(() => {
-      scroll.top = 0;
+      scroll.liveTop = 0;
     }),
     restoreWhenReady: vi.fn(),
     cancelRestore: vi.fn(),
@@ -67,7 +67,7 @@ describe('navigation store', () => {
     ['a missing field', { title: 'x' }],
   ])('refuses %s and changes nothing', (_, payload) => {
     const { store, routes, scroll } = setup();
-    scroll.top = 300;
+    scroll.liveTop = 300;
     expect(() => store.goto(routes.mediaPost, payload as never)).toThrow();
     expect(store.history).toHaveLength(1);
     expect(store.history[0]!.scroll).toBe(0);
@@ -108,7 +108,7 @@ describe('navigation store', () => {
 
   it('saves the offset of the covered page and restores it on the next frame after back', () => {
     const { store, routes, scroll, markRestore, runFrames } = setup();
-    scroll.top = 640;
+    scroll.liveTop = 640;
     store.goto(routes.mediaPost, { id: 1 });
     expect(store.history[0]!.scroll).toBe(640);
     expect(scroll.reset).toHaveBeenCalledTimes(1);
@@ -131,7 +131,7 @@ describe('navigation store', () => {
 
   it('drops a restore still waiting for its frame when another navigation comes first', () => {
     const { store, routes, scroll, runFrames } = setup();
-    scroll.top = 500;
+    scroll.liveTop = 500;
     store.goto(routes.mediaPost, { id: 1 });
     store.back();
     store.goto(routes.mediaPost, { id: 2 });

@@ -9,7 +9,7 @@ export interface NavigationStoreDeps {
   isLoggedIn: () => boolean;
   /** Opens the API client's back-navigation window. */
   markRestore: () => void;
-  scroll: Pick<ScrollStore, 'top' | 'reset' | 'restoreWhenReady' | 'cancelRestore'>;
+  scroll: Pick<ScrollStore, 'liveTop' | 'reset' | 'restoreWhenReady' | 'cancelRestore'>;
   nextFrame: (cb: () => void) => number;
   cancelFrame: (handle: number) => void;
   /** Read on first use, so that the table may finish loading after this module. */
@@ -67,7 +67,7 @@ export class NavigationStore {
     }
     route.parse(data ?? {});
     this.#cancelPendingRestore();
-    this.#top.scroll = this.#deps.scroll.top;
+    this.#top.scroll = this.#deps.scroll.liveTop;
     this.#deps.scroll.reset();
     this.#history = [...this.history, new HistoryEntry(route, data ?? null)];
   }

@@ -109,6 +109,14 @@ describe('scroll store restore', () => {
     expect(s.store.top).toBe(0);
   });
 
+  it('reads the offset the page area holds now, before its scroll event is reported', () => {
+    const s = setup(3000);
+    s.report(100);
+    s.container.scrollTop = 900;
+    expect([s.store.top, s.store.liveTop]).toEqual([100, 900]);
+    expect(new ScrollStore().liveTop).toBe(0);
+  });
+
   it('does nothing while the page area is not registered', () => {
     const store = new ScrollStore({ createEngine: () => ({ scrollTo: () => {}, resize: () => {}, dispose: () => {} }) });
     expect(() => {

@@ -67,6 +67,15 @@ export class ScrollStore {
     return this.#top;
   }
 
+  /**
+   * The page area's offset at this moment. Its scroll event is reported with
+   * the next frame, so a page left in the same frame as a jump would keep the
+   * offset from before it.
+   */
+  get liveTop(): number {
+    return this.#scrollableElm?.scrollTop ?? this.#top;
+  }
+
   scrollTo(top: number): void {
     this.#engine?.scrollTo(top);
   }
