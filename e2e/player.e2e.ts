@@ -199,6 +199,18 @@ describe('player', () => {
     await waitPlaying(page);
     expect((await videoState(page))!.src).toMatch(/clip-480\.mp4$/);
 
+    // the same from its card, the pointer resting on play until the element loaded ahead of the press has failed
+    await gotoRoute(page, 'mediaPost', { id: 13 });
+    await page.locator('[data-testid="jump-input"]').fill('95');
+    await page.locator('[data-testid="jump-button"]').click();
+    const card = page.locator('[data-testid="episode-card"][data-number="95"]');
+    await card.hover();
+    await card.locator('[data-testid="episode-play"]').hover();
+    await page.waitForTimeout(1500);
+    await card.locator('[data-testid="episode-play"]').click();
+    await waitPlaying(page);
+    expect((await videoState(page))!.src).toMatch(/clip-480\.mp4$/);
+
     await serviceControl(service, '/__player', { missingMedia: ['clip-480.mp4'] });
     const logsBefore = apiLog().filter((l) => l === 'POST /app/log').length;
     await gotoRoute(page, 'player', { postId: 13, episodeId: 130095, linkId: 1300954 });

@@ -106,6 +106,20 @@ describe('a streamed load', () => {
       expect(v.play).toHaveBeenCalled();
     });
 
+    it('falls back when it failed before the page listened, as an HEVC stream does', async () => {
+      const t = setup();
+      const qualities: StreamQuality[] = [
+        { link_id: 2, quality_name: '1080p x265', is_mp4: false, size_in_mb: 1, url: '' },
+        { link_id: 3, quality_name: '480p', is_mp4: true, size_in_mb: 1, url: '' },
+      ];
+      t.api.getStreamData.mockImplementation(async (id: number) => makeStream({ link_id: id, available_qualities: qualities }));
+      t.page.setPayload({ postId: 12, episodeId: 120005, linkId: 2 });
+      await flush();
+      t.page.attachVideo(fakeVideo({ error: { code: 4, message: 'no decoder' } }) as unknown as HTMLVideoElement);
+      await flush();
+      expect(t.api.getStreamData).toHaveBeenLastCalledWith(3);
+    });
+
     it('is let go of when its answer comes after a newer load began', async () => {
       const warm = warmFor('https://media.example/a.mp4');
       const late = deferred<StreamData>();

@@ -605,8 +605,9 @@ export class PlayerPage {
       }),
       on('ended', () => this.handleEnded()),
     ];
-    // An element loaded ahead of the press has told its length before anyone listened.
-    if (v.readyState >= HAVE_METADATA) {
+    // An element loaded ahead of the press has told its length, or failed, before anyone listened.
+    if (v.error) this.handleVideoError();
+    else if (v.readyState >= HAVE_METADATA) {
       this.duration = v.duration;
       const b = v.buffered;
       if (b.length > 0) this.bufferedEnd = b.end(b.length - 1);
