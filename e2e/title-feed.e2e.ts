@@ -255,9 +255,10 @@ describe('title feed tabs and dialogs', () => {
     expect(await byTestId(page, 'soundtracks-empty').count()).toBe(1);
     expect(await byTestId(page, 'playlists-empty').count()).toBe(1);
     await tab(page, 'previews');
-    expect(await byTestId(page, 'previews-empty').count()).toBe(1);
+    await expect.poll(() => byTestId(page, 'previews-empty').count()).toBe(1);
     // a first visit while the feed is slow: placeholders until it arrives
-    await control({ paths: [{ method: 'GET', pattern: '/post/feed/:id', delayMs: 2500, times: 1 }] });
+    // (long enough for a second instance to deliver the link on a loaded machine)
+    await control({ paths: [{ method: 'GET', pattern: '/post/feed/:id', delayMs: 8000, times: 1 }] });
     await page.reload();
     await t.open(16);
     await tab(page, 'previews');
