@@ -10,7 +10,8 @@ import { navigationStore } from './navigation/navigation-store.svelte';
 import { ROUTES } from './routes/routes';
 import { preferencesStore } from './stores/preferences-store.svelte';
 import { sessionStore } from './stores/session-store.svelte';
-import { PARTY_JOIN_MODAL } from '../player/party/party-join';
+import { openPartyJoin, PARTY_JOIN_MODAL } from '../player';
+import { bindPages } from './routes/page-registry';
 
 const fake = createFakeBridge();
 const service = createFakeApi();
@@ -18,6 +19,8 @@ let uninstall: (() => void)[] = [];
 
 beforeAll(() => {
   uninstall = [fake.install(), service.install()];
+  // the root binds this slot in renderer/pages.ts, which the frame alone does not load
+  bindPages({ slots: { openPartyJoin } });
 });
 afterAll(() => uninstall.forEach((u) => u()));
 afterEach(() => {

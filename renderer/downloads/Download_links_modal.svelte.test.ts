@@ -5,7 +5,7 @@ import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
 import { episodeSeenBus } from '../core/stores/episode-seen-bus.svelte';
-import { MODALS } from '../library/modals';
+import { MODALS } from '../library';
 import { createFakeApi, deferred, reply } from '../test/fake-api';
 import { createFakeBridge, type FakeBridge } from '../test/fake-bridge';
 import { makeDownloadRecord } from '../test/factories';

@@ -1,5 +1,5 @@
 import { createModal } from '../core/modal/modal';
-import Download_links_modal from '../downloads/Download_links_modal.svelte';
+import { Download_links_modal } from '../downloads';
 import Add_to_library_modal from './Add_to_library_modal.svelte';
 import Add_to_my_media_modal from './Add_to_my_media_modal.svelte';
 import Add_to_playlists_modal from './Add_to_playlists_modal.svelte';

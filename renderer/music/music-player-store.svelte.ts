@@ -1,7 +1,7 @@
 import { ApiError } from '../core/api/api-error';
 import { mediaUrl } from '../core/media-url';
 import { browserStorage, type KeyValueStorage } from '../core/stores/storage';
-import { favoriteAction } from '../library/library-api';
+import { favoriteAction } from '../library';
 import { getTrackInfo, type TrackInfo } from './music-api';
 
 /** One entry of the play queue, built by the page that starts the queue. */

@@ -9,7 +9,8 @@ import { episodeSeenBus, type EpisodeSeenBus } from '../core/stores/episode-seen
 import { preferencesStore, type PreferencesStore } from '../core/stores/preferences-store.svelte';
 import { browserStorage, type KeyValueStorage } from '../core/stores/storage';
 import { reportAppLog } from '../core/update';
-import { offlineResumeStore, type OfflineResumeStore } from './offline-resume-store.svelte';
+import { localDownloads } from '../core/offline/local-downloads';
+import { offlineResumeStore, type OfflineResumeStore } from '../core/offline/offline-resume-store.svelte';
 import { partyStore, type PartyStore } from './party/party-store.svelte';
 import * as playerApi from './player-api';
 import { readStreamLogTimestamp } from './player-api';
@@ -39,10 +40,9 @@ import {
 import type { PlayerRouteData, StreamData, StreamQuality, UpNextInfo } from './player-records';
 import { streamPrefetch, type StreamPrefetch } from './stream-prefetch';
 import { parseCues, parseScrubPreviews, type ScrubPreview, type SubtitleCue } from './subtitle-parsers';
-import { downloadsStore } from '../downloads/downloads-store.svelte';
 import type { DownloadRecord } from '../../bridge/downloads';
-import { getEpisodeList } from '../title/title-api';
-import type { EpisodeList } from '../title/title-records';
+import { getEpisodeList } from '../title';
+import type { EpisodeList } from '../title';
 
 export type PanelTab = 'subtitle' | 'playback' | 'party';
 export type FlashKind = 'play' | 'pause' | 'forward' | 'back';
@@ -107,7 +107,7 @@ const defaultDeps = (): PlayerPageDeps => ({
   api: playerApi,
   prepared: streamPrefetch,
   getEpisodeList,
-  downloads: downloadsStore,
+  downloads: localDownloads(),
   readText,
   bridge: getHostBridge,
   offlineResume: offlineResumeStore,

@@ -1,5 +1,5 @@
 import { untrack } from 'svelte';
-import { getUserProfile, type UserProfile } from '../../community/community-api';
+import { getUserProfile, type UserProfile } from '../../community';
 import { toFarsiNumber } from '../../core/format/numbers';
 import { getHostBridge } from '../../core/host-bridge';
 import { getCurrentUserId } from '../../core/stores/current-user';

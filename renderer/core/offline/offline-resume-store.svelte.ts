@@ -1,5 +1,5 @@
-import { getHostBridge } from '../core/host-bridge';
-import { browserStorage, type KeyValueStorage } from '../core/stores/storage';
+import { getHostBridge } from '../host-bridge';
+import { browserStorage, type KeyValueStorage } from '../stores/storage';
 
 export const OFFLINE_RESUME_STORAGE_KEY = 'offline_resume';
 /** Where an unreadable stored text is kept, so a bad write never silently empties the user's positions. */

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { LinkOption } from './download-types';
 import { pickLink, qualityOf } from './pick-link';
+
+/** A link option as the service lists it. */
+interface LinkOption {
+  link_id: number;
+  title: string;
+  size_in_mb: number;
+}
 
 const opt = (title: string, link_id: number): LinkOption => ({ link_id, title, size_in_mb: 100 });
 

@@ -1,4 +1,4 @@
-import { toFarsiNumber } from '../../core/format/numbers';
+import { toFarsiNumber } from './numbers';
 
 export const TEHRAN = 'Asia/Tehran';
 const DAY_MS = 86_400_000;

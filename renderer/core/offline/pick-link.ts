@@ -1,5 +1,5 @@
-import { preferencesStore } from '../core/stores/preferences-store.svelte';
-import { qualityOf } from '../core/stores/quality-of';
+import { preferencesStore } from '../stores/preferences-store.svelte';
+import { qualityOf } from '../stores/quality-of';
 
 export { qualityOf };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryStorage } from '../test/factories';
+import { memoryStorage } from '../../test/factories';
 import {
   OFFLINE_RESUME_CORRUPT_KEY,
   OFFLINE_RESUME_STORAGE_KEY,

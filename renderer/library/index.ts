@@ -1,0 +1,7 @@
+// What other subsystems may use of the library: favourites, saving, the user's list.
+export { default as Gallery_lightbox } from './Gallery_lightbox.svelte';
+export { favoriteAction, getLibrary, bulkLibrary } from './library-api';
+export type { FavoriteGroup, LibraryBulkAction, LibraryBulkResult, LibraryItem, LibraryPage, LibraryStatus, LibraryWatch } from './library-api';
+export { MODALS } from './modals';
+export type { PlaylistSummary } from './playlist-summary';
+export { saveModalStore } from './save-modal-store.svelte';
