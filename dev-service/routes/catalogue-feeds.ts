@@ -1,4 +1,4 @@
-import { CATALOGUE, catalogueImage, networkById, titleById } from '../catalogue.js';
+import { CATALOGUE, catalogueImage, extraImage, networkById, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import {
@@ -12,7 +12,6 @@ import {
   NETWORK_TITLE_WITHOUT_EXTRA,
   UPCOMING,
 } from './catalogue-feeds-data.js';
-import { extraImage } from './extra-images.js';
 
 interface FeedsState {
   /** What "/feed/top_chart" answers: all groups, the first only, or none. */
