@@ -6,9 +6,10 @@ import { dirname, join } from 'node:path';
 import type { WebSocket } from 'ws';
 import { CATALOGUE } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
-import { moduleState, type DevState } from '../state.js';
-import { accounts, caller } from './accounts.js';
-import { episodeOfRef, relayState, type Device, type Member, type Room } from './relay-data.js';
+import { requireUser } from '../request-kit.js';
+import type { DevState } from '../state.js';
+import { accounts } from './accounts.js';
+import { episodeOfRef, relayState, type Device, type Room } from './relay-data.js';
 
 /** The local relay's client key, of the vendor's form; the demo and the tests hand it to the application. */
 export const DEV_RELAY_CLIENT_KEY = 'qvk_live_5f0c3a9e1b7d4c2a8e6f0b1d3c5a7e9f';
@@ -287,10 +288,10 @@ export function relayRoutes(state: DevState): DevModule {
         method: 'POST',
         pattern: '/party/event',
         handler: async (r) => {
-          const who = caller(state, r);
-          if (who.kind !== 'user') return json(r.res, 401, { message: 'برای این کار باید وارد حسابت بشی' });
+          const who = requireUser(state, r);
+          if (!who) return;
           const b = await bodyOf(r);
-          s.events.push({ userId: who.user.id, event: String(b.event ?? ''), code: String(b.code ?? ''), episodeRef: String(b.episode_ref ?? '') });
+          s.events.push({ userId: who.id, event: String(b.event ?? ''), code: String(b.code ?? ''), episodeRef: String(b.episode_ref ?? '') });
           json(r.res, 200, { ok: true });
         },
       },
@@ -298,13 +299,13 @@ export function relayRoutes(state: DevState): DevModule {
         method: 'POST',
         pattern: '/party/claim',
         handler: async (r) => {
-          const who = caller(state, r);
-          if (who.kind !== 'user') return json(r.res, 401, { message: 'برای این کار باید وارد حسابت بشی' });
+          const who = requireUser(state, r);
+          if (!who) return;
           const b = await bodyOf(r);
           const room = s.rooms.get(String(b.code ?? ''));
           const episode = Number(b.episode_id);
           if (!room || episodeOfRef(room.episodeRef) !== episode) return json(r.res, 404, { message: 'مهمونی پیدا نشد' });
-          s.passes.add(`${who.user.id}:${episode}`);
+          s.passes.add(`${who.id}:${episode}`);
           json(r.res, 200, { ok: true, episode_id: episode });
         },
       },
