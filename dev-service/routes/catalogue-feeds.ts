@@ -1,5 +1,5 @@
 import { CATALOGUE, catalogueImage, extraImage, networkById, titleById } from '../catalogue.js';
-import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { origin as originOf, pageOf } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import {
