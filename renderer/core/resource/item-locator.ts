@@ -40,7 +40,7 @@ export interface LocateRequest {
   isHeld: () => boolean;
   /** At most this many pages are loaded beyond those shown. */
   maxFurther: number;
-  /** No page past this one is asked for. */
+  /** Pages are asked for only while the last page held is at most this one (the page the row was said to be on). */
   lastPage?: number;
   /** The drawn row's element id. */
   elementId: string;
