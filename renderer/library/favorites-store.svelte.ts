@@ -74,13 +74,19 @@ export class FavoritesStore {
     const next = wanted ?? !before;
     if (next === before) return true;
     const generation = this.#generation;
+    const hadKnown = this.#known.has(key);
     this.#set(key, group, id, next);
     this.#inFlight.set(key, true);
     try {
       await this.#send(group, next ? 'add' : 'remove', id);
       return true;
     } catch {
-      if (generation === this.#generation) this.#set(key, group, id, before);
+      if (generation === this.#generation) {
+        // back to where it stood: a value the user set before, or else whatever records bring
+        if (hadKnown) this.#known.set(key, before);
+        else this.#known.delete(key);
+        this.#events.emit('favoriteChanged', { group, id, isFavorite: before });
+      }
       return false;
     } finally {
       if (generation === this.#generation) this.#inFlight.delete(key);
