@@ -20,9 +20,13 @@ import './pages';
 import { sidePanelStore } from './core/frame/side-panel-store.svelte';
 import { partyStore } from './player/party/party-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
+import { clearResourceCacheOnUserChange } from './core/resource';
+import { favoritesStore } from './library/favorites-store.svelte';
 import { getHostBridge } from './core/host-bridge';
 import App from './core/App.svelte';
 
+clearResourceCacheOnUserChange();
+favoritesStore.init();
 sidePanelStore.init();
 partyStore.init();
 downloadsStore.init();

@@ -5,3 +5,5 @@ export type { FavoriteGroup, LibraryBulkAction, LibraryBulkResult, LibraryItem, 
 export { MODALS } from './modals';
 export type { PlaylistSummary } from './playlist-summary';
 export { saveModalStore } from './save-modal-store.svelte';
+export { countWithFavorite, FavoritesStore, favoritesStore } from './favorites-store.svelte';
+export type { FavoritesStoreDeps } from './favorites-store.svelte';

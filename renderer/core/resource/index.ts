@@ -1,6 +1,6 @@
 export { createResource, Resource, UNEXPECTED_ERROR_MESSAGE } from './create-resource.svelte';
 export type { ResourceOptions, ResourceDeps } from './create-resource.svelte';
-export { CACHE_PREFIX, readCache, writeCache, clearResourceCache } from './resource-cache';
+export { CACHE_PREFIX, readCache, writeCache, clearResourceCache, clearResourceCacheOnUserChange } from './resource-cache';
 export { resourceError } from './create-resource.svelte';
 export { PagedResource } from './paged-resource.svelte';
 export type { PageSlice, PagedSnapshot, PagedResourceOptions } from './paged-resource.svelte';
