@@ -20,6 +20,7 @@ beforeEach(() => {
   records = [];
   fake = createFakeBridge({ answers: { 'downloads.openFolder': () => ({ ok: false, reason: 'missing' }), 'downloads.list': () => records } });
   restores.push(fake.install(), api.install());
+  vi.spyOn(navigationStore, 'currentRoute', 'get').mockReturnValue(ROUTES.downloadsSeries);
   vi.spyOn(navigationStore, 'data', 'get').mockReturnValue({ postId: 12 });
   vi.spyOn(navigationStore, 'goto').mockImplementation(() => {});
   vi.spyOn(navigationStore, 'back').mockImplementation(() => {});
