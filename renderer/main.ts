@@ -8,7 +8,6 @@ import './core/appearance/backdrop-store.svelte';
 import './core/modal/modal-stack-store.svelte';
 import './core/appearance/appearance-store.svelte';
 import './core/stores/episode-seen-bus.svelte';
-import './core/modal/confirm-modal-store.svelte';
 import './core/update/update-store.svelte';
 import './core/navigation/scroll-store.svelte';
 import './core/appearance/background-store.svelte';

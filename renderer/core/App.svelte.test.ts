@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeApi } from '../test/fake-api';
 import { createFakeBridge } from '../test/fake-bridge';
 import App from './App.svelte';
-import { modalStackStore } from './modal';
+import { modalStackStore, openConfirm } from './modal';
 import { navigationStore } from './navigation/navigation-store.svelte';
 import { ROUTES } from './routes/routes';
 import { preferencesStore } from './stores/preferences-store.svelte';
@@ -43,6 +43,20 @@ describe('application root', () => {
     expect(document.querySelector('[data-part="side-panel"]')).not.toBeNull();
     expect(heading()).toBe('صفحهٔ عنوان');
     expect(screen.getByTestId('placeholder-id').textContent).toBe('۱۲');
+  });
+
+  it('draws each of two stacked dialogs of one kind with its own input, and hands the opener the answer', async () => {
+    render(App);
+    const first = openConfirm({ title: 'حذف دانلود', message: 'این دانلود پاک شود؟', onConfirm: () => {} });
+    void openConfirm({ title: 'خروج از حساب', message: 'از حساب خارج شوید؟', onConfirm: () => {} });
+    flushSync();
+    expect(screen.getByText('خروج از حساب')).toBeInTheDocument();
+    expect(screen.queryByText('حذف دانلود')).toBeNull();
+    await fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByText('حذف دانلود')).toBeInTheDocument();
+    await fireEvent.click(screen.getByText('حذف دانلود').closest('[data-testid="confirm-modal"]')!.querySelector('[data-testid="confirm-modal-confirm"]')!);
+    await expect(first).resolves.toBe(true);
+    expect(modalStackStore.modals).toEqual([]);
   });
 
   it('opens the join dialog for a party link, and a second link only replaces the code', async () => {

@@ -4,6 +4,7 @@ export { favoriteAction, getLibrary, bulkLibrary } from './library-api';
 export type { FavoriteGroup, LibraryBulkAction, LibraryBulkResult, LibraryItem, LibraryPage, LibraryStatus, LibraryWatch } from './library-api';
 export { MODALS } from './modals';
 export type { PlaylistSummary } from './playlist-summary';
-export { saveModalStore } from './save-modal-store.svelte';
+export { openSavePost, openSaveSong } from './modals';
+export type { SaveDialog } from './modals';
 export { countWithFavorite, FavoritesStore, favoritesStore } from './favorites-store.svelte';
 export type { FavoritesStoreDeps } from './favorites-store.svelte';
