@@ -107,21 +107,30 @@ describe('subtitle files as users have them', () => {
     parts.push(`60001\r\n${stamp(60_001)} --> ${stamp(60_002)}\r\n${'<'.repeat(8_000_000)}\r\n`);
     writeFileSync(big, parts.join(''));
 
+    await gotoRoute(page, 'player', { postId: 12, episodeId: 120005 });
+    await waitPlaying();
+    await pressControl(page, 'control-subtitles');
+
     await expect.poll(() => part('subtitle-file-input').count()).toBe(1);
+    // frames are counted from the input's change on: the test tool builds the
+    // file inside the page before that, which is none of the player's work
     await page.evaluate(() => {
-      const w = window as unknown as { __gaps: number[]; __last: number; __on: boolean };
+      const w = window as unknown as { __gaps: number[]; __last: number; __on: boolean; __from: number };
       w.__gaps = [];
       w.__on = true;
+      w.__from = Infinity;
+      document.addEventListener('change', () => (w.__from = performance.now()), { capture: true, once: true });
       w.__last = performance.now();
       const tick = (t: number) => {
-        w.__gaps.push(t - w.__last);
+        if (w.__last >= w.__from) w.__gaps.push(t - w.__last);
         w.__last = t;
         if (w.__on) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     });
+    await page.locator('video').evaluate((v: HTMLVideoElement) => v.pause());
+    await seekTo(2.5);
     await part('subtitle-file-input').setInputFiles(big);
-    await seekTo(2);
     await expect.poll(cueTexts, { timeout: 20000 }).toEqual(['جمله\u200cی شماره 2 & ادامه']);
     const gaps = await page.evaluate(() => {
       const w = window as unknown as { __gaps: number[]; __on: boolean };
@@ -129,6 +138,7 @@ describe('subtitle files as users have them', () => {
       return w.__gaps;
     });
     expect(gaps.length).toBeGreaterThan(5);
-    expect(Math.max(...gaps.slice(1))).toBeLessThan(100);
+    console.log(`frame gaps while reading: ${gaps.length} frames, longest ${Math.max(...gaps).toFixed(1)} ms`);
+    expect(Math.max(...gaps)).toBeLessThan(100);
   }, 90_000);
 });
