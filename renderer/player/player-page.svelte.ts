@@ -179,8 +179,6 @@ export class PlayerPage {
   previews = $state.raw<ScrubPreview[]>([]);
   /** The choice before key C turned subtitles off. */
   #choiceBeforeOff = 0;
-  /** Counts subtitle reads; only the latest one sets the cues. */
-  #subtitleRead = 0;
   #delayFor: number | undefined = undefined;
 
   sleepMinutes = $state(0);
@@ -342,7 +340,6 @@ export class PlayerPage {
   // ---- loading ---------------------------------------------------------
 
   #onLoadStart(): void {
-    this.#subtitleRead++;
     this.cues = [];
     this.previews = [];
     this.externalName = '';
@@ -776,10 +773,9 @@ export class PlayerPage {
     this.cues = [];
     const entry = payload.subtitles?.[index];
     if (!entry || payload.is_hardsub) return;
-    const read = ++this.#subtitleRead;
     try {
       const cues = await readCues(await this.#d.readText(entry.link));
-      if (this.stream !== payload || this.subtitleIndex !== index || read !== this.#subtitleRead) return;
+      if (this.stream !== payload || this.subtitleIndex !== index) return;
       this.cues = cues;
     } catch {
       // an unreadable subtitle leaves its chip chosen with nothing shown
@@ -792,11 +788,8 @@ export class PlayerPage {
     if (!file) return;
     const reading = file.arrayBuffer();
     input.value = '';
-    const read = ++this.#subtitleRead;
     try {
-      const cues = await readCues(await reading);
-      if (read !== this.#subtitleRead) return;
-      this.cues = cues;
+      this.cues = await readCues(await reading);
       this.subtitleIndex = -2;
       this.externalName = file.name;
     } catch {
