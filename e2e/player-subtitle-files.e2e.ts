@@ -109,7 +109,7 @@ describe('subtitle files as users have them', () => {
 
     await gotoRoute(page, 'player', { postId: 12, episodeId: 120005 });
     await waitPlaying();
-    await pressControl(page, 'control-subtitles');
+    if ((await part('player-side-panel').count()) === 0) await pressControl(page, 'control-subtitles');
 
     await expect.poll(() => part('subtitle-file-input').count()).toBe(1);
     // frames are counted from the input's change on: the test tool builds the

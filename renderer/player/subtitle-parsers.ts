@@ -22,10 +22,7 @@ const CUE_TIME = /^(?:(\d+):)?(\d{1,2}):(\d{2})[.,](\d{1,3})$/;
 
 /** One cue timestamp in seconds, or NaN when it is not of the accepted form. */
 export function time(value: string): number {
-  const v = value.trim();
-  // the longest accepted stamp is short; a long run is never read by the pattern
-  if (v.length > 24) return Number.NaN;
-  const m = CUE_TIME.exec(v);
+  const m = CUE_TIME.exec(value.trim());
   if (!m) return Number.NaN;
   const [, h, min, s, frac] = m;
   return Number(h ?? 0) * 3600 + Number(min) * 60 + Number(s) + Number(frac!.padEnd(3, '0')) / 1000;
@@ -193,7 +190,7 @@ export function parseCues(raw: string): SubtitleCue[] {
       close();
       continue;
     }
-    const t = line.length < 4096 ? timing(line) : undefined;
+    const t = timing(line);
     if (t) {
       pending = undefined;
       close();
