@@ -25,6 +25,14 @@ export default ts.config(
       'svelte/prefer-svelte-reactivity': 'off',
       // a state reset by an effect reads better than a writable derived for props copied into local edits
       'svelte/prefer-writable-derived': 'off',
+      // `{}` stands in conditional types for "no required field"
+      '@typescript-eslint/no-empty-object-type': 'off',
+      // a value set before a try keeps its default when the try throws
+      'no-useless-assignment': 'off',
+      // a literal in braces keeps a space or separator that the formatter would otherwise move
+      'svelte/no-useless-mustaches': 'off',
+      // the compiler's own warnings differ between its versions; svelte-check reports stale ones
+      'svelte/no-unused-svelte-ignore': 'off',
     },
   },
   {

@@ -1,5 +1,12 @@
 import * as v from 'valibot';
-import { relayTokenSecret, SESSION_CHANNELS, SESSION_TOKEN_SECRET, SetRelayTokenArgs, SetTokenArgs, type SessionChannelMap } from '../../bridge/session.js';
+import {
+  relayTokenSecret,
+  SESSION_CHANNELS,
+  SESSION_TOKEN_SECRET,
+  SetRelayTokenArgs,
+  SetTokenArgs,
+  type SessionChannelMap,
+} from '../../bridge/session.js';
 import type { Handlers } from '../ipc/handlers.js';
 import type { SecretStore } from './secret-store.js';
 
@@ -27,7 +34,7 @@ export function buildSessionHandlers(ctx: SessionHandlerContext): Handlers<Sessi
       try {
         await stored;
       } catch (e) {
-        throw new Error(`sign-in token not stored: ${(e as Error).message}`);
+        throw new Error(`sign-in token not stored: ${(e as Error).message}`, { cause: e });
       }
     },
     [SESSION_CHANNELS.setRelayToken]: async (args) => {
@@ -39,7 +46,7 @@ export function buildSessionHandlers(ctx: SessionHandlerContext): Handlers<Sessi
       try {
         await stored;
       } catch (e) {
-        throw new Error(`relay token not stored: ${(e as Error).message}`);
+        throw new Error(`relay token not stored: ${(e as Error).message}`, { cause: e });
       }
     },
   };

@@ -40,7 +40,9 @@ export function parseUpdateFeed(text: string): UpdateFeed {
   try {
     doc = parse(text);
   } catch (e) {
-    throw new Error(`update feed is not valid YAML: ${(e as Error).message.split('\n')[0]}`);
+    throw new Error(`update feed is not valid YAML: ${(e as Error).message.split('\n')[0]}`, {
+      cause: e,
+    });
   }
   const r = v.safeParse(FeedSchema, doc);
   if (!r.success) {
@@ -58,7 +60,9 @@ export function parseUpdateFeed(text: string): UpdateFeed {
 
 /** The Linux installation package of a release: the first tarball listed. */
 export function pickLinuxPackage(feed: UpdateFeed): FeedFile {
-  const file = feed.files.find((f) => /\.(tar\.gz|tgz)$/i.test(new URL(f.url, 'https://x/').pathname));
+  const file = feed.files.find((f) =>
+    /\.(tar\.gz|tgz)$/i.test(new URL(f.url, 'https://x/').pathname),
+  );
   if (!file) throw new Error('update feed lists no Linux package');
   return file;
 }
