@@ -12,6 +12,10 @@ import { isNonPublicAddress } from './address-rules.js';
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 const routes: Record<string, Handler> = {
   '/ok': (_q, r) => r.end('سلام'),
+  // «سلام» in Windows-1256, and in UTF-16 LE with its mark
+  '/cp1256': (_q, r) => r.end(Buffer.from([0xd3, 0xe1, 0xc7, 0xe3])),
+  '/utf16': (_q, r) =>
+    r.end(Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('سلام', 'utf16le')])),
   '/missing': (_q, r) => r.writeHead(404).end(),
   '/to-localhost': (_q, r) => r.writeHead(302, { Location: `http://localhost:${port}/ok` }).end(),
   '/to-ok': (_q, r) => r.writeHead(301, { Location: '/ok' }).end(),
@@ -101,6 +105,12 @@ describe('fetchText', () => {
     const f = new HostFetch({ privateHosts: () => ['127.0.0.1'], relayHosts: () => [] });
     expect(await f.fetchText(`http://127.0.0.1:${port}/ok`)).toBe('سلام');
     expect(await f.fetchText(`http://127.0.0.1:${port}/to-ok`)).toBe('سلام');
+  });
+
+  it('reads a text in the encoding its bytes show', async () => {
+    const f = new HostFetch({ privateHosts: () => ['127.0.0.1'], relayHosts: () => [] });
+    expect(await f.fetchText(`http://127.0.0.1:${port}/cp1256`)).toBe('سلام');
+    expect(await f.fetchText(`http://127.0.0.1:${port}/utf16`)).toBe('سلام');
   });
 
   it.each([

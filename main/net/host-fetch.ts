@@ -3,6 +3,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { LookupFunction } from 'node:net';
 import type { FetchJsonOptions, FetchJsonResult } from '../../bridge/app.js';
+import { decodeText } from '../../bridge/decode-text.js';
 import { isNonPublicAddress } from './address-rules.js';
 
 export const FETCH_TIMEOUT_MS = 20_000;
@@ -66,7 +67,8 @@ export class HostFetch {
       this.#checkPublicHop(u),
     );
     if (res.status < 200 || res.status > 299) throw new FetchError(`fetch failed: ${res.status}`);
-    return res.body.toString('utf8');
+    // subtitle files come in the encodings their makers used, not only UTF-8
+    return decodeText(res.body);
   }
 
   async fetchJson(url: string, options: FetchJsonOptions): Promise<FetchJsonResult> {

@@ -1,3 +1,5 @@
+import { decodeText } from '../../bridge/decode-text';
+
 /** One cue of a subtitle file. */
 export interface SubtitleCue {
   start: number;
@@ -34,17 +36,7 @@ export function time(value: string): number {
  * encoding of most Persian subtitle files made on Windows.
  */
 export function decodeSubtitle(data: ArrayBuffer | Uint8Array): string {
-  const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
-  const [a, b, c] = bytes;
-  if (a === 0xef && b === 0xbb && c === 0xbf)
-    return new TextDecoder('utf-8').decode(bytes.subarray(3));
-  if (a === 0xff && b === 0xfe) return new TextDecoder('utf-16le').decode(bytes.subarray(2));
-  if (a === 0xfe && b === 0xff) return new TextDecoder('utf-16be').decode(bytes.subarray(2));
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return new TextDecoder('windows-1256').decode(bytes);
-  }
+  return decodeText(data);
 }
 
 const NAMED_REFS: Record<string, string> = {
