@@ -284,11 +284,14 @@ export function titlesRoutes(state: DevState): DevModule {
     json(r.res, 200, answer(t, r));
   };
 
-  /** The main information of a catalogue title, or of a title only the home carousel shows (some slow, some failing). */
+  /**
+   * The main information of a title. The home carousel's own titles (some
+   * slow, some failing) answer with their own records, even where the
+   * catalogue has a title of that id.
+   */
   const mainInfoRoute = async (r: DevRequest) => {
     const id = positive(r.params.id);
-    const own =
-      id === null || titleById(id) ? undefined : HOME_ONLY_TITLES.find((h) => h.id === id);
+    const own = HOME_ONLY_TITLES.find((h) => h.id === id);
     if (!own) return forTitle(mainInfo)(r);
     if (own.delayMs) await new Promise((done) => setTimeout(done, own.delayMs));
     if (own.failStatus) return json(r.res, own.failStatus, { message: 'سرور موقتاً در دسترس نیست' });
