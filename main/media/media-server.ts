@@ -80,6 +80,11 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
     const target = req.url ?? '';
     const afterSecret = target.startsWith('/') ? target.indexOf('/', 1) : -1;
     if (afterSecret < 0 || !sameSecret(target.slice(1, afterSecret))) return plain(res, 403, 'forbidden');
+    // Files are only read here: any other method is refused before the file is looked at.
+    if (!ANSWERED_METHODS.includes(req.method ?? '')) {
+      res.setHeader('Allow', ANSWERED_METHODS.join(', '));
+      return plain(res, 405, 'method not allowed');
+    }
 
     const parsed = filePathFromAddressPath(target.slice(afterSecret), flavour);
     if (!parsed.ok) return plain(res, parsed.status, parsed.status === 400 ? 'bad request' : 'forbidden');
@@ -191,6 +196,8 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
     },
   };
 }
+
+const ANSWERED_METHODS: readonly string[] = ['GET', 'HEAD', 'OPTIONS'];
 
 function plain(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)) });
