@@ -1,15 +1,25 @@
 import { onDestroy } from 'svelte';
+import * as v from 'valibot';
 import { ApiError } from '../api/api-error';
+import { FALLBACK_ERROR_MESSAGE } from '../api/constants';
 import { networkStore, type NetworkStore } from '../stores/network-store.svelte';
 import { browserStorage, type KeyValueStorage } from '../stores/storage';
-import { readCache, writeCache } from './resource-cache';
+import { readCache, removeCache, writeCache } from './resource-cache';
 
 export const UNEXPECTED_ERROR_MESSAGE = 'خطای غیرمنتظره‌ای رخ داد';
 
-export interface ResourceOptions {
-  /** Keeps the last good answer in local storage under "resource:" and this key. */
-  cacheKey?: string;
-}
+/**
+ * A kept copy outlives the answer it came from, so a cached resource names
+ * the shape its page reads: an answer or a copy of another shape is never
+ * kept or drawn.
+ */
+export type ResourceOptions<T = unknown> =
+  | {
+      /** Keeps the last good answer in local storage under "resource:" and this key. */
+      cacheKey: string;
+      schema: v.GenericSchema<unknown, T>;
+    }
+  | { cacheKey?: undefined; schema?: v.GenericSchema<unknown, T> };
 
 export interface ResourceDeps {
   network?: Pick<NetworkStore, 'reconnectTick' | 'onReconnect'>;
@@ -24,17 +34,24 @@ export class Resource<T> {
   #isStale = $state(false);
   readonly #fetcher: () => Promise<T>;
   readonly #cacheKey: string | undefined;
+  readonly #schema: v.GenericSchema<unknown, T> | undefined;
   readonly #storage: KeyValueStorage;
   #loads = 0;
   #seenTick: number;
   #stopWatch: (() => void) | null;
 
-  constructor(fetcher: () => Promise<T>, options: ResourceOptions, d: Required<ResourceDeps>) {
+  constructor(fetcher: () => Promise<T>, options: ResourceOptions<T>, d: Required<ResourceDeps>) {
     this.#fetcher = fetcher;
     this.#cacheKey = options.cacheKey;
+    this.#schema = options.schema;
     this.#storage = d.storage;
-    const cached = this.#cacheKey === undefined ? null : readCache<T>(this.#cacheKey, this.#storage);
-    this.#data = cached;
+    let cached = this.#cacheKey === undefined ? null : readCache<unknown>(this.#cacheKey, this.#storage);
+    if (cached !== null && !this.#fits(cached)) {
+      // A copy of another shape (an older build's, or one kept before this check) is dropped and the network asked.
+      removeCache(this.#cacheKey!, this.#storage);
+      cached = null;
+    }
+    this.#data = cached as T | null;
     this.#isLoading = cached === null;
     this.#isStale = cached !== null;
     this.#load();
@@ -69,6 +86,10 @@ export class Resource<T> {
     this.#stopWatch = null;
   }
 
+  #fits(value: unknown): value is T {
+    return this.#schema === undefined || v.is(this.#schema, value);
+  }
+
   #load(): void {
     const n = ++this.#loads;
     this.#isLoading = this.#data === null;
@@ -82,6 +103,11 @@ export class Resource<T> {
     pending.then(
       (value) => {
         if (n !== this.#loads) return;
+        if (!this.#fits(value)) {
+          this.#error = FALLBACK_ERROR_MESSAGE;
+          this.#isLoading = false;
+          return;
+        }
         this.#data = value;
         this.#isStale = false;
         if (this.#cacheKey !== undefined) writeCache(this.#cacheKey, value, this.#storage);
@@ -102,7 +128,7 @@ export class Resource<T> {
  * returns while it shows an error or a stale copy. Made while a component is
  * set up, the watch ends with the component.
  */
-export function createResource<T>(fetcher: () => Promise<T>, options: ResourceOptions = {}, deps: ResourceDeps = {}): Resource<T> {
+export function createResource<T>(fetcher: () => Promise<T>, options: ResourceOptions<T> = {}, deps: ResourceDeps = {}): Resource<T> {
   const r = new Resource(fetcher, options, { network: deps.network ?? networkStore, storage: deps.storage ?? browserStorage() });
   try {
     onDestroy(() => r.dispose());
