@@ -15,7 +15,7 @@ describe('Aria2Client over a fake transport', () => {
     await client.tellStatus('g1');
     expect(sent.map((r) => r.id)).toEqual(['1', '2', '3']);
     expect(sent[0]).toEqual({ jsonrpc: '2.0', id: '1', method: 'aria2.addUri', params: ['token:s3cret', ['http://h/a.mp4'], { dir: '/d', out: 'a.mp4' }] });
-    expect(sent[2]!.params).toEqual(['token:s3cret', 'g1', ['gid', 'status', 'totalLength', 'completedLength', 'downloadSpeed', 'errorMessage', 'files']]);
+    expect(sent[2]!.params).toEqual(['token:s3cret', 'g1', ['gid', 'status', 'totalLength', 'completedLength', 'downloadSpeed', 'errorCode', 'errorMessage', 'files']]);
   });
 
   it('fails with aria2’s message, and only aria2’s "not found" counts as an unknown gid', async () => {

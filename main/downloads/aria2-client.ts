@@ -35,11 +35,12 @@ export interface Aria2Status {
   totalLength: string;
   completedLength: string;
   downloadSpeed: string;
+  errorCode?: string;
   errorMessage?: string;
   files?: unknown[];
 }
 
-const STATUS_KEYS = ['gid', 'status', 'totalLength', 'completedLength', 'downloadSpeed', 'errorMessage', 'files'];
+const STATUS_KEYS = ['gid', 'status', 'totalLength', 'completedLength', 'downloadSpeed', 'errorCode', 'errorMessage', 'files'];
 
 /** The JSON-RPC calls the host makes; every call carries "token:<secret>" first. */
 export class Aria2Client {

@@ -195,6 +195,10 @@ describe('start', () => {
     ['a sibling folder whose name begins with the download folder’s', { subdirectory: '../Tavora-x' }, /outside the download folder/],
     ['a non-http address', { url: 'file:///etc/passwd' }, /only http and https/],
     ['a torrent address', { url: 'magnet:?xt=urn:btih:abc' }, /only http and https/],
+    ['a file name of 256 bytes', { filename: `${'ا'.repeat(126)}.mp4` }, /longer than the disk allows/],
+    ['a file name whose control file would not fit', { filename: `${'ا'.repeat(123)}.mp4` }, /longer than the disk allows/],
+    ['a subtitle name of 300 bytes', { subtitles: [{ url: 'http://media.test/a.srt', filename: `${'ا'.repeat(148)}.srt` }] }, /longer than the disk allows/],
+    ['a folder name of 256 bytes', { subdirectory: 'ا'.repeat(128) }, /longer than the disk allows/],
   ])('refuses %s before anything is made', async (_n, over, msg) => {
     const m = await running();
     await expect(m.start(req(over as Partial<DownloadRequest>))).rejects.toThrow(msg);
@@ -222,6 +226,20 @@ describe('polling', () => {
     await m.refresh();
     expect(rec).toMatchObject({ status: 'error', errorMessage: LOST_MESSAGE });
     expect(emits).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a name too long for the disk', '16', 'Download aborted.', 'فایل دانلود روی دیسک نوشته نشد'],
+    ['a missing file', '3', 'Resource not found', 'فایل روی سرور دانلود پیدا نشد'],
+    ['a full disk', '9', 'No space left on device', 'فضای خالی دیسک کافی نیست'],
+    ['no code at all', undefined, 'Download aborted.', 'دانلود ناموفق بود — دوباره تلاش کن'],
+  ])('a failure of %s reaches the page in Persian; aria2’s English goes to the log', async (_n, errorCode, english, persian) => {
+    const m = await running();
+    const rec = await m.start(req());
+    engine.status = async (gid) => ({ gid, status: 'error', totalLength: '100', completedLength: '5', downloadSpeed: '0', errorCode, errorMessage: english });
+    await m.refresh();
+    expect(rec).toMatchObject({ status: 'error', errorMessage: persian });
+    expect(warnings.some((w) => w.includes(english))).toBe(true);
   });
 
   it('a late answer for the old gid does not undo a retry', async () => {

@@ -166,7 +166,7 @@ describe('createResource', () => {
 
     it('a wrong answer over a good copy keeps the copy, as a failed load does', async () => {
       const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: '{"rows":["old"]}' });
-      const r = createResource(async () => ({ rows: 5 }), { cacheKey: 'home', schema: rows }, { network: offlineCapable(), storage });
+      const r = createResource(async () => ({ rows: 5 }) as unknown as { rows: string[] }, { cacheKey: 'home', schema: rows }, { network: offlineCapable(), storage });
       await flush();
       expect(snapshot(r)).toEqual({ data: { rows: ['old'] }, error: FALLBACK_ERROR_MESSAGE, isLoading: false, isStale: true });
       expect(readCache('home', storage)).toEqual({ rows: ['old'] });
