@@ -54,7 +54,8 @@ const osFolder = (os: NodeJS.Platform): string | null =>
 const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 type End = { error: string } | { code: number | null; signal: string | null };
-const endText = (e: End): string => ('error' in e ? e.error : `exited with code ${e.code === null ? 'null' : e.code}`);
+const endText = (e: End): string =>
+  'error' in e ? e.error : e.signal ? `ended by signal ${e.signal}` : `exited with code ${e.code === null ? 'null' : e.code}`;
 
 /**
  * The host's handle on the aria2 child: finds the program, starts it on the

@@ -630,4 +630,47 @@ describe('an engine that exits unexpectedly', () => {
     await m.shutdown();
     expect(t.queue.at(-1)!.cancelled).toBe(true);
   });
+
+  it('a first start that fails is tried again on the same steps, and its downloads show the error after the third failed retry', async () => {
+    const stored = join(dir, 'downloads.json');
+    const t = timers();
+    const failure = 'aria2c failed to start on any RPC port (binary: /usr/bin/aria2c; exited with code 1)';
+    engine.start.mockImplementation(() => Promise.reject(new Error(failure)));
+    const first = make({ setTimer: t.setTimer });
+    await first.init();
+    expect(first.configReply().engineError).toBe(failure);
+    expect(t.queue.map((x) => x.ms)).toEqual([1000]);
+    const shown: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await t.fire();
+      shown.push(first.configReply().engineError ?? '');
+    }
+    expect(engine.start).toHaveBeenCalledTimes(4);
+    expect(t.queue.map((x) => x.ms)).toEqual([1000, 5000, 15_000, 30_000]);
+    expect(shown).toEqual([failure, failure, failure]);
+
+    engine.start.mockImplementation(() => Promise.resolve());
+    await t.fire();
+    expect(first.configReply().engineError).toBeNull();
+    await expect(first.start(req())).resolves.toMatchObject({ status: 'waiting' });
+    expect(existsSync(stored)).toBe(true);
+  });
+
+  it('a download held since a failed first start turns to the error as after an exit', async () => {
+    const m0 = await running();
+    const rec0 = await m0.start(req());
+    await m0.shutdown();
+    const t = timers();
+    const failure = 'aria2c binary not found';
+    engine.start.mockImplementation(() => Promise.reject(new Error(failure)));
+    const m = make({ setTimer: t.setTimer });
+    await m.init();
+    const rec = m.records.find((r) => r.gid === rec0.gid)!;
+    const shown: [string, string | null][] = [[rec.status, rec.errorMessage]];
+    for (let i = 0; i < 3; i++) {
+      await t.fire();
+      shown.push([rec.status, rec.errorMessage]);
+    }
+    expect(shown).toEqual([['waiting', null], ['waiting', null], ['waiting', null], ['error', failure]]);
+  });
 });

@@ -206,8 +206,13 @@ export class DownloadManager {
     try {
       await this.#d.engine.start(this.config.maxConcurrentDownloads);
     } catch (e) {
+      if (this.#closed) return;
       this.startError = errText(e);
       this.#d.log.warn('[download] aria2 engine unavailable', this.startError);
+      // a first start that fails is tried again on the steps of an engine that exited
+      this.#failures = 1;
+      this.#holdForEngine();
+      this.#scheduleRestart();
       this.emitChange();
       return;
     }
