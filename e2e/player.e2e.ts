@@ -260,7 +260,7 @@ describe('the player page in the window', () => {
     await playFromCard(page, 12, 3);
     await waitPlaying(page);
     const over: Record<string, number> = {};
-    for (const [width, height] of [[1408, 896], [1500, 896], [1600, 900], [1700, 896], [1920, 1080], [2200, 1000], [2560, 1440], [1408, 1200]]) {
+    for (const [width, height] of [[1408, 896], [1500, 896], [1600, 900], [1700, 896], [1920, 1080], [2200, 1000], [2560, 1440], [1408, 1200]] as [number, number][]) {
       await page.setViewportSize({ width, height });
       // with the controls shown, as under the pointer
       await stage(page).hover();
