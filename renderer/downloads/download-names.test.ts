@@ -92,6 +92,12 @@ describe('names longer than the disk allows', () => {
     expect(out.endsWith(end)).toBe(true);
   });
 
+  it('a name of a million characters, digits among them, is cut like a short one', () => {
+    const out = sanitizeFilename(`${'ا1'.repeat(500_000)}.mp4`);
+    expect(bytes(out)).toBeLessThanOrEqual(255);
+    expect(out.endsWith('1.mp4')).toBe(true);
+  });
+
   it('cuts between characters, never inside a four-byte one', () => {
     const out = sanitizeFilename(`${'😀'.repeat(70)}.mp4`);
     expect(bytes(out)).toBeLessThanOrEqual(255);

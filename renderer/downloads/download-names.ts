@@ -44,8 +44,9 @@ export function fitNameBytes(name: string, maxBytes: number = MAX_NAME_BYTES): s
   if (byteLength(name) <= maxBytes) return name;
   const ext = EXTENSION.exec(name)?.[0] ?? '';
   const base = name.slice(0, name.length - ext.length);
-  const tailMatch = LAST_NUMBER.exec(base);
-  // a tail longer than a quarter of the room is cut like the rest
+  // a tail longer than a quarter of the room is cut like the rest, so only the end of the name is searched
+  // (which also keeps the search short on a name of any length)
+  const tailMatch = LAST_NUMBER.exec(base.slice(-Math.floor(maxBytes / 4)));
   const tail = tailMatch && byteLength(tailMatch[0]) + byteLength(ext) <= maxBytes / 4 ? tailMatch[0] : '';
   const head = base.slice(0, base.length - tail.length);
   // the number keeps the separator it had before it ("….720p", "… ۱۲")
