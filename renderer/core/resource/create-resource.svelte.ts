@@ -9,6 +9,16 @@ import { readCache, removeCache, writeCache } from './resource-cache';
 export const UNEXPECTED_ERROR_MESSAGE = 'خطای غیرمنتظره‌ای رخ داد';
 
 /**
+ * The text a failed load shows: the service's Persian message of an
+ * `ApiError`, else `fallback`. Other failures carry English or internal
+ * messages that the interface never shows, and an empty message would read
+ * as no failure at all.
+ */
+export function resourceError(e: unknown, fallback: string = UNEXPECTED_ERROR_MESSAGE): string {
+  return (e instanceof ApiError && e.message) || fallback;
+}
+
+/**
  * A kept copy outlives the answer it came from, so a cached resource names
  * the shape its page reads: an answer or a copy of another shape is never
  * kept or drawn.
@@ -115,7 +125,7 @@ export class Resource<T> {
       },
       (e: unknown) => {
         if (n !== this.#loads) return;
-        this.#error = e instanceof ApiError ? e.message : UNEXPECTED_ERROR_MESSAGE;
+        this.#error = resourceError(e);
         this.#isLoading = false;
       },
     );
