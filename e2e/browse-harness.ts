@@ -7,11 +7,19 @@ import type { DevService } from './harness.js';
  * the one navigation store and the route table among the page's live objects
  * through the debugging protocol.
  */
-export async function gotoRoute(page: Page, key: string, data?: Record<string, unknown>): Promise<void> {
+export async function gotoRoute(
+  page: Page,
+  key: string,
+  data?: Record<string, unknown>,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const { result: proto } = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
-    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.objectId! });
+    const { result: proto } = await cdp.send('Runtime.evaluate', {
+      expression: 'Object.prototype',
+    });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.objectId!,
+    });
     const { exceptionDetails } = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId!,
       functionDeclaration: `function (key, data) {
@@ -23,7 +31,10 @@ export async function gotoRoute(page: Page, key: string, data?: Record<string, u
       }`,
       arguments: [{ value: key }, { value: data ?? null }],
     });
-    if (exceptionDetails) throw new Error(`gotoRoute ${key}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    if (exceptionDetails)
+      throw new Error(
+        `gotoRoute ${key}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+      );
     await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'console' }).catch(() => {});
   } finally {
     await cdp.detach().catch(() => {});
@@ -31,10 +42,15 @@ export async function gotoRoute(page: Page, key: string, data?: Record<string, u
 }
 
 export const serviceControl = (service: DevService, body: unknown) =>
-  fetch(`${service.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${service.url}/__control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 /** API requests the local service saw whose path starts with `prefix`. */
-export const requestsTo = (service: DevService, prefix: string) => service.state.log.filter((e) => e.path.startsWith(prefix));
+export const requestsTo = (service: DevService, prefix: string) =>
+  service.state.log.filter((e) => e.path.startsWith(prefix));
 
 export async function shot(page: Page, dir: string | undefined, name: string): Promise<void> {
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` });

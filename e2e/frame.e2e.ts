@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chooseRegion, launchApp, readWindowState, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import {
+  chooseRegion,
+  launchApp,
+  readWindowState,
+  signIn,
+  startDevService,
+  tempDir,
+  type AppRun,
+  type DevService,
+} from './harness.js';
 
 let service: DevService;
 const runs: AppRun[] = [];
@@ -43,14 +52,24 @@ async function shot(page: Page, name: string) {
 }
 
 const control = (body: unknown) =>
-  fetch(`${service.url}/__auth`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${service.url}/__auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const serviceControl = (body: unknown) =>
-  fetch(`${service.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${service.url}/__control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 const rail = (page: Page) => page.locator('[data-part="side-panel"]');
-const railEntry = (page: Page, label: string) => page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
+const railEntry = (page: Page, label: string) =>
+  page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
 // The page's title: a placeholder page's heading, or the home page's own.
-const heading = (page: Page) => page.locator('[data-testid="placeholder-page"] h1, [data-testid="home-heading"]').first();
+const heading = (page: Page) =>
+  page.locator('[data-testid="placeholder-page"] h1, [data-testid="home-heading"]').first();
 
 const windowState = async (page: Page) => (await readWindowState(page)).state;
 
@@ -69,14 +88,18 @@ describe('application frame', () => {
     expect(await rail(page).count()).toBe(0);
     expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
     await shot(page, '01-region-choice');
-    const policy = await page.evaluate(() => fetch(location.href).then((r) => r.headers.get('content-security-policy')));
+    const policy = await page.evaluate(() =>
+      fetch(location.href).then((r) => r.headers.get('content-security-policy')),
+    );
     expect(policy).toContain(`connect-src 'self' http://127.0.0.1:`);
     expect(policy).toContain(service.url);
     expect(policy).not.toMatch(/\*(?!\.)|https:(?!\/\/)/);
     const blocked = await page.evaluate(
       () =>
         new Promise<string>((resolve) => {
-          document.addEventListener('securitypolicyviolation', (e) => resolve(e.blockedURI), { once: true });
+          document.addEventListener('securitypolicyviolation', (e) => resolve(e.blockedURI), {
+            once: true,
+          });
           const img = new Image();
           img.src = 'https://example.org/pixel.png';
         }),
@@ -85,7 +108,9 @@ describe('application frame', () => {
 
     await chooseRegion(page, 'ir');
     await expect.poll(() => rail(page).isVisible()).toBe(true);
-    await expect.poll(() => page.locator('[data-testid="region-pill"]').textContent()).toContain('سرور ایران');
+    await expect
+      .poll(() => page.locator('[data-testid="region-pill"]').textContent())
+      .toContain('سرور ایران');
     expect(await heading(page).textContent()).toBe('خانه');
     await shot(page, '02-frame-home');
 
@@ -97,8 +122,13 @@ describe('application frame', () => {
 
     await page.click('[data-testid="region-pill"]');
     await page.click('[data-testid="server-notes-confirm"]');
-    await Promise.all([page.waitForEvent('load'), page.click('[data-testid="server-modal-switch"]')]);
-    await expect.poll(() => page.locator('[data-testid="region-pill"]').textContent()).toContain('سرور بین‌الملل');
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.click('[data-testid="server-modal-switch"]'),
+    ]);
+    await expect
+      .poll(() => page.locator('[data-testid="region-pill"]').textContent())
+      .toContain('سرور بین‌الملل');
     expect(await page.evaluate(() => localStorage.getItem('api_region'))).toBe('eu');
   });
 
@@ -106,10 +136,23 @@ describe('application frame', () => {
     const app = await start();
     const page = await app.page();
     await chooseRegion(page, 'ir');
-    for (const label of ['آرشیو', 'جدول پخش', 'جستجو', 'مجله', 'موسیقی متن', 'اخبار', 'لیدربرد', 'خانه']) {
+    for (const label of [
+      'آرشیو',
+      'جدول پخش',
+      'جستجو',
+      'مجله',
+      'موسیقی متن',
+      'اخبار',
+      'لیدربرد',
+      'خانه',
+    ]) {
       await railEntry(page, label).click();
       await expect.poll(() => heading(page).textContent()).toBe(label);
-      expect(await page.locator('[data-testid="rail-entry"][data-active="true"]').getAttribute('data-route-label')).toBe(label);
+      expect(
+        await page
+          .locator('[data-testid="rail-entry"][data-active="true"]')
+          .getAttribute('data-route-label'),
+      ).toBe(label);
     }
     await expect.poll(() => page.locator('[data-testid="rail-indicator"]').count()).toBe(1);
     await shot(page, '03-rail-home');
@@ -117,7 +160,9 @@ describe('application frame', () => {
     await railEntry(page, 'آرشیو').click();
     await expect.poll(() => heading(page).textContent()).toBe('آرشیو');
     const area = page.locator('[data-part="page-area"]');
-    await page.locator('[data-part="page"]').evaluate((el) => ((el as HTMLElement).style.minHeight = '4000px'));
+    await page
+      .locator('[data-part="page"]')
+      .evaluate((el) => ((el as HTMLElement).style.minHeight = '4000px'));
     await area.evaluate((el) => el.scrollTo(0, 900));
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(900);
     expect(await page.getByRole('button', { name: 'برگشت' }).count()).toBe(0);
@@ -125,14 +170,22 @@ describe('application frame', () => {
     // a title opened from outside covers the archive; Back brings the archive back where it was
     const second = await start({ userData: app.userData, args: ['tavora://post/5'], debug: false });
     expect(await second.exited).toBe(0);
-    await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id')).toBe('5');
+    await expect
+      .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'))
+      .toBe('5');
     expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
     await expect.poll(() => page.locator('[data-testid="rail-indicator"]').count()).toBe(0);
     await page.getByRole('button', { name: 'برگشت' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('آرشیو');
-    await page.locator('[data-part="page"]').evaluate((el) => ((el as HTMLElement).style.minHeight = '4000px'));
+    await page
+      .locator('[data-part="page"]')
+      .evaluate((el) => ((el as HTMLElement).style.minHeight = '4000px'));
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(900);
-    expect(await page.locator('[data-testid="rail-entry"][data-active="true"]').getAttribute('data-route-label')).toBe('آرشیو');
+    expect(
+      await page
+        .locator('[data-testid="rail-entry"][data-active="true"]')
+        .getAttribute('data-route-label'),
+    ).toBe('آرشیو');
   });
 
   it('sends a guest to sign-in, signs in, shows the avatar, and returns to sign-in when the service drops the token', async () => {
@@ -140,21 +193,37 @@ describe('application frame', () => {
     let app = await start({ userData });
     let page = await app.page();
     await chooseRegion(page, 'ir');
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('false');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('false');
     await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible()).toBe(true);
     expect(await rail(page).count()).toBe(0);
     await expect.poll(() => page.locator('[data-testid="qr-image"]').count()).toBe(1);
-    expect(await page.locator('[data-testid="qr-image"]').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    expect(await page.locator('[data-testid="qr-image"]').getAttribute('src')).toMatch(
+      /^data:image\/svg\+xml/,
+    );
     await shot(page, '04-sign-in');
 
     await signIn(page, 'sara', 'wrong-password');
-    await expect.poll(() => page.locator('[data-testid="auth-error"]').textContent()).toBe('نام کاربری یا رمز عبور نادرست است');
+    await expect
+      .poll(() => page.locator('[data-testid="auth-error"]').textContent())
+      .toBe('نام کاربری یا رمز عبور نادرست است');
     await signIn(page);
     await expect.poll(() => heading(page).textContent()).toBe('خانه');
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
-    await expect.poll(() => page.locator('[data-testid="rail-profile"] img').getAttribute('src')).toMatch(/\/images\/avatar\/sara\.svg$/);
-    await expect.poll(() => page.locator('[data-testid="rail-profile"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"] img').getAttribute('src'))
+      .toMatch(/\/images\/avatar\/sara\.svg$/);
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="rail-profile"] img')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await shot(page, '05-signed-in');
   });
 
@@ -165,7 +234,9 @@ describe('application frame', () => {
     await chooseRegion(page, 'ir');
     await page.locator('[data-testid="rail-profile"]').click();
     await signIn(page);
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
     // the service withdraws the token while its answers are slowed; the title page's requests still on
     // their way answer on a page that needs an account
     await serviceControl({ delayMs: 4000 });
@@ -176,10 +247,14 @@ describe('application frame', () => {
     await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => page.getByTestId('downloads-summary').isVisible()).toBe(true);
     await serviceControl({ delayMs: 0 });
-    await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible(), { timeout: 15000 }).toBe(true);
+    await expect
+      .poll(() => page.locator('[data-testid="auth-page"]').isVisible(), { timeout: 15000 })
+      .toBe(true);
     // Back does not ask for an account: the page below shows again, with the guest's rail
     await page.getByRole('button', { name: 'برگشت' }).click();
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('false');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('false');
     expect(await page.evaluate(() => localStorage.getItem('rail_avatar'))).toBeNull();
   });
 
@@ -189,18 +264,26 @@ describe('application frame', () => {
     await chooseRegion(page, 'ir');
     await page.locator('[data-testid="rail-profile"]').click();
     await signIn(page);
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
     await page.locator('[data-testid="rail-profile"]').click();
     await page.click('[data-testid="sign-out"]');
-    await expect.poll(() => page.locator('[data-testid="confirm-modal"]').textContent()).toContain('خروج از حساب');
+    await expect
+      .poll(() => page.locator('[data-testid="confirm-modal"]').textContent())
+      .toContain('خروج از حساب');
     await shot(page, '08-confirm');
     await page.getByRole('button', { name: 'انصراف' }).click();
     await expect.poll(() => page.locator('[data-testid="confirm-modal"]').count()).toBe(0);
-    expect(await page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    expect(await page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe(
+      'true',
+    );
     await page.click('[data-testid="sign-out"]');
     await page.click('[data-testid="confirm-modal-confirm"]');
     await expect.poll(() => heading(page).textContent()).toBe('خانه');
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('false');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('false');
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
   });
 
@@ -209,7 +292,12 @@ describe('application frame', () => {
     let app = await start({ userData });
     let page = await app.page();
     await chooseRegion(page, 'ir');
-    expect(await page.evaluate(() => [document.documentElement.dataset.theme, document.documentElement.dataset.font])).toEqual(['dark', 'omnes']);
+    expect(
+      await page.evaluate(() => [
+        document.documentElement.dataset.theme,
+        document.documentElement.dataset.font,
+      ]),
+    ).toEqual(['dark', 'omnes']);
     expect(await rail(page).evaluate((el) => el.getBoundingClientRect().width)).toBe(64);
     await page.evaluate(() => {
       localStorage.setItem('app_theme', 'light');
@@ -219,9 +307,18 @@ describe('application frame', () => {
     await finish(app);
     app = await start({ userData });
     page = await app.page();
-    await expect.poll(() => rail(page).evaluate((el) => el.getBoundingClientRect().width)).toBe(208);
-    expect(await page.evaluate(() => [document.documentElement.dataset.theme, document.documentElement.dataset.font])).toEqual(['light', 'iransans']);
-    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('IranSansX');
+    await expect
+      .poll(() => rail(page).evaluate((el) => el.getBoundingClientRect().width))
+      .toBe(208);
+    expect(
+      await page.evaluate(() => [
+        document.documentElement.dataset.theme,
+        document.documentElement.dataset.font,
+      ]),
+    ).toEqual(['light', 'iransans']);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain(
+      'IranSansX',
+    );
     await expect.poll(() => railEntry(page, 'خانه').textContent()).toContain('خانه');
     await shot(page, '09-light-expanded');
   });
@@ -241,7 +338,9 @@ describe('application frame', () => {
     await expect.poll(() => backdrop.locator('img').last().getAttribute('src')).toMatch(/collage/);
     await page.getByRole('button', { name: 'برگشت' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('خانه');
-    await expect.poll(() => blurred.last().getAttribute('src')).toMatch(/\/images\/(extra\/)?backdrop\//);
+    await expect
+      .poll(() => blurred.last().getAttribute('src'))
+      .toMatch(/\/images\/(extra\/)?backdrop\//);
     expect(await backdrop.getAttribute('data-shown')).toBe('true');
     await railEntry(page, 'آرشیو').click();
     await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('false');
@@ -255,7 +354,9 @@ describe('application frame', () => {
     await expect.poll(() => page.locator('[data-testid="qr-image"]').count()).toBe(1);
     await control({ scan: 'latest', userId: 8 });
     await expect.poll(() => heading(page).textContent(), { timeout: 10000 }).toBe('خانه');
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
   });
 
   it('stacks dialogs: Escape closes the top one unless a field holds text, the dimmed layer closes all', async () => {
@@ -267,7 +368,11 @@ describe('application frame', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
 
-    const second = await start({ userData: app.userData, args: ['tavora://party/ab12cd'], debug: false });
+    const second = await start({
+      userData: app.userData,
+      args: ['tavora://party/ab12cd'],
+      debug: false,
+    });
     expect(await second.exited).toBe(0);
     await expect.poll(() => page.locator('[role="dialog"] input').inputValue()).toBe('AB12CD');
     await page.locator('[role="dialog"] input').focus();
@@ -288,9 +393,15 @@ describe('application frame', () => {
     const app = await start();
     const page = await app.page();
     await chooseRegion(page, 'ir');
-    const second = await start({ userData: app.userData, args: ['tavora://post/12'], debug: false });
+    const second = await start({
+      userData: app.userData,
+      args: ['tavora://post/12'],
+      debug: false,
+    });
     expect(await second.exited).toBe(0);
-    await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id')).toBe('12');
+    await expect
+      .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'))
+      .toBe('12');
     await expect.poll(() => page.getByRole('button', { name: 'برگشت' }).count()).toBe(1);
     await shot(page, '07-title-from-link');
     await page.getByRole('button', { name: 'برگشت' }).click();

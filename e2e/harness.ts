@@ -85,7 +85,10 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
       : {}),
     ...(o.env ?? {}),
   };
-  const proc = spawn(process.execPath, [o.entry ?? ENTRY, ...(o.args ?? [])], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const proc = spawn(process.execPath, [o.entry ?? ENTRY, ...(o.args ?? [])], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let out = '';
   proc.stdout!.on('data', (c) => (out += c));
   proc.stderr!.on('data', (c) => (out += c));
@@ -158,7 +161,11 @@ type BridgeFn = (...a: unknown[]) => Promise<unknown>;
  * Calls a member of the page's bridge (`"version"`, `"downloads.list"`) and
  * answers `{ ok }` with its result or `{ error }` with the message it threw.
  */
-export function bridgeTry(page: Page, member: string, ...args: unknown[]): Promise<{ ok: unknown } | { error: string }> {
+export function bridgeTry(
+  page: Page,
+  member: string,
+  ...args: unknown[]
+): Promise<{ ok: unknown } | { error: string }> {
   return page.evaluate(
     async ([m, a]) => {
       let target: unknown = (window as unknown as { api: unknown }).api;
@@ -166,7 +173,7 @@ export function bridgeTry(page: Page, member: string, ...args: unknown[]): Promi
       const name = path.pop()!;
       for (const p of path) target = (target as Record<string, unknown>)[p];
       try {
-        return { ok: await ((target as Record<string, BridgeFn>)[name]!)(...(a as unknown[])) };
+        return { ok: await (target as Record<string, BridgeFn>)[name]!(...(a as unknown[])) };
       } catch (e) {
         return { error: (e as Error).message };
       }
@@ -176,7 +183,11 @@ export function bridgeTry(page: Page, member: string, ...args: unknown[]): Promi
 }
 
 /** Calls a member of the page's bridge and gives its result; a refusal throws its message. */
-export async function bridgeCall<T = unknown>(page: Page, member: string, ...args: unknown[]): Promise<T> {
+export async function bridgeCall<T = unknown>(
+  page: Page,
+  member: string,
+  ...args: unknown[]
+): Promise<T> {
   const r = await bridgeTry(page, member, ...args);
   if ('error' in r) throw new Error(r.error);
   return r.ok as T;
@@ -189,8 +200,13 @@ export async function readWindowState(page: Page) {
   return {
     bounds: async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds,
     state: async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState,
-    set: (bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: 'normal' | 'minimized' | 'maximized' }) =>
-      cdp.send('Browser.setWindowBounds', { windowId, bounds }),
+    set: (bounds: {
+      left?: number;
+      top?: number;
+      width?: number;
+      height?: number;
+      windowState?: 'normal' | 'minimized' | 'maximized';
+    }) => cdp.send('Browser.setWindowBounds', { windowId, bounds }),
   };
 }
 
@@ -206,7 +222,11 @@ export async function chooseRegion(page: Page, region: 'ir' | 'eu' = 'ir'): Prom
 export const ACCOUNTS = { sara: 'tavora-1234', reza: 'drama-5678' } as const;
 
 /** Fills the sign-in page's username form and sends it; the page must show the sign-in route. */
-export async function signIn(page: Page, login: string = 'sara', password: string = ACCOUNTS[login as keyof typeof ACCOUNTS] ?? ''): Promise<void> {
+export async function signIn(
+  page: Page,
+  login: string = 'sara',
+  password: string = ACCOUNTS[login as keyof typeof ACCOUNTS] ?? '',
+): Promise<void> {
   await page.locator('[data-testid="main-panel"] input[name="login"]').fill(login);
   await page.locator('[data-testid="main-panel"] input[name="password"]').fill(password);
   await page.click('[data-testid="auth-submit"]');

@@ -2,7 +2,15 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bridgeTry, launchApp, ROOT, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import {
+  bridgeTry,
+  launchApp,
+  ROOT,
+  startDevService,
+  tempDir,
+  type AppRun,
+  type DevService,
+} from './harness.js';
 
 let app: AppRun;
 let service: DevService;
@@ -16,7 +24,10 @@ beforeAll(async () => {
   app = await launchApp({
     service,
     userData,
-    env: { TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'), TAVORA_OPEN_RECORD: openRecord },
+    env: {
+      TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'),
+      TAVORA_OPEN_RECORD: openRecord,
+    },
   });
 });
 afterAll(async () => {
@@ -24,14 +35,20 @@ afterAll(async () => {
   await service?.close();
 });
 
-const opened = () => (existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim().split('\n') : []);
-const call = async (member: string, ...args: unknown[]) => bridgeTry(await app.page(), member, ...args);
+const opened = () =>
+  existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim().split('\n') : [];
+const call = async (member: string, ...args: unknown[]) =>
+  bridgeTry(await app.page(), member, ...args);
 
 describe('the running host', () => {
   it('shows the Persian first page right to left and writes its start line', async () => {
     const page = await app.page();
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fa', 'rtl']);
-    expect(app.log()).toMatch(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\] \[info\] \[app\] start v1\.1\.0 on linux \w+$/m);
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+    ).toEqual(['fa', 'rtl']);
+    expect(app.log()).toMatch(
+      /^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\] \[info\] \[app\] start v1\.1\.0 on linux \w+$/m,
+    );
   });
 
   it('answers version and openExternal from the page', async () => {
@@ -45,12 +62,22 @@ describe('the running host', () => {
   it('fetches text from admitted hosts only, and JSON from the relay hosts only', async () => {
     const ok = (await call('fetchText', `${service.url}/__log`)) as { ok: string };
     expect(JSON.parse(ok.ok)).toBeInstanceOf(Array);
-    expect(await call('fetchText', 'ftp://example.org/a.srt')).toEqual({ error: expect.stringContaining('invalid url') });
-    expect(await call('fetchText', `${service.url}/missing.vtt`)).toEqual({ error: expect.stringContaining('fetch failed: 404') });
+    expect(await call('fetchText', 'ftp://example.org/a.srt')).toEqual({
+      error: expect.stringContaining('invalid url'),
+    });
+    expect(await call('fetchText', `${service.url}/missing.vtt`)).toEqual({
+      error: expect.stringContaining('fetch failed: 404'),
+    });
     const loopbackByName = `http://localhost:${service.port}/__log`;
-    expect(await call('fetchText', loopbackByName)).toEqual({ error: expect.stringContaining('address not allowed') });
-    expect(await call('fetchJson', 'HTTPS://api.quorvel.com/rooms')).toEqual({ error: expect.stringContaining('invalid url') });
-    expect(await call('fetchJson', 'https://evil.example/rooms')).toEqual({ error: expect.stringContaining('host not allowed: evil.example') });
+    expect(await call('fetchText', loopbackByName)).toEqual({
+      error: expect.stringContaining('address not allowed'),
+    });
+    expect(await call('fetchJson', 'HTTPS://api.quorvel.com/rooms')).toEqual({
+      error: expect.stringContaining('invalid url'),
+    });
+    expect(await call('fetchJson', 'https://evil.example/rooms')).toEqual({
+      error: expect.stringContaining('host not allowed: evil.example'),
+    });
   });
 
   it('logs page errors with their source and no forged lines', async () => {
@@ -80,7 +107,10 @@ describe('the running host', () => {
     const answered = await foreign.evaluate(() => {
       const api = (window as unknown as { api?: { version(): Promise<string> } }).api;
       if (!api) return 'no bridge';
-      return Promise.race([api.version(), new Promise((r) => setTimeout(() => r('no answer'), 1500))]);
+      return Promise.race([
+        api.version(),
+        new Promise((r) => setTimeout(() => r('no answer'), 1500)),
+      ]);
     });
     // a foreign page never gets an answer, whatever it finds in its window
     expect(['no bridge', 'no answer']).toContain(answered);
@@ -96,14 +126,19 @@ describe('the running host', () => {
     const innerAnswer = await inner.evaluate(() => {
       const api = (window as unknown as { api?: { version(): Promise<string> } }).api;
       if (!api) return 'no bridge';
-      return Promise.race([api.version(), new Promise((r) => setTimeout(() => r('no answer'), 1500))]);
+      return Promise.race([
+        api.version(),
+        new Promise((r) => setTimeout(() => r('no answer'), 1500)),
+      ]);
     });
     expect(innerAnswer).toBe('no bridge');
   });
 
   it('gives the bridge and its boot values to its own top frame only', async () => {
     const page = await app.page();
-    const secret = await page.evaluate(() => JSON.stringify((window as unknown as { api: { boot: unknown } }).api.boot));
+    const secret = await page.evaluate(() =>
+      JSON.stringify((window as unknown as { api: { boot: unknown } }).api.boot),
+    );
     expect(secret).toContain('mediaBase');
     const what = () => ({
       api: typeof (window as unknown as { api?: unknown }).api,
@@ -129,17 +164,38 @@ describe('the running host', () => {
     }, `${service.url}/__log`);
     await expect.poll(() => page.frames().length).toBe(6);
     for (const f of page.frames().slice(1)) await f.waitForLoadState('load');
-    const seen = await Promise.all(page.frames().slice(1).map((f) => f.evaluate(what).catch((e: Error) => ({ error: e.message }))));
-    expect(seen.map((x) => ('origin' in x ? x.origin : x))).toEqual(['null', 'null', 'null', 'http://tavora.localhost', 'http://tavora.localhost']);
+    const seen = await Promise.all(
+      page
+        .frames()
+        .slice(1)
+        .map((f) => f.evaluate(what).catch((e: Error) => ({ error: e.message }))),
+    );
+    expect(seen.map((x) => ('origin' in x ? x.origin : x))).toEqual([
+      'null',
+      'null',
+      'null',
+      'http://tavora.localhost',
+      'http://tavora.localhost',
+    ]);
     for (const x of seen) expect(x).toMatchObject({ api: 'undefined', binding: 'undefined' });
     await page.evaluate(() => document.querySelectorAll('iframe').forEach((f) => f.remove()));
 
     // a data: document in the window's own top frame
     await page.goto('data:text/html,<title>x</title><p>top</p>');
-    expect(await page.evaluate(what)).toEqual({ api: 'undefined', binding: 'undefined', origin: 'null' });
+    expect(await page.evaluate(what)).toEqual({
+      api: 'undefined',
+      binding: 'undefined',
+      origin: 'null',
+    });
     await page.goto('http://tavora.localhost/');
-    await page.waitForFunction(() => typeof (window as unknown as { api?: unknown }).api === 'object');
-    expect(await page.evaluate(() => JSON.stringify((window as unknown as { api: { boot: unknown } }).api.boot))).toBe(secret);
+    await page.waitForFunction(
+      () => typeof (window as unknown as { api?: unknown }).api === 'object',
+    );
+    expect(
+      await page.evaluate(() =>
+        JSON.stringify((window as unknown as { api: { boot: unknown } }).api.boot),
+      ),
+    ).toBe(secret);
   });
 
   it('keeps the window on its own origin and sends allowed new windows to the system', async () => {
@@ -169,13 +225,17 @@ describe('a browser that is killed', () => {
     try {
       await run.page();
       await run.waitForLog(/aria2 engine (running|unavailable)/, 30_000).catch(() => '');
-      const children = execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(run.proc.pid)], { encoding: 'utf8' });
+      const children = execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(run.proc.pid)], {
+        encoding: 'utf8',
+      });
       const line = children.split('\n').find((l) => /chrom/i.test(l));
       expect(line, children).toBeTruthy();
       const pid = Number(line!.trim().split(/\s+/)[0]);
       process.kill(pid, 'SIGKILL');
       await run.exited;
-      expect(run.log()).toMatch(new RegExp(`\\[main\\] browser \\(pid ${pid}\\) ended by signal SIGKILL`));
+      expect(run.log()).toMatch(
+        new RegExp(`\\[main\\] browser \\(pid ${pid}\\) ended by signal SIGKILL`),
+      );
     } finally {
       await run.stop();
     }

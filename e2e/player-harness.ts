@@ -24,7 +24,9 @@ async function findNavigation(page: Page): Promise<boolean> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
-    const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+    const found = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId!,
+    });
     const r = await cdp.send('Runtime.callFunctionOn', {
       objectId: found.objects.objectId!,
       functionDeclaration: `function () {
@@ -37,18 +39,35 @@ async function findNavigation(page: Page): Promise<boolean> {
       returnByValue: true,
     });
     await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId! });
-    return r.result.value === true && (await page.evaluate(() => !!(globalThis as { __e2eNav?: { nav?: unknown } }).__e2eNav?.nav));
+    return (
+      r.result.value === true &&
+      (await page.evaluate(() => !!(globalThis as { __e2eNav?: { nav?: unknown } }).__e2eNav?.nav))
+    );
   } finally {
     await cdp.detach();
   }
 }
 
 /** Opens a route of the table with a payload, as `navigationStore.goto` does. */
-export async function gotoRoute(page: Page, route: string, data: Record<string, unknown> = {}): Promise<void> {
-  if (!(await page.evaluate(() => !!(globalThis as { __e2eNav?: { nav?: unknown } }).__e2eNav?.nav))) await exposeNavigation(page);
+export async function gotoRoute(
+  page: Page,
+  route: string,
+  data: Record<string, unknown> = {},
+): Promise<void> {
+  if (
+    !(await page.evaluate(() => !!(globalThis as { __e2eNav?: { nav?: unknown } }).__e2eNav?.nav))
+  )
+    await exposeNavigation(page);
   await page.evaluate(
     ([r, d]) => {
-      const g = (globalThis as unknown as { __e2eNav: { nav: { goto(a: unknown, b: unknown): void }; routes: Record<string, unknown> } }).__e2eNav;
+      const g = (
+        globalThis as unknown as {
+          __e2eNav: {
+            nav: { goto(a: unknown, b: unknown): void };
+            routes: Record<string, unknown>;
+          };
+        }
+      ).__e2eNav;
       g.nav.goto(g.routes[r as string], d);
     },
     [route, data] as const,
@@ -56,7 +75,11 @@ export async function gotoRoute(page: Page, route: string, data: Record<string, 
 }
 
 export const serviceControl = (service: DevService, path: string, body: unknown) =>
-  fetch(`${service.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${service.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 /**
  * Presses one of the player's controls as a user does: the pointer moves over
@@ -66,7 +89,8 @@ export async function pressControl(page: Page, name: string): Promise<void> {
   const button = page.locator(`[data-part="${name}"]`);
   for (let attempt = 0; ; attempt++) {
     const stage = await page.locator('[data-part="player-stage"]').boundingBox();
-    if (stage) await page.mouse.move(stage.x + stage.width / 2 + (attempt % 2), stage.y + stage.height / 3);
+    if (stage)
+      await page.mouse.move(stage.x + stage.width / 2 + (attempt % 2), stage.y + stage.height / 3);
     try {
       await button.click({ timeout: 2000 });
       return;

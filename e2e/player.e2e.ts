@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chooseRegion, launchApp, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import {
+  chooseRegion,
+  launchApp,
+  signIn,
+  startDevService,
+  tempDir,
+  type AppRun,
+  type DevService,
+} from './harness.js';
 import { gotoRoute, serviceControl } from './player-harness.js';
 
 let service: DevService;
@@ -24,7 +32,9 @@ async function shot(page: Page, name: string) {
 }
 
 /** A signed-in sara with the player's preferences stored. */
-async function start(o: { userData?: string; storage?: Record<string, string>; fresh?: boolean } = {}) {
+async function start(
+  o: { userData?: string; storage?: Record<string, string>; fresh?: boolean } = {},
+) {
   const userData = o.userData ?? tempDir();
   const run = await launchApp({ service, userData });
   runs.push(run);
@@ -33,7 +43,9 @@ async function start(o: { userData?: string; storage?: Record<string, string>; f
     await chooseRegion(page, 'ir');
     await page.click('[data-testid="rail-profile"]');
     await signIn(page);
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
   }
   if (o.storage) {
     await page.evaluate((s) => {
@@ -45,10 +57,13 @@ async function start(o: { userData?: string; storage?: Record<string, string>; f
 
 const SARA = 7;
 const seedLog = (episodeId: number, timestamp: number) =>
-  serviceControl(service, '/__player', { streamLogs: { [SARA]: { [episodeId]: { timestamp, isDone: false, linkId: null, at: 0 } } } });
+  serviceControl(service, '/__player', {
+    streamLogs: { [SARA]: { [episodeId]: { timestamp, isDone: false, linkId: null, at: 0 } } },
+  });
 
 const apiLog = () => service.state.log.map((e) => `${e.method} ${e.path}`);
-const episodeCard = (page: Page, n: number) => page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
+const episodeCard = (page: Page, n: number) =>
+  page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
 
 /** Opens the title page and starts an episode from its card, as a user does. */
 async function playFromCard(page: Page, postId: number, n: number) {
@@ -63,11 +78,22 @@ const video = (page: Page) => page.locator('[data-part="player-video"]');
 const videoState = (page: Page) =>
   page.evaluate(() => {
     const v = document.querySelector('video');
-    return v ? { t: v.currentTime, paused: v.paused, volume: v.volume, muted: v.muted, rate: v.playbackRate, src: v.currentSrc } : null;
+    return v
+      ? {
+          t: v.currentTime,
+          paused: v.paused,
+          volume: v.volume,
+          muted: v.muted,
+          rate: v.playbackRate,
+          src: v.currentSrc,
+        }
+      : null;
   });
 
 async function waitPlaying(page: Page, past = 0.3) {
-  await expect.poll(async () => ((await videoState(page))?.t ?? 0) > past, { timeout: 15000 }).toBe(true);
+  await expect
+    .poll(async () => ((await videoState(page))?.t ?? 0) > past, { timeout: 15000 })
+    .toBe(true);
 }
 
 describe('player', () => {
@@ -75,9 +101,13 @@ describe('player', () => {
     await seedLog(120005, 31);
     const { page } = await start({ storage: { stream_quality: '1080p' } });
     await playFromCard(page, 12, 5);
-    await expect.poll(() => page.locator('[data-part="resume-prompt"]').textContent()).toContain('ادامه از ۰:۳۱؟');
+    await expect
+      .poll(() => page.locator('[data-part="resume-prompt"]').textContent())
+      .toContain('ادامه از ۰:۳۱؟');
     expect(apiLog()).toContain('GET /episode/stream_data/1200052');
-    expect(await page.locator('[data-part="player-title"]').textContent()).toBe('ماه پنهان — قسمت ۵');
+    expect(await page.locator('[data-part="player-title"]').textContent()).toBe(
+      'ماه پنهان — قسمت ۵',
+    );
     expect(await page.locator('[data-part="chip-quality"]').textContent()).toBe('720p');
     await waitPlaying(page);
     await shot(page, '01-player-resume');
@@ -105,7 +135,9 @@ describe('player', () => {
     await stage(page).hover();
 
     await page.keyboard.press('Space');
-    await expect.poll(() => page.locator('[data-part="player-flash"]').getAttribute('data-kind')).toBe('pause');
+    await expect
+      .poll(() => page.locator('[data-part="player-flash"]').getAttribute('data-kind'))
+      .toBe('pause');
     expect((await videoState(page))!.paused).toBe(true);
     await shot(page, '02-player-paused');
     await page.keyboard.press('k');
@@ -113,12 +145,16 @@ describe('player', () => {
 
     const at = (await videoState(page))!.t;
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => page.locator('[data-part="player-flash"]').textContent()).toContain('+۱۰');
+    await expect
+      .poll(() => page.locator('[data-part="player-flash"]').textContent())
+      .toContain('+۱۰');
     expect((await videoState(page))!.t).toBeGreaterThanOrEqual(at + 9.5);
     await page.keyboard.press('j');
     expect((await videoState(page))!.t).toBeLessThan(at + 5);
     await page.keyboard.press('5');
-    await expect.poll(async () => Math.round((await videoState(page))!.t)).toBeGreaterThanOrEqual(45);
+    await expect
+      .poll(async () => Math.round((await videoState(page))!.t))
+      .toBeGreaterThanOrEqual(45);
 
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
@@ -146,7 +182,9 @@ describe('player', () => {
     await page.mouse.move(310, 310);
     await page.waitForTimeout(1500);
     expect(await bar.evaluate((e) => e.classList.contains('opacity-0'))).toBe(false);
-    await expect.poll(() => bar.evaluate((e) => e.classList.contains('opacity-0')), { timeout: 4000 }).toBe(true);
+    await expect
+      .poll(() => bar.evaluate((e) => e.classList.contains('opacity-0')), { timeout: 4000 })
+      .toBe(true);
     await page.keyboard.press('Space');
     await page.waitForTimeout(3500);
     expect(await bar.evaluate((e) => e.classList.contains('opacity-0'))).toBe(false);
@@ -160,7 +198,9 @@ describe('player', () => {
     await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
     await expect.poll(async () => Math.round((await videoState(page))!.t)).toBe(45);
-    await expect.poll(() => page.locator('[data-part="player-time"]').textContent()).toBe('۰:۴۵ / ۱:۳۰ · −۰:۴۵');
+    await expect
+      .poll(() => page.locator('[data-part="player-time"]').textContent())
+      .toBe('۰:۴۵ / ۱:۳۰ · −۰:۴۵');
     await shot(page, '03-player-seek-hover');
 
     // P asks for picture-in-picture; F and a double click for fullscreen
@@ -177,7 +217,9 @@ describe('player', () => {
     await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
     await page.keyboard.press('p');
     await expect.poll(() => page.evaluate(() => !!document.pictureInPictureElement)).toBe(true);
-    await expect.poll(() => page.locator('[data-part="control-pip"]').getAttribute('data-pip')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-part="control-pip"]').getAttribute('data-pip'))
+      .toBe('true');
     await page.keyboard.press('p');
     await expect.poll(() => page.evaluate(() => !!document.pictureInPictureElement)).toBe(false);
 
@@ -215,24 +257,46 @@ describe('player', () => {
     const logsBefore = apiLog().filter((l) => l === 'POST /app/log').length;
     await gotoRoute(page, 'player', { postId: 13, episodeId: 130095, linkId: 1300954 });
     await expect
-      .poll(() => page.locator('[data-part="player-error-message"]').textContent(), { timeout: 15000 })
+      .poll(() => page.locator('[data-part="player-error-message"]').textContent(), {
+        timeout: 15000,
+      })
       .toBe('پخش این کیفیت ممکن نشد — یه کیفیت دیگه رو امتحان کن یا سرور رو از تنظیمات عوض کن');
     await shot(page, '05-player-quality-failed');
-    await expect.poll(() => apiLog().filter((l) => l === 'POST /app/log').length).toBe(logsBefore + 1);
+    await expect
+      .poll(() => apiLog().filter((l) => l === 'POST /app/log').length)
+      .toBe(logsBefore + 1);
     await page.waitForTimeout(500);
     expect(apiLog().filter((l) => l === 'POST /app/log').length).toBe(logsBefore + 1);
-    expect((await page.locator('[data-part="player-error"] button').allTextContents()).map((t) => t.trim())).toEqual(['تلاش مجدد', 'صفحهٔ سریال']);
+    expect(
+      (await page.locator('[data-part="player-error"] button').allTextContents()).map((t) =>
+        t.trim(),
+      ),
+    ).toEqual(['تلاش مجدد', 'صفحهٔ سریال']);
 
     await gotoRoute(page, 'player', { postId: 13, episodeId: 130098 });
-    await expect.poll(() => page.locator('[data-part="premium-wall"] h2').textContent()).toBe('این قسمت مخصوص اعضای ویژه‌ست');
-    expect(await page.locator('[data-part="premium-message"]').textContent()).toBe('دیدن این قسمت فقط با اشتراک ویژه ممکنه؛ اشتراکت رو فعال کن.');
+    await expect
+      .poll(() => page.locator('[data-part="premium-wall"] h2').textContent())
+      .toBe('این قسمت مخصوص اعضای ویژه‌ست');
+    expect(await page.locator('[data-part="premium-message"]').textContent()).toBe(
+      'دیدن این قسمت فقط با اشتراک ویژه ممکنه؛ اشتراکت رو فعال کن.',
+    );
     await shot(page, '06-player-premium');
-    await page.locator('[data-part="premium-wall"] button', { hasText: 'دیدن پلن‌های ویژه' }).click();
-    await expect.poll(() => page.locator('[data-testid="placeholder-page"] h1').textContent()).toBe('اشتراک');
+    await page
+      .locator('[data-part="premium-wall"] button', { hasText: 'دیدن پلن‌های ویژه' })
+      .click();
+    await expect
+      .poll(() => page.locator('[data-testid="placeholder-page"] h1').textContent())
+      .toBe('اشتراک');
 
     await gotoRoute(page, 'player', { postId: 13, episodeId: 130097 });
-    await expect.poll(() => page.locator('[data-part="player-error-message"]').textContent()).toBe('لینکی برای پخش این قسمت موجود نیست');
-    expect((await page.locator('[data-part="player-error"] button').allTextContents()).map((t) => t.trim())).toEqual(['تلاش مجدد', 'صفحهٔ سریال']);
+    await expect
+      .poll(() => page.locator('[data-part="player-error-message"]').textContent())
+      .toBe('لینکی برای پخش این قسمت موجود نیست');
+    expect(
+      (await page.locator('[data-part="player-error"] button').allTextContents()).map((t) =>
+        t.trim(),
+      ),
+    ).toEqual(['تلاش مجدد', 'صفحهٔ سریال']);
     await shot(page, '07-player-no-links');
   }, 90_000);
 
@@ -241,7 +305,8 @@ describe('player', () => {
     await playFromCard(page, 12, 2);
     expect(await episodeCard(page, 2).count()).toBe(0);
     await waitPlaying(page, 5.5);
-    const posts = () => apiLog().filter((l) => l.startsWith('POST /episode/stream_log/120002')).length;
+    const posts = () =>
+      apiLog().filter((l) => l.startsWith('POST /episode/stream_log/120002')).length;
     await expect.poll(posts, { timeout: 35_000, interval: 500 }).toBe(1);
     await page.keyboard.press('Space');
     await page.waitForTimeout(31_000);
@@ -249,7 +314,9 @@ describe('player', () => {
     await page.locator('[data-part="player-close"]').click();
     await expect.poll(posts).toBe(2);
     // back on the title page, the episode shows seen
-    await expect.poll(() => episodeCard(page, 2).getAttribute('data-seen'), { timeout: 15000 }).toBe('true');
+    await expect
+      .poll(() => episodeCard(page, 2).getAttribute('data-seen'), { timeout: 15000 })
+      .toBe('true');
     await shot(page, '08-title-after-close');
   }, 120_000);
 });
@@ -260,14 +327,27 @@ describe('the player page in the window', () => {
     await playFromCard(page, 12, 3);
     await waitPlaying(page);
     const over: Record<string, number> = {};
-    for (const [width, height] of [[1408, 896], [1500, 896], [1600, 900], [1700, 896], [1920, 1080], [2200, 1000], [2560, 1440], [1408, 1200]] as [number, number][]) {
+    for (const [width, height] of [
+      [1408, 896],
+      [1500, 896],
+      [1600, 900],
+      [1700, 896],
+      [1920, 1080],
+      [2200, 1000],
+      [2560, 1440],
+      [1408, 1200],
+    ] as [number, number][]) {
       await page.setViewportSize({ width, height });
       // with the controls shown, as under the pointer
       await stage(page).hover();
       await page.waitForTimeout(300);
       // the page area, the frame (which hides its overflow but still scrolls when asked) and the document
       over[`${width}x${height}`] = await page.evaluate(() => {
-        const boxes = [document.querySelector('[data-part="page-area"]')!, document.querySelector('[data-part="frame"]')!, document.scrollingElement!];
+        const boxes = [
+          document.querySelector('[data-part="page-area"]')!,
+          document.querySelector('[data-part="frame"]')!,
+          document.scrollingElement!,
+        ];
         return Math.max(
           ...boxes.map((box) => {
             box.scrollTop = 500;
@@ -278,6 +358,9 @@ describe('the player page in the window', () => {
         );
       });
     }
-    expect(Object.values(over).every((px) => px === 0), JSON.stringify(over)).toBe(true);
+    expect(
+      Object.values(over).every((px) => px === 0),
+      JSON.stringify(over),
+    ).toBe(true);
   });
 });

@@ -1,13 +1,23 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { chooseRegion, launchApp, signIn, tempDir, type AppRun, type DevService } from './harness.js';
+import {
+  chooseRegion,
+  launchApp,
+  signIn,
+  tempDir,
+  type AppRun,
+  type DevService,
+} from './harness.js';
 
 export const SHOTS = process.env.TITLE_SHOTS_DIR;
 
 export async function shot(page: Page, name: string, scrollTo?: string): Promise<void> {
   if (!SHOTS) return;
   if (scrollTo) {
-    await page.locator(scrollTo).first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page
+      .locator(scrollTo)
+      .first()
+      .evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await page.waitForTimeout(400);
   }
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -15,7 +25,11 @@ export async function shot(page: Page, name: string, scrollTo?: string): Promise
 
 export function controlOf(service: DevService) {
   return (body: unknown) =>
-    fetch(`${service.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${service.url}/__control`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 }
 
 export interface TitleApp {
@@ -43,16 +57,27 @@ export async function startTitleApp(
   if (o.user) {
     await page.locator('[data-testid="rail-profile"]').click();
     await signIn(page, o.user);
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
   }
   return {
     app,
     page,
     userData,
     async open(id: number) {
-      const second = await launchApp({ service, userData, args: [`tavora://post/${id}`], debug: false });
+      const second = await launchApp({
+        service,
+        userData,
+        args: [`tavora://post/${id}`],
+        debug: false,
+      });
       expect(await second.exited).toBe(0);
-      await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post'), { timeout: 10000 }).toBe(String(id));
+      await expect
+        .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post'), {
+          timeout: 10000,
+        })
+        .toBe(String(id));
     },
   };
 }
@@ -61,8 +86,11 @@ export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="
 
 /** The request log of the local service, below "/pc". */
 export async function serviceLog(service: DevService): Promise<{ method: string; path: string }[]> {
-  return (await fetch(`${service.url}/__log`)).json() as Promise<{ method: string; path: string }[]>;
+  return (await fetch(`${service.url}/__log`)).json() as Promise<
+    { method: string; path: string }[]
+  >;
 }
 
 export const back = (page: Page) => page.getByRole('button', { name: 'برگشت' }).click();
-export const placeholderHeading = (page: Page) => page.locator('[data-testid="placeholder-page"] h1').textContent();
+export const placeholderHeading = (page: Page) =>
+  page.locator('[data-testid="placeholder-page"] h1').textContent();

@@ -22,7 +22,13 @@ import type { Aria2Event, NotificationSource } from './aria2-notifications.js';
 import { allowedFiles, isPlayablePath } from './allowed-files.js';
 import { DownloadFiles, isFile } from './download-files.js';
 import { engineErrorText } from './engine-errors.js';
-import { DownloadStore, isPlainName, MAX_NAME_BYTES, staysInFolder, type StoredState } from './download-store.js';
+import {
+  DownloadStore,
+  isPlainName,
+  MAX_NAME_BYTES,
+  staysInFolder,
+  type StoredState,
+} from './download-store.js';
 import { TimeWindowKeeper } from './time-window.js';
 
 export { SCHEDULE_INTERVAL } from './time-window.js';
@@ -194,7 +200,11 @@ export class DownloadManager {
   }
 
   #snapshot(): StoredState {
-    return { config: this.config, records: this.records, scheduleHeld: this.#window.blocked || this.#window.heldAtLastRun };
+    return {
+      config: this.config,
+      records: this.records,
+      scheduleHeld: this.#window.blocked || this.#window.heldAtLastRun,
+    };
   }
 
   /** The time window holds the queue now. */
@@ -232,7 +242,8 @@ export class DownloadManager {
     this.#d.log.info(`[download] aria2 engine running on port ${this.#d.engine.port}`);
     if (this.#d.listen) {
       this.#notices = this.#d.listen(this.#d.engine.port, (event, gid) => {
-        if ((event === 'complete' || event === 'error') && this.records.some((r) => r.gid === gid)) void this.refresh();
+        if ((event === 'complete' || event === 'error') && this.records.some((r) => r.gid === gid))
+          void this.refresh();
       });
     }
     await this.#settleAfterRestart();
@@ -298,7 +309,8 @@ export class DownloadManager {
     for (const rec of this.records) {
       const mine = this.#heldForEngine.has(rec);
       if (!mine && rec.status !== 'active' && rec.status !== 'waiting') continue;
-      if (failing) Object.assign(rec, { status: 'error', errorMessage: this.startError, downloadSpeed: 0 });
+      if (failing)
+        Object.assign(rec, { status: 'error', errorMessage: this.startError, downloadSpeed: 0 });
       else Object.assign(rec, { status: 'waiting', errorMessage: null, downloadSpeed: 0 });
       this.#heldForEngine.add(rec);
     }
@@ -319,7 +331,10 @@ export class DownloadManager {
     if (this.started) {
       // a download that finished a moment ago must be stored as finished, not found lost next time
       await this.#bounded(this.#pollOnce(), 3000);
-      await this.#bounded(this.#d.engine.saveSession().catch(() => {}), 3000);
+      await this.#bounded(
+        this.#d.engine.saveSession().catch(() => {}),
+        3000,
+      );
     }
     await this.#d.engine.stop();
     this.started = false;
@@ -328,7 +343,9 @@ export class DownloadManager {
 
   #bounded(p: Promise<unknown>, ms: number): Promise<unknown> {
     let t: NodeJS.Timeout | undefined;
-    return Promise.race([p, new Promise((r) => (t = setTimeout(r, ms)))]).finally(() => clearTimeout(t));
+    return Promise.race([p, new Promise((r) => (t = setTimeout(r, ms)))]).finally(() =>
+      clearTimeout(t),
+    );
   }
 
   /** Resolves once the engine start has succeeded or failed. */
@@ -352,7 +369,10 @@ export class DownloadManager {
 
   ensurePolling(): void {
     if (this.#pollTimer || this.#closed) return;
-    this.#pollTimer = setInterval(() => void this.refresh(), this.#d.pollIntervalMs ?? POLL_INTERVAL);
+    this.#pollTimer = setInterval(
+      () => void this.refresh(),
+      this.#d.pollIntervalMs ?? POLL_INTERVAL,
+    );
     this.#pollTimer.unref?.();
   }
 
@@ -379,7 +399,9 @@ export class DownloadManager {
 
   async #pollOnce(): Promise<void> {
     if (!this.started) return;
-    const unfinished = this.records.filter((r) => r.status !== 'complete' && r.status !== 'removed');
+    const unfinished = this.records.filter(
+      (r) => r.status !== 'complete' && r.status !== 'removed',
+    );
     if (unfinished.length === 0) {
       this.#stopPolling();
       return;
@@ -423,15 +445,25 @@ export class DownloadManager {
 
   /** Copies aria2's answer into the record; `force` also when nothing that aria2 counts changed. */
   #apply(rec: DownloadRecord, st: Aria2Status, force = false): boolean {
-    const status = (DOWNLOAD_STATUSES as readonly string[]).includes(st.status) ? (st.status as DownloadStatus) : rec.status;
+    const status = (DOWNLOAD_STATUSES as readonly string[]).includes(st.status)
+      ? (st.status as DownloadStatus)
+      : rec.status;
     const totalLength = Number(st.totalLength) || 0;
     const completedLength = Number(st.completedLength) || 0;
     const downloadSpeed = Number(st.downloadSpeed) || 0;
     // aria2 also keeps the text of an old failure on a job that runs again: only a failed job shows one
     const errorMessage = status === 'error' ? engineErrorText(st.errorCode) : null;
-    if (!force && status === rec.status && completedLength === rec.completedLength && downloadSpeed === rec.downloadSpeed) return false;
+    if (
+      !force &&
+      status === rec.status &&
+      completedLength === rec.completedLength &&
+      downloadSpeed === rec.downloadSpeed
+    )
+      return false;
     if (status === 'error' && rec.status !== 'error') {
-      this.#d.log.warn(`[download] failed "${rec.filename}" (code ${st.errorCode ?? 'none'}) ${st.errorMessage || 'unknown'}`);
+      this.#d.log.warn(
+        `[download] failed "${rec.filename}" (code ${st.errorCode ?? 'none'}) ${st.errorMessage || 'unknown'}`,
+      );
     }
     Object.assign(rec, { status, totalLength, completedLength, downloadSpeed, errorMessage });
     return true;
@@ -448,7 +480,12 @@ export class DownloadManager {
     } catch {
       return false;
     }
-    Object.assign(rec, { status: 'complete', completedLength: rec.totalLength, downloadSpeed: 0, errorMessage: null });
+    Object.assign(rec, {
+      status: 'complete',
+      completedLength: rec.totalLength,
+      downloadSpeed: 0,
+      errorMessage: null,
+    });
     return true;
   }
 
@@ -468,8 +505,15 @@ export class DownloadManager {
     }
     // aria2 keeps "<name>.aria2" beside each file, so that name has to fit as well
     const tooLong = names.find((n) => !isPlainName(`${n}${CONTROL_SUFFIX}`));
-    if (tooLong !== undefined || relative(root, folder).split(sep).some((part) => Buffer.byteLength(part) > MAX_NAME_BYTES)) {
-      throw new Error(`file or folder name is longer than the disk allows (${MAX_NAME_BYTES - CONTROL_SUFFIX.length} bytes of UTF-8 for a file, ${MAX_NAME_BYTES} for a folder)`);
+    if (
+      tooLong !== undefined ||
+      relative(root, folder)
+        .split(sep)
+        .some((part) => Buffer.byteLength(part) > MAX_NAME_BYTES)
+    ) {
+      throw new Error(
+        `file or folder name is longer than the disk allows (${MAX_NAME_BYTES - CONTROL_SUFFIX.length} bytes of UTF-8 for a file, ${MAX_NAME_BYTES} for a folder)`,
+      );
     }
     return folder;
   }
@@ -522,7 +566,9 @@ export class DownloadManager {
   }
 
   #saveSession(): void {
-    this.#d.engine.saveSession().catch((e) => this.#d.log.warn('[download] aria2 could not save its session:', errText(e)));
+    this.#d.engine
+      .saveSession()
+      .catch((e) => this.#d.log.warn('[download] aria2 could not save its session:', errText(e)));
   }
 
   async retry(gid: string, url: string): Promise<void> {
@@ -556,12 +602,20 @@ export class DownloadManager {
   }
 
   async pauseAll(): Promise<void> {
-    if (this.started) await this.#d.engine.call('aria2.pauseAll').then(() => this.#saveSession(), () => {});
+    if (this.started)
+      await this.#d.engine.call('aria2.pauseAll').then(
+        () => this.#saveSession(),
+        () => {},
+      );
     await this.refresh();
   }
 
   async resumeAll(): Promise<void> {
-    if (this.started) await this.#d.engine.call('aria2.unpauseAll').then(() => this.#saveSession(), () => {});
+    if (this.started)
+      await this.#d.engine.call('aria2.unpauseAll').then(
+        () => this.#saveSession(),
+        () => {},
+      );
     this.ensurePolling();
     await this.refresh();
   }
@@ -660,7 +714,9 @@ export class DownloadManager {
     this.config.maxConcurrentDownloads = n;
     await this.save();
     if (this.started) {
-      await this.#d.engine.call('aria2.changeGlobalOption', [{ 'max-concurrent-downloads': String(n) }]).catch(() => {});
+      await this.#d.engine
+        .call('aria2.changeGlobalOption', [{ 'max-concurrent-downloads': String(n) }])
+        .catch(() => {});
     }
     return n;
   }

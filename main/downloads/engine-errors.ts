@@ -28,6 +28,7 @@ export const ENGINE_ERROR_TEXT = 'دانلود ناموفق بود — دوبا�
 
 /** The text a failed download carries to the page: the Persian text of its kind, never aria2's English. */
 export function engineErrorText(errorCode: unknown): string {
-  const code = typeof errorCode === 'string' || typeof errorCode === 'number' ? String(errorCode) : '';
+  const code =
+    typeof errorCode === 'string' || typeof errorCode === 'number' ? String(errorCode) : '';
   return TEXT_BY_CODE[code] ?? ENGINE_ERROR_TEXT;
 }

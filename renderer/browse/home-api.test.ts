@@ -12,7 +12,9 @@ describe('the home feed shape', () => {
   afterAll(() => svc.close());
 
   it('the local service feed fits and draws its slides', async () => {
-    const feed: unknown = await fetch(`${svc.url}/pc/main/home`, { headers: { Authorization: `Bearer ${DEFAULT_ANONYMOUS_TOKEN}` } }).then((r) => r.json());
+    const feed: unknown = await fetch(`${svc.url}/pc/main/home`, {
+      headers: { Authorization: `Bearer ${DEFAULT_ANONYMOUS_TOKEN}` },
+    }).then((r) => r.json());
     expect(v.is(HOME_FEED_SCHEMA, feed)).toBe(true);
     expect(toCarouselSlides(feed as never).length).toBeGreaterThan(0);
   });

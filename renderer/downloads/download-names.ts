@@ -33,7 +33,8 @@ const trimSeparatorsEnd = (s: string) => s.replace(/[._\-\s]+$/u, '');
 /** An extension worth keeping: a dot and up to 10 letters or digits at the end. */
 const EXTENSION = /\.[\p{L}\p{N}]{1,10}$/u;
 /** The last number of a name (an episode marker, a part, a copy's count) with what follows it. */
-const LAST_NUMBER = /(?:(?:S\d{1,2})?E\d{1,4}|[0-9\u06f0-\u06f9\u0660-\u0669]+)(?!.*[0-9\u06f0-\u06f9\u0660-\u0669]).*$/iu;
+const LAST_NUMBER =
+  /(?:(?:S\d{1,2})?E\d{1,4}|[0-9\u06f0-\u06f9\u0660-\u0669]+)(?!.*[0-9\u06f0-\u06f9\u0660-\u0669]).*$/iu;
 
 /**
  * `name` within `maxBytes` bytes of UTF-8: the extension and the last
@@ -47,7 +48,8 @@ export function fitNameBytes(name: string, maxBytes: number = MAX_NAME_BYTES): s
   // a tail longer than a quarter of the room is cut like the rest, so only the end of the name is searched
   // (which also keeps the search short on a name of any length)
   const tailMatch = LAST_NUMBER.exec(base.slice(-Math.floor(maxBytes / 4)));
-  const tail = tailMatch && byteLength(tailMatch[0]) + byteLength(ext) <= maxBytes / 4 ? tailMatch[0] : '';
+  const tail =
+    tailMatch && byteLength(tailMatch[0]) + byteLength(ext) <= maxBytes / 4 ? tailMatch[0] : '';
   const head = base.slice(0, base.length - tail.length);
   // the number keeps the separator it had before it ("….720p", "… ۱۲")
   const joiner = tail === '' ? '' : /[._\-\s]$/.test(head) ? head.at(-1)! : ' ';
@@ -61,7 +63,10 @@ export function fitNameBytes(name: string, maxBytes: number = MAX_NAME_BYTES): s
 const dotName = (s: string) => (s === '.' || s === '..' ? '' : s);
 
 /** A folder name: forbidden runs become one space, white space is squeezed, ends trimmed, at most `maxBytes` bytes. */
-export function sanitizeFolder(text: string | null | undefined, maxBytes: number = MAX_NAME_BYTES): string {
+export function sanitizeFolder(
+  text: string | null | undefined,
+  maxBytes: number = MAX_NAME_BYTES,
+): string {
   const s = String(text ?? '')
     .replace(CONTROL, ' ')
     .replace(FORBIDDEN_RUNS, ' ')
@@ -71,7 +76,10 @@ export function sanitizeFolder(text: string | null | undefined, maxBytes: number
 }
 
 /** A file name: forbidden characters removed, ends trimmed, inner white space kept, at most `maxBytes` bytes. */
-export function sanitizeFilename(text: string | null | undefined, maxBytes: number = MAX_NAME_BYTES): string {
+export function sanitizeFilename(
+  text: string | null | undefined,
+  maxBytes: number = MAX_NAME_BYTES,
+): string {
   const s = String(text ?? '')
     .replace(CONTROL, '')
     .replace(FORBIDDEN_RUNS, '')
@@ -132,7 +140,8 @@ export function subtitleFilenameFor(
 ): string {
   const base = stripExtension(videoFilename);
   const ext = (SUBTITLE_EXTENSION.exec(sub.link ?? '')?.[1] ?? 'srt').toLowerCase();
-  if (count <= 1) return `${fitNameBytes(base, DOWNLOAD_NAME_BYTES - byteLength(`.${ext}`))}.${ext}`;
+  if (count <= 1)
+    return `${fitNameBytes(base, DOWNLOAD_NAME_BYTES - byteLength(`.${ext}`))}.${ext}`;
   let tag = fitNameBytes(subtitleTag(sub), 32) || String(position + 1);
   if (taken) {
     while (taken.has(tag.toLowerCase())) tag = `${tag}-${position + 1}`;

@@ -18,7 +18,14 @@ const GUEST = 'GuestToken24CharsAbcdefg';
 
 function makeClient(
   hosts: { eu: string; ir: string },
-  o: { token?: string | null; region?: 'ir' | 'eu' | null; online?: boolean; now?: () => number; fetch?: typeof fetch; timeoutMs?: number } = {},
+  o: {
+    token?: string | null;
+    region?: 'ir' | 'eu' | null;
+    online?: boolean;
+    now?: () => number;
+    fetch?: typeof fetch;
+    timeoutMs?: number;
+  } = {},
 ) {
   const events: { type: SignOutReason }[] = [];
   const session = {
@@ -30,14 +37,22 @@ function makeClient(
     }),
   };
   const preferences = { apiRegion: o.region ?? null };
-  const network = { apiHost: null as string | null, reportFailure: vi.fn(), reportSuccess: vi.fn() };
+  const network = {
+    apiHost: null as string | null,
+    reportFailure: vi.fn(),
+    reportSuccess: vi.fn(),
+  };
   const backCache = new BackCache(o.now);
   const client = new ApiClient({
     preferences,
     session,
     network,
     backCache,
-    settings: { apiHosts: hosts, anonymousToken: GUEST, connectivityCheckUrl: 'http://127.0.0.1:9/generate_204' },
+    settings: {
+      apiHosts: hosts,
+      anonymousToken: GUEST,
+      connectivityCheckUrl: 'http://127.0.0.1:9/generate_204',
+    },
     isPlatformOnline: () => o.online ?? true,
     ...(o.fetch ? { fetch: () => o.fetch! } : {}),
     ...(o.timeoutMs ? { timeoutMs: o.timeoutMs } : {}),
@@ -45,14 +60,28 @@ function makeClient(
   return { client, session, preferences, network, backCache, events };
 }
 
-type Echo = { method: string; path: string; query: string; authorization: string | null; contentType: string | null; host: string; body: unknown; userId: number | null };
+type Echo = {
+  method: string;
+  path: string;
+  query: string;
+  authorization: string | null;
+  contentType: string | null;
+  host: string;
+  body: unknown;
+  userId: number | null;
+};
 
 describe('API client against the local service', () => {
   let svc: DevService;
   let hosts: { eu: string; ir: string };
   const control = (path: string, body: unknown) =>
-    fetch(`${svc.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  const issue = async (userId: number) => ((await control('/__core', { issueFor: userId })) as { token: string }).token;
+    fetch(`${svc.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const issue = async (userId: number) =>
+    ((await control('/__core', { issueFor: userId })) as { token: string }).token;
 
   beforeAll(async () => {
     svc = await startDevService();
@@ -85,15 +114,29 @@ describe('API client against the local service', () => {
 
   it('encodes the query as a form does, leaving out only null and absent values', async () => {
     const { client } = makeClient(hosts);
-    const echo = (await client.get('/__core/echo/q', { a: null, b: undefined, zero: 0, no: false, empty: '', text: 'سریال کره ای', n: 12.5 })) as Echo;
-    expect(echo.query).toBe(`?zero=0&no=false&empty=&text=${new URLSearchParams({ t: 'سریال کره ای' }).toString().slice(2)}&n=12.5`);
+    const echo = (await client.get('/__core/echo/q', {
+      a: null,
+      b: undefined,
+      zero: 0,
+      no: false,
+      empty: '',
+      text: 'سریال کره ای',
+      n: 12.5,
+    })) as Echo;
+    expect(echo.query).toBe(
+      `?zero=0&no=false&empty=&text=${new URLSearchParams({ t: 'سریال کره ای' }).toString().slice(2)}&n=12.5`,
+    );
     expect(encodeQuery({})).toBe('');
   });
 
   it('sends JSON bodies with their content type, and a POST without a body sends neither', async () => {
     const { client } = makeClient(hosts);
     const withBody = (await client.post('/__core/echo/p', { text: 'سلام', n: 1 })) as Echo;
-    expect(withBody).toMatchObject({ method: 'POST', contentType: 'application/json', body: { text: 'سلام', n: 1 } });
+    expect(withBody).toMatchObject({
+      method: 'POST',
+      contentType: 'application/json',
+      body: { text: 'سلام', n: 1 },
+    });
     const bare = (await client.post('/__core/echo/p')) as Echo;
     expect(bare).toMatchObject({ contentType: null, body: null });
   });
@@ -106,19 +149,32 @@ describe('API client against the local service', () => {
   });
 
   it.each([
-    ['a JSON message', '/__core/status/422?message=عنوان+کوتاه+است', 422, 'عنوان کوتاه است', { message: 'عنوان کوتاه است' }],
+    [
+      'a JSON message',
+      '/__core/status/422?message=عنوان+کوتاه+است',
+      422,
+      'عنوان کوتاه است',
+      { message: 'عنوان کوتاه است' },
+    ],
     ['no message', '/__core/status/404', 404, FALLBACK_ERROR_MESSAGE, { detail: 'no message' }],
     ['an HTML body', '/__core/status/500?body=html', 500, FALLBACK_ERROR_MESSAGE, null],
-  ])('a failed reply with %s is an ApiError with the service message or the fallback, and the service counts as reachable', async (_n, path, status, message, payload) => {
-    const { client, network } = makeClient(hosts);
-    const [p, q] = path.split('?');
-    const query = Object.fromEntries(new URLSearchParams(q ?? ''));
-    const err = (await client.get(p!, query).catch((e: unknown) => e)) as ApiError;
-    expect(err).toBeInstanceOf(ApiError);
-    expect({ status: err.status, message: err.message, payload: err.payload }).toEqual({ status, message, payload });
-    expect(network.reportSuccess).toHaveBeenCalledTimes(1);
-    expect(network.reportFailure).not.toHaveBeenCalled();
-  });
+  ])(
+    'a failed reply with %s is an ApiError with the service message or the fallback, and the service counts as reachable',
+    async (_n, path, status, message, payload) => {
+      const { client, network } = makeClient(hosts);
+      const [p, q] = path.split('?');
+      const query = Object.fromEntries(new URLSearchParams(q ?? ''));
+      const err = (await client.get(p!, query).catch((e: unknown) => e)) as ApiError;
+      expect(err).toBeInstanceOf(ApiError);
+      expect({ status: err.status, message: err.message, payload: err.payload }).toEqual({
+        status,
+        message,
+        payload,
+      });
+      expect(network.reportSuccess).toHaveBeenCalledTimes(1);
+      expect(network.reportFailure).not.toHaveBeenCalled();
+    },
+  );
 
   it('a revoked sign-in token signs the user out, sends the event once and returns the guest answer', async () => {
     const token = await issue(8);
@@ -128,7 +184,9 @@ describe('API client against the local service', () => {
     expect(echo.authorization).toBe(`Bearer ${GUEST}`);
     expect(session.logout).toHaveBeenCalledTimes(1);
     expect(events.map((e) => e.type)).toEqual(['invalidated']);
-    const sent = svc.state.log.filter((l) => l.path === '/__core/echo/home').map((l) => l.authorization);
+    const sent = svc.state.log
+      .filter((l) => l.path === '/__core/echo/home')
+      .map((l) => l.authorization);
     expect(sent.slice(-2)).toEqual([`Bearer ${token}`, `Bearer ${GUEST}`]);
   });
 
@@ -137,7 +195,9 @@ describe('API client against the local service', () => {
     ['the invalid-token message while signed out', null, INVALID_TOKEN_MESSAGE],
   ])('%s signs nobody out', async (_n, token, message) => {
     const { client, session, events } = makeClient(hosts, { token });
-    const err = (await client.get('/__core/status/403', { message }).catch((e: unknown) => e)) as ApiError;
+    const err = (await client
+      .get('/__core/status/403', { message })
+      .catch((e: unknown) => e)) as ApiError;
     expect(err).toMatchObject({ status: 403, message });
     expect(session.logout).not.toHaveBeenCalled();
     expect(events).toHaveLength(0);
@@ -200,10 +260,16 @@ describe('API client over the shared fake', () => {
   it('a guest replay that meets the invalid-token answer again fails as an ordinary 403', async () => {
     fake.on('GET', '/home', () => reply(403, { message: INVALID_TOKEN_MESSAGE }));
     const { client, session, events } = makeClient(hosts, { token: 'stale' });
-    await expect(client.get('/home')).rejects.toMatchObject({ status: 403, message: INVALID_TOKEN_MESSAGE });
+    await expect(client.get('/home')).rejects.toMatchObject({
+      status: 403,
+      message: INVALID_TOKEN_MESSAGE,
+    });
     expect(session.logout).toHaveBeenCalledTimes(1);
     expect(events).toHaveLength(1);
-    expect(fake.requests.map((r) => r.headers.get('Authorization'))).toEqual(['Bearer stale', `Bearer ${GUEST}`]);
+    expect(fake.requests.map((r) => r.headers.get('Authorization'))).toEqual([
+      'Bearer stale',
+      `Bearer ${GUEST}`,
+    ]);
   });
 
   it('an empty 2xx body decodes to null', async () => {
@@ -317,7 +383,9 @@ describe('API client over the shared fake', () => {
   });
 
   it('encodes text segments and refuses malformed paths in the client itself', async () => {
-    expect(apiPath`/search/${'کره/ژاپن?x=1'}/${42}`).toBe(`/search/${encodeURIComponent('کره/ژاپن?x=1')}/42`);
+    expect(apiPath`/search/${'کره/ژاپن?x=1'}/${42}`).toBe(
+      `/search/${encodeURIComponent('کره/ژاپن?x=1')}/42`,
+    );
     const { client } = makeClient(hosts);
     for (const bad of ['title/1', '//evil.example/x', '/a/../b', '/a?b=1', '/a b']) {
       await expect(client.get(bad)).rejects.toBeInstanceOf(ApiPathError);
@@ -347,7 +415,11 @@ describe('API client over the shared fake', () => {
     fake.on('GET', '/text', () => rawReply(200, 'not json'));
     const { client } = makeClient(hosts);
     await expect(client.get('/gone')).rejects.toMatchObject({ status: 0 });
-    await expect(client.get('/text')).rejects.toMatchObject({ name: 'ApiError', status: 200, message: FALLBACK_ERROR_MESSAGE });
+    await expect(client.get('/text')).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 200,
+      message: FALLBACK_ERROR_MESSAGE,
+    });
   });
 
   it.each([
@@ -361,7 +433,10 @@ describe('API client over the shared fake', () => {
     const { client, backCache } = makeClient(hosts);
     const got = client.get('/body');
     if (expected === 'error') {
-      await expect(got).rejects.toMatchObject({ name: 'ApiError', message: FALLBACK_ERROR_MESSAGE });
+      await expect(got).rejects.toMatchObject({
+        name: 'ApiError',
+        message: FALLBACK_ERROR_MESSAGE,
+      });
       expect(backCache.size).toBe(0);
     } else expect(await got).toEqual(expected);
   });
@@ -371,13 +446,18 @@ describe('API client over the shared fake', () => {
       const body = new ReadableStream<Uint8Array>({
         start(c) {
           c.enqueue(new TextEncoder().encode('{"id":'));
-          init.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+          init.signal?.addEventListener('abort', () =>
+            c.error(new DOMException('aborted', 'AbortError')),
+          );
         },
       });
       return new Response(body, { status: 200 });
     }) as unknown as typeof fetch;
     const stalled = makeClient(hosts, { fetch: endless, timeoutMs: 50 });
-    await expect(stalled.client.get('/slow')).rejects.toMatchObject({ status: 0, message: SERVER_UNREACHABLE_MESSAGE });
+    await expect(stalled.client.get('/slow')).rejects.toMatchObject({
+      status: 0,
+      message: SERVER_UNREACHABLE_MESSAGE,
+    });
     expect(stalled.network.reportFailure).toHaveBeenCalled();
 
     const broken = (async () =>
@@ -390,6 +470,8 @@ describe('API client over the shared fake', () => {
         }),
         { status: 200 },
       )) as unknown as typeof fetch;
-    await expect(makeClient(hosts, { fetch: broken }).client.get('/cut')).rejects.toMatchObject({ status: 0 });
+    await expect(makeClient(hosts, { fetch: broken }).client.get('/cut')).rejects.toMatchObject({
+      status: 0,
+    });
   });
 });

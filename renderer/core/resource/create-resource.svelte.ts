@@ -55,7 +55,8 @@ export class Resource<T> {
     this.#cacheKey = options.cacheKey;
     this.#schema = options.schema;
     this.#storage = d.storage;
-    let cached = this.#cacheKey === undefined ? null : readCache<unknown>(this.#cacheKey, this.#storage);
+    let cached =
+      this.#cacheKey === undefined ? null : readCache<unknown>(this.#cacheKey, this.#storage);
     if (cached !== null && !this.#fits(cached)) {
       // A copy of another shape (an older build's, or one kept before this check) is dropped and the network asked.
       removeCache(this.#cacheKey!, this.#storage);
@@ -138,8 +139,15 @@ export class Resource<T> {
  * returns while it shows an error or a stale copy. Made while a component is
  * set up, the watch ends with the component.
  */
-export function createResource<T>(fetcher: () => Promise<T>, options: ResourceOptions<T> = {}, deps: ResourceDeps = {}): Resource<T> {
-  const r = new Resource(fetcher, options, { network: deps.network ?? networkStore, storage: deps.storage ?? browserStorage() });
+export function createResource<T>(
+  fetcher: () => Promise<T>,
+  options: ResourceOptions<T> = {},
+  deps: ResourceDeps = {},
+): Resource<T> {
+  const r = new Resource(fetcher, options, {
+    network: deps.network ?? networkStore,
+    storage: deps.storage ?? browserStorage(),
+  });
   try {
     onDestroy(() => r.dispose());
   } catch {

@@ -3,10 +3,18 @@ import { appEvents, type AppEvents } from '../../core/events/app-events';
 import { toFarsiNumber } from '../../core/format/numbers';
 import { getHostBridge } from '../../core/host-bridge';
 import { getCurrentUserId } from '../../core/stores/current-user';
-import { preferencesStore, type PreferencesStore } from '../../core/stores/preferences-store.svelte';
+import {
+  preferencesStore,
+  type PreferencesStore,
+} from '../../core/stores/preferences-store.svelte';
 import { sessionStore, type SessionStore } from '../../core/stores/session-store.svelte';
 import { claimPartyPass, postPartyEvent, type PartyEventReport } from './party-api';
-import { QuorvelClient, type PartyMember, type PartyPlaybackState, type RoomSnapshot } from './relay-client';
+import {
+  QuorvelClient,
+  type PartyMember,
+  type PartyPlaybackState,
+  type RoomSnapshot,
+} from './relay-client';
 import { nodeForRegion, QUORVEL_NODES, type RelayNode, type RelayNodeConfig } from './relay-nodes';
 
 /** The player's handle on its video element, lent to the watch party while the page is mounted. */
@@ -65,7 +73,8 @@ const CLOSED_TEXTS: Record<string, string> = {
   admin: 'مهمونی توسط تاورا بسته شد',
   replaced: 'میزبان یه مهمونی جدید ساخت',
 };
-export const closedReasonText = (reason: unknown): string => (typeof reason === 'string' && CLOSED_TEXTS[reason]) || 'مهمونی تموم شد';
+export const closedReasonText = (reason: unknown): string =>
+  (typeof reason === 'string' && CLOSED_TEXTS[reason]) || 'مهمونی تموم شد';
 
 /** The episode number of an EpisodeRef ("ep:123"); 0 when it names none. */
 export function episodeIdOf(ref: unknown): number {
@@ -78,7 +87,8 @@ export function episodeIdOf(ref: unknown): number {
  * A user reference counts only as a whole decimal number: any device may
  * register any text, which must never reach a request path nor pose as a name.
  */
-export const isUserRef = (ref: unknown): ref is string => typeof ref === 'string' && /^[1-9][0-9]{0,14}$/.test(ref);
+export const isUserRef = (ref: unknown): ref is string =>
+  typeof ref === 'string' && /^[1-9][0-9]{0,14}$/.test(ref);
 
 export interface PartySocket {
   readonly readyState: number;
@@ -132,15 +142,22 @@ const defaultDeps = (): PartyStoreDeps => ({
   events: appEvents,
 });
 
-const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const refText = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null);
+const refText = (v: unknown): string | null =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
 
 function membersOf(v: unknown): PartyMember[] {
   if (!Array.isArray(v)) return [];
   return v.map((m) => {
     const r = record(m);
-    return { device_id: String(r.device_id ?? ''), user_ref: refText(r.user_ref), is_host: r.is_host === true, position: num(r.position) };
+    return {
+      device_id: String(r.device_id ?? ''),
+      user_ref: refText(r.user_ref),
+      is_host: r.is_host === true,
+      position: num(r.position),
+    };
   });
 }
 
@@ -230,14 +247,18 @@ export class PartyStore {
 
   node(): QuorvelClient {
     const node = nodeForRegion(this.#d.preferences.apiRegion);
-    if (!this.#client || this.#client.node !== node) this.#client = this.#d.makeClient(node, this.#d.nodes()[node]);
+    if (!this.#client || this.#client.node !== node)
+      this.#client = this.#d.makeClient(node, this.#d.nodes()[node]);
     return this.#client;
   }
 
   async ensureRegistered(): Promise<QuorvelClient> {
     if (!this.#d.session.isLoggedIn) throw new Error(NOT_SIGNED_IN_MESSAGE);
     const client = this.node();
-    const [id, version] = await Promise.all([this.#d.currentUserId().catch(() => null), this.#d.appVersion().catch(() => '1.0.0')]);
+    const [id, version] = await Promise.all([
+      this.#d.currentUserId().catch(() => null),
+      this.#d.appVersion().catch(() => '1.0.0'),
+    ]);
     const userRef = id === null ? null : String(id);
     this.#userRef = userRef;
     // A token registered for another user would chat under that user's name.
@@ -285,7 +306,11 @@ export class PartyStore {
     const room = record(snapshot?.room);
     if (typeof room.code !== 'string' || room.code === '') throw new Error('invalid room reply');
     const state = record(snapshot.state);
-    this.#remote = { playing: state.playing === true, position: num(state.position) ?? 0, at: num(state.at) ?? this.#d.now() };
+    this.#remote = {
+      playing: state.playing === true,
+      position: num(state.position) ?? 0,
+      at: num(state.at) ?? this.#d.now(),
+    };
     this.active = true;
     this.code = room.code;
     this.isHost = isHost;
@@ -412,7 +437,11 @@ export class PartyStore {
       case 'state': {
         if (f.state !== undefined && f.state !== null) {
           const s = record(f.state);
-          this.#remote = { playing: Boolean(s.playing), position: num(s.position) ?? 0, at: num(s.at) ?? this.#d.now() };
+          this.#remote = {
+            playing: Boolean(s.playing),
+            position: num(s.position) ?? 0,
+            at: num(s.at) ?? this.#d.now(),
+          };
         }
         if (Array.isArray(f.members)) {
           this.members = membersOf(f.members);
@@ -431,10 +460,21 @@ export class PartyStore {
         const device = String(from.device_id ?? '');
         const userRef = refText(from.user_ref);
         this.#seq++;
-        const text = typeof f.text === 'string' ? f.text : f.text === undefined || f.text === null ? '' : String(f.text);
-        this.chat = [...this.chat, { id: this.#seq, from: device, userRef, text, at: this.#d.now() }].slice(-CHAT_LIMIT);
+        const text =
+          typeof f.text === 'string'
+            ? f.text
+            : f.text === undefined || f.text === null
+              ? ''
+              : String(f.text);
+        this.chat = [
+          ...this.chat,
+          { id: this.#seq, from: device, userRef, text, at: this.#d.now() },
+        ].slice(-CHAT_LIMIT);
         this.unread++;
-        if (userRef !== null) void this.resolveNames([{ device_id: device, user_ref: userRef, is_host: false, position: null }]);
+        if (userRef !== null)
+          void this.resolveNames([
+            { device_id: device, user_ref: userRef, is_host: false, position: null },
+          ]);
         return;
       }
       case 'emoji': {
@@ -442,7 +482,10 @@ export class PartyStore {
         const device = String(from.device_id ?? '');
         this.#seq++;
         const emoji = typeof f.emoji === 'string' ? f.emoji : '';
-        this.emojis = [...this.emojis, { id: this.#seq, from: device, emoji, at: this.#d.now() }].slice(-EMOJI_LIMIT);
+        this.emojis = [
+          ...this.emojis,
+          { id: this.#seq, from: device, emoji, at: this.#d.now() },
+        ].slice(-EMOJI_LIMIT);
         return;
       }
       case 'closed':
@@ -526,7 +569,8 @@ export class PartyStore {
     clearInterval(this.#heartbeatTimer);
     this.#syncTimer = setInterval(() => this.#tick(), SYNC_TICK_MS);
     this.#heartbeatTimer = setInterval(() => {
-      if (this.#player && this.active) this.send('position', { position: this.#player.getPosition() });
+      if (this.#player && this.active)
+        this.send('position', { position: this.#player.getPosition() });
     }, HEARTBEAT_MS);
   }
 
@@ -579,7 +623,10 @@ export class PartyStore {
       // A member who left while the lookup waited for its turn is not asked for.
       if (!this.#nameWanted(ref)) return;
       const profile = await this.#d.getUserProfile(Number(ref), 'stats');
-      const name = typeof profile?.top_name === 'string' && profile.top_name.trim() !== '' ? profile.top_name : this.#fallbackName(ref);
+      const name =
+        typeof profile?.top_name === 'string' && profile.top_name.trim() !== ''
+          ? profile.top_name
+          : this.#fallbackName(ref);
       this.#nameFailedAt.delete(ref);
       if (this.#nameWanted(ref)) this.names = new Map(this.names).set(ref, name);
     } catch {
@@ -605,7 +652,11 @@ export class PartyStore {
 
   /** Outside a party any name may be asked for; in one, the names of its members and of the authors of its kept lines. */
   #nameWanted(ref: string): boolean {
-    return !this.active || this.members.some((m) => m.user_ref === ref) || this.chat.some((c) => c.userRef === ref);
+    return (
+      !this.active ||
+      this.members.some((m) => m.user_ref === ref) ||
+      this.chat.some((c) => c.userRef === ref)
+    );
   }
 
   /** Drops the names (and failed lookups) of users who are neither members nor authors of a kept line any more. */
