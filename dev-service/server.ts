@@ -116,6 +116,11 @@ export async function startDevService(
         if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
         if (rule.drop) return void req.socket.destroy();
         if (rule.status) return json(res, rule.status, { message: rule.message ?? 'خطای سرور' });
+        if (rule.body !== undefined) {
+          res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+          if (rule.stallBody) return void res.write(rule.body);
+          return void res.end(rule.body);
+        }
       }
       // A withdrawn sign-in token is refused on every call, as the real service does.
       const bearer = /^Bearer (.+)$/i.exec(auth ?? '')?.[1];

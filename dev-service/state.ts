@@ -41,6 +41,10 @@ export interface PathRule {
   delayMs?: number;
   /** Drop the connection without an answer. */
   drop?: boolean;
+  /** Answer 200 with exactly this text (a wrong shape, or JSON cut short). */
+  body?: string;
+  /** With `body`: send it and never end the answer. */
+  stallBody?: boolean;
   times?: number;
 }
 

@@ -425,3 +425,46 @@ describe('comments on the title page', () => {
     expect(await page.locator('[data-testid="confirm-modal"]').count()).toBe(1);
   });
 });
+
+describe('a word longer than its box', () => {
+  it('a 400-letter comment wraps inside its card, in both themes', async () => {
+    const { page, userData } = await open('sara');
+    await openTitle(userData, page, 12);
+    await commentsTab(page);
+    const word = 'ب'.repeat(400);
+    await page.locator('[data-testid="new-comment"]').click();
+    const box = page.locator(
+      '[data-part="comment-thread"] > [data-part="comment-composer"] textarea',
+    );
+    await box.fill(word);
+    await box.press('Control+Enter');
+    await expect.poll(async () => (await listed(12)).comments[0]!.text).toBe(word);
+    const mine = card(page, (await listed(12)).comments[0]!.id);
+    await mine.waitFor();
+    for (const theme of ['dark', 'light']) {
+      await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+      await mine.scrollIntoViewIfNeeded();
+      const fit = await mine.evaluate((el) => {
+        const outer = el.getBoundingClientRect();
+        const text = el.querySelector('[data-part="feedback-text"]')!.getBoundingClientRect();
+        const page = document
+          .querySelector('[data-testid="media-post-page"]')!
+          .getBoundingClientRect();
+        return {
+          inside: text.left >= outer.left - 1 && text.right <= outer.right + 1,
+          pageFits: outer.left >= page.left - 1 && outer.right <= page.right + 1,
+          rects: [outer.left, outer.right, page.left, page.right],
+          lines: Math.round(
+            text.height /
+              parseFloat(
+                getComputedStyle(el.querySelector('[data-part="feedback-text"]')!).lineHeight,
+              ),
+          ),
+        };
+      });
+      expect(fit).toMatchObject({ inside: true, pageFits: true });
+      expect(fit.lines).toBeGreaterThan(1);
+      if (SHOTS) await mine.screenshot({ path: `${SHOTS}/long-word-${theme}.png` });
+    }
+  });
+});

@@ -71,21 +71,26 @@ describe('deep links', () => {
     expect(second.log()).not.toMatch(/\[deep-link\].*\n.*\[deep-link\]/);
   });
 
-  it('second starts with escaped post links deliver the post their escapes spell, or none', async () => {
+  it('second starts with escaped post links deliver the post their escapes spell, and nothing for an id that is not a whole number', async () => {
     const userData = tempDir();
     const first = await start({ userData });
     const links = await collectLinks(await first.page());
-    for (const link of [
+    const sent = [
       'tavora://post/%31%32',
       'tavora://post/%D9%A1%D9%A2',
       'tavora://post/%2012',
-    ]) {
+      'tavora://post/-1',
+      'tavora://post/1e3',
+      'tavora://post/12abc34',
+    ];
+    // the last link is an ordinary one: once it has arrived, every link before it has been read
+    for (const link of [...sent, 'tavora://post/13']) {
       const second = await start({ userData, args: [link], debug: false });
       expect(await second.exited).toBe(0);
     }
     await expect.poll(links).toEqual([
       { type: 'post', id: 12 },
-      { type: 'post', id: 12 },
+      { type: 'post', id: 13 },
     ]);
   });
 

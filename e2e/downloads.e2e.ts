@@ -14,6 +14,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
 import { newState } from '../dev-service/state.js';
+import { DOWNLOAD_NAME_BYTES, sanitizeFilename } from '../renderer/downloads/download-names.js';
 import {
   bridgeCall,
   launchApp,
@@ -442,5 +443,28 @@ describe('downloads through the real aria2', () => {
     expect(readFileSync(join(userData, aside!), 'utf8')).toBe(damaged);
     expect((await list()).map((r) => r.gid)).toEqual(before);
     mkdirSync(dlRoot, { recursive: true });
+  });
+
+  it('finishes a download whose given name is 300 bytes under a name shortened to fit the disk', async () => {
+    const bytes = (t: string) => Buffer.byteLength(t);
+    const given = `${'ا'.repeat(142)} قسمت ۲.mp4`;
+    expect(bytes(given)).toBe(300);
+    // the host refuses the name as given, with a clear error and nothing handed to aria2
+    await expect(
+      call('start', request('ep2.mp4', { filename: given, subdirectory: 'نام بلند' })),
+    ).rejects.toThrow(/longer than the disk allows/);
+    const filename = sanitizeFilename(given, DOWNLOAD_NAME_BYTES);
+    expect(bytes(filename)).toBeLessThanOrEqual(DOWNLOAD_NAME_BYTES);
+    expect(filename.endsWith(' ۲.mp4')).toBe(true);
+    const rec = await call<DownloadRecord>(
+      'start',
+      request('ep2.mp4', { filename, subdirectory: 'نام بلند', episodeId: 1902, linkId: 192 }),
+    );
+    await expect
+      .poll(async () => (await list()).find((r) => r.gid === rec.gid)?.status, { timeout: 40_000 })
+      .toBe('complete');
+    expect(
+      readFileSync(join(rec.directory, filename)).equals(readFileSync(join(media, 'ep2.mp4'))),
+    ).toBe(true);
   });
 });

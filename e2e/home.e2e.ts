@@ -533,6 +533,34 @@ describe('home page without the service', () => {
     await page.waitForSelector(sel('newest-card'));
   });
 
+  it('shows the message and retry for a feed of the wrong shape, keeps none of it, and the next good answer draws Home at once', async () => {
+    const wrong = '{"slider":"not an array","blocks":[null,1]}';
+    await forgetHomeFeed();
+    await serviceControl(service, {
+      paths: [{ method: 'GET', pattern: '/main/home', body: wrong, times: 1 }],
+    });
+    await gotoRoute(page, 'downloads');
+    await home();
+    await page.waitForSelector(sel('home-error'));
+    expect(await page.locator('body').innerText()).not.toContain('خطای غیرمنتظره');
+    expect(await page.evaluate(() => localStorage.getItem('resource:home'))).toBeNull();
+    await page.locator(sel('home-retry')).click();
+    await page.waitForSelector(sel('carousel-slide'));
+    expect(await count('home-error')).toBe(0);
+
+    // a copy of the wrong shape (kept before this check) is dropped, and the network asked at once
+    await page.evaluate((w) => localStorage.setItem('resource:home', w), wrong);
+    await gotoRoute(page, 'downloads');
+    await home();
+    await page.waitForSelector(sel('carousel-slide'));
+    expect(await count('home-error')).toBe(0);
+    expect(
+      await page.evaluate(
+        () => JSON.parse(localStorage.getItem('resource:home') ?? 'null')?.slider?.length,
+      ),
+    ).toBeGreaterThan(0);
+  });
+
   it('waits out a service that accepts and never answers, then shows the full hub', async () => {
     const sockets: import('node:net').Socket[] = [];
     const silent: Server = createServer((s) => sockets.push(s));

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -215,5 +216,28 @@ describe('the running host', () => {
     const b = await app.browser();
     const pages = b.contexts().flatMap((c) => c.pages());
     expect(pages.filter((p) => !p.url().startsWith('http://tavora.localhost'))).toHaveLength(0);
+  });
+});
+
+describe('a browser that is killed', () => {
+  it('ends the host, and main.log names the browser and the signal', async () => {
+    const run = await launchApp({ service });
+    try {
+      await run.page();
+      await run.waitForLog(/aria2 engine (running|unavailable)/, 30_000).catch(() => '');
+      const children = execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(run.proc.pid)], {
+        encoding: 'utf8',
+      });
+      const line = children.split('\n').find((l) => /chrom/i.test(l));
+      expect(line, children).toBeTruthy();
+      const pid = Number(line!.trim().split(/\s+/)[0]);
+      process.kill(pid, 'SIGKILL');
+      await run.exited;
+      expect(run.log()).toMatch(
+        new RegExp(`\\[main\\] browser \\(pid ${pid}\\) ended by signal SIGKILL`),
+      );
+    } finally {
+      await run.stop();
+    }
   });
 });

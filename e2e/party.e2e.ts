@@ -9,6 +9,7 @@ import {
   type AppRun,
   type DevService,
 } from './harness.js';
+import { DEV_RELAY_CLIENT_KEY } from '../dev-service/routes/relay.js';
 import { gotoRoute, pressControl, serviceControl } from './player-harness.js';
 
 // Two instances of the application, each with its own user-data folder:
@@ -167,6 +168,52 @@ describe('watch party', () => {
       .toEqual(['سارا رحیمی (میزبان)', 'رضا کریمی']);
     await shot(reza.page, 'reza-guest-tab');
     await shot(sara.page, 'sara-host-tab');
+  }, 120_000);
+
+  it('300 members joining ask each name at most once', async () => {
+    const post = (path: string, body: unknown, headers: Record<string, string>) =>
+      fetch(`${service.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<Record<string, string>>);
+    const from = service.state.log.length;
+    /** Profile requests since the joins began, per client (its token): each of sara and reza asks on its own. */
+    const askedPerClient = () => {
+      const per = new Map<string, string[]>();
+      for (const e of service.state.log.slice(from)) {
+        if (!e.path.startsWith('/user_profile/info/')) continue;
+        per.set(e.authorization ?? '', [...(per.get(e.authorization ?? '') ?? []), e.path]);
+      }
+      return [...per.values()];
+    };
+    const tokens: string[] = [];
+    for (let i = 0; i < 300; i++) {
+      const hex = (1000 + i).toString(16).padStart(12, '0');
+      const { device_token } = await post(
+        '/v1/devices/register',
+        {
+          device_key: `pc-00000000-0000-4000-8000-${hex}`,
+          user_ref: String(5000 + i),
+          app_version: '1.0.0',
+        },
+        { Authorization: `Bearer ${DEV_RELAY_CLIENT_KEY}` },
+      );
+      tokens.push(device_token!);
+      await post('/v1/rooms/join', { code }, { 'x-device-token': device_token! });
+    }
+    await expect.poll(() => part(sara.page, 'party-member').count(), { timeout: 20_000 }).toBe(302);
+    // the lookups of the newcomers settle; none is asked twice
+    await new Promise((r) => setTimeout(r, 3000));
+    const made = askedPerClient();
+    for (const t of tokens) await post('/v1/rooms/leave', { code }, { 'x-device-token': t });
+    await expect.poll(() => part(sara.page, 'party-member').count(), { timeout: 20_000 }).toBe(2);
+    expect(made.length).toBe(2);
+    for (const paths of made) {
+      expect(paths.length).toBeGreaterThan(0);
+      expect(paths.length).toBeLessThanOrEqual(300);
+      expect(new Set(paths).size).toBe(paths.length);
+    }
   }, 120_000);
 
   it('keeps both players within a second through seeks, a pause and a play', async () => {

@@ -320,3 +320,47 @@ describe('player', () => {
     await shot(page, '08-title-after-close');
   }, 120_000);
 });
+
+describe('the player page in the window', () => {
+  it('fits the window at sizes from the minimum (1408 × 896) up, so a programmatic scroll moves nothing', async () => {
+    const { page } = await start();
+    await playFromCard(page, 12, 3);
+    await waitPlaying(page);
+    const over: Record<string, number> = {};
+    for (const [width, height] of [
+      [1408, 896],
+      [1500, 896],
+      [1600, 900],
+      [1700, 896],
+      [1920, 1080],
+      [2200, 1000],
+      [2560, 1440],
+      [1408, 1200],
+    ] as [number, number][]) {
+      await page.setViewportSize({ width, height });
+      // with the controls shown, as under the pointer
+      await stage(page).hover();
+      await page.waitForTimeout(300);
+      // the page area, the frame (which hides its overflow but still scrolls when asked) and the document
+      over[`${width}x${height}`] = await page.evaluate(() => {
+        const boxes = [
+          document.querySelector('[data-part="page-area"]')!,
+          document.querySelector('[data-part="frame"]')!,
+          document.scrollingElement!,
+        ];
+        return Math.max(
+          ...boxes.map((box) => {
+            box.scrollTop = 500;
+            const moved = box.scrollTop;
+            box.scrollTop = 0;
+            return Math.max(box.scrollHeight - box.clientHeight, moved);
+          }),
+        );
+      });
+    }
+    expect(
+      Object.values(over).every((px) => px === 0),
+      JSON.stringify(over),
+    ).toBe(true);
+  });
+});

@@ -355,3 +355,57 @@ describe('title page', () => {
     expect(await byTestId(page, 'title-banner').count()).toBe(0);
   });
 });
+
+describe('a title whose service texts hold words longer than their boxes', () => {
+  it('keeps the header, the facts and the genre chips inside the page, in both themes', async () => {
+    const control = controlOf(service);
+    const word = 'ب'.repeat(400);
+    const info = (await (
+      await fetch(`${service.url}/pc/post/main_info/13`, {
+        headers: { Authorization: 'Bearer Tv8gQn2LxR5wKc7mZp4HsJ3d' },
+      })
+    ).json()) as { details: Record<string, unknown> };
+    Object.assign(info.details, {
+      name_fa: word,
+      name_en: 'x'.repeat(400),
+      genres: `${word} , عاشقانه`,
+      type_name: word,
+      change: word,
+    });
+    await control({
+      paths: [{ method: 'GET', pattern: '/post/main_info/13', body: JSON.stringify(info) }],
+    });
+    try {
+      const t = await startTitleApp(service, runs);
+      const { page } = t;
+      await t.open(13);
+      await expect.poll(() => byTestId(page, 'post-name').textContent()).toBe(word);
+      for (const theme of ['dark', 'light']) {
+        await page.evaluate((th) => (document.documentElement.dataset.theme = th), theme);
+        const outside = await page.evaluate(() => {
+          const box = document
+            .querySelector('[data-testid="media-post-page"]')!
+            .getBoundingClientRect();
+          const names = ['post-name', 'genre-chip', 'change-text', 'post-main', 'post-score-row'];
+          return names.flatMap((n) =>
+            [...document.querySelectorAll(`[data-testid="${n}"]`)]
+              .filter((el) => {
+                const r = el.getBoundingClientRect();
+                return (
+                  r.left < box.left - 1 ||
+                  r.right > box.right + 1 ||
+                  ((el as HTMLElement).scrollWidth > (el as HTMLElement).clientWidth + 1 &&
+                    getComputedStyle(el).textOverflow !== 'ellipsis')
+                );
+              })
+              .map(() => n),
+          );
+        });
+        await shot(page, `long-words-${theme}`);
+        expect(outside).toEqual([]);
+      }
+    } finally {
+      await control({ paths: [] });
+    }
+  });
+});

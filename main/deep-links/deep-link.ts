@@ -17,16 +17,17 @@ export function parse(rawUrl: unknown): DeepLink | null {
     return /^[A-Z0-9]{4,10}$/.test(code) ? { type: 'party', code } : null;
   }
   if (u.host === 'post') {
-    // Escapes are read first, so "%31%32" is 12 and "%2012" is 12; a bad escape gives no post.
+    // Escapes are read first, so "%31%32" is 12; a bad escape gives no post. The id is one path
+    // segment of ASCII digits and nothing else ("-1", "1e3", "0x10", "12abc" are no post).
     let path: string;
     try {
       path = decodeURIComponent(u.pathname);
     } catch {
       return null;
     }
-    const digits = path.replace(/[^0-9]/g, '');
-    const id = digits === '' ? 0 : Number(digits);
-    return Number.isFinite(id) && id > 0 && Number.isSafeInteger(id) ? { type: 'post', id } : null;
+    const m = /^\/([0-9]+)\/?$/.exec(path);
+    const id = m ? Number(m[1]) : 0;
+    return Number.isSafeInteger(id) && id > 0 ? { type: 'post', id } : null;
   }
   return null;
 }

@@ -32,7 +32,16 @@ describe('Aria2Client over a fake transport', () => {
     expect(sent[2]!.params).toEqual([
       'token:s3cret',
       'g1',
-      ['gid', 'status', 'totalLength', 'completedLength', 'downloadSpeed', 'errorMessage', 'files'],
+      [
+        'gid',
+        'status',
+        'totalLength',
+        'completedLength',
+        'downloadSpeed',
+        'errorCode',
+        'errorMessage',
+        'files',
+      ],
     ]);
   });
 

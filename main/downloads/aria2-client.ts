@@ -35,6 +35,7 @@ export interface Aria2Status {
   totalLength: string;
   completedLength: string;
   downloadSpeed: string;
+  errorCode?: string;
   errorMessage?: string;
   files?: unknown[];
 }
@@ -45,6 +46,7 @@ const STATUS_KEYS = [
   'totalLength',
   'completedLength',
   'downloadSpeed',
+  'errorCode',
   'errorMessage',
   'files',
 ];

@@ -224,7 +224,7 @@ describe('Aria2', () => {
     await e.start(3);
     expect(existsSync(join(userData, 'aria2.pid'))).toBe(true);
     spawned[0]!.child.exit({ code: null, signal: 'SIGKILL' });
-    expect(ends).toEqual(['exited with code null']);
+    expect(ends).toEqual(['ended by signal SIGKILL']);
     expect(e.process).toBeNull();
   });
 

@@ -14,6 +14,7 @@ import { readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { EngineChild, EngineSpawn } from '../platform/aria2-process.js';
+import { processEndText } from '../platform/process-end.js';
 import { Aria2Client, httpTransport, type Aria2Transport } from './aria2-client.js';
 
 export const RPC_PORTS = [6899, 6911, 6923, 6937] as const;
@@ -64,8 +65,7 @@ const osFolder = (os: NodeJS.Platform): string | null =>
 const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 type End = { error: string } | { code: number | null; signal: string | null };
-const endText = (e: End): string =>
-  'error' in e ? e.error : `exited with code ${e.code === null ? 'null' : e.code}`;
+const endText = (e: End): string => ('error' in e ? e.error : processEndText(e.code, e.signal));
 
 /**
  * The host's handle on the aria2 child: finds the program, starts it on the

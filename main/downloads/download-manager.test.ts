@@ -237,6 +237,26 @@ describe('start', () => {
     ],
     ['a non-http address', { url: 'file:///etc/passwd' }, /only http and https/],
     ['a torrent address', { url: 'magnet:?xt=urn:btih:abc' }, /only http and https/],
+    [
+      'a file name of 256 bytes',
+      { filename: `${'ا'.repeat(126)}.mp4` },
+      /longer than the disk allows/,
+    ],
+    [
+      'a file name whose control file would not fit',
+      { filename: `${'ا'.repeat(123)}.mp4` },
+      /longer than the disk allows/,
+    ],
+    [
+      'a subtitle name of 300 bytes',
+      { subtitles: [{ url: 'http://media.test/a.srt', filename: `${'ا'.repeat(148)}.srt` }] },
+      /longer than the disk allows/,
+    ],
+    [
+      'a folder name of 256 bytes',
+      { subdirectory: 'ا'.repeat(128) },
+      /longer than the disk allows/,
+    ],
   ])('refuses %s before anything is made', async (_n, over, msg) => {
     const m = await running();
     await expect(m.start(req(over as Partial<DownloadRequest>))).rejects.toThrow(msg);
@@ -265,6 +285,31 @@ describe('polling', () => {
     expect(rec).toMatchObject({ status: 'error', errorMessage: LOST_MESSAGE });
     expect(emits).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a name too long for the disk', '16', 'Download aborted.', 'فایل دانلود روی دیسک نوشته نشد'],
+    ['a missing file', '3', 'Resource not found', 'فایل روی سرور دانلود پیدا نشد'],
+    ['a full disk', '9', 'No space left on device', 'فضای خالی دیسک کافی نیست'],
+    ['no code at all', undefined, 'Download aborted.', 'دانلود ناموفق بود — دوباره تلاش کن'],
+  ])(
+    'a failure of %s reaches the page in Persian; aria2’s English goes to the log',
+    async (_n, errorCode, english, persian) => {
+      const m = await running();
+      const rec = await m.start(req());
+      engine.status = async (gid) => ({
+        gid,
+        status: 'error',
+        totalLength: '100',
+        completedLength: '5',
+        downloadSpeed: '0',
+        errorCode,
+        errorMessage: english,
+      });
+      await m.refresh();
+      expect(rec).toMatchObject({ status: 'error', errorMessage: persian });
+      expect(warnings.some((w) => w.includes(english))).toBe(true);
+    },
+  );
 
   it('a late answer for the old gid does not undo a retry', async () => {
     const m = await running();
@@ -779,5 +824,54 @@ describe('an engine that exits unexpectedly', () => {
     expect(t.queue.at(-1)!.ms).toBe(1000);
     await m.shutdown();
     expect(t.queue.at(-1)!.cancelled).toBe(true);
+  });
+
+  it('a first start that fails is tried again on the same steps, and its downloads show the error after the third failed retry', async () => {
+    const stored = join(dir, 'downloads.json');
+    const t = timers();
+    const failure =
+      'aria2c failed to start on any RPC port (binary: /usr/bin/aria2c; exited with code 1)';
+    engine.start.mockImplementation(() => Promise.reject(new Error(failure)));
+    const first = make({ setTimer: t.setTimer });
+    await first.init();
+    expect(first.configReply().engineError).toBe(failure);
+    expect(t.queue.map((x) => x.ms)).toEqual([1000]);
+    const shown: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await t.fire();
+      shown.push(first.configReply().engineError ?? '');
+    }
+    expect(engine.start).toHaveBeenCalledTimes(4);
+    expect(t.queue.map((x) => x.ms)).toEqual([1000, 5000, 15_000, 30_000]);
+    expect(shown).toEqual([failure, failure, failure]);
+
+    engine.start.mockImplementation(() => Promise.resolve());
+    await t.fire();
+    expect(first.configReply().engineError).toBeNull();
+    await expect(first.start(req())).resolves.toMatchObject({ status: 'waiting' });
+    expect(existsSync(stored)).toBe(true);
+  });
+
+  it('a download held since a failed first start turns to the error as after an exit', async () => {
+    const m0 = await running();
+    const rec0 = await m0.start(req());
+    await m0.shutdown();
+    const t = timers();
+    const failure = 'aria2c binary not found';
+    engine.start.mockImplementation(() => Promise.reject(new Error(failure)));
+    const m = make({ setTimer: t.setTimer });
+    await m.init();
+    const rec = m.records.find((r) => r.gid === rec0.gid)!;
+    const shown: [string, string | null][] = [[rec.status, rec.errorMessage]];
+    for (let i = 0; i < 3; i++) {
+      await t.fire();
+      shown.push([rec.status, rec.errorMessage]);
+    }
+    expect(shown).toEqual([
+      ['waiting', null],
+      ['waiting', null],
+      ['waiting', null],
+      ['error', failure],
+    ]);
   });
 });

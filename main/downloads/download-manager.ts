@@ -1,6 +1,6 @@
 import { toTavoUrl } from '../../bridge/media-url.js';
 import { mkdir, stat } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import {
   clampConcurrency,
   DOWNLOAD_STATUSES,
@@ -21,7 +21,14 @@ import { isNotFound, type Aria2Status } from './aria2-client.js';
 import type { Aria2Event, NotificationSource } from './aria2-notifications.js';
 import { allowedFiles, isPlayablePath } from './allowed-files.js';
 import { DownloadFiles, isFile } from './download-files.js';
-import { DownloadStore, isPlainName, type StoredState } from './download-store.js';
+import { engineErrorText } from './engine-errors.js';
+import {
+  DownloadStore,
+  isPlainName,
+  MAX_NAME_BYTES,
+  staysInFolder,
+  type StoredState,
+} from './download-store.js';
 import { TimeWindowKeeper } from './time-window.js';
 
 export { SCHEDULE_INTERVAL } from './time-window.js';
@@ -36,6 +43,9 @@ export const RESTART_DELAYS_MS: readonly number[] = [1000, 5000, 15_000, 30_000,
 export const STABLE_RUN_MS = 60_000;
 /** After this many failures in a row (the exit and three failed starts) the records show the engine's error. */
 export const FAILURES_SHOWN = 4;
+/** The engine's control file beside a partial download is named after it with this added. */
+const CONTROL_SUFFIX = '.aria2';
+
 export const LOST_MESSAGE = 'دانلود در نشست قبلی گم شده — دوباره تلاش کن';
 const STOPPED = new Set(['removed', 'complete', 'error']);
 
@@ -206,8 +216,13 @@ export class DownloadManager {
     try {
       await this.#d.engine.start(this.config.maxConcurrentDownloads);
     } catch (e) {
+      if (this.#closed) return;
       this.startError = errText(e);
       this.#d.log.warn('[download] aria2 engine unavailable', this.startError);
+      // a first start that fails is tried again on the steps of an engine that exited
+      this.#failures = 1;
+      this.#holdForEngine();
+      this.#scheduleRestart();
       this.emitChange();
       return;
     }
@@ -436,7 +451,8 @@ export class DownloadManager {
     const totalLength = Number(st.totalLength) || 0;
     const completedLength = Number(st.completedLength) || 0;
     const downloadSpeed = Number(st.downloadSpeed) || 0;
-    const errorMessage = st.errorMessage ? st.errorMessage : null;
+    // aria2 also keeps the text of an old failure on a job that runs again: only a failed job shows one
+    const errorMessage = status === 'error' ? engineErrorText(st.errorCode) : null;
     if (
       !force &&
       status === rec.status &&
@@ -445,7 +461,9 @@ export class DownloadManager {
     )
       return false;
     if (status === 'error' && rec.status !== 'error') {
-      this.#d.log.warn(`[download] failed "${rec.filename}" ${errorMessage ?? 'unknown'}`);
+      this.#d.log.warn(
+        `[download] failed "${rec.filename}" (code ${st.errorCode ?? 'none'}) ${st.errorMessage || 'unknown'}`,
+      );
     }
     Object.assign(rec, { status, totalLength, completedLength, downloadSpeed, errorMessage });
     return true;
@@ -458,7 +476,7 @@ export class DownloadManager {
     try {
       const s = await stat(file);
       if (!s.isFile() || s.size !== rec.totalLength) return false;
-      if (await isFile(`${file}.aria2`)) return false;
+      if (await isFile(`${file}${CONTROL_SUFFIX}`)) return false;
     } catch {
       return false;
     }
@@ -482,8 +500,20 @@ export class DownloadManager {
     const root = resolve(this.config.downloadDirectory);
     const folder = req.subdirectory ? resolve(root, req.subdirectory) : root;
     const names = [req.filename, ...(req.subtitles ?? []).map((s) => s.filename)];
-    if ((folder !== root && !folder.startsWith(root + sep)) || !names.every(isPlainName)) {
+    if ((folder !== root && !folder.startsWith(root + sep)) || !names.every(staysInFolder)) {
       throw new Error('download path leads outside the download folder');
+    }
+    // aria2 keeps "<name>.aria2" beside each file, so that name has to fit as well
+    const tooLong = names.find((n) => !isPlainName(`${n}${CONTROL_SUFFIX}`));
+    if (
+      tooLong !== undefined ||
+      relative(root, folder)
+        .split(sep)
+        .some((part) => Buffer.byteLength(part) > MAX_NAME_BYTES)
+    ) {
+      throw new Error(
+        `file or folder name is longer than the disk allows (${MAX_NAME_BYTES - CONTROL_SUFFIX.length} bytes of UTF-8 for a file, ${MAX_NAME_BYTES} for a folder)`,
+      );
     }
     return folder;
   }

@@ -29,9 +29,17 @@ export function defaultConfig(downloadDirectory: string): DownloadConfig {
   };
 }
 
+/** The longest file name the common disks take, in bytes of UTF-8. */
+export const MAX_NAME_BYTES = 255;
+
 /** A file name that stays in its folder: no separators, not "." or "..". */
-export function isPlainName(n: unknown): n is string {
+export function staysInFolder(n: unknown): n is string {
   return typeof n === 'string' && n !== '' && n !== '.' && n !== '..' && !/[/\\\0]/.test(n);
+}
+
+/** A file name that stays in its folder and fits the disk (at most 255 bytes of UTF-8). */
+export function isPlainName(n: unknown): n is string {
+  return staysInFolder(n) && Buffer.byteLength(n) <= MAX_NAME_BYTES;
 }
 
 /** An absolute folder that is not a file-system root. */
@@ -54,7 +62,8 @@ const str = (x: unknown): string => (typeof x === 'string' ? x : '');
 export function readRecord(x: unknown): DownloadRecord | null {
   if (!isObj(x)) return null;
   if (typeof x.gid !== 'string' || x.gid === '' || x.gid.length > 64) return null;
-  if (!isPlainName(x.filename) || !isUsableFolder(x.directory)) return null;
+  // a stored record keeps a long name an earlier build gave it, so that it can still be removed
+  if (!staysInFolder(x.filename) || !isUsableFolder(x.directory)) return null;
   const status: DownloadStatus = (DOWNLOAD_STATUSES as readonly unknown[]).includes(x.status)
     ? (x.status as DownloadStatus)
     : 'error';
@@ -78,7 +87,7 @@ export function readRecord(x: unknown): DownloadRecord | null {
     errorMessage: typeof x.errorMessage === 'string' ? x.errorMessage : null,
     createdAt: finite(x.createdAt, 0),
     subtitleFilenames: Array.isArray(x.subtitleFilenames)
-      ? x.subtitleFilenames.filter(isPlainName)
+      ? x.subtitleFilenames.filter(staysInFolder)
       : [],
   };
   if (typeof x.mediaKind === 'string' && x.mediaKind) r.mediaKind = x.mediaKind;

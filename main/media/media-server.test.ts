@@ -297,6 +297,15 @@ describe('headers and methods', () => {
     expect(r.headers['access-control-allow-origin']).toBe(allowedOrigin);
     expect(r.headers.vary).toBe('Origin');
   });
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'TRACE', 'PROPFIND'])(
+    '%s is refused with 405 and the allowed methods, and the file is untouched',
+    async (method) => {
+      const r = await send(server, ep1(), { method });
+      expect([r.status, r.headers.allow]).toEqual([405, 'GET, HEAD, OPTIONS']);
+      expect(r.body.toString()).not.toContain(bytes.subarray(0, 16).toString());
+      expect((await send(server, ep1())).body.equals(bytes)).toBe(true);
+    },
+  );
 });
 
 describe('what is served', () => {

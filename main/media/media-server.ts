@@ -86,6 +86,11 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
     const afterSecret = target.startsWith('/') ? target.indexOf('/', 1) : -1;
     if (afterSecret < 0 || !sameSecret(target.slice(1, afterSecret)))
       return plain(res, 403, 'forbidden');
+    // Files are only read here: any other method is refused before the file is looked at.
+    if (!ANSWERED_METHODS.includes(req.method ?? '')) {
+      res.setHeader('Allow', ANSWERED_METHODS.join(', '));
+      return plain(res, 405, 'method not allowed');
+    }
 
     const parsed = filePathFromAddressPath(target.slice(afterSecret), flavour);
     if (!parsed.ok)
@@ -216,6 +221,8 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
     },
   };
 }
+
+const ANSWERED_METHODS: readonly string[] = ['GET', 'HEAD', 'OPTIONS'];
 
 function plain(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  DOWNLOAD_NAME_BYTES,
   sanitizeFilename,
   sanitizeFolder,
   seriesFolderFor,
@@ -102,5 +103,66 @@ describe('subtitleFilenameFor', () => {
         { link: 'b.srt', language: 'fa' },
       ]),
     ).toEqual(['V.FA.srt', 'V.fa-2.srt']);
+  });
+});
+
+describe('names longer than the disk allows', () => {
+  const bytes = (s: string) => new TextEncoder().encode(s).length;
+  // "ا" is 2 bytes of UTF-8, "a" one, "😀" four (a surrogate pair)
+  const persian = (n: number) => 'ا'.repeat(n);
+
+  it.each([
+    ['254 bytes', `${persian(125)}.mp4`, 254, true],
+    ['255 bytes', `${persian(125)}a.mp4`, 255, true],
+    ['256 bytes', `${persian(126)}.mp4`, 256, false],
+    ['300 bytes', `${persian(148)}.mp4`, 300, false],
+  ])('a file name of %s', (_n, name, size, kept) => {
+    expect(bytes(name)).toBe(size);
+    const out = sanitizeFilename(name);
+    expect(out === name).toBe(kept);
+    expect(bytes(out)).toBeLessThanOrEqual(255);
+    expect(out.endsWith('.mp4')).toBe(true);
+    expect(out).not.toContain('\uFFFD');
+  });
+
+  it.each([
+    ['the episode number', `${persian(140)} قسمت ۱۲.mp4`, ' ۱۲.mp4'],
+    ['the last number and the extension', `${'Long.Name.'.repeat(30)}S01E05.720p.mkv`, '.720p.mkv'],
+    ['a copy count', `${persian(140)} (2).mp4`, '2).mp4'],
+  ])('keeps %s and the extension', (_n, name, end) => {
+    const out = sanitizeFilename(name);
+    expect(bytes(out)).toBeLessThanOrEqual(255);
+    expect(out.endsWith(end)).toBe(true);
+  });
+
+  it('a name of a million characters, digits among them, is cut like a short one', () => {
+    const out = sanitizeFilename(`${'ا1'.repeat(500_000)}.mp4`);
+    expect(bytes(out)).toBeLessThanOrEqual(255);
+    expect(out.endsWith('1.mp4')).toBe(true);
+  });
+
+  it('cuts between characters, never inside a four-byte one', () => {
+    const out = sanitizeFilename(`${'😀'.repeat(70)}.mp4`);
+    expect(bytes(out)).toBeLessThanOrEqual(255);
+    expect(out).toMatch(/^(?:😀)+\.mp4$/u);
+  });
+
+  it('two long names apart only by their number stay apart', () => {
+    const a = sanitizeFilename(`${persian(150)} قسمت 1.mp4`);
+    const b = sanitizeFilename(`${persian(150)} قسمت 2.mp4`);
+    expect(a).not.toBe(b);
+  });
+
+  it('a folder is shortened too, and a download leaves room for the engine control file', () => {
+    expect(bytes(sanitizeFolder(persian(200)))).toBeLessThanOrEqual(255);
+    expect(bytes(seriesFolderFor(`${persian(200)}.S01E02.mp4`))).toBeLessThanOrEqual(255);
+    const video = sanitizeFilename(`${persian(148)}.mp4`, DOWNLOAD_NAME_BYTES);
+    expect(bytes(`${video}.aria2`)).toBeLessThanOrEqual(255);
+    const sub = subtitleFilenameFor(video, { link: 'x.vtt', language: 'fa' }, 0, 2);
+    expect(sub.endsWith('.fa.vtt')).toBe(true);
+    expect(bytes(`${sub}.aria2`)).toBeLessThanOrEqual(255);
+    expect(
+      bytes(`${subtitleFilenameFor(video, { link: 'x.srt' }, 0, 1)}.aria2`),
+    ).toBeLessThanOrEqual(255);
   });
 });

@@ -3,26 +3,88 @@ const FORBIDDEN_RUNS = /[\\/:*?"<>|]+/g;
 const CONTROL = /[\u0000-\u001f\u007f]/g;
 const SEPARATOR = /[._\-\s]/;
 
+/** The longest file or folder name the common disks take, in bytes of UTF-8. */
+export const MAX_NAME_BYTES = 255;
+
+/**
+ * The longest name of a file the download engine writes: it keeps a control
+ * file beside it, named after it with ".aria2" added, which must fit too.
+ */
+export const DOWNLOAD_NAME_BYTES = MAX_NAME_BYTES - '.aria2'.length;
+
+const encoder = new TextEncoder();
+const byteLength = (s: string) => encoder.encode(s).length;
+
+/** The longest start of `s` that fits in `bytes` bytes of UTF-8, cut between characters (never inside a surrogate pair). */
+function cutToBytes(s: string, bytes: number): string {
+  let used = 0;
+  let end = 0;
+  for (const ch of s) {
+    const size = byteLength(ch);
+    if (used + size > bytes) break;
+    used += size;
+    end += ch.length;
+  }
+  return s.slice(0, end);
+}
+
+const trimSeparatorsEnd = (s: string) => s.replace(/[._\-\s]+$/u, '');
+
+/** An extension worth keeping: a dot and up to 10 letters or digits at the end. */
+const EXTENSION = /\.[\p{L}\p{N}]{1,10}$/u;
+/** The last number of a name (an episode marker, a part, a copy's count) with what follows it. */
+const LAST_NUMBER =
+  /(?:(?:S\d{1,2})?E\d{1,4}|[0-9\u06f0-\u06f9\u0660-\u0669]+)(?!.*[0-9\u06f0-\u06f9\u0660-\u0669]).*$/iu;
+
+/**
+ * `name` within `maxBytes` bytes of UTF-8: the extension and the last
+ * number (which tells episodes and copies apart) are kept, and the text
+ * before that number is shortened.
+ */
+export function fitNameBytes(name: string, maxBytes: number = MAX_NAME_BYTES): string {
+  if (byteLength(name) <= maxBytes) return name;
+  const ext = EXTENSION.exec(name)?.[0] ?? '';
+  const base = name.slice(0, name.length - ext.length);
+  // a tail longer than a quarter of the room is cut like the rest, so only the end of the name is searched
+  // (which also keeps the search short on a name of any length)
+  const tailMatch = LAST_NUMBER.exec(base.slice(-Math.floor(maxBytes / 4)));
+  const tail =
+    tailMatch && byteLength(tailMatch[0]) + byteLength(ext) <= maxBytes / 4 ? tailMatch[0] : '';
+  const head = base.slice(0, base.length - tail.length);
+  // the number keeps the separator it had before it ("….720p", "… ۱۲")
+  const joiner = tail === '' ? '' : /[._\-\s]$/.test(head) ? head.at(-1)! : ' ';
+  const room = maxBytes - byteLength(joiner + tail + ext);
+  const cut = trimSeparatorsEnd(cutToBytes(head, room)).trimEnd();
+  const out = (cut === '' ? '' : cut + joiner) + tail + ext;
+  return byteLength(out) <= maxBytes ? out : cutToBytes(out, maxBytes);
+}
+
 /** "." and ".." name the folder itself or its parent; no download may be called that. */
 const dotName = (s: string) => (s === '.' || s === '..' ? '' : s);
 
-/** A folder name: forbidden runs become one space, white space is squeezed, ends trimmed. */
-export function sanitizeFolder(text: string | null | undefined): string {
+/** A folder name: forbidden runs become one space, white space is squeezed, ends trimmed, at most `maxBytes` bytes. */
+export function sanitizeFolder(
+  text: string | null | undefined,
+  maxBytes: number = MAX_NAME_BYTES,
+): string {
   const s = String(text ?? '')
     .replace(CONTROL, ' ')
     .replace(FORBIDDEN_RUNS, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-  return dotName(s);
+  return dotName(fitNameBytes(s, maxBytes).trim());
 }
 
-/** A file name: forbidden characters removed, ends trimmed, inner white space kept. */
-export function sanitizeFilename(text: string | null | undefined): string {
+/** A file name: forbidden characters removed, ends trimmed, inner white space kept, at most `maxBytes` bytes. */
+export function sanitizeFilename(
+  text: string | null | undefined,
+  maxBytes: number = MAX_NAME_BYTES,
+): string {
   const s = String(text ?? '')
     .replace(CONTROL, '')
     .replace(FORBIDDEN_RUNS, '')
     .trim();
-  return dotName(s);
+  return dotName(fitNameBytes(s, maxBytes).trim());
 }
 
 /** The name without its extension (the last dot and what follows it). */
@@ -78,11 +140,12 @@ export function subtitleFilenameFor(
 ): string {
   const base = stripExtension(videoFilename);
   const ext = (SUBTITLE_EXTENSION.exec(sub.link ?? '')?.[1] ?? 'srt').toLowerCase();
-  if (count <= 1) return `${base}.${ext}`;
-  let tag = subtitleTag(sub) || String(position + 1);
+  if (count <= 1)
+    return `${fitNameBytes(base, DOWNLOAD_NAME_BYTES - byteLength(`.${ext}`))}.${ext}`;
+  let tag = fitNameBytes(subtitleTag(sub), 32) || String(position + 1);
   if (taken) {
     while (taken.has(tag.toLowerCase())) tag = `${tag}-${position + 1}`;
     taken.add(tag.toLowerCase());
   }
-  return `${base}.${tag}.${ext}`;
+  return `${fitNameBytes(base, DOWNLOAD_NAME_BYTES - byteLength(`.${tag}.${ext}`))}.${tag}.${ext}`;
 }

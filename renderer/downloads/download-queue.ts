@@ -6,7 +6,12 @@ import { getStreamData } from '../player';
 import type { LinkData } from './download-types';
 import { getGroupDownloadData, getLinkData } from './downloads-api';
 import { NO_BRIDGE_MESSAGE, type DownloadsBridge } from './downloads-store.svelte';
-import { sanitizeFilename, seriesFolderFor, subtitleFilenameFor } from './download-names';
+import {
+  DOWNLOAD_NAME_BYTES,
+  sanitizeFilename,
+  seriesFolderFor,
+  subtitleFilenameFor,
+} from './download-names';
 
 export const NO_LINK_MESSAGE = 'لینک دانلود در دسترس نیست';
 export const NO_QUALITY_LINKS_MESSAGE = 'لینکی برای این کیفیت موجود نیست';
@@ -30,7 +35,8 @@ export function requireDownloadsBridge(): DownloadsBridge {
 
 /** The request that hands one file and its subtitles to the host. */
 export function buildDownloadRequest(data: LinkData): DownloadRequest {
-  const filename = sanitizeFilename(data.save_filename) || `tavora-${data.episode_id}.mp4`;
+  const filename =
+    sanitizeFilename(data.save_filename, DOWNLOAD_NAME_BYTES) || `tavora-${data.episode_id}.mp4`;
   const withLink = (data.subtitles ?? []).filter(
     (s) => typeof s?.link === 'string' && s.link !== '',
   );

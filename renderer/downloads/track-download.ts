@@ -1,7 +1,7 @@
 import type { DownloadRecord } from '../../bridge/downloads';
 import { getTrackInfo } from '../music';
 import { NO_TRACK_LINK_MESSAGE, requireDownloadsBridge } from './download-queue';
-import { sanitizeFilename, sanitizeFolder } from './download-names';
+import { DOWNLOAD_NAME_BYTES, sanitizeFilename, sanitizeFolder } from './download-names';
 import { downloadsStore } from './downloads-store.svelte';
 
 /** Songs of a show share one negative `postId`, so they form a group of their own. */
@@ -46,7 +46,7 @@ export async function downloadTrack(
     const groupTitle = show?.name_fa || fallback.albumTitle || DEFAULT_GROUP_TITLE;
     await requireDownloadsBridge().start({
       url: link,
-      filename: sanitizeFilename(`${singer} - ${title}.${ext}`),
+      filename: sanitizeFilename(`${singer} - ${title}.${ext}`, DOWNLOAD_NAME_BYTES),
       subdirectory: `Soundtracks/${sanitizeFolder(groupTitle) || 'Tavora'}`,
       postId: audioGroupIdFor(show?.post_id),
       linkId: -trackId,

@@ -25,6 +25,7 @@ import { PageServer } from './page-server.js';
 import { applyProfilePrefs, wantedPrefs } from './profile-prefs.js';
 import { registerLinuxSchemeHandler } from '../scheme-handler.js';
 import { startSniTray } from '../tray-sni/start-tray.js';
+import { processEndText } from '../process-end.js';
 
 /** The interface's language, which the browser's own menus and dialogs follow. */
 const UI_LANGUAGE = 'fa';
@@ -192,7 +193,11 @@ export class ChromiumPlatform implements Platform {
         this.#o.devServer ? new URL(this.#o.devServer).origin : this.#o.appOrigin,
       ),
     );
-    b.child.once('exit', () => {
+    b.child.once('exit', (code, signal) => {
+      // a browser that ends by itself takes the window and so the host with it: the log says how
+      const how = `[main] browser (pid ${b.child.pid ?? '?'}) ${processEndText(code, signal)}`;
+      if (this.#quitting && code === 0) this.#o.log.info(how);
+      else this.#o.log.warn(how);
       if (this.#browser === b) this.#browser = null;
       for (const w of [...this.#windows]) w.browserGone();
     });

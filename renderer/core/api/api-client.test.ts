@@ -23,6 +23,8 @@ function makeClient(
     region?: 'ir' | 'eu' | null;
     online?: boolean;
     now?: () => number;
+    fetch?: typeof fetch;
+    timeoutMs?: number;
   } = {},
 ) {
   const events: { type: SignOutReason }[] = [];
@@ -52,6 +54,8 @@ function makeClient(
       connectivityCheckUrl: 'http://127.0.0.1:9/generate_204',
     },
     isPlatformOnline: () => o.online ?? true,
+    ...(o.fetch ? { fetch: () => o.fetch! } : {}),
+    ...(o.timeoutMs ? { timeoutMs: o.timeoutMs } : {}),
   });
   return { client, session, preferences, network, backCache, events };
 }
@@ -411,6 +415,63 @@ describe('API client over the shared fake', () => {
     fake.on('GET', '/text', () => rawReply(200, 'not json'));
     const { client } = makeClient(hosts);
     await expect(client.get('/gone')).rejects.toMatchObject({ status: 0 });
-    expect(await client.get('/text')).toBeNull();
+    await expect(client.get('/text')).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 200,
+      message: FALLBACK_ERROR_MESSAGE,
+    });
+  });
+
+  it.each([
+    ['an empty body', '', null],
+    ['a JSON body', '{"a":[1]}', { a: [1] }],
+    ['a body cut short', '{"slider":[{"id":1', 'error'],
+    ['a proxy page', '<html>bad gateway</html>', 'error'],
+    ['a bare word', 'ok', 'error'],
+  ])('a 200 with %s', async (_n, body, expected) => {
+    fake.on('GET', '/body', () => rawReply(200, body));
+    const { client, backCache } = makeClient(hosts);
+    const got = client.get('/body');
+    if (expected === 'error') {
+      await expect(got).rejects.toMatchObject({
+        name: 'ApiError',
+        message: FALLBACK_ERROR_MESSAGE,
+      });
+      expect(backCache.size).toBe(0);
+    } else expect(await got).toEqual(expected);
+  });
+
+  it('a body that never ends, or breaks off, fails as unanswered within the time limit', async () => {
+    const endless = (async (_url: string, init: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"id":'));
+          init.signal?.addEventListener('abort', () =>
+            c.error(new DOMException('aborted', 'AbortError')),
+          );
+        },
+      });
+      return new Response(body, { status: 200 });
+    }) as unknown as typeof fetch;
+    const stalled = makeClient(hosts, { fetch: endless, timeoutMs: 50 });
+    await expect(stalled.client.get('/slow')).rejects.toMatchObject({
+      status: 0,
+      message: SERVER_UNREACHABLE_MESSAGE,
+    });
+    expect(stalled.network.reportFailure).toHaveBeenCalled();
+
+    const broken = (async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(new TextEncoder().encode('{"id":'));
+            c.error(new TypeError('terminated'));
+          },
+        }),
+        { status: 200 },
+      )) as unknown as typeof fetch;
+    await expect(makeClient(hosts, { fetch: broken }).client.get('/cut')).rejects.toMatchObject({
+      status: 0,
+    });
   });
 });

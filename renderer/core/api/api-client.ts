@@ -57,12 +57,13 @@ export function isMutating(method: string, path: string): boolean {
   return method !== 'GET' || MUTATING_GET.test(path);
 }
 
+/** The decoded body: null when empty, `undefined` when it is not JSON. */
 const decode = (text: string): unknown => {
   if (text === '') return null;
   try {
     return JSON.parse(text);
   } catch {
-    return null;
+    return undefined;
   }
 };
 
@@ -131,6 +132,7 @@ export class ApiClient {
       }
     }
 
+    // The time limit covers the whole answer: a body that never ends is no answer.
     const ctl = new AbortController();
     const timer = setTimeout(() => ctl.abort(), d.timeoutMs ?? REQUEST_TIMEOUT);
     let reply: Response;
@@ -144,7 +146,7 @@ export class ApiClient {
         credentials: 'omit',
         signal: ctl.signal,
       });
-      text = await reply.text().catch(() => '');
+      text = await reply.text();
     } catch {
       d.network.apiHost = host;
       d.network.reportFailure();
@@ -156,7 +158,8 @@ export class ApiClient {
     }
 
     d.network.reportSuccess();
-    const data = decode(text);
+    const decoded = decode(text);
+    const data = decoded === undefined ? null : decoded;
     if (reply.status < 200 || reply.status > 299) {
       const message =
         data !== null && typeof data === 'object' && !Array.isArray(data) && 'message' in data
@@ -173,6 +176,8 @@ export class ApiClient {
       }
       throw new ApiError(reply.status, message, data);
     }
+    // A success whose body does not read as JSON (cut short, or some proxy's page) carries no data to show.
+    if (decoded === undefined) throw new ApiError(reply.status, FALLBACK_ERROR_MESSAGE, null);
     if (cacheKey !== null) d.backCache.set(cacheKey, data);
     return { data, headers: reply.headers };
   }

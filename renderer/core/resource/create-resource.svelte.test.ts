@@ -1,8 +1,10 @@
 import { render } from '@testing-library/svelte';
+import * as v from 'valibot';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/fake-api';
 import { memoryStorage } from '../../test/factories';
 import { ApiError } from '../api/api-error';
+import { FALLBACK_ERROR_MESSAGE } from '../api/constants';
 import { NetworkStore } from '../stores/network-store.svelte';
 import { createResource, UNEXPECTED_ERROR_MESSAGE } from './create-resource.svelte';
 import Fixture from './create-resource.fixture.svelte';
@@ -14,6 +16,8 @@ const offlineCapable = () =>
     events: null,
     fetch: vi.fn() as unknown as typeof fetch,
   });
+/** Any shape: for the cases about the copy itself, not its shape. */
+const anyShape = v.unknown();
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const snapshot = (r: { data: unknown; error: unknown; isLoading: boolean; isStale: boolean }) => ({
   data: r.data,
@@ -49,7 +53,7 @@ describe('createResource', () => {
     const answer = deferred<{ rows: string[] }>();
     const r = createResource(
       () => answer.promise,
-      { cacheKey: 'home' },
+      { cacheKey: 'home', schema: anyShape },
       { network: offlineCapable(), storage },
     );
     expect(snapshot(r)).toEqual({
@@ -78,7 +82,7 @@ describe('createResource', () => {
       const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: '[1]' });
       const r = createResource(
         () => Promise.reject(failure),
-        { cacheKey: 'home' },
+        { cacheKey: 'home', schema: anyShape },
         { network: offlineCapable(), storage },
       );
       await flush();
@@ -90,7 +94,7 @@ describe('createResource', () => {
     const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: text });
     const r = createResource(
       () => new Promise(() => {}),
-      { cacheKey: 'home' },
+      { cacheKey: 'home', schema: anyShape },
       { network: offlineCapable(), storage },
     );
     expect(snapshot(r)).toEqual({ data: null, error: null, isLoading: true, isStale: false });
@@ -144,7 +148,7 @@ describe('createResource', () => {
     );
     const stale = createResource(
       () => (calls.stale++, new Promise<string>(() => {})),
-      { cacheKey: 'stale' },
+      { cacheKey: 'stale', schema: anyShape },
       { network, storage },
     );
     await flush();
@@ -180,10 +184,89 @@ describe('createResource', () => {
     };
     const r = createResource(
       async () => ({ big: true }),
-      { cacheKey: 'home' },
+      { cacheKey: 'home', schema: anyShape },
       { network: offlineCapable(), storage },
     );
     await flush();
     expect(r.data).toEqual({ big: true });
+  });
+
+  describe('an answer or copy of the wrong shape', () => {
+    const rows = v.object({ rows: v.array(v.string()) });
+    const wrong = [
+      '{"slider":"not an array","blocks":[null,1]}',
+      '{"rows":"x"}',
+      '[1]',
+      'null',
+      '"text"',
+      '{"rows":[null]}',
+    ];
+
+    it.each(wrong)('a copy %s is dropped, not drawn, and the network asked', async (text) => {
+      const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: text });
+      const fetcher = vi.fn(async () => ({ rows: ['new'] }));
+      const r = createResource(
+        fetcher,
+        { cacheKey: 'home', schema: rows },
+        { network: offlineCapable(), storage },
+      );
+      expect(snapshot(r)).toEqual({ data: null, error: null, isLoading: true, isStale: false });
+      expect(readCache('home', storage)).toBeNull();
+      await flush();
+      expect(fetcher).toHaveBeenCalledTimes(1);
+      expect(snapshot(r)).toEqual({
+        data: { rows: ['new'] },
+        error: null,
+        isLoading: false,
+        isStale: false,
+      });
+    });
+
+    it.each(wrong)(
+      "an answer %s is an error with the page's message, never kept; the next good answer draws at once",
+      async (text) => {
+        const storage = memoryStorage();
+        const answers: unknown[] = [JSON.parse(text), { rows: ['good'] }];
+        const r = createResource(
+          async () => answers.shift(),
+          { cacheKey: 'home', schema: rows },
+          { network: offlineCapable(), storage },
+        );
+        await flush();
+        expect(snapshot(r)).toEqual({
+          data: null,
+          error: FALLBACK_ERROR_MESSAGE,
+          isLoading: false,
+          isStale: false,
+        });
+        expect(storage.getItem(`${CACHE_PREFIX}home`)).toBeNull();
+        r.reload();
+        await flush();
+        expect(snapshot(r)).toEqual({
+          data: { rows: ['good'] },
+          error: null,
+          isLoading: false,
+          isStale: false,
+        });
+        expect(readCache('home', storage)).toEqual({ rows: ['good'] });
+      },
+    );
+
+    it('a wrong answer over a good copy keeps the copy, as a failed load does', async () => {
+      const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: '{"rows":["old"]}' });
+      const r = createResource(
+        async () => ({ rows: 5 }) as unknown as { rows: string[] },
+        { cacheKey: 'home', schema: rows },
+        { network: offlineCapable(), storage },
+      );
+      await flush();
+      expect(snapshot(r)).toEqual({
+        data: { rows: ['old'] },
+        error: FALLBACK_ERROR_MESSAGE,
+        isLoading: false,
+        isStale: true,
+      });
+      expect(readCache('home', storage)).toEqual({ rows: ['old'] });
+    });
   });
 });

@@ -1,8 +1,10 @@
 import { onDestroy } from 'svelte';
+import * as v from 'valibot';
 import { ApiError } from '../api/api-error';
+import { FALLBACK_ERROR_MESSAGE } from '../api/constants';
 import { networkStore, type NetworkStore } from '../stores/network-store.svelte';
 import { browserStorage, type KeyValueStorage } from '../stores/storage';
-import { readCache, writeCache } from './resource-cache';
+import { readCache, removeCache, writeCache } from './resource-cache';
 
 export const UNEXPECTED_ERROR_MESSAGE = 'خطای غیرمنتظره‌ای رخ داد';
 
@@ -16,10 +18,18 @@ export function resourceError(e: unknown, fallback: string = UNEXPECTED_ERROR_ME
   return (e instanceof ApiError && e.message) || fallback;
 }
 
-export interface ResourceOptions {
-  /** Keeps the last good answer in local storage under "resource:" and this key. */
-  cacheKey?: string;
-}
+/**
+ * A kept copy outlives the answer it came from, so a cached resource names
+ * the shape its page reads: an answer or a copy of another shape is never
+ * kept or drawn.
+ */
+export type ResourceOptions<T = unknown> =
+  | {
+      /** Keeps the last good answer in local storage under "resource:" and this key. */
+      cacheKey: string;
+      schema: v.GenericSchema<unknown, T>;
+    }
+  | { cacheKey?: undefined; schema?: v.GenericSchema<unknown, T> };
 
 export interface ResourceDeps {
   network?: Pick<NetworkStore, 'reconnectTick' | 'onReconnect'>;
@@ -34,18 +44,25 @@ export class Resource<T> {
   #isStale = $state(false);
   readonly #fetcher: () => Promise<T>;
   readonly #cacheKey: string | undefined;
+  readonly #schema: v.GenericSchema<unknown, T> | undefined;
   readonly #storage: KeyValueStorage;
   #loads = 0;
   #seenTick: number;
   #stopWatch: (() => void) | null;
 
-  constructor(fetcher: () => Promise<T>, options: ResourceOptions, d: Required<ResourceDeps>) {
+  constructor(fetcher: () => Promise<T>, options: ResourceOptions<T>, d: Required<ResourceDeps>) {
     this.#fetcher = fetcher;
     this.#cacheKey = options.cacheKey;
+    this.#schema = options.schema;
     this.#storage = d.storage;
-    const cached =
-      this.#cacheKey === undefined ? null : readCache<T>(this.#cacheKey, this.#storage);
-    this.#data = cached;
+    let cached =
+      this.#cacheKey === undefined ? null : readCache<unknown>(this.#cacheKey, this.#storage);
+    if (cached !== null && !this.#fits(cached)) {
+      // A copy of another shape (an older build's, or one kept before this check) is dropped and the network asked.
+      removeCache(this.#cacheKey!, this.#storage);
+      cached = null;
+    }
+    this.#data = cached as T | null;
     this.#isLoading = cached === null;
     this.#isStale = cached !== null;
     this.#load();
@@ -80,6 +97,10 @@ export class Resource<T> {
     this.#stopWatch = null;
   }
 
+  #fits(value: unknown): value is T {
+    return this.#schema === undefined || v.is(this.#schema, value);
+  }
+
   #load(): void {
     const n = ++this.#loads;
     this.#isLoading = this.#data === null;
@@ -93,6 +114,11 @@ export class Resource<T> {
     pending.then(
       (value) => {
         if (n !== this.#loads) return;
+        if (!this.#fits(value)) {
+          this.#error = FALLBACK_ERROR_MESSAGE;
+          this.#isLoading = false;
+          return;
+        }
         this.#data = value;
         this.#isStale = false;
         if (this.#cacheKey !== undefined) writeCache(this.#cacheKey, value, this.#storage);
@@ -115,7 +141,7 @@ export class Resource<T> {
  */
 export function createResource<T>(
   fetcher: () => Promise<T>,
-  options: ResourceOptions = {},
+  options: ResourceOptions<T> = {},
   deps: ResourceDeps = {},
 ): Resource<T> {
   const r = new Resource(fetcher, options, {

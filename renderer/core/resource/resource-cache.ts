@@ -30,6 +30,10 @@ export function writeCache(
   }
 }
 
+export function removeCache(key: string, storage: KeyValueStorage = browserStorage()): void {
+  storage.removeItem(CACHE_PREFIX + key);
+}
+
 /** Removes every copy, so that one user's pages never show to the next. */
 export function clearResourceCache(storage: KeyValueStorage = browserStorage()): void {
   for (const k of storage.keys()) if (k.startsWith(CACHE_PREFIX)) storage.removeItem(k);

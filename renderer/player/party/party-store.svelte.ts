@@ -59,6 +59,10 @@ export const ECHO_GUARD_MS = 250;
 export const SEEK_DRIFT_S = 1;
 export const RATE_DRIFT_S = 0.25;
 export const GUEST_NAME = 'مهمون';
+/** Profile lookups of member names under way at once. */
+export const NAME_LOOKUPS_AT_ONCE = 4;
+/** A name whose lookup failed is asked again only after this pause. */
+export const NAME_RETRY_MS = 30_000;
 
 /** Waits 1, 2, 4 and 8 s after the first closes in a row, then 10 s each time. */
 export const reconnectDelay = (attempts: number) => Math.min(10_000, 500 * 2 ** attempts);
@@ -193,6 +197,11 @@ export class PartyStore {
   /** The user reference this device registered with for the current party. */
   #userRef: string | null = null;
   #stopWatch: (() => void) | null = null;
+  /** Name lookups asked or under way, one per user reference. */
+  #lookups = new Map<string, Promise<void>>();
+  #lookupsRunning = 0;
+  #lookupSlots: (() => void)[] = [];
+  #nameFailedAt = new Map<string, number>();
 
   constructor(deps: Partial<PartyStoreDeps> = {}) {
     this.#d = { ...defaultDeps(), ...deps };
@@ -312,6 +321,7 @@ export class PartyStore {
     this.emojis = [];
     this.unread = 0;
     this.closedReason = null;
+    this.#dropLeftNames();
     void this.resolveNames(this.members);
     this.connect();
     this.startLoops();
@@ -435,6 +445,7 @@ export class PartyStore {
         }
         if (Array.isArray(f.members)) {
           this.members = membersOf(f.members);
+          this.#dropLeftNames();
           void this.resolveNames(this.members);
         }
         if (this.active && !this.isHost) this.applyRemote(false);
@@ -580,21 +591,82 @@ export class PartyStore {
     this.unread = 0;
   }
 
-  async resolveNames(members: readonly PartyMember[]): Promise<void> {
+  /**
+   * Looks up the names of the given members that are not known yet. State
+   * frames and chat lines call this all the time, so a reference already
+   * being looked up is not asked again, only a few lookups run at once, and
+   * a reference whose lookup failed waits a pause before it is asked again
+   * (its fallback name shows meanwhile).
+   */
+  resolveNames(members: readonly PartyMember[]): Promise<void> {
+    const waits: Promise<void>[] = [];
     for (const m of members) {
       const ref = m.user_ref;
       if (!isUserRef(ref) || this.names.has(ref)) continue;
-      let name: string;
-      try {
-        const profile = await this.#d.getUserProfile(Number(ref), 'stats');
-        name =
-          typeof profile?.top_name === 'string' && profile.top_name.trim() !== ''
-            ? profile.top_name
-            : this.#fallbackName(ref);
-      } catch {
-        name = this.#fallbackName(ref);
+      const pending = this.#lookups.get(ref);
+      if (pending) {
+        waits.push(pending);
+        continue;
       }
-      this.names = new Map(this.names).set(ref, name);
+      const failedAt = this.#nameFailedAt.get(ref);
+      if (failedAt !== undefined && this.#d.now() - failedAt < NAME_RETRY_MS) continue;
+      const lookup = this.#lookUpName(ref).finally(() => this.#lookups.delete(ref));
+      this.#lookups.set(ref, lookup);
+      waits.push(lookup);
+    }
+    return Promise.all(waits).then(() => {});
+  }
+
+  async #lookUpName(ref: string): Promise<void> {
+    await this.#lookupSlot();
+    try {
+      // A member who left while the lookup waited for its turn is not asked for.
+      if (!this.#nameWanted(ref)) return;
+      const profile = await this.#d.getUserProfile(Number(ref), 'stats');
+      const name =
+        typeof profile?.top_name === 'string' && profile.top_name.trim() !== ''
+          ? profile.top_name
+          : this.#fallbackName(ref);
+      this.#nameFailedAt.delete(ref);
+      if (this.#nameWanted(ref)) this.names = new Map(this.names).set(ref, name);
+    } catch {
+      this.#nameFailedAt.set(ref, this.#d.now());
+    } finally {
+      this.#releaseLookupSlot();
+    }
+  }
+
+  #lookupSlot(): Promise<void> {
+    if (this.#lookupsRunning < NAME_LOOKUPS_AT_ONCE) {
+      this.#lookupsRunning++;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.#lookupSlots.push(resolve));
+  }
+
+  #releaseLookupSlot(): void {
+    const next = this.#lookupSlots.shift();
+    if (next) next();
+    else this.#lookupsRunning--;
+  }
+
+  /** Outside a party any name may be asked for; in one, the names of its members and of the authors of its kept lines. */
+  #nameWanted(ref: string): boolean {
+    return (
+      !this.active ||
+      this.members.some((m) => m.user_ref === ref) ||
+      this.chat.some((c) => c.userRef === ref)
+    );
+  }
+
+  /** Drops the names (and failed lookups) of users who are neither members nor authors of a kept line any more. */
+  #dropLeftNames(): void {
+    const kept = new Set<string>();
+    for (const m of this.members) if (m.user_ref !== null) kept.add(m.user_ref);
+    for (const c of this.chat) if (c.userRef !== null) kept.add(c.userRef);
+    for (const ref of this.#nameFailedAt.keys()) if (!kept.has(ref)) this.#nameFailedAt.delete(ref);
+    if ([...this.names.keys()].some((ref) => !kept.has(ref))) {
+      this.names = new Map([...this.names].filter(([ref]) => kept.has(ref)));
     }
   }
 
