@@ -12,9 +12,14 @@ export const ENTRY = join(ROOT, 'dist', 'host', 'main', 'index.js');
 export const APP_ORIGIN = 'http://tavora.localhost';
 
 // A port below the system's ephemeral range: the port-0 servers the application
-// opens while the browser starts can never be handed the one chosen here.
+// opens while the browser starts can never be handed the one chosen here. Each
+// worker of a parallel run draws from its own quarter of the range, so files
+// side by side never reach for the same debugging or engine port.
 const PORT_FLOOR = 20000;
 const PORT_SPAN = 12000;
+const PORT_SLICES = 4;
+const worker = Number(process.env.VITEST_POOL_ID ?? 1);
+const SLICE_FLOOR = PORT_FLOOR + (((Number.isInteger(worker) && worker > 0 ? worker : 1) - 1) % PORT_SLICES) * (PORT_SPAN / PORT_SLICES);
 
 function tryPort(port: number): Promise<boolean> {
   return new Promise((res) => {
@@ -26,7 +31,7 @@ function tryPort(port: number): Promise<boolean> {
 
 export async function freePort(): Promise<number> {
   for (let i = 0; i < 200; i++) {
-    const port = PORT_FLOOR + Math.floor(Math.random() * PORT_SPAN);
+    const port = SLICE_FLOOR + Math.floor(Math.random() * (PORT_SPAN / PORT_SLICES));
     if (await tryPort(port)) return port;
   }
   throw new Error('no free port below the ephemeral range');
