@@ -1,38 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { chooseRegion, launchApp, signIn, startDevService, type AppRun, type DevService } from './harness.js';
-import { gotoRoute, requestsTo, serviceControl, shot as saveShot } from './browse-harness.js';
+import { describe, expect, it } from 'vitest';
+import { requestsTo, signIn, useAppSuite } from './harness.js';
 
-let service: DevService;
-const runs: AppRun[] = [];
-const SHOTS = process.env.BROWSE_SHOTS_DIR;
-const shot = (page: Page, name: string) => saveShot(page, SHOTS, name);
-
-beforeAll(async () => {
-  service = await startDevService();
-});
-beforeEach(async () => {
-  await serviceControl(service, { paths: [] });
-});
-afterEach(async () => {
-  const logs: string[] = [];
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    logs.push(run.log());
-  }
-  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
-});
-afterAll(async () => {
-  await service?.close();
-});
+const suite = useAppSuite({ shots: process.env.BROWSE_SHOTS_DIR });
+const { gotoRoute, shot } = suite;
 
 async function open(): Promise<Page> {
-  const run = await launchApp({ service });
-  runs.push(run);
-  const page = await run.page();
-  await chooseRegion(page, 'ir');
-  return page;
+  return (await suite.open()).page;
 }
 
 async function signInAs(page: Page, login = 'sara') {
@@ -47,7 +21,7 @@ const slideId = (page: Page) => page.locator('[data-testid="carousel-slide"]').l
 
 describe('hero carousel on the home page', () => {
   it('shows placeholders, then slides with their details, and steps by timer, wheel and thumbnails', async () => {
-    await serviceControl(service, { paths: [{ method: 'GET', pattern: '/main/home', delayMs: 1500, times: 1 }] });
+    await suite.control({ paths: [{ method: 'GET', pattern: '/main/home', delayMs: 1500, times: 1 }] });
     const page = await open();
     await expect.poll(() => page.locator('[data-testid="carousel-placeholder"]').count()).toBe(1);
     await shot(page, '01-carousel-placeholders');
@@ -139,13 +113,13 @@ describe('hero carousel on the home page', () => {
     await expect.poll(() => page.evaluate(() => document.body.innerHTML.includes('/images/extra/backdrop/18.svg'))).toBe(true);
 
     // the details are asked once per title and run
-    const before = requestsTo(service, '/post/main_info/18').length;
+    const before = requestsTo(suite.service, '/post/main_info/18').length;
     await page.waitForTimeout(600);
     await thumb(6).click();
     await page.waitForTimeout(700);
     await thumb(5).click();
     await page.waitForTimeout(700);
-    expect(requestsTo(service, '/post/main_info/18').length).toBe(before);
+    expect(requestsTo(suite.service, '/post/main_info/18').length).toBe(before);
   });
 
   it('stops while the window is hidden or the carousel scrolled away, and counts afresh when back', async () => {
@@ -182,7 +156,7 @@ describe('hero carousel on the home page', () => {
   }, 90_000);
 
   it('opens the title, and saves only for a user once the details are in', async () => {
-    await serviceControl(service, { paths: [{ method: 'GET', pattern: '/post/main_info/12', delayMs: 2500 }] });
+    await suite.control({ paths: [{ method: 'GET', pattern: '/post/main_info/12', delayMs: 2500 }] });
     const page = await open();
     await expect.poll(() => slideId(page), { timeout: 10000 }).toBe('12');
     await page.locator('[data-testid="slide-save"]').last().click();
@@ -206,8 +180,8 @@ describe('hero carousel on the home page', () => {
 
 describe('genre chips and the archive sidebar', () => {
   it('opens the archive with the chip genre pressed, and marks a genre the service lacks without sending it', async () => {
-    await serviceControl(service, { paths: [{ method: 'GET', pattern: '/archive/filters', delayMs: 1500, times: 1 }] });
-    const filtersBefore = requestsTo(service, '/archive/filters').length;
+    await suite.control({ paths: [{ method: 'GET', pattern: '/archive/filters', delayMs: 1500, times: 1 }] });
+    const filtersBefore = requestsTo(suite.service, '/archive/filters').length;
     const page = await open();
     await expect.poll(() => page.locator('[data-testid="carousel-slide"]').last().locator('[data-testid="genre-chip"]').count(), { timeout: 10000 }).toBe(3);
     await page.locator('[data-testid="carousel-slide"]').last().locator('[data-testid="genre-chip"]', { hasText: 'درام' }).click();
@@ -229,8 +203,8 @@ describe('genre chips and the archive sidebar', () => {
     await expect.poll(() => page.locator('[data-testid="filter-genre"]').count()).toBeGreaterThan(10);
     expect(await pressed.count()).toBe(0);
     expect(await page.locator('[data-testid="filter-genres"] [data-testid="filter-checkmark"]').count()).toBe(1);
-    expect(requestsTo(service, '/archive/filters').length).toBe(filtersBefore + 1);
-    for (const e of requestsTo(service, '/archive/list')) expect(e.path).not.toMatch(/genres=[0-9]{6,}/);
+    expect(requestsTo(suite.service, '/archive/filters').length).toBe(filtersBefore + 1);
+    for (const e of requestsTo(suite.service, '/archive/list')) expect(e.path).not.toMatch(/genres=[0-9]{6,}/);
 
     // the title page's chips are the same
     await gotoRoute(page, 'mediaPost', { id: 13 });
@@ -240,8 +214,8 @@ describe('genre chips and the archive sidebar', () => {
   });
 
   it('draws the sidebar: switches with check marks, genre placeholders, folded chips, sliders, and the locked-status note', async () => {
-    await serviceControl(service, { paths: [{ method: 'GET', pattern: '/archive/filters', delayMs: 2000, times: 1 }] });
-    const filtersBefore = requestsTo(service, '/archive/filters').length;
+    await suite.control({ paths: [{ method: 'GET', pattern: '/archive/filters', delayMs: 2000, times: 1 }] });
+    const filtersBefore = requestsTo(suite.service, '/archive/filters').length;
     const page = await open();
     await railEntry(page, 'آرشیو').click();
     await expect.poll(() => page.locator('[data-testid="filter-sidebar"]').isVisible()).toBe(true);
@@ -275,7 +249,7 @@ describe('genre chips and the archive sidebar', () => {
     await gotoRoute(page, 'media', { status: 'is_daily' });
     await expect.poll(() => text(page, '[data-testid="locked-status-note"]')).toContain('«این دسته»');
     await shot(page, '09-sidebar-locked-note');
-    expect(requestsTo(service, '/archive/filters').length).toBe(filtersBefore + 1);
+    expect(requestsTo(suite.service, '/archive/filters').length).toBe(filtersBefore + 1);
   });
 });
 

@@ -1,58 +1,20 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chooseRegion, launchApp, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { launchApp, useAppSuite } from './harness.js';
 
-let service: DevService;
-const runs: AppRun[] = [];
-const SHOTS = process.env.COMMENTS_SHOTS_DIR;
-
-beforeAll(async () => {
-  service = await startDevService();
-});
-afterEach(async () => {
-  await serviceControl({ paths: [] });
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    expect(run.log()).not.toMatch(/\[renderer/);
-  }
-});
-afterAll(async () => {
-  await service?.close();
-});
-
-const serviceControl = (body: unknown) =>
-  fetch(`${service.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const failPath = (method: string, pattern: string, rule: Record<string, unknown>) => serviceControl({ paths: [{ method, pattern, ...rule }] });
-const log = () => service.state.log;
+const suite = useAppSuite({ shots: process.env.COMMENTS_SHOTS_DIR });
+const { failPath, log, shot } = suite;
 const writesSince = (from: number) =>
   log()
     .slice(from)
     .filter((e) => e.method === 'POST' || /\/(like|vote)\//.test(e.path));
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** A fresh profile with its region chosen, signed in when a user is named. */
-async function open(user?: 'sara' | 'reza') {
-  const userData = tempDir();
-  const app = await launchApp({ service, userData });
-  runs.push(app);
-  const page = await app.page();
-  await chooseRegion(page, 'ir');
-  if (user) {
-    await page.locator('[data-testid="rail-profile"]').click();
-    await page.locator('[data-testid="auth-page"]').waitFor();
-    await signIn(page, user);
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
-  }
-  return { app, page, userData };
-}
+const open = (user?: 'sara' | 'reza') => suite.open({ user });
 
 /** Opens a title as a link from outside does: a second start hands it over. */
 async function openTitle(userData: string, page: Page, id: number) {
-  const second = await launchApp({ service, userData, args: [`tavora://post/${id}`], debug: false });
+  const second = await launchApp({ service: suite.service, userData, args: [`tavora://post/${id}`], debug: false });
   expect(await second.exited).toBe(0);
   await page.locator('[data-testid="media-post-page"]').waitFor();
 }
@@ -67,7 +29,7 @@ const likeOf = (page: Page, id: number) => card(page, id).locator('[data-part="l
 const countOf = (page: Page, id: number) => likeOf(page, id).locator('[data-part="like-count"]').first().textContent();
 type Listed = { comments: { id: number; user_id: number; text: string; replies: { id: number; user_id: number; in_reply_to_id: number | null }[] }[] };
 const listed = async (id: number, page = 1, sort = 'newest'): Promise<Listed> =>
-  (await (await fetch(`${service.url}/pc/comments/list?content_id=${id}&content_type=post&page=${page}&sort=${sort}&items_per_page=20`)).json()) as Listed;
+  (await (await fetch(`${suite.service.url}/pc/comments/list?content_id=${id}&content_type=post&page=${page}&sort=${sort}&items_per_page=20`)).json()) as Listed;
 
 describe('comments on the title page', () => {
   it('shows counts, sort menu, chips, spoilers and replies as text; a guest action lands on sign-in without a write', async () => {

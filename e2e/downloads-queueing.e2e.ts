@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord } from '../bridge/downloads.js';
 import { bridgeCall, bridgeTry, chooseRegion, launchApp, ROOT, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
-import { closeSheet, openEpisodeSheet, openSeasonSheet, openTitle } from './downloads-title.js';
+import { closeSheet, openEpisodeSheet, openSeasonSheet, openTitle } from './harness.js';
 
 const SHOTS = process.env.DOWNLOADS_SHOTS_DIR;
 async function shot(page: Page, name: string, frameOnly = false) {

@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
 import { startConnectivityCheck, type ConnectivityCheck } from '../dev-service/connectivity-check.js';
-import { requestsTo, serviceControl, shot as saveShot } from './browse-harness.js';
-import { gotoRoute } from './player-harness.js';
-import { bridgeCall, chooseRegion, freePort, launchApp, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { serviceControl, shot as saveShot } from './harness/browse.js';
+import { bridgeCall, gotoRoute, requestsTo, chooseRegion, freePort, launchApp, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
 
 const SHOTS = process.env.HOME_SHOTS_DIR;
 const shot = (page: Page, name: string) => saveShot(page, SHOTS, name);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseRegion, launchApp, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
-import { gotoRoute, pressControl, serviceControl } from './player-harness.js';
+import { chooseRegion, gotoRoute, launchApp, pressControl, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { serviceControl } from './harness/player.js';
 
 // Two instances of the application, each with its own user-data folder:
 // sara hosts, reza joins through a party link.

@@ -1,56 +1,22 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, chooseRegion, launchApp, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { ROOT, launchApp, tempDir, useAppSuite } from './harness.js';
 
-let service: DevService;
-const runs: AppRun[] = [];
-const SHOTS = process.env.REVIEWS_SHOTS_DIR;
-
-beforeAll(async () => {
-  service = await startDevService();
-});
-afterEach(async () => {
-  await serviceControl({ paths: [] });
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    expect(run.log()).not.toMatch(/\[renderer/);
-  }
-});
-afterAll(async () => {
-  await service?.close();
-});
-
-const serviceControl = (body: unknown) =>
-  fetch(`${service.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const failPath = (method: string, pattern: string, rule: Record<string, unknown>) => serviceControl({ paths: [{ method, pattern, ...rule }] });
-const log = () => service.state.log;
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const suite = useAppSuite({ shots: process.env.REVIEWS_SHOTS_DIR });
+const { failPath, log, shot } = suite;
 
 async function open(user?: 'sara' | 'reza') {
   const userData = tempDir();
   const openRecord = join(userData, 'opened.txt');
-  const app = await launchApp({ service, userData, env: { TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'), TAVORA_OPEN_RECORD: openRecord } });
-  runs.push(app);
-  const page = await app.page();
-  await chooseRegion(page, 'ir');
-  if (user) {
-    await page.locator('[data-testid="rail-profile"]').click();
-    await page.locator('[data-testid="auth-page"]').waitFor();
-    await signIn(page, user);
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
-  }
+  const { app, page } = await suite.open({ user, userData, env: { TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'), TAVORA_OPEN_RECORD: openRecord } });
   const opened = () => (existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim().split('\n') : []);
   return { app, page, userData, opened };
 }
 
 async function openTitle(userData: string, page: Page, id: number) {
-  const second = await launchApp({ service, userData, args: [`tavora://post/${id}`], debug: false });
+  const second = await launchApp({ service: suite.service, userData, args: [`tavora://post/${id}`], debug: false });
   expect(await second.exited).toBe(0);
   await page.locator('[data-testid="media-post-page"]').waitFor();
 }
@@ -63,7 +29,7 @@ async function reviewsTab(page: Page) {
 const item = (page: Page, id: number) => page.locator(`#review-${id}`);
 type Listed = { reviews: { id: number; user_id: number; source: string; source_name: string; source_avatar: string; source_url: string }[]; total_count: number };
 const listed = async (postId: number, page = 1, source?: string): Promise<Listed> =>
-  (await (await fetch(`${service.url}/pc/reviews/list?post_id=${postId}&page=${page}&items_per_page=10&sort=newest${source ? `&source=${source}` : ''}`)).json()) as Listed;
+  (await (await fetch(`${suite.service.url}/pc/reviews/list?post_id=${postId}&page=${page}&items_per_page=10&sort=newest${source ? `&source=${source}` : ''}`)).json()) as Listed;
 
 describe('reviews on the title page', () => {
   it('rating card: columns, distribution, "—" forms, the own star vote and its failures; a guest star lands on sign-in', async () => {
@@ -74,8 +40,7 @@ describe('reviews on the title page', () => {
     await guest.page.locator('[data-part="rating-mine"] [data-star="4"]').click();
     await guest.page.locator('[data-testid="auth-page"]').waitFor();
     expect(log().slice(from).filter((e) => /\/vote\//.test(e.path))).toEqual([]);
-    await guest.app.stop();
-    runs.splice(runs.indexOf(guest.app), 1);
+    await suite.finish(guest.app);
 
     const { page, userData } = await open('sara');
     await openTitle(userData, page, 12);
@@ -209,8 +174,7 @@ describe('reviews on the title page', () => {
     await reviewsTab(guest.page);
     await guest.page.locator('[data-testid="new-review"]').click();
     await guest.page.locator('[data-testid="auth-page"]').waitFor();
-    await guest.app.stop();
-    runs.splice(runs.indexOf(guest.app), 1);
+    await suite.finish(guest.app);
 
     const { page, userData } = await open('sara');
     await openTitle(userData, page, 12);
@@ -361,17 +325,17 @@ type OwnComment = { id: number; in_reply_to_id: number | null; content_id: { pos
 async function ownList(page: Page, n: number): Promise<OwnComment[]> {
   void page;
   const sara = await saraToken();
-  return ((await (await fetch(`${service.url}/pc/profile/user_comments/comments?page=${n}&sort=newest`, { headers: { Authorization: `Bearer ${sara}` } })).json()) as { list: { comments: OwnComment[] } }).list.comments;
+  return ((await (await fetch(`${suite.service.url}/pc/profile/user_comments/comments?page=${n}&sort=newest`, { headers: { Authorization: `Bearer ${sara}` } })).json()) as { list: { comments: OwnComment[] } }).list.comments;
 }
 async function ownReviews(page: Page): Promise<{ id: number; post_id: number }[]> {
   void page;
   const sara = await saraToken();
-  return ((await (await fetch(`${service.url}/pc/profile/user_comments/reviews?page=1&with_post_info=1`, { headers: { Authorization: `Bearer ${sara}` } })).json()) as { list: { id: number; post_id: number }[] }).list;
+  return ((await (await fetch(`${suite.service.url}/pc/profile/user_comments/reviews?page=1&with_post_info=1`, { headers: { Authorization: `Bearer ${sara}` } })).json()) as { list: { id: number; post_id: number }[] }).list;
 }
 let saraCached = '';
 async function saraToken(): Promise<string> {
   if (saraCached) return saraCached;
-  const answer = await fetch(`${service.url}/pc/auth/login/email`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'sara', password: 'tavora-1234' }) });
+  const answer = await fetch(`${suite.service.url}/pc/auth/login/email`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'sara', password: 'tavora-1234' }) });
   saraCached = ((await answer.json()) as { token: string }).token;
   return saraCached;
 }

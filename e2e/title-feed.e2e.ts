@@ -1,29 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevService, type AppRun, type DevService } from './harness.js';
-import { back, byTestId, controlOf, placeholderHeading, serviceLog, shot, startTitleApp } from './title-helpers.js';
+import { describe, expect, it } from 'vitest';
+import { back, byTestId, placeholderHeading, serviceLog, useAppSuite, startTitleApp } from './harness.js';
+import { SHOTS } from './harness/title.js';
 
-let service: DevService;
-let control: ReturnType<typeof controlOf>;
-const runs: AppRun[] = [];
-
-beforeAll(async () => {
-  service = await startDevService();
-  control = controlOf(service);
-});
-afterEach(async () => {
-  await control({ paths: [], delayMs: 0 });
-  const logs: string[] = [];
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    logs.push(run.log());
-  }
-  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
-});
-afterAll(async () => {
-  await service?.close();
-});
+const suite = useAppSuite({ shots: SHOTS, resets: [['/__control', { delayMs: 0 }]] });
+const { shot } = suite;
+const control = (body: unknown) => suite.control(body);
 
 /** Picks a tab of the title page; a tab already selected takes no pointer. */
 async function tab(page: Page, value: string) {
@@ -40,7 +22,7 @@ const likeCount = (page: Page) =>
 
 describe('title feed tabs and dialogs', () => {
   it('previews open the trailer dialog: video, heart, other trailers, comments, the title page', async () => {
-    const t = await startTitleApp(service, runs, { user: 'reza' });
+    const t = await startTitleApp(suite, { user: 'reza' });
     const { page } = t;
     await t.open(13);
     await tab(page, 'previews');
@@ -72,9 +54,9 @@ describe('title feed tabs and dialogs', () => {
     await page.waitForTimeout(700);
     await control({ paths: [{ method: 'GET', pattern: '/favorite/:g/:m/:id', status: 503, times: 1 }] });
     await byTestId(page, 'trailer-actions').locator('[data-part="like-button"]').click();
-    await expect.poll(async () => (await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/trailer/remove/801')).length).toBe(1);
+    await expect.poll(async () => (await serviceLog(suite.service)).filter((l) => l.path.endsWith('/favorite/trailer/remove/801')).length).toBe(1);
     await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۱');
-    expect((await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/trailer/remove/801')).length).toBe(1);
+    expect((await serviceLog(suite.service)).filter((l) => l.path.endsWith('/favorite/trailer/remove/801')).length).toBe(1);
 
     // a report from the thread: the trailer dialog comes back on the trailer it was opened with
     await modal(page).locator('[data-action="report"]').first().click();
@@ -89,7 +71,7 @@ describe('title feed tabs and dialogs', () => {
   });
 
   it('a guest heart on a trailer closes it and lands on sign-in; the header opens the trailer', async () => {
-    const t = await startTitleApp(service, runs);
+    const t = await startTitleApp(suite);
     const { page } = t;
     await t.open(13);
     await byTestId(page, 'trailer-button').click();
@@ -100,7 +82,7 @@ describe('title feed tabs and dialogs', () => {
   });
 
   it('the AI review dialog in full, and the service message for a title without one', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(13);
     await byTestId(page, 'ai-review-open').click();
@@ -126,7 +108,7 @@ describe('title feed tabs and dialogs', () => {
   });
 
   it('gallery: chips, badges, more, the viewer with keys and paging, likes, failures and a closed viewer', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(13);
     await tab(page, 'gallery');
@@ -177,12 +159,12 @@ describe('title feed tabs and dialogs', () => {
     await shot(page, '20-07-gallery-error');
     await page.getByRole('button', { name: 'تلاش دوباره' }).click();
     await expect.poll(() => byTestId(page, 'gallery-tile').count()).toBe(12);
-    const asked = (await serviceLog(service)).filter((l) => l.path.startsWith('/post/gallery/13')).at(-1)!.path;
+    const asked = (await serviceLog(suite.service)).filter((l) => l.path.startsWith('/post/gallery/13')).at(-1)!.path;
     expect(asked).toMatch(/page=1/);
   });
 
   it('a guest like in the viewer closes it for sign-in', async () => {
-    const t = await startTitleApp(service, runs);
+    const t = await startTitleApp(suite);
     const { page } = t;
     await t.open(13);
     await tab(page, 'gallery');
@@ -193,7 +175,7 @@ describe('title feed tabs and dialogs', () => {
   });
 
   it('"more": news, soundtracks, playlists with their dialog; comments composer; feed failures and empty lists', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(13);
     await tab(page, 'more');
