@@ -1,26 +1,21 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bridgeTry, launchApp, ROOT, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bridgeTry, ROOT, tempDir, type AppRun, useAppSuite } from './harness.js';
 
+// a case makes the page throw on purpose, so its log is not checked for renderer errors
+const suite = useAppSuite({ runs: 'file', checkLogs: false });
 let app: AppRun;
-let service: DevService;
 let openRecord: string;
 
 beforeAll(async () => {
-  service = await startDevService();
   const userData = tempDir();
   // the recording opener finds its file in the environment the host passes on
   openRecord = join(userData, 'opened.txt');
-  app = await launchApp({
-    service,
+  app = await suite.launch({
     userData,
     env: { TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'), TAVORA_OPEN_RECORD: openRecord },
   });
-});
-afterAll(async () => {
-  await app?.stop();
-  await service?.close();
 });
 
 const opened = () => (existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim().split('\n') : []);
@@ -42,11 +37,11 @@ describe('the running host', () => {
   });
 
   it('fetches text from admitted hosts only, and JSON from the relay hosts only', async () => {
-    const ok = (await call('fetchText', `${service.url}/__log`)) as { ok: string };
+    const ok = (await call('fetchText', `${suite.service.url}/__log`)) as { ok: string };
     expect(JSON.parse(ok.ok)).toBeInstanceOf(Array);
     expect(await call('fetchText', 'ftp://example.org/a.srt')).toEqual({ error: expect.stringContaining('invalid url') });
-    expect(await call('fetchText', `${service.url}/missing.vtt`)).toEqual({ error: expect.stringContaining('fetch failed: 404') });
-    const loopbackByName = `http://localhost:${service.port}/__log`;
+    expect(await call('fetchText', `${suite.service.url}/missing.vtt`)).toEqual({ error: expect.stringContaining('fetch failed: 404') });
+    const loopbackByName = `http://localhost:${suite.service.port}/__log`;
     expect(await call('fetchText', loopbackByName)).toEqual({ error: expect.stringContaining('address not allowed') });
     expect(await call('fetchJson', 'HTTPS://api.quorvel.com/rooms')).toEqual({ error: expect.stringContaining('invalid url') });
     expect(await call('fetchJson', 'https://evil.example/rooms')).toEqual({ error: expect.stringContaining('host not allowed: evil.example') });
@@ -72,7 +67,7 @@ describe('the running host', () => {
       const f = document.createElement('iframe');
       f.src = url;
       document.body.append(f);
-    }, `${service.url}/__log`);
+    }, `${suite.service.url}/__log`);
     await expect.poll(() => page.frames().length).toBe(2);
     const foreign = page.frames()[1]!;
     await foreign.waitForLoadState('load');
@@ -125,7 +120,7 @@ describe('the running host', () => {
       });
       add((f) => f.setAttribute('sandbox', 'allow-scripts allow-same-origin'));
       add((f) => (f.srcdoc = '<p>same origin</p>'));
-    }, `${service.url}/__log`);
+    }, `${suite.service.url}/__log`);
     await expect.poll(() => page.frames().length).toBe(6);
     for (const f of page.frames().slice(1)) await f.waitForLoadState('load');
     const seen = await Promise.all(page.frames().slice(1).map((f) => f.evaluate(what).catch((e: Error) => ({ error: e.message }))));

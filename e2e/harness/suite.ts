@@ -11,6 +11,10 @@ export interface SuiteOptions {
   service?: () => Parameters<typeof startDevService>[0];
   /** Further control calls that put the service back around each case, as `[path, body]`. */
   resets?: ReadonlyArray<readonly [path: string, body: unknown]>;
+  /** `file`: the applications started stay up for the file's next cases and stop after its last one. */
+  runs?: 'case' | 'file';
+  /** `false` for a file whose cases make the page fail on purpose: its logs are not checked. */
+  checkLogs?: boolean;
 }
 
 export interface OpenOptions extends Omit<LaunchOptions, 'service'> {
@@ -56,8 +60,8 @@ export interface AppSuite {
 /**
  * Registers the lifecycle every end-to-end file of the application shares:
  * the local service starts once, its path rules are cleared before each case,
- * every application a case started stops after it, and nothing the pages did
- * may have failed unseen in their logs.
+ * every application a case started stops after it (or after the file's last
+ * case), and nothing the pages did may have failed unseen in their logs.
  */
 export function useAppSuite(o: SuiteOptions = {}): AppSuite {
   let service: DevService | undefined;
@@ -74,19 +78,24 @@ export function useAppSuite(o: SuiteOptions = {}): AppSuite {
     await post('/__control', { paths: [] });
     for (const [path, body] of o.resets ?? []) await post(path, body);
   });
-  afterEach(async () => {
+  const stopAll = async () => {
     const logs: string[] = [];
     while (runs.length) {
       const run = runs.pop()!;
       await run.stop();
       logs.push(run.log());
     }
+    return logs;
+  };
+  afterEach(async () => {
+    const logs = o.runs === 'file' ? [] : await stopAll();
     for (const [path, body] of o.resets ?? []) await post(path, body);
-    for (const log of logs) expect(log).not.toMatch(/\[renderer/);
+    if (o.checkLogs !== false) for (const log of logs) expect(log).not.toMatch(/\[renderer/);
   });
   afterAll(async () => {
-    while (runs.length) await runs.pop()!.stop();
+    const logs = await stopAll();
     if (!down) await service?.close();
+    if (o.checkLogs !== false) for (const log of logs) expect(log).not.toMatch(/\[renderer/);
   });
 
   const suite: AppSuite = {
@@ -119,7 +128,7 @@ export function useAppSuite(o: SuiteOptions = {}): AppSuite {
       const i = runs.indexOf(run);
       if (i >= 0) runs.splice(i, 1);
       await run.stop();
-      expect(run.log()).not.toMatch(/\[renderer/);
+      if (o.checkLogs !== false) expect(run.log()).not.toMatch(/\[renderer/);
     },
     async serviceDown() {
       down = true;
