@@ -1,12 +1,12 @@
 import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
-import { bridgeCall, chooseRegion, launchApp, ROOT, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import { bridgeCall, chooseRegion, ROOT, signIn, tempDir, type AppRun, useAppSuite } from './harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'downloads-page');
-let service: DevService;
+const suite = useAppSuite({ runs: 'file' });
 let app: AppRun;
 let page: Page;
 let userData: string;
@@ -21,7 +21,7 @@ const railDownloads = () => page.locator('[data-testid="rail-entry"][data-route-
 function video(postId: number, n: number | null, path: string, title: string, folder: string): DownloadRequest {
   const episodeId = postId * 10000 + (n ?? 1);
   return {
-    url: `${service.url}${path}`,
+    url: `${suite.service.url}${path}`,
     filename: `${folder}.E${n ?? 0}.mp4`,
     subdirectory: folder,
     subtitles: [],
@@ -30,7 +30,7 @@ function video(postId: number, n: number | null, path: string, title: string, fo
     episodeId,
     episodeNumber: n,
     title,
-    poster: `${service.url}/images/poster/${postId}.svg`,
+    poster: `${suite.service.url}/images/poster/${postId}.svg`,
     quality: '720p',
     sizeInMb: 5,
   };
@@ -38,7 +38,7 @@ function video(postId: number, n: number | null, path: string, title: string, fo
 
 function song(id: number, name: string): DownloadRequest {
   return {
-    url: `${service.url}/media/tone-a.mp3`,
+    url: `${suite.service.url}/media/tone-a.mp3`,
     filename: `${name}.mp3`,
     subdirectory: 'Soundtracks/Hidden Moon',
     subtitles: [],
@@ -47,7 +47,7 @@ function song(id: number, name: string): DownloadRequest {
     episodeId: -id,
     episodeNumber: null,
     title: 'ماه پنهان',
-    poster: `${service.url}/images/poster/12.svg`,
+    poster: `${suite.service.url}/images/poster/12.svg`,
     quality: 'MP3',
     sizeInMb: null,
     mediaKind: 'audio',
@@ -57,7 +57,6 @@ function song(id: number, name: string): DownloadRequest {
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  service = await startDevService();
   userData = tempDir('tavora-dlpage-');
   dlRoot = join(userData, 'Downloads', 'Tavora');
   fakeBin = tempDir('tavora-dlpage-bin-');
@@ -66,18 +65,13 @@ beforeAll(async () => {
   chmodSync(join(fakeBin, 'opener'), 0o755);
   chmodSync(join(fakeBin, 'zenity'), 0o755);
   writeFileSync(join(userData, 'downloads.json'), JSON.stringify({ config: { downloadDirectory: dlRoot }, records: [] }));
-  app = await launchApp({ service, userData, env: { PATH: `${fakeBin}:${process.env.PATH}`, TAVORA_OPEN_COMMAND: join(fakeBin, 'opener') } });
+  app = await suite.launch({ userData, env: { PATH: `${fakeBin}:${process.env.PATH}`, TAVORA_OPEN_COMMAND: join(fakeBin, 'opener') } });
   page = await app.page();
   await app.waitForLog(/\[download\] aria2 engine running on port \d+/, 20_000);
   await chooseRegion(page, 'ir');
   await page.locator('[data-testid="rail-profile"]').click();
   await signIn(page);
   await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await service?.close();
 });
 
 describe('downloads page', () => {
@@ -103,7 +97,7 @@ describe('downloads page', () => {
     await page.reload();
     await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
     // 2 kB a second: the clip takes about twenty seconds
-    await fetch(`${service.url}/__media-host`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ slowBytesPerSecond: 2048 }) });
+    await fetch(`${suite.service.url}/__media-host`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ slowBytesPerSecond: 2048 }) });
     await bridgeCall(page, 'downloads.start', video(13, 5, '/media-slow/video.mp4', 'رودخانهٔ ستاره‌ها', 'River'));
     await railDownloads();
 

@@ -74,7 +74,9 @@ export function useAppSuite(o: SuiteOptions = {}): AppSuite {
     if (o.shots) mkdirSync(o.shots, { recursive: true });
     service = await startDevService(o.service?.());
   });
+  // a file may leave the service down from one case to the next: nothing to clear then
   beforeEach(async () => {
+    if (down) return;
     await post('/__control', { paths: [] });
     for (const [path, body] of o.resets ?? []) await post(path, body);
   });
@@ -89,7 +91,7 @@ export function useAppSuite(o: SuiteOptions = {}): AppSuite {
   };
   afterEach(async () => {
     const logs = o.runs === 'file' ? [] : await stopAll();
-    for (const [path, body] of o.resets ?? []) await post(path, body);
+    if (!down) for (const [path, body] of o.resets ?? []) await post(path, body);
     if (o.checkLogs !== false) for (const log of logs) expect(log).not.toMatch(/\[renderer/);
   });
   afterAll(async () => {
