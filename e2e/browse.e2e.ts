@@ -156,7 +156,8 @@ describe('hero carousel on the home page', () => {
   }, 90_000);
 
   it('opens the title, and saves only for a user once the details are in', async () => {
-    await suite.control({ paths: [{ method: 'GET', pattern: '/post/main_info/12', delayMs: 2500 }] });
+    // the details are still on their way after the sign-in and the carousel's return, even on a loaded machine
+    await suite.control({ paths: [{ method: 'GET', pattern: '/post/main_info/12', delayMs: 7000 }] });
     const page = await open();
     await expect.poll(() => slideId(page), { timeout: 10000 }).toBe('12');
     await page.locator('[data-testid="slide-save"]').last().click();
@@ -167,7 +168,7 @@ describe('hero carousel on the home page', () => {
     await page.locator('[data-testid="slide-save"]').last().click();
     await page.waitForTimeout(300);
     expect(await page.locator('[data-testid="save-modal"]').count()).toBe(0);
-    await expect.poll(() => page.locator('[data-testid="carousel-slide"]').last().locator('[data-testid="genre-chip"]').count(), { timeout: 6000 }).toBe(3);
+    await expect.poll(() => page.locator('[data-testid="carousel-slide"]').last().locator('[data-testid="genre-chip"]').count(), { timeout: 15000 }).toBe(3);
     await page.locator('[data-testid="slide-save"]').last().click();
     await expect.poll(() => text(page, '[data-testid="save-modal"]')).toContain('ماه پنهان');
     await shot(page, '05-save-sheet');
