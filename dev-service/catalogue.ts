@@ -474,3 +474,6 @@ export const catalogueImage = {
   person: (origin: string, personId: number) => `${origin}/images/person/${personId}.svg`,
   network: (origin: string, networkId: number) => `${origin}/images/network/${networkId}.svg`,
 };
+
+/** Addresses of pictures for records outside the shared catalogue (home-only titles, feed pages, actors). */
+export const extraImage = (origin: string, kind: 'poster' | 'backdrop' | 'person' | 'network', id: number) => `${origin}/images/extra/${kind}/${id}.svg`;

@@ -81,6 +81,32 @@ describe('title feed tabs and dialogs', () => {
     expect(await modal(page).count()).toBe(0);
   });
 
+  it('a heart changed in the trailer dialog holds on the title page and in the dialog opened again, before the service has taken it', async () => {
+    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const { page } = t;
+    await t.open(13);
+    const heart = () => byTestId(page, 'trailer-actions').locator('[data-part="like-button"]');
+    await byTestId(page, 'trailer-button').click();
+    await expect.poll(() => byTestId(page, 'trailer-video').getAttribute('data-trailer')).toBe('801');
+    expect(await heart().getAttribute('aria-pressed')).toBe('false');
+    const before = Number((await likeCount(page))?.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
+    // the service takes its time with the like, so the record loaded next still says "not liked"
+    await control({ paths: [{ method: 'GET', pattern: '/favorite/trailer/add/:id', delayMs: 2500, times: 1 }] });
+    await heart().click();
+    expect(await heart().getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => modal(page).count()).toBe(0);
+    expect(await byTestId(page, 'post-name').textContent()).toBe('رودخانهٔ ستاره‌ها');
+    await byTestId(page, 'trailer-button').click();
+    await expect.poll(() => byTestId(page, 'trailer-video').getAttribute('data-trailer')).toBe('801');
+    expect((await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/trailer/add/801')).length).toBeGreaterThan(0);
+    expect(await heart().getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe((before + 1).toLocaleString('fa-IR'));
+    await page.waitForTimeout(2600);
+    expect(await heart().getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('Escape');
+  });
+
   it('the AI review dialog in full, and the service message for a title without one', async () => {
     const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;

@@ -1,6 +1,7 @@
 // Binds each subsystem's pages, sidebars and frame pieces to the routes; a
 // subsystem adds its page here with one line.
 import Auth_route from './core/auth/Auth_route.svelte';
+import { provideLocalDownloads } from './core/offline/local-downloads';
 import { bindPages } from './core/routes/page-registry';
 import Avatar from './comments/Avatar.svelte';
 import _ai_picks_route from './browse/ai-picks/_ai_picks_route.svelte';
@@ -15,10 +16,14 @@ import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
 import _downloads_route from './downloads/_downloads_route.svelte';
 import _downloads_series_route from './downloads/_downloads_series_route.svelte';
+import { downloadsStore } from './downloads';
 import Mini_music_player from './music/Mini_music_player.svelte';
 import _music_player_route from './music/_music_player_route.svelte';
 import Profile_placeholder from './profile/Profile_placeholder.svelte';
 import _player_route from './player/_player_route.svelte';
+import { openPartyJoin } from './player';
+import { getProfileHome } from './profile';
+import { openServerModal } from './settings';
 import Server_notes from './settings/Server_notes.svelte';
 import _media_post_route from './title/_media_post_route.svelte';
 
@@ -44,5 +49,15 @@ bindPages({
     newsPost: News_post_sidebar,
     mediaPlaylistPost: Media_playlist_post_sidebar,
   },
-  slots: { avatar: Avatar, serverNotes: Server_notes, miniMusicPlayer: Mini_music_player },
+  slots: {
+    avatar: Avatar,
+    serverNotes: Server_notes,
+    miniMusicPlayer: Mini_music_player,
+    openPartyJoin,
+    openServerModal,
+    getProfileHome,
+  },
 });
+
+// The player plays finished downloads from the download manager's list.
+provideLocalDownloads(downloadsStore);

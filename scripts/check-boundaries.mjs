@@ -3,16 +3,21 @@
 //  - renderer/ never imports main/ (nor node: modules)
 //  - bridge/ uses no node: module, except the host-only files listed below
 //  - only main/platform/ starts programs or touches the desktop
-//  - renderer/core/ draws no component of a subsystem (pages, sidebars and
-//    frame slots are bound through the page registry by renderer/pages.ts)
+//  - renderer/core/ imports no file of a subsystem, .ts or .svelte (pages,
+//    sidebars and frame slots are bound through the page registry by
+//    renderer/pages.ts); its tests may bind a subsystem's public face
+//  - a subsystem reaches another only through that one's index.ts, its
+//    public face; its own inner files are its own business
 //  - renderer/kit/ imports nothing of a subsystem and no barrel of core/
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-const root = new URL('..', import.meta.url).pathname;
+// The project root; a test passes a fixture tree of its own.
+const root = process.argv[2] ? resolve(process.argv[2]) : new URL('..', import.meta.url).pathname;
 const problems = [];
 
 function* files(dir) {
+  if (!existsSync(dir)) return;
   for (const name of readdirSync(dir)) {
     if (name === 'node_modules' || name === 'dist') continue;
     const p = join(dir, name);
@@ -34,21 +39,42 @@ for (const file of files(join(root, 'renderer'))) {
 // Folders of renderer/ that are shared layers rather than subsystems.
 const SHARED = new Set(['core', 'kit', 'icons', 'assets', 'styles', 'test', 'gallery', 'public']);
 const renderer = join(root, 'renderer');
-/** The renderer folder an import lands in, its resolved path, and whether it is a folder's barrel. */
+/**
+ * The renderer folder an import lands in, its resolved path, whether it is a
+ * folder's barrel, whether it lands in a subsystem, and whether that landing
+ * is the subsystem's public face (its folder or its index.ts).
+ */
 function target(file, s) {
   if (!s.startsWith('.')) return null;
-  const abs = resolve(dirname(file), s);
+  const abs = resolve(dirname(file), s.split('?')[0]);
   const rel = relative(renderer, abs);
-  if (rel.startsWith('..')) return null;
+  if (rel.startsWith('..') || rel === '') return null;
   const top = rel.split(sep)[0];
-  const barrel = /(^|\/)index(\.ts)?$/.test(s) || (existsSync(abs) && statSync(abs).isDirectory());
-  return { top, rel, barrel, isSubsystem: rel.includes(sep) && !SHARED.has(top) };
+  const isDir = existsSync(abs) && statSync(abs).isDirectory();
+  const barrel = /(^|\/)index(\.ts)?$/.test(s) || isDir;
+  const isSubsystem = !SHARED.has(top) && (rel.includes(sep) || isDir);
+  const face = isSubsystem && (rel === top || rel === join(top, 'index') || rel === join(top, 'index.ts'));
+  return { top, rel, barrel, isSubsystem, face };
 }
+const isTest = (file) => /\.test\.ts$/.test(file);
 for (const file of files(join(renderer, 'core'))) {
   const rel = relative(root, file);
   for (const s of specifiers(readFileSync(file, 'utf8'))) {
     const t = target(file, s);
-    if (t?.isSubsystem && s.endsWith('.svelte')) problems.push(`${rel}: core draws a subsystem's component (${s}); bind it in renderer/pages.ts`);
+    if (!t?.isSubsystem) continue;
+    if (!isTest(file)) problems.push(`${rel}: core imports a subsystem (${s}); bind it through the page registry in renderer/pages.ts`);
+    else if (!t.face) problems.push(`${rel}: a core test imports a subsystem's inner file (${s}); use renderer/${t.top}/index.ts`);
+  }
+}
+for (const dir of existsSync(renderer) ? readdirSync(renderer) : []) {
+  if (SHARED.has(dir) || !statSync(join(renderer, dir)).isDirectory()) continue;
+  for (const file of files(join(renderer, dir))) {
+    const rel = relative(root, file);
+    for (const s of specifiers(readFileSync(file, 'utf8'))) {
+      const t = target(file, s);
+      if (t?.isSubsystem && t.top !== dir && !t.face)
+        problems.push(`${rel}: ${dir} imports an inner file of ${t.top} (${s}); import it from renderer/${t.top}/index.ts`);
+    }
   }
 }
 for (const file of files(join(renderer, 'kit'))) {

@@ -1,4 +1,5 @@
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
+import { requireUser } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { accounts, caller, INVALID_TOKEN_MESSAGE, issueToken } from './accounts.js';
 import { applySeen } from './seen-marks.js';
@@ -26,11 +27,10 @@ export function apiCoreRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/episode/action/seen/:action/:id',
       handler: (r) => {
-        const who = caller(state, r);
-        if (who.kind === 'revoked') return json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
-        if (who.kind === 'guest') return json(r.res, 401, { message: 'برای این کار باید وارد حسابت بشی' });
+        const user = requireUser(state, r);
+        if (!user) return;
         if (!/^[1-9][0-9]*$/.test(r.params.id ?? '')) return json(r.res, 400, { message: 'شناسهٔ قسمت نامعتبر است' });
-        if (!applySeen(state, who.user.id, r.params.action ?? '', Number(r.params.id))) {
+        if (!applySeen(state, user.id, r.params.action ?? '', Number(r.params.id))) {
           return json(r.res, 400, { message: 'این کار شناخته نیست' });
         }
         json(r.res, 200, { success: true, action: r.params.action, episode_id: Number(r.params.id) });

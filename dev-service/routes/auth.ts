@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { requireUser } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
-import { accounts, caller, INVALID_TOKEN_MESSAGE, issueToken, type DevUser } from './accounts.js';
+import { accounts, issueToken, type DevUser } from './accounts.js';
 
 /** The code the Telegram bot of the local service hands out. */
 export const DEV_TELEGRAM_CODE = '246810';
@@ -125,13 +126,12 @@ function authApiRoutes(state: DevState): DevRoute[] {
       method: 'POST',
       pattern: '/auth/reset_password/change',
       handler: async (r) => {
-        const who = caller(state, r);
-        if (who.kind === 'revoked') return json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
-        if (who.kind !== 'user') return json(r.res, 401, { message: 'ابتدا کد بازیابی را تایید کن' });
+        const user = requireUser(state, r, 'ابتدا کد بازیابی را تایید کن');
+        if (!user) return;
         const b = await fields(r);
         if (text(b.password).length < 8) return json(r.res, 422, { message: 'رمز عبور باید دست کم ۸ نویسه باشد' });
         if (text(b.password) !== text(b.retype_password)) return json(r.res, 422, { message: 'رمز عبور و تکرار آن یکسان نیستند' });
-        who.user.password = text(b.password);
+        user.password = text(b.password);
         json(r.res, 200, { message: 'رمز عبور تغییر کرد' });
       },
     },

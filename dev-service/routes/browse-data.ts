@@ -1,3 +1,5 @@
+import { extraImage, type CatalogueTitle } from '../catalogue.js';
+
 /** Records of the home feed, the archive and the AI picks that only these routes read. */
 
 /** Genres of the archive's filter options beyond the catalogue's own eight. */
@@ -66,3 +68,33 @@ export const HOME_ONLY_TITLES: HomeOnlyTitle[] = [
 /** Slides of the home feed, in order; 14 has no wide picture. */
 export const SLIDE_IDS = [12, 13, 14, 16, 17, 18, 19, 20];
 export const SLIDE_WITHOUT_BIG_POSTER = 14;
+
+const TYPE_NAME: Record<string, string> = { KR: 'سریال کره‌ای', CN: 'سریال چینی', JP: 'سریال ژاپنی' };
+/** A catalogue title's type as the archive and the home feed name it. */
+export const typeName = (t: CatalogueTitle) => (t.kind === 'film' ? 'فیلم کره‌ای' : (TYPE_NAME[t.country] ?? 'سریال'));
+
+/** The main information of a home-only title, in the form of a catalogue title's. */
+export function homeOnlyMainInfo(h: HomeOnlyTitle, origin: string, isFavorite: boolean) {
+  return {
+    details: {
+      id: h.id,
+      name_fa: h.nameFa,
+      name_en: '',
+      overview_fa: h.synopsis,
+      genres: h.genres,
+      vote_mdl: h.score,
+      year: h.year,
+      type_name: h.typeName,
+      status: h.status,
+      poster: extraImage(origin, 'poster', h.id),
+      big_poster: '',
+      background: h.hasBackground ? extraImage(origin, 'backdrop', h.id) : '',
+      change: '',
+      last_episode_number: 16,
+    },
+    casts: [],
+    credits: null,
+    networks: [],
+    user_data: { status_bar: null, is_notification: false, is_favorite: isFavorite },
+  };
+}

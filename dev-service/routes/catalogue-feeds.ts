@@ -1,5 +1,6 @@
-import { CATALOGUE, catalogueImage, networkById, titleById } from '../catalogue.js';
-import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { CATALOGUE, catalogueImage, extraImage, networkById, titleById } from '../catalogue.js';
+import { json, type DevModule, type DevRoute } from '../http-kit.js';
+import { origin as originOf, pageOf } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import {
   ACTOR_PAGE,
@@ -12,7 +13,6 @@ import {
   NETWORK_TITLE_WITHOUT_EXTRA,
   UPCOMING,
 } from './catalogue-feeds-data.js';
-import { extraImage } from './extra-images.js';
 
 interface FeedsState {
   /** What "/feed/top_chart" answers: all groups, the first only, or none. */
@@ -20,8 +20,6 @@ interface FeedsState {
   upcomingEmpty: boolean;
 }
 
-const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
-const pageOf = (r: DevRequest) => Math.max(1, Number(r.url.searchParams.get('page')) || 1);
 const idParam = (v: string | undefined) => (/^[1-9][0-9]{0,9}$/.test(v ?? '') ? Number(v) : null);
 
 /** Broadcasters' lists, upcoming titles, the top chart, the actor directory, the weekly plan and the soundtrack playlists. */

@@ -1,4 +1,4 @@
-import type { DevModule } from '../http-kit.js';
+import type { DevModule, DevRequest } from '../http-kit.js';
 import { json } from '../http-kit.js';
 import { networkById, personById, titleById } from '../catalogue.js';
 import type { DevState } from '../state.js';
@@ -29,19 +29,17 @@ function picture(kind: Kind, id: number): string | null {
 /** Posters, backdrops, stills, portraits and network logos of the shared catalogue. */
 export function catalogueRoutes(_state: DevState): DevModule {
   return {
-    raw: [
-      {
-        method: 'GET',
-        pattern: '/images/:kind/:file',
-        handler: (r) => {
-          const kind = r.params.kind as Kind;
-          const m = /^([1-9][0-9]{0,8})\.svg$/.exec(r.params.file ?? '');
-          const body = kind in SIZES && m ? picture(kind, Number(m[1])) : null;
-          if (!body) return json(r.res, 404, { message: 'یافت نشد' });
-          r.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'max-age=3600' });
-          r.res.end(body);
-        },
+    // one route per kind, so the users' pictures under "/images/avatar/" stay the frame's
+    raw: (Object.keys(SIZES) as Kind[]).map((kind) => ({
+      method: 'GET',
+      pattern: `/images/${kind}/:file`,
+      handler: (r: DevRequest) => {
+        const m = /^([1-9][0-9]{0,8})\.svg$/.exec(r.params.file ?? '');
+        const body = m ? picture(kind, Number(m[1])) : null;
+        if (!body) return json(r.res, 404, { message: 'یافت نشد' });
+        r.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'max-age=3600' });
+        r.res.end(body);
       },
-    ],
+    })),
   };
 }

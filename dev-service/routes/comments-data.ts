@@ -25,6 +25,9 @@ export interface DevComment {
 }
 
 /** Items outside the shared catalogue whose comments the seed holds. */
+/** A guest's answer on the comment and review endpoints. */
+export const COMMENTS_SIGN_IN = 'برای این کار وارد حسابت شو';
+
 export const NEWS_ARTICLES = [{ id: 301, title: 'ماه پنهان فصل دوم می‌گیرد' }];
 export const PLAYLISTS = [{ id: 501, title: 'بهترین‌های تاریخی' }];
 export const TRAILERS = [{ id: 801, postId: 13, title: 'تریلر رودخانهٔ ستاره‌ها' }];

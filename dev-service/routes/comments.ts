@@ -1,8 +1,9 @@
-import { CATALOGUE, titleById } from '../catalogue.js';
+import { titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
-import { accounts, caller, INVALID_TOKEN_MESSAGE, type DevUser } from './accounts.js';
-import { NEWS_ARTICLES, seedComments, type DevComment, type DevContentType } from './comments-data.js';
+import { badRequest, bodyOf, origin, positive, requireUser, viewerId } from '../request-kit.js';
+import { avatarOf, siteDate, userById } from '../users.js';
+import { COMMENTS_SIGN_IN, NEWS_ARTICLES, seedComments, type DevComment, type DevContentType } from './comments-data.js';
 
 export interface CommentsState {
   list: DevComment[];
@@ -20,51 +21,6 @@ export function commentsState(state: DevState): CommentsState {
 const TYPES: readonly DevContentType[] = ['post', 'playlist', 'news', 'trailer'];
 const SORTS = ['newest', 'oldest', 'most_liked', 'most_replied'] as const;
 const REASONS = ['offensive', 'spam', 'spoiler', 'pii', 'inappropriate', 'other'];
-export const SIGN_IN_MESSAGE = 'برای این کار وارد حسابت شو';
-const FA = new Intl.NumberFormat('fa-IR', { useGrouping: false });
-
-/** The service words its dates relative to now. */
-export function siteDate(at: number, now = Date.now()): string {
-  const minutes = Math.max(0, Math.round((now - at) / 60_000));
-  if (minutes < 1) return 'همین الان';
-  if (minutes < 60) return `${FA.format(minutes)} دقیقه پیش`;
-  const hours = Math.round(minutes / 60);
-  if (hours < 24) return `${FA.format(hours)} ساعت پیش`;
-  const days = Math.round(hours / 24);
-  if (days < 30) return `${FA.format(days)} روز پیش`;
-  return `${FA.format(Math.round(days / 30))} ماه پیش`;
-}
-
-export function origin(r: DevRequest): string {
-  return `http://${r.req.headers.host ?? '127.0.0.1'}`;
-}
-
-export function userById(state: DevState, id: number): { id: number; username: string; name: string; isPremium: boolean } | undefined {
-  return accounts(state).users.find((u) => u.id === id) ?? CATALOGUE.users.find((u) => u.id === id);
-}
-
-export function avatarOf(r: DevRequest, username: string): string {
-  return `${origin(r)}/images/avatar/${username}.svg`;
-}
-
-/** A signed-in caller, or an answer already sent (401 for a guest, 403 for a withdrawn token). */
-export function requireUser(state: DevState, r: DevRequest): DevUser | null {
-  const who = caller(state, r);
-  if (who.kind === 'revoked') {
-    json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
-    return null;
-  }
-  if (who.kind === 'guest') {
-    json(r.res, 401, { message: SIGN_IN_MESSAGE });
-    return null;
-  }
-  return who.user;
-}
-
-function viewerId(state: DevState, r: DevRequest): number | null {
-  const who = caller(state, r);
-  return who.kind === 'user' ? who.user.id : null;
-}
 
 const likesOf = (c: DevComment) => c.otherLikes + c.likedBy.size;
 const repliesOf = (s: CommentsState, root: DevComment) => s.list.filter((c) => c.rootId === root.id).sort((a, b) => a.createdAt - b.createdAt);
@@ -95,17 +51,6 @@ function record(state: DevState, r: DevRequest, s: CommentsState, c: DevComment,
   return out;
 }
 
-const badRequest = (r: DevRequest, message: string) => json(r.res, 400, { message });
-const positive = (v: unknown): number | null => {
-  const n = typeof v === 'string' && /^[0-9]+$/.test(v) ? Number(v) : typeof v === 'number' ? v : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-};
-
-async function bodyOf(r: DevRequest): Promise<Record<string, unknown>> {
-  const b = await r.body();
-  return b && typeof b === 'object' && !Array.isArray(b) && !(b instanceof Buffer) ? (b as Record<string, unknown>) : {};
-}
-
 function find(s: CommentsState, id: number | null): DevComment | undefined {
   return id === null ? undefined : s.list.find((c) => c.id === id);
 }
@@ -130,7 +75,7 @@ export function commentsRoutes(state: DevState): DevModule {
         const sort = (q.get('sort') ?? 'newest') as (typeof SORTS)[number];
         const page = positive(q.get('page') ?? '1');
         const per = Math.min(50, positive(q.get('items_per_page') ?? '20') ?? 20);
-        if (contentId === null || !TYPES.includes(type) || !SORTS.includes(sort) || page === null) return badRequest(r, 'درخواست نامعتبر است');
+        if (contentId === null || !TYPES.includes(type) || !SORTS.includes(sort) || page === null) return badRequest(r);
         const st = s();
         const all = st.list.filter((c) => c.type === type && c.contentId === contentId);
         const roots = all.filter((c) => c.rootId === null);
@@ -155,13 +100,13 @@ export function commentsRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/comments/like/:method/:id',
       handler: (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const c = find(s(), positive(r.params.id));
         if (!c) return json(r.res, 404, { message: 'این دیدگاه پیدا نشد' });
         if (r.params.method === 'add') c.likedBy.add(user.id);
         else if (r.params.method === 'remove') c.likedBy.delete(user.id);
-        else return badRequest(r, 'درخواست نامعتبر است');
+        else return badRequest(r);
         json(r.res, 200, { like_count: likesOf(c) });
       },
     },
@@ -169,13 +114,13 @@ export function commentsRoutes(state: DevState): DevModule {
       method: 'POST',
       pattern: '/comments/add',
       handler: async (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const b = await bodyOf(r);
         const contentId = positive(b.content_id);
         const type = b.content_type as DevContentType;
         const text = typeof b.text === 'string' ? b.text.trim() : '';
-        if (contentId === null || !TYPES.includes(type)) return badRequest(r, 'درخواست نامعتبر است');
+        if (contentId === null || !TYPES.includes(type)) return badRequest(r);
         if (text === '') return badRequest(r, 'متن دیدگاه خالی است');
         if (text.length > 5000) return badRequest(r, 'دیدگاه بیش از حد بلند است');
         const st = s();
@@ -209,7 +154,7 @@ export function commentsRoutes(state: DevState): DevModule {
       method: 'POST',
       pattern: '/comments/save_edit',
       handler: async (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const b = await bodyOf(r);
         const c = find(s(), positive(b.comment_id));
@@ -226,7 +171,7 @@ export function commentsRoutes(state: DevState): DevModule {
       method: 'POST',
       pattern: '/comments/delete',
       handler: async (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const b = await bodyOf(r);
         const st = s();
@@ -247,7 +192,7 @@ export function commentsRoutes(state: DevState): DevModule {
       method: 'POST',
       pattern: '/comments/report',
       handler: async (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const b = await bodyOf(r);
         const st = s();
@@ -277,7 +222,7 @@ export function commentsRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/profile/user_comments/comments',
       handler: (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const page = positive(r.url.searchParams.get('page') ?? '1') ?? 1;
         const st = s();

@@ -1,12 +1,12 @@
 import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
+import { origin as originOf } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import { caller } from './accounts.js';
-import { musicTrackInfo } from './music.js';
+import { musicTrackInfo } from './music-data.js';
 import { linkDataFor, seasonEntries, seasonOptionByKey, seasonOptionsFor, SPECIAL_EPISODES, type DevSeasonOption } from './downloads-data.js';
 
-const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
 const SIGN_IN_MESSAGE = 'برای دانلود باید وارد حساب کاربری بشی';
 const PREMIUM_MESSAGE = 'دانلود این قسمت مخصوص اعضای ویژه‌ست';
 const NOT_FOUND = { message: 'یافت نشد' };

@@ -5,9 +5,6 @@ import type { DevState } from '../state.js';
 const SIZES = { poster: [240, 360], backdrop: [640, 360], person: [200, 200], network: [120, 120] } as const;
 type Kind = keyof typeof SIZES;
 
-/** Addresses of pictures for records outside the shared catalogue (home-only titles, feed pages, actors). */
-export const extraImage = (origin: string, kind: Kind, id: number) => `${origin}/images/extra/${kind}/${id}.svg`;
-
 /** A flat picture in a colour of its own with its number, for records the catalogue's pictures do not cover. */
 function picture(kind: Kind, id: number): string {
   const [w, h] = SIZES[kind];

@@ -1,7 +1,8 @@
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
+import { origin, requireUser } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import { CATALOGUE } from '../catalogue.js';
-import { accounts, caller, INVALID_TOKEN_MESSAGE } from './accounts.js';
+import { accounts } from './accounts.js';
 
 const PALETTE = ['#8b5cf6', '#ec4899', '#3b82f6', '#22c55e', '#f97316'];
 
@@ -19,16 +20,13 @@ function frameApiRoutes(state: DevState): DevRoute[] {
       method: 'GET',
       pattern: '/profile/home/:tab',
       handler: (r) => {
-        const who = caller(state, r);
-        if (who.kind === 'revoked') return json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
-        if (who.kind === 'guest') return json(r.res, 401, { message: 'برای دیدن پروفایل وارد حسابت شو' });
-        const u = who.user;
-        const origin = `http://${r.req.headers.host ?? '127.0.0.1'}`;
+        const u = requireUser(state, r, 'برای دیدن پروفایل وارد حسابت شو');
+        if (!u) return;
         json(r.res, 200, {
           user_id: u.id,
           username: u.username,
           name: u.name,
-          profile_picture: `${origin}${u.avatar}`,
+          profile_picture: `${origin(r)}${u.avatar}`,
           is_premium: u.isPremium,
           tab: r.params.tab,
         });

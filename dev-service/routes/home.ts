@@ -1,9 +1,9 @@
-import { catalogueImage, titleById } from '../catalogue.js';
+import { catalogueImage, extraImage, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { origin as originOf, pageOf, pageSlice, requireUser, viewerId } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
-import { caller } from './accounts.js';
-import { HOME_ONLY_TITLES } from './browse-data.js';
-import { extraImage } from './extra-images.js';
+import { tehranText } from '../users.js';
+import { HOME_ONLY_TITLES, SLIDE_IDS, SLIDE_WITHOUT_BIG_POSTER, typeName } from './browse-data.js';
 import { DAILY_POSTS, EXTRA_ARCHIVE_POSTS, KOREAN_SHOW_POSTS, SEED_LIBRARY, type LibraryMode, type SeedLibraryItem } from './home-data.js';
 
 interface HomeState {
@@ -19,10 +19,6 @@ const SARA = 7;
 const REZA = 8;
 const TEHRAN_OFFSET_MS = 12_600_000;
 const DAY_MS = 86_400_000;
-const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
-
-/** A moment as the service writes it: Tehran wall-clock time without a zone. */
-export const tehranText = (ms: number) => new Date(ms + TEHRAN_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
 
 /** An airing `days` from now: later today at 23:58 Tehran time (or a minute on when that has passed), else 20:00 that day. */
 function airText(days: number, now = Date.now()): string {
@@ -63,27 +59,6 @@ function libraryItem(s: SeedLibraryItem, origin: string, now: number) {
   };
 }
 
-/** The archive's extra titles of one type id, shaped as the list answers them. */
-export function extraArchivePosts(typeId: number, origin: string) {
-  return EXTRA_ARCHIVE_POSTS.filter((p) => p.typeId === typeId).map((p) => ({
-    id: p.id,
-    name: p.name,
-    poster: extraImage(origin, 'poster', p.id),
-    type_name: p.typeId === 5 ? 'فیلم کره‌ای' : 'سریال',
-    year: 2024,
-    vote: p.score,
-    genres: 'درام',
-    is_upcoming: false,
-    extra: p.lastEpisode ? { last_episode: p.lastEpisode, total_eps: 16 } : null,
-    watch_percent: p.id % 3 === 0 ? 40 : 0,
-    is_exclusive_sub: false,
-    overview_fa: '',
-    long_text: '',
-    small_text: '',
-    is_favorite: false,
-  }));
-}
-
 const gridPost = (p: { id: number; name: string }, origin: string, i: number) => ({
   id: p.id,
   name: p.name,
@@ -99,10 +74,9 @@ const gridPost = (p: { id: number; name: string }, origin: string, i: number) =>
  * duration, and episode 120002, which the tests also download), the
  * editorial elements and the subscription banner flag.
  */
-export function homeFeedParts(state: DevState, r: DevRequest) {
+function homeFeedParts(state: DevState, r: DevRequest) {
   const origin = originOf(r);
-  const who = caller(state, r);
-  const userId = who.kind === 'user' ? who.user.id : null;
+  const userId = viewerId(state, r);
   const poster = (id: number) => catalogueImage.poster(origin, id);
   const continueWatching =
     userId === SARA
@@ -141,27 +115,54 @@ export function homeFeedParts(state: DevState, r: DevRequest) {
 
 const homeState = (state: DevState) => moduleState<HomeState>(state, 'home', () => ({ flags: { premiumBanner: null }, libraryMode: {}, bulk: [] }));
 
-/** The watch library ("/library", "/library/bulk") and the home feed's switches. */
+const slide = (id: number, origin: string) => {
+  const t = titleById(id);
+  const own = HOME_ONLY_TITLES.find((h) => h.id === id);
+  const poster = t ? catalogueImage.poster(origin, id) : extraImage(origin, 'poster', id);
+  const wide = t ? catalogueImage.backdrop(origin, id) : extraImage(origin, 'backdrop', id);
+  return {
+    id,
+    name: t?.nameFa ?? own?.nameFa ?? '',
+    vote: t?.score ?? own?.score ?? 0,
+    type_name: t ? typeName(t) : (own?.typeName ?? ''),
+    poster,
+    ...(id === SLIDE_WITHOUT_BIG_POSTER ? {} : { big_poster: wide }),
+  };
+};
+
+/** The home feed ("/main/home"), the watch library ("/library", "/library/bulk") and the feed's switches. */
 export function homeRoutes(state: DevState): DevModule {
   const s = homeState(state);
 
   const api: DevRoute[] = [
     {
       method: 'GET',
+      pattern: '/main/home',
+      handler: (r) => {
+        const origin = originOf(r);
+        json(r.res, 200, {
+          slider: SLIDE_IDS.map((id) => slide(id, origin)),
+          hero_posters: SLIDE_IDS.slice(0, 4).map((id) => ({ poster: slide(id, origin).poster })),
+          ...homeFeedParts(state, r),
+        });
+      },
+    },
+    {
+      method: 'GET',
       pattern: '/library',
       handler: (r) => {
-        const who = caller(state, r);
-        if (who.kind !== 'user') return json(r.res, 401, { message: 'برای دیدن کتابخانه وارد شو' });
-        const id = who.user.id;
+        const user = requireUser(state, r, 'برای دیدن کتابخانه وارد شو');
+        if (!user) return;
+        const id = user.id;
         const mode = s.libraryMode[id] ?? (id === SARA ? 'full' : 'dropped');
         const status = r.url.searchParams.get('status') ?? 'watching';
-        const page = Math.max(1, Number(r.url.searchParams.get('page')) || 1);
+        const page = pageOf(r);
         const seeded = mode === 'empty' ? [] : mode === 'dropped' ? SEED_LIBRARY.filter((x) => x.status === 'dropped') : SEED_LIBRARY;
         const counts = { watching: 0, soon: 0, ended: 0, dropped: 0 } as Record<string, number>;
         for (const x of seeded) counts[x.status] = (counts[x.status] ?? 0) + 1;
         const now = Date.now();
         const all = seeded.filter((x) => x.status === status);
-        const list = all.slice((page - 1) * 24, page * 24).map((x) => libraryItem(x, originOf(r), now));
+        const list = pageSlice(all, page, 24).map((x) => libraryItem(x, originOf(r), now));
         const newEpisodes = seeded.reduce((n, x) => n + (x.status === 'watching' ? x.newEpisodes : 0), 0);
         json(r.res, 200, {
           list: mode === 'no-counts' ? [] : list,
@@ -176,10 +177,10 @@ export function homeRoutes(state: DevState): DevModule {
       method: 'POST',
       pattern: '/library/bulk',
       handler: async (r) => {
-        const who = caller(state, r);
-        if (who.kind !== 'user') return json(r.res, 401, { message: 'برای تغییر کتابخانه وارد شو' });
+        const user = requireUser(state, r, 'برای تغییر کتابخانه وارد شو');
+        if (!user) return;
         const body = await r.body();
-        s.bulk.push({ user: who.user.id, body });
+        s.bulk.push({ user: user.id, body });
         json(r.res, 200, { message: 'کتابخانه به‌روز شد', failed: [] });
       },
     },

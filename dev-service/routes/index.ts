@@ -10,6 +10,7 @@ import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
 import { extraImageRoutes } from './extra-images.js';
 import { downloadsRoutes } from './downloads.js';
+import { favoritesRoutes } from './favorites.js';
 import { frameRoutes } from './frame.js';
 import { homeRoutes } from './home.js';
 import { mediaHostRoutes } from './media-host.js';
@@ -20,8 +21,9 @@ import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
 /**
- * Every module of the local service, one line each. API routes are mounted
- * under "/pc"; `raw` routes under the server root (media, feeds, switches).
+ * Every module of the local service, one line each, in any order: no path is
+ * answered by two modules. API routes are mounted under "/pc"; `raw` routes
+ * under the server root (media, feeds, switches).
  */
 export const MODULES: ((state: DevState) => DevModule)[] = [
   controlRoutes,
@@ -32,7 +34,6 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   apiCoreRoutes,
   catalogueRoutes,
   extraImageRoutes,
-  // before titles: it answers the main information of the home-only titles on literal paths
   browseRoutes,
   playerRoutes,
   relayRoutes,
@@ -43,4 +44,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   homeRoutes,
   commentsRoutes,
   reviewsRoutes,
+  favoritesRoutes,
 ];

@@ -1,8 +1,8 @@
 import { episodeById, episodesOf, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
-import { caller, INVALID_TOKEN_MESSAGE } from './accounts.js';
-import { guestPassMissing } from './relay.js';
+import { origin as originOf, positive, requireUser } from '../request-kit.js';
+import { guestPassMissing } from './relay-data.js';
 import { LINK_ERROR_NOTE, LINK_SPECS, linkIdOf, linkPlan, parseLinkId, PREMIUM_MESSAGE, SPECIAL, subtitlePlan, titleNames, UPCOMING, type LinkKind } from './player-data.js';
 
 export interface StreamLogEntry {
@@ -25,21 +25,6 @@ export function playerState(state: DevState): PlayerSwitches {
   return moduleState(state, 'player', () => ({ streamLogs: {}, missingMedia: [], upcoming: null }));
 }
 
-const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
-const positiveId = (text: string | undefined) => (/^[1-9][0-9]{0,11}$/.test(text ?? '') ? Number(text) : null);
-
-function signedIn(state: DevState, r: DevRequest): number | null {
-  const who = caller(state, r);
-  if (who.kind === 'revoked') {
-    json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
-    return null;
-  }
-  if (who.kind === 'guest') {
-    json(r.res, 401, { message: 'برای این کار باید وارد حسابت بشی' });
-    return null;
-  }
-  return who.user.id;
-}
 
 function linkOption(episode: number, kind: LinkKind) {
   const s = LINK_SPECS[kind];
@@ -146,9 +131,10 @@ export function playerRoutes(state: DevState): DevModule {
         method: 'GET',
         pattern: '/episode/links/:id',
         handler: (r) => {
-          const userId = signedIn(state, r);
-          if (userId === null) return;
-          const id = positiveId(r.params.id);
+          const user = requireUser(state, r);
+          if (!user) return;
+          const userId = user.id;
+          const id = positive(r.params.id);
           const episode = id === null ? undefined : episodeById(id);
           if (!episode) return json(r.res, 404, { message: 'قسمت پیدا نشد' });
           if (episode.id === SPECIAL.premium || guestPassMissing(state, userId, episode.id)) return json(r.res, 402, { message: PREMIUM_MESSAGE });
@@ -164,8 +150,8 @@ export function playerRoutes(state: DevState): DevModule {
         method: 'GET',
         pattern: '/episode/stream_data/:link',
         handler: (r) => {
-          if (signedIn(state, r) === null) return;
-          const id = positiveId(r.params.link);
+          if (!requireUser(state, r)) return;
+          const id = positive(r.params.link);
           const parsed = id === null ? null : parseLinkId(id);
           if (parsed?.episode.id === SPECIAL.premium) return json(r.res, 402, { message: PREMIUM_MESSAGE });
           const data = id === null ? null : streamData(state, r, id);
@@ -177,9 +163,9 @@ export function playerRoutes(state: DevState): DevModule {
         method: 'GET',
         pattern: '/episode/next/:link',
         handler: (r) => {
-          const user = signedIn(state, r);
-          if (user === null) return;
-          const id = positiveId(r.params.link);
+          const user = requireUser(state, r)?.id;
+          if (user === undefined) return;
+          const id = positive(r.params.link);
           const info = id === null ? null : upNextOf(state, r, id, user);
           if (!info) return json(r.res, 404, { message: 'لینک پیدا نشد' });
           json(r.res, 200, info);
@@ -189,9 +175,9 @@ export function playerRoutes(state: DevState): DevModule {
         method: 'GET',
         pattern: '/episode/stream_log/:id',
         handler: (r) => {
-          const user = signedIn(state, r);
-          if (user === null) return;
-          const id = positiveId(r.params.id);
+          const user = requireUser(state, r)?.id;
+          if (user === undefined) return;
+          const id = positive(r.params.id);
           if (id === null) return json(r.res, 400, { message: 'شناسهٔ قسمت نامعتبر است' });
           const entry = s.streamLogs[user]?.[id];
           json(r.res, 200, entry ? { episode_id: id, timestamp: String(entry.timestamp), is_done: entry.isDone } : { episode_id: id });
@@ -201,9 +187,9 @@ export function playerRoutes(state: DevState): DevModule {
         method: 'POST',
         pattern: '/episode/stream_log/:id',
         handler: (r) => {
-          const user = signedIn(state, r);
-          if (user === null) return;
-          const id = positiveId(r.params.id);
+          const user = requireUser(state, r)?.id;
+          if (user === undefined) return;
+          const id = positive(r.params.id);
           const t = Number(r.url.searchParams.get('timestamp'));
           const done = r.url.searchParams.get('is_done');
           if (id === null || !Number.isInteger(t) || t < 0 || (done !== 'true' && done !== 'false')) {

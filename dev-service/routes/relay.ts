@@ -6,8 +6,10 @@ import { dirname, join } from 'node:path';
 import type { WebSocket } from 'ws';
 import { CATALOGUE } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
-import { moduleState, type DevState } from '../state.js';
-import { accounts, caller } from './accounts.js';
+import { requireUser } from '../request-kit.js';
+import type { DevState } from '../state.js';
+import { accounts } from './accounts.js';
+import { episodeOfRef, relayState, type Device, type Room } from './relay-data.js';
 
 /** The local relay's client key, of the vendor's form; the demo and the tests hand it to the application. */
 export const DEV_RELAY_CLIENT_KEY = 'qvk_live_5f0c3a9e1b7d4c2a8e6f0b1d3c5a7e9f';
@@ -16,62 +18,6 @@ const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
 const CODE_DIGITS = '23456789';
 const CHAT_LIMIT = 200;
 
-interface Device {
-  id: string;
-  key: string;
-  token: string;
-  userRef: string | null;
-}
-
-interface Member {
-  deviceId: string;
-  isHost: boolean;
-  position: number | null;
-}
-
-interface Room {
-  code: string;
-  episodeRef: string;
-  title: string;
-  hostDevice: string;
-  members: Map<string, Member>;
-  playing: boolean;
-  position: number;
-  at: number;
-}
-
-export interface RelayState {
-  devices: Map<string, Device>;
-  byToken: Map<string, Device>;
-  rooms: Map<string, Room>;
-  sockets: Map<string, Set<WebSocket>>;
-  /** Every frame the relay took in, for tests: device, event. */
-  frames: { device: string; event: string; code: string }[];
-  /** Guest passes claimed: "userId:episodeId". */
-  passes: Set<string>;
-  events: { userId: number; event: string; code: string; episodeRef: string }[];
-  /** Answer the next relay HTTP calls with this status. */
-  fail: { status: number; times: number } | null;
-  /** Socket upgrades of these user references are refused until the time given (ms). */
-  blocked: Map<string, number>;
-  seq: number;
-}
-
-export function relayState(state: DevState): RelayState {
-  return moduleState<RelayState>(state, 'relay', () => ({
-    devices: new Map(),
-    byToken: new Map(),
-    rooms: new Map(),
-    sockets: new Map(),
-    frames: [],
-    passes: new Set(),
-    events: [],
-    fail: null,
-    blocked: new Map(),
-    seq: 0,
-  }));
-}
-
 function newCode(rooms: Map<string, Room>): string {
   for (;;) {
     const bytes = randomBytes(6);
@@ -79,20 +25,6 @@ function newCode(rooms: Map<string, Room>): string {
     const code = chars.join('');
     if (!rooms.has(code)) return code;
   }
-}
-
-const episodeOfRef = (ref: string) => (/^ep:([1-9][0-9]*)$/.exec(ref) ? Number(ref.slice(3)) : 0);
-
-/**
- * Whether a user without a subscription is kept from the episode that a
- * party plays until he claims its guest pass.
- */
-export function guestPassMissing(state: DevState, userId: number, episodeId: number): boolean {
-  const user = accounts(state).users.find((u) => u.id === userId);
-  if (!user || user.isPremium) return false;
-  const s = relayState(state);
-  const inParty = [...s.rooms.values()].some((r) => episodeOfRef(r.episodeRef) === episodeId);
-  return inParty && !s.passes.has(`${userId}:${episodeId}`);
 }
 
 /**
@@ -356,10 +288,10 @@ export function relayRoutes(state: DevState): DevModule {
         method: 'POST',
         pattern: '/party/event',
         handler: async (r) => {
-          const who = caller(state, r);
-          if (who.kind !== 'user') return json(r.res, 401, { message: 'برای این کار باید وارد حسابت بشی' });
+          const who = requireUser(state, r);
+          if (!who) return;
           const b = await bodyOf(r);
-          s.events.push({ userId: who.user.id, event: String(b.event ?? ''), code: String(b.code ?? ''), episodeRef: String(b.episode_ref ?? '') });
+          s.events.push({ userId: who.id, event: String(b.event ?? ''), code: String(b.code ?? ''), episodeRef: String(b.episode_ref ?? '') });
           json(r.res, 200, { ok: true });
         },
       },
@@ -367,13 +299,13 @@ export function relayRoutes(state: DevState): DevModule {
         method: 'POST',
         pattern: '/party/claim',
         handler: async (r) => {
-          const who = caller(state, r);
-          if (who.kind !== 'user') return json(r.res, 401, { message: 'برای این کار باید وارد حسابت بشی' });
+          const who = requireUser(state, r);
+          if (!who) return;
           const b = await bodyOf(r);
           const room = s.rooms.get(String(b.code ?? ''));
           const episode = Number(b.episode_id);
           if (!room || episodeOfRef(room.episodeRef) !== episode) return json(r.res, 404, { message: 'مهمونی پیدا نشد' });
-          s.passes.add(`${who.user.id}:${episode}`);
+          s.passes.add(`${who.id}:${episode}`);
           json(r.res, 200, { ok: true, episode_id: episode });
         },
       },

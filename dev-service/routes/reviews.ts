@@ -1,8 +1,9 @@
 import { titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
-import { caller } from './accounts.js';
-import { avatarOf, commentsState, origin, requireUser, siteDate, userById } from './comments.js';
+import { bodyOf, origin, positive, requireUser, viewerId } from '../request-kit.js';
+import { avatarOf, siteDate, userById } from '../users.js';
+import { COMMENTS_SIGN_IN } from './comments-data.js';
 import { seedReviews, type DevReview } from './reviews-data.js';
 
 interface ReviewsState {
@@ -18,8 +19,6 @@ const NO_SUMMARY: Record<number, number> = { 15: 404, 16: 405 };
 const MDL: Record<number, { vote: number; count: number } | null> = { 12: { vote: 8.7, count: 4210 }, 13: null, 14: { vote: 7.1, count: 980 }, 17: null };
 
 function reviewsState(state: DevState): ReviewsState {
-  // the comments module's state comes first: reviews and comments share the users and titles
-  commentsState(state);
   return moduleState<ReviewsState>(state, 'reviews', () => {
     const list = seedReviews();
     const stars = new Map<number, Map<number, number>>([
@@ -30,10 +29,6 @@ function reviewsState(state: DevState): ReviewsState {
   });
 }
 
-const positive = (v: unknown): number | null => {
-  const n = typeof v === 'string' && /^[0-9]+$/.test(v) ? Number(v) : typeof v === 'number' ? v : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-};
 const votesUp = (r: DevReview) => [...r.helpful.values()].filter((v) => v === 'good').length;
 const newestFirst = (a: DevReview, b: DevReview) => b.createdAt - a.createdAt;
 
@@ -74,11 +69,6 @@ function statusFor(postId: number, r?: DevReview): Record<string, unknown> | und
   return t.status === 'ended' ? { ...base, total_episodes: t.totalEpisodes ?? t.episodeCount } : base;
 }
 
-async function bodyOf(r: DevRequest): Promise<Record<string, unknown>> {
-  const b = await r.body();
-  return b && typeof b === 'object' && !Array.isArray(b) && !(b instanceof Buffer) ? (b as Record<string, unknown>) : {};
-}
-
 type Draft = { title: string; text: string; votes: DevReview['votes']; spoiler: boolean; status: DevReview['statusOptions'] };
 
 function readDraft(b: Record<string, unknown>): Draft | string {
@@ -109,10 +99,7 @@ function secondAlertOf(s: DevReview['statusOptions']): string {
 /** Reviews, rating summaries and the own reviews list, over per-run state. */
 export function reviewsRoutes(state: DevState): DevModule {
   const s = () => reviewsState(state);
-  const viewer = (r: DevRequest) => {
-    const who = caller(state, r);
-    return who.kind === 'user' ? who.user.id : null;
-  };
+  const viewer = (r: DevRequest) => viewerId(state, r);
   const api: DevRoute[] = [
     {
       method: 'GET',
@@ -138,7 +125,7 @@ export function reviewsRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/reviews/vote/:method/:id',
       handler: (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const review = s().list.find((x) => x.id === positive(r.params.id));
         if (!review) return json(r.res, 404, { message: 'این نقد پیدا نشد' });
@@ -163,7 +150,7 @@ export function reviewsRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/reviews/initial_data/:postId',
       handler: (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const postId = positive(r.params.postId);
         if (postId === null || !titleById(postId)) return json(r.res, 404, { message: 'این عنوان پیدا نشد' });
@@ -175,7 +162,7 @@ export function reviewsRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/reviews/edit_data/:id',
       handler: (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const review = s().list.find((x) => x.id === positive(r.params.id));
         if (!review) return json(r.res, 404, { message: 'این نقد پیدا نشد' });
@@ -200,7 +187,7 @@ export function reviewsRoutes(state: DevState): DevModule {
       method: 'POST',
       pattern: '/reviews/add',
       handler: async (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const b = await bodyOf(r);
         const postId = positive(b.post_id);
@@ -235,7 +222,7 @@ export function reviewsRoutes(state: DevState): DevModule {
       method: 'POST',
       pattern: '/reviews/save_edit',
       handler: async (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const b = await bodyOf(r);
         const review = s().list.find((x) => x.id === positive(b.review_id));
@@ -276,7 +263,7 @@ export function reviewsRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/post/action/vote/:postId/:vote',
       handler: (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const postId = positive(r.params.postId);
         const vote = /^[0-5]$/.test(r.params.vote ?? '') ? Number(r.params.vote) : null;
@@ -293,7 +280,7 @@ export function reviewsRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/profile/user_comments/reviews',
       handler: (r) => {
-        const user = requireUser(state, r);
+        const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const page = positive(r.url.searchParams.get('page') ?? '1') ?? 1;
         const withPost = r.url.searchParams.get('with_post_info') === '1';

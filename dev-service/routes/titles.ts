@@ -10,8 +10,11 @@ import {
   type CatalogueTitle,
 } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { badRequest, origin as originOf, pageOf, pageSlice, positive, requireUser, viewerId } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
-import { caller, INVALID_TOKEN_MESSAGE } from './accounts.js';
+import { localStamp } from '../users.js';
+import { HOME_ONLY_TITLES, homeOnlyMainInfo } from './browse-data.js';
+import { favoriteCount, isFavorite } from './favorites-data.js';
 import { seenEpisodes } from './seen-marks.js';
 import {
   AI_REVIEWS,
@@ -32,22 +35,12 @@ import {
 } from './titles-data.js';
 
 const NOT_FOUND = 'این عنوان پیدا نشد';
-const SIGN_IN = 'برای این کار باید وارد حسابت بشی';
 const PLAYLIST_PAGE = 10;
 
 interface TitlesState {
   /** "userId" → title ids with the new-episode notice on. */
   notices: Map<number, Set<number>>;
-  /** "userId" → "group:id" favourites (post, trailer, gallery). */
-  favorites: Map<number, Set<string>>;
 }
-
-const originOf = (r: DevRequest) => `http://${r.req.headers.host ?? '127.0.0.1'}`;
-const idParam = (v: string | undefined) => (/^[1-9][0-9]{0,9}$/.test(v ?? '') ? Number(v) : null);
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "YYYY-MM-DD HH:MM:SS" in the service's local time. */
-const localStamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 function setOf<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
   let s = map.get(key);
@@ -55,16 +48,10 @@ function setOf<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
   return s;
 }
 
-/** The titles' pages: main information, episodes, feed, AI review, gallery, trailers, and the caller's bell, favourites and playlists. */
+/** The titles' pages: main information, episodes, feed, AI review, gallery, trailers and playlists, and the caller's bell. */
 export function titlesRoutes(state: DevState): DevModule {
-  const s = moduleState<TitlesState>(state, 'titles', () => ({ notices: new Map(), favorites: new Map() }));
-
-  const userOf = (r: DevRequest) => {
-    const who = caller(state, r);
-    return who.kind === 'user' ? who.user.id : who.kind === 'revoked' ? -1 : null;
-  };
-  const isFavorite = (user: number | null, group: string, id: number) => user !== null && user > 0 && !!s.favorites.get(user)?.has(`${group}:${id}`);
-  const favoriteCount = (group: string, id: number) => [...s.favorites.values()].filter((set) => set.has(`${group}:${id}`)).length;
+  const s = moduleState<TitlesState>(state, 'titles', () => ({ notices: new Map() }));
+  const userOf = (r: DevRequest) => viewerId(state, r);
 
   const related = (ids: number[], origin: string) =>
     ids.flatMap((id) => {
@@ -137,7 +124,7 @@ export function titlesRoutes(state: DevState): DevModule {
       user_data: {
         status_bar: statusTag ? { tag: statusTag } : null,
         is_notification: user !== null && !!s.notices.get(user)?.has(t.id),
-        is_favorite: isFavorite(user, 'post', t.id),
+        is_favorite: isFavorite(state, user, 'post', t.id),
       },
       ai_review: t.id === 14 ? AI_REVIEWS[14] : null,
       episode_ratings: RATINGS[t.id],
@@ -149,7 +136,7 @@ export function titlesRoutes(state: DevState): DevModule {
   function episodeList(t: CatalogueTitle, r: DevRequest) {
     const origin = originOf(r);
     const user = userOf(r);
-    const seen = user !== null && user > 0 ? seenEpisodes(state, user) : new Set<number>();
+    const seen = user !== null ? seenEpisodes(state, user) : new Set<number>();
     const noSub = new Set(WITHOUT_SUBTITLE[t.id] ?? []);
     return {
       episodes: episodesOf(t.id).map((e) => ({
@@ -213,8 +200,8 @@ export function titlesRoutes(state: DevState): DevModule {
       link: `${origin}/media/video.webm`,
       cover: trailerCover(origin, t.id, x.id),
       story: x.story,
-      favorite_count: x.baseFavorites + favoriteCount('trailer', x.id),
-      is_favorite: isFavorite(user, 'trailer', x.id),
+      favorite_count: x.baseFavorites + favoriteCount(state, 'trailer', x.id),
+      is_favorite: isFavorite(state, user, 'trailer', x.id),
       post_trailers: TRAILERS.filter((o) => o.postId === t.id).map((o) => ({
         id: o.id,
         cover: trailerCover(origin, t.id, o.id),
@@ -227,13 +214,13 @@ export function titlesRoutes(state: DevState): DevModule {
   function gallery(t: CatalogueTitle, r: DevRequest) {
     const origin = originOf(r);
     const user = userOf(r);
-    const page = Math.max(1, Number(r.url.searchParams.get('page') ?? 1) || 1);
+    const page = pageOf(r);
     const batch = Number(r.url.searchParams.get('batch') ?? 0) || 0;
     const all = STILLS.filter((x) => x.postId === t.id && (batch === 0 || x.batchId === batch));
-    const slice = all.slice((page - 1) * GALLERY_PAGE_SIZE, page * GALLERY_PAGE_SIZE);
+    const slice = pageSlice(all, page, GALLERY_PAGE_SIZE);
     return {
       images: slice.map((x) => {
-        const liked = isFavorite(user, 'gallery', x.id);
+        const liked = isFavorite(state, user, 'gallery', x.id);
         return {
           id: x.id,
           thumb: catalogueImage.still(origin, x.episodeId),
@@ -241,7 +228,7 @@ export function titlesRoutes(state: DevState): DevModule {
           caption: x.caption,
           source: BATCHES.find((b) => b.id === x.batchId)?.source,
           date: '۱۴۰۲/۰۹/۱۲',
-          likes: x.likes + favoriteCount('gallery', x.id),
+          likes: x.likes + favoriteCount(state, 'gallery', x.id),
           liked,
         };
       }),
@@ -259,24 +246,33 @@ export function titlesRoutes(state: DevState): DevModule {
 
   /** Answers for a known title, else 404. */
   const forTitle = (answer: (t: CatalogueTitle, r: DevRequest) => unknown) => (r: DevRequest) => {
-    const id = idParam(r.params.id);
+    const id = positive(r.params.id);
     const t = id === null ? undefined : titleById(id);
     if (!t) return json(r.res, 404, { message: NOT_FOUND });
     json(r.res, 200, answer(t, r));
   };
 
+  /** The main information of a catalogue title, or of a title only the home carousel shows (some slow, some failing). */
+  const mainInfoRoute = async (r: DevRequest) => {
+    const id = positive(r.params.id);
+    const own = id === null || titleById(id) ? undefined : HOME_ONLY_TITLES.find((h) => h.id === id);
+    if (!own) return forTitle(mainInfo)(r);
+    if (own.delayMs) await new Promise((done) => setTimeout(done, own.delayMs));
+    if (own.failStatus) return json(r.res, own.failStatus, { message: 'سرور موقتاً در دسترس نیست' });
+    json(r.res, 200, homeOnlyMainInfo(own, originOf(r), isFavorite(state, userOf(r), 'post', own.id)));
+  };
+
   /** A signed-in change; guests and withdrawn keys are refused as the service does. */
   const forUser = (change: (user: number, r: DevRequest) => unknown) => (r: DevRequest) => {
-    const who = caller(state, r);
-    if (who.kind === 'revoked') return json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
-    if (who.kind === 'guest') return json(r.res, 401, { message: SIGN_IN });
-    const result = change(who.user.id, r);
-    if (result === null) return json(r.res, 400, { message: 'درخواست نامعتبر است' });
+    const user = requireUser(state, r);
+    if (!user) return;
+    const result = change(user.id, r);
+    if (result === null) return badRequest(r);
     json(r.res, 200, { success: true });
   };
 
   const api: DevRoute[] = [
-    { method: 'GET', pattern: '/post/main_info/:id', handler: forTitle(mainInfo) },
+    { method: 'GET', pattern: '/post/main_info/:id', handler: mainInfoRoute },
     { method: 'GET', pattern: '/episode/list/:id', handler: forTitle(episodeList) },
     { method: 'GET', pattern: '/post/feed/:id', handler: forTitle(feed) },
     { method: 'GET', pattern: '/post/gallery/:id', handler: forTitle(gallery) },
@@ -284,7 +280,7 @@ export function titlesRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/post/ai_review/:id',
       handler: (r) => {
-        const review = AI_REVIEWS[idParam(r.params.id) ?? 0];
+        const review = AI_REVIEWS[positive(r.params.id) ?? 0];
         if (!review || r.params.id === '14') return json(r.res, 404, { message: 'هنوز خلاصه‌ای برای این عنوان ساخته نشده' });
         json(r.res, 200, review);
       },
@@ -293,7 +289,7 @@ export function titlesRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/feed/trailers/info/:id',
       handler: (r) => {
-        const info = trailerInfo(idParam(r.params.id) ?? 0, r);
+        const info = trailerInfo(positive(r.params.id) ?? 0, r);
         if (!info) return json(r.res, 404, { message: 'این پیش‌نمایش پیدا نشد' });
         json(r.res, 200, info);
       },
@@ -302,8 +298,8 @@ export function titlesRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/feed/playlists/list',
       handler: (r) => {
-        const postId = idParam(r.url.searchParams.get('post_id') ?? undefined);
-        const page = Math.max(1, Number(r.url.searchParams.get('page') ?? 1) || 1);
+        const postId = positive(r.url.searchParams.get('post_id'));
+        const page = pageOf(r);
         const official = r.url.searchParams.get('is_official');
         const all = PLAYLISTS.filter(
           (p) => (postId === null || p.postIds.includes(postId)) && (official === null || p.isOfficial === (official === 'true')),
@@ -311,7 +307,7 @@ export function titlesRoutes(state: DevState): DevModule {
         json(
           r.res,
           200,
-          all.slice((page - 1) * PLAYLIST_PAGE, page * PLAYLIST_PAGE).map((p) => playlistSummary(p, originOf(r))),
+          pageSlice(all, page, PLAYLIST_PAGE).map((p) => playlistSummary(p, originOf(r))),
         );
       },
     },
@@ -319,23 +315,10 @@ export function titlesRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/post/action/notification/:method/:id',
       handler: forUser((user, r) => {
-        const id = idParam(r.params.id);
+        const id = positive(r.params.id);
         if (id === null || !titleById(id)) return null;
         if (r.params.method === 'add') setOf(s.notices, user).add(id);
         else if (r.params.method === 'remove') setOf(s.notices, user).delete(id);
-        else return null;
-        return true;
-      }),
-    },
-    {
-      method: 'GET',
-      pattern: '/favorite/:group/:method/:id',
-      handler: forUser((user, r) => {
-        const id = idParam(r.params.id);
-        const group = r.params.group ?? '';
-        if (id === null || !['post', 'trailer', 'gallery', 'track', 'person'].includes(group)) return null;
-        if (r.params.method === 'add') setOf(s.favorites, user).add(`${group}:${id}`);
-        else if (r.params.method === 'remove') setOf(s.favorites, user).delete(`${group}:${id}`);
         else return null;
         return true;
       }),

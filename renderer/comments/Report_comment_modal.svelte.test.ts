@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeApi, deferred, reply } from '../test/fake-api';
+import { shownProps } from '../test/shown-modal';
 import { createModal } from '../core/modal/modal';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import Report_comment_modal from './Report_comment_modal.svelte';
@@ -25,7 +26,7 @@ const note = () => document.querySelector('[data-part="report-note"]') as HTMLTe
 
 function open(id = 31) {
   openReportComment(id);
-  return render(Report_comment_modal);
+  return render(Report_comment_modal, { props: shownProps(Report_comment_modal) });
 }
 
 describe('report dialog', () => {

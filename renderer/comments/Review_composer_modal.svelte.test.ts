@@ -6,6 +6,7 @@ import { createModal } from '../core/modal/modal';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import Review_composer_modal from './Review_composer_modal.svelte';
 import { REVIEW_MODAL, openReviewComposer } from './review-composer';
+import { shownProps } from '../test/shown-modal';
 
 const OTHER = createModal(Review_composer_modal, 'other');
 beforeEach(() => modalStackStore.clear());
@@ -30,7 +31,7 @@ describe('review composer', () => {
     const onSaved = vi.fn();
     modalStackStore.push(OTHER);
     openReviewComposer({ postId: 14, postName: 'فیلم', reviewId: 31, onSaved });
-    render(Review_composer_modal, { api: a });
+    render(Review_composer_modal, { props: { ...shownProps(Review_composer_modal), api: a } });
     await vi.waitFor(() => expect(document.querySelector('[data-part="review-form"]')).not.toBeNull());
     expect(screen.getByText('ویرایش نقد')).toBeInTheDocument();
     expect(send().textContent!.trim()).toBe('ذخیره');
@@ -47,7 +48,7 @@ describe('review composer', () => {
     const onSaved = vi.fn();
     modalStackStore.push(OTHER);
     openReviewComposer({ postId: 12, onSaved });
-    render(Review_composer_modal, { api: a });
+    render(Review_composer_modal, { props: { ...shownProps(Review_composer_modal), api: a } });
     await vi.waitFor(() => expect(document.querySelector('[data-part="review-form"]')).not.toBeNull());
     expect(screen.getByText('نقد جدید')).toBeInTheDocument();
     expect(screen.getByText('از ۱۶')).toBeInTheDocument();
@@ -84,7 +85,7 @@ describe('review composer', () => {
     const a2 = { ...a, getReviewEditData: vi.fn(async () => ({ review: { title: 'قدیمی', text: 'ب'.repeat(120), story_vote: 4, actor_vote: 4, soundtrack_vote: 5, rewatch_vote: 5, total_vote: 3 }, status_options: { last_episode: 3, is_ended: false, is_dropped: false } })) };
     const onSaved = vi.fn();
     openReviewComposer({ postId: 13, reviewId: 31, onSaved });
-    const view = render(Review_composer_modal, { api: a2 });
+    const view = render(Review_composer_modal, { props: { ...shownProps(Review_composer_modal), api: a2 } });
     await vi.waitFor(() => expect(send().getAttribute('aria-disabled')).toBeNull());
     await fireEvent.click(send());
     await vi.waitFor(() => expect(document.querySelector('[data-part="review-error"]')!.textContent).toBe('سرور پاسخ نداد'));

@@ -1,10 +1,11 @@
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
+import type { Route } from '../core/routes/route';
 import { ROUTES } from '../core/routes/routes';
 import { getCurrentUserId } from '../core/stores/current-user';
 
 export interface OpenUserProfileDeps {
   currentUserId: () => Promise<number | null>;
-  goto: (route: (typeof ROUTES)[keyof typeof ROUTES], data?: { id: number }) => void;
+  goto: (route: Route, data?: { id: number }) => void;
 }
 
 const defaults: OpenUserProfileDeps = {

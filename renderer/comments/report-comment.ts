@@ -1,11 +1,9 @@
 import { createModal } from '../core/modal/modal';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import Report_comment_modal from './Report_comment_modal.svelte';
-import { reportModalStore } from './report-modal-store.svelte';
 
 export const REPORT_MODAL = createModal(Report_comment_modal, 'report-comment');
 
 export function openReportComment(commentId: number): void {
-  reportModalStore.commentId = commentId;
-  modalStackStore.push(REPORT_MODAL);
+  void modalStackStore.open(Report_comment_modal, { commentId });
 }

@@ -1,5 +1,14 @@
 import type { ReviewDraft, ReviewEditData, ReviewEditFields, ReviewStatusOptions } from './comments-api';
 
+/** What opens the review composer. */
+export interface ReviewComposerConfig {
+  postId: number;
+  postName?: string;
+  /** The caller's own review; present and not 0 means edit mode. */
+  reviewId?: number | null;
+  onSaved?: () => void;
+}
+
 export const MIN_TEXT = 100;
 export const TITLE_LIMIT = 80;
 

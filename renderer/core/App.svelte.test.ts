@@ -3,14 +3,14 @@ import { flushSync, tick } from 'svelte';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeApi } from '../test/fake-api';
 import { createFakeBridge } from '../test/fake-bridge';
-import { SESSION_INVALIDATED_EVENT } from './api/constants';
 import App from './App.svelte';
-import { modalStackStore } from './modal';
+import { modalStackStore, openConfirm } from './modal';
 import { navigationStore } from './navigation/navigation-store.svelte';
 import { ROUTES } from './routes/routes';
 import { preferencesStore } from './stores/preferences-store.svelte';
 import { sessionStore } from './stores/session-store.svelte';
-import { PARTY_JOIN_MODAL } from '../player/party/party-join';
+import { openPartyJoin, PARTY_JOIN_MODAL } from '../player';
+import { bindPages } from './routes/page-registry';
 
 const fake = createFakeBridge();
 const service = createFakeApi();
@@ -18,6 +18,8 @@ let uninstall: (() => void)[] = [];
 
 beforeAll(() => {
   uninstall = [fake.install(), service.install()];
+  // the root binds this slot in renderer/pages.ts, which the frame alone does not load
+  bindPages({ slots: { openPartyJoin } });
 });
 afterAll(() => uninstall.forEach((u) => u()));
 afterEach(() => {
@@ -41,6 +43,20 @@ describe('application root', () => {
     expect(document.querySelector('[data-part="side-panel"]')).not.toBeNull();
     expect(heading()).toBe('صفحهٔ عنوان');
     expect(screen.getByTestId('placeholder-id').textContent).toBe('۱۲');
+  });
+
+  it('draws each of two stacked dialogs of one kind with its own input, and hands the opener the answer', async () => {
+    render(App);
+    const first = openConfirm({ title: 'حذف دانلود', message: 'این دانلود پاک شود؟', onConfirm: () => {} });
+    void openConfirm({ title: 'خروج از حساب', message: 'از حساب خارج شوید؟', onConfirm: () => {} });
+    flushSync();
+    expect(screen.getByText('خروج از حساب')).toBeInTheDocument();
+    expect(screen.queryByText('حذف دانلود')).toBeNull();
+    await fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByText('حذف دانلود')).toBeInTheDocument();
+    await fireEvent.click(screen.getByText('حذف دانلود').closest('[data-testid="confirm-modal"]')!.querySelector('[data-testid="confirm-modal-confirm"]')!);
+    await expect(first).resolves.toBe(true);
+    expect(modalStackStore.modals).toEqual([]);
   });
 
   it('opens the join dialog for a party link, and a second link only replaces the code', async () => {
@@ -73,13 +89,11 @@ describe('application root', () => {
     render(App);
     sessionStore.login('token-b');
     navigationStore.goto(ROUTES.home);
-    sessionStore.logout();
-    dispatchEvent(new Event(SESSION_INVALIDATED_EVENT));
+    sessionStore.logout('invalidated');
     expect(navigationStore.currentRoute).toBe(ROUTES.home);
     sessionStore.login('token-c');
     navigationStore.goto(ROUTES.downloads);
-    sessionStore.logout();
-    dispatchEvent(new Event(SESSION_INVALIDATED_EVENT));
+    sessionStore.logout('invalidated');
     expect(navigationStore.currentRoute).toBe(ROUTES.auth);
     await tick();
   });

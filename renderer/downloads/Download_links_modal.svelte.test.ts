@@ -5,12 +5,12 @@ import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
 import { episodeSeenBus } from '../core/stores/episode-seen-bus.svelte';
-import { MODALS } from '../library/modals';
 import { createFakeApi, deferred, reply } from '../test/fake-api';
 import { createFakeBridge, type FakeBridge } from '../test/fake-bridge';
 import { makeDownloadRecord } from '../test/factories';
 import Download_links_modal from './Download_links_modal.svelte';
-import { downloadModalStore } from './download-modal-store.svelte';
+import { openDownloadLinks } from './download-links';
+import { shownProps } from '../test/shown-modal';
 
 const api = createFakeApi();
 let fake: FakeBridge;
@@ -33,11 +33,10 @@ const linkData = (link_id: number) => ({
   subtitles: [],
 });
 
-function openSheet(target: Parameters<typeof downloadModalStore.set>[0], eps = episodes) {
-  downloadModalStore.set(target, { title: 'ماه پنهان', poster: 'https://img/poster/12.svg' }, eps);
+function openSheet(target: Parameters<typeof openDownloadLinks>[0], eps = episodes) {
   modalStackStore.clear();
-  modalStackStore.push(MODALS.downloadLinks);
-  return render(Download_links_modal);
+  openDownloadLinks(target, { title: 'ماه پنهان', poster: 'https://img/poster/12.svg' }, eps);
+  return render(Download_links_modal, { props: shownProps(Download_links_modal) });
 }
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadRecord } from '../../bridge/downloads';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
-import { confirmModalStore } from '../core/modal/confirm-modal-store.svelte';
+import type { ConfirmConfig } from '../core/modal/confirm';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
 import { createFakeApi, deferred } from '../test/fake-api';
@@ -10,6 +10,8 @@ import { createFakeBridge, type FakeBridge } from '../test/fake-bridge';
 import { makeDownloadRecord as rec } from '../test/factories';
 import { downloadsStore, groupOf } from './downloads-store.svelte';
 import _downloads_series_route from './_downloads_series_route.svelte';
+
+const shownConfirm = () => modalStackStore.activeProps as unknown as ConfirmConfig | undefined;
 
 let fake: FakeBridge;
 let records: DownloadRecord[];
@@ -20,6 +22,7 @@ beforeEach(() => {
   records = [];
   fake = createFakeBridge({ answers: { 'downloads.openFolder': () => ({ ok: false, reason: 'missing' }), 'downloads.list': () => records } });
   restores.push(fake.install(), api.install());
+  vi.spyOn(navigationStore, 'currentRoute', 'get').mockReturnValue(ROUTES.downloadsSeries);
   vi.spyOn(navigationStore, 'data', 'get').mockReturnValue({ postId: 12 });
   vi.spyOn(navigationStore, 'goto').mockImplementation(() => {});
   vi.spyOn(navigationStore, 'back').mockImplementation(() => {});
@@ -58,9 +61,9 @@ describe('series folder page', () => {
     expect(await screen.findByTestId('series-notice')).toHaveTextContent('پوشه پیدا نشد — حذف یا جابجا شده');
     const remove = vi.spyOn(downloadsStore, 'removeSeries').mockResolvedValue();
     await fireEvent.click(screen.getByTestId('series-delete'));
-    expect(confirmModalStore.config?.message).toBe('همهٔ دانلود‌های «فیلم» و فایل‌هایشان از این دستگاه حذف بشن؟');
+    expect(shownConfirm()?.message).toBe('همهٔ دانلود‌های «فیلم» و فایل‌هایشان از این دستگاه حذف بشن؟');
     expect(remove).not.toHaveBeenCalled();
-    await confirmModalStore.config!.onConfirm();
+    await shownConfirm()!.onConfirm();
     expect(remove).toHaveBeenCalledWith(12);
     expect(navigationStore.back).toHaveBeenCalledTimes(1);
   });

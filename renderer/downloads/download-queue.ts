@@ -1,8 +1,8 @@
 import type { DownloadRecord, DownloadRequest, SubtitleRequest } from '../../bridge/downloads';
 import { episodeSeenBus } from '../core/stores/episode-seen-bus.svelte';
 import { getHostBridge } from '../core/host-bridge';
-import { getTrackInfo } from '../music/music-api';
-import { getStreamData } from '../player/player-api';
+import { getTrackInfo } from '../music';
+import { getStreamData } from '../player';
 import type { LinkData } from './download-types';
 import { getGroupDownloadData, getLinkData } from './downloads-api';
 import { NO_BRIDGE_MESSAGE, type DownloadsBridge } from './downloads-store.svelte';

@@ -1,4 +1,4 @@
-import type { EpisodeLinks, GroupLinkOption, LinkData, LinkOption } from '../player/player-records';
+import type { EpisodeLinks, GroupLinkOption, LinkData, LinkOption } from '../player';
 
 export type { EpisodeLinks, GroupLinkOption, LinkData, LinkOption };
 

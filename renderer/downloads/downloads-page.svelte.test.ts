@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadRecord } from '../../bridge/downloads';
 import { makeDownloadRecord } from '../test/factories';
-import type { OfflineResumeEntry } from '../player/offline-resume-store.svelte';
+import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
 import { defaultTab, resumeList, tabLabel, totalSpeedOf, usedPercent } from './downloads-page';
 import Download_item from './Download_item.svelte';
 import { coversOf, playDownloadedTracks, shelvesOf, splitLabel } from './offline-music';

@@ -1,6 +1,6 @@
 import type { DownloadRecord } from '../../bridge/downloads';
 import { toFarsiNumber } from '../core/format/numbers';
-import type { OfflineResumeEntry } from '../player/offline-resume-store.svelte';
+import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
 import type { SeriesGroup } from './downloads-store.svelte';
 
 export type DownloadsTab = 'active' | 'done' | 'music';

@@ -1,5 +1,5 @@
 import type { DownloadRecord, DownloadStatus } from '../../bridge/downloads';
-import type { OfflineResumeEntry } from '../player/offline-resume-store.svelte';
+import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
 
 /** How far the episode was watched, as a whole percent of at most 100; 0 without a length. */
 export function watchedPercent(entry: Pick<OfflineResumeEntry, 'position' | 'duration'> | null): number {

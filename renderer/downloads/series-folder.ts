@@ -1,6 +1,6 @@
 import type { DownloadRecord } from '../../bridge/downloads';
 import { toFarsiNumber } from '../core/format/numbers';
-import { isResumable, WATCHED_RATIO, type OfflineResumeEntry } from '../player/offline-resume-store.svelte';
+import { isResumable, WATCHED_RATIO, type OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
 import { formatBytes } from './download-format';
 import type { SeriesGroup } from './downloads-store.svelte';
 import { hasEpisodeNumber } from './episode-row';

@@ -1,5 +1,5 @@
 import type { DownloadRecord } from '../../bridge/downloads';
-import { getTrackInfo } from '../music/music-api';
+import { getTrackInfo } from '../music';
 import { NO_TRACK_LINK_MESSAGE, requireDownloadsBridge } from './download-queue';
 import { sanitizeFilename, sanitizeFolder } from './download-names';
 import { downloadsStore } from './downloads-store.svelte';

@@ -59,7 +59,7 @@ export { ASSETS } from '../assets';
 export { Dropdown, Order_dropdown, Select_button, Selection_toolbar, detectOutsideClick } from './dropdown';
 export { default as Pagination } from './pagination/Pagination.svelte';
 export { paginationEntries, type PaginationEntry } from './pagination/pagination-window';
-export { List, appendPage, uniqueByKey, type RadioItemsDataItem } from './list';
+export { List, Load_more, appendPage, uniqueByKey, type RadioItemsDataItem } from './list';
 export { default as Number_input } from './number-input/Number_input.svelte';
 export { default as Switch } from './switch/Switch.svelte';
 export { PostCard, PostCardState } from './post-card';

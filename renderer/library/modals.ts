@@ -1,8 +1,12 @@
 import { createModal } from '../core/modal/modal';
-import Download_links_modal from '../downloads/Download_links_modal.svelte';
+import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
+import { Download_links_modal } from '../downloads';
 import Add_to_library_modal from './Add_to_library_modal.svelte';
 import Add_to_my_media_modal from './Add_to_my_media_modal.svelte';
 import Add_to_playlists_modal from './Add_to_playlists_modal.svelte';
+import type { SaveTarget, SongSaveTarget, StatusSavedCallback } from './save-targets';
+
+export type { SaveTarget, SongSaveTarget, StatusSavedCallback };
 
 /** Dialogs that pages of several subsystems open. */
 export const MODALS = {
@@ -11,3 +15,22 @@ export const MODALS = {
   addToMyMedia: createModal(Add_to_my_media_modal, 'add-to-my-media'),
   addToLibrary: createModal(Add_to_library_modal, 'add-to-library'),
 } as const;
+
+/** The save dialogs a title opens. */
+export type SaveDialog = 'addToPlaylists' | 'addToMyMedia' | 'addToLibrary';
+
+const SAVE_DIALOGS = {
+  addToPlaylists: Add_to_playlists_modal,
+  addToMyMedia: Add_to_my_media_modal,
+  addToLibrary: Add_to_library_modal,
+} as const;
+
+/** Opens a save dialog on a title; `onStatusSaved` hears the watch status it stores. */
+export function openSavePost(dialog: SaveDialog, post: Omit<SaveTarget, 'kind'>, onStatusSaved: StatusSavedCallback | null = null): void {
+  void modalStackStore.open(SAVE_DIALOGS[dialog], { target: { kind: 'post', ...post }, onStatusSaved });
+}
+
+/** Opens the playlist dialog on a song; a song has no watch status. */
+export function openSaveSong(song: Omit<SongSaveTarget, 'kind'>): void {
+  void modalStackStore.open(Add_to_playlists_modal, { target: { kind: 'soundtrack', ...song }, onStatusSaved: null });
+}

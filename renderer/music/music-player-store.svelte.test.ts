@@ -1,6 +1,8 @@
 import { flushSync } from 'svelte';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
+import { AppEvents } from '../core/events/app-events';
+import { FavoritesStore } from '../library';
 import { deferred, type Deferred } from '../test/fake-api';
 import { durationToMs, type TrackInfo } from './music-api';
 import { MusicPlayerStore, PLAY_FAILED, readStoredVolume, VOLUME_STORAGE_KEY, type MediaSessionPort, type QueueTrack } from './music-player-store.svelte';
@@ -78,7 +80,7 @@ function setup(
     setPlaybackState: (s: string) => void (session.state = s),
   };
   const fetches: number[] = [];
-  const favorite = vi.fn(async (_g: 'track', _m: 'add' | 'remove', _id: number) => {});
+  const favorite = vi.fn(async (_g: string, _m: 'add' | 'remove', _id: number) => {});
   const storage = memoryStorage(o.stored);
   const store = new MusicPlayerStore({
     createAudio: () => audio as unknown as HTMLAudioElement,
@@ -89,7 +91,7 @@ function setup(
       fetches.push(id);
       return o.fetch ? o.fetch(id) : Promise.resolve(info(id));
     },
-    favoriteAction: favorite,
+    favorites: new FavoritesStore({ favoriteAction: favorite, events: new AppEvents() }),
     playableUrl: (l) => l,
     ...(o.later ? { later: o.later } : {}),
   });

@@ -1,7 +1,7 @@
 import { ApiError } from '../core/api/api-error';
 import { mediaUrl } from '../core/media-url';
 import { browserStorage, type KeyValueStorage } from '../core/stores/storage';
-import { favoriteAction } from '../library/library-api';
+import { favoritesStore, type FavoritesStore } from '../library';
 import { getTrackInfo, type TrackInfo } from './music-api';
 
 /** One entry of the play queue, built by the page that starts the queue. */
@@ -69,7 +69,8 @@ export interface MusicEngineDeps {
   storage: KeyValueStorage;
   random(): number;
   getTrackInfo(id: number): Promise<TrackInfo>;
-  favoriteAction(group: 'track', method: 'add' | 'remove', id: number): Promise<void>;
+  /** The user's likes, shared with every other heart. */
+  favorites: Pick<FavoritesStore, 'isFavorite' | 'toggle'>;
   /** The address the element loads for a record's link (local files go through the media server). */
   playableUrl(link: string): string;
   /** Runs `run` in a task of its own after `ms` milliseconds. */
@@ -103,7 +104,7 @@ const defaultDeps = (): MusicEngineDeps => ({
   storage: browserStorage(),
   random: Math.random,
   getTrackInfo,
-  favoriteAction,
+  favorites: favoritesStore,
   playableUrl: mediaUrl,
   later: (run, ms) => void setTimeout(run, ms),
 });
@@ -197,7 +198,10 @@ export class MusicPlayerStore {
   }
   /** The current song's like; not liked until the current song's own record is in. */
   get isFavorite() {
-    return this.#song('isFavorite', this.#isFavorite) && this.#infoIsCurrent();
+    const seed = this.#song('isFavorite', this.#isFavorite);
+    if (!this.#infoIsCurrent()) return false;
+    const id = this.info?.id;
+    return id === undefined ? seed : this.#deps.favorites.isFavorite('track', id, seed);
   }
   get current(): QueueTrack | null {
     return this.#queue[this.index] ?? null;
@@ -458,14 +462,7 @@ export class MusicPlayerStore {
     const record = this.#info;
     // Only the current song's own record takes a like, never the song before.
     if (!record || record.id === undefined || !this.#infoIsCurrent()) return;
-    const id = record.id;
-    const cached = this.#infoCache.get(id) ?? record;
-    cached.is_favorite = isFavorite;
-    this.#isFavorite = isFavorite;
-    this.#deps.favoriteAction('track', isFavorite ? 'add' : 'remove', id).catch(() => {
-      cached.is_favorite = !isFavorite;
-      if (this.#info === record || this.#info?.id === id) this.#isFavorite = !isFavorite;
-    });
+    void this.#deps.favorites.toggle('track', record.id, isFavorite);
   }
 
   close(): void {

@@ -1,5 +1,5 @@
 import type { LocalMedia } from '../../bridge/downloads';
-import { pickLink } from '../downloads/pick-link';
+import { pickLink } from '../core/offline/pick-link';
 import type { EpisodeLinks, LinkOption, StreamData, StreamQuality, StreamSubtitle } from './player-records';
 
 export const NO_LINK_MESSAGE = 'لینکی برای پخش این قسمت موجود نیست';

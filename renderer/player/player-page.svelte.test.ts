@@ -406,12 +406,35 @@ describe('subtitles', () => {
   it('cue ends are inclusive and the delay moves the time', async () => {
     const t = await loaded();
     t.page.currentTime = 2;
-    expect(t.page.activeCue?.text).toBe('الف');
+    expect(t.page.activeCues.map((c) => c.text)).toEqual(['الف']);
     t.page.currentTime = 2.01;
-    expect(t.page.activeCue).toBeUndefined();
+    expect(t.page.activeCues).toEqual([]);
     t.page.setSubtitleDelay(0.5);
     t.page.currentTime = 0.5;
-    expect(t.page.activeCue?.text).toBe('الف');
+    expect(t.page.activeCues.map((c) => c.text)).toEqual(['الف']);
+  });
+
+  it('overlapping cues are all shown, in order, from the later start to the earlier end', async () => {
+    const t = setup();
+    t.texts.set(subs[0]!.link, '1\n00:00:01,000 --> 00:00:05,000\nاول\n\n2\n00:00:03,000 --> 00:00:08,000\nدوم\n\n3\n00:00:09,000 --> 00:00:10,000\nسوم\n');
+    t.api.getStreamData.mockImplementation(async (id: number) => makeStream({ link_id: id, subtitles: subs }));
+    t.page.setPayload({ postId: 12, episodeId: 120005 });
+    await flush();
+    await flush();
+    const at = (s: number) => {
+      t.page.currentTime = s;
+      return t.page.activeCues.map((c) => c.text);
+    };
+    expect([at(2), at(3), at(5), at(5.5), at(8.5), at(9)]).toEqual([['اول'], ['اول', 'دوم'], ['اول', 'دوم'], ['دوم'], [], ['سوم']]);
+  });
+
+  it('a file picked from disk is read by its bytes: Windows-1256 Persian shows its letters', async () => {
+    const t = await loaded();
+    // "سلام" in Windows-1256
+    const bytes = new Uint8Array([...new TextEncoder().encode('1\n00:00:01,000 --> 00:00:02,000\n'), 0xd3, 0xe1, 0xc7, 0xe3, 0x0a]);
+    const input = { files: [new File([bytes], 'fa.srt')], value: 'fa.srt' } as unknown as HTMLInputElement;
+    await t.page.loadExternalSubtitle(input);
+    expect(t.page.cues.map((c) => c.text)).toEqual(['سلام']);
   });
 
   it.each([

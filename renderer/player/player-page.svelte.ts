@@ -9,7 +9,8 @@ import { episodeSeenBus, type EpisodeSeenBus } from '../core/stores/episode-seen
 import { preferencesStore, type PreferencesStore } from '../core/stores/preferences-store.svelte';
 import { browserStorage, type KeyValueStorage } from '../core/stores/storage';
 import { reportAppLog } from '../core/update';
-import { offlineResumeStore, type OfflineResumeStore } from './offline-resume-store.svelte';
+import { localDownloads } from '../core/offline/local-downloads';
+import { offlineResumeStore, type OfflineResumeStore } from '../core/offline/offline-resume-store.svelte';
 import { partyStore, type PartyStore } from './party/party-store.svelte';
 import * as playerApi from './player-api';
 import { readStreamLogTimestamp } from './player-api';
@@ -38,11 +39,11 @@ import {
 } from './player-logic';
 import type { PlayerRouteData, StreamData, StreamQuality, UpNextInfo } from './player-records';
 import { streamPrefetch, type StreamPrefetch } from './stream-prefetch';
-import { parseCues, parseScrubPreviews, type ScrubPreview, type SubtitleCue } from './subtitle-parsers';
-import { downloadsStore } from '../downloads/downloads-store.svelte';
+import { readCues } from './subtitle-reader';
+import { parseScrubPreviews, type ScrubPreview, type SubtitleCue } from './subtitle-parsers';
 import type { DownloadRecord } from '../../bridge/downloads';
-import { getEpisodeList } from '../title/title-api';
-import type { EpisodeList } from '../title/title-records';
+import { getEpisodeList } from '../title';
+import type { EpisodeList } from '../title';
 
 export type PanelTab = 'subtitle' | 'playback' | 'party';
 export type FlashKind = 'play' | 'pause' | 'forward' | 'back';
@@ -61,6 +62,7 @@ const HAVE_METADATA = 1;
 const SPEED_STEP = 0.25;
 const MIN_SPEED = 0.5;
 const MAX_SPEED = 2;
+const NO_CUES: SubtitleCue[] = [];
 const GUEST_SWALLOWED = new Set([' ', 'k', 'ArrowRight', 'ArrowLeft', 'j', 'l', 'n', '<', '>']);
 
 type NavRoute = Parameters<typeof navigationStore.goto>[0];
@@ -71,8 +73,11 @@ export interface PlayerPageDeps {
   prepared?: Pick<StreamPrefetch, 'take' | 'release'>;
   getEpisodeList: (postId: number) => Promise<EpisodeList>;
   downloads: { readonly records: readonly DownloadRecord[] };
-  /** Reads a subtitle file: service addresses through the host, local files by the page's own request. */
-  readText: (address: string) => Promise<string>;
+  /**
+   * Reads a subtitle file: service addresses through the host (as text it
+   * decoded), local files by the page's own request (as bytes).
+   */
+  readText: (address: string) => Promise<string | ArrayBuffer>;
   bridge: () => HostBridge | null;
   offlineResume: Pick<OfflineResumeStore, 'get' | 'save'>;
   preferences: Pick<
@@ -92,11 +97,11 @@ export interface PlayerPageDeps {
   doc: () => Document | null;
 }
 
-async function readText(address: string): Promise<string> {
+async function readText(address: string): Promise<string | ArrayBuffer> {
   if (address.startsWith('tavofile://')) {
     const r = await fetch(mediaUrl(address));
     if (!r.ok) throw new Error(`subtitle fetch failed: ${r.status}`);
-    return new TextDecoder('utf-8').decode(await r.arrayBuffer());
+    return r.arrayBuffer();
   }
   const b = getHostBridge();
   if (!b || typeof b.fetchText !== 'function') throw new Error('no host bridge');
@@ -107,7 +112,7 @@ const defaultDeps = (): PlayerPageDeps => ({
   api: playerApi,
   prepared: streamPrefetch,
   getEpisodeList,
-  downloads: downloadsStore,
+  downloads: localDownloads(),
   readText,
   bridge: getHostBridge,
   offlineResume: offlineResumeStore,
@@ -214,14 +219,16 @@ export class PlayerPage {
   readonly remaining = $derived(Math.max(0, this.duration - this.currentTime));
   readonly hasDuration = $derived(Number.isFinite(this.duration) && this.duration > 0);
 
-  readonly activeCue = $derived.by((): SubtitleCue | undefined => {
-    if (this.subtitleIndex === -1 || this.cues.length === 0) return undefined;
+  /** Every cue whose time covers the playback time, in order; the walk stops at the first cue that starts later. */
+  readonly activeCues = $derived.by((): SubtitleCue[] => {
+    if (this.subtitleIndex === -1 || this.cues.length === 0) return NO_CUES;
     const t = this.currentTime + this.subtitleDelay;
+    const shown: SubtitleCue[] = [];
     for (const c of this.cues) {
-      if (c.start > t) return undefined;
-      if (t <= c.end) return c;
+      if (c.start > t) break;
+      if (t <= c.end) shown.push(c);
     }
-    return undefined;
+    return shown.length === 0 ? NO_CUES : shown;
   });
 
   get hoverPreview(): ScrubPreview | undefined {
@@ -767,9 +774,9 @@ export class PlayerPage {
     const entry = payload.subtitles?.[index];
     if (!entry || payload.is_hardsub) return;
     try {
-      const text = await this.#d.readText(entry.link);
+      const cues = await readCues(await this.#d.readText(entry.link));
       if (this.stream !== payload || this.subtitleIndex !== index) return;
-      this.cues = parseCues(text);
+      this.cues = cues;
     } catch {
       // an unreadable subtitle leaves its chip chosen with nothing shown
     }
@@ -779,11 +786,10 @@ export class PlayerPage {
   async loadExternalSubtitle(input: HTMLInputElement): Promise<void> {
     const file = input.files?.[0];
     if (!file) return;
-    const reading = file.text();
+    const reading = file.arrayBuffer();
     input.value = '';
     try {
-      const text = await reading;
-      this.cues = parseCues(text);
+      this.cues = await readCues(await reading);
       this.subtitleIndex = -2;
       this.externalName = file.name;
     } catch {

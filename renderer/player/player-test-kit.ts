@@ -2,8 +2,8 @@ import { vi } from 'vitest';
 import type { DownloadRecord } from '../../bridge/downloads';
 import { createFakeBridge } from '../test/fake-bridge';
 import { memoryStorage } from '../test/factories';
-import type { EpisodeList } from '../title/title-records';
-import { OfflineResumeStore } from './offline-resume-store.svelte';
+import type { EpisodeList } from '../title';
+import { OfflineResumeStore } from '../core/offline/offline-resume-store.svelte';
 import { PlayerPage, type PlayerPageDeps } from './player-page.svelte';
 import type { EpisodeLinks, StreamData, UpNextInfo } from './player-records';
 

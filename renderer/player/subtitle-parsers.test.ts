@@ -3,7 +3,26 @@ import blankSrt from '../../dev-service/media/fa-blank.srt?raw';
 import bomSrt from '../../dev-service/media/fa-bom.srt?raw';
 import cuesVtt from '../../dev-service/media/fa-cues.vtt?raw';
 import spriteVtt from '../../dev-service/media/clip-sprite.vtt?raw';
-import { parseCues, parseScrubPreviews, time, timeToSeconds } from './subtitle-parsers';
+import { decodeSubtitle, parseCues, parseScrubPreviews, time, timeToSeconds } from './subtitle-parsers';
+
+const cuesOf = (text: string) => parseCues(text).map((c) => [c.start, c.end, c.text]);
+
+/** Text in Windows-1256, by the decoder's own table read backwards. */
+function windows1256(text: string): Uint8Array {
+  const table = new TextDecoder('windows-1256').decode(Uint8Array.from({ length: 256 }, (_, i) => i));
+  return Uint8Array.from([...text], (ch) => {
+    const b = table.indexOf(ch);
+    if (b < 0) throw new Error(`no byte for ${ch}`);
+    return b;
+  });
+}
+
+function utf16(text: string, littleEndian: boolean): Uint8Array {
+  const out = new Uint8Array(text.length * 2);
+  const view = new DataView(out.buffer);
+  for (let i = 0; i < text.length; i++) view.setUint16(i * 2, text.charCodeAt(i), littleEndian);
+  return out;
+}
 
 const SRT = '1\n00:00:01,000 --> 00:00:02,500\nسلام\n\n2\n00:00:03,000 --> 00:00:04,000\n<i>خداحافظ</i>\n';
 
@@ -43,6 +62,77 @@ describe('parseCues', () => {
   ])('time(%s) = %s', (v, s) => {
     if (Number.isNaN(s)) expect(time(v)).toBeNaN();
     else expect(time(v)).toBeCloseTo(s, 6);
+  });
+});
+
+describe('subtitle files as users have them', () => {
+  // a ZWNJ in the first cue, which Windows-1256 holds as one byte
+  const PERSIAN = ['گفت\u200cوگو با پدر', 'خداحافظ، دوست من'];
+  const srt = `1\n00:00:01,000 --> 00:00:02,500\n${PERSIAN[0]}\n\n2\n00:00:03,000 --> 00:00:04,000\n<i>${PERSIAN[1]}</i>\n`;
+  const vtt = `WEBVTT\n\nNOTE made by hand\n\n00:01.000 --> 00:02.500 align:center\n${PERSIAN[0]}\n\nsecond\n00:03.000 --> 00:04.000\n<c.red>${PERSIAN[1]}</c>\n`;
+  const expected = [[1, 2.5, PERSIAN[0]], [3, 4, PERSIAN[1]]];
+  const encodings: [string, (t: string) => Uint8Array][] = [
+    ['UTF-8', (t) => new TextEncoder().encode(t)],
+    ['UTF-8 with a mark', (t) => new TextEncoder().encode('\uFEFF' + t)],
+    ['UTF-16 LE', (t) => utf16('\uFEFF' + t, true)],
+    ['UTF-16 BE', (t) => utf16('\uFEFF' + t, false)],
+    ['Windows-1256', windows1256],
+  ];
+  const cases = [
+    ['SRT', srt],
+    ['WebVTT', vtt],
+  ].flatMap(([format, text]) =>
+    [
+      ['LF', '\n'],
+      ['CR LF', '\r\n'],
+      ['CR', '\r'],
+    ].flatMap(([ends, eol]) => encodings.map(([enc, encode]) => [`${format}, ${ends}, ${enc}`, encode(text!.replace(/\n/g, eol!))] as const)),
+  );
+
+  it.each(cases)('%s gives the same cues, letter for letter', (_name, bytes) => {
+    const cues = parseCues(decodeSubtitle(bytes.slice().buffer));
+    expect(cues.map((c) => [c.start, c.end, c.text])).toEqual(expected);
+    expect([...cues[0]!.text].map((c) => c.codePointAt(0))).toEqual([...PERSIAN[0]!].map((c) => c.codePointAt(0)));
+  });
+
+  it('reads Windows-1256 bytes that happen to be invalid UTF-8, and keeps valid UTF-8 as it is', () => {
+    expect(decodeSubtitle(windows1256('گ\u200cپ'))).toBe('گ\u200cپ');
+    expect(decodeSubtitle(new TextEncoder().encode('é سلام'))).toBe('é سلام');
+  });
+
+  it.each([
+    ['no blank line', '1\n00:00:01,000 --> 00:00:02,000\nاول\n2\n00:00:03,000 --> 00:00:04,000\nدوم\n', [[1, 2, 'اول'], [3, 4, 'دوم']]],
+    ['a line of blanks', '1\n00:00:01,000 --> 00:00:02,000\nاول\n \t \n2\n00:00:03,000 --> 00:00:04,000\nدوم\n', [[1, 2, 'اول'], [3, 4, 'دوم']]],
+    ['no blank line, no counter', '00:01.000 --> 00:02.000\nاول\n00:03.000 --> 00:04.000\nدوم\n', [[1, 2, 'اول'], [3, 4, 'دوم']]],
+    ['digits that are text', '00:01.000 --> 00:02.000\n1984\n\n00:03.000 --> 00:04.000\nسال\n2020\nبود\n', [[1, 2, '1984'], [3, 4, 'سال\n2020\nبود']]],
+    ['an arrow that is not a timing line', '00:01.000 --> 00:02.000\nاول\nاو --> تو\n00:03 --> 00:04\n', [[1, 2, 'اول\nاو --> تو\n00:03 --> 00:04']]],
+    ['CR-only lines do not run together', '1\r00:00:01,000 --> 00:00:02,000\rیک\rدو\r\r', [[1, 2, 'یک\nدو']]],
+    ['references', '00:01.000 --> 00:02.000\n&rlm;تام &amp; جری &lt;3 &gt; &quot;a&quot; &apos;b&apos;&nbsp;c&lrm;&#1548; می&#x200C;رود\n', [[1, 2, '\u200fتام & جری <3 > "a" \'b\'\u00a0c\u200e، می\u200cرود']]],
+    ['unknown and broken references stay', '00:01.000 --> 00:02.000\n&foo; &amp &#xZZ; &#0; &#55296; & ;\n', [[1, 2, '&foo; &amp &#xZZ; &#0; &#55296; & ;']]],
+    ['references after tags', '00:01.000 --> 00:02.000\n&lt;i&gt;کج&lt;/i&gt;\n', [[1, 2, '<i>کج</i>']]],
+    ['comparisons are not tags', '00:01.000 --> 00:02.000\n1 < 2 and 3 > 2\n', [[1, 2, '1 < 2 and 3 > 2']]],
+    ['tags', '00:01.000 --> 00:02.000\n<i>a</i> <c.red>b</c> <v Sara>c</v> d<00:00:01.500>e <font color="#fff">f</font>\n', [[1, 2, 'a b c de f']]],
+    ['an open tag without an end stays', '00:01.000 --> 00:02.000\n<i>a</i> <b and more\n', [[1, 2, 'a <b and more']]],
+    ['converted line breaks and hard spaces', '1\n00:00:01,000 --> 00:00:02,000\n{\\an8}یک\\Nدو\\nسه\\hچهار\n', [[1, 2, 'یک\nدو\nسه چهار']]],
+  ])('%s', (_name, text, expected) => {
+    expect(cuesOf(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['"<"', '<'],
+    ['"{\\"', '{\\'],
+    ['"<a"', '<a'],
+    ['"&"', '&'],
+  ])('a cue of 200 000 %s is kept as text, quickly', (_name, unit) => {
+    const body = unit.repeat(200_000);
+    const [cue] = parseCues(`00:01.000 --> 00:02.000\n${body}\n`);
+    expect(cue!.text).toBe(body);
+  });
+
+  it('random bytes give few cues and no error', () => {
+    let seed = 7;
+    const bytes = Uint8Array.from({ length: 200_000 }, () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
+    expect(parseCues(decodeSubtitle(bytes)).length).toBeLessThan(5);
   });
 });
 

@@ -69,7 +69,7 @@ export function memoryStorage(initial: Record<string, string> = {}) {
 }
 
 /** One comment as GET /comments/list answers it; a root with no replies unless given. */
-export function makeComment(over: Partial<import('../comments/comments-api').Comment> = {}): import('../comments/comments-api').Comment {
+export function makeComment(over: Partial<import('../comments').Comment> = {}): import('../comments').Comment {
   const id = next();
   return {
     id: 1000 + id,
@@ -93,7 +93,7 @@ export function makeComment(over: Partial<import('../comments/comments-api').Com
 }
 
 /** One review as GET /reviews/list answers it. */
-export function makeReview(over: Partial<import('../comments/comments-api').Review> = {}): import('../comments/comments-api').Review {
+export function makeReview(over: Partial<import('../comments').Review> = {}): import('../comments').Review {
   const id = next();
   return {
     id: 5000 + id,

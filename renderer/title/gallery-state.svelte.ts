@@ -1,6 +1,5 @@
-import { ApiError } from '../core/api/api-error';
-import { UNEXPECTED_ERROR_MESSAGE } from '../core/resource/create-resource.svelte';
 import { toFarsiNumber } from '../core/format/numbers';
+import { PagedResource, type PageSlice } from '../core/resource';
 import { getPostGallery, type GalleryBatch, type GalleryImage, type PostGalleryPage } from './gallery-api';
 
 export interface GalleryDeps {
@@ -13,35 +12,57 @@ export interface BatchChip {
   isActive: boolean;
 }
 
+type GallerySlice = PageSlice<GalleryImage> & { batches: GalleryBatch[] };
+
 /** The gallery tab's loaded pages, batch choice and viewer position. */
 export class GalleryState {
-  images = $state<GalleryImage[]>([]);
-  total = $state(0);
-  page = $state(1);
-  haveMore = $state(false);
   batches = $state.raw<GalleryBatch[]>([]);
   batchId = $state(0);
-  isLoading = $state(true);
-  error = $state('');
   viewer = $state<number | null>(null);
+  readonly list: PagedResource<GalleryImage, GallerySlice>;
 
   readonly #postId: number;
-  readonly #deps: GalleryDeps;
-  #seq = 0;
-  #loadedFor: string | null = null;
 
   constructor(postId: number, batchId: number, deps: Partial<GalleryDeps> = {}) {
     this.#postId = postId;
     this.batchId = batchId;
-    this.#deps = { getPostGallery: deps.getPostGallery ?? getPostGallery };
+    const fetch = deps.getPostGallery ?? getPostGallery;
+    this.list = new PagedResource<GalleryImage, GallerySlice>({
+      fetchPage: async (page) => {
+        const answer = await fetch(this.#postId, page, this.batchId);
+        return { items: answer.images, hasMore: answer.have_more === true, total: answer.count, page: answer.page, batches: answer.batches ?? [] };
+      },
+      idOf: (image) => image.id,
+      onPage: (answer, fresh) => {
+        if (fresh || this.batches.length === 0) this.batches = answer.batches;
+      },
+      // a like in the viewer changes its image in place
+      deep: true,
+    });
+  }
+
+  get images(): GalleryImage[] {
+    return this.list.items;
+  }
+  get total(): number {
+    return this.list.total;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  get haveMore(): boolean {
+    return this.list.hasMore;
+  }
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+  get error(): string {
+    return this.list.error;
   }
 
   /** A reset load whenever the batch differs from the one last loaded from page 1. */
   sync(): void {
-    const key = `${this.#postId}:${this.batchId}`;
-    if (key === this.#loadedFor) return;
-    this.#loadedFor = key;
-    void this.load(true);
+    void this.list.reset(`${this.#postId}:${this.batchId}`);
   }
 
   readonly retry = (): Promise<void> => this.load(true);
@@ -62,25 +83,8 @@ export class GalleryState {
     ];
   }
 
-  async load(reset: boolean): Promise<void> {
-    const n = ++this.#seq;
-    this.isLoading = true;
-    this.error = '';
-    const asked = reset ? 1 : this.page + 1;
-    try {
-      const answer = await this.#deps.getPostGallery(this.#postId, asked, this.batchId);
-      if (n !== this.#seq) return;
-      this.images = reset ? answer.images : [...this.images, ...answer.images];
-      this.total = answer.count;
-      this.page = answer.page;
-      this.haveMore = answer.have_more;
-      if (reset || this.batches.length === 0) this.batches = answer.batches;
-    } catch (e) {
-      if (n !== this.#seq) return;
-      this.error = e instanceof ApiError ? e.message : UNEXPECTED_ERROR_MESSAGE;
-    } finally {
-      if (n === this.#seq) this.isLoading = false;
-    }
+  load(reset: boolean): Promise<void> {
+    return reset ? this.list.reload(`${this.#postId}:${this.batchId}`) : this.list.loadMore();
   }
 
   /**

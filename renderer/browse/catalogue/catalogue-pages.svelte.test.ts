@@ -5,7 +5,7 @@ import { deferred, type Deferred } from '../../test/fake-api';
 import type { ActorList, ActorSort, ActorSummary, TopChartGroup, UpcomingList } from '../catalogue-api';
 import { actorInfoLine, soonLabel, soonTone, upcomingGenres, upcomingSubtitle } from './catalogue-text';
 import { brandColor, networkInfoLine, networkPageCount } from './network-page';
-import { ActorListState, UpcomingListState } from './paged-list.svelte';
+import { ActorListState, UPCOMING_FAILURE_MESSAGE, UpcomingListState } from './paged-list.svelte';
 import Rank_badge from './Rank_badge.svelte';
 import { chartPosts, chartTabs, chosenTab } from './top-chart';
 
@@ -94,6 +94,43 @@ describe('upcoming titles', () => {
     await list.loadUpcomingPage(false);
     expect(list.items.map((i) => i.id)).toEqual([1, 2, 3, 4]);
     expect([list.page, list.hasMore, list.isLoading, asked]).toEqual([2, false, false, [1, 2, 2]]);
+  });
+
+  it('an older page answer arriving after a newer one changes nothing', async () => {
+    const calls: { page: number; d: Deferred<UpcomingList> }[] = [];
+    const list = new UpcomingListState((page = 1) => {
+      const d = deferred<UpcomingList>();
+      calls.push({ page, d });
+      return d.promise;
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    void list.loadUpcomingPage(true);
+    calls[0]!.d.resolve(upcomingPage([1, 2, 3], true));
+    await settle();
+    void list.loadUpcomingPage(false);
+    void list.loadUpcomingPage(true);
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    calls[2]!.d.resolve({ ...upcomingPage([7, 8], false), total: 2 });
+    await settle();
+    calls[1]!.d.resolve(upcomingPage([4, 5], true));
+    await settle();
+    expect([list.items.map((i) => i.id), list.page, list.hasMore, list.total, list.isLoading]).toEqual([[7, 8], 1, false, 2, false]);
+    void list.loadUpcomingPage(true);
+    void list.loadUpcomingPage(true);
+    calls[4]!.d.resolve(upcomingPage([9], false));
+    await settle();
+    calls[3]!.d.reject(new ApiError(503, 'دیر رسید', null));
+    await settle();
+    expect([list.items.map((i) => i.id), list.error]).toEqual([[9], '']);
+  });
+
+  it.each([
+    ['a service error shows its message', new ApiError(503, 'سرور شلوغ است', null), 'سرور شلوغ است'],
+    ['a failure of the page itself shows the list text, not its own message', new TypeError('answer.items is not iterable'), UPCOMING_FAILURE_MESSAGE],
+  ])('%s', async (_n, failure, message) => {
+    const list = new UpcomingListState(() => Promise.reject(failure));
+    await list.loadUpcomingPage(true);
+    expect([list.error, list.isLoading]).toEqual([message, false]);
   });
 });
 

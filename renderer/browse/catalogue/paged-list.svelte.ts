@@ -1,86 +1,91 @@
-import { ApiError } from '../../core/api/api-error';
-import { UNEXPECTED_ERROR_MESSAGE } from '../../core/resource/create-resource.svelte';
-import { appendPage } from '../../kit/list/unique-by-key';
+import { PagedResource } from '../../core/resource';
 import { getActors, getUpcoming, type ActorSort, type ActorSummary, type UpcomingItem } from '../catalogue-api';
 
 export const UPCOMING_FAILURE_MESSAGE = 'خطا در دریافت لیست';
 
-/** The upcoming titles loaded so far, page by page. */
+/** The upcoming titles loaded so far, page by page. Only the latest request's answer lands. */
 export class UpcomingListState {
-  items = $state.raw<UpcomingItem[]>([]);
-  page = $state(1);
-  hasMore = $state(false);
-  total = $state(0);
-  isLoading = $state(true);
-  error = $state('');
-  readonly #fetch: typeof getUpcoming;
+  readonly list: PagedResource<UpcomingItem>;
 
   constructor(fetch: typeof getUpcoming = getUpcoming) {
-    this.#fetch = fetch;
+    this.list = new PagedResource<UpcomingItem>({
+      fetchPage: async (page) => {
+        const answer = await fetch(page);
+        return { items: answer.items ?? [], hasMore: answer.has_next === true, total: answer.total ?? 0 };
+      },
+      // a title that moved between pages is not shown twice
+      idOf: (i) => i.id,
+      failureMessage: UPCOMING_FAILURE_MESSAGE,
+    });
   }
 
-  async loadUpcomingPage(reset: boolean): Promise<void> {
-    this.isLoading = true;
-    this.error = '';
-    const page = reset ? 1 : this.page + 1;
-    try {
-      const answer = await this.#fetch(page);
-      const items = answer.items ?? [];
-      // a title that moved between pages is not shown twice
-      this.items = reset ? items : appendPage(this.items, items, (i) => i.id);
-      this.page = page;
-      this.hasMore = answer.has_next === true;
-      this.total = answer.total ?? 0;
-    } catch (e) {
-      this.error = (e instanceof Error && e.message) || UPCOMING_FAILURE_MESSAGE;
-    } finally {
-      this.isLoading = false;
-    }
+  get items(): UpcomingItem[] {
+    return this.list.items;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+  get total(): number {
+    return this.list.total;
+  }
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+  get error(): string {
+    return this.list.error;
+  }
+
+  loadUpcomingPage(reset: boolean): Promise<void> {
+    return reset ? this.list.reload() : this.list.loadMore();
   }
 }
 
 /** The actor directory's rows for one order. Only the latest request's answer lands. */
 export class ActorListState {
   sort = $state<ActorSort>('popular');
-  rows = $state.raw<ActorSummary[]>([]);
-  total = $state(0);
-  page = $state(1);
-  hasMore = $state(false);
-  isLoading = $state(true);
-  error = $state('');
   lastSort: ActorSort | null = null;
-  #latest = 0;
-  readonly #fetch: typeof getActors;
+  readonly list: PagedResource<ActorSummary>;
 
   constructor(fetch: typeof getActors = getActors) {
-    this.#fetch = fetch;
+    this.list = new PagedResource<ActorSummary>({
+      fetchPage: async (page) => {
+        const answer = await fetch(this.sort, page);
+        return { items: answer.list ?? [], hasMore: answer.have_more === true, total: answer.total_count ?? 0, page: answer.page ?? page };
+      },
+      idOf: (a) => a.id,
+    });
+  }
+
+  get rows(): ActorSummary[] {
+    return this.list.items;
+  }
+  get total(): number {
+    return this.list.total;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+  get error(): string {
+    return this.list.error;
   }
 
   /** Starts again from page 1 when the order changed since the last start. */
   followSort(): void {
     if (this.sort === this.lastSort) return;
     this.lastSort = this.sort;
-    void this.loadActorPage(true);
+    void this.list.reload(this.sort);
   }
 
-  async loadActorPage(reset: boolean): Promise<void> {
-    const own = ++this.#latest;
-    this.isLoading = true;
-    this.error = '';
-    const page = reset ? 1 : this.page + 1;
-    try {
-      const answer = await this.#fetch(this.sort, page);
-      if (own !== this.#latest) return;
-      const list = answer.list ?? [];
-      this.rows = reset ? list : appendPage(this.rows, list, (a) => a.id);
-      this.total = answer.total_count ?? 0;
-      this.page = answer.page ?? page;
-      this.hasMore = answer.have_more === true;
-    } catch (e) {
-      if (own !== this.#latest) return;
-      this.error = e instanceof ApiError ? e.message : UNEXPECTED_ERROR_MESSAGE;
-    } finally {
-      if (own === this.#latest) this.isLoading = false;
-    }
+  loadActorPage(reset: boolean): Promise<void> {
+    return reset ? this.list.reload(this.sort) : this.list.loadMore();
   }
 }

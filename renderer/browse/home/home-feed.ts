@@ -1,7 +1,7 @@
 import type { DropdownDataItem } from '../../kit/order-data';
 import { Film_svg, Tv_svg } from '../../icons/stroke';
 import type { DownloadRecord } from '../../../bridge/downloads';
-import type { OfflineResumeEntry } from '../../player/offline-resume-store.svelte';
+import type { OfflineResumeEntry } from '../../core/offline/offline-resume-store.svelte';
 import type { ArchivePost } from '../archive-api';
 import type { HomeFeed } from '../home-api';
 

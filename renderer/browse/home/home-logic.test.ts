@@ -5,7 +5,7 @@ import { HomeLayoutStore } from './home-layout-store.svelte';
 import { bannerPosters, continueCards, dailySeriesOf, fanOf, koreanShowsOf, latestTypeIdOf, spotlightOf, type ContinueWatchingItem } from './home-feed';
 import type { HomeFeed } from '../home-api';
 import type { DownloadRecord } from '../../../bridge/downloads';
-import type { OfflineResumeEntry } from '../../player/offline-resume-store.svelte';
+import type { OfflineResumeEntry } from '../../core/offline/offline-resume-store.svelte';
 
 const memory = (initial: string | null = null) => {
   const map = new Map<string, string>();

@@ -1,6 +1,6 @@
 import { toFarsiNumber } from '../../core/format/numbers';
-import type { LibraryItem, LibraryPage, LibraryStatus } from './library-api';
-import { agoLabel, nextAirLabel } from './tehran-time';
+import type { LibraryItem, LibraryPage, LibraryStatus } from '../../library';
+import { agoLabel, nextAirLabel } from '../../core/format/tehran-time';
 
 export interface CardProgress {
   denominator: number;

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDevService, type DevService } from '../../../dev-service/server';
 import { createFakeApi, deferred, DROP, rawReply, reply, type FakeApi } from '../../test/fake-api';
 import { ApiClient, encodeQuery, isMutating } from './api-client';
+import type { SignOutReason } from '../events/app-events';
 import { ApiError } from './api-error';
 import { ApiPathError, apiPath } from './api-path';
 import { BackCache, MAX_ENTRIES } from './back-cache';
@@ -11,22 +12,23 @@ import {
   OFFLINE_MESSAGE,
   REQUEST_TIMEOUT,
   SERVER_UNREACHABLE_MESSAGE,
-  SESSION_INVALIDATED_EVENT,
 } from './constants';
 
 const GUEST = 'GuestToken24CharsAbcdefg';
 
 function makeClient(hosts: { eu: string; ir: string }, o: { token?: string | null; region?: 'ir' | 'eu' | null; online?: boolean; now?: () => number } = {}) {
+  const events: { type: SignOutReason }[] = [];
   const session = {
     token: o.token ?? null,
-    logout: vi.fn(() => {
+    // the sign-out the client asks for, with its reason, stands for the event the session then sends
+    logout: vi.fn((reason?: SignOutReason) => {
       session.token = null;
+      events.push({ type: reason ?? 'user' });
     }),
   };
   const preferences = { apiRegion: o.region ?? null };
   const network = { apiHost: null as string | null, reportFailure: vi.fn(), reportSuccess: vi.fn() };
   const backCache = new BackCache(o.now);
-  const events: Event[] = [];
   const client = new ApiClient({
     preferences,
     session,
@@ -34,7 +36,6 @@ function makeClient(hosts: { eu: string; ir: string }, o: { token?: string | nul
     backCache,
     settings: { apiHosts: hosts, anonymousToken: GUEST, connectivityCheckUrl: 'http://127.0.0.1:9/generate_204' },
     isPlatformOnline: () => o.online ?? true,
-    dispatch: (e) => events.push(e),
   });
   return { client, session, preferences, network, backCache, events };
 }
@@ -121,7 +122,7 @@ describe('API client against the local service', () => {
     const echo = (await client.get('/__core/echo/home')) as Echo;
     expect(echo.authorization).toBe(`Bearer ${GUEST}`);
     expect(session.logout).toHaveBeenCalledTimes(1);
-    expect(events.map((e) => e.type)).toEqual([SESSION_INVALIDATED_EVENT]);
+    expect(events.map((e) => e.type)).toEqual(['invalidated']);
     const sent = svc.state.log.filter((l) => l.path === '/__core/echo/home').map((l) => l.authorization);
     expect(sent.slice(-2)).toEqual([`Bearer ${token}`, `Bearer ${GUEST}`]);
   });

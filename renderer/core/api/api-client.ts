@@ -12,7 +12,6 @@ import {
   OFFLINE_MESSAGE,
   REQUEST_TIMEOUT,
   SERVER_UNREACHABLE_MESSAGE,
-  SESSION_INVALIDATED_EVENT,
 } from './constants';
 import { SERVICE_SETTINGS, type ServiceSettings } from './settings';
 
@@ -41,7 +40,6 @@ export interface ApiClientDeps {
   /** Read at each request, so a replaced global fetch (tests, the shared fake) is used. */
   fetch?: () => typeof fetch;
   isPlatformOnline?: () => boolean;
-  dispatch?: (event: Event) => void;
   timeoutMs?: number;
 }
 
@@ -151,8 +149,7 @@ export class ApiClient {
           ? String((data as { message: unknown }).message)
           : FALLBACK_ERROR_MESSAGE;
       if (reply.status === 403 && message === INVALID_TOKEN_MESSAGE && token !== null && !isGuestReplay) {
-        d.session.logout();
-        (d.dispatch ?? ((e) => globalThis.dispatchEvent?.(e)))(new Event(SESSION_INVALIDATED_EVENT));
+        d.session.logout('invalidated');
         return this.requestWithHeaders(method, path, options, true);
       }
       throw new ApiError(reply.status, message, data);

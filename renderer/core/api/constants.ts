@@ -3,7 +3,6 @@ export const FALLBACK_ERROR_MESSAGE = 'مشکلی در ارتباط با سرو�
 export const INVALID_TOKEN_MESSAGE = 'کلید امنیتی معتبر نیست';
 export const OFFLINE_MESSAGE = 'آفلاینی — به اینترنت وصل نیستی';
 export const SERVER_UNREACHABLE_MESSAGE = 'سرور در دسترس نیست — اگه VPN روشنه خاموشش کن، یا سرور رو عوض کن';
-export const SESSION_INVALIDATED_EVENT = 'tavora:session-invalidated';
 /** The interface-wide length of an animated change, in milliseconds. */
 export const DEFAULT_TRANSITION_DURATION = 300;
 /** Every API path lies below this prefix of the region's host. */

@@ -12,7 +12,6 @@ export {
   OFFLINE_MESSAGE,
   REQUEST_TIMEOUT,
   SERVER_UNREACHABLE_MESSAGE,
-  SESSION_INVALIDATED_EVENT,
 } from './constants';
 export { SERVICE_SETTINGS, readServiceSettings, DEFAULT_API_HOSTS, DEFAULT_ANONYMOUS_TOKEN } from './settings';
 export type { ServiceSettings } from './settings';

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
+import { shownProps } from '../../test/shown-modal';
 import { describe, expect, it, vi } from 'vitest';
 import Confirm_modal from './Confirm_modal.svelte';
 import { CONFIRM_MODAL, openConfirm } from './confirm';
-import { confirmModalStore } from './confirm-modal-store.svelte';
 import { createModal } from './modal';
 import { modalStackStore } from './modal-stack-store.svelte';
 
@@ -12,8 +12,8 @@ const OTHER = createModal((() => ({})) as never, 'other');
 function open(onConfirm: () => unknown, confirmLabel?: string) {
   modalStackStore.clear();
   modalStackStore.push(OTHER);
-  openConfirm({ title: 'حذف دانلود', message: 'این دانلود پاک شود؟', confirmLabel, onConfirm });
-  return render(Confirm_modal);
+  void openConfirm({ title: 'حذف دانلود', message: 'این دانلود پاک شود؟', confirmLabel, onConfirm });
+  return render(Confirm_modal, { props: shownProps(Confirm_modal) });
 }
 
 describe('confirm dialog', () => {
@@ -43,9 +43,9 @@ describe('confirm dialog', () => {
     expect(modalStackStore.modals).toEqual([OTHER]);
   });
 
-  it('keeps the question it opened with when a later opener changes the store', () => {
+  it('keeps the question it opened with when a later opener asks another', () => {
     open(() => {});
-    confirmModalStore.config = { title: 'دیگری', message: 'پیام دیگر', onConfirm: () => {} };
+    void openConfirm({ title: 'دیگری', message: 'پیام دیگر', onConfirm: () => {} });
     flushSync();
     expect(screen.getByText('حذف دانلود')).toBeInTheDocument();
     expect(modalStackStore.activeModal).toBe(CONFIRM_MODAL);

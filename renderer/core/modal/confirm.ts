@@ -1,14 +1,21 @@
 import Confirm_modal from './Confirm_modal.svelte';
-import { confirmModalStore, type ConfirmConfig } from './confirm-modal-store.svelte';
-import { createModal } from './modal';
 import { modalStackStore } from './modal-stack-store.svelte';
+import { modalOf } from './modal';
 
-export type { ConfirmConfig };
+export interface ConfirmConfig {
+  title: string;
+  message: string;
+  /** "حذف" when absent. */
+  confirmLabel?: string;
+  onConfirm: () => unknown;
+}
 
-export const CONFIRM_MODAL = createModal(Confirm_modal, 'confirm');
+export const CONFIRM_MODAL = modalOf(Confirm_modal);
 
-/** Asks before a destructive or account-changing action; what follows goes in `onConfirm`. */
-export function openConfirm(config: ConfirmConfig): void {
-  confirmModalStore.config = config;
-  modalStackStore.push(CONFIRM_MODAL);
+/**
+ * Asks before a destructive or account-changing action; what follows goes in
+ * `onConfirm`. Resolves with true once the action ran, false or undefined otherwise.
+ */
+export function openConfirm(config: ConfirmConfig): Promise<boolean | undefined> {
+  return modalStackStore.open(Confirm_modal, config);
 }

@@ -1,5 +1,4 @@
-export { createModal, type Modal } from './modal';
+export { createModal, modalOf, type CloseValueOf, type Modal, type ModalClose, type OpenProps } from './modal';
 export { modalStackStore, ModalStackStore } from './modal-stack-store.svelte';
-export { confirmModalStore, ConfirmModalStore, type ConfirmConfig } from './confirm-modal-store.svelte';
-export { CONFIRM_MODAL, openConfirm } from './confirm';
+export { CONFIRM_MODAL, openConfirm, type ConfirmConfig } from './confirm';
 export { handleModalEscape } from './escape';

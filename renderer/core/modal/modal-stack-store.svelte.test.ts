@@ -1,6 +1,7 @@
+import type { Component } from 'svelte';
 import { describe, expect, it } from 'vitest';
 import { handleModalEscape } from './escape';
-import { createModal } from './modal';
+import { createModal, type ModalClose } from './modal';
 import { ModalStackStore } from './modal-stack-store.svelte';
 
 const A = createModal((() => ({})) as never, 'a');
@@ -49,6 +50,38 @@ describe('modal stack', () => {
     expect(s.activeKey).not.toBe(key);
     s.remove(key);
     expect(s.modals).toEqual([A]);
+  });
+
+  it('resolves an opening with the value it closes with, and with undefined when closed otherwise', async () => {
+    const s = new ModalStackStore();
+    const Dialog = (() => ({})) as unknown as Component<{ n: number; close?: ModalClose<string> }>;
+    const picked = s.open(Dialog, { n: 1 });
+    const closeFirst = s.activeProps.close as ModalClose<string>;
+    const escaped = s.open(Dialog, { n: 2 });
+    const above = s.open(Dialog, { n: 3 });
+    s.pop();
+    // the lower opening closes itself while another stands above it
+    closeFirst('kept');
+    closeFirst('again');
+    expect(s.activeProps.n).toBe(2);
+    s.clear();
+    await expect(picked).resolves.toBe('kept');
+    await expect(above).resolves.toBeUndefined();
+    await expect(escaped).resolves.toBeUndefined();
+    expect(s.modals).toEqual([]);
+  });
+
+  it('keeps each opening its own props, also two of one kind stacked', () => {
+    const s = new ModalStackStore();
+    const Dialog = (() => ({})) as unknown as Component<{ id: number }>;
+    void s.open(Dialog, { id: 1 });
+    void s.open(Dialog, { id: 2 });
+    expect(s.modals[0]).toBe(s.modals[1]);
+    expect(s.activeProps.id).toBe(2);
+    s.pop();
+    expect(s.activeProps.id).toBe(1);
+    s.pop();
+    expect(s.activeProps).toEqual({});
   });
 
   const CLOSES = 'closes the top dialog';

@@ -1,9 +1,13 @@
-import type { Modal } from './modal';
+import type { Component } from 'svelte';
+import { modalOf, type CloseValueOf, type Modal, type OpenProps } from './modal';
 
 interface StackEntry {
   readonly modal: Modal;
   /** Tells two openings of the same dialog kind apart. */
   readonly key: number;
+  /** The dialog's input, kept with its opening so a dialog stacked above cannot change it. */
+  readonly props: Readonly<Record<string, unknown>>;
+  readonly settle: (value: unknown) => void;
 }
 
 /** All open dialogs, oldest first; only the top one is drawn. */
@@ -15,22 +19,66 @@ export class ModalStackStore {
   readonly activeModal: Modal | null = $derived(this.#entries.at(-1)?.modal ?? null);
   /** Identity of the top opening; a dialog reads it when created to find itself later. */
   readonly activeKey: number | null = $derived(this.#entries.at(-1)?.key ?? null);
+  /** The top dialog's props, with the `close` of that opening. */
+  readonly activeProps: Readonly<Record<string, unknown>> = $derived(this.#entries.at(-1)?.props ?? {});
 
+  /**
+   * Opens a dialog over the others with its props. The promise resolves with the
+   * value the dialog closes with; with `undefined` when it is closed otherwise
+   * (Escape, the backdrop, a dialog clearing the stack).
+   */
+  open<P extends Record<string, any>>(
+    component: Component<P, any, any>,
+    ...[props]: {} extends OpenProps<P> ? [props?: OpenProps<P>] : [props: OpenProps<P>]
+  ): Promise<CloseValueOf<P> | undefined> {
+    return this.#add(modalOf(component as Component<any>), props ?? {}) as Promise<CloseValueOf<P> | undefined>;
+  }
+
+  /** Opens a dialog kind without props; the opening settles as `open`'s does. */
   push(modal: Modal): void {
-    this.#entries = [...this.#entries, { modal, key: this.#nextKey++ }];
+    void this.#add(modal, {});
   }
 
   pop(): void {
-    if (this.#entries.length) this.#entries = this.#entries.slice(0, -1);
+    const top = this.#entries.at(-1);
+    if (top) this.close(top.key);
   }
 
   clear(): void {
-    if (this.#entries.length) this.#entries = [];
+    if (!this.#entries.length) return;
+    const gone = this.#entries;
+    this.#entries = [];
+    for (const e of gone) e.settle(undefined);
+  }
+
+  /**
+   * Changes props of one opening. A dialog reads what it shows once when it is
+   * drawn, so this reaches only a dialog not drawn yet.
+   */
+  update(key: number, props: Record<string, unknown>): void {
+    if (!this.#entries.some((e) => e.key === key)) return;
+    this.#entries = this.#entries.map((e) => (e.key === key ? { ...e, props: Object.freeze({ ...e.props, ...props, close: e.props.close }) } : e));
+  }
+
+  /** Closes one particular opening with a value, wherever it stands; nothing when it is already gone. */
+  close(key: number, value?: unknown): void {
+    const entry = this.#entries.find((e) => e.key === key);
+    if (!entry) return;
+    this.#entries = this.#entries.filter((e) => e !== entry);
+    entry.settle(value);
   }
 
   /** Closes one particular opening, wherever it stands; nothing when it is already gone. */
   remove(key: number): void {
-    if (this.#entries.some((e) => e.key === key)) this.#entries = this.#entries.filter((e) => e.key !== key);
+    this.close(key);
+  }
+
+  #add(modal: Modal, props: Record<string, unknown>): Promise<unknown> {
+    const key = this.#nextKey++;
+    return new Promise((settle) => {
+      const close = (value?: unknown) => this.close(key, value);
+      this.#entries = [...this.#entries, { modal, key, props: Object.freeze({ ...props, close }), settle }];
+    });
   }
 }
 

@@ -1,7 +1,7 @@
 import { backCache } from '../api/back-cache';
 import { sessionStore } from '../stores/session-store.svelte';
 import { ROUTES, type RouteKey } from '../routes/routes';
-import type { Route } from '../routes/route';
+import type { Route, RouteDataArgs, RouteSchema } from '../routes/route';
 import { HistoryEntry, type RouteData } from './history-entry';
 import { scrollStore as defaultScrollStore, type ScrollStore } from './scroll-store.svelte';
 
@@ -59,7 +59,7 @@ export class NavigationStore {
    * Opens a route. The payload is checked against the route's schema, also
    * when none is given, so a page never sees a payload it cannot read.
    */
-  goto(route: Route, data?: RouteData | null): void {
+  goto<S extends RouteSchema>(route: Route<S>, ...[data]: RouteDataArgs<S>): void {
     const routes = this.#deps.routes();
     if (route.requiresAuth && !this.#deps.isLoggedIn()) {
       if (this.currentRoute.id !== routes.auth.id) this.goto(routes.auth);
@@ -69,7 +69,7 @@ export class NavigationStore {
     this.#cancelPendingRestore();
     this.#top.scroll = this.#deps.scroll.liveTop;
     this.#deps.scroll.reset();
-    this.#history = [...this.history, new HistoryEntry(route, data ?? null)];
+    this.#history = [...this.history, new HistoryEntry(route, (data as RouteData | null | undefined) ?? null)];
   }
 
   back(): void {

@@ -6,6 +6,16 @@ import { readCache, writeCache } from './resource-cache';
 
 export const UNEXPECTED_ERROR_MESSAGE = 'خطای غیرمنتظره‌ای رخ داد';
 
+/**
+ * The text a failed load shows: the service's Persian message of an
+ * `ApiError`, else `fallback`. Other failures carry English or internal
+ * messages that the interface never shows, and an empty message would read
+ * as no failure at all.
+ */
+export function resourceError(e: unknown, fallback: string = UNEXPECTED_ERROR_MESSAGE): string {
+  return (e instanceof ApiError && e.message) || fallback;
+}
+
 export interface ResourceOptions {
   /** Keeps the last good answer in local storage under "resource:" and this key. */
   cacheKey?: string;
@@ -89,7 +99,7 @@ export class Resource<T> {
       },
       (e: unknown) => {
         if (n !== this.#loads) return;
-        this.#error = e instanceof ApiError ? e.message : UNEXPECTED_ERROR_MESSAGE;
+        this.#error = resourceError(e);
         this.#isLoading = false;
       },
     );

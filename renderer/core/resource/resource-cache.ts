@@ -1,3 +1,4 @@
+import { appEvents, type AppEvents } from '../events/app-events';
 import { browserStorage, type KeyValueStorage } from '../stores/storage';
 
 /** Local-storage copies of page data live under this prefix and the page's cache key. */
@@ -25,4 +26,9 @@ export function writeCache(key: string, value: unknown, storage: KeyValueStorage
 /** Removes every copy, so that one user's pages never show to the next. */
 export function clearResourceCache(storage: KeyValueStorage = browserStorage()): void {
   for (const k of storage.keys()) if (k.startsWith(CACHE_PREFIX)) storage.removeItem(k);
+}
+
+/** Empties the copies whenever the signed-in user changes; returns the unsubscribe. */
+export function clearResourceCacheOnUserChange(events: Pick<AppEvents, 'on'> = appEvents, storage?: KeyValueStorage): () => void {
+  return events.on('userChanged', () => clearResourceCache(storage));
 }

@@ -5,11 +5,18 @@ import type { ApiRegion } from '../stores/preferences-store.svelte';
 import type { Route } from './route';
 import { ROUTES, type RouteKey } from './routes';
 
-/** Pieces of the frame that a subsystem draws: the rail's avatar, the region notes, the music bar. */
+/**
+ * Pieces of the frame that a subsystem provides: the rail's avatar, the region
+ * notes, the music bar, and what the frame starts in a subsystem (the party
+ * join dialog of a deep link, the server switch, the rail's profile picture).
+ */
 export interface FrameSlots {
   avatar: Component<{ source?: string | null; size?: 'xs' | 'sm' | 'md'; isPremium?: boolean; class?: string | null }>;
   serverNotes: Component<{ target: ApiRegion; confirmed?: boolean }, Record<string, never>, 'confirmed'>;
   miniMusicPlayer: Component;
+  openPartyJoin: (code?: string) => void;
+  openServerModal: () => void;
+  getProfileHome: (tab?: string) => Promise<{ profile_picture?: string | null }>;
 }
 
 export interface PageBindings {
@@ -26,6 +33,9 @@ const slots: FrameSlots = {
   avatar: Empty as FrameSlots['avatar'],
   serverNotes: Empty as unknown as FrameSlots['serverNotes'],
   miniMusicPlayer: Empty,
+  openPartyJoin: () => {},
+  openServerModal: () => {},
+  getProfileHome: () => Promise.resolve({}),
 };
 
 /**

@@ -9,7 +9,7 @@ export type RouteSchema = v.ObjectSchema<v.ObjectEntries, v.ErrorMessage<v.Objec
 
 export type SidebarSide = 'start' | 'end';
 
-export interface RouteOptions {
+export interface RouteOptions<S extends RouteSchema = RouteSchema> {
   label?: string;
   icons?: { stroke: IconComponent; solid: IconComponent };
   /** The title a placeholder page shows while no page is bound; defaults to the label. */
@@ -17,40 +17,58 @@ export interface RouteOptions {
   /** The route has a sidebar column; its component comes from the page registry. */
   sidebar?: boolean;
   sidebarSide?: SidebarSide;
-  dataSchema?: RouteSchema;
+  dataSchema?: S;
   isBackAllowed?: boolean;
   requiresAuth?: boolean;
 }
 
-const EMPTY_SCHEMA: RouteSchema = v.object({});
+/** What `goto` takes for a route: its schema's input, optional when every field is. */
+export type RouteDataArgs<S extends RouteSchema> = [keyof v.InferInput<S>] extends [never]
+  ? [data?: Record<string, never> | null]
+  : {} extends v.InferInput<S>
+    ? [data?: v.InferInput<S> | null]
+    : [data: v.InferInput<S>];
 
-/** One screen of the interface. Only `id` tells two routes apart. */
-export class Route {
+/** The schema of a route that takes no payload. */
+export type EmptySchema = v.ObjectSchema<{}, undefined>;
+const EMPTY_SCHEMA: EmptySchema = v.object({});
+
+/** One screen of the interface, typed by the schema of its payload. Only `id` tells two routes apart. */
+class RouteClass<S extends RouteSchema = RouteSchema> {
   readonly id: symbol;
   readonly label: string | undefined;
   readonly icons: { stroke: IconComponent; solid: IconComponent } | undefined;
   readonly placeholderTitle: string;
   readonly sidebar: boolean;
   readonly sidebarSide: SidebarSide;
-  readonly dataSchema: RouteSchema;
+  readonly dataSchema: S;
   readonly isBackAllowed: boolean | undefined;
   readonly requiresAuth: boolean | undefined;
 
-  constructor(o: RouteOptions) {
+  constructor(o: RouteOptions<S>) {
     this.id = Symbol(o.label ?? 'route');
     this.label = o.label;
     this.icons = o.icons;
     this.placeholderTitle = o.placeholderTitle ?? o.label ?? '';
     this.sidebar = o.sidebar ?? false;
     this.sidebarSide = o.sidebarSide ?? 'start';
-    this.dataSchema = o.dataSchema ?? EMPTY_SCHEMA;
+    this.dataSchema = o.dataSchema ?? (EMPTY_SCHEMA as unknown as S);
     this.isBackAllowed = o.isBackAllowed;
     this.requiresAuth = o.requiresAuth;
     Object.freeze(this);
   }
 
   /** Checks a payload against the route's schema; throws the validator's error on a mismatch. */
-  parse(data: unknown): Record<string, unknown> {
-    return v.parse(this.dataSchema, data) as Record<string, unknown>;
+  parse(data: unknown): v.InferOutput<S> {
+    return v.parse(this.dataSchema, data);
   }
 }
+
+interface RouteConstructor {
+  /** A route without a payload. */
+  new (o: RouteOptions & { dataSchema?: undefined }): RouteClass<EmptySchema>;
+  new <S extends RouteSchema>(o: RouteOptions<S> & { dataSchema: S }): RouteClass<S>;
+}
+
+export type Route<S extends RouteSchema = RouteSchema> = RouteClass<S>;
+export const Route = RouteClass as RouteConstructor;

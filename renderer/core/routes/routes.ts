@@ -8,6 +8,9 @@ const same = (icon: IconComponent) => ({ stroke: icon, solid: icon });
 
 const id = v.object({ id: v.number() });
 
+/** A route whose payload is one record's id. */
+export type IdRoute = Route<typeof id>;
+
 /** Every screen of the interface; pages navigate only through this table. */
 export const ROUTES = {
   auth: new Route({ isBackAllowed: true }),

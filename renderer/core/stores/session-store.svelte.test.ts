@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_TOKEN_SECRET } from '../../../bridge/session';
 import { createFakeBridge } from '../../test/fake-bridge';
 import { memoryStorage } from '../../test/factories';
-import { clearResourceCache, CACHE_PREFIX } from '../resource/resource-cache';
+import { AppEvents } from '../events/app-events';
+import { CACHE_PREFIX, clearResourceCacheOnUserChange } from '../resource/resource-cache';
 import { AUTH_STORAGE_KEY, defaultTokenKeeper, hostTokenKeeper, localTokenKeeper, SessionStore } from './session-store.svelte';
 
 afterEach(() => {
@@ -14,7 +15,7 @@ describe('SessionStore in the desktop shell', () => {
   it('takes the token from the boot values and hands every change to the host, never to local storage', () => {
     const fake = createFakeBridge({ boot: { secrets: { [SESSION_TOKEN_SECRET]: 'tok-1' } } });
     const storage = memoryStorage();
-    const s = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), onUserChange: () => {} });
+    const s = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), events: new AppEvents() });
     expect({ token: s.token, isLoggedIn: s.isLoggedIn }).toEqual({ token: 'tok-1', isLoggedIn: true });
     s.login('tok-2');
     s.logout();
@@ -27,10 +28,10 @@ describe('SessionStore in the desktop shell', () => {
   it('moves a token from an older run out of local storage once', () => {
     const fake = createFakeBridge();
     const storage = memoryStorage({ [AUTH_STORAGE_KEY]: 'old-token' });
-    const first = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), onUserChange: () => {} });
+    const first = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), events: new AppEvents() });
     expect(first.token).toBe('old-token');
     expect(storage.map.has(AUTH_STORAGE_KEY)).toBe(false);
-    const second = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), onUserChange: () => {} });
+    const second = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), events: new AppEvents() });
     expect(second.token).toBeNull();
     expect(fake.calls.map((c) => [c.member, ...c.args])).toEqual([['session.setToken', 'old-token']]);
   });
@@ -38,7 +39,7 @@ describe('SessionStore in the desktop shell', () => {
   it('keeps the host token over a stale local copy, and drops the copy', () => {
     const fake = createFakeBridge({ boot: { secrets: { [SESSION_TOKEN_SECRET]: 'host-token' } } });
     const storage = memoryStorage({ [AUTH_STORAGE_KEY]: 'old-token' });
-    expect(new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), onUserChange: () => {} }).token).toBe('host-token');
+    expect(new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), events: new AppEvents() }).token).toBe('host-token');
     expect(storage.map.size).toBe(0);
     expect(fake.calls).toEqual([]);
   });
@@ -51,7 +52,7 @@ describe('SessionStore in the desktop shell', () => {
         },
       },
     });
-    const s = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, memoryStorage()), onUserChange: () => {} });
+    const s = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, memoryStorage()), events: new AppEvents() });
     s.login('secret-value');
     await vi.waitFor(() => expect(fake.calls.some((c) => c.member === 'logError')).toBe(true));
     const logged = JSON.stringify(fake.calls.find((c) => c.member === 'logError'));
@@ -72,7 +73,7 @@ describe('SessionStore in the desktop shell', () => {
 describe('SessionStore outside the shell', () => {
   it('falls back to "auth_key" in local storage', () => {
     localStorage.setItem(AUTH_STORAGE_KEY, 'browser-token');
-    const s = new SessionStore({ keeper: defaultTokenKeeper(), onUserChange: () => {} });
+    const s = new SessionStore({ keeper: defaultTokenKeeper(), events: new AppEvents() });
     expect(s.token).toBe('browser-token');
     s.logout();
     expect(localStorage.getItem(AUTH_STORAGE_KEY)).toBeNull();
@@ -82,7 +83,7 @@ describe('SessionStore outside the shell', () => {
 
   it('a logout while signed out removes nothing', () => {
     const storage = memoryStorage({ unrelated: 'x' });
-    const s = new SessionStore({ keeper: localTokenKeeper(storage), onUserChange: () => {} });
+    const s = new SessionStore({ keeper: localTokenKeeper(storage), events: new AppEvents() });
     s.logout();
     expect(s.token).toBeNull();
     expect(storage.counts.writes).toBe(0);
@@ -92,7 +93,9 @@ describe('SessionStore outside the shell', () => {
 describe('the pages cached for one user', () => {
   it('are removed when the signed-in user changes, and only then', () => {
     const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: '{"rows":[]}', api_region: 'eu' });
-    const s = new SessionStore({ keeper: localTokenKeeper(memoryStorage()), onUserChange: () => clearResourceCache(storage) });
+    const events = new AppEvents();
+    clearResourceCacheOnUserChange(events, storage);
+    const s = new SessionStore({ keeper: localTokenKeeper(memoryStorage()), events });
     s.login('a');
     expect(storage.map.has(`${CACHE_PREFIX}home`)).toBe(false);
     storage.setItem(`${CACHE_PREFIX}home`, '{"rows":[1]}');
@@ -100,5 +103,24 @@ describe('the pages cached for one user', () => {
     expect(storage.map.has(`${CACHE_PREFIX}home`)).toBe(true);
     s.logout();
     expect([...storage.map.keys()]).toEqual(['api_region']);
+  });
+});
+
+describe('what the session announces', () => {
+  it.each([
+    ['a first sign-in', (s: SessionStore) => s.login('a'), ['signedIn', 'userChanged']],
+    ['another token while signed in', (s: SessionStore) => (s.login('a'), s.login('b')), ['signedIn', 'userChanged', 'userChanged']],
+    ['the same token again', (s: SessionStore) => (s.login('a'), s.login('a')), ['signedIn', 'userChanged']],
+    ['a sign-out', (s: SessionStore) => (s.login('a'), s.logout()), ['signedIn', 'userChanged', 'signedOut:user', 'userChanged']],
+    ['a refused token', (s: SessionStore) => (s.login('a'), s.logout('invalidated')), ['signedIn', 'userChanged', 'signedOut:invalidated', 'userChanged']],
+    ['a sign-out while signed out', (s: SessionStore) => s.logout(), []],
+  ])('%s', (_n, act, expected) => {
+    const events = new AppEvents();
+    const seen: string[] = [];
+    events.on('signedIn', () => seen.push('signedIn'));
+    events.on('signedOut', ({ reason }) => seen.push(`signedOut:${reason}`));
+    events.on('userChanged', () => seen.push('userChanged'));
+    act(new SessionStore({ keeper: localTokenKeeper(memoryStorage()), events }));
+    expect(seen).toEqual(expected);
   });
 });

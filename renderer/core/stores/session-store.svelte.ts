@@ -1,7 +1,7 @@
 import { SESSION_TOKEN_SECRET } from '../../../bridge/session';
 import type { HostBridge } from '../../../bridge/host-bridge';
 import { getHostBridge } from '../host-bridge';
-import { clearResourceCache } from '../resource/resource-cache';
+import { appEvents, type AppEvents, type SignOutReason } from '../events/app-events';
 import { browserStorage, type KeyValueStorage } from './storage';
 
 /** Where older runs, and runs outside the desktop shell, keep the token. */
@@ -58,19 +58,19 @@ export function defaultTokenKeeper(): TokenKeeper {
 
 export interface SessionStoreDeps {
   keeper?: TokenKeeper;
-  /** Called when the signed-in user may have changed; drops what the previous one left behind. */
-  onUserChange?: () => void;
+  /** Where sign-in, sign-out and a change of user are announced. */
+  events?: Pick<AppEvents, 'emit'>;
 }
 
 /** The sign-in token and whether a user is signed in. */
 export class SessionStore {
   readonly #keeper: TokenKeeper;
-  readonly #onUserChange: () => void;
+  readonly #events: Pick<AppEvents, 'emit'>;
   #token = $state<string | null>(null);
 
   constructor(d: SessionStoreDeps = {}) {
     this.#keeper = d.keeper ?? defaultTokenKeeper();
-    this.#onUserChange = d.onUserChange ?? (() => clearResourceCache());
+    this.#events = d.events ?? appEvents;
     this.#token = this.#keeper.read();
   }
 
@@ -83,17 +83,21 @@ export class SessionStore {
   }
 
   login(token: string): void {
-    const changed = token !== this.#token;
+    const before = this.#token;
     this.#token = token;
     this.#keeper.write(token);
-    if (changed) this.#onUserChange();
+    if (token === before) return;
+    if (before === null) this.#events.emit('signedIn');
+    this.#events.emit('userChanged');
   }
 
-  logout(): void {
+  /** Signs the user out; `invalidated` when the service refused the token rather than the user asking. */
+  logout(reason: SignOutReason = 'user'): void {
     if (this.#token === null) return;
     this.#token = null;
     this.#keeper.write(null);
-    this.#onUserChange();
+    this.#events.emit('signedOut', { reason });
+    this.#events.emit('userChanged');
   }
 }
 

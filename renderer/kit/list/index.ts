@@ -8,3 +8,4 @@ export const List = { Root, Item, RadioItems, DropdownItem } as const;
 
 export type { RadioItemsDataItem } from './radio-data';
 export { appendPage, uniqueByKey } from './unique-by-key';
+export { default as Load_more } from './Load_more.svelte';

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/svelte';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import List_probe from './List_probe.svelte';
+import Load_more from './Load_more.svelte';
 import { radioDotClass, radioKnobTheme } from './radio-data';
 import { appendPage, uniqueByKey } from './unique-by-key';
 
@@ -118,5 +119,19 @@ describe('keyed lists', () => {
     render(List_probe, { props: { radioData: [...RADIO, { label: 'تکرار', value: 'dark' }] } });
     expect(screen.getAllByRole('radio')).toHaveLength(3);
     expect(uniqueByKey(['a', 'b', 'a'], (x) => x)).toEqual(['a', 'b']);
+  });
+});
+
+describe('Load_more', () => {
+  it.each([
+    ['idle: its label, pressable', false, 'نمایش بیش‌تر', 1],
+    ['while a page loads: the busy text, disabled', true, 'چند لحظه...', 0],
+  ])('%s', async (_n, isLoading, text, presses) => {
+    const onMore = vi.fn();
+    render(Load_more, { props: { label: 'نمایش بیش‌تر', isLoading, onMore, 'data-testid': 'more' } as never });
+    const button = screen.getByTestId('more');
+    expect(button.textContent?.trim()).toBe(text);
+    await fireEvent.click(button);
+    expect(onMore).toHaveBeenCalledTimes(presses);
   });
 });

@@ -1,5 +1,5 @@
-import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvents } from '../../core/events/app-events';
 import { memoryStorage } from '../../test/factories';
 import { QuorvelClient, type ProxyFetch, type RoomSnapshot } from './relay-client';
 import { localRelayTokens, TOKEN_STORAGE, TOKEN_USER_STORAGE } from './relay-tokens';
@@ -61,6 +61,7 @@ function setup(o: { userId?: number | null; stored?: Record<string, string>; rel
     return { top_name: id === 7 ? 'سارا' : 'رضا' };
   });
   const postEvent = vi.fn(async () => ({}));
+  const events = new AppEvents();
   const store = new PartyStore({
     nodes: () => ({ eu: { baseUrl: 'https://eu.relay', clientKey: 'k' }, ir: { baseUrl: 'https://ir.relay', clientKey: 'k' } }),
     makeClient: (node, config) => new QuorvelClient(node, config, { fetch, storage, tokens: localRelayTokens(storage), uuid: () => '00000000-0000-4000-8000-000000000000' }),
@@ -77,9 +78,11 @@ function setup(o: { userId?: number | null; stored?: Record<string, string>; rel
       return s;
     },
     now: () => now,
+    events,
   });
   return {
     store,
+    events,
     storage,
     sockets,
     relayCalls,
@@ -160,7 +163,7 @@ describe('hosting and joining', () => {
     t.socket().open();
     t.setUser(8);
     t.session.token = 'tok-reza';
-    flushSync();
+    t.events.emit('userChanged');
     await vi.advanceTimersByTimeAsync(0);
     expect(t.store.active).toBe(false);
     expect(t.sockets[0]!.events()).toContain('leave');

@@ -1,5 +1,5 @@
-import { untrack } from 'svelte';
-import { getUserProfile, type UserProfile } from '../../community/community-api';
+import { getUserProfile, type UserProfile } from '../../community';
+import { appEvents, type AppEvents } from '../../core/events/app-events';
 import { toFarsiNumber } from '../../core/format/numbers';
 import { getHostBridge } from '../../core/host-bridge';
 import { getCurrentUserId } from '../../core/stores/current-user';
@@ -100,6 +100,7 @@ export interface PartyStoreDeps {
   getUserProfile: (userId: number, tab: 'stats') => Promise<UserProfile>;
   openSocket: (url: string) => PartySocket;
   now: () => number;
+  events: Pick<AppEvents, 'on'>;
 }
 
 async function hostVersion(): Promise<string> {
@@ -124,6 +125,7 @@ const defaultDeps = (): PartyStoreDeps => ({
   getUserProfile,
   openSocket: (url) => new WebSocket(url) as unknown as PartySocket,
   now: () => Date.now(),
+  events: appEvents,
 });
 
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
@@ -182,15 +184,8 @@ export class PartyStore {
 
   /** Leaves a running party when another user signs in, so nobody chats under the previous one. */
   init(): void {
-    if (this.#stopWatch) return;
-    let last = untrack(() => this.#d.session.token);
-    this.#stopWatch = $effect.root(() => {
-      $effect(() => {
-        const token = this.#d.session.token;
-        if (token === last) return;
-        last = token;
-        if (token !== null) untrack(() => void this.#checkUser());
-      });
+    this.#stopWatch ??= this.#d.events.on('userChanged', () => {
+      if (this.#d.session.token !== null) void this.#checkUser();
     });
   }
 

@@ -1,0 +1,38 @@
+import { moduleState, type DevState } from '../state.js';
+
+/** The kinds of things a user can mark as a favourite. */
+export const FAVORITE_GROUPS = ['post', 'trailer', 'gallery', 'track', 'person'] as const;
+export type FavoriteGroup = (typeof FAVORITE_GROUPS)[number];
+
+/** A song the service refuses to like, for the tests of a like that goes back. */
+export const UNLIKABLE_TRACK = 607;
+
+/** Each user's favourites as "group:id", by user id; sara starts with one liked song. */
+type Favorites = Map<number, Set<string>>;
+
+const favorites = (state: DevState) => moduleState<Favorites>(state, 'favorites', () => new Map([[7, new Set(['track:602'])]]));
+
+function setOf(state: DevState, userId: number): Set<string> {
+  const all = favorites(state);
+  let s = all.get(userId);
+  if (!s) all.set(userId, (s = new Set()));
+  return s;
+}
+
+/** Whether the user (null: a guest) has this item among his favourites. */
+export function isFavorite(state: DevState, userId: number | null, group: FavoriteGroup, id: number): boolean {
+  return userId !== null && !!favorites(state).get(userId)?.has(`${group}:${id}`);
+}
+
+/** How many users have this item among their favourites. */
+export function favoriteCount(state: DevState, group: FavoriteGroup, id: number): number {
+  let n = 0;
+  for (const s of favorites(state).values()) if (s.has(`${group}:${id}`)) n++;
+  return n;
+}
+
+export function setFavorite(state: DevState, userId: number, group: FavoriteGroup, id: number, on: boolean): void {
+  const s = setOf(state, userId);
+  if (on) s.add(`${group}:${id}`);
+  else s.delete(`${group}:${id}`);
+}

@@ -1,0 +1,3 @@
+// What other subsystems may use of the browse pages.
+export { default as Genres } from './Genres.svelte';
+export { makeGenre } from './genre';

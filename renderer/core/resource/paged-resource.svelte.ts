@@ -1,0 +1,162 @@
+import { resourceError, UNEXPECTED_ERROR_MESSAGE } from './create-resource.svelte';
+
+/** One page of a paged list as the list's owner reads it from the service's answer. */
+export interface PageSlice<T> {
+  items: readonly T[];
+  /** Whether a further page is offered; a function decides from every item held once this page is in. */
+  hasMore: boolean | ((held: readonly T[]) => boolean);
+  /** The whole list's size; 0 when absent. */
+  total?: number;
+  /** The page the service says it answered; the page asked for when absent. */
+  page?: number;
+}
+
+/** What a paged list shows without asking, e.g. a copy kept in the history entry. */
+export interface PagedSnapshot<T> {
+  items: T[];
+  page: number;
+  hasMore: boolean;
+  total: number;
+}
+
+export interface PagedResourceOptions<T, P extends PageSlice<T>> {
+  /** Asks the service for one page (1 first) of the list named by the current key. */
+  fetchPage: (page: number, key: string) => Promise<P>;
+  /** The identity of an item; an appended page drops items whose identity is already shown. */
+  idOf: (item: T) => unknown;
+  /** Called with each answer that lands, after the items are in; `fresh` for a page 1. */
+  onPage?: (answer: P, fresh: boolean) => void;
+  /** Shown for a failure that carries no message of the service. */
+  failureMessage?: string;
+  /** Items as deep state, for lists whose rows are changed in place (a like on an image). */
+  deep?: boolean;
+}
+
+/**
+ * A list the service hands out page by page: the items loaded so far, the
+ * last page, whether more is offered, the whole count, and the loading and
+ * error states. Only the newest load's answer or failure applies, so a page
+ * of an old order or an old item never joins the list shown now.
+ */
+export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
+  #raw = $state.raw<T[]>([]);
+  #deepItems = $state<T[]>([]);
+  #page = $state(1);
+  #hasMore = $state(false);
+  #total = $state(0);
+  #isLoading = $state(true);
+  #error = $state('');
+  readonly #o: PagedResourceOptions<T, P>;
+  readonly #deep: boolean;
+  #key: string | null = null;
+  #loads = 0;
+  #disposed = false;
+
+  constructor(options: PagedResourceOptions<T, P>) {
+    this.#o = options;
+    this.#deep = options.deep === true;
+  }
+
+  get items(): T[] {
+    return this.#deep ? this.#deepItems : this.#raw;
+  }
+  get page(): number {
+    return this.#page;
+  }
+  get hasMore(): boolean {
+    return this.#hasMore;
+  }
+  get total(): number {
+    return this.#total;
+  }
+  get isLoading(): boolean {
+    return this.#isLoading;
+  }
+  get error(): string {
+    return this.#error;
+  }
+  /** The key of the list last started or restored; null before the first. */
+  get key(): string | null {
+    return this.#key;
+  }
+
+  /** Page 1 of the list named `key`, unless that list is already the one started. */
+  reset(key: string): Promise<void> {
+    if (key === this.#key) return Promise.resolve();
+    return this.reload(key);
+  }
+
+  /** Page 1 again, of the list named `key` when given. */
+  reload(key: string = this.#key ?? ''): Promise<void> {
+    this.#key = key;
+    return this.#load(true);
+  }
+
+  /** The page after the last one; nothing while a load runs. */
+  loadMore(): Promise<void> {
+    if (this.#isLoading || this.#disposed) return Promise.resolve();
+    return this.#load(false);
+  }
+
+  /** Shows a list kept earlier as the list named `key`, without a request. */
+  restore(key: string, snapshot: PagedSnapshot<T>): void {
+    this.#loads++;
+    this.#key = key;
+    this.#setItems(snapshot.items);
+    this.#page = snapshot.page;
+    this.#hasMore = snapshot.hasMore;
+    this.#total = snapshot.total;
+    this.#error = '';
+    this.#isLoading = false;
+  }
+
+  /** Ends every load: an answer that arrives later changes nothing. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#loads++;
+  }
+
+  #setItems(items: T[]): void {
+    if (this.#deep) this.#deepItems = items;
+    else this.#raw = items;
+  }
+
+  async #load(fresh: boolean): Promise<void> {
+    if (this.#disposed) return;
+    const n = ++this.#loads;
+    const asked = fresh ? 1 : this.#page + 1;
+    this.#isLoading = true;
+    this.#error = '';
+    try {
+      const answer = await this.#o.fetchPage(asked, this.#key ?? '');
+      if (n !== this.#loads) return;
+      const list = Array.isArray(answer?.items) ? answer.items : [];
+      const items = fresh ? [...list] : this.#append(list);
+      this.#setItems(items);
+      this.#page = answer.page ?? asked;
+      this.#total = Number(answer.total) || 0;
+      this.#hasMore = typeof answer.hasMore === 'function' ? answer.hasMore(items) : answer.hasMore === true;
+      this.#o.onPage?.(answer, fresh);
+    } catch (e) {
+      if (n !== this.#loads) return;
+      this.#error = resourceError(e, this.#o.failureMessage ?? UNEXPECTED_ERROR_MESSAGE);
+    } finally {
+      if (n === this.#loads) this.#isLoading = false;
+    }
+  }
+
+  // The service may repeat an item across pages when the list moves between
+  // requests; a keyed list must never hold an identity twice.
+  #append(page: readonly T[]): T[] {
+    const shown = this.items;
+    const seen = new Set(shown.map(this.#o.idOf));
+    const out = [...shown];
+    for (const item of page) {
+      const id = this.#o.idOf(item);
+      if (seen.has(id)) continue;
+      seen.add(id);
+      out.push(item);
+    }
+    return out;
+  }
+}

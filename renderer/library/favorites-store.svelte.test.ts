@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../core/api/api-error';
+import { AppEvents } from '../core/events/app-events';
+import { localTokenKeeper, SessionStore } from '../core/stores/session-store.svelte';
+import { memoryStorage } from '../test/factories';
+import { deferred, type Deferred } from '../test/fake-api';
+import { countWithFavorite, FavoritesStore } from './favorites-store.svelte';
+import type { FavoriteGroup } from './library-api';
+
+/** A store whose every request waits for the test to answer it. */
+function setup() {
+  const events = new AppEvents();
+  const calls: { args: [FavoriteGroup, 'add' | 'remove', number]; answer: Deferred<void> }[] = [];
+  const send = vi.fn((...args: [FavoriteGroup, 'add' | 'remove', number]) => {
+    const answer = deferred<void>();
+    calls.push({ args, answer });
+    return answer.promise;
+  });
+  const store = new FavoritesStore({ favoriteAction: send, events });
+  const announced: string[] = [];
+  events.on('favoriteChanged', ({ group, id, isFavorite }) => announced.push(`${group}:${id}:${isFavorite}`));
+  return { store, events, calls, send, announced };
+}
+
+describe('FavoritesStore', () => {
+  it.each([
+    ['a like that the service takes stays', false, 'add', 'resolve', true, ['post:5:true']],
+    ['an unlike that the service takes stays', true, 'remove', 'resolve', false, ['post:5:false']],
+    ['a refused like goes back', false, 'add', 'reject', false, ['post:5:true', 'post:5:false']],
+    ['a refused unlike goes back', true, 'remove', 'reject', true, ['post:5:false', 'post:5:true']],
+  ] as const)('%s: shown at once, announced each time', async (_n, seed, method, outcome, settled, announced) => {
+    const t = setup();
+    expect(t.store.isFavorite('post', 5, seed)).toBe(seed);
+    const done = t.store.toggle('post', 5);
+    expect(t.store.isFavorite('post', 5, seed)).toBe(!seed);
+    expect(t.store.isPending('post', 5)).toBe(true);
+    expect(t.calls.map((c) => c.args)).toEqual([['post', method, 5]]);
+    if (outcome === 'resolve') t.calls[0]!.answer.resolve();
+    else t.calls[0]!.answer.reject(new ApiError(503, 'نه', null));
+    expect(await done).toBe(outcome === 'resolve');
+    expect(t.store.isFavorite('post', 5, seed)).toBe(settled);
+    expect(t.store.isPending('post', 5)).toBe(false);
+    expect(t.announced).toEqual(announced);
+  });
+
+  it('sends one request per item at a time; other items and groups go on meanwhile', async () => {
+    const t = setup();
+    t.store.isFavorite('trailer', 801, false);
+    const first = t.store.toggle('trailer', 801);
+    expect(await t.store.toggle('trailer', 801)).toBe(false);
+    expect(await t.store.toggle('trailer', 801, false)).toBe(false);
+    void t.store.toggle('gallery', 801);
+    void t.store.toggle('trailer', 802);
+    expect(t.calls.map((c) => c.args)).toEqual([
+      ['trailer', 'add', 801],
+      ['gallery', 'add', 801],
+      ['trailer', 'add', 802],
+    ]);
+    expect(t.store.isFavorite('trailer', 801, false)).toBe(true);
+    t.calls[0]!.answer.resolve();
+    await first;
+    void t.store.toggle('trailer', 801);
+    expect(t.calls.at(-1)!.args).toEqual(['trailer', 'remove', 801]);
+  });
+
+  it('a wanted state the item already holds sends nothing', async () => {
+    const t = setup();
+    t.store.isFavorite('track', 3, true);
+    expect(await t.store.toggle('track', 3, true)).toBe(true);
+    expect(t.send).not.toHaveBeenCalled();
+    expect(t.announced).toEqual([]);
+  });
+
+  it("the user's change outranks records loaded before or since; a refusal hands the item back to its records", async () => {
+    const t = setup();
+    t.store.isFavorite('post', 9, false);
+    const liked = t.store.toggle('post', 9);
+    t.calls[0]!.answer.resolve();
+    await liked;
+    // a copy of the title cached before the like still says false
+    expect(t.store.isFavorite('post', 9, false)).toBe(true);
+
+    t.store.isFavorite('post', 10, false);
+    const refused = t.store.toggle('post', 10);
+    t.calls[1]!.answer.reject(new Error('down'));
+    await refused;
+    expect(t.store.isFavorite('post', 10, true)).toBe(true);
+    expect(t.store.isFavorite('post', 10, false)).toBe(false);
+  });
+
+  it('forgets everything when the user changes, and a late answer for the previous user changes nothing', async () => {
+    const t = setup();
+    t.store.init();
+    t.store.init();
+    const session = new SessionStore({ keeper: localTokenKeeper(memoryStorage()), events: t.events });
+    session.login('sara');
+    t.store.isFavorite('post', 1, false);
+    t.store.isFavorite('post', 2, false);
+    const kept = t.store.toggle('post', 1);
+    t.calls[0]!.answer.resolve();
+    await kept;
+    const late = t.store.toggle('post', 2);
+    session.logout();
+    expect(t.store.isFavorite('post', 1, false)).toBe(false);
+    expect(t.store.isPending('post', 2)).toBe(false);
+    t.calls[1]!.answer.reject(new Error('late'));
+    await late;
+    expect(t.store.isFavorite('post', 2, false)).toBe(false);
+    expect(t.announced).toEqual(['post:1:true', 'post:2:true']);
+    // the next user's first press starts from their own records
+    void t.store.toggle('post', 2);
+    expect(t.calls.at(-1)!.args).toEqual(['post', 'add', 2]);
+    t.store.dispose();
+    session.login('reza');
+    t.store.isFavorite('post', 3, false);
+    void t.store.toggle('post', 3);
+    session.login('ali');
+    expect(t.store.isFavorite('post', 3, false)).toBe(true);
+  });
+});
+
+describe('countWithFavorite', () => {
+  it.each([
+    [5, false, false, 5],
+    [5, false, true, 6],
+    [5, true, false, 4],
+    [5, true, true, 5],
+    [0, true, false, 0],
+  ])('%i likes brought with %s, now %s: %i', (count, seed, now, expected) => {
+    expect(countWithFavorite(count, seed, now)).toBe(expected);
+  });
+});

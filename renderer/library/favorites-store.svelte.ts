@@ -1,0 +1,115 @@
+import { SvelteMap } from 'svelte/reactivity';
+import { appEvents, type AppEvents } from '../core/events/app-events';
+import { favoriteAction, type FavoriteGroup } from './library-api';
+
+declare module '../core/events/app-events' {
+  interface AppEventMap {
+    /** A favourite of the signed-in user took a new state, or went back to the old one after a refusal. */
+    favoriteChanged: { group: FavoriteGroup; id: number; isFavorite: boolean };
+    /** A title's place in the signed-in user's library changed (a list, a status, a playlist). */
+    libraryChanged: { id: number };
+  }
+}
+
+export interface FavoritesStoreDeps {
+  favoriteAction?: (group: FavoriteGroup, method: 'add' | 'remove', id: number) => Promise<void>;
+  events?: Pick<AppEvents, 'on' | 'emit'>;
+}
+
+const keyOf = (group: FavoriteGroup, id: number) => `${group}:${id}`;
+
+/**
+ * The signed-in user's favourites as this run knows them. Every heart reads
+ * through `isFavorite` with the value its own record brought, so a change made
+ * in one place shows in every other at once.
+ */
+export class FavoritesStore {
+  readonly #send: NonNullable<FavoritesStoreDeps['favoriteAction']>;
+  readonly #events: Pick<AppEvents, 'on' | 'emit'>;
+  /** What the user set in this run; it outranks any record loaded before or since. */
+  readonly #known = new SvelteMap<string, boolean>();
+  /** The last value a record brought for each item; plain, since it is written while the interface reads. */
+  readonly #seeds = new Map<string, boolean>();
+  readonly #inFlight = new SvelteMap<string, true>();
+  /** Bumped on every reset, so an answer for the previous user changes nothing. */
+  #generation = 0;
+  #stop: (() => void) | null = null;
+
+  constructor(d: FavoritesStoreDeps = {}) {
+    this.#send = d.favoriteAction ?? favoriteAction;
+    this.#events = d.events ?? appEvents;
+  }
+
+  /** Forgets everything when the signed-in user changes. */
+  init(): void {
+    this.#stop ??= this.#events.on('userChanged', () => this.reset());
+  }
+
+  dispose(): void {
+    this.#stop?.();
+    this.#stop = null;
+  }
+
+  /** Whether the item is a favourite: what the user set in this run, else `seed`, the value its record brought. */
+  isFavorite(group: FavoriteGroup, id: number, seed: boolean): boolean {
+    const key = keyOf(group, id);
+    this.#seeds.set(key, seed);
+    return this.#known.get(key) ?? seed;
+  }
+
+  /** Whether a change of the item is on its way to the service. */
+  isPending(group: FavoriteGroup, id: number): boolean {
+    return this.#inFlight.has(keyOf(group, id));
+  }
+
+  /**
+   * Turns the item's favourite over (or to `wanted`): it shows at once and goes
+   * back if the service refuses. While one change of an item is on its way a
+   * second is ignored. Resolves to whether the item now holds the new state.
+   */
+  async toggle(group: FavoriteGroup, id: number, wanted?: boolean): Promise<boolean> {
+    const key = keyOf(group, id);
+    if (this.#inFlight.has(key)) return false;
+    const before = this.#known.get(key) ?? this.#seeds.get(key) ?? false;
+    const next = wanted ?? !before;
+    if (next === before) return true;
+    const generation = this.#generation;
+    const hadKnown = this.#known.has(key);
+    this.#set(key, group, id, next);
+    this.#inFlight.set(key, true);
+    try {
+      await this.#send(group, next ? 'add' : 'remove', id);
+      return true;
+    } catch {
+      if (generation === this.#generation) {
+        // back to where it stood: a value the user set before, or else whatever records bring
+        if (hadKnown) this.#known.set(key, before);
+        else this.#known.delete(key);
+        this.#events.emit('favoriteChanged', { group, id, isFavorite: before });
+      }
+      return false;
+    } finally {
+      if (generation === this.#generation) this.#inFlight.delete(key);
+    }
+  }
+
+  /** Forgets what this run knew, as after a sign-out. */
+  reset(): void {
+    this.#generation++;
+    this.#known.clear();
+    this.#seeds.clear();
+    this.#inFlight.clear();
+  }
+
+  #set(key: string, group: FavoriteGroup, id: number, isFavorite: boolean): void {
+    this.#known.set(key, isFavorite);
+    this.#events.emit('favoriteChanged', { group, id, isFavorite });
+  }
+}
+
+export const favoritesStore = new FavoritesStore();
+
+/** A like count that a record brought with `seed`, moved by the user's own change since. */
+export function countWithFavorite(count: number, seed: boolean, isFavorite: boolean): number {
+  return Math.max(0, count + (isFavorite === seed ? 0 : isFavorite ? 1 : -1));
+}

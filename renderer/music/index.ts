@@ -1,0 +1,4 @@
+// What other subsystems may use of music.
+export { getTrackInfo } from './music-api';
+export { musicPlayerStore } from './music-player-store.svelte';
+export type { LocalTrack } from './music-player-store.svelte';

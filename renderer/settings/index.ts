@@ -1,0 +1,3 @@
+// What other subsystems may use of the settings.
+export { openServerModal } from './server-modal';
+export { settingsSidebarStore } from './settings-sidebar-store.svelte';

@@ -1,6 +1,0 @@
-/** Input of the trailer dialog. */
-export class TrailerModalStore {
-  trailerId = $state(0);
-}
-
-export const trailerModalStore = new TrailerModalStore();
