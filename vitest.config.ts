@@ -9,7 +9,12 @@ export default defineConfig({
         test: {
           name: 'host',
           environment: 'node',
-          include: ['main/**/*.test.ts', 'bridge/**/*.test.ts', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'main/**/*.test.ts',
+            'bridge/**/*.test.ts',
+            'dev-service/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
       {

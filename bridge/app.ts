@@ -32,7 +32,10 @@ export interface FetchJsonResult {
 }
 
 /** The bridge turns a url argument into text, whatever the page passed. */
-const urlText = v.pipe(v.unknown(), v.transform((u) => String(u)));
+const urlText = v.pipe(
+  v.unknown(),
+  v.transform((u) => String(u)),
+);
 
 /** The arguments of a member that takes none. */
 export const NoArgs = v.tuple([]);
@@ -40,7 +43,10 @@ export const FetchTextArgs = v.tuple([urlText]);
 export const OpenExternalArgs = v.tuple([urlText]);
 export const FetchJsonArgs = v.pipe(
   v.tuple([urlText, v.optional(v.unknown())]),
-  v.transform(([url, opts]): [url: string, options?: FetchJsonOptions] => [url, toFetchOptions(opts)]),
+  v.transform(([url, opts]): [url: string, options?: FetchJsonOptions] => [
+    url,
+    toFetchOptions(opts),
+  ]),
 );
 /** Whatever the page reports; the host makes it a loggable record itself. */
 export const LogErrorArgs = v.tuple([v.unknown()]);

@@ -5,7 +5,11 @@ import type { UpdateChannelMap, UpdateEventMap } from './update.js';
 import type { WindowChannelMap } from './window.js';
 
 /** Every request or one-way channel, with its arguments and reply. */
-export type ChannelMap = WindowChannelMap & AppChannelMap & DownloadChannelMap & UpdateChannelMap & SessionChannelMap;
+export type ChannelMap = WindowChannelMap &
+  AppChannelMap &
+  DownloadChannelMap &
+  UpdateChannelMap &
+  SessionChannelMap;
 export type Channel = keyof ChannelMap;
 export type ChannelArgs<C extends Channel> = ChannelMap[C]['request'];
 export type ChannelReply<C extends Channel> = ChannelMap[C]['reply'];

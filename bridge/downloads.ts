@@ -28,7 +28,14 @@ export const DOWNLOAD_EVENTS = {
   changed: 'downloads:changed',
 } as const;
 
-export const DOWNLOAD_STATUSES = ['active', 'waiting', 'paused', 'error', 'complete', 'removed'] as const;
+export const DOWNLOAD_STATUSES = [
+  'active',
+  'waiting',
+  'paused',
+  'error',
+  'complete',
+  'removed',
+] as const;
 export type DownloadStatus = (typeof DOWNLOAD_STATUSES)[number];
 
 /** What a download is of: the page describes it in the request and the record keeps it. */
@@ -58,7 +65,6 @@ export interface DownloadRecord extends DownloadDetails {
   createdAt: number;
   subtitleFilenames: string[];
 }
-
 
 export interface DownloadConfig {
   downloadDirectory: string;
@@ -100,7 +106,11 @@ export interface PickedVideo {
   subtitles: LocalSubtitle[];
 }
 
-export const DEFAULT_SCHEDULE: { readonly enabled: boolean; readonly start: string; readonly end: string } = { enabled: false, start: '02:00', end: '08:00' };
+export const DEFAULT_SCHEDULE: {
+  readonly enabled: boolean;
+  readonly start: string;
+  readonly end: string;
+} = { enabled: false, start: '02:00', end: '08:00' };
 export const DEFAULT_MAX_CONCURRENT = 3;
 export const MAX_CONCURRENT_LIMIT = 8;
 
@@ -156,17 +166,29 @@ export const timeOr = (fallback: string) =>
 
 const truthy = v.pipe(
   v.unknown(),
-  v.transform((x): boolean => x === true || (typeof x === 'number' && x !== 0 && !Number.isNaN(x)) || (typeof x === 'string' && x !== '')),
+  v.transform(
+    (x): boolean =>
+      x === true ||
+      (typeof x === 'number' && x !== 0 && !Number.isNaN(x)) ||
+      (typeof x === 'string' && x !== ''),
+  ),
 );
 
 /** Any value becomes a schedule: a missing or malformed record counts as one with all three fields missing. */
 export const DownloadScheduleSchema = v.pipe(
   v.unknown(),
   v.transform((x) => {
-    const o = typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Record<string, unknown>) : {};
+    const o =
+      typeof x === 'object' && x !== null && !Array.isArray(x)
+        ? (x as Record<string, unknown>)
+        : {};
     return { enabled: o.enabled, start: o.start, end: o.end };
   }),
-  v.object({ enabled: truthy, start: timeOr(DEFAULT_SCHEDULE.start), end: timeOr(DEFAULT_SCHEDULE.end) }),
+  v.object({
+    enabled: truthy,
+    start: timeOr(DEFAULT_SCHEDULE.start),
+    end: timeOr(DEFAULT_SCHEDULE.end),
+  }),
 );
 /** The time window: `start` is the "HH:MM" local time at which it opens, `end` the one at which it closes (not included). */
 export type DownloadSchedule = v.InferOutput<typeof DownloadScheduleSchema>;
@@ -175,7 +197,10 @@ export const SetScheduleArgs = v.tuple([DownloadScheduleSchema]);
 
 /** A concurrency value: null when it is not a finite number (the stored value then stays). */
 export const SetMaxConcurrentArgs = v.tuple([
-  v.pipe(v.unknown(), v.transform((n): number | null => (typeof n === 'number' && Number.isFinite(n) ? n : null))),
+  v.pipe(
+    v.unknown(),
+    v.transform((n): number | null => (typeof n === 'number' && Number.isFinite(n) ? n : null)),
+  ),
 ]);
 
 /** Rounds halves upwards and keeps the value within 1..8. */

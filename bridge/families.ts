@@ -40,8 +40,18 @@ export const BRIDGE_FAMILIES = {
       onNavigate: { ch: APP_EVENTS.navigate, sticky: true },
     },
   },
-  downloads: { group: 'downloads', invoke: DOWNLOAD_CHANNELS, send: {}, events: { onChanged: { ch: DOWNLOAD_EVENTS.changed } } },
-  update: { group: 'update', invoke: UPDATE_CHANNELS, send: {}, events: { onState: { ch: UPDATE_EVENTS.state } } },
+  downloads: {
+    group: 'downloads',
+    invoke: DOWNLOAD_CHANNELS,
+    send: {},
+    events: { onChanged: { ch: DOWNLOAD_EVENTS.changed } },
+  },
+  update: {
+    group: 'update',
+    invoke: UPDATE_CHANNELS,
+    send: {},
+    events: { onState: { ch: UPDATE_EVENTS.state } },
+  },
   /** Keeps the sign-in token in the host's secret store. */
   session: { group: 'session', invoke: SESSION_CHANNELS, send: {}, events: {} },
 } as const satisfies Record<string, FamilySpec>;

@@ -3,21 +3,39 @@ import type { BridgeFamilies, FamilyName } from './families.js';
 
 type Unsubscribe = () => void;
 
-type Invoker<C> = C extends keyof ChannelMap ? (...args: ChannelMap[C]['request']) => Promise<ChannelMap[C]['reply']> : never;
+type Invoker<C> = C extends keyof ChannelMap
+  ? (...args: ChannelMap[C]['request']) => Promise<ChannelMap[C]['reply']>
+  : never;
 type Sender<C> = C extends keyof ChannelMap ? (...args: ChannelMap[C]['request']) => void : never;
-type Subscriber<C> = C extends keyof EventMap ? (cb: (value: EventMap[C]) => void) => Unsubscribe : never;
+type Subscriber<C> = C extends keyof EventMap
+  ? (cb: (value: EventMap[C]) => void) => Unsubscribe
+  : never;
 
 /** The page-side members of one family. */
-export type FamilyMembers<F extends BridgeFamilies[FamilyName]> = { -readonly [K in keyof F['invoke']]: Invoker<F['invoke'][K]> } & {
+export type FamilyMembers<F extends BridgeFamilies[FamilyName]> = {
+  -readonly [K in keyof F['invoke']]: Invoker<F['invoke'][K]>;
+} & {
   -readonly [K in keyof F['send']]: Sender<F['send'][K]>;
-} & { -readonly [K in keyof F['events']]: Subscriber<F['events'][K] extends { ch: infer C } ? C : never> };
+} & {
+  -readonly [K in keyof F['events']]: Subscriber<
+    F['events'][K] extends { ch: infer C } ? C : never
+  >;
+};
 
-type Ungrouped = { [N in FamilyName]: BridgeFamilies[N]['group'] extends '' ? N : never }[FamilyName];
+type Ungrouped = {
+  [N in FamilyName]: BridgeFamilies[N]['group'] extends '' ? N : never;
+}[FamilyName];
 type Grouped = Exclude<FamilyName, Ungrouped>;
-type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (
+  x: infer I,
+) => void
+  ? I
+  : never;
 
 /** The bridge object that the page finds under the global name "api". */
-export type HostBridge = UnionToIntersection<{ [N in Ungrouped]: FamilyMembers<BridgeFamilies[N]> }[Ungrouped]> & {
+export type HostBridge = UnionToIntersection<
+  { [N in Ungrouped]: FamilyMembers<BridgeFamilies[N]> }[Ungrouped]
+> & {
   [N in Grouped as BridgeFamilies[N]['group']]: FamilyMembers<BridgeFamilies[N]>;
 } & {
   /** Values the host hands the page before any page script runs. */

@@ -11,7 +11,11 @@ function makePage() {
   g[names.binding] = (s: string) => sent.push(JSON.parse(s));
   installHostBridge(BRIDGE_MEMBERS, { mediaBase: '', settings: {}, secrets: {} }, names);
   expect(names.binding in g).toBe(false);
-  return { api: g[names.global] as HostBridge, sent, receive: g[names.receiver] as (m: unknown) => void };
+  return {
+    api: g[names.global] as HostBridge,
+    sent,
+    receive: g[names.receiver] as (m: unknown) => void,
+  };
 }
 
 describe('the page bridge object', () => {
@@ -65,6 +69,10 @@ describe('the page bridge object', () => {
   it('sends one-way messages without waiting, with undefined made null', () => {
     const { api, sent } = makePage();
     api.logError({ message: 'x', stack: undefined });
-    expect(sent.at(-1)).toEqual({ t: 'send', ch: 'app:log-error', args: [{ message: 'x', stack: null }] });
+    expect(sent.at(-1)).toEqual({
+      t: 'send',
+      ch: 'app:log-error',
+      args: [{ message: 'x', stack: null }],
+    });
   });
 });

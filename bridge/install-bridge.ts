@@ -20,12 +20,22 @@ export function installHostBridge(
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   const listeners = new Map<string, Set<(v: unknown) => void>>();
   const held = new Map<string, unknown>();
-  const stickyChannels = new Set(members.filter((m) => m.kind === 'event' && m.sticky).map((m) => m.ch));
+  const stickyChannels = new Set(
+    members.filter((m) => m.kind === 'event' && m.sticky).map((m) => m.ch),
+  );
 
   const post = (msg: unknown) => send(JSON.stringify(msg));
-  const plain = (args: unknown[]) => JSON.parse(JSON.stringify(args ?? [], (_k, v) => (v === undefined ? null : v)));
+  const plain = (args: unknown[]) =>
+    JSON.parse(JSON.stringify(args ?? [], (_k, v) => (v === undefined ? null : v)));
 
-  const receive = (msg: { t: string; id?: number; ok?: boolean; value?: unknown; error?: string; ch?: string }) => {
+  const receive = (msg: {
+    t: string;
+    id?: number;
+    ok?: boolean;
+    value?: unknown;
+    error?: string;
+    ch?: string;
+  }) => {
     if (!msg || typeof msg !== 'object') return;
     if (msg.t === 'reply' && typeof msg.id === 'number') {
       const p = pending.get(msg.id);
@@ -106,6 +116,16 @@ export function installHostBridge(
   } catch {
     // the binding may be non-configurable; the host checks every sender anyway
   }
-  Object.defineProperty(g, names.receiver, { value: receive, writable: false, configurable: false, enumerable: false });
-  Object.defineProperty(g, names.global, { value: obj, writable: false, configurable: false, enumerable: true });
+  Object.defineProperty(g, names.receiver, {
+    value: receive,
+    writable: false,
+    configurable: false,
+    enumerable: false,
+  });
+  Object.defineProperty(g, names.global, {
+    value: obj,
+    writable: false,
+    configurable: false,
+    enumerable: true,
+  });
 }

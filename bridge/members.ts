@@ -17,12 +17,21 @@ export interface MemberSpec {
 function membersOf(f: FamilySpec): MemberSpec[] {
   const group = f.group as MemberSpec['group'];
   return [
-    ...Object.entries(f.invoke).map(([name, ch]): MemberSpec => ({ group, name, kind: 'invoke', ch })),
+    ...Object.entries(f.invoke).map(([name, ch]): MemberSpec => ({
+      group,
+      name,
+      kind: 'invoke',
+      ch,
+    })),
     ...Object.entries(f.send).map(([name, ch]): MemberSpec => ({ group, name, kind: 'send', ch })),
-    ...Object.entries(f.events).map(
-      ([name, e]): MemberSpec => (e.sticky ? { group, name, kind: 'event', ch: e.ch, sticky: true } : { group, name, kind: 'event', ch: e.ch }),
+    ...Object.entries(f.events).map(([name, e]): MemberSpec =>
+      e.sticky
+        ? { group, name, kind: 'event', ch: e.ch, sticky: true }
+        : { group, name, kind: 'event', ch: e.ch },
     ),
   ];
 }
 
-export const BRIDGE_MEMBERS: readonly MemberSpec[] = Object.values(BRIDGE_FAMILIES).flatMap((f: FamilySpec) => membersOf(f));
+export const BRIDGE_MEMBERS: readonly MemberSpec[] = Object.values(BRIDGE_FAMILIES).flatMap(
+  (f: FamilySpec) => membersOf(f),
+);

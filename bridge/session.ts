@@ -21,7 +21,12 @@ export type RelayNodeName = (typeof RELAY_NODES)[number];
 export const relayTokenSecret = (node: RelayNodeName) => `relayToken_${node}`;
 
 /** Tokens are short printable texts; anything else is refused by the host. */
-export const SessionTokenSchema = v.pipe(v.string(), v.minLength(1), v.maxLength(4096), v.regex(/^[\x21-\x7e]+$/));
+export const SessionTokenSchema = v.pipe(
+  v.string(),
+  v.minLength(1),
+  v.maxLength(4096),
+  v.regex(/^[\x21-\x7e]+$/),
+);
 
 /** A token to keep, or null to forget the stored one. */
 export const SetTokenArgs = v.tuple([v.nullable(SessionTokenSchema)]);

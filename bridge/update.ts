@@ -15,7 +15,15 @@ export const UPDATE_EVENTS = {
   state: 'update:state',
 } as const;
 
-export const UPDATE_STATUSES = ['idle', 'checking', 'available', 'up-to-date', 'downloading', 'ready', 'failed'] as const;
+export const UPDATE_STATUSES = [
+  'idle',
+  'checking',
+  'available',
+  'up-to-date',
+  'downloading',
+  'ready',
+  'failed',
+] as const;
 export type UpdateStatus = (typeof UPDATE_STATUSES)[number];
 
 /** Where both sides start before the host has checked anything. */
@@ -42,7 +50,12 @@ export type UpdateState = v.InferOutput<typeof UpdateStateSchema>;
  * The feed address stays as the page sent it: the host ignores anything that
  * is not a non-empty text rather than turning it into one.
  */
-export const ConfigureArgs = v.tuple([v.pipe(v.unknown(), v.transform((u): string | null => (typeof u === 'string' ? u : null)))]);
+export const ConfigureArgs = v.tuple([
+  v.pipe(
+    v.unknown(),
+    v.transform((u): string | null => (typeof u === 'string' ? u : null)),
+  ),
+]);
 
 type None = v.InferOutput<typeof NoArgs>;
 

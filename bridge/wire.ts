@@ -27,7 +27,8 @@ export function parsePageMessage(raw: string): PageMessage | null {
   if (typeof m !== 'object' || m === null) return null;
   const r = m as Record<string, unknown>;
   if (typeof r.ch !== 'string' || r.ch.length > 64 || !Array.isArray(r.args)) return null;
-  if (r.t === 'invoke' && Number.isSafeInteger(r.id)) return { t: 'invoke', id: r.id as number, ch: r.ch, args: r.args };
+  if (r.t === 'invoke' && Number.isSafeInteger(r.id))
+    return { t: 'invoke', id: r.id as number, ch: r.ch, args: r.args };
   if (r.t === 'send') return { t: 'send', ch: r.ch, args: r.args };
   return null;
 }

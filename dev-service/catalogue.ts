@@ -176,7 +176,10 @@ const USERS: CatalogueUser[] = [
 
 const crew = (editor: number | null, ...translators: (number | null)[]) => ({
   editor: { userId: editor, name: editor === null ? 'هانیه' : 'مینا احمدی' },
-  translators: translators.map((userId, i) => ({ userId, name: userId === null ? ['آرش', 'پریا'][i % 2]! : userId === 10 ? 'علی نوری' : 'نگار صالحی' })),
+  translators: translators.map((userId, i) => ({
+    userId,
+    name: userId === null ? ['آرش', 'پریا'][i % 2]! : userId === 10 ? 'علی نوری' : 'نگار صالحی',
+  })),
 });
 
 const TITLES: CatalogueTitle[] = [
@@ -191,7 +194,8 @@ const TITLES: CatalogueTitle[] = [
     score: 8.7,
     genres: [1, 3, 4],
     networks: [51],
-    synopsis: 'دختری که ماه را در چاه قصر پیدا می‌کند، ناخواسته راز پادشاهی را فاش می‌کند و باید میان عشق و وفاداری یکی را انتخاب کند.',
+    synopsis:
+      'دختری که ماه را در چاه قصر پیدا می‌کند، ناخواسته راز پادشاهی را فاش می‌کند و باید میان عشق و وفاداری یکی را انتخاب کند.',
     episodeCount: 16,
     totalEpisodes: 16,
     seasons: 1,
@@ -220,7 +224,8 @@ const TITLES: CatalogueTitle[] = [
     score: 8.1,
     genres: [1, 2, 8],
     networks: [52, 51],
-    synopsis: 'دو همسایهٔ قدیمی که از کودکی با هم دعوا داشته‌اند، برای نجات کافهٔ محله مجبور می‌شوند شریک شوند.',
+    synopsis:
+      'دو همسایهٔ قدیمی که از کودکی با هم دعوا داشته‌اند، برای نجات کافهٔ محله مجبور می‌شوند شریک شوند.',
     episodeCount: 101,
     totalEpisodes: 120,
     seasons: 1,
@@ -248,7 +253,8 @@ const TITLES: CatalogueTitle[] = [
     score: 7.6,
     genres: [3, 8],
     networks: [],
-    synopsis: 'پیرمردی نامه‌ای چهل‌ساله را به صاحبش می‌رساند و در این سفر گذشتهٔ خودش را پیدا می‌کند.',
+    synopsis:
+      'پیرمردی نامه‌ای چهل‌ساله را به صاحبش می‌رساند و در این سفر گذشتهٔ خودش را پیدا می‌کند.',
     episodeCount: 1,
     totalEpisodes: 1,
     seasons: 0,
@@ -274,7 +280,8 @@ const TITLES: CatalogueTitle[] = [
     score: 0,
     genres: [1, 6],
     networks: [52],
-    synopsis: 'باغبانی که گل‌هایش فقط در برف می‌شکفند، با نویسنده‌ای آشنا می‌شود که زمستان را دوست ندارد.',
+    synopsis:
+      'باغبانی که گل‌هایش فقط در برف می‌شکفند، با نویسنده‌ای آشنا می‌شود که زمستان را دوست ندارد.',
     episodeCount: 0,
     totalEpisodes: 12,
     seasons: 1,
@@ -299,7 +306,8 @@ const TITLES: CatalogueTitle[] = [
     score: 7.9,
     genres: [4, 6, 7],
     networks: [53],
-    synopsis: 'شاگردی که استادش را از دست داده، هزار روز در کوهستان ابر تمرین می‌کند تا شمشیر فراموش‌شده را بیدار کند.',
+    synopsis:
+      'شاگردی که استادش را از دست داده، هزار روز در کوهستان ابر تمرین می‌کند تا شمشیر فراموش‌شده را بیدار کند.',
     episodeCount: 1000,
     totalEpisodes: null,
     seasons: 1,
@@ -360,28 +368,126 @@ const TITLES: CatalogueTitle[] = [
 ];
 
 const ALBUMS: CatalogueAlbum[] = [
-  { id: 701, postId: 12, title: 'موسیقی متن ماه پنهان', tracks: [601, 602, 603, 604, 605, 606, 607, 608] },
-  { id: 702, postId: 13, title: 'موسیقی متن رودخانهٔ ستاره‌ها', tracks: Array.from({ length: 25 }, (_, i) => 611 + i) },
+  {
+    id: 701,
+    postId: 12,
+    title: 'موسیقی متن ماه پنهان',
+    tracks: [601, 602, 603, 604, 605, 606, 607, 608],
+  },
+  {
+    id: 702,
+    postId: 13,
+    title: 'موسیقی متن رودخانهٔ ستاره‌ها',
+    tracks: Array.from({ length: 25 }, (_, i) => 611 + i),
+  },
   { id: 703, postId: 16, title: 'آوای کوهستان ابر', tracks: [641, 642], noBackground: true },
   { id: 704, postId: 14, title: 'نامه‌ای از بوسان — موسیقی', tracks: [] },
 ];
 
 const TONES = ['tone-a.mp3', 'tone-b.m4a', 'tone-c.ogg'] as const;
 const RIVER_SONGS = [
-  'کافهٔ سر کوچه', 'همسایه', 'ستاره‌ها', 'باران بهاری', 'پنجرهٔ روبه‌رو', 'فنجان دوم', 'شب بی‌خواب', 'دوچرخه', 'نامهٔ کوتاه',
-  'کوچهٔ باریک', 'آخر هفته', 'عکس قدیمی', 'چراغ‌های شهر', 'صبح زود', 'سکوت', 'دو صندلی', 'قول', 'ایستگاه', 'برف اول',
-  'خنده', 'راه خانه', 'تابستان', 'قهوهٔ تلخ', 'ساعت دیواری', 'خداحافظی',
+  'کافهٔ سر کوچه',
+  'همسایه',
+  'ستاره‌ها',
+  'باران بهاری',
+  'پنجرهٔ روبه‌رو',
+  'فنجان دوم',
+  'شب بی‌خواب',
+  'دوچرخه',
+  'نامهٔ کوتاه',
+  'کوچهٔ باریک',
+  'آخر هفته',
+  'عکس قدیمی',
+  'چراغ‌های شهر',
+  'صبح زود',
+  'سکوت',
+  'دو صندلی',
+  'قول',
+  'ایستگاه',
+  'برف اول',
+  'خنده',
+  'راه خانه',
+  'تابستان',
+  'قهوهٔ تلخ',
+  'ساعت دیواری',
+  'خداحافظی',
 ];
 
 const TRACKS: CatalogueTrack[] = [
-  { id: 601, albumId: 701, postId: 12, title: 'ماه در چاه', singer: 'یون سه-رین', duration: 214, file: 'tone-a.mp3' },
-  { id: 602, albumId: 701, postId: 12, title: 'نامه‌ای برای شاهزاده', singer: 'هان سو-آ', duration: 189, file: 'tone-b.m4a' },
-  { id: 603, albumId: 701, postId: 12, title: 'شب قصر', singer: 'کانگ جه-هیون', duration: 241, file: 'tone-c.ogg' },
-  { id: 604, albumId: 701, postId: 12, title: 'وداع', singer: 'یون سه-رین', duration: 176, file: 'tone-short.mp3' },
-  { id: 605, albumId: 701, postId: 12, title: 'باغ قصر', singer: 'هان سو-آ', duration: 203, file: 'tone-a.mp3' },
-  { id: 606, albumId: 701, postId: 12, title: 'سوگند', singer: 'لی جون-هو', duration: 4210, file: 'tone-b.m4a', durationLabel: '1:10:10' },
-  { id: 607, albumId: 701, postId: 12, title: 'فانوس', singer: 'یون سه-رین', duration: 195, file: 'tone-c.ogg' },
-  { id: 608, albumId: 701, postId: 12, title: 'بی‌نام', singer: 'کانگ جه-هیون', duration: 0, file: 'missing-song.mp3', durationLabel: 'x:1' },
+  {
+    id: 601,
+    albumId: 701,
+    postId: 12,
+    title: 'ماه در چاه',
+    singer: 'یون سه-رین',
+    duration: 214,
+    file: 'tone-a.mp3',
+  },
+  {
+    id: 602,
+    albumId: 701,
+    postId: 12,
+    title: 'نامه‌ای برای شاهزاده',
+    singer: 'هان سو-آ',
+    duration: 189,
+    file: 'tone-b.m4a',
+  },
+  {
+    id: 603,
+    albumId: 701,
+    postId: 12,
+    title: 'شب قصر',
+    singer: 'کانگ جه-هیون',
+    duration: 241,
+    file: 'tone-c.ogg',
+  },
+  {
+    id: 604,
+    albumId: 701,
+    postId: 12,
+    title: 'وداع',
+    singer: 'یون سه-رین',
+    duration: 176,
+    file: 'tone-short.mp3',
+  },
+  {
+    id: 605,
+    albumId: 701,
+    postId: 12,
+    title: 'باغ قصر',
+    singer: 'هان سو-آ',
+    duration: 203,
+    file: 'tone-a.mp3',
+  },
+  {
+    id: 606,
+    albumId: 701,
+    postId: 12,
+    title: 'سوگند',
+    singer: 'لی جون-هو',
+    duration: 4210,
+    file: 'tone-b.m4a',
+    durationLabel: '1:10:10',
+  },
+  {
+    id: 607,
+    albumId: 701,
+    postId: 12,
+    title: 'فانوس',
+    singer: 'یون سه-رین',
+    duration: 195,
+    file: 'tone-c.ogg',
+  },
+  {
+    id: 608,
+    albumId: 701,
+    postId: 12,
+    title: 'بی‌نام',
+    singer: 'کانگ جه-هیون',
+    duration: 0,
+    file: 'missing-song.mp3',
+    durationLabel: 'x:1',
+  },
   ...RIVER_SONGS.map((title, i): CatalogueTrack => ({
     id: 611 + i,
     albumId: 702,
@@ -391,24 +497,84 @@ const TRACKS: CatalogueTrack[] = [
     duration: 150 + i * 7,
     file: TONES[i % 3]!,
   })),
-  { id: 641, albumId: 703, postId: 16, title: 'شمشیر خفته', singer: 'وانگ ای-بو', duration: 262, file: 'tone-a.mp3' },
-  { id: 642, albumId: 703, postId: 16, title: 'ابر و باد', singer: 'ژائو لی-یینگ', duration: 199, file: 'tone-c.ogg' },
+  {
+    id: 641,
+    albumId: 703,
+    postId: 16,
+    title: 'شمشیر خفته',
+    singer: 'وانگ ای-بو',
+    duration: 262,
+    file: 'tone-a.mp3',
+  },
+  {
+    id: 642,
+    albumId: 703,
+    postId: 16,
+    title: 'ابر و باد',
+    singer: 'ژائو لی-یینگ',
+    duration: 199,
+    file: 'tone-c.ogg',
+  },
 ];
 
 const COMMENTS: CatalogueComment[] = [
-  { id: 9001, postId: 12, userId: 9, body: 'بهترین سریال تاریخی امسال بود، مخصوصاً موسیقی‌اش.', createdAt: '2026-12-20T21:10:00+03:30', parentId: null, isSpoiler: false },
-  { id: 9002, postId: 12, userId: 7, body: 'قسمت آخرش رو سه بار دیدم!', createdAt: '2026-12-21T09:45:00+03:30', parentId: 9001, isSpoiler: false },
-  { id: 9003, postId: 13, userId: 10, body: 'دو-هیون و هارا خیلی بامزه‌اند.', createdAt: '2026-12-28T18:00:00+03:30', parentId: null, isSpoiler: false },
+  {
+    id: 9001,
+    postId: 12,
+    userId: 9,
+    body: 'بهترین سریال تاریخی امسال بود، مخصوصاً موسیقی‌اش.',
+    createdAt: '2026-12-20T21:10:00+03:30',
+    parentId: null,
+    isSpoiler: false,
+  },
+  {
+    id: 9002,
+    postId: 12,
+    userId: 7,
+    body: 'قسمت آخرش رو سه بار دیدم!',
+    createdAt: '2026-12-21T09:45:00+03:30',
+    parentId: 9001,
+    isSpoiler: false,
+  },
+  {
+    id: 9003,
+    postId: 13,
+    userId: 10,
+    body: 'دو-هیون و هارا خیلی بامزه‌اند.',
+    createdAt: '2026-12-28T18:00:00+03:30',
+    parentId: null,
+    isSpoiler: false,
+  },
 ];
 
 const REVIEWS: CatalogueReview[] = [
-  { id: 9501, postId: 12, userId: 9, title: 'قصه‌ای آرام و عمیق', body: 'بازی‌ها دقیق‌اند و فیلم‌برداری قصر چشم‌نواز است؛ فقط دو قسمت میانی کمی کند پیش می‌روند.', score: 9, createdAt: '2026-12-18T20:00:00+03:30', isSpoiler: false },
-  { id: 9502, postId: 13, userId: 11, title: 'کمدی خانوادگی دلنشین', body: 'برای شب‌های زمستان انتخاب خوبی است.', score: 7.5, createdAt: '2026-12-29T22:30:00+03:30', isSpoiler: false },
+  {
+    id: 9501,
+    postId: 12,
+    userId: 9,
+    title: 'قصه‌ای آرام و عمیق',
+    body: 'بازی‌ها دقیق‌اند و فیلم‌برداری قصر چشم‌نواز است؛ فقط دو قسمت میانی کمی کند پیش می‌روند.',
+    score: 9,
+    createdAt: '2026-12-18T20:00:00+03:30',
+    isSpoiler: false,
+  },
+  {
+    id: 9502,
+    postId: 13,
+    userId: 11,
+    title: 'کمدی خانوادگی دلنشین',
+    body: 'برای شب‌های زمستان انتخاب خوبی است.',
+    score: 7.5,
+    createdAt: '2026-12-29T22:30:00+03:30',
+    isSpoiler: false,
+  },
 ];
 
 /** Episodes aired so far, one a week back from the newest (a film has one, its own release). */
 function makeEpisodes(t: CatalogueTitle): CatalogueEpisode[] {
-  const newest = Date.parse(t.status === 'ended' ? `${t.year}-12-01T20:00:00+03:30` : '2026-12-27T20:00:00+03:30');
+  const newest = Date.parse(
+    t.status === 'ended' ? `${t.year}-12-01T20:00:00+03:30` : '2026-12-27T20:00:00+03:30',
+  );
   return Array.from({ length: t.episodeCount }, (_, i) => {
     const number = i + 1;
     const weeksBack = t.episodeCount - number;
@@ -476,4 +642,8 @@ export const catalogueImage = {
 };
 
 /** Addresses of pictures for records outside the shared catalogue (home-only titles, feed pages, actors). */
-export const extraImage = (origin: string, kind: 'poster' | 'backdrop' | 'person' | 'network', id: number) => `${origin}/images/extra/${kind}/${id}.svg`;
+export const extraImage = (
+  origin: string,
+  kind: 'poster' | 'backdrop' | 'person' | 'network',
+  id: number,
+) => `${origin}/images/extra/${kind}/${id}.svg`;

@@ -12,7 +12,9 @@ export interface ConnectivityCheck {
  */
 export function startConnectivityCheck(port = 0): Promise<ConnectivityCheck> {
   const server: Server = createServer((req, res) => {
-    res.writeHead(req.url?.startsWith('/generate_204') ? 204 : 404, { 'Access-Control-Allow-Origin': '*' });
+    res.writeHead(req.url?.startsWith('/generate_204') ? 204 : 404, {
+      'Access-Control-Allow-Origin': '*',
+    });
     res.end();
   });
   return new Promise((resolve, reject) => {
@@ -20,7 +22,10 @@ export function startConnectivityCheck(port = 0): Promise<ConnectivityCheck> {
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();
       const p = typeof address === 'object' && address ? address.port : port;
-      resolve({ url: `http://127.0.0.1:${p}/generate_204`, close: () => new Promise((done) => server.close(() => done())) });
+      resolve({
+        url: `http://127.0.0.1:${p}/generate_204`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
     });
   });
 }

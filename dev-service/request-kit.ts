@@ -15,7 +15,11 @@ export function origin(r: DevRequest): string {
  * The signed-in caller, or null with the answer already sent: 401 with
  * `message` for a guest, 403 for a withdrawn token.
  */
-export function requireUser(state: DevState, r: DevRequest, message = SIGN_IN_MESSAGE): DevUser | null {
+export function requireUser(
+  state: DevState,
+  r: DevRequest,
+  message = SIGN_IN_MESSAGE,
+): DevUser | null {
   const who = caller(state, r);
   if (who.kind === 'revoked') {
     json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
@@ -36,14 +40,17 @@ export function viewerId(state: DevState, r: DevRequest): number | null {
 
 /** A positive whole number from a path segment, a query value or a body field (digits or a number), else null. */
 export function positive(v: unknown): number | null {
-  const n = typeof v === 'string' && /^[0-9]+$/.test(v) ? Number(v) : typeof v === 'number' ? v : NaN;
+  const n =
+    typeof v === 'string' && /^[0-9]+$/.test(v) ? Number(v) : typeof v === 'number' ? v : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 /** The JSON object a request carries; anything else (no body, an array, raw bytes) reads as an empty one. */
 export async function bodyOf(r: DevRequest): Promise<Record<string, unknown>> {
   const b = await r.body();
-  return b && typeof b === 'object' && !Array.isArray(b) && !(b instanceof Buffer) ? (b as Record<string, unknown>) : {};
+  return b && typeof b === 'object' && !Array.isArray(b) && !(b instanceof Buffer)
+    ? (b as Record<string, unknown>)
+    : {};
 }
 
 /** The page a list is asked for (`name` in the query): 1 when absent or not a positive number. */

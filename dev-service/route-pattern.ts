@@ -8,10 +8,12 @@ export function compilePattern(pattern: string): (path: string) => Record<string
   const names: string[] = [];
   const re = new RegExp(
     '^' +
-      pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\/:([A-Za-z_]+)|\/\*/g, (_m, name: string | undefined) => {
-        names.push(name ?? 'rest');
-        return name ? '/([^/]+)' : '/(.*)';
-      }) +
+      pattern
+        .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+        .replace(/\/:([A-Za-z_]+)|\/\*/g, (_m, name: string | undefined) => {
+          names.push(name ?? 'rest');
+          return name ? '/([^/]+)' : '/(.*)';
+        }) +
       '/?$',
   );
   return (path) => {

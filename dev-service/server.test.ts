@@ -10,7 +10,9 @@ describe('local service route table', () => {
   it('refuses a method and pattern defined twice, and allows the same pattern for another method', () => {
     const r = (method: string, pattern: string): DevRoute => ({ method, pattern, handler: noop });
     expect(() => buildRouteTable([r('GET', '/a/:id'), r('POST', '/a/:id')], '/pc')).not.toThrow();
-    expect(() => buildRouteTable([r('GET', '/a/:id'), r('GET', '/a/:id')], '/pc')).toThrow(/GET \/a\/:id is defined twice/);
+    expect(() => buildRouteTable([r('GET', '/a/:id'), r('GET', '/a/:id')], '/pc')).toThrow(
+      /GET \/a\/:id is defined twice/,
+    );
   });
 
   it('builds every module of the service without a repeated route', () => {
@@ -26,7 +28,11 @@ describe('seed catalogue', () => {
     expect(episodesOf(13)).toHaveLength(101);
     expect(episodesOf(16)).toHaveLength(1000);
     expect(episodeById(120005)).toMatchObject({ postId: 12, number: 5 });
-    const ids = [...CATALOGUE.titles.map((t) => t.id), ...CATALOGUE.people.map((p) => p.id), ...CATALOGUE.tracks.map((t) => t.id)];
+    const ids = [
+      ...CATALOGUE.titles.map((t) => t.id),
+      ...CATALOGUE.people.map((p) => p.id),
+      ...CATALOGUE.tracks.map((t) => t.id),
+    ];
     expect(new Set(ids).size).toBe(ids.length);
   });
 });
@@ -40,7 +46,12 @@ describe('per-path failures', () => {
 
   it('answers a matching path with the status for the given times, then as usual', async () => {
     svc = await startDevService();
-    const control = (body: unknown) => fetch(`${svc!.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const control = (body: unknown) =>
+      fetch(`${svc!.url}/__control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     await control({ paths: [{ method: 'GET', pattern: '/__core/echo/*', status: 503, times: 1 }] });
     expect((await fetch(`${svc.url}/pc/__core/echo/x`)).status).toBe(503);
     expect((await fetch(`${svc.url}/pc/__core/echo/x`)).status).toBe(200);

@@ -1,7 +1,16 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
-import { APP_ORIGIN, compile, json, readBody, type DevModule, type DevRequest, type DevRoute, type DevUpgrade } from './http-kit.js';
+import {
+  APP_ORIGIN,
+  compile,
+  json,
+  readBody,
+  type DevModule,
+  type DevRequest,
+  type DevRoute,
+  type DevUpgrade,
+} from './http-kit.js';
 import { accounts, INVALID_TOKEN_MESSAGE } from './routes/accounts.js';
 import { MODULES } from './routes/index.js';
 import { newState, type DevState, type PathRule } from './state.js';
@@ -49,11 +58,18 @@ export function collectModules(
 }
 
 function matchingRule(rules: PathRule[], method: string, path: string): PathRule | undefined {
-  return rules.find((p) => (!p.method || p.method.toUpperCase() === method) && compile(p.pattern)(path) !== null && (p.times === undefined || p.times > 0));
+  return rules.find(
+    (p) =>
+      (!p.method || p.method.toUpperCase() === method) &&
+      compile(p.pattern)(path) !== null &&
+      (p.times === undefined || p.times > 0),
+  );
 }
 
 /** The local stand-in of the service: API under "/pc", media, feeds, relay. */
-export async function startDevService(opts: { port?: number; host?: string; state?: DevState } = {}): Promise<DevService> {
+export async function startDevService(
+  opts: { port?: number; host?: string; state?: DevState } = {},
+): Promise<DevService> {
   const state = opts.state ?? newState();
   const routes = collectModules(state);
   const api = buildRouteTable(routes.api, '/pc');
@@ -65,7 +81,10 @@ export async function startDevService(opts: { port?: number; host?: string; stat
       res.setHeader('Access-Control-Allow-Origin', APP_ORIGIN);
       res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-      res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, X-Total-Count');
+      res.setHeader(
+        'Access-Control-Expose-Headers',
+        'Content-Length, Content-Range, X-Total-Count',
+      );
       res.setHeader('Vary', 'Origin');
     }
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
@@ -74,10 +93,19 @@ export async function startDevService(opts: { port?: number; host?: string; stat
     const path = isApi ? url.pathname.slice(3) || '/' : url.pathname;
     const table = isApi ? api : raw;
     let params: Record<string, string> | null = null;
-    const hit = table.find((c) => (c.method === req.method || (c.method === 'GET' && req.method === 'HEAD')) && (params = c.match(path)) !== null);
+    const hit = table.find(
+      (c) =>
+        (c.method === req.method || (c.method === 'GET' && req.method === 'HEAD')) &&
+        (params = c.match(path)) !== null,
+    );
     if (isApi) {
       const auth = req.headers.authorization ?? null;
-      state.log.push({ method: req.method ?? 'GET', path: path + url.search, authorization: auth, host: req.headers.host ?? null });
+      state.log.push({
+        method: req.method ?? 'GET',
+        path: path + url.search,
+        authorization: auth,
+        host: req.headers.host ?? null,
+      });
       if (state.log.length > 2000) state.log.splice(0, 1000);
       if (state.drop) return void req.socket.destroy();
       if (state.delayMs > 0) await new Promise((r) => setTimeout(r, state.delayMs));
@@ -91,7 +119,8 @@ export async function startDevService(opts: { port?: number; host?: string; stat
       }
       // A withdrawn sign-in token is refused on every call, as the real service does.
       const bearer = /^Bearer (.+)$/i.exec(auth ?? '')?.[1];
-      if (bearer && accounts(state).revoked.has(bearer)) return json(res, 403, { message: INVALID_TOKEN_MESSAGE });
+      if (bearer && accounts(state).revoked.has(bearer))
+        return json(res, 403, { message: INVALID_TOKEN_MESSAGE });
     }
     if (!hit) return json(res, 404, { message: 'یافت نشد' });
     let bodyCache: Promise<unknown> | null = null;
@@ -124,7 +153,9 @@ export async function startDevService(opts: { port?: number; host?: string; stat
     if (hit) hit.handler(req, socket, head);
     else socket.destroy();
   });
-  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve),
+  );
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,

@@ -47,7 +47,9 @@ export interface PathRule {
 export function sourceMediaDir(): string {
   // compiled to dist/host/dev-service/; the media files stay in the source tree
   const here = dirname(fileURLToPath(import.meta.url));
-  const up = here.includes(`${join('dist', 'host')}`) ? resolve(here, '..', '..', '..', 'dev-service') : here;
+  const up = here.includes(`${join('dist', 'host')}`)
+    ? resolve(here, '..', '..', '..', 'dev-service')
+    : here;
   return join(up, 'media');
 }
 

@@ -32,7 +32,8 @@ const TEHRAN_OFFSET_MS = 12_600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A moment as the service writes it: Tehran wall-clock time without a zone, "YYYY-MM-DD HH:MM". */
-export const tehranText = (ms: number) => new Date(ms + TEHRAN_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+export const tehranText = (ms: number) =>
+  new Date(ms + TEHRAN_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
 
 /** "YYYY-MM-DD HH:MM:SS" in the service's local time. */
 export const localStamp = (d: Date) =>

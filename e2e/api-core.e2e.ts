@@ -4,7 +4,14 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import type { Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, ROOT, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import {
+  launchApp,
+  ROOT,
+  startDevService,
+  tempDir,
+  type AppRun,
+  type DevService,
+} from './harness.js';
 
 /**
  * The interface core as one script: the API client and the sign-in store,
@@ -31,7 +38,9 @@ async function buildCoreScript(): Promise<string> {
       lib: { entry, formats: ['iife'], name: '__tavoraCore', fileName: () => 'core.js' },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunk = (Array.isArray(out) ? out[0]! : out).output.find((o) => o.type === 'chunk') as Rollup.OutputChunk;
+  const chunk = (Array.isArray(out) ? out[0]! : out).output.find(
+    (o) => o.type === 'chunk',
+  ) as Rollup.OutputChunk;
   return chunk.code;
 }
 
@@ -43,11 +52,18 @@ interface Echo {
 
 async function withCore(page: Page, script: string) {
   // evaluated over the debugging protocol, which the page's script policy does not cover
-  await page.evaluate(`(() => { ${script}\n; globalThis.__tavoraCore = __tavoraCore; return true; })()`);
+  await page.evaluate(
+    `(() => { ${script}\n; globalThis.__tavoraCore = __tavoraCore; return true; })()`,
+  );
   return {
-    echo: () => page.evaluate(() => (globalThis as any).__tavoraCore.api.get('/__core/echo/e2e') as Promise<Echo>),
-    token: () => page.evaluate(() => (globalThis as any).__tavoraCore.sessionStore.token as string | null),
-    login: (t: string) => page.evaluate((tok) => (globalThis as any).__tavoraCore.sessionStore.login(tok), t),
+    echo: () =>
+      page.evaluate(
+        () => (globalThis as any).__tavoraCore.api.get('/__core/echo/e2e') as Promise<Echo>,
+      ),
+    token: () =>
+      page.evaluate(() => (globalThis as any).__tavoraCore.sessionStore.token as string | null),
+    login: (t: string) =>
+      page.evaluate((tok) => (globalThis as any).__tavoraCore.sessionStore.login(tok), t),
     localStorageText: () => page.evaluate(() => JSON.stringify(Object.entries(localStorage))),
   };
 }
@@ -61,7 +77,12 @@ function filesHolding(dir: string, needle: string, except: string[]): string[] {
       const st = statSync(p, { throwIfNoEntry: false });
       if (!st) continue;
       if (st.isDirectory()) walk(p);
-      else if (!except.includes(p) && st.size < 50 * 1024 * 1024 && readFileSync(p).includes(needle)) hits.push(p);
+      else if (
+        !except.includes(p) &&
+        st.size < 50 * 1024 * 1024 &&
+        readFileSync(p).includes(needle)
+      )
+        hits.push(p);
     }
   };
   walk(dir);
@@ -87,7 +108,15 @@ describe('interface core in the running application', () => {
     // As in CI: no session bus, so the token goes to the private file.
     const env = { DBUS_SESSION_BUS_ADDRESS: '' };
     const serviceHost = new URL(service.url).host;
-    const token = ((await (await fetch(`${service.url}/__core`, { method: 'POST', body: JSON.stringify({ issueFor: 7 }), headers: { 'Content-Type': 'application/json' } })).json()) as { token: string }).token;
+    const token = (
+      (await (
+        await fetch(`${service.url}/__core`, {
+          method: 'POST',
+          body: JSON.stringify({ issueFor: 7 }),
+          headers: { 'Content-Type': 'application/json' },
+        })
+      ).json()) as { token: string }
+    ).token;
 
     app = await launchApp({ service, userData, env });
     let core = await withCore(await app.page(), script);
@@ -100,7 +129,9 @@ describe('interface core in the running application', () => {
     await core.login(token);
     expect(await core.echo()).toMatchObject({ authorization: `Bearer ${token}`, userId: 7 });
     const secrets = join(userData, 'secrets.json');
-    await expect.poll(() => readFileSync(secrets, 'utf8').includes(token), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => readFileSync(secrets, 'utf8').includes(token), { timeout: 10_000 })
+      .toBe(true);
     expect(statSync(secrets).mode & 0o777).toBe(0o600);
     expect(await core.localStorageText()).not.toContain(token);
 
@@ -114,7 +145,11 @@ describe('interface core in the running application', () => {
     app = await launchApp({ service, userData, env });
     core = await withCore(await app.page(), script);
     expect(await core.token()).toBe(token);
-    expect(await core.echo()).toMatchObject({ authorization: `Bearer ${token}`, userId: 7, host: serviceHost });
+    expect(await core.echo()).toMatchObject({
+      authorization: `Bearer ${token}`,
+      userId: 7,
+      host: serviceHost,
+    });
     expect(await core.localStorageText()).not.toContain(token);
     const log = app.log();
     expect(log).toMatch(/\[security\] system secret store not used/);

@@ -30,7 +30,9 @@ describe("the browser's own surfaces", () => {
     await page.locator('[data-testid="main-panel"] input[name="login"]').fill('sara');
     await page.locator('[data-testid="main-panel"] input[name="password"]').fill('tavora-1234');
     await page.click('[data-testid="auth-submit"]');
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
     // the bubble, where there is one, opens right after the form leaves
     await new Promise((r) => setTimeout(r, 1500));
     rootShot('after-sign-in');

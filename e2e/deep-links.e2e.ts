@@ -17,7 +17,10 @@ const start = async (o: Parameters<typeof launchApp>[0]) => {
 
 async function collectLinks(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { __links: unknown[]; api: { onDeepLink(cb: (l: unknown) => void): void } };
+    const w = window as unknown as {
+      __links: unknown[];
+      api: { onDeepLink(cb: (l: unknown) => void): void };
+    };
     w.__links = [];
     w.api.onDeepLink((l) => w.__links.push(l));
   });
@@ -37,12 +40,18 @@ describe('deep links', () => {
     const app = await start({ userData, args: ['tavora://post/12'] });
     const page = await app.page();
     await app.waitForLog(/\[info\] \[deep-link\] post 12/);
-    await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'), { timeout: 5000 }).toBe('12');
+    await expect
+      .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'), {
+        timeout: 5000,
+      })
+      .toBe('12');
     const entry = join(app.userData, 'xdg-data', 'applications', 'tavora-handler.desktop');
     await expect.poll(() => existsSync(entry)).toBe(true);
     expect(readFileSync(entry, 'utf8')).toMatch(/^MimeType=x-scheme-handler\/tavora;$/m);
     // the launcher beside dist/, with the Node that runs the host
-    expect(readFileSync(entry, 'utf8')).toMatch(/^Exec=env TAVORA_NODE=\S*node\S* \S+\/tavora %u$/m);
+    expect(readFileSync(entry, 'utf8')).toMatch(
+      /^Exec=env TAVORA_NODE=\S*node\S* \S+\/tavora %u$/m,
+    );
   });
 
   it('a second start hands its link to the running window, restored and focused, and exits', async () => {
@@ -66,7 +75,11 @@ describe('deep links', () => {
     const userData = tempDir();
     const first = await start({ userData });
     const links = await collectLinks(await first.page());
-    for (const link of ['tavora://post/%31%32', 'tavora://post/%D9%A1%D9%A2', 'tavora://post/%2012']) {
+    for (const link of [
+      'tavora://post/%31%32',
+      'tavora://post/%D9%A1%D9%A2',
+      'tavora://post/%2012',
+    ]) {
       const second = await start({ userData, args: [link], debug: false });
       expect(await second.exited).toBe(0);
     }
@@ -93,11 +106,18 @@ describe('deep links', () => {
     const first = await start({ userData });
     const page = await first.page();
     const links = await collectLinks(page);
-    const big = await start({ userData, args: [...Array(20).fill('A'.repeat(4096)), 'tavora://post/77'], debug: false });
+    const big = await start({
+      userData,
+      args: [...Array(20).fill('A'.repeat(4096)), 'tavora://post/77'],
+      debug: false,
+    });
     expect(await big.exited).toBe(0);
     const ordinary = await start({ userData, args: ['tavora://post/92'], debug: false });
     expect(await ordinary.exited).toBe(0);
-    await expect.poll(links).toEqual([{ type: 'post', id: 77 }, { type: 'post', id: 92 }]);
+    await expect.poll(links).toEqual([
+      { type: 'post', id: 77 },
+      { type: 'post', id: 92 },
+    ]);
     const browser = await first.browser();
     expect(browser.contexts().flatMap((c) => c.pages())).toHaveLength(1);
     expect(existsSync(join(userData, 'instance.sock'))).toBe(true);
@@ -127,7 +147,10 @@ describe('deep links', () => {
     expect(existsSync(join(userData, 'instance.sock'))).toBe(true);
     const fourth = await start({ userData, args: ['tavora://post/7'], debug: false });
     expect(await fourth.exited).toBe(0);
-    await expect.poll(links).toEqual([{ type: 'post', id: 5 }, { type: 'post', id: 7 }]);
+    await expect.poll(links).toEqual([
+      { type: 'post', id: 5 },
+      { type: 'post', id: 7 },
+    ]);
     expect((await first.browser()).contexts().flatMap((c) => c.pages())).toHaveLength(1);
   }, 60_000);
 });

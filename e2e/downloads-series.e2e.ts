@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
-import { bridgeCall, chooseRegion, ROOT, signIn, tempDir, type AppRun, useAppSuite } from './harness.js';
+import {
+  bridgeCall,
+  chooseRegion,
+  ROOT,
+  signIn,
+  tempDir,
+  type AppRun,
+  useAppSuite,
+} from './harness.js';
 import { openSeriesFromBanner, openTitle } from './harness.js';
 
 const SHOTS = process.env.DOWNLOADS_SHOTS_DIR;
@@ -24,9 +32,13 @@ const show = () => join(dlRoot, 'Hidden.Moon');
 const film = () => join(dlRoot, 'A Letter from Busan');
 const list = () => bridgeCall<DownloadRecord[]>(page, 'downloads.list');
 const byName = async (f: string) => (await list()).find((r) => r.filename === f);
-const row = (filename: string) => page.locator('[data-testid="episode-download-row"]').filter({ has: page.locator(`[data-testid="row-filename"]:text-is("${filename}")`) });
+const row = (filename: string) =>
+  page
+    .locator('[data-testid="episode-download-row"]')
+    .filter({ has: page.locator(`[data-testid="row-filename"]:text-is("${filename}")`) });
 const rowsShown = () => page.locator('[data-testid="row-filename"]').allTextContents();
-const openedLines = () => (existsSync(opened) ? readFileSync(opened, 'utf8').trim().split('\n') : []);
+const openedLines = () =>
+  existsSync(opened) ? readFileSync(opened, 'utf8').trim().split('\n') : [];
 const back = () => page.getByRole('button', { name: 'برگشت' }).click();
 
 const E1 = 'Hidden.Moon.S01E01.720p.mkv';
@@ -35,12 +47,25 @@ const E3 = 'Hidden.Moon.S01E03.720p.mkv';
 const E4 = 'Hidden.Moon.S01E04.480p.mp4';
 const FILM = 'A.Letter.from.Busan.2022.480p.mp4';
 
-function request(n: number, filename: string, path: string, code: number, subtitles = false): DownloadRequest {
+function request(
+  n: number,
+  filename: string,
+  path: string,
+  code: number,
+  subtitles = false,
+): DownloadRequest {
   return {
     url: `${suite.service.url}${path}`,
     filename,
     subdirectory: 'Hidden.Moon',
-    subtitles: subtitles ? [{ url: `${suite.service.url}/media/fa.srt`, filename: filename.replace(/\.[^.]+$/, '.srt') }] : [],
+    subtitles: subtitles
+      ? [
+          {
+            url: `${suite.service.url}/media/fa.srt`,
+            filename: filename.replace(/\.[^.]+$/, '.srt'),
+          },
+        ]
+      : [],
     postId: 12,
     linkId: (120000 + n) * 10 + code,
     episodeId: 120000 + n,
@@ -59,8 +84,17 @@ beforeAll(async () => {
   userData = tempDir('tavora-dls-');
   dlRoot = join(userData, 'Downloads', 'Tavora');
   opened = join(userData, 'opened.txt');
-  writeFileSync(join(userData, 'downloads.json'), JSON.stringify({ config: { downloadDirectory: dlRoot }, records: [] }));
-  app = await suite.launch({ userData, env: { TAVORA_OPEN_COMMAND: join(ROOT, 'e2e', 'fixtures', 'record-open.sh'), TAVORA_OPEN_RECORD: opened } });
+  writeFileSync(
+    join(userData, 'downloads.json'),
+    JSON.stringify({ config: { downloadDirectory: dlRoot }, records: [] }),
+  );
+  app = await suite.launch({
+    userData,
+    env: {
+      TAVORA_OPEN_COMMAND: join(ROOT, 'e2e', 'fixtures', 'record-open.sh'),
+      TAVORA_OPEN_RECORD: opened,
+    },
+  });
   page = await app.page();
   await app.waitForLog(/\[download\] aria2 engine running on port \d+/, 20_000);
   await chooseRegion(page, 'ir');
@@ -84,16 +118,35 @@ describe('the series folder page', () => {
       title: 'نامه‌ای از بوسان',
       poster: `${suite.service.url}/images/poster/14.svg`,
     });
-    await expect.poll(async () => [(await byName(E1))?.status, (await byName(E2))?.status, (await byName(E4))?.status, (await byName(FILM))?.status], { timeout: 40_000 }).toEqual([
-      'complete',
-      'complete',
-      'error',
-      'complete',
-    ]);
+    await expect
+      .poll(
+        async () => [
+          (await byName(E1))?.status,
+          (await byName(E2))?.status,
+          (await byName(E4))?.status,
+          (await byName(FILM))?.status,
+        ],
+        { timeout: 40_000 },
+      )
+      .toEqual(['complete', 'complete', 'error', 'complete']);
     const now = Date.now();
     const points = {
-      120001: { gid: (await byName(E1))!.gid, postId: 12, episodeId: 120001, position: 88, duration: 90, updatedAt: now - 5000 },
-      120002: { gid: (await byName(E2))!.gid, postId: 12, episodeId: 120002, position: 40, duration: 90, updatedAt: now },
+      120001: {
+        gid: (await byName(E1))!.gid,
+        postId: 12,
+        episodeId: 120001,
+        position: 88,
+        duration: 90,
+        updatedAt: now - 5000,
+      },
+      120002: {
+        gid: (await byName(E2))!.gid,
+        postId: 12,
+        episodeId: 120002,
+        position: 40,
+        duration: 90,
+        updatedAt: now,
+      },
     };
     await page.evaluate((p) => localStorage.setItem('offline_resume', JSON.stringify(p)), points);
     await page.reload();
@@ -108,7 +161,9 @@ describe('the series folder page', () => {
       expect.arrayContaining(['۳ قسمت', '۱ دیده شده', '۲ آمادهٔ پخش', '۱ در حال دانلود']),
     );
     expect(await page.locator('[data-chip="size"]').count()).toBe(1);
-    expect(await page.getByTestId('series-watched-bar').locator('div').getAttribute('style')).toContain('33.3');
+    expect(
+      await page.getByTestId('series-watched-bar').locator('div').getAttribute('style'),
+    ).toContain('33.3');
     expect(await page.getByTestId('series-main-action').textContent()).toContain('ادامه از قسمت ۲');
     expect(await rowsShown()).toEqual([E1, E2, E4]);
     await page.waitForTimeout(600);
@@ -119,11 +174,19 @@ describe('the series folder page', () => {
     expect(await rowsShown()).toEqual([E4, E2, E1]);
 
     await page.getByTestId('series-main-action').click();
-    await expect.poll(() => page.locator('[data-part="resume-prompt"]').textContent(), { timeout: 15_000 }).toContain('ادامه از ۰:۴۰؟');
+    await expect
+      .poll(() => page.locator('[data-part="resume-prompt"]').textContent(), { timeout: 15_000 })
+      .toContain('ادامه از ۰:۴۰؟');
     // the element picks its source in a task of its own, after the prompt is drawn
-    await expect.poll(() => page.locator('video').evaluate((v) => (v as HTMLVideoElement).currentSrc)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    await expect
+      .poll(() => page.locator('video').evaluate((v) => (v as HTMLVideoElement).currentSrc))
+      .toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
     await page.locator('[data-part="resume-prompt"] button', { hasText: 'ادامه' }).first().click();
-    await expect.poll(() => page.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(39);
+    await expect
+      .poll(() => page.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(39);
     await shot(page, '13-player-from-disk');
     await back();
     await page.waitForSelector('[data-testid="series-header"]');
@@ -134,7 +197,9 @@ describe('the series folder page', () => {
   it('shows a film folder, a missing folder until it is back, and an empty folder after the last removal', async () => {
     await openTitle(app, page, 14, userData, suite.service);
     await openSeriesFromBanner(page);
-    expect(await page.locator('[data-testid="series-chips"] li').first().textContent()).toBe('فیلم');
+    expect(await page.locator('[data-testid="series-chips"] li').first().textContent()).toBe(
+      'فیلم',
+    );
     expect((await page.getByTestId('series-main-action').textContent())?.trim()).toBe('پخش');
     expect(await page.getByTestId('series-sort').count()).toBe(0);
     expect(await page.getByTestId('series-watched-bar').count()).toBe(0);
@@ -142,9 +207,13 @@ describe('the series folder page', () => {
 
     rmSync(film(), { recursive: true, force: true });
     await page.getByTestId('series-open-folder').click();
-    await expect.poll(() => page.getByTestId('series-notice').textContent()).toBe('پوشه پیدا نشد — حذف یا جابجا شده');
+    await expect
+      .poll(() => page.getByTestId('series-notice').textContent())
+      .toBe('پوشه پیدا نشد — حذف یا جابجا شده');
     await row(FILM).locator('[data-action="openFolder"]').click();
-    await expect.poll(() => row(FILM).getByTestId('row-notice').textContent()).toBe('پوشه پیدا نشد — حذف یا جابجا شده');
+    await expect
+      .poll(() => row(FILM).getByTestId('row-notice').textContent())
+      .toBe('پوشه پیدا نشد — حذف یا جابجا شده');
     await shot(page, '14-folder-missing');
     mkdirSync(film(), { recursive: true });
     await page.getByTestId('series-open-folder').click();
@@ -155,7 +224,9 @@ describe('the series folder page', () => {
     await row(FILM).locator('[data-action="remove"]').click();
     expect(await page.getByTestId('confirm-modal').textContent()).toContain('حذف دانلود');
     await page.getByTestId('confirm-modal-confirm').click();
-    await expect.poll(() => page.getByTestId('series-empty').textContent()).toContain('این پوشه خالیه.');
+    await expect
+      .poll(() => page.getByTestId('series-empty').textContent())
+      .toContain('این پوشه خالیه.');
     await shot(page, '15-folder-empty');
     await page.getByTestId('series-empty').getByText('بازگشت').click();
     await page.waitForSelector('[data-testid="media-post-page"][data-post="14"]');
@@ -166,7 +237,11 @@ describe('the series folder page', () => {
     await page.waitForSelector('[data-testid="title-banner-series"]', { timeout: 20_000 });
     await openSeriesFromBanner(page);
     await serviceUp();
-    await fetch(`${suite.service.url}/__media-host`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ slowBytesPerSecond: 40_000 }) });
+    await fetch(`${suite.service.url}/__media-host`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ slowBytesPerSecond: 40_000 }),
+    });
     await bridgeCall(page, 'downloads.start', request(3, E3, '/media-slow/clip-720.mp4', 2, true));
 
     await expect.poll(() => row(E3).getByTestId('row-speed').count(), { timeout: 15_000 }).toBe(1);
@@ -183,7 +258,11 @@ describe('the series folder page', () => {
     await expect.poll(async () => (await byName(E4))?.gid).not.toBe(failed.gid);
     await expect.poll(async () => (await byName(E4))?.status, { timeout: 30_000 }).toBe('complete');
     expect((await byName(E4))!.url).toBe(`${suite.service.url}/media/clip-480.mp4`);
-    expect(readFileSync(join(show(), E4)).equals(readFileSync(join(ROOT, 'dev-service', 'media', 'clip-480.mp4')))).toBe(true);
+    expect(
+      readFileSync(join(show(), E4)).equals(
+        readFileSync(join(ROOT, 'dev-service', 'media', 'clip-480.mp4')),
+      ),
+    ).toBe(true);
 
     await row(E1).locator('[data-action="play"]').click();
     await page.waitForSelector('video');
@@ -197,12 +276,17 @@ describe('the series folder page', () => {
     await expect.poll(openedLines).toContain(join(show(), E1));
     rmSync(join(show(), E1));
     await row(E1).locator('[data-action="openFile"]').click();
-    await expect.poll(() => row(E1).getByTestId('row-notice').textContent()).toBe('فایل حذف یا جابجا شده');
+    await expect
+      .poll(() => row(E1).getByTestId('row-notice').textContent())
+      .toBe('فایل حذف یا جابجا شده');
     await shot(page, '17-file-missing');
     await row(E1).locator('[data-action="openFolder"]').click();
     await expect.poll(() => row(E1).getByTestId('row-notice').count()).toBe(0);
 
-    await row(E3).locator('[data-action="pause"]').click().catch(() => {});
+    await row(E3)
+      .locator('[data-action="pause"]')
+      .click()
+      .catch(() => {});
     await row(E3).locator('[data-action="remove"]').click();
     expect(await page.getByTestId('confirm-modal').textContent()).toContain('حذف دانلود');
     await page.getByTestId('confirm-modal-confirm').click();

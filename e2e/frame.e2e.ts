@@ -1,9 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chooseRegion, readWindowState, signIn, tempDir, type AppRun, useAppSuite } from './harness.js';
+import {
+  chooseRegion,
+  readWindowState,
+  signIn,
+  tempDir,
+  type AppRun,
+  useAppSuite,
+} from './harness.js';
 
 // a case that failed midway must not leave the service slow for the next one
-const suite = useAppSuite({ shots: process.env.FRAME_SHOTS_DIR, resets: [['/__control', { delayMs: 0 }]] });
+const suite = useAppSuite({
+  shots: process.env.FRAME_SHOTS_DIR,
+  resets: [['/__control', { delayMs: 0 }]],
+});
 const serviceControl = (body: unknown) => suite.control(body);
 
 const start = (o: { userData?: string; args?: string[]; debug?: boolean } = {}) => suite.launch(o);
@@ -15,9 +25,11 @@ const { shot } = suite;
 const control = (body: unknown) => suite.control(body, '/__auth');
 
 const rail = (page: Page) => page.locator('[data-part="side-panel"]');
-const railEntry = (page: Page, label: string) => page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
+const railEntry = (page: Page, label: string) =>
+  page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
 // The page's title: a placeholder page's heading, or the home page's own.
-const heading = (page: Page) => page.locator('[data-testid="placeholder-page"] h1, [data-testid="home-heading"]').first();
+const heading = (page: Page) =>
+  page.locator('[data-testid="placeholder-page"] h1, [data-testid="home-heading"]').first();
 
 const windowState = async (page: Page) => (await readWindowState(page)).state;
 
@@ -36,14 +48,18 @@ describe('application frame', () => {
     expect(await rail(page).count()).toBe(0);
     expect(await page.locator('[data-testid="placeholder-page"]').count()).toBe(0);
     await shot(page, '01-region-choice');
-    const policy = await page.evaluate(() => fetch(location.href).then((r) => r.headers.get('content-security-policy')));
+    const policy = await page.evaluate(() =>
+      fetch(location.href).then((r) => r.headers.get('content-security-policy')),
+    );
     expect(policy).toContain(`connect-src 'self' http://127.0.0.1:`);
     expect(policy).toContain(suite.service.url);
     expect(policy).not.toMatch(/\*(?!\.)|https:(?!\/\/)/);
     const blocked = await page.evaluate(
       () =>
         new Promise<string>((resolve) => {
-          document.addEventListener('securitypolicyviolation', (e) => resolve(e.blockedURI), { once: true });
+          document.addEventListener('securitypolicyviolation', (e) => resolve(e.blockedURI), {
+            once: true,
+          });
           const img = new Image();
           img.src = 'https://example.org/pixel.png';
         }),
@@ -52,7 +68,9 @@ describe('application frame', () => {
 
     await chooseRegion(page, 'ir');
     await expect.poll(() => rail(page).isVisible()).toBe(true);
-    await expect.poll(() => page.locator('[data-testid="region-pill"]').textContent()).toContain('سرور ایران');
+    await expect
+      .poll(() => page.locator('[data-testid="region-pill"]').textContent())
+      .toContain('سرور ایران');
     expect(await heading(page).textContent()).toBe('خانه');
     await shot(page, '02-frame-home');
 
@@ -64,8 +82,13 @@ describe('application frame', () => {
 
     await page.click('[data-testid="region-pill"]');
     await page.click('[data-testid="server-notes-confirm"]');
-    await Promise.all([page.waitForEvent('load'), page.click('[data-testid="server-modal-switch"]')]);
-    await expect.poll(() => page.locator('[data-testid="region-pill"]').textContent()).toContain('سرور بین‌الملل');
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.click('[data-testid="server-modal-switch"]'),
+    ]);
+    await expect
+      .poll(() => page.locator('[data-testid="region-pill"]').textContent())
+      .toContain('سرور بین‌الملل');
     expect(await page.evaluate(() => localStorage.getItem('api_region'))).toBe('eu');
   });
 
@@ -73,10 +96,23 @@ describe('application frame', () => {
     const app = await start();
     const page = await app.page();
     await chooseRegion(page, 'ir');
-    for (const label of ['آرشیو', 'جدول پخش', 'جستجو', 'مجله', 'موسیقی متن', 'اخبار', 'لیدربرد', 'خانه']) {
+    for (const label of [
+      'آرشیو',
+      'جدول پخش',
+      'جستجو',
+      'مجله',
+      'موسیقی متن',
+      'اخبار',
+      'لیدربرد',
+      'خانه',
+    ]) {
       await railEntry(page, label).click();
       await expect.poll(() => heading(page).textContent()).toBe(label);
-      expect(await page.locator('[data-testid="rail-entry"][data-active="true"]').getAttribute('data-route-label')).toBe(label);
+      expect(
+        await page
+          .locator('[data-testid="rail-entry"][data-active="true"]')
+          .getAttribute('data-route-label'),
+      ).toBe(label);
     }
     await expect.poll(() => page.locator('[data-testid="rail-indicator"]').count()).toBe(1);
     await shot(page, '03-rail-home');
@@ -84,7 +120,9 @@ describe('application frame', () => {
     await railEntry(page, 'آرشیو').click();
     await expect.poll(() => heading(page).textContent()).toBe('آرشیو');
     const area = page.locator('[data-part="page-area"]');
-    await page.locator('[data-part="page"]').evaluate((el) => ((el as HTMLElement).style.minHeight = '4000px'));
+    await page
+      .locator('[data-part="page"]')
+      .evaluate((el) => ((el as HTMLElement).style.minHeight = '4000px'));
     await area.evaluate((el) => el.scrollTo(0, 900));
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(900);
     expect(await page.getByRole('button', { name: 'برگشت' }).count()).toBe(0);
@@ -92,14 +130,22 @@ describe('application frame', () => {
     // a title opened from outside covers the archive; Back brings the archive back where it was
     const second = await start({ userData: app.userData, args: ['tavora://post/5'], debug: false });
     expect(await second.exited).toBe(0);
-    await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id')).toBe('5');
+    await expect
+      .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'))
+      .toBe('5');
     expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
     await expect.poll(() => page.locator('[data-testid="rail-indicator"]').count()).toBe(0);
     await page.getByRole('button', { name: 'برگشت' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('آرشیو');
-    await page.locator('[data-part="page"]').evaluate((el) => ((el as HTMLElement).style.minHeight = '4000px'));
+    await page
+      .locator('[data-part="page"]')
+      .evaluate((el) => ((el as HTMLElement).style.minHeight = '4000px'));
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(900);
-    expect(await page.locator('[data-testid="rail-entry"][data-active="true"]').getAttribute('data-route-label')).toBe('آرشیو');
+    expect(
+      await page
+        .locator('[data-testid="rail-entry"][data-active="true"]')
+        .getAttribute('data-route-label'),
+    ).toBe('آرشیو');
   });
 
   it('sends a guest to sign-in, signs in, shows the avatar, and returns to sign-in when the service drops the token', async () => {
@@ -107,21 +153,37 @@ describe('application frame', () => {
     let app = await start({ userData });
     let page = await app.page();
     await chooseRegion(page, 'ir');
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('false');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('false');
     await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible()).toBe(true);
     expect(await rail(page).count()).toBe(0);
     await expect.poll(() => page.locator('[data-testid="qr-image"]').count()).toBe(1);
-    expect(await page.locator('[data-testid="qr-image"]').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    expect(await page.locator('[data-testid="qr-image"]').getAttribute('src')).toMatch(
+      /^data:image\/svg\+xml/,
+    );
     await shot(page, '04-sign-in');
 
     await signIn(page, 'sara', 'wrong-password');
-    await expect.poll(() => page.locator('[data-testid="auth-error"]').textContent()).toBe('نام کاربری یا رمز عبور نادرست است');
+    await expect
+      .poll(() => page.locator('[data-testid="auth-error"]').textContent())
+      .toBe('نام کاربری یا رمز عبور نادرست است');
     await signIn(page);
     await expect.poll(() => heading(page).textContent()).toBe('خانه');
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
-    await expect.poll(() => page.locator('[data-testid="rail-profile"] img').getAttribute('src')).toMatch(/\/images\/avatar\/sara\.svg$/);
-    await expect.poll(() => page.locator('[data-testid="rail-profile"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"] img').getAttribute('src'))
+      .toMatch(/\/images\/avatar\/sara\.svg$/);
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="rail-profile"] img')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await shot(page, '05-signed-in');
   });
 
@@ -132,7 +194,9 @@ describe('application frame', () => {
     await chooseRegion(page, 'ir');
     await page.locator('[data-testid="rail-profile"]').click();
     await signIn(page);
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
     // the service withdraws the token while its answers are slowed; the title page's requests still on
     // their way answer on a page that needs an account
     await serviceControl({ delayMs: 4000 });
@@ -143,10 +207,14 @@ describe('application frame', () => {
     await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => page.getByTestId('downloads-summary').isVisible()).toBe(true);
     await serviceControl({ delayMs: 0 });
-    await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible(), { timeout: 15000 }).toBe(true);
+    await expect
+      .poll(() => page.locator('[data-testid="auth-page"]').isVisible(), { timeout: 15000 })
+      .toBe(true);
     // Back does not ask for an account: the page below shows again, with the guest's rail
     await page.getByRole('button', { name: 'برگشت' }).click();
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('false');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('false');
     expect(await page.evaluate(() => localStorage.getItem('rail_avatar'))).toBeNull();
   });
 
@@ -156,18 +224,26 @@ describe('application frame', () => {
     await chooseRegion(page, 'ir');
     await page.locator('[data-testid="rail-profile"]').click();
     await signIn(page);
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
     await page.locator('[data-testid="rail-profile"]').click();
     await page.click('[data-testid="sign-out"]');
-    await expect.poll(() => page.locator('[data-testid="confirm-modal"]').textContent()).toContain('خروج از حساب');
+    await expect
+      .poll(() => page.locator('[data-testid="confirm-modal"]').textContent())
+      .toContain('خروج از حساب');
     await shot(page, '08-confirm');
     await page.getByRole('button', { name: 'انصراف' }).click();
     await expect.poll(() => page.locator('[data-testid="confirm-modal"]').count()).toBe(0);
-    expect(await page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    expect(await page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe(
+      'true',
+    );
     await page.click('[data-testid="sign-out"]');
     await page.click('[data-testid="confirm-modal-confirm"]');
     await expect.poll(() => heading(page).textContent()).toBe('خانه');
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('false');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('false');
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
   });
 
@@ -176,7 +252,12 @@ describe('application frame', () => {
     let app = await start({ userData });
     let page = await app.page();
     await chooseRegion(page, 'ir');
-    expect(await page.evaluate(() => [document.documentElement.dataset.theme, document.documentElement.dataset.font])).toEqual(['dark', 'omnes']);
+    expect(
+      await page.evaluate(() => [
+        document.documentElement.dataset.theme,
+        document.documentElement.dataset.font,
+      ]),
+    ).toEqual(['dark', 'omnes']);
     expect(await rail(page).evaluate((el) => el.getBoundingClientRect().width)).toBe(64);
     await page.evaluate(() => {
       localStorage.setItem('app_theme', 'light');
@@ -186,9 +267,18 @@ describe('application frame', () => {
     await finish(app);
     app = await start({ userData });
     page = await app.page();
-    await expect.poll(() => rail(page).evaluate((el) => el.getBoundingClientRect().width)).toBe(208);
-    expect(await page.evaluate(() => [document.documentElement.dataset.theme, document.documentElement.dataset.font])).toEqual(['light', 'iransans']);
-    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('IranSansX');
+    await expect
+      .poll(() => rail(page).evaluate((el) => el.getBoundingClientRect().width))
+      .toBe(208);
+    expect(
+      await page.evaluate(() => [
+        document.documentElement.dataset.theme,
+        document.documentElement.dataset.font,
+      ]),
+    ).toEqual(['light', 'iransans']);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain(
+      'IranSansX',
+    );
     await expect.poll(() => railEntry(page, 'خانه').textContent()).toContain('خانه');
     await shot(page, '09-light-expanded');
   });
@@ -208,7 +298,9 @@ describe('application frame', () => {
     await expect.poll(() => backdrop.locator('img').last().getAttribute('src')).toMatch(/collage/);
     await page.getByRole('button', { name: 'برگشت' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('خانه');
-    await expect.poll(() => blurred.last().getAttribute('src')).toMatch(/\/images\/(extra\/)?backdrop\//);
+    await expect
+      .poll(() => blurred.last().getAttribute('src'))
+      .toMatch(/\/images\/(extra\/)?backdrop\//);
     expect(await backdrop.getAttribute('data-shown')).toBe('true');
     await railEntry(page, 'آرشیو').click();
     await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('false');
@@ -222,7 +314,9 @@ describe('application frame', () => {
     await expect.poll(() => page.locator('[data-testid="qr-image"]').count()).toBe(1);
     await control({ scan: 'latest', userId: 8 });
     await expect.poll(() => heading(page).textContent(), { timeout: 10000 }).toBe('خانه');
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
   });
 
   it('stacks dialogs: Escape closes the top one unless a field holds text, the dimmed layer closes all', async () => {
@@ -234,7 +328,11 @@ describe('application frame', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
 
-    const second = await start({ userData: app.userData, args: ['tavora://party/ab12cd'], debug: false });
+    const second = await start({
+      userData: app.userData,
+      args: ['tavora://party/ab12cd'],
+      debug: false,
+    });
     expect(await second.exited).toBe(0);
     await expect.poll(() => page.locator('[role="dialog"] input').inputValue()).toBe('AB12CD');
     await page.locator('[role="dialog"] input').focus();
@@ -255,9 +353,15 @@ describe('application frame', () => {
     const app = await start();
     const page = await app.page();
     await chooseRegion(page, 'ir');
-    const second = await start({ userData: app.userData, args: ['tavora://post/12'], debug: false });
+    const second = await start({
+      userData: app.userData,
+      args: ['tavora://post/12'],
+      debug: false,
+    });
     expect(await second.exited).toBe(0);
-    await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id')).toBe('12');
+    await expect
+      .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'))
+      .toBe('12');
     await expect.poll(() => page.getByRole('button', { name: 'برگشت' }).count()).toBe(1);
     await shot(page, '07-title-from-link');
     await page.getByRole('button', { name: 'برگشت' }).click();

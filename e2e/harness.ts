@@ -2,9 +2,29 @@
 // its page, its bridge and the local service. Files import from here only.
 export * from './harness/app.js';
 export { exposeNavigation, gotoRoute } from './harness/navigation.js';
-export { useAppSuite, type AppSuite, type OpenOptions, type OpenedApp, type SuiteOptions } from './harness/suite.js';
+export {
+  useAppSuite,
+  type AppSuite,
+  type OpenOptions,
+  type OpenedApp,
+  type SuiteOptions,
+} from './harness/suite.js';
 export { requestsTo } from './harness/browse.js';
 export { pressControl } from './harness/player.js';
-export { closeSheet, openEpisodeSheet, openSeasonSheet, openSeriesFromBanner, openTitle } from './harness/downloads-title.js';
-export { back, byTestId, controlOf, placeholderHeading, serviceLog, startTitleApp, type TitleApp } from './harness/title.js';
+export {
+  closeSheet,
+  openEpisodeSheet,
+  openSeasonSheet,
+  openSeriesFromBanner,
+  openTitle,
+} from './harness/downloads-title.js';
+export {
+  back,
+  byTestId,
+  controlOf,
+  placeholderHeading,
+  serviceLog,
+  startTitleApp,
+  type TitleApp,
+} from './harness/title.js';
 export { GALLERY_SHOTS, startGallery, type GalleryRun } from './harness/gallery.js';

@@ -2,9 +2,24 @@ import { createServer, type Server } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
-import { startConnectivityCheck, type ConnectivityCheck } from '../dev-service/connectivity-check.js';
+import {
+  startConnectivityCheck,
+  type ConnectivityCheck,
+} from '../dev-service/connectivity-check.js';
 import { serviceControl, shot as saveShot } from './harness/browse.js';
-import { bridgeCall, gotoRoute, requestsTo, chooseRegion, freePort, launchApp, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import {
+  bridgeCall,
+  gotoRoute,
+  requestsTo,
+  chooseRegion,
+  freePort,
+  launchApp,
+  signIn,
+  startDevService,
+  tempDir,
+  type AppRun,
+  type DevService,
+} from './harness.js';
 
 const SHOTS = process.env.HOME_SHOTS_DIR;
 const shot = (page: Page, name: string) => saveShot(page, SHOTS, name);
@@ -19,8 +34,16 @@ let userData: string;
 const sel = (id: string) => `[data-testid="${id}"]`;
 const count = (id: string) => page.locator(sel(id)).count();
 const text = (id: string) => page.locator(sel(id)).first().innerText();
-const sectionOrder = () => page.locator('[data-testid="home-sections"] > [data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
-const currentRoute = () => page.evaluate(() => document.querySelector('[data-testid="rail-indicator"]')?.getAttribute('data-route') ?? location.hash);
+const sectionOrder = () =>
+  page
+    .locator('[data-testid="home-sections"] > [data-section]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
+const currentRoute = () =>
+  page.evaluate(
+    () =>
+      document.querySelector('[data-testid="rail-indicator"]')?.getAttribute('data-route') ??
+      location.hash,
+  );
 /** Opens the home page and waits until the page it replaces has gone, so locators meet one page only. */
 async function home(p: Page = page): Promise<void> {
   await gotoRoute(p, 'home');
@@ -35,7 +58,12 @@ async function forgetHomeFeed(p: Page = page): Promise<void> {
   await until(() => p.evaluate(() => localStorage.getItem('resource:home') !== null), true);
   await p.evaluate(() => localStorage.removeItem('resource:home'));
 }
-const setHome = (body: unknown) => fetch(`${service.url}/__home`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const setHome = (body: unknown) =>
+  fetch(`${service.url}/__home`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 function episode(n: number, path: string): DownloadRequest {
   return {
@@ -85,7 +113,11 @@ async function until<T>(probe: () => Promise<T>, want: T, timeoutMs = 15_000): P
 const list = () => bridgeCall<DownloadRecord[]>(page, 'downloads.list');
 
 async function start(service: DevService, env: Record<string, string> = {}): Promise<void> {
-  app = await launchApp({ service, userData, env: { TAVORA_CONNECTIVITY_CHECK_URL: check.url, ...env } });
+  app = await launchApp({
+    service,
+    userData,
+    env: { TAVORA_CONNECTIVITY_CHECK_URL: check.url, ...env },
+  });
   page = await app.page();
 }
 
@@ -114,16 +146,38 @@ beforeAll(async () => {
       await page.waitForSelector(sel('home-sections'));
     }
   }
-  for (const n of [2, 3]) await bridgeCall(page, 'downloads.start', episode(n, '/media/clip-480.mp4?dl=1'));
+  for (const n of [2, 3])
+    await bridgeCall(page, 'downloads.start', episode(n, '/media/clip-480.mp4?dl=1'));
   await bridgeCall(page, 'downloads.start', song(1, 'tone-a.mp3'));
   await bridgeCall(page, 'downloads.start', song(2, 'tone-short.mp3'));
   await until(async () => (await list()).filter((r) => r.status === 'complete').length, 5, 60_000);
   const byEpisode = async (id: number) => (await list()).find((r) => r.episodeId === id)!.gid;
   const now = Date.now();
   const points = {
-    120002: { gid: await byEpisode(120002), postId: 12, episodeId: 120002, position: 45, duration: 90, updatedAt: now },
-    120001: { gid: await byEpisode(120001), postId: 12, episodeId: 120001, position: 40, duration: 90, updatedAt: now - 1000 },
-    120003: { gid: await byEpisode(120003), postId: 12, episodeId: 120003, position: 88, duration: 90, updatedAt: now - 2000 },
+    120002: {
+      gid: await byEpisode(120002),
+      postId: 12,
+      episodeId: 120002,
+      position: 45,
+      duration: 90,
+      updatedAt: now,
+    },
+    120001: {
+      gid: await byEpisode(120001),
+      postId: 12,
+      episodeId: 120001,
+      position: 40,
+      duration: 90,
+      updatedAt: now - 1000,
+    },
+    120003: {
+      gid: await byEpisode(120003),
+      postId: 12,
+      episodeId: 120003,
+      position: 88,
+      duration: 90,
+      updatedAt: now - 2000,
+    },
   };
   await page.evaluate((p) => localStorage.setItem('offline_resume', JSON.stringify(p)), points);
   await page.reload();
@@ -142,7 +196,9 @@ async function chooseMediaType(label: string): Promise<void> {
   await expect.poll(() => trigger.getAttribute('aria-expanded')).toBe('false');
   await trigger.click();
   await expect.poll(() => trigger.getAttribute('aria-expanded')).toBe('true');
-  await page.locator(`${sel('newest-type')} [data-part="dropdown-option"]`, { hasText: label }).click();
+  await page
+    .locator(`${sel('newest-type')} [data-part="dropdown-option"]`, { hasText: label })
+    .click();
 }
 
 describe('home page online', () => {
@@ -167,36 +223,68 @@ describe('home page online', () => {
     await shot(page, '01-loading');
     await expect.poll(() => count('continue-card'), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => count('newest-card'), { timeout: 10_000 }).toBeGreaterThan(0);
-    await expect.poll(sectionOrder).toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
+    await expect
+      .poll(sectionOrder)
+      .toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
     await shot(page, '02-loaded');
   });
 
   it('merges the continue row: unfinished downloads first, then the feed without those episodes', async () => {
-    await page.locator(sel('home-sections')).evaluate((el) => ((el as HTMLElement).style.width = '1216px'));
+    await page
+      .locator(sel('home-sections'))
+      .evaluate((el) => ((el as HTMLElement).style.width = '1216px'));
     await expect.poll(() => count('continue-card')).toBe(4);
-    const keys = await page.locator(sel('continue-card')).evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+    const keys = await page
+      .locator(sel('continue-card'))
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
     // 120003 is watched past 92 %, so only 120002 and 120001 come from disk; the feed's 120002 goes
     expect(keys).toEqual(['off-120002', 'off-120001', 'on-130003', 'on-150001']);
     expect(await page.locator(sel('continue-card')).first().innerText()).toContain('آفلاین');
     expect(await count('newest-card')).toBe(12);
-    expect(await page.locator(`${sel('home-korean')} [data-part="post-card"], ${sel('home-korean')} a, ${sel('home-korean')} [role="button"]`).count()).toBeGreaterThan(0);
+    expect(
+      await page
+        .locator(
+          `${sel('home-korean')} [data-part="post-card"], ${sel('home-korean')} a, ${sel('home-korean')} [role="button"]`,
+        )
+        .count(),
+    ).toBeGreaterThan(0);
     const gridCards = (id: string) => page.locator(`${sel(id)} [data-part="grid"] > *`).count();
     expect([await gridCards('home-korean'), await gridCards('home-daily')]).toEqual([6, 6]);
     await shot(page, '03-wide');
 
-    await page.locator(sel('home-sections')).evaluate((el) => ((el as HTMLElement).style.width = '500px'));
+    await page
+      .locator(sel('home-sections'))
+      .evaluate((el) => ((el as HTMLElement).style.width = '500px'));
     await expect.poll(() => count('continue-card')).toBe(1);
-    expect([await count('newest-card'), await gridCards('home-korean'), await gridCards('home-daily')]).toEqual([4, 2, 2]);
-    await page.locator(sel('home-sections')).evaluate((el) => ((el as HTMLElement).style.width = ''));
+    expect([
+      await count('newest-card'),
+      await gridCards('home-korean'),
+      await gridCards('home-daily'),
+    ]).toEqual([4, 2, 2]);
+    await page
+      .locator(sel('home-sections'))
+      .evaluate((el) => ((el as HTMLElement).style.width = ''));
 
     // a downloaded episode plays from disk by its gid, a feed item from the service with its link
     const before = service.state.log.length;
-    await page.locator(`${sel('continue-card')}[data-key="off-120002"] [data-part="post-card"], ${sel('continue-card')}[data-key="off-120002"] button`).first().click();
+    await page
+      .locator(
+        `${sel('continue-card')}[data-key="off-120002"] [data-part="post-card"], ${sel('continue-card')}[data-key="off-120002"] button`,
+      )
+      .first()
+      .click();
     await page.waitForSelector('[data-part="player-video"]', { timeout: 15_000 });
-    expect(await page.locator('[data-part="player-video"]').getAttribute('src')).not.toContain(service.url);
+    expect(await page.locator('[data-part="player-video"]').getAttribute('src')).not.toContain(
+      service.url,
+    );
     await page.getByRole('button', { name: 'برگشت' }).click();
     await page.waitForSelector(`${sel('continue-card')}[data-key="on-130003"]`);
-    await page.locator(`${sel('continue-card')}[data-key="on-130003"] [data-part="post-card"], ${sel('continue-card')}[data-key="on-130003"] button`).first().click();
+    await page
+      .locator(
+        `${sel('continue-card')}[data-key="on-130003"] [data-part="post-card"], ${sel('continue-card')}[data-key="on-130003"] button`,
+      )
+      .first()
+      .click();
     await page.waitForSelector('[data-part="player-video"]', { timeout: 15_000 });
     expect(service.state.log.slice(before).some((e) => e.path.includes('1300031'))).toBe(true);
     await page.getByRole('button', { name: 'برگشت' }).click();
@@ -219,7 +307,11 @@ describe('home page online', () => {
     await chooseMediaType('سریال');
     await expect.poll(() => requestsTo(service, '/archive/list').length).toBe(before + 3);
     expect(requestsTo(service, '/archive/list').at(-1)!.path).toContain('type_id=2');
-    expect(await page.locator(`${sel('newest-countries')} [aria-selected="true"]`).getAttribute('data-value')).toBe('china');
+    expect(
+      await page
+        .locator(`${sel('newest-countries')} [aria-selected="true"]`)
+        .getAttribute('data-value'),
+    ).toBe('china');
   });
 
   it('shows the spotlight, the premium banner after the first block and the party banner; the spotlight opens once', async () => {
@@ -227,10 +319,16 @@ describe('home page online', () => {
     await page.waitForSelector(sel('spotlight-banner'));
     expect(await page.locator(sel('spotlight')).innerText()).toContain('پیشنهاد هفتگی تاورا');
     expect(await text('spotlight-facts')).toContain('۱۶');
-    const order = await page.locator('[data-section="continue"] > *').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.getAttribute('data-part')));
+    const order = await page
+      .locator('[data-section="continue"] > *')
+      .evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-testid') ?? e.getAttribute('data-part')),
+      );
     expect(order.indexOf('premium-banner')).toBeGreaterThan(order.indexOf('home-continue'));
     expect(await count('premium-fan')).toBe(1);
-    expect(await page.locator('[data-section="continue"] [data-part="party-banner"]').count()).toBe(1);
+    expect(await page.locator('[data-section="continue"] [data-part="party-banner"]').count()).toBe(
+      1,
+    );
     await page.locator(sel('spotlight-banner')).scrollIntoViewIfNeeded();
     await shot(page, '04-spotlight');
     // one click pushes one entry: a single Back returns to the home page
@@ -250,7 +348,11 @@ describe('home page online', () => {
     await page.waitForSelector(sel('library-grid'), { timeout: 10_000 });
     await page.locator(sel('library-section')).scrollIntoViewIfNeeded();
     const tabs = await page.locator(`${sel('library-tabs')} button`).allInnerTexts();
-    expect(tabs.map((t) => t.trim())).toEqual(['در حال تماشا · ۸', 'بعداً می‌بینم · ۲', 'تمام شد · ۱']);
+    expect(tabs.map((t) => t.trim())).toEqual([
+      'در حال تماشا · ۸',
+      'بعداً می‌بینم · ۲',
+      'تمام شد · ۱',
+    ]);
     expect(await text('library-new-pill')).toContain('۳ قسمت جدید');
     const statuses = await page.locator(sel('library-status')).allInnerTexts();
     expect(statuses.some((s) => /^قسمت بعدی امروز [۰-۹]{2}:[۰-۹]{2}$/.test(s))).toBe(true);
@@ -258,15 +360,22 @@ describe('home page online', () => {
     expect(statuses).toContain('قسمت بعدی ۲ هفته دیگر');
     expect(statuses).toContain('قسمت بعدی به‌زودی');
     expect(statuses).toContain('هنوز شروعش نکردی');
-    expect(await page.locator(sel('library-new-badge')).allInnerTexts()).toEqual(['۲ جدید', 'جدید']);
+    expect(await page.locator(sel('library-new-badge')).allInnerTexts()).toEqual([
+      '۲ جدید',
+      'جدید',
+    ]);
     expect(await page.locator(sel('library-count')).allInnerTexts()).toContain('۸ از ۸');
     await shot(page, '05-library');
     await page.locator(`${sel('library-tabs')} button`, { hasText: 'تمام شد' }).click();
-    await expect.poll(() => page.locator(sel('library-status')).allInnerTexts()).toEqual(['تمومش کردی · ۲ ماه پیش']);
+    await expect
+      .poll(() => page.locator(sel('library-status')).allInnerTexts())
+      .toEqual(['تمومش کردی · ۲ ماه پیش']);
 
     // the previous test ended with a Back, and for a moment after one the client answers a repeated request from its back cache
     await page.waitForTimeout(1600);
-    await serviceControl(service, { paths: [{ method: 'GET', pattern: '/library', status: 503, times: 1 }] });
+    await serviceControl(service, {
+      paths: [{ method: 'GET', pattern: '/library', status: 503, times: 1 }],
+    });
     await gotoRoute(page, 'downloads');
     await home();
     await page.waitForSelector(sel('library-retry'));
@@ -283,7 +392,9 @@ describe('home page online', () => {
     await gotoRoute(page, 'downloads');
     await home();
     await page.waitForSelector(sel('library-empty'));
-    expect((await page.locator(`${sel('library-tabs')} button`).allInnerTexts()).map((t) => t.trim())).toEqual(['در حال تماشا', 'بعداً می‌بینم', 'تمام شد']);
+    expect(
+      (await page.locator(`${sel('library-tabs')} button`).allInnerTexts()).map((t) => t.trim()),
+    ).toEqual(['در حال تماشا', 'بعداً می‌بینم', 'تمام شد']);
     await setHome({ libraryMode: { 7: 'full' } });
   });
 
@@ -296,9 +407,13 @@ describe('home page online', () => {
     expect(await rows.first().locator(sel('customize-up')).isDisabled()).toBe(true);
     expect(await rows.last().locator(sel('customize-down')).isDisabled()).toBe(true);
     await rows.first().locator(sel('customize-down')).click();
-    await expect.poll(sectionOrder).toEqual(['newest', 'continue', 'ai', 'library', 'spotlight', 'korean', 'daily']);
+    await expect
+      .poll(sectionOrder)
+      .toEqual(['newest', 'continue', 'ai', 'library', 'spotlight', 'korean', 'daily']);
     await page.locator(`${sel('customize-row')}[data-key="ai"] ${sel('customize-switch')}`).click();
-    await expect.poll(sectionOrder).toEqual(['newest', 'continue', 'library', 'spotlight', 'korean', 'daily']);
+    await expect
+      .poll(sectionOrder)
+      .toEqual(['newest', 'continue', 'library', 'spotlight', 'korean', 'daily']);
     expect(await page.locator(sel('customize-reset')).isDisabled()).toBe(false);
     expect(await text('home-layout-caption')).toBe('چیدمان اختصاصی تو');
     await shot(page, '06-customize');
@@ -307,16 +422,23 @@ describe('home page online', () => {
     await app.stop();
     await start(service);
     await page.waitForSelector(sel('home-sections'));
-    await expect.poll(sectionOrder).toEqual(['newest', 'continue', 'library', 'spotlight', 'korean', 'daily']);
+    await expect
+      .poll(sectionOrder)
+      .toEqual(['newest', 'continue', 'library', 'spotlight', 'korean', 'daily']);
 
     await page.locator(sel('home-customize-open')).click();
-    for (const key of ['newest', 'continue', 'library', 'spotlight', 'korean', 'daily']) await page.locator(`${sel('customize-row')}[data-key="${key}"] ${sel('customize-switch')}`).click();
+    for (const key of ['newest', 'continue', 'library', 'spotlight', 'korean', 'daily'])
+      await page
+        .locator(`${sel('customize-row')}[data-key="${key}"] ${sel('customize-switch')}`)
+        .click();
     expect(await page.locator(`${sel('customize-row')}[data-dimmed="true"]`).count()).toBe(7);
     await expect.poll(sectionOrder).toEqual([]);
     expect(await count('premium-banner')).toBe(0);
     await shot(page, '07-all-off');
     await page.locator(sel('customize-reset')).click();
-    await expect.poll(sectionOrder).toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
+    await expect
+      .poll(sectionOrder)
+      .toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
     expect(await page.locator(sel('customize-reset')).isDisabled()).toBe(true);
     await page.keyboard.press('Escape');
   });
@@ -332,12 +454,20 @@ describe('home page for a guest', () => {
       expect(await g.locator(sel('library-section')).count()).toBe(0);
       expect(await g.locator('[data-part="party-banner"]').count()).toBe(0);
       expect(await g.locator(sel('premium-banner')).count()).toBe(1);
-      expect(await g.locator(sel('ai-card-paragraph')).innerText()).toContain('فعلاً با حال‌وهوا شروع می‌کنیم');
+      expect(await g.locator(sel('ai-card-paragraph')).innerText()).toContain(
+        'فعلاً با حال‌وهوا شروع می‌کنیم',
+      );
       await g.locator(sel('home-customize-open')).click();
       await g.waitForSelector(sel('customize-row'));
-      const dimmed = await g.locator(`${sel('customize-row')}[data-dimmed="true"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+      const dimmed = await g
+        .locator(`${sel('customize-row')}[data-dimmed="true"]`)
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
       expect(dimmed).toEqual(['continue', 'library']);
-      expect(await g.locator(`${sel('customize-row')}[data-key="continue"] ${sel('customize-hint')}`).innerText()).toBe('بعد از ورود نشون داده می‌شه');
+      expect(
+        await g
+          .locator(`${sel('customize-row')}[data-key="continue"] ${sel('customize-hint')}`)
+          .innerText(),
+      ).toBe('بعد از ورود نشون داده می‌شه');
       await saveShot(g, SHOTS, '12-guest-customize');
     } finally {
       await guest.stop();
@@ -353,8 +483,14 @@ describe('home page without the service', () => {
     await gotoRoute(page, 'downloads');
     await home();
     await page.waitForSelector(sel('offline-hub-compact'), { timeout: 20_000 });
-    await expect.poll(() => page.locator(sel('offline-hub-compact')).getAttribute('data-kind'), { timeout: 20_000 }).toBe('server');
-    expect(await page.locator(sel('offline-hub-line')).innerText()).toBe('۳ قسمت و ۲ آهنگ آفلاین داری.');
+    await expect
+      .poll(() => page.locator(sel('offline-hub-compact')).getAttribute('data-kind'), {
+        timeout: 20_000,
+      })
+      .toBe('server');
+    expect(await page.locator(sel('offline-hub-line')).innerText()).toBe(
+      '۳ قسمت و ۲ آهنگ آفلاین داری.',
+    );
     expect(await count('continue-card')).toBeGreaterThan(0);
     await shot(page, '08-offline-compact');
 
@@ -363,9 +499,19 @@ describe('home page without the service', () => {
     await home();
     await page.waitForSelector(sel('offline-hub-full'), { timeout: 20_000 });
     expect(await page.locator(sel('offline-hub-title')).innerText()).toBe('سرور در دسترس نیست');
-    expect(await page.locator(sel('offline-hub-text')).innerText()).toContain('نگران نباش — کتابخانهٔ آفلاینت آماده‌ست: ۳ قسمت و ۲ آهنگ.');
-    expect(await page.locator(sel('offline-hub-since')).innerText()).toMatch(/^· [۰-۹]+ دقیقه پیش قطع شد$/);
-    expect(await page.locator(`${sel('offline-hub-resume')} [data-part="post-card"], ${sel('offline-hub-resume')} [data-part="grid"] > *`).count()).toBeGreaterThan(0);
+    expect(await page.locator(sel('offline-hub-text')).innerText()).toContain(
+      'نگران نباش — کتابخانهٔ آفلاینت آماده‌ست: ۳ قسمت و ۲ آهنگ.',
+    );
+    expect(await page.locator(sel('offline-hub-since')).innerText()).toMatch(
+      /^· [۰-۹]+ دقیقه پیش قطع شد$/,
+    );
+    expect(
+      await page
+        .locator(
+          `${sel('offline-hub-resume')} [data-part="post-card"], ${sel('offline-hub-resume')} [data-part="grid"] > *`,
+        )
+        .count(),
+    ).toBeGreaterThan(0);
     expect(await count('offline-hub-folders')).toBe(1);
     expect(await count('offline-hub-music')).toBe(1);
     await shot(page, '09-offline-full');
@@ -383,7 +529,9 @@ describe('home page without the service', () => {
 
   it('shows the message and retry for a 5xx without a cache', async () => {
     await forgetHomeFeed();
-    await serviceControl(service, { paths: [{ method: 'GET', pattern: '/main/home', status: 503, times: 1 }] });
+    await serviceControl(service, {
+      paths: [{ method: 'GET', pattern: '/main/home', status: 503, times: 1 }],
+    });
     await gotoRoute(page, 'downloads');
     await home();
     await page.waitForSelector(sel('home-error'));

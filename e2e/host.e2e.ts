@@ -14,18 +14,27 @@ beforeAll(async () => {
   openRecord = join(userData, 'opened.txt');
   app = await suite.launch({
     userData,
-    env: { TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'), TAVORA_OPEN_RECORD: openRecord },
+    env: {
+      TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'),
+      TAVORA_OPEN_RECORD: openRecord,
+    },
   });
 });
 
-const opened = () => (existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim().split('\n') : []);
-const call = async (member: string, ...args: unknown[]) => bridgeTry(await app.page(), member, ...args);
+const opened = () =>
+  existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim().split('\n') : [];
+const call = async (member: string, ...args: unknown[]) =>
+  bridgeTry(await app.page(), member, ...args);
 
 describe('the running host', () => {
   it('shows the Persian first page right to left and writes its start line', async () => {
     const page = await app.page();
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fa', 'rtl']);
-    expect(app.log()).toMatch(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\] \[info\] \[app\] start v1\.1\.0 on linux \w+$/m);
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+    ).toEqual(['fa', 'rtl']);
+    expect(app.log()).toMatch(
+      /^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\] \[info\] \[app\] start v1\.1\.0 on linux \w+$/m,
+    );
   });
 
   it('answers version and openExternal from the page', async () => {
@@ -39,12 +48,22 @@ describe('the running host', () => {
   it('fetches text from admitted hosts only, and JSON from the relay hosts only', async () => {
     const ok = (await call('fetchText', `${suite.service.url}/__log`)) as { ok: string };
     expect(JSON.parse(ok.ok)).toBeInstanceOf(Array);
-    expect(await call('fetchText', 'ftp://example.org/a.srt')).toEqual({ error: expect.stringContaining('invalid url') });
-    expect(await call('fetchText', `${suite.service.url}/missing.vtt`)).toEqual({ error: expect.stringContaining('fetch failed: 404') });
+    expect(await call('fetchText', 'ftp://example.org/a.srt')).toEqual({
+      error: expect.stringContaining('invalid url'),
+    });
+    expect(await call('fetchText', `${suite.service.url}/missing.vtt`)).toEqual({
+      error: expect.stringContaining('fetch failed: 404'),
+    });
     const loopbackByName = `http://localhost:${suite.service.port}/__log`;
-    expect(await call('fetchText', loopbackByName)).toEqual({ error: expect.stringContaining('address not allowed') });
-    expect(await call('fetchJson', 'HTTPS://api.quorvel.com/rooms')).toEqual({ error: expect.stringContaining('invalid url') });
-    expect(await call('fetchJson', 'https://evil.example/rooms')).toEqual({ error: expect.stringContaining('host not allowed: evil.example') });
+    expect(await call('fetchText', loopbackByName)).toEqual({
+      error: expect.stringContaining('address not allowed'),
+    });
+    expect(await call('fetchJson', 'HTTPS://api.quorvel.com/rooms')).toEqual({
+      error: expect.stringContaining('invalid url'),
+    });
+    expect(await call('fetchJson', 'https://evil.example/rooms')).toEqual({
+      error: expect.stringContaining('host not allowed: evil.example'),
+    });
   });
 
   it('logs page errors with their source and no forged lines', async () => {
@@ -74,7 +93,10 @@ describe('the running host', () => {
     const answered = await foreign.evaluate(() => {
       const api = (window as unknown as { api?: { version(): Promise<string> } }).api;
       if (!api) return 'no bridge';
-      return Promise.race([api.version(), new Promise((r) => setTimeout(() => r('no answer'), 1500))]);
+      return Promise.race([
+        api.version(),
+        new Promise((r) => setTimeout(() => r('no answer'), 1500)),
+      ]);
     });
     // a foreign page never gets an answer, whatever it finds in its window
     expect(['no bridge', 'no answer']).toContain(answered);
@@ -90,14 +112,19 @@ describe('the running host', () => {
     const innerAnswer = await inner.evaluate(() => {
       const api = (window as unknown as { api?: { version(): Promise<string> } }).api;
       if (!api) return 'no bridge';
-      return Promise.race([api.version(), new Promise((r) => setTimeout(() => r('no answer'), 1500))]);
+      return Promise.race([
+        api.version(),
+        new Promise((r) => setTimeout(() => r('no answer'), 1500)),
+      ]);
     });
     expect(innerAnswer).toBe('no bridge');
   });
 
   it('gives the bridge and its boot values to its own top frame only', async () => {
     const page = await app.page();
-    const secret = await page.evaluate(() => JSON.stringify((window as unknown as { api: { boot: unknown } }).api.boot));
+    const secret = await page.evaluate(() =>
+      JSON.stringify((window as unknown as { api: { boot: unknown } }).api.boot),
+    );
     expect(secret).toContain('mediaBase');
     const what = () => ({
       api: typeof (window as unknown as { api?: unknown }).api,
@@ -123,17 +150,38 @@ describe('the running host', () => {
     }, `${suite.service.url}/__log`);
     await expect.poll(() => page.frames().length).toBe(6);
     for (const f of page.frames().slice(1)) await f.waitForLoadState('load');
-    const seen = await Promise.all(page.frames().slice(1).map((f) => f.evaluate(what).catch((e: Error) => ({ error: e.message }))));
-    expect(seen.map((x) => ('origin' in x ? x.origin : x))).toEqual(['null', 'null', 'null', 'http://tavora.localhost', 'http://tavora.localhost']);
+    const seen = await Promise.all(
+      page
+        .frames()
+        .slice(1)
+        .map((f) => f.evaluate(what).catch((e: Error) => ({ error: e.message }))),
+    );
+    expect(seen.map((x) => ('origin' in x ? x.origin : x))).toEqual([
+      'null',
+      'null',
+      'null',
+      'http://tavora.localhost',
+      'http://tavora.localhost',
+    ]);
     for (const x of seen) expect(x).toMatchObject({ api: 'undefined', binding: 'undefined' });
     await page.evaluate(() => document.querySelectorAll('iframe').forEach((f) => f.remove()));
 
     // a data: document in the window's own top frame
     await page.goto('data:text/html,<title>x</title><p>top</p>');
-    expect(await page.evaluate(what)).toEqual({ api: 'undefined', binding: 'undefined', origin: 'null' });
+    expect(await page.evaluate(what)).toEqual({
+      api: 'undefined',
+      binding: 'undefined',
+      origin: 'null',
+    });
     await page.goto('http://tavora.localhost/');
-    await page.waitForFunction(() => typeof (window as unknown as { api?: unknown }).api === 'object');
-    expect(await page.evaluate(() => JSON.stringify((window as unknown as { api: { boot: unknown } }).api.boot))).toBe(secret);
+    await page.waitForFunction(
+      () => typeof (window as unknown as { api?: unknown }).api === 'object',
+    );
+    expect(
+      await page.evaluate(() =>
+        JSON.stringify((window as unknown as { api: { boot: unknown } }).api.boot),
+      ),
+    ).toBe(secret);
   });
 
   it('keeps the window on its own origin and sends allowed new windows to the system', async () => {

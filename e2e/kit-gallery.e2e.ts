@@ -17,13 +17,22 @@ afterAll(async () => {
 describe.each(['dark', 'light'] as const)('kit gallery, %s theme', (theme) => {
   it('draws every icon, right to left, with Persian text, and saves a screenshot', async () => {
     const page = await gallery.open(theme);
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.dataset.theme])).toEqual(['rtl', theme]);
+    expect(
+      await page.evaluate(() => [
+        document.documentElement.dir,
+        document.documentElement.dataset.theme,
+      ]),
+    ).toEqual(['rtl', theme]);
 
     const icons = await page.$$eval('[data-icon]', (cells) =>
       cells.map((cell) => {
         const svg = cell.querySelector('svg')!;
         const box = svg.getBoundingClientRect();
-        return { name: cell.getAttribute('data-icon'), shapes: svg.children.length, width: box.width };
+        return {
+          name: cell.getAttribute('data-icon'),
+          shapes: svg.children.length,
+          width: box.width,
+        };
       }),
     );
     expect(icons).toHaveLength(70 + 67 + 1);
@@ -34,7 +43,10 @@ describe.each(['dark', 'light'] as const)('kit gallery, %s theme', (theme) => {
     expect(text).toContain('مشاهدهٔ همه');
 
     const assets = await page.$$eval('[data-asset] img', (imgs) =>
-      imgs.map((img) => ({ src: (img as HTMLImageElement).src, ok: (img as HTMLImageElement).naturalWidth > 0 })),
+      imgs.map((img) => ({
+        src: (img as HTMLImageElement).src,
+        ok: (img as HTMLImageElement).naturalWidth > 0,
+      })),
     );
     expect(assets).toHaveLength(12);
     expect(assets.filter((a) => !a.ok)).toEqual([]);
@@ -46,8 +58,20 @@ describe.each(['dark', 'light'] as const)('kit gallery, %s theme', (theme) => {
 
     await page.waitForTimeout(700);
     await page.screenshot({ path: join(SHOTS, `gallery-${theme}.png`), fullPage: true });
-    for (const section of ['stroke-icons', 'solid-icons', 'buttons', 'tabs', 'dialog', 'inputs', 'layout', 'sections', 'assets']) {
-      await page.locator(`[data-gallery="${section}"]`).screenshot({ path: join(SHOTS, `${theme}-${section}.png`) });
+    for (const section of [
+      'stroke-icons',
+      'solid-icons',
+      'buttons',
+      'tabs',
+      'dialog',
+      'inputs',
+      'layout',
+      'sections',
+      'assets',
+    ]) {
+      await page
+        .locator(`[data-gallery="${section}"]`)
+        .screenshot({ path: join(SHOTS, `${theme}-${section}.png`) });
     }
     await page.close();
   });
@@ -56,7 +80,8 @@ describe.each(['dark', 'light'] as const)('kit gallery, %s theme', (theme) => {
 describe('kit gallery behaviour in the browser', () => {
   it('follows the theme of the root and flips a toggle button', async () => {
     const page = await gallery.open('dark');
-    const background = () => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+    const background = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
     const dark = await background();
     await page.click('[data-testid="theme-switch"]');
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');

@@ -43,7 +43,11 @@ function userDataWithFinishedDownload(): { userData: string; gid: string } {
     createdAt: Date.now(),
     subtitleFilenames: ['قسمت ۱.vtt'],
   };
-  const config = { downloadDirectory: downloads, maxConcurrentDownloads: 3, schedule: { enabled: false, start: '02:00', end: '08:00' } };
+  const config = {
+    downloadDirectory: downloads,
+    maxConcurrentDownloads: 3,
+    schedule: { enabled: false, start: '02:00', end: '08:00' },
+  };
   writeFileSync(join(userData, 'downloads.json'), JSON.stringify({ config, records: [record] }));
   return { userData, gid };
 }
@@ -54,10 +58,17 @@ describe('local media', () => {
     app = await launchApp({ userData });
     const page = await app.page();
 
-    const mediaBase = await page.evaluate(() => (globalThis as unknown as { api: { boot: { mediaBase: string } } }).api.boot.mediaBase);
+    const mediaBase = await page.evaluate(
+      () => (globalThis as unknown as { api: { boot: { mediaBase: string } } }).api.boot.mediaBase,
+    );
     expect(mediaBase).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[\w-]{32}$/);
     const local = await page.evaluate(
-      (g) => (globalThis as unknown as { api: { downloads: { localMedia(g: string): Promise<unknown> } } }).api.downloads.localMedia(g),
+      (g) =>
+        (
+          globalThis as unknown as {
+            api: { downloads: { localMedia(g: string): Promise<unknown> } };
+          }
+        ).api.downloads.localMedia(g),
       gid,
     );
     const media = local as { url: string; subtitles: { filename: string; url: string }[] };
@@ -81,7 +92,11 @@ describe('local media', () => {
         const once = (name: string) =>
           new Promise<void>((resolve, reject) => {
             video.addEventListener(name, () => resolve(), { once: true });
-            video.addEventListener('error', () => reject(new Error(`media error ${video.error?.code} ${video.error?.message}`)), { once: true });
+            video.addEventListener(
+              'error',
+              () => reject(new Error(`media error ${video.error?.code} ${video.error?.message}`)),
+              { once: true },
+            );
           });
         const meta = once('loadedmetadata');
         video.src = videoUrl;
@@ -99,7 +114,8 @@ describe('local media', () => {
         const cueLoaded = await new Promise<number>((resolve) => {
           const t = video.textTracks[0]!;
           t.mode = 'showing';
-          const check = () => (t.cues && t.cues.length ? resolve(t.cues.length) : setTimeout(check, 50));
+          const check = () =>
+            t.cues && t.cues.length ? resolve(t.cues.length) : setTimeout(check, 50);
           check();
         });
         const text = await (await fetch(trackUrl)).text();
@@ -134,7 +150,8 @@ describe('local media', () => {
     app = await launchApp({ userData });
     const page = await app.page();
     const statuses = await page.evaluate(async () => {
-      const base = (globalThis as unknown as { api: { boot: { mediaBase: string } } }).api.boot.mediaBase;
+      const base = (globalThis as unknown as { api: { boot: { mediaBase: string } } }).api.boot
+        .mediaBase;
       const origin = new URL(base).origin;
       const status = (u: string) =>
         fetch(u).then(

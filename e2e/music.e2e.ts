@@ -13,7 +13,9 @@ const suite = useAppSuite({ shots: SHOTS });
 const { gotoRoute } = suite;
 
 /** A fresh profile signed in as sara (unless asked otherwise), or an earlier profile as it was left. */
-async function start(o: { signedIn?: boolean; userData?: string; env?: Record<string, string> } = {}): Promise<{ app: AppRun; page: Page }> {
+async function start(
+  o: { signedIn?: boolean; userData?: string; env?: Record<string, string> } = {},
+): Promise<{ app: AppRun; page: Page }> {
   const again = !!o.userData;
   const { app, page } = await suite.open({
     ...(o.userData ? { userData: o.userData } : {}),
@@ -25,17 +27,23 @@ async function start(o: { signedIn?: boolean; userData?: string; env?: Record<st
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
-const row = (page: Page, id: number) => page.locator(`[data-testid="music-row"][data-track-id="${id}"]`);
-const paused = (page: Page, id: number) => () => row(page, id).locator('[data-part="track"]').getAttribute('data-paused');
+const row = (page: Page, id: number) =>
+  page.locator(`[data-testid="music-row"][data-track-id="${id}"]`);
+const paused = (page: Page, id: number) => () =>
+  row(page, id).locator('[data-part="track"]').getAttribute('data-paused');
 const requests = (path: string) => suite.log().filter((l) => l.path === path).length;
 
 describe('music', () => {
   it('plays an album from its page, likes, downloads, and steers it from the mini player on other routes', async () => {
     const { app, page } = await start();
     await gotoRoute(page, 'musicPlayer', { id: 701 });
-    await expect.poll(() => page.getByTestId('music-heading').textContent()).toBe('موسیقی متن ماه پنهان');
+    await expect
+      .poll(() => page.getByTestId('music-heading').textContent())
+      .toBe('موسیقی متن ماه پنهان');
     expect(await page.getByTestId('music-metadata').textContent()).toContain('۸ قطعه');
-    await expect.poll(() => page.getByTestId('music-show').textContent()).toContain('سریال ماه پنهان');
+    await expect
+      .poll(() => page.getByTestId('music-show').textContent())
+      .toContain('سریال ماه پنهان');
     await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
     await shot(page, '01-album');
 
@@ -60,9 +68,12 @@ describe('music', () => {
     // download through the real aria2c, then the same song again
     const download = row(page, 605).locator('[aria-label="دانلود"]');
     await download.click();
-    const noticeText = () => row(page, 605).locator('[data-testid="music-notice"]').allTextContents();
+    const noticeText = () =>
+      row(page, 605).locator('[data-testid="music-notice"]').allTextContents();
     await expect.poll(noticeText, { timeout: 10000 }).toEqual(['به دانلود‌ها اضافه شد']);
-    await expect.poll(() => download.getAttribute('data-theme-word'), { timeout: 20000 }).toBe('success');
+    await expect
+      .poll(() => download.getAttribute('data-theme-word'), { timeout: 20000 })
+      .toBe('success');
     await expect.poll(noticeText, { timeout: 6000 }).toEqual([]);
     await download.click();
     await expect.poll(noticeText).toEqual(['این قطعه قبلاً به دانلود‌ها اضافه شده']);
@@ -73,7 +84,9 @@ describe('music', () => {
     const bar = page.getByTestId('mini-music-player');
     await expect.poll(() => bar.isVisible()).toBe(true);
     expect(await page.getByTestId('mini-title').textContent()).toBe('نامه‌ای برای شاهزاده');
-    const room = await page.evaluate(() => getComputedStyle(document.querySelector('[data-part="page-area"]')!).paddingBottom);
+    const room = await page.evaluate(
+      () => getComputedStyle(document.querySelector('[data-part="page-area"]')!).paddingBottom,
+    );
     expect(parseFloat(room)).toBeGreaterThan(64);
     await shot(page, '03-mini-player');
     await page.getByTestId('mini-next').click();
@@ -81,7 +94,9 @@ describe('music', () => {
     await page.getByTestId('mini-repeat').click();
     expect(await page.getByTestId('mini-repeat').getAttribute('data-repeat')).toBe('all');
     await page.getByTestId('mini-expand').click();
-    await expect.poll(() => page.getByTestId('music-section-title').textContent()).toBe('صف پخش فعلی');
+    await expect
+      .poll(() => page.getByTestId('music-section-title').textContent())
+      .toBe('صف پخش فعلی');
     expect(await bar.count()).toBe(0);
     await page.getByRole('button', { name: 'برگشت' }).dispatchEvent('click');
     await expect.poll(() => bar.isVisible()).toBe(true);
@@ -106,7 +121,9 @@ describe('music', () => {
     await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
     await row(page, 608).locator('[data-part="track-song"]').click();
     await page.locator('[data-testid="rail-entry"]').first().click();
-    await expect.poll(() => page.getByTestId('mini-subline').textContent(), { timeout: 10000 }).toBe('پخش این قطعه ممکن نشد');
+    await expect
+      .poll(() => page.getByTestId('mini-subline').textContent(), { timeout: 10000 })
+      .toBe('پخش این قطعه ممکن نشد');
     expect(await page.getByTestId('mini-play').getAttribute('data-toggled')).toBe('false');
     await shot(page, '04-failed-song');
   });
@@ -117,8 +134,12 @@ describe('music', () => {
     await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(25);
     await row(page, 611).locator('[data-part="track-song"]').click();
     await page.locator('[data-testid="rail-entry"]').first().click();
-    await expect.poll(() => page.getByTestId('mini-play').getAttribute('data-toggled'), { timeout: 10000 }).toBe('true');
-    await suite.control({ paths: [{ method: 'GET', pattern: '/feed/soundtracks/track_info/:id', delayMs: 2000 }] });
+    await expect
+      .poll(() => page.getByTestId('mini-play').getAttribute('data-toggled'), { timeout: 10000 })
+      .toBe('true');
+    await suite.control({
+      paths: [{ method: 'GET', pattern: '/feed/soundtracks/track_info/:id', delayMs: 2000 }],
+    });
     await page.getByTestId('mini-next').click();
     await page.getByTestId('mini-next').click();
     await expect.poll(() => page.getByTestId('mini-title').textContent()).toBe('ستاره‌ها');
@@ -127,7 +148,9 @@ describe('music', () => {
     expect(await page.getByTestId('mini-title').textContent()).toBe('ستاره‌ها');
     expect(await page.getByTestId('mini-play').getAttribute('data-toggled')).toBe('false');
     await page.getByTestId('mini-play').click();
-    await expect.poll(() => page.getByTestId('mini-play').getAttribute('data-toggled')).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('mini-play').getAttribute('data-toggled'))
+      .toBe('true');
   });
 
   it('sends a guest who likes a song to sign-in', async () => {
@@ -163,19 +186,44 @@ describe.skipIf(!hasDbusDaemon())('music and the system media keys', () => {
     await expect.poll(paused(page, 601), { timeout: 10000 }).toBe('false');
 
     const bus = await openSessionBus(address);
-    const names = async () => ((await bus.call('org.freedesktop.DBus', '/org/freedesktop/DBus', 'org.freedesktop.DBus', 'ListNames')) as string[][])[0]!;
+    const names = async () =>
+      (
+        (await bus.call(
+          'org.freedesktop.DBus',
+          '/org/freedesktop/DBus',
+          'org.freedesktop.DBus',
+          'ListNames',
+        )) as string[][]
+      )[0]!;
     let player = '';
     await expect
-      .poll(async () => (player = (await names()).find((n) => n.startsWith('org.mpris.MediaPlayer2.chromium')) ?? ''), { timeout: 10000 })
+      .poll(
+        async () =>
+          (player =
+            (await names()).find((n) => n.startsWith('org.mpris.MediaPlayer2.chromium')) ?? ''),
+        { timeout: 10000 },
+      )
       .not.toBe('');
     const prop = async (name: string) =>
-      (await bus.call(player, '/org/mpris/MediaPlayer2', 'org.freedesktop.DBus.Properties', 'Get', 'ss', ['org.mpris.MediaPlayer2.Player', name]))[0];
+      (
+        await bus.call(
+          player,
+          '/org/mpris/MediaPlayer2',
+          'org.freedesktop.DBus.Properties',
+          'Get',
+          'ss',
+          ['org.mpris.MediaPlayer2.Player', name],
+        )
+      )[0];
     const flat = (v: unknown): string => JSON.stringify(v);
-    await expect.poll(async () => flat(await prop('Metadata')), { timeout: 10000 }).toContain('ماه در چاه');
+    await expect
+      .poll(async () => flat(await prop('Metadata')), { timeout: 10000 })
+      .toContain('ماه در چاه');
     const meta = flat(await prop('Metadata'));
     expect(meta).toContain('یون سه-رین');
     expect(meta).toContain('موسیقی متن ماه پنهان');
-    const act = (member: string) => bus.call(player, '/org/mpris/MediaPlayer2', 'org.mpris.MediaPlayer2.Player', member);
+    const act = (member: string) =>
+      bus.call(player, '/org/mpris/MediaPlayer2', 'org.mpris.MediaPlayer2.Player', member);
     await act('Pause');
     await expect.poll(paused(page, 601)).toBe('true');
     await act('Play');
@@ -186,10 +234,11 @@ describe.skipIf(!hasDbusDaemon())('music and the system media keys', () => {
     // press can land past 3 s, so a second one must then reach the song before.
     await act('Previous');
     await expect
-      .poll(async () => (await paused(page, 601)()) === 'false' || (await act('Previous'), false), { timeout: 15000, interval: 3000 })
+      .poll(async () => (await paused(page, 601)()) === 'false' || (await act('Previous'), false), {
+        timeout: 15000,
+        interval: 3000,
+      })
       .toBe(true);
     bus.close();
   });
 });
-
-

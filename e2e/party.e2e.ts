@@ -18,7 +18,6 @@ let sara: Side;
 let reza: Side;
 let code = '';
 
-
 async function start(login: 'sara' | 'reza' | null): Promise<Side> {
   const { app: run, page, userData } = await suite.open(login ? { user: login } : {});
   return { run, page, userData };
@@ -26,13 +25,22 @@ async function start(login: 'sara' | 'reza' | null): Promise<Side> {
 
 /** Hands a link to a running instance the way the system does: a second start that forwards it. */
 async function openLink(side: Side, link: string) {
-  const second = await launchApp({ service: suite.service, userData: side.userData, args: [link], debug: false });
+  const second = await launchApp({
+    service: suite.service,
+    userData: side.userData,
+    args: [link],
+    debug: false,
+  });
   await second.exited;
 }
 
 const relay = async (body: Record<string, unknown> = {}) =>
   (await (await suite.control(body, '/__relay')).json()) as {
-    rooms: { room: { code: string }; state: { playing: boolean }; members: { user_ref: string | null }[] }[];
+    rooms: {
+      room: { code: string };
+      state: { playing: boolean };
+      members: { user_ref: string | null }[];
+    }[];
     frames: { device: string; event: string; code: string }[];
     registrations: unknown[];
     tokens: string[];
@@ -49,7 +57,9 @@ const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`)
 /** Opens the party tab unless it is open already (a panel on its way out does not count). */
 async function openPartyTab(page: Page) {
   const open = page.locator('[data-part="player-side-panel"][data-tab="party"]:not([inert])');
-  await expect.poll(() => page.locator('[data-part="player-side-panel"]').count()).toBeLessThanOrEqual(1);
+  await expect
+    .poll(() => page.locator('[data-part="player-side-panel"]').count())
+    .toBeLessThanOrEqual(1);
   await page.mouse.move(400, 300);
   if ((await open.count()) === 0) await pressControl(page, 'control-party');
   await expect.poll(() => open.count()).toBe(1);
@@ -70,31 +80,42 @@ async function worstDrift(samples = 6): Promise<{ drift: number; paused: [boolea
   return { drift: worst, paused };
 }
 
-
 describe('watch party', () => {
   it('sara hosts from the party tab; reza joins by link and follows with the reduced controls', async () => {
     [sara, reza] = await Promise.all([start('sara'), start('reza')]);
     await gotoRoute(sara.page, 'player', { postId: 12, episodeId: EPISODE });
-    await expect.poll(async () => ((await videoState(sara.page))?.t ?? 0) > 0.3, { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(async () => ((await videoState(sara.page))?.t ?? 0) > 0.3, { timeout: 20_000 })
+      .toBe(true);
     await openPartyTab(sara.page);
     await part(sara.page, 'party-host').click();
-    await expect.poll(() => part(sara.page, 'party-message').textContent(), { timeout: 10_000 }).toMatch(/^مهمونی ساخته شد! کد: [A-Z0-9]{6}$/);
+    await expect
+      .poll(() => part(sara.page, 'party-message').textContent(), { timeout: 10_000 })
+      .toMatch(/^مهمونی ساخته شد! کد: [A-Z0-9]{6}$/);
     code = (await part(sara.page, 'party-code-value').textContent())!.trim();
     expect(code).toMatch(/^(?=.*[0-9])[A-Z0-9]{6}$/);
     await shot(sara.page, 'sara-hosting');
 
     // the room learns from the host's heartbeat that her video was already playing
-    await expect.poll(async () => (await relay()).rooms[0]?.state.playing, { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(async () => (await relay()).rooms[0]?.state.playing, { timeout: 10_000 })
+      .toBe(true);
     await openLink(reza, `tavora://party/${code}`);
     const input = part(reza.page, 'party-code');
     await expect.poll(() => input.inputValue(), { timeout: 10_000 }).toBe(code);
     await shot(reza.page, 'reza-join-dialog');
     await part(reza.page, 'party-join').click();
-    await expect.poll(() => part(reza.page, 'party-joined').textContent(), { timeout: 10_000 }).toContain('پیوستی به');
+    await expect
+      .poll(() => part(reza.page, 'party-joined').textContent(), { timeout: 10_000 })
+      .toContain('پیوستی به');
     await shot(reza.page, 'reza-joined');
     await expect.poll(() => part(reza.page, 'player-video').count(), { timeout: 10_000 }).toBe(1);
-    await expect.poll(async () => ((await videoState(reza.page))?.t ?? 0) > 0.3, { timeout: 20_000 }).toBe(true);
-    await expect.poll(() => part(reza.page, 'chip-guest').textContent()).toBe('مهمون · میزبان پخش رو کنترل می‌کنه');
+    await expect
+      .poll(async () => ((await videoState(reza.page))?.t ?? 0) > 0.3, { timeout: 20_000 })
+      .toBe(true);
+    await expect
+      .poll(() => part(reza.page, 'chip-guest').textContent())
+      .toBe('مهمون · میزبان پخش رو کنترل می‌کنه');
     await reza.page.mouse.move(400, 300);
     expect(await part(reza.page, 'control-play').getAttribute('aria-disabled')).toBe('true');
     // a guest's keys are swallowed: space does not pause
@@ -102,11 +123,19 @@ describe('watch party', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect((await videoState(reza.page))!.paused).toBe(false);
 
-    await expect.poll(() => part(sara.page, 'party-pill').textContent()).toContain(`۲ نفر · ${code} · تو میزبانی`);
-    await expect.poll(() => part(reza.page, 'party-pill').textContent()).toContain(`۲ نفر · ${code}`);
+    await expect
+      .poll(() => part(sara.page, 'party-pill').textContent())
+      .toContain(`۲ نفر · ${code} · تو میزبانی`);
+    await expect
+      .poll(() => part(reza.page, 'party-pill').textContent())
+      .toContain(`۲ نفر · ${code}`);
     await openPartyTab(reza.page);
-    await expect.poll(() => part(sara.page, 'party-member').allTextContents()).toEqual(['سارا رحیمی (میزبان)', 'رضا کریمی']);
-    await expect.poll(() => part(reza.page, 'party-member').allTextContents()).toEqual(['سارا رحیمی (میزبان)', 'رضا کریمی']);
+    await expect
+      .poll(() => part(sara.page, 'party-member').allTextContents())
+      .toEqual(['سارا رحیمی (میزبان)', 'رضا کریمی']);
+    await expect
+      .poll(() => part(reza.page, 'party-member').allTextContents())
+      .toEqual(['سارا رحیمی (میزبان)', 'رضا کریمی']);
     await shot(reza.page, 'reza-guest-tab');
     await shot(sara.page, 'sara-host-tab');
   }, 120_000);
@@ -141,10 +170,17 @@ describe('watch party', () => {
       await say(sara, `سارا ${i}`);
       await say(reza, `رضا ${i}`);
     }
-    const expected = Array.from({ length: 20 }, (_, i) => [`سارا رحیمی: سارا ${i + 1}`, `رضا کریمی: رضا ${i + 1}`]).flat();
+    const expected = Array.from({ length: 20 }, (_, i) => [
+      `سارا رحیمی: سارا ${i + 1}`,
+      `رضا کریمی: رضا ${i + 1}`,
+    ]).flat();
     // at most 50 are kept: all 40 stay
-    await expect.poll(() => part(reza.page, 'party-chat-line').allTextContents(), { timeout: 10_000 }).toEqual(expected);
-    await expect.poll(() => part(sara.page, 'party-chat-line').allTextContents(), { timeout: 10_000 }).toEqual(expected);
+    await expect
+      .poll(() => part(reza.page, 'party-chat-line').allTextContents(), { timeout: 10_000 })
+      .toEqual(expected);
+    await expect
+      .poll(() => part(sara.page, 'party-chat-line').allTextContents(), { timeout: 10_000 })
+      .toEqual(expected);
 
     // lines that arrive while the tab stays open count as unread again; opening it reads them
     const closePanel = async () => {
@@ -164,12 +200,14 @@ describe('watch party', () => {
     await sara.page.mouse.move(400, 300);
     await expect.poll(() => part(sara.page, 'party-pill').textContent()).toContain('· ۲ پیام');
     // the last four lines of the last 8 s float over the video
-    await expect.poll(() => part(sara.page, 'party-overlay-chat').allTextContents()).toEqual([
-      'سارا رحیمی: سارا 20',
-      'رضا کریمی: رضا 20',
-      'رضا کریمی: اینو ببین',
-      'رضا کریمی: عالیه',
-    ]);
+    await expect
+      .poll(() => part(sara.page, 'party-overlay-chat').allTextContents())
+      .toEqual([
+        'سارا رحیمی: سارا 20',
+        'رضا کریمی: رضا 20',
+        'رضا کریمی: اینو ببین',
+        'رضا کریمی: عالیه',
+      ]);
     await part(reza.page, 'party-emoji').first().click();
     await expect.poll(() => part(sara.page, 'party-overlay-emoji').count()).toBe(1);
     await shot(sara.page, 'sara-overlay');
@@ -178,11 +216,15 @@ describe('watch party', () => {
   it('reconnects reza after a dropped socket, keeping what he typed', async () => {
     const before = (await relay()).frames.length;
     await relay({ action: 'drop', userRef: '8', blockMs: 2500 });
-    await expect.poll(() => part(reza.page, 'party-status').textContent()).toContain('🟠 در حال اتصال…');
+    await expect
+      .poll(() => part(reza.page, 'party-status').textContent())
+      .toContain('🟠 در حال اتصال…');
     await part(reza.page, 'party-chat-input').fill('هنوز اینجام');
     expect(await part(reza.page, 'party-send').getAttribute('aria-disabled')).toBe('true');
     await shot(reza.page, 'reza-reconnecting');
-    await expect.poll(() => part(reza.page, 'party-status').textContent(), { timeout: 15_000 }).toContain('🟢 وصل');
+    await expect
+      .poll(() => part(reza.page, 'party-status').textContent(), { timeout: 15_000 })
+      .toContain('🟢 وصل');
     const after = (await relay()).frames.slice(before).filter((f) => f.event === 'sync');
     expect(after.length).toBeGreaterThanOrEqual(2);
     expect(await part(reza.page, 'party-chat-input').inputValue()).toBe('هنوز اینجام');
@@ -193,7 +235,9 @@ describe('watch party', () => {
   it('reza leaves and comes back from the home banner; sara leaving ends it for him', async () => {
     await part(reza.page, 'party-leave').click();
     await openPartyTab(sara.page);
-    await expect.poll(() => part(sara.page, 'party-member').allTextContents()).toEqual(['سارا رحیمی (میزبان)']);
+    await expect
+      .poll(() => part(sara.page, 'party-member').allTextContents())
+      .toEqual(['سارا رحیمی (میزبان)']);
 
     // the invitation and paste
     await part(sara.page, 'party-invite').click();
@@ -202,13 +246,17 @@ describe('watch party', () => {
     expect(invitation).toBe(`بیا با هم سریال ببینیم! کد تماشای گروهی: ${code} — تاورا`);
 
     await gotoRoute(reza.page, 'home');
-    await expect.poll(() => part(reza.page, 'party-banner-title').textContent()).toBe('تماشای گروهی 🍿');
+    await expect
+      .poll(() => part(reza.page, 'party-banner-title').textContent())
+      .toBe('تماشای گروهی 🍿');
     await shot(reza.page, 'reza-banner-idle');
     await part(reza.page, 'party-banner-code').fill('zz-zz99');
     await part(reza.page, 'party-banner-join').click();
     await expect.poll(() => part(reza.page, 'party-code').inputValue()).toBe('ZZ-ZZ99');
     await part(reza.page, 'party-join').click();
-    await expect.poll(() => part(reza.page, 'party-join-error').textContent()).toBe('کد درست نیست یا مهمونی تموم شده');
+    await expect
+      .poll(() => part(reza.page, 'party-join-error').textContent())
+      .toBe('کد درست نیست یا مهمونی تموم شده');
     await shot(reza.page, 'reza-wrong-code');
     await reza.page.evaluate((t) => navigator.clipboard.writeText(t), invitation);
     await part(reza.page, 'party-paste').click();
@@ -217,14 +265,20 @@ describe('watch party', () => {
     await expect.poll(() => part(reza.page, 'player-video').count(), { timeout: 10_000 }).toBe(1);
 
     await gotoRoute(reza.page, 'home');
-    await expect.poll(() => part(reza.page, 'party-banner-title').textContent()).toMatch(/^مهمونی «.+» روشنه$/);
-    await expect.poll(() => part(reza.page, 'party-banner').textContent()).toContain(`۲ نفر داخلن · کد ${code}`);
+    await expect
+      .poll(() => part(reza.page, 'party-banner-title').textContent())
+      .toMatch(/^مهمونی «.+» روشنه$/);
+    await expect
+      .poll(() => part(reza.page, 'party-banner').textContent())
+      .toContain(`۲ نفر داخلن · کد ${code}`);
     await shot(reza.page, 'reza-banner-live');
     await part(reza.page, 'party-banner-back').click();
     await openPartyTab(reza.page);
 
     await part(sara.page, 'party-leave').click();
-    await expect.poll(() => part(reza.page, 'party-closed').textContent(), { timeout: 10_000 }).toContain('میزبان رفت — مهمونی تموم شد');
+    await expect
+      .poll(() => part(reza.page, 'party-closed').textContent(), { timeout: 10_000 })
+      .toContain('میزبان رفت — مهمونی تموم شد');
     await shot(reza.page, 'reza-host-left');
     await part(reza.page, 'party-closed').getByText('باشه').click();
     await expect.poll(() => part(reza.page, 'party-closed').count()).toBe(0);
@@ -235,22 +289,32 @@ describe('watch party', () => {
     await relay({ action: 'forget-tokens' });
     await openPartyTab(sara.page);
     await part(sara.page, 'party-host').click();
-    await expect.poll(() => part(sara.page, 'party-code-value').count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => part(sara.page, 'party-code-value').count(), { timeout: 10_000 })
+      .toBe(1);
     const regs = (await relay()).registrations as { userRef: string }[];
     expect(regs.filter((r) => r.userRef === '7').length).toBe(2);
     await part(sara.page, 'party-leave').click();
     await relay({ action: 'fail', status: 503, times: 1 });
     await part(sara.page, 'party-host').click();
-    await expect.poll(() => part(sara.page, 'party-error').textContent(), { timeout: 10_000 }).toBe('party request failed (503)');
+    await expect
+      .poll(() => part(sara.page, 'party-error').textContent(), { timeout: 10_000 })
+      .toBe('party request failed (503)');
     await shot(sara.page, 'sara-host-failed');
   }, 60_000);
 
   it('a join while signed out lands on the sign-in page', async () => {
     const guest = await start(null);
     await openLink(guest, 'tavora://party/ab12cd');
-    await expect.poll(() => part(guest.page, 'party-code').inputValue(), { timeout: 10_000 }).toBe('AB12CD');
+    await expect
+      .poll(() => part(guest.page, 'party-code').inputValue(), { timeout: 10_000 })
+      .toBe('AB12CD');
     await part(guest.page, 'party-join').click();
-    await expect.poll(() => guest.page.locator('[data-testid="main-panel"] input[name="login"]').count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => guest.page.locator('[data-testid="main-panel"] input[name="login"]').count(), {
+        timeout: 10_000,
+      })
+      .toBe(1);
     expect(await part(guest.page, 'party-join-modal').count()).toBe(0);
   }, 90_000);
 

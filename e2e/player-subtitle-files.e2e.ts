@@ -3,7 +3,17 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
-import { bridgeCall, chooseRegion, launchApp, ROOT, signIn, startDevService, tempDir, type AppRun, type DevService } from './harness.js';
+import {
+  bridgeCall,
+  chooseRegion,
+  launchApp,
+  ROOT,
+  signIn,
+  startDevService,
+  tempDir,
+  type AppRun,
+  type DevService,
+} from './harness.js';
 import { gotoRoute, pressControl } from './player-harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'player-subtitle-files');
@@ -13,7 +23,8 @@ let page: Page;
 let userData: string;
 
 const part = (name: string) => page.locator(`[data-part="${name}"]`);
-const cueTexts = async () => (await part('subtitle-cue').locator(':scope > div').allTextContents()).map((t) => t.trim());
+const cueTexts = async () =>
+  (await part('subtitle-cue').locator(':scope > div').allTextContents()).map((t) => t.trim());
 const videoTime = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 const media = (file: string) => join(ROOT, 'dev-service', 'media', file);
 
@@ -32,7 +43,10 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   service = await startDevService();
   userData = tempDir('tavora-subfiles-');
-  writeFileSync(join(userData, 'downloads.json'), JSON.stringify({ config: { downloadDirectory: join(userData, 'Downloads') }, records: [] }));
+  writeFileSync(
+    join(userData, 'downloads.json'),
+    JSON.stringify({ config: { downloadDirectory: join(userData, 'Downloads') }, records: [] }),
+  );
   app = await launchApp({ service, userData });
   page = await app.page();
   await app.waitForLog(/\[download\] aria2 engine running on port \d+/, 20_000);
@@ -66,7 +80,13 @@ describe('subtitle files as users have them', () => {
     };
     const rec = await bridgeCall<DownloadRecord>(page, 'downloads.start', request);
     await expect
-      .poll(async () => (await bridgeCall<DownloadRecord[]>(page, 'downloads.list')).find((r) => r.gid === rec.gid)?.status, { timeout: 30_000 })
+      .poll(
+        async () =>
+          (await bridgeCall<DownloadRecord[]>(page, 'downloads.list')).find(
+            (r) => r.gid === rec.gid,
+          )?.status,
+        { timeout: 30_000 },
+      )
       .toBe('complete');
 
     // the downloaded CR-only file shows its cues at their times
@@ -84,14 +104,20 @@ describe('subtitle files as users have them', () => {
     await part('subtitle-file-input').setInputFiles(media('fa-1256.srt'));
     await expect.poll(cueTexts, { timeout: 10000 }).toEqual(['گفت\u200cوگو با پدر، در قصر']);
     await seekTo(55);
-    await expect.poll(cueTexts).toEqual(['گفت\u200cوگو با پدر، در قصر', 'گرگ\u200cها در راه\u200cاند']);
+    await expect
+      .poll(cueTexts)
+      .toEqual(['گفت\u200cوگو با پدر، در قصر', 'گرگ\u200cها در راه\u200cاند']);
 
     // two overlapping cues stack in file order; a third follows with no blank line
     await part('subtitle-file-input').setInputFiles(media('fa-overlap.srt'));
     await seekTo(10);
     await page.locator('video').evaluate((v: HTMLVideoElement) => v.pause());
-    await expect.poll(cueTexts, { timeout: 10000 }).toEqual(['اولی که زودتر شروع شد', 'دومی که همزمان آمد']);
-    const [first, second] = await part('subtitle-cue').locator(':scope > div').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    await expect
+      .poll(cueTexts, { timeout: 10000 })
+      .toEqual(['اولی که زودتر شروع شد', 'دومی که همزمان آمد']);
+    const [first, second] = await part('subtitle-cue')
+      .locator(':scope > div')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
     expect(first!).toBeLessThan(second!);
     await page.screenshot({ path: join(SHOTS, 'overlapping-cues.png') });
     await seekTo(86);
@@ -100,26 +126,39 @@ describe('subtitle files as users have them', () => {
 
   it('keeps drawing frames while a large file is read', async () => {
     const big = join(userData, 'big.srt');
-    const stamp = (s: number) => `${String(Math.floor(s / 3600)).padStart(2, '0')}:${String(Math.floor(s / 60) % 60).padStart(2, '0')}:${String(s % 60).padStart(2, '0')},000`;
+    const stamp = (s: number) =>
+      `${String(Math.floor(s / 3600)).padStart(2, '0')}:${String(Math.floor(s / 60) % 60).padStart(2, '0')}:${String(s % 60).padStart(2, '0')},000`;
     const parts: string[] = [];
-    for (let i = 1; i <= 60_000; i++) parts.push(`${i}\r\n${stamp(i)} --> ${stamp(i + 1)}\r\n<i>جمله\u200cی شماره ${i}</i> &amp; ادامه\r\n\r\n`);
+    for (let i = 1; i <= 60_000; i++)
+      parts.push(
+        `${i}\r\n${stamp(i)} --> ${stamp(i + 1)}\r\n<i>جمله\u200cی شماره ${i}</i> &amp; ادامه\r\n\r\n`,
+      );
     // and one cue of "<" with no ">", which once took minutes
     parts.push(`60001\r\n${stamp(60_001)} --> ${stamp(60_002)}\r\n${'<'.repeat(8_000_000)}\r\n`);
     writeFileSync(big, parts.join(''));
 
     await gotoRoute(page, 'player', { postId: 12, episodeId: 120005 });
     await waitPlaying();
-    if ((await part('player-side-panel').count()) === 0) await pressControl(page, 'control-subtitles');
+    if ((await part('player-side-panel').count()) === 0)
+      await pressControl(page, 'control-subtitles');
 
     await expect.poll(() => part('subtitle-file-input').count()).toBe(1);
     // frames are counted from the input's change on: the test tool builds the
     // file inside the page before that, which is none of the player's work
     await page.evaluate(() => {
-      const w = window as unknown as { __gaps: number[]; __last: number; __on: boolean; __from: number };
+      const w = window as unknown as {
+        __gaps: number[];
+        __last: number;
+        __on: boolean;
+        __from: number;
+      };
       w.__gaps = [];
       w.__on = true;
       w.__from = Infinity;
-      document.addEventListener('change', () => (w.__from = performance.now()), { capture: true, once: true });
+      document.addEventListener('change', () => (w.__from = performance.now()), {
+        capture: true,
+        once: true,
+      });
       w.__last = performance.now();
       const tick = (t: number) => {
         if (w.__last >= w.__from) w.__gaps.push(t - w.__last);
@@ -138,7 +177,9 @@ describe('subtitle files as users have them', () => {
       return w.__gaps;
     });
     expect(gaps.length).toBeGreaterThan(5);
-    console.log(`frame gaps while reading: ${gaps.length} frames, longest ${Math.max(...gaps).toFixed(1)} ms`);
+    console.log(
+      `frame gaps while reading: ${gaps.length} frames, longest ${Math.max(...gaps).toFixed(1)} ms`,
+    );
     expect(Math.max(...gaps)).toBeLessThan(100);
   }, 90_000);
 });

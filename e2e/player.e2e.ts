@@ -2,14 +2,27 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppSuite } from './harness.js';
 
-const suite = useAppSuite({ shots: process.env.PLAYER_SHOTS_DIR, resets: [['/__player', { missingMedia: [], streamLogs: {} }]] });
+const suite = useAppSuite({
+  shots: process.env.PLAYER_SHOTS_DIR,
+  resets: [['/__player', { missingMedia: [], streamLogs: {} }]],
+});
 const { gotoRoute, shot } = suite;
 const serviceControl = (path: string, body: unknown) => suite.control(body, path);
 
 /** A signed-in sara with the player's preferences stored. */
-async function start(o: { userData?: string; storage?: Record<string, string>; fresh?: boolean } = {}) {
+async function start(
+  o: { userData?: string; storage?: Record<string, string>; fresh?: boolean } = {},
+) {
   const fresh = o.fresh !== false;
-  const { app: run, page, userData } = await suite.open({ ...(o.userData ? { userData: o.userData } : {}), region: fresh ? 'ir' : false, ...(fresh ? { user: 'sara' as const } : {}) });
+  const {
+    app: run,
+    page,
+    userData,
+  } = await suite.open({
+    ...(o.userData ? { userData: o.userData } : {}),
+    region: fresh ? 'ir' : false,
+    ...(fresh ? { user: 'sara' as const } : {}),
+  });
   if (o.storage) {
     await page.evaluate((s) => {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
@@ -20,10 +33,13 @@ async function start(o: { userData?: string; storage?: Record<string, string>; f
 
 const SARA = 7;
 const seedLog = (episodeId: number, timestamp: number) =>
-  serviceControl('/__player', { streamLogs: { [SARA]: { [episodeId]: { timestamp, isDone: false, linkId: null, at: 0 } } } });
+  serviceControl('/__player', {
+    streamLogs: { [SARA]: { [episodeId]: { timestamp, isDone: false, linkId: null, at: 0 } } },
+  });
 
 const apiLog = () => suite.log().map((e) => `${e.method} ${e.path}`);
-const episodeCard = (page: Page, n: number) => page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
+const episodeCard = (page: Page, n: number) =>
+  page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
 
 /** Opens the title page and starts an episode from its card, as a user does. */
 async function playFromCard(page: Page, postId: number, n: number) {
@@ -38,11 +54,22 @@ const video = (page: Page) => page.locator('[data-part="player-video"]');
 const videoState = (page: Page) =>
   page.evaluate(() => {
     const v = document.querySelector('video');
-    return v ? { t: v.currentTime, paused: v.paused, volume: v.volume, muted: v.muted, rate: v.playbackRate, src: v.currentSrc } : null;
+    return v
+      ? {
+          t: v.currentTime,
+          paused: v.paused,
+          volume: v.volume,
+          muted: v.muted,
+          rate: v.playbackRate,
+          src: v.currentSrc,
+        }
+      : null;
   });
 
 async function waitPlaying(page: Page, past = 0.3) {
-  await expect.poll(async () => ((await videoState(page))?.t ?? 0) > past, { timeout: 15000 }).toBe(true);
+  await expect
+    .poll(async () => ((await videoState(page))?.t ?? 0) > past, { timeout: 15000 })
+    .toBe(true);
 }
 
 describe('player', () => {
@@ -50,9 +77,13 @@ describe('player', () => {
     await seedLog(120005, 31);
     const { page } = await start({ storage: { stream_quality: '1080p' } });
     await playFromCard(page, 12, 5);
-    await expect.poll(() => page.locator('[data-part="resume-prompt"]').textContent()).toContain('ادامه از ۰:۳۱؟');
+    await expect
+      .poll(() => page.locator('[data-part="resume-prompt"]').textContent())
+      .toContain('ادامه از ۰:۳۱؟');
     expect(apiLog()).toContain('GET /episode/stream_data/1200052');
-    expect(await page.locator('[data-part="player-title"]').textContent()).toBe('ماه پنهان — قسمت ۵');
+    expect(await page.locator('[data-part="player-title"]').textContent()).toBe(
+      'ماه پنهان — قسمت ۵',
+    );
     expect(await page.locator('[data-part="chip-quality"]').textContent()).toBe('720p');
     await waitPlaying(page);
     await shot(page, '01-player-resume');
@@ -80,7 +111,9 @@ describe('player', () => {
     await stage(page).hover();
 
     await page.keyboard.press('Space');
-    await expect.poll(() => page.locator('[data-part="player-flash"]').getAttribute('data-kind')).toBe('pause');
+    await expect
+      .poll(() => page.locator('[data-part="player-flash"]').getAttribute('data-kind'))
+      .toBe('pause');
     expect((await videoState(page))!.paused).toBe(true);
     await shot(page, '02-player-paused');
     await page.keyboard.press('k');
@@ -88,12 +121,16 @@ describe('player', () => {
 
     const at = (await videoState(page))!.t;
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => page.locator('[data-part="player-flash"]').textContent()).toContain('+۱۰');
+    await expect
+      .poll(() => page.locator('[data-part="player-flash"]').textContent())
+      .toContain('+۱۰');
     expect((await videoState(page))!.t).toBeGreaterThanOrEqual(at + 9.5);
     await page.keyboard.press('j');
     expect((await videoState(page))!.t).toBeLessThan(at + 5);
     await page.keyboard.press('5');
-    await expect.poll(async () => Math.round((await videoState(page))!.t)).toBeGreaterThanOrEqual(45);
+    await expect
+      .poll(async () => Math.round((await videoState(page))!.t))
+      .toBeGreaterThanOrEqual(45);
 
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
@@ -121,7 +158,9 @@ describe('player', () => {
     await page.mouse.move(310, 310);
     await page.waitForTimeout(1500);
     expect(await bar.evaluate((e) => e.classList.contains('opacity-0'))).toBe(false);
-    await expect.poll(() => bar.evaluate((e) => e.classList.contains('opacity-0')), { timeout: 4000 }).toBe(true);
+    await expect
+      .poll(() => bar.evaluate((e) => e.classList.contains('opacity-0')), { timeout: 4000 })
+      .toBe(true);
     await page.keyboard.press('Space');
     await page.waitForTimeout(3500);
     expect(await bar.evaluate((e) => e.classList.contains('opacity-0'))).toBe(false);
@@ -135,7 +174,9 @@ describe('player', () => {
     await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
     await expect.poll(async () => Math.round((await videoState(page))!.t)).toBe(45);
-    await expect.poll(() => page.locator('[data-part="player-time"]').textContent()).toBe('۰:۴۵ / ۱:۳۰ · −۰:۴۵');
+    await expect
+      .poll(() => page.locator('[data-part="player-time"]').textContent())
+      .toBe('۰:۴۵ / ۱:۳۰ · −۰:۴۵');
     await shot(page, '03-player-seek-hover');
 
     // P asks for picture-in-picture; F and a double click for fullscreen
@@ -152,7 +193,9 @@ describe('player', () => {
     await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
     await page.keyboard.press('p');
     await expect.poll(() => page.evaluate(() => !!document.pictureInPictureElement)).toBe(true);
-    await expect.poll(() => page.locator('[data-part="control-pip"]').getAttribute('data-pip')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-part="control-pip"]').getAttribute('data-pip'))
+      .toBe('true');
     await page.keyboard.press('p');
     await expect.poll(() => page.evaluate(() => !!document.pictureInPictureElement)).toBe(false);
 
@@ -189,24 +232,46 @@ describe('player', () => {
     const logsBefore = apiLog().filter((l) => l === 'POST /app/log').length;
     await gotoRoute(page, 'player', { postId: 13, episodeId: 130095, linkId: 1300954 });
     await expect
-      .poll(() => page.locator('[data-part="player-error-message"]').textContent(), { timeout: 15000 })
+      .poll(() => page.locator('[data-part="player-error-message"]').textContent(), {
+        timeout: 15000,
+      })
       .toBe('پخش این کیفیت ممکن نشد — یه کیفیت دیگه رو امتحان کن یا سرور رو از تنظیمات عوض کن');
     await shot(page, '05-player-quality-failed');
-    await expect.poll(() => apiLog().filter((l) => l === 'POST /app/log').length).toBe(logsBefore + 1);
+    await expect
+      .poll(() => apiLog().filter((l) => l === 'POST /app/log').length)
+      .toBe(logsBefore + 1);
     await page.waitForTimeout(500);
     expect(apiLog().filter((l) => l === 'POST /app/log').length).toBe(logsBefore + 1);
-    expect((await page.locator('[data-part="player-error"] button').allTextContents()).map((t) => t.trim())).toEqual(['تلاش مجدد', 'صفحهٔ سریال']);
+    expect(
+      (await page.locator('[data-part="player-error"] button').allTextContents()).map((t) =>
+        t.trim(),
+      ),
+    ).toEqual(['تلاش مجدد', 'صفحهٔ سریال']);
 
     await gotoRoute(page, 'player', { postId: 13, episodeId: 130098 });
-    await expect.poll(() => page.locator('[data-part="premium-wall"] h2').textContent()).toBe('این قسمت مخصوص اعضای ویژه‌ست');
-    expect(await page.locator('[data-part="premium-message"]').textContent()).toBe('دیدن این قسمت فقط با اشتراک ویژه ممکنه؛ اشتراکت رو فعال کن.');
+    await expect
+      .poll(() => page.locator('[data-part="premium-wall"] h2').textContent())
+      .toBe('این قسمت مخصوص اعضای ویژه‌ست');
+    expect(await page.locator('[data-part="premium-message"]').textContent()).toBe(
+      'دیدن این قسمت فقط با اشتراک ویژه ممکنه؛ اشتراکت رو فعال کن.',
+    );
     await shot(page, '06-player-premium');
-    await page.locator('[data-part="premium-wall"] button', { hasText: 'دیدن پلن‌های ویژه' }).click();
-    await expect.poll(() => page.locator('[data-testid="placeholder-page"] h1').textContent()).toBe('اشتراک');
+    await page
+      .locator('[data-part="premium-wall"] button', { hasText: 'دیدن پلن‌های ویژه' })
+      .click();
+    await expect
+      .poll(() => page.locator('[data-testid="placeholder-page"] h1').textContent())
+      .toBe('اشتراک');
 
     await gotoRoute(page, 'player', { postId: 13, episodeId: 130097 });
-    await expect.poll(() => page.locator('[data-part="player-error-message"]').textContent()).toBe('لینکی برای پخش این قسمت موجود نیست');
-    expect((await page.locator('[data-part="player-error"] button').allTextContents()).map((t) => t.trim())).toEqual(['تلاش مجدد', 'صفحهٔ سریال']);
+    await expect
+      .poll(() => page.locator('[data-part="player-error-message"]').textContent())
+      .toBe('لینکی برای پخش این قسمت موجود نیست');
+    expect(
+      (await page.locator('[data-part="player-error"] button').allTextContents()).map((t) =>
+        t.trim(),
+      ),
+    ).toEqual(['تلاش مجدد', 'صفحهٔ سریال']);
     await shot(page, '07-player-no-links');
   }, 90_000);
 
@@ -215,7 +280,8 @@ describe('player', () => {
     await playFromCard(page, 12, 2);
     expect(await episodeCard(page, 2).count()).toBe(0);
     await waitPlaying(page, 5.5);
-    const posts = () => apiLog().filter((l) => l.startsWith('POST /episode/stream_log/120002')).length;
+    const posts = () =>
+      apiLog().filter((l) => l.startsWith('POST /episode/stream_log/120002')).length;
     await expect.poll(posts, { timeout: 35_000, interval: 500 }).toBe(1);
     await page.keyboard.press('Space');
     await page.waitForTimeout(31_000);
@@ -223,7 +289,9 @@ describe('player', () => {
     await page.locator('[data-part="player-close"]').click();
     await expect.poll(posts).toBe(2);
     // back on the title page, the episode shows seen
-    await expect.poll(() => episodeCard(page, 2).getAttribute('data-seen'), { timeout: 15000 }).toBe('true');
+    await expect
+      .poll(() => episodeCard(page, 2).getAttribute('data-seen'), { timeout: 15000 })
+      .toBe('true');
     await shot(page, '08-title-after-close');
   }, 120_000);
 });

@@ -10,13 +10,26 @@ const { failPath, log, shot } = suite;
 async function open(user?: 'sara' | 'reza') {
   const userData = tempDir();
   const openRecord = join(userData, 'opened.txt');
-  const { app, page } = await suite.open({ user, userData, env: { TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'), TAVORA_OPEN_RECORD: openRecord } });
-  const opened = () => (existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim().split('\n') : []);
+  const { app, page } = await suite.open({
+    user,
+    userData,
+    env: {
+      TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'),
+      TAVORA_OPEN_RECORD: openRecord,
+    },
+  });
+  const opened = () =>
+    existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim().split('\n') : [];
   return { app, page, userData, opened };
 }
 
 async function openTitle(userData: string, page: Page, id: number) {
-  const second = await launchApp({ service: suite.service, userData, args: [`tavora://post/${id}`], debug: false });
+  const second = await launchApp({
+    service: suite.service,
+    userData,
+    args: [`tavora://post/${id}`],
+    debug: false,
+  });
   expect(await second.exited).toBe(0);
   await page.locator('[data-testid="media-post-page"]').waitFor();
 }
@@ -27,9 +40,23 @@ async function reviewsTab(page: Page) {
 }
 
 const item = (page: Page, id: number) => page.locator(`#review-${id}`);
-type Listed = { reviews: { id: number; user_id: number; source: string; source_name: string; source_avatar: string; source_url: string }[]; total_count: number };
+type Listed = {
+  reviews: {
+    id: number;
+    user_id: number;
+    source: string;
+    source_name: string;
+    source_avatar: string;
+    source_url: string;
+  }[];
+  total_count: number;
+};
 const listed = async (postId: number, page = 1, source?: string): Promise<Listed> =>
-  (await (await fetch(`${suite.service.url}/pc/reviews/list?post_id=${postId}&page=${page}&items_per_page=10&sort=newest${source ? `&source=${source}` : ''}`)).json()) as Listed;
+  (await (
+    await fetch(
+      `${suite.service.url}/pc/reviews/list?post_id=${postId}&page=${page}&items_per_page=10&sort=newest${source ? `&source=${source}` : ''}`,
+    )
+  ).json()) as Listed;
 
 describe('reviews on the title page', () => {
   it('rating card: columns, distribution, "—" forms, the own star vote and its failures; a guest star lands on sign-in', async () => {
@@ -39,7 +66,11 @@ describe('reviews on the title page', () => {
     const from = log().length;
     await guest.page.locator('[data-part="rating-mine"] [data-star="4"]').click();
     await guest.page.locator('[data-testid="auth-page"]').waitFor();
-    expect(log().slice(from).filter((e) => /\/vote\//.test(e.path))).toEqual([]);
+    expect(
+      log()
+        .slice(from)
+        .filter((e) => /\/vote\//.test(e.path)),
+    ).toEqual([]);
     await suite.finish(guest.app);
 
     const { page, userData } = await open('sara');
@@ -47,7 +78,9 @@ describe('reviews on the title page', () => {
     await reviewsTab(page);
     const card = page.locator('[data-part="rating-card"]');
     await card.waitFor();
-    expect(await card.locator('[data-part="rating-own-score"]').textContent()).toMatch(/^[۰-۹]+(٫[۰-۹])?$/);
+    expect(await card.locator('[data-part="rating-own-score"]').textContent()).toMatch(
+      /^[۰-۹]+(٫[۰-۹])?$/,
+    );
     expect(await card.locator('[data-part="rating-outside-score"]').textContent()).toBe('۸٫۷');
     expect(await card.locator('[data-part="rating-bar"]').count()).toBe(5);
     expect(await card.locator('[data-part="rating-hint"]').textContent()).toBe('روی ستاره‌ها بزن');
@@ -56,16 +89,22 @@ describe('reviews on the title page', () => {
     const stars = card.locator('[data-part="rating-mine"] [data-star]');
     await failPath('GET', '/post/action/vote/:postId/:vote', { delayMs: 600, times: 1 });
     await card.locator('[data-part="rating-mine"] [data-star="4"]').click();
-    await expect.poll(() => card.locator('[data-part="rating-hint"]').textContent()).toContain('۴ از ۵');
+    await expect
+      .poll(() => card.locator('[data-part="rating-hint"]').textContent())
+      .toContain('۴ از ۵');
     expect(await stars.first().isDisabled()).toBe(true);
     await expect.poll(() => stars.first().isDisabled()).toBe(false);
     const count = await card.locator('[data-part="rating-own-count"]').textContent();
     expect(count).toMatch(/^[۰-۹]+ رأی کاربران تاورا$/);
     await card.locator('[data-part="rating-mine"] [data-star="2"]').click();
-    await expect.poll(() => card.locator('[data-part="rating-hint"]').textContent()).toContain('۲ از ۵');
+    await expect
+      .poll(() => card.locator('[data-part="rating-hint"]').textContent())
+      .toContain('۲ از ۵');
     await expect.poll(() => stars.first().isDisabled()).toBe(false);
     await card.locator('[data-part="rating-mine"] [data-star="2"]').click();
-    await expect.poll(() => card.locator('[data-part="rating-hint"]').textContent()).toBe('روی ستاره‌ها بزن');
+    await expect
+      .poll(() => card.locator('[data-part="rating-hint"]').textContent())
+      .toBe('روی ستاره‌ها بزن');
     await expect.poll(() => stars.first().isDisabled()).toBe(false);
     await card.locator('[data-part="rating-mine"] [data-star="5"]').click();
     await expect.poll(() => card.locator('[data-part="rating-clear"]').count()).toBe(1);
@@ -74,30 +113,46 @@ describe('reviews on the title page', () => {
     await expect.poll(() => card.locator('[data-part="rating-clear"]').count()).toBe(0);
     await expect.poll(() => stars.first().isDisabled()).toBe(false);
     // a vote answered 5xx goes back
-    await failPath('GET', '/post/action/vote/:postId/:vote', { status: 503, delayMs: 300, times: 1 });
+    await failPath('GET', '/post/action/vote/:postId/:vote', {
+      status: 503,
+      delayMs: 300,
+      times: 1,
+    });
     await card.locator('[data-part="rating-mine"] [data-star="3"]').click();
-    await expect.poll(() => card.locator('[data-part="rating-hint"]').textContent()).toContain('۳ از ۵');
-    await expect.poll(() => card.locator('[data-part="rating-hint"]').textContent()).toBe('روی ستاره‌ها بزن');
+    await expect
+      .poll(() => card.locator('[data-part="rating-hint"]').textContent())
+      .toContain('۳ از ۵');
+    await expect
+      .poll(() => card.locator('[data-part="rating-hint"]').textContent())
+      .toBe('روی ستاره‌ها بزن');
 
     // title 14 has no own votes; 13 has no outside score of its own; 15 and 16 have no summary
     await openTitle(userData, page, 14);
     await reviewsTab(page);
     await expect.poll(() => page.locator('[data-part="rating-own-score"]').textContent()).toBe('—');
-    expect(await page.locator('[data-part="rating-own-count"]').textContent()).toBe('هنوز کسی امتیاز نداده');
+    expect(await page.locator('[data-part="rating-own-count"]').textContent()).toBe(
+      'هنوز کسی امتیاز نداده',
+    );
     await openTitle(userData, page, 13);
     await reviewsTab(page);
-    await expect.poll(() => page.locator('[data-part="rating-outside-count"]').textContent()).toContain('۱۲۰ رأی در MyDramaList');
+    await expect
+      .poll(() => page.locator('[data-part="rating-outside-count"]').textContent())
+      .toContain('۱۲۰ رأی در MyDramaList');
     for (const id of [15, 16]) {
       await openTitle(userData, page, id);
       await reviewsTab(page);
-      await expect.poll(() => page.locator('[data-part="reviews-empty"], [data-part="reviews-list"]').count()).toBe(1);
+      await expect
+        .poll(() => page.locator('[data-part="reviews-empty"], [data-part="reviews-list"]').count())
+        .toBe(1);
       expect(await page.locator('[data-part="rating-card"]').count()).toBe(0);
     }
     expect(await page.locator('[data-part="review-item"]').count()).toBe(2);
     await shot(page, '02-no-summary-outside-only');
     // "کاربران تاورا" is empty on title 16 and keeps the switch
     await page.locator('[data-source="tavo"]').click();
-    await expect.poll(() => page.locator('[data-part="reviews-count"]').textContent()).toBe('۰ نقد از کاربران تاورا');
+    await expect
+      .poll(() => page.locator('[data-part="reviews-count"]').textContent())
+      .toBe('۰ نقد از کاربران تاورا');
     expect(await page.locator('[data-part="review-sources"]').count()).toBe(1);
     await page.locator('[data-source="all"]').click();
     await expect.poll(() => page.locator('[data-part="review-item"]').count()).toBe(2);
@@ -117,10 +172,16 @@ describe('reviews on the title page', () => {
 
     const outside = item(page, mdlNoName.id).locator('[data-part="review-card"]');
     expect(await outside.getAttribute('data-outside')).toBe('true');
-    expect(await outside.evaluate((el) => getComputedStyle(el).boxShadow)).toMatch(/79, 141, 255|0\.3098\d* 0\.5529\d* 1/);
-    expect(await outside.locator('[data-part="source-label"]').textContent()).toBe('ترجمه از MyDramaList');
+    expect(await outside.evaluate((el) => getComputedStyle(el).boxShadow)).toMatch(
+      /79, 141, 255|0\.3098\d* 0\.5529\d* 1/,
+    );
+    expect(await outside.locator('[data-part="source-label"]').textContent()).toBe(
+      'ترجمه از MyDramaList',
+    );
     expect(await outside.locator('[data-part="mdl-tag"]').count()).toBe(1);
-    expect(await item(page, keyed.id).locator('[data-part="source-label"]').textContent()).toBe('ترجمه از asianwiki');
+    expect(await item(page, keyed.id).locator('[data-part="source-label"]').textContent()).toBe(
+      'ترجمه از asianwiki',
+    );
     expect(await item(page, mdlPicture.id).locator('[data-part="mdl-tag"]').count()).toBe(0);
     expect(await item(page, mdlPicture.id).locator('[data-part="source-link"]').count()).toBe(0);
     await outside.scrollIntoViewIfNeeded();
@@ -152,16 +213,39 @@ describe('reviews on the title page', () => {
     // more pages, then the total
     const more = page.locator('[data-part="reviews-more"]');
     await more.click();
-    await expect.poll(() => page.locator('[data-part="review-item"]').count()).toBe((await listed(12)).total_count);
+    await expect
+      .poll(() => page.locator('[data-part="review-item"]').count())
+      .toBe((await listed(12)).total_count);
     await expect.poll(() => more.count()).toBe(0);
     // source switch and sort reload page 1
     await page.locator('[data-source="external"]').click();
-    await expect.poll(() => page.locator('[data-part="reviews-count"]').textContent()).toMatch(/^[۰-۹]+ نقد ترجمه‌شده$/);
-    await expect.poll(() => page.locator('[data-part="review-item"]').count()).toBe((await listed(12, 1, 'external')).reviews.length);
+    await expect
+      .poll(() => page.locator('[data-part="reviews-count"]').textContent())
+      .toMatch(/^[۰-۹]+ نقد ترجمه‌شده$/);
+    await expect
+      .poll(() => page.locator('[data-part="review-item"]').count())
+      .toBe((await listed(12, 1, 'external')).reviews.length);
     await page.locator('[data-part="reviews-sort"] [data-part="dropdown-button"]').click();
-    expect(await page.locator('[data-part="reviews-sort"] [data-part="dropdown-option"]').allTextContents()).toEqual(['جدید‌ترین', 'مفید‌ترین', 'قدیمی‌ترین']);
-    await page.locator('[data-part="reviews-sort"] [data-part="dropdown-option"]', { hasText: 'قدیمی‌ترین' }).click();
-    await expect.poll(() => log().some((e) => e.path.includes('sort=oldest') && e.path.includes('source=external') && e.path.includes('page=1'))).toBe(true);
+    expect(
+      await page
+        .locator('[data-part="reviews-sort"] [data-part="dropdown-option"]')
+        .allTextContents(),
+    ).toEqual(['جدید‌ترین', 'مفید‌ترین', 'قدیمی‌ترین']);
+    await page
+      .locator('[data-part="reviews-sort"] [data-part="dropdown-option"]', {
+        hasText: 'قدیمی‌ترین',
+      })
+      .click();
+    await expect
+      .poll(() =>
+        log().some(
+          (e) =>
+            e.path.includes('sort=oldest') &&
+            e.path.includes('source=external') &&
+            e.path.includes('page=1'),
+        ),
+      )
+      .toBe(true);
     await page.locator('[data-source="all"]').click();
     await expect.poll(() => page.locator('[data-part="review-item"]').count()).toBe(10);
     await page.locator('[data-part="review-item"] button[data-part="author"]').first().click();
@@ -196,14 +280,19 @@ describe('reviews on the title page', () => {
     await page.waitForTimeout(400);
     expect(await totalCovers.count()).toBe(5);
     await dialog.locator('[data-part="review-title"]').fill('نقد من دربارهٔ ماه پنهان');
-    const text = 'ماه پنهان سریالی است که با حوصله ساخته شده و هر قسمتش چیزی تازه دربارهٔ شخصیت‌ها می‌گوید؛ ';
+    const text =
+      'ماه پنهان سریالی است که با حوصله ساخته شده و هر قسمتش چیزی تازه دربارهٔ شخصیت‌ها می‌گوید؛ ';
     const body = (n: number) => `${text.repeat(3).slice(0, n - 1)}م`;
     await dialog.locator('[data-part="review-text"]').fill(body(99));
-    expect(await dialog.locator('[data-part="review-counter"]').getAttribute('class')).toMatch(/warning/);
+    expect(await dialog.locator('[data-part="review-counter"]').getAttribute('class')).toMatch(
+      /warning/,
+    );
     expect(await send.getAttribute('aria-disabled')).toBe('true');
     await dialog.locator('[data-part="review-text"]').fill(body(100));
     expect(await dialog.locator('[data-part="review-counter"]').textContent()).toBe('۱۰۰ حرف');
-    expect(await dialog.locator('[data-part="review-counter"]').getAttribute('class')).toMatch(/success/);
+    expect(await dialog.locator('[data-part="review-counter"]').getAttribute('class')).toMatch(
+      /success/,
+    );
     // without an episode watched nothing can be sent; "کامل دیدم" gives the last one
     expect(await send.getAttribute('aria-disabled')).toBe('true');
     await dialog.locator('[data-switch="dropped"]').click();
@@ -214,15 +303,27 @@ describe('reviews on the title page', () => {
     await shot(page, '04-review-composer');
 
     // a save answered 5xx keeps every value and shows the message
-    await failPath('POST', '/reviews/add', { status: 500, message: 'ثبت نقد فعلاً ممکن نیست', times: 1 });
+    await failPath('POST', '/reviews/add', {
+      status: 500,
+      message: 'ثبت نقد فعلاً ممکن نیست',
+      times: 1,
+    });
     await send.click();
-    await expect.poll(() => dialog.locator('[data-part="review-error"]').textContent()).toBe('ثبت نقد فعلاً ممکن نیست');
-    expect(await dialog.locator('[data-part="review-title"]').inputValue()).toBe('نقد من دربارهٔ ماه پنهان');
+    await expect
+      .poll(() => dialog.locator('[data-part="review-error"]').textContent())
+      .toBe('ثبت نقد فعلاً ممکن نیست');
+    expect(await dialog.locator('[data-part="review-title"]').inputValue()).toBe(
+      'نقد من دربارهٔ ماه پنهان',
+    );
     expect(await totalCovers.count()).toBe(5);
     await send.click();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator('[data-part="reviews-count"]').textContent()).toContain('· تو هم نقد نوشتی');
-    const mine = page.locator('[data-part="review-item"]').filter({ has: page.locator('[data-part="chip"]', { hasText: 'نقد تو' }) });
+    await expect
+      .poll(() => page.locator('[data-part="reviews-count"]').textContent())
+      .toContain('· تو هم نقد نوشتی');
+    const mine = page
+      .locator('[data-part="review-item"]')
+      .filter({ has: page.locator('[data-part="chip"]', { hasText: 'نقد تو' }) });
     await expect.poll(() => mine.count()).toBe(1);
     expect(await mine.locator('[data-part="chip"]').allTextContents()).toContain('کامل دیده');
     await mine.scrollIntoViewIfNeeded();
@@ -231,14 +332,20 @@ describe('reviews on the title page', () => {
     // "ویرایش" opens the stored values
     await mine.locator('[data-part="review-edit"]').click();
     await dialog.locator('[data-part="review-form"]').waitFor();
-    expect(await dialog.locator('[data-part="modal-heading"], h2').first().textContent()).toContain('ویرایش نقد');
-    expect(await dialog.locator('[data-part="review-title"]').inputValue()).toBe('نقد من دربارهٔ ماه پنهان');
+    expect(await dialog.locator('[data-part="modal-heading"], h2').first().textContent()).toContain(
+      'ویرایش نقد',
+    );
+    expect(await dialog.locator('[data-part="review-title"]').inputValue()).toBe(
+      'نقد من دربارهٔ ماه پنهان',
+    );
     expect(await dialog.locator('[data-rating="story"] [data-part="star-cover"]').count()).toBe(4);
     expect(await send.textContent()).toContain('ذخیره');
     await dialog.locator('[data-part="review-title"]').fill('نقد ویرایش‌شده');
     await send.click();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => mine.locator('[data-part="feedback-body"]').textContent()).toContain('نقد ویرایش‌شده');
+    await expect
+      .poll(() => mine.locator('[data-part="feedback-body"]').textContent())
+      .toContain('نقد ویرایش‌شده');
   });
 
   it('the own page: tabs and counts, pages, locating a comment and a review, an article, and Back', async () => {
@@ -254,7 +361,9 @@ describe('reviews on the title page', () => {
     await expect.poll(() => own.locator('[data-part="my-comment-open"]').count()).toBe(1);
     await page.locator('[role="tab"][data-value="reviews"]').click();
     const reviewCount = (await ownReviews(page)).length;
-    await expect.poll(() => own.locator('[data-part="my-count"]').textContent()).toBe(`${reviewCount.toLocaleString('fa-IR')} مورد`);
+    await expect
+      .poll(() => own.locator('[data-part="my-count"]').textContent())
+      .toBe(`${reviewCount.toLocaleString('fa-IR')} مورد`);
     await page.locator('[role="tab"][data-value="comments"]').click();
     await expect.poll(() => own.locator('[data-part="my-comment-open"]').count()).toBe(12);
 
@@ -284,13 +393,19 @@ describe('reviews on the title page', () => {
     await page.locator('[role="tab"][data-value="comments"]').click();
     await page.locator('[data-part="comment-card"]').first().waitFor();
     await page.waitForTimeout(500);
-    expect(log().slice(before).filter((e) => e.path.startsWith('/comments/locate'))).toEqual([]);
+    expect(
+      log()
+        .slice(before)
+        .filter((e) => e.path.startsWith('/comments/locate')),
+    ).toEqual([]);
     expect(await page.locator('[data-highlighted="true"]').count()).toBe(0);
 
     // Back returns to the own page on the same tab
     await page.getByRole('button', { name: 'برگشت' }).click();
     await own.waitFor();
-    expect(await page.locator('[role="tab"][data-value="comments"]').getAttribute('aria-selected')).toBe('true');
+    expect(
+      await page.locator('[role="tab"][data-value="comments"]').getAttribute('aria-selected'),
+    ).toBe('true');
 
     // sara's review past page 1 of title 13 opens the reviews tab located
     await page.locator('[role="tab"][data-value="reviews"]').click();
@@ -301,41 +416,69 @@ describe('reviews on the title page', () => {
     await located.waitFor({ timeout: 15000 });
     await expect.poll(() => located.getAttribute('data-highlighted')).toBe('true');
     await expect
-      .poll(async () => {
-        const box = (await located.boundingBox())!;
-        return Math.abs(box.y + box.height / 2 - height / 2);
-      }, { timeout: 3000 })
+      .poll(
+        async () => {
+          const box = (await located.boundingBox())!;
+          return Math.abs(box.y + box.height / 2 - height / 2);
+        },
+        { timeout: 3000 },
+      )
       .toBeLessThan(height / 3);
     await shot(page, '08-located-review');
     await page.getByRole('button', { name: 'برگشت' }).click();
     await own.waitFor();
-    expect(await page.locator('[role="tab"][data-value="reviews"]').getAttribute('aria-selected')).toBe('true');
+    expect(
+      await page.locator('[role="tab"][data-value="reviews"]').getAttribute('aria-selected'),
+    ).toBe('true');
 
     // an article's comment opens the article
     await page.locator('[role="tab"][data-value="comments"]').click();
     const article = all.find((c) => c.content_id.news_id)!;
     const articleOnFirst = (await ownList(page, 1)).some((c) => c.id === article.id);
-    if (!articleOnFirst) await own.locator('[data-part="pagination-page"]', { hasText: '۲' }).click();
+    if (!articleOnFirst)
+      await own.locator('[data-part="pagination-page"]', { hasText: '۲' }).click();
     await own.locator(`[data-part="my-comment-open"][data-comment-id="${article.id}"]`).click();
-    await expect.poll(() => page.locator('[data-part="sidebar"] [data-part="comments-panel"]').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('[data-part="sidebar"] [data-part="comments-panel"]').count())
+      .toBe(1);
   });
 });
 
-type OwnComment = { id: number; in_reply_to_id: number | null; content_id: { post_id?: number; news_id?: number } };
+type OwnComment = {
+  id: number;
+  in_reply_to_id: number | null;
+  content_id: { post_id?: number; news_id?: number };
+};
 async function ownList(page: Page, n: number): Promise<OwnComment[]> {
   void page;
   const sara = await saraToken();
-  return ((await (await fetch(`${suite.service.url}/pc/profile/user_comments/comments?page=${n}&sort=newest`, { headers: { Authorization: `Bearer ${sara}` } })).json()) as { list: { comments: OwnComment[] } }).list.comments;
+  return (
+    (await (
+      await fetch(`${suite.service.url}/pc/profile/user_comments/comments?page=${n}&sort=newest`, {
+        headers: { Authorization: `Bearer ${sara}` },
+      })
+    ).json()) as { list: { comments: OwnComment[] } }
+  ).list.comments;
 }
 async function ownReviews(page: Page): Promise<{ id: number; post_id: number }[]> {
   void page;
   const sara = await saraToken();
-  return ((await (await fetch(`${suite.service.url}/pc/profile/user_comments/reviews?page=1&with_post_info=1`, { headers: { Authorization: `Bearer ${sara}` } })).json()) as { list: { id: number; post_id: number }[] }).list;
+  return (
+    (await (
+      await fetch(`${suite.service.url}/pc/profile/user_comments/reviews?page=1&with_post_info=1`, {
+        headers: { Authorization: `Bearer ${sara}` },
+      })
+    ).json()) as { list: { id: number; post_id: number }[] }
+  ).list;
 }
 let saraCached = '';
 async function saraToken(): Promise<string> {
   if (saraCached) return saraCached;
-  const answer = await fetch(`${suite.service.url}/pc/auth/login/email`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'sara', password: 'tavora-1234' }) });
+  const answer = await fetch(`${suite.service.url}/pc/auth/login/email`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: 'sara', password: 'tavora-1234' }),
+  });
   saraCached = ((await answer.json()) as { token: string }).token;
   return saraCached;
 }

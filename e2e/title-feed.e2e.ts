@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, byTestId, placeholderHeading, serviceLog, useAppSuite, startTitleApp } from './harness.js';
+import {
+  back,
+  byTestId,
+  placeholderHeading,
+  serviceLog,
+  useAppSuite,
+  startTitleApp,
+} from './harness.js';
 import { SHOTS } from './harness/title.js';
 
 const suite = useAppSuite({ shots: SHOTS, resets: [['/__control', { delayMs: 0 }]] });
@@ -27,24 +34,53 @@ describe('title feed tabs and dialogs', () => {
     await t.open(13);
     await tab(page, 'previews');
     await expect.poll(() => byTestId(page, 'preview-card').count()).toBe(3);
-    const badges = await page.locator('[data-testid="preview-card"] [data-part="post-card-badge"]').allTextContents();
+    const badges = await page
+      .locator('[data-testid="preview-card"] [data-part="post-card-badge"]')
+      .allTextContents();
     expect(badges.map((b) => b.trim())).toEqual(['۱۲۵ دیدگاه', '- دیدگاه', '۳ دیدگاه']);
-    expect((await page.locator('[data-testid="preview-card"] [data-part="post-card-heading"], [data-testid="preview-card"] h3').allTextContents()).map((s) => s.trim())).toContain('');
+    expect(
+      (
+        await page
+          .locator(
+            '[data-testid="preview-card"] [data-part="post-card-heading"], [data-testid="preview-card"] h3',
+          )
+          .allTextContents()
+      ).map((s) => s.trim()),
+    ).toContain('');
     await shot(page, '20-01-previews', '[data-testid="tab-content"]');
 
     // the untitled second trailer first, then the first one picked from its row
     await byTestId(page, 'preview-card').nth(1).click();
     await expect.poll(() => byTestId(page, 'trailer-heading').textContent()).toBe('پیش‌نمایش');
-    await expect.poll(() => byTestId(page, 'trailer-video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10000 }).toBeGreaterThan(0);
-    expect((await byTestId(page, 'trailer-subline').textContent())?.trim()).toBe('رودخانهٔ ستاره‌ها · River of Stars · ۴۰ ثانیه');
-    expect(await byTestId(page, 'trailer-other-label').allTextContents()).toEqual(['تریلر رودخانهٔ ستاره‌ها', 'پیش‌نمایش']);
+    await expect
+      .poll(
+        () => byTestId(page, 'trailer-video').evaluate((v) => (v as HTMLVideoElement).currentTime),
+        { timeout: 10000 },
+      )
+      .toBeGreaterThan(0);
+    expect((await byTestId(page, 'trailer-subline').textContent())?.trim()).toBe(
+      'رودخانهٔ ستاره‌ها · River of Stars · ۴۰ ثانیه',
+    );
+    expect(await byTestId(page, 'trailer-other-label').allTextContents()).toEqual([
+      'تریلر رودخانهٔ ستاره‌ها',
+      'پیش‌نمایش',
+    ]);
     expect(await byTestId(page, 'trailer-comments-title').textContent()).toMatch(/دیدگاه‌ها · ۰/);
     expect(await byTestId(page, 'trailer-comments-empty').count()).toBe(1);
     await byTestId(page, 'trailer-other').first().click();
-    await expect.poll(() => byTestId(page, 'trailer-heading').textContent()).toBe('تریلر رودخانهٔ ستاره‌ها');
-    await expect.poll(() => byTestId(page, 'trailer-video').getAttribute('data-trailer')).toBe('801');
-    expect(await byTestId(page, 'trailer-other-label').allTextContents()).toEqual(['قسمت ۳', 'پیش‌نمایش']);
-    await expect.poll(() => byTestId(page, 'trailer-comments-title').textContent()).toMatch(/دیدگاه‌ها · [۱-۹]/);
+    await expect
+      .poll(() => byTestId(page, 'trailer-heading').textContent())
+      .toBe('تریلر رودخانهٔ ستاره‌ها');
+    await expect
+      .poll(() => byTestId(page, 'trailer-video').getAttribute('data-trailer'))
+      .toBe('801');
+    expect(await byTestId(page, 'trailer-other-label').allTextContents()).toEqual([
+      'قسمت ۳',
+      'پیش‌نمایش',
+    ]);
+    await expect
+      .poll(() => byTestId(page, 'trailer-comments-title').textContent())
+      .toMatch(/دیدگاه‌ها · [۱-۹]/);
     await shot(page, '20-02-trailer-dialog');
 
     // the heart moves the count at once, and back on a 5xx
@@ -52,11 +88,24 @@ describe('title feed tabs and dialogs', () => {
     await byTestId(page, 'trailer-actions').locator('[data-part="like-button"]').click();
     await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۱');
     await page.waitForTimeout(700);
-    await control({ paths: [{ method: 'GET', pattern: '/favorite/:g/:m/:id', status: 503, times: 1 }] });
+    await control({
+      paths: [{ method: 'GET', pattern: '/favorite/:g/:m/:id', status: 503, times: 1 }],
+    });
     await byTestId(page, 'trailer-actions').locator('[data-part="like-button"]').click();
-    await expect.poll(async () => (await serviceLog(suite.service)).filter((l) => l.path.endsWith('/favorite/trailer/remove/801')).length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await serviceLog(suite.service)).filter((l) =>
+            l.path.endsWith('/favorite/trailer/remove/801'),
+          ).length,
+      )
+      .toBe(1);
     await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۱');
-    expect((await serviceLog(suite.service)).filter((l) => l.path.endsWith('/favorite/trailer/remove/801')).length).toBe(1);
+    expect(
+      (await serviceLog(suite.service)).filter((l) =>
+        l.path.endsWith('/favorite/trailer/remove/801'),
+      ).length,
+    ).toBe(1);
 
     // a report from the thread: the trailer dialog comes back on the trailer it was opened with
     await modal(page).locator('[data-action="report"]').first().click();
@@ -75,7 +124,9 @@ describe('title feed tabs and dialogs', () => {
     const { page } = t;
     await t.open(13);
     await byTestId(page, 'trailer-button').click();
-    await expect.poll(() => byTestId(page, 'trailer-heading').textContent()).toBe('تریلر رودخانهٔ ستاره‌ها');
+    await expect
+      .poll(() => byTestId(page, 'trailer-heading').textContent())
+      .toBe('تریلر رودخانهٔ ستاره‌ها');
     await byTestId(page, 'trailer-actions').locator('[data-part="like-button"]').click();
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible()).toBe(true);
     expect(await modal(page).count()).toBe(0);
@@ -87,21 +138,34 @@ describe('title feed tabs and dialogs', () => {
     await t.open(13);
     const heart = () => byTestId(page, 'trailer-actions').locator('[data-part="like-button"]');
     await byTestId(page, 'trailer-button').click();
-    await expect.poll(() => byTestId(page, 'trailer-video').getAttribute('data-trailer')).toBe('801');
+    await expect
+      .poll(() => byTestId(page, 'trailer-video').getAttribute('data-trailer'))
+      .toBe('801');
     expect(await heart().getAttribute('aria-pressed')).toBe('false');
-    const before = Number((await likeCount(page))?.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
+    const before = Number(
+      (await likeCount(page))?.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))),
+    );
     // the service takes its time with the like, so the record loaded next still says "not liked"
-    await control({ paths: [{ method: 'GET', pattern: '/favorite/trailer/add/:id', delayMs: 2500, times: 1 }] });
+    await control({
+      paths: [{ method: 'GET', pattern: '/favorite/trailer/add/:id', delayMs: 2500, times: 1 }],
+    });
     await heart().click();
     expect(await heart().getAttribute('aria-pressed')).toBe('true');
     await page.keyboard.press('Escape');
     await expect.poll(() => modal(page).count()).toBe(0);
     expect(await byTestId(page, 'post-name').textContent()).toBe('رودخانهٔ ستاره‌ها');
     await byTestId(page, 'trailer-button').click();
-    await expect.poll(() => byTestId(page, 'trailer-video').getAttribute('data-trailer')).toBe('801');
-    expect((await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/trailer/add/801')).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => byTestId(page, 'trailer-video').getAttribute('data-trailer'))
+      .toBe('801');
+    expect(
+      (await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/trailer/add/801'))
+        .length,
+    ).toBeGreaterThan(0);
     expect(await heart().getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe((before + 1).toLocaleString('fa-IR'));
+    await expect
+      .poll(() => likeCount(page), { timeout: 4000 })
+      .toBe((before + 1).toLocaleString('fa-IR'));
     await page.waitForTimeout(2600);
     expect(await heart().getAttribute('aria-pressed')).toBe('true');
     await page.keyboard.press('Escape');
@@ -117,18 +181,33 @@ describe('title feed tabs and dialogs', () => {
     expect(await dialog.textContent()).toContain('ارزش تماشا: ارزش دیدن دارد');
     expect(await byTestId(page, 'ai-score').textContent()).toBe('۸٫۶');
     expect(await dialog.textContent()).toContain('از ۱۰');
-    expect(await byTestId(page, 'ai-chip').allTextContents()).toEqual(['اطمینان ۸۸٪', 'ریتم آرام', 'پایان رضایت‌بخش', 'از ۴۰ کامنت مفید · بدون اسپویل']);
-    expect(await byTestId(page, 'ai-split-labels').textContent()).toMatch(/راضی ۷۵٪.*دوپهلو ۲۵٪.*ناراضی ۰٪/);
-    expect(await byTestId(page, 'ai-support').allTextContents()).toEqual(['۶۵٪ موافق', '۱٪ موافق', '۲۲٪ موافق']);
+    expect(await byTestId(page, 'ai-chip').allTextContents()).toEqual([
+      'اطمینان ۸۸٪',
+      'ریتم آرام',
+      'پایان رضایت‌بخش',
+      'از ۴۰ کامنت مفید · بدون اسپویل',
+    ]);
+    expect(await byTestId(page, 'ai-split-labels').textContent()).toMatch(
+      /راضی ۷۵٪.*دوپهلو ۲۵٪.*ناراضی ۰٪/,
+    );
+    expect(await byTestId(page, 'ai-support').allTextContents()).toEqual([
+      '۶۵٪ موافق',
+      '۱٪ موافق',
+      '۲۲٪ موافق',
+    ]);
     expect(await byTestId(page, 'ai-warnings').textContent()).toContain('⚠ چند صحنهٔ غم‌انگیز دارد');
-    expect(await byTestId(page, 'ai-footer').textContent()).toContain('فقط از ۱۲ کامنت مفید کاربران ساخته · ۳ روز پیش');
+    expect(await byTestId(page, 'ai-footer').textContent()).toContain(
+      'فقط از ۱۲ کامنت مفید کاربران ساخته · ۳ روز پیش',
+    );
     await shot(page, '20-03-ai-review');
     await page.keyboard.press('Escape');
 
     // title 14 carries a summary in its main information but the service has none for the dialog
     await t.open(14);
     await byTestId(page, 'ai-review-open').click();
-    await expect.poll(() => byTestId(page, 'ai-review-error').textContent()).toBe('هنوز خلاصه‌ای برای این عنوان ساخته نشده');
+    await expect
+      .poll(() => byTestId(page, 'ai-review-error').textContent())
+      .toBe('هنوز خلاصه‌ای برای این عنوان ساخته نشده');
     expect(await byTestId(page, 'ai-review-retry').textContent()).toContain('تلاش دوباره');
     await shot(page, '20-04-ai-review-404');
   });
@@ -139,9 +218,16 @@ describe('title feed tabs and dialogs', () => {
     await t.open(13);
     await tab(page, 'gallery');
     await expect.poll(() => byTestId(page, 'gallery-tile').count()).toBe(12);
-    expect(await byTestId(page, 'gallery-chip').allTextContents()).toEqual(['همه · ۳۰', 'پشت صحنه · ۱۰ عکس', 'tvN · ۱۰ عکس', 'پوستر‌های رسمی · ۱۰ عکس']);
+    expect(await byTestId(page, 'gallery-chip').allTextContents()).toEqual([
+      'همه · ۳۰',
+      'پشت صحنه · ۱۰ عکس',
+      'tvN · ۱۰ عکس',
+      'پوستر‌های رسمی · ۱۰ عکس',
+    ]);
     expect(await byTestId(page, 'gallery-more').textContent()).toContain('بیش‌تر · ۱۸ عکس دیگه');
-    expect(await byTestId(page, 'gallery-tile').first().locator('[data-testid="gallery-likes"]').count()).toBe(0);
+    expect(
+      await byTestId(page, 'gallery-tile').first().locator('[data-testid="gallery-likes"]').count(),
+    ).toBe(0);
     expect(await byTestId(page, 'gallery-likes').count()).toBeGreaterThan(0);
     await shot(page, '20-05-gallery', '[data-testid="tab-content"]');
 
@@ -156,7 +242,14 @@ describe('title feed tabs and dialogs', () => {
     await expect.poll(() => byTestId(page, 'lightbox-like').getAttribute('data-on')).toBe('true');
     await shot(page, '20-06-lightbox');
     await byTestId(page, 'lightbox-close').click();
-    await expect.poll(() => byTestId(page, 'gallery-tile').first().locator('[data-testid="gallery-likes"]').textContent()).toContain('۱');
+    await expect
+      .poll(() =>
+        byTestId(page, 'gallery-tile')
+          .first()
+          .locator('[data-testid="gallery-likes"]')
+          .textContent(),
+      )
+      .toContain('۱');
 
     // past the last held image the next page comes
     await byTestId(page, 'gallery-tile').nth(11).click();
@@ -168,7 +261,9 @@ describe('title feed tabs and dialogs', () => {
     expect(await byTestId(page, 'gallery-tile').count()).toBe(24);
 
     // a viewer closed while its page loads stays closed
-    await control({ paths: [{ method: 'GET', pattern: '/post/gallery/:id', delayMs: 1500, times: 1 }] });
+    await control({
+      paths: [{ method: 'GET', pattern: '/post/gallery/:id', delayMs: 1500, times: 1 }],
+    });
     await byTestId(page, 'gallery-tile').nth(23).click();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Escape');
@@ -179,13 +274,27 @@ describe('title feed tabs and dialogs', () => {
     await byTestId(page, 'gallery-chip').nth(1).click();
     await expect.poll(() => byTestId(page, 'gallery-tile').count()).toBe(10);
     await tab(page, 'episodes');
-    await control({ paths: [{ method: 'GET', pattern: '/post/gallery/:id', status: 503, message: 'گالری فعلاً در دسترس نیست', times: 1 }] });
+    await control({
+      paths: [
+        {
+          method: 'GET',
+          pattern: '/post/gallery/:id',
+          status: 503,
+          message: 'گالری فعلاً در دسترس نیست',
+          times: 1,
+        },
+      ],
+    });
     await tab(page, 'gallery');
-    await expect.poll(() => page.locator('[data-testid="gallery-tab"]').textContent()).toContain('گالری فعلاً در دسترس نیست');
+    await expect
+      .poll(() => page.locator('[data-testid="gallery-tab"]').textContent())
+      .toContain('گالری فعلاً در دسترس نیست');
     await shot(page, '20-07-gallery-error');
     await page.getByRole('button', { name: 'تلاش دوباره' }).click();
     await expect.poll(() => byTestId(page, 'gallery-tile').count()).toBe(12);
-    const asked = (await serviceLog(suite.service)).filter((l) => l.path.startsWith('/post/gallery/13')).at(-1)!.path;
+    const asked = (await serviceLog(suite.service))
+      .filter((l) => l.path.startsWith('/post/gallery/13'))
+      .at(-1)!.path;
     expect(asked).toMatch(/page=1/);
   });
 
@@ -206,7 +315,12 @@ describe('title feed tabs and dialogs', () => {
     await t.open(13);
     await tab(page, 'more');
     await expect.poll(() => byTestId(page, 'playlist-card').count()).toBe(10);
-    expect(await page.locator('[data-testid="news-grid"] [data-part="post-card-badge"]').first().textContent()).toContain('۲ روز پیش');
+    expect(
+      await page
+        .locator('[data-testid="news-grid"] [data-part="post-card-badge"]')
+        .first()
+        .textContent(),
+    ).toContain('۲ روز پیش');
     expect(await byTestId(page, 'playlists-all').textContent()).toContain('همهٔ لیست‌های پخش (+۲)');
     await shot(page, '20-08-more', '[data-testid="tab-content"]');
 
@@ -214,10 +328,14 @@ describe('title feed tabs and dialogs', () => {
     const dialog = byTestId(page, 'post-playlists-modal');
     await expect.poll(() => dialog.locator('[data-testid="playlist-card"]').count()).toBe(10);
     await byTestId(page, 'playlists-next').click();
-    await expect.poll(() => byTestId(page, 'playlists-subline').textContent()).toBe('رودخانهٔ ستاره‌ها · صفحهٔ ۲');
+    await expect
+      .poll(() => byTestId(page, 'playlists-subline').textContent())
+      .toBe('رودخانهٔ ستاره‌ها · صفحهٔ ۲');
     await expect.poll(() => dialog.locator('[data-testid="playlist-card"]').count()).toBe(10);
     await byTestId(page, 'playlists-next').click();
-    await expect.poll(() => byTestId(page, 'playlists-none').textContent()).toBe('لیست دیگه‌ای نیست');
+    await expect
+      .poll(() => byTestId(page, 'playlists-none').textContent())
+      .toBe('لیست دیگه‌ای نیست');
     expect(await byTestId(page, 'playlists-next').isDisabled()).toBe(true);
     await shot(page, '20-09-playlists-empty-page');
     await byTestId(page, 'playlists-prev').click();
@@ -235,16 +353,26 @@ describe('title feed tabs and dialogs', () => {
     await back(page);
     await tab(page, 'more');
     await page.locator('[data-testid="soundtracks-grid"] [data-part="post-card"]').first().click();
-    await expect.poll(() => byTestId(page, 'music-heading').textContent()).toBe('موسیقی متن رودخانهٔ ستاره‌ها');
+    await expect
+      .poll(() => byTestId(page, 'music-heading').textContent())
+      .toBe('موسیقی متن رودخانهٔ ستاره‌ها');
     await back(page);
 
     // the comments tab's composer opens and closes
     await tab(page, 'comments');
     await page.locator('[data-part="comments-panel"]').waitFor();
     await byTestId(page, 'new-comment').click();
-    await expect.poll(() => page.locator('[data-part="comment-thread"] > [data-part="comment-composer"]').count()).toBe(1);
+    await expect
+      .poll(() =>
+        page.locator('[data-part="comment-thread"] > [data-part="comment-composer"]').count(),
+      )
+      .toBe(1);
     await byTestId(page, 'new-comment').click();
-    await expect.poll(() => page.locator('[data-part="comment-thread"] > [data-part="comment-composer"]').count()).toBe(0);
+    await expect
+      .poll(() =>
+        page.locator('[data-part="comment-thread"] > [data-part="comment-composer"]').count(),
+      )
+      .toBe(0);
 
     // a failing feed: the error box in previews and "more", and its retry loads
     await control({ paths: [{ method: 'GET', pattern: '/post/feed/:id', status: 502, times: 1 }] });
@@ -266,11 +394,15 @@ describe('title feed tabs and dialogs', () => {
     await expect.poll(() => byTestId(page, 'previews-empty').count()).toBe(1);
     // a first visit while the feed is slow: placeholders until it arrives
     // (long enough for a second instance to deliver the link on a loaded machine)
-    await control({ paths: [{ method: 'GET', pattern: '/post/feed/:id', delayMs: 8000, times: 1 }] });
+    await control({
+      paths: [{ method: 'GET', pattern: '/post/feed/:id', delayMs: 8000, times: 1 }],
+    });
     await page.reload();
     await t.open(16);
     await tab(page, 'previews');
-    expect(await page.locator('[data-testid="previews-grid"] [data-part="post-card-skeleton"]').count()).toBe(4);
+    expect(
+      await page.locator('[data-testid="previews-grid"] [data-part="post-card-skeleton"]').count(),
+    ).toBe(4);
     await shot(page, '20-11-feed-loading', '[data-testid="tab-content"]');
   });
 });

@@ -1,18 +1,30 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { back, byTestId, placeholderHeading, serviceLog, useAppSuite, startTitleApp } from './harness.js';
+import {
+  back,
+  byTestId,
+  placeholderHeading,
+  serviceLog,
+  useAppSuite,
+  startTitleApp,
+} from './harness.js';
 import { SHOTS } from './harness/title.js';
 
 const suite = useAppSuite({ shots: SHOTS, resets: [['/__control', { delayMs: 0 }]] });
 const { shot } = suite;
 const control = (body: unknown) => suite.control(body);
 
-const card = (page: import('playwright-core').Page, n: number) => page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
+const card = (page: import('playwright-core').Page, n: number) =>
+  page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
 
 // A toggle drops clicks while its icon swaps, and the last swap's old icon leaves only once the swap is over.
 const swapSettled = (page: import('playwright-core').Page, testId: string) =>
-  expect.poll(() => byTestId(page, testId).locator('[data-part="swap-content"]').count(), { timeout: 5000 }).toBe(1);
+  expect
+    .poll(() => byTestId(page, testId).locator('[data-part="swap-content"]').count(), {
+      timeout: 5000,
+    })
+    .toBe(1);
 
 describe('title page', () => {
   it('shows the running series: header, chips, ratings, status strip, tiles, cast and crew dialogs', async () => {
@@ -21,14 +33,24 @@ describe('title page', () => {
     await t.open(13);
     await expect.poll(() => byTestId(page, 'post-name').textContent()).toBe('رودخانهٔ ستاره‌ها');
     expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
-    expect(await byTestId(page, 'genre-chip').allTextContents()).toEqual(['عاشقانه', 'کمدی', 'خانوادگی']);
-    expect(await byTestId(page, 'network-chip').allTextContents()).toEqual(['tvN', 'KBS2'].map((n) => expect.stringContaining(n)) as never);
-    expect(await byTestId(page, 'update-line').textContent()).toMatch(/^آخرین به‌روزرسانی: .*[۰-۹].* · قسمت ۱۰۱ با زیرنویس اضافه شد$/);
+    expect(await byTestId(page, 'genre-chip').allTextContents()).toEqual([
+      'عاشقانه',
+      'کمدی',
+      'خانوادگی',
+    ]);
+    expect(await byTestId(page, 'network-chip').allTextContents()).toEqual(
+      ['tvN', 'KBS2'].map((n) => expect.stringContaining(n)) as never,
+    );
+    expect(await byTestId(page, 'update-line').textContent()).toMatch(
+      /^آخرین به‌روزرسانی: .*[۰-۹].* · قسمت ۱۰۱ با زیرنویس اضافه شد$/,
+    );
     expect(await byTestId(page, 'post-score-row').textContent()).toContain('۲۰۲۵');
     expect(await byTestId(page, 'ratings-bar').count()).toBe(24);
     expect(await byTestId(page, 'ratings-line').textContent()).toBe('۳۰ قسمت · نیلسن کره');
     await byTestId(page, 'ratings-bar').nth(3).hover();
-    await expect.poll(() => byTestId(page, 'ratings-line').textContent()).toMatch(/^قسمت ۸[۰-۹] · [۰-۹.]+٪$/);
+    await expect
+      .poll(() => byTestId(page, 'ratings-line').textContent())
+      .toMatch(/^قسمت ۸[۰-۹] · [۰-۹.]+٪$/);
     expect(await byTestId(page, 'watch-status').textContent()).toContain('در حال تماشا');
     expect(await byTestId(page, 'seen-bar').count()).toBe(1);
     expect(await byTestId(page, 'tile-value').allTextContents()).toEqual(['۱۰۱', '۹۹']);
@@ -36,7 +58,9 @@ describe('title page', () => {
     await shot(page, '19-01-running-series');
 
     await byTestId(page, 'cast-all').click();
-    expect((await byTestId(page, 'cast-modal').getByRole('tab').allTextContents()).map((s) => s.trim())).toEqual(['نقش‌های اصلی · ۲', 'نقش‌های مکمل · ۲']);
+    expect(
+      (await byTestId(page, 'cast-modal').getByRole('tab').allTextContents()).map((s) => s.trim()),
+    ).toEqual(['نقش‌های اصلی · ۲', 'نقش‌های مکمل · ۲']);
     expect(await byTestId(page, 'cast-subline').textContent()).toBe('رودخانهٔ ستاره‌ها · ۴ نفر');
     await shot(page, '19-02-cast-dialog');
     await byTestId(page, 'cast-person').first().click();
@@ -44,7 +68,10 @@ describe('title page', () => {
     await back(page);
 
     await byTestId(page, 'crew-all').click();
-    expect(await byTestId(page, 'crew-group-name').allTextContents()).toEqual(['ویراستار', 'مترجم‌ها']);
+    expect(await byTestId(page, 'crew-group-name').allTextContents()).toEqual([
+      'ویراستار',
+      'مترجم‌ها',
+    ]);
     const roles = await byTestId(page, 'crew-role').allTextContents();
     expect(roles.filter((r) => r.endsWith(' · بدون حساب')).length).toBe(2);
     await shot(page, '19-03-crew-dialog');
@@ -69,11 +96,11 @@ describe('title page', () => {
     const { page } = t;
     await t.open(13);
     await expect.poll(() => byTestId(page, 'range-chip').count()).toBe(3);
-    expect((await byTestId(page, 'range-chip').allTextContents()).map((s) => s.replace(/\s+/g, ' ').trim())).toEqual([
-      '۱ تا ۵۰ ۰/۵۰',
-      '۵۱ تا ۱۰۰ ۰/۵۰',
-      '۱۰۱ تا ۱۰۱ ۰/۱',
-    ]);
+    expect(
+      (await byTestId(page, 'range-chip').allTextContents()).map((s) =>
+        s.replace(/\s+/g, ' ').trim(),
+      ),
+    ).toEqual(['۱ تا ۵۰ ۰/۵۰', '۵۱ تا ۱۰۰ ۰/۵۰', '۱۰۱ تا ۱۰۱ ۰/۱']);
     expect(await byTestId(page, 'range-prev').textContent()).toContain('اولین بازه');
     expect(await byTestId(page, 'range-prev').isDisabled()).toBe(true);
     expect(await byTestId(page, 'range-position').textContent()).toMatch(/۱ از ۳/);
@@ -81,9 +108,15 @@ describe('title page', () => {
 
     await byTestId(page, 'jump-input').fill('۷۵');
     await byTestId(page, 'jump-button').click();
-    await expect.poll(() => byTestId(page, 'range-chip').nth(1).getAttribute('data-active')).toBe('true');
     await expect
-      .poll(() => card(page, 75).evaluate((el) => Math.abs(el.getBoundingClientRect().top + el.clientHeight / 2 - window.innerHeight / 2)))
+      .poll(() => byTestId(page, 'range-chip').nth(1).getAttribute('data-active'))
+      .toBe('true');
+    await expect
+      .poll(() =>
+        card(page, 75).evaluate((el) =>
+          Math.abs(el.getBoundingClientRect().top + el.clientHeight / 2 - window.innerHeight / 2),
+        ),
+      )
       .toBeLessThan(120);
     await shot(page, '19-04-jump-75');
 
@@ -100,15 +133,31 @@ describe('title page', () => {
     await card(page, 1).hover();
     await card(page, 1).locator('[data-testid="seen-switch"]').click();
     await expect.poll(() => card(page, 1).getAttribute('data-seen')).toBe('true');
-    await expect.poll(() => byTestId(page, 'continue-button').textContent()).toContain('ادامه از قسمت ۲');
+    await expect
+      .poll(() => byTestId(page, 'continue-button').textContent())
+      .toContain('ادامه از قسمت ۲');
     await page.reload();
     await t.open(13);
-    await expect.poll(() => card(page, 1).getAttribute('data-seen'), { timeout: 10000 }).toBe('true');
+    await expect
+      .poll(() => card(page, 1).getAttribute('data-seen'), { timeout: 10000 })
+      .toBe('true');
 
-    await control({ paths: [{ method: 'GET', pattern: '/episode/action/seen/:a/:id', status: 500, message: 'ثبت نشد، دوباره امتحان کن', times: 1 }] });
+    await control({
+      paths: [
+        {
+          method: 'GET',
+          pattern: '/episode/action/seen/:a/:id',
+          status: 500,
+          message: 'ثبت نشد، دوباره امتحان کن',
+          times: 1,
+        },
+      ],
+    });
     await card(page, 2).hover();
     await card(page, 2).locator('[data-testid="seen-switch"]').click();
-    await expect.poll(() => byTestId(page, 'seen-error').textContent()).toBe('ثبت نشد، دوباره امتحان کن');
+    await expect
+      .poll(() => byTestId(page, 'seen-error').textContent())
+      .toBe('ثبت نشد، دوباره امتحان کن');
     expect(await card(page, 2).getAttribute('data-seen')).toBe('false');
     await shot(page, '19-06-seen-refused');
 
@@ -118,12 +167,18 @@ describe('title page', () => {
     expect(await byTestId(page, 'seen-error').count()).toBe(0);
     await page.reload();
     await t.open(13);
-    await expect.poll(() => byTestId(page, 'seen-all').getAttribute('data-on'), { timeout: 10000 }).toBe('true');
+    await expect
+      .poll(() => byTestId(page, 'seen-all').getAttribute('data-on'), { timeout: 10000 })
+      .toBe('true');
     // all seen: the automatic range is the last, no continue button
-    await expect.poll(() => byTestId(page, 'range-chip').nth(2).getAttribute('data-active')).toBe('true');
+    await expect
+      .poll(() => byTestId(page, 'range-chip').nth(2).getAttribute('data-active'))
+      .toBe('true');
     expect(await byTestId(page, 'continue-button').count()).toBe(0);
     await byTestId(page, 'unseen-filter').click();
-    await expect.poll(() => byTestId(page, 'episodes-note').textContent()).toBe('این بازه رو کامل دیدی 🎉');
+    await expect
+      .poll(() => byTestId(page, 'episodes-note').textContent())
+      .toBe('این بازه رو کامل دیدی 🎉');
     expect(await byTestId(page, 'episode-countdown').count()).toBe(0);
     await shot(page, '19-07-range-seen');
     await byTestId(page, 'unseen-filter').click();
@@ -148,7 +203,9 @@ describe('title page', () => {
     await card(page, 60).locator('[data-testid="episode-play"]').click();
     await expect.poll(() => page.locator('[data-part="player-stage"]').count()).toBe(1);
     await back(page);
-    await expect.poll(() => byTestId(page, 'range-chip').nth(1).getAttribute('data-active')).toBe('true');
+    await expect
+      .poll(() => byTestId(page, 'range-chip').nth(1).getAttribute('data-active'))
+      .toBe('true');
     expect(await byTestId(page, 'unseen-filter').getAttribute('aria-pressed')).toBe('true');
 
     // the bell and the heart
@@ -157,7 +214,9 @@ describe('title page', () => {
     await expect.poll(() => byTestId(page, 'heart').getAttribute('data-on')).toBe('true');
     await page.reload();
     await t.open(13);
-    await expect.poll(() => byTestId(page, 'bell').getAttribute('data-on'), { timeout: 10000 }).toBe('true');
+    await expect
+      .poll(() => byTestId(page, 'bell').getAttribute('data-on'), { timeout: 10000 })
+      .toBe('true');
     expect(await byTestId(page, 'heart').getAttribute('data-on')).toBe('true');
     await byTestId(page, 'range-chip').nth(1).click();
 
@@ -165,7 +224,9 @@ describe('title page', () => {
     await page.locator('[role="tab"][data-value="similar"]').click();
     await page.locator('[data-testid="similars"] [data-part="post-card"]').first().click();
     await expect.poll(() => byTestId(page, 'post-name').textContent()).toBe('ماه پنهان');
-    expect(await page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-value')).toBe('episodes');
+    expect(
+      await page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-value'),
+    ).toBe('episodes');
     await expect.poll(() => byTestId(page, 'episode-card').count()).toBe(16);
     expect(await byTestId(page, 'range-chip').count()).toBe(0);
     expect(await byTestId(page, 'bell').getAttribute('data-on')).toBe('false');
@@ -174,13 +235,19 @@ describe('title page', () => {
     // Back inside the back window brings the first title with its range and toggles
     await back(page);
     await expect.poll(() => byTestId(page, 'post-name').textContent()).toBe('رودخانهٔ ستاره‌ها');
-    await expect.poll(() => byTestId(page, 'range-chip').nth(1).getAttribute('data-active')).toBe('true');
+    await expect
+      .poll(() => byTestId(page, 'range-chip').nth(1).getAttribute('data-active'))
+      .toBe('true');
     expect(await byTestId(page, 'bell').getAttribute('data-on')).toBe('true');
     expect(await byTestId(page, 'heart').getAttribute('data-on')).toBe('true');
 
     // a heart answered 5xx goes back
-    await control({ paths: [{ method: 'GET', pattern: '/favorite/:g/:m/:id', status: 503, times: 1 }] });
-    const removals = async () => (await serviceLog(suite.service)).filter((l) => l.path.endsWith('/favorite/post/remove/13')).length;
+    await control({
+      paths: [{ method: 'GET', pattern: '/favorite/:g/:m/:id', status: 503, times: 1 }],
+    });
+    const removals = async () =>
+      (await serviceLog(suite.service)).filter((l) => l.path.endsWith('/favorite/post/remove/13'))
+        .length;
     // the icon swap of the re-seeded toggle ignores clicks while it runs
     await page.waitForTimeout(800);
     await swapSettled(page, 'heart');
@@ -246,8 +313,12 @@ describe('title page', () => {
     await page.locator('[role="tab"][data-value="similar"]').click();
     await suite.serviceDown();
     await page.locator('[data-testid="similars"] [data-part="post-card"]').first().click();
-    await expect.poll(() => byTestId(page, 'title-banner-text').textContent(), { timeout: 20000 }).toBe('آفلاینی — صفحهٔ سریال در دسترس نیست');
-    expect(await byTestId(page, 'title-banner-downloads').textContent()).toBe('۱ قسمت از این سریال رو دانلود کردی.');
+    await expect
+      .poll(() => byTestId(page, 'title-banner-text').textContent(), { timeout: 20000 })
+      .toBe('آفلاینی — صفحهٔ سریال در دسترس نیست');
+    expect(await byTestId(page, 'title-banner-downloads').textContent()).toBe(
+      '۱ قسمت از این سریال رو دانلود کردی.',
+    );
     expect(await byTestId(page, 'post-main-skeleton').count()).toBe(1);
     expect(await byTestId(page, 'post-name').count()).toBe(0);
     await shot(page, '19-09-offline-banner');
@@ -257,7 +328,9 @@ describe('title page', () => {
 
     await suite.serviceBack();
     await byTestId(page, 'title-banner-retry').click();
-    await expect.poll(() => byTestId(page, 'post-name').textContent(), { timeout: 10000 }).toBe('ماه پنهان');
+    await expect
+      .poll(() => byTestId(page, 'post-name').textContent(), { timeout: 10000 })
+      .toBe('ماه پنهان');
     expect(await byTestId(page, 'title-banner').count()).toBe(0);
   });
 });

@@ -4,13 +4,24 @@ import { join } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasDbusDaemon, startDbusDaemon, startWatcher } from '../main/platform/tray-sni/watcher.fake.js';
-import { launchApp, readWindowState, startDevService, type AppRun, type DevService } from './harness.js';
+import {
+  hasDbusDaemon,
+  startDbusDaemon,
+  startWatcher,
+} from '../main/platform/tray-sni/watcher.fake.js';
+import {
+  launchApp,
+  readWindowState,
+  startDevService,
+  type AppRun,
+  type DevService,
+} from './harness.js';
 
 const MENU = 'com.canonical.dbusmenu';
 type Layout = [number, [string, unknown][], unknown[]];
 const unwrap = (v: unknown) => (v as [unknown, unknown[]])[1][0];
-const label = (l: Layout) => Object.fromEntries(l[1].map(([k, v]) => [k, unwrap(v)])).label as string | undefined;
+const label = (l: Layout) =>
+  Object.fromEntries(l[1].map(([k, v]) => [k, unwrap(v)])).label as string | undefined;
 
 const windowState = async (page: Page) => (await readWindowState(page)).state;
 
@@ -43,7 +54,8 @@ describe.skipIf(!hasDbusDaemon())('tray icon of the running application', () => 
     expect(app.log()).not.toContain('[app] tray:');
 
     const { service: item } = watcher.items[0]!;
-    const call = (member: string, signature: string, body: unknown[]) => watcher.bus.call(item, '/MenuBar', MENU, member, signature, body);
+    const call = (member: string, signature: string, body: unknown[]) =>
+      watcher.bus.call(item, '/MenuBar', MENU, member, signature, body);
     const [, root] = (await call('GetLayout', 'iias', [0, 1, ['label']])) as [number, Layout];
     const entries = root[2].map((v) => unwrap(v) as Layout);
     const idOf = (text: string) => entries.find((e) => label(e) === text)![0];
@@ -55,7 +67,9 @@ describe.skipIf(!hasDbusDaemon())('tray icon of the running application', () => 
     await call('Event', 'isvu', [idOf('دانلود‌ها'), 'clicked', ['s', ''], 0]);
     await expect.poll(state).not.toBe('minimized');
     // a guest asking for the downloads route is sent to sign in first
-    await expect.poll(() => page.locator('[data-testid="main-panel"] input[name="login"]').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('[data-testid="main-panel"] input[name="login"]').count())
+      .toBe(1);
 
     await call('Event', 'isvu', [idOf('خروج'), 'clicked', ['s', ''], 0]);
     expect(await app.exited).toBe(0);

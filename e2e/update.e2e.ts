@@ -1,11 +1,27 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
-import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startUpdateHost, updateRoom } from '../dev-service/routes/update-feed.js';
-import { APP_ORIGIN, freePort, ROOT, startDevService, tempDir, type DevService } from './harness.js';
+import {
+  APP_ORIGIN,
+  freePort,
+  ROOT,
+  startDevService,
+  tempDir,
+  type DevService,
+} from './harness.js';
 
 // A packaged installation in a temporary folder updates itself from the local
 // service: the feed and packages come from an HTTPS update host with a
@@ -26,7 +42,14 @@ function sh(cmd: string, args: string[], cwd = ROOT): string {
 }
 
 function packageVersion(version: string, out: string, signKey?: string): void {
-  sh(process.execPath, [join(ROOT, 'scripts', 'package.mjs'), '--out', out, '--version', version, ...(signKey ? ['--sign-key', signKey] : [])]);
+  sh(process.execPath, [
+    join(ROOT, 'scripts', 'package.mjs'),
+    '--out',
+    out,
+    '--version',
+    version,
+    ...(signKey ? ['--sign-key', signKey] : []),
+  ]);
 }
 
 /** Unpacks the 1.1.0 tarball as a user would install it. */
@@ -53,10 +76,17 @@ interface Launched {
  * run opens none itself; the relaunched application inherits the same
  * environment, so the test reaches it on the same port.
  */
-async function launchInstalled(root: string, userData: string, env: Record<string, string> = {}): Promise<Launched> {
+async function launchInstalled(
+  root: string,
+  userData: string,
+  env: Record<string, string> = {},
+): Promise<Launched> {
   const debugPort = await freePort();
   const wrapper = join(userData, '..', `chromium-${debugPort}`);
-  writeFileSync(wrapper, `#!/bin/sh\nexec /usr/bin/chromium --remote-debugging-port=${debugPort} --remote-debugging-address=127.0.0.1 "$@"\n`);
+  writeFileSync(
+    wrapper,
+    `#!/bin/sh\nexec /usr/bin/chromium --remote-debugging-port=${debugPort} --remote-debugging-address=127.0.0.1 "$@"\n`,
+  );
   chmodSync(wrapper, 0o755);
   const proc = spawn(join(root, 'tavora'), [], {
     env: {
@@ -148,25 +178,50 @@ async function stopAll(roots: string[]): Promise<void> {
     }
   }
   const end = Date.now() + 8000;
-  while (roots.some((r) => hostPidsIn(r).length > 0) && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
+  while (roots.some((r) => hostPidsIn(r).length > 0) && Date.now() < end)
+    await new Promise((r) => setTimeout(r, 100));
   for (const root of roots) for (const pid of hostPidsIn(root)) process.kill(pid, 'SIGKILL');
   running = [];
 }
 
-const installedVersion = (root: string) => JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version as string;
+const installedVersion = (root: string) =>
+  JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version as string;
 
 beforeAll(async () => {
   work = tempDir('tavora-update-e2e-');
   certFile = join(work, 'cert.pem');
   sh('openssl', [
-    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
-    '-keyout', join(work, 'key.pem'), '-out', certFile, '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1',
+    'req',
+    '-x509',
+    '-newkey',
+    'ec',
+    '-pkeyopt',
+    'ec_paramgen_curve:prime256v1',
+    '-nodes',
+    '-days',
+    '1',
+    '-keyout',
+    join(work, 'key.pem'),
+    '-out',
+    certFile,
+    '-subj',
+    '/CN=127.0.0.1',
+    '-addext',
+    'subjectAltName=IP:127.0.0.1',
   ]);
   const release = generateKeyPairSync('ed25519');
   publicPem = release.publicKey.export({ type: 'spki', format: 'pem' }).toString();
-  writeFileSync(join(work, 'release.pem'), release.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
+  writeFileSync(
+    join(work, 'release.pem'),
+    release.privateKey.export({ type: 'pkcs8', format: 'pem' }),
+    { mode: 0o600 },
+  );
   const stranger = generateKeyPairSync('ed25519');
-  writeFileSync(join(work, 'stranger.pem'), stranger.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
+  writeFileSync(
+    join(work, 'stranger.pem'),
+    stranger.privateKey.export({ type: 'pkcs8', format: 'pem' }),
+    { mode: 0o600 },
+  );
   packageVersion('1.1.0', join(work, 'old'));
   packageVersion('1.2.0', join(work, 'new'), join(work, 'release.pem'));
   packageVersion('1.2.0', join(work, 'stranger'), join(work, 'stranger.pem'));
@@ -201,15 +256,27 @@ function offer(filesDir: string, extra: Partial<ReturnType<typeof updateRoom>['i
   room.filesDir = filesDir;
   room.rateBytesPerSecond = 400_000;
   room.feedDripMs = 0;
-  room.info = { ...room.info, version: '1.2.0', update_feed: feedUrl(), force_update: false, ...extra };
+  room.info = {
+    ...room.info,
+    version: '1.2.0',
+    update_feed: feedUrl(),
+    force_update: false,
+    ...extra,
+  };
 }
 
-type Bridge = { version(): Promise<string>; update: { status(): Promise<unknown>; install(): Promise<void> } };
+type Bridge = {
+  version(): Promise<string>;
+  update: { status(): Promise<unknown>; install(): Promise<void> };
+};
 const bridge = <T>(page: Page, fn: (api: Bridge) => Promise<T>): Promise<T> =>
   page.evaluate(`(${fn.toString()})(globalThis.api)`) as Promise<T>;
 
 /** Starts an installation with a region stored, so the frame (and with it the update prompts) shows. */
-async function startWithRegion(root: string, userData: string): Promise<{ app: Launched; page: Page }> {
+async function startWithRegion(
+  root: string,
+  userData: string,
+): Promise<{ app: Launched; page: Page }> {
   const app = await launchInstalled(root, userData);
   const page = await app.page();
   await page.evaluate(() => localStorage.setItem('api_region', 'ir'));
@@ -251,7 +318,9 @@ describe('update of a packaged installation', () => {
     await page.getByTestId('update-pill').filter({ hasText: 'دانلود نسخهٔ جدید' }).click();
     const overlay = page.getByTestId('update-overlay');
     await expect.poll(() => overlay.isVisible()).toBe(true);
-    await expect.poll(() => page.getByTestId('update-percent').textContent(), { timeout: 15_000 }).toMatch(/^[1-9]\d*٪$/);
+    await expect
+      .poll(() => page.getByTestId('update-percent').textContent(), { timeout: 15_000 })
+      .toMatch(/^[1-9]\d*٪$/);
     expect(await page.getByTestId('update-speed').textContent()).toMatch(/^\d+\.\d MB\/s$/);
     await page.getByTestId('update-overlay-close').click();
 
@@ -269,7 +338,9 @@ describe('update of a packaged installation', () => {
 
     await app.waitForLog(/\[app\] start v1\.2\.0 on linux/, 30_000);
     expect(installedVersion(root)).toBe('1.2.0');
-    await expect.poll(() => readdirSync(join(root, '..')).filter((n) => n.startsWith('.tavora-'))).toEqual([]);
+    await expect
+      .poll(() => readdirSync(join(root, '..')).filter((n) => n.startsWith('.tavora-')))
+      .toEqual([]);
     // The relaunched application has the same environment: the same wrapper and debugging port.
     await app.browser?.close().catch(() => {});
     const relaunched = await appPage(app.debugPort, app.log);
@@ -285,22 +356,45 @@ describe('update of a packaged installation', () => {
 
   it.each([
     ['a tampered package', 'tampered', 'update package does not match its sha512 checksum'],
-    ['a package signed by another key', 'stranger', 'update package signature is not valid for the release key'],
+    [
+      'a package signed by another key',
+      'stranger',
+      'update package signature is not valid for the release key',
+    ],
   ])('ends %s in "failed" and replaces nothing', async (_name, dirName, error) => {
     offer(join(work, dirName));
     const { root, userData } = freshInstall();
     const { app, page } = await startWithRegion(root, userData);
     await app.waitForLog(/\[updater\] download failed/, 30_000);
-    expect(await bridge(page, (a) => a.update.status())).toMatchObject({ status: 'failed', version: '1.2.0', error });
+    expect(await bridge(page, (a) => a.update.status())).toMatchObject({
+      status: 'failed',
+      version: '1.2.0',
+      error,
+    });
     await expect
       .poll(() => updateRoom(service.state).appLog)
-      .toEqual([expect.objectContaining({ kind: 'update', stage: 'download', error, detail: 'offered=1.2.0 installed=1.1.0', os: 'linux', app_version: '1.1.0' })]);
+      .toEqual([
+        expect.objectContaining({
+          kind: 'update',
+          stage: 'download',
+          error,
+          detail: 'offered=1.2.0 installed=1.1.0',
+          os: 'linux',
+          app_version: '1.1.0',
+        }),
+      ]);
     await page.getByTestId('update-pill').filter({ hasText: 'به‌روزرسانی ناموفق' }).click();
-    expect(await page.getByTestId('update-failed').textContent()).toBe('دانلود بروزرسانی ناموفق بود — دوباره تلاش کن یا نسخهٔ جدید رو مستقیم دانلود کن.');
+    expect(await page.getByTestId('update-failed').textContent()).toBe(
+      'دانلود بروزرسانی ناموفق بود — دوباره تلاش کن یا نسخهٔ جدید رو مستقیم دانلود کن.',
+    );
     expect(await page.getByTestId('update-download').textContent()).toContain('تلاش مجدد');
     await page.getByTestId('update-download').click();
-    await expect.poll(() => app.log().match(/\[updater\] download failed/g)?.length ?? 0, { timeout: 30_000 }).toBe(2);
-    await expect.poll(() => page.getByTestId('update-failed').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => app.log().match(/\[updater\] download failed/g)?.length ?? 0, { timeout: 30_000 })
+      .toBe(2);
+    await expect
+      .poll(() => page.getByTestId('update-failed').isVisible(), { timeout: 10_000 })
+      .toBe(true);
     await bridge(page, (a) => a.update.install());
     await app.waitForLog(/\[updater\] install ignored/);
     expectUntouched(root);
@@ -311,7 +405,10 @@ describe('update of a packaged installation', () => {
     updateRoom(service.state).feedDripMs = 2000;
     const { root, userData } = freshInstall();
     const { app, page } = await startWithRegion(root, userData);
-    await app.waitForLog(/\[updater\] error update server did not send \/updates\/latest-linux\.yml within 20 s/, 40_000);
+    await app.waitForLog(
+      /\[updater\] error update server did not send \/updates\/latest-linux\.yml within 20 s/,
+      40_000,
+    );
     expect(await bridge(page, (a) => a.update.status())).toMatchObject({ status: 'idle' });
     expectUntouched(root);
   });
@@ -322,12 +419,20 @@ describe('update of a packaged installation', () => {
     const { page } = await startWithRegion(root, userData);
     const overlay = page.getByTestId('update-overlay');
     await expect.poll(() => overlay.isVisible(), { timeout: 15_000 }).toBe(true);
-    expect(await page.getByTestId('update-text').textContent()).toContain('این نسخه دیگه پشتیبانی نمی‌شه؛');
+    expect(await page.getByTestId('update-text').textContent()).toContain(
+      'این نسخه دیگه پشتیبانی نمی‌شه؛',
+    );
     expect(await page.getByTestId('update-overlay-close').count()).toBe(0);
-    await expect.poll(() => page.getByTestId('update-percent').textContent(), { timeout: 15_000 }).toMatch(/^[1-9]\d*٪$/);
+    await expect
+      .poll(() => page.getByTestId('update-percent').textContent(), { timeout: 15_000 })
+      .toMatch(/^[1-9]\d*٪$/);
     expect(await page.getByTestId('update-speed').textContent()).toMatch(/^\d+\.\d MB\/s$/);
-    expect(await page.locator('#update-overlay-heading').textContent()).toBe('در حال دانلود نسخهٔ جدید');
-    await expect.poll(() => page.getByTestId('update-install').isVisible(), { timeout: 30_000 }).toBe(true);
+    expect(await page.locator('#update-overlay-heading').textContent()).toBe(
+      'در حال دانلود نسخهٔ جدید',
+    );
+    await expect
+      .poll(() => page.getByTestId('update-install').isVisible(), { timeout: 30_000 })
+      .toBe(true);
     expect(await page.getByTestId('update-later').count()).toBe(0);
     expect(await page.getByTestId('update-toast').count()).toBe(0);
     await page.keyboard.press('Escape');

@@ -29,7 +29,9 @@ const argv = process.argv.slice(2);
 // the page is answered once the services (the media server's address among
 // them) give its headers
 let servicesBuilt: (s: { pageHeaders(): Promise<Record<string, string>> }) => void = () => {};
-const pageHeaders = new Promise<{ pageHeaders(): Promise<Record<string, string>> }>((r) => (servicesBuilt = r));
+const pageHeaders = new Promise<{ pageHeaders(): Promise<Record<string, string>> }>(
+  (r) => (servicesBuilt = r),
+);
 const platform = new ChromiumPlatform({
   userDataDir,
   appOrigin: APP_ORIGIN,
@@ -68,8 +70,20 @@ platform.prepareFirstWindow(windowOptionsFor(windowState));
 // is reported by the start-up below)
 await platform.whenLaunched().catch(() => {});
 
-const [{ startHost }, { buildHostServices }] = await Promise.all([import('./app/startup.js'), import('./app/services.js')]);
-const services = buildHostServices({ userDataDir, settings, isPackaged, log, paths, secrets, platform: () => platform, quit: () => platform.quit() });
+const [{ startHost }, { buildHostServices }] = await Promise.all([
+  import('./app/startup.js'),
+  import('./app/services.js'),
+]);
+const services = buildHostServices({
+  userDataDir,
+  settings,
+  isPackaged,
+  log,
+  paths,
+  secrets,
+  platform: () => platform,
+  quit: () => platform.quit(),
+});
 servicesBuilt(services);
 try {
   const host = await startHost({

@@ -34,7 +34,11 @@ registerTimeAgoLocale();
 const bridge = getHostBridge();
 if (bridge && typeof bridge.logError === 'function') {
   window.addEventListener('error', (e) => {
-    bridge.logError({ message: String(e.message ?? e.error), stack: e.error?.stack, source: 'window.onerror' });
+    bridge.logError({
+      message: String(e.message ?? e.error),
+      stack: e.error?.stack,
+      source: 'window.onerror',
+    });
   });
   window.addEventListener('unhandledrejection', (e) => {
     const r: unknown = e.reason;

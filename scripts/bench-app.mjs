@@ -45,7 +45,8 @@ export async function connect(port) {
 export async function appPage(browser) {
   const end = Date.now() + 20000;
   while (Date.now() < end) {
-    for (const ctx of browser.contexts()) for (const p of ctx.pages()) if (p.url().startsWith('http://tavora.localhost')) return p;
+    for (const ctx of browser.contexts())
+      for (const p of ctx.pages()) if (p.url().startsWith('http://tavora.localhost')) return p;
     await sleep(100);
   }
   throw new Error('the application page never loaded');

@@ -21,11 +21,31 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const browserPath = process.env.TAVORA_BROWSER ?? '/usr/bin/chromium';
 const isRoot = process.getuid?.() === 0;
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml', '.png': 'image/png', '.webp': 'image/webp' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+};
 const server = createServer((req, res) => {
-  const p = normalize(join(pageDir, decodeURIComponent(new URL(req.url, 'http://x').pathname === '/' ? '/index.html' : new URL(req.url, 'http://x').pathname)));
+  const p = normalize(
+    join(
+      pageDir,
+      decodeURIComponent(
+        new URL(req.url, 'http://x').pathname === '/'
+          ? '/index.html'
+          : new URL(req.url, 'http://x').pathname,
+      ),
+    ),
+  );
   if (!p.startsWith(pageDir) || !existsSync(p)) return res.writeHead(404).end();
-  res.writeHead(200, { 'Content-Type': types[extname(p)] ?? 'application/octet-stream' }).end(readFileSync(p));
+  res
+    .writeHead(200, { 'Content-Type': types[extname(p)] ?? 'application/octet-stream' })
+    .end(readFileSync(p));
 });
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const pageUrl = `http://127.0.0.1:${server.address().port}/`;
@@ -48,10 +68,12 @@ async function firstPaint(port, originPrefix) {
     while (Date.now() < end) {
       for (const p of browser.contexts().flatMap((c) => c.pages())) {
         if (!p.url().startsWith(originPrefix)) continue;
-        const t = await p.evaluate(() => {
-          const e = performance.getEntriesByName('first-contentful-paint')[0];
-          return e ? performance.timeOrigin + e.startTime : null;
-        }).catch(() => null);
+        const t = await p
+          .evaluate(() => {
+            const e = performance.getEntriesByName('first-contentful-paint')[0];
+            return e ? performance.timeOrigin + e.startTime : null;
+          })
+          .catch(() => null);
         if (t) return t;
       }
       await sleep(50);
@@ -80,7 +102,12 @@ async function runApp() {
   // started as the system starts it: through its launcher
   const child = spawn(join(root, 'tavora'), [], {
     stdio: 'ignore',
-    env: { ...process.env, TAVORA_NODE: process.execPath, TAVORA_USER_DATA: appData, TAVORA_DEBUG_PORT: String(port) },
+    env: {
+      ...process.env,
+      TAVORA_NODE: process.execPath,
+      TAVORA_USER_DATA: appData,
+      TAVORA_DEBUG_PORT: String(port),
+    },
   });
   const t1 = await firstPaint(port, 'http://tavora.localhost');
   await stop(child);
@@ -90,9 +117,17 @@ async function runApp() {
 async function runBare() {
   const port = nextPort++;
   const args = [
-    `--user-data-dir=${bareProfile}`, '--no-first-run', '--no-default-browser-check', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync', `--remote-debugging-port=${port}`, '--window-size=1408,896', '--start-maximized',
-    ...(isRoot ? ['--no-sandbox', '--test-type'] : []), `--app=${pageUrl}`,
+    `--user-data-dir=${bareProfile}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--remote-debugging-port=${port}`,
+    '--window-size=1408,896',
+    '--start-maximized',
+    ...(isRoot ? ['--no-sandbox', '--test-type'] : []),
+    `--app=${pageUrl}`,
   ];
   const t0 = Date.now();
   const child = spawn(browserPath, args, { stdio: 'ignore' });
@@ -118,4 +153,6 @@ rmSync(appData, { recursive: true, force: true });
 rmSync(bareProfile, { recursive: true, force: true });
 console.log(`application ms: ${app.join(' ')}  median ${median(app)}`);
 console.log(`bare chromium --app ms: ${bare.join(' ')}  median ${median(bare)}`);
-console.log(`bench cold-start: ratio ${(median(app) / median(bare)).toFixed(3)} (application first paint over bare chromium --app)`);
+console.log(
+  `bench cold-start: ratio ${(median(app) / median(bare)).toFixed(3)} (application first paint over bare chromium --app)`,
+);

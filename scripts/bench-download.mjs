@@ -6,7 +6,16 @@
 // throughput ratios (host / bare) last: a ratio of medians swings with
 // whatever else the machine does between runs.
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, ftruncateSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  statSync,
+  ftruncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -39,26 +48,59 @@ mkdirSync(bareDir);
 const userData = join(work, 'user-data');
 const hostDir = join(work, 'host-downloads');
 mkdirSync(userData);
-writeFileSync(join(userData, 'downloads.json'), JSON.stringify({ config: { downloadDirectory: hostDir }, records: [] }));
-const quiet = { info() {}, warn: (...p) => console.error(...p), error: (...p) => console.error(...p) };
-const manager = createDownloadManager({ userDataDir: userData, appRoot: root, resourcesDir: join(root, 'resources'), log: quiet, getWindow: () => null, desktop: () => null });
+writeFileSync(
+  join(userData, 'downloads.json'),
+  JSON.stringify({ config: { downloadDirectory: hostDir }, records: [] }),
+);
+const quiet = {
+  info() {},
+  warn: (...p) => console.error(...p),
+  error: (...p) => console.error(...p),
+};
+const manager = createDownloadManager({
+  userDataDir: userData,
+  appRoot: root,
+  resourcesDir: join(root, 'resources'),
+  log: quiet,
+  getWindow: () => null,
+  desktop: () => null,
+});
 await manager.init();
 if (!manager.started) {
   console.error('bench download: aria2 did not start:', manager.startError);
   process.exit(1);
 }
 
-const DOWNLOAD_OPTIONS = ['--continue=true', '--max-connection-per-server=8', '--split=8', '--min-split-size=2M', '--file-allocation=none', '--disable-ipv6=true'];
+const DOWNLOAD_OPTIONS = [
+  '--continue=true',
+  '--max-connection-per-server=8',
+  '--split=8',
+  '--min-split-size=2M',
+  '--file-allocation=none',
+  '--disable-ipv6=true',
+];
 
 function bare() {
   return new Promise((resolve, reject) => {
     const t0 = performance.now();
-    const child = spawn('aria2c', ['--no-conf', '--quiet=true', ...DOWNLOAD_OPTIONS, `--dir=${bareDir}`, '--out=large.mp4', url], { stdio: 'ignore' });
+    const child = spawn(
+      'aria2c',
+      [
+        '--no-conf',
+        '--quiet=true',
+        ...DOWNLOAD_OPTIONS,
+        `--dir=${bareDir}`,
+        '--out=large.mp4',
+        url,
+      ],
+      { stdio: 'ignore' },
+    );
     child.on('error', reject);
     child.on('exit', (code) => {
       const t = performance.now() - t0;
       if (code !== 0) return reject(new Error(`aria2c exited with ${code}`));
-      if (statSync(join(bareDir, 'large.mp4')).size !== SIZE) return reject(new Error('bare download incomplete'));
+      if (statSync(join(bareDir, 'large.mp4')).size !== SIZE)
+        return reject(new Error('bare download incomplete'));
       rmSync(join(bareDir, 'large.mp4'));
       resolve(t);
     });
@@ -76,12 +118,22 @@ async function host() {
     });
   });
   const rec = await manager.start({
-    url, filename: 'large.mp4', subdirectory: 'bench', postId: 1, linkId: 1, episodeId: 1, episodeNumber: 1,
-    title: 'bench', poster: '', quality: '1080p', sizeInMb: SIZE / MIB,
+    url,
+    filename: 'large.mp4',
+    subdirectory: 'bench',
+    postId: 1,
+    linkId: 1,
+    episodeId: 1,
+    episodeNumber: 1,
+    title: 'bench',
+    poster: '',
+    quality: '1080p',
+    sizeInMb: SIZE / MIB,
   });
   const t = await done;
   off();
-  if (statSync(join(rec.directory, 'large.mp4')).size !== SIZE) throw new Error('host download incomplete');
+  if (statSync(join(rec.directory, 'large.mp4')).size !== SIZE)
+    throw new Error('host download incomplete');
   await manager.remove(rec.gid);
   return t;
 }
@@ -99,7 +151,9 @@ try {
       if (side === 'bare') bareTimes.push(await bare());
       else hostTimes.push(await host());
     }
-    console.log(`run ${i + 1}: bare ${(bareTimes[i] / 1000).toFixed(2)} s, host ${(hostTimes[i] / 1000).toFixed(2)} s`);
+    console.log(
+      `run ${i + 1}: bare ${(bareTimes[i] / 1000).toFixed(2)} s, host ${(hostTimes[i] / 1000).toFixed(2)} s`,
+    );
   }
 } finally {
   await manager.shutdown();
@@ -109,7 +163,9 @@ try {
 const mb = SIZE / MIB;
 const bareRate = mb / (median(bareTimes) / 1000);
 const hostRate = mb / (median(hostTimes) / 1000);
-console.log(`median: bare ${bareRate.toFixed(0)} MiB/s, host ${hostRate.toFixed(0)} MiB/s (${mb} MiB, ${RUNS} pairs)`);
+console.log(
+  `median: bare ${bareRate.toFixed(0)} MiB/s, host ${hostRate.toFixed(0)} MiB/s (${mb} MiB, ${RUNS} pairs)`,
+);
 // throughput ratio of a pair = bare time over host time
 const ratio = median(bareTimes.map((b, i) => b / hostTimes[i]));
 console.log(`bench download: ratio ${ratio.toFixed(3)} (through the host over bare aria2c)`);

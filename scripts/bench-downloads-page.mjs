@@ -20,7 +20,6 @@ const load = (p) =>
   });
 const { startDevService } = await load('dist/host/dev-service/server.js');
 
-
 function seed(userData, count) {
   const root = join(userData, 'Downloads', 'Tavora');
   mkdirSync(root, { recursive: true });
@@ -50,7 +49,10 @@ function seed(userData, count) {
       subtitleFilenames: [],
     });
   }
-  writeFileSync(join(userData, 'downloads.json'), JSON.stringify({ config: { downloadDirectory: root }, records }));
+  writeFileSync(
+    join(userData, 'downloads.json'),
+    JSON.stringify({ config: { downloadDirectory: root }, records }),
+  );
 }
 
 async function launch(service, records) {
@@ -66,11 +68,15 @@ async function launch(service, records) {
 /** One visit: leave for home, then the rail click to the page's content for this application. */
 function timeVisit(page, done) {
   return page.evaluate(async (selector) => {
-    const entry = (label) => document.querySelector(`[data-testid="rail-entry"][data-route-label="${label}"]`);
+    const entry = (label) =>
+      document.querySelector(`[data-testid="rail-entry"][data-route-label="${label}"]`);
     entry('خانه').click();
     await new Promise((r) => setTimeout(r, 400));
     const drawn = new Promise((resolve) => {
-      const check = () => (document.querySelector(selector) ? resolve(performance.now()) : requestAnimationFrame(check));
+      const check = () =>
+        document.querySelector(selector)
+          ? resolve(performance.now())
+          : requestAnimationFrame(check);
       check();
     });
     const t0 = performance.now();
@@ -102,7 +108,9 @@ try {
   const mb = median(b);
   console.log(`300 records: ${a.map((x) => x.toFixed(0)).join(' ')} ms (median ${ma.toFixed(1)})`);
   console.log(`no records:  ${b.map((x) => x.toFixed(0)).join(' ')} ms (median ${mb.toFixed(1)})`);
-  console.log(`bench downloads-page: ratio ${(ma / mb).toFixed(2)} (a click on the rail's downloads entry to the done tab's cards drawn for 300 finished records of 60 shows, over the same click with no records)`);
+  console.log(
+    `bench downloads-page: ratio ${(ma / mb).toFixed(2)} (a click on the rail's downloads entry to the done tab's cards drawn for 300 finished records of 60 shows, over the same click with no records)`,
+  );
 } catch (e) {
   console.error(`bench downloads-page: ${e instanceof Error ? e.message : String(e)}`);
   code = 1;

@@ -19,7 +19,6 @@ const load = (p) =>
   });
 const { startDevService } = await load('dist/host/dev-service/server.js');
 
-
 /** Clicks a rail entry and answers the time to the first frame in which every selector is drawn. */
 function timeClick(page, label, selectors) {
   return page.evaluate(
@@ -31,7 +30,8 @@ function timeClick(page, label, selectors) {
         const limit = t0 + 15000;
         const watch = () => {
           if (sels.every((s) => document.querySelector(s))) return resolve(performance.now() - t0);
-          if (performance.now() > limit) return reject(new Error(`never drawn: ${sels.join(', ')}`));
+          if (performance.now() > limit)
+            return reject(new Error(`never drawn: ${sels.join(', ')}`));
           requestAnimationFrame(watch);
         };
         entry.click();
@@ -41,8 +41,14 @@ function timeClick(page, label, selectors) {
   );
 }
 
-const HOME = ['[data-testid="carousel-slide"]', '[data-testid="home-sections"] > [data-section] > [data-testid]'];
-const DOWNLOADS = ['[data-testid="downloads-summary"]', '[data-testid="downloads-tabs"], [data-testid="downloads-engine-error"]'];
+const HOME = [
+  '[data-testid="carousel-slide"]',
+  '[data-testid="home-sections"] > [data-section] > [data-testid]',
+];
+const DOWNLOADS = [
+  '[data-testid="downloads-summary"]',
+  '[data-testid="downloads-tabs"], [data-testid="downloads-engine-error"]',
+];
 
 const service = await startDevService();
 const userData = mkdtempSync(join(tmpdir(), 'tavora-bench-home-'));
@@ -53,7 +59,9 @@ try {
   browser = await connect(debugPort);
   const page = await appPage(browser);
   await chooseRegionAndSignIn(page);
-  await page.evaluate(() => document.querySelector('[data-testid="rail-entry"][data-route-label="خانه"]').click());
+  await page.evaluate(() =>
+    document.querySelector('[data-testid="rail-entry"][data-route-label="خانه"]').click(),
+  );
   // the feed is cached once it has answered; the timed visits paint from that copy
   await page.waitForSelector('[data-testid="carousel-slide"]', { timeout: 15000 });
   await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('home')));
@@ -70,8 +78,12 @@ try {
   const h = median(home);
   const d = median(downloads);
   console.log(`home:      ${home.map((x) => x.toFixed(0)).join(' ')} ms (median ${h.toFixed(1)})`);
-  console.log(`downloads: ${downloads.map((x) => x.toFixed(0)).join(' ')} ms (median ${d.toFixed(1)})`);
-  console.log(`bench home: ratio ${(h / d).toFixed(2)} (a click on the rail's home entry to the carousel's first slide and first section drawn from the cached feed, over a click on the rail's downloads entry to the downloads page drawn with no records)`);
+  console.log(
+    `downloads: ${downloads.map((x) => x.toFixed(0)).join(' ')} ms (median ${d.toFixed(1)})`,
+  );
+  console.log(
+    `bench home: ratio ${(h / d).toFixed(2)} (a click on the rail's home entry to the carousel's first slide and first section drawn from the cached feed, over a click on the rail's downloads entry to the downloads page drawn with no records)`,
+  );
 } catch (e) {
   console.error(`bench home: ${e instanceof Error ? e.message : String(e)}`);
   code = 1;

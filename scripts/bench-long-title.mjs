@@ -63,14 +63,18 @@ async function connect() {
 async function appPage(browser) {
   const end = Date.now() + 20000;
   while (Date.now() < end) {
-    for (const ctx of browser.contexts()) for (const p of ctx.pages()) if (p.url().startsWith('http://tavora.localhost')) return p;
+    for (const ctx of browser.contexts())
+      for (const p of ctx.pages()) if (p.url().startsWith('http://tavora.localhost')) return p;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error('the application page never loaded');
 }
 
 async function openTitle(id) {
-  const second = spawn(process.execPath, [entry, `tavora://post/${id}`], { env: { ...env, TAVORA_DEBUG_PORT: '' }, stdio: 'ignore' });
+  const second = spawn(process.execPath, [entry, `tavora://post/${id}`], {
+    env: { ...env, TAVORA_DEBUG_PORT: '' },
+    stdio: 'ignore',
+  });
   await new Promise((r) => second.on('exit', r));
 }
 
@@ -94,15 +98,18 @@ try {
     const ms = await page.evaluate(
       ([target, cards]) =>
         new Promise((resolve) => {
-          const index = [...document.querySelectorAll('[data-testid="similars"] [data-part="post-card"]')].findIndex((c) =>
-            c.textContent?.includes(target.name),
-          );
-          const cardEl = document.querySelectorAll('[data-testid="similars"] [data-part="post-card"]')[index];
+          const index = [
+            ...document.querySelectorAll('[data-testid="similars"] [data-part="post-card"]'),
+          ].findIndex((c) => c.textContent?.includes(target.name));
+          const cardEl = document.querySelectorAll(
+            '[data-testid="similars"] [data-part="post-card"]',
+          )[index];
           const start = performance.now();
           const done = () =>
             document.querySelector(`[data-testid="media-post-page"][data-post="${target.id}"]`) &&
             document.querySelectorAll('[data-testid="episode-card"]').length === cards;
-          const tick = () => (done() ? resolve(performance.now() - start) : requestAnimationFrame(tick));
+          const tick = () =>
+            done() ? resolve(performance.now() - start) : requestAnimationFrame(tick);
           cardEl.click();
           requestAnimationFrame(tick);
         }),
@@ -125,9 +132,15 @@ try {
   }
   const s = median(short);
   const l = median(long);
-  console.log(`30 episodes: ${short.map((x) => x.toFixed(0)).join(' ')} ms (median ${s.toFixed(1)})`);
-  console.log(`1,000 episodes: ${long.map((x) => x.toFixed(0)).join(' ')} ms (median ${l.toFixed(1)})`);
-  console.log(`bench long-title: ratio ${(l / s).toFixed(2)} (a similar-title card click to the episode cards drawn for 1,000 episodes, over the same for 30)`);
+  console.log(
+    `30 episodes: ${short.map((x) => x.toFixed(0)).join(' ')} ms (median ${s.toFixed(1)})`,
+  );
+  console.log(
+    `1,000 episodes: ${long.map((x) => x.toFixed(0)).join(' ')} ms (median ${l.toFixed(1)})`,
+  );
+  console.log(
+    `bench long-title: ratio ${(l / s).toFixed(2)} (a similar-title card click to the episode cards drawn for 1,000 episodes, over the same for 30)`,
+  );
 } finally {
   await browser?.close().catch(() => {});
   const exited = new Promise((r) => (app.exitCode !== null ? r() : app.on('exit', r)));

@@ -9,7 +9,19 @@
 //   drawn, a video through the scheme against the same video from nginx.
 // Within each round the sides take turns in a rotating order.
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, createReadStream, mkdirSync, mkdtempSync, openSync, closeSync, writeSync, writeFileSync, rmSync, existsSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  createReadStream,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  closeSync,
+  writeSync,
+  writeFileSync,
+  rmSync,
+  existsSync,
+  statSync,
+} from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -88,11 +100,38 @@ function makeVideo() {
   if (existsSync(cache) && statSync(cache).size > 0) return cache;
   const part = `${cache}.part.mp4`;
   console.log('making the test video (once)…');
-  const r = spawnSync('ffmpeg', [
-    '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `testsrc2=size=1280x720:rate=30:duration=${VIDEO_SECONDS}`,
-    '-vf', 'noise=alls=12:allf=t', '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '60', '-b:v', '12M', '-maxrate', '12M', '-bufsize', '24M',
-    '-pix_fmt', 'yuv420p', '-movflags', '+faststart', part,
-  ], { stdio: 'inherit' });
+  const r = spawnSync(
+    'ffmpeg',
+    [
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      `testsrc2=size=1280x720:rate=30:duration=${VIDEO_SECONDS}`,
+      '-vf',
+      'noise=alls=12:allf=t',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      '-g',
+      '60',
+      '-b:v',
+      '12M',
+      '-maxrate',
+      '12M',
+      '-bufsize',
+      '24M',
+      '-pix_fmt',
+      'yuv420p',
+      '-movflags',
+      '+faststart',
+      part,
+    ],
+    { stdio: 'inherit' },
+  );
   if (r.status !== 0) throw new Error('ffmpeg could not make the test video');
   spawnSync('mv', [part, cache]);
   chmodSync(cache, 0o644);
@@ -114,12 +153,22 @@ async function startBareNode(file) {
     createReadStream(file, { start, end, highWaterMark: MIB }).pipe(res);
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((r) => (server.closeAllConnections(), server.close(r))) };
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () => new Promise((r) => (server.closeAllConnections(), server.close(r))),
+  };
 }
 
 /** The download manager's list of approved files with `count` downloads, the measured file among them. */
 function libraryList(file, count) {
-  const m = new DownloadManager({ userDataDir: tmpdir(), downloadsDir: tmpdir(), homeDir: tmpdir(), log: { info() {}, warn() {}, error() {} }, now: Date.now, engine: { onUnexpectedExit() {} } });
+  const m = new DownloadManager({
+    userDataDir: tmpdir(),
+    downloadsDir: tmpdir(),
+    homeDir: tmpdir(),
+    log: { info() {}, warn() {}, error() {} },
+    now: Date.now,
+    engine: { onUnexpectedExit() {} },
+  });
   const folder = join(file, '..');
   m.records = Array.from({ length: count }, (_, i) => ({
     directory: i === count - 1 ? folder : join(folder, '..', 'Tavora', `سریال ${i % 97}`),
@@ -134,7 +183,13 @@ function curlConfig(url, reads) {
   const lines = [];
   for (let i = 0; i < reads; i++) {
     const start = randomInt(0, size - MIB);
-    lines.push(`url = "${url}"`, `range = ${start}-${start + MIB - 1}`, 'output = "/dev/null"', 'silent', 'fail');
+    lines.push(
+      `url = "${url}"`,
+      `range = ${start}-${start + MIB - 1}`,
+      'output = "/dev/null"',
+      'silent',
+      'fail',
+    );
     if (i < reads - 1) lines.push('next');
   }
   return lines.join('\n') + '\n';
@@ -149,7 +204,9 @@ async function measure(url) {
         new Promise((res, rej) => {
           const p = spawn('curl', ['-K', '-'], { stdio: ['pipe', 'ignore', 'inherit'] });
           const exited = new Promise((ok, fail) => {
-            p.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`curl exited with ${code}`))));
+            p.on('exit', (code) =>
+              code === 0 ? ok() : fail(new Error(`curl exited with ${code}`)),
+            );
             p.on('error', fail);
           });
           exited.catch(() => {});
@@ -221,9 +278,15 @@ try {
   chmodSync(video, 0o644);
 
   const origins = ['http://tavora.localhost'];
-  const one = await startMediaServer({ allowedFiles: () => [file, video], allowedOrigins: origins });
+  const one = await startMediaServer({
+    allowedFiles: () => [file, video],
+    allowedOrigins: origins,
+  });
   closers.push(() => one.dispose());
-  const library = await startMediaServer({ allowedFiles: libraryList(file, LIBRARY), allowedOrigins: origins });
+  const library = await startMediaServer({
+    allowedFiles: libraryList(file, LIBRARY),
+    allowedOrigins: origins,
+  });
   closers.push(() => library.dispose());
   const bare = await startBareNode(file);
   closers.push(bare.close);
@@ -257,7 +320,9 @@ http {
 }
 `,
   );
-  nginx = spawn(nginxBin, ['-p', prefix, '-c', conf, '-g', 'daemon off;'], { stdio: ['ignore', 'inherit', 'inherit'] });
+  nginx = spawn(nginxBin, ['-p', prefix, '-c', conf, '-g', 'daemon off;'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   await waitForPort(port);
   const nginxBase = `http://127.0.0.1:${port}`;
 
@@ -268,20 +333,30 @@ http {
     nginx: `${nginxBase}/large.bin`,
   };
   // warm the page cache and every server
-  for (const [side, url] of Object.entries(sides)) await measure(url).catch((e) => Promise.reject(new Error(`${side}: ${e.message}`)));
+  for (const [side, url] of Object.entries(sides))
+    await measure(url).catch((e) => Promise.reject(new Error(`${side}: ${e.message}`)));
   const rounds = [];
   for (let r = 0; r < ROUNDS; r++) {
     const got = {};
     for (const side of rotate(Object.keys(sides), r)) got[side] = await measure(sides[side]);
     rounds.push(got);
-    console.log(`round ${r + 1}: ${Object.entries(got).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')} MB/s`);
+    console.log(
+      `round ${r + 1}: ${Object.entries(got)
+        .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+        .join(', ')} MB/s`,
+    );
   }
   const mid = (k) => median(rounds.map((x) => x[k])).toFixed(0);
-  console.log(`median MB/s: scheme ${mid('scheme')}, ${LIBRARY} approved ${mid('library')}, bare Node ${mid('bare')}, nginx ${mid('nginx')} (${CLIENTS} clients, ${READS_PER_CLIENT} reads of 1 MiB each, file ${FILE_MIB} MiB)`);
+  console.log(
+    `median MB/s: scheme ${mid('scheme')}, ${LIBRARY} approved ${mid('library')}, bare Node ${mid('bare')}, nginx ${mid('nginx')} (${CLIENTS} clients, ${READS_PER_CLIENT} reads of 1 MiB each, file ${FILE_MIB} MiB)`,
+  );
   // each round measures every side back to back, so its ratio is the least disturbed by other load
   const ratio = (a, b) => median(rounds.map((x) => x[a] / x[b]));
 
-  browser = await chromium.launch({ executablePath: browserPath, args: ['--autoplay-policy=no-user-gesture-required', '--disk-cache-size=1'] });
+  browser = await chromium.launch({
+    executablePath: browserPath,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disk-cache-size=1'],
+  });
   const page = await browser.newPage();
   // a loopback page, so that loopback media is not a request into the local network
   await page.goto(`${nginxBase}/index.html`);
@@ -291,16 +366,30 @@ http {
   await seekTimes(page, seekSides.nginx, [10, 100]);
   const seeks = { scheme: [], nginx: [] };
   for (let r = 0; r < SEEK_ROUNDS; r++) {
-    const positions = Array.from({ length: SEEKS_PER_ROUND }, () => Math.round(Math.random() * duration * 100) / 100);
-    for (const side of rotate(Object.keys(seekSides), r)) seeks[side].push(...(await seekTimes(page, seekSides[side], positions)));
+    const positions = Array.from(
+      { length: SEEKS_PER_ROUND },
+      () => Math.round(Math.random() * duration * 100) / 100,
+    );
+    for (const side of rotate(Object.keys(seekSides), r))
+      seeks[side].push(...(await seekTimes(page, seekSides[side], positions)));
   }
   const p50 = (xs) => median(xs);
-  console.log(`seek to next frame p50 ms: scheme ${p50(seeks.scheme).toFixed(1)}, nginx ${p50(seeks.nginx).toFixed(1)} (${seeks.scheme.length} seeks each, ${(statSync(video).size / MIB).toFixed(0)} MiB video)`);
+  console.log(
+    `seek to next frame p50 ms: scheme ${p50(seeks.scheme).toFixed(1)}, nginx ${p50(seeks.nginx).toFixed(1)} (${seeks.scheme.length} seeks each, ${(statSync(video).size / MIB).toFixed(0)} MiB video)`,
+  );
 
-  console.log(`through the scheme over nginx: ratio ${ratio('scheme', 'nginx').toFixed(2)} (for reference)`);
-  console.log(`bench media: ratio ${ratio('scheme', 'bare').toFixed(2)} (through the scheme over a bare Node file server of the same file)`);
-  console.log(`bench media-library: ratio ${ratio('library', 'scheme').toFixed(2)} (${LIBRARY.toLocaleString('en')} approved files over one)`);
-  console.log(`bench media-seek: ratio ${(p50(seeks.scheme) / p50(seeks.nginx)).toFixed(2)} (seek to next frame in the player through the scheme over nginx)`);
+  console.log(
+    `through the scheme over nginx: ratio ${ratio('scheme', 'nginx').toFixed(2)} (for reference)`,
+  );
+  console.log(
+    `bench media: ratio ${ratio('scheme', 'bare').toFixed(2)} (through the scheme over a bare Node file server of the same file)`,
+  );
+  console.log(
+    `bench media-library: ratio ${ratio('library', 'scheme').toFixed(2)} (${LIBRARY.toLocaleString('en')} approved files over one)`,
+  );
+  console.log(
+    `bench media-seek: ratio ${(p50(seeks.scheme) / p50(seeks.nginx)).toFixed(2)} (seek to next frame in the player through the scheme over nginx)`,
+  );
 } finally {
   await browser?.close().catch(() => {});
   nginx?.kill('SIGTERM');

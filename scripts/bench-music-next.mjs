@@ -19,7 +19,6 @@ const load = (p) =>
   });
 const { startDevService } = await load('dist/host/dev-service/server.js');
 
-
 /** Parks the page's navigation store, route table and music engine under a global, found through the inspector. */
 async function exposeStores(page) {
   const end = Date.now() + 10000;
@@ -27,7 +26,9 @@ async function exposeStores(page) {
     const cdp = await page.context().newCDPSession(page);
     try {
       const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
-      const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId });
+      const found = await cdp.send('Runtime.queryObjects', {
+        prototypeObjectId: proto.result.objectId,
+      });
       const r = await cdp.send('Runtime.callFunctionOn', {
         objectId: found.objects.objectId,
         functionDeclaration: `function () {
@@ -56,7 +57,9 @@ function timeNext(page) {
     const { music } = globalThis.__benchMusic;
     const audio = music.mediaElement;
     await new Promise((r) => setTimeout(r, 400));
-    const playing = new Promise((resolve) => audio.addEventListener('playing', () => resolve(performance.now()), { once: true }));
+    const playing = new Promise((resolve) =>
+      audio.addEventListener('playing', () => resolve(performance.now()), { once: true }),
+    );
     const t0 = performance.now();
     document.querySelector('[data-testid="mini-next"]').click();
     const t1 = await playing;
@@ -113,8 +116,16 @@ try {
   await page.waitForSelector('[data-testid="music-row"]');
   await page.evaluate(() => {
     const { nav, routes, music } = globalThis.__benchMusic;
-    const rows = [...document.querySelectorAll('[data-testid="music-row"]')].slice(0, 3).map((r) => Number(r.dataset.trackId));
-    const tracks = rows.map((id) => ({ id, title: String(id), singer: '', poster: '', duration: '' }));
+    const rows = [...document.querySelectorAll('[data-testid="music-row"]')]
+      .slice(0, 3)
+      .map((r) => Number(r.dataset.trackId));
+    const tracks = rows.map((id) => ({
+      id,
+      title: String(id),
+      singer: '',
+      poster: '',
+      duration: '',
+    }));
     music.repeat = 'all';
     music.playQueue(tracks, 0, { kind: 'tracks', title: 'bench' });
     nav.goto(routes.home, {});
@@ -132,7 +143,9 @@ try {
   const b = median(bare);
   console.log(`next: ${next.map((x) => x.toFixed(0)).join(' ')} ms (median ${a.toFixed(1)})`);
   console.log(`bare: ${bare.map((x) => x.toFixed(0)).join(' ')} ms (median ${b.toFixed(1)})`);
-  console.log(`bench music-next: ratio ${(a / b).toFixed(2)} (a click on next to the next song's "playing" event, its record cached, over a bare page at the same origin starting a new <audio> with the same file)`);
+  console.log(
+    `bench music-next: ratio ${(a / b).toFixed(2)} (a click on next to the next song's "playing" event, its record cached, over a bare page at the same origin starting a new <audio> with the same file)`,
+  );
 } catch (e) {
   console.error(`bench music-next: ${e instanceof Error ? e.message : String(e)}`);
   code = 1;

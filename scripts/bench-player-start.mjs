@@ -23,7 +23,6 @@ const load = (p) =>
   });
 const { startDevService } = await load('dist/host/dev-service/server.js');
 
-
 /** Parks the page's navigation store and route table under a global, found through the inspector. */
 async function exposeNavigation(page) {
   const end = Date.now() + 10000;
@@ -31,7 +30,9 @@ async function exposeNavigation(page) {
     const cdp = await page.context().newCDPSession(page);
     try {
       const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
-      const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId });
+      const found = await cdp.send('Runtime.queryObjects', {
+        prototypeObjectId: proto.result.objectId,
+      });
       const r = await cdp.send('Runtime.callFunctionOn', {
         objectId: found.objects.objectId,
         functionDeclaration: `function () {
@@ -69,7 +70,9 @@ async function timePlayer(page, { postId, number }) {
   await play.hover();
   await sleep(300);
   return page.evaluate(async (n) => {
-    const button = document.querySelector(`[data-testid="episode-card"][data-number="${n}"] [data-testid="episode-play"]`);
+    const button = document.querySelector(
+      `[data-testid="episode-card"][data-number="${n}"] [data-testid="episode-play"]`,
+    );
     const firstFrame = new Promise((resolve) => {
       const watch = () => {
         const v = document.querySelector('[data-part="player-video"]');
@@ -139,7 +142,9 @@ try {
   const b = median(bare);
   console.log(`player: ${player.map((x) => x.toFixed(0)).join(' ')} ms (median ${p.toFixed(1)})`);
   console.log(`bare:   ${bare.map((x) => x.toFixed(0)).join(' ')} ms (median ${b.toFixed(1)})`);
-  console.log(`bench player-start: ratio ${(p / b).toFixed(2)} (an episode card's play click to the player's first frame, over a bare page at the same origin whose button gives a new video element the same stream address)`);
+  console.log(
+    `bench player-start: ratio ${(p / b).toFixed(2)} (an episode card's play click to the player's first frame, over a bare page at the same origin whose button gives a new video element the same stream address)`,
+  );
 } catch (e) {
   console.error(`bench player-start: ${e instanceof Error ? e.message : String(e)}`);
   code = 1;

@@ -16,7 +16,9 @@ const out = await build({
   platform: 'neutral',
   write: false,
 });
-const { decodeSubtitle, parseCues } = await import(`data:text/javascript;base64,${Buffer.from(out.outputFiles[0].text).toString('base64')}`);
+const { decodeSubtitle, parseCues } = await import(
+  `data:text/javascript;base64,${Buffer.from(out.outputFiles[0].text).toString('base64')}`
+);
 
 const stamp = (s) => {
   const p = (n, w = 2) => String(n).padStart(w, '0');
@@ -34,16 +36,25 @@ function ordinary() {
   return new TextEncoder().encode(parts.join('')).subarray(0, SIZE);
 }
 
-const oneCue = (body) => new TextEncoder().encode(`1\n00:00:01,000 --> 00:00:02,000\n${body.repeat(Math.ceil(SIZE / body.length)).slice(0, SIZE)}\n`);
+const oneCue = (body) =>
+  new TextEncoder().encode(
+    `1\n00:00:01,000 --> 00:00:02,000\n${body.repeat(Math.ceil(SIZE / body.length)).slice(0, SIZE)}\n`,
+  );
 
 function random() {
   let seed = 12345;
   const bytes = new Uint8Array(SIZE);
-  for (let i = 0; i < SIZE; i++) bytes[i] = (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24;
+  for (let i = 0; i < SIZE; i++)
+    bytes[i] = (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24;
   return bytes;
 }
 
-const files = { ordinary: ordinary(), '"<"': oneCue('<'), '"{\\"': oneCue('{\\'), 'random bytes': random() };
+const files = {
+  ordinary: ordinary(),
+  '"<"': oneCue('<'),
+  '"{\\"': oneCue('{\\'),
+  'random bytes': random(),
+};
 
 function median(bytes) {
   const times = [];
@@ -62,4 +73,6 @@ for (const [name, t] of Object.entries(ms)) console.log(`${name.padEnd(14)} ${t.
 const worst = Object.entries(ms)
   .filter(([name]) => name !== 'ordinary')
   .reduce((a, b) => (b[1] > a[1] ? b : a));
-console.log(`bench subtitle-parse: ratio ${(worst[1] / ms.ordinary).toFixed(2)} (${worst[0]} over an ordinary SRT of the same size)`);
+console.log(
+  `bench subtitle-parse: ratio ${(worst[1] / ms.ordinary).toFixed(2)} (${worst[0]} over an ordinary SRT of the same size)`,
+);

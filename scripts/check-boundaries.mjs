@@ -26,13 +26,15 @@ function* files(dir) {
   }
 }
 
-const importRe = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
+const importRe =
+  /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
 const specifiers = (text) => [...text.matchAll(importRe)].map((m) => m[1] ?? m[2] ?? m[3]);
 
 for (const file of files(join(root, 'renderer'))) {
   const rel = relative(root, file);
   for (const s of specifiers(readFileSync(file, 'utf8'))) {
-    if (/(^|\/)main\//.test(s) && s.startsWith('.')) problems.push(`${rel}: the page imports host code (${s})`);
+    if (/(^|\/)main\//.test(s) && s.startsWith('.'))
+      problems.push(`${rel}: the page imports host code (${s})`);
     if (s.startsWith('node:')) problems.push(`${rel}: the page imports ${s}`);
   }
 }
@@ -53,7 +55,8 @@ function target(file, s) {
   const isDir = existsSync(abs) && statSync(abs).isDirectory();
   const barrel = /(^|\/)index(\.ts)?$/.test(s) || isDir;
   const isSubsystem = !SHARED.has(top) && (rel.includes(sep) || isDir);
-  const face = isSubsystem && (rel === top || rel === join(top, 'index') || rel === join(top, 'index.ts'));
+  const face =
+    isSubsystem && (rel === top || rel === join(top, 'index') || rel === join(top, 'index.ts'));
   return { top, rel, barrel, isSubsystem, face };
 }
 const isTest = (file) => /\.test\.ts$/.test(file);
@@ -62,8 +65,14 @@ for (const file of files(join(renderer, 'core'))) {
   for (const s of specifiers(readFileSync(file, 'utf8'))) {
     const t = target(file, s);
     if (!t?.isSubsystem) continue;
-    if (!isTest(file)) problems.push(`${rel}: core imports a subsystem (${s}); bind it through the page registry in renderer/pages.ts`);
-    else if (!t.face) problems.push(`${rel}: a core test imports a subsystem's inner file (${s}); use renderer/${t.top}/index.ts`);
+    if (!isTest(file))
+      problems.push(
+        `${rel}: core imports a subsystem (${s}); bind it through the page registry in renderer/pages.ts`,
+      );
+    else if (!t.face)
+      problems.push(
+        `${rel}: a core test imports a subsystem's inner file (${s}); use renderer/${t.top}/index.ts`,
+      );
   }
 }
 for (const dir of existsSync(renderer) ? readdirSync(renderer) : []) {
@@ -73,7 +82,9 @@ for (const dir of existsSync(renderer) ? readdirSync(renderer) : []) {
     for (const s of specifiers(readFileSync(file, 'utf8'))) {
       const t = target(file, s);
       if (t?.isSubsystem && t.top !== dir && !t.face)
-        problems.push(`${rel}: ${dir} imports an inner file of ${t.top} (${s}); import it from renderer/${t.top}/index.ts`);
+        problems.push(
+          `${rel}: ${dir} imports an inner file of ${t.top} (${s}); import it from renderer/${t.top}/index.ts`,
+        );
     }
   }
 }
@@ -83,7 +94,8 @@ for (const file of files(join(renderer, 'kit'))) {
     const t = target(file, s);
     if (!t) continue;
     if (t.isSubsystem) problems.push(`${rel}: the kit imports a subsystem (${s})`);
-    if (t.top === 'core' && t.barrel) problems.push(`${rel}: the kit imports a barrel of core (${s}); import the module itself`);
+    if (t.top === 'core' && t.barrel)
+      problems.push(`${rel}: the kit imports a barrel of core (${s}); import the module itself`);
   }
 }
 for (const file of files(join(root, 'bridge'))) {
@@ -91,7 +103,8 @@ for (const file of files(join(root, 'bridge'))) {
   if (rel.endsWith('.test.ts')) continue;
   for (const s of specifiers(readFileSync(file, 'utf8'))) {
     if (s.startsWith('node:')) problems.push(`${rel}: bridge code imports ${s}`);
-    if (s.includes('/main/') || s.startsWith('../main')) problems.push(`${rel}: bridge code imports host code (${s})`);
+    if (s.includes('/main/') || s.startsWith('../main'))
+      problems.push(`${rel}: bridge code imports host code (${s})`);
   }
 }
 const desktop = /^node:child_process$|^child_process$/;

@@ -10,7 +10,17 @@
 // package.json's.
 import { createHash, createPrivateKey, sign } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { stringify } from 'yaml';
@@ -44,7 +54,8 @@ const tarball = join(out, tarName);
 rmSync(stage, { recursive: true, force: true });
 mkdirSync(stage, { recursive: true });
 
-const copy = (from, to = from) => cpSync(join(root, from), join(stage, to), { recursive: true, dereference: true });
+const copy = (from, to = from) =>
+  cpSync(join(root, from), join(stage, to), { recursive: true, dereference: true });
 copy('dist/host/main');
 copy('dist/host/bridge');
 copy('dist/renderer');
@@ -84,9 +95,13 @@ chmodSync(join(stage, 'tavora'), 0o755);
 writeFileSync(join(stage, '.packaged'), `${version}\n`);
 
 rmSync(tarball, { force: true });
-const tar = spawnSync('tar', ['-czf', tarball, '--owner=0', '--group=0', '--numeric-owner', '-C', stage, '.'], {
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
+const tar = spawnSync(
+  'tar',
+  ['-czf', tarball, '--owner=0', '--group=0', '--numeric-owner', '-C', stage, '.'],
+  {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  },
+);
 if (tar.status !== 0) fail('tar failed');
 
 const bytes = readFileSync(tarball);

@@ -26,11 +26,23 @@ import { pathToFileURL } from 'node:url';
 
 /** @type {readonly SystemPackage[]} */
 export const SYSTEM_PACKAGES = [
-  { program: 'chromium', pkg: 'chromium', setting: { key: 'browserPath', env: 'TAVORA_BROWSER', what: 'the Chromium to use' } },
+  {
+    program: 'chromium',
+    pkg: 'chromium',
+    setting: { key: 'browserPath', env: 'TAVORA_BROWSER', what: 'the Chromium to use' },
+  },
   // a package without a program, proved by its file: the browser's own menus and dialogs in Persian
-  { program: 'chromium Persian locale', pkg: 'chromium-l10n', file: '/usr/lib/chromium/locales/fa.pak' },
+  {
+    program: 'chromium Persian locale',
+    pkg: 'chromium-l10n',
+    file: '/usr/lib/chromium/locales/fa.pak',
+  },
   // the chat's emoji and reactions of watch parties
-  { program: 'colour emoji font', pkg: 'fonts-noto-color-emoji', file: '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf' },
+  {
+    program: 'colour emoji font',
+    pkg: 'fonts-noto-color-emoji',
+    file: '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf',
+  },
   { program: 'aria2c', pkg: 'aria2' },
   { program: 'Xvfb', pkg: 'xvfb' },
   { program: 'openbox', pkg: 'openbox' },
@@ -38,7 +50,11 @@ export const SYSTEM_PACKAGES = [
   {
     program: 'xdg-open',
     pkg: 'xdg-utils',
-    setting: { key: 'openCommand', env: 'TAVORA_OPEN_COMMAND', what: 'the program that opens links, files and folders' },
+    setting: {
+      key: 'openCommand',
+      env: 'TAVORA_OPEN_COMMAND',
+      what: 'the program that opens links, files and folders',
+    },
   },
   { program: 'dbus-daemon', pkg: 'dbus' },
   { program: 'tar', pkg: 'tar' },
@@ -75,7 +91,10 @@ export function ensureSystemPackages(d, list = SYSTEM_PACKAGES) {
   if (!d.commandV('apt-get')) {
     const settings = missing
       .filter((p) => p.setting)
-      .map((p) => `  ${p.setting?.key} in settings.json (or ${p.setting?.env}) names ${p.setting?.what} instead of ${p.program}`);
+      .map(
+        (p) =>
+          `  ${p.setting?.key} in settings.json (or ${p.setting?.env}) names ${p.setting?.what} instead of ${p.program}`,
+      );
     d.fail(
       [
         `system packages: missing programs: ${programs}.`,
@@ -116,7 +135,9 @@ export function ensureSystemPackages(d, list = SYSTEM_PACKAGES) {
   }
   const still = missingPackages(d, missing);
   if (still.length) {
-    d.fail(`system packages: installed, yet these programs are still not found: ${still.map((p) => p.program).join(', ')}.`);
+    d.fail(
+      `system packages: installed, yet these programs are still not found: ${still.map((p) => p.program).join(', ')}.`,
+    );
     return 1;
   }
   return 0;
@@ -149,7 +170,9 @@ function commandV(program, pathEnv = process.env.PATH ?? '') {
 function setting(key, env) {
   const fromEnv = process.env[env]?.trim();
   if (fromEnv) return fromEnv;
-  const userData = process.env.TAVORA_USER_DATA || join(process.env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'Tavora');
+  const userData =
+    process.env.TAVORA_USER_DATA ||
+    join(process.env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'Tavora');
   try {
     const v = JSON.parse(readFileSync(join(userData, 'settings.json'), 'utf8'))[key];
     return typeof v === 'string' && v.trim() ? v.trim() : undefined;
@@ -171,7 +194,9 @@ const systemDeps = {
   },
   setting,
   isRoot: () => process.getuid?.() === 0,
-  canSudo: () => commandV('sudo') !== null && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0,
+  canSudo: () =>
+    commandV('sudo') !== null &&
+    spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0,
   run: ([cmd, ...args]) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1,
   print: (t) => console.log(t),
   fail: (t) => console.error(t),

@@ -3,7 +3,16 @@ import { ensureSystemPackages, SYSTEM_PACKAGES } from './system-packages.mjs';
 
 const ALL = SYSTEM_PACKAGES.map((p) => p.program);
 const UPDATE = ['apt-get', 'update', '-qq'];
-const install = (...pkgs: string[]) => ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-qq', '--no-install-recommends', ...pkgs];
+const install = (...pkgs: string[]) => [
+  'env',
+  'DEBIAN_FRONTEND=noninteractive',
+  'apt-get',
+  'install',
+  '-y',
+  '-qq',
+  '--no-install-recommends',
+  ...pkgs,
+];
 
 interface Machine {
   /** Programs `command -v` finds. */
@@ -58,15 +67,18 @@ describe('system packages', () => {
   it.each([
     ['as root', { root: true }, []],
     ['through sudo without a password', { sudo: true }, ['sudo', '-n']],
-  ])('installs exactly the missing packages %s: one update, then one install', (_n, who, prefix) => {
-    const t = makeDeps({ present: without('chromium', 'nginx', 'curl'), ...who });
-    expect(ensureSystemPackages(t.deps)).toBe(0);
-    expect(t.runs).toEqual([
-      [...prefix, ...UPDATE],
-      [...prefix, ...install('chromium', 'nginx-light', 'curl')],
-    ]);
-    expect(t.err).toEqual([]);
-  });
+  ])(
+    'installs exactly the missing packages %s: one update, then one install',
+    (_n, who, prefix) => {
+      const t = makeDeps({ present: without('chromium', 'nginx', 'curl'), ...who });
+      expect(ensureSystemPackages(t.deps)).toBe(0);
+      expect(t.runs).toEqual([
+        [...prefix, ...UPDATE],
+        [...prefix, ...install('chromium', 'nginx-light', 'curl')],
+      ]);
+      expect(t.err).toEqual([]);
+    },
+  );
 
   it('without root and without sudo prints the one command to run and fails, running nothing', () => {
     const t = makeDeps({ present: without('aria2c', 'xdg-open') });
@@ -79,7 +91,10 @@ describe('system packages', () => {
   });
 
   it('without apt-get names the missing programs and the settings that can point at others', () => {
-    const t = makeDeps({ present: ALL.filter((p) => !['chromium', 'xdg-open', 'zenity'].includes(p)), root: true });
+    const t = makeDeps({
+      present: ALL.filter((p) => !['chromium', 'xdg-open', 'zenity'].includes(p)),
+      root: true,
+    });
     expect(ensureSystemPackages(t.deps)).not.toBe(0);
     expect(t.runs).toEqual([]);
     const message = t.err.join('\n');
@@ -98,15 +113,29 @@ describe('system packages', () => {
   });
 
   it('a setting that names no existing program does not stand in for it', () => {
-    const t = makeDeps({ present: without('chromium'), settings: { browserPath: '/nowhere/chrome' }, root: true });
+    const t = makeDeps({
+      present: without('chromium'),
+      settings: { browserPath: '/nowhere/chrome' },
+      root: true,
+    });
     expect(ensureSystemPackages(t.deps)).toBe(0);
     expect(t.runs.at(-1)).toEqual(install('chromium'));
   });
 
   it.each([
-    ['the update fails', { status: [100] }, 1, /apt-get update failed \(exit 100\); nothing was installed/],
+    [
+      'the update fails',
+      { status: [100] },
+      1,
+      /apt-get update failed \(exit 100\); nothing was installed/,
+    ],
     ['the install fails', { status: [0, 100] }, 2, /apt-get install openbox failed \(exit 100\)/],
-    ['the program is still not found afterwards', { installWorks: false }, 2, /still not found: openbox/],
+    [
+      'the program is still not found afterwards',
+      { installWorks: false },
+      2,
+      /still not found: openbox/,
+    ],
   ])('fails with a clear message when %s', (_n, m, runs, message) => {
     const t = makeDeps({ present: without('openbox'), root: true, ...m });
     expect(ensureSystemPackages(t.deps)).not.toBe(0);

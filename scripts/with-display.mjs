@@ -29,8 +29,13 @@ if (!has('Xvfb')) {
 let n = 90;
 while (existsSync(`/tmp/.X11-unix/X${n}`) || existsSync(`/tmp/.X${n}-lock`)) n++;
 const display = `:${n}`;
-const xvfb = spawn('Xvfb', [display, '-screen', '0', process.env.XVFB_SCREEN ?? '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
-for (let i = 0; i < 100 && !existsSync(`/tmp/.X11-unix/X${n}`); i++) await new Promise((r) => setTimeout(r, 50));
+const xvfb = spawn(
+  'Xvfb',
+  [display, '-screen', '0', process.env.XVFB_SCREEN ?? '1920x1080x24', '-nolisten', 'tcp'],
+  { stdio: 'ignore' },
+);
+for (let i = 0; i < 100 && !existsSync(`/tmp/.X11-unix/X${n}`); i++)
+  await new Promise((r) => setTimeout(r, 50));
 const env = { ...process.env, DISPLAY: display };
 const wm = has('openbox') ? spawn('openbox', [], { stdio: 'ignore', env }) : null;
 await new Promise((r) => setTimeout(r, 300));

@@ -24,8 +24,22 @@ export interface Accounts {
 }
 
 const SEED: Omit<DevUser, 'avatar'>[] = [
-  { id: 7, username: 'sara', email: 'sara@example.com', password: 'tavora-1234', name: 'سارا رحیمی', isPremium: true },
-  { id: 8, username: 'reza', email: 'reza@example.com', password: 'drama-5678', name: 'رضا کریمی', isPremium: false },
+  {
+    id: 7,
+    username: 'sara',
+    email: 'sara@example.com',
+    password: 'tavora-1234',
+    name: 'سارا رحیمی',
+    isPremium: true,
+  },
+  {
+    id: 8,
+    username: 'reza',
+    email: 'reza@example.com',
+    password: 'drama-5678',
+    name: 'رضا کریمی',
+    isPremium: false,
+  },
 ];
 
 /** The accounts of the local service, made once per service state. */
@@ -43,7 +57,8 @@ export function issueToken(a: Accounts, userId: number): string {
   return token;
 }
 
-export type Caller = { kind: 'user'; user: DevUser; token: string } | { kind: 'guest' } | { kind: 'revoked' };
+export type Caller =
+  { kind: 'user'; user: DevUser; token: string } | { kind: 'guest' } | { kind: 'revoked' };
 
 /**
  * Who sent a request. Any bearer the service did not issue counts as the

@@ -16,7 +16,8 @@ const TYPE: Record<string, string> = { KR: 'سریال کره‌ای', CN: 'سر
 function pick(id: number, rank: number, origin: string, over: Record<string, unknown> = {}) {
   const t = titleById(id)!;
   const review = CATALOGUE.reviews.find((x) => x.postId === id);
-  const reviewer = review && [...CATALOGUE.users, { id: 7, username: 'sara' }].find((u) => u.id === review.userId);
+  const reviewer =
+    review && [...CATALOGUE.users, { id: 7, username: 'sara' }].find((u) => u.id === review.userId);
   return {
     post: {
       id,
@@ -38,41 +39,103 @@ function pick(id: number, rank: number, origin: string, over: Record<string, unk
       headline: 'روایتی آرام با بازی‌های دقیق که هر قسمت کمی عمیق‌تر می‌شود.',
       mood_tags: ['آرام', 'عاشقانه', 'دلگرم‌کننده'],
     },
-    review: review ? { text: review.body, user: reviewer?.username ?? '', vote: review.score } : null,
+    review: review
+      ? { text: review.body, user: reviewer?.username ?? '', vote: review.score }
+      : null,
     ...over,
   };
 }
 
 /** The answer of "/ai/picks" for a mood, by caller: users get a warm profile, guests a cold one. */
-export async function aiPicksAnswer(mood: string, userId: number | null, origin: string): Promise<{ status: number; body: unknown }> {
+export async function aiPicksAnswer(
+  mood: string,
+  userId: number | null,
+  origin: string,
+): Promise<{ status: number; body: unknown }> {
   const profile =
     userId === null
       ? { cold: true, seen: 0, finished: 0, top_genres: [] }
       : userId === 8
         ? { cold: false, seen: 3, finished: 1, top_genres: [] }
-        : { cold: false, seen: 14, finished: 9, top_genres: [{ name: 'عاشقانه', percent: 42 }, { name: 'درام', percent: 31 }, { name: 'تاریخی', percent: 12 }] };
+        : {
+            cold: false,
+            seen: 14,
+            finished: 9,
+            top_genres: [
+              { name: 'عاشقانه', percent: 42 },
+              { name: 'درام', percent: 31 },
+              { name: 'تاریخی', percent: 12 },
+            ],
+          };
   const base = { moods: MOODS, profile, took_ms: 412, pool: 380 };
   const first = pick(12, 1, origin, {
-    reasons: ['هم‌حال‌وهوای چیز‌هایی که تا آخر دیدی', 'بازیگر محبوبت', 'پایان‌بندی رضایت‌بخش', 'موسیقی متن تحسین‌شده', 'کوتاه‌تر از میانگین', 'در ژانر محبوبت'],
-    signals: { taste: 0.91, world: 0.66, quality: 0.88, buzz: 0.52, fresh: 0.2, depth: 0.74, vibe: 0.6, extra: 0.3 },
+    reasons: [
+      'هم‌حال‌وهوای چیز‌هایی که تا آخر دیدی',
+      'بازیگر محبوبت',
+      'پایان‌بندی رضایت‌بخش',
+      'موسیقی متن تحسین‌شده',
+      'کوتاه‌تر از میانگین',
+      'در ژانر محبوبت',
+    ],
+    signals: {
+      taste: 0.91,
+      world: 0.66,
+      quality: 0.88,
+      buzz: 0.52,
+      fresh: 0.2,
+      depth: 0.74,
+      vibe: 0.6,
+      extra: 0.3,
+    },
   });
   switch (mood) {
     case 'thrill':
       return { status: 200, body: { ...base, picks: [], error: 'engine_unavailable' } };
     case 'tears':
-      return { status: 200, body: { ...base, picks: [pick(12, 1, origin), pick(14, 2, origin, { review: null })], error: 'partial' } };
+      return {
+        status: 200,
+        body: {
+          ...base,
+          picks: [pick(12, 1, origin), pick(14, 2, origin, { review: null })],
+          error: 'partial',
+        },
+      };
     case 'fantasy':
       return { status: 200, body: { moods: MOODS, profile, took_ms: 0 } };
     case 'short':
-      return { status: 200, body: { picks: [pick(14, 1, origin), pick(17, 2, origin, { ai_review: null })], profile, took_ms: 120 } };
+      return {
+        status: 200,
+        body: {
+          picks: [pick(14, 1, origin), pick(17, 2, origin, { ai_review: null })],
+          profile,
+          took_ms: 120,
+        },
+      };
     case 'hidden':
       await new Promise((done) => setTimeout(done, 3000));
       return { status: 200, body: { ...base, picks: [pick(17, 1, origin), pick(16, 2, origin)] } };
     case 'nostalgia':
       return { status: 503, body: { message: 'سرویس پیشنهاد موقتاً در دسترس نیست' } };
     case 'light':
-      return { status: 200, body: { moods: MOODS, took_ms: 230, picks: [pick(13, 1, origin), pick(17, 2, origin, { ai_review: null, review: null })] } };
+      return {
+        status: 200,
+        body: {
+          moods: MOODS,
+          took_ms: 230,
+          picks: [pick(13, 1, origin), pick(17, 2, origin, { ai_review: null, review: null })],
+        },
+      };
     default:
-      return { status: 200, body: { ...base, picks: [first, pick(13, 2, origin), pick(16, 3, origin, { ai_review: null, review: null })] } };
+      return {
+        status: 200,
+        body: {
+          ...base,
+          picks: [
+            first,
+            pick(13, 2, origin),
+            pick(16, 3, origin, { ai_review: null, review: null }),
+          ],
+        },
+      };
   }
 }

@@ -29,40 +29,43 @@ export function apiCoreRoutes(state: DevState): DevModule {
       handler: (r) => {
         const user = requireUser(state, r);
         if (!user) return;
-        if (!/^[1-9][0-9]*$/.test(r.params.id ?? '')) return json(r.res, 400, { message: 'شناسهٔ قسمت نامعتبر است' });
+        if (!/^[1-9][0-9]*$/.test(r.params.id ?? ''))
+          return json(r.res, 400, { message: 'شناسهٔ قسمت نامعتبر است' });
         if (!applySeen(state, user.id, r.params.action ?? '', Number(r.params.id))) {
           return json(r.res, 400, { message: 'این کار شناخته نیست' });
         }
-        json(r.res, 200, { success: true, action: r.params.action, episode_id: Number(r.params.id) });
+        json(r.res, 200, {
+          success: true,
+          action: r.params.action,
+          episode_id: Number(r.params.id),
+        });
       },
     },
-    ...(['GET', 'POST'] as const).map(
-      (method): DevRoute => ({
-        method,
-        pattern: '/__core/echo/*',
-        handler: async (r) => {
-          await slowDown(state, r.path);
-          const who = caller(state, r);
-          if (who.kind === 'revoked') return json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
-          const body = await r.body();
-          json(
-            r.res,
-            200,
-            {
-              method: r.method,
-              path: r.path,
-              query: r.url.search,
-              authorization: r.req.headers.authorization ?? null,
-              contentType: r.req.headers['content-type'] ?? null,
-              host: r.req.headers.host ?? null,
-              body: Buffer.isBuffer(body) ? body.toString('utf8') : body,
-              userId: who.kind === 'user' ? who.user.id : null,
-            },
-            { 'X-Total-Count': '42' },
-          );
-        },
-      }),
-    ),
+    ...(['GET', 'POST'] as const).map((method): DevRoute => ({
+      method,
+      pattern: '/__core/echo/*',
+      handler: async (r) => {
+        await slowDown(state, r.path);
+        const who = caller(state, r);
+        if (who.kind === 'revoked') return json(r.res, 403, { message: INVALID_TOKEN_MESSAGE });
+        const body = await r.body();
+        json(
+          r.res,
+          200,
+          {
+            method: r.method,
+            path: r.path,
+            query: r.url.search,
+            authorization: r.req.headers.authorization ?? null,
+            contentType: r.req.headers['content-type'] ?? null,
+            host: r.req.headers.host ?? null,
+            body: Buffer.isBuffer(body) ? body.toString('utf8') : body,
+            userId: who.kind === 'user' ? who.user.id : null,
+          },
+          { 'X-Total-Count': '42' },
+        );
+      },
+    })),
     {
       method: 'GET',
       pattern: '/__core/status/:code',
@@ -83,18 +86,27 @@ export function apiCoreRoutes(state: DevState): DevModule {
       method: 'POST',
       pattern: '/__core',
       handler: async (r) => {
-        const b = ((await r.body()) ?? {}) as { issueFor?: unknown; revoke?: unknown; slow?: { path?: unknown; ms?: unknown } | null };
+        const b = ((await r.body()) ?? {}) as {
+          issueFor?: unknown;
+          revoke?: unknown;
+          slow?: { path?: unknown; ms?: unknown } | null;
+        };
         let token: string | null = null;
         if (typeof b.issueFor === 'number') {
-          if (!a.users.some((u) => u.id === b.issueFor)) return json(r.res, 404, { message: 'کاربر پیدا نشد' });
+          if (!a.users.some((u) => u.id === b.issueFor))
+            return json(r.res, 404, { message: 'کاربر پیدا نشد' });
           token = issueToken(a, b.issueFor);
         }
         if (typeof b.revoke === 'string') a.revoked.add(b.revoke);
         if (b.slow && typeof b.slow.path === 'string') {
-          if (typeof b.slow.ms === 'number' && b.slow.ms > 0) slowPaths(state).set(b.slow.path, b.slow.ms);
+          if (typeof b.slow.ms === 'number' && b.slow.ms > 0)
+            slowPaths(state).set(b.slow.path, b.slow.ms);
           else slowPaths(state).delete(b.slow.path);
         }
-        json(r.res, 200, { token, users: a.users.map((u) => ({ id: u.id, username: u.username })) });
+        json(r.res, 200, {
+          token,
+          users: a.users.map((u) => ({ id: u.id, username: u.username })),
+        });
       },
     },
   ];

@@ -25,7 +25,11 @@ interface AuthState {
 }
 
 function authState(state: DevState): AuthState {
-  return moduleState<AuthState>(state, 'auth', () => ({ barcodes: new Map(), resets: new Map(), qrLifetime: 60 }));
+  return moduleState<AuthState>(state, 'auth', () => ({
+    barcodes: new Map(),
+    resets: new Map(),
+    qrLifetime: 60,
+  }));
 }
 
 async function fields(r: DevRequest): Promise<Record<string, unknown>> {
@@ -68,8 +72,10 @@ function authApiRoutes(state: DevState): DevRoute[] {
       handler: async (r) => {
         const b = await fields(r);
         const user = findLogin(a.users, text(b.login));
-        if (!text(b.login).trim() || !text(b.password)) return json(r.res, 422, { message: 'نام کاربری و رمز عبور را وارد کن' });
-        if (!user || user.password !== text(b.password)) return json(r.res, 401, { message: 'نام کاربری یا رمز عبور نادرست است' });
+        if (!text(b.login).trim() || !text(b.password))
+          return json(r.res, 422, { message: 'نام کاربری و رمز عبور را وارد کن' });
+        if (!user || user.password !== text(b.password))
+          return json(r.res, 401, { message: 'نام کاربری یا رمز عبور نادرست است' });
         json(r.res, 200, { token: issueToken(a, user.id) });
       },
     },
@@ -78,7 +84,8 @@ function authApiRoutes(state: DevState): DevRoute[] {
       pattern: '/auth/login/telegram',
       handler: async (r) => {
         const b = await fields(r);
-        if (text(b.code).trim() !== DEV_TELEGRAM_CODE) return json(r.res, 401, { message: 'کد احراز هویت نادرست است' });
+        if (text(b.code).trim() !== DEV_TELEGRAM_CODE)
+          return json(r.res, 401, { message: 'کد احراز هویت نادرست است' });
         json(r.res, 200, { token: issueToken(a, a.users[0]!.id) });
       },
     },
@@ -90,13 +97,26 @@ function authApiRoutes(state: DevState): DevRoute[] {
         const username = text(b.username).trim();
         const email = text(b.email).trim();
         const password = text(b.password);
-        if (!/^[a-z0-9_.]{3,20}$/i.test(username)) return json(r.res, 422, { message: 'نام کاربری باید ۳ تا ۲۰ حرف انگلیسی یا رقم باشد' });
-        if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return json(r.res, 422, { message: 'ایمیل معتبر نیست' });
-        if (password.length < 8) return json(r.res, 422, { message: 'رمز عبور باید دست کم ۸ نویسه باشد' });
-        if ('code' in b && text(b.code) !== 'TAVORA') return json(r.res, 422, { message: 'کد دعوت معتبر نیست' });
-        if (findLogin(a.users, username) || findLogin(a.users, email)) return json(r.res, 409, { message: 'این نام کاربری یا ایمیل قبلا ثبت شده است' });
+        if (!/^[a-z0-9_.]{3,20}$/i.test(username))
+          return json(r.res, 422, { message: 'نام کاربری باید ۳ تا ۲۰ حرف انگلیسی یا رقم باشد' });
+        if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
+          return json(r.res, 422, { message: 'ایمیل معتبر نیست' });
+        if (password.length < 8)
+          return json(r.res, 422, { message: 'رمز عبور باید دست کم ۸ نویسه باشد' });
+        if ('code' in b && text(b.code) !== 'TAVORA')
+          return json(r.res, 422, { message: 'کد دعوت معتبر نیست' });
+        if (findLogin(a.users, username) || findLogin(a.users, email))
+          return json(r.res, 409, { message: 'این نام کاربری یا ایمیل قبلا ثبت شده است' });
         const id = Math.max(...a.users.map((u) => u.id)) + 1;
-        a.users.push({ id, username, email, password, name: username, avatar: `/images/avatar/${username}.svg`, isPremium: false });
+        a.users.push({
+          id,
+          username,
+          email,
+          password,
+          name: username,
+          avatar: `/images/avatar/${username}.svg`,
+          isPremium: false,
+        });
         json(r.res, 200, { token: issueToken(a, id) });
       },
     },
@@ -129,8 +149,10 @@ function authApiRoutes(state: DevState): DevRoute[] {
         const user = requireUser(state, r, 'ابتدا کد بازیابی را تایید کن');
         if (!user) return;
         const b = await fields(r);
-        if (text(b.password).length < 8) return json(r.res, 422, { message: 'رمز عبور باید دست کم ۸ نویسه باشد' });
-        if (text(b.password) !== text(b.retype_password)) return json(r.res, 422, { message: 'رمز عبور و تکرار آن یکسان نیستند' });
+        if (text(b.password).length < 8)
+          return json(r.res, 422, { message: 'رمز عبور باید دست کم ۸ نویسه باشد' });
+        if (text(b.password) !== text(b.retype_password))
+          return json(r.res, 422, { message: 'رمز عبور و تکرار آن یکسان نیستند' });
         user.password = text(b.password);
         json(r.res, 200, { message: 'رمز عبور تغییر کرد' });
       },
@@ -141,7 +163,11 @@ function authApiRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const code = randomBytes(9).toString('base64url');
         const life = s.qrLifetime;
-        s.barcodes.set(code, { code, expiresAt: Date.now() + Math.max(life ?? 0, 0) * 1000, userId: null });
+        s.barcodes.set(code, {
+          code,
+          expiresAt: Date.now() + Math.max(life ?? 0, 0) * 1000,
+          userId: null,
+        });
         const answer: Record<string, unknown> = { barcode: code, qr_code: qrSvg(code) };
         if (life !== null) answer.seconds_till_expire = life;
         json(r.res, 200, answer);
@@ -184,8 +210,12 @@ function authControlRoutes(state: DevState): DevRoute[] {
         if (typeof b.revokeUser === 'number') {
           for (const [t, id] of a.tokens) if (id === b.revokeUser) a.revoked.add(t);
         }
-        if (b.qrLifetime === null || typeof b.qrLifetime === 'number') s.qrLifetime = b.qrLifetime ?? null;
-        json(r.res, 200, { barcodes: [...s.barcodes.keys()], users: a.users.map((u) => u.username) });
+        if (b.qrLifetime === null || typeof b.qrLifetime === 'number')
+          s.qrLifetime = b.qrLifetime ?? null;
+        json(r.res, 200, {
+          barcodes: [...s.barcodes.keys()],
+          users: a.users.map((u) => u.username),
+        });
       },
     },
   ];

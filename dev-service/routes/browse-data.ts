@@ -4,8 +4,22 @@ import { extraImage, type CatalogueTitle } from '../catalogue.js';
 
 /** Genres of the archive's filter options beyond the catalogue's own eight. */
 export const EXTRA_GENRES: { id: number; name: string }[] = [
-  'اکشن', 'معمایی', 'پزشکی', 'مدرسه‌ای', 'ورزشی', 'موزیکال', 'علمی‌تخیلی', 'ترسناک',
-  'زندگی‌نامه', 'رزمی', 'حقوقی', 'سیاسی', 'کارآگاهی', 'نوجوانان', 'آشپزی', 'سفر',
+  'اکشن',
+  'معمایی',
+  'پزشکی',
+  'مدرسه‌ای',
+  'ورزشی',
+  'موزیکال',
+  'علمی‌تخیلی',
+  'ترسناک',
+  'زندگی‌نامه',
+  'رزمی',
+  'حقوقی',
+  'سیاسی',
+  'کارآگاهی',
+  'نوجوانان',
+  'آشپزی',
+  'سفر',
 ].map((name, i) => ({ id: 21 + i, name }));
 
 /**
@@ -36,7 +50,8 @@ export const HOME_ONLY_TITLES: HomeOnlyTitle[] = [
     status: 'پایان یافته',
     score: 8.2,
     genres: 'معمایی , درام',
-    synopsis: 'کارآگاهی که از ارتفاع می‌ترسد، باید پرونده‌ای را حل کند که روی بلند‌ترین پل شهر شروع شده است.',
+    synopsis:
+      'کارآگاهی که از ارتفاع می‌ترسد، باید پرونده‌ای را حل کند که روی بلند‌ترین پل شهر شروع شده است.',
     delayMs: 2000,
     hasBackground: true,
   },
@@ -60,7 +75,8 @@ export const HOME_ONLY_TITLES: HomeOnlyTitle[] = [
     status: 'پایان یافته',
     score: 7.1,
     genres: ' فانتزی ,ماورایی ',
-    synopsis: 'دختری که خانهٔ مادربزرگش را به ارث می‌برد، می‌فهمد سه روح مهربان هم در آن زندگی می‌کنند.',
+    synopsis:
+      'دختری که خانهٔ مادربزرگش را به ارث می‌برد، می‌فهمد سه روح مهربان هم در آن زندگی می‌کنند.',
     hasBackground: false,
   },
 ];
@@ -69,9 +85,14 @@ export const HOME_ONLY_TITLES: HomeOnlyTitle[] = [
 export const SLIDE_IDS = [12, 13, 14, 16, 17, 18, 19, 20];
 export const SLIDE_WITHOUT_BIG_POSTER = 14;
 
-const TYPE_NAME: Record<string, string> = { KR: 'سریال کره‌ای', CN: 'سریال چینی', JP: 'سریال ژاپنی' };
+const TYPE_NAME: Record<string, string> = {
+  KR: 'سریال کره‌ای',
+  CN: 'سریال چینی',
+  JP: 'سریال ژاپنی',
+};
 /** A catalogue title's type as the archive and the home feed name it. */
-export const typeName = (t: CatalogueTitle) => (t.kind === 'film' ? 'فیلم کره‌ای' : (TYPE_NAME[t.country] ?? 'سریال'));
+export const typeName = (t: CatalogueTitle) =>
+  t.kind === 'film' ? 'فیلم کره‌ای' : (TYPE_NAME[t.country] ?? 'سریال');
 
 /** The main information of a home-only title, in the form of a catalogue title's. */
 export function homeOnlyMainInfo(h: HomeOnlyTitle, origin: string, isFavorite: boolean) {

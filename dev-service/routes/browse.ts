@@ -49,7 +49,10 @@ export function browseRoutes(state: DevState): DevModule {
       pattern: '/archive/filters',
       handler: (r) => {
         // the service pads some names with blanks; readers trim them
-        const genres = [...CATALOGUE.genres, ...EXTRA_GENRES].map((g, i) => ({ id: g.id, namefa: i % 3 === 0 ? ` ${g.name} ` : g.name }));
+        const genres = [...CATALOGUE.genres, ...EXTRA_GENRES].map((g, i) => ({
+          id: g.id,
+          namefa: i % 3 === 0 ? ` ${g.name} ` : g.name,
+        }));
         json(r.res, 200, { genres, countries: ['korea', 'china', 'japan', 'thai'] });
       },
     },
@@ -70,14 +73,21 @@ export function browseRoutes(state: DevState): DevModule {
             genreIds.every((g) => t.genres.includes(g)) &&
             (q.status !== 'ongoing' || t.status === 'running') &&
             (q.status !== 'ended' || t.status === 'ended') &&
-            (yearFrom === undefined || !q.year || (t.year >= yearFrom && t.year <= (yearTo ?? yearFrom))) &&
-            (voteFrom === undefined || !q.vote || (t.score >= voteFrom && t.score <= (voteTo ?? voteFrom))),
+            (yearFrom === undefined ||
+              !q.year ||
+              (t.year >= yearFrom && t.year <= (yearTo ?? yearFrom))) &&
+            (voteFrom === undefined ||
+              !q.vote ||
+              (t.score >= voteFrom && t.score <= (voteTo ?? voteFrom))),
         );
         // the extra titles only fill the plain per-type lists, which the home page's newest grid asks for
         const plain = !q.genres && !q.year && !q.vote && !q.status;
         const viewer = viewerId(state, r);
         const favorite = (id: number) => isFavorite(state, viewer, 'post', id);
-        const all = [...catalogue.map((t) => archivePost(t, origin, viewer)), ...(slice && plain ? extraArchivePosts(Number(q.type_id), origin, favorite) : [])];
+        const all = [
+          ...catalogue.map((t) => archivePost(t, origin, viewer)),
+          ...(slice && plain ? extraArchivePosts(Number(q.type_id), origin, favorite) : []),
+        ];
         const per = Math.max(1, Math.min(100, Number(q.items_per_page) || 24));
         const page = Math.max(1, Number(q.page) || 1);
         json(r.res, 200, { posts: pageSlice(all, page, per), total_posts: all.length });
@@ -87,7 +97,11 @@ export function browseRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/ai/picks',
       handler: async (r) => {
-        const out = await aiPicksAnswer(r.url.searchParams.get('mood') ?? 'any', viewerId(state, r), originOf(r));
+        const out = await aiPicksAnswer(
+          r.url.searchParams.get('mood') ?? 'any',
+          viewerId(state, r),
+          originOf(r),
+        );
         json(r.res, out.status, out.body);
       },
     },

@@ -24,7 +24,10 @@ const idParam = (v: string | undefined) => (/^[1-9][0-9]{0,9}$/.test(v ?? '') ? 
 
 /** Broadcasters' lists, upcoming titles, the top chart, the actor directory, the weekly plan and the soundtrack playlists. */
 export function catalogueFeedsRoutes(state: DevState): DevModule {
-  const s = moduleState<FeedsState>(state, 'catalogue-feeds', () => ({ topChart: 'full', upcomingEmpty: false }));
+  const s = moduleState<FeedsState>(state, 'catalogue-feeds', () => ({
+    topChart: 'full',
+    upcomingEmpty: false,
+  }));
 
   const titleCard = (id: number, origin: string) => {
     const t = titleById(id);
@@ -40,10 +43,25 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
     const own = EXTRA_NETWORKS.find((n) => n.id === id);
     const n = own ?? networkById(id);
     if (!n) return null;
-    const titles = id === 51 ? NETWORK_51_TITLES : id === 54 ? [12, 14, 16] : CATALOGUE.titles.filter((t) => t.networks.includes(id)).map((t) => t.id);
-    const logo = n.hasLogo ? (own ? extraImage(origin, 'network', id) : catalogueImage.network(origin, id)) : '';
+    const titles =
+      id === 51
+        ? NETWORK_51_TITLES
+        : id === 54
+          ? [12, 14, 16]
+          : CATALOGUE.titles.filter((t) => t.networks.includes(id)).map((t) => t.id);
+    const logo = n.hasLogo
+      ? own
+        ? extraImage(origin, 'network', id)
+        : catalogueImage.network(origin, id)
+      : '';
     return {
-      summary: { name: n.name, logo, country: n.country ?? '', total_posts: titles.length, ...(n.brandColor ? { brand_color: n.brandColor } : {}) },
+      summary: {
+        name: n.name,
+        logo,
+        country: n.country ?? '',
+        total_posts: titles.length,
+        ...(n.brandColor ? { brand_color: n.brandColor } : {}),
+      },
       titles,
     };
   }
@@ -51,7 +69,8 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
   function actor(n: number, sort: string, origin: string) {
     // both orders over the same people, in their own order; person 201 is on every first and second page
     const pool = CATALOGUE.people;
-    const p = n < pool.length ? pool[(sort === 'followed' ? pool.length - 1 - n : n) % pool.length]! : null;
+    const p =
+      n < pool.length ? pool[(sort === 'followed' ? pool.length - 1 - n : n) % pool.length]! : null;
     const id = p?.id ?? 2000 + n;
     return {
       id,
@@ -77,8 +96,11 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
         const page = pageOf(r);
         const posts = n.titles.slice((page - 1) * 24, page * 24).map((tid, i) => ({
           ...titleCard(tid, origin),
-          ...(tid === NETWORK_TITLE_WITHOUT_EXTRA ? {} : { extra: { last_episode: 1 + ((tid + i) % 16) } }),
-          watch_percent: tid === NETWORK_TITLE_UNWATCHED ? 0 : tid === 12 ? 100 : tid % 3 === 0 ? 40 : 0,
+          ...(tid === NETWORK_TITLE_WITHOUT_EXTRA
+            ? {}
+            : { extra: { last_episode: 1 + ((tid + i) % 16) } }),
+          watch_percent:
+            tid === NETWORK_TITLE_UNWATCHED ? 0 : tid === 12 ? 100 : tid % 3 === 0 ? 40 : 0,
         }));
         json(r.res, 200, { network: n.summary, posts, total_posts: n.titles.length });
       },
@@ -94,8 +116,14 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
           id: u.id,
           name_fa: u.nameFa,
           name_en: u.nameEn,
-          poster: titleById(u.id) ? catalogueImage.poster(origin, u.id) : extraImage(origin, 'poster', u.id),
-          background: u.hasBackground ? (titleById(u.id) ? catalogueImage.backdrop(origin, u.id) : extraImage(origin, 'backdrop', u.id)) : '',
+          poster: titleById(u.id)
+            ? catalogueImage.poster(origin, u.id)
+            : extraImage(origin, 'poster', u.id),
+          background: u.hasBackground
+            ? titleById(u.id)
+              ? catalogueImage.backdrop(origin, u.id)
+              : extraImage(origin, 'backdrop', u.id)
+            : '',
           type_name: u.typeName,
           genres_names: u.genres,
           air_date_fa: u.airDateFa,
@@ -112,11 +140,18 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
       handler: (r) => {
         const origin = originOf(r);
         const groups = [
-          { tab_title: 'این هفته', posts: [12, 13, 12, 16, 14, 17].map((id) => titleCard(id, origin)) },
+          {
+            tab_title: 'این هفته',
+            posts: [12, 13, 12, 16, 14, 17].map((id) => titleCard(id, origin)),
+          },
           { tab_title: 'این ماه', posts: [] },
           { tab_title: 'این هفته', posts: [16, 17, 15].map((id) => titleCard(id, origin)) },
         ];
-        json(r.res, 200, s.topChart === 'empty' ? [] : s.topChart === 'reduced' ? groups.slice(0, 1) : groups);
+        json(
+          r.res,
+          200,
+          s.topChart === 'empty' ? [] : s.topChart === 'reduced' ? groups.slice(0, 1) : groups,
+        );
       },
     },
     {
@@ -130,7 +165,9 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
         const from = (page - 1) * ACTOR_PAGE;
         // the directory moved between requests: the last actor of a page opens the next one again
         const start = page === 1 ? 0 : from - 1;
-        const list = Array.from({ length: from + ACTOR_PAGE - start }, (_, i) => actor(start + i, sort, origin));
+        const list = Array.from({ length: from + ACTOR_PAGE - start }, (_, i) =>
+          actor(start + i, sort, origin),
+        );
         json(r.res, 200, { list, total_count: ACTOR_TOTAL, page, have_more: page < ACTOR_PAGES });
       },
     },
@@ -148,7 +185,15 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
             month_name: 'دی',
             posts: [12, 13, 16, 17]
               .filter((_, k) => (k + i) % 2 === 0)
-              .map((id) => ({ post_id: id, episode_number: i + 1, poster: catalogueImage.poster(origin, id), name_fa: titleById(id)!.nameFa, story: titleById(id)!.synopsis, vote: titleById(id)!.score, watch_percent: id === 13 ? 50 : 0 })),
+              .map((id) => ({
+                post_id: id,
+                episode_number: i + 1,
+                poster: catalogueImage.poster(origin, id),
+                name_fa: titleById(id)!.nameFa,
+                story: titleById(id)!.synopsis,
+                vote: titleById(id)!.score,
+                watch_percent: id === 13 ? 50 : 0,
+              })),
           })),
         });
       },
@@ -177,7 +222,8 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
       pattern: '/__catalogue',
       handler: async (r) => {
         const body = ((await r.body()) ?? {}) as Partial<FeedsState>;
-        if (body.topChart === 'full' || body.topChart === 'reduced' || body.topChart === 'empty') s.topChart = body.topChart;
+        if (body.topChart === 'full' || body.topChart === 'reduced' || body.topChart === 'empty')
+          s.topChart = body.topChart;
         if (typeof body.upcomingEmpty === 'boolean') s.upcomingEmpty = body.upcomingEmpty;
         json(r.res, 200, s);
       },

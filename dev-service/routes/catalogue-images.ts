@@ -3,7 +3,13 @@ import { json } from '../http-kit.js';
 import { networkById, personById, titleById } from '../catalogue.js';
 import type { DevState } from '../state.js';
 
-const SIZES = { poster: [240, 360], backdrop: [640, 360], still: [320, 180], person: [200, 200], network: [120, 120] } as const;
+const SIZES = {
+  poster: [240, 360],
+  backdrop: [640, 360],
+  still: [320, 180],
+  person: [200, 200],
+  network: [120, 120],
+} as const;
 type Kind = keyof typeof SIZES;
 
 const xml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -13,7 +19,8 @@ function picture(kind: Kind, id: number): string | null {
   const [w, h] = SIZES[kind];
   let label: string | undefined;
   if (kind === 'poster' || kind === 'backdrop') label = titleById(id)?.nameEn;
-  else if (kind === 'still') label = titleById(Math.floor(id / 10000)) ? `E${id % 10000}` : undefined;
+  else if (kind === 'still')
+    label = titleById(Math.floor(id / 10000)) ? `E${id % 10000}` : undefined;
   else if (kind === 'person') label = personById(id)?.nameEn;
   else label = networkById(id)?.name;
   if (label === undefined) return null;
@@ -37,7 +44,11 @@ export function catalogueRoutes(_state: DevState): DevModule {
         const m = /^([1-9][0-9]{0,8})\.svg$/.exec(r.params.file ?? '');
         const body = m ? picture(kind, Number(m[1])) : null;
         if (!body) return json(r.res, 404, { message: 'یافت نشد' });
-        r.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'max-age=3600' });
+        r.res.writeHead(200, {
+          'Content-Type': 'image/svg+xml',
+          'Content-Length': Buffer.byteLength(body),
+          'Cache-Control': 'max-age=3600',
+        });
         r.res.end(body);
       },
     })),

@@ -18,7 +18,13 @@ export interface DevComment {
   likedBy: Set<number>;
   /** Likes by people outside the seed users. */
   otherLikes: number;
-  badges?: { admin_badge?: boolean; fox_badge?: boolean; dragon_badge?: boolean; sakura_badge?: boolean; panda_badge?: boolean };
+  badges?: {
+    admin_badge?: boolean;
+    fox_badge?: boolean;
+    dragon_badge?: boolean;
+    sakura_badge?: boolean;
+    panda_badge?: boolean;
+  };
   custom: { label: string; style: string } | null;
   isNew: boolean;
   alert: string;
@@ -58,7 +64,10 @@ interface Builder {
   clock: number;
 }
 
-function add(b: Builder, c: Partial<DevComment> & Pick<DevComment, 'type' | 'contentId' | 'userId' | 'text'>): DevComment {
+function add(
+  b: Builder,
+  c: Partial<DevComment> & Pick<DevComment, 'type' | 'contentId' | 'userId' | 'text'>,
+): DevComment {
   b.clock -= 37 * MINUTE;
   const comment: DevComment = {
     id: c.id ?? b.nextId++,
@@ -79,8 +88,23 @@ function add(b: Builder, c: Partial<DevComment> & Pick<DevComment, 'type' | 'con
   return comment;
 }
 
-const reply = (b: Builder, root: DevComment, to: DevComment, userId: number, text: string, extra: Partial<DevComment> = {}) =>
-  add(b, { type: root.type, contentId: root.contentId, userId, text, parentId: to.id, rootId: root.id, ...extra });
+const reply = (
+  b: Builder,
+  root: DevComment,
+  to: DevComment,
+  userId: number,
+  text: string,
+  extra: Partial<DevComment> = {},
+) =>
+  add(b, {
+    type: root.type,
+    contentId: root.contentId,
+    userId,
+    text,
+    parentId: to.id,
+    rootId: root.id,
+    ...extra,
+  });
 
 const USERS = [9, 10, 11, 8];
 
@@ -91,16 +115,44 @@ export function seedComments(): DevComment[] {
 
   // title 12: exactly 20 root comments, so one more (empty) page is offered
   const t12 = { type: 'post' as const, contentId: 12 };
-  add(b, { ...t12, userId: 9, text: 'این دیدگاه نشان‌دار است: بازی‌ها بی‌نقص بود.', custom: { label: 'افسانهٔ درام', style: 'gold' }, badges: { admin_badge: true, fox_badge: true }, isNew: true, alert: 'این دیدگاه در حال بررسی است' });
-  add(b, { ...t12, userId: 10, text: 'در قسمت آخر معلوم می‌شه که ملکه خودش نامه‌ها رو نوشته بود!', spoiler: true, isNew: true });
-  add(b, { ...t12, userId: 11, text: '<b>پررنگ نیست</b> <script>alert(1)</script> <img src=x onerror=alert(2)>' });
+  add(b, {
+    ...t12,
+    userId: 9,
+    text: 'این دیدگاه نشان‌دار است: بازی‌ها بی‌نقص بود.',
+    custom: { label: 'افسانهٔ درام', style: 'gold' },
+    badges: { admin_badge: true, fox_badge: true },
+    isNew: true,
+    alert: 'این دیدگاه در حال بررسی است',
+  });
+  add(b, {
+    ...t12,
+    userId: 10,
+    text: 'در قسمت آخر معلوم می‌شه که ملکه خودش نامه‌ها رو نوشته بود!',
+    spoiler: true,
+    isNew: true,
+  });
+  add(b, {
+    ...t12,
+    userId: 11,
+    text: '<b>پررنگ نیست</b> <script>alert(1)</script> <img src=x onerror=alert(2)>',
+  });
   add(b, { ...t12, userId: 8, text: 'خط اول\\nخط دوم بعد از شکست خط' });
   const seedRoot = fromCatalogue.get(9001)!;
-  const r9001 = add(b, { ...t12, id: 9001, userId: seedRoot.userId, text: seedRoot.body, badges: { panda_badge: true } });
+  const r9001 = add(b, {
+    ...t12,
+    id: 9001,
+    userId: seedRoot.userId,
+    text: seedRoot.body,
+    badges: { panda_badge: true },
+  });
   const r9002 = reply(b, r9001, r9001, 7, fromCatalogue.get(9002)!.body);
   reply(b, r9001, r9002, 10, 'منم همین‌طور، مخصوصاً صحنهٔ آخر.');
   for (let i = 0; i < 15; i++) {
-    const root = add(b, { ...t12, userId: USERS[i % USERS.length]!, text: BODIES[i % BODIES.length]! });
+    const root = add(b, {
+      ...t12,
+      userId: USERS[i % USERS.length]!,
+      text: BODIES[i % BODIES.length]!,
+    });
     if (i % 5 === 0) reply(b, root, root, USERS[(i + 1) % USERS.length]!, 'موافقم.');
   }
 
@@ -112,7 +164,11 @@ export function seedComments(): DevComment[] {
     const extra: Partial<DevComment> = {};
     if (i < STYLES.length) extra.custom = { label: `نشان ${STYLE_NAMES[i]}`, style: STYLES[i]! };
     if (i % 9 === 1) extra.badges = { admin_badge: true };
-    if (i % 7 === 2) extra.badges = { ...(extra.badges ?? {}), [`${['fox', 'dragon', 'sakura', 'panda'][i % 4]}_badge`]: true };
+    if (i % 7 === 2)
+      extra.badges = {
+        ...(extra.badges ?? {}),
+        [`${['fox', 'dragon', 'sakura', 'panda'][i % 4]}_badge`]: true,
+      };
     if (i % 11 === 3) extra.alert = 'گزارش کاربران';
     if (i % 6 === 4) extra.spoiler = true;
     if (i < 3) extra.isNew = true;
@@ -128,10 +184,16 @@ export function seedComments(): DevComment[] {
     if (i === 41) reply(b, root, root, 7, 'این قسمت رو من هم دوست داشتم؛ مخصوصاً کافه.');
   }
   // sara's own comments on title 13, newest first
-  for (let i = 0; i < 8; i++) add(b, { ...t13, userId: 7, text: `یادداشت من دربارهٔ قسمت ${fa(i + 1)}` });
+  for (let i = 0; i < 8; i++)
+    add(b, { ...t13, userId: 7, text: `یادداشت من دربارهٔ قسمت ${fa(i + 1)}` });
 
   // an article, a playlist and a trailer
-  const article = add(b, { type: 'news', contentId: 301, userId: 10, text: 'خبر خوبیه، منتظر فصل دومیم.' });
+  const article = add(b, {
+    type: 'news',
+    contentId: 301,
+    userId: 10,
+    text: 'خبر خوبیه، منتظر فصل دومیم.',
+  });
   reply(b, article, article, 7, 'منم خیلی منتظرم!');
   add(b, { type: 'news', contentId: 301, userId: 7, text: 'امیدوارم بازیگر‌ها عوض نشن.' });
   add(b, { type: 'playlist', contentId: 501, userId: 11, text: 'لیست خیلی خوبیه.' });

@@ -3,7 +3,13 @@ import { json, type DevModule, type DevRequest, type DevRoute } from '../http-ki
 import { moduleState, type DevState } from '../state.js';
 import { badRequest, bodyOf, origin, positive, requireUser, viewerId } from '../request-kit.js';
 import { avatarOf, siteDate, userById } from '../users.js';
-import { COMMENTS_SIGN_IN, NEWS_ARTICLES, seedComments, type DevComment, type DevContentType } from './comments-data.js';
+import {
+  COMMENTS_SIGN_IN,
+  NEWS_ARTICLES,
+  seedComments,
+  type DevComment,
+  type DevContentType,
+} from './comments-data.js';
 
 export interface CommentsState {
   list: DevComment[];
@@ -23,9 +29,16 @@ const SORTS = ['newest', 'oldest', 'most_liked', 'most_replied'] as const;
 const REASONS = ['offensive', 'spam', 'spoiler', 'pii', 'inappropriate', 'other'];
 
 const likesOf = (c: DevComment) => c.otherLikes + c.likedBy.size;
-const repliesOf = (s: CommentsState, root: DevComment) => s.list.filter((c) => c.rootId === root.id).sort((a, b) => a.createdAt - b.createdAt);
+const repliesOf = (s: CommentsState, root: DevComment) =>
+  s.list.filter((c) => c.rootId === root.id).sort((a, b) => a.createdAt - b.createdAt);
 
-function record(state: DevState, r: DevRequest, s: CommentsState, c: DevComment, viewer: number | null): Record<string, unknown> {
+function record(
+  state: DevState,
+  r: DevRequest,
+  s: CommentsState,
+  c: DevComment,
+  viewer: number | null,
+): Record<string, unknown> {
   const u = userById(state, c.userId);
   const out: Record<string, unknown> = {
     id: c.id,
@@ -38,7 +51,14 @@ function record(state: DevState, r: DevRequest, s: CommentsState, c: DevComment,
     like_count: likesOf(c),
     user_liked_comment: viewer !== null && c.likedBy.has(viewer),
     in_reply_to_id: c.parentId,
-    badges: { admin_badge: false, fox_badge: false, dragon_badge: false, sakura_badge: false, panda_badge: false, ...c.badges },
+    badges: {
+      admin_badge: false,
+      fox_badge: false,
+      dragon_badge: false,
+      sakura_badge: false,
+      panda_badge: false,
+      ...c.badges,
+    },
     custom_badge: c.custom,
     is_new: c.isNew,
     alert: c.alert,
@@ -75,7 +95,8 @@ export function commentsRoutes(state: DevState): DevModule {
         const sort = (q.get('sort') ?? 'newest') as (typeof SORTS)[number];
         const page = positive(q.get('page') ?? '1');
         const per = Math.min(50, positive(q.get('items_per_page') ?? '20') ?? 20);
-        if (contentId === null || !TYPES.includes(type) || !SORTS.includes(sort) || page === null) return badRequest(r);
+        if (contentId === null || !TYPES.includes(type) || !SORTS.includes(sort) || page === null)
+          return badRequest(r);
         const st = s();
         const all = st.list.filter((c) => c.type === type && c.contentId === contentId);
         const roots = all.filter((c) => c.rootId === null);
@@ -89,7 +110,9 @@ export function commentsRoutes(state: DevState): DevModule {
         roots.sort(order[sort]);
         const viewer = viewerId(state, r);
         json(r.res, 200, {
-          comments: roots.slice((page - 1) * per, page * per).map((c) => record(state, r, st, c, viewer)),
+          comments: roots
+            .slice((page - 1) * per, page * per)
+            .map((c) => record(state, r, st, c, viewer)),
           user_total_count: all.length,
           new_count: roots.filter((c) => c.isNew).length,
           sort,
@@ -127,7 +150,8 @@ export function commentsRoutes(state: DevState): DevModule {
         let parent: DevComment | undefined;
         if (b.in_reply_to !== null && b.in_reply_to !== undefined) {
           parent = find(st, positive(b.in_reply_to));
-          if (!parent || parent.type !== type || parent.contentId !== contentId) return json(r.res, 404, { message: 'دیدگاهی که به آن پاسخ می‌دهی پیدا نشد' });
+          if (!parent || parent.type !== type || parent.contentId !== contentId)
+            return json(r.res, 404, { message: 'دیدگاهی که به آن پاسخ می‌دهی پیدا نشد' });
         }
         const c: DevComment = {
           id: st.nextId++,
@@ -159,7 +183,8 @@ export function commentsRoutes(state: DevState): DevModule {
         const b = await bodyOf(r);
         const c = find(s(), positive(b.comment_id));
         if (!c) return json(r.res, 404, { message: 'این دیدگاه پیدا نشد' });
-        if (c.userId !== user.id) return json(r.res, 403, { message: 'فقط نویسندهٔ دیدگاه می‌تواند آن را ویرایش کند' });
+        if (c.userId !== user.id)
+          return json(r.res, 403, { message: 'فقط نویسندهٔ دیدگاه می‌تواند آن را ویرایش کند' });
         const text = typeof b.text === 'string' ? b.text.trim() : '';
         if (text === '') return badRequest(r, 'متن دیدگاه خالی است');
         c.text = text;
@@ -177,12 +202,15 @@ export function commentsRoutes(state: DevState): DevModule {
         const st = s();
         const c = find(st, positive(b.comment_id));
         if (!c) return json(r.res, 404, { message: 'این دیدگاه پیدا نشد' });
-        if (c.userId !== user.id) return json(r.res, 403, { message: 'فقط نویسندهٔ دیدگاه می‌تواند آن را حذف کند' });
+        if (c.userId !== user.id)
+          return json(r.res, 403, { message: 'فقط نویسندهٔ دیدگاه می‌تواند آن را حذف کند' });
         // a root takes its thread with it; a reply takes the replies that answer it
         const gone = new Set([c.id]);
-        for (let grew = true; grew; ) {
+        for (let grew = true; grew;) {
           grew = false;
-          for (const x of st.list) if (!gone.has(x.id) && (gone.has(x.rootId ?? -1) || gone.has(x.parentId ?? -1))) gone.add(x.id), (grew = true);
+          for (const x of st.list)
+            if (!gone.has(x.id) && (gone.has(x.rootId ?? -1) || gone.has(x.parentId ?? -1)))
+              (gone.add(x.id), (grew = true));
         }
         st.list = st.list.filter((x) => !gone.has(x.id));
         json(r.res, 200, { message: 'حذف شد' });
@@ -198,11 +226,18 @@ export function commentsRoutes(state: DevState): DevModule {
         const st = s();
         const c = find(st, positive(b.comment_id));
         if (!c) return json(r.res, 404, { message: 'این دیدگاه پیدا نشد' });
-        if (typeof b.reason_code !== 'string' || !REASONS.includes(b.reason_code)) return badRequest(r, 'دلیل گزارش نامعتبر است');
+        if (typeof b.reason_code !== 'string' || !REASONS.includes(b.reason_code))
+          return badRequest(r, 'دلیل گزارش نامعتبر است');
         if (c.userId === user.id) return badRequest(r, 'نمی‌توانی دیدگاه خودت را گزارش کنی');
-        if (st.reports.some((x) => x.commentId === c.id && x.userId === user.id)) return json(r.res, 409, { message: 'این دیدگاه را قبلاً گزارش کرده‌ای' });
+        if (st.reports.some((x) => x.commentId === c.id && x.userId === user.id))
+          return json(r.res, 409, { message: 'این دیدگاه را قبلاً گزارش کرده‌ای' });
         const reasonText = typeof b.reason_text === 'string' ? b.reason_text.slice(0, 280) : null;
-        st.reports.push({ commentId: c.id, userId: user.id, reasonCode: b.reason_code, reasonText });
+        st.reports.push({
+          commentId: c.id,
+          userId: user.id,
+          reasonCode: b.reason_code,
+          reasonText,
+        });
         json(r.res, 200, { message: 'گزارش ثبت شد' });
       },
     },
@@ -214,7 +249,8 @@ export function commentsRoutes(state: DevState): DevModule {
         const c = find(s(), positive(q.get('comment_id')));
         const type = q.get('content_type');
         const contentId = positive(q.get('content_id'));
-        if (!c || c.type !== type || c.contentId !== contentId) return json(r.res, 404, { message: 'این دیدگاه پیدا نشد' });
+        if (!c || c.type !== type || c.contentId !== contentId)
+          return json(r.res, 404, { message: 'این دیدگاه پیدا نشد' });
         json(r.res, 200, { root_comment_id: c.rootId ?? c.id });
       },
     },
@@ -226,15 +262,27 @@ export function commentsRoutes(state: DevState): DevModule {
         if (!user) return;
         const page = positive(r.url.searchParams.get('page') ?? '1') ?? 1;
         const st = s();
-        const own = st.list.filter((c) => c.userId === user.id).sort((a, b) => b.createdAt - a.createdAt);
+        const own = st.list
+          .filter((c) => c.userId === user.id)
+          .sort((a, b) => b.createdAt - a.createdAt);
         const o = origin(r);
         json(r.res, 200, {
           list: {
             comments: own.slice((page - 1) * 12, page * 12).map((c) => {
-              const contentIdField = c.type === 'post' ? { post_id: c.contentId } : c.type === 'news' ? { news_id: c.contentId } : { [`${c.type}_id`]: c.contentId };
+              const contentIdField =
+                c.type === 'post'
+                  ? { post_id: c.contentId }
+                  : c.type === 'news'
+                    ? { news_id: c.contentId }
+                    : { [`${c.type}_id`]: c.contentId };
               const info =
                 c.type === 'post'
-                  ? { post_info: { name_fa: contentName('post', c.contentId) ?? '', banner: `${o}/images/backdrop/${c.contentId}.svg` } }
+                  ? {
+                      post_info: {
+                        name_fa: contentName('post', c.contentId) ?? '',
+                        banner: `${o}/images/backdrop/${c.contentId}.svg`,
+                      },
+                    }
                   : c.type === 'news'
                     ? { news_info: { title: contentName('news', c.contentId) ?? '' } }
                     : {};
@@ -249,7 +297,8 @@ export function commentsRoutes(state: DevState): DevModule {
                 alert: c.alert,
                 content_id: contentIdField,
                 content_info: info,
-                content_image: c.type === 'post' && c.contentId === 13 ? `${o}/images/poster/13.svg` : '',
+                content_image:
+                  c.type === 'post' && c.contentId === 13 ? `${o}/images/poster/13.svg` : '',
               };
             }),
           },

@@ -1,6 +1,19 @@
-import { CATALOGUE, episodeById, episodeId, episodesOf, titleById, type CatalogueTitle } from '../catalogue.js';
+import {
+  CATALOGUE,
+  episodeById,
+  episodeId,
+  episodesOf,
+  titleById,
+  type CatalogueTitle,
+} from '../catalogue.js';
 
-import { LINK_SPECS, linkPlan, parseLinkId, SPECIAL as PLAYER_SPECIAL, type LinkKind } from './player-data.js';
+import {
+  LINK_SPECS,
+  linkPlan,
+  parseLinkId,
+  SPECIAL as PLAYER_SPECIAL,
+  type LinkKind,
+} from './player-data.js';
 
 /**
  * The download side of the catalogue. Link numbers are those of the player's
@@ -23,14 +36,50 @@ export interface DevLinkVariant {
 const PLAYER_KINDS: LinkKind[] = ['sd', 'hd', 'hevc', 'hevc720', 'fhd'];
 const playerVariant = (kind: LinkKind, hard = false): DevLinkVariant => {
   const s = LINK_SPECS[kind];
-  return { code: PLAYER_KINDS.indexOf(kind) + 1, quality: s.quality, title: s.title, sizeInMb: s.sizeInMb, hard, file: s.file, ...(kind === 'hevc720' ? { smallSize: true } : {}) };
+  return {
+    code: PLAYER_KINDS.indexOf(kind) + 1,
+    quality: s.quality,
+    title: s.title,
+    sizeInMb: s.sizeInMb,
+    hard,
+    file: s.file,
+    ...(kind === 'hevc720' ? { smallSize: true } : {}),
+  };
 };
 
 const DOWNLOAD_ONLY: DevLinkVariant[] = [
-  { code: 6, quality: '360p', title: 'کیفیت 360p', sizeInMb: 150, hard: false, file: 'clip-480.mp4' },
-  { code: 7, quality: '2160p', title: 'کیفیت 2160p', sizeInMb: 4096, hard: false, file: 'clip-720.mp4' },
-  { code: 8, quality: '480p', title: 'کیفیت 480p', sizeInMb: 360, hard: true, file: 'clip-480.mp4' },
-  { code: 9, quality: '720p', title: 'کیفیت 720p', sizeInMb: 1023, hard: true, file: 'clip-720.mp4' },
+  {
+    code: 6,
+    quality: '360p',
+    title: 'کیفیت 360p',
+    sizeInMb: 150,
+    hard: false,
+    file: 'clip-480.mp4',
+  },
+  {
+    code: 7,
+    quality: '2160p',
+    title: 'کیفیت 2160p',
+    sizeInMb: 4096,
+    hard: false,
+    file: 'clip-720.mp4',
+  },
+  {
+    code: 8,
+    quality: '480p',
+    title: 'کیفیت 480p',
+    sizeInMb: 360,
+    hard: true,
+    file: 'clip-480.mp4',
+  },
+  {
+    code: 9,
+    quality: '720p',
+    title: 'کیفیت 720p',
+    sizeInMb: 1023,
+    hard: true,
+    file: 'clip-720.mp4',
+  },
 ];
 
 export const SPECIAL_EPISODES = {
@@ -61,7 +110,11 @@ const dotted = (name: string) => name.replace(/\s+/g, '.');
 /** The title's Latin name as its link data carry it; title 17's is "..", a name no folder may take. */
 export const latinNameOf = (t: CatalogueTitle) => (t.id === 17 ? '..' : t.nameEn);
 
-export function saveFilenameFor(t: CatalogueTitle, number: number, variant: DevLinkVariant): string {
+export function saveFilenameFor(
+  t: CatalogueTitle,
+  number: number,
+  variant: DevLinkVariant,
+): string {
   if (episodeId(t.id, number) === SPECIAL_EPISODES.forbiddenName) return '::**??<>|';
   const q = /x265/i.test(variant.title) ? `${variant.quality}.x265` : variant.quality;
   if (t.kind === 'film') return `${dotted(t.nameEn)}.${t.year}.${q}.mp4`;
@@ -105,7 +158,12 @@ export function linkDataFor(origin: string, linkId: number): DevLinkData | null 
  * One file of one episode. The address differs from the stream data's MP4
  * variant of the same link ("?dl=1"), so a retry that takes the variant shows.
  */
-function fileOf(origin: string, postId: number, number: number, variant: DevLinkVariant): DevLinkData | null {
+function fileOf(
+  origin: string,
+  postId: number,
+  number: number,
+  variant: DevLinkVariant,
+): DevLinkData | null {
   const t = titleById(postId);
   if (!t) return null;
   const id = episodeId(postId, number);
@@ -136,10 +194,16 @@ export interface DevSeasonOption {
 }
 
 /** Keys hold "/" and "?" on purpose: they must reach the service as one path segment. */
-export function seasonOptionsFor(postId: number): { premiumLock: boolean; soft: DevSeasonOption[]; hard: DevSeasonOption[] } | null {
+export function seasonOptionsFor(
+  postId: number,
+): { premiumLock: boolean; soft: DevSeasonOption[]; hard: DevSeasonOption[] } | null {
   const t = titleById(postId);
   if (!t || t.kind === 'film' || t.episodeCount === 0) return null;
-  const o = (key: string, variant: DevLinkVariant, extra: Partial<DevSeasonOption> = {}): DevSeasonOption => ({ key: `${postId}/${key}`, postId, variant, numbers: null, ...extra });
+  const o = (
+    key: string,
+    variant: DevLinkVariant,
+    extra: Partial<DevSeasonOption> = {},
+  ): DevSeasonOption => ({ key: `${postId}/${key}`, postId, variant, numbers: null, ...extra });
   const soft = [
     o('360p?soft', DOWNLOAD_ONLY[0]!),
     o('720p?soft', playerVariant('hd')),
@@ -147,7 +211,13 @@ export function seasonOptionsFor(postId: number): { premiumLock: boolean; soft: 
     o('2160p?soft', DOWNLOAD_ONLY[1]!),
   ];
   if (postId === 12) {
-    soft.push(o('ftp?s=1', { ...playerVariant('sd'), title: 'کیفیت 480p (سرور ftp)' }, { numbers: Array.from({ length: 12 }, (_, i) => i + 1), ftpAt: 3 }));
+    soft.push(
+      o(
+        'ftp?s=1',
+        { ...playerVariant('sd'), title: 'کیفیت 480p (سرور ftp)' },
+        { numbers: Array.from({ length: 12 }, (_, i) => i + 1), ftpAt: 3 },
+      ),
+    );
   }
   return { premiumLock: postId === 13, soft, hard: [o('480p?hard', DOWNLOAD_ONLY[2]!)] };
 }
@@ -187,14 +257,23 @@ const EXTRA_TRACKS = [
 ] as const;
 
 export function trackInfoFor(origin: string, id: number): DevTrackInfo | null {
-  const poster = (postId: number | null) => (postId ? `${origin}/images/poster/${postId}.svg` : `${origin}/media/poster.jpg`);
+  const poster = (postId: number | null) =>
+    postId ? `${origin}/images/poster/${postId}.svg` : `${origin}/media/poster.jpg`;
   const showOf = (postId: number | null) => {
     const t = postId ? titleById(postId) : undefined;
     return t ? { post_id: t.id, name_fa: t.nameFa, poster: poster(t.id) } : null;
   };
   const track = CATALOGUE.tracks.find((x) => x.id === id);
   if (track) {
-    return { id, title: track.title, singer: track.singer, poster: poster(track.postId), duration: track.duration, link: `${origin}/media/${track.file}`, post_info: showOf(track.postId) };
+    return {
+      id,
+      title: track.title,
+      singer: track.singer,
+      poster: poster(track.postId),
+      duration: track.duration,
+      link: `${origin}/media/${track.file}`,
+      post_info: showOf(track.postId),
+    };
   }
   const extra = EXTRA_TRACKS.find((x) => x.id === id);
   if (!extra) return null;

@@ -5,7 +5,14 @@ import { origin as originOf } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import { caller } from './accounts.js';
 import { musicTrackInfo } from './music-data.js';
-import { linkDataFor, seasonEntries, seasonOptionByKey, seasonOptionsFor, SPECIAL_EPISODES, type DevSeasonOption } from './downloads-data.js';
+import {
+  linkDataFor,
+  seasonEntries,
+  seasonOptionByKey,
+  seasonOptionsFor,
+  SPECIAL_EPISODES,
+  type DevSeasonOption,
+} from './downloads-data.js';
 
 const SIGN_IN_MESSAGE = 'برای دانلود باید وارد حساب کاربری بشی';
 const PREMIUM_MESSAGE = 'دانلود این قسمت مخصوص اعضای ویژه‌ست';
@@ -20,7 +27,11 @@ const seasonOption = (o: DevSeasonOption, episodeCount: number) => ({
 });
 
 /** Whoever may download: a signed-in user, and for locked files a subscriber. */
-function refusal(state: DevState, r: DevRequest, locked: boolean): { status: number; message: string } | null {
+function refusal(
+  state: DevState,
+  r: DevRequest,
+  locked: boolean,
+): { status: number; message: string } | null {
   const who = caller(state, r);
   if (who.kind !== 'user') return { status: 401, message: SIGN_IN_MESSAGE };
   if (locked && !who.user.isPremium) return { status: 402, message: PREMIUM_MESSAGE };
@@ -87,7 +98,10 @@ export function downloadsRoutes(state: DevState): DevModule {
           const file = { audio: 'audio.mp3', video: 'video.mp4' }[r.params.kind ?? ''];
           if (!file) return json(r.res, 404, NOT_FOUND);
           const path = join(state.mediaDir, file);
-          r.res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': statSync(path).size });
+          r.res.writeHead(200, {
+            'Content-Type': 'application/octet-stream',
+            'Content-Length': statSync(path).size,
+          });
           createReadStream(path).pipe(r.res);
         },
       },

@@ -2,7 +2,12 @@ import type { DevModule } from '../http-kit.js';
 import { json } from '../http-kit.js';
 import type { DevState } from '../state.js';
 
-const SIZES = { poster: [240, 360], backdrop: [640, 360], person: [200, 200], network: [120, 120] } as const;
+const SIZES = {
+  poster: [240, 360],
+  backdrop: [640, 360],
+  person: [200, 200],
+  network: [120, 120],
+} as const;
 type Kind = keyof typeof SIZES;
 
 /** A flat picture in a colour of its own with its number, for records the catalogue's pictures do not cover. */
@@ -28,7 +33,11 @@ export function extraImageRoutes(_state: DevState): DevModule {
           const m = /^([1-9][0-9]{0,8})\.svg$/.exec(r.params.file ?? '');
           if (!(kind in SIZES) || !m) return json(r.res, 404, { message: 'یافت نشد' });
           const body = picture(kind, Number(m[1]));
-          r.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'max-age=3600' });
+          r.res.writeHead(200, {
+            'Content-Type': 'image/svg+xml',
+            'Content-Length': Buffer.byteLength(body),
+            'Cache-Control': 'max-age=3600',
+          });
           r.res.end(body);
         },
       },

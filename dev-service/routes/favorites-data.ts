@@ -10,7 +10,8 @@ export const UNLIKABLE_TRACK = 607;
 /** Each user's favourites as "group:id", by user id; sara starts with one liked song. */
 type Favorites = Map<number, Set<string>>;
 
-const favorites = (state: DevState) => moduleState<Favorites>(state, 'favorites', () => new Map([[7, new Set(['track:602'])]]));
+const favorites = (state: DevState) =>
+  moduleState<Favorites>(state, 'favorites', () => new Map([[7, new Set(['track:602'])]]));
 
 function setOf(state: DevState, userId: number): Set<string> {
   const all = favorites(state);
@@ -20,7 +21,12 @@ function setOf(state: DevState, userId: number): Set<string> {
 }
 
 /** Whether the user (null: a guest) has this item among his favourites. */
-export function isFavorite(state: DevState, userId: number | null, group: FavoriteGroup, id: number): boolean {
+export function isFavorite(
+  state: DevState,
+  userId: number | null,
+  group: FavoriteGroup,
+  id: number,
+): boolean {
   return userId !== null && !!favorites(state).get(userId)?.has(`${group}:${id}`);
 }
 
@@ -31,7 +37,13 @@ export function favoriteCount(state: DevState, group: FavoriteGroup, id: number)
   return n;
 }
 
-export function setFavorite(state: DevState, userId: number, group: FavoriteGroup, id: number, on: boolean): void {
+export function setFavorite(
+  state: DevState,
+  userId: number,
+  group: FavoriteGroup,
+  id: number,
+  on: boolean,
+): void {
   const s = setOf(state, userId);
   if (on) s.add(`${group}:${id}`);
   else s.delete(`${group}:${id}`);

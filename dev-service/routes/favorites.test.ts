@@ -7,21 +7,34 @@ let reza = '';
 beforeAll(async () => {
   svc = await startDevService();
   const login = async (login: string, password: string) =>
-    ((await (await fetch(`${svc.url}/pc/auth/login/email`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login, password }) })).json()) as { token: string }).token;
+    (
+      (await (
+        await fetch(`${svc.url}/pc/auth/login/email`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ login, password }),
+        })
+      ).json()) as { token: string }
+    ).token;
   sara = await login('sara', 'tavora-1234');
   reza = await login('reza', 'drama-5678');
 });
 afterAll(() => svc.close());
 
-const get = (path: string, token?: string) => fetch(`${svc.url}/pc${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-const json = async <T>(path: string, token?: string) => (await (await get(path, token)).json()) as T;
+const get = (path: string, token?: string) =>
+  fetch(`${svc.url}/pc${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+const json = async <T>(path: string, token?: string) =>
+  (await (await get(path, token)).json()) as T;
 
 type Post = { id: number; is_favorite: boolean };
 /** Every place a title's heart shows, as the caller sees it. */
 async function titleHearts(id: number, token?: string) {
   const info = await json<{ user_data: { is_favorite: boolean } }>(`/post/main_info/${id}`, token);
   const archive = await json<{ posts: Post[] }>('/archive/list?items_per_page=100', token);
-  return { page: info.user_data.is_favorite, archive: archive.posts.find((p) => p.id === id)?.is_favorite };
+  return {
+    page: info.user_data.is_favorite,
+    archive: archive.posts.find((p) => p.id === id)?.is_favorite,
+  };
 }
 
 describe('local favourites', () => {
@@ -36,7 +49,9 @@ describe('local favourites', () => {
       ['/favorite/track/add/607', sara, 403],
       ['/favorite/person/add/201', sara, 200],
     ];
-    const got = await Promise.all(cases.map(async ([path, token]) => (await get(path, token)).status));
+    const got = await Promise.all(
+      cases.map(async ([path, token]) => (await get(path, token)).status),
+    );
     expect(got).toEqual(cases.map((c) => c[2]));
   });
 
@@ -51,29 +66,51 @@ describe('local favourites', () => {
 
     // a title only the home carousel shows keeps its heart too
     await get('/favorite/post/add/20', reza);
-    expect((await json<{ user_data: { is_favorite: boolean } }>('/post/main_info/20', reza)).user_data.is_favorite).toBe(true);
-    const extra = (await json<{ posts: Post[] }>('/archive/list?type_id=1', reza)).posts.find((p) => p.id >= 1000)!;
+    expect(
+      (await json<{ user_data: { is_favorite: boolean } }>('/post/main_info/20', reza)).user_data
+        .is_favorite,
+    ).toBe(true);
+    const extra = (await json<{ posts: Post[] }>('/archive/list?type_id=1', reza)).posts.find(
+      (p) => p.id >= 1000,
+    )!;
     await get(`/favorite/post/add/${extra.id}`, reza);
-    expect((await json<{ posts: Post[] }>('/archive/list?type_id=1', reza)).posts.find((p) => p.id === extra.id)?.is_favorite).toBe(true);
+    expect(
+      (await json<{ posts: Post[] }>('/archive/list?type_id=1', reza)).posts.find(
+        (p) => p.id === extra.id,
+      )?.is_favorite,
+    ).toBe(true);
   });
 
   it('answers song likes in the tracklist and the song record, and counts trailer and picture likes', async () => {
-    const liked = async (token: string) => (await json<{ songs: { id: number; is_favorite: boolean }[] }>('/feed/soundtracks/tracklist/701', token)).songs.filter((s) => s.is_favorite).map((s) => s.id);
+    const liked = async (token: string) =>
+      (
+        await json<{ songs: { id: number; is_favorite: boolean }[] }>(
+          '/feed/soundtracks/tracklist/701',
+          token,
+        )
+      ).songs
+        .filter((s) => s.is_favorite)
+        .map((s) => s.id);
     expect(await liked(sara)).toEqual([602]);
     await get('/favorite/track/add/601', sara);
     await get('/favorite/track/remove/602', sara);
     expect(await liked(sara)).toEqual([601]);
     expect(await liked(reza)).toEqual([]);
-    expect((await json<{ is_favorite: boolean }>('/feed/soundtracks/track_info/601', sara)).is_favorite).toBe(true);
+    expect(
+      (await json<{ is_favorite: boolean }>('/feed/soundtracks/track_info/601', sara)).is_favorite,
+    ).toBe(true);
 
     type Trailer = { favorite_count: number; is_favorite: boolean };
     const before = await json<Trailer>('/feed/trailers/info/801', reza);
     await get('/favorite/trailer/add/801', sara);
-    expect(await json<Trailer>('/feed/trailers/info/801', reza)).toEqual(expect.objectContaining({ favorite_count: before.favorite_count + 1, is_favorite: false }));
+    expect(await json<Trailer>('/feed/trailers/info/801', reza)).toEqual(
+      expect.objectContaining({ favorite_count: before.favorite_count + 1, is_favorite: false }),
+    );
     expect((await json<Trailer>('/feed/trailers/info/801', sara)).is_favorite).toBe(true);
 
     type Still = { id: number; likes: number; liked: boolean };
-    const still = async (token: string) => (await json<{ images: Still[] }>('/post/gallery/13', token)).images[0]!;
+    const still = async (token: string) =>
+      (await json<{ images: Still[] }>('/post/gallery/13', token)).images[0]!;
     const first = await still(reza);
     await get(`/favorite/gallery/add/${first.id}`, reza);
     expect(await still(reza)).toMatchObject({ likes: first.likes + 1, liked: true });

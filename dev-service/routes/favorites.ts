@@ -2,7 +2,12 @@ import { CATALOGUE } from '../catalogue.js';
 import { json, type DevModule } from '../http-kit.js';
 import { badRequest, fail, notFound, positive, requireUser } from '../request-kit.js';
 import type { DevState } from '../state.js';
-import { FAVORITE_GROUPS, setFavorite, UNLIKABLE_TRACK, type FavoriteGroup } from './favorites-data.js';
+import {
+  FAVORITE_GROUPS,
+  setFavorite,
+  UNLIKABLE_TRACK,
+  type FavoriteGroup,
+} from './favorites-data.js';
 
 /**
  * Every favourite of the signed-in user: titles, trailers, gallery pictures,
@@ -21,7 +26,12 @@ export function favoritesRoutes(state: DevState): DevModule {
           const group = r.params.group as FavoriteGroup;
           const method = r.params.method;
           const id = positive(r.params.id);
-          if (!FAVORITE_GROUPS.includes(group) || (method !== 'add' && method !== 'remove') || id === null) return badRequest(r);
+          if (
+            !FAVORITE_GROUPS.includes(group) ||
+            (method !== 'add' && method !== 'remove') ||
+            id === null
+          )
+            return badRequest(r);
           if (group === 'track') {
             if (!CATALOGUE.tracks.some((t) => t.id === id)) return notFound(r, 'این قطعه پیدا نشد');
             if (id === UNLIKABLE_TRACK) return fail(r, 403, 'فعلاً نمی‌شه این قطعه رو پسندید');

@@ -42,10 +42,16 @@ function frameRawRoutes(state: DevState): DevRoute[] {
       pattern: '/images/avatar/:file',
       handler: (r) => {
         const m = /^([a-z0-9_.]+)\.svg$/i.exec(r.params.file ?? '');
-        const user = m ? [...accounts(state).users, ...CATALOGUE.users].find((u) => u.username === m[1]) : undefined;
+        const user = m
+          ? [...accounts(state).users, ...CATALOGUE.users].find((u) => u.username === m[1])
+          : undefined;
         if (!user) return json(r.res, 404, { message: 'یافت نشد' });
         const body = avatarSvg(user.username);
-        r.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-cache' });
+        r.res.writeHead(200, {
+          'Content-Type': 'image/svg+xml',
+          'Content-Length': Buffer.byteLength(body),
+          'Cache-Control': 'no-cache',
+        });
         r.res.end(body);
       },
     },

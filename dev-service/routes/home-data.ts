@@ -3,7 +3,22 @@ import { extraImage } from '../catalogue.js';
 // Records of the home feed and the watch library that the shared catalogue does not hold.
 
 /** Names for the archive's extra titles, so every country fills two rows of the newest grid. */
-const NAMES = ['رؤیای بهاری', 'خانهٔ کنار دریا', 'قاضی جوان', 'پرواز آخر', 'نغمهٔ باران', 'شهر بی‌خواب', 'دختر آشپز', 'راز قصر', 'روزهای مدرسه', 'آقای دکتر', 'ستارهٔ صبح', 'نقشهٔ گنج', 'کوچهٔ پاییز', 'سایهٔ ماه'];
+const NAMES = [
+  'رؤیای بهاری',
+  'خانهٔ کنار دریا',
+  'قاضی جوان',
+  'پرواز آخر',
+  'نغمهٔ باران',
+  'شهر بی‌خواب',
+  'دختر آشپز',
+  'راز قصر',
+  'روزهای مدرسه',
+  'آقای دکتر',
+  'ستارهٔ صبح',
+  'نقشهٔ گنج',
+  'کوچهٔ پاییز',
+  'سایهٔ ماه',
+];
 
 export interface ExtraPost {
   id: number;
@@ -15,12 +30,36 @@ export interface ExtraPost {
 
 /** Fourteen extra titles per archive type id 1 to 5, ids 1000 + type × 100 + n. */
 export const EXTRA_ARCHIVE_POSTS: ExtraPost[] = [1, 2, 3, 4, 5].flatMap((typeId) =>
-  NAMES.map((name, n) => ({ id: 1000 + typeId * 100 + n, name, typeId, score: 6.5 + ((n * 7) % 30) / 10, lastEpisode: typeId === 5 ? 0 : 4 + n })),
+  NAMES.map((name, n) => ({
+    id: 1000 + typeId * 100 + n,
+    name,
+    typeId,
+    score: 6.5 + ((n * 7) % 30) / 10,
+    lastEpisode: typeId === 5 ? 0 : 4 + n,
+  })),
 );
 
 /** Korean TV programmes (type 9) and daily series, for the feed's grids. */
-export const KOREAN_SHOW_POSTS = ['رانینگ‌من', 'آشپزخانهٔ ستاره‌ها', 'مسابقهٔ آواز', 'سفر با دوستان', 'خانهٔ روستایی', 'شب کمدی', 'پیک‌نیک آخر هفته', 'گفت‌وگوی شبانه'].map((name, n) => ({ id: 1900 + n, name }));
-export const DAILY_POSTS = ['عروس خانواده', 'برادران کیم', 'خیابان خوشبختی', 'مادر و دختر', 'بازگشت به خانه', 'قلب‌های مهربان', 'مزرعهٔ سیب', 'نامه‌های عاشقانه'].map((name, n) => ({ id: 1950 + n, name }));
+export const KOREAN_SHOW_POSTS = [
+  'رانینگ‌من',
+  'آشپزخانهٔ ستاره‌ها',
+  'مسابقهٔ آواز',
+  'سفر با دوستان',
+  'خانهٔ روستایی',
+  'شب کمدی',
+  'پیک‌نیک آخر هفته',
+  'گفت‌وگوی شبانه',
+].map((name, n) => ({ id: 1900 + n, name }));
+export const DAILY_POSTS = [
+  'عروس خانواده',
+  'برادران کیم',
+  'خیابان خوشبختی',
+  'مادر و دختر',
+  'بازگشت به خانه',
+  'قلب‌های مهربان',
+  'مزرعهٔ سیب',
+  'نامه‌های عاشقانه',
+].map((name, n) => ({ id: 1950 + n, name }));
 
 export type LibraryMode = 'full' | 'dropped' | 'empty' | 'no-counts';
 
@@ -39,22 +78,158 @@ export interface SeedLibraryItem {
 }
 
 export const SEED_LIBRARY: SeedLibraryItem[] = [
-  { id: 12, status: 'watching', seen: 3, total: 16, released: 8, nextEpisode: 4, air: null, isEnded: false, newEpisodes: 2, statusDaysAgo: 2 },
-  { id: 13, status: 'watching', seen: 0, total: 12, released: 6, nextEpisode: 1, air: null, isEnded: false, newEpisodes: 1, statusDaysAgo: 5 },
-  { id: 15, status: 'watching', seen: 8, total: null, released: 8, nextEpisode: null, air: 0, isEnded: false, newEpisodes: 0, statusDaysAgo: 1 },
-  { id: 16, status: 'watching', seen: 6, total: 24, released: 6, nextEpisode: null, air: 1, isEnded: false, newEpisodes: 0, statusDaysAgo: 9 },
-  { id: 17, status: 'watching', seen: 4, total: 10, released: 4, nextEpisode: null, air: 3, isEnded: false, newEpisodes: 0, statusDaysAgo: 3 },
-  { id: 18, status: 'watching', seen: 2, total: 16, released: 2, nextEpisode: null, air: 14, isEnded: false, newEpisodes: 0, statusDaysAgo: 20 },
-  { id: 19, status: 'watching', seen: 5, total: 20, released: 5, nextEpisode: null, air: -2, isEnded: false, newEpisodes: 0, statusDaysAgo: 40 },
-  { id: 20, status: 'watching', seen: 16, total: 16, released: 16, nextEpisode: null, air: null, isEnded: true, newEpisodes: 0, statusDaysAgo: 4 },
-  { id: 14, status: 'soon', seen: 0, total: 1, released: 1, nextEpisode: null, air: null, isEnded: true, newEpisodes: 0, statusDaysAgo: 12 },
-  { id: 1100, status: 'soon', seen: 0, total: null, released: 0, nextEpisode: null, air: null, isEnded: false, newEpisodes: 0, statusDaysAgo: 0 },
-  { id: 1101, status: 'ended', seen: 12, total: 12, released: 12, nextEpisode: null, air: null, isEnded: true, newEpisodes: 0, statusDaysAgo: 70 },
-  { id: 1102, status: 'dropped', seen: 3, total: 16, released: 16, nextEpisode: null, air: null, isEnded: true, newEpisodes: 0, statusDaysAgo: 400 },
+  {
+    id: 12,
+    status: 'watching',
+    seen: 3,
+    total: 16,
+    released: 8,
+    nextEpisode: 4,
+    air: null,
+    isEnded: false,
+    newEpisodes: 2,
+    statusDaysAgo: 2,
+  },
+  {
+    id: 13,
+    status: 'watching',
+    seen: 0,
+    total: 12,
+    released: 6,
+    nextEpisode: 1,
+    air: null,
+    isEnded: false,
+    newEpisodes: 1,
+    statusDaysAgo: 5,
+  },
+  {
+    id: 15,
+    status: 'watching',
+    seen: 8,
+    total: null,
+    released: 8,
+    nextEpisode: null,
+    air: 0,
+    isEnded: false,
+    newEpisodes: 0,
+    statusDaysAgo: 1,
+  },
+  {
+    id: 16,
+    status: 'watching',
+    seen: 6,
+    total: 24,
+    released: 6,
+    nextEpisode: null,
+    air: 1,
+    isEnded: false,
+    newEpisodes: 0,
+    statusDaysAgo: 9,
+  },
+  {
+    id: 17,
+    status: 'watching',
+    seen: 4,
+    total: 10,
+    released: 4,
+    nextEpisode: null,
+    air: 3,
+    isEnded: false,
+    newEpisodes: 0,
+    statusDaysAgo: 3,
+  },
+  {
+    id: 18,
+    status: 'watching',
+    seen: 2,
+    total: 16,
+    released: 2,
+    nextEpisode: null,
+    air: 14,
+    isEnded: false,
+    newEpisodes: 0,
+    statusDaysAgo: 20,
+  },
+  {
+    id: 19,
+    status: 'watching',
+    seen: 5,
+    total: 20,
+    released: 5,
+    nextEpisode: null,
+    air: -2,
+    isEnded: false,
+    newEpisodes: 0,
+    statusDaysAgo: 40,
+  },
+  {
+    id: 20,
+    status: 'watching',
+    seen: 16,
+    total: 16,
+    released: 16,
+    nextEpisode: null,
+    air: null,
+    isEnded: true,
+    newEpisodes: 0,
+    statusDaysAgo: 4,
+  },
+  {
+    id: 14,
+    status: 'soon',
+    seen: 0,
+    total: 1,
+    released: 1,
+    nextEpisode: null,
+    air: null,
+    isEnded: true,
+    newEpisodes: 0,
+    statusDaysAgo: 12,
+  },
+  {
+    id: 1100,
+    status: 'soon',
+    seen: 0,
+    total: null,
+    released: 0,
+    nextEpisode: null,
+    air: null,
+    isEnded: false,
+    newEpisodes: 0,
+    statusDaysAgo: 0,
+  },
+  {
+    id: 1101,
+    status: 'ended',
+    seen: 12,
+    total: 12,
+    released: 12,
+    nextEpisode: null,
+    air: null,
+    isEnded: true,
+    newEpisodes: 0,
+    statusDaysAgo: 70,
+  },
+  {
+    id: 1102,
+    status: 'dropped',
+    seen: 3,
+    total: 16,
+    released: 16,
+    nextEpisode: null,
+    air: null,
+    isEnded: true,
+    newEpisodes: 0,
+    statusDaysAgo: 400,
+  },
 ];
 
 /** The archive's extra titles of one type id, shaped as the list answers them. */
-export function extraArchivePosts(typeId: number, origin: string, isFavorite: (id: number) => boolean) {
+export function extraArchivePosts(
+  typeId: number,
+  origin: string,
+  isFavorite: (id: number) => boolean,
+) {
   return EXTRA_ARCHIVE_POSTS.filter((p) => p.typeId === typeId).map((p) => ({
     id: p.id,
     name: p.name,

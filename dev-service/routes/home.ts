@@ -4,7 +4,14 @@ import { origin as originOf, pageOf, pageSlice, requireUser, viewerId } from '..
 import { moduleState, type DevState } from '../state.js';
 import { tehranText } from '../users.js';
 import { HOME_ONLY_TITLES, SLIDE_IDS, SLIDE_WITHOUT_BIG_POSTER, typeName } from './browse-data.js';
-import { DAILY_POSTS, EXTRA_ARCHIVE_POSTS, KOREAN_SHOW_POSTS, SEED_LIBRARY, type LibraryMode, type SeedLibraryItem } from './home-data.js';
+import {
+  DAILY_POSTS,
+  EXTRA_ARCHIVE_POSTS,
+  KOREAN_SHOW_POSTS,
+  SEED_LIBRARY,
+  type LibraryMode,
+  type SeedLibraryItem,
+} from './home-data.js';
 
 interface HomeState {
   /** Switches of the feed that a test sets through POST /__home. */
@@ -25,16 +32,32 @@ function airText(days: number, now = Date.now()): string {
   if (days < 0) return tehranText(now + days * DAY_MS);
   const wallNow = now + TEHRAN_OFFSET_MS;
   const dayStart = wallNow - (wallNow % DAY_MS);
-  if (days === 0) return tehranText(Math.max(now + 60_000, dayStart + (23 * 60 + 58) * 60_000 - TEHRAN_OFFSET_MS));
+  if (days === 0)
+    return tehranText(
+      Math.max(now + 60_000, dayStart + (23 * 60 + 58) * 60_000 - TEHRAN_OFFSET_MS),
+    );
   return tehranText(dayStart + days * DAY_MS + 20 * 3_600_000 - TEHRAN_OFFSET_MS);
 }
 
 function titleInfo(id: number, origin: string) {
   const t = titleById(id);
-  if (t) return { name: t.nameFa, nameEn: t.nameEn ?? '', year: t.year, vote: t.score, poster: catalogueImage.poster(origin, id) };
+  if (t)
+    return {
+      name: t.nameFa,
+      nameEn: t.nameEn ?? '',
+      year: t.year,
+      vote: t.score,
+      poster: catalogueImage.poster(origin, id),
+    };
   const h = HOME_ONLY_TITLES.find((x) => x.id === id);
   const extra = EXTRA_ARCHIVE_POSTS.find((x) => x.id === id);
-  return { name: h?.nameFa ?? extra?.name ?? `عنوان ${id}`, nameEn: '', year: h?.year ?? 2023, vote: h?.score ?? extra?.score ?? null, poster: extraImage(origin, 'poster', id) };
+  return {
+    name: h?.nameFa ?? extra?.name ?? `عنوان ${id}`,
+    nameEn: '',
+    year: h?.year ?? 2023,
+    vote: h?.score ?? extra?.score ?? null,
+    poster: extraImage(origin, 'poster', id),
+  };
 }
 
 function libraryItem(s: SeedLibraryItem, origin: string, now: number) {
@@ -81,14 +104,70 @@ function homeFeedParts(state: DevState, r: DevRequest) {
   const continueWatching =
     userId === SARA
       ? [
-          { episode_id: 120002, post_id: 12, link_id: 1200021, name_fa: 'ماه پنهان', episode_number: 2, poster: poster(12), timestamp: 1200, duration: 2400 },
-          { episode_id: '130003', post_id: '13', link_id: '1300031', name_fa: 'رودخانهٔ ستاره‌ها', episode_number: 3, poster: poster(13), timestamp: 900, duration: 2700 },
-          { episode_id: 150001, post_id: 15, link_id: '', name_fa: 'باغ زمستانی', episode_number: 1, poster: poster(15), timestamp: 300, duration: 0 },
-          { episode_id: '160005', post_id: 16, link_id: 1600051, name_fa: 'افسانهٔ کوهستان ابر', episode_number: 5, poster: poster(16), timestamp: 2000, duration: 2500 },
-          { episode_id: 170002, post_id: '17', link_id: 1700021, name_fa: 'شب‌های توکیو', episode_number: 2, poster: poster(17), timestamp: 100, duration: 1800 },
+          {
+            episode_id: 120002,
+            post_id: 12,
+            link_id: 1200021,
+            name_fa: 'ماه پنهان',
+            episode_number: 2,
+            poster: poster(12),
+            timestamp: 1200,
+            duration: 2400,
+          },
+          {
+            episode_id: '130003',
+            post_id: '13',
+            link_id: '1300031',
+            name_fa: 'رودخانهٔ ستاره‌ها',
+            episode_number: 3,
+            poster: poster(13),
+            timestamp: 900,
+            duration: 2700,
+          },
+          {
+            episode_id: 150001,
+            post_id: 15,
+            link_id: '',
+            name_fa: 'باغ زمستانی',
+            episode_number: 1,
+            poster: poster(15),
+            timestamp: 300,
+            duration: 0,
+          },
+          {
+            episode_id: '160005',
+            post_id: 16,
+            link_id: 1600051,
+            name_fa: 'افسانهٔ کوهستان ابر',
+            episode_number: 5,
+            poster: poster(16),
+            timestamp: 2000,
+            duration: 2500,
+          },
+          {
+            episode_id: 170002,
+            post_id: '17',
+            link_id: 1700021,
+            name_fa: 'شب‌های توکیو',
+            episode_number: 2,
+            poster: poster(17),
+            timestamp: 100,
+            duration: 1800,
+          },
         ]
       : userId === REZA
-        ? [{ episode_id: 130001, post_id: 13, link_id: 1300011, name_fa: 'رودخانهٔ ستاره‌ها', episode_number: 1, poster: poster(13), timestamp: 600, duration: 2700 }]
+        ? [
+            {
+              episode_id: 130001,
+              post_id: 13,
+              link_id: 1300011,
+              name_fa: 'رودخانهٔ ستاره‌ها',
+              episode_number: 1,
+              poster: poster(13),
+              timestamp: 600,
+              duration: 2700,
+            },
+          ]
         : [];
   const elements = [
     // an editors' pick without a banner before the good one; the page passes over it
@@ -103,17 +182,45 @@ function homeFeedParts(state: DevState, r: DevRequest) {
       genres: 'عاشقانه، درام',
       type_name: 'سریال کره‌ای',
       total_episodes: 16,
-      story: 'دختری که شب‌ها ماه را نقاشی می‌کند، در کوچه‌های سئول با مردی روبه‌رو می‌شود که گذشته‌اش را از یاد برده است.',
+      story:
+        'دختری که شب‌ها ماه را نقاشی می‌کند، در کوچه‌های سئول با مردی روبه‌رو می‌شود که گذشته‌اش را از یاد برده است.',
     },
-    { type: 'grid', id: 501, title: 'برنامه‌های تلویزیونی', type_id: 9, posts: KOREAN_SHOW_POSTS.map((p, i) => gridPost(p, origin, i)) },
-    { type: 'grid', id: 502, title: 'پرطرفدارهای هفته', type_id: null, posts: KOREAN_SHOW_POSTS.slice(0, 3).map((p, i) => gridPost(p, origin, i)) },
-    { type: 'grid', id: 503, title: 'سریال‌های کره‌ای روزانه', type_id: null, posts: DAILY_POSTS.map((p, i) => gridPost(p, origin, i)) },
+    {
+      type: 'grid',
+      id: 501,
+      title: 'برنامه‌های تلویزیونی',
+      type_id: 9,
+      posts: KOREAN_SHOW_POSTS.map((p, i) => gridPost(p, origin, i)),
+    },
+    {
+      type: 'grid',
+      id: 502,
+      title: 'پرطرفدارهای هفته',
+      type_id: null,
+      posts: KOREAN_SHOW_POSTS.slice(0, 3).map((p, i) => gridPost(p, origin, i)),
+    },
+    {
+      type: 'grid',
+      id: 503,
+      title: 'سریال‌های کره‌ای روزانه',
+      type_id: null,
+      posts: DAILY_POSTS.map((p, i) => gridPost(p, origin, i)),
+    },
     { type: 'trailer_row', id: 504, title: 'تریلر‌ها', posts: [] },
   ];
-  return { continue_watching: continueWatching, elements, show_premium_banner: homeState(state).flags.premiumBanner ?? true };
+  return {
+    continue_watching: continueWatching,
+    elements,
+    show_premium_banner: homeState(state).flags.premiumBanner ?? true,
+  };
 }
 
-const homeState = (state: DevState) => moduleState<HomeState>(state, 'home', () => ({ flags: { premiumBanner: null }, libraryMode: {}, bulk: [] }));
+const homeState = (state: DevState) =>
+  moduleState<HomeState>(state, 'home', () => ({
+    flags: { premiumBanner: null },
+    libraryMode: {},
+    bulk: [],
+  }));
 
 const slide = (id: number, origin: string) => {
   const t = titleById(id);
@@ -157,13 +264,21 @@ export function homeRoutes(state: DevState): DevModule {
         const mode = s.libraryMode[id] ?? (id === SARA ? 'full' : 'dropped');
         const status = r.url.searchParams.get('status') ?? 'watching';
         const page = pageOf(r);
-        const seeded = mode === 'empty' ? [] : mode === 'dropped' ? SEED_LIBRARY.filter((x) => x.status === 'dropped') : SEED_LIBRARY;
+        const seeded =
+          mode === 'empty'
+            ? []
+            : mode === 'dropped'
+              ? SEED_LIBRARY.filter((x) => x.status === 'dropped')
+              : SEED_LIBRARY;
         const counts = { watching: 0, soon: 0, ended: 0, dropped: 0 } as Record<string, number>;
         for (const x of seeded) counts[x.status] = (counts[x.status] ?? 0) + 1;
         const now = Date.now();
         const all = seeded.filter((x) => x.status === status);
         const list = pageSlice(all, page, 24).map((x) => libraryItem(x, originOf(r), now));
-        const newEpisodes = seeded.reduce((n, x) => n + (x.status === 'watching' ? x.newEpisodes : 0), 0);
+        const newEpisodes = seeded.reduce(
+          (n, x) => n + (x.status === 'watching' ? x.newEpisodes : 0),
+          0,
+        );
         json(r.res, 200, {
           list: mode === 'no-counts' ? [] : list,
           ...(mode === 'no-counts' ? {} : { counts }),
@@ -191,7 +306,10 @@ export function homeRoutes(state: DevState): DevModule {
       method: 'POST',
       pattern: '/__home',
       handler: async (r) => {
-        const b = ((await r.body()) ?? {}) as { libraryMode?: Record<string, LibraryMode>; premiumBanner?: boolean | null };
+        const b = ((await r.body()) ?? {}) as {
+          libraryMode?: Record<string, LibraryMode>;
+          premiumBanner?: boolean | null;
+        };
         for (const [k, v] of Object.entries(b.libraryMode ?? {})) s.libraryMode[Number(k)] = v;
         if (b.premiumBanner !== undefined) s.flags.premiumBanner = b.premiumBanner;
         json(r.res, 200, { ok: true });

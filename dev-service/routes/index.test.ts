@@ -20,7 +20,9 @@ function overlap(a: string, b: string): boolean {
 }
 
 /** Every pair of routes of two different modules that answer one method on one path. */
-function clashes(pick: (m: ReturnType<(typeof MODULES)[number]>) => DevRoute[] | undefined): string[] {
+function clashes(
+  pick: (m: ReturnType<(typeof MODULES)[number]>) => DevRoute[] | undefined,
+): string[] {
   const state = newState();
   const built = MODULES.map((make) => ({ name: make.name, routes: pick(make(state)) ?? [] }));
   const out: string[] = [];
@@ -28,7 +30,10 @@ function clashes(pick: (m: ReturnType<(typeof MODULES)[number]>) => DevRoute[] |
     for (let j = i + 1; j < built.length; j++)
       for (const a of built[i]!.routes)
         for (const b of built[j]!.routes)
-          if (a.method === b.method && overlap(a.pattern, b.pattern)) out.push(`${a.method} ${a.pattern} (${built[i]!.name}) ~ ${b.pattern} (${built[j]!.name})`);
+          if (a.method === b.method && overlap(a.pattern, b.pattern))
+            out.push(
+              `${a.method} ${a.pattern} (${built[i]!.name}) ~ ${b.pattern} (${built[j]!.name})`,
+            );
   return out;
 }
 
@@ -55,13 +60,17 @@ describe('local service modules', () => {
     const index = readFileSync(join(dir, 'index.ts'), 'utf8');
     const routeFiles = new Set([...index.matchAll(/from '\.\/([\w-]+)\.js'/g)].map((m) => m[1]!));
     const bad: string[] = [];
-    for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'index.ts')) {
+    for (const file of readdirSync(dir).filter(
+      (f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'index.ts',
+    )) {
       const text = readFileSync(join(dir, file), 'utf8');
-      for (const m of text.matchAll(/from '\.\/([\w-]+)\.js'/g)) if (routeFiles.has(m[1]!)) bad.push(`${file} → ${m[1]}`);
+      for (const m of text.matchAll(/from '\.\/([\w-]+)\.js'/g))
+        if (routeFiles.has(m[1]!)) bad.push(`${file} → ${m[1]}`);
     }
     for (const kit of ['../request-kit.ts', '../users.ts']) {
       const text = readFileSync(join(dir, kit), 'utf8');
-      for (const m of text.matchAll(/from '\.\/routes\/([\w-]+)\.js'/g)) if (routeFiles.has(m[1]!)) bad.push(`${kit} → ${m[1]}`);
+      for (const m of text.matchAll(/from '\.\/routes\/([\w-]+)\.js'/g))
+        if (routeFiles.has(m[1]!)) bad.push(`${kit} → ${m[1]}`);
     }
     expect(bad).toEqual([]);
   });

@@ -36,8 +36,14 @@ describe('media host', () => {
     expect(part.headers.get('content-range')).toBe('bytes 3-5/10');
     expect(await part.text()).toBe('345');
     const whole = await fetch(`${s.url}/media/a.mp4`);
-    expect([whole.status, whole.headers.get('accept-ranges'), await whole.text()]).toEqual([200, 'bytes', '0123456789']);
-    expect((await fetch(`${s.url}/media/a.mp4`, { headers: { Range: 'bytes=20-' } })).status).toBe(416);
+    expect([whole.status, whole.headers.get('accept-ranges'), await whole.text()]).toEqual([
+      200,
+      'bytes',
+      '0123456789',
+    ]);
+    expect((await fetch(`${s.url}/media/a.mp4`, { headers: { Range: 'bytes=20-' } })).status).toBe(
+      416,
+    );
     expect((await fetch(`${s.url}/media/%2e%2e%2fstate.ts`)).status).toBe(404);
     expect((await fetch(`${s.url}/media-fail/a.mp4`)).status).toBe(503);
     expect(await (await fetch(`${s.url}/media-slow/a.mp4`)).text()).toBe('0123456789');

@@ -32,7 +32,11 @@ export interface MediaHostSwitches {
 }
 
 export function mediaHostSwitches(state: DevState): MediaHostSwitches {
-  return moduleState<MediaHostSwitches>(state, 'mediaHost', () => ({ slowBytesPerSecond: 256 * 1024, failStatus: 503, hits: {} }));
+  return moduleState<MediaHostSwitches>(state, 'mediaHost', () => ({
+    slowBytesPerSecond: 256 * 1024,
+    failStatus: 503,
+    hits: {},
+  }));
 }
 
 type Range = { start: number; end: number } | 'unsatisfiable' | null;
@@ -106,7 +110,11 @@ function serve(state: DevState, mode: Mode) {
     // slow: a steady trickle; cut: half of what was asked for, then the connection drops
     const rate = mode === 'slow' ? Math.max(1024, sw.slowBytesPerSecond) : Number.POSITIVE_INFINITY;
     const limit = mode === 'cut' ? Math.floor(length / 2) : length;
-    const stream = createReadStream(f.path, { start, end: start + Math.max(0, limit - 1), highWaterMark: mode === 'slow' ? Math.max(1024, Math.floor(rate / 10)) : CHUNK });
+    const stream = createReadStream(f.path, {
+      start,
+      end: start + Math.max(0, limit - 1),
+      highWaterMark: mode === 'slow' ? Math.max(1024, Math.floor(rate / 10)) : CHUNK,
+    });
     stream.on('data', (chunk) => {
       const ok = r.res.write(chunk);
       if (mode === 'slow') {
@@ -130,28 +138,33 @@ function serve(state: DevState, mode: Mode) {
  * way ("/media-cut/…").
  */
 export function mediaHostRoutes(state: DevState): DevModule {
-  return { raw: [
-    { method: 'GET', pattern: '/media/*', handler: serve(state, 'normal') },
-    { method: 'GET', pattern: '/media-slow/*', handler: serve(state, 'slow') },
-    { method: 'GET', pattern: '/media-cut/*', handler: serve(state, 'cut') },
-    {
-      method: 'GET',
-      pattern: '/media-fail/*',
-      handler: (r) => {
-        const status = mediaHostSwitches(state).failStatus;
-        r.res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end('unavailable');
+  return {
+    raw: [
+      { method: 'GET', pattern: '/media/*', handler: serve(state, 'normal') },
+      { method: 'GET', pattern: '/media-slow/*', handler: serve(state, 'slow') },
+      { method: 'GET', pattern: '/media-cut/*', handler: serve(state, 'cut') },
+      {
+        method: 'GET',
+        pattern: '/media-fail/*',
+        handler: (r) => {
+          const status = mediaHostSwitches(state).failStatus;
+          r.res
+            .writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' })
+            .end('unavailable');
+        },
       },
-    },
-    {
-      method: 'POST',
-      pattern: '/__media-host',
-      handler: async (r) => {
-        const sw = mediaHostSwitches(state);
-        const b = ((await r.body()) ?? {}) as Partial<MediaHostSwitches>;
-        if (typeof b.slowBytesPerSecond === 'number' && b.slowBytesPerSecond > 0) sw.slowBytesPerSecond = b.slowBytesPerSecond;
-        if (typeof b.failStatus === 'number') sw.failStatus = b.failStatus;
-        r.res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(sw));
+      {
+        method: 'POST',
+        pattern: '/__media-host',
+        handler: async (r) => {
+          const sw = mediaHostSwitches(state);
+          const b = ((await r.body()) ?? {}) as Partial<MediaHostSwitches>;
+          if (typeof b.slowBytesPerSecond === 'number' && b.slowBytesPerSecond > 0)
+            sw.slowBytesPerSecond = b.slowBytesPerSecond;
+          if (typeof b.failStatus === 'number') sw.failStatus = b.failStatus;
+          r.res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(sw));
+        },
       },
-    },
-  ] };
+    ],
+  };
 }

@@ -22,7 +22,11 @@ function backgroundOf(origin: string, t: CatalogueTrack): string | null {
 }
 
 /** A catalogue song's playable record for the caller, or the download tests' own songs. */
-export function musicTrackInfo(state: DevState, r: DevRequest, id: number): Record<string, unknown> | null {
+export function musicTrackInfo(
+  state: DevState,
+  r: DevRequest,
+  id: number,
+): Record<string, unknown> | null {
   const o = origin(r);
   const t = CATALOGUE.tracks.find((x) => x.id === id);
   if (!t) return trackInfoFor(o, id) as Record<string, unknown> | null;
@@ -36,6 +40,8 @@ export function musicTrackInfo(state: DevState, r: DevRequest, id: number): Reco
     duration: t.durationLabel ?? durationLabel(t.duration),
     is_favorite: isFavorite(state, viewerId(state, r), 'track', t.id),
     link: `${o}/media/${t.file}`,
-    post_info: show ? { post_id: show.id, name_fa: show.nameFa, poster: catalogueImage.poster(o, show.id) } : null,
+    post_info: show
+      ? { post_id: show.id, name_fa: show.nameFa, poster: catalogueImage.poster(o, show.id) }
+      : null,
   };
 }

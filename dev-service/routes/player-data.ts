@@ -18,16 +18,52 @@ export interface LinkSpec {
 }
 
 export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
-  sd: { kind: 'sd', title: 'کیفیت 480p', quality: '480p', file: 'clip-480.mp4', sizeInMb: 180, isMp4: true },
-  hd: { kind: 'hd', title: 'کیفیت 720p', quality: '720p', file: 'clip-720.mp4', sizeInMb: 320, isMp4: true },
-  hevc: { kind: 'hevc', title: 'کیفیت 1080p x265', quality: '1080p', file: 'clip-x265.mp4', sizeInMb: 410, isMp4: false },
-  hevc720: { kind: 'hevc720', title: 'کیفیت 720p x265', quality: '720p x265', file: 'clip-x265.mp4', sizeInMb: 150, isMp4: false },
-  fhd: { kind: 'fhd', title: 'کیفیت 1080p', quality: '1080p', file: 'clip-720.mp4', sizeInMb: 650, isMp4: true },
+  sd: {
+    kind: 'sd',
+    title: 'کیفیت 480p',
+    quality: '480p',
+    file: 'clip-480.mp4',
+    sizeInMb: 180,
+    isMp4: true,
+  },
+  hd: {
+    kind: 'hd',
+    title: 'کیفیت 720p',
+    quality: '720p',
+    file: 'clip-720.mp4',
+    sizeInMb: 320,
+    isMp4: true,
+  },
+  hevc: {
+    kind: 'hevc',
+    title: 'کیفیت 1080p x265',
+    quality: '1080p',
+    file: 'clip-x265.mp4',
+    sizeInMb: 410,
+    isMp4: false,
+  },
+  hevc720: {
+    kind: 'hevc720',
+    title: 'کیفیت 720p x265',
+    quality: '720p x265',
+    file: 'clip-x265.mp4',
+    sizeInMb: 150,
+    isMp4: false,
+  },
+  fhd: {
+    kind: 'fhd',
+    title: 'کیفیت 1080p',
+    quality: '1080p',
+    file: 'clip-720.mp4',
+    sizeInMb: 650,
+    isMp4: true,
+  },
 };
 const KIND_CODES: LinkKind[] = ['sd', 'hd', 'hevc', 'hevc720', 'fhd'];
 
 /** A link number names its episode and its kind: episode * 10 + code. */
-export const linkIdOf = (episode: number, kind: LinkKind) => episode * 10 + KIND_CODES.indexOf(kind) + 1;
+export const linkIdOf = (episode: number, kind: LinkKind) =>
+  episode * 10 + KIND_CODES.indexOf(kind) + 1;
 export function parseLinkId(linkId: number): { episode: CatalogueEpisode; kind: LinkKind } | null {
   const kind = KIND_CODES[(linkId % 10) - 1];
   const episode = episodeById(Math.floor(linkId / 10));
@@ -65,12 +101,14 @@ export function subtitlePlan(episode: number): { file: string; translator: strin
   ];
 }
 
-export const LINK_ERROR_NOTE = 'لینک این قسمت موقتاً کندتره؛ اگه گیر کرد کیفیت پایین‌تر رو امتحان کن.';
+export const LINK_ERROR_NOTE =
+  'لینک این قسمت موقتاً کندتره؛ اگه گیر کرد کیفیت پایین‌تر رو امتحان کن.';
 
 /** When the episode after each title's last one airs: seconds from now, or late. */
-export const UPCOMING: Record<number, { secondsTill: number; isLate: boolean; airdateFa: string }> = {
-  13: { secondsTill: 90_000, isLate: false, airdateFa: 'پنجشنبه ۱۱ دی ۱۴۰۵' },
-};
+export const UPCOMING: Record<number, { secondsTill: number; isLate: boolean; airdateFa: string }> =
+  {
+    13: { secondsTill: 90_000, isLate: false, airdateFa: 'پنجشنبه ۱۱ دی ۱۴۰۵' },
+  };
 
 export const PREMIUM_MESSAGE = 'دیدن این قسمت فقط با اشتراک ویژه ممکنه؛ اشتراکت رو فعال کن.';
 

@@ -3,7 +3,19 @@ import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { origin as originOf, positive, requireUser } from '../request-kit.js';
 import { guestPassMissing } from './relay-data.js';
-import { LINK_ERROR_NOTE, LINK_SPECS, linkIdOf, linkPlan, parseLinkId, PREMIUM_MESSAGE, SPECIAL, subtitlePlan, titleNames, UPCOMING, type LinkKind } from './player-data.js';
+import {
+  LINK_ERROR_NOTE,
+  LINK_SPECS,
+  linkIdOf,
+  linkPlan,
+  parseLinkId,
+  PREMIUM_MESSAGE,
+  SPECIAL,
+  subtitlePlan,
+  titleNames,
+  UPCOMING,
+  type LinkKind,
+} from './player-data.js';
 
 export interface StreamLogEntry {
   timestamp: number;
@@ -25,10 +37,14 @@ export function playerState(state: DevState): PlayerSwitches {
   return moduleState(state, 'player', () => ({ streamLogs: {}, missingMedia: [], upcoming: null }));
 }
 
-
 function linkOption(episode: number, kind: LinkKind) {
   const s = LINK_SPECS[kind];
-  return { link_id: linkIdOf(episode, kind), title: s.title, size_in_mb: s.sizeInMb, have_small_size: !s.isMp4 && s.sizeInMb < 200 };
+  return {
+    link_id: linkIdOf(episode, kind),
+    title: s.title,
+    size_in_mb: s.sizeInMb,
+    have_small_size: !s.isMp4 && s.sizeInMb < 200,
+  };
 }
 
 function mediaAddress(state: DevState, r: DevRequest, file: string): string {
@@ -62,7 +78,11 @@ function streamData(state: DevState, r: DevRequest, linkId: number) {
     ...(noLink ? {} : { stream_link: address }),
     quality_name: spec.quality,
     is_hardsub: plan.hardsub.includes(kind) && plan.main.length === 0,
-    subtitles: subtitlesOf(origin, episode.id, plan.hardsub.includes(kind) && plan.main.length === 0),
+    subtitles: subtitlesOf(
+      origin,
+      episode.id,
+      plan.hardsub.includes(kind) && plan.main.length === 0,
+    ),
     available_qualities: plan.qualities.map((k) => ({
       link_id: linkIdOf(episode.id, k),
       quality_name: LINK_SPECS[k].quality,
@@ -76,9 +96,16 @@ function streamData(state: DevState, r: DevRequest, linkId: number) {
 }
 
 /** Subtitles of a soft-subtitled stream; a hard-subbed one has none. */
-function subtitlesOf(origin: string, episode: number, hardsub: boolean): { link: string; translator: string }[] {
+function subtitlesOf(
+  origin: string,
+  episode: number,
+  hardsub: boolean,
+): { link: string; translator: string }[] {
   if (hardsub) return [];
-  return subtitlePlan(episode).map((s) => ({ link: `${origin}/media/${s.file}`, translator: s.translator }));
+  return subtitlePlan(episode).map((s) => ({
+    link: `${origin}/media/${s.file}`,
+    translator: s.translator,
+  }));
 }
 
 /** What comes after the episode of a link, in the forms the player shows. */
@@ -91,14 +118,25 @@ function upNextOf(state: DevState, r: DevRequest, linkId: number, user: number) 
   const next = list.find((e) => e.number === episode.number + 1);
   const origin = originOf(r);
   const seen = playerState(state).streamLogs[user] ?? {};
-  const base = { is_ended: title?.status === 'ended', total_eps: title?.totalEpisodes ?? 0, last_episode_number: list.at(-1)?.number ?? 0 };
+  const base = {
+    is_ended: title?.status === 'ended',
+    total_eps: title?.totalEpisodes ?? 0,
+    last_episode_number: list.at(-1)?.number ?? 0,
+  };
   if (!next) {
     const planned = playerState(state).upcoming ?? (title ? UPCOMING[title.id] : undefined);
     return {
       ...base,
       has_next: false,
       ...(planned && !base.is_ended
-        ? { upcoming: { episode_number: episode.number + 1, seconds_till: planned.secondsTill, is_late: planned.isLate, airdate_fa: planned.airdateFa } }
+        ? {
+            upcoming: {
+              episode_number: episode.number + 1,
+              seconds_till: planned.secondsTill,
+              is_late: planned.isLate,
+              airdate_fa: planned.airdateFa,
+            },
+          }
         : {}),
     };
   }
@@ -113,7 +151,9 @@ function upNextOf(state: DevState, r: DevRequest, linkId: number, user: number) 
       have_sub: true,
       is_seen: !!seen[next.id]?.isDone,
     },
-    ...(withLink ? { link: { link_id: linkIdOf(next.id, 'hd'), quality_name: LINK_SPECS.hd.quality } } : {}),
+    ...(withLink
+      ? { link: { link_id: linkIdOf(next.id, 'hd'), quality_name: LINK_SPECS.hd.quality } }
+      : {}),
     ...(episode.id === SPECIAL.nextWithLinkError ? { link_error: LINK_ERROR_NOTE } : {}),
   };
 }
@@ -137,7 +177,8 @@ export function playerRoutes(state: DevState): DevModule {
           const id = positive(r.params.id);
           const episode = id === null ? undefined : episodeById(id);
           if (!episode) return json(r.res, 404, { message: 'قسمت پیدا نشد' });
-          if (episode.id === SPECIAL.premium || guestPassMissing(state, userId, episode.id)) return json(r.res, 402, { message: PREMIUM_MESSAGE });
+          if (episode.id === SPECIAL.premium || guestPassMissing(state, userId, episode.id))
+            return json(r.res, 402, { message: PREMIUM_MESSAGE });
           const plan = linkPlan(episode.id);
           json(r.res, 200, {
             premium_lock: false,
@@ -153,7 +194,8 @@ export function playerRoutes(state: DevState): DevModule {
           if (!requireUser(state, r)) return;
           const id = positive(r.params.link);
           const parsed = id === null ? null : parseLinkId(id);
-          if (parsed?.episode.id === SPECIAL.premium) return json(r.res, 402, { message: PREMIUM_MESSAGE });
+          if (parsed?.episode.id === SPECIAL.premium)
+            return json(r.res, 402, { message: PREMIUM_MESSAGE });
           const data = id === null ? null : streamData(state, r, id);
           if (!data) return json(r.res, 404, { message: 'لینک پیدا نشد' });
           json(r.res, 200, data);
@@ -180,7 +222,13 @@ export function playerRoutes(state: DevState): DevModule {
           const id = positive(r.params.id);
           if (id === null) return json(r.res, 400, { message: 'شناسهٔ قسمت نامعتبر است' });
           const entry = s.streamLogs[user]?.[id];
-          json(r.res, 200, entry ? { episode_id: id, timestamp: String(entry.timestamp), is_done: entry.isDone } : { episode_id: id });
+          json(
+            r.res,
+            200,
+            entry
+              ? { episode_id: id, timestamp: String(entry.timestamp), is_done: entry.isDone }
+              : { episode_id: id },
+          );
         },
       },
       {
@@ -192,11 +240,21 @@ export function playerRoutes(state: DevState): DevModule {
           const id = positive(r.params.id);
           const t = Number(r.url.searchParams.get('timestamp'));
           const done = r.url.searchParams.get('is_done');
-          if (id === null || !Number.isInteger(t) || t < 0 || (done !== 'true' && done !== 'false')) {
+          if (
+            id === null ||
+            !Number.isInteger(t) ||
+            t < 0 ||
+            (done !== 'true' && done !== 'false')
+          ) {
             return json(r.res, 400, { message: 'درخواست نامعتبر است' });
           }
           const link = r.url.searchParams.get('link_id');
-          (s.streamLogs[user] ??= {})[id] = { timestamp: t, isDone: done === 'true', linkId: link === null ? null : Number(link), at: Date.now() };
+          (s.streamLogs[user] ??= {})[id] = {
+            timestamp: t,
+            isDone: done === 'true',
+            linkId: link === null ? null : Number(link),
+            at: Date.now(),
+          };
           json(r.res, 200, { success: true });
         },
       },
@@ -206,10 +264,14 @@ export function playerRoutes(state: DevState): DevModule {
         method: 'POST',
         pattern: '/__player',
         handler: async (r) => {
-          const body = (await r.body()) as Partial<Pick<PlayerSwitches, 'missingMedia' | 'streamLogs' | 'upcoming'>> | null;
+          const body = (await r.body()) as Partial<
+            Pick<PlayerSwitches, 'missingMedia' | 'streamLogs' | 'upcoming'>
+          > | null;
           if (body && 'upcoming' in body) s.upcoming = body.upcoming ?? null;
-          if (Array.isArray(body?.missingMedia)) s.missingMedia = body.missingMedia.filter((f) => typeof f === 'string');
-          if (body?.streamLogs && typeof body.streamLogs === 'object') s.streamLogs = body.streamLogs;
+          if (Array.isArray(body?.missingMedia))
+            s.missingMedia = body.missingMedia.filter((f) => typeof f === 'string');
+          if (body?.streamLogs && typeof body.streamLogs === 'object')
+            s.streamLogs = body.streamLogs;
           json(r.res, 200, { missingMedia: s.missingMedia, upcoming: s.upcoming });
         },
       },

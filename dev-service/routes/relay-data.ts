@@ -60,7 +60,8 @@ export function relayState(state: DevState): RelayState {
   }));
 }
 
-export const episodeOfRef = (ref: string) => (/^ep:([1-9][0-9]*)$/.exec(ref) ? Number(ref.slice(3)) : 0);
+export const episodeOfRef = (ref: string) =>
+  /^ep:([1-9][0-9]*)$/.exec(ref) ? Number(ref.slice(3)) : 0;
 
 /**
  * Whether a user without a subscription is kept from the episode that a

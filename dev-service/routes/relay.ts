@@ -21,7 +21,11 @@ const CHAT_LIMIT = 200;
 function newCode(rooms: Map<string, Room>): string {
   for (;;) {
     const bytes = randomBytes(6);
-    const chars = [...bytes].map((b, i) => (i === 2 || b % 3 === 0 ? CODE_DIGITS[b % CODE_DIGITS.length]! : CODE_LETTERS[b % CODE_LETTERS.length]!));
+    const chars = [...bytes].map((b, i) =>
+      i === 2 || b % 3 === 0
+        ? CODE_DIGITS[b % CODE_DIGITS.length]!
+        : CODE_LETTERS[b % CODE_LETTERS.length]!,
+    );
     const code = chars.join('');
     if (!rooms.has(code)) return code;
   }
@@ -38,7 +42,9 @@ export function relayRoutes(state: DevState): DevModule {
   // Loaded from its Node entry by path: the interface's tests start this
   // service under the browser export conditions, where "ws" is a stub.
   const require = createRequire(import.meta.url);
-  const { WebSocketServer } = require(join(dirname(require.resolve('ws/package.json')), 'index.js')) as typeof import('ws');
+  const { WebSocketServer } = require(
+    join(dirname(require.resolve('ws/package.json')), 'index.js'),
+  ) as typeof import('ws');
   const wss = new WebSocketServer({ noServer: true });
   const registrations: Record<string, unknown>[] = [];
   const issued: string[] = [];
@@ -48,7 +54,8 @@ export function relayRoutes(state: DevState): DevModule {
     for (const ws of s.sockets.get(deviceId) ?? []) if (ws.readyState === ws.OPEN) ws.send(text);
   };
   const everyone = (room: Room, frame: Record<string, unknown>, except?: string) => {
-    for (const id of room.members.keys()) if (id !== except) sendTo(id, { code: room.code, ...frame });
+    for (const id of room.members.keys())
+      if (id !== except) sendTo(id, { code: room.code, ...frame });
   };
   const membersOf = (room: Room) =>
     [...room.members.values()].map((m) => ({
@@ -105,10 +112,18 @@ export function relayRoutes(state: DevState): DevModule {
     if (s.frames.length > 5000) s.frames.splice(0, 2500);
     if (!room || !room.members.has(dev.id)) return;
     const isHost = room.hostDevice === dev.id;
-    const position = typeof f.position === 'number' && Number.isFinite(f.position) ? Math.max(0, f.position) : null;
+    const position =
+      typeof f.position === 'number' && Number.isFinite(f.position)
+        ? Math.max(0, f.position)
+        : null;
     switch (f.event) {
       case 'sync':
-        return sendTo(dev.id, { code: room.code, event: 'state', state: stateOf(room), members: membersOf(room) });
+        return sendTo(dev.id, {
+          code: room.code,
+          event: 'state',
+          state: stateOf(room),
+          members: membersOf(room),
+        });
       case 'play':
       case 'pause':
       case 'seek':
@@ -122,23 +137,34 @@ export function relayRoutes(state: DevState): DevModule {
         if (m && position !== null) m.position = position;
         if (!isHost || position === null) return;
         // A host that was already playing when it made the room reports it only through its heartbeats.
-        const expected = room.playing ? room.position + (Date.now() - room.at) / 1000 : room.position;
+        const expected = room.playing
+          ? room.position + (Date.now() - room.at) / 1000
+          : room.position;
         const started = !room.playing && Math.abs(position - room.position) > 0.5;
         room.position = position;
         room.at = Date.now();
         if (started) room.playing = true;
-        if (started || Math.abs(expected - position) > 1) everyone(room, { event: 'state', state: stateOf(room), members: membersOf(room) });
+        if (started || Math.abs(expected - position) > 1)
+          everyone(room, { event: 'state', state: stateOf(room), members: membersOf(room) });
         return;
       }
       case 'chat': {
         const text = typeof f.text === 'string' ? f.text.slice(0, CHAT_LIMIT) : '';
         if (!text.trim()) return;
-        return everyone(room, { event: 'chat', from: { device_id: dev.id, user_ref: dev.userRef }, text });
+        return everyone(room, {
+          event: 'chat',
+          from: { device_id: dev.id, user_ref: dev.userRef },
+          text,
+        });
       }
       case 'emoji': {
         const emoji = typeof f.emoji === 'string' ? f.emoji.slice(0, 8) : '';
         if (!emoji) return;
-        return everyone(room, { event: 'emoji', from: { device_id: dev.id, user_ref: dev.userRef }, emoji });
+        return everyone(room, {
+          event: 'emoji',
+          from: { device_id: dev.id, user_ref: dev.userRef },
+          emoji,
+        });
       }
       case 'leave':
         return leaveRoom(room, dev.id);
@@ -176,11 +202,17 @@ export function relayRoutes(state: DevState): DevModule {
         pattern: '/v1/devices/register',
         handler: async (r) => {
           if (failed(r)) return;
-          if (r.bearer !== DEV_RELAY_CLIENT_KEY) return json(r.res, 401, { error: 'invalid client key' });
+          if (r.bearer !== DEV_RELAY_CLIENT_KEY)
+            return json(r.res, 401, { error: 'invalid client key' });
           const b = await bodyOf(r);
           const key = typeof b.device_key === 'string' ? b.device_key : '';
-          if (!/^pc-[0-9a-f-]{36}$/.test(key)) return json(r.res, 400, { error: 'invalid device_key' });
-          registrations.push({ deviceKey: key, userRef: b.user_ref ?? null, appVersion: b.app_version ?? null });
+          if (!/^pc-[0-9a-f-]{36}$/.test(key))
+            return json(r.res, 400, { error: 'invalid device_key' });
+          registrations.push({
+            deviceKey: key,
+            userRef: b.user_ref ?? null,
+            appVersion: b.app_version ?? null,
+          });
           const old = s.devices.get(key);
           if (old) s.byToken.delete(old.token);
           const dev: Device = {
@@ -204,7 +236,8 @@ export function relayRoutes(state: DevState): DevModule {
           if (!dev) return json(r.res, 401, { error: 'unauthorized' });
           const b = await bodyOf(r);
           const episodeRef = typeof b.episode_ref === 'string' ? b.episode_ref : '';
-          if (!episodeOfRef(episodeRef)) return json(r.res, 400, { error: 'episode_ref is required' });
+          if (!episodeOfRef(episodeRef))
+            return json(r.res, 400, { error: 'episode_ref is required' });
           for (const room of [...s.rooms.values()]) {
             if (room.hostDevice === dev.id) closeRoom(room, 'replaced', dev.id);
             else leaveRoom(room, dev.id);
@@ -267,14 +300,18 @@ export function relayRoutes(state: DevState): DevModule {
           } else if (b.action === 'drop') {
             const ref = String(b.userRef ?? '');
             if (typeof b.blockMs === 'number') s.blocked.set(ref, Date.now() + b.blockMs);
-            for (const d of s.devices.values()) if (d.userRef === ref) for (const ws of s.sockets.get(d.id) ?? []) ws.terminate();
+            for (const d of s.devices.values())
+              if (d.userRef === ref) for (const ws of s.sockets.get(d.id) ?? []) ws.terminate();
           } else if (b.action === 'forget-tokens') {
             s.byToken.clear();
           } else if (b.action === 'fail') {
             s.fail = { status: Number(b.status) || 503, times: Number(b.times) || 1 };
           }
           json(r.res, 200, {
-            rooms: [...s.rooms.values()].map((room) => ({ ...snapshot(room), host: room.hostDevice })),
+            rooms: [...s.rooms.values()].map((room) => ({
+              ...snapshot(room),
+              host: room.hostDevice,
+            })),
             frames: s.frames,
             events: s.events,
             registrations,
@@ -291,7 +328,12 @@ export function relayRoutes(state: DevState): DevModule {
           const who = requireUser(state, r);
           if (!who) return;
           const b = await bodyOf(r);
-          s.events.push({ userId: who.id, event: String(b.event ?? ''), code: String(b.code ?? ''), episodeRef: String(b.episode_ref ?? '') });
+          s.events.push({
+            userId: who.id,
+            event: String(b.event ?? ''),
+            code: String(b.code ?? ''),
+            episodeRef: String(b.episode_ref ?? ''),
+          });
           json(r.res, 200, { ok: true });
         },
       },
@@ -304,7 +346,8 @@ export function relayRoutes(state: DevState): DevModule {
           const b = await bodyOf(r);
           const room = s.rooms.get(String(b.code ?? ''));
           const episode = Number(b.episode_id);
-          if (!room || episodeOfRef(room.episodeRef) !== episode) return json(r.res, 404, { message: 'مهمونی پیدا نشد' });
+          if (!room || episodeOfRef(room.episodeRef) !== episode)
+            return json(r.res, 404, { message: 'مهمونی پیدا نشد' });
           s.passes.add(`${who.id}:${episode}`);
           json(r.res, 200, { ok: true, episode_id: episode });
         },

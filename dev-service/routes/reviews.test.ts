@@ -5,16 +5,29 @@ let svc: DevService;
 let sara = '';
 beforeAll(async () => {
   svc = await startDevService();
-  const answer = await fetch(`${svc.url}/pc/auth/login/email`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'sara', password: 'tavora-1234' }) });
+  const answer = await fetch(`${svc.url}/pc/auth/login/email`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: 'sara', password: 'tavora-1234' }),
+  });
   sara = ((await answer.json()) as { token: string }).token;
 });
 afterAll(() => svc.close());
 
-const get = (path: string, token?: string) => fetch(`${svc.url}/pc${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+const get = (path: string, token?: string) =>
+  fetch(`${svc.url}/pc${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
 const post = (path: string, body: unknown, token?: string) =>
-  fetch(`${svc.url}/pc${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) });
+  fetch(`${svc.url}/pc${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
 type Listed = { reviews: { id: number; user_id: number; source: string }[]; total_count: number };
-const list = async (q: string, token?: string) => (await (await get(`/reviews/list?${q}`, token)).json()) as Listed;
+const list = async (q: string, token?: string) =>
+  (await (await get(`/reviews/list?${q}`, token)).json()) as Listed;
 
 describe('local reviews', () => {
   it('lists more than ten reviews of title 12, filters by source and places sara past page 1 of title 13', async () => {
@@ -23,11 +36,19 @@ describe('local reviews', () => {
     expect(all.total_count).toBeGreaterThan(10);
     const outside = await list('post_id=12&page=1&items_per_page=10&sort=newest&source=external');
     expect(outside.reviews.every((r) => r.source !== '')).toBe(true);
-    expect((await list('post_id=14&page=1&items_per_page=10&sort=newest&source=external')).total_count).toBe(0);
-    const own13 = ((await (await get('/profile/user_comments/reviews?page=1&with_post_info=1', sara)).json()) as { list: { id: number; post_id: number; post_info: { name_fa: string } }[] }).list;
+    expect(
+      (await list('post_id=14&page=1&items_per_page=10&sort=newest&source=external')).total_count,
+    ).toBe(0);
+    const own13 = (
+      (await (
+        await get('/profile/user_comments/reviews?page=1&with_post_info=1', sara)
+      ).json()) as { list: { id: number; post_id: number; post_info: { name_fa: string } }[] }
+    ).list;
     const review13 = own13.find((r) => r.post_id === 13)!;
     expect(review13.post_info.name_fa).not.toBe('');
-    const { index } = (await (await get(`/reviews/locate/${review13.id}`)).json()) as { index: number };
+    const { index } = (await (await get(`/reviews/locate/${review13.id}`)).json()) as {
+      index: number;
+    };
     expect(index).toBeGreaterThanOrEqual(10);
   });
 
@@ -45,15 +66,31 @@ describe('local reviews', () => {
 
   it('stores a vote and a review, shown on the next read', async () => {
     await get('/post/action/vote/12/4', sara);
-    expect(((await (await get('/post/comments/12', sara)).json()) as { user_vote: number }).user_vote).toBe(4);
+    expect(
+      ((await (await get('/post/comments/12', sara)).json()) as { user_vote: number }).user_vote,
+    ).toBe(4);
     await get('/post/action/vote/12/0', sara);
-    expect(((await (await get('/post/comments/12', sara)).json()) as { user_vote: number }).user_vote).toBe(0);
-    const draft = { title: 'عنوان', text: 'ب'.repeat(100), actor_vote: 4, story_vote: 4, soundtrack_vote: 4, rewatch_vote: 4, total_vote: 4, have_spoiler: false, status_options: { last_episode: 16, is_ended: true, is_dropped: false } };
+    expect(
+      ((await (await get('/post/comments/12', sara)).json()) as { user_vote: number }).user_vote,
+    ).toBe(0);
+    const draft = {
+      title: 'عنوان',
+      text: 'ب'.repeat(100),
+      actor_vote: 4,
+      story_vote: 4,
+      soundtrack_vote: 4,
+      rewatch_vote: 4,
+      total_vote: 4,
+      have_spoiler: false,
+      status_options: { last_episode: 16, is_ended: true, is_dropped: false },
+    };
     expect((await post('/reviews/add', { post_id: 12, ...draft }, sara)).status).toBe(200);
     expect((await post('/reviews/add', { post_id: 12, ...draft }, sara)).status).toBe(409);
     const first = await list('post_id=12&page=1&items_per_page=10&sort=newest', sara);
     expect(first.reviews[0]!.user_id).toBe(7);
-    const initial = (await (await get('/reviews/initial_data/12', sara)).json()) as { status_options: { total_episodes: number } };
+    const initial = (await (await get('/reviews/initial_data/12', sara)).json()) as {
+      status_options: { total_episodes: number };
+    };
     expect(initial.status_options.total_episodes).toBe(16);
     expect(await (await get('/reviews/initial_data/14', sara)).json()).toEqual({});
   });

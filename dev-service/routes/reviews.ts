@@ -16,14 +16,36 @@ interface ReviewsState {
 /** Titles whose rating summary the service refuses, and how. */
 const NO_SUMMARY: Record<number, number> = { 15: 404, 16: 405 };
 /** Outside scores of the titles that have one; title 13 has only the stand-in `post_vote`. */
-const MDL: Record<number, { vote: number; count: number } | null> = { 12: { vote: 8.7, count: 4210 }, 13: null, 14: { vote: 7.1, count: 980 }, 17: null };
+const MDL: Record<number, { vote: number; count: number } | null> = {
+  12: { vote: 8.7, count: 4210 },
+  13: null,
+  14: { vote: 7.1, count: 980 },
+  17: null,
+};
 
 function reviewsState(state: DevState): ReviewsState {
   return moduleState<ReviewsState>(state, 'reviews', () => {
     const list = seedReviews();
     const stars = new Map<number, Map<number, number>>([
-      [12, new Map([[9, 5], [10, 4], [11, 4], [8, 3], [1001, 5], [1002, 5], [1003, 2]])],
-      [13, new Map([[9, 4], [10, 3]])],
+      [
+        12,
+        new Map([
+          [9, 5],
+          [10, 4],
+          [11, 4],
+          [8, 3],
+          [1001, 5],
+          [1002, 5],
+          [1003, 2],
+        ]),
+      ],
+      [
+        13,
+        new Map([
+          [9, 4],
+          [10, 3],
+        ]),
+      ],
     ]);
     return { list, next: Math.max(...list.map((r) => r.id)) + 1, stars };
   });
@@ -32,7 +54,13 @@ function reviewsState(state: DevState): ReviewsState {
 const votesUp = (r: DevReview) => [...r.helpful.values()].filter((v) => v === 'good').length;
 const newestFirst = (a: DevReview, b: DevReview) => b.createdAt - a.createdAt;
 
-function record(state: DevState, req: DevRequest, r: DevReview, viewer: number | null, withPost = false): Record<string, unknown> {
+function record(
+  state: DevState,
+  req: DevRequest,
+  r: DevReview,
+  viewer: number | null,
+  withPost = false,
+): Record<string, unknown> {
   const user = r.source ? undefined : userById(state, r.userId);
   const o = origin(req);
   const out: Record<string, unknown> = {
@@ -50,13 +78,22 @@ function record(state: DevState, req: DevRequest, r: DevReview, viewer: number |
     source_url: r.sourceUrl,
     first_alert: r.firstAlert ? { text: r.firstAlert } : null,
     second_alert: r.secondAlert === null ? null : { text: r.secondAlert },
-    votes: { story_vote: r.votes.story, actor_vote: r.votes.actor, soundtrack_vote: r.votes.soundtrack, rewatch_vote: r.votes.rewatch, total_vote: r.votes.total },
+    votes: {
+      story_vote: r.votes.story,
+      actor_vote: r.votes.actor,
+      soundtrack_vote: r.votes.soundtrack,
+      rewatch_vote: r.votes.rewatch,
+      total_vote: r.votes.total,
+    },
     user_vote_status: viewer === null ? null : (r.helpful.get(viewer) ?? null),
   };
   if (withPost) {
     out.post_id = r.postId;
     out.post_image = r.postId === 13 ? '' : `${o}/images/backdrop/${r.postId}.svg`;
-    out.post_info = { name_fa: titleById(r.postId)?.nameFa ?? '', banner: `${o}/images/backdrop/${r.postId}.svg` };
+    out.post_info = {
+      name_fa: titleById(r.postId)?.nameFa ?? '',
+      banner: `${o}/images/backdrop/${r.postId}.svg`,
+    };
   }
   return out;
 }
@@ -66,10 +103,18 @@ function statusFor(postId: number, r?: DevReview): Record<string, unknown> | und
   if (!t || t.kind === 'film') return undefined;
   const base = r ? { ...r.statusOptions } : { last_episode: 0, is_ended: false, is_dropped: false };
   // a running series has no announced count
-  return t.status === 'ended' ? { ...base, total_episodes: t.totalEpisodes ?? t.episodeCount } : base;
+  return t.status === 'ended'
+    ? { ...base, total_episodes: t.totalEpisodes ?? t.episodeCount }
+    : base;
 }
 
-type Draft = { title: string; text: string; votes: DevReview['votes']; spoiler: boolean; status: DevReview['statusOptions'] };
+type Draft = {
+  title: string;
+  text: string;
+  votes: DevReview['votes'];
+  spoiler: boolean;
+  status: DevReview['statusOptions'];
+};
 
 function readDraft(b: Record<string, unknown>): Draft | string {
   const title = typeof b.title === 'string' ? b.title.trim() : '';
@@ -77,8 +122,15 @@ function readDraft(b: Record<string, unknown>): Draft | string {
   if (!title) return 'عنوان نقد خالی است';
   if (title.length > 80) return 'عنوان نقد بیش از حد بلند است';
   if (text.length < 100) return 'متن نقد باید دست‌کم ۱۰۰ حرف باشد';
-  const star = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 5 ? v : null);
-  const s = [star(b.story_vote), star(b.actor_vote), star(b.soundtrack_vote), star(b.rewatch_vote), star(b.total_vote)];
+  const star = (v: unknown) =>
+    typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 5 ? v : null;
+  const s = [
+    star(b.story_vote),
+    star(b.actor_vote),
+    star(b.soundtrack_vote),
+    star(b.rewatch_vote),
+    star(b.total_vote),
+  ];
   if (s.some((x) => x === null)) return 'همهٔ امتیاز‌ها را بده';
   const so = (b.status_options ?? {}) as Record<string, unknown>;
   return {
@@ -86,13 +138,18 @@ function readDraft(b: Record<string, unknown>): Draft | string {
     text,
     votes: { story: s[0]!, actor: s[1]!, soundtrack: s[2]!, rewatch: s[3]!, total: s[4]! * 2 },
     spoiler: b.have_spoiler === true,
-    status: { last_episode: Number(so.last_episode) || 0, is_ended: so.is_ended === true, is_dropped: so.is_dropped === true },
+    status: {
+      last_episode: Number(so.last_episode) || 0,
+      is_ended: so.is_ended === true,
+      is_dropped: so.is_dropped === true,
+    },
   };
 }
 
 function secondAlertOf(s: DevReview['statusOptions']): string {
   if (s.is_ended) return 'کامل دیده';
-  if (s.is_dropped) return `دراپ کرده در قسمت ${new Intl.NumberFormat('fa-IR').format(s.last_episode)}`;
+  if (s.is_dropped)
+    return `دراپ کرده در قسمت ${new Intl.NumberFormat('fa-IR').format(s.last_episode)}`;
   return `تا قسمت ${new Intl.NumberFormat('fa-IR').format(s.last_episode)} دیده`;
 }
 
@@ -110,15 +167,30 @@ export function reviewsRoutes(state: DevState): DevModule {
         const page = positive(q.get('page') ?? '1');
         const sort = q.get('sort') ?? 'newest';
         const source = q.get('source');
-        if (postId === null || page === null || !['newest', 'useful', 'oldest'].includes(sort) || (source !== null && !['tavo', 'external'].includes(source))) {
+        if (
+          postId === null ||
+          page === null ||
+          !['newest', 'useful', 'oldest'].includes(sort) ||
+          (source !== null && !['tavo', 'external'].includes(source))
+        ) {
           return json(r.res, 400, { message: 'درخواست نامعتبر است' });
         }
         let list = s().list.filter((x) => x.postId === postId);
         if (source === 'tavo') list = list.filter((x) => !x.source);
         if (source === 'external') list = list.filter((x) => x.source);
-        list.sort(sort === 'oldest' ? (a, b) => a.createdAt - b.createdAt : sort === 'useful' ? (a, b) => votesUp(b) - votesUp(a) || b.votes.total - a.votes.total || newestFirst(a, b) : newestFirst);
+        list.sort(
+          sort === 'oldest'
+            ? (a, b) => a.createdAt - b.createdAt
+            : sort === 'useful'
+              ? (a, b) =>
+                  votesUp(b) - votesUp(a) || b.votes.total - a.votes.total || newestFirst(a, b)
+              : newestFirst,
+        );
         const me = viewer(r);
-        json(r.res, 200, { reviews: list.slice((page - 1) * 10, page * 10).map((x) => record(state, r, x, me)), total_count: list.length });
+        json(r.res, 200, {
+          reviews: list.slice((page - 1) * 10, page * 10).map((x) => record(state, r, x, me)),
+          total_count: list.length,
+        });
       },
     },
     {
@@ -142,7 +214,9 @@ export function reviewsRoutes(state: DevState): DevModule {
       handler: (r) => {
         const review = s().list.find((x) => x.id === positive(r.params.id));
         if (!review) return json(r.res, 404, { message: 'این نقد پیدا نشد' });
-        const list = s().list.filter((x) => x.postId === review.postId).sort(newestFirst);
+        const list = s()
+          .list.filter((x) => x.postId === review.postId)
+          .sort(newestFirst);
         json(r.res, 200, { index: list.indexOf(review) });
       },
     },
@@ -153,7 +227,8 @@ export function reviewsRoutes(state: DevState): DevModule {
         const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const postId = positive(r.params.postId);
-        if (postId === null || !titleById(postId)) return json(r.res, 404, { message: 'این عنوان پیدا نشد' });
+        if (postId === null || !titleById(postId))
+          return json(r.res, 404, { message: 'این عنوان پیدا نشد' });
         const status = statusFor(postId);
         json(r.res, 200, status ? { status_options: status } : {});
       },
@@ -166,7 +241,8 @@ export function reviewsRoutes(state: DevState): DevModule {
         if (!user) return;
         const review = s().list.find((x) => x.id === positive(r.params.id));
         if (!review) return json(r.res, 404, { message: 'این نقد پیدا نشد' });
-        if (review.userId !== user.id) return json(r.res, 403, { message: 'فقط نویسندهٔ نقد می‌تواند آن را ویرایش کند' });
+        if (review.userId !== user.id)
+          return json(r.res, 403, { message: 'فقط نویسندهٔ نقد می‌تواند آن را ویرایش کند' });
         const fields = {
           title: review.title,
           text: review.text,
@@ -179,7 +255,8 @@ export function reviewsRoutes(state: DevState): DevModule {
         };
         const status = statusFor(review.postId, review);
         // title 14's edit data comes flat, as older service versions send it
-        if (review.postId === 14) return json(r.res, 200, { ...fields, ...(status ? { status_options: status } : {}) });
+        if (review.postId === 14)
+          return json(r.res, 200, { ...fields, ...(status ? { status_options: status } : {}) });
         json(r.res, 200, { review: fields, ...(status ? { status_options: status } : {}) });
       },
     },
@@ -191,9 +268,11 @@ export function reviewsRoutes(state: DevState): DevModule {
         if (!user) return;
         const b = await bodyOf(r);
         const postId = positive(b.post_id);
-        if (postId === null || !titleById(postId)) return json(r.res, 404, { message: 'این عنوان پیدا نشد' });
+        if (postId === null || !titleById(postId))
+          return json(r.res, 404, { message: 'این عنوان پیدا نشد' });
         const st = s();
-        if (st.list.some((x) => x.postId === postId && x.userId === user.id && !x.source)) return json(r.res, 409, { message: 'برای این عنوان قبلاً نقد نوشته‌ای' });
+        if (st.list.some((x) => x.postId === postId && x.userId === user.id && !x.source))
+          return json(r.res, 409, { message: 'برای این عنوان قبلاً نقد نوشته‌ای' });
         const d = readDraft(b);
         if (typeof d === 'string') return json(r.res, 422, { message: d });
         st.list.push({
@@ -227,10 +306,18 @@ export function reviewsRoutes(state: DevState): DevModule {
         const b = await bodyOf(r);
         const review = s().list.find((x) => x.id === positive(b.review_id));
         if (!review) return json(r.res, 404, { message: 'این نقد پیدا نشد' });
-        if (review.userId !== user.id) return json(r.res, 403, { message: 'فقط نویسندهٔ نقد می‌تواند آن را ویرایش کند' });
+        if (review.userId !== user.id)
+          return json(r.res, 403, { message: 'فقط نویسندهٔ نقد می‌تواند آن را ویرایش کند' });
         const d = readDraft(b);
         if (typeof d === 'string') return json(r.res, 422, { message: d });
-        Object.assign(review, { title: d.title, text: d.text, spoiler: d.spoiler, votes: d.votes, statusOptions: d.status, secondAlert: secondAlertOf(d.status) });
+        Object.assign(review, {
+          title: d.title,
+          text: d.text,
+          spoiler: d.spoiler,
+          votes: d.votes,
+          statusOptions: d.status,
+          secondAlert: secondAlertOf(d.status),
+        });
         json(r.res, 200, { message: 'ذخیره شد' });
       },
     },
@@ -241,10 +328,12 @@ export function reviewsRoutes(state: DevState): DevModule {
         const postId = positive(r.params.postId);
         const t = postId === null ? undefined : titleById(postId);
         if (!t || postId === null) return json(r.res, 404, { message: 'این عنوان پیدا نشد' });
-        if (NO_SUMMARY[postId]) return json(r.res, NO_SUMMARY[postId]!, { message: 'امتیازی برای این عنوان نیست' });
+        if (NO_SUMMARY[postId])
+          return json(r.res, NO_SUMMARY[postId]!, { message: 'امتیازی برای این عنوان نیست' });
         const votes = [...(s().stars.get(postId)?.values() ?? [])];
         const count = votes.length;
-        const pct = (n: number) => (count ? Math.round((votes.filter((v) => v === n).length / count) * 100) : 0);
+        const pct = (n: number) =>
+          count ? Math.round((votes.filter((v) => v === n).length / count) * 100) : 0;
         const me = viewer(r);
         const mdl = MDL[postId];
         const summary: Record<string, unknown> = {
@@ -252,7 +341,13 @@ export function reviewsRoutes(state: DevState): DevModule {
           tavo_vote: count ? votes.reduce((a, b) => a + b, 0) / count : 0,
           post_vote: t.score / 2,
           post_vote_count: 120,
-          vote_percent: { five_percent: pct(5), four_percent: pct(4), three_percent: pct(3), two_percent: pct(2), one_percent: pct(1) },
+          vote_percent: {
+            five_percent: pct(5),
+            four_percent: pct(4),
+            three_percent: pct(3),
+            two_percent: pct(2),
+            one_percent: pct(1),
+          },
           user_vote: me === null ? null : (s().stars.get(postId)?.get(me) ?? 0),
         };
         if (mdl) Object.assign(summary, { mdl_vote: mdl.vote, mdl_vote_count: mdl.count });
@@ -267,7 +362,8 @@ export function reviewsRoutes(state: DevState): DevModule {
         if (!user) return;
         const postId = positive(r.params.postId);
         const vote = /^[0-5]$/.test(r.params.vote ?? '') ? Number(r.params.vote) : null;
-        if (postId === null || !titleById(postId) || vote === null) return json(r.res, 400, { message: 'درخواست نامعتبر است' });
+        if (postId === null || !titleById(postId) || vote === null)
+          return json(r.res, 400, { message: 'درخواست نامعتبر است' });
         const st = s();
         const map = st.stars.get(postId) ?? new Map<number, number>();
         st.stars.set(postId, map);
@@ -284,8 +380,15 @@ export function reviewsRoutes(state: DevState): DevModule {
         if (!user) return;
         const page = positive(r.url.searchParams.get('page') ?? '1') ?? 1;
         const withPost = r.url.searchParams.get('with_post_info') === '1';
-        const own = s().list.filter((x) => x.userId === user.id && !x.source).sort(newestFirst);
-        json(r.res, 200, { list: own.slice((page - 1) * 12, page * 12).map((x) => record(state, r, x, user.id, withPost)), total_count: own.length });
+        const own = s()
+          .list.filter((x) => x.userId === user.id && !x.source)
+          .sort(newestFirst);
+        json(r.res, 200, {
+          list: own
+            .slice((page - 1) * 12, page * 12)
+            .map((x) => record(state, r, x, user.id, withPost)),
+          total_count: own.length,
+        });
       },
     },
   ];

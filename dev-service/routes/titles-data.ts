@@ -5,12 +5,27 @@
  */
 
 export const COUNTRY_LABEL: Record<string, string> = { KR: 'کره جنوبی', CN: 'چین', JP: 'ژاپن' };
-export const STATUS_LABEL = { ended: 'پایان یافته', running: 'در حال پخش', upcoming: 'به‌زودی' } as const;
+export const STATUS_LABEL = {
+  ended: 'پایان یافته',
+  running: 'در حال پخش',
+  upcoming: 'به‌زودی',
+} as const;
 
 /** Seconds before "now" that each title last changed, with what changed. */
-export const LAST_UPDATE: Record<number, { secondsAgo: number | null; text: string | null; change: string }> = {
-  12: { secondsAgo: 40 * 86_400, text: 'زیرنویس قسمت ۱۶ بازبینی شد', change: 'پایان فصل اول · ۱۶ قسمت' },
-  13: { secondsAgo: 4 * 86_400, text: 'قسمت ۱۰۱ با زیرنویس اضافه شد', change: 'هر جمعه یک قسمت جدید' },
+export const LAST_UPDATE: Record<
+  number,
+  { secondsAgo: number | null; text: string | null; change: string }
+> = {
+  12: {
+    secondsAgo: 40 * 86_400,
+    text: 'زیرنویس قسمت ۱۶ بازبینی شد',
+    change: 'پایان فصل اول · ۱۶ قسمت',
+  },
+  13: {
+    secondsAgo: 4 * 86_400,
+    text: 'قسمت ۱۰۱ با زیرنویس اضافه شد',
+    change: 'هر جمعه یک قسمت جدید',
+  },
   14: { secondsAgo: null, text: null, change: 'فیلم سینمایی · ۱۱۸ دقیقه' },
   15: { secondsAgo: null, text: 'پخش از دی ماه', change: 'به‌زودی' },
   16: { secondsAgo: 2 * 86_400, text: 'قسمت ۱۰۰۰ اضافه شد', change: 'هر روز یک قسمت جدید' },
@@ -35,10 +50,50 @@ export interface DevTrailer {
 
 /** Trailer 801 is also the one whose comments the comments module seeds. */
 export const TRAILERS: DevTrailer[] = [
-  { id: 801, postId: 13, title: 'تریلر رودخانهٔ ستاره‌ها', episodeNumber: null, story: 'کافهٔ محله در خطر است و دو همسایهٔ قدیمی باید با هم کنار بیایند.', howLong: '۲ دقیقه', baseFavorites: 10, commentCount: 125, withMeta: true },
-  { id: 802, postId: 13, title: '', episodeNumber: 3, story: '', howLong: '۴۰ ثانیه', baseFavorites: 2, commentCount: 0, withMeta: true },
-  { id: 803, postId: 13, title: '', episodeNumber: null, story: 'پشت صحنهٔ فیلم‌برداری.', howLong: '۱ دقیقه', baseFavorites: 0, commentCount: 3, withMeta: false },
-  { id: 811, postId: 12, title: 'تیزر رسمی ماه پنهان', episodeNumber: null, story: 'قصر، چاه و رازی که نباید فاش شود.', howLong: '۱ دقیقه', baseFavorites: 4, commentCount: 12, withMeta: true },
+  {
+    id: 801,
+    postId: 13,
+    title: 'تریلر رودخانهٔ ستاره‌ها',
+    episodeNumber: null,
+    story: 'کافهٔ محله در خطر است و دو همسایهٔ قدیمی باید با هم کنار بیایند.',
+    howLong: '۲ دقیقه',
+    baseFavorites: 10,
+    commentCount: 125,
+    withMeta: true,
+  },
+  {
+    id: 802,
+    postId: 13,
+    title: '',
+    episodeNumber: 3,
+    story: '',
+    howLong: '۴۰ ثانیه',
+    baseFavorites: 2,
+    commentCount: 0,
+    withMeta: true,
+  },
+  {
+    id: 803,
+    postId: 13,
+    title: '',
+    episodeNumber: null,
+    story: 'پشت صحنهٔ فیلم‌برداری.',
+    howLong: '۱ دقیقه',
+    baseFavorites: 0,
+    commentCount: 3,
+    withMeta: false,
+  },
+  {
+    id: 811,
+    postId: 12,
+    title: 'تیزر رسمی ماه پنهان',
+    episodeNumber: null,
+    story: 'قصر، چاه و رازی که نباید فاش شود.',
+    howLong: '۱ دقیقه',
+    baseFavorites: 4,
+    commentCount: 12,
+    withMeta: true,
+  },
 ];
 
 export interface DevNews {
@@ -55,7 +110,20 @@ export const NEWS: DevNews[] = [
   { id: 1203, postId: 12, title: 'موسیقی متن ماه پنهان در صدر جدول‌ها', daysAgo: 3 },
 ];
 
-const PLAYLIST_NAMES = ['بهترین‌های تاریخی', 'عاشقانه‌های آرام', 'برای آخر هفته', 'سریال‌های دل‌گرم‌کننده', 'کلاسیک‌های کره', 'موسیقی‌های ماندگار', 'قصه‌های قصر', 'پیشنهاد تاورا', 'دیدنی‌های ۲۰۲۳', 'گریه‌دارها', 'فهرست مینا', 'تماشا با خانواده'];
+const PLAYLIST_NAMES = [
+  'بهترین‌های تاریخی',
+  'عاشقانه‌های آرام',
+  'برای آخر هفته',
+  'سریال‌های دل‌گرم‌کننده',
+  'کلاسیک‌های کره',
+  'موسیقی‌های ماندگار',
+  'قصه‌های قصر',
+  'پیشنهاد تاورا',
+  'دیدنی‌های ۲۰۲۳',
+  'گریه‌دارها',
+  'فهرست مینا',
+  'تماشا با خانواده',
+];
 
 export interface DevPlaylist {
   id: number;
@@ -68,7 +136,9 @@ export interface DevPlaylist {
 export const PLAYLISTS: DevPlaylist[] = [
   ...Array.from({ length: 20 }, (_, i) => ({
     id: i === 0 ? 501 : 1101 + i,
-    title: PLAYLIST_NAMES[i % PLAYLIST_NAMES.length]! + (i >= PLAYLIST_NAMES.length ? ` ${i - PLAYLIST_NAMES.length + 2}` : ''),
+    title:
+      PLAYLIST_NAMES[i % PLAYLIST_NAMES.length]! +
+      (i >= PLAYLIST_NAMES.length ? ` ${i - PLAYLIST_NAMES.length + 2}` : ''),
     postIds: [13, ...[12, 14, 16, 17, 15].slice(0, (i % 5) + 1)],
     isOfficial: i % 4 === 0,
   })),
@@ -115,7 +185,8 @@ export const AI_REVIEWS: Record<number, Record<string, unknown>> = {
     watch_value_fa: 'ارزش دیدن دارد',
     score: 8.6,
     headline: 'کمدی خانوادگی گرم با بازی‌های دقیق که تا قسمت آخر کشش دارد.',
-    summary: 'بیش‌تر بینندگان از فضای محله، موسیقی و شیمی دو بازیگر اصلی راضی بودند؛ چند نفر چند قسمت میانی را کند دانستند.',
+    summary:
+      'بیش‌تر بینندگان از فضای محله، موسیقی و شیمی دو بازیگر اصلی راضی بودند؛ چند نفر چند قسمت میانی را کند دانستند.',
     pacing_fa: 'آرام',
     ending_reception_fa: 'رضایت‌بخش',
     confidence: 0.876,
@@ -146,12 +217,27 @@ export const AI_REVIEWS: Record<number, Record<string, unknown>> = {
 };
 
 /** Audience ratings of title 13: 30 episodes, some without a figure and some as text. */
-export const RATINGS: Record<number, { episodes: { episode: number; nationwide: number | string | null }[]; best_nationwide?: number; source?: string }> = {
+export const RATINGS: Record<
+  number,
+  {
+    episodes: { episode: number; nationwide: number | string | null }[];
+    best_nationwide?: number;
+    source?: string;
+  }
+> = {
   13: {
     episodes: Array.from({ length: 30 }, (_, i) => {
       const n = i + 1;
       const value = 5 + ((n * 37) % 70) / 10;
-      return { episode: 72 + n, nationwide: n === 4 || n === 17 ? null : n % 3 === 0 ? value.toFixed(1) : Math.round(value * 100) / 100 };
+      return {
+        episode: 72 + n,
+        nationwide:
+          n === 4 || n === 17
+            ? null
+            : n % 3 === 0
+              ? value.toFixed(1)
+              : Math.round(value * 100) / 100,
+      };
     }),
     source: 'نیلسن کره',
   },

@@ -7,19 +7,32 @@ let reza = '';
 beforeAll(async () => {
   svc = await startDevService();
   const login = async (login: string, password: string) =>
-    ((await (await fetch(`${svc.url}/pc/auth/login/email`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login, password }) })).json()) as { token: string }).token;
+    (
+      (await (
+        await fetch(`${svc.url}/pc/auth/login/email`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ login, password }),
+        })
+      ).json()) as { token: string }
+    ).token;
   sara = await login('sara', 'tavora-1234');
   reza = await login('reza', 'drama-5678');
 });
 afterAll(() => svc.close());
 
-const get = (path: string, token?: string) => fetch(`${svc.url}/pc${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-const json = async <T>(path: string, token?: string) => (await (await get(path, token)).json()) as T;
+const get = (path: string, token?: string) =>
+  fetch(`${svc.url}/pc${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+const json = async <T>(path: string, token?: string) =>
+  (await (await get(path, token)).json()) as T;
 
 interface Info {
   details: { genres: string; seconds_till_next_episode?: number; last_episode_number: number };
   casts: { role?: string }[];
-  credits: { editors: { user_id: number | null }[]; translators: { user_id: number | null }[] } | null;
+  credits: {
+    editors: { user_id: number | null }[];
+    translators: { user_id: number | null }[];
+  } | null;
   networks: { brand_color?: string }[];
   user_data: { is_notification: boolean; is_favorite: boolean };
   episode_ratings?: { episodes: { nationwide: unknown }[] };
@@ -43,7 +56,14 @@ describe('local title pages', () => {
 
   it('keeps seen marks, the bell and favourites per user', async () => {
     const seen = async (token: string) =>
-      (await json<{ episodes: { episode_id: number; is_seen: boolean }[] }>('/episode/list/12', token)).episodes.filter((e) => e.is_seen).map((e) => e.episode_id);
+      (
+        await json<{ episodes: { episode_id: number; is_seen: boolean }[] }>(
+          '/episode/list/12',
+          token,
+        )
+      ).episodes
+        .filter((e) => e.is_seen)
+        .map((e) => e.episode_id);
     expect((await get('/episode/action/seen/add/120003', sara)).status).toBe(200);
     expect(await seen(sara)).toEqual([120003]);
     expect(await seen(reza)).toEqual([]);
@@ -55,17 +75,33 @@ describe('local title pages', () => {
     expect((await get('/post/action/notification/add/12')).status).toBe(401);
     await get('/post/action/notification/add/12', sara);
     await get('/favorite/post/add/12', sara);
-    expect((await json<Info>('/post/main_info/12', sara)).user_data).toEqual({ status_bar: { tag: 'is_ended' }, is_notification: true, is_favorite: true });
-    expect((await json<Info>('/post/main_info/12', reza)).user_data).toMatchObject({ is_notification: false, is_favorite: false });
+    expect((await json<Info>('/post/main_info/12', sara)).user_data).toEqual({
+      status_bar: { tag: 'is_ended' },
+      is_notification: true,
+      is_favorite: true,
+    });
+    expect((await json<Info>('/post/main_info/12', reza)).user_data).toMatchObject({
+      is_notification: false,
+      is_favorite: false,
+    });
   });
 
   it('pages playlists by ten and the gallery by twelve, per batch', async () => {
-    const pages = await Promise.all([1, 2, 3].map((p) => json<unknown[]>(`/feed/playlists/list?post_id=13&page=${p}`)));
+    const pages = await Promise.all(
+      [1, 2, 3].map((p) => json<unknown[]>(`/feed/playlists/list?post_id=13&page=${p}`)),
+    );
     expect(pages.map((p) => p.length)).toEqual([10, 10, 0]);
-    const feed = await json<{ playlists: unknown[]; trailers: { comment_count: number }[] }>('/post/feed/13');
+    const feed = await json<{ playlists: unknown[]; trailers: { comment_count: number }[] }>(
+      '/post/feed/13',
+    );
     expect(feed.playlists).toHaveLength(12);
     expect(feed.trailers.map((t) => t.comment_count)).toEqual([125, 0, 3]);
-    const g = await json<{ images: unknown[]; count: number; have_more: boolean; batches: { title: string }[] }>('/post/gallery/13?page=3');
+    const g = await json<{
+      images: unknown[];
+      count: number;
+      have_more: boolean;
+      batches: { title: string }[];
+    }>('/post/gallery/13?page=3');
     expect([g.images.length, g.count, g.have_more, g.batches.length]).toEqual([6, 30, false, 3]);
     expect((await json<{ count: number }>('/post/gallery/13?page=1&batch=32')).count).toBe(10);
     expect((await get('/post/ai_review/12')).status).toBe(404);

@@ -10,7 +10,15 @@ import {
   type CatalogueTitle,
 } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
-import { badRequest, origin as originOf, pageOf, pageSlice, positive, requireUser, viewerId } from '../request-kit.js';
+import {
+  badRequest,
+  origin as originOf,
+  pageOf,
+  pageSlice,
+  positive,
+  requireUser,
+  viewerId,
+} from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { localStamp } from '../users.js';
 import { HOME_ONLY_TITLES, homeOnlyMainInfo } from './browse-data.js';
@@ -56,7 +64,9 @@ export function titlesRoutes(state: DevState): DevModule {
   const related = (ids: number[], origin: string) =>
     ids.flatMap((id) => {
       const t = titleById(id);
-      return t ? [{ id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: t.score }] : [];
+      return t
+        ? [{ id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: t.score }]
+        : [];
     });
 
   function details(t: CatalogueTitle, origin: string) {
@@ -77,7 +87,9 @@ export function titlesRoutes(state: DevState): DevModule {
       poster: catalogueImage.poster(origin, t.id),
       big_poster: t.id === 13 ? catalogueImage.poster(origin, t.id) : '',
       background: catalogueImage.backdrop(origin, t.id),
-      last_updated_at: update?.secondsAgo ? new Date(Date.now() - update.secondsAgo * 1000).toISOString() : undefined,
+      last_updated_at: update?.secondsAgo
+        ? new Date(Date.now() - update.secondsAgo * 1000).toISOString()
+        : undefined,
       last_updated_text: update?.text ?? undefined,
       change: update?.change ?? '',
       last_episode_number: t.episodeCount,
@@ -109,17 +121,34 @@ export function titlesRoutes(state: DevState): DevModule {
       .flatMap((c) => {
         const p = personById(c.personId);
         if (!p) return [];
-        const role = c.role === 'lead' ? `نقش اصلی · ${c.character ?? ''}` : c.character ? `نقش مکمل · ${c.character}` : undefined;
+        const role =
+          c.role === 'lead'
+            ? `نقش اصلی · ${c.character ?? ''}`
+            : c.character
+              ? `نقش مکمل · ${c.character}`
+              : undefined;
         return [{ id: p.id, name: p.nameFa, poster: catalogueImage.person(origin, p.id), role }];
       });
-    const statusTag = user === 7 ? ({ 12: 'is_ended', 13: 'is_watching', 16: 'is_dropped' } as Record<number, string>)[t.id] : undefined;
+    const statusTag =
+      user === 7
+        ? ({ 12: 'is_ended', 13: 'is_watching', 16: 'is_dropped' } as Record<number, string>)[t.id]
+        : undefined;
     return {
       details: details(t, origin),
       casts,
       credits: credits(t, origin),
       networks: t.networks.flatMap((id) => {
         const n = networkById(id);
-        return n ? [{ id: n.id, name: n.name, logo: n.hasLogo ? catalogueImage.network(origin, n.id) : '', brand_color: n.brandColor ?? undefined }] : [];
+        return n
+          ? [
+              {
+                id: n.id,
+                name: n.name,
+                logo: n.hasLogo ? catalogueImage.network(origin, n.id) : '',
+                brand_color: n.brandColor ?? undefined,
+              },
+            ]
+          : [];
       }),
       user_data: {
         status_bar: statusTag ? { tag: statusTag } : null,
@@ -151,7 +180,8 @@ export function titlesRoutes(state: DevState): DevModule {
     };
   }
 
-  const trailerCover = (origin: string, postId: number, trailerId: number) => catalogueImage.still(origin, episodeId(postId, (trailerId % 16) + 1));
+  const trailerCover = (origin: string, postId: number, trailerId: number) =>
+    catalogueImage.still(origin, episodeId(postId, (trailerId % 16) + 1));
 
   function feed(t: CatalogueTitle, r: DevRequest) {
     const origin = originOf(r);
@@ -169,7 +199,9 @@ export function titlesRoutes(state: DevState): DevModule {
         title: n.title,
         created_at: localStamp(new Date(Date.now() - n.daysAgo * 86_400_000 - 3_600_000)),
       })),
-      soundtracks: CATALOGUE.albums.filter((a) => a.postId === t.id).map((a) => ({ id: a.id, poster: catalogueImage.poster(origin, t.id), title: a.title })),
+      soundtracks: CATALOGUE.albums
+        .filter((a) => a.postId === t.id)
+        .map((a) => ({ id: a.id, poster: catalogueImage.poster(origin, t.id), title: a.title })),
       playlists: PLAYLISTS.filter((p) => p.postIds.includes(t.id))
         .slice(0, 12)
         .map((p) => playlistSummary(p, origin)),
@@ -255,11 +287,16 @@ export function titlesRoutes(state: DevState): DevModule {
   /** The main information of a catalogue title, or of a title only the home carousel shows (some slow, some failing). */
   const mainInfoRoute = async (r: DevRequest) => {
     const id = positive(r.params.id);
-    const own = id === null || titleById(id) ? undefined : HOME_ONLY_TITLES.find((h) => h.id === id);
+    const own =
+      id === null || titleById(id) ? undefined : HOME_ONLY_TITLES.find((h) => h.id === id);
     if (!own) return forTitle(mainInfo)(r);
     if (own.delayMs) await new Promise((done) => setTimeout(done, own.delayMs));
     if (own.failStatus) return json(r.res, own.failStatus, { message: 'سرور موقتاً در دسترس نیست' });
-    json(r.res, 200, homeOnlyMainInfo(own, originOf(r), isFavorite(state, userOf(r), 'post', own.id)));
+    json(
+      r.res,
+      200,
+      homeOnlyMainInfo(own, originOf(r), isFavorite(state, userOf(r), 'post', own.id)),
+    );
   };
 
   /** A signed-in change; guests and withdrawn keys are refused as the service does. */
@@ -281,7 +318,8 @@ export function titlesRoutes(state: DevState): DevModule {
       pattern: '/post/ai_review/:id',
       handler: (r) => {
         const review = AI_REVIEWS[positive(r.params.id) ?? 0];
-        if (!review || r.params.id === '14') return json(r.res, 404, { message: 'هنوز خلاصه‌ای برای این عنوان ساخته نشده' });
+        if (!review || r.params.id === '14')
+          return json(r.res, 404, { message: 'هنوز خلاصه‌ای برای این عنوان ساخته نشده' });
         json(r.res, 200, review);
       },
     },
@@ -302,7 +340,9 @@ export function titlesRoutes(state: DevState): DevModule {
         const page = pageOf(r);
         const official = r.url.searchParams.get('is_official');
         const all = PLAYLISTS.filter(
-          (p) => (postId === null || p.postIds.includes(postId)) && (official === null || p.isOfficial === (official === 'true')),
+          (p) =>
+            (postId === null || p.postIds.includes(postId)) &&
+            (official === null || p.isOfficial === (official === 'true')),
         );
         json(
           r.res,

@@ -52,17 +52,23 @@ export function updateRoom(state: DevState): DevUpdateRoom {
 
 /** GET "/app/info" and POST "/app/log" under "/pc". */
 export function updateRoutes(state: DevState): DevModule {
-  return { api: [
-    { method: 'GET', pattern: '/app/info', handler: (r) => json(r.res, 200, updateRoom(state).info) },
-    {
-      method: 'POST',
-      pattern: '/app/log',
-      handler: async (r) => {
-        updateRoom(state).appLog.push(await r.body());
-        json(r.res, 200, { ok: true });
+  return {
+    api: [
+      {
+        method: 'GET',
+        pattern: '/app/info',
+        handler: (r) => json(r.res, 200, updateRoom(state).info),
       },
-    },
-  ] };
+      {
+        method: 'POST',
+        pattern: '/app/log',
+        handler: async (r) => {
+          updateRoom(state).appLog.push(await r.body());
+          json(r.res, 200, { ok: true });
+        },
+      },
+    ],
+  };
 }
 
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
@@ -88,16 +94,25 @@ export async function startUpdateHost(
       return;
     }
     const size = statSync(file).size;
-    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size, 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': size,
+      'Cache-Control': 'no-store',
+    });
     if (name.endsWith('.yml') && (room.feedDripMs ?? 0) > 0) {
       const bytes = readFileSync(file);
       let at = 0;
-      const drip = setInterval(() => (at < bytes.length ? res.write(bytes.subarray(at, ++at)) : res.end()), room.feedDripMs);
+      const drip = setInterval(
+        () => (at < bytes.length ? res.write(bytes.subarray(at, ++at)) : res.end()),
+        room.feedDripMs,
+      );
       res.on('close', () => clearInterval(drip));
       return;
     }
     const rate = name.endsWith('.tar.gz') ? room.rateBytesPerSecond : 0;
-    const stream = createReadStream(file, { highWaterMark: rate > 0 ? Math.max(1024, Math.floor(rate / 10)) : 64 * 1024 });
+    const stream = createReadStream(file, {
+      highWaterMark: rate > 0 ? Math.max(1024, Math.floor(rate / 10)) : 64 * 1024,
+    });
     if (rate <= 0) return void stream.pipe(res);
     stream.on('data', (chunk) => {
       stream.pause();

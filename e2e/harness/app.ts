@@ -19,7 +19,10 @@ const PORT_FLOOR = 20000;
 const PORT_SPAN = 12000;
 const PORT_SLICES = 4;
 const worker = Number(process.env.VITEST_POOL_ID ?? 1);
-const SLICE_FLOOR = PORT_FLOOR + (((Number.isInteger(worker) && worker > 0 ? worker : 1) - 1) % PORT_SLICES) * (PORT_SPAN / PORT_SLICES);
+const SLICE_FLOOR =
+  PORT_FLOOR +
+  (((Number.isInteger(worker) && worker > 0 ? worker : 1) - 1) % PORT_SLICES) *
+    (PORT_SPAN / PORT_SLICES);
 
 function tryPort(port: number): Promise<boolean> {
   return new Promise((res) => {
@@ -90,7 +93,10 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
       : {}),
     ...(o.env ?? {}),
   };
-  const proc = spawn(process.execPath, [o.entry ?? ENTRY, ...(o.args ?? [])], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const proc = spawn(process.execPath, [o.entry ?? ENTRY, ...(o.args ?? [])], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let out = '';
   proc.stdout!.on('data', (c) => (out += c));
   proc.stderr!.on('data', (c) => (out += c));
@@ -163,7 +169,11 @@ type BridgeFn = (...a: unknown[]) => Promise<unknown>;
  * Calls a member of the page's bridge (`"version"`, `"downloads.list"`) and
  * answers `{ ok }` with its result or `{ error }` with the message it threw.
  */
-export function bridgeTry(page: Page, member: string, ...args: unknown[]): Promise<{ ok: unknown } | { error: string }> {
+export function bridgeTry(
+  page: Page,
+  member: string,
+  ...args: unknown[]
+): Promise<{ ok: unknown } | { error: string }> {
   return page.evaluate(
     async ([m, a]) => {
       let target: unknown = (window as unknown as { api: unknown }).api;
@@ -171,7 +181,7 @@ export function bridgeTry(page: Page, member: string, ...args: unknown[]): Promi
       const name = path.pop()!;
       for (const p of path) target = (target as Record<string, unknown>)[p];
       try {
-        return { ok: await ((target as Record<string, BridgeFn>)[name]!)(...(a as unknown[])) };
+        return { ok: await (target as Record<string, BridgeFn>)[name]!(...(a as unknown[])) };
       } catch (e) {
         return { error: (e as Error).message };
       }
@@ -181,7 +191,11 @@ export function bridgeTry(page: Page, member: string, ...args: unknown[]): Promi
 }
 
 /** Calls a member of the page's bridge and gives its result; a refusal throws its message. */
-export async function bridgeCall<T = unknown>(page: Page, member: string, ...args: unknown[]): Promise<T> {
+export async function bridgeCall<T = unknown>(
+  page: Page,
+  member: string,
+  ...args: unknown[]
+): Promise<T> {
   const r = await bridgeTry(page, member, ...args);
   if ('error' in r) throw new Error(r.error);
   return r.ok as T;
@@ -194,8 +208,13 @@ export async function readWindowState(page: Page) {
   return {
     bounds: async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds,
     state: async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState,
-    set: (bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: 'normal' | 'minimized' | 'maximized' }) =>
-      cdp.send('Browser.setWindowBounds', { windowId, bounds }),
+    set: (bounds: {
+      left?: number;
+      top?: number;
+      width?: number;
+      height?: number;
+      windowState?: 'normal' | 'minimized' | 'maximized';
+    }) => cdp.send('Browser.setWindowBounds', { windowId, bounds }),
   };
 }
 
@@ -211,7 +230,11 @@ export async function chooseRegion(page: Page, region: 'ir' | 'eu' = 'ir'): Prom
 export const ACCOUNTS = { sara: 'tavora-1234', reza: 'drama-5678' } as const;
 
 /** Fills the sign-in page's username form and sends it; the page must show the sign-in route. */
-export async function signIn(page: Page, login: string = 'sara', password: string = ACCOUNTS[login as keyof typeof ACCOUNTS] ?? ''): Promise<void> {
+export async function signIn(
+  page: Page,
+  login: string = 'sara',
+  password: string = ACCOUNTS[login as keyof typeof ACCOUNTS] ?? '',
+): Promise<void> {
   await page.locator('[data-testid="main-panel"] input[name="login"]').fill(login);
   await page.locator('[data-testid="main-panel"] input[name="password"]').fill(password);
   await page.click('[data-testid="auth-submit"]');

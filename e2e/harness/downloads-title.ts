@@ -5,13 +5,27 @@ import { launchApp, type AppRun, type DevService } from './app.js';
  * How the download tests reach the links sheet and the series folder: through
  * the title page, as a user does.
  */
-export async function openTitle(_app: AppRun, page: Page, postId: number, userData: string, service: DevService): Promise<void> {
-  const second = await launchApp({ userData, service, args: [`tavora://post/${postId}`], debug: false });
+export async function openTitle(
+  _app: AppRun,
+  page: Page,
+  postId: number,
+  userData: string,
+  service: DevService,
+): Promise<void> {
+  const second = await launchApp({
+    userData,
+    service,
+    args: [`tavora://post/${postId}`],
+    debug: false,
+  });
   await second.exited;
-  await page.waitForSelector(`[data-testid="media-post-page"][data-post="${postId}"]`, { timeout: 10_000 });
+  await page.waitForSelector(`[data-testid="media-post-page"][data-post="${postId}"]`, {
+    timeout: 10_000,
+  });
 }
 
-const card = (page: Page, n: number) => page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
+const card = (page: Page, n: number) =>
+  page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
 
 export async function openEpisodeSheet(page: Page, n: number): Promise<void> {
   await card(page, n).hover();

@@ -49,7 +49,10 @@ export interface GalleryRun {
  * With `ownFolder` the build goes to a temporary folder instead of
  * dist/gallery, so that it never races another build over dist/.
  */
-export async function startGallery(opts: { readySelector: string; ownFolder?: boolean }): Promise<GalleryRun> {
+export async function startGallery(opts: {
+  readySelector: string;
+  ownFolder?: boolean;
+}): Promise<GalleryRun> {
   let out: string | undefined;
   let server: Server | undefined;
   let browser: Browser | undefined;

@@ -18,7 +18,9 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const shared = (process.env.TAVORA_E2E_DISPLAY === 'shared' || !hasXvfb()) && process.env.DISPLAY;
   const displays: VirtualDisplay[] = [];
   if (!shared) {
-    const started = await Promise.allSettled(Array.from({ length: e2eWorkers() }, () => startVirtualDisplay()));
+    const started = await Promise.allSettled(
+      Array.from({ length: e2eWorkers() }, () => startVirtualDisplay()),
+    );
     for (const s of started) if (s.status === 'fulfilled') displays.push(s.value);
     const failed = started.find((s) => s.status === 'rejected');
     if (failed) {

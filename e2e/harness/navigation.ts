@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 
-type Parked = { nav?: { goto(route: unknown, data: unknown): void }; routes?: Record<string, unknown> };
-const parked = (page: Page) => page.evaluate(() => !!(globalThis as { __e2eNav?: Parked }).__e2eNav?.nav);
+type Parked = {
+  nav?: { goto(route: unknown, data: unknown): void };
+  routes?: Record<string, unknown>;
+};
+const parked = (page: Page) =>
+  page.evaluate(() => !!(globalThis as { __e2eNav?: Parked }).__e2eNav?.nav);
 
 /**
  * Finds the application's navigation store and its route table in the running
@@ -27,7 +31,9 @@ async function findNavigation(page: Page): Promise<boolean> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
-    const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+    const found = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId!,
+    });
     const r = await cdp.send('Runtime.callFunctionOn', {
       objectId: found.objects.objectId!,
       functionDeclaration: `function () {
@@ -53,7 +59,11 @@ async function findNavigation(page: Page): Promise<boolean> {
  * Opens a route of the table by its key with its data, as the interface's own
  * `navigationStore.goto` does, for pages that nothing links to yet.
  */
-export async function gotoRoute(page: Page, routeKey: string, data?: Record<string, unknown>): Promise<void> {
+export async function gotoRoute(
+  page: Page,
+  routeKey: string,
+  data?: Record<string, unknown>,
+): Promise<void> {
   if (!(await parked(page))) await exposeNavigation(page);
   const error = await page.evaluate(
     ([key, d]) => {

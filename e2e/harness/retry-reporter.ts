@@ -14,13 +14,20 @@ export default class RetryReporter implements Reporter {
         if (r.state !== 'passed' || !d || d.retryCount === 0) continue;
         // the failed attempts' errors stay on the result: the first line of each says what lost the race
         const why = (r.errors ?? []).map((e) => `      ${String(e.message ?? e).split('\n')[0]}`);
-        flaky.push([`  ${m.moduleId.replace(/^.*\/e2e\//, 'e2e/')} > ${t.fullName} (retries: ${d.retryCount})`, ...why].join('\n'));
+        flaky.push(
+          [
+            `  ${m.moduleId.replace(/^.*\/e2e\//, 'e2e/')} > ${t.fullName} (retries: ${d.retryCount})`,
+            ...why,
+          ].join('\n'),
+        );
       }
     }
     if (!flaky.length) {
       process.stdout.write('\nno case needed its retry\n');
       return;
     }
-    process.stdout.write(`\n${flaky.length} case(s) passed only on a retry:\n${flaky.join('\n')}\n`);
+    process.stdout.write(
+      `\n${flaky.length} case(s) passed only on a retry:\n${flaky.join('\n')}\n`,
+    );
   }
 }

@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { chooseRegion, launchApp, signIn, startDevService, tempDir, type AppRun, type DevService, type LaunchOptions } from './app.js';
+import {
+  chooseRegion,
+  launchApp,
+  signIn,
+  startDevService,
+  tempDir,
+  type AppRun,
+  type DevService,
+  type LaunchOptions,
+} from './app.js';
 import { gotoRoute } from './navigation.js';
 
 export interface SuiteOptions {
@@ -68,7 +77,11 @@ export function useAppSuite(o: SuiteOptions = {}): AppSuite {
   let down = false;
   const runs: AppRun[] = [];
   const post = (path: string, body: unknown) =>
-    fetch(`${suite.service.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${suite.service.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   beforeAll(async () => {
     if (o.shots) mkdirSync(o.shots, { recursive: true });
@@ -122,7 +135,9 @@ export function useAppSuite(o: SuiteOptions = {}): AppSuite {
         await page.locator('[data-testid="rail-profile"]').click();
         await page.locator('[data-testid="auth-page"]').waitFor();
         await signIn(page, user);
-        await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+        await expect
+          .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+          .toBe('true');
       }
       return { app, page, userData };
     },
@@ -142,12 +157,16 @@ export function useAppSuite(o: SuiteOptions = {}): AppSuite {
       down = false;
     },
     control: (body, path = '/__control') => post(path, body),
-    failPath: (method, pattern, rule = {}) => post('/__control', { paths: [{ method, pattern, ...rule }] }),
+    failPath: (method, pattern, rule = {}) =>
+      post('/__control', { paths: [{ method, pattern, ...rule }] }),
     log: () => suite.service.state.log,
     async shot(page, name, scrollTo) {
       if (!o.shots) return;
       if (scrollTo) {
-        await page.locator(scrollTo).first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+        await page
+          .locator(scrollTo)
+          .first()
+          .evaluate((el) => el.scrollIntoView({ block: 'start' }));
         await page.waitForTimeout(400);
       }
       await page.screenshot({ path: `${o.shots}/${name}.png` });

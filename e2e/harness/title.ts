@@ -8,7 +8,10 @@ export const SHOTS = process.env.TITLE_SHOTS_DIR;
 export async function shot(page: Page, name: string, scrollTo?: string): Promise<void> {
   if (!SHOTS) return;
   if (scrollTo) {
-    await page.locator(scrollTo).first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page
+      .locator(scrollTo)
+      .first()
+      .evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await page.waitForTimeout(400);
   }
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -16,7 +19,11 @@ export async function shot(page: Page, name: string, scrollTo?: string): Promise
 
 export function controlOf(service: DevService) {
   return (body: unknown) =>
-    fetch(`${service.url}/__control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${service.url}/__control`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 }
 
 export interface TitleApp {
@@ -31,15 +38,27 @@ type TitleAppOptions = { user?: 'sara' | 'reza'; seed?: (userData: string) => vo
 
 /** Starts the application with a chosen region and, when asked, signed in: by the suite, or on a service with the runs to stop. */
 export async function startTitleApp(suite: AppSuite, o?: TitleAppOptions): Promise<TitleApp>;
-export async function startTitleApp(service: DevService, runs: AppRun[], o?: TitleAppOptions): Promise<TitleApp>;
-export async function startTitleApp(on: AppSuite | DevService, b?: AppRun[] | TitleAppOptions, c?: TitleAppOptions): Promise<TitleApp> {
+export async function startTitleApp(
+  service: DevService,
+  runs: AppRun[],
+  o?: TitleAppOptions,
+): Promise<TitleApp>;
+export async function startTitleApp(
+  on: AppSuite | DevService,
+  b?: AppRun[] | TitleAppOptions,
+  c?: TitleAppOptions,
+): Promise<TitleApp> {
   const bySuite = 'open' in on;
   const o: TitleAppOptions = (bySuite ? (b as TitleAppOptions | undefined) : c) ?? {};
   const service = bySuite ? on.service : on;
   const viewport = { width: 1440, height: 900 };
   let app: AppRun, page: Page, userData: string;
   if (bySuite) {
-    ({ app, page, userData } = await on.open({ viewport, region: false, ...(o.seed ? { seed: o.seed } : {}) }));
+    ({ app, page, userData } = await on.open({
+      viewport,
+      region: false,
+      ...(o.seed ? { seed: o.seed } : {}),
+    }));
   } else {
     userData = tempDir();
     o.seed?.(userData);
@@ -53,16 +72,27 @@ export async function startTitleApp(on: AppSuite | DevService, b?: AppRun[] | Ti
   if (o.user) {
     await page.locator('[data-testid="rail-profile"]').click();
     await signIn(page, o.user);
-    await expect.poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
   }
   return {
     app,
     page,
     userData,
     async open(id: number) {
-      const second = await launchApp({ service: bySuite ? on.service : service, userData, args: [`tavora://post/${id}`], debug: false });
+      const second = await launchApp({
+        service: bySuite ? on.service : service,
+        userData,
+        args: [`tavora://post/${id}`],
+        debug: false,
+      });
       expect(await second.exited).toBe(0);
-      await expect.poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post'), { timeout: 10000 }).toBe(String(id));
+      await expect
+        .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post'), {
+          timeout: 10000,
+        })
+        .toBe(String(id));
     },
   };
 }
@@ -71,8 +101,11 @@ export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="
 
 /** The request log of the local service, below "/pc". */
 export async function serviceLog(service: DevService): Promise<{ method: string; path: string }[]> {
-  return (await fetch(`${service.url}/__log`)).json() as Promise<{ method: string; path: string }[]>;
+  return (await fetch(`${service.url}/__log`)).json() as Promise<
+    { method: string; path: string }[]
+  >;
 }
 
 export const back = (page: Page) => page.getByRole('button', { name: 'برگشت' }).click();
-export const placeholderHeading = (page: Page) => page.locator('[data-testid="placeholder-page"] h1').textContent();
+export const placeholderHeading = (page: Page) =>
+  page.locator('[data-testid="placeholder-page"] h1').textContent();

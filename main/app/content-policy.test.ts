@@ -38,23 +38,41 @@ describe('content policy of the page', () => {
     expect(directive(p, 'media-src')).toContain('blob:');
     expect(directive(p, 'img-src')).toContain('data:');
     expect(p).not.toMatch(/https:(?!\/\/)|\s\*(\s|;|$)|unsafe-eval/);
-    for (const d of ['object-src', 'frame-src', 'form-action']) expect(directive(p, d)).toEqual(["'none'"]);
+    for (const d of ['object-src', 'frame-src', 'form-action'])
+      expect(directive(p, d)).toEqual(["'none'"]);
     expect(directive(p, 'base-uri')).toEqual(["'self'"]);
   });
 
   it('adds the local service when the settings point the page at it', () => {
-    const p = buildContentPolicy({ ...base, apiBase: 'http://127.0.0.1:8787', relayBase: 'http://127.0.0.1:8787/relay' });
-    expect(directive(p, 'connect-src')).toEqual(expect.arrayContaining(['http://127.0.0.1:8787', 'ws://127.0.0.1:8787']));
+    const p = buildContentPolicy({
+      ...base,
+      apiBase: 'http://127.0.0.1:8787',
+      relayBase: 'http://127.0.0.1:8787/relay',
+    });
+    expect(directive(p, 'connect-src')).toEqual(
+      expect.arrayContaining(['http://127.0.0.1:8787', 'ws://127.0.0.1:8787']),
+    );
     expect(directive(p, 'img-src')).toContain('http://127.0.0.1:8787');
   });
 
-  it.each([['*'], ['https:'], ["'unsafe-inline'"], ['https://a.example; script-src *'], ['javascript:alert(1)'], ['']])(
-    'drops a media host entry that would widen the policy: %j',
-    (entry) => {
-      const p = buildContentPolicy({ ...base, mediaHosts: [entry] });
-      expect(directive(p, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'http://127.0.0.1:40123', 'https://api.example.ir', 'https://api.example.eu']);
-    },
-  );
+  it.each([
+    ['*'],
+    ['https:'],
+    ["'unsafe-inline'"],
+    ['https://a.example; script-src *'],
+    ['javascript:alert(1)'],
+    [''],
+  ])('drops a media host entry that would widen the policy: %j', (entry) => {
+    const p = buildContentPolicy({ ...base, mediaHosts: [entry] });
+    expect(directive(p, 'img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'http://127.0.0.1:40123',
+      'https://api.example.ir',
+      'https://api.example.eu',
+    ]);
+  });
 
   it('leaves the loopback server out while it is not running', () => {
     expect(buildContentPolicy({ ...base, mediaBase: '' })).not.toContain('127.0.0.1');

@@ -29,7 +29,10 @@ function origin(address: string | null | undefined): string | null {
 
 /** A host pattern as given in the settings; refuses anything that could widen the policy. */
 function hostSource(entry: string): string | null {
-  const m = /^(https?:\/\/)?(\*\.)?([a-z0-9-]+(?:\.[a-z0-9-]+)+|localhost|\d{1,3}(?:\.\d{1,3}){3})(:\d{1,5})?\/?$/i.exec(entry.trim());
+  const m =
+    /^(https?:\/\/)?(\*\.)?([a-z0-9-]+(?:\.[a-z0-9-]+)+|localhost|\d{1,3}(?:\.\d{1,3}){3})(:\d{1,5})?\/?$/i.exec(
+      entry.trim(),
+    );
   if (!m) return null;
   return `${m[1] ?? 'https://'}${m[2] ?? ''}${m[3]!.toLowerCase()}${m[4] ?? ''}`;
 }
@@ -42,11 +45,16 @@ const socketOf = (o: string) => o.replace(/^http/, 'ws');
  * and relay hosts that the settings name, the media hosts, and nothing else.
  */
 export function buildContentPolicy(i: ContentPolicyInputs): string {
-  const api = [origin(i.apiBase), origin(i.apiHosts.ir), origin(i.apiHosts.eu)].filter((o): o is string => !!o);
+  const api = [origin(i.apiBase), origin(i.apiHosts.ir), origin(i.apiHosts.eu)].filter(
+    (o): o is string => !!o,
+  );
   const relayOverride = origin(i.relayBase);
   const relay = [
     ...(relayOverride ? [relayOverride, socketOf(relayOverride)] : []),
-    ...[i.relayHosts.ir, i.relayHosts.eu].map(hostSource).filter((o): o is string => !!o).flatMap((o) => [o, socketOf(o)]),
+    ...[i.relayHosts.ir, i.relayHosts.eu]
+      .map(hostSource)
+      .filter((o): o is string => !!o)
+      .flatMap((o) => [o, socketOf(o)]),
   ];
   const media = i.mediaHosts.map(hostSource).filter((o): o is string => !!o);
   const local = origin(i.mediaBase);
@@ -58,7 +66,17 @@ export function buildContentPolicy(i: ContentPolicyInputs): string {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', uniq(["'self'", 'data:', 'blob:', ...loopback, ...api, ...media])],
     ['media-src', uniq(["'self'", 'blob:', ...loopback, ...api, ...media])],
-    ['connect-src', uniq(["'self'", ...loopback, ...api, ...relay, ...media, ...[origin(i.connectivityCheckUrl)].filter((o): o is string => !!o)])],
+    [
+      'connect-src',
+      uniq([
+        "'self'",
+        ...loopback,
+        ...api,
+        ...relay,
+        ...media,
+        ...[origin(i.connectivityCheckUrl)].filter((o): o is string => !!o),
+      ]),
+    ],
     ['font-src', ["'self'", 'data:']],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],

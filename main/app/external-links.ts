@@ -2,7 +2,18 @@ import type { ExternalLinkHosts } from './settings.js';
 
 /** The ten hosts in their fixed order. */
 export function externalLinkAllowlist(h: ExternalLinkHosts): string[] {
-  return [h.webDomain, h.euDomain, h.uploadCentre, h.iranMirror, h.iranApi, h.telegramShort, h.telegramLong, h.instagram, h.googlePlay, h.appStore];
+  return [
+    h.webDomain,
+    h.euDomain,
+    h.uploadCentre,
+    h.iranMirror,
+    h.iranApi,
+    h.telegramShort,
+    h.telegramLong,
+    h.instagram,
+    h.googlePlay,
+    h.appStore,
+  ];
 }
 
 /** Whether a new-window request may go to the system's browser or mail program. */

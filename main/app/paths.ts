@@ -32,8 +32,14 @@ export function appPaths(): AppPaths {
  * it follows): its launcher with this Node, or this Node on the entry where
  * no launcher is.
  */
-export function startCommand(paths: AppPaths, node: string, exists: (p: string) => boolean = existsSync): string[] {
-  return exists(paths.launcher) ? ['env', `TAVORA_NODE=${node}`, paths.launcher] : [node, paths.entry];
+export function startCommand(
+  paths: AppPaths,
+  node: string,
+  exists: (p: string) => boolean = existsSync,
+): string[] {
+  return exists(paths.launcher)
+    ? ['env', `TAVORA_NODE=${node}`, paths.launcher]
+    : [node, paths.entry];
 }
 
 /** A packaged run is one started from an installation made by `npm run package`. */
@@ -43,7 +49,9 @@ export function isPackagedInstall(appRoot: string): boolean {
 
 export function appVersion(appRoot: string): string {
   try {
-    const v = (JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version?: unknown }).version;
+    const v = (
+      JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version?: unknown }
+    ).version;
     return typeof v === 'string' ? v : '0.0.0';
   } catch {
     return '0.0.0';

@@ -19,7 +19,11 @@ describe('the host’s services', () => {
   it('answer every member of the page’s bridge object', async () => {
     const userDataDir = mkdtempSync(join(tmpdir(), 'tavora-services-'));
     const lines: string[] = [];
-    const log = { info: (...p: unknown[]) => lines.push(p.join(' ')), warn: (...p: unknown[]) => lines.push(p.join(' ')), error: (...p: unknown[]) => lines.push(p.join(' ')) };
+    const log = {
+      info: (...p: unknown[]) => lines.push(p.join(' ')),
+      warn: (...p: unknown[]) => lines.push(p.join(' ')),
+      error: (...p: unknown[]) => lines.push(p.join(' ')),
+    };
     const root = resolve(import.meta.dirname, '..', '..');
     const { settings } = loadHostSettings(userDataDir, {}, false);
     const host = buildHostServices({
@@ -27,14 +31,23 @@ describe('the host’s services', () => {
       settings,
       isPackaged: false,
       log,
-      paths: { appRoot: root, pageDir: join(root, 'dist', 'renderer'), resourcesDir: join(root, 'resources'), entry: '', launcher: '' },
+      paths: {
+        appRoot: root,
+        pageDir: join(root, 'dist', 'renderer'),
+        resourcesDir: join(root, 'resources'),
+        entry: '',
+        launcher: '',
+      },
       secrets: [],
       env: {},
       // no aria2 here: its handlers must exist before (and without) the engine
       exists: () => false,
     });
     const ipc = new IpcRegistry({ getWindow: () => null, log });
-    const fetch = { fetchText: async () => '', fetchJson: async () => ({ ok: true, status: 200, json: null }) };
+    const fetch = {
+      fetchText: async () => '',
+      fetchJson: async () => ({ ok: true, status: 200, json: null }),
+    };
     const services = [
       buildWindowService(),
       buildAppService({ version: '1.1.0', openExternal: async () => {}, fetch, log, now: () => 0 }),
@@ -44,8 +57,14 @@ describe('the host’s services', () => {
       started.push(s);
       s.init(ipc);
     }
-    const unanswered = BRIDGE_MEMBERS.filter((m) => m.kind !== 'event' && !ipc.has(m.ch)).map((m) => `${m.group}.${m.name}`);
+    const unanswered = BRIDGE_MEMBERS.filter((m) => m.kind !== 'event' && !ipc.has(m.ch)).map(
+      (m) => `${m.group}.${m.name}`,
+    );
     expect(unanswered).toEqual([]);
-    await vi.waitFor(() => expect(lines.join('\n')).toContain('[download] aria2 engine unavailable aria2c binary not found'));
+    await vi.waitFor(() =>
+      expect(lines.join('\n')).toContain(
+        '[download] aria2 engine unavailable aria2c binary not found',
+      ),
+    );
   });
 });

@@ -68,7 +68,9 @@ export function buildHostServices(inp: ServiceInputs) {
       policy ??= buildContentPolicy({
         ...inp.settings,
         connectivityCheckUrl:
-          typeof boot.settings.connectivityCheckUrl === 'string' ? boot.settings.connectivityCheckUrl : DEFAULT_CONNECTIVITY_CHECK_URL,
+          typeof boot.settings.connectivityCheckUrl === 'string'
+            ? boot.settings.connectivityCheckUrl
+            : DEFAULT_CONNECTIVITY_CHECK_URL,
         mediaBase: boot.mediaBase,
       });
       return { 'Content-Security-Policy': policy };
@@ -100,7 +102,9 @@ export function buildHostServices(inp: ServiceInputs) {
       });
       const media = buildMediaService({
         allowedFiles: () => downloads.allowedFiles(),
-        allowedOrigins: inp.settings.devServer ? [APP_ORIGIN, new URL(inp.settings.devServer).origin] : [APP_ORIGIN],
+        allowedOrigins: inp.settings.devServer
+          ? [APP_ORIGIN, new URL(inp.settings.devServer).origin]
+          : [APP_ORIGIN],
         log: inp.log,
         redactList: inp.secrets,
         onBase: (base) => (boot.mediaBase = base),

@@ -12,15 +12,25 @@ function withFile(content: unknown) {
 
 describe('host settings for the page policy', () => {
   it('defaults the API and media hosts', () => {
-    const { settings } = loadHostSettings(mkdtempSync(join(tmpdir(), 'tavora-settings-')), {}, true);
+    const { settings } = loadHostSettings(
+      mkdtempSync(join(tmpdir(), 'tavora-settings-')),
+      {},
+      true,
+    );
     expect(settings.apiHosts).toEqual(DEFAULT_API_HOSTS);
     expect(settings.mediaHosts).toEqual(DEFAULT_MEDIA_HOSTS);
   });
 
   it('takes both from the file and still hands the API hosts to the page', () => {
-    const dir = withFile({ apiHosts: { ir: 'https://ir.mirror.example' }, mediaHosts: ['https://cdn.example.com', 'https://*.media.example'] });
+    const dir = withFile({
+      apiHosts: { ir: 'https://ir.mirror.example' },
+      mediaHosts: ['https://cdn.example.com', 'https://*.media.example'],
+    });
     const { settings } = loadHostSettings(dir, {}, true);
-    expect(settings.apiHosts).toEqual({ ir: 'https://ir.mirror.example', eu: DEFAULT_API_HOSTS.eu });
+    expect(settings.apiHosts).toEqual({
+      ir: 'https://ir.mirror.example',
+      eu: DEFAULT_API_HOSTS.eu,
+    });
     expect(settings.mediaHosts).toEqual(['https://cdn.example.com', 'https://*.media.example']);
     expect(settings.page.apiHosts).toEqual({ ir: 'https://ir.mirror.example' });
     expect(settings.page.mediaHosts).toBeUndefined();

@@ -67,7 +67,11 @@ export const DEFAULT_RELAY_HOSTS = { eu: 'api.quorvel.com', ir: 'ir.quorvel.com'
 /** The same defaults the page ships with; the file's "apiHosts" replaces them for both. */
 export const DEFAULT_API_HOSTS = { eu: 'https://tavora.eu', ir: 'https://api.tavora.ir' };
 
-export const DEFAULT_MEDIA_HOSTS = ['https://*.tavora.tv', 'https://*.tavora.ir', 'https://*.tavora.eu'];
+export const DEFAULT_MEDIA_HOSTS = [
+  'https://*.tavora.tv',
+  'https://*.tavora.ir',
+  'https://*.tavora.eu',
+];
 
 export const DEFAULT_UPDATE_HOSTS = ['tavora.tv', 'tavora.ir', 'tavora.eu'];
 
@@ -79,7 +83,10 @@ MCowBQYDK2VwAyEAqfVtkD2IHh165WZ9lOsy5MMlWdHmtOfl9ebiArARgzA=
 const hostList = (v: unknown): string[] | undefined => {
   const items = typeof v === 'string' ? v.split(',') : Array.isArray(v) ? v : null;
   if (!items) return undefined;
-  const hosts = items.filter((h): h is string => typeof h === 'string').map((h) => h.trim().toLowerCase()).filter(Boolean);
+  const hosts = items
+    .filter((h): h is string => typeof h === 'string')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
   return hosts.length ? hosts : undefined;
 };
 
@@ -87,17 +94,21 @@ const hostList = (v: unknown): string[] | undefined => {
 function portList(text: string | undefined): number[] | null {
   if (!text) return null;
   const ports = text.split(',').map((t) => Number(t.trim()));
-  return ports.length > 0 && ports.every((p) => Number.isInteger(p) && p > 0 && p < 65536) ? ports : null;
+  return ports.length > 0 && ports.every((p) => Number.isInteger(p) && p > 0 && p < 65536)
+    ? ports
+    : null;
 }
 
 export function defaultUserDataDir(env: NodeJS.ProcessEnv, platform = process.platform): string {
   if (env.TAVORA_USER_DATA) return env.TAVORA_USER_DATA;
   if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', 'Tavora');
-  if (platform === 'win32') return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), 'Tavora');
+  if (platform === 'win32')
+    return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), 'Tavora');
   return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'Tavora');
 }
 
-const str = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() ? v.trim() : undefined);
+const str = (v: unknown): string | undefined =>
+  typeof v === 'string' && v.trim() ? v.trim() : undefined;
 const port = (v: unknown): number | null => {
   const n = typeof v === 'string' ? Number(v) : v;
   return typeof n === 'number' && Number.isInteger(n) && n > 0 && n < 65536 ? n : null;
@@ -113,15 +124,21 @@ export interface SettingsLoad {
  * Settings come from "settings.json" in the user-data folder; environment
  * variables (TAVORA_*) override single keys for development and tests.
  */
-export function loadHostSettings(userDataDir: string, env: NodeJS.ProcessEnv, isPackaged: boolean): SettingsLoad {
+export function loadHostSettings(
+  userDataDir: string,
+  env: NodeJS.ProcessEnv,
+  isPackaged: boolean,
+): SettingsLoad {
   let file: Record<string, unknown> = {};
   let problem: string | null = null;
   try {
     const parsed: unknown = JSON.parse(readFileSync(join(userDataDir, 'settings.json'), 'utf8'));
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) file = parsed as Record<string, unknown>;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      file = parsed as Record<string, unknown>;
     else problem = 'settings.json is not an object';
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') problem = `settings.json unreadable: ${(e as Error).message}`;
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT')
+      problem = `settings.json unreadable: ${(e as Error).message}`;
   }
   const hostsIn = (file.externalLinkHosts ?? {}) as Record<string, unknown>;
   const externalLinkHosts = { ...DEFAULT_EXTERNAL_LINK_HOSTS };
@@ -131,11 +148,30 @@ export function loadHostSettings(userDataDir: string, env: NodeJS.ProcessEnv, is
   }
   const relayIn = (file.relayHosts ?? {}) as Record<string, unknown>;
   const privateHosts = [
-    ...(Array.isArray(file.privateFetchHosts) ? file.privateFetchHosts.filter((h): h is string => typeof h === 'string') : []),
-    ...(env.TAVORA_PRIVATE_FETCH_HOSTS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    ...(Array.isArray(file.privateFetchHosts)
+      ? file.privateFetchHosts.filter((h): h is string => typeof h === 'string')
+      : []),
+    ...(env.TAVORA_PRIVATE_FETCH_HOSTS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
   ].map((h) => h.toLowerCase());
   const apiIn = (file.apiHosts ?? {}) as Record<string, unknown>;
-  const known = new Set(['apiBase', 'relayBase', 'relayHosts', 'privateFetchHosts', 'externalLinkHosts', 'browserPath', 'openCommand', 'remoteDebuggingPort', 'devServer', 'updateHosts', 'updatePublicKey', 'updateCaFile', 'mediaHosts']);
+  const known = new Set([
+    'apiBase',
+    'relayBase',
+    'relayHosts',
+    'privateFetchHosts',
+    'externalLinkHosts',
+    'browserPath',
+    'openCommand',
+    'remoteDebuggingPort',
+    'devServer',
+    'updateHosts',
+    'updatePublicKey',
+    'updateCaFile',
+    'mediaHosts',
+  ]);
   const page: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(file)) if (!known.has(k)) page[k] = v;
   const check = str(env.TAVORA_CONNECTIVITY_CHECK_URL);
@@ -158,14 +194,21 @@ export function loadHostSettings(userDataDir: string, env: NodeJS.ProcessEnv, is
       externalLinkHosts,
       browserPath: str(env.TAVORA_BROWSER) ?? str(file.browserPath),
       openCommand: str(env.TAVORA_OPEN_COMMAND) ?? str(file.openCommand),
-      remoteDebuggingPort: dev ? (port(env.TAVORA_DEBUG_PORT) ?? port(file.remoteDebuggingPort)) : null,
+      remoteDebuggingPort: dev
+        ? (port(env.TAVORA_DEBUG_PORT) ?? port(file.remoteDebuggingPort))
+        : null,
       devServer: dev ? (str(env.TAVORA_DEV_SERVER) ?? null) : null,
       downloadRpcPorts: dev ? portList(env.TAVORA_DOWNLOAD_RPC_PORTS) : null,
       page,
-      updateHosts: hostList(env.TAVORA_UPDATE_HOSTS) ?? hostList(file.updateHosts) ?? [...DEFAULT_UPDATE_HOSTS],
-      updatePublicKey: str(env.TAVORA_UPDATE_PUBLIC_KEY) ?? str(file.updatePublicKey) ?? DEFAULT_UPDATE_PUBLIC_KEY,
+      updateHosts: hostList(env.TAVORA_UPDATE_HOSTS) ??
+        hostList(file.updateHosts) ?? [...DEFAULT_UPDATE_HOSTS],
+      updatePublicKey:
+        str(env.TAVORA_UPDATE_PUBLIC_KEY) ?? str(file.updatePublicKey) ?? DEFAULT_UPDATE_PUBLIC_KEY,
       updateCaFile: str(env.TAVORA_UPDATE_CA_FILE) ?? str(file.updateCaFile),
-      apiHosts: { eu: str(apiIn.eu) ?? DEFAULT_API_HOSTS.eu, ir: str(apiIn.ir) ?? DEFAULT_API_HOSTS.ir },
+      apiHosts: {
+        eu: str(apiIn.eu) ?? DEFAULT_API_HOSTS.eu,
+        ir: str(apiIn.ir) ?? DEFAULT_API_HOSTS.ir,
+      },
       mediaHosts: hostList(file.mediaHosts) ?? [...DEFAULT_MEDIA_HOSTS],
     },
   };

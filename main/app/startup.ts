@@ -20,7 +20,10 @@ export interface StartupDeps {
    * A shell that starts its browser early can say when it has started; its
    * first window may then be made before `whenReady`.
    */
-  platform: Platform & { prepareFirstWindow?(opts: WindowOptions): void; whenLaunched?(): Promise<void> };
+  platform: Platform & {
+    prepareFirstWindow?(opts: WindowOptions): void;
+    whenLaunched?(): Promise<void>;
+  };
   log: Log;
   settings: HostSettings;
   version: string;
@@ -121,7 +124,13 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
   });
   const families = [
     buildWindowService(),
-    buildAppService({ version: d.version, openExternal: (u) => platform.openExternal(u), fetch: hostFetch, log, now: d.now }),
+    buildAppService({
+      version: d.version,
+      openExternal: (u) => platform.openExternal(u),
+      fetch: hostFetch,
+      log,
+      now: d.now,
+    }),
   ];
   for (const s of [...families, ...services]) s.init(ipc);
   tray.createTray({

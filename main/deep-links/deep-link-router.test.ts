@@ -13,22 +13,35 @@ function makeWindow(o: { loading?: boolean; minimized?: boolean } = {}) {
     isDestroyed: () => false,
     isLoading: () => loading,
     isMinimized: () => minimized,
-    restore: () => { calls.push('restore'); minimized = false; },
+    restore: () => {
+      calls.push('restore');
+      minimized = false;
+    },
     focus: () => calls.push('focus'),
     postToPage: (m: HostMessage) => posted.push(m),
     on: (e: WindowEvent, cb: () => void) => {
       handlers.set(e, [...(handlers.get(e) ?? []), cb]);
-      return () => handlers.set(e, (handlers.get(e) ?? []).filter((f) => f !== cb));
+      return () =>
+        handlers.set(
+          e,
+          (handlers.get(e) ?? []).filter((f) => f !== cb),
+        );
     },
   } as unknown as ShellWindow;
-  const finishLoading = () => { loading = false; for (const cb of handlers.get('loaded') ?? []) cb(); };
+  const finishLoading = () => {
+    loading = false;
+    for (const cb of handlers.get('loaded') ?? []) cb();
+  };
   return { win, posted, calls, finishLoading };
 }
 
 function makeRouter(getWindow: () => ShellWindow | null) {
   const logged: string[] = [];
   const log = { info: (...p: unknown[]) => void logged.push(p.join(' ')), warn() {}, error() {} };
-  return { router: new DeepLinkRouter({ getWindow, log, setAsDefaultProtocolClient: async () => true }), logged };
+  return {
+    router: new DeepLinkRouter({ getWindow, log, setAsDefaultProtocolClient: async () => true }),
+    logged,
+  };
 }
 
 describe('DeepLinkRouter', () => {
@@ -40,7 +53,9 @@ describe('DeepLinkRouter', () => {
     expect(logged).toEqual(['[deep-link] post 1', '[deep-link] party AB12CD']);
     w = makeWindow({ loading: true });
     router.flush();
-    expect(w.posted).toEqual([{ t: 'event', ch: 'app:deep-link', value: { type: 'party', code: 'AB12CD' } }]);
+    expect(w.posted).toEqual([
+      { t: 'event', ch: 'app:deep-link', value: { type: 'party', code: 'AB12CD' } },
+    ]);
     expect(router.pending).toBeNull();
   });
 

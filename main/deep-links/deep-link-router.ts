@@ -25,7 +25,9 @@ export class DeepLinkRouter {
   }
 
   register(): void {
-    void this.#d.setAsDefaultProtocolClient(APP_PROTOCOL).catch((e) => this.#d.log.warn('[deep-link] registration failed', e));
+    void this.#d
+      .setAsDefaultProtocolClient(APP_PROTOCOL)
+      .catch((e) => this.#d.log.warn('[deep-link] registration failed', e));
   }
 
   handle(link: DeepLink | null): void {

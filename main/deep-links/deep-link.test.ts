@@ -34,12 +34,24 @@ describe('parse', () => {
 
   it('never throws on hostile input', () => {
     const samples: unknown[] = [
-      undefined, null, 12, {}, [], 'tavora://', 'tavora://post/%', 'tavora://post/%E0%A4%A', 'tavora://party/%00%0a',
-      `tavora://post/${'1'.repeat(100_000)}`, 'tavora://post/\u0000\u0007\r\n12', 'javascript:alert(1)', 'file:///etc/passwd',
-      'tavora://party/\u202eab12', 'tavora://post/١٢',
+      undefined,
+      null,
+      12,
+      {},
+      [],
+      'tavora://',
+      'tavora://post/%',
+      'tavora://post/%E0%A4%A',
+      'tavora://party/%00%0a',
+      `tavora://post/${'1'.repeat(100_000)}`,
+      'tavora://post/\u0000\u0007\r\n12',
+      'javascript:alert(1)',
+      'file:///etc/passwd',
+      'tavora://party/\u202eab12',
+      'tavora://post/١٢',
     ];
     let seed = 7;
-    const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+    const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
     for (let i = 0; i < 2000; i++) {
       const len = Math.floor(rnd() * 40);
       let s = rnd() < 0.5 ? 'tavora://' : '';

@@ -39,7 +39,15 @@ export interface Aria2Status {
   files?: unknown[];
 }
 
-const STATUS_KEYS = ['gid', 'status', 'totalLength', 'completedLength', 'downloadSpeed', 'errorMessage', 'files'];
+const STATUS_KEYS = [
+  'gid',
+  'status',
+  'totalLength',
+  'completedLength',
+  'downloadSpeed',
+  'errorMessage',
+  'files',
+];
 
 /** The JSON-RPC calls the host makes; every call carries "token:<secret>" first. */
 export class Aria2Client {
@@ -60,7 +68,8 @@ export class Aria2Client {
       method,
       params: [`token:${this.#secret()}`, ...params],
     });
-    if (typeof answer !== 'object' || answer === null) throw new Error('aria2 answered without a JSON object');
+    if (typeof answer !== 'object' || answer === null)
+      throw new Error('aria2 answered without a JSON object');
     const a = answer as { error?: { message?: unknown; code?: unknown }; result?: unknown };
     if (a.error !== undefined) {
       const message = typeof a.error?.message === 'string' ? a.error.message : 'aria2 error';
@@ -91,7 +100,8 @@ export class Aria2Client {
 
   async tellStatus(gid: string): Promise<Aria2Status> {
     const r = await this.call('aria2.tellStatus', [gid, STATUS_KEYS]);
-    if (typeof r !== 'object' || r === null) throw new Error('aria2 answered tellStatus without a record');
+    if (typeof r !== 'object' || r === null)
+      throw new Error('aria2 answered tellStatus without a record');
     return r as Aria2Status;
   }
 
@@ -135,7 +145,9 @@ export function httpTransport(port: () => number, timeoutMs = RPC_TIMEOUT_MS): A
             res.on('error', reject);
           },
         );
-        req.on('timeout', () => req.destroy(new Error(`aria2 did not answer within ${timeoutMs / 1000} s`)));
+        req.on('timeout', () =>
+          req.destroy(new Error(`aria2 did not answer within ${timeoutMs / 1000} s`)),
+        );
         req.on('error', reject);
         req.end(data);
       });

@@ -1,4 +1,11 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -29,17 +36,28 @@ async function freePorts(n = 2): Promise<number[]> {
 }
 
 const lines: string[] = [];
-const log = { info: (...p: unknown[]) => lines.push(p.join(' ')), warn: (...p: unknown[]) => lines.push(p.join(' ')), error: (...p: unknown[]) => lines.push(p.join(' ')) };
+const log = {
+  info: (...p: unknown[]) => lines.push(p.join(' ')),
+  warn: (...p: unknown[]) => lines.push(p.join(' ')),
+  error: (...p: unknown[]) => lines.push(p.join(' ')),
+};
 
 let service: DevService;
 let media: string;
 let userData: string;
 let mgr: DownloadManager;
 
-function until(m: DownloadManager, pred: (l: DownloadRecord[]) => boolean, ms = 20000): Promise<DownloadRecord[]> {
+function until(
+  m: DownloadManager,
+  pred: (l: DownloadRecord[]) => boolean,
+  ms = 20000,
+): Promise<DownloadRecord[]> {
   return new Promise((res, rej) => {
     if (pred(m.records)) return res(m.records);
-    const t = setTimeout(() => (off(), rej(new Error(`timed out: ${JSON.stringify(m.records)}`))), ms);
+    const t = setTimeout(
+      () => (off(), rej(new Error(`timed out: ${JSON.stringify(m.records)}`))),
+      ms,
+    );
     const off = m.onChanged((l) => {
       if (pred(l)) {
         clearTimeout(t);
@@ -59,9 +77,20 @@ beforeAll(async () => {
   userData = mkdtempSync(join(tmpdir(), 'tavora-ud-'));
   writeFileSync(
     join(userData, 'downloads.json'),
-    JSON.stringify({ config: { downloadDirectory: join(userData, 'dl'), maxConcurrentDownloads: 3 }, records: [] }),
+    JSON.stringify({
+      config: { downloadDirectory: join(userData, 'dl'), maxConcurrentDownloads: 3 },
+      records: [],
+    }),
   );
-  mgr = createDownloadManager({ userDataDir: userData, appRoot: '/nonexistent', resourcesDir: '/nonexistent', log, getWindow: () => null, desktop: () => null, ports: await freePorts() });
+  mgr = createDownloadManager({
+    userDataDir: userData,
+    appRoot: '/nonexistent',
+    resourcesDir: '/nonexistent',
+    log,
+    getWindow: () => null,
+    desktop: () => null,
+    ports: await freePorts(),
+  });
   await mgr.init();
   expect(mgr.started, lines.join('\n')).toBe(true);
 });
@@ -81,7 +110,14 @@ describe('with the real aria2c', () => {
         { url: `${service.url}/media/ep1.fa.srt`, filename: 'ep1.fa.srt' },
         { url: `${service.url}/media/ep1.en.vtt`, filename: 'ep1.en.vtt' },
       ],
-      postId: 1, linkId: 2, episodeId: 3, episodeNumber: 1, title: 'x', poster: '', quality: '1080p', sizeInMb: 12,
+      postId: 1,
+      linkId: 2,
+      episodeId: 3,
+      episodeNumber: 1,
+      title: 'x',
+      poster: '',
+      quality: '1080p',
+      sizeInMb: 12,
     });
     expect(rec.directory).toBe(join(userData, 'dl', 'Series A'));
     const list = await until(mgr, (l) => l[0]?.status === 'complete');
@@ -111,7 +147,12 @@ describe('with the real aria2c', () => {
       const lost = await e.tellStatus('0123456789abcdef').catch((x: unknown) => x);
       expect(isNotFound(lost)).toBe(true);
       await expect(e.remove('0123456789abcdef')).resolves.toBeUndefined();
-      const wrong = new Aria2({ userDataDir: ud, lookup: { os: 'linux', arch: 'x64', roots: [], exists: () => false }, spawn: spawnEngine, hostPid: 1 });
+      const wrong = new Aria2({
+        userDataDir: ud,
+        lookup: { os: 'linux', arch: 'x64', roots: [], exists: () => false },
+        spawn: spawnEngine,
+        hostPid: 1,
+      });
       await expect(wrong.getVersion()).rejects.toThrow('download engine not running');
     } finally {
       await e.stop();
@@ -120,8 +161,17 @@ describe('with the real aria2c', () => {
 
   it('downloads the time window held when the host quit come back paused and are released at the next start', async () => {
     const held = await mgr.start({
-      url: `${service.url}/media-slow/ep1.mp4`, filename: 'held.mp4', subdirectory: 'Held',
-      postId: 9, linkId: 9, episodeId: 9, episodeNumber: 1, title: 'x', poster: '', quality: '720p', sizeInMb: 12,
+      url: `${service.url}/media-slow/ep1.mp4`,
+      filename: 'held.mp4',
+      subdirectory: 'Held',
+      postId: 9,
+      linkId: 9,
+      episodeId: 9,
+      episodeNumber: 1,
+      title: 'x',
+      poster: '',
+      quality: '720p',
+      sizeInMb: 12,
     });
     await until(mgr, (l) => l.find((r) => r.gid === held.gid)?.status === 'active');
     const h = new Date().getHours();
@@ -135,7 +185,15 @@ describe('with the real aria2c', () => {
     expect(readFileSync(join(userData, 'aria2.session'), 'utf8')).toMatch(/pause=true/);
     stored.config.schedule.enabled = false;
     writeFileSync(join(userData, 'downloads.json'), JSON.stringify(stored));
-    mgr = createDownloadManager({ userDataDir: userData, appRoot: '/nonexistent', resourcesDir: '/nonexistent', log, getWindow: () => null, desktop: () => null, ports: await freePorts() });
+    mgr = createDownloadManager({
+      userDataDir: userData,
+      appRoot: '/nonexistent',
+      resourcesDir: '/nonexistent',
+      log,
+      getWindow: () => null,
+      desktop: () => null,
+      ports: await freePorts(),
+    });
     await mgr.init();
     await until(mgr, (l) => l.find((r) => r.gid === held.gid)?.status === 'active');
     await mgr.remove(held.gid);

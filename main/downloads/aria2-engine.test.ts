@@ -1,4 +1,14 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -37,14 +47,23 @@ beforeEach(() => {
   tmp = mkdtempSync(join(tmpdir(), 'tavora-engtmp-'));
 });
 
-const linux: BinaryLookup = { os: 'linux', arch: 'x64', roots: ['/app/resources/bin', '/app/res/bin'], exists: (p) => p === '/usr/bin/aria2c' };
+const linux: BinaryLookup = {
+  os: 'linux',
+  arch: 'x64',
+  roots: ['/app/resources/bin', '/app/res/bin'],
+  exists: (p) => p === '/usr/bin/aria2c',
+};
 
 /**
  * `behave(port, child, secret)` decides what one attempt's child does and what
  * its probe answers: a record of the answer, or an Error for no answer.
  */
 function engine(
-  behave: (port: number, child: FakeChild, confSecret: string) => { answer: (secret: string) => unknown },
+  behave: (
+    port: number,
+    child: FakeChild,
+    confSecret: string,
+  ) => { answer: (secret: string) => unknown },
   previous?: { running(pid: number, marker: string): boolean; end(pid: number): void },
   over: Partial<Aria2Deps> = {},
 ) {
@@ -83,9 +102,31 @@ const ok = { answer: () => ({ result: { version: '1.36.0' } }) };
 describe('Aria2', () => {
   it.each([
     ['linux: the system program', linux, '/usr/bin/aria2c'],
-    ['windows: the bundled build under win', { os: 'win32', arch: 'x64', roots: ['R1', 'R2'], exists: (p: string) => p === join('R2', 'win', 'aria2c.exe') }, join('R2', 'win', 'aria2c.exe')],
-    ['mac on arm without a system aria2: the x64 build', { os: 'darwin', arch: 'arm64', roots: ['R1', 'R2'], exists: (p: string) => p === join('R1', 'mac', 'x64', 'aria2c') }, join('R1', 'mac', 'x64', 'aria2c')],
-    ['mac: architecture folder first', { os: 'darwin', arch: 'x64', roots: ['R1', 'R2'], exists: (p: string) => p.startsWith('R') }, join('R1', 'mac', 'x64', 'aria2c')],
+    [
+      'windows: the bundled build under win',
+      {
+        os: 'win32',
+        arch: 'x64',
+        roots: ['R1', 'R2'],
+        exists: (p: string) => p === join('R2', 'win', 'aria2c.exe'),
+      },
+      join('R2', 'win', 'aria2c.exe'),
+    ],
+    [
+      'mac on arm without a system aria2: the x64 build',
+      {
+        os: 'darwin',
+        arch: 'arm64',
+        roots: ['R1', 'R2'],
+        exists: (p: string) => p === join('R1', 'mac', 'x64', 'aria2c'),
+      },
+      join('R1', 'mac', 'x64', 'aria2c'),
+    ],
+    [
+      'mac: architecture folder first',
+      { os: 'darwin', arch: 'x64', roots: ['R1', 'R2'], exists: (p: string) => p.startsWith('R') },
+      join('R1', 'mac', 'x64', 'aria2c'),
+    ],
     ['nothing found', { os: 'freebsd', arch: 'x64', roots: ['R1'], exists: () => false }, null],
   ] as const)('resolveBinary — %s', (_n, lookup, want) => {
     expect(Aria2.resolveBinary(lookup as BinaryLookup)).toBe(want);
@@ -101,7 +142,18 @@ describe('Aria2', () => {
     expect(s!.confMode).toBe(0o600);
     expect(s!.args.join(' ')).not.toContain(e.secret);
     expect(readdirSync(tmp)).toEqual([]);
-    expect(s!.args).toEqual(expect.arrayContaining(['--stop-with-process=777', '--follow-torrent=false', '--follow-metalink=false', '--enable-dht=false', '--enable-peer-exchange=false', '--bt-enable-lpd=false', '--rpc-listen-all=false', '--max-concurrent-downloads=3']));
+    expect(s!.args).toEqual(
+      expect.arrayContaining([
+        '--stop-with-process=777',
+        '--follow-torrent=false',
+        '--follow-metalink=false',
+        '--enable-dht=false',
+        '--enable-peer-exchange=false',
+        '--bt-enable-lpd=false',
+        '--rpc-listen-all=false',
+        '--max-concurrent-downloads=3',
+      ]),
+    );
     expect(s!.args.some((a) => a.startsWith('--input-file='))).toBe(false);
     await e.stop();
     writeFileSync(e.sessionFile, '');
@@ -127,7 +179,9 @@ describe('Aria2', () => {
       queueMicrotask(() => child.exit({ code: 1, signal: null }));
       return ok;
     });
-    await expect(e.start(3)).rejects.toThrow('aria2c failed to start on any RPC port (binary: /usr/bin/aria2c; exited with code 1)');
+    await expect(e.start(3)).rejects.toThrow(
+      'aria2c failed to start on any RPC port (binary: /usr/bin/aria2c; exited with code 1)',
+    );
     expect(e.port).toBe(0);
     expect(readdirSync(tmp)).toEqual([]);
   });
@@ -135,7 +189,8 @@ describe('Aria2', () => {
   it('counts another aria2’s refusal and an answer after our child died as failed probes', async () => {
     const { e, spawned } = engine((port, child) => {
       if (port === 6899) return { answer: () => ({ error: { code: 1, message: 'Unauthorized' } }) };
-      if (port === 6911) return { answer: () => (child.exit({ code: 0, signal: null }), { result: {} }) };
+      if (port === 6911)
+        return { answer: () => (child.exit({ code: 0, signal: null }), { result: {} }) };
       return ok;
     });
     await e.start(3);
@@ -144,7 +199,14 @@ describe('Aria2', () => {
   });
 
   it('fails plainly without a program, and stop before a start or twice does nothing', async () => {
-    const none = new Aria2({ userDataDir: userData, lookup: { ...linux, exists: () => false }, hostPid: 1, spawn: () => { throw new Error('never'); } });
+    const none = new Aria2({
+      userDataDir: userData,
+      lookup: { ...linux, exists: () => false },
+      hostPid: 1,
+      spawn: () => {
+        throw new Error('never');
+      },
+    });
     await expect(none.start(3)).rejects.toThrow('aria2c binary not found');
     await none.stop();
     const { e, spawned } = engine(() => ok);
@@ -170,14 +232,25 @@ describe('Aria2', () => {
     writeFileSync(join(userData, 'aria2.pid'), '31337');
     const asked: [number, string][] = [];
     let left = 3;
-    const polite = engine(() => ok, { running: (pid, marker) => (asked.push([pid, marker]), left-- > 0), end: () => { throw new Error('not needed'); } });
+    const polite = engine(() => ok, {
+      running: (pid, marker) => (asked.push([pid, marker]), left-- > 0),
+      end: () => {
+        throw new Error('not needed');
+      },
+    });
     await polite.e.start(3);
     expect(asked[0]).toEqual([31337, join(userData, 'aria2.session')]);
     await polite.e.stop();
     writeFileSync(join(userData, 'aria2.pid'), '31337');
     const ended: number[] = [];
     let alive = true;
-    const stubborn = engine(() => ok, { running: () => alive, end: (pid) => { ended.push(pid); alive = false; } });
+    const stubborn = engine(() => ok, {
+      running: () => alive,
+      end: (pid) => {
+        ended.push(pid);
+        alive = false;
+      },
+    });
     await stubborn.e.start(3);
     expect(ended).toEqual([31337]);
   });
@@ -204,17 +277,31 @@ describe('configuration folders left by killed hosts', () => {
     mkdirSync(join(tmp, 'elsewhere'));
     symlinkSync(join(tmp, 'elsewhere'), join(tmp, 'tavora-aria2-4500-link01'));
     const lines: string[] = [];
-    const { e } = engine(() => ok, undefined, { isAlive: (pid) => pid === 4200, log: { info: (...p: unknown[]) => void lines.push(p.join(' ')) } });
+    const { e } = engine(() => ok, undefined, {
+      isAlive: (pid) => pid === 4200,
+      log: { info: (...p: unknown[]) => void lines.push(p.join(' ')) },
+    });
     await e.start(3);
     expect(readdirSync(tmp).sort()).toEqual(
-      ['elsewhere', 'someone-aria2-4100-aBc123', 'tavora-aria2-4200-live01', 'tavora-aria2-4300-extra1', 'tavora-aria2-4500-link01', 'tavora-aria2-777-mine01', 'tavora-aria2-New123'].sort(),
+      [
+        'elsewhere',
+        'someone-aria2-4100-aBc123',
+        'tavora-aria2-4200-live01',
+        'tavora-aria2-4300-extra1',
+        'tavora-aria2-4500-link01',
+        'tavora-aria2-777-mine01',
+        'tavora-aria2-New123',
+      ].sort(),
     );
     expect(lines.filter((l) => l.includes('left by an earlier run'))).toHaveLength(3);
   });
 
   it('of another user stay', async () => {
     leave('tavora-aria2-4100-aBc123');
-    const { e } = engine(() => ok, undefined, { isAlive: () => false, uid: (process.getuid?.() ?? 0) + 1 });
+    const { e } = engine(() => ok, undefined, {
+      isAlive: () => false,
+      uid: (process.getuid?.() ?? 0) + 1,
+    });
     await e.start(3);
     expect(readdirSync(tmp)).toEqual(['tavora-aria2-4100-aBc123']);
   });

@@ -1,5 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, lstatSync, mkdtempSync, readdirSync, readFileSync, rmdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmdirSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,7 +64,8 @@ const osFolder = (os: NodeJS.Platform): string | null =>
 const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 type End = { error: string } | { code: number | null; signal: string | null };
-const endText = (e: End): string => ('error' in e ? e.error : `exited with code ${e.code === null ? 'null' : e.code}`);
+const endText = (e: End): string =>
+  'error' in e ? e.error : `exited with code ${e.code === null ? 'null' : e.code}`;
 
 /**
  * The host's handle on the aria2 child: finds the program, starts it on the
@@ -69,7 +80,10 @@ export class Aria2 extends Aria2Client {
 
   constructor(d: Aria2Deps) {
     const state = { port: 0, secret: '' };
-    super((d.transport ?? httpTransport)(() => state.port), () => state.secret);
+    super(
+      (d.transport ?? httpTransport)(() => state.port),
+      () => state.secret,
+    );
     this.#d = d;
     this.#state = state;
   }
@@ -99,7 +113,8 @@ export class Aria2 extends Aria2Client {
       for (const r of l.roots) candidates.push(join(r, folder, name));
     }
     candidates.push('/opt/homebrew/bin/aria2c', '/usr/local/bin/aria2c', '/usr/bin/aria2c');
-    if (l.os === 'darwin' && l.arch !== 'x64') for (const r of l.roots) candidates.push(join(r, 'mac', 'x64', name));
+    if (l.os === 'darwin' && l.arch !== 'x64')
+      for (const r of l.roots) candidates.push(join(r, 'mac', 'x64', name));
     return candidates.find((c) => l.exists(c)) ?? null;
   }
 
@@ -147,7 +162,9 @@ export class Aria2 extends Aria2Client {
     for (const port of this.#d.ports ?? RPC_PORTS) {
       const secret = (this.#d.newSecret ?? (() => randomBytes(32).toString('hex')))();
       // the host's id in the name tells a later start whose folder it is
-      const confDir = mkdtempSync(join(this.#d.tmpDir ?? tmpdir(), `${CONF_PREFIX}${this.#d.hostPid}-`));
+      const confDir = mkdtempSync(
+        join(this.#d.tmpDir ?? tmpdir(), `${CONF_PREFIX}${this.#d.hostPid}-`),
+      );
       const confPath = join(confDir, 'aria2.conf');
       writeFileSync(confPath, `rpc-secret=${secret}\n`, { mode: 0o600 });
       let child: EngineChild | null = null;
@@ -155,7 +172,10 @@ export class Aria2 extends Aria2Client {
       try {
         child = this.#d.spawn(binary, this.args(port, confPath, maxConcurrent));
         child.onEnd((e) => (ended = e));
-        const probe = new Aria2Client((this.#d.transport ?? httpTransport)(() => port), () => secret);
+        const probe = new Aria2Client(
+          (this.#d.transport ?? httpTransport)(() => port),
+          () => secret,
+        );
         await sleep(PROBE_FIRST_WAIT_MS);
         let ok = false;
         for (let i = 0; i < PROBE_TRIES && !ended; i++) {
@@ -190,7 +210,9 @@ export class Aria2 extends Aria2Client {
         rmSync(confDir, { recursive: true, force: true });
       }
     }
-    throw new Error(`aria2c failed to start on any RPC port (binary: ${binary}${lastError ? `; ${lastError}` : ''})`);
+    throw new Error(
+      `aria2c failed to start on any RPC port (binary: ${binary}${lastError ? `; ${lastError}` : ''})`,
+    );
   }
 
   /** Ends the child, giving it a moment to write its session; does nothing without one. */
@@ -257,14 +279,25 @@ export class Aria2 extends Aria2Client {
       try {
         const st = lstatSync(dir);
         if (!st.isDirectory() || (uid !== null && st.uid !== uid)) continue;
-        if (owned ? Number(owned[1]) === this.#d.hostPid || isAlive(Number(owned[1])) : now - st.mtimeMs < UNOWNED_CONF_AGE_MS) continue;
+        if (
+          owned
+            ? Number(owned[1]) === this.#d.hostPid || isAlive(Number(owned[1]))
+            : now - st.mtimeMs < UNOWNED_CONF_AGE_MS
+        )
+          continue;
         const entries = readdirSync(dir);
         if (entries.some((e) => e !== 'aria2.conf')) continue;
         if (entries.length > 0) unlinkSync(join(dir, 'aria2.conf'));
         rmdirSync(dir);
-        this.#d.log?.info(`[download] removed an aria2 configuration left by an earlier run (${name})`);
+        this.#d.log?.info(
+          `[download] removed an aria2 configuration left by an earlier run (${name})`,
+        );
       } catch (e) {
-        this.#d.log?.warn?.('[download] could not remove an earlier aria2 configuration', name, e instanceof Error ? e.message : String(e));
+        this.#d.log?.warn?.(
+          '[download] could not remove an earlier aria2 configuration',
+          name,
+          e instanceof Error ? e.message : String(e),
+        );
       }
     }
   }

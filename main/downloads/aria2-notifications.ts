@@ -19,7 +19,11 @@ export interface NotificationSource {
  * see a finished download at once instead of at the next poll; the poll stays
  * the source of truth, so a lost socket only costs that head start.
  */
-export function listenAria2(port: number, onEvent: (event: Aria2Event, gid: string) => void, reconnectMs = 1000): NotificationSource {
+export function listenAria2(
+  port: number,
+  onEvent: (event: Aria2Event, gid: string) => void,
+  reconnectMs = 1000,
+): NotificationSource {
   let closed = false;
   let socket: WebSocket | null = null;
   let timer: NodeJS.Timeout | null = null;

@@ -2,7 +2,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import type { Log } from '../log/logger.js';
-import { endProcess, processAlive, processRunning, spawnEngine } from '../platform/aria2-process.js';
+import {
+  endProcess,
+  processAlive,
+  processRunning,
+  spawnEngine,
+} from '../platform/aria2-process.js';
 import type { Platform } from '../platform/types.js';
 import { Aria2 } from './aria2-engine.js';
 import { listenAria2 } from './aria2-notifications.js';
@@ -25,12 +30,19 @@ export interface DownloadSetup {
 }
 
 /** The user's Downloads folder: XDG's choice on Linux, else "Downloads" in the home folder. */
-export function systemDownloadsDir(env: NodeJS.ProcessEnv = process.env, home = homedir(), os = process.platform): string {
+export function systemDownloadsDir(
+  env: NodeJS.ProcessEnv = process.env,
+  home = homedir(),
+  os = process.platform,
+): string {
   if (os === 'linux') {
     const fromEnv = env.XDG_DOWNLOAD_DIR;
     if (fromEnv && isAbsolute(fromEnv)) return fromEnv;
     try {
-      const dirs = readFileSync(join(env.XDG_CONFIG_HOME || join(home, '.config'), 'user-dirs.dirs'), 'utf8');
+      const dirs = readFileSync(
+        join(env.XDG_CONFIG_HOME || join(home, '.config'), 'user-dirs.dirs'),
+        'utf8',
+      );
       const m = /^XDG_DOWNLOAD_DIR="([^"]+)"/m.exec(dirs);
       if (m?.[1]) {
         const p = m[1].replace(/^\$HOME/, home);

@@ -1,7 +1,15 @@
 import { readdir, rmdir, stat, statfs, unlink } from 'node:fs/promises';
 import { basename, dirname, extname, join, resolve, sep } from 'node:path';
 import { toTavoUrl } from '../../bridge/media-url.js';
-import type { DiskUsage, DownloadConfig, DownloadRecord, LocalMedia, LocalSubtitle, OpenResult, PickedVideo } from '../../bridge/downloads.js';
+import type {
+  DiskUsage,
+  DownloadConfig,
+  DownloadRecord,
+  LocalMedia,
+  LocalSubtitle,
+  OpenResult,
+  PickedVideo,
+} from '../../bridge/downloads.js';
 import type { Log } from '../log/logger.js';
 import type { OpenDialogOptions } from '../platform/types.js';
 import { slash } from './allowed-files.js';
@@ -9,7 +17,23 @@ import { isUsableFolder } from './download-store.js';
 
 export const PICK_EXTENSIONS = ['mp4', 'm4v', 'webm', 'mkv', 'mov'];
 /** What `openFile` hands to the system opener: media and subtitles, never a program or launcher. */
-const OPENABLE = new Set([...PICK_EXTENSIONS, 'avi', 'ts', 'mp3', 'm4a', 'aac', 'flac', 'ogg', 'oga', 'opus', 'wav', 'srt', 'vtt', 'ass', 'ssa']);
+const OPENABLE = new Set([
+  ...PICK_EXTENSIONS,
+  'avi',
+  'ts',
+  'mp3',
+  'm4a',
+  'aac',
+  'flac',
+  'ogg',
+  'oga',
+  'opus',
+  'wav',
+  'srt',
+  'vtt',
+  'ass',
+  'ssa',
+]);
 
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -68,7 +92,8 @@ export class DownloadFiles {
       try {
         await unlink(p);
       } catch (e) {
-        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') this.#d.log.warn('[download] could not delete file', p, errText(e));
+        if ((e as NodeJS.ErrnoException).code !== 'ENOENT')
+          this.#d.log.warn('[download] could not delete file', p, errText(e));
       }
     }
   }
@@ -82,7 +107,8 @@ export class DownloadFiles {
       if ((await readdir(f)).length > 0) return;
       await rmdir(f);
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') this.#d.log.warn('[download] could not remove folder', f, errText(e));
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT')
+        this.#d.log.warn('[download] could not remove folder', f, errText(e));
     }
   }
 
@@ -91,7 +117,10 @@ export class DownloadFiles {
       if (!(await isDir(dir))) continue;
       try {
         const s = await (this.#d.statfs ?? statfs)(dir);
-        return { freeBytes: Number(s.bavail) * Number(s.bsize), totalBytes: Number(s.blocks) * Number(s.bsize) };
+        return {
+          freeBytes: Number(s.bavail) * Number(s.bsize),
+          totalBytes: Number(s.blocks) * Number(s.bsize),
+        };
       } catch {
         return { freeBytes: 0, totalBytes: 0 };
       }
@@ -126,7 +155,9 @@ export class DownloadFiles {
         return { ok: true };
       }
       if (await isDir(rec.directory)) {
-        return (await this.#d.openPath(rec.directory)) ? { ok: false, reason: 'open-failed' } : { ok: true };
+        return (await this.#d.openPath(rec.directory))
+          ? { ok: false, reason: 'open-failed' }
+          : { ok: true };
       }
     } catch {
       return { ok: false, reason: 'open-failed' };
@@ -146,7 +177,11 @@ export class DownloadFiles {
 
   async chooseDirectory(): Promise<string | null> {
     const config = this.#d.config();
-    const path = await this.#dialog({ title: 'انتخاب پوشهٔ دانلود', directory: true, defaultPath: config.downloadDirectory });
+    const path = await this.#dialog({
+      title: 'انتخاب پوشهٔ دانلود',
+      directory: true,
+      defaultPath: config.downloadDirectory,
+    });
     if (!path) return null;
     if (!isUsableFolder(path)) {
       this.#d.log.warn('[download] refused download folder', path);
@@ -171,7 +206,10 @@ export class DownloadFiles {
   }
 
   async pickVideo(): Promise<PickedVideo | null> {
-    const path = await this.#dialog({ title: 'انتخاب ویدیو', filters: [{ name: 'ویدیو', extensions: PICK_EXTENSIONS }] });
+    const path = await this.#dialog({
+      title: 'انتخاب ویدیو',
+      filters: [{ name: 'ویدیو', extensions: PICK_EXTENSIONS }],
+    });
     if (!path) return null;
     this.pickedPaths.add(slash(path));
     const base = basename(path, extname(path));

@@ -5,7 +5,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../../bridge/downloads.js';
 import { Aria2RpcError, type Aria2Status } from './aria2-client.js';
-import { DownloadManager, LOST_MESSAGE, type DownloadEngine, type DownloadManagerDeps } from './download-manager.js';
+import {
+  DownloadManager,
+  LOST_MESSAGE,
+  type DownloadEngine,
+  type DownloadManagerDeps,
+} from './download-manager.js';
 
 class FakeEngine implements DownloadEngine {
   port = 6899;
@@ -40,13 +45,20 @@ class FakeEngine implements DownloadEngine {
     this.calls.push({ method: 'aria2.addUri', params: [[url], { dir, out }] });
     if (this.refuse.has(out)) throw new Aria2RpcError(`refused ${out}`, 1);
     const gid = `g${++this.#gid}`;
-    this.jobs.set(gid, { gid, status: 'active', totalLength: '100', completedLength: '0', downloadSpeed: '0' });
+    this.jobs.set(gid, {
+      gid,
+      status: 'active',
+      totalLength: '100',
+      completedLength: '0',
+      downloadSpeed: '0',
+    });
     return gid;
   }
   async pause(gid: string) {
     await this.call('aria2.pause', [gid]);
     const j = this.jobs.get(gid);
-    if (!j || j.status === 'complete') throw new Aria2RpcError(`GID ${gid} cannot be paused now`, 1);
+    if (!j || j.status === 'complete')
+      throw new Aria2RpcError(`GID ${gid} cannot be paused now`, 1);
     j.status = 'paused';
   }
   async unpause(gid: string) {
@@ -85,7 +97,11 @@ function make(over: Partial<DownloadManagerDeps> = {}) {
     userDataDir: dir,
     downloadsDir: join(dir, 'Downloads'),
     homeDir: dir,
-    log: { info() {}, warn: (...p: unknown[]) => warnings.push(p.join(' ')), error: (...p: unknown[]) => warnings.push(p.join(' ')) },
+    log: {
+      info() {},
+      warn: (...p: unknown[]) => warnings.push(p.join(' ')),
+      error: (...p: unknown[]) => warnings.push(p.join(' ')),
+    },
     getWindow: () => win,
     engine,
     now: () => 1234,
@@ -178,21 +194,47 @@ describe('start', () => {
         mediaKind: 'video',
       }),
     );
-    expect(engine.methods()).toEqual(['aria2.addUri', 'aria2.addUri', 'aria2.addUri', 'aria2.saveSession']);
-    expect(rec).toMatchObject({ directory: join(root, 'Series'), status: 'waiting', subtitleFilenames: ['e1.fa.srt'], createdAt: 1234, mediaKind: 'video', errorMessage: null });
+    expect(engine.methods()).toEqual([
+      'aria2.addUri',
+      'aria2.addUri',
+      'aria2.addUri',
+      'aria2.saveSession',
+    ]);
+    expect(rec).toMatchObject({
+      directory: join(root, 'Series'),
+      status: 'waiting',
+      subtitleFilenames: ['e1.fa.srt'],
+      createdAt: 1234,
+      mediaKind: 'video',
+      errorMessage: null,
+    });
     expect('label' in rec).toBe(false);
     expect(existsSync(join(root, 'Series'))).toBe(true);
     expect(seen).toHaveLength(1);
-    expect(warnings.filter((w) => w.startsWith('[download] subtitle enqueue failed'))).toHaveLength(2);
+    expect(warnings.filter((w) => w.startsWith('[download] subtitle enqueue failed'))).toHaveLength(
+      2,
+    );
   });
 
   it.each([
-    ['a folder above the download folder', { subdirectory: '../../etc' }, /outside the download folder/],
+    [
+      'a folder above the download folder',
+      { subdirectory: '../../etc' },
+      /outside the download folder/,
+    ],
     ['an absolute folder', { subdirectory: '/tmp/x' }, /outside the download folder/],
     ['a file name with a folder in it', { filename: '../e1.mp4' }, /outside the download folder/],
-    ['a subtitle leading out', { subtitles: [{ url: 'http://media.test/a.srt', filename: '../../a.srt' }] }, /outside the download folder/],
+    [
+      'a subtitle leading out',
+      { subtitles: [{ url: 'http://media.test/a.srt', filename: '../../a.srt' }] },
+      /outside the download folder/,
+    ],
     ['a file name of two dots', { filename: '..' }, /outside the download folder/],
-    ['a sibling folder whose name begins with the download folder’s', { subdirectory: '../Tavora-x' }, /outside the download folder/],
+    [
+      'a sibling folder whose name begins with the download folder’s',
+      { subdirectory: '../Tavora-x' },
+      /outside the download folder/,
+    ],
     ['a non-http address', { url: 'file:///etc/passwd' }, /only http and https/],
     ['a torrent address', { url: 'magnet:?xt=urn:btih:abc' }, /only http and https/],
   ])('refuses %s before anything is made', async (_n, over, msg) => {
@@ -228,15 +270,28 @@ describe('polling', () => {
     const m = await running();
     const rec = await m.start(req());
     let answer!: (s: Aria2Status) => void;
-    engine.status = (gid) => (gid === rec.gid ? new Promise((r) => (answer = r)) : Promise.reject(new Error('x')));
+    engine.status = (gid) =>
+      gid === rec.gid ? new Promise((r) => (answer = r)) : Promise.reject(new Error('x'));
     const oldGid = rec.gid;
     const poll = m.refresh();
     engine.status = null;
     await m.retry(oldGid, 'http://media.test/s/e1-fresh.mp4');
-    answer({ gid: oldGid, status: 'error', totalLength: '100', completedLength: '5', downloadSpeed: '0', errorMessage: 'old failure' });
+    answer({
+      gid: oldGid,
+      status: 'error',
+      totalLength: '100',
+      completedLength: '5',
+      downloadSpeed: '0',
+      errorMessage: 'old failure',
+    });
     await poll;
     expect(rec.gid).not.toBe(oldGid);
-    expect(rec).toMatchObject({ status: 'waiting', errorMessage: null, url: 'http://media.test/s/e1-fresh.mp4', createdAt: 1234 });
+    expect(rec).toMatchObject({
+      status: 'waiting',
+      errorMessage: null,
+      url: 'http://media.test/s/e1-fresh.mp4',
+      createdAt: 1234,
+    });
   });
 
   it('runs one poll at a time: asks made meanwhile share one later poll', async () => {
@@ -249,7 +304,13 @@ describe('polling', () => {
       most = Math.max(most, inFlight);
       await new Promise((r) => setTimeout(r, 5));
       inFlight--;
-      return { gid, status: 'active', totalLength: '100', completedLength: '1', downloadSpeed: '1' };
+      return {
+        gid,
+        status: 'active',
+        totalLength: '100',
+        completedLength: '1',
+        downloadSpeed: '1',
+      };
     };
     await Promise.all([m.refresh(), m.refresh(), m.refresh()]);
     expect(most).toBe(1);
@@ -274,20 +335,64 @@ describe('polling', () => {
     writeFileSync(join(folder, 'done.mp4'), Buffer.alloc(100));
     writeFileSync(join(folder, 'part.mp4'), Buffer.alloc(100));
     writeFileSync(join(folder, 'part.mp4.aria2'), 'x');
-    const base = { url: 'http://h/x', directory: folder, postId: 1, linkId: 1, episodeId: 1, episodeNumber: 1, title: '', poster: '', quality: '', sizeInMb: null, status: 'active', completedLength: 90, downloadSpeed: 3, errorMessage: null, createdAt: 1, subtitleFilenames: [] };
-    writeFileSync(join(dir, 'downloads.json'), JSON.stringify({ config: { downloadDirectory: join(dir, 'dl') }, records: [{ ...base, gid: 'a', filename: 'done.mp4', totalLength: 100 }, { ...base, gid: 'b', filename: 'part.mp4', totalLength: 100 }] }));
+    const base = {
+      url: 'http://h/x',
+      directory: folder,
+      postId: 1,
+      linkId: 1,
+      episodeId: 1,
+      episodeNumber: 1,
+      title: '',
+      poster: '',
+      quality: '',
+      sizeInMb: null,
+      status: 'active',
+      completedLength: 90,
+      downloadSpeed: 3,
+      errorMessage: null,
+      createdAt: 1,
+      subtitleFilenames: [],
+    };
+    writeFileSync(
+      join(dir, 'downloads.json'),
+      JSON.stringify({
+        config: { downloadDirectory: join(dir, 'dl') },
+        records: [
+          { ...base, gid: 'a', filename: 'done.mp4', totalLength: 100 },
+          { ...base, gid: 'b', filename: 'part.mp4', totalLength: 100 },
+        ],
+      }),
+    );
     const m = await running();
-    expect(m.records.map((r) => [r.gid, r.status, r.errorMessage])).toEqual([['a', 'complete', null], ['b', 'error', LOST_MESSAGE]]);
+    expect(m.records.map((r) => [r.gid, r.status, r.errorMessage])).toEqual([
+      ['a', 'complete', null],
+      ['b', 'error', LOST_MESSAGE],
+    ]);
   });
 });
 
 describe('time window and concurrency', () => {
   it.each([
-    [{ enabled: true, start: '2:30', end: '7:05' }, { enabled: true, start: '02:30', end: '07:05' }],
-    [{ enabled: 'yes', start: '7:5', end: 'abc' }, { enabled: true, start: '02:00', end: '08:00' }],
-    [{ enabled: 0, start: '', end: '۰۸:۰۰' }, { enabled: false, start: '02:00', end: '08:00' }],
-    [{ enabled: 1, start: '24:00', end: '08:00' }, { enabled: true, start: '24:00', end: '08:00' }],
-    [{ start: 230, end: null }, { enabled: false, start: '02:00', end: '08:00' }],
+    [
+      { enabled: true, start: '2:30', end: '7:05' },
+      { enabled: true, start: '02:30', end: '07:05' },
+    ],
+    [
+      { enabled: 'yes', start: '7:5', end: 'abc' },
+      { enabled: true, start: '02:00', end: '08:00' },
+    ],
+    [
+      { enabled: 0, start: '', end: '۰۸:۰۰' },
+      { enabled: false, start: '02:00', end: '08:00' },
+    ],
+    [
+      { enabled: 1, start: '24:00', end: '08:00' },
+      { enabled: true, start: '24:00', end: '08:00' },
+    ],
+    [
+      { start: 230, end: null },
+      { enabled: false, start: '02:00', end: '08:00' },
+    ],
     [undefined, { enabled: false, start: '02:00', end: '08:00' }],
     ['nonsense', { enabled: false, start: '02:00', end: '08:00' }],
   ])('set-schedule %j stores %j', async (input, stored) => {
@@ -314,7 +419,16 @@ describe('time window and concurrency', () => {
     expect(await h['downloads:set-max-concurrent']!([input], null as never)).toBe(stored);
     expect(m.configReply().maxConcurrentDownloads).toBe(stored);
     const sent = engine.calls.filter((c) => c.method === 'aria2.changeGlobalOption');
-    expect(sent).toEqual(typeof input === 'number' && !Number.isNaN(input) ? [{ method: 'aria2.changeGlobalOption', params: [{ 'max-concurrent-downloads': String(stored) }] }] : []);
+    expect(sent).toEqual(
+      typeof input === 'number' && !Number.isNaN(input)
+        ? [
+            {
+              method: 'aria2.changeGlobalOption',
+              params: [{ 'max-concurrent-downloads': String(stored) }],
+            },
+          ]
+        : [],
+    );
   });
 
   it('a window that excludes the moment holds the queue before answering; switching it off releases it', async () => {
@@ -356,14 +470,22 @@ describe('time window and concurrency', () => {
 describe('removal and files', () => {
   it('remove waits until aria2 has let go of the download before deleting its files', async () => {
     const m = await running();
-    const rec = await m.start(req({ subtitles: [{ url: 'http://media.test/a.srt', filename: 'e1.srt' }] }));
+    const rec = await m.start(
+      req({ subtitles: [{ url: 'http://media.test/a.srt', filename: 'e1.srt' }] }),
+    );
     const files = ['e1.mp4', 'e1.mp4.aria2', 'e1.srt'].map((f) => join(rec.directory, f));
     for (const f of files) writeFileSync(f, 'x');
     let asks = 0;
     const stillThere: boolean[] = [];
     engine.status = async (gid) => {
       stillThere.push(existsSync(files[0]!));
-      return { gid, status: ++asks < 3 ? 'active' : 'removed', totalLength: '0', completedLength: '0', downloadSpeed: '0' };
+      return {
+        gid,
+        status: ++asks < 3 ? 'active' : 'removed',
+        totalLength: '0',
+        completedLength: '0',
+        downloadSpeed: '0',
+      };
     };
     await m.remove(rec.gid);
     expect(stillThere).toEqual([true, true, true]);
@@ -403,7 +525,9 @@ describe('removal and files', () => {
   it('openFile opens the record’s own media file only', async () => {
     const m = await running();
     const video = await m.start(req());
-    const launcher = await m.start(req({ filename: 'e1.desktop', url: 'http://media.test/e1.desktop' }));
+    const launcher = await m.start(
+      req({ filename: 'e1.desktop', url: 'http://media.test/e1.desktop' }),
+    );
     expect(await m.openFile(video.gid)).toEqual({ ok: false, reason: 'missing' });
     writeFileSync(join(video.directory, 'e1.mp4'), 'x');
     writeFileSync(join(video.directory, 'e1.desktop'), '[Desktop Entry]');
@@ -425,23 +549,38 @@ describe('removal and files', () => {
 
   it('localMedia only for a finished download on disk, listing the subtitles still there', async () => {
     const m = await running();
-    const rec = await m.start(req({ filename: 'قسمت ۱.mp4', subtitles: [{ url: 'http://media.test/a.srt', filename: 'a.srt' }, { url: 'http://media.test/b.vtt', filename: 'b.vtt' }] }));
+    const rec = await m.start(
+      req({
+        filename: 'قسمت ۱.mp4',
+        subtitles: [
+          { url: 'http://media.test/a.srt', filename: 'a.srt' },
+          { url: 'http://media.test/b.vtt', filename: 'b.vtt' },
+        ],
+      }),
+    );
     writeFileSync(join(rec.directory, 'قسمت ۱.mp4'), 'x');
     writeFileSync(join(rec.directory, 'b.vtt'), 'x');
     expect(await m.localMedia(rec.gid)).toBeNull();
     engine.jobs.get(rec.gid)!.status = 'complete';
     await m.refresh();
     const lm = await m.localMedia(rec.gid);
-    expect(lm?.url).toBe(`tavofile://local${join(rec.directory, 'قسمت ۱.mp4').split('/').map(encodeURIComponent).join('/')}`);
+    expect(lm?.url).toBe(
+      `tavofile://local${join(rec.directory, 'قسمت ۱.mp4').split('/').map(encodeURIComponent).join('/')}`,
+    );
     expect(lm?.subtitles.map((s) => s.filename)).toEqual(['b.vtt']);
-    expect(m.allowedFiles()).toEqual([join(rec.directory, 'قسمت ۱.mp4'), join(rec.directory, 'a.srt'), join(rec.directory, 'b.vtt')]);
+    expect(m.allowedFiles()).toEqual([
+      join(rec.directory, 'قسمت ۱.mp4'),
+      join(rec.directory, 'a.srt'),
+      join(rec.directory, 'b.vtt'),
+    ]);
   });
 
   it('pickVideo admits the file and its same-named subtitles, .srt first; without a window it answers null', async () => {
     const m = await running();
     const folder = join(dir, 'picked');
     mkdirSync(folder);
-    for (const f of ['Drama.mkv', 'Drama.srt', 'Drama.vtt', 'Other.srt']) writeFileSync(join(folder, f), 'x');
+    for (const f of ['Drama.mkv', 'Drama.srt', 'Drama.vtt', 'Other.srt'])
+      writeFileSync(join(folder, f), 'x');
     dialog = [join(folder, 'Drama.mkv')];
     const p = await m.pickVideo();
     expect(p).toEqual({
@@ -452,7 +591,9 @@ describe('removal and files', () => {
         { filename: 'Drama.vtt', url: DownloadManager.toTavoUrl(join(folder, 'Drama.vtt')) },
       ],
     });
-    expect(m.allowedFiles()).toEqual(['Drama.mkv', 'Drama.srt', 'Drama.vtt'].map((f) => join(folder, f)));
+    expect(m.allowedFiles()).toEqual(
+      ['Drama.mkv', 'Drama.srt', 'Drama.vtt'].map((f) => join(folder, f)),
+    );
     expect(m.isPlayablePath(join(folder, 'Other.srt'))).toBe(false);
     win = null;
     expect(await m.pickVideo()).toBeNull();
@@ -482,7 +623,9 @@ describe('removal and files', () => {
     expect(m.configReply().downloadDirectory).toBe(root);
     dialog = [join(dir, 'elsewhere')];
     expect(await m.chooseDirectory()).toBe(join(dir, 'elsewhere'));
-    expect(JSON.parse(readFileSync(m.storeFile, 'utf8')).config.downloadDirectory).toBe(join(dir, 'elsewhere'));
+    expect(JSON.parse(readFileSync(m.storeFile, 'utf8')).config.downloadDirectory).toBe(
+      join(dir, 'elsewhere'),
+    );
     // each dialog opens at the folder in use
     expect(dialogAsked.map((o) => o.defaultPath)).toEqual([root, root]);
   });
@@ -490,7 +633,9 @@ describe('removal and files', () => {
   it('diskUsage falls back to the Downloads folder when the download folder does not exist', async () => {
     mkdirSync(join(dir, 'Downloads'));
     const asked: string[] = [];
-    const m = await running({ statfs: async (p) => (asked.push(p), { bavail: 10, bsize: 4096, blocks: 100 }) });
+    const m = await running({
+      statfs: async (p) => (asked.push(p), { bavail: 10, bsize: 4096, blocks: 100 }),
+    });
     expect(await m.diskUsage()).toEqual({ freeBytes: 40960, totalBytes: 409600 });
     expect(asked).toEqual([join(dir, 'Downloads')]);
   });
@@ -515,9 +660,13 @@ describe('the page’s payloads', () => {
     const m = await running();
     const h = buildDownloadHandlers(m);
     const sender = null as never;
-    await expect(async () => h['downloads:start']!([{ url: 5, filename: 'a.mp4' }], sender)).rejects.toThrow(/Invalid/);
+    await expect(async () =>
+      h['downloads:start']!([{ url: 5, filename: 'a.mp4' }], sender),
+    ).rejects.toThrow(/Invalid/);
     await expect(async () => h['downloads:retry']!(['g1'], sender)).rejects.toThrow(/Invalid/);
-    await expect(async () => h['downloads:pause']!([{ gid: 'g1' }], sender)).rejects.toThrow(/Invalid/);
+    await expect(async () => h['downloads:pause']!([{ gid: 'g1' }], sender)).rejects.toThrow(
+      /Invalid/,
+    );
     expect(await h['downloads:open-file']!([42], sender)).toEqual({ ok: false, reason: 'missing' });
     expect(await h['downloads:local-media']!([], sender)).toBeNull();
     const { poster, sizeInMb, episodeNumber, ...bare } = req();
@@ -560,8 +709,16 @@ describe('an engine that exits unexpectedly', () => {
     m.onChanged((l) => seen.push(structuredClone(l)));
 
     engine.die('exited with code null');
-    expect(rec).toMatchObject({ status: 'waiting', downloadSpeed: 0, completedLength: 40, errorMessage: null });
-    expect(seen.at(-1)?.find((r) => r.gid === rec.gid)).toMatchObject({ status: 'waiting', downloadSpeed: 0 });
+    expect(rec).toMatchObject({
+      status: 'waiting',
+      downloadSpeed: 0,
+      completedLength: 40,
+      errorMessage: null,
+    });
+    expect(seen.at(-1)?.find((r) => r.gid === rec.gid)).toMatchObject({
+      status: 'waiting',
+      downloadSpeed: 0,
+    });
     expect(m.configReply().engineError).toBe('aria2c stopped (exited with code null)');
     expect(t.queue.map((x) => x.ms)).toEqual([1000]);
     await m.remove(gone.gid);
@@ -572,7 +729,9 @@ describe('an engine that exits unexpectedly', () => {
     expect(engine.start).toHaveBeenCalledTimes(2);
     expect(m.configReply().engineError).toBeNull();
     // what its session cannot know: the download removed meanwhile, and the time window that holds the queue
-    expect(engine.calls.filter((c) => c.method === 'aria2.remove').map((c) => c.params)).toEqual([[gone.gid]]);
+    expect(engine.calls.filter((c) => c.method === 'aria2.remove').map((c) => c.params)).toEqual([
+      [gone.gid],
+    ]);
     expect(engine.methods()).toContain('aria2.pauseAll');
     expect(rec).toMatchObject({ status: 'active', completedLength: 40, downloadSpeed: 5000 });
     expect(seen.at(-1)?.map((r) => r.gid)).toEqual([rec.gid]);
@@ -586,7 +745,8 @@ describe('an engine that exits unexpectedly', () => {
     const paused = await m.start(req({ filename: 'e2.mp4' }));
     engine.jobs.get(paused.gid)!.status = 'paused';
     await m.refresh();
-    const failure = 'aria2c failed to start on any RPC port (binary: /usr/bin/aria2c; exited with code 1)';
+    const failure =
+      'aria2c failed to start on any RPC port (binary: /usr/bin/aria2c; exited with code 1)';
     engine.start.mockImplementation(() => Promise.reject(new Error(failure)));
 
     engine.die('exited with code 1');
@@ -596,10 +756,18 @@ describe('an engine that exits unexpectedly', () => {
       shown.push([rec.status, rec.errorMessage]);
     }
     expect(t.queue.map((x) => x.ms)).toEqual([1000, 5000, 15_000, 30_000, 60_000, 60_000]);
-    expect(shown).toEqual([['waiting', null], ['waiting', null], ['error', failure], ['error', failure], ['error', failure]]);
+    expect(shown).toEqual([
+      ['waiting', null],
+      ['waiting', null],
+      ['error', failure],
+      ['error', failure],
+      ['error', failure],
+    ]);
     expect(paused.status).toBe('paused');
     expect(m.configReply().engineError).toBe(failure);
-    expect(warnings.filter((w) => w.startsWith('[download] aria2 engine did not start again'))).toHaveLength(5);
+    expect(
+      warnings.filter((w) => w.startsWith('[download] aria2 engine did not start again')),
+    ).toHaveLength(5);
 
     engine.start.mockImplementation(() => Promise.resolve());
     await t.fire();

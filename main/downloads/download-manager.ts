@@ -190,7 +190,11 @@ export class DownloadManager {
   }
 
   #snapshot(): StoredState {
-    return { config: this.config, records: this.records, scheduleHeld: this.#window.blocked || this.#window.heldAtLastRun };
+    return {
+      config: this.config,
+      records: this.records,
+      scheduleHeld: this.#window.blocked || this.#window.heldAtLastRun,
+    };
   }
 
   /** The time window holds the queue now. */
@@ -223,7 +227,8 @@ export class DownloadManager {
     this.#d.log.info(`[download] aria2 engine running on port ${this.#d.engine.port}`);
     if (this.#d.listen) {
       this.#notices = this.#d.listen(this.#d.engine.port, (event, gid) => {
-        if ((event === 'complete' || event === 'error') && this.records.some((r) => r.gid === gid)) void this.refresh();
+        if ((event === 'complete' || event === 'error') && this.records.some((r) => r.gid === gid))
+          void this.refresh();
       });
     }
     await this.#settleAfterRestart();
@@ -289,7 +294,8 @@ export class DownloadManager {
     for (const rec of this.records) {
       const mine = this.#heldForEngine.has(rec);
       if (!mine && rec.status !== 'active' && rec.status !== 'waiting') continue;
-      if (failing) Object.assign(rec, { status: 'error', errorMessage: this.startError, downloadSpeed: 0 });
+      if (failing)
+        Object.assign(rec, { status: 'error', errorMessage: this.startError, downloadSpeed: 0 });
       else Object.assign(rec, { status: 'waiting', errorMessage: null, downloadSpeed: 0 });
       this.#heldForEngine.add(rec);
     }
@@ -310,7 +316,10 @@ export class DownloadManager {
     if (this.started) {
       // a download that finished a moment ago must be stored as finished, not found lost next time
       await this.#bounded(this.#pollOnce(), 3000);
-      await this.#bounded(this.#d.engine.saveSession().catch(() => {}), 3000);
+      await this.#bounded(
+        this.#d.engine.saveSession().catch(() => {}),
+        3000,
+      );
     }
     await this.#d.engine.stop();
     this.started = false;
@@ -319,7 +328,9 @@ export class DownloadManager {
 
   #bounded(p: Promise<unknown>, ms: number): Promise<unknown> {
     let t: NodeJS.Timeout | undefined;
-    return Promise.race([p, new Promise((r) => (t = setTimeout(r, ms)))]).finally(() => clearTimeout(t));
+    return Promise.race([p, new Promise((r) => (t = setTimeout(r, ms)))]).finally(() =>
+      clearTimeout(t),
+    );
   }
 
   /** Resolves once the engine start has succeeded or failed. */
@@ -343,7 +354,10 @@ export class DownloadManager {
 
   ensurePolling(): void {
     if (this.#pollTimer || this.#closed) return;
-    this.#pollTimer = setInterval(() => void this.refresh(), this.#d.pollIntervalMs ?? POLL_INTERVAL);
+    this.#pollTimer = setInterval(
+      () => void this.refresh(),
+      this.#d.pollIntervalMs ?? POLL_INTERVAL,
+    );
     this.#pollTimer.unref?.();
   }
 
@@ -370,7 +384,9 @@ export class DownloadManager {
 
   async #pollOnce(): Promise<void> {
     if (!this.started) return;
-    const unfinished = this.records.filter((r) => r.status !== 'complete' && r.status !== 'removed');
+    const unfinished = this.records.filter(
+      (r) => r.status !== 'complete' && r.status !== 'removed',
+    );
     if (unfinished.length === 0) {
       this.#stopPolling();
       return;
@@ -414,12 +430,20 @@ export class DownloadManager {
 
   /** Copies aria2's answer into the record; `force` also when nothing that aria2 counts changed. */
   #apply(rec: DownloadRecord, st: Aria2Status, force = false): boolean {
-    const status = (DOWNLOAD_STATUSES as readonly string[]).includes(st.status) ? (st.status as DownloadStatus) : rec.status;
+    const status = (DOWNLOAD_STATUSES as readonly string[]).includes(st.status)
+      ? (st.status as DownloadStatus)
+      : rec.status;
     const totalLength = Number(st.totalLength) || 0;
     const completedLength = Number(st.completedLength) || 0;
     const downloadSpeed = Number(st.downloadSpeed) || 0;
     const errorMessage = st.errorMessage ? st.errorMessage : null;
-    if (!force && status === rec.status && completedLength === rec.completedLength && downloadSpeed === rec.downloadSpeed) return false;
+    if (
+      !force &&
+      status === rec.status &&
+      completedLength === rec.completedLength &&
+      downloadSpeed === rec.downloadSpeed
+    )
+      return false;
     if (status === 'error' && rec.status !== 'error') {
       this.#d.log.warn(`[download] failed "${rec.filename}" ${errorMessage ?? 'unknown'}`);
     }
@@ -438,7 +462,12 @@ export class DownloadManager {
     } catch {
       return false;
     }
-    Object.assign(rec, { status: 'complete', completedLength: rec.totalLength, downloadSpeed: 0, errorMessage: null });
+    Object.assign(rec, {
+      status: 'complete',
+      completedLength: rec.totalLength,
+      downloadSpeed: 0,
+      errorMessage: null,
+    });
     return true;
   }
 
@@ -507,7 +536,9 @@ export class DownloadManager {
   }
 
   #saveSession(): void {
-    this.#d.engine.saveSession().catch((e) => this.#d.log.warn('[download] aria2 could not save its session:', errText(e)));
+    this.#d.engine
+      .saveSession()
+      .catch((e) => this.#d.log.warn('[download] aria2 could not save its session:', errText(e)));
   }
 
   async retry(gid: string, url: string): Promise<void> {
@@ -541,12 +572,20 @@ export class DownloadManager {
   }
 
   async pauseAll(): Promise<void> {
-    if (this.started) await this.#d.engine.call('aria2.pauseAll').then(() => this.#saveSession(), () => {});
+    if (this.started)
+      await this.#d.engine.call('aria2.pauseAll').then(
+        () => this.#saveSession(),
+        () => {},
+      );
     await this.refresh();
   }
 
   async resumeAll(): Promise<void> {
-    if (this.started) await this.#d.engine.call('aria2.unpauseAll').then(() => this.#saveSession(), () => {});
+    if (this.started)
+      await this.#d.engine.call('aria2.unpauseAll').then(
+        () => this.#saveSession(),
+        () => {},
+      );
     this.ensurePolling();
     await this.refresh();
   }
@@ -645,7 +684,9 @@ export class DownloadManager {
     this.config.maxConcurrentDownloads = n;
     await this.save();
     if (this.started) {
-      await this.#d.engine.call('aria2.changeGlobalOption', [{ 'max-concurrent-downloads': String(n) }]).catch(() => {});
+      await this.#d.engine
+        .call('aria2.changeGlobalOption', [{ 'max-concurrent-downloads': String(n) }])
+        .catch(() => {});
     }
     return n;
   }

@@ -14,11 +14,29 @@ const store = () =>
     log: { info() {}, warn: (...p: unknown[]) => warnings.push(p.join(' ')), error() {} },
     now: () => 1700000000000,
   });
-const write = (v: unknown) => writeFileSync(join(dir, 'downloads.json'), typeof v === 'string' ? v : JSON.stringify(v));
+const write = (v: unknown) =>
+  writeFileSync(join(dir, 'downloads.json'), typeof v === 'string' ? v : JSON.stringify(v));
 const rec = (over: Record<string, unknown> = {}) => ({
-  gid: 'a1', url: 'http://h/a.mp4', filename: 'a.mp4', directory: '/home/u/Downloads/Tavora/S', postId: 1, linkId: 2,
-  episodeId: 3, episodeNumber: 1, title: 't', poster: '', quality: '720p', sizeInMb: 10, status: 'active', totalLength: 100,
-  completedLength: 50, downloadSpeed: 5, errorMessage: null, createdAt: 1, subtitleFilenames: ['a.srt'], ...over,
+  gid: 'a1',
+  url: 'http://h/a.mp4',
+  filename: 'a.mp4',
+  directory: '/home/u/Downloads/Tavora/S',
+  postId: 1,
+  linkId: 2,
+  episodeId: 3,
+  episodeNumber: 1,
+  title: 't',
+  poster: '',
+  quality: '720p',
+  sizeInMb: 10,
+  status: 'active',
+  totalLength: 100,
+  completedLength: 50,
+  downloadSpeed: 5,
+  errorMessage: null,
+  createdAt: 1,
+  subtitleFilenames: ['a.srt'],
+  ...over,
 });
 
 beforeEach(() => {
@@ -29,19 +47,83 @@ beforeEach(() => {
 describe('loading downloads.json', () => {
   it('without a file gives the default config and an empty list, silently', () => {
     const { state } = store().load();
-    expect(state.config).toEqual({ downloadDirectory: DEFAULT_DIR, maxConcurrentDownloads: 3, schedule: { enabled: false, start: '02:00', end: '08:00' } });
+    expect(state.config).toEqual({
+      downloadDirectory: DEFAULT_DIR,
+      maxConcurrentDownloads: 3,
+      schedule: { enabled: false, start: '02:00', end: '08:00' },
+    });
     expect(state.records).toEqual([]);
     expect(warnings).toEqual([]);
   });
 
   it.each([
-    ['no folder: the default config whole', { maxConcurrentDownloads: 5, schedule: { enabled: true } }, { downloadDirectory: DEFAULT_DIR, maxConcurrentDownloads: 3, schedule: { enabled: false, start: '02:00', end: '08:00' } }],
-    ['missing members take defaults', { downloadDirectory: '/data/dl' }, { downloadDirectory: '/data/dl', maxConcurrentDownloads: 3, schedule: { enabled: false, start: '02:00', end: '08:00' } }],
-    ['concurrency clamped, times checked', { downloadDirectory: '/data/dl', maxConcurrentDownloads: 40, schedule: { enabled: 1, start: '1:30', end: 'late' } }, { downloadDirectory: '/data/dl', maxConcurrentDownloads: 8, schedule: { enabled: true, start: '01:30', end: '08:00' } }],
-    ['concurrency below range and not a number', { downloadDirectory: '/data/dl', maxConcurrentDownloads: -2 }, { downloadDirectory: '/data/dl', maxConcurrentDownloads: 1, schedule: { enabled: false, start: '02:00', end: '08:00' } }],
-    ['a schedule missing its times gets the default times', { downloadDirectory: '/data/dl', schedule: { enabled: true } }, { downloadDirectory: '/data/dl', maxConcurrentDownloads: 3, schedule: { enabled: true, start: '02:00', end: '08:00' } }],
-    ['a relative folder is replaced', { downloadDirectory: 'dl', maxConcurrentDownloads: 'many' }, { downloadDirectory: DEFAULT_DIR, maxConcurrentDownloads: 3, schedule: { enabled: false, start: '02:00', end: '08:00' } }],
-    ['the root folder is replaced', { downloadDirectory: '/' }, { downloadDirectory: DEFAULT_DIR, maxConcurrentDownloads: 3, schedule: { enabled: false, start: '02:00', end: '08:00' } }],
+    [
+      'no folder: the default config whole',
+      { maxConcurrentDownloads: 5, schedule: { enabled: true } },
+      {
+        downloadDirectory: DEFAULT_DIR,
+        maxConcurrentDownloads: 3,
+        schedule: { enabled: false, start: '02:00', end: '08:00' },
+      },
+    ],
+    [
+      'missing members take defaults',
+      { downloadDirectory: '/data/dl' },
+      {
+        downloadDirectory: '/data/dl',
+        maxConcurrentDownloads: 3,
+        schedule: { enabled: false, start: '02:00', end: '08:00' },
+      },
+    ],
+    [
+      'concurrency clamped, times checked',
+      {
+        downloadDirectory: '/data/dl',
+        maxConcurrentDownloads: 40,
+        schedule: { enabled: 1, start: '1:30', end: 'late' },
+      },
+      {
+        downloadDirectory: '/data/dl',
+        maxConcurrentDownloads: 8,
+        schedule: { enabled: true, start: '01:30', end: '08:00' },
+      },
+    ],
+    [
+      'concurrency below range and not a number',
+      { downloadDirectory: '/data/dl', maxConcurrentDownloads: -2 },
+      {
+        downloadDirectory: '/data/dl',
+        maxConcurrentDownloads: 1,
+        schedule: { enabled: false, start: '02:00', end: '08:00' },
+      },
+    ],
+    [
+      'a schedule missing its times gets the default times',
+      { downloadDirectory: '/data/dl', schedule: { enabled: true } },
+      {
+        downloadDirectory: '/data/dl',
+        maxConcurrentDownloads: 3,
+        schedule: { enabled: true, start: '02:00', end: '08:00' },
+      },
+    ],
+    [
+      'a relative folder is replaced',
+      { downloadDirectory: 'dl', maxConcurrentDownloads: 'many' },
+      {
+        downloadDirectory: DEFAULT_DIR,
+        maxConcurrentDownloads: 3,
+        schedule: { enabled: false, start: '02:00', end: '08:00' },
+      },
+    ],
+    [
+      'the root folder is replaced',
+      { downloadDirectory: '/' },
+      {
+        downloadDirectory: DEFAULT_DIR,
+        maxConcurrentDownloads: 3,
+        schedule: { enabled: false, start: '02:00', end: '08:00' },
+      },
+    ],
   ])('%s', (_name, config, expected) => {
     write({ config, records: [] });
     expect(store().load().state.config).toEqual(expected);
@@ -54,9 +136,13 @@ describe('loading downloads.json', () => {
     const { state, repaired } = store().load();
     expect(state.records.map((r) => r.gid)).toEqual(['a1']);
     expect(repaired).toBe(true);
-    expect(readFileSync(join(dir, 'downloads.json.corrupt-1700000000000'), 'utf8')).toBe(good.slice(0, 40));
+    expect(readFileSync(join(dir, 'downloads.json.corrupt-1700000000000'), 'utf8')).toBe(
+      good.slice(0, 40),
+    );
     expect(existsSync(join(dir, 'downloads.json'))).toBe(false);
-    expect(warnings.join('\n')).toMatch(/downloads\.json is damaged .*set aside as .*corrupt-1700000000000/);
+    expect(warnings.join('\n')).toMatch(
+      /downloads\.json is damaged .*set aside as .*corrupt-1700000000000/,
+    );
   });
 
   it('a damaged file without a previous copy gives the defaults but stays on disk, set aside', () => {
@@ -94,7 +180,15 @@ describe('saving downloads.json', () => {
     let n = 0;
     const snap = () => {
       n++;
-      return { config: { downloadDirectory: `/d${n}`, maxConcurrentDownloads: 3, schedule: { enabled: false, start: '02:00', end: '08:00' } }, records: [], scheduleHeld: false };
+      return {
+        config: {
+          downloadDirectory: `/d${n}`,
+          maxConcurrentDownloads: 3,
+          schedule: { enabled: false, start: '02:00', end: '08:00' },
+        },
+        records: [],
+        scheduleHeld: false,
+      };
     };
     const first = s.save(snap);
     while (n < 1) await new Promise((r) => setImmediate(r));
@@ -102,8 +196,12 @@ describe('saving downloads.json', () => {
     expect(s.save(snap)).toBe(second);
     await Promise.all([first, second]);
     expect(n).toBe(2);
-    expect(JSON.parse(readFileSync(join(dir, 'downloads.json'), 'utf8')).config.downloadDirectory).toBe('/d2');
-    expect(JSON.parse(readFileSync(join(dir, 'downloads.json.bak'), 'utf8')).config.downloadDirectory).toBe('/d1');
+    expect(
+      JSON.parse(readFileSync(join(dir, 'downloads.json'), 'utf8')).config.downloadDirectory,
+    ).toBe('/d2');
+    expect(
+      JSON.parse(readFileSync(join(dir, 'downloads.json.bak'), 'utf8')).config.downloadDirectory,
+    ).toBe('/d1');
     expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 });

@@ -22,7 +22,11 @@ export interface StoredState {
 }
 
 export function defaultConfig(downloadDirectory: string): DownloadConfig {
-  return { downloadDirectory, maxConcurrentDownloads: DEFAULT_MAX_CONCURRENT, schedule: { ...DEFAULT_SCHEDULE } };
+  return {
+    downloadDirectory,
+    maxConcurrentDownloads: DEFAULT_MAX_CONCURRENT,
+    schedule: { ...DEFAULT_SCHEDULE },
+  };
 }
 
 /** A file name that stays in its folder: no separators, not "." or "..". */
@@ -37,10 +41,13 @@ export function isUsableFolder(d: unknown): d is string {
   return r !== parse(r).root;
 }
 
-const isObj = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
-const finite = (x: unknown, d: number): number => (typeof x === 'number' && Number.isFinite(x) ? x : d);
+const isObj = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+const finite = (x: unknown, d: number): number =>
+  typeof x === 'number' && Number.isFinite(x) ? x : d;
 const count = (x: unknown): number => Math.max(0, finite(x, 0));
-const numOrNull = (x: unknown): number | null => (typeof x === 'number' && Number.isFinite(x) ? x : null);
+const numOrNull = (x: unknown): number | null =>
+  typeof x === 'number' && Number.isFinite(x) ? x : null;
 const str = (x: unknown): string => (typeof x === 'string' ? x : '');
 
 /** One stored record, checked; null when it cannot be used safely. */
@@ -48,7 +55,9 @@ export function readRecord(x: unknown): DownloadRecord | null {
   if (!isObj(x)) return null;
   if (typeof x.gid !== 'string' || x.gid === '' || x.gid.length > 64) return null;
   if (!isPlainName(x.filename) || !isUsableFolder(x.directory)) return null;
-  const status: DownloadStatus = (DOWNLOAD_STATUSES as readonly unknown[]).includes(x.status) ? (x.status as DownloadStatus) : 'error';
+  const status: DownloadStatus = (DOWNLOAD_STATUSES as readonly unknown[]).includes(x.status)
+    ? (x.status as DownloadStatus)
+    : 'error';
   const r: DownloadRecord = {
     gid: x.gid,
     url: str(x.url),
@@ -68,7 +77,9 @@ export function readRecord(x: unknown): DownloadRecord | null {
     downloadSpeed: count(x.downloadSpeed),
     errorMessage: typeof x.errorMessage === 'string' ? x.errorMessage : null,
     createdAt: finite(x.createdAt, 0),
-    subtitleFilenames: Array.isArray(x.subtitleFilenames) ? x.subtitleFilenames.filter(isPlainName) : [],
+    subtitleFilenames: Array.isArray(x.subtitleFilenames)
+      ? x.subtitleFilenames.filter(isPlainName)
+      : [],
   };
   if (typeof x.mediaKind === 'string' && x.mediaKind) r.mediaKind = x.mediaKind;
   if (typeof x.label === 'string' && x.label) r.label = x.label;
@@ -76,26 +87,40 @@ export function readRecord(x: unknown): DownloadRecord | null {
 }
 
 /** The stored config, checked and clamped; the defaults when it names no folder. */
-export function readConfig(x: unknown, defaults: DownloadConfig): { config: DownloadConfig; problems: string[] } {
+export function readConfig(
+  x: unknown,
+  defaults: DownloadConfig,
+): { config: DownloadConfig; problems: string[] } {
   const problems: string[] = [];
   if (!isObj(x) || typeof x.downloadDirectory !== 'string' || x.downloadDirectory === '') {
     return { config: { ...defaults, schedule: { ...defaults.schedule } }, problems };
   }
   let downloadDirectory = x.downloadDirectory;
   if (!isUsableFolder(downloadDirectory)) {
-    problems.push(`download folder "${downloadDirectory}" is not an absolute, non-root folder; using ${defaults.downloadDirectory}`);
+    problems.push(
+      `download folder "${downloadDirectory}" is not an absolute, non-root folder; using ${defaults.downloadDirectory}`,
+    );
     downloadDirectory = defaults.downloadDirectory;
   }
   const m = x.maxConcurrentDownloads;
-  const maxConcurrentDownloads = typeof m === 'number' && Number.isFinite(m) ? clampConcurrency(m) : defaults.maxConcurrentDownloads;
-  const schedule = x.schedule === undefined ? { ...DEFAULT_SCHEDULE } : v.parse(DownloadScheduleSchema, x.schedule);
+  const maxConcurrentDownloads =
+    typeof m === 'number' && Number.isFinite(m)
+      ? clampConcurrency(m)
+      : defaults.maxConcurrentDownloads;
+  const schedule =
+    x.schedule === undefined
+      ? { ...DEFAULT_SCHEDULE }
+      : v.parse(DownloadScheduleSchema, x.schedule);
   return { config: { downloadDirectory, maxConcurrentDownloads, schedule }, problems };
 }
 
 export class DamagedFile extends Error {}
 
 /** Parses the text of "downloads.json"; throws `DamagedFile` when it is not a JSON object. */
-export function parseStore(text: string, defaults: DownloadConfig): { state: StoredState; problems: string[]; dropped: number } {
+export function parseStore(
+  text: string,
+  defaults: DownloadConfig,
+): { state: StoredState; problems: string[]; dropped: number } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -113,7 +138,11 @@ export function parseStore(text: string, defaults: DownloadConfig): { state: Sto
       else dropped++;
     }
   }
-  return { state: { config, records, scheduleHeld: parsed.scheduleHeld === true }, problems, dropped };
+  return {
+    state: { config, records, scheduleHeld: parsed.scheduleHeld === true },
+    problems,
+    dropped,
+  };
 }
 
 export interface StoreDeps {
@@ -154,15 +183,21 @@ export class DownloadStore {
         } catch {
           // the warning below still names the problem
         }
-        this.#d.log.warn(`[download] ${first.dropped} stored downloads were unreadable and left out; the file was copied to ${copy}`);
+        this.#d.log.warn(
+          `[download] ${first.dropped} stored downloads were unreadable and left out; the file was copied to ${copy}`,
+        );
       }
       return { state: first.state, repaired: first.dropped > 0 };
     }
     const aside = setAsideSync(this.#d.file, this.#d.now());
-    this.#d.log.warn(`[download] downloads.json is damaged (${first.reason}); set aside as ${aside ?? '(could not move it)'}`);
+    this.#d.log.warn(
+      `[download] downloads.json is damaged (${first.reason}); set aside as ${aside ?? '(could not move it)'}`,
+    );
     const backup = this.#read(`${this.#d.file}.bak`, defaults);
     if (backup.kind === 'ok') {
-      this.#d.log.warn('[download] download list restored from the previous copy downloads.json.bak');
+      this.#d.log.warn(
+        '[download] download list restored from the previous copy downloads.json.bak',
+      );
       return { state: backup.state, repaired: true };
     }
     return { state: fresh(), repaired: false };
@@ -171,7 +206,10 @@ export class DownloadStore {
   #read(
     file: string,
     defaults: DownloadConfig,
-  ): { kind: 'missing' } | { kind: 'damaged'; reason: string } | { kind: 'ok'; state: StoredState; dropped: number } {
+  ):
+    | { kind: 'missing' }
+    | { kind: 'damaged'; reason: string }
+    | { kind: 'ok'; state: StoredState; dropped: number } {
     let text: string;
     try {
       text = readFileSync(file, 'utf8');
@@ -195,9 +233,13 @@ export class DownloadStore {
       this.#pending = null;
       const s = snapshot();
       try {
-        await writeFileAtomic(this.#d.file, JSON.stringify({ config: s.config, records: s.records, scheduleHeld: s.scheduleHeld }), {
-          keepPrevious: true,
-        });
+        await writeFileAtomic(
+          this.#d.file,
+          JSON.stringify({ config: s.config, records: s.records, scheduleHeld: s.scheduleHeld }),
+          {
+            keepPrevious: true,
+          },
+        );
       } catch (e) {
         this.#d.log.warn('[download] could not save downloads.json:', (e as Error).message);
       }

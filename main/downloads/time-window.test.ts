@@ -48,7 +48,10 @@ describe('minutes and insideWindow', () => {
     ['22:00', '99:99', '21:59', false],
     ['22:00', '99:99', '23:59', true],
     ['22:00', '99:99', '00:00', false],
-  ])('a time past the end of the day is never reached: window %s-%s at %s: %s', (start, end, moment, inside) => {
-    expect(insideWindow({ start, end }, at(moment))).toBe(inside);
-  });
+  ])(
+    'a time past the end of the day is never reached: window %s-%s at %s: %s',
+    (start, end, moment, inside) => {
+      expect(insideWindow({ start, end }, at(moment))).toBe(inside);
+    },
+  );
 });

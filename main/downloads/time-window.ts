@@ -11,7 +11,10 @@ export function minutes(time: string): number {
 }
 
 /** Whether a moment (local time, seconds ignored) lies in the window; the start minute belongs to it, the end minute not. */
-export function insideWindow(schedule: Pick<DownloadSchedule, 'start' | 'end'>, at: Date = new Date()): boolean {
+export function insideWindow(
+  schedule: Pick<DownloadSchedule, 'start' | 'end'>,
+  at: Date = new Date(),
+): boolean {
   const s = minutes(schedule.start);
   const e = minutes(schedule.end);
   const n = at.getHours() * 60 + at.getMinutes();

@@ -5,7 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { writeFileAtomic, writeFileAtomicSync } from './atomic-file.js';
 
 describe.each([
-  ['writeFileAtomicSync', async (f: string, t: string, o?: { keepPrevious?: boolean }) => writeFileAtomicSync(f, t, o)],
+  [
+    'writeFileAtomicSync',
+    async (f: string, t: string, o?: { keepPrevious?: boolean }) => writeFileAtomicSync(f, t, o),
+  ],
   ['writeFileAtomic', writeFileAtomic],
 ])('%s', (_name, write) => {
   it('puts a new file in the old one’s place instead of writing into it, so another name for the old file keeps the old text', async () => {

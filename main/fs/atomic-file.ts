@@ -1,4 +1,12 @@
-import { closeSync, fsyncSync, openSync, renameSync, writeSync, copyFileSync, existsSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  openSync,
+  renameSync,
+  writeSync,
+  copyFileSync,
+  existsSync,
+} from 'node:fs';
 import { rename, open, copyFile } from 'node:fs/promises';
 
 /**
@@ -6,7 +14,11 @@ import { rename, open, copyFile } from 'node:fs/promises';
  * flushed to disk, then renamed over the old one, so a crash leaves either
  * the old or the new file and never a part of one.
  */
-export function writeFileAtomicSync(file: string, text: string, opts: { keepPrevious?: boolean; mode?: number } = {}): void {
+export function writeFileAtomicSync(
+  file: string,
+  text: string,
+  opts: { keepPrevious?: boolean; mode?: number } = {},
+): void {
   const tmp = `${file}.${process.pid}.tmp`;
   const fd = openSync(tmp, 'w', opts.mode ?? 0o600);
   try {
@@ -19,7 +31,11 @@ export function writeFileAtomicSync(file: string, text: string, opts: { keepPrev
   renameSync(tmp, file);
 }
 
-export async function writeFileAtomic(file: string, text: string, opts: { keepPrevious?: boolean; mode?: number } = {}): Promise<void> {
+export async function writeFileAtomic(
+  file: string,
+  text: string,
+  opts: { keepPrevious?: boolean; mode?: number } = {},
+): Promise<void> {
   const tmp = `${file}.${process.pid}.tmp`;
   const fh = await open(tmp, 'w', opts.mode ?? 0o600);
   try {

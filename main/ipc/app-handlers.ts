@@ -1,5 +1,12 @@
 import * as v from 'valibot';
-import { APP_CHANNELS, FetchJsonArgs, FetchTextArgs, LogErrorArgs, OpenExternalArgs, type AppChannelMap } from '../../bridge/app.js';
+import {
+  APP_CHANNELS,
+  FetchJsonArgs,
+  FetchTextArgs,
+  LogErrorArgs,
+  OpenExternalArgs,
+  type AppChannelMap,
+} from '../../bridge/app.js';
 import type { Log } from '../log/logger.js';
 import type { HostFetch } from '../net/host-fetch.js';
 import type { Handlers } from './handlers.js';

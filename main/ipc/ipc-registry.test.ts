@@ -6,7 +6,10 @@ import type { ShellWindow } from '../platform/types.js';
 function makeDeps() {
   const posted: HostMessage[] = [];
   const errors: unknown[][] = [];
-  const win = { postToPage: (m: HostMessage) => posted.push(m), isDestroyed: () => false } as unknown as ShellWindow;
+  const win = {
+    postToPage: (m: HostMessage) => posted.push(m),
+    isDestroyed: () => false,
+  } as unknown as ShellWindow;
   const log = { info() {}, warn() {}, error: (...p: unknown[]) => void errors.push(p) };
   return { posted, errors, win, ipc: new IpcRegistry({ getWindow: () => win, log }) };
 }
@@ -14,7 +17,10 @@ function makeDeps() {
 describe('IpcRegistry', () => {
   it('answers requests, turns failures into English error replies and knows no unknown channel', async () => {
     const { ipc, posted, win } = makeDeps();
-    ipc.handle({ 'app:version': () => '1.1.0', 'downloads:pause': () => Promise.reject(new Error('download not found')) });
+    ipc.handle({
+      'app:version': () => '1.1.0',
+      'downloads:pause': () => Promise.reject(new Error('download not found')),
+    });
     await ipc.dispatch({ t: 'invoke', id: 1, ch: 'app:version', args: [] }, { window: win });
     await ipc.dispatch({ t: 'invoke', id: 2, ch: 'downloads:pause', args: ['x'] }, { window: win });
     await ipc.dispatch({ t: 'invoke', id: 3, ch: 'nope', args: [] }, { window: win });
@@ -27,7 +33,11 @@ describe('IpcRegistry', () => {
 
   it('logs a failing one-way handler and goes on', async () => {
     const { ipc, errors, win } = makeDeps();
-    ipc.listen({ 'window:close': () => { throw new Error('gone'); } });
+    ipc.listen({
+      'window:close': () => {
+        throw new Error('gone');
+      },
+    });
     await ipc.dispatch({ t: 'send', ch: 'window:close', args: [] }, { window: win });
     expect(String(errors[0]?.[0])).toBe('[main] handler failed');
   });

@@ -43,7 +43,8 @@ export class IpcRegistry {
     const oneWay = new Set(Object.values(family.send));
     const requests: HandlerMap = {};
     const listeners: HandlerMap = {};
-    for (const [ch, fn] of Object.entries(handlers)) (oneWay.has(ch) ? listeners : requests)[ch] = fn;
+    for (const [ch, fn] of Object.entries(handlers))
+      (oneWay.has(ch) ? listeners : requests)[ch] = fn;
     const offRequests = this.handle(requests);
     const offListeners = this.listen(listeners);
     return () => {
@@ -74,7 +75,8 @@ export class IpcRegistry {
   async dispatch(msg: PageMessage, sender: PageSender): Promise<void> {
     if (msg.t === 'send') {
       const fn = this.#listeners.get(msg.ch);
-      if (!fn) return void this.#d.log.warn('[main] message on unknown channel', msg.ch.slice(0, 64));
+      if (!fn)
+        return void this.#d.log.warn('[main] message on unknown channel', msg.ch.slice(0, 64));
       try {
         await fn(msg.args, sender);
       } catch (e) {
@@ -85,13 +87,23 @@ export class IpcRegistry {
     const fn = this.#handlers.get(msg.ch);
     let reply: HostMessage;
     if (!fn) {
-      reply = { t: 'reply', id: msg.id, ok: false, error: `unknown channel: ${msg.ch.slice(0, 64)}` };
+      reply = {
+        t: 'reply',
+        id: msg.id,
+        ok: false,
+        error: `unknown channel: ${msg.ch.slice(0, 64)}`,
+      };
     } else {
       try {
         const value = await fn(msg.args, sender);
         reply = { t: 'reply', id: msg.id, ok: true, value: value === undefined ? null : value };
       } catch (e) {
-        reply = { t: 'reply', id: msg.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+        reply = {
+          t: 'reply',
+          id: msg.id,
+          ok: false,
+          error: e instanceof Error ? e.message : String(e),
+        };
       }
     }
     sender.window.postToPage(reply);

@@ -3,20 +3,40 @@ import { normalizeErrorPayload, RateLimit, rendererErrorText } from './normalize
 
 describe('page errors in the log', () => {
   it.each([
-    ['a long message is cut to 2,000 units', { message: 'm'.repeat(3000) }, `[renderer] ${'m'.repeat(2000)} `],
-    ['a record without a message', { source: 'window.onerror' }, '[renderer window.onerror] unknown error '],
+    [
+      'a long message is cut to 2,000 units',
+      { message: 'm'.repeat(3000) },
+      `[renderer] ${'m'.repeat(2000)} `,
+    ],
+    [
+      'a record without a message',
+      { source: 'window.onerror' },
+      '[renderer window.onerror] unknown error ',
+    ],
     ['a bare text', 'plain text', '[renderer] plain text '],
     ['a number', 42, '[renderer] 42 '],
     ['null', null, '[renderer] null '],
     ['an empty source stays out of the bracket', { message: 'x', source: '' }, '[renderer] x '],
-    ['a stack follows the message', { message: 'x', stack: 'at a\nat b' }, '[renderer] x at a\nat b'],
-    ['line breaks in the message and source are flattened', { message: 'a\r\nb', source: 's\nt' }, '[renderer s t] a b '],
+    [
+      'a stack follows the message',
+      { message: 'x', stack: 'at a\nat b' },
+      '[renderer] x at a\nat b',
+    ],
+    [
+      'line breaks in the message and source are flattened',
+      { message: 'a\r\nb', source: 's\nt' },
+      '[renderer s t] a b ',
+    ],
   ])('%s', (_n, payload, text) => {
     expect(rendererErrorText(normalizeErrorPayload(payload))).toBe(text);
   });
 
   it('cuts stack and source', () => {
-    const p = normalizeErrorPayload({ message: 'x', stack: 's'.repeat(9000), source: 'q'.repeat(100) });
+    const p = normalizeErrorPayload({
+      message: 'x',
+      stack: 's'.repeat(9000),
+      source: 'q'.repeat(100),
+    });
     expect(p.stack).toHaveLength(8000);
     expect(p.source).toHaveLength(64);
   });

@@ -16,8 +16,15 @@ describe('log lines', () => {
   });
 
   it('indent every further line, so no text can pose as an entry', () => {
-    const line = formatLine(at, 'error', ['[renderer] boom\n[2026-01-01 00:00:00.000] [info] forged\r\nx']);
-    expect(line.split('\n').slice(1).every((l) => l.startsWith('    '))).toBe(true);
+    const line = formatLine(at, 'error', [
+      '[renderer] boom\n[2026-01-01 00:00:00.000] [info] forged\r\nx',
+    ]);
+    expect(
+      line
+        .split('\n')
+        .slice(1)
+        .every((l) => l.startsWith('    ')),
+    ).toBe(true);
   });
 
   it('render errors with their stack', () => {
@@ -44,7 +51,11 @@ describe('Logger', () => {
 describe('crash handlers', () => {
   it('log an uncaught exception and a rejection, and the process goes on', () => {
     const lines: string[] = [];
-    const log = { info() {}, warn() {}, error: (...p: unknown[]) => void lines.push(p.map(String).join(' ')) };
+    const log = {
+      info() {},
+      warn() {},
+      error: (...p: unknown[]) => void lines.push(p.map(String).join(' ')),
+    };
     const emitter = new EventEmitter();
     const proc = emitter as unknown as NodeJS.Process;
     const off = installCrashHandlers(log, proc);

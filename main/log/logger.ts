@@ -49,7 +49,10 @@ export function renderPart(p: unknown): string {
  * begin a line that looks like an entry of its own.
  */
 export function formatLine(date: Date, level: LogLevel, parts: unknown[]): string {
-  const text = parts.map(renderPart).join(' ').replace(/\r\n?|\n/g, '\n    ');
+  const text = parts
+    .map(renderPart)
+    .join(' ')
+    .replace(/\r\n?|\n/g, '\n    ');
   return `[${formatTime(date)}] [${level}] ${text}`;
 }
 

@@ -23,5 +23,7 @@ export function parseByteRange(header: string | undefined, size: number): ByteRa
   }
   if (start >= size || start > end) return { kind: 'unsatisfiable' };
   // "bytes=N-": the rest of the file, however long, which the server may send in parts
-  return m[1] !== '' && m[2] === '' ? { kind: 'part', start, end, toTheEnd: true } : { kind: 'part', start, end };
+  return m[1] !== '' && m[2] === ''
+    ? { kind: 'part', start, end, toTheEnd: true }
+    : { kind: 'part', start, end };
 }

@@ -75,7 +75,12 @@ export class AllowedFiles {
  * A file asked for by its exact listed path that passed this check keeps its
  * handle in `files` for the next ranges. The caller releases the lease.
  */
-export async function openMediaFile(requested: string, allowed: AllowedFiles, flavour: PathFlavour, files: OpenFiles): Promise<OpenedMedia> {
+export async function openMediaFile(
+  requested: string,
+  allowed: AllowedFiles,
+  flavour: PathFlavour,
+  files: OpenFiles,
+): Promise<OpenedMedia> {
   const want = pathKey(requested, flavour);
   const listed = allowed.listed(want);
   if (listed === undefined) {
@@ -94,14 +99,16 @@ export async function openMediaFile(requested: string, allowed: AllowedFiles, fl
     // Still the very file the full check admitted: the path's own entry (a
     // regular file, not a link) names the same device and inode as the
     // kept handle. Anything else drops the handle and takes the full check.
-    const proven = lstat(requested).then(
-      (s) => (s.isFile() && s.dev === kept.dev && s.ino === kept.ino ? s.size : null),
-      () => null,
-    ).then((size) => {
-      if (size !== null) return size;
-      files.drop(want, kept);
-      return 'again' as const;
-    });
+    const proven = lstat(requested)
+      .then(
+        (s) => (s.isFile() && s.dev === kept.dev && s.ino === kept.ino ? s.size : null),
+        () => null,
+      )
+      .then((size) => {
+        if (size !== null) return size;
+        files.drop(want, kept);
+        return 'again' as const;
+      });
     return { ok: true, lease: kept, proven };
   }
   return openListed(requested, listed, flavour, { files, key: want });
@@ -116,7 +123,11 @@ async function openListed(
   const path = flavour === 'win32' ? win32 : posix;
   // The checks and the open run side by side; the opened file is then
   // proved to be the one the checks resolved.
-  const [real, folder, handle] = await Promise.all([resolve(file), resolve(path.dirname(listed)), open(file, OPEN_FLAGS).catch(() => null)]);
+  const [real, folder, handle] = await Promise.all([
+    resolve(file),
+    resolve(path.dirname(listed)),
+    open(file, OPEN_FLAGS).catch(() => null),
+  ]);
   const fail = async (status: 403 | 404): Promise<OpenedMedia> => {
     await handle?.close().catch(() => {});
     return { ok: false, status };
@@ -128,11 +139,13 @@ async function openListed(
   // another one in the folder: only then does the quick check of later
   // requests (the path's own entry) prove what this check proved.
   const notALink = pathKey(path.basename(real), flavour) === pathKey(path.basename(file), flavour);
-  const proven = Promise.all([handle.stat().catch(() => null), stat(real).catch(() => null)]).then(([opened, resolved]) => {
-    if (!opened?.isFile() || !resolved || !sameFile(opened, resolved)) return null;
-    if (keep && notALink) keep.files.keep(lease, keep.key, opened);
-    return opened.size;
-  });
+  const proven = Promise.all([handle.stat().catch(() => null), stat(real).catch(() => null)]).then(
+    ([opened, resolved]) => {
+      if (!opened?.isFile() || !resolved || !sameFile(opened, resolved)) return null;
+      if (keep && notALink) keep.files.keep(lease, keep.key, opened);
+      return opened.size;
+    },
+  );
   return { ok: true, lease, proven };
 }
 

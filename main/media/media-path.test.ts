@@ -12,7 +12,10 @@ describe('reading a file path back from an address', () => {
   ])('a Windows path %s survives the address form', (p) => {
     const address = toTavoUrl(p);
     expect(address).toMatch(/^tavofile:\/\/local\/[A-Z]:\//);
-    expect(filePathFromAddressPath(pathOf(address), 'win32')).toEqual({ ok: true, path: p.replace(/\//g, '\\') });
+    expect(filePathFromAddressPath(pathOf(address), 'win32')).toEqual({
+      ok: true,
+      path: p.replace(/\//g, '\\'),
+    });
   });
 
   it.each([
@@ -43,13 +46,11 @@ describe('reading a file path back from an address', () => {
     expect(filePathFromAddressPath(raw, 'win32')).toEqual({ ok: false, status: 403 });
   });
 
-  it.each([
-    ['/a/%E0%A4%A.mp4'],
-    ['/a/%zz.mp4'],
-    ['/a/%'],
-    ['/a/b%00.mp4'],
-  ])('%s is a bad request on both systems', (raw) => {
-    expect(filePathFromAddressPath(raw, 'posix')).toEqual({ ok: false, status: 400 });
-    expect(filePathFromAddressPath(raw, 'win32')).toEqual({ ok: false, status: 400 });
-  });
+  it.each([['/a/%E0%A4%A.mp4'], ['/a/%zz.mp4'], ['/a/%'], ['/a/b%00.mp4']])(
+    '%s is a bad request on both systems',
+    (raw) => {
+      expect(filePathFromAddressPath(raw, 'posix')).toEqual({ ok: false, status: 400 });
+      expect(filePathFromAddressPath(raw, 'win32')).toEqual({ ok: false, status: 400 });
+    },
+  );
 });

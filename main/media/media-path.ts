@@ -2,9 +2,7 @@ import { posix, win32 } from 'node:path';
 
 export type PathFlavour = 'posix' | 'win32';
 
-export type AddressPath =
-  | { ok: true; path: string }
-  | { ok: false; status: 400 | 403 };
+export type AddressPath = { ok: true; path: string } | { ok: false; status: 400 | 403 };
 
 const DRIVE_AFTER_SLASH = /^\/[A-Za-z]:/;
 const DRIVE_ABSOLUTE = /^[A-Za-z]:[\\/]/;

@@ -1,5 +1,20 @@
 import { request } from 'node:http';
-import { appendFileSync, closeSync, ftruncateSync, mkdirSync, mkdtempSync, openSync, readdirSync, readlinkSync, realpathSync, renameSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  closeSync,
+  ftruncateSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readlinkSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,11 +40,25 @@ function send(
   if (o.host !== null) headers.host = o.host ?? `127.0.0.1:${server.port}`;
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port: server.port, path: rawPath, method: o.method ?? 'GET', headers, setHost: false, agent: false },
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path: rawPath,
+        method: o.method ?? 'GET',
+        headers,
+        setHost: false,
+        agent: false,
+      },
       (res) => {
         const parts: Buffer[] = [];
         res.on('data', (c: Buffer) => parts.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(parts),
+          }),
+        );
         res.on('error', reject);
       },
     );
@@ -63,7 +92,8 @@ beforeAll(async () => {
   symlinkSync(join(outside, 'secret.txt'), join(rec, 'escape.mp4'));
   symlinkSync(join(outside, 'secret.txt'), join(rec, 'unlisted-link.mp4'));
   symlinkSync(rec, join(root, 'linked-folder'));
-  for (const ext of ['mp4', 'M4V', 'mov', 'webm', 'MKV', 'srt', 'vtt', 'mp3', 'ogg', 'json']) writeFileSync(join(rec, `kind.${ext}`), 'x');
+  for (const ext of ['mp4', 'M4V', 'mov', 'webm', 'MKV', 'srt', 'vtt', 'mp3', 'ogg', 'json'])
+    writeFileSync(join(rec, `kind.${ext}`), 'x');
   allowed = [
     join(rec, 'ep1.mp4'),
     join(rec, 'ep1.srt'),
@@ -72,7 +102,9 @@ beforeAll(async () => {
     join(rec, 'escape.mp4'),
     join(rec, 'gone.mp4'),
     join(rec, 'looks-like.mp4'),
-    ...['mp4', 'M4V', 'mov', 'webm', 'MKV', 'srt', 'vtt', 'mp3', 'ogg', 'json'].map((e) => join(rec, `kind.${e}`)),
+    ...['mp4', 'M4V', 'mov', 'webm', 'MKV', 'srt', 'vtt', 'mp3', 'ogg', 'json'].map((e) =>
+      join(rec, `kind.${e}`),
+    ),
   ];
   server = await startMediaServer({ allowedFiles: () => allowed, allowedOrigins: [APP] });
 });
@@ -109,9 +141,16 @@ describe('byte ranges of a 1000-byte file', () => {
   });
 
   it('sends a range that runs to the end in parts, leaving every other ask whole, and the parts make up the file', async () => {
-    const parted = await startMediaServer({ allowedFiles: () => allowed, allowedOrigins: [APP], openRangePart: 300 });
+    const parted = await startMediaServer({
+      allowedFiles: () => allowed,
+      allowedOrigins: [APP],
+      openRangePart: 300,
+    });
     try {
-      const ask = (range?: string) => send(parted, `/${parted.secret}${encodeURI(join(rec, 'ep1.mp4'))}`, { headers: range ? { range } : {} });
+      const ask = (range?: string) =>
+        send(parted, `/${parted.secret}${encodeURI(join(rec, 'ep1.mp4'))}`, {
+          headers: range ? { range } : {},
+        });
       const cases: [string | undefined, number, string | undefined, number][] = [
         ['bytes=0-', 206, 'bytes 0-299/1000', 300],
         ['bytes=800-', 206, 'bytes 800-999/1000', 200],
@@ -121,11 +160,16 @@ describe('byte ranges of a 1000-byte file', () => {
       ];
       for (const [range, status, contentRange, length] of cases) {
         const r = await ask(range);
-        expect([range, r.status, r.headers['content-range'], r.body.length]).toEqual([range, status, contentRange, length]);
+        expect([range, r.status, r.headers['content-range'], r.body.length]).toEqual([
+          range,
+          status,
+          contentRange,
+          length,
+        ]);
       }
       // as a player reads on: the next part from where the last one ended
       const parts: Buffer[] = [];
-      for (let at = 0; at < 1000; ) {
+      for (let at = 0; at < 1000;) {
         const r = await ask(`bytes=${at}-`);
         parts.push(r.body);
         at += r.body.length;
@@ -136,17 +180,24 @@ describe('byte ranges of a 1000-byte file', () => {
     }
   });
 
-  it.each(['bytes=1000-', 'bytes=600-500', 'bytes=-0', 'bytes=99999999999999999999-'])('Range %s is unsatisfiable', async (range) => {
-    const r = await send(server, ep1(), { headers: { range } });
-    expect(r.status).toBe(416);
-    expect(r.headers['content-range']).toBe('bytes */1000');
-    expect(r.body.length).toBe(0);
-  });
+  it.each(['bytes=1000-', 'bytes=600-500', 'bytes=-0', 'bytes=99999999999999999999-'])(
+    'Range %s is unsatisfiable',
+    async (range) => {
+      const r = await send(server, ep1(), { headers: { range } });
+      expect(r.status).toBe(416);
+      expect(r.headers['content-range']).toBe('bytes */1000');
+      expect(r.body.length).toBe(0);
+    },
+  );
 
   it('an empty file is whole with no bytes, and any range of it is unsatisfiable', async () => {
     const path = secretPath(encodeURI(join(rec, 'empty.webm')));
     const whole = await send(server, path);
-    expect([whole.status, whole.headers['content-length'], whole.body.length]).toEqual([200, '0', 0]);
+    expect([whole.status, whole.headers['content-length'], whole.body.length]).toEqual([
+      200,
+      '0',
+      0,
+    ]);
     const ranged = await send(server, path, { headers: { range: 'bytes=0-' } });
     expect([ranged.status, ranged.headers['content-range']]).toEqual([416, 'bytes */0']);
   });
@@ -163,9 +214,15 @@ describe('byte ranges of a 1000-byte file', () => {
     const big = Buffer.from(Array.from({ length: 300_000 }, (_, i) => (i * 7) % 256));
     const file = join(rec, 'big.webm');
     writeFileSync(file, big);
-    const small = await startMediaServer({ allowedFiles: () => [file], allowedOrigins: [APP], chunkSize: 4096 });
+    const small = await startMediaServer({
+      allowedFiles: () => [file],
+      allowedOrigins: [APP],
+      chunkSize: 4096,
+    });
     try {
-      const r = await send(small, `/${small.secret}${encodeURI(file)}`, { headers: { range: 'bytes=1001-250000' } });
+      const r = await send(small, `/${small.secret}${encodeURI(file)}`, {
+        headers: { range: 'bytes=1001-250000' },
+      });
       expect(r.status).toBe(206);
       expect(r.body.equals(big.subarray(1001, 250001))).toBe(true);
       const whole = await send(small, `/${small.secret}${encodeURI(file)}`);
@@ -189,7 +246,10 @@ describe('byte ranges of a 1000-byte file', () => {
 
 describe('headers and methods', () => {
   it('OPTIONS of a listed file answers 204 with the media headers; refused and missing files keep their status', async () => {
-    const r = await send(server, ep1(), { method: 'OPTIONS', headers: { origin: APP, 'access-control-request-headers': 'range' } });
+    const r = await send(server, ep1(), {
+      method: 'OPTIONS',
+      headers: { origin: APP, 'access-control-request-headers': 'range' },
+    });
     expect(r.status).toBe(204);
     expect(r.body.length).toBe(0);
     expect(r.headers).toMatchObject({
@@ -200,8 +260,14 @@ describe('headers and methods', () => {
       'access-control-expose-headers': 'Content-Range, Content-Length, Accept-Ranges',
       'cache-control': 'no-store',
     });
-    expect((await send(server, secretPath(encodeURI(join(rec, 'unlisted.mp4'))), { method: 'OPTIONS' })).status).toBe(403);
-    expect((await send(server, secretPath(encodeURI(join(rec, 'gone.mp4'))), { method: 'OPTIONS' })).status).toBe(404);
+    expect(
+      (await send(server, secretPath(encodeURI(join(rec, 'unlisted.mp4'))), { method: 'OPTIONS' }))
+        .status,
+    ).toBe(403);
+    expect(
+      (await send(server, secretPath(encodeURI(join(rec, 'gone.mp4'))), { method: 'OPTIONS' }))
+        .status,
+    ).toBe(404);
   });
 
   it.each([
@@ -239,7 +305,11 @@ describe('what is served', () => {
     expect(address).toMatch(/^tavofile:\/\/local\/.*%20/);
     const url = new URL(toMediaUrl(address, `http://127.0.0.1:${server.port}/${server.secret}`));
     const r = await send(server, url.pathname);
-    expect([r.status, r.headers['content-type'], r.body.length]).toEqual([200, 'video/x-matroska', 1000]);
+    expect([r.status, r.headers['content-type'], r.body.length]).toEqual([
+      200,
+      'video/x-matroska',
+      1000,
+    ]);
   });
 
   it.each([
@@ -256,7 +326,9 @@ describe('what is served', () => {
     ['file that is missing', 'gone.mp4'],
     ['folder with a video’s name', 'looks-like.mp4'],
   ])('a listed %s is 404 "not found", without the media headers', async (_, name) => {
-    const r = await send(server, secretPath(encodeURI(join(rec, name))), { headers: { origin: APP } });
+    const r = await send(server, secretPath(encodeURI(join(rec, name))), {
+      headers: { origin: APP },
+    });
     expect([r.status, r.body.toString()]).toEqual([404, 'not found']);
     expect(r.headers['access-control-allow-origin']).toBeUndefined();
   });
@@ -268,8 +340,14 @@ describe('what is served', () => {
     ['the record folder with a slash', () => inRec('/')],
     ['dot segments out of the folder', () => inRec('/../../outside/secret.txt')],
     ['dot segments to a file no listed link leads to', () => inRec('/../../outside/unreached.txt')],
-    ['encoded dots to a file no listed link leads to', () => inRec('/%2e%2e/%2E%2E/outside/unreached.txt')],
-    ['a file outside that no listed link leads to', () => encodeURI(join(outside, 'unreached.txt'))],
+    [
+      'encoded dots to a file no listed link leads to',
+      () => inRec('/%2e%2e/%2E%2E/outside/unreached.txt'),
+    ],
+    [
+      'a file outside that no listed link leads to',
+      () => encodeURI(join(outside, 'unreached.txt')),
+    ],
     ['dot segments after a listed file', () => inRec('/ep1.mp4/../../../outside/secret.txt')],
     ['encoded dots', () => inRec('/%2e%2e/%2E%2E/outside/secret.txt')],
     ['encoded slashes', () => inRec('%2f..%2f..%2foutside%2fsecret.txt')],
@@ -311,7 +389,11 @@ describe('who may ask', () => {
     ['a wrong secret', () => `/not-the-secret${file()}`],
     ['a secret cut short', () => `/${server.secret.slice(0, -1)}${file()}`],
     ['a secret with more after it', () => `/${server.secret}x${file()}`],
-    ['an encoded secret', () => `/${encodeURIComponent(server.secret).replace(/./, (c) => `%${c.charCodeAt(0).toString(16)}`)}${file()}`],
+    [
+      'an encoded secret',
+      () =>
+        `/${encodeURIComponent(server.secret).replace(/./, (c) => `%${c.charCodeAt(0).toString(16)}`)}${file()}`,
+    ],
     ['the secret alone', () => `/${server.secret}`],
     ['an absolute-form target', () => `http://127.0.0.1:${server.port}/${server.secret}${file()}`],
   ])('%s is refused', async (_, path) => {
@@ -367,13 +449,18 @@ describe.runIf(process.platform === 'linux')('a file kept open between ranges', 
   let dir: string;
   let list: string[];
   let kept: MediaServer;
-  const get = (file: string, range = 'bytes=0-') => send(kept, `/${kept.secret}${encodeURI(file)}`, { headers: { range } });
+  const get = (file: string, range = 'bytes=0-') =>
+    send(kept, `/${kept.secret}${encodeURI(file)}`, { headers: { range } });
 
   beforeAll(async () => {
     dir = join(root, 'kept');
     mkdirSync(dir);
     list = [];
-    kept = await startMediaServer({ allowedFiles: () => list, allowedOrigins: [APP], keepOpenMs: 60_000 });
+    kept = await startMediaServer({
+      allowedFiles: () => list,
+      allowedOrigins: [APP],
+      keepOpenMs: 60_000,
+    });
   });
   afterAll(() => kept.dispose());
 
@@ -396,13 +483,31 @@ describe.runIf(process.platform === 'linux')('a file kept open between ranges', 
   });
 
   it.each([
-    ['taken off the list', (f: string) => void (list = list.filter((x) => x !== f)), 403, 'forbidden'],
+    [
+      'taken off the list',
+      (f: string) => void (list = list.filter((x) => x !== f)),
+      403,
+      'forbidden',
+    ],
     ['removed', (f: string) => unlinkSync(f), 404, 'not found'],
-    ['swapped in place', (f: string) => (writeFileSync(`${f}.new`, 'second'), renameSync(`${f}.new`, f)), 206, 'second'],
-    ['replaced by a link out of its folder', (f: string) => (unlinkSync(f), symlinkSync(join(outside, 'secret.txt'), f)), 403, 'forbidden'],
+    [
+      'swapped in place',
+      (f: string) => (writeFileSync(`${f}.new`, 'second'), renameSync(`${f}.new`, f)),
+      206,
+      'second',
+    ],
+    [
+      'replaced by a link out of its folder',
+      (f: string) => (unlinkSync(f), symlinkSync(join(outside, 'secret.txt'), f)),
+      403,
+      'forbidden',
+    ],
     [
       'replaced by a link to the same file moved out of its folder',
-      (f: string) => (renameSync(f, join(outside, 'moved.mp4')), symlinkSync(join(outside, 'moved.mp4'), f)),
+      (f: string) => (
+        renameSync(f, join(outside, 'moved.mp4')),
+        symlinkSync(join(outside, 'moved.mp4'), f)
+      ),
       403,
       'forbidden',
     ],
@@ -416,7 +521,10 @@ describe.runIf(process.platform === 'linux')('a file kept open between ranges', 
 
   it('another spelling of a kept file takes the full check and keeps nothing more', async () => {
     const file = await servedOnce('spelled.mp4');
-    const r = await send(kept, `/${kept.secret}${encodeURI(join(root, 'linked-folder', '..', 'kept', 'spelled.mp4'))}`);
+    const r = await send(
+      kept,
+      `/${kept.secret}${encodeURI(join(root, 'linked-folder', '..', 'kept', 'spelled.mp4'))}`,
+    );
     expect([r.status, r.body.toString()]).toEqual([200, 'first']);
     expect(openOn(file)).toBe(1);
   });
@@ -424,7 +532,11 @@ describe.runIf(process.platform === 'linux')('a file kept open between ranges', 
   it('closes a kept file once it has been idle, and every one at shutdown', async () => {
     const file = join(dir, 'idle.mp4');
     writeFileSync(file, bytes);
-    const quick = await startMediaServer({ allowedFiles: () => [file], allowedOrigins: [APP], keepOpenMs: 50 });
+    const quick = await startMediaServer({
+      allowedFiles: () => [file],
+      allowedOrigins: [APP],
+      keepOpenMs: 50,
+    });
     try {
       await send(quick, `/${quick.secret}${encodeURI(file)}`);
       expect(openOn(file)).toBe(1);
@@ -432,7 +544,11 @@ describe.runIf(process.platform === 'linux')('a file kept open between ranges', 
     } finally {
       await quick.dispose();
     }
-    const slow = await startMediaServer({ allowedFiles: () => [file], allowedOrigins: [APP], keepOpenMs: 60_000 });
+    const slow = await startMediaServer({
+      allowedFiles: () => [file],
+      allowedOrigins: [APP],
+      keepOpenMs: 60_000,
+    });
     await Promise.all([0, 1, 2].map(() => send(slow, `/${slow.secret}${encodeURI(file)}`)));
     expect(openOn(file)).toBe(1);
     await slow.dispose();
@@ -458,7 +574,10 @@ describe.runIf(process.platform === 'linux')('clients that ask and never read', 
     try {
       const before = process.memoryUsage().arrayBuffers;
       let peak = 0;
-      const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers - before)), 5);
+      const sample = setInterval(
+        () => (peak = Math.max(peak, process.memoryUsage().arrayBuffers - before)),
+        5,
+      );
       const head = `GET /${large.secret}${encodeURI(file)} HTTP/1.1\r\nHost: 127.0.0.1:${large.port}\r\n\r\n`;
       for (let i = 0; i < 1000; i++) {
         const s = connect(large.port, '127.0.0.1');
@@ -474,7 +593,9 @@ describe.runIf(process.platform === 'linux')('clients that ask and never read', 
       // 16 full chunks and one small one per client, against 2 GB when each held two full chunks
       expect(peak).toBeLessThan(64 * 1024 * 1024);
       for (const s of sockets) s.destroy();
-      const r = await send(large, `/${large.secret}${encodeURI(file)}`, { headers: { range: 'bytes=0-3145727' } });
+      const r = await send(large, `/${large.secret}${encodeURI(file)}`, {
+        headers: { range: 'bytes=0-3145727' },
+      });
       expect([r.status, r.body.length]).toEqual([206, 3 * 1024 * 1024]);
     } finally {
       for (const s of sockets) s.destroy();

@@ -1,5 +1,10 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AllowedFiles, openMediaFile } from './media-file.js';
 import { OpenFiles, type FileLease } from './open-files.js';
@@ -79,18 +84,22 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
     if (req.headers.host !== expectedHost) return plain(res, 403, 'forbidden');
     const target = req.url ?? '';
     const afterSecret = target.startsWith('/') ? target.indexOf('/', 1) : -1;
-    if (afterSecret < 0 || !sameSecret(target.slice(1, afterSecret))) return plain(res, 403, 'forbidden');
+    if (afterSecret < 0 || !sameSecret(target.slice(1, afterSecret)))
+      return plain(res, 403, 'forbidden');
 
     const parsed = filePathFromAddressPath(target.slice(afterSecret), flavour);
-    if (!parsed.ok) return plain(res, parsed.status, parsed.status === 400 ? 'bad request' : 'forbidden');
+    if (!parsed.ok)
+      return plain(res, parsed.status, parsed.status === 400 ? 'bad request' : 'forbidden');
     const allowed = allowedNow;
-    if (allowed.update(d.allowedFiles())) openFiles.retain((key) => allowed.listed(key) !== undefined);
+    if (allowed.update(d.allowedFiles()))
+      openFiles.retain((key) => allowed.listed(key) !== undefined);
     // A kept file that no longer names the file at its path sends the
     // request through the full check; a path swapped again and again is
     // given up on.
     for (let attempt = 0; attempt < 3; attempt++) {
       const opened = await openMediaFile(parsed.path, allowed, flavour, openFiles);
-      if (!opened.ok) return plain(res, opened.status, opened.status === 403 ? 'forbidden' : 'not found');
+      if (!opened.ok)
+        return plain(res, opened.status, opened.status === 403 ? 'forbidden' : 'not found');
       if (await serve(req, res, parsed.path, opened.lease, opened.proven)) return;
     }
     plain(res, 404, 'not found');
@@ -106,8 +115,14 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
   ): Promise<boolean> {
     const { handle } = lease;
     // The first chunk is read while the open file is still being proved.
-    const guess = req.method === 'HEAD' || req.method === 'OPTIONS' ? null : parseByteRange(req.headers.range, Infinity);
-    const first = guess && guess.kind !== 'unsatisfiable' ? readChunk(handle, guess.start, guess.end - guess.start + 1, pool) : null;
+    const guess =
+      req.method === 'HEAD' || req.method === 'OPTIONS'
+        ? null
+        : parseByteRange(req.headers.range, Infinity);
+    const first =
+      guess && guess.kind !== 'unsatisfiable'
+        ? readChunk(handle, guess.start, guess.end - guess.start + 1, pool)
+        : null;
     first?.catch(() => {});
     let early: Promise<Chunk> | null = null;
     try {
@@ -130,11 +145,16 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
 
       const range = parseByteRange(req.headers.range, size);
       if (range.kind === 'unsatisfiable') {
-        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': '0' }).end();
+        res
+          .writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': '0' })
+          .end();
         return true;
       }
       const { start } = range;
-      const end = range.kind === 'part' && range.toTheEnd ? Math.min(range.end, start + openPart - 1) : range.end;
+      const end =
+        range.kind === 'part' && range.toTheEnd
+          ? Math.min(range.end, start + openPart - 1)
+          : range.end;
       const length = end - start + 1;
       const status = range.kind === 'part' ? 206 : 200;
       if (range.kind === 'part') headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
@@ -148,7 +168,11 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
       await sendFileRange(handle, res, start, end, pool, early);
       return true;
     } finally {
-      if (first && !early) await first.then((c) => pool.give(c.buf), () => {});
+      if (first && !early)
+        await first.then(
+          (c) => pool.give(c.buf),
+          () => {},
+        );
       lease.release();
     }
   }
@@ -159,7 +183,8 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
   }
 
   function corsHeaders(origin: string | undefined): OutgoingHttpHeaders {
-    const allowed = origin === undefined ? d.allowedOrigins[0] : d.allowedOrigins.find((o) => o === origin);
+    const allowed =
+      origin === undefined ? d.allowedOrigins[0] : d.allowedOrigins.find((o) => o === origin);
     return {
       ...(allowed ? { 'Access-Control-Allow-Origin': allowed } : {}),
       'Access-Control-Allow-Headers': 'Range, Content-Type',
@@ -193,6 +218,9 @@ export async function startMediaServer(d: MediaServerDeps): Promise<MediaServer>
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)) });
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+  });
   res.end(text);
 }

@@ -18,10 +18,16 @@ export interface MediaServiceDeps {
  * while the shell is still starting, so that its base is known before the
  * window hands the page its boot values.
  */
-export function buildMediaService(d: MediaServiceDeps): HostService & { listening: Promise<MediaServer | null> } {
+export function buildMediaService(
+  d: MediaServiceDeps,
+): HostService & { listening: Promise<MediaServer | null> } {
   const secret = randomBytes(24).toString('base64url');
   d.redactList.push(secret);
-  const listening = startMediaServer({ allowedFiles: d.allowedFiles, allowedOrigins: d.allowedOrigins, secret }).then(
+  const listening = startMediaServer({
+    allowedFiles: d.allowedFiles,
+    allowedOrigins: d.allowedOrigins,
+    secret,
+  }).then(
     (server) => {
       d.onBase(server.base);
       return server;

@@ -43,7 +43,8 @@ export class ChunkPool {
   /** Takes a buffer back once nothing refers to it any more. */
   give(b: Buffer): void {
     if (this.#out.delete(b)) this.#free.push(b);
-    else if (b.length === this.smallSize && this.#freeSmall.length < SMALL_KEPT) this.#freeSmall.push(b);
+    else if (b.length === this.smallSize && this.#freeSmall.length < SMALL_KEPT)
+      this.#freeSmall.push(b);
   }
 }
 
@@ -54,7 +55,12 @@ export interface Chunk {
 }
 
 /** Reads up to one chunk at `pos`, at most `max` bytes; fewer at the end of the file. */
-export async function readChunk(handle: FileHandle, pos: number, max: number, pool: ChunkPool): Promise<Chunk> {
+export async function readChunk(
+  handle: FileHandle,
+  pos: number,
+  max: number,
+  pool: ChunkPool,
+): Promise<Chunk> {
   const buf = pool.take();
   try {
     const { bytesRead } = await handle.read(buf, 0, Math.min(buf.length, max), pos);
@@ -114,7 +120,10 @@ export async function sendFileRange(
     res.destroy();
   } finally {
     res.off('close', onClose);
-    await next?.then((c) => pool.give(c.buf), () => {});
+    await next?.then(
+      (c) => pool.give(c.buf),
+      () => {},
+    );
   }
 }
 

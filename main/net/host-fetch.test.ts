@@ -31,7 +31,8 @@ const routes: Record<string, Handler> = {
   '/html500': (_q, r) => r.writeHead(500).end('<html>oops</html>'),
   '/away': (_q, r) => r.writeHead(302, { Location: 'https://elsewhere.example/x' }).end(),
 };
-const handler: Handler = (req, res) => (routes[new URL(req.url ?? '/', 'http://x').pathname] ?? routes['/missing']!)(req, res);
+const handler: Handler = (req, res) =>
+  (routes[new URL(req.url ?? '/', 'http://x').pathname] ?? routes['/missing']!)(req, res);
 
 let server: http.Server;
 let tls: https.Server;
@@ -44,8 +45,27 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   port = (server.address() as AddressInfo).port;
   const dir = mkdtempSync(join(tmpdir(), 'tls-'));
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'ed25519', '-nodes', '-days', '1', '-subj', '/CN=relay.test',
-    '-addext', 'subjectAltName=DNS:relay.test', '-keyout', join(dir, 'k.pem'), '-out', join(dir, 'c.pem')], { stdio: 'ignore' });
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ed25519',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=relay.test',
+      '-addext',
+      'subjectAltName=DNS:relay.test',
+      '-keyout',
+      join(dir, 'k.pem'),
+      '-out',
+      join(dir, 'c.pem'),
+    ],
+    { stdio: 'ignore' },
+  );
   ca = readFileSync(join(dir, 'c.pem'), 'utf8');
   tls = https.createServer({ key: readFileSync(join(dir, 'k.pem')), cert: ca }, handler);
   await new Promise<void>((r) => tls.listen(0, '127.0.0.1', r));
@@ -58,11 +78,23 @@ afterAll(() => {
   tls.close();
 });
 
-const relayLookup = ((host: string, _o: unknown, cb: (e: Error | null, a: { address: string; family: number }[]) => void) =>
-  host === 'relay.test' ? cb(null, [{ address: '127.0.0.1', family: 4 }]) : cb(new Error('ENOTFOUND'), [])) as never;
+const relayLookup = ((
+  host: string,
+  _o: unknown,
+  cb: (e: Error | null, a: { address: string; family: number }[]) => void,
+) =>
+  host === 'relay.test'
+    ? cb(null, [{ address: '127.0.0.1', family: 4 }])
+    : cb(new Error('ENOTFOUND'), [])) as never;
 
 const make = (o: { privateHosts?: string[]; timeoutMs?: number } = {}) =>
-  new HostFetch({ privateHosts: () => o.privateHosts ?? ['127.0.0.1'], relayHosts: () => ['relay.test'], timeoutMs: o.timeoutMs, lookup: relayLookup, ca: () => ca });
+  new HostFetch({
+    privateHosts: () => o.privateHosts ?? ['127.0.0.1'],
+    relayHosts: () => ['relay.test'],
+    timeoutMs: o.timeoutMs,
+    lookup: relayLookup,
+    ca: () => ca,
+  });
 
 describe('fetchText', () => {
   it('reads admitted hosts and follows their redirects', async () => {
@@ -74,8 +106,16 @@ describe('fetchText', () => {
   it.each([
     ['another scheme', () => 'ftp://127.0.0.1/x', 'invalid url'],
     ['a 404', () => `http://127.0.0.1:${port}/missing`, 'fetch failed: 404'],
-    ['loopback not admitted', () => `http://localhost:${port}/ok`, 'address not allowed: localhost'],
-    ['a redirect hop to loopback not admitted', () => `http://127.0.0.1:${port}/to-localhost`, 'address not allowed: localhost'],
+    [
+      'loopback not admitted',
+      () => `http://localhost:${port}/ok`,
+      'address not allowed: localhost',
+    ],
+    [
+      'a redirect hop to loopback not admitted',
+      () => `http://127.0.0.1:${port}/to-localhost`,
+      'address not allowed: localhost',
+    ],
     ['a body over the cap', () => `http://127.0.0.1:${port}/huge`, 'response too large'],
   ])('refuses %s', async (_n, url, message) => {
     const f = new HostFetch({ privateHosts: () => ['127.0.0.1'], relayHosts: () => [] });
@@ -83,16 +123,28 @@ describe('fetchText', () => {
   });
 
   it('gives up after its time-out', async () => {
-    await expect(make({ timeoutMs: 200 }).fetchText(`http://127.0.0.1:${port}/hang`)).rejects.toThrow('request timed out');
+    await expect(
+      make({ timeoutMs: 200 }).fetchText(`http://127.0.0.1:${port}/hang`),
+    ).rejects.toThrow('request timed out');
   });
 });
 
 describe('fetchJson', () => {
   it('answers any status as a reply', async () => {
     const f = make();
-    expect(await f.fetchJson(`https://relay.test:${tlsPort}/json`, { method: 'POST', body: '{}' })).toEqual({ ok: true, status: 200, json: { room: 'AB12' } });
-    expect(await f.fetchJson(`https://relay.test:${tlsPort}/empty`, {})).toEqual({ ok: true, status: 204, json: null });
-    expect(await f.fetchJson(`https://relay.test:${tlsPort}/html500`, {})).toEqual({ ok: false, status: 500, json: null });
+    expect(
+      await f.fetchJson(`https://relay.test:${tlsPort}/json`, { method: 'POST', body: '{}' }),
+    ).toEqual({ ok: true, status: 200, json: { room: 'AB12' } });
+    expect(await f.fetchJson(`https://relay.test:${tlsPort}/empty`, {})).toEqual({
+      ok: true,
+      status: 204,
+      json: null,
+    });
+    expect(await f.fetchJson(`https://relay.test:${tlsPort}/html500`, {})).toEqual({
+      ok: false,
+      status: 500,
+      json: null,
+    });
   });
 
   it.each([
@@ -105,24 +157,48 @@ describe('fetchJson', () => {
 
   it('reaches a loopback relay over http only when the relay setting names its origin', async () => {
     const local = `http://127.0.0.1:${port}`;
-    const f = new HostFetch({ privateHosts: () => [], relayHosts: () => ['relay.test'], relayOrigin: () => local });
-    expect(await f.fetchJson(`${local}/json`, { method: 'POST', body: '{}' })).toEqual({ ok: true, status: 200, json: { room: 'AB12' } });
-    await expect(f.fetchJson(`http://127.0.0.1:${port + 1}/json`, {})).rejects.toThrow('invalid url');
+    const f = new HostFetch({
+      privateHosts: () => [],
+      relayHosts: () => ['relay.test'],
+      relayOrigin: () => local,
+    });
+    expect(await f.fetchJson(`${local}/json`, { method: 'POST', body: '{}' })).toEqual({
+      ok: true,
+      status: 200,
+      json: { room: 'AB12' },
+    });
+    await expect(f.fetchJson(`http://127.0.0.1:${port + 1}/json`, {})).rejects.toThrow(
+      'invalid url',
+    );
     await expect(make().fetchJson(`${local}/json`, {})).rejects.toThrow('invalid url');
   });
 
   it('never follows a redirect away from the relay hosts', async () => {
-    await expect(make().fetchJson(`https://relay.test:${tlsPort}/away`, { headers: { Authorization: 'Bearer k' } })).rejects.toThrow(
-      'host not allowed: elsewhere.example',
-    );
+    await expect(
+      make().fetchJson(`https://relay.test:${tlsPort}/away`, {
+        headers: { Authorization: 'Bearer k' },
+      }),
+    ).rejects.toThrow('host not allowed: elsewhere.example');
   });
 });
 
 describe('non-public addresses', () => {
   it.each([
-    ['127.0.0.1', true], ['10.1.2.3', true], ['172.16.0.1', true], ['172.32.0.1', false], ['192.168.1.1', true],
-    ['169.254.169.254', true], ['100.64.0.1', true], ['0.0.0.0', true], ['8.8.8.8', false], ['::1', true],
-    ['fe80::1', true], ['fd00::1', true], ['::ffff:127.0.0.1', true], ['2606:4700::1111', false], ['not-an-ip', true],
+    ['127.0.0.1', true],
+    ['10.1.2.3', true],
+    ['172.16.0.1', true],
+    ['172.32.0.1', false],
+    ['192.168.1.1', true],
+    ['169.254.169.254', true],
+    ['100.64.0.1', true],
+    ['0.0.0.0', true],
+    ['8.8.8.8', false],
+    ['::1', true],
+    ['fe80::1', true],
+    ['fd00::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['2606:4700::1111', false],
+    ['not-an-ip', true],
   ])('%s → %s', (a, expected) => {
     expect(isNonPublicAddress(a)).toBe(expected);
   });

@@ -62,7 +62,9 @@ export class HostFetch {
 
   async fetchText(url: string): Promise<string> {
     if (!/^https?:\/\//.test(url)) throw new FetchError('invalid url');
-    const res = await this.#follow(url, { method: 'GET' }, FETCH_TEXT_LIMIT, (u) => this.#checkPublicHop(u));
+    const res = await this.#follow(url, { method: 'GET' }, FETCH_TEXT_LIMIT, (u) =>
+      this.#checkPublicHop(u),
+    );
     if (res.status < 200 || res.status > 299) throw new FetchError(`fetch failed: ${res.status}`);
     return res.body.toString('utf8');
   }
@@ -73,7 +75,8 @@ export class HostFetch {
     const check = (u: URL) => {
       if (override !== null && u.origin === override) return { privateOk: true };
       if (u.protocol !== 'https:') throw new FetchError('invalid url');
-      if (!relay.includes(u.hostname.toLowerCase())) throw new FetchError(`host not allowed: ${u.hostname}`);
+      if (!relay.includes(u.hostname.toLowerCase()))
+        throw new FetchError(`host not allowed: ${u.hostname}`);
       return { privateOk: true };
     };
     const named = override !== null && (url === override || url.startsWith(`${override}/`));
@@ -110,12 +113,23 @@ export class HostFetch {
     let body = options.body;
     for (let hop = 0; ; hop++) {
       const { privateOk } = check(url);
-      const res = await this.#request(url, method, options.headers ?? {}, body, limit, privateOk, deadline);
+      const res = await this.#request(
+        url,
+        method,
+        options.headers ?? {},
+        body,
+        limit,
+        privateOk,
+        deadline,
+      );
       const location = res.headers.location;
       if (res.status >= 300 && res.status < 400 && location) {
         if (hop >= MAX_REDIRECTS) throw new FetchError('too many redirects');
         url = new URL(location, url);
-        if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
+        if (
+          res.status === 303 ||
+          ((res.status === 301 || res.status === 302) && method === 'POST')
+        ) {
           method = 'GET';
           body = undefined;
         }
@@ -140,8 +154,10 @@ export class HostFetch {
         if (err) return cb(err, '', 0);
         const list = (Array.isArray(addresses) ? addresses : []) as LookupAddress[];
         const bad = !privateOk && list.some((a) => isNonPublicAddress(a.address));
-        if (bad || list.length === 0) return cb(new FetchError(`address not allowed: ${hostname}`), '', 0);
-        if ((opts as { all?: boolean }).all) return (cb as unknown as (e: null, a: LookupAddress[]) => void)(null, list);
+        if (bad || list.length === 0)
+          return cb(new FetchError(`address not allowed: ${hostname}`), '', 0);
+        if ((opts as { all?: boolean }).all)
+          return (cb as unknown as (e: null, a: LookupAddress[]) => void)(null, list);
         const first = list[0]!;
         cb(null, first.address, first.family);
       });
@@ -166,7 +182,11 @@ export class HostFetch {
           });
           res.on('end', () => {
             clearTimeout(timer);
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) });
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            });
           });
           res.on('error', (e) => {
             clearTimeout(timer);

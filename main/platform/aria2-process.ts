@@ -5,7 +5,9 @@ import { readFileSync } from 'node:fs';
 export interface EngineChild {
   readonly pid: number | undefined;
   /** Called once: the platform's error text when it could not start, or the exit code (null after a signal). */
-  onEnd(cb: (end: { error: string } | { code: number | null; signal: string | null }) => void): void;
+  onEnd(
+    cb: (end: { error: string } | { code: number | null; signal: string | null }) => void,
+  ): void;
   kill(): void;
   readonly ended: boolean;
 }
@@ -16,7 +18,9 @@ export type EngineSpawn = (binary: string, args: string[]) => EngineChild;
 export const spawnEngine: EngineSpawn = (binary, args) => {
   const child = spawn(binary, args, { stdio: 'ignore', windowsHide: true, detached: false });
   let ended = false;
-  const waiters: ((e: { error: string } | { code: number | null; signal: string | null }) => void)[] = [];
+  const waiters: ((
+    e: { error: string } | { code: number | null; signal: string | null },
+  ) => void)[] = [];
   let result: { error: string } | { code: number | null; signal: string | null } | null = null;
   const finish = (r: { error: string } | { code: number | null; signal: string | null }) => {
     if (ended) return;

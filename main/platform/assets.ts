@@ -55,7 +55,9 @@ export class AssetHandler {
     } catch {
       return;
     }
-    const names = [...html.matchAll(/\s(?:src|href)="\.?\/(assets\/[^"?#]+)"/g)].map((m) => `/${m[1]}`);
+    const names = [...html.matchAll(/\s(?:src|href)="\.?\/(assets\/[^"?#]+)"/g)].map(
+      (m) => `/${m[1]}`,
+    );
     await Promise.all(names.map((n) => this.answer(n)));
   }
 
@@ -90,5 +92,9 @@ export class AssetHandler {
 }
 
 function text(status: number, msg: string): AssetReply {
-  return { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: Buffer.from(msg) };
+  return {
+    status,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    body: Buffer.from(msg),
+  };
 }

@@ -14,7 +14,8 @@ export function zenityOpen(opts: OpenDialogOptions, zenity = 'zenity'): Promise<
     execFile(zenity, args, { encoding: 'utf8', windowsHide: true }, (err, stdout) => {
       if (err) {
         const code = (err as NodeJS.ErrnoException).code;
-        if (code === 'ENOENT') return reject(new Error('no file dialog available (install zenity)'));
+        if (code === 'ENOENT')
+          return reject(new Error('no file dialog available (install zenity)'));
         // zenity exits with 1 when the user cancels
         if ((err as { code?: unknown }).code === 1) return resolve(null);
         return reject(new Error(`file dialog failed: ${err.message}`));

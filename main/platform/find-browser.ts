@@ -19,7 +19,11 @@ const defaultDeps: FindBrowserDeps = {
 };
 
 /** The browser to run the window in: the setting first, then PATH. */
-export function findBrowser(setting: string | undefined, pathEnv: string | undefined, deps = defaultDeps): string | null {
+export function findBrowser(
+  setting: string | undefined,
+  pathEnv: string | undefined,
+  deps = defaultDeps,
+): string | null {
   if (setting) {
     if (isAbsolute(setting)) return deps.isExecutable(setting) ? setting : null;
     return searchPath([setting], pathEnv, deps);
@@ -27,7 +31,11 @@ export function findBrowser(setting: string | undefined, pathEnv: string | undef
   return searchPath(CANDIDATES, pathEnv, deps);
 }
 
-function searchPath(names: string[], pathEnv: string | undefined, deps: FindBrowserDeps): string | null {
+function searchPath(
+  names: string[],
+  pathEnv: string | undefined,
+  deps: FindBrowserDeps,
+): string | null {
   const dirs = (pathEnv ?? '').split(delimiter).filter(Boolean);
   for (const name of names) {
     for (const dir of dirs) {

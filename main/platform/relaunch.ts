@@ -24,12 +24,16 @@ export interface RelaunchOptions {
 /** Starts `command` once this process has exited. */
 export function relaunchAfterExit(command: string, args: string[], o: RelaunchOptions = {}): void {
   const spawnFn = o.spawnFn ?? spawn;
-  const child = spawnFn(process.execPath, ['-e', WAITER, '--', String(process.pid), command, ...args], {
-    detached: true,
-    stdio: 'ignore',
-    env: { ...process.env, ...o.env },
-    windowsHide: true,
-  });
+  const child = spawnFn(
+    process.execPath,
+    ['-e', WAITER, '--', String(process.pid), command, ...args],
+    {
+      detached: true,
+      stdio: 'ignore',
+      env: { ...process.env, ...o.env },
+      windowsHide: true,
+    },
+  );
   child.unref();
 }
 

@@ -22,12 +22,20 @@ case $cmd in
 esac
 `;
 
-const KEY: SecretKey = { service: 'tavora', account: 'sessionToken', profile: '/home/u/.config/Tavora' };
+const KEY: SecretKey = {
+  service: 'tavora',
+  account: 'sessionToken',
+  profile: '/home/u/.config/Tavora',
+};
 
 describe('secret-tool keyring', () => {
   let dir: string;
   const keyring = (env: Record<string, string | undefined> = {}) =>
-    systemKeyring({ os: 'linux', env: { PATH: dir, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/run/user/0/bus', ...env }, timeoutMs: 500 });
+    systemKeyring({
+      os: 'linux',
+      env: { PATH: dir, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/run/user/0/bus', ...env },
+      timeoutMs: 500,
+    });
 
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'tavora-secret-tool-'));
@@ -51,14 +59,18 @@ describe('secret-tool keyring', () => {
     expect(k.lookupSync(KEY)).toBeNull();
     const calls = readFileSync(join(dir, 'calls'), 'utf8');
     expect(calls).not.toContain('tok-SECRET-1');
-    expect(calls).toContain('store --label Tavora sign-in service tavora account sessionToken profile /home/u/.config/Tavora');
+    expect(calls).toContain(
+      'store --label Tavora sign-in service tavora account sessionToken profile /home/u/.config/Tavora',
+    );
   });
 
   it('answers undefined when the store cannot be asked, and a store fails with its message', async () => {
     writeFileSync(join(dir, 'mode'), 'broken');
     const k = keyring()!;
     expect(k.lookupSync(KEY)).toBeUndefined();
-    await expect(k.store(KEY, 'l', 's')).rejects.toThrow('secret-tool store failed: Cannot autolaunch D-Bus without X11');
+    await expect(k.store(KEY, 'l', 's')).rejects.toThrow(
+      'secret-tool store failed: Cannot autolaunch D-Bus without X11',
+    );
   });
 
   it('gives up on a store that hangs after the short time-out', async () => {

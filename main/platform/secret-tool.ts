@@ -43,7 +43,11 @@ const isExecutableFile = (p: string) => {
   }
 };
 
-function onPath(name: string, pathEnv: string | undefined, isExecutable: (p: string) => boolean): string | null {
+function onPath(
+  name: string,
+  pathEnv: string | undefined,
+  isExecutable: (p: string) => boolean,
+): string | null {
   for (const dir of (pathEnv ?? '').split(delimiter).filter(Boolean)) {
     const p = join(dir, name);
     if (isExecutable(p)) return p;
@@ -143,12 +147,14 @@ class SecretToolKeyring implements SystemKeyring {
 
   async store(key: SecretKey, label: string, secret: string): Promise<void> {
     const r = await this.run.async(this.cmd, ['store', '--label', label, ...attrs(key)], secret);
-    if (r.code !== 0) throw new Error(`secret-tool store failed: ${firstLine(r.stderr) || `exit ${r.code}`}`);
+    if (r.code !== 0)
+      throw new Error(`secret-tool store failed: ${firstLine(r.stderr) || `exit ${r.code}`}`);
   }
 
   async clear(key: SecretKey): Promise<void> {
     const r = await this.run.async(this.cmd, ['clear', ...attrs(key)], '');
-    if (r.code !== 0 && r.stderr.trim() !== '') throw new Error(`secret-tool clear failed: ${firstLine(r.stderr)}`);
+    if (r.code !== 0 && r.stderr.trim() !== '')
+      throw new Error(`secret-tool clear failed: ${firstLine(r.stderr)}`);
   }
 }
 
@@ -165,7 +171,14 @@ class MacKeychain implements SystemKeyring {
   }
 
   lookupSync(key: SecretKey): string | null | undefined {
-    const r = this.run.sync(this.cmd, ['find-generic-password', '-s', key.service, '-a', this.#account(key), '-w']);
+    const r = this.run.sync(this.cmd, [
+      'find-generic-password',
+      '-s',
+      key.service,
+      '-a',
+      this.#account(key),
+      '-w',
+    ]);
     if (!r) return undefined;
     if (r.code === 0) return r.stdout.replace(/\n$/, '') || null;
     // 44: the item could not be found
@@ -176,16 +189,37 @@ class MacKeychain implements SystemKeyring {
   async store(key: SecretKey, label: string, secret: string): Promise<void> {
     // Interactive mode reads the command from standard input, so the secret
     // never shows in the process list.
-    const line = ['add-generic-password', '-U', '-s', key.service, '-a', this.#account(key), '-l', label, '-w', secret]
+    const line = [
+      'add-generic-password',
+      '-U',
+      '-s',
+      key.service,
+      '-a',
+      this.#account(key),
+      '-l',
+      label,
+      '-w',
+      secret,
+    ]
       .map(quoteForSecurity)
       .join(' ');
     const r = await this.run.async(this.cmd, ['-i'], `${line}\n`);
-    if (r.code !== 0 || /error/i.test(r.stderr)) throw new Error(`security add-generic-password failed: ${firstLine(r.stderr) || `exit ${r.code}`}`);
+    if (r.code !== 0 || /error/i.test(r.stderr))
+      throw new Error(
+        `security add-generic-password failed: ${firstLine(r.stderr) || `exit ${r.code}`}`,
+      );
   }
 
   async clear(key: SecretKey): Promise<void> {
-    const r = await this.run.async(this.cmd, ['delete-generic-password', '-s', key.service, '-a', this.#account(key)], '');
-    if (r.code !== 0 && r.code !== 44) throw new Error(`security delete-generic-password failed: ${firstLine(r.stderr) || `exit ${r.code}`}`);
+    const r = await this.run.async(
+      this.cmd,
+      ['delete-generic-password', '-s', key.service, '-a', this.#account(key)],
+      '',
+    );
+    if (r.code !== 0 && r.code !== 44)
+      throw new Error(
+        `security delete-generic-password failed: ${firstLine(r.stderr) || `exit ${r.code}`}`,
+      );
   }
 }
 

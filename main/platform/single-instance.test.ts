@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { acquireInstanceLock, handOverMessage, InstanceBusyError, lockSocketPath, type InstanceLock } from './single-instance.js';
+import {
+  acquireInstanceLock,
+  handOverMessage,
+  InstanceBusyError,
+  lockSocketPath,
+  type InstanceLock,
+} from './single-instance.js';
 
 const dirs: string[] = [];
 const locks: InstanceLock[] = [];
@@ -22,7 +28,11 @@ function socketPath(): string {
   return join(d, 'instance.sock');
 }
 
-async function take(path: string, argv: string[], o: Parameters<typeof acquireInstanceLock>[2] = {}) {
+async function take(
+  path: string,
+  argv: string[],
+  o: Parameters<typeof acquireInstanceLock>[2] = {},
+) {
   const lock = await acquireInstanceLock(path, argv, { answerTimeoutMs: 300, ...o });
   if (lock) locks.push(lock);
   return lock;
@@ -46,9 +56,24 @@ describe('the lock socket', () => {
   const hash = (s: string) => createHash('sha256').update(s).digest('hex');
   const long = `/home/u/${'d'.repeat(120)}`;
   it.each([
-    ['in the user-data folder', '/home/u/.config/tavora', 'linux', '/home/u/.config/tavora/instance.sock'],
-    ['in the temporary folder for a long folder name', long, 'linux', join(tmpdir(), `tavora-${process.getuid?.() ?? 0}-${hash(long).slice(0, 12)}`, 's')],
-    ['a named pipe on Windows', 'C:\\Users\\u\\tavora', 'win32', `\\\\.\\pipe\\tavora-${hash('C:\\Users\\u\\tavora').slice(0, 16)}`],
+    [
+      'in the user-data folder',
+      '/home/u/.config/tavora',
+      'linux',
+      '/home/u/.config/tavora/instance.sock',
+    ],
+    [
+      'in the temporary folder for a long folder name',
+      long,
+      'linux',
+      join(tmpdir(), `tavora-${process.getuid?.() ?? 0}-${hash(long).slice(0, 12)}`, 's'),
+    ],
+    [
+      'a named pipe on Windows',
+      'C:\\Users\\u\\tavora',
+      'win32',
+      `\\\\.\\pipe\\tavora-${hash('C:\\Users\\u\\tavora').slice(0, 16)}`,
+    ],
   ] as const)('is %s', (_n, dir, platform, path) => {
     expect(lockSocketPath(dir, platform)).toBe(path);
   });
@@ -56,15 +81,23 @@ describe('the lock socket', () => {
 
 describe('second starts', () => {
   it.each([
-    ['a link among other arguments', ['--flag', 'tavora://post/12', 'tavora://post/13'], ['tavora://post/12']],
+    [
+      'a link among other arguments',
+      ['--flag', 'tavora://post/12', 'tavora://post/13'],
+      ['tavora://post/12'],
+    ],
     ['no link', ['--flag', 'x'], []],
-    ['a command line of any size', [...Array(20).fill('A'.repeat(4096)), 'tavora://post/77'], ['tavora://post/77']],
+    [
+      'a command line of any size',
+      [...Array(20).fill('A'.repeat(4096)), 'tavora://post/77'],
+      ['tavora://post/77'],
+    ],
     ['an oversized link', [`tavora://post/${'9'.repeat(5000)}`], []],
   ])('hand over only the first link: %s', (_n, argv, sent) => {
     expect(handOverMessage(argv)).toEqual(sent);
   });
 
-  it('delivers an oversized command line\'s link, then an ordinary one, to the one running instance', async () => {
+  it("delivers an oversized command line's link, then an ordinary one, to the one running instance", async () => {
     const path = socketPath();
     const got = await running(path);
     expect(await take(path, [...Array(20).fill('A'.repeat(4096)), 'tavora://post/77'])).toBeNull();

@@ -15,7 +15,10 @@ const LINK_PREFIX = 'tavora://';
 // modules to load) is only needed for the rare long or Windows socket name.
 const require = createRequire(import.meta.url);
 const sha256Hex = (text: string): string =>
-  (require('node:crypto') as typeof import('node:crypto')).createHash('sha256').update(text).digest('hex');
+  (require('node:crypto') as typeof import('node:crypto'))
+    .createHash('sha256')
+    .update(text)
+    .digest('hex');
 
 export function lockSocketPath(userDataDir: string, platform = process.platform): string {
   if (platform === 'win32') {
@@ -67,7 +70,9 @@ export interface InstanceLockOptions {
 /** The running instance exists but did not take the hand-over. */
 export class InstanceBusyError extends Error {
   constructor() {
-    super('another instance of the application is running but does not answer; nothing was started (try again in a moment)');
+    super(
+      'another instance of the application is running but does not answer; nothing was started (try again in a moment)',
+    );
     this.name = 'InstanceBusyError';
   }
 }
@@ -80,7 +85,11 @@ type HandOverResult = 'delivered' | 'nobody' | 'busy';
  * received this start's link. Throws InstanceBusyError when an instance
  * listens but does not answer, leaving its socket and profile alone.
  */
-export async function acquireInstanceLock(socketPath: string, argv: string[], o: InstanceLockOptions = {}): Promise<InstanceLock | null> {
+export async function acquireInstanceLock(
+  socketPath: string,
+  argv: string[],
+  o: InstanceLockOptions = {},
+): Promise<InstanceLock | null> {
   const message = handOverMessage(argv);
   const timeout = o.answerTimeoutMs ?? 5000;
   // The bind comes first: at a usual start nobody runs and no socket is
@@ -101,7 +110,10 @@ export async function acquireInstanceLock(socketPath: string, argv: string[], o:
   }
 }
 
-async function listenForSecondStarts(socketPath: string, o: InstanceLockOptions): Promise<InstanceLock> {
+async function listenForSecondStarts(
+  socketPath: string,
+  o: InstanceLockOptions,
+): Promise<InstanceLock> {
   let handler: ((argv: string[]) => void) | null = null;
   const held: string[][] = [];
   const onSecondInstance = (args: string[]) => (handler ? handler(args) : held.push(args));
@@ -134,12 +146,17 @@ async function listenForSecondStarts(socketPath: string, o: InstanceLockOptions)
         // A start that timed out while this process was stopped has closed its
         // side and asked again (or given up): its old message is not taken.
         // The close, already waiting in the socket, is read one loop turn later.
-        setImmediate(() => setImmediate(() => {
-          if (gone) return void o.log?.info('[app] dropped a hand-over its second start no longer waits for');
-          sock.end('ok\n');
-          if (args) onSecondInstance(args);
-          else o.log?.warn('[app] malformed hand-over from a second start');
-        }));
+        setImmediate(() =>
+          setImmediate(() => {
+            if (gone)
+              return void o.log?.info(
+                '[app] dropped a hand-over its second start no longer waits for',
+              );
+            sock.end('ok\n');
+            if (args) onSecondInstance(args);
+            else o.log?.warn('[app] malformed hand-over from a second start');
+          }),
+        );
       });
       sock.on('error', () => {});
     });
@@ -164,13 +181,15 @@ async function listenForSecondStarts(socketPath: string, o: InstanceLockOptions)
           reopening = true;
           o.log?.warn('[app] instance socket was removed; listening again');
           server.close();
-          open().then(
-            (s) => {
-              if (disposed) closeServer(s, socketPath);
-              else server = s;
-            },
-            (e) => o.log?.warn('[app] instance socket could not be re-created', e),
-          ).finally(() => (reopening = false));
+          open()
+            .then(
+              (s) => {
+                if (disposed) closeServer(s, socketPath);
+                else server = s;
+              },
+              (e) => o.log?.warn('[app] instance socket could not be re-created', e),
+            )
+            .finally(() => (reopening = false));
         }, o.recheckMs ?? 2000);
   watch?.unref();
   return {
@@ -191,7 +210,11 @@ function closeServer(server: Server, path: string): void {
   if (process.platform !== 'win32') rmSync(path, { force: true });
 }
 
-function handOver(socketPath: string, message: string[], timeoutMs: number): Promise<HandOverResult> {
+function handOver(
+  socketPath: string,
+  message: string[],
+  timeoutMs: number,
+): Promise<HandOverResult> {
   return new Promise((resolve) => {
     let settled = false;
     const done = (r: HandOverResult) => {

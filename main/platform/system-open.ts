@@ -13,9 +13,18 @@ export function defaultOpenCommand(platform: NodeJS.Platform): { cmd: string; pr
  * Hands one address or path to the opener as a single argument, never
  * through a shell string. Resolves once the program has started.
  */
-export function runOpener(cmd: string, pre: string[], target: string, spawnFn: SpawnFn = spawn): Promise<void> {
+export function runOpener(
+  cmd: string,
+  pre: string[],
+  target: string,
+  spawnFn: SpawnFn = spawn,
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawnFn(cmd, [...pre, target], { detached: true, stdio: 'ignore', windowsHide: true });
+    const child = spawnFn(cmd, [...pre, target], {
+      detached: true,
+      stdio: 'ignore',
+      windowsHide: true,
+    });
     child.once('error', (e) => reject(e));
     child.once('spawn', () => {
       child.unref();

@@ -5,7 +5,11 @@ import { spawn } from 'node:child_process';
  * list. GNU tar already refuses member names with ".." and strips leading
  * slashes; ownership is never taken over from the archive.
  */
-export function extractTarball(tarball: string, into: string, spawnFn: typeof spawn = spawn): Promise<void> {
+export function extractTarball(
+  tarball: string,
+  into: string,
+  spawnFn: typeof spawn = spawn,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawnFn('tar', ['-xzf', tarball, '-C', into, '--no-same-owner'], {
       stdio: ['ignore', 'ignore', 'pipe'],
@@ -15,7 +19,9 @@ export function extractTarball(tarball: string, into: string, spawnFn: typeof sp
     child.stderr?.on('data', (c: Buffer) => (err = (err + c.toString('utf8')).slice(-2000)));
     child.once('error', (e) => reject(new Error(`tar could not start: ${e.message}`)));
     child.once('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`tar failed (${code}): ${err.trim().split('\n').pop() ?? ''}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`tar failed (${code}): ${err.trim().split('\n').pop() ?? ''}`)),
     );
   });
 }

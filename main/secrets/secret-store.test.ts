@@ -1,4 +1,11 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +19,10 @@ const T = SESSION_TOKEN_SECRET;
 
 function makeLog() {
   const lines: string[] = [];
-  const add = (level: string) => (...parts: unknown[]) => void lines.push(`${level} ${parts.map(String).join(' ')}`);
+  const add =
+    (level: string) =>
+    (...parts: unknown[]) =>
+      void lines.push(`${level} ${parts.map(String).join(' ')}`);
   return { lines, log: { info: add('info'), warn: add('warn'), error: add('error') } };
 }
 
@@ -36,7 +46,8 @@ function memoryKeyring() {
 describe('SecretStore', () => {
   let dir: string;
   let log: ReturnType<typeof makeLog>;
-  const make = (keyring: SystemKeyring | null) => new SecretStore({ userDataDir: dir, log: log.log, keyring, now: () => 1234 });
+  const make = (keyring: SystemKeyring | null) =>
+    new SecretStore({ userDataDir: dir, log: log.log, keyring, now: () => 1234 });
   const file = () => join(dir, SECRETS_FILE);
 
   beforeEach(() => {
@@ -127,14 +138,28 @@ describe('the session member', () => {
   function run(dir: string) {
     const log = makeLog();
     const redactList: string[] = [];
-    const svc = buildSecretsService({ userDataDir: dir, log: log.log, os: 'linux', env: {}, now: () => 1, redactList, keyring: null });
+    const svc = buildSecretsService({
+      userDataDir: dir,
+      log: log.log,
+      os: 'linux',
+      env: {},
+      now: () => 1,
+      redactList,
+      keyring: null,
+    });
     const boot = { mediaBase: '', settings: {}, secrets: svc.bootSecrets() };
     const setBootValues = vi.fn();
     const win = { setBootValues } as unknown as ShellWindow;
     const handlers: Record<string, (args: unknown[], s: PageSender) => unknown> = {};
-    svc.service(() => win, boot).init({ register: (_f: unknown, m: typeof handlers) => (Object.assign(handlers, m), () => {}) } as never);
-    const call = (...args: unknown[]) => handlers[SESSION_CHANNELS.setToken]!(args, { window: win });
-    const relay = (...args: unknown[]) => handlers[SESSION_CHANNELS.setRelayToken]!(args, { window: win });
+    svc
+      .service(() => win, boot)
+      .init({
+        register: (_f: unknown, m: typeof handlers) => (Object.assign(handlers, m), () => {}),
+      } as never);
+    const call = (...args: unknown[]) =>
+      handlers[SESSION_CHANNELS.setToken]!(args, { window: win });
+    const relay = (...args: unknown[]) =>
+      handlers[SESSION_CHANNELS.setRelayToken]!(args, { window: win });
     return { svc, boot, setBootValues, call, relay, redactList, log };
   }
 
@@ -154,13 +179,18 @@ describe('the session member', () => {
     expect(run(dir).boot.secrets).toEqual({});
   });
 
-  it.each([[''], [42], ['two words'], ['x'.repeat(5000)], [{ token: 'a' }]])('refuses %j with an English message and keeps the stored token', async (bad) => {
-    const dir = mkdtempSync(join(tmpdir(), 'tavora-session-'));
-    const a = run(dir);
-    await a.call('good');
-    await expect(Promise.resolve().then(() => a.call(bad))).rejects.toThrow('invalid sign-in token');
-    expect(a.boot.secrets).toEqual({ [T]: 'good' });
-  });
+  it.each([[''], [42], ['two words'], ['x'.repeat(5000)], [{ token: 'a' }]])(
+    'refuses %j with an English message and keeps the stored token',
+    async (bad) => {
+      const dir = mkdtempSync(join(tmpdir(), 'tavora-session-'));
+      const a = run(dir);
+      await a.call('good');
+      await expect(Promise.resolve().then(() => a.call(bad))).rejects.toThrow(
+        'invalid sign-in token',
+      );
+      expect(a.boot.secrets).toEqual({ [T]: 'good' });
+    },
+  );
 
   it('keeps relay device tokens per node beside the sign-in token, redacted from the log', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavora-session-'));
@@ -175,7 +205,9 @@ describe('the session member', () => {
     await restarted.relay('eu', null);
     expect(restarted.boot.secrets).toEqual({ [T]: 'tok-123' });
     for (const bad of [['xx', 'tok'], ['eu', 'two words'], ['ir']]) {
-      await expect(Promise.resolve().then(() => restarted.relay(...bad))).rejects.toThrow('invalid relay token');
+      await expect(Promise.resolve().then(() => restarted.relay(...bad))).rejects.toThrow(
+        'invalid relay token',
+      );
     }
   });
 });

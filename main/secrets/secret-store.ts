@@ -109,7 +109,9 @@ export class SecretStore {
 
   #fallBack(why: string): void {
     this.#keyring = null;
-    this.#d.log.warn(`[security] system secret store not used: ${why}; the sign-in token is kept in ${this.file}, readable only by this user`);
+    this.#d.log.warn(
+      `[security] system secret store not used: ${why}; the sign-in token is kept in ${this.file}, readable only by this user`,
+    );
   }
 
   #moveFileIntoKeyring(names: string[], fromFile: Record<string, string>): void {
@@ -119,9 +121,16 @@ export class SecretStore {
       .then(async () => {
         for (const n of names) await keyring.store(this.#key(n), LABEL, fromFile[n]!);
         await this.#writeFile();
-        this.#d.log.info(`[security] secrets moved from ${SECRETS_FILE} into the system secret store`);
+        this.#d.log.info(
+          `[security] secrets moved from ${SECRETS_FILE} into the system secret store`,
+        );
       })
-      .catch((e) => this.#d.log.warn('[security] could not move secrets into the system secret store:', (e as Error).message));
+      .catch((e) =>
+        this.#d.log.warn(
+          '[security] could not move secrets into the system secret store:',
+          (e as Error).message,
+        ),
+      );
   }
 
   #readFile(): Record<string, string> {
@@ -129,18 +138,22 @@ export class SecretStore {
     try {
       text = readFileSync(this.file, 'utf8');
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') this.#d.log.warn(`[security] ${SECRETS_FILE} unreadable:`, (e as Error).message);
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT')
+        this.#d.log.warn(`[security] ${SECRETS_FILE} unreadable:`, (e as Error).message);
       return {};
     }
     try {
       const parsed: unknown = JSON.parse(text);
-      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+        throw new Error('not an object');
       const out: Record<string, string> = {};
       for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string' && v) out[k] = v;
       return out;
     } catch {
       const aside = setAsideSync(this.file, this.#d.now());
-      this.#d.log.warn(`[security] ${SECRETS_FILE} was damaged and has been set aside${aside ? ` as ${aside}` : ''}; sign in again`);
+      this.#d.log.warn(
+        `[security] ${SECRETS_FILE} was damaged and has been set aside${aside ? ` as ${aside}` : ''}; sign in again`,
+      );
       return {};
     }
   }
@@ -152,6 +165,8 @@ export class SecretStore {
       return;
     }
     mkdirSync(this.#d.userDataDir, { recursive: true });
-    await writeFileAtomic(this.file, JSON.stringify(Object.fromEntries(this.#values), null, 2), { mode: 0o600 });
+    await writeFileAtomic(this.file, JSON.stringify(Object.fromEntries(this.#values), null, 2), {
+      mode: 0o600,
+    });
   }
 }

@@ -57,7 +57,12 @@ export function buildSecretsService(d: SecretsServiceDeps) {
         // The boot script is fixed when installed; a reload must see the current token.
         getWindow()?.setBootValues(boot);
       };
-      return buildSessionService({ store, log: d.log, onTokenChanged: changed, onRelayTokenChanged: changed });
+      return buildSessionService({
+        store,
+        log: d.log,
+        onTokenChanged: changed,
+        onRelayTokenChanged: changed,
+      });
     },
   };
 }

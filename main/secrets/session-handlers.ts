@@ -1,5 +1,12 @@
 import * as v from 'valibot';
-import { relayTokenSecret, SESSION_CHANNELS, SESSION_TOKEN_SECRET, SetRelayTokenArgs, SetTokenArgs, type SessionChannelMap } from '../../bridge/session.js';
+import {
+  relayTokenSecret,
+  SESSION_CHANNELS,
+  SESSION_TOKEN_SECRET,
+  SetRelayTokenArgs,
+  SetTokenArgs,
+  type SessionChannelMap,
+} from '../../bridge/session.js';
 import type { Handlers } from '../ipc/handlers.js';
 import type { SecretStore } from './secret-store.js';
 

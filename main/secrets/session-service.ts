@@ -16,8 +16,18 @@ export interface SessionServiceDeps {
 export function buildSessionService(d: SessionServiceDeps): HostService {
   return {
     init(ipc) {
-      ipc.register(BRIDGE_FAMILIES.session, buildSessionHandlers({ store: d.store, onTokenChanged: d.onTokenChanged, onRelayTokenChanged: d.onRelayTokenChanged }));
-      const where = d.store.backend === 'file' ? 'a private file' : `the system secret store (${d.store.backend})`;
+      ipc.register(
+        BRIDGE_FAMILIES.session,
+        buildSessionHandlers({
+          store: d.store,
+          onTokenChanged: d.onTokenChanged,
+          onRelayTokenChanged: d.onRelayTokenChanged,
+        }),
+      );
+      const where =
+        d.store.backend === 'file'
+          ? 'a private file'
+          : `the system secret store (${d.store.backend})`;
       d.log.info(`[security] sign-in token kept in ${where}`);
     },
     shutdown: () => d.store.flush().catch(() => {}),

@@ -72,7 +72,12 @@ const EARLIER = NOW - 60_000;
 describe('updater events', () => {
   // Each case reaches its starting state with `before` (at EARLIER), then raises `event` at NOW.
   it.each<{ name: string; before: Ev[]; event: Ev; want: UpdateState; log?: string }>([
-    { name: 'check begins from idle', before: [], event: ['checking-for-update'], want: st({ status: 'checking' }) },
+    {
+      name: 'check begins from idle',
+      before: [],
+      event: ['checking-for-update'],
+      want: st({ status: 'checking' }),
+    },
     {
       name: 'check begins while an update is on offer: version and last check stay',
       before: [['update-available', { version: '1.2.0' }]],
@@ -97,18 +102,31 @@ describe('updater events', () => {
       name: 'progress keeps the offered version and the last check',
       before: [['update-available', { version: '1.2.0' }]],
       event: ['download-progress', { percent: 42.5, bytesPerSecond: 1_572_864 }],
-      want: st({ status: 'downloading', version: '1.2.0', percent: 42.5, speed: 1_572_864, lastCheckedAt: EARLIER }),
+      want: st({
+        status: 'downloading',
+        version: '1.2.0',
+        percent: 42.5,
+        speed: 1_572_864,
+        lastCheckedAt: EARLIER,
+      }),
     },
     {
       name: 'downloaded',
-      before: [['update-available', { version: '1.2.0' }], ['download-progress', { percent: 99, bytesPerSecond: 5 }]],
+      before: [
+        ['update-available', { version: '1.2.0' }],
+        ['download-progress', { percent: 99, bytesPerSecond: 5 }],
+      ],
       event: ['update-downloaded', { version: '1.2.0' }],
       want: st({ status: 'ready', version: '1.2.0', lastCheckedAt: EARLIER }),
       log: 'info [updater] downloaded 1.2.0',
     },
     ...(['idle', 'checking', 'up-to-date'] as const).map((from) => ({
       name: `error while ${from} goes back to idle with a fresh last check`,
-      before: (from === 'idle' ? [] : from === 'checking' ? [['checking-for-update']] : [['update-not-available']]) as Ev[],
+      before: (from === 'idle'
+        ? []
+        : from === 'checking'
+          ? [['checking-for-update']]
+          : [['update-not-available']]) as Ev[],
       event: ['error', new Error('feed unreachable')] as Ev,
       want: st({ status: 'idle', lastCheckedAt: NOW }),
       log: 'warn [updater] error feed unreachable',
@@ -116,8 +134,20 @@ describe('updater events', () => {
     ...(
       [
         ['available', [['update-available', { version: '1.2.0' }]]],
-        ['downloading', [['update-available', { version: '1.2.0' }], ['download-progress', { percent: 10, bytesPerSecond: 1 }]]],
-        ['ready', [['update-available', { version: '1.2.0' }], ['update-downloaded', { version: '1.2.0' }]]],
+        [
+          'downloading',
+          [
+            ['update-available', { version: '1.2.0' }],
+            ['download-progress', { percent: 10, bytesPerSecond: 1 }],
+          ],
+        ],
+        [
+          'ready',
+          [
+            ['update-available', { version: '1.2.0' }],
+            ['update-downloaded', { version: '1.2.0' }],
+          ],
+        ],
       ] as [string, Ev[]][]
     ).map(([from, before]) => ({
       name: `error while ${from} fails and keeps the version`,
@@ -146,10 +176,22 @@ describe('configure', () => {
     ['', null],
     [42, null],
     ['not a url', 'warn [updater] rejected malformed feed url not a url'],
-    ['http://dl.tavora.ir/latest-linux.yml', 'warn [updater] rejected non-https feed url http://dl.tavora.ir/latest-linux.yml'],
-    ['https://evil.example/latest-linux.yml', 'warn [updater] rejected feed url outside the update hosts https://evil.example/latest-linux.yml'],
-    ['https://127.0.0.1:8443/latest-linux.yml', 'warn [updater] rejected feed url outside the update hosts https://127.0.0.1:8443/latest-linux.yml'],
-    ['https://tavora.ir.evil.example/latest-linux.yml', 'warn [updater] rejected feed url outside the update hosts https://tavora.ir.evil.example/latest-linux.yml'],
+    [
+      'http://dl.tavora.ir/latest-linux.yml',
+      'warn [updater] rejected non-https feed url http://dl.tavora.ir/latest-linux.yml',
+    ],
+    [
+      'https://evil.example/latest-linux.yml',
+      'warn [updater] rejected feed url outside the update hosts https://evil.example/latest-linux.yml',
+    ],
+    [
+      'https://127.0.0.1:8443/latest-linux.yml',
+      'warn [updater] rejected feed url outside the update hosts https://127.0.0.1:8443/latest-linux.yml',
+    ],
+    [
+      'https://tavora.ir.evil.example/latest-linux.yml',
+      'warn [updater] rejected feed url outside the update hosts https://tavora.ir.evil.example/latest-linux.yml',
+    ],
   ])('refuses %j without a state change', (value, line) => {
     const t = makeDeps();
     t.call(UPDATE_CHANNELS.configure, value);
@@ -165,8 +207,12 @@ describe('configure', () => {
     t.call(UPDATE_CHANNELS.configure, 'https://dl.tavora.ir/latest-linux.yml');
     expect(t.facility.setFeedURL).toHaveBeenLastCalledWith('https://dl.tavora.ir/latest-linux.yml');
     t.call(UPDATE_CHANNELS.configure, 'https://127.0.0.1:8443/latest-linux.yml');
-    expect(t.facility.setFeedURL).toHaveBeenLastCalledWith('https://127.0.0.1:8443/latest-linux.yml');
-    expect(t.lines).toContain('info [updater] feed configured from api https://127.0.0.1:8443/latest-linux.yml');
+    expect(t.facility.setFeedURL).toHaveBeenLastCalledWith(
+      'https://127.0.0.1:8443/latest-linux.yml',
+    );
+    expect(t.lines).toContain(
+      'info [updater] feed configured from api https://127.0.0.1:8443/latest-linux.yml',
+    );
   });
 
   it('checks once per address and restarts the 6-hour timer for a new one', () => {
@@ -218,32 +264,49 @@ describe('download and install', () => {
     const t = makeDeps();
     t.emit('update-available', { version: '1.2.0' });
     t.emit('download-progress', { percent: 0, bytesPerSecond: 0 });
-    t.facility.downloadUpdate.mockRejectedValueOnce(new Error('update package signature is not valid for the release key'));
+    t.facility.downloadUpdate.mockRejectedValueOnce(
+      new Error('update package signature is not valid for the release key'),
+    );
     t.emit('update-available', { version: '1.2.0' });
     t.call(UPDATE_CHANNELS.download);
-    expect(t.au.state()).toMatchObject({ status: 'downloading', percent: 0, speed: 0, version: '1.2.0' });
+    expect(t.au.state()).toMatchObject({
+      status: 'downloading',
+      percent: 0,
+      speed: 0,
+      version: '1.2.0',
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(t.au.state().status).toBe('failed');
-    expect(t.au.state()).toMatchObject({ version: '1.2.0', error: 'update package signature is not valid for the release key' });
-    expect(t.lines).toContain('warn [updater] download failed update package signature is not valid for the release key');
+    expect(t.au.state()).toMatchObject({
+      version: '1.2.0',
+      error: 'update package signature is not valid for the release key',
+    });
+    expect(t.lines).toContain(
+      'warn [updater] download failed update package signature is not valid for the release key',
+    );
     t.emit('download-progress', { percent: 55, bytesPerSecond: 9 });
     t.call(UPDATE_CHANNELS.download);
     expect(t.facility.downloadUpdate).toHaveBeenCalledTimes(1);
     expect(t.au.state()).toMatchObject({ status: 'downloading', percent: 55 });
   });
 
-  it.each(['idle', 'available', 'downloading', 'failed'] as const)('install in %s does nothing but say so', (status) => {
-    const t = makeDeps();
-    if (status !== 'idle') t.emit('update-available', { version: '1.2.0' });
-    if (status === 'downloading') t.emit('download-progress', { percent: 5, bytesPerSecond: 1 });
-    if (status === 'failed') t.emit('error', new Error('x'));
-    expect(t.au.state().status).toBe(status);
-    t.lines.length = 0;
-    t.call(UPDATE_CHANNELS.install);
-    expect(t.deferred).toEqual([]);
-    expect(t.facility.quitAndInstall).not.toHaveBeenCalled();
-    expect(t.lines).toEqual([`info [updater] install ignored: nothing downloaded (status ${status})`]);
-  });
+  it.each(['idle', 'available', 'downloading', 'failed'] as const)(
+    'install in %s does nothing but say so',
+    (status) => {
+      const t = makeDeps();
+      if (status !== 'idle') t.emit('update-available', { version: '1.2.0' });
+      if (status === 'downloading') t.emit('download-progress', { percent: 5, bytesPerSecond: 1 });
+      if (status === 'failed') t.emit('error', new Error('x'));
+      expect(t.au.state().status).toBe(status);
+      t.lines.length = 0;
+      t.call(UPDATE_CHANNELS.install);
+      expect(t.deferred).toEqual([]);
+      expect(t.facility.quitAndInstall).not.toHaveBeenCalled();
+      expect(t.lines).toEqual([
+        `info [updater] install ignored: nothing downloaded (status ${status})`,
+      ]);
+    },
+  );
 
   it('installs from ready on the next turn, after the answer, and installs at quit', async () => {
     const t = makeDeps();
@@ -261,7 +324,12 @@ describe('unpackaged run', () => {
   it('answers idle, does nothing else and never builds the updater', () => {
     const t = makeDeps({ isPackaged: false });
     expect(t.call(UPDATE_CHANNELS.status)).toEqual(st({ status: 'idle' }));
-    for (const ch of [UPDATE_CHANNELS.configure, UPDATE_CHANNELS.check, UPDATE_CHANNELS.download, UPDATE_CHANNELS.install]) {
+    for (const ch of [
+      UPDATE_CHANNELS.configure,
+      UPDATE_CHANNELS.check,
+      UPDATE_CHANNELS.download,
+      UPDATE_CHANNELS.install,
+    ]) {
       t.call(ch, 'https://dl.tavora.ir/a.yml');
     }
     vi.advanceTimersByTime(RECHECK_INTERVAL_MS * 2);

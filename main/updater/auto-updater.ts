@@ -67,7 +67,8 @@ export function createAutoUpdater(d: AutoUpdaterDeps): AutoUpdater {
     } catch {
       return void d.log.warn('[updater] rejected malformed feed url', shown(value));
     }
-    if (url.protocol !== 'https:') return void d.log.warn('[updater] rejected non-https feed url', shown(value));
+    if (url.protocol !== 'https:')
+      return void d.log.warn('[updater] rejected non-https feed url', shown(value));
     if (!isUpdateHostAllowed(url, d.updateHosts())) {
       return void d.log.warn('[updater] rejected feed url outside the update hosts', shown(value));
     }
@@ -93,7 +94,9 @@ export function createAutoUpdater(d: AutoUpdaterDeps): AutoUpdater {
     // an unpackaged run has nothing to install and says nothing about it
     if (!updater) return;
     if (state.status !== 'ready') {
-      return void d.log.info(`[updater] install ignored: nothing downloaded (status ${state.status})`);
+      return void d.log.info(
+        `[updater] install ignored: nothing downloaded (status ${state.status})`,
+      );
     }
     const u = updater;
     d.defer(() => u.quitAndInstall());
@@ -110,7 +113,13 @@ export function createAutoUpdater(d: AutoUpdaterDeps): AutoUpdater {
       push(makeState('up-to-date', { lastCheckedAt: d.now() }));
     });
     u.on('download-progress', (p) =>
-      push(makeState('downloading', { version: state.version, percent: p.percent, speed: p.bytesPerSecond })),
+      push(
+        makeState('downloading', {
+          version: state.version,
+          percent: p.percent,
+          speed: p.bytesPerSecond,
+        }),
+      ),
     );
     u.on('update-downloaded', (info) => {
       d.log.info('[updater] downloaded', info.version);

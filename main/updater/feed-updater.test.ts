@@ -44,7 +44,8 @@ function setup(f: Fixture = {}) {
     },
     async download(url, file, maxBytes, onProgress) {
       requested.push(url.href);
-      if (served.length > maxBytes) throw new Error(`update package is larger than the feed says (${maxBytes} bytes)`);
+      if (served.length > maxBytes)
+        throw new Error(`update package is larger than the feed says (${maxBytes} bytes)`);
       writeFileSync(file, served);
       onProgress({ received: served.length, total: served.length, bytesPerSecond: 1000 });
       return { size: served.length, sha512: createHash('sha512').update(served).digest() };
@@ -55,7 +56,10 @@ function setup(f: Fixture = {}) {
     writeFileSync(join(into, 'dist', 'host', 'main', 'index.js'), '');
     writeFileSync(join(into, 'tavora'), '#!/bin/sh\n');
     if (f.packaged !== false) writeFileSync(join(into, '.packaged'), '');
-    writeFileSync(join(into, 'package.json'), JSON.stringify({ version: f.packedVersion ?? feedVersion }));
+    writeFileSync(
+      join(into, 'package.json'),
+      JSON.stringify({ version: f.packedVersion ?? feedVersion }),
+    );
   });
   const relaunch = vi.fn();
   const quit = vi.fn();
@@ -74,12 +78,18 @@ function setup(f: Fixture = {}) {
     now: () => Date.now(),
   });
   const events: string[] = [];
-  for (const e of ['checking-for-update', 'update-available', 'update-not-available', 'update-downloaded'] as const) {
+  for (const e of [
+    'checking-for-update',
+    'update-available',
+    'update-not-available',
+    'update-downloaded',
+  ] as const) {
     u.on(e, (info?: { version: string }) => events.push(info ? `${e} ${info.version}` : e));
   }
   u.on('error', (e) => events.push(`error ${e.message}`));
   u.setFeedURL(FEED);
-  const installedVersion = () => JSON.parse(readFileSync(join(installRoot, 'package.json'), 'utf8')).version;
+  const installedVersion = () =>
+    JSON.parse(readFileSync(join(installRoot, 'package.json'), 'utf8')).version;
   return { u, events, requested, extract, relaunch, quit, warnings, installRoot, installedVersion };
 }
 
@@ -116,23 +126,60 @@ describe('FeedUpdater', () => {
   it.each([
     ['an equal version', '1.1.0', 'update-not-available', false],
     ['an older version', '1.0.9', 'update-not-available', true],
-    ['a malformed version', 'soon', 'error update feed is malformed at version: the version is not a semantic version', false],
+    [
+      'a malformed version',
+      'soon',
+      'error update feed is malformed at version: the version is not a semantic version',
+      false,
+    ],
   ])('does not offer %s', async (_n, version, outcome, warned) => {
     const t = setup({ feedVersion: version });
     await t.u.checkForUpdates();
     expect(t.events).toEqual(['checking-for-update', outcome]);
     await expect(t.u.downloadUpdate()).rejects.toThrow('no update on offer to download');
-    expect(t.warnings.some((w) => w.includes('[updater] refused older version 1.0.9'))).toBe(warned);
+    expect(t.warnings.some((w) => w.includes('[updater] refused older version 1.0.9'))).toBe(
+      warned,
+    );
   });
 
   it.each<[string, Fixture, string, boolean]>([
     // name, fixture, refusal, whether the package was unpacked before the refusal
-    ['a package longer than the feed says', { served: Buffer.from('pretend tarball of 1.2.0 with a payload') }, 'larger than the feed says', false],
-    ['a package shorter than the feed says', { served: Buffer.from('pretend') }, 'update package has 7 bytes, the feed says 24', false],
-    ['a package of the right size but other bytes', { served: Buffer.from('pretend tarball of 6.6.6') }, 'does not match its sha512 checksum', false],
-    ['a signature by another key', { signWith: stranger.privateKey }, 'signature is not valid for the release key', false],
-    ['a package that holds another version', { packedVersion: '1.0.0' }, 'holds version 1.0.0, the feed offers 1.2.0', true],
-    ['a package without the installation marker', { packaged: false }, 'update package is not a Tavora installation', true],
+    [
+      'a package longer than the feed says',
+      { served: Buffer.from('pretend tarball of 1.2.0 with a payload') },
+      'larger than the feed says',
+      false,
+    ],
+    [
+      'a package shorter than the feed says',
+      { served: Buffer.from('pretend') },
+      'update package has 7 bytes, the feed says 24',
+      false,
+    ],
+    [
+      'a package of the right size but other bytes',
+      { served: Buffer.from('pretend tarball of 6.6.6') },
+      'does not match its sha512 checksum',
+      false,
+    ],
+    [
+      'a signature by another key',
+      { signWith: stranger.privateKey },
+      'signature is not valid for the release key',
+      false,
+    ],
+    [
+      'a package that holds another version',
+      { packedVersion: '1.0.0' },
+      'holds version 1.0.0, the feed offers 1.2.0',
+      true,
+    ],
+    [
+      'a package without the installation marker',
+      { packaged: false },
+      'update package is not a Tavora installation',
+      true,
+    ],
   ])('refuses %s and replaces nothing', async (_n, f, msg, unpacked) => {
     const t = setup(f);
     await t.u.checkForUpdates();

@@ -43,7 +43,10 @@ const ENTRY = join('dist', 'host', 'main', 'index.js');
 export function installSiblings(installRoot: string): { incoming: string; previous: string } {
   const parent = dirname(installRoot);
   const name = basename(installRoot);
-  return { incoming: join(parent, `.${name}-incoming`), previous: join(parent, `.${name}-previous`) };
+  return {
+    incoming: join(parent, `.${name}-incoming`),
+    previous: join(parent, `.${name}-previous`),
+  };
 }
 
 /**
@@ -83,7 +86,10 @@ export class FeedUpdater implements UpdaterFacility {
   /** Removes what an earlier update left beside the installation. */
   async cleanUp(): Promise<void> {
     const { incoming, previous } = installSiblings(this.#d.installRoot);
-    await Promise.all([rm(incoming, { recursive: true, force: true }), rm(previous, { recursive: true, force: true })]);
+    await Promise.all([
+      rm(incoming, { recursive: true, force: true }),
+      rm(previous, { recursive: true, force: true }),
+    ]);
   }
 
   async checkForUpdates(): Promise<void> {
@@ -104,7 +110,12 @@ export class FeedUpdater implements UpdaterFacility {
         this.#offer = null;
         this.#emit('update-not-available');
       } else {
-        this.#offer = { version: doc.version, url: new URL(file.url, feed), size: file.size, sha512 };
+        this.#offer = {
+          version: doc.version,
+          url: new URL(file.url, feed),
+          size: file.size,
+          sha512,
+        };
         this.#emit('update-available', { version: doc.version });
       }
     } catch (e) {
@@ -138,8 +149,10 @@ export class FeedUpdater implements UpdaterFacility {
           bytesPerSecond: p.bytesPerSecond,
         });
       });
-      if (got.size !== offer.size) throw new Error(`update package has ${got.size} bytes, the feed says ${offer.size}`);
-      if (!timingSafeEqual(got.sha512, offer.sha512)) throw new Error('update package does not match its sha512 checksum');
+      if (got.size !== offer.size)
+        throw new Error(`update package has ${got.size} bytes, the feed says ${offer.size}`);
+      if (!timingSafeEqual(got.sha512, offer.sha512))
+        throw new Error('update package does not match its sha512 checksum');
       const signature = await this.#signature(offer.url);
       if (!verify(null, await readFile(part), key, signature)) {
         throw new Error('update package signature is not valid for the release key');
@@ -166,7 +179,8 @@ export class FeedUpdater implements UpdaterFacility {
     } catch {
       throw new Error('the release key setting is not a valid public key');
     }
-    if (key.asymmetricKeyType !== 'ed25519') throw new Error('the release key setting is not an Ed25519 key');
+    if (key.asymmetricKeyType !== 'ed25519')
+      throw new Error('the release key setting is not an Ed25519 key');
     return key;
   }
 
@@ -180,20 +194,28 @@ export class FeedUpdater implements UpdaterFacility {
   }
 
   async #checkUnpacked(dir: string, version: string): Promise<void> {
-    if (!existsSync(join(dir, '.packaged')) || !existsSync(join(dir, ENTRY)) || !existsSync(join(dir, LAUNCHER))) {
+    if (
+      !existsSync(join(dir, '.packaged')) ||
+      !existsSync(join(dir, ENTRY)) ||
+      !existsSync(join(dir, LAUNCHER))
+    ) {
       throw new Error('update package is not a Tavora installation');
     }
     let packed: unknown;
     try {
-      packed = (JSON.parse(await readFile(join(dir, 'package.json'), 'utf8')) as { version?: unknown }).version;
+      packed = (
+        JSON.parse(await readFile(join(dir, 'package.json'), 'utf8')) as { version?: unknown }
+      ).version;
     } catch {
       throw new Error('update package has no readable package.json');
     }
-    if (packed !== version) throw new Error(`update package holds version ${String(packed)}, the feed offers ${version}`);
+    if (packed !== version)
+      throw new Error(`update package holds version ${String(packed)}, the feed offers ${version}`);
   }
 
   quitAndInstall(): void {
-    if (!this.#ready) return void this.#d.log.warn('[updater] quitAndInstall without a downloaded update');
+    if (!this.#ready)
+      return void this.#d.log.warn('[updater] quitAndInstall without a downloaded update');
     this.#relaunch = true;
     this.#d.quit();
   }

@@ -58,7 +58,9 @@ export function parseUpdateFeed(text: string): UpdateFeed {
 
 /** The Linux installation package of a release: the first tarball listed. */
 export function pickLinuxPackage(feed: UpdateFeed): FeedFile {
-  const file = feed.files.find((f) => /\.(tar\.gz|tgz)$/i.test(new URL(f.url, 'https://x/').pathname));
+  const file = feed.files.find((f) =>
+    /\.(tar\.gz|tgz)$/i.test(new URL(f.url, 'https://x/').pathname),
+  );
   if (!file) throw new Error('update feed lists no Linux package');
   return file;
 }

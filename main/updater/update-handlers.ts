@@ -3,7 +3,10 @@ import { ConfigureArgs, UPDATE_CHANNELS, type UpdateChannelMap } from '../../bri
 import type { Handlers } from '../ipc/handlers.js';
 import type { AutoUpdater } from './auto-updater.js';
 
-export type UpdateOperations = Pick<AutoUpdater, 'state' | 'configure' | 'check' | 'download' | 'install'>;
+export type UpdateOperations = Pick<
+  AutoUpdater,
+  'state' | 'configure' | 'check' | 'download' | 'install'
+>;
 
 /** The page's update members; the feed address is parsed here, judged by the updater. */
 export function buildUpdateHandlers(ctx: UpdateOperations): Handlers<UpdateChannelMap> {

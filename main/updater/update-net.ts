@@ -20,7 +20,12 @@ export interface DownloadResult {
 export interface UpdateNet {
   getText(url: URL, limit?: number): Promise<string>;
   /** Stops with an error once more than `maxBytes` arrive. */
-  download(url: URL, file: string, maxBytes: number, onProgress: (p: DownloadProgress) => void): Promise<DownloadResult>;
+  download(
+    url: URL,
+    file: string,
+    maxBytes: number,
+    onProgress: (p: DownloadProgress) => void,
+  ): Promise<DownloadResult>;
 }
 
 export interface UpdateNetOptions {
@@ -46,9 +51,14 @@ export function createUpdateNet(o: UpdateNetOptions): UpdateNet {
 
   const open = (url: URL, hops = 0, signal?: AbortSignal): Promise<IncomingMessage> =>
     new Promise((resolve, reject) => {
-      if (url.protocol !== 'https:') return reject(new Error(`update address is not https: ${url.protocol}`));
+      if (url.protocol !== 'https:')
+        return reject(new Error(`update address is not https: ${url.protocol}`));
       if (!o.isAllowed(url)) return reject(new Error(`update host not allowed: ${url.hostname}`));
-      const opts: RequestOptions = { timeout: idle, headers: { 'user-agent': 'Tavora updater' }, ...(signal ? { signal } : {}) };
+      const opts: RequestOptions = {
+        timeout: idle,
+        headers: { 'user-agent': 'Tavora updater' },
+        ...(signal ? { signal } : {}),
+      };
       if (ca) opts.ca = ca;
       const req = get(url, opts, (res) => {
         const status = res.statusCode ?? 0;
@@ -94,7 +104,10 @@ export function createUpdateNet(o: UpdateNetOptions): UpdateNet {
         }
         return Buffer.concat(chunks).toString('utf8');
       } catch (e) {
-        if (late.signal.aborted) throw new Error(`update server did not send ${url.pathname} within ${Math.round(deadline / 1000)} s`);
+        if (late.signal.aborted)
+          throw new Error(
+            `update server did not send ${url.pathname} within ${Math.round(deadline / 1000)} s`,
+          );
         throw e;
       } finally {
         clearTimeout(timer);
@@ -111,7 +124,10 @@ export function createUpdateNet(o: UpdateNetOptions): UpdateNet {
       const meter = new Transform({
         transform(chunk: Buffer, _enc, done) {
           received += chunk.length;
-          if (received > maxBytes) return done(new Error(`update package is larger than the feed says (${maxBytes} bytes)`));
+          if (received > maxBytes)
+            return done(
+              new Error(`update package is larger than the feed says (${maxBytes} bytes)`),
+            );
           hash.update(chunk);
           const seconds = Math.max((o.now() - started) / 1000, 0.001);
           onProgress({ received, total, bytesPerSecond: Math.round(received / seconds) });

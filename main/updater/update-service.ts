@@ -41,38 +41,49 @@ export function updateService(updater: AutoUpdater): HostService {
 export function buildUpdateService(inp: UpdaterServiceInputs): HostService {
   const { settings, log } = inp;
   const now = () => Date.now();
-  return updateService(createAutoUpdater({
-    isPackaged: inp.isPackaged,
-    log,
-    now,
-    updateHosts: () => settings.updateHosts,
-    defer: (fn) => void setImmediate(fn),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as NodeJS.Timeout),
-    updater() {
-      const trusted = [handedOverCertificates({ warn: (...p) => log.warn(...p) })];
-      if (settings.updateCaFile) {
-        try {
-          trusted.push(readFileSync(settings.updateCaFile, 'utf8'));
-        } catch (e) {
-          log.warn('[updater] update certificate file unreadable', (e as Error).message);
+  return updateService(
+    createAutoUpdater({
+      isPackaged: inp.isPackaged,
+      log,
+      now,
+      updateHosts: () => settings.updateHosts,
+      defer: (fn) => void setImmediate(fn),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as NodeJS.Timeout),
+      updater() {
+        const trusted = [handedOverCertificates({ warn: (...p) => log.warn(...p) })];
+        if (settings.updateCaFile) {
+          try {
+            trusted.push(readFileSync(settings.updateCaFile, 'utf8'));
+          } catch (e) {
+            log.warn('[updater] update certificate file unreadable', (e as Error).message);
+          }
         }
-      }
-      const extraCa = trusted.filter((t) => t).join('\n') || undefined;
-      const facility = new FeedUpdater({
-        currentVersion: inp.version,
-        installRoot: inp.installRoot,
-        cacheDir: join(inp.userDataDir, 'updates'),
-        publicKey: settings.updatePublicKey,
-        net: createUpdateNet({ extraCa, now, isAllowed: (u) => isUpdateHostAllowed(u, settings.updateHosts) }),
-        extract: (file, into) => extractTarball(file, into),
-        relaunch: (root) => relaunchAfterExit(join(root, 'tavora'), [], { env: { TAVORA_NODE: process.execPath } }),
-        quit: inp.quit ?? requestQuit,
-        log,
-        now,
-      });
-      facility.cleanUp().catch((e: unknown) => log.warn('[updater] could not remove an earlier update', String(e)));
-      return facility;
-    },
-  }));
+        const extraCa = trusted.filter((t) => t).join('\n') || undefined;
+        const facility = new FeedUpdater({
+          currentVersion: inp.version,
+          installRoot: inp.installRoot,
+          cacheDir: join(inp.userDataDir, 'updates'),
+          publicKey: settings.updatePublicKey,
+          net: createUpdateNet({
+            extraCa,
+            now,
+            isAllowed: (u) => isUpdateHostAllowed(u, settings.updateHosts),
+          }),
+          extract: (file, into) => extractTarball(file, into),
+          relaunch: (root) =>
+            relaunchAfterExit(join(root, 'tavora'), [], { env: { TAVORA_NODE: process.execPath } }),
+          quit: inp.quit ?? requestQuit,
+          log,
+          now,
+        });
+        facility
+          .cleanUp()
+          .catch((e: unknown) =>
+            log.warn('[updater] could not remove an earlier update', String(e)),
+          );
+        return facility;
+      },
+    }),
+  );
 }

@@ -3,7 +3,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_UPDATE_HOSTS, DEFAULT_UPDATE_PUBLIC_KEY, loadHostSettings } from '../app/settings.js';
+import {
+  DEFAULT_UPDATE_HOSTS,
+  DEFAULT_UPDATE_PUBLIC_KEY,
+  loadHostSettings,
+} from '../app/settings.js';
 
 function load(file: Record<string, unknown> | null, env: Record<string, string> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'tavora-settings-'));
@@ -23,14 +27,24 @@ describe('update settings', () => {
 
   it.each([
     ['the file', { updateHosts: ['Updates.Example.org', 7, ' '] }, {}, ['updates.example.org']],
-    ['the environment over the file', { updateHosts: ['a.example'] }, { TAVORA_UPDATE_HOSTS: '127.0.0.1, b.example' }, ['127.0.0.1', 'b.example']],
+    [
+      'the environment over the file',
+      { updateHosts: ['a.example'] },
+      { TAVORA_UPDATE_HOSTS: '127.0.0.1, b.example' },
+      ['127.0.0.1', 'b.example'],
+    ],
     ['an empty list, which keeps the defaults', { updateHosts: [] }, {}, DEFAULT_UPDATE_HOSTS],
   ])('takes the update hosts from %s', (_n, file, env, hosts) => {
     expect(load(file, env).updateHosts).toEqual(hosts);
   });
 
   it('keeps the update settings away from the page', () => {
-    const s = load({ updateHosts: ['x.example'], updatePublicKey: 'k', updateCaFile: '/c.pem', theme: 'dark' });
+    const s = load({
+      updateHosts: ['x.example'],
+      updatePublicKey: 'k',
+      updateCaFile: '/c.pem',
+      theme: 'dark',
+    });
     expect(s.page).toEqual({ theme: 'dark' });
     expect([s.updatePublicKey, s.updateCaFile]).toEqual(['k', '/c.pem']);
   });

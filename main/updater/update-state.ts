@@ -4,7 +4,10 @@ export const RECHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
 
 export const IDLE_STATE: UpdateState = IDLE_UPDATE_STATE;
 
-export function makeState(status: UpdateStatus, fields: Partial<Omit<UpdateState, 'status'>> = {}): UpdateState {
+export function makeState(
+  status: UpdateStatus,
+  fields: Partial<Omit<UpdateState, 'status'>> = {},
+): UpdateState {
   return { ...IDLE_STATE, ...fields, status };
 }
 

@@ -7,12 +7,28 @@ export function buildAppMenu(os: NodeJS.Platform, isDev: boolean): MenuItemModel
   if (os === 'darwin') {
     menu.push({
       label: 'Tavora',
-      submenu: [{ role: 'about' }, sep, { role: 'hide' }, { role: 'hideOthers' }, { role: 'unhide' }, sep, { role: 'quit' }],
+      submenu: [
+        { role: 'about' },
+        sep,
+        { role: 'hide' },
+        { role: 'hideOthers' },
+        { role: 'unhide' },
+        sep,
+        { role: 'quit' },
+      ],
     });
   }
   menu.push({
     label: 'Edit',
-    submenu: [{ role: 'undo' }, { role: 'redo' }, sep, { role: 'cut' }, { role: 'copy' }, { role: 'paste' }, { role: 'selectAll' }],
+    submenu: [
+      { role: 'undo' },
+      { role: 'redo' },
+      sep,
+      { role: 'cut' },
+      { role: 'copy' },
+      { role: 'paste' },
+      { role: 'selectAll' },
+    ],
   });
   menu.push({
     label: 'View',
@@ -27,7 +43,11 @@ export function buildAppMenu(os: NodeJS.Platform, isDev: boolean): MenuItemModel
   });
   menu.push({
     label: 'Window',
-    submenu: [{ role: 'minimize' }, { role: 'zoom' }, ...(os === 'darwin' ? [sep, { role: 'front' }] : [{ role: 'close' }])],
+    submenu: [
+      { role: 'minimize' },
+      { role: 'zoom' },
+      ...(os === 'darwin' ? [sep, { role: 'front' }] : [{ role: 'close' }]),
+    ],
   });
   return menu;
 }

@@ -22,7 +22,10 @@ function makeDeps(o: { loading?: boolean; allowed?: (url: string) => boolean } =
     isLoading: () => loading,
     isMinimized: () => minimized,
     isMaximized: () => false,
-    restore: () => { calls.push('restore'); minimized = false; },
+    restore: () => {
+      calls.push('restore');
+      minimized = false;
+    },
     show: () => calls.push('show'),
     focus: () => calls.push('focus'),
     postToPage: (m: HostMessage) => posted.push(m),
@@ -34,7 +37,11 @@ function makeDeps(o: { loading?: boolean; allowed?: (url: string) => boolean } =
     getWorkAreas: () => null,
     on: (e: WindowEvent, cb: () => void) => {
       handlers.set(e, [...(handlers.get(e) ?? []), cb]);
-      return () => handlers.set(e, (handlers.get(e) ?? []).filter((f) => f !== cb));
+      return () =>
+        handlers.set(
+          e,
+          (handlers.get(e) ?? []).filter((f) => f !== cb),
+        );
     },
   } as unknown as ShellWindow;
   const emit = (e: WindowEvent) => (handlers.get(e) ?? []).forEach((cb) => cb());
@@ -53,11 +60,24 @@ function makeDeps(o: { loading?: boolean; allowed?: (url: string) => boolean } =
     redact: (u) => u.split('?')[0]!,
   });
   return {
-    mw, win, posted, opened, warnings, created, calls, emit,
+    mw,
+    win,
+    posted,
+    opened,
+    warnings,
+    created,
+    calls,
+    emit,
     openWindow: (url: string) => openHandler(url),
-    finishLoading: () => { loading = false; emit('loaded'); },
+    finishLoading: () => {
+      loading = false;
+      emit('loaded');
+    },
     minimize: () => (minimized = true),
-    close: () => { destroyed = true; emit('closed'); },
+    close: () => {
+      destroyed = true;
+      emit('closed');
+    },
   };
 }
 
@@ -67,7 +87,12 @@ describe('MainWindow', () => {
   it('opens a first run maximized at the minimum size, and shows itself at its first paint', () => {
     const t = makeDeps();
     t.mw.createWindow();
-    expect(t.created[0]).toMatchObject({ bounds: { width: 1408, height: 896 }, maximized: true, minWidth: 1408, minHeight: 896 });
+    expect(t.created[0]).toMatchObject({
+      bounds: { width: 1408, height: 896 },
+      maximized: true,
+      minWidth: 1408,
+      minHeight: 896,
+    });
     t.emit('first-paint');
     expect(t.calls).toEqual(['load', 'show', 'first-paint']);
   });

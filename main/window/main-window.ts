@@ -5,7 +5,13 @@ import type { IpcRegistry } from '../ipc/ipc-registry.js';
 import type { WindowState } from './window-state.js';
 import { makeWindowState, windowOptionsFor } from './window-options.js';
 
-export { BACKGROUND, MIN_HEIGHT, MIN_WIDTH, makeWindowState, windowOptionsFor } from './window-options.js';
+export {
+  BACKGROUND,
+  MIN_HEIGHT,
+  MIN_WIDTH,
+  makeWindowState,
+  windowOptionsFor,
+} from './window-options.js';
 
 export interface MainWindowDeps {
   platform: Pick<Platform, 'createWindow' | 'openExternal'>;

@@ -8,7 +8,11 @@ export interface TrayHandlers {
   quit(): void;
 }
 
-export function buildTrayModel(os: NodeJS.Platform, resourcesDir: string, h: TrayHandlers): TrayModel {
+export function buildTrayModel(
+  os: NodeJS.Platform,
+  resourcesDir: string,
+  h: TrayHandlers,
+): TrayModel {
   const icon = (name: string) => {
     try {
       return readFileSync(join(resourcesDir, name));
@@ -37,7 +41,10 @@ export class TrayKeeper {
   #tray: TrayHandle | null = null;
   #made = false;
 
-  constructor(private readonly platform: Pick<Platform, 'createTray' | 'os'>, private readonly resourcesDir: string) {}
+  constructor(
+    private readonly platform: Pick<Platform, 'createTray' | 'os'>,
+    private readonly resourcesDir: string,
+  ) {}
 
   get exists(): boolean {
     return this.#made;
@@ -46,7 +53,9 @@ export class TrayKeeper {
   createTray(handlers: TrayHandlers): void {
     if (this.#made) return;
     this.#made = true;
-    this.#tray = this.platform.createTray(buildTrayModel(this.platform.os, this.resourcesDir, handlers));
+    this.#tray = this.platform.createTray(
+      buildTrayModel(this.platform.os, this.resourcesDir, handlers),
+    );
   }
 
   destroyTray(): void {

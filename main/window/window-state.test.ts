@@ -25,11 +25,23 @@ function fakeWindow(b: Bounds, maximized = false) {
     isDestroyed: () => destroyed,
     on: (e: WindowEvent, cb: () => void) => {
       handlers.set(e, [...(handlers.get(e) ?? []), cb]);
-      return () => handlers.set(e, (handlers.get(e) ?? []).filter((f) => f !== cb));
+      return () =>
+        handlers.set(
+          e,
+          (handlers.get(e) ?? []).filter((f) => f !== cb),
+        );
     },
   } as unknown as ShellWindow;
   const emit = (e: WindowEvent) => (handlers.get(e) ?? []).forEach((cb) => cb());
-  return { win, emit, move: (nb: Bounds) => (b = nb), close: () => { destroyed = true; emit('closed'); } };
+  return {
+    win,
+    emit,
+    move: (nb: Bounds) => (b = nb),
+    close: () => {
+      destroyed = true;
+      emit('closed');
+    },
+  };
 }
 
 describe('WindowState loading', () => {
@@ -39,7 +51,12 @@ describe('WindowState loading', () => {
     ['a partial file', '{"x":1,"y":2,"wid', false, false],
     ['a list', '[1,2,3]', false, false],
     ['a valid file without the flag', '{"x":1,"y":2,"width":1500,"height":900}', true, false],
-    ['a valid maximized file', '{"x":1,"y":2,"width":1500,"height":900,"isMaximized":true}', true, true],
+    [
+      'a valid maximized file',
+      '{"x":1,"y":2,"width":1500,"height":900,"isMaximized":true}',
+      true,
+      true,
+    ],
   ])('%s', (_n, content, saved, maximized) => {
     const { deps } = makeDeps(content);
     const ws = new WindowState(deps, size, size);
@@ -58,11 +75,27 @@ describe('WindowState loading', () => {
 describe('getInitialBounds', () => {
   it.each([
     ['nothing saved', undefined, size],
-    ['a small size at a visible place is raised to the minimum', { x: 10, y: 20, width: 1000, height: 700 }, { x: 10, y: 20, ...size }],
-    ['a place on a display no longer there keeps only the size', { x: 5000, y: 5000, width: 1500, height: 900 }, { width: 1500, height: 900 }],
-    ['one pixel of overlap keeps the place', { x: 1919, y: 1079, width: 1408, height: 896 }, { x: 1919, y: 1079, ...size }],
+    [
+      'a small size at a visible place is raised to the minimum',
+      { x: 10, y: 20, width: 1000, height: 700 },
+      { x: 10, y: 20, ...size },
+    ],
+    [
+      'a place on a display no longer there keeps only the size',
+      { x: 5000, y: 5000, width: 1500, height: 900 },
+      { width: 1500, height: 900 },
+    ],
+    [
+      'one pixel of overlap keeps the place',
+      { x: 1919, y: 1079, width: 1408, height: 896 },
+      { x: 1919, y: 1079, ...size },
+    ],
     ['touching an edge only is off screen', { x: 1920, y: 0, width: 1408, height: 896 }, size],
-    ['a size larger than every display is kept', { x: 0, y: 0, width: 4000, height: 3000 }, { x: 0, y: 0, width: 4000, height: 3000 }],
+    [
+      'a size larger than every display is kept',
+      { x: 0, y: 0, width: 4000, height: 3000 },
+      { x: 0, y: 0, width: 4000, height: 3000 },
+    ],
   ])('%s', (_n, saved, expected) => {
     const { deps } = makeDeps(saved ? JSON.stringify(saved) : undefined);
     expect(new WindowState(deps, size, size).getInitialBounds(screen)).toEqual(expected);
@@ -90,7 +123,12 @@ describe('saving', () => {
     }
     expect(readdirSync(dir)).not.toContain('window-state.json');
     vi.advanceTimersByTime(400);
-    expect(JSON.parse(readFileSync(join(dir, 'window-state.json'), 'utf8'))).toEqual({ x: 7, y: 2, ...size, isMaximized: false });
+    expect(JSON.parse(readFileSync(join(dir, 'window-state.json'), 'utf8'))).toEqual({
+      x: 7,
+      y: 2,
+      ...size,
+      isMaximized: false,
+    });
     w.move({ x: 99, y: 2, ...size });
     w.emit('bounds-changed');
     w.close();
@@ -109,7 +147,9 @@ describe('saving', () => {
       w.move({ x: i, y: 2, ...size });
       w.emit('bounds-changed');
       vi.advanceTimersByTime(200);
-      const text = readdirSync(dir).includes('window-state.json') ? readFileSync(join(dir, 'window-state.json'), 'utf8') : null;
+      const text = readdirSync(dir).includes('window-state.json')
+        ? readFileSync(join(dir, 'window-state.json'), 'utf8')
+        : null;
       saved.push(text ? JSON.parse(text).x : 0);
     }
     // what a kill at any moment would leave: never more than a second behind
@@ -121,7 +161,13 @@ describe('saving', () => {
     const { deps, dir } = makeDeps();
     const ws = new WindowState(deps, size, size);
     ws.save(fakeWindow({ x: 30, y: 40, width: 1500, height: 950 }, true).win);
-    expect(JSON.parse(readFileSync(join(dir, 'window-state.json'), 'utf8'))).toEqual({ x: 30, y: 40, width: 1500, height: 950, isMaximized: true });
+    expect(JSON.parse(readFileSync(join(dir, 'window-state.json'), 'utf8'))).toEqual({
+      x: 30,
+      y: 40,
+      width: 1500,
+      height: 950,
+      isMaximized: true,
+    });
   });
 
   it('logs a failed save once per attempt and keeps the held state', () => {

@@ -40,7 +40,11 @@ export class WindowState {
   readonly #d: WindowStateDeps;
   readonly #timers = new Map<ShellWindow, { quiet: NodeJS.Timeout; latest: NodeJS.Timeout }>();
 
-  constructor(d: WindowStateDeps, defaults: { width: number; height: number }, minimums: { width: number; height: number }) {
+  constructor(
+    d: WindowStateDeps,
+    defaults: { width: number; height: number },
+    minimums: { width: number; height: number },
+  ) {
     this.#d = d;
     this.defaults = defaults;
     this.minimums = minimums;
@@ -63,7 +67,9 @@ export class WindowState {
     }
     const r = v as Record<string, unknown> | undefined;
     const ok =
-      r && typeof r === 'object' && !Array.isArray(r) &&
+      r &&
+      typeof r === 'object' &&
+      !Array.isArray(r) &&
       ['x', 'y', 'width', 'height'].every((k) => typeof r[k] === 'number' && Number.isFinite(r[k]));
     if (ok) {
       this.bounds = { ...(r as unknown as SavedWindowState), isMaximized: r.isMaximized === true };
@@ -113,7 +119,10 @@ export class WindowState {
       const t = this.#timers.get(win);
       if (t) clearTimeout(t.quiet);
       const quiet = setTimeout(flush, this.#d.debounceMs ?? 400);
-      this.#timers.set(win, { quiet, latest: t?.latest ?? setTimeout(flush, this.#d.maxWaitMs ?? 1000) });
+      this.#timers.set(win, {
+        quiet,
+        latest: t?.latest ?? setTimeout(flush, this.#d.maxWaitMs ?? 1000),
+      });
     });
     const offClosed = win.on('closed', () => {
       cancel();
@@ -128,7 +137,13 @@ export class WindowState {
     if (win.isDestroyed() && !force) return;
     const b = win.getBounds();
     if (b.x === undefined || b.y === undefined || !(b.width > 0) || !(b.height > 0)) return;
-    const state: SavedWindowState = { x: b.x, y: b.y, width: b.width, height: b.height, isMaximized: win.isMaximized() };
+    const state: SavedWindowState = {
+      x: b.x,
+      y: b.y,
+      width: b.width,
+      height: b.height,
+      isMaximized: win.isMaximized(),
+    };
     try {
       (this.#d.write ?? ((f, t) => writeFileAtomicSync(f, t)))(this.file, JSON.stringify(state));
       this.bounds = state;

@@ -4,7 +4,19 @@ import { ASSETS } from '.';
 describe('ASSETS', () => {
   it('has the thirteen keys in order', () => {
     expect(Object.keys(ASSETS)).toEqual([
-      'noise', 'logo', 'wave', 'dreamscape', 'bubbles', 'fox', 'dragon', 'sakura', 'panda', 'collage', 'musicNotes', 'stars', 'gems',
+      'noise',
+      'logo',
+      'wave',
+      'dreamscape',
+      'bubbles',
+      'fox',
+      'dragon',
+      'sakura',
+      'panda',
+      'collage',
+      'musicNotes',
+      'stars',
+      'gems',
     ]);
   });
 

@@ -50,7 +50,8 @@ export interface ArchiveList {
 
 export const getArchiveFilters = () => api.get('/archive/filters') as Promise<ArchiveFilters>;
 
-export const getArchiveList = (query: ArchiveListQuery) => api.get('/archive/list', query as Query) as Promise<ArchiveList>;
+export const getArchiveList = (query: ArchiveListQuery) =>
+  api.get('/archive/list', query as Query) as Promise<ArchiveList>;
 
 let held: Promise<ArchiveFilters> | null = null;
 
@@ -59,7 +60,9 @@ let held: Promise<ArchiveFilters> | null = null;
  * pending request and later ones its answer. A failed request is forgotten
  * so that the next caller asks again; the waiting callers still see it fail.
  */
-export function getArchiveFiltersCached(fetcher: () => Promise<ArchiveFilters> = getArchiveFilters): Promise<ArchiveFilters> {
+export function getArchiveFiltersCached(
+  fetcher: () => Promise<ArchiveFilters> = getArchiveFilters,
+): Promise<ArchiveFilters> {
   if (held) return held;
   const request = (async () => fetcher())();
   held = request;

@@ -1,7 +1,17 @@
-import type { FilterCategory, FilterCountry, FilterStatus } from '../core/stores/filter-sidebar-store.svelte';
+import type {
+  FilterCategory,
+  FilterCountry,
+  FilterStatus,
+} from '../core/stores/filter-sidebar-store.svelte';
 
-export const FILTER_CATEGORY_LABEL_MAP: Readonly<Record<FilterCategory, string>> = { movie: 'فیلم', show: 'سریال' };
-export const FILTER_STATUS_LABEL_MAP: Readonly<Record<FilterStatus, string>> = { onAir: 'در حال پخش', finished: 'به اتمام رسیده' };
+export const FILTER_CATEGORY_LABEL_MAP: Readonly<Record<FilterCategory, string>> = {
+  movie: 'فیلم',
+  show: 'سریال',
+};
+export const FILTER_STATUS_LABEL_MAP: Readonly<Record<FilterStatus, string>> = {
+  onAir: 'در حال پخش',
+  finished: 'به اتمام رسیده',
+};
 export const FILTER_COUNTRY_LABEL_MAP: Readonly<Record<FilterCountry, string>> = {
   korea: 'کره جنوبی',
   china: 'چین',

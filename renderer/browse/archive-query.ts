@@ -1,4 +1,7 @@
-import { FilterSidebarStore, type ArchiveFilterSet } from '../core/stores/filter-sidebar-store.svelte';
+import {
+  FilterSidebarStore,
+  type ArchiveFilterSet,
+} from '../core/stores/filter-sidebar-store.svelte';
 import type { ArchiveListQuery } from './archive-api';
 import { COUNTRY_SLICES } from './archive-filters';
 
@@ -15,7 +18,10 @@ export interface ArchiveSlice {
  * was drawn locally are not sent: the service does not know them, and one
  * such number would empty the archive.
  */
-export function archiveFilterQuery(filters: ArchiveFilterSet, slice: ArchiveSlice = {}): ArchiveListQuery {
+export function archiveFilterQuery(
+  filters: ArchiveFilterSet,
+  slice: ArchiveSlice = {},
+): ArchiveListQuery {
   const q: ArchiveListQuery = {};
 
   if (slice.typeId !== undefined) q.type_id = slice.typeId;
@@ -38,7 +44,8 @@ export function archiveFilterQuery(filters: ArchiveFilterSet, slice: ArchiveSlic
   if (ids.length > 0) q.genres = ids.join(',');
 
   const d = FilterSidebarStore.DEFAULTS;
-  if (!filters.releaseYear.equals(d.releaseYear)) q.year = `${filters.releaseYear.min},${filters.releaseYear.max}`;
+  if (!filters.releaseYear.equals(d.releaseYear))
+    q.year = `${filters.releaseYear.min},${filters.releaseYear.max}`;
   if (!filters.score.equals(d.score)) q.vote = `${filters.score.min},${filters.score.max}`;
   return q;
 }

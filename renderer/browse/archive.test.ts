@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
-import { FilterSidebarStore, FILTER_MAX_RELEASE_YEAR, type ArchiveFilterSet } from '../core/stores/filter-sidebar-store.svelte';
+import {
+  FilterSidebarStore,
+  FILTER_MAX_RELEASE_YEAR,
+  type ArchiveFilterSet,
+} from '../core/stores/filter-sidebar-store.svelte';
 import { Range } from '../core/stores/range';
 import { deferred } from '../test/fake-api';
 import { forgetArchiveFilters, getArchiveFiltersCached, type ArchiveFilters } from './archive-api';
@@ -10,7 +14,13 @@ import { Genre, genresFromText } from './genre';
 import { lockedStatusNote } from './filters/locked-status-note';
 
 const D = FilterSidebarStore.DEFAULTS;
-const set = (over: Partial<ArchiveFilterSet> = {}): ArchiveFilterSet => ({ ...D, categories: [...D.categories], statuses: [...D.statuses], genres: [], ...over });
+const set = (over: Partial<ArchiveFilterSet> = {}): ArchiveFilterSet => ({
+  ...D,
+  categories: [...D.categories],
+  statuses: [...D.statuses],
+  genres: [],
+  ...over,
+});
 
 describe('archive list query of a filter set', () => {
   it.each<[string, Partial<ArchiveFilterSet>, Record<string, unknown>]>([
@@ -21,23 +31,57 @@ describe('archive list query of a filter set', () => {
     ['films only', { categories: ['movie'] }, { type_id: 5 }],
     ['series only', { categories: ['show'] }, { type_id: 1 }],
     ['no category', { categories: [] }, { type_id: 1 }],
-    ['genres in order', { genres: [new Genre('کمدی', 12), new Genre('هیجانی', 7)] }, { type_id: 1, genres: '12,7' }],
-    ['a genre without a service id is not sent', { genres: [new Genre('ماورایی'), new Genre('هیجانی', 7)] }, { type_id: 1, genres: '7' }],
+    [
+      'genres in order',
+      { genres: [new Genre('کمدی', 12), new Genre('هیجانی', 7)] },
+      { type_id: 1, genres: '12,7' },
+    ],
+    [
+      'a genre without a service id is not sent',
+      { genres: [new Genre('ماورایی'), new Genre('هیجانی', 7)] },
+      { type_id: 1, genres: '7' },
+    ],
     ['only genres without ids', { genres: [new Genre('ماورایی')] }, { type_id: 1 }],
     ['default years', { releaseYear: new Range(1990, FILTER_MAX_RELEASE_YEAR) }, { type_id: 1 }],
     ['2010 to 2020', { releaseYear: new Range(2010, 2020) }, { type_id: 1, year: '2010,2020' }],
-    ['lower end back at 1990', { releaseYear: new Range(1990, 2020) }, { type_id: 1, year: '1990,2020' }],
+    [
+      'lower end back at 1990',
+      { releaseYear: new Range(1990, 2020) },
+      { type_id: 1, year: '1990,2020' },
+    ],
     ['score 7 to 10', { score: new Range(7, 10) }, { type_id: 1, vote: '7,10' }],
   ])('%s', (_name, over, expected) => {
     expect(archiveFilterQuery(set(over), { country: 'korea' })).toEqual(expected);
   });
 
-  it.each<[string, Partial<ArchiveFilterSet>, Parameters<typeof archiveFilterQuery>[1], Record<string, unknown>]>([
+  it.each<
+    [
+      string,
+      Partial<ArchiveFilterSet>,
+      Parameters<typeof archiveFilterQuery>[1],
+      Record<string, unknown>,
+    ]
+  >([
     ['china series', {}, { country: 'china' }, { type_id: 2 }],
-    ['films of a country without a films slice', { categories: ['movie'] }, { country: 'japan' }, {}],
+    [
+      'films of a country without a films slice',
+      { categories: ['movie'] },
+      { country: 'japan' },
+      {},
+    ],
     ['thailand', {}, { country: 'thailand' }, { type_id: 4 }],
-    ['a fixed slice sends its own status', { statuses: ['onAir'] }, { typeId: 1, status: 'is_daily' }, { type_id: 1, status: 'is_daily' }],
-    ['a fixed slice without status', { statuses: ['finished'] }, { typeId: 9 }, { type_id: 9, status: 'ended' }],
+    [
+      'a fixed slice sends its own status',
+      { statuses: ['onAir'] },
+      { typeId: 1, status: 'is_daily' },
+      { type_id: 1, status: 'is_daily' },
+    ],
+    [
+      'a fixed slice without status',
+      { statuses: ['finished'] },
+      { typeId: 9 },
+      { type_id: 9, status: 'ended' },
+    ],
   ])('%s', (_name, over, slice, expected) => {
     expect(archiveFilterQuery(set(over), slice)).toEqual(expected);
   });
@@ -59,7 +103,10 @@ describe('genres', () => {
   });
 
   it('splits a genre text at commas and trims the parts', () => {
-    expect(genresFromText(' فانتزی ,ماورایی , ').map((g) => g.label)).toEqual(['فانتزی', 'ماورایی']);
+    expect(genresFromText(' فانتزی ,ماورایی , ').map((g) => g.label)).toEqual([
+      'فانتزی',
+      'ماورایی',
+    ]);
     expect(genresFromText(undefined)).toEqual([]);
   });
 });
@@ -94,8 +141,14 @@ describe('getArchiveFiltersCached', () => {
 
 describe('locked status note', () => {
   it.each([
-    [{ status: 'is_daily', title: 'سریال‌های کره‌ای روزانه' }, 'این بخش فقط «سریال‌های کره‌ای روزانه» رو نشون می‌ده؛ برای فیلتر وضعیت پخش، به همهٔ آرشیو برو.'],
-    [{ status: 'is_daily' }, 'این بخش فقط «این دسته» رو نشون می‌ده؛ برای فیلتر وضعیت پخش، به همهٔ آرشیو برو.'],
+    [
+      { status: 'is_daily', title: 'سریال‌های کره‌ای روزانه' },
+      'این بخش فقط «سریال‌های کره‌ای روزانه» رو نشون می‌ده؛ برای فیلتر وضعیت پخش، به همهٔ آرشیو برو.',
+    ],
+    [
+      { status: 'is_daily' },
+      'این بخش فقط «این دسته» رو نشون می‌ده؛ برای فیلتر وضعیت پخش، به همهٔ آرشیو برو.',
+    ],
     [{ title: 'آرشیو' }, undefined],
     [{}, undefined],
   ])('%j', (data, note) => {

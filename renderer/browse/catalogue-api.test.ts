@@ -28,11 +28,36 @@ describe('catalogue feed requests', () => {
     ['broadcaster, default page', () => getNetworkPosts(51), '/network/51/posts', { page: '1' }],
     ['broadcaster 7 page 3', () => getNetworkPosts(7, 3), '/network/7/posts', { page: '3' }],
     ['actors, defaults', () => getActors(), '/actors', { sort: 'popular', page: '1' }],
-    ['actors followed page 2', () => getActors('followed', 2), '/actors', { sort: 'followed', page: '2' }],
-    ['playlists, no official flag', () => getFeedPostPlaylists(), '/feed/playlists/list', { page: '1' }],
-    ['playlists, official', () => getFeedPostPlaylists(2, true), '/feed/playlists/list', { page: '2', is_official: 'true' }],
-    ['playlists, by users', () => getFeedPostPlaylists(1, false), '/feed/playlists/list', { page: '1', is_official: 'false' }],
-    ['soundtrack playlists, default page', () => getSoundtrackPlaylistsFeed(), '/feed/soundtrack_playlists/list', { page: '1' }],
+    [
+      'actors followed page 2',
+      () => getActors('followed', 2),
+      '/actors',
+      { sort: 'followed', page: '2' },
+    ],
+    [
+      'playlists, no official flag',
+      () => getFeedPostPlaylists(),
+      '/feed/playlists/list',
+      { page: '1' },
+    ],
+    [
+      'playlists, official',
+      () => getFeedPostPlaylists(2, true),
+      '/feed/playlists/list',
+      { page: '2', is_official: 'true' },
+    ],
+    [
+      'playlists, by users',
+      () => getFeedPostPlaylists(1, false),
+      '/feed/playlists/list',
+      { page: '1', is_official: 'false' },
+    ],
+    [
+      'soundtrack playlists, default page',
+      () => getSoundtrackPlaylistsFeed(),
+      '/feed/soundtrack_playlists/list',
+      { page: '1' },
+    ],
   ])('%s', async (_name, call, path, query) => {
     await expect(call()).resolves.toEqual({ path });
     const req = fake.requests.at(-1)!;

@@ -112,17 +112,22 @@ export interface SoundtrackPlaylistList {
 
 export const getTopChart = () => api.get('/feed/top_chart') as Promise<TopChartGroup[]>;
 
-export const getUpcoming = (page = 1) => api.get('/main/upcoming', { page }) as Promise<UpcomingList>;
+export const getUpcoming = (page = 1) =>
+  api.get('/main/upcoming', { page }) as Promise<UpcomingList>;
 
 export const getNetworkPosts = (networkId: number, page = 1) =>
   api.get(apiPath`/network/${networkId}/posts`, { page }) as Promise<NetworkPostList>;
 
-export const getActors = (sort: ActorSort = 'popular', page = 1) => api.get('/actors', { sort, page }) as Promise<ActorList>;
+export const getActors = (sort: ActorSort = 'popular', page = 1) =>
+  api.get('/actors', { sort, page }) as Promise<ActorList>;
 
 export const getWeeklyPlan = () => api.get('/feed/weekly_plan') as Promise<WeeklyPlan>;
 
 export const getFeedPostPlaylists = (page = 1, isOfficial?: boolean) =>
-  api.get('/feed/playlists/list', { page, is_official: isOfficial === undefined ? undefined : String(isOfficial) }) as Promise<PlaylistSummary[]>;
+  api.get('/feed/playlists/list', {
+    page,
+    is_official: isOfficial === undefined ? undefined : String(isOfficial),
+  }) as Promise<PlaylistSummary[]>;
 
 export const getSoundtrackPlaylistsFeed = (page = 1) =>
   api.get('/feed/soundtrack_playlists/list', { page }) as Promise<SoundtrackPlaylistList>;

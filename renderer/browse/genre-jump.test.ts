@@ -7,13 +7,29 @@ import { ROUTES } from '../core/routes/routes';
 import { Genre } from './genre';
 import { jumpToGenre, resolveGenre } from './genre-jump';
 
-const filters = () => Promise.resolve({ genres: [{ namefa: ' درام ', id: 3 }, { namefa: 'کمدی', id: 2 }] });
+const filters = () =>
+  Promise.resolve({
+    genres: [
+      { namefa: ' درام ', id: 3 },
+      { namefa: 'کمدی', id: 2 },
+    ],
+  });
 
 describe('genre jump', () => {
   it.each([
-    ['a known name, blanks trimmed', ' درام', filters, { label: ' درام ', id: 3, hasServiceId: true }],
+    [
+      'a known name, blanks trimmed',
+      ' درام',
+      filters,
+      { label: ' درام ', id: 3, hasServiceId: true },
+    ],
     ['a name the service lacks', 'ماورایی', filters, { label: 'ماورایی', hasServiceId: false }],
-    ['a failed request', 'درام', () => Promise.reject(new ApiError(503, 'خطا', null)), { label: 'درام', hasServiceId: false }],
+    [
+      'a failed request',
+      'درام',
+      () => Promise.reject(new ApiError(503, 'خطا', null)),
+      { label: 'درام', hasServiceId: false },
+    ],
   ])('%s', async (_name, label, source, expected) => {
     const chip = new Genre(label);
     const genre = await resolveGenre(chip, source);

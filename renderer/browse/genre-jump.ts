@@ -1,6 +1,9 @@
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
-import { mediaFilterSidebarStore, type FilterSidebarStore } from '../core/stores/filter-sidebar-store.svelte';
+import {
+  mediaFilterSidebarStore,
+  type FilterSidebarStore,
+} from '../core/stores/filter-sidebar-store.svelte';
 import { getArchiveFiltersCached, type ArchiveFilters } from './archive-api';
 import { Genre } from './genre';
 
@@ -8,7 +11,10 @@ import { Genre } from './genre';
  * The service's genre of a chip's label, or the chip's own genre marked as
  * having no service id when the filters lack that name or cannot be loaded.
  */
-export async function resolveGenre(chip: Genre, filters: () => Promise<ArchiveFilters> = getArchiveFiltersCached): Promise<Genre> {
+export async function resolveGenre(
+  chip: Genre,
+  filters: () => Promise<ArchiveFilters> = getArchiveFiltersCached,
+): Promise<Genre> {
   const label = chip.label.trim();
   try {
     const found = (await filters()).genres.find((g) => g.namefa.trim() === label);

@@ -54,7 +54,12 @@ describe('Comment_composer', () => {
 
   it('starts from the initial text and switch, and reset keeps the switch', async () => {
     const onSubmit = vi.fn();
-    const { component } = render(Comment_composer, { onSubmit, initialText: 'قبلی', initialSpoiler: true, note: 'ویرایش دیدگاه' });
+    const { component } = render(Comment_composer, {
+      onSubmit,
+      initialText: 'قبلی',
+      initialSpoiler: true,
+      note: 'ویرایش دیدگاه',
+    });
     expect(box().value).toBe('قبلی');
     expect(screen.getByText('اسپویلر داره — تار نشون داده می‌شه')).toBeInTheDocument();
     expect(document.activeElement).toBe(box());

@@ -19,20 +19,33 @@ const root = makeComment({
   badges: { admin_badge: true, fox_badge: true },
   is_new: true,
   alert: 'گزارش‌شده',
-  replies: [makeComment({ id: 41, username: 'اولی', in_reply_to_id: 40 }), makeComment({ id: 42, in_reply_to_id: 41 })],
+  replies: [
+    makeComment({ id: 41, username: 'اولی', in_reply_to_id: 40 }),
+    makeComment({ id: 42, in_reply_to_id: 41 }),
+  ],
 });
-const lonely = makeComment({ id: 50, reply_count: 0, badges: undefined, replies: undefined } as Partial<Comment>);
+const lonely = makeComment({
+  id: 50,
+  reply_count: 0,
+  badges: undefined,
+  replies: undefined,
+} as Partial<Comment>);
 
 let entry: Map<string, unknown>;
 beforeEach(() => {
   service.reset();
   sessionStore.logout();
   entry = new Map();
-  service.on('GET', '/comments/list', { comments: [root, lonely], user_total_count: 1234, new_count: 2 });
+  service.on('GET', '/comments/list', {
+    comments: [root, lonely],
+    user_total_count: 1234,
+    new_count: 2,
+  });
 });
 afterEach(() => cleanup());
 
-const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent!.trim());
+const texts = (sel: string) =>
+  [...document.querySelectorAll(sel)].map((e) => e.textContent!.trim());
 
 describe('Comments_panel', () => {
   it('draws counts, the sort menu, chips in order and reply chips, then restores without a request', async () => {
@@ -40,14 +53,28 @@ describe('Comments_panel', () => {
     await vi.waitFor(() => expect(screen.getByText('۱۲۳۴ دیدگاه')).toBeInTheDocument());
     expect(screen.getByText('۲ جدید')).toBeInTheDocument();
     const card = document.getElementById('comment-40')!;
-    expect(texts('#comment-40 [data-part="chip"]')).toEqual(['✦ افسانه', 'مدیرکل', 'جدید', 'گزارش‌شده']);
+    expect(texts('#comment-40 [data-part="chip"]')).toEqual([
+      '✦ افسانه',
+      'مدیرکل',
+      'جدید',
+      'گزارش‌شده',
+    ]);
     await fireEvent.click(card.querySelector('[data-action="replies"]')!);
-    expect(document.getElementById('comment-41')!.querySelector('[data-part="reply-chip"]')!.textContent).not.toContain('یک پاسخ در همین رشته');
-    expect(document.getElementById('comment-42')!.querySelector('[data-part="reply-chip"]')!.textContent).toMatch(/اولی\s*· یک پاسخ در همین رشته/);
+    expect(
+      document.getElementById('comment-41')!.querySelector('[data-part="reply-chip"]')!.textContent,
+    ).not.toContain('یک پاسخ در همین رشته');
+    expect(
+      document.getElementById('comment-42')!.querySelector('[data-part="reply-chip"]')!.textContent,
+    ).toMatch(/اولی\s*· یک پاسخ در همین رشته/);
     expect(document.querySelector('#comment-50 [data-action="replies"]')).toBeNull();
     expect(document.querySelectorAll('#comment-50 [data-action="report"]')).toHaveLength(1);
 
-    expect(texts('[data-part="dropdown-option"]')).toEqual(['جدید‌ترین', 'قدیمی‌ترین', 'پرلایک‌ترین', 'پربحث‌ترین']);
+    expect(texts('[data-part="dropdown-option"]')).toEqual([
+      'جدید‌ترین',
+      'قدیمی‌ترین',
+      'پرلایک‌ترین',
+      'پربحث‌ترین',
+    ]);
 
     cleanup();
     const before = service.requests.length;
@@ -59,7 +86,9 @@ describe('Comments_panel', () => {
   it('shows the empty line and neither count for an item without comments', async () => {
     service.on('GET', '/comments/list', { comments: [], user_total_count: 0, new_count: 0 });
     render(Comments_panel, { contentId: 17, contentType: 'post', deps: { entry } });
-    await vi.waitFor(() => expect(screen.getByText('هنوز دیدگاهی ثبت نشده — اولین نفر باش!')).toBeInTheDocument());
+    await vi.waitFor(() =>
+      expect(screen.getByText('هنوز دیدگاهی ثبت نشده — اولین نفر باش!')).toBeInTheDocument(),
+    );
     expect(document.querySelector('[data-part="comments-total"]')).toBeNull();
     expect(document.querySelector('[data-part="comments-new"]')).toBeNull();
   });

@@ -42,7 +42,11 @@ describe('report dialog', () => {
     await fireEvent.input(note(), { target: { value: '   ' } });
     await fireEvent.click(send());
     await vi.waitFor(() => expect(service.requests).toHaveLength(1));
-    expect(service.requests[0]!.body).toEqual({ comment_id: 31, reason_code: 'spam', reason_text: null });
+    expect(service.requests[0]!.body).toEqual({
+      comment_id: 31,
+      reason_code: 'spam',
+      reason_text: null,
+    });
   });
 
   it('thanks and closes its own opening 1200 ms later', async () => {
@@ -82,9 +86,15 @@ describe('report dialog', () => {
     expect(send().textContent!.trim()).toBe('در حال ارسال…');
     expect(send().getAttribute('aria-disabled')).toBe('true');
     answer.resolve(reply(429, { message: 'گزارش تکراری است' }));
-    await vi.waitFor(() => expect(document.querySelector('[data-part="report-error"]')!.textContent).toBe('گزارش تکراری است'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="report-error"]')!.textContent).toBe(
+        'گزارش تکراری است',
+      ),
+    );
     expect(note().value).toBe('توضیح');
-    expect(document.querySelector('[data-reason="other"]')!.getAttribute('aria-checked')).toBe('true');
+    expect(document.querySelector('[data-reason="other"]')!.getAttribute('aria-checked')).toBe(
+      'true',
+    );
     expect(service.requests).toHaveLength(1);
   });
 });

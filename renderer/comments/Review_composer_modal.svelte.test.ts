@@ -14,16 +14,28 @@ afterEach(() => cleanup());
 
 function api(over: Record<string, unknown> = {}) {
   return {
-    getReviewInitialData: vi.fn(async () => ({ status_options: { last_episode: 2, is_ended: false, is_dropped: false, total_episodes: 16 } })),
-    getReviewEditData: vi.fn(async () => ({ title: 'قدیمی', text: 'ب'.repeat(120), story_vote: 4, actor_vote: 4, soundtrack_vote: 5, rewatch_vote: 5, total_vote: 3 })),
+    getReviewInitialData: vi.fn(async () => ({
+      status_options: { last_episode: 2, is_ended: false, is_dropped: false, total_episodes: 16 },
+    })),
+    getReviewEditData: vi.fn(async () => ({
+      title: 'قدیمی',
+      text: 'ب'.repeat(120),
+      story_vote: 4,
+      actor_vote: 4,
+      soundtrack_vote: 5,
+      rewatch_vote: 5,
+      total_vote: 3,
+    })),
     addReview: vi.fn(async () => ({})),
     saveReviewEdit: vi.fn(async () => ({})),
     ...over,
   };
 }
 const send = () => document.querySelector('[data-part="review-send"]') as HTMLElement;
-const stars = (rating: string, n: number) => fireEvent.click(document.querySelector(`[data-rating="${rating}"] [data-star="${n}"]`)!);
-const totalCovers = () => document.querySelectorAll('[data-rating="total"] [data-part="star-cover"]').length;
+const stars = (rating: string, n: number) =>
+  fireEvent.click(document.querySelector(`[data-rating="${rating}"] [data-star="${n}"]`)!);
+const totalCovers = () =>
+  document.querySelectorAll('[data-rating="total"] [data-part="star-cover"]').length;
 
 describe('review composer', () => {
   it('edits flat data: labels, the auto total over the stored one, and a save that removes its own opening', async () => {
@@ -32,11 +44,15 @@ describe('review composer', () => {
     modalStackStore.push(OTHER);
     openReviewComposer({ postId: 14, postName: 'فیلم', reviewId: 31, onSaved });
     render(Review_composer_modal, { props: { ...shownProps(Review_composer_modal), api: a } });
-    await vi.waitFor(() => expect(document.querySelector('[data-part="review-form"]')).not.toBeNull());
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="review-form"]')).not.toBeNull(),
+    );
     expect(screen.getByText('ویرایش نقد')).toBeInTheDocument();
     expect(send().textContent!.trim()).toBe('ذخیره');
     await vi.waitFor(() => expect(totalCovers()).toBe(5));
-    expect((document.querySelector('[data-part="review-title"]') as HTMLInputElement).value).toBe('قدیمی');
+    expect((document.querySelector('[data-part="review-title"]') as HTMLInputElement).value).toBe(
+      'قدیمی',
+    );
     expect(document.querySelector('[data-part="review-watch"]')).toBeNull();
     // no status: not ended and no episode, so nothing can be sent
     expect(send().getAttribute('aria-disabled')).toBe('true');
@@ -49,7 +65,9 @@ describe('review composer', () => {
     modalStackStore.push(OTHER);
     openReviewComposer({ postId: 12, onSaved });
     render(Review_composer_modal, { props: { ...shownProps(Review_composer_modal), api: a } });
-    await vi.waitFor(() => expect(document.querySelector('[data-part="review-form"]')).not.toBeNull());
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="review-form"]')).not.toBeNull(),
+    );
     expect(screen.getByText('نقد جدید')).toBeInTheDocument();
     expect(screen.getByText('از ۱۶')).toBeInTheDocument();
     await stars('story', 4);
@@ -59,12 +77,20 @@ describe('review composer', () => {
     await stars('soundtrack', 1);
     await stars('rewatch', 1);
     await vi.waitFor(() => expect(totalCovers()).toBe(2));
-    await fireEvent.input(document.querySelector('[data-part="review-title"]')!, { target: { value: ' عنوان ' } });
-    await fireEvent.input(document.querySelector('[data-part="review-text"]')!, { target: { value: `  ${'ب'.repeat(99)}  ` } });
+    await fireEvent.input(document.querySelector('[data-part="review-title"]')!, {
+      target: { value: ' عنوان ' },
+    });
+    await fireEvent.input(document.querySelector('[data-part="review-text"]')!, {
+      target: { value: `  ${'ب'.repeat(99)}  ` },
+    });
     expect(document.querySelector('[data-part="review-counter"]')!.textContent).toBe('۹۹ حرف');
     expect(send().getAttribute('aria-disabled')).toBe('true');
-    await fireEvent.input(document.querySelector('[data-part="review-text"]')!, { target: { value: 'ب'.repeat(100) } });
-    expect(document.querySelector('[data-part="review-counter"]')!.getAttribute('data-ok')).toBe('true');
+    await fireEvent.input(document.querySelector('[data-part="review-text"]')!, {
+      target: { value: 'ب'.repeat(100) },
+    });
+    expect(document.querySelector('[data-part="review-counter"]')!.getAttribute('data-ok')).toBe(
+      'true',
+    );
     // "کامل دیدم" hides the episode field and the dropped switch
     await fireEvent.click(document.querySelector('[data-switch="ended"]')!);
     expect(document.querySelector('[data-part="review-episode"]')).toBeNull();
@@ -73,7 +99,12 @@ describe('review composer', () => {
     await vi.waitFor(() => expect(a.addReview).toHaveBeenCalledTimes(1));
     expect(a.addReview.mock.calls[0]).toEqual([
       12,
-      expect.objectContaining({ title: 'عنوان', total_vote: 2, story_vote: 4, status_options: { last_episode: 16, is_ended: true, is_dropped: false } }),
+      expect.objectContaining({
+        title: 'عنوان',
+        total_vote: 2,
+        story_vote: 4,
+        status_options: { last_episode: 16, is_ended: true, is_dropped: false },
+      }),
     ]);
     await vi.waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
     expect(modalStackStore.modals).toEqual([OTHER]);
@@ -81,15 +112,42 @@ describe('review composer', () => {
 
   it('keeps every value with the message when a save fails; a save ending after the close still reports and closes nothing else', async () => {
     const answer = deferred();
-    const a = api({ saveReviewEdit: vi.fn().mockRejectedValueOnce(new ApiError(500, 'سرور پاسخ نداد', null)).mockImplementationOnce(() => answer.promise) });
-    const a2 = { ...a, getReviewEditData: vi.fn(async () => ({ review: { title: 'قدیمی', text: 'ب'.repeat(120), story_vote: 4, actor_vote: 4, soundtrack_vote: 5, rewatch_vote: 5, total_vote: 3 }, status_options: { last_episode: 3, is_ended: false, is_dropped: false } })) };
+    const a = api({
+      saveReviewEdit: vi
+        .fn()
+        .mockRejectedValueOnce(new ApiError(500, 'سرور پاسخ نداد', null))
+        .mockImplementationOnce(() => answer.promise),
+    });
+    const a2 = {
+      ...a,
+      getReviewEditData: vi.fn(async () => ({
+        review: {
+          title: 'قدیمی',
+          text: 'ب'.repeat(120),
+          story_vote: 4,
+          actor_vote: 4,
+          soundtrack_vote: 5,
+          rewatch_vote: 5,
+          total_vote: 3,
+        },
+        status_options: { last_episode: 3, is_ended: false, is_dropped: false },
+      })),
+    };
     const onSaved = vi.fn();
     openReviewComposer({ postId: 13, reviewId: 31, onSaved });
-    const view = render(Review_composer_modal, { props: { ...shownProps(Review_composer_modal), api: a2 } });
+    const view = render(Review_composer_modal, {
+      props: { ...shownProps(Review_composer_modal), api: a2 },
+    });
     await vi.waitFor(() => expect(send().getAttribute('aria-disabled')).toBeNull());
     await fireEvent.click(send());
-    await vi.waitFor(() => expect(document.querySelector('[data-part="review-error"]')!.textContent).toBe('سرور پاسخ نداد'));
-    expect((document.querySelector('[data-part="review-title"]') as HTMLInputElement).value).toBe('قدیمی');
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="review-error"]')!.textContent).toBe(
+        'سرور پاسخ نداد',
+      ),
+    );
+    expect((document.querySelector('[data-part="review-title"]') as HTMLInputElement).value).toBe(
+      'قدیمی',
+    );
     await fireEvent.click(send());
     expect(send().textContent!.trim()).toBe('در حال ارسال…');
     modalStackStore.pop();

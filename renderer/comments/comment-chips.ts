@@ -18,7 +18,8 @@ export function baseLikes(c: Pick<Comment, 'like_count' | 'user_liked_comment'>)
 export function commentChips(c: Comment): HeaderChip[] {
   const chips: HeaderChip[] = [];
   const custom = c.custom_badge;
-  if (custom && typeof custom.label === 'string' && custom.label !== '') chips.push({ text: custom.label, tone: 'custom', style: custom.style ?? null });
+  if (custom && typeof custom.label === 'string' && custom.label !== '')
+    chips.push({ text: custom.label, tone: 'custom', style: custom.style ?? null });
   else if (isPremiumMember(c)) chips.push({ text: 'کاربر ویژه', tone: 'success' });
   if (c.badges?.admin_badge) chips.push({ text: 'مدیرکل', tone: 'primary' });
   if (c.is_new) chips.push({ text: 'جدید', tone: 'info' });

@@ -37,7 +37,9 @@ function setup(comments: Comment[], over: Partial<CommentThreadDeps> = {}, logge
 describe('likes', () => {
   it('moves the heart and the count at once and puts both back when the request fails', async () => {
     const answer = deferred();
-    const t = setup([makeComment({ id: 1, like_count: 5 })], { api: { likeComment: vi.fn(() => answer.promise) } as never });
+    const t = setup([makeComment({ id: 1, like_count: 5 })], {
+      api: { likeComment: vi.fn(() => answer.promise) } as never,
+    });
     const c = t.list[0]!;
     const run = t.state.toggleLike(c, true);
     expect([c.user_liked_comment, c.like_count]).toEqual([true, 6]);
@@ -49,7 +51,9 @@ describe('likes', () => {
 
   it('sends one request per comment at a time; a click meanwhile is ignored', async () => {
     const answer = deferred();
-    const t = setup([makeComment({ id: 1, like_count: 5, user_liked_comment: true })], { api: { likeComment: vi.fn(() => answer.promise) } as never });
+    const t = setup([makeComment({ id: 1, like_count: 5, user_liked_comment: true })], {
+      api: { likeComment: vi.fn(() => answer.promise) } as never,
+    });
     const c = t.list[0]!;
     const first = t.state.toggleLike(c, false);
     await t.state.toggleLike(c, true);
@@ -114,7 +118,9 @@ describe('composers', () => {
 
   it('a send that ends after another composer opened leaves that composer open', async () => {
     const answer = deferred();
-    const t = setup([makeComment({ id: 1 }), makeComment({ id: 3 })], { api: { addComment: vi.fn(() => answer.promise) } as never });
+    const t = setup([makeComment({ id: 1 }), makeComment({ id: 3 })], {
+      api: { addComment: vi.fn(() => answer.promise) } as never,
+    });
     t.state.openComposer(1);
     const run = t.state.submit('اول', false);
     t.state.openComposer(3);
@@ -148,7 +154,9 @@ describe('composers', () => {
     expect(t.state.composerFor).toBeNull();
     expect(t.onRefresh).toHaveBeenCalledTimes(1);
 
-    vi.mocked(t.api.deleteComment).mockRejectedValueOnce(new ApiError(403, 'فقط نویسنده می‌تواند حذف کند', null));
+    vi.mocked(t.api.deleteComment).mockRejectedValueOnce(
+      new ApiError(403, 'فقط نویسنده می‌تواند حذف کند', null),
+    );
     t.state.requestDelete(t.list[0]!);
     await t.confirm.mock.calls[1]![0].onConfirm();
     expect(t.state.actionError).toBe('فقط نویسنده می‌تواند حذف کند');
@@ -158,13 +166,31 @@ describe('composers', () => {
 
 describe('chips and reply targets', () => {
   it.each([
-    ['custom label wins over premium', { custom_badge: { label: 'افسانه', style: 'rose' }, badges: { fox_badge: true } }, [['افسانه', 'custom']]],
+    [
+      'custom label wins over premium',
+      { custom_badge: { label: 'افسانه', style: 'rose' }, badges: { fox_badge: true } },
+      [['افسانه', 'custom']],
+    ],
     ['premium member', { badges: { panda_badge: true } }, [['کاربر ویژه', 'success']]],
-    ['empty custom label falls back', { custom_badge: { label: '', style: 'rose' }, badges: { dragon_badge: true } }, [['کاربر ویژه', 'success']]],
-    ['admin, new and alert in order', { badges: { admin_badge: true }, is_new: true, alert: 'هشدار' }, [['مدیرکل', 'primary'], ['جدید', 'info'], ['هشدار', 'warning']]],
+    [
+      'empty custom label falls back',
+      { custom_badge: { label: '', style: 'rose' }, badges: { dragon_badge: true } },
+      [['کاربر ویژه', 'success']],
+    ],
+    [
+      'admin, new and alert in order',
+      { badges: { admin_badge: true }, is_new: true, alert: 'هشدار' },
+      [
+        ['مدیرکل', 'primary'],
+        ['جدید', 'info'],
+        ['هشدار', 'warning'],
+      ],
+    ],
     ['a record without badges', { badges: undefined }, []],
   ])('%s', (_n, over, expected) => {
-    expect(commentChips(makeComment(over as Partial<Comment>)).map((c) => [c.text, c.tone])).toEqual(expected);
+    expect(
+      commentChips(makeComment(over as Partial<Comment>)).map((c) => [c.text, c.tone]),
+    ).toEqual(expected);
   });
 
   const root = makeComment({ id: 1, username: 'ریشه' });

@@ -33,7 +33,8 @@ const defaultDeps = (): CommentThreadDeps => ({
   report: openReportComment,
 });
 
-const messageOf = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
+const messageOf = (e: unknown, fallback: string) =>
+  e instanceof Error && e.message ? e.message : fallback;
 
 /** Everything one comment thread does with its comments, shared by its cards. */
 export class CommentThreadState {
@@ -102,7 +103,9 @@ export class CommentThreadState {
 
   toggleReplies(rootId: number): void {
     const ids = this.#props.openReplies();
-    this.#props.setOpenReplies(ids.includes(rootId) ? ids.filter((id) => id !== rootId) : [...ids, rootId]);
+    this.#props.setOpenReplies(
+      ids.includes(rootId) ? ids.filter((id) => id !== rootId) : [...ids, rootId],
+    );
   }
 
   /** Shown at once and sent in the background, one request per comment at a time. */
@@ -138,10 +141,17 @@ export class CommentThreadState {
     this.isSending = true;
     this.sendError = '';
     try {
-      await this.#d.api.addComment(this.#props.contentId(), this.#props.contentType(), text, target === 0 ? null : target, haveSpoiler);
+      await this.#d.api.addComment(
+        this.#props.contentId(),
+        this.#props.contentType(),
+        text,
+        target === 0 ? null : target,
+        haveSpoiler,
+      );
       if (target !== 0) {
         const root = this.#rootOf(target);
-        if (!this.#props.openReplies().includes(root)) this.#props.setOpenReplies([...this.#props.openReplies(), root]);
+        if (!this.#props.openReplies().includes(root))
+          this.#props.setOpenReplies([...this.#props.openReplies(), root]);
       }
       if (opening === this.#opening) this.closeComposer();
       this.#props.onRefresh();

@@ -17,17 +17,59 @@ const query = () => Object.fromEntries(last().query.entries());
 
 describe('comment and review calls', () => {
   it.each([
-    ['getComments with defaults', () => C.getComments(12), 'GET', '/comments/list', { content_id: '12', content_type: 'post', page: '1', sort: 'newest', items_per_page: '20' }],
-    ['getReviews for "all" sends no source', () => C.getReviews(12), 'GET', '/reviews/list', { post_id: '12', page: '1', items_per_page: '10', sort: 'newest' }],
-    ['getReviews for a source', () => C.getReviews(12, 2, 'useful', 'external'), 'GET', '/reviews/list', { post_id: '12', page: '2', items_per_page: '10', sort: 'useful', source: 'external' }],
-    ['locateComment', () => C.locateComment(12, 'news', 5), 'GET', '/comments/locate', { content_type: 'news', content_id: '12', comment_id: '5' }],
+    [
+      'getComments with defaults',
+      () => C.getComments(12),
+      'GET',
+      '/comments/list',
+      { content_id: '12', content_type: 'post', page: '1', sort: 'newest', items_per_page: '20' },
+    ],
+    [
+      'getReviews for "all" sends no source',
+      () => C.getReviews(12),
+      'GET',
+      '/reviews/list',
+      { post_id: '12', page: '1', items_per_page: '10', sort: 'newest' },
+    ],
+    [
+      'getReviews for a source',
+      () => C.getReviews(12, 2, 'useful', 'external'),
+      'GET',
+      '/reviews/list',
+      { post_id: '12', page: '2', items_per_page: '10', sort: 'useful', source: 'external' },
+    ],
+    [
+      'locateComment',
+      () => C.locateComment(12, 'news', 5),
+      'GET',
+      '/comments/locate',
+      { content_type: 'news', content_id: '12', comment_id: '5' },
+    ],
     ['likeComment', () => C.likeComment('remove', 31), 'GET', '/comments/like/remove/31', {}],
     ['voteReview', () => C.voteReview('good', 4), 'GET', '/reviews/vote/good/4', {}],
     ['votePost with a star', () => C.votePost(12, 4), 'GET', '/post/action/vote/12/4', {}],
-    ['votePost with 0 takes the vote back', () => C.votePost(12, 0), 'GET', '/post/action/vote/12/0', {}],
+    [
+      'votePost with 0 takes the vote back',
+      () => C.votePost(12, 0),
+      'GET',
+      '/post/action/vote/12/0',
+      {},
+    ],
     ['getPostRatingSummary', () => C.getPostRatingSummary(12), 'GET', '/post/comments/12', {}],
-    ['getUserReviews asks for the title', () => C.getUserReviews(2), 'GET', '/profile/user_comments/reviews', { page: '2', with_post_info: '1' }],
-    ['getUserComments', () => C.getUserComments(), 'GET', '/profile/user_comments/comments', { page: '1', sort: 'newest' }],
+    [
+      'getUserReviews asks for the title',
+      () => C.getUserReviews(2),
+      'GET',
+      '/profile/user_comments/reviews',
+      { page: '2', with_post_info: '1' },
+    ],
+    [
+      'getUserComments',
+      () => C.getUserComments(),
+      'GET',
+      '/profile/user_comments/comments',
+      { page: '1', sort: 'newest' },
+    ],
   ] as const)('%s', async (_name, call, method, path, q) => {
     await call();
     expect(last().method).toBe(method);
@@ -45,7 +87,15 @@ describe('comment and review calls', () => {
 
   it('sends comment bodies trimmed and in the order the service reads them', async () => {
     await C.addComment(12, 'post', '  سلام\n ', 40, true);
-    expect(JSON.stringify(last().body)).toBe(JSON.stringify({ content_id: 12, content_type: 'post', text: 'سلام', in_reply_to: 40, have_spoiler: true }));
+    expect(JSON.stringify(last().body)).toBe(
+      JSON.stringify({
+        content_id: 12,
+        content_type: 'post',
+        text: 'سلام',
+        in_reply_to: 40,
+        have_spoiler: true,
+      }),
+    );
     await C.editComment(40, ' متن ');
     expect(last().body).toEqual({ comment_id: 40, text: 'متن', have_spoiler: false });
   });
@@ -64,9 +114,22 @@ describe('comment and review calls', () => {
     };
     await C.addReview(12, draft);
     expect(Object.keys(last().body as object)).toEqual([
-      'post_id', 'title', 'text', 'actor_vote', 'story_vote', 'soundtrack_vote', 'rewatch_vote', 'total_vote', 'have_spoiler', 'status_options',
+      'post_id',
+      'title',
+      'text',
+      'actor_vote',
+      'story_vote',
+      'soundtrack_vote',
+      'rewatch_vote',
+      'total_vote',
+      'have_spoiler',
+      'status_options',
     ]);
-    expect(Object.keys((last().body as { status_options: object }).status_options)).toEqual(['last_episode', 'is_ended', 'is_dropped']);
+    expect(Object.keys((last().body as { status_options: object }).status_options)).toEqual([
+      'last_episode',
+      'is_ended',
+      'is_dropped',
+    ]);
     await C.saveReviewEdit(77, draft);
     expect(last().path).toBe('/reviews/save_edit');
     expect((last().body as { review_id: number }).review_id).toBe(77);

@@ -66,7 +66,10 @@ export interface UserComment {
   like_count: number;
   alert?: string;
   content_id: { post_id?: number; news_id?: number; [key: string]: unknown };
-  content_info?: { post_info?: { name_fa?: string; banner?: string }; news_info?: { title?: string } } | null;
+  content_info?: {
+    post_info?: { name_fa?: string; banner?: string };
+    news_info?: { title?: string };
+  } | null;
   content_image?: string;
 }
 
@@ -255,7 +258,11 @@ export function addComment(
   });
 }
 
-export function reportComment(commentId: number, reasonCode: ReportReasonCode, reasonText = ''): Promise<unknown> {
+export function reportComment(
+  commentId: number,
+  reasonCode: ReportReasonCode,
+  reasonText = '',
+): Promise<unknown> {
   return api.post('/comments/report', {
     comment_id: commentId,
     reason_code: reasonCode,
@@ -263,15 +270,27 @@ export function reportComment(commentId: number, reasonCode: ReportReasonCode, r
   });
 }
 
-export function editComment(commentId: number, text: string, haveSpoiler = false): Promise<unknown> {
-  return api.post('/comments/save_edit', { comment_id: commentId, text: text.trim(), have_spoiler: haveSpoiler });
+export function editComment(
+  commentId: number,
+  text: string,
+  haveSpoiler = false,
+): Promise<unknown> {
+  return api.post('/comments/save_edit', {
+    comment_id: commentId,
+    text: text.trim(),
+    have_spoiler: haveSpoiler,
+  });
 }
 
 export function deleteComment(commentId: number): Promise<unknown> {
   return api.post('/comments/delete', { comment_id: commentId });
 }
 
-export function locateComment(contentId: number, contentType: CommentContentType, commentId: number): Promise<CommentLocation> {
+export function locateComment(
+  contentId: number,
+  contentType: CommentContentType,
+  commentId: number,
+): Promise<CommentLocation> {
   return api.get('/comments/locate', {
     content_type: contentType,
     content_id: contentId,
@@ -279,7 +298,12 @@ export function locateComment(contentId: number, contentType: CommentContentType
   }) as Promise<CommentLocation>;
 }
 
-export function getReviews(postId: number, page = 1, sort: ReviewSort = 'newest', source: ReviewSource | null = null): Promise<ReviewList> {
+export function getReviews(
+  postId: number,
+  page = 1,
+  sort: ReviewSort = 'newest',
+  source: ReviewSource | null = null,
+): Promise<ReviewList> {
   return api.get('/reviews/list', {
     post_id: postId,
     page,
@@ -327,7 +351,10 @@ export function getUserComments(page = 1, sort: CommentSort = 'newest'): Promise
 }
 
 export function getUserReviews(page = 1): Promise<UserReviewList> {
-  return api.get('/profile/user_comments/reviews', { page, with_post_info: 1 }) as Promise<UserReviewList>;
+  return api.get('/profile/user_comments/reviews', {
+    page,
+    with_post_info: 1,
+  }) as Promise<UserReviewList>;
 }
 
 /** The draft's fields in the order the service reads them. */

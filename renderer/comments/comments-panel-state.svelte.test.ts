@@ -1,11 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/fake-api';
 import { makeComment } from '../test/factories';
-import { CommentsPanelModel, HIGHLIGHT_MS, type CommentsPanelDeps } from './comments-panel-state.svelte';
+import {
+  CommentsPanelModel,
+  HIGHLIGHT_MS,
+  type CommentsPanelDeps,
+} from './comments-panel-state.svelte';
 import type { Comment, CommentList, CommentSort } from './comments-api';
 
 const page = (ids: number[], extra: Partial<CommentList> = {}): CommentList => ({
-  comments: ids.map((id) => makeComment({ id, replies: id === 40 ? [makeComment({ id: 41, in_reply_to_id: 40 })] : [] })),
+  comments: ids.map((id) =>
+    makeComment({ id, replies: id === 40 ? [makeComment({ id: 41, in_reply_to_id: 40 })] : [] }),
+  ),
   user_total_count: 500,
   new_count: 3,
   ...extra,
@@ -35,12 +41,28 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('restoring and saving', () => {
   it('restores a saved record of the same item without a request', () => {
-    const saved = { postId: 12, sort: 'oldest', comments: [makeComment({ id: 5 })], total: 9, newCount: 1, page: 3, hasMore: true, openReplies: [5] };
+    const saved = {
+      postId: 12,
+      sort: 'oldest',
+      comments: [makeComment({ id: 5 })],
+      total: 9,
+      newCount: 1,
+      page: 3,
+      hasMore: true,
+      openReplies: [5],
+    };
     const t = setup({}, new Map([['comments', saved]]));
     const m = new CommentsPanelModel(12, 'post', t.deps);
     m.start();
     expect(t.deps.api!.getComments).not.toHaveBeenCalled();
-    expect([m.sort, m.page, m.total, m.hasMore, m.openReplies, m.isLoading]).toEqual(['oldest', 3, 9, true, [5], false]);
+    expect([m.sort, m.page, m.total, m.hasMore, m.openReplies, m.isLoading]).toEqual([
+      'oldest',
+      3,
+      9,
+      true,
+      [5],
+      false,
+    ]);
     expect(m.comments.map((c) => c.id)).toEqual([5]);
   });
 
@@ -49,7 +71,16 @@ describe('restoring and saving', () => {
     ['a news article under the title key', 'comments', { postId: 12 }, 12, 'news'],
     ['a title under the news key', 'comments:news', { postId: 12 }, 12, 'post'],
   ] as const)('ignores a record of %s and loads page 1', (_n, key, rec, id, type) => {
-    const saved = { sort: 'newest', comments: [], total: 0, newCount: 0, page: 1, hasMore: false, openReplies: [], ...rec };
+    const saved = {
+      sort: 'newest',
+      comments: [],
+      total: 0,
+      newCount: 0,
+      page: 1,
+      hasMore: false,
+      openReplies: [],
+      ...rec,
+    };
     const t = setup({}, new Map([[key, saved]]));
     const m = new CommentsPanelModel(id, type, t.deps);
     m.start();
@@ -78,7 +109,9 @@ describe('restoring and saving', () => {
 
   it('applies only the latest load: a page of the old order never joins the new list', async () => {
     const old = deferred<CommentList>();
-    const getComments = vi.fn(async (_id: number, _t: string, p: number, sort: CommentSort) => (p === 2 ? old.promise : page(sort === 'oldest' ? [90] : full(1))));
+    const getComments = vi.fn(async (_id: number, _t: string, p: number, sort: CommentSort) =>
+      p === 2 ? old.promise : page(sort === 'oldest' ? [90] : full(1)),
+    );
     const t = setup({ api: { getComments, locateComment: vi.fn() } as never });
     const m = new CommentsPanelModel(12, 'post', t.deps);
     m.start();
@@ -94,7 +127,9 @@ describe('restoring and saving', () => {
   });
 
   it('takes newCount from page 1 only and offers more after a full page', async () => {
-    const getComments = vi.fn(async (_i: number, _t: string, p: number) => (p === 1 ? page(full(1), { new_count: 4 }) : page([], { new_count: 9 })));
+    const getComments = vi.fn(async (_i: number, _t: string, p: number) =>
+      p === 1 ? page(full(1), { new_count: 4 }) : page([], { new_count: 9 }),
+    );
     const t = setup({ api: { getComments, locateComment: vi.fn() } as never });
     const m = new CommentsPanelModel(12, 'post', t.deps);
     m.start();
@@ -118,7 +153,10 @@ describe('locating', () => {
     ['a root with no root_comment_id answered', 40, {}, false],
   ])('%s', async (_n, target, location, opensRoot) => {
     const getComments = pages({ 1: [...full(1).slice(0, 19), 40] });
-    const t = setup({ api: { getComments, locateComment: vi.fn(async () => location) } as never }, new Map([['locateComment', target]]));
+    const t = setup(
+      { api: { getComments, locateComment: vi.fn(async () => location) } as never },
+      new Map([['locateComment', target]]),
+    );
     const m = new CommentsPanelModel(12, 'post', t.deps);
     expect(t.entry.get('locateComment')).toBeNull();
     m.start();
@@ -133,7 +171,12 @@ describe('locating', () => {
     const byPage: Record<number, number[]> = {};
     for (let p = 1; p <= 4; p++) byPage[p] = full(p * 100);
     const getComments = pages(byPage);
-    const t = setup({ api: { getComments, locateComment: vi.fn(async () => ({ root_comment_id: 305 })) } as never }, new Map([['locateComment', 305]]));
+    const t = setup(
+      {
+        api: { getComments, locateComment: vi.fn(async () => ({ root_comment_id: 305 })) } as never,
+      },
+      new Map([['locateComment', 305]]),
+    );
     const m = new CommentsPanelModel(12, 'post', t.deps);
     m.start();
     await vi.waitFor(() => expect(m.highlightId).toBe(305));
@@ -142,7 +185,10 @@ describe('locating', () => {
 
   it('gives up after 15 further pages without a mark', async () => {
     const getComments = vi.fn(async (_i: number, _t: string, p: number) => page(full(p * 100)));
-    const t = setup({ api: { getComments, locateComment: vi.fn(async () => ({ root_comment_id: 7 })) } as never }, new Map([['locateComment', 7]]));
+    const t = setup(
+      { api: { getComments, locateComment: vi.fn(async () => ({ root_comment_id: 7 })) } as never },
+      new Map([['locateComment', 7]]),
+    );
     const m = new CommentsPanelModel(12, 'post', t.deps);
     m.start();
     await vi.waitFor(() => expect(getComments).toHaveBeenCalledTimes(16));
@@ -152,9 +198,24 @@ describe('locating', () => {
   });
 
   it('switches a panel restored with another sort to newest and reloads before searching', async () => {
-    const saved = { postId: 12, sort: 'most_liked', comments: [makeComment({ id: 2 })], total: 1, newCount: 0, page: 1, hasMore: false, openReplies: [] };
+    const saved = {
+      postId: 12,
+      sort: 'most_liked',
+      comments: [makeComment({ id: 2 })],
+      total: 1,
+      newCount: 0,
+      page: 1,
+      hasMore: false,
+      openReplies: [],
+    };
     const getComments = pages({ 1: [8, 9] });
-    const t = setup({ api: { getComments, locateComment: vi.fn(async () => ({})) } as never }, new Map<string, unknown>([['comments', saved], ['locateComment', 9]]));
+    const t = setup(
+      { api: { getComments, locateComment: vi.fn(async () => ({})) } as never },
+      new Map<string, unknown>([
+        ['comments', saved],
+        ['locateComment', 9],
+      ]),
+    );
     const m = new CommentsPanelModel(12, 'post', t.deps);
     m.start();
     await vi.waitFor(() => expect(m.highlightId).toBe(9));
@@ -164,7 +225,10 @@ describe('locating', () => {
 
   it('stops its loads and timers when the panel goes', async () => {
     const getComments = vi.fn(async (_i: number, _t: string, p: number) => page(full(p * 100)));
-    const t = setup({ api: { getComments, locateComment: vi.fn(async () => ({})) } as never }, new Map([['locateComment', 7]]));
+    const t = setup(
+      { api: { getComments, locateComment: vi.fn(async () => ({})) } as never },
+      new Map([['locateComment', 7]]),
+    );
     const m = new CommentsPanelModel(12, 'post', t.deps);
     m.start();
     await settle();

@@ -8,7 +8,12 @@ import {
   type PageSlice,
 } from '../core/resource';
 import * as commentsApi from './comments-api';
-import { COMMENTS_PAGE_SIZE, type Comment, type CommentContentType, type CommentSort } from './comments-api';
+import {
+  COMMENTS_PAGE_SIZE,
+  type Comment,
+  type CommentContentType,
+  type CommentSort,
+} from './comments-api';
 
 /** What a panel keeps in its history entry, so Back brings the list back without a request. */
 export interface CommentsPanelState {
@@ -80,7 +85,11 @@ export class CommentsPanelModel {
   #listFor: number | null = null;
   readonly #locateTarget: number | null = null;
 
-  constructor(contentId: number, contentType: CommentContentType, deps: Partial<CommentsPanelDeps> = {}) {
+  constructor(
+    contentId: number,
+    contentType: CommentContentType,
+    deps: Partial<CommentsPanelDeps> = {},
+  ) {
     this.#d = { ...defaultDeps(), ...deps };
     this.#locator = new ItemLocator(this.#d);
     this.#contentId = contentId;
@@ -224,7 +233,8 @@ export class CommentsPanelModel {
       maxFurther: LOCATE_MAX_PAGES,
       elementId: `comment-${target}`,
       onFound: () => {
-        if (root !== target && !this.openReplies.includes(root)) this.openReplies = [...this.openReplies, root];
+        if (root !== target && !this.openReplies.includes(root))
+          this.openReplies = [...this.openReplies, root];
         this.highlightId = target;
       },
       onExpire: () => (this.highlightId = null),

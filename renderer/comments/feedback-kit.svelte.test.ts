@@ -12,7 +12,8 @@ import { openUserProfile } from './open-user-profile';
 
 afterEach(() => cleanup());
 
-const count = (root: ParentNode = document) => root.querySelector('[data-part="like-count"]')!.textContent;
+const count = (root: ParentNode = document) =>
+  root.querySelector('[data-part="like-count"]')!.textContent;
 
 describe('Like_button', () => {
   it.each([
@@ -34,23 +35,36 @@ describe('Like_button', () => {
 });
 
 describe('Footer', () => {
-  const actions = () => [...document.querySelectorAll('[data-action]')].map((b) => b.getAttribute('data-action'));
+  const actions = () =>
+    [...document.querySelectorAll('[data-action]')].map((b) => b.getAttribute('data-action'));
   const fn = () => () => {};
   it.each([
     ['own without edit or delete', { isEditable: true, onReport: fn() }, []],
     ['another user with report', { isEditable: false, onReport: fn() }, ['report']],
-    ['own with both', { isEditable: true, onEdit: fn(), onDelete: fn(), onReport: fn() }, ['edit', 'delete']],
-    ['replies and reply', { onReply: fn(), replies: 1234, onToggleReplies: fn() }, ['reply', 'replies']],
+    [
+      'own with both',
+      { isEditable: true, onEdit: fn(), onDelete: fn(), onReport: fn() },
+      ['edit', 'delete'],
+    ],
+    [
+      'replies and reply',
+      { onReply: fn(), replies: 1234, onToggleReplies: fn() },
+      ['reply', 'replies'],
+    ],
     ['no replies', { onReply: fn(), replies: 0, onToggleReplies: fn() }, ['reply']],
   ])('%s', (_n, props, shown) => {
     render(Feedback_footer, { likes: 0, ...props });
     expect(actions()).toEqual(shown);
-    expect(document.querySelector('[data-part="owner-actions"]') === null).toBe(shown.every((a) => a === 'reply' || a === 'replies'));
+    expect(document.querySelector('[data-part="owner-actions"]') === null).toBe(
+      shown.every((a) => a === 'reply' || a === 'replies'),
+    );
   });
 
   it('labels the replies toggle with the grouped count', () => {
     render(Feedback_footer, { likes: 0, replies: 1234, onToggleReplies: () => {} });
-    expect(document.querySelector('[data-action="replies"]')!.textContent!.trim()).toBe('پاسخ‌ها (۱٬۲۳۴)');
+    expect(document.querySelector('[data-action="replies"]')!.textContent!.trim()).toBe(
+      'پاسخ‌ها (۱٬۲۳۴)',
+    );
   });
 });
 
@@ -105,7 +119,11 @@ describe('User_header', () => {
     [undefined, 'gold'],
     ['plaid', 'gold'],
   ])('a custom chip of style %s is drawn %s', (style, drawn) => {
-    render(User_header, { name: 'سارا', date: 'دیروز', chips: [{ text: 'افسانه', tone: 'custom', style }] });
+    render(User_header, {
+      name: 'سارا',
+      date: 'دیروز',
+      chips: [{ text: 'افسانه', tone: 'custom', style }],
+    });
     const chip = document.querySelector('[data-tone="custom"]')!;
     expect(chip.getAttribute('data-style')).toBe(drawn);
     expect(chip.textContent).toContain('✦ افسانه');

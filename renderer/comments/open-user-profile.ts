@@ -14,7 +14,10 @@ const defaults: OpenUserProfileDeps = {
 };
 
 /** Opens the own profile for the signed-in user's id, else the other-user page. */
-export async function openUserProfile(userId: number | null | undefined, d: OpenUserProfileDeps = defaults): Promise<void> {
+export async function openUserProfile(
+  userId: number | null | undefined,
+  d: OpenUserProfileDeps = defaults,
+): Promise<void> {
   if (!userId) return;
   let own: number | null = null;
   try {

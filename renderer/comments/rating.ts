@@ -21,7 +21,16 @@ export interface RatingView {
 }
 
 export function ratingView(s: PostRatingSummary | null): RatingView {
-  if (!s) return { ownCount: 0, ownAverage: 0, outsideScore: 0, outsideCount: 0, outsideMissing: true, bars: [], ownVote: 0 };
+  if (!s)
+    return {
+      ownCount: 0,
+      ownAverage: 0,
+      outsideScore: 0,
+      outsideCount: 0,
+      outsideMissing: true,
+      bars: [],
+      ownVote: 0,
+    };
   const hasMdl = s.mdl_vote !== null && s.mdl_vote !== undefined;
   const outsideCount = Number(s.mdl_vote_count ?? s.post_vote_count ?? 0) || 0;
   const p = s.vote_percent ?? ({} as PostRatingSummary['vote_percent']);

@@ -14,7 +14,8 @@ export const BARS = [
   { label: 'تماشای دوباره', key: 'rewatch_vote' },
 ] as const;
 
-export const isOutsideReview = (r: Pick<Review, 'source'>) => typeof r.source === 'string' && r.source !== '';
+export const isOutsideReview = (r: Pick<Review, 'source'>) =>
+  typeof r.source === 'string' && r.source !== '';
 
 export function sourceLabel(r: Pick<Review, 'source' | 'source_name'>): string {
   if (r.source_name) return r.source_name;
@@ -22,7 +23,12 @@ export function sourceLabel(r: Pick<Review, 'source' | 'source_name'>): string {
   return r.source ?? '';
 }
 
-export const isWatchedToEnd = (r: Pick<Review, 'second_alert'>) => Boolean(r.second_alert && typeof r.second_alert.text === 'string' && r.second_alert.text.includes('کامل'));
+export const isWatchedToEnd = (r: Pick<Review, 'second_alert'>) =>
+  Boolean(
+    r.second_alert &&
+    typeof r.second_alert.text === 'string' &&
+    r.second_alert.text.includes('کامل'),
+  );
 
 export function reviewChips(r: Review, isMine: boolean): HeaderChip[] {
   const chips: HeaderChip[] = [];
@@ -43,10 +49,14 @@ export function totalTone(total: number): TotalTone {
 }
 
 /** A second click on the same choice withdraws the vote; the other choice switches at once. */
-export function nextVote(current: HelpfulVote, clicked: 'good' | 'bad'): { next: HelpfulVote; method: ReviewVoteMethod } {
+export function nextVote(
+  current: HelpfulVote,
+  clicked: 'good' | 'bad',
+): { next: HelpfulVote; method: ReviewVoteMethod } {
   const next = current === clicked ? null : clicked;
   return { next, method: next ?? 'remove' };
 }
 
 /** Share of a bar for a sub-score out of 5, in percent, within 0 to 100. */
-export const barPercent = (score: number) => Math.max(0, Math.min(100, ((Number(score) || 0) / 5) * 100));
+export const barPercent = (score: number) =>
+  Math.max(0, Math.min(100, ((Number(score) || 0) / 5) * 100));

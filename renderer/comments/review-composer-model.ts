@@ -1,4 +1,9 @@
-import type { ReviewDraft, ReviewEditData, ReviewEditFields, ReviewStatusOptions } from './comments-api';
+import type {
+  ReviewDraft,
+  ReviewEditData,
+  ReviewEditFields,
+  ReviewStatusOptions,
+} from './comments-api';
 
 /** What opens the review composer. */
 export interface ReviewComposerConfig {
@@ -59,7 +64,9 @@ export function autoTotal(scores: readonly number[]): number | null {
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
 /** The watch position fields of a loaded status; an ended title starts at its last episode. */
-export function statusFields(status: ReviewStatusOptions | undefined): Pick<ReviewForm, 'lastEpisode' | 'isEnded' | 'isDropped'> {
+export function statusFields(
+  status: ReviewStatusOptions | undefined,
+): Pick<ReviewForm, 'lastEpisode' | 'isEnded' | 'isDropped'> {
   const isEnded = Boolean(status?.is_ended);
   const lastEpisode = status && isEnded ? num(status.total_episodes) : num(status?.last_episode);
   return { lastEpisode, isEnded, isDropped: Boolean(status?.is_dropped) };
@@ -95,7 +102,8 @@ export function canSubmit(f: ReviewForm, busy: boolean): boolean {
 }
 
 export function buildDraft(f: ReviewForm, status: ReviewStatusOptions | undefined): ReviewDraft {
-  const hasTotal = status !== undefined && status.total_episodes !== undefined && status.total_episodes !== null;
+  const hasTotal =
+    status !== undefined && status.total_episodes !== undefined && status.total_episodes !== null;
   const lastEpisode = f.isEnded && hasTotal ? num(status.total_episodes) : f.lastEpisode;
   return {
     title: f.title.trim(),

@@ -1,7 +1,12 @@
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { defaultLocateDeps, ItemLocator, PagedResource, type LocateDeps } from '../core/resource';
 import * as commentsApi from './comments-api';
-import { REVIEWS_PAGE_SIZE, type Review, type ReviewSort, type ReviewSourceTabValue } from './comments-api';
+import {
+  REVIEWS_PAGE_SIZE,
+  type Review,
+  type ReviewSort,
+  type ReviewSourceTabValue,
+} from './comments-api';
 import type { EntryState } from './comments-panel-state.svelte';
 
 export interface ReviewsTabDeps extends LocateDeps {
@@ -30,7 +35,9 @@ export class ReviewsTabModel {
   highlightId = $state<number | null>(null);
   readonly list: PagedResource<Review>;
 
-  readonly mine: Review | null = $derived(this.me === null ? null : (this.reviews.find((r) => r.user_id === this.me) ?? null));
+  readonly mine: Review | null = $derived(
+    this.me === null ? null : (this.reviews.find((r) => r.user_id === this.me) ?? null),
+  );
 
   readonly #d: ReviewsTabDeps;
   readonly #locator: ItemLocator;
@@ -47,11 +54,17 @@ export class ReviewsTabModel {
         const answer = await this.#d.api.getReviews(this.#postId, page, this.sort, source);
         const items = Array.isArray(answer?.reviews) ? answer.reviews : [];
         const total = Number(answer?.total_count) || 0;
-        return { items, total, hasMore: (held) => items.length === REVIEWS_PAGE_SIZE && held.length < total };
+        return {
+          items,
+          total,
+          hasMore: (held) => items.length === REVIEWS_PAGE_SIZE && held.length < total,
+        };
       },
       idOf: (r) => r.id,
     });
-    const target = this.#d.entry.has(LOCATE_REVIEW_KEY) ? this.#d.entry.get(LOCATE_REVIEW_KEY) : null;
+    const target = this.#d.entry.has(LOCATE_REVIEW_KEY)
+      ? this.#d.entry.get(LOCATE_REVIEW_KEY)
+      : null;
     if (target !== null && target !== undefined) this.#d.entry.set(LOCATE_REVIEW_KEY, null);
     if (typeof target === 'number' && target > 0) this.#locateTarget = target;
   }
@@ -111,7 +124,8 @@ export class ReviewsTabModel {
     try {
       const at = await this.#d.api.locateReview(id);
       const index = Number(at?.index);
-      if (Number.isSafeInteger(index) && index >= 0) wanted = Math.floor(index / REVIEWS_PAGE_SIZE) + 1;
+      if (Number.isSafeInteger(index) && index >= 0)
+        wanted = Math.floor(index / REVIEWS_PAGE_SIZE) + 1;
     } catch {
       // the search keeps its default limit
     }

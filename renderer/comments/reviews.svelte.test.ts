@@ -11,7 +11,15 @@ import { MY_TABS, openUserComment, openUserReview, pageCount } from './my-commen
 import Rating_card from './Rating_card.svelte';
 import { ratingView, roundHalfUp, scoreText } from './rating';
 import Review_card from './Review_card.svelte';
-import { autoTotal, buildDraft, canSubmit, editFields, emptyForm, statusFields, type ReviewForm } from './review-composer-model';
+import {
+  autoTotal,
+  buildDraft,
+  canSubmit,
+  editFields,
+  emptyForm,
+  statusFields,
+  type ReviewForm,
+} from './review-composer-model';
 import { isOutsideReview, nextVote, reviewChips, sourceLabel, totalTone } from './review-card';
 import { ReviewsTabModel, type ReviewsTabDeps } from './reviews-tab-state.svelte';
 
@@ -30,12 +38,40 @@ describe('review card', () => {
   });
 
   it.each([
-    ['first alert and no second', { first_alert: { text: 'خلاصه' }, second_alert: null }, false, [['خلاصه', 'neutral'], ['ناتمام', 'warning']]],
-    ['"کامل" anywhere', { second_alert: { text: 'Completed (کامل)' } }, false, [['کامل دیده', 'success']]],
-    ['a second alert as it is', { first_alert: { text: '' }, second_alert: { text: 'تا قسمت ۴' } }, false, [['تا قسمت ۴', 'warning']]],
-    ['the own review', {}, true, [['ناتمام', 'warning'], ['نقد تو', 'primary']]],
+    [
+      'first alert and no second',
+      { first_alert: { text: 'خلاصه' }, second_alert: null },
+      false,
+      [
+        ['خلاصه', 'neutral'],
+        ['ناتمام', 'warning'],
+      ],
+    ],
+    [
+      '"کامل" anywhere',
+      { second_alert: { text: 'Completed (کامل)' } },
+      false,
+      [['کامل دیده', 'success']],
+    ],
+    [
+      'a second alert as it is',
+      { first_alert: { text: '' }, second_alert: { text: 'تا قسمت ۴' } },
+      false,
+      [['تا قسمت ۴', 'warning']],
+    ],
+    [
+      'the own review',
+      {},
+      true,
+      [
+        ['ناتمام', 'warning'],
+        ['نقد تو', 'primary'],
+      ],
+    ],
   ])('chips: %s', (_n, over, isMine, chips) => {
-    expect(reviewChips(makeReview(over as Partial<Review>), isMine).map((c) => [c.text, c.tone])).toEqual(chips);
+    expect(
+      reviewChips(makeReview(over as Partial<Review>), isMine).map((c) => [c.text, c.tone]),
+    ).toEqual(chips);
   });
 
   it.each([
@@ -104,7 +140,13 @@ const summary = (over: Partial<PostRatingSummary> = {}): PostRatingSummary => ({
   mdl_vote_count: 300,
   post_vote: 3,
   post_vote_count: 50,
-  vote_percent: { five_percent: 50, four_percent: 30, three_percent: 10, two_percent: 10, one_percent: 0 },
+  vote_percent: {
+    five_percent: 50,
+    four_percent: 30,
+    three_percent: 10,
+    two_percent: 10,
+    one_percent: 0,
+  },
   user_vote: 3,
   ...over,
 });
@@ -124,44 +166,75 @@ describe('rating card', () => {
 
   it.each([
     ['no own votes', { tavo_vote_count: 0 }, { ownCount: 0 }],
-    ['no mdl_vote', { mdl_vote: undefined, mdl_vote_count: undefined, post_vote: 3.6, post_vote_count: 120 }, { outsideScore: 7.2, outsideCount: 120, outsideMissing: false }],
-    ['mdl_vote 0 and no counts', { mdl_vote: 0, mdl_vote_count: undefined, post_vote_count: undefined as never }, { outsideCount: 0, outsideMissing: true }],
+    [
+      'no mdl_vote',
+      { mdl_vote: undefined, mdl_vote_count: undefined, post_vote: 3.6, post_vote_count: 120 },
+      { outsideScore: 7.2, outsideCount: 120, outsideMissing: false },
+    ],
+    [
+      'mdl_vote 0 and no counts',
+      { mdl_vote: 0, mdl_vote_count: undefined, post_vote_count: undefined as never },
+      { outsideCount: 0, outsideMissing: true },
+    ],
   ])('%s', (_n, over, expected) => {
     expect(ratingView(summary(over))).toMatchObject(expected);
   });
 
   it('takes the own vote from the first summary of each title only, and reloads for a changed postId', async () => {
-    const answers: Record<number, PostRatingSummary[]> = { 12: [summary({ user_vote: 3 }), summary({ user_vote: 1 })], 13: [summary({ user_vote: 5 })] };
+    const answers: Record<number, PostRatingSummary[]> = {
+      12: [summary({ user_vote: 3 }), summary({ user_vote: 1 })],
+      13: [summary({ user_vote: 5 })],
+    };
     const api = {
-      getPostRatingSummary: vi.fn(async (id: number) => answers[id]!.shift() ?? summary({ user_vote: 2 })),
+      getPostRatingSummary: vi.fn(
+        async (id: number) => answers[id]!.shift() ?? summary({ user_vote: 2 }),
+      ),
       votePost: vi.fn(async () => ({})),
     };
     const { rerender } = render(Rating_card, { postId: 12, api });
-    await vi.waitFor(() => expect(document.querySelector('[data-part="rating-hint"]')!.textContent).toContain('۳ از ۵'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="rating-hint"]')!.textContent).toContain('۳ از ۵'),
+    );
     const star3 = document.querySelector('[data-part="rating-mine"] [data-star="3"]')!;
     await fireEvent.click(star3);
     expect(api.votePost).toHaveBeenCalledWith(12, 0);
     await vi.waitFor(() => expect(api.getPostRatingSummary).toHaveBeenCalledTimes(2));
-    await vi.waitFor(() => expect(document.querySelector('[data-part="rating-hint"]')!.textContent).toContain('روی ستاره‌ها بزن'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="rating-hint"]')!.textContent).toContain(
+        'روی ستاره‌ها بزن',
+      ),
+    );
     expect(document.querySelector('[data-part="rating-clear"]')).toBeNull();
     await rerender({ postId: 13, api });
-    await vi.waitFor(() => expect(document.querySelector('[data-part="rating-hint"]')!.textContent).toContain('۵ از ۵'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="rating-hint"]')!.textContent).toContain('۵ از ۵'),
+    );
   });
 
   it.each([404, 405])('shows no card for a title answering %d', async (status) => {
-    const api = { getPostRatingSummary: vi.fn(async () => Promise.reject(new ApiError(status, 'x', null))), votePost: vi.fn() };
+    const api = {
+      getPostRatingSummary: vi.fn(async () => Promise.reject(new ApiError(status, 'x', null))),
+      votePost: vi.fn(),
+    };
     render(Rating_card, { postId: 15, api });
     await vi.waitFor(() => expect(document.querySelector('[data-part="skeleton"]')).toBeNull());
     expect(document.querySelector('[data-part="rating-card"]')).toBeNull();
   });
 
   it('puts a failed vote back', async () => {
-    const api = { getPostRatingSummary: vi.fn(async () => summary({ user_vote: 2 })), votePost: vi.fn(async () => Promise.reject(new ApiError(503, 'x', null))) };
+    const api = {
+      getPostRatingSummary: vi.fn(async () => summary({ user_vote: 2 })),
+      votePost: vi.fn(async () => Promise.reject(new ApiError(503, 'x', null))),
+    };
     render(Rating_card, { postId: 12, api });
-    await vi.waitFor(() => expect(document.querySelector('[data-part="rating-hint"]')!.textContent).toContain('۲ از ۵'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="rating-hint"]')!.textContent).toContain('۲ از ۵'),
+    );
     await fireEvent.click(document.querySelector('[data-part="rating-mine"] [data-star="5"]')!);
     await vi.waitFor(() => expect(api.votePost).toHaveBeenCalledWith(12, 5));
-    await vi.waitFor(() => expect(document.querySelector('[data-part="rating-hint"]')!.textContent).toContain('۲ از ۵'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="rating-hint"]')!.textContent).toContain('۲ از ۵'),
+    );
   });
 });
 
@@ -198,8 +271,21 @@ describe('review composer rules', () => {
   ])('canSubmit with %s', (_n, over, busy, ok) => expect(canSubmit(full(over), busy)).toBe(ok));
 
   it('builds the draft in order, trimmed, with the ended title at its last episode', () => {
-    const draft = buildDraft(full({ title: ' عنوان ', isEnded: true, isDropped: true, lastEpisode: 3 }), { total_episodes: 16 });
-    expect(Object.keys(draft)).toEqual(['title', 'text', 'actor_vote', 'story_vote', 'soundtrack_vote', 'rewatch_vote', 'total_vote', 'have_spoiler', 'status_options']);
+    const draft = buildDraft(
+      full({ title: ' عنوان ', isEnded: true, isDropped: true, lastEpisode: 3 }),
+      { total_episodes: 16 },
+    );
+    expect(Object.keys(draft)).toEqual([
+      'title',
+      'text',
+      'actor_vote',
+      'story_vote',
+      'soundtrack_vote',
+      'rewatch_vote',
+      'total_vote',
+      'have_spoiler',
+      'status_options',
+    ]);
     expect(draft.title).toBe('عنوان');
     expect(draft.status_options).toEqual({ last_episode: 16, is_ended: true, is_dropped: true });
   });
@@ -209,21 +295,43 @@ describe('review composer rules', () => {
     ['ended without total_episodes', true, {}, 3],
     ['not ended', false, { total_episodes: 16 }, 3],
   ])('last_episode when %s', (_n, isEnded, status, last) => {
-    expect(buildDraft(full({ isEnded, lastEpisode: 3 }), status).status_options.last_episode).toBe(last);
+    expect(buildDraft(full({ isEnded, lastEpisode: 3 }), status).status_options.last_episode).toBe(
+      last,
+    );
   });
 
   it('reads flat edit data and a missing status', () => {
-    expect(editFields({ title: 'قدیمی', story_vote: 4, total_vote: 3 })).toMatchObject({ title: 'قدیمی', text: '', story: 4, acting: 0, total: 3, haveSpoiler: false });
-    expect(editFields({ review: { title: 'تو', have_spoiler: true }, title: 'بیرون' })).toMatchObject({ title: 'تو', haveSpoiler: true });
+    expect(editFields({ title: 'قدیمی', story_vote: 4, total_vote: 3 })).toMatchObject({
+      title: 'قدیمی',
+      text: '',
+      story: 4,
+      acting: 0,
+      total: 3,
+      haveSpoiler: false,
+    });
+    expect(
+      editFields({ review: { title: 'تو', have_spoiler: true }, title: 'بیرون' }),
+    ).toMatchObject({ title: 'تو', haveSpoiler: true });
     expect(statusFields(undefined)).toEqual({ lastEpisode: 0, isEnded: false, isDropped: false });
-    expect(statusFields({ is_ended: true, last_episode: 4, total_episodes: 16 })).toEqual({ lastEpisode: 16, isEnded: true, isDropped: false });
+    expect(statusFields({ is_ended: true, last_episode: 4, total_episodes: 16 })).toEqual({
+      lastEpisode: 16,
+      isEnded: true,
+      isDropped: false,
+    });
   });
 });
 
 describe('reviews tab', () => {
-  const page = (ids: number[], total: number): ReviewList => ({ reviews: ids.map((id) => makeReview({ id })), total_count: total });
+  const page = (ids: number[], total: number): ReviewList => ({
+    reviews: ids.map((id) => makeReview({ id })),
+    total_count: total,
+  });
   const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
-  function setup(getReviews: ReviewsTabDeps['api']['getReviews'], locate: unknown = {}, entry = new Map<string, unknown>()) {
+  function setup(
+    getReviews: ReviewsTabDeps['api']['getReviews'],
+    locate: unknown = {},
+    entry = new Map<string, unknown>(),
+  ) {
     const timers: { fn: () => void; ms: number }[] = [];
     const deps: Partial<ReviewsTabDeps> = {
       api: { getReviews, locateReview: vi.fn(async () => locate as never) },
@@ -278,7 +386,10 @@ describe('reviews tab', () => {
 
   it("drops an old source's late answer", async () => {
     const old = deferred<ReviewList>();
-    const getReviews = vi.fn(async (_p: number, _pg?: number, _s?: string, source?: string | null) => (source == null ? old.promise : page([77], 1)));
+    const getReviews = vi.fn(
+      async (_p: number, _pg?: number, _s?: string, source?: string | null) =>
+        source == null ? old.promise : page([77], 1),
+    );
     const t = setup(getReviews);
     const m = new ReviewsTabModel(12, t.deps);
     m.start();
@@ -299,13 +410,40 @@ describe('own comments and reviews page', () => {
     [13, 2],
   ])('a total of %d gives %d pages', (total, pages) => expect(pageCount(total)).toBe(pages));
 
-  it('has the two tabs in order', () => expect(MY_TABS.map((t) => t.value)).toEqual(['comments', 'reviews']));
+  it('has the two tabs in order', () =>
+    expect(MY_TABS.map((t) => t.value)).toEqual(['comments', 'reviews']));
 
   it.each([
-    ['a comment on a title', () => openUserComment({ id: 5, content_id: { post_id: 13 } }, nav()), [[ROUTES.mediaPost, { id: 13 }]], [['tab', 'comments'], ['locateComment', 5]]],
-    ['a comment on an article', () => openUserComment({ id: 6, content_id: { news_id: 301 } }, nav()), [[ROUTES.newsPost, { id: 301 }]], []],
-    ['a comment on another kind', () => openUserComment({ id: 7, content_id: { trailer_id: 801 } }, nav()), [], []],
-    ['a review', () => openUserReview({ id: 9, post_id: 12 }, nav()), [[ROUTES.mediaPost, { id: 12 }]], [['tab', 'reviews'], ['locateReview', 9]]],
+    [
+      'a comment on a title',
+      () => openUserComment({ id: 5, content_id: { post_id: 13 } }, nav()),
+      [[ROUTES.mediaPost, { id: 13 }]],
+      [
+        ['tab', 'comments'],
+        ['locateComment', 5],
+      ],
+    ],
+    [
+      'a comment on an article',
+      () => openUserComment({ id: 6, content_id: { news_id: 301 } }, nav()),
+      [[ROUTES.newsPost, { id: 301 }]],
+      [],
+    ],
+    [
+      'a comment on another kind',
+      () => openUserComment({ id: 7, content_id: { trailer_id: 801 } }, nav()),
+      [],
+      [],
+    ],
+    [
+      'a review',
+      () => openUserReview({ id: 9, post_id: 12 }, nav()),
+      [[ROUTES.mediaPost, { id: 12 }]],
+      [
+        ['tab', 'reviews'],
+        ['locateReview', 9],
+      ],
+    ],
   ])('%s', (_n, open, gotos, states) => {
     calls.goto.length = 0;
     calls.state.length = 0;

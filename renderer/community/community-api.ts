@@ -9,6 +9,9 @@ export interface UserProfile {
 
 export type UserProfileTab = 'stats' | (string & {});
 
-export async function getUserProfile(userId: number, tab: UserProfileTab = 'stats'): Promise<UserProfile> {
+export async function getUserProfile(
+  userId: number,
+  tab: UserProfileTab = 'stats',
+): Promise<UserProfile> {
   return (await api.get(apiPath`/user_profile/info/${userId}/${tab}`)) as UserProfile;
 }

@@ -47,14 +47,23 @@ describe('application root', () => {
 
   it('draws each of two stacked dialogs of one kind with its own input, and hands the opener the answer', async () => {
     render(App);
-    const first = openConfirm({ title: 'حذف دانلود', message: 'این دانلود پاک شود؟', onConfirm: () => {} });
+    const first = openConfirm({
+      title: 'حذف دانلود',
+      message: 'این دانلود پاک شود؟',
+      onConfirm: () => {},
+    });
     void openConfirm({ title: 'خروج از حساب', message: 'از حساب خارج شوید؟', onConfirm: () => {} });
     flushSync();
     expect(screen.getByText('خروج از حساب')).toBeInTheDocument();
     expect(screen.queryByText('حذف دانلود')).toBeNull();
     await fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.getByText('حذف دانلود')).toBeInTheDocument();
-    await fireEvent.click(screen.getByText('حذف دانلود').closest('[data-testid="confirm-modal"]')!.querySelector('[data-testid="confirm-modal-confirm"]')!);
+    await fireEvent.click(
+      screen
+        .getByText('حذف دانلود')
+        .closest('[data-testid="confirm-modal"]')!
+        .querySelector('[data-testid="confirm-modal-confirm"]')!,
+    );
     await expect(first).resolves.toBe(true);
     expect(modalStackStore.modals).toEqual([]);
   });
@@ -65,7 +74,9 @@ describe('application root', () => {
     fake.emit('onDeepLink', { type: 'party', code: 'zz99' });
     flushSync();
     expect(modalStackStore.modals).toEqual([PARTY_JOIN_MODAL]);
-    expect((screen.getByRole('dialog').querySelector('input') as HTMLInputElement).value).toBe('ZZ99');
+    expect((screen.getByRole('dialog').querySelector('input') as HTMLInputElement).value).toBe(
+      'ZZ99',
+    );
     await fireEvent.keyDown(window, { key: 'Escape' });
     expect(modalStackStore.modals).toEqual([]);
   });

@@ -6,5 +6,7 @@ import type { HostBridge } from '../../bridge/host-bridge';
  */
 export function getHostBridge(): HostBridge | null {
   const b = (globalThis as { api?: unknown }).api;
-  return b && typeof b === 'object' && typeof (b as HostBridge).version === 'function' ? (b as HostBridge) : null;
+  return b && typeof b === 'object' && typeof (b as HostBridge).version === 'function'
+    ? (b as HostBridge)
+    : null;
 }

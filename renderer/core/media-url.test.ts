@@ -11,7 +11,9 @@ afterEach(() => {
 describe('mediaUrl', () => {
   it('puts a local address after the media base the host handed over', () => {
     uninstall = createFakeBridge({ boot: { mediaBase: 'http://127.0.0.1:5000/k' } }).install();
-    expect(mediaUrl('tavofile://local/home/a%20b.mp4')).toBe('http://127.0.0.1:5000/k/home/a%20b.mp4');
+    expect(mediaUrl('tavofile://local/home/a%20b.mp4')).toBe(
+      'http://127.0.0.1:5000/k/home/a%20b.mp4',
+    );
     expect(mediaUrl('https://cdn.example/a.mp4')).toBe('https://cdn.example/a.mp4');
   });
 

@@ -16,8 +16,17 @@ const api = createFakeApi();
 let fake: FakeBridge;
 const restores: (() => void)[] = [];
 
-const option = (link_id: number, title: string, size_in_mb = 700, have_small_size = false) => ({ link_id, title, size_in_mb, have_small_size });
-const episodes = [1, 2, 3].map((n) => ({ episodeId: 120000 + n, episodeNumber: n, poster: n === 3 ? '' : `https://img/still/${n}.svg` }));
+const option = (link_id: number, title: string, size_in_mb = 700, have_small_size = false) => ({
+  link_id,
+  title,
+  size_in_mb,
+  have_small_size,
+});
+const episodes = [1, 2, 3].map((n) => ({
+  episodeId: 120000 + n,
+  episodeNumber: n,
+  poster: n === 3 ? '' : `https://img/still/${n}.svg`,
+}));
 const linkData = (link_id: number) => ({
   link: 'https://m/v.mkv',
   save_filename: `Hidden.Moon.S01E0${link_id % 10}.720p.mkv`,
@@ -41,7 +50,9 @@ function openSheet(target: Parameters<typeof openDownloadLinks>[0], eps = episod
 
 beforeEach(() => {
   api.reset();
-  fake = createFakeBridge({ answers: { 'downloads.start': (r) => makeDownloadRecord(r as DownloadRequest) } });
+  fake = createFakeBridge({
+    answers: { 'downloads.start': (r) => makeDownloadRecord(r as DownloadRequest) },
+  });
   restores.push(api.install(), fake.install());
   vi.spyOn(episodeSeenBus, 'markSeen').mockImplementation(() => {});
   vi.spyOn(navigationStore, 'goto').mockImplementation(() => {});
@@ -55,7 +66,11 @@ describe('download links sheet', () => {
   it('shows the episode, its tabs and options, and steps to the next episode', async () => {
     api.on('GET', '/episode/links/:id', (req) =>
       req.path.endsWith('120001')
-        ? { premium_lock: false, main_links: [option(11, 'کیفیت 720p'), option(12, 'کیفیت 1080p x265', 1536, true)], hardsub_links: [option(13, 'کیفیت 480p', 1024)] }
+        ? {
+            premium_lock: false,
+            main_links: [option(11, 'کیفیت 720p'), option(12, 'کیفیت 1080p x265', 1536, true)],
+            hardsub_links: [option(13, 'کیفیت 480p', 1024)],
+          }
         : { premium_lock: false, main_links: [], hardsub_links: [option(21, 'کیفیت 480p', 1023)] },
     );
     openSheet({ mode: 'episode', episodeId: 120001, episodeNumber: 1 });
@@ -79,11 +94,19 @@ describe('download links sheet', () => {
 
   it('drops a late answer for an episode it has left', async () => {
     const slow = deferred<unknown>();
-    api.on('GET', '/episode/links/:id', (req) => (req.path.endsWith('120001') ? slow.promise : { premium_lock: false, main_links: [option(21, 'کیفیت 360p')], hardsub_links: [] }));
+    api.on('GET', '/episode/links/:id', (req) =>
+      req.path.endsWith('120001')
+        ? slow.promise
+        : { premium_lock: false, main_links: [option(21, 'کیفیت 360p')], hardsub_links: [] },
+    );
     openSheet({ mode: 'episode', episodeId: 120001, episodeNumber: 1 });
     await fireEvent.click(screen.getByTestId('links-next'));
     await vi.waitFor(() => expect(screen.getAllByTestId('links-option')).toHaveLength(1));
-    slow.resolve({ premium_lock: true, main_links: [option(11, 'کیفیت 720p'), option(12, 'کیفیت 1080p')], hardsub_links: [] });
+    slow.resolve({
+      premium_lock: true,
+      main_links: [option(11, 'کیفیت 720p'), option(12, 'کیفیت 1080p')],
+      hardsub_links: [],
+    });
     await new Promise((r) => setTimeout(r, 10));
     expect(screen.getAllByTestId('links-option')).toHaveLength(1);
     expect(screen.queryByTestId('links-lock')).toBeNull();
@@ -91,7 +114,11 @@ describe('download links sheet', () => {
 
   it('shows the service message with a retry that loads again', async () => {
     let n = 0;
-    api.on('GET', '/episode/links/:id', () => (++n === 1 ? reply(503, { message: 'سرور در دسترس نیست' }) : { premium_lock: false, main_links: [], hardsub_links: [] }));
+    api.on('GET', '/episode/links/:id', () =>
+      ++n === 1
+        ? reply(503, { message: 'سرور در دسترس نیست' })
+        : { premium_lock: false, main_links: [], hardsub_links: [] },
+    );
     openSheet({ mode: 'episode', episodeId: 120001, episodeNumber: 1 });
     expect(await screen.findByText('سرور در دسترس نیست')).toBeInTheDocument();
     await fireEvent.click(screen.getByText('تلاش مجدد'));
@@ -99,7 +126,11 @@ describe('download links sheet', () => {
   });
 
   it('starts one pick at a time, then closes and opens the downloads page', async () => {
-    api.on('GET', '/episode/links/:id', { premium_lock: true, main_links: [option(11, 'کیفیت 720p'), option(12, 'کیفیت 1080p')], hardsub_links: [] });
+    api.on('GET', '/episode/links/:id', {
+      premium_lock: true,
+      main_links: [option(11, 'کیفیت 720p'), option(12, 'کیفیت 1080p')],
+      hardsub_links: [],
+    });
     const gate = deferred<unknown>();
     api.on('GET', '/episode/link_data/:id', async (req) => {
       await gate.promise;
@@ -115,7 +146,9 @@ describe('download links sheet', () => {
     await fireEvent.click(second!);
     gate.resolve(null);
     await vi.waitFor(() => expect(navigationStore.goto).toHaveBeenCalledWith(ROUTES.downloads));
-    expect(api.requests.filter((r) => r.path.startsWith('/episode/link_data/')).map((r) => r.path)).toEqual(['/episode/link_data/11']);
+    expect(
+      api.requests.filter((r) => r.path.startsWith('/episode/link_data/')).map((r) => r.path),
+    ).toEqual(['/episode/link_data/11']);
     expect(modalStackStore.modals).toEqual([]);
   });
 
@@ -123,11 +156,17 @@ describe('download links sheet', () => {
     fake.answer('downloads.start', () => {
       throw new Error('download engine not running');
     });
-    api.on('GET', '/episode/links/:id', { premium_lock: false, main_links: [option(11, 'کیفیت 720p')], hardsub_links: [] });
+    api.on('GET', '/episode/links/:id', {
+      premium_lock: false,
+      main_links: [option(11, 'کیفیت 720p')],
+      hardsub_links: [],
+    });
     api.on('GET', '/episode/link_data/:id', linkData(11));
     openSheet({ mode: 'episode', episodeId: 120001, episodeNumber: 1 });
     await fireEvent.click(await screen.findByTestId('links-option'));
-    expect(await screen.findByTestId('links-pick-error')).toHaveTextContent('download engine not running');
+    expect(await screen.findByTestId('links-pick-error')).toHaveTextContent(
+      'download engine not running',
+    );
     expect(screen.getByTestId('links-option')).not.toBeDisabled();
     await fireEvent.click(screen.getByTestId('links-next'));
     expect(screen.getByTestId('links-pick-error')).toBeInTheDocument();
@@ -136,7 +175,9 @@ describe('download links sheet', () => {
   it('offers a whole season with the poster and episode counts, without episode steps or notes', async () => {
     api.on('GET', '/episode/group_download_popup/:id', {
       premium_lock: false,
-      main_links: [{ key: '12/720p?soft', title: 'کیفیت 720p', size_in_mb: 11200, episode_count: 16 }],
+      main_links: [
+        { key: '12/720p?soft', title: 'کیفیت 720p', size_in_mb: 11200, episode_count: 16 },
+      ],
       hardsub_links: [],
     });
     const { container } = openSheet({ mode: 'group', postId: 12 });
@@ -149,8 +190,14 @@ describe('download links sheet', () => {
   });
 
   it('leaves the episode steps out for a single episode and shows the title poster for an episode without still', async () => {
-    api.on('GET', '/episode/links/:id', { premium_lock: false, main_links: [], hardsub_links: [option(1, 'کیفیت 480p')] });
-    const { container } = openSheet({ mode: 'episode', episodeId: 120003, episodeNumber: 3 }, [episodes[2]!]);
+    api.on('GET', '/episode/links/:id', {
+      premium_lock: false,
+      main_links: [],
+      hardsub_links: [option(1, 'کیفیت 480p')],
+    });
+    const { container } = openSheet({ mode: 'episode', episodeId: 120003, episodeNumber: 3 }, [
+      episodes[2]!,
+    ]);
     await screen.findByTestId('links-option');
     expect(screen.queryByTestId('links-next')).toBeNull();
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img/poster/12.svg');

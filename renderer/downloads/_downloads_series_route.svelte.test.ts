@@ -20,13 +20,25 @@ const api = createFakeApi();
 
 beforeEach(() => {
   records = [];
-  fake = createFakeBridge({ answers: { 'downloads.openFolder': () => ({ ok: false, reason: 'missing' }), 'downloads.list': () => records } });
+  fake = createFakeBridge({
+    answers: {
+      'downloads.openFolder': () => ({ ok: false, reason: 'missing' }),
+      'downloads.list': () => records,
+    },
+  });
   restores.push(fake.install(), api.install());
   vi.spyOn(navigationStore, 'currentRoute', 'get').mockReturnValue(ROUTES.downloadsSeries);
   vi.spyOn(navigationStore, 'data', 'get').mockReturnValue({ postId: 12 });
   vi.spyOn(navigationStore, 'goto').mockImplementation(() => {});
   vi.spyOn(navigationStore, 'back').mockImplementation(() => {});
-  vi.spyOn(downloadsStore, 'seriesFor').mockImplementation((id) => (records.some((r) => r.postId === id) ? groupOf(id, records.filter((r) => r.postId === id)) : null));
+  vi.spyOn(downloadsStore, 'seriesFor').mockImplementation((id) =>
+    records.some((r) => r.postId === id)
+      ? groupOf(
+          id,
+          records.filter((r) => r.postId === id),
+        )
+      : null,
+  );
 });
 afterEach(() => {
   while (restores.length) restores.pop()!();
@@ -38,7 +50,9 @@ const rowsShown = () => screen.getAllByTestId('episode-download-row').map((r) =>
 
 describe('series folder page', () => {
   it('reverses the rows and names the order shown', async () => {
-    records = [1, 2, 3].map((n) => rec({ gid: `g${n}`, postId: 12, episodeNumber: n, status: 'complete', title: 'ماه پنهان' }));
+    records = [1, 2, 3].map((n) =>
+      rec({ gid: `g${n}`, postId: 12, episodeNumber: n, status: 'complete', title: 'ماه پنهان' }),
+    );
     render(_downloads_series_route);
     expect(rowsShown()).toEqual(['g1', 'g2', 'g3']);
     const sort = screen.getByTestId('series-sort');
@@ -48,20 +62,30 @@ describe('series folder page', () => {
     expect(sort).toHaveTextContent('از آخر');
     expect(screen.getByTestId('series-main-action')).toHaveTextContent('پخش قسمت ۱');
     await fireEvent.click(screen.getByTestId('series-main-action'));
-    expect(navigationStore.goto).toHaveBeenCalledWith(ROUTES.player, { postId: 12, episodeId: records[0]!.episodeId, gid: 'g1' });
+    expect(navigationStore.goto).toHaveBeenCalledWith(ROUTES.player, {
+      postId: 12,
+      episodeId: records[0]!.episodeId,
+      gid: 'g1',
+    });
   });
 
   it('shows a missing folder, and deletes the folder only after confirming', async () => {
-    records = [rec({ gid: 'm', postId: 12, episodeNumber: null, status: 'complete', title: 'فیلم' })];
+    records = [
+      rec({ gid: 'm', postId: 12, episodeNumber: null, status: 'complete', title: 'فیلم' }),
+    ];
     render(_downloads_series_route);
     expect(screen.queryByTestId('series-sort')).toBeNull();
     expect(screen.queryByTestId('series-watched-bar')).toBeNull();
     expect(within(screen.getByTestId('series-chips')).getByText('فیلم')).toBeInTheDocument();
     await fireEvent.click(screen.getByTestId('series-open-folder'));
-    expect(await screen.findByTestId('series-notice')).toHaveTextContent('پوشه پیدا نشد — حذف یا جابجا شده');
+    expect(await screen.findByTestId('series-notice')).toHaveTextContent(
+      'پوشه پیدا نشد — حذف یا جابجا شده',
+    );
     const remove = vi.spyOn(downloadsStore, 'removeSeries').mockResolvedValue();
     await fireEvent.click(screen.getByTestId('series-delete'));
-    expect(shownConfirm()?.message).toBe('همهٔ دانلود‌های «فیلم» و فایل‌هایشان از این دستگاه حذف بشن؟');
+    expect(shownConfirm()?.message).toBe(
+      'همهٔ دانلود‌های «فیلم» و فایل‌هایشان از این دستگاه حذف بشن؟',
+    );
     expect(remove).not.toHaveBeenCalled();
     await shownConfirm()!.onConfirm();
     expect(remove).toHaveBeenCalledWith(12);
@@ -79,8 +103,25 @@ describe('series folder page', () => {
     api.on('GET', '/episode/link_data/:id', () => gate.promise);
     const gate = deferred<unknown>();
     records = [
-      rec({ gid: 'a', postId: 12, episodeNumber: 1, status: 'active', quality: '', totalLength: 0, sizeInMb: 1536, downloadSpeed: 0, completedLength: 0 }),
-      rec({ gid: 'b', postId: 12, episodeNumber: 2, status: 'error', errorMessage: 'connection reset', linkId: 77 }),
+      rec({
+        gid: 'a',
+        postId: 12,
+        episodeNumber: 1,
+        status: 'active',
+        quality: '',
+        totalLength: 0,
+        sizeInMb: 1536,
+        downloadSpeed: 0,
+        completedLength: 0,
+      }),
+      rec({
+        gid: 'b',
+        postId: 12,
+        episodeNumber: 2,
+        status: 'error',
+        errorMessage: 'connection reset',
+        linkId: 77,
+      }),
     ];
     render(_downloads_series_route);
     const [a, b] = screen.getAllByTestId('episode-download-row');
@@ -94,6 +135,9 @@ describe('series folder page', () => {
     expect(retry).toHaveAttribute('aria-disabled', 'true');
     gate.resolve({ link: 'https://m/fresh.mkv', save_filename: 'x.mkv', link_id: 77 });
     await vi.waitFor(() => expect(retry).not.toHaveAttribute('aria-disabled'));
-    expect(fake.calls.find((c) => c.member === 'downloads.retry')?.args).toEqual(['b', 'https://m/fresh.mkv']);
+    expect(fake.calls.find((c) => c.member === 'downloads.retry')?.args).toEqual([
+      'b',
+      'https://m/fresh.mkv',
+    ]);
   });
 });

@@ -4,7 +4,9 @@ import { openConfirm } from '../core/modal/confirm';
 import { getHostBridge } from '../core/host-bridge';
 import { downloadsStore, type SeriesGroup } from './downloads-store.svelte';
 
-export function removeRecordMessage(record: Pick<DownloadRecord, 'title' | 'episodeNumber'>): string {
+export function removeRecordMessage(
+  record: Pick<DownloadRecord, 'title' | 'episodeNumber'>,
+): string {
   const n = record.episodeNumber;
   const episode = n ? ` — قسمت ${toFarsiNumber(n)}` : '';
   return `«${record.title}${episode}» و فایل‌هایش از این دستگاه حذف بشه؟`;

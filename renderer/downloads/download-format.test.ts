@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { makeDownloadRecord as rec } from '../test/factories';
 import { removeRecordMessage, removeSeriesMessage } from './download-confirm';
-import { formatBytes, formatEta, formatMb, formatSpeed, GB, MB, percentOf, remainingBytes, statusLabel, statusTheme } from './download-format';
+import {
+  formatBytes,
+  formatEta,
+  formatMb,
+  formatSpeed,
+  GB,
+  MB,
+  percentOf,
+  remainingBytes,
+  statusLabel,
+  statusTheme,
+} from './download-format';
 
 describe('size, speed and time texts', () => {
   it.each([
@@ -43,7 +54,9 @@ describe('size, speed and time texts', () => {
     [100, 0, null],
     [0, 100, null],
     [-1, 100, null],
-  ])('formatEta(%s bytes, %s B/s) = %s', (rem, speed, text) => expect(formatEta(rem, speed)).toBe(text));
+  ])('formatEta(%s bytes, %s B/s) = %s', (rem, speed, text) =>
+    expect(formatEta(rem, speed)).toBe(text),
+  );
 
   it.each([
     [{ totalLength: 0, completedLength: 50 }, 0, 0],
@@ -76,9 +89,13 @@ describe('removal messages', () => {
     [0, '«سریال» و فایل‌هایش از این دستگاه حذف بشه؟'],
     [null, '«سریال» و فایل‌هایش از این دستگاه حذف بشه؟'],
     [7, '«سریال — قسمت ۷» و فایل‌هایش از این دستگاه حذف بشه؟'],
-  ])('episode %s', (n, text) => expect(removeRecordMessage(rec({ title: 'سریال', episodeNumber: n }))).toBe(text));
+  ])('episode %s', (n, text) =>
+    expect(removeRecordMessage(rec({ title: 'سریال', episodeNumber: n }))).toBe(text),
+  );
 
   it('names the count of a folder', () => {
-    expect(removeSeriesMessage({ title: 'سریال', episodeCount: 12 })).toBe('همهٔ دانلود‌های «سریال» (۱۲ مورد) و فایل‌هایشان از این دستگاه حذف بشن؟');
+    expect(removeSeriesMessage({ title: 'سریال', episodeCount: 12 })).toBe(
+      'همهٔ دانلود‌های «سریال» (۱۲ مورد) و فایل‌هایشان از این دستگاه حذف بشن؟',
+    );
   });
 });

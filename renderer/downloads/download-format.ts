@@ -12,7 +12,8 @@ export const FOLDER_MISSING_MESSAGE = 'پوشه پیدا نشد — حذف یا 
 /** One decimal, ties upwards, digits replaced but the full stop kept ("۲.۵"). */
 const oneDecimal = (x: number) => toFarsiNumber((Math.round(x * 10) / 10).toFixed(1));
 const whole = (x: number) => toFarsiNumber(Math.round(x));
-const usable = (x: number | null | undefined): x is number => typeof x === 'number' && Number.isFinite(x) && x > 0;
+const usable = (x: number | null | undefined): x is number =>
+  typeof x === 'number' && Number.isFinite(x) && x > 0;
 
 export function formatBytes(bytes: number | null | undefined): string {
   if (!usable(bytes)) return `${toFarsiNumber(0)} مگابایت`;
@@ -55,7 +56,9 @@ export function percentOf(record: Pick<DownloadRecord, 'totalLength' | 'complete
   return Math.min(100, Math.round((record.completedLength / record.totalLength) * 100));
 }
 
-export function remainingBytes(record: Pick<DownloadRecord, 'totalLength' | 'completedLength'>): number {
+export function remainingBytes(
+  record: Pick<DownloadRecord, 'totalLength' | 'completedLength'>,
+): number {
   return Math.max(0, record.totalLength - record.completedLength);
 }
 

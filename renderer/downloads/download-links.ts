@@ -22,6 +22,10 @@ export type DownloadPost = DownloadModalPost;
 export type DownloadEpisodeRef = DownloadModalEpisode;
 
 /** Opens the download-links sheet on an episode or a whole title; the sheet steps between `episodes`. */
-export function openDownloadLinks(target: DownloadTarget, post: DownloadModalPost | null, episodes: DownloadModalEpisode[] = []): void {
+export function openDownloadLinks(
+  target: DownloadTarget,
+  post: DownloadModalPost | null,
+  episodes: DownloadModalEpisode[] = [],
+): void {
   void modalStackStore.open(Download_links_modal, { target, post, episodes });
 }

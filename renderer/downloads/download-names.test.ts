@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeFilename, sanitizeFolder, seriesFolderFor, subtitleFilenameFor } from './download-names';
+import {
+  sanitizeFilename,
+  sanitizeFolder,
+  seriesFolderFor,
+  subtitleFilenameFor,
+} from './download-names';
 
 describe('seriesFolderFor', () => {
   it.each([
@@ -41,7 +46,10 @@ describe('cleaners', () => {
 });
 
 describe('subtitleFilenameFor', () => {
-  const names = (video: string, subs: { link?: string; language?: string; translator?: string }[]) => {
+  const names = (
+    video: string,
+    subs: { link?: string; language?: string; translator?: string }[],
+  ) => {
     const withLink = subs.filter((s) => s.link);
     const taken = new Set<string>();
     return withLink.map((s, i) => subtitleFilenameFor(video, s, i, withLink.length, taken));
@@ -49,16 +57,50 @@ describe('subtitleFilenameFor', () => {
 
   it.each([
     ['one', [{ link: 'https://m/x.srt', language: 'fa' }], ['Show.E01.srt']],
-    ['two tagged', [{ link: 'https://m/a.srt', language: 'fa' }, { link: 'https://m/b.srt', language: 'en' }], ['Show.E01.fa.srt', 'Show.E01.en.srt']],
-    ['two untagged', [{ link: 'https://m/a.srt' }, { link: 'https://m/b.srt' }], ['Show.E01.1.srt', 'Show.E01.2.srt']],
-    ['a repeated tag', [{ link: 'https://m/a.srt', language: 'fa' }, { link: 'https://m/b.vtt?t=1', language: 'fa' }], ['Show.E01.fa.srt', 'Show.E01.fa-2.vtt']],
-    ['translator for tag', [{ link: 'https://m/a.ASS#x', translator: 'تیم:الف' }, { link: 'https://m/b', language: 'en' }], ['Show.E01.تیم الف.ass', 'Show.E01.en.srt']],
-    ['one without link', [{ link: 'https://m/a.vtt?t=1', language: 'fa' }, { language: 'en' }], ['Show.E01.vtt']],
+    [
+      'two tagged',
+      [
+        { link: 'https://m/a.srt', language: 'fa' },
+        { link: 'https://m/b.srt', language: 'en' },
+      ],
+      ['Show.E01.fa.srt', 'Show.E01.en.srt'],
+    ],
+    [
+      'two untagged',
+      [{ link: 'https://m/a.srt' }, { link: 'https://m/b.srt' }],
+      ['Show.E01.1.srt', 'Show.E01.2.srt'],
+    ],
+    [
+      'a repeated tag',
+      [
+        { link: 'https://m/a.srt', language: 'fa' },
+        { link: 'https://m/b.vtt?t=1', language: 'fa' },
+      ],
+      ['Show.E01.fa.srt', 'Show.E01.fa-2.vtt'],
+    ],
+    [
+      'translator for tag',
+      [
+        { link: 'https://m/a.ASS#x', translator: 'تیم:الف' },
+        { link: 'https://m/b', language: 'en' },
+      ],
+      ['Show.E01.تیم الف.ass', 'Show.E01.en.srt'],
+    ],
+    [
+      'one without link',
+      [{ link: 'https://m/a.vtt?t=1', language: 'fa' }, { language: 'en' }],
+      ['Show.E01.vtt'],
+    ],
   ])('%s', (_name, subs, expected) => {
     expect(names('Show.E01.mkv', subs)).toEqual(expected);
   });
 
   it('a tag differing only in case still counts as taken', () => {
-    expect(names('V.mp4', [{ link: 'a.srt', language: 'FA' }, { link: 'b.srt', language: 'fa' }])).toEqual(['V.FA.srt', 'V.fa-2.srt']);
+    expect(
+      names('V.mp4', [
+        { link: 'a.srt', language: 'FA' },
+        { link: 'b.srt', language: 'fa' },
+      ]),
+    ).toEqual(['V.FA.srt', 'V.fa-2.srt']);
   });
 });

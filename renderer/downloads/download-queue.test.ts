@@ -42,7 +42,8 @@ function linkData(over: Partial<LinkData> = {}): LinkData {
   };
 }
 
-const started = () => fake.calls.filter((c) => c.member === 'downloads.start').map((c) => c.args[0] as DownloadRequest);
+const started = () =>
+  fake.calls.filter((c) => c.member === 'downloads.start').map((c) => c.args[0] as DownloadRequest);
 
 beforeEach(() => {
   api.reset();
@@ -99,8 +100,18 @@ describe('the request built from link data', () => {
   it.each([
     ['forbidden characters only', { save_filename: '??**' }, 'tavora-120005.mp4', 'Name'],
     ['a name of dots', { save_filename: '..', name: '' }, 'tavora-120005.mp4', 'نام'],
-    ['a title named ".."', { save_filename: 'Film.2020.1080p.mp4', name: '..', name_fa: '..' }, 'Film.2020.1080p.mp4', 'Tavora'],
-    ['no Latin name', { save_filename: 'Movie.2020.1080p.mp4', name: '' }, 'Movie.2020.1080p.mp4', 'نام'],
+    [
+      'a title named ".."',
+      { save_filename: 'Film.2020.1080p.mp4', name: '..', name_fa: '..' },
+      'Film.2020.1080p.mp4',
+      'Tavora',
+    ],
+    [
+      'no Latin name',
+      { save_filename: 'Movie.2020.1080p.mp4', name: '' },
+      'Movie.2020.1080p.mp4',
+      'نام',
+    ],
     ['no quality', { quality_name: null }, 'Name.S01E05.720p.mkv', 'Name'],
   ])('%s', (_n, over, filename, folder) => {
     const req = buildDownloadRequest(linkData(over));
@@ -120,7 +131,9 @@ describe('enqueue', () => {
   });
 
   it('refuses a file another download holds, but not one of a removed record', async () => {
-    host = [makeDownloadRecord({ postId: 12, filename: 'Name.S01E05.720p.mkv', status: 'removed' })];
+    host = [
+      makeDownloadRecord({ postId: 12, filename: 'Name.S01E05.720p.mkv', status: 'removed' }),
+    ];
     await enqueue(linkData());
     await expect(enqueue(linkData())).rejects.toThrow(ALREADY_QUEUED_MESSAGE);
     expect(started()).toHaveLength(1);
@@ -144,18 +157,29 @@ describe('enqueue', () => {
 describe('startGroupDownload', () => {
   const season = (n: number, over: (i: number) => Partial<LinkData> = () => ({})) =>
     Array.from({ length: n }, (_, i) =>
-      linkData({ link_id: 100 + i, episode_id: 120001 + i, episode_number: i + 1, save_filename: `Name.E${i + 1}.mkv`, link: `https://m/e${i + 1}.mkv`, ...over(i) }),
+      linkData({
+        link_id: 100 + i,
+        episode_id: 120001 + i,
+        episode_number: i + 1,
+        save_filename: `Name.E${i + 1}.mkv`,
+        link: `https://m/e${i + 1}.mkv`,
+        ...over(i),
+      }),
     );
 
   it('sends the key as one encoded segment', async () => {
     api.on('GET', '/episode/group_download_data/:key', { data: season(2) });
     expect(await startGroupDownload('s1/720p?x=1')).toBe(2);
-    expect(api.requests.at(-1)!.url.pathname).toBe('/pc/episode/group_download_data/s1%2F720p%3Fx%3D1');
+    expect(api.requests.at(-1)!.url.pathname).toBe(
+      '/pc/episode/group_download_data/s1%2F720p%3Fx%3D1',
+    );
     expect(episodeSeenBus.markSeen).toHaveBeenCalledWith([120001, 120002]);
   });
 
   it('fails before queueing when no entry has both address and file name', async () => {
-    api.on('GET', '/episode/group_download_data/:key', { data: [linkData({ link: '' }), linkData({ save_filename: '' })] });
+    api.on('GET', '/episode/group_download_data/:key', {
+      data: [linkData({ link: '' }), linkData({ save_filename: '' })],
+    });
     await expect(startGroupDownload('k')).rejects.toThrow(NO_QUALITY_LINKS_MESSAGE);
     expect(started()).toEqual([]);
   });
@@ -194,14 +218,36 @@ describe('retryDownload', () => {
   const stream = (qualities: unknown[]) => ({ available_qualities: qualities });
 
   it.each([
-    ['x.MP4 with an MP4 variant', 'x.MP4', [{ link_id: 9, is_mp4: true, url: 'https://m/variant.mp4' }], 'https://m/variant.mp4'],
-    ['x.MP4 without a variant', 'x.MP4', [{ link_id: 9, is_mp4: false, url: 'https://m/other.mkv' }, { link_id: 8, is_mp4: true, url: 'https://m/x8.mp4' }], 'https://m/fresh'],
+    [
+      'x.MP4 with an MP4 variant',
+      'x.MP4',
+      [{ link_id: 9, is_mp4: true, url: 'https://m/variant.mp4' }],
+      'https://m/variant.mp4',
+    ],
+    [
+      'x.MP4 without a variant',
+      'x.MP4',
+      [
+        { link_id: 9, is_mp4: false, url: 'https://m/other.mkv' },
+        { link_id: 8, is_mp4: true, url: 'https://m/x8.mp4' },
+      ],
+      'https://m/fresh',
+    ],
     ['x.webm whose stream data fails', 'x.webm', null, 'https://m/fresh'],
-    ['an .mkv', 'x.mkv', [{ link_id: 9, is_mp4: true, url: 'https://m/variant.mp4' }], 'https://m/fresh'],
+    [
+      'an .mkv',
+      'x.mkv',
+      [{ link_id: 9, is_mp4: true, url: 'https://m/variant.mp4' }],
+      'https://m/fresh',
+    ],
   ])('%s', async (_n, filename, qualities, url) => {
     host = [makeDownloadRecord({ gid: 'g1', filename, linkId: 9 })];
     api.on('GET', '/episode/link_data/:id', linkData({ link: 'https://m/fresh', link_id: 9 }));
-    api.on('GET', '/episode/stream_data/:id', qualities ? stream(qualities) : reply(503, { message: 'خطا' }));
+    api.on(
+      'GET',
+      '/episode/stream_data/:id',
+      qualities ? stream(qualities) : reply(503, { message: 'خطا' }),
+    );
     await retryDownload('g1', 9);
     expect(retried()).toEqual([['g1', url]]);
     const asked = api.requests.some((r) => r.path.startsWith('/episode/stream_data/'));
@@ -242,11 +288,42 @@ describe('downloadTrack', () => {
   });
 
   it.each([
-    ['show 42', info(), { postId: -1_000_042, title: 'سریال', subdirectory: 'Soundtracks/سریال', poster: 'https://img/show.jpg', quality: 'MP3' }],
-    ['null post_info', info({ post_info: null }), { postId: -1_000_000, title: 'آلبوم', subdirectory: 'Soundtracks/آلبوم', poster: 'https://img/song.jpg' }],
-    ['.M4A?v=2', info({ link: 'https://m/a.M4A?v=2' }), { quality: 'M4A', filename: 'خواننده - ترانه.m4a' }],
-    ['a forbidden show name', info({ post_info: { post_id: 3, name_fa: '???', poster: '' } }), { subdirectory: 'Soundtracks/Tavora', title: '???', poster: 'https://img/song.jpg' }],
-    ['flac', info({ link: 'https://m/a.flac#t' }), { quality: 'FLAC', filename: 'خواننده - ترانه.flac' }],
+    [
+      'show 42',
+      info(),
+      {
+        postId: -1_000_042,
+        title: 'سریال',
+        subdirectory: 'Soundtracks/سریال',
+        poster: 'https://img/show.jpg',
+        quality: 'MP3',
+      },
+    ],
+    [
+      'null post_info',
+      info({ post_info: null }),
+      {
+        postId: -1_000_000,
+        title: 'آلبوم',
+        subdirectory: 'Soundtracks/آلبوم',
+        poster: 'https://img/song.jpg',
+      },
+    ],
+    [
+      '.M4A?v=2',
+      info({ link: 'https://m/a.M4A?v=2' }),
+      { quality: 'M4A', filename: 'خواننده - ترانه.m4a' },
+    ],
+    [
+      'a forbidden show name',
+      info({ post_info: { post_id: 3, name_fa: '???', poster: '' } }),
+      { subdirectory: 'Soundtracks/Tavora', title: '???', poster: 'https://img/song.jpg' },
+    ],
+    [
+      'flac',
+      info({ link: 'https://m/a.flac#t' }),
+      { quality: 'FLAC', filename: 'خواننده - ترانه.flac' },
+    ],
   ])('%s', async (_n, answer, expected) => {
     api.on('GET', '/feed/soundtracks/track_info/:id', answer);
     expect(await downloadTrack(601, { albumTitle: 'آلبوم' })).toBe('queued');
@@ -265,7 +342,10 @@ describe('downloadTrack', () => {
   it('falls back to "موسیقی متن" without show or album', async () => {
     api.on('GET', '/feed/soundtracks/track_info/:id', info({ post_info: null }));
     await downloadTrack(601);
-    expect(started()[0]).toMatchObject({ title: 'موسیقی متن', subdirectory: 'Soundtracks/موسیقی متن' });
+    expect(started()[0]).toMatchObject({
+      title: 'موسیقی متن',
+      subdirectory: 'Soundtracks/موسیقی متن',
+    });
   });
 
   it('answers "exists" to a second call while the first waits, and queues once', async () => {
@@ -299,5 +379,6 @@ describe('downloadTrack', () => {
     ['https://m/stream', 'mp3'],
   ])('extensionOf(%s) = %s', (url, ext) => expect(extensionOf(url)).toBe(ext));
 
-  it('groups songs without a show at the base', () => expect([audioGroupIdFor(undefined), audioGroupIdFor(42)]).toEqual([-1_000_000, -1_000_042]));
+  it('groups songs without a show at the base', () =>
+    expect([audioGroupIdFor(undefined), audioGroupIdFor(42)]).toEqual([-1_000_000, -1_000_042]));
 });

@@ -31,7 +31,9 @@ export function requireDownloadsBridge(): DownloadsBridge {
 /** The request that hands one file and its subtitles to the host. */
 export function buildDownloadRequest(data: LinkData): DownloadRequest {
   const filename = sanitizeFilename(data.save_filename) || `tavora-${data.episode_id}.mp4`;
-  const withLink = (data.subtitles ?? []).filter((s) => typeof s?.link === 'string' && s.link !== '');
+  const withLink = (data.subtitles ?? []).filter(
+    (s) => typeof s?.link === 'string' && s.link !== '',
+  );
   const taken = new Set<string>();
   const subtitles: SubtitleRequest[] = withLink.map((s, i) => ({
     url: s.link,
@@ -54,7 +56,9 @@ export function buildDownloadRequest(data: LinkData): DownloadRequest {
 }
 
 const holdsFile = (records: readonly DownloadRecord[], req: DownloadRequest) =>
-  records.some((r) => r.status !== 'removed' && r.postId === req.postId && r.filename === req.filename);
+  records.some(
+    (r) => r.status !== 'removed' && r.postId === req.postId && r.filename === req.filename,
+  );
 
 /**
  * Hands one file to the host. A file that another download already holds is
@@ -105,7 +109,9 @@ export async function startGroupDownload(key: string): Promise<number> {
 export async function resolvePlayableVariant(linkId: number): Promise<string | null> {
   try {
     const stream = await getStreamData(linkId);
-    const q = (stream?.available_qualities ?? []).find((x) => x.link_id === linkId && x.is_mp4 === true && x.url);
+    const q = (stream?.available_qualities ?? []).find(
+      (x) => x.link_id === linkId && x.is_mp4 === true && x.url,
+    );
     return q?.url ?? null;
   } catch {
     return null;
@@ -126,6 +132,9 @@ export async function retryDownload(gid: string, linkId: number): Promise<void> 
   const data = await getLinkData(linkId);
   if (!data?.link) throw new Error(NO_LINK_MESSAGE);
   const record = (await bridge.list()).find((r) => r.gid === gid);
-  const url = record && PLAYABLE_EXTENSION.test(record.filename) ? ((await resolvePlayableVariant(linkId)) ?? data.link) : data.link;
+  const url =
+    record && PLAYABLE_EXTENSION.test(record.filename)
+      ? ((await resolvePlayableVariant(linkId)) ?? data.link)
+      : data.link;
   await bridge.retry(gid, url);
 }

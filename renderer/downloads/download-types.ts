@@ -4,8 +4,7 @@ export type { EpisodeLinks, GroupLinkOption, LinkData, LinkOption };
 
 /** What the links sheet is for: one episode, or every episode of a title. */
 export type DownloadTarget =
-  | { mode: 'episode'; episodeId: number; episodeNumber: number }
-  | { mode: 'group'; postId: number };
+  { mode: 'episode'; episodeId: number; episodeNumber: number } | { mode: 'group'; postId: number };
 
 export type AnyLinkOption = LinkOption | GroupLinkOption;
 

@@ -12,7 +12,13 @@ import Storage_ring from './Storage_ring.svelte';
 afterEach(() => cleanup());
 
 const rec = (over: Partial<DownloadRecord>) => makeDownloadRecord(over);
-const entry = (episodeId: number, position: number, duration: number, updatedAt: number, gid = `g${episodeId}`): OfflineResumeEntry => ({
+const entry = (
+  episodeId: number,
+  position: number,
+  duration: number,
+  updatedAt: number,
+  gid = `g${episodeId}`,
+): OfflineResumeEntry => ({
   gid,
   postId: 12,
   episodeId,
@@ -31,9 +37,13 @@ describe('downloads page values', () => {
   });
 
   it('lists at most eight unfinished episodes, newest first, each with its finished download', () => {
-    const records = Array.from({ length: 10 }, (_, i) => rec({ gid: `g${i}`, episodeId: i, status: 'complete' }));
+    const records = Array.from({ length: 10 }, (_, i) =>
+      rec({ gid: `g${i}`, episodeId: i, status: 'complete' }),
+    );
     const unfinished = Array.from({ length: 9 }, (_, i) => entry(i, 100, 1000, 100 - i));
-    expect(resumeList(unfinished, records).map((x) => x.entry.episodeId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(resumeList(unfinished, records).map((x) => x.entry.episodeId)).toEqual([
+      0, 1, 2, 3, 4, 5, 6, 7,
+    ]);
     // a removed download, or one replaced under another gid, drops its entry
     const kept = resumeList([entry(1, 100, 1000, 5), entry(2, 100, 1000, 4, 'other')], records);
     expect(kept.map((x) => x.entry.episodeId)).toEqual([1]);
@@ -74,7 +84,12 @@ describe('downloads page values', () => {
   ])('the storage ring at %d shows %s', (percent, label, shown) => {
     const { container } = render(Storage_ring, { props: { percent } });
     expect(container.querySelector('[data-part="storage-ring-label"]')!.textContent).toBe(label);
-    const dash = Number(container.querySelector('[data-part="storage-ring-arc"]')!.getAttribute('stroke-dasharray')!.split(' ')[0]);
+    const dash = Number(
+      container
+        .querySelector('[data-part="storage-ring-arc"]')!
+        .getAttribute('stroke-dasharray')!
+        .split(' ')[0],
+    );
     expect(dash).toBeCloseTo((shown / 100) * 2 * Math.PI * 16, 5);
   });
 });
@@ -87,23 +102,49 @@ describe('Download_item by status', () => {
     ['error', ['download-retry', 'download-open-folder', 'download-remove'], false],
     ['complete', ['download-open-folder', 'download-remove'], false],
   ] as const)('%s shows %j and the speed panel: %s', (status, buttons, panel) => {
-    render(Download_item, { props: { record: rec({ status, errorMessage: status === 'error' ? 'network failed' : null, downloadSpeed: 1000 }) } });
-    const shown = ['download-pause', 'download-resume', 'download-retry', 'download-open-folder', 'download-remove'].filter((id) => screen.queryByTestId(id));
+    render(Download_item, {
+      props: {
+        record: rec({
+          status,
+          errorMessage: status === 'error' ? 'network failed' : null,
+          downloadSpeed: 1000,
+        }),
+      },
+    });
+    const shown = [
+      'download-pause',
+      'download-resume',
+      'download-retry',
+      'download-open-folder',
+      'download-remove',
+    ].filter((id) => screen.queryByTestId(id));
     expect(shown).toEqual(buttons);
     expect(!!screen.queryByTestId('download-speed-panel')).toBe(panel);
-    if (status === 'error') expect(screen.getByTestId('download-error').textContent).toBe('network failed');
+    if (status === 'error')
+      expect(screen.getByTestId('download-error').textContent).toBe('network failed');
   });
 
   it.each([
     [{ totalLength: 0, sizeInMb: 700 }, '720p\u00a0•\u00a0۷۰۰ مگابایت'],
     [{ totalLength: 0, sizeInMb: null }, '720p'],
   ])('a size of %j reads %j', (size, detail) => {
-    render(Download_item, { props: { record: rec({ status: 'waiting', quality: '720p', completedLength: 0, ...size }) } });
+    render(Download_item, {
+      props: { record: rec({ status: 'waiting', quality: '720p', completedLength: 0, ...size }) },
+    });
     expect(screen.getByTestId('download-item-detail').textContent).toBe(detail);
   });
 
   it('a running download at speed 0 shows "—" and no time left', () => {
-    render(Download_item, { props: { record: rec({ status: 'active', downloadSpeed: 0, totalLength: 1000, completedLength: 500 }) } });
+    render(Download_item, {
+      props: {
+        record: rec({
+          status: 'active',
+          downloadSpeed: 0,
+          totalLength: 1000,
+          completedLength: 500,
+        }),
+      },
+    });
     expect(screen.getByTestId('download-speed').textContent).toBe('—');
     expect(screen.queryByTestId('download-eta')).toBeNull();
     expect(screen.getByTestId('download-percent').textContent).toBe('۵۰٪');
@@ -111,7 +152,11 @@ describe('Download_item by status', () => {
 });
 
 describe('series folder card', () => {
-  const group = (n: number) => ({ records: Array.from({ length: n }, (_, i) => rec({ gid: `g${i + 1}`, episodeId: i + 1, episodeNumber: i + 1, status: 'complete' })) });
+  const group = (n: number) => ({
+    records: Array.from({ length: n }, (_, i) =>
+      rec({ gid: `g${i + 1}`, episodeId: i + 1, episodeNumber: i + 1, status: 'complete' }),
+    ),
+  });
 
   it('counts episodes at or past 92 % as watched', () => {
     const map = new Map([1, 2, 3].map((id) => [id, entry(id, id === 3 ? 920 : 1000, 1000, 1)]));
@@ -126,7 +171,9 @@ describe('series folder card', () => {
     ['31 s at half is', [entry(1, 31, 62, 5)], 1],
   ] as const)('the resume candidate: %s', (_, entries, expected) => {
     const map = new Map(entries.map((e) => [e.episodeId, e]));
-    expect(resumeCandidate(group(3), (id) => map.get(id) ?? null)?.record.episodeId ?? null).toBe(expected);
+    expect(resumeCandidate(group(3), (id) => map.get(id) ?? null)?.record.episodeId ?? null).toBe(
+      expected,
+    );
   });
 
   it('labels play by the candidate and falls back to the first finished episode, else none', () => {
@@ -142,34 +189,71 @@ describe('series folder card', () => {
 
 describe('offline music', () => {
   it.each([
-    [{ label: 'ماه در چاه — یون سه-رین — نسخهٔ دوم', filename: 'x.mp3' }, { title: 'ماه در چاه', singer: 'یون سه-رین' }],
-    [{ label: 'بی‌خواننده', filename: 'x.mp3' }, { title: 'بی‌خواننده', singer: '' }],
-    [{ label: undefined, filename: 'song.m4a' }, { title: 'song.m4a', singer: '' }],
-    [{ label: ' — خواننده', filename: 'x' }, { title: '', singer: 'خواننده' }],
+    [
+      { label: 'ماه در چاه — یون سه-رین — نسخهٔ دوم', filename: 'x.mp3' },
+      { title: 'ماه در چاه', singer: 'یون سه-رین' },
+    ],
+    [
+      { label: 'بی‌خواننده', filename: 'x.mp3' },
+      { title: 'بی‌خواننده', singer: '' },
+    ],
+    [
+      { label: undefined, filename: 'song.m4a' },
+      { title: 'song.m4a', singer: '' },
+    ],
+    [
+      { label: ' — خواننده', filename: 'x' },
+      { title: '', singer: 'خواننده' },
+    ],
   ])('splits %j', (record, expected) => {
     expect(splitLabel(record as Pick<DownloadRecord, 'label' | 'filename'>)).toEqual(expected);
   });
 
-  const song = (gid: string, id: number, status: DownloadRecord['status'] = 'complete', postId = -1_000_012) =>
-    rec({ gid, linkId: -id, episodeId: -id, postId, mediaKind: 'audio', status, label: `آهنگ ${id} — خواننده`, title: 'ماه پنهان', poster: `p${id % 2}` });
+  const song = (
+    gid: string,
+    id: number,
+    status: DownloadRecord['status'] = 'complete',
+    postId = -1_000_012,
+  ) =>
+    rec({
+      gid,
+      linkId: -id,
+      episodeId: -id,
+      postId,
+      mediaKind: 'audio',
+      status,
+      label: `آهنگ ${id} — خواننده`,
+      title: 'ماه پنهان',
+      poster: `p${id % 2}`,
+    });
 
   it('skips a song whose file is gone, starts at the first playable one, and answers false when none plays', async () => {
     const playLocal = vi.fn();
-    const localMedia = vi.fn(async (gid: string) => (gid === 'b' ? null : { url: `tavofile://local/${gid}.mp3` }));
+    const localMedia = vi.fn(async (gid: string) =>
+      gid === 'b' ? null : { url: `tavofile://local/${gid}.mp3` },
+    );
     const list = [song('a', 1), song('b', 2), song('c', 3), song('d', 4, 'active')];
     expect(await playDownloadedTracks(list, 'b', undefined, { localMedia, playLocal })).toBe(true);
     expect(playLocal.mock.calls[0]![0].map((t: { id: number }) => t.id)).toEqual([1, 3]);
     expect(playLocal.mock.calls[0]![1]).toBe(0);
     expect(playLocal.mock.calls[0]![2]).toBe('ماه پنهان');
-    expect(await playDownloadedTracks(list, 'c', 'موسیقی آفلاین', { localMedia, playLocal })).toBe(true);
+    expect(await playDownloadedTracks(list, 'c', 'موسیقی آفلاین', { localMedia, playLocal })).toBe(
+      true,
+    );
     expect(playLocal.mock.calls[1]!.slice(1)).toEqual([1, 'موسیقی آفلاین']);
     expect(playLocal.mock.calls[1]![0][0]).not.toHaveProperty('gid');
-    expect(await playDownloadedTracks([song('b', 2)], undefined, undefined, { localMedia, playLocal })).toBe(false);
+    expect(
+      await playDownloadedTracks([song('b', 2)], undefined, undefined, { localMedia, playLocal }),
+    ).toBe(false);
     expect(playLocal).toHaveBeenCalledTimes(2);
   });
 
   it('shelves songs by show in the order of their first song, and takes up to four distinct covers', () => {
-    const list = [song('a', 1, 'complete', -1), song('b', 2, 'complete', -2), song('c', 3, 'complete', -1)];
+    const list = [
+      song('a', 1, 'complete', -1),
+      song('b', 2, 'complete', -2),
+      song('c', 3, 'complete', -1),
+    ];
     expect(shelvesOf(list).map((s) => [s.key, s.records.map((r) => r.gid)])).toEqual([
       [-1, ['a', 'c']],
       [-2, ['b']],

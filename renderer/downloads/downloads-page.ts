@@ -9,7 +9,8 @@ export const RESUME_LIMIT = 8;
 export const SCHEDULE_HOLD_NOTE = 'صف تا شروع بازهٔ دانلود نگه داشته شده';
 
 /** The queue tab while anything is in progress (a song too), else the offline library. */
-export const defaultTab = (activeRecords: readonly DownloadRecord[]): DownloadsTab => (activeRecords.length > 0 ? 'active' : 'done');
+export const defaultTab = (activeRecords: readonly DownloadRecord[]): DownloadsTab =>
+  activeRecords.length > 0 ? 'active' : 'done';
 
 /** Unfinished offline episodes, newest first, each with its finished download; at most eight. */
 export function resumeList(
@@ -43,7 +44,8 @@ export function usedPercent(disk: { freeBytes: number; totalBytes: number } | nu
 }
 
 /** The ring's shown percent: rounded and held to 0..100. */
-export const ringPercent = (percent: number): number => Math.min(100, Math.max(0, Math.round(Number.isFinite(percent) ? percent : 0)));
+export const ringPercent = (percent: number): number =>
+  Math.min(100, Math.max(0, Math.round(Number.isFinite(percent) ? percent : 0)));
 export const RING_CIRCUMFERENCE = 2 * Math.PI * 16;
 
 export type { SeriesGroup };

@@ -3,7 +3,12 @@ import type { DownloadConfigReply, DownloadRecord } from '../../bridge/downloads
 import { deferred } from '../test/fake-api';
 import { createFakeBridge } from '../test/fake-bridge';
 import { makeDownloadRecord as rec } from '../test/factories';
-import { bytesOf, DownloadsStore, NO_BRIDGE_MESSAGE, type DownloadsBridge } from './downloads-store.svelte';
+import {
+  bytesOf,
+  DownloadsStore,
+  NO_BRIDGE_MESSAGE,
+  type DownloadsBridge,
+} from './downloads-store.svelte';
 
 const config = (over: Partial<DownloadConfigReply> = {}): DownloadConfigReply => ({
   downloadDirectory: '/home/u/Downloads/Tavora',
@@ -15,8 +20,17 @@ const config = (over: Partial<DownloadConfigReply> = {}): DownloadConfigReply =>
 });
 
 function storeWith(answers: Record<string, (...a: unknown[]) => unknown> = {}) {
-  const fake = createFakeBridge({ answers: { 'downloads.config': () => config(), 'downloads.diskUsage': () => ({ freeBytes: 5, totalBytes: 9 }), ...answers } });
-  const store = new DownloadsStore({ bridge: () => fake.bridge.downloads as DownloadsBridge, warn: () => {} });
+  const fake = createFakeBridge({
+    answers: {
+      'downloads.config': () => config(),
+      'downloads.diskUsage': () => ({ freeBytes: 5, totalBytes: 9 }),
+      ...answers,
+    },
+  });
+  const store = new DownloadsStore({
+    bridge: () => fake.bridge.downloads as DownloadsBridge,
+    warn: () => {},
+  });
   return { fake, store };
 }
 
@@ -52,7 +66,14 @@ describe('derived views', () => {
     const { fake, store } = storeWith();
     store.init();
     fake.emit('downloads.onChanged', [
-      rec({ gid: 'b2', postId: 2, episodeNumber: 2, createdAt: 50, status: 'complete', totalLength: 100 }),
+      rec({
+        gid: 'b2',
+        postId: 2,
+        episodeNumber: 2,
+        createdAt: 50,
+        status: 'complete',
+        totalLength: 100,
+      }),
       rec({ gid: 'a1', postId: 1, episodeNumber: 1, createdAt: 40, title: 'الف جدید' }),
       rec({ gid: 'b1', postId: 2, episodeNumber: null, createdAt: 30, sizeInMb: 1 }),
       rec({ gid: 'b2old', postId: 2, episodeNumber: 2, createdAt: 10, status: 'error' }),
@@ -60,7 +81,15 @@ describe('derived views', () => {
     ]);
     const [b, a] = store.series;
     expect(b!.records.map((r) => r.gid)).toEqual(['b1', 'b2old', 'b2']);
-    expect(b).toMatchObject({ postId: 2, episodeCount: 3, completedCount: 1, activeCount: 2, latestAt: 50, isMovie: false, totalBytes: 100 + 1024 * 1024 + 350 * 1024 * 1024 });
+    expect(b).toMatchObject({
+      postId: 2,
+      episodeCount: 3,
+      completedCount: 1,
+      activeCount: 2,
+      latestAt: 50,
+      isMovie: false,
+      totalBytes: 100 + 1024 * 1024 + 350 * 1024 * 1024,
+    });
     expect(a).toMatchObject({ postId: 1, title: 'الف جدید', latestAt: 40 });
     expect(store.completedSeries.map((g) => g.postId)).toEqual([2]);
     expect(store.seriesFor(1)?.episodeCount).toBe(2);
@@ -76,7 +105,10 @@ describe('derived views', () => {
   ])('movie rule: %s', (_n, overs, isMovie) => {
     const { fake, store } = storeWith();
     store.init();
-    fake.emit('downloads.onChanged', (overs as Partial<DownloadRecord>[]).map((o) => rec({ postId: 5, ...o })));
+    fake.emit(
+      'downloads.onChanged',
+      (overs as Partial<DownloadRecord>[]).map((o) => rec({ postId: 5, ...o })),
+    );
     expect(store.seriesFor(5)?.isMovie).toBe(isMovie);
   });
 
@@ -85,7 +117,14 @@ describe('derived views', () => {
     store.init();
     fake.emit('downloads.onChanged', [
       rec({ gid: 's1', mediaKind: 'audio', postId: -1_000_042, status: 'error', createdAt: 1 }),
-      rec({ gid: 's2', mediaKind: 'audio', postId: -1_000_042, status: 'complete', createdAt: 3, totalLength: 7 }),
+      rec({
+        gid: 's2',
+        mediaKind: 'audio',
+        postId: -1_000_042,
+        status: 'complete',
+        createdAt: 3,
+        totalLength: 7,
+      }),
       rec({ gid: 'v', status: 'complete', totalLength: 5, createdAt: 2 }),
     ]);
     expect(store.audioRecords.map((r) => r.gid)).toEqual(['s2', 's1']);
@@ -99,7 +138,8 @@ describe('speed history', () => {
   it('keeps the last 40 samples and forgets a download that stops running', () => {
     const { fake, store } = storeWith();
     store.init();
-    for (let i = 1; i <= 41; i++) fake.emit('downloads.onChanged', [rec({ gid: 'g', status: 'active', downloadSpeed: i })]);
+    for (let i = 1; i <= 41; i++)
+      fake.emit('downloads.onChanged', [rec({ gid: 'g', status: 'active', downloadSpeed: i })]);
     const h = store.speedHistoryFor('g');
     expect(h).toHaveLength(40);
     expect([h[0], h.at(-1)]).toEqual([2, 41]);
@@ -117,24 +157,34 @@ describe('engine state', () => {
     await store.refresh();
     await store.setSchedule({ enabled: true, start: '01:00', end: '02:00' });
     expect(store.engineError).toBe(NO_BRIDGE_MESSAGE);
-    expect([store.records, store.series, store.activeRecords, store.schedule.enabled]).toEqual([[], [], [], false]);
+    expect([store.records, store.series, store.activeRecords, store.schedule.enabled]).toEqual([
+      [],
+      [],
+      [],
+      false,
+    ]);
   });
 
   it('reads list, configuration and disk at init', async () => {
     const { store } = storeWith({
       'downloads.list': () => [rec({ gid: 'x', status: 'active', downloadSpeed: 4 })],
-      'downloads.config': () => config({ engineError: 'aria2c binary not found', scheduleBlocked: true, maxConcurrentDownloads: 5 }),
+      'downloads.config': () =>
+        config({
+          engineError: 'aria2c binary not found',
+          scheduleBlocked: true,
+          maxConcurrentDownloads: 5,
+        }),
     });
     store.init();
     await settle();
     expect(store.records.map((r) => r.gid)).toEqual(['x']);
     expect(store.speedHistoryFor('x')).toEqual([4]);
-    expect([store.engineError, store.scheduleBlocked, store.maxConcurrentDownloads, store.downloadDirectory]).toEqual([
-      'aria2c binary not found',
-      true,
-      5,
-      '/home/u/Downloads/Tavora',
-    ]);
+    expect([
+      store.engineError,
+      store.scheduleBlocked,
+      store.maxConcurrentDownloads,
+      store.downloadDirectory,
+    ]).toEqual(['aria2c binary not found', true, 5, '/home/u/Downloads/Tavora']);
     expect(store.diskUsage).toEqual({ freeBytes: 5, totalBytes: 9 });
   });
 
@@ -172,7 +222,12 @@ describe('engine state', () => {
     await store.chooseDirectory();
     await store.setMaxConcurrentDownloads(20);
     await store.setSchedule({ enabled: true, start: '1:00', end: '06:00' });
-    expect([store.downloadDirectory, store.maxConcurrentDownloads, store.schedule.start, store.scheduleBlocked]).toEqual(['/mnt/d', 8, '01:00', true]);
+    expect([
+      store.downloadDirectory,
+      store.maxConcurrentDownloads,
+      store.schedule.start,
+      store.scheduleBlocked,
+    ]).toEqual(['/mnt/d', 8, '01:00', true]);
     fake.answer('downloads.chooseDirectory', () => null);
     await store.chooseDirectory();
     expect(store.downloadDirectory).toBe('/mnt/d');

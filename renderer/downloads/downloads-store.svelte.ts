@@ -15,7 +15,12 @@ export type DownloadsBridge = HostBridge['downloads'];
 /** The statuses that count as in progress; a failed download stays until it is retried or removed. */
 export const ACTIVE_STATUSES: readonly DownloadStatus[] = ['active', 'waiting', 'paused', 'error'];
 
-const STATUS_RANK: Partial<Record<DownloadStatus, number>> = { active: 0, waiting: 1, paused: 2, error: 3 };
+const STATUS_RANK: Partial<Record<DownloadStatus, number>> = {
+  active: 0,
+  waiting: 1,
+  paused: 2,
+  error: 3,
+};
 
 /** Samples of speed kept per running download. */
 export const SPEED_HISTORY_LENGTH = 40;
@@ -27,7 +32,8 @@ const MEGABYTE = 1024 * 1024;
 /** A record's size in bytes: the engine's when it knows it, else the size the service announced. */
 export function bytesOf(record: Pick<DownloadRecord, 'totalLength' | 'sizeInMb'>): number {
   if (record.totalLength > 0) return record.totalLength;
-  if (record.sizeInMb !== null && record.sizeInMb !== undefined && record.sizeInMb > 0) return record.sizeInMb * MEGABYTE;
+  if (record.sizeInMb !== null && record.sizeInMb !== undefined && record.sizeInMb > 0)
+    return record.sizeInMb * MEGABYTE;
   return 0;
 }
 
@@ -47,7 +53,8 @@ export interface SeriesGroup {
 }
 
 const isActive = (r: DownloadRecord) => ACTIVE_STATUSES.includes(r.status);
-const hasNoEpisode = (r: DownloadRecord) => r.episodeNumber === null || r.episodeNumber === undefined;
+const hasNoEpisode = (r: DownloadRecord) =>
+  r.episodeNumber === null || r.episodeNumber === undefined;
 
 /** Episode order of a folder: by number (none counts as 0), equal numbers oldest first. */
 export function byEpisode(a: DownloadRecord, b: DownloadRecord): number {
@@ -87,7 +94,10 @@ export function groupSeries(records: readonly DownloadRecord[]): SeriesGroup[] {
 export function queueOrder(records: readonly DownloadRecord[]): DownloadRecord[] {
   return records
     .filter(isActive)
-    .sort((a, b) => (STATUS_RANK[a.status] ?? 9) - (STATUS_RANK[b.status] ?? 9) || a.createdAt - b.createdAt);
+    .sort(
+      (a, b) =>
+        (STATUS_RANK[a.status] ?? 9) - (STATUS_RANK[b.status] ?? 9) || a.createdAt - b.createdAt,
+    );
 }
 
 export interface DownloadsStoreDeps {
@@ -121,7 +131,9 @@ export class DownloadsStore {
   readonly activeRecords: DownloadRecord[] = $derived(queueOrder(this.#records));
   readonly activeCount: number = $derived(this.activeRecords.length);
   readonly series: SeriesGroup[] = $derived(groupSeries(this.#records));
-  readonly completedSeries: SeriesGroup[] = $derived(this.series.filter((g) => g.completedCount > 0 && !g.isAudio));
+  readonly completedSeries: SeriesGroup[] = $derived(
+    this.series.filter((g) => g.completedCount > 0 && !g.isAudio),
+  );
   readonly audioRecords: DownloadRecord[] = $derived(
     this.#records.filter((r) => r.mediaKind === 'audio').sort((a, b) => b.createdAt - a.createdAt),
   );
@@ -177,7 +189,8 @@ export class DownloadsStore {
       const list = [...(this.#speedHistory.get(r.gid) ?? []), r.downloadSpeed];
       this.#speedHistory.set(r.gid, list.slice(-SPEED_HISTORY_LENGTH));
     }
-    for (const gid of [...this.#speedHistory.keys()]) if (!running.has(gid)) this.#speedHistory.delete(gid);
+    for (const gid of [...this.#speedHistory.keys()])
+      if (!running.has(gid)) this.#speedHistory.delete(gid);
   }
 
   speedHistoryFor(gid: string): number[] {
@@ -273,7 +286,9 @@ export class DownloadsStore {
             this.#engineError = c.engineError ?? null;
             this.#scheduleBlocked = Boolean(c.scheduleBlocked);
           } catch (e) {
-            this.#warn(`download engine state not read: ${e instanceof Error ? e.message : String(e)}`);
+            this.#warn(
+              `download engine state not read: ${e instanceof Error ? e.message : String(e)}`,
+            );
           }
         } while (this.#configWanted);
       } finally {

@@ -2,7 +2,9 @@ import type { DownloadRecord, DownloadStatus } from '../../bridge/downloads';
 import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
 
 /** How far the episode was watched, as a whole percent of at most 100; 0 without a length. */
-export function watchedPercent(entry: Pick<OfflineResumeEntry, 'position' | 'duration'> | null): number {
+export function watchedPercent(
+  entry: Pick<OfflineResumeEntry, 'position' | 'duration'> | null,
+): number {
   if (!entry || !(entry.duration > 0)) return 0;
   return Math.min(100, Math.round((entry.position / entry.duration) * 100));
 }
@@ -13,7 +15,8 @@ export function playLabel(percent: number): 'ادامه' | 'پخش' {
   return percent > 0 && percent < WATCHED_PERCENT ? 'ادامه' : 'پخش';
 }
 
-export type RowAction = 'play' | 'openFile' | 'pause' | 'resume' | 'retry' | 'openFolder' | 'remove';
+export type RowAction =
+  'play' | 'openFile' | 'pause' | 'resume' | 'retry' | 'openFolder' | 'remove';
 
 /** The buttons a row offers for a status, in the order they stand. */
 export function rowActions(status: DownloadStatus): RowAction[] {
@@ -31,6 +34,8 @@ export function barTheme(status: DownloadStatus): 'error' | 'warning' | 'primary
   return status === 'error' ? 'error' : status === 'paused' ? 'warning' : 'primary';
 }
 
-export function hasEpisodeNumber(record: Pick<DownloadRecord, 'episodeNumber'>): record is { episodeNumber: number } {
+export function hasEpisodeNumber(
+  record: Pick<DownloadRecord, 'episodeNumber'>,
+): record is { episodeNumber: number } {
   return typeof record.episodeNumber === 'number' && record.episodeNumber !== 0;
 }

@@ -31,7 +31,10 @@ describe('quality badge', () => {
   it.each([
     [{ title: 'کیفیت 1080p x265' }, { quality: '1080p x265', isHevc: true }],
     [{ title: 'کیفیت  720p HEVC ' }, { quality: '720p HEVC', isHevc: true }],
-    [{ title: 'کیفیت 720p', have_small_size: true }, { quality: '720p', isHevc: true }],
+    [
+      { title: 'کیفیت 720p', have_small_size: true },
+      { quality: '720p', isHevc: true },
+    ],
     [{ title: 'کیفیت 480p' }, { quality: '480p', isHevc: false }],
   ])('option %j', (option, badge) => expect(optionBadge(option)).toEqual(badge));
 });

@@ -17,11 +17,14 @@ export function badgeTier(height: number): QualityTier {
 }
 
 export function badgeLabel(quality: string, height = badgeHeight(quality)): string {
-  return height > 0 ? `${height}p` : (quality ?? '').trim().split(/\s/)[0] ?? '';
+  return height > 0 ? `${height}p` : ((quality ?? '').trim().split(/\s/)[0] ?? '');
 }
 
 /** What an option's badge shows: its title without a leading "کیفیت", and whether it is an HEVC encode. */
-export function optionBadge(option: Pick<AnyLinkOption, 'title'> & { have_small_size?: boolean }): { quality: string; isHevc: boolean } {
+export function optionBadge(option: Pick<AnyLinkOption, 'title'> & { have_small_size?: boolean }): {
+  quality: string;
+  isHevc: boolean;
+} {
   const title = option.title ?? '';
   return {
     quality: title.replace(/^\s*کیفیت\s*/, '').trim(),

@@ -5,7 +5,8 @@ import type { SeriesGroup } from './downloads-store.svelte';
 
 type Lookup = (episodeId: number) => OfflineResumeEntry | null;
 
-const isWatched = (e: OfflineResumeEntry | null) => !!e && e.duration > 0 && e.position / e.duration >= 0.92;
+const isWatched = (e: OfflineResumeEntry | null) =>
+  !!e && e.duration > 0 && e.position / e.duration >= 0.92;
 const isCandidate = (e: OfflineResumeEntry | null): e is OfflineResumeEntry =>
   !!e && e.duration > 0 && e.position > 30 && e.position / e.duration < 0.92;
 
@@ -14,8 +15,13 @@ export function watchedCount(group: Pick<SeriesGroup, 'records'>, get: Lookup): 
 }
 
 /** The started, unfinished episode saved last; equal times keep the folder's order. */
-export function resumeCandidate(group: Pick<SeriesGroup, 'records'>, get: Lookup): { record: DownloadRecord; entry: OfflineResumeEntry } | null {
-  const pairs = group.records.map((record) => ({ record, entry: get(record.episodeId) })).filter((p) => isCandidate(p.entry)) as {
+export function resumeCandidate(
+  group: Pick<SeriesGroup, 'records'>,
+  get: Lookup,
+): { record: DownloadRecord; entry: OfflineResumeEntry } | null {
+  const pairs = group.records
+    .map((record) => ({ record, entry: get(record.episodeId) }))
+    .filter((p) => isCandidate(p.entry)) as {
     record: DownloadRecord;
     entry: OfflineResumeEntry;
   }[];
@@ -24,7 +30,8 @@ export function resumeCandidate(group: Pick<SeriesGroup, 'records'>, get: Lookup
   return pairs[0] ?? null;
 }
 
-export const firstFinished = (group: Pick<SeriesGroup, 'records'>): DownloadRecord | null => group.records.find((r) => r.status === 'complete') ?? null;
+export const firstFinished = (group: Pick<SeriesGroup, 'records'>): DownloadRecord | null =>
+  group.records.find((r) => r.status === 'complete') ?? null;
 
 export function playLabel(candidate: { record: DownloadRecord } | null): string {
   if (!candidate) return 'پخش';
@@ -33,5 +40,7 @@ export function playLabel(candidate: { record: DownloadRecord } | null): string 
 }
 
 /** What play starts: the resume candidate, else the first finished episode, else nothing (the folder page opens). */
-export const playTarget = (group: Pick<SeriesGroup, 'records'>, get: Lookup): DownloadRecord | null =>
-  resumeCandidate(group, get)?.record ?? firstFinished(group);
+export const playTarget = (
+  group: Pick<SeriesGroup, 'records'>,
+  get: Lookup,
+): DownloadRecord | null => resumeCandidate(group, get)?.record ?? firstFinished(group);

@@ -3,13 +3,25 @@ import type { DownloadRecord } from '../../bridge/downloads';
 import { makeDownloadRecord as rec } from '../test/factories';
 import { groupOf } from './downloads-store.svelte';
 import { barTheme, playLabel, rowActions, watchedPercent } from './episode-row';
-import { finishedCount, firstPlayableRecord, folderChips, mainAction, resumeRecord, shownOrder, type ResumePointOf } from './series-folder';
+import {
+  finishedCount,
+  firstPlayableRecord,
+  folderChips,
+  mainAction,
+  resumeRecord,
+  shownOrder,
+  type ResumePointOf,
+} from './series-folder';
 import { sparklinePoints } from './sparkline';
 
-const points = (map: Record<number, { position: number; duration: number; updatedAt?: number }>): ResumePointOf => (id) => {
-  const p = map[id];
-  return p ? { updatedAt: 0, ...p } : null;
-};
+const points =
+  (
+    map: Record<number, { position: number; duration: number; updatedAt?: number }>,
+  ): ResumePointOf =>
+  (id) => {
+    const p = map[id];
+    return p ? { updatedAt: 0, ...p } : null;
+  };
 
 describe('speed sparkline', () => {
   it.each([
@@ -50,32 +62,69 @@ describe('series folder', () => {
   const group = (records: DownloadRecord[]) => groupOf(records[0]!.postId, records);
 
   it('shows equal episode numbers older first ascending and newer first descending', () => {
-    const g = group([rec({ gid: 'b', episodeNumber: 2, createdAt: 20 }), rec({ gid: 'a', episodeNumber: 2, createdAt: 10 }), rec({ gid: 'c', episodeNumber: 1, createdAt: 30 })]);
+    const g = group([
+      rec({ gid: 'b', episodeNumber: 2, createdAt: 20 }),
+      rec({ gid: 'a', episodeNumber: 2, createdAt: 10 }),
+      rec({ gid: 'c', episodeNumber: 1, createdAt: 30 }),
+    ]);
     expect(shownOrder(g.records, false).map((r) => r.gid)).toEqual(['c', 'a', 'b']);
     expect(shownOrder(g.records, true).map((r) => r.gid)).toEqual(['b', 'a', 'c']);
     expect(g.records.map((r) => r.gid)).toEqual(['c', 'a', 'b']);
   });
 
   it('continues the newest unfinished point and counts the watched episodes', () => {
-    const g = group([1, 2, 3].map((n) => rec({ gid: `g${n}`, episodeId: 100 + n, episodeNumber: n, status: 'complete' })));
-    const p = points({ 101: { position: 95, duration: 100, updatedAt: 1 }, 102: { position: 600, duration: 3000, updatedAt: 9 }, 103: { position: 20, duration: 3000, updatedAt: 10 } });
+    const g = group(
+      [1, 2, 3].map((n) =>
+        rec({ gid: `g${n}`, episodeId: 100 + n, episodeNumber: n, status: 'complete' }),
+      ),
+    );
+    const p = points({
+      101: { position: 95, duration: 100, updatedAt: 1 },
+      102: { position: 600, duration: 3000, updatedAt: 9 },
+      103: { position: 20, duration: 3000, updatedAt: 10 },
+    });
     expect(resumeRecord(g.records, p)?.gid).toBe('g2');
-    expect(mainAction(resumeRecord(g.records, p), firstPlayableRecord(g.records))?.label).toBe('ادامه از قسمت ۲');
+    expect(mainAction(resumeRecord(g.records, p), firstPlayableRecord(g.records))?.label).toBe(
+      'ادامه از قسمت ۲',
+    );
     expect(finishedCount(g.records, p)).toBe(1);
     expect(folderChips(g, 1).map((c) => c.text)).toEqual(['۳ قسمت', '۱.۰ گیگابایت', '۱ دیده شده']);
   });
 
   it.each([
-    ['the later time wins whatever the numbers', { 101: { position: 60, duration: 100, updatedAt: 5 }, 103: { position: 60, duration: 100, updatedAt: 4 } }, 'g1'],
-    ['equal times keep the group order', { 103: { position: 60, duration: 100, updatedAt: 5 }, 102: { position: 60, duration: 100, updatedAt: 5 } }, 'g2'],
-    ['no point left', { 101: { position: 30, duration: 100 }, 102: { position: 92, duration: 100 } }, null],
+    [
+      'the later time wins whatever the numbers',
+      {
+        101: { position: 60, duration: 100, updatedAt: 5 },
+        103: { position: 60, duration: 100, updatedAt: 4 },
+      },
+      'g1',
+    ],
+    [
+      'equal times keep the group order',
+      {
+        103: { position: 60, duration: 100, updatedAt: 5 },
+        102: { position: 60, duration: 100, updatedAt: 5 },
+      },
+      'g2',
+    ],
+    [
+      'no point left',
+      { 101: { position: 30, duration: 100 }, 102: { position: 92, duration: 100 } },
+      null,
+    ],
   ])('resume: %s', (_n, map, gid) => {
-    const g = group([1, 2, 3].map((n) => rec({ gid: `g${n}`, episodeId: 100 + n, episodeNumber: n })));
+    const g = group(
+      [1, 2, 3].map((n) => rec({ gid: `g${n}`, episodeId: 100 + n, episodeNumber: n })),
+    );
     expect(resumeRecord(g.records, points(map))?.gid ?? null).toBe(gid);
   });
 
   it('plays the first finished episode, counting what is still downloading', () => {
-    const g = group([rec({ gid: 'e1', episodeNumber: 1, status: 'active', totalLength: 0, sizeInMb: 100 }), rec({ gid: 'e2', episodeNumber: 2, status: 'complete', totalLength: 200 * 1024 * 1024 })]);
+    const g = group([
+      rec({ gid: 'e1', episodeNumber: 1, status: 'active', totalLength: 0, sizeInMb: 100 }),
+      rec({ gid: 'e2', episodeNumber: 2, status: 'complete', totalLength: 200 * 1024 * 1024 }),
+    ]);
     expect(mainAction(null, firstPlayableRecord(g.records))?.label).toBe('پخش قسمت ۲');
     expect(folderChips(g, 0)).toEqual([
       { kind: 'kind', text: '۲ قسمت', look: 'neutral' },
@@ -86,11 +135,28 @@ describe('series folder', () => {
   });
 
   it.each([
-    ['a finished movie', [{ episodeNumber: null, status: 'complete' }], 'پخش', ['فیلم', '۳۵۰ مگابایت']],
-    ['paused and failed count as downloading', [{ status: 'paused' }, { status: 'error', sizeInMb: null }], null, ['۲ قسمت', '۳۵۰ مگابایت', '۲ در حال دانلود']],
-    ['everything finished', [{ status: 'complete' }, { status: 'complete', sizeInMb: 0 }], 'پخش قسمت', ['۲ قسمت', '۳۵۰ مگابایت']],
+    [
+      'a finished movie',
+      [{ episodeNumber: null, status: 'complete' }],
+      'پخش',
+      ['فیلم', '۳۵۰ مگابایت'],
+    ],
+    [
+      'paused and failed count as downloading',
+      [{ status: 'paused' }, { status: 'error', sizeInMb: null }],
+      null,
+      ['۲ قسمت', '۳۵۰ مگابایت', '۲ در حال دانلود'],
+    ],
+    [
+      'everything finished',
+      [{ status: 'complete' }, { status: 'complete', sizeInMb: 0 }],
+      'پخش قسمت',
+      ['۲ قسمت', '۳۵۰ مگابایت'],
+    ],
   ] as const)('%s', (_n, overs, label, chips) => {
-    const g = group(overs.map((o, i) => rec({ postId: 9, ...(o as Partial<DownloadRecord>), createdAt: i })));
+    const g = group(
+      overs.map((o, i) => rec({ postId: 9, ...(o as Partial<DownloadRecord>), createdAt: i })),
+    );
     const a = mainAction(null, firstPlayableRecord(g.records));
     if (label === null) expect(a).toBeNull();
     else expect(a?.label.startsWith(label)).toBe(true);

@@ -1,28 +1,44 @@
 import type { DownloadRecord } from '../../bridge/downloads';
 import { toFarsiNumber } from '../core/format/numbers';
-import { isResumable, WATCHED_RATIO, type OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
+import {
+  isResumable,
+  WATCHED_RATIO,
+  type OfflineResumeEntry,
+} from '../core/offline/offline-resume-store.svelte';
 import { formatBytes } from './download-format';
 import type { SeriesGroup } from './downloads-store.svelte';
 import { hasEpisodeNumber } from './episode-row';
 
-export type ResumePointOf = (episodeId: number) => Pick<OfflineResumeEntry, 'position' | 'duration' | 'updatedAt'> | null;
+export type ResumePointOf = (
+  episodeId: number,
+) => Pick<OfflineResumeEntry, 'position' | 'duration' | 'updatedAt'> | null;
 
 /** The list as shown: the group's own order, or a reversed copy. */
-export function shownOrder(records: readonly DownloadRecord[], sortDesc: boolean): DownloadRecord[] {
+export function shownOrder(
+  records: readonly DownloadRecord[],
+  sortDesc: boolean,
+): DownloadRecord[] {
   return sortDesc ? [...records].reverse() : [...records];
 }
 
-const isWatched = (p: ReturnType<ResumePointOf>) => !!p && p.duration > 0 && p.position / p.duration >= WATCHED_RATIO;
+const isWatched = (p: ReturnType<ResumePointOf>) =>
+  !!p && p.duration > 0 && p.position / p.duration >= WATCHED_RATIO;
 
 export function finishedCount(records: readonly DownloadRecord[], pointOf: ResumePointOf): number {
   return records.filter((r) => isWatched(pointOf(r.episodeId))).length;
 }
 
 /** The download to continue: the newest point past 30 s and short of 92 %, whatever the download's state. */
-export function resumeRecord(records: readonly DownloadRecord[], pointOf: ResumePointOf): DownloadRecord | null {
+export function resumeRecord(
+  records: readonly DownloadRecord[],
+  pointOf: ResumePointOf,
+): DownloadRecord | null {
   const open = records
     .map((r) => ({ r, p: pointOf(r.episodeId) }))
-    .filter((x): x is { r: DownloadRecord; p: NonNullable<ReturnType<ResumePointOf>> } => !!x.p && isResumable(x.p));
+    .filter(
+      (x): x is { r: DownloadRecord; p: NonNullable<ReturnType<ResumePointOf>> } =>
+        !!x.p && isResumable(x.p),
+    );
   // A stable sort keeps the group's order among equal times.
   open.sort((a, b) => (b.p.updatedAt || 0) - (a.p.updatedAt || 0));
   return open[0]?.r ?? null;
@@ -37,12 +53,25 @@ export interface MainAction {
   record: DownloadRecord;
 }
 
-export function mainAction(resume: DownloadRecord | null, firstPlayable: DownloadRecord | null): MainAction | null {
+export function mainAction(
+  resume: DownloadRecord | null,
+  firstPlayable: DownloadRecord | null,
+): MainAction | null {
   if (resume) {
-    return { label: hasEpisodeNumber(resume) ? `ادامه از قسمت ${toFarsiNumber(resume.episodeNumber)}` : 'ادامه', record: resume };
+    return {
+      label: hasEpisodeNumber(resume)
+        ? `ادامه از قسمت ${toFarsiNumber(resume.episodeNumber)}`
+        : 'ادامه',
+      record: resume,
+    };
   }
   if (firstPlayable) {
-    return { label: hasEpisodeNumber(firstPlayable) ? `پخش قسمت ${toFarsiNumber(firstPlayable.episodeNumber)}` : 'پخش', record: firstPlayable };
+    return {
+      label: hasEpisodeNumber(firstPlayable)
+        ? `پخش قسمت ${toFarsiNumber(firstPlayable.episodeNumber)}`
+        : 'پخش',
+      record: firstPlayable,
+    };
   }
   return null;
 }
@@ -57,12 +86,24 @@ export interface FolderChip {
 export function folderChips(group: SeriesGroup, finished: number): FolderChip[] {
   const complete = group.completedCount;
   const chips: FolderChip[] = [
-    { kind: 'kind', text: group.isMovie ? 'فیلم' : `${toFarsiNumber(group.episodeCount)} قسمت`, look: 'neutral' },
+    {
+      kind: 'kind',
+      text: group.isMovie ? 'فیلم' : `${toFarsiNumber(group.episodeCount)} قسمت`,
+      look: 'neutral',
+    },
   ];
-  if (group.totalBytes > 0) chips.push({ kind: 'size', text: formatBytes(group.totalBytes), look: 'neutral' });
-  if (finished > 0) chips.push({ kind: 'watched', text: `${toFarsiNumber(finished)} دیده شده`, look: 'success' });
-  if (complete > 0 && group.activeCount > 0) chips.push({ kind: 'ready', text: `${toFarsiNumber(complete)} آمادهٔ پخش`, look: 'primary' });
-  if (group.activeCount > 0) chips.push({ kind: 'downloading', text: `${toFarsiNumber(group.activeCount)} در حال دانلود`, look: 'secondary' });
+  if (group.totalBytes > 0)
+    chips.push({ kind: 'size', text: formatBytes(group.totalBytes), look: 'neutral' });
+  if (finished > 0)
+    chips.push({ kind: 'watched', text: `${toFarsiNumber(finished)} دیده شده`, look: 'success' });
+  if (complete > 0 && group.activeCount > 0)
+    chips.push({ kind: 'ready', text: `${toFarsiNumber(complete)} آمادهٔ پخش`, look: 'primary' });
+  if (group.activeCount > 0)
+    chips.push({
+      kind: 'downloading',
+      text: `${toFarsiNumber(group.activeCount)} در حال دانلود`,
+      look: 'secondary',
+    });
   return chips;
 }
 

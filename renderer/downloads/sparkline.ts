@@ -7,6 +7,9 @@ export function sparklinePoints(values: readonly number[]): string {
   const series = values.length >= 2 ? values : [0, ...values, 0];
   const n = series.length;
   return series
-    .map((v, i) => `${((i / (n - 1)) * WIDTH).toFixed(2)},${(HEIGHT - (v / max) * 31 - 1.5).toFixed(2)}`)
+    .map(
+      (v, i) =>
+        `${((i / (n - 1)) * WIDTH).toFixed(2)},${(HEIGHT - (v / max) * 31 - 1.5).toFixed(2)}`,
+    )
     .join(' ');
 }

@@ -17,7 +17,10 @@ export function extensionOf(url: string | null | undefined): string {
   return (AUDIO_EXTENSION.exec(url ?? '')?.[1] ?? 'mp3').toLowerCase();
 }
 
-export function trackDownloadFor(trackId: number, records: readonly DownloadRecord[] = downloadsStore.records): DownloadRecord | null {
+export function trackDownloadFor(
+  trackId: number,
+  records: readonly DownloadRecord[] = downloadsStore.records,
+): DownloadRecord | null {
   return records.find((r) => r.mediaKind === 'audio' && r.linkId === -trackId) ?? null;
 }
 
@@ -26,7 +29,10 @@ const DEFAULT_GROUP_TITLE = 'موسیقی متن';
 // Songs between the call and the host's report: the store does not know them yet.
 const pending = new Set<number>();
 
-export async function downloadTrack(trackId: number, fallback: { albumTitle?: string | null } = {}): Promise<'exists' | 'queued'> {
+export async function downloadTrack(
+  trackId: number,
+  fallback: { albumTitle?: string | null } = {},
+): Promise<'exists' | 'queued'> {
   if (pending.has(trackId) || trackDownloadFor(trackId)) return 'exists';
   pending.add(trackId);
   try {

@@ -11,7 +11,15 @@ function draw(Icon: IconComponent, props: Record<string, unknown> = {}) {
   return { ...view, svg: view.container.querySelector('svg')! };
 }
 
-const PER_SHAPE = ['Award_svg', 'Crown_svg', 'Devices_svg', 'Dna_svg', 'Film_svg', 'Gift_svg', 'Image_svg'] as const;
+const PER_SHAPE = [
+  'Award_svg',
+  'Crown_svg',
+  'Devices_svg',
+  'Dna_svg',
+  'Film_svg',
+  'Gift_svg',
+  'Image_svg',
+] as const;
 
 describe('the two sets', () => {
   it('hold 70 outline and 67 filled stems, 35 of them in both', () => {
@@ -48,19 +56,26 @@ describe('outline icons', () => {
     expect(svg.getAttribute('stroke-width')).toBe(width);
     expect(svg.getAttribute('stroke')).toBe('currentColor');
     expect(svg.getAttribute('fill')).toBe('none');
-    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox')]).toEqual(['24', '24', '0 0 24 24']);
+    expect([
+      svg.getAttribute('width'),
+      svg.getAttribute('height'),
+      svg.getAttribute('viewBox'),
+    ]).toEqual(['24', '24', '0 0 24 24']);
     expect(svg.children.length).toBeGreaterThan(0);
   });
 
-  it.each(PER_SHAPE)('%s sets the width on every shape and keeps it against a caller width', (name) => {
-    const { svg } = draw(stroke[name], { strokeWidthScale: 2, 'stroke-width': '5' });
-    expect(svg.hasAttribute('stroke')).toBe(false);
-    expect(svg.getAttribute('stroke-width')).toBe('5');
-    for (const shape of svg.children) {
-      expect(shape.getAttribute('stroke')).toBe('currentColor');
-      expect(shape.getAttribute('stroke-width')).toBe('3');
-    }
-  });
+  it.each(PER_SHAPE)(
+    '%s sets the width on every shape and keeps it against a caller width',
+    (name) => {
+      const { svg } = draw(stroke[name], { strokeWidthScale: 2, 'stroke-width': '5' });
+      expect(svg.hasAttribute('stroke')).toBe(false);
+      expect(svg.getAttribute('stroke-width')).toBe('5');
+      for (const shape of svg.children) {
+        expect(shape.getAttribute('stroke')).toBe('currentColor');
+        expect(shape.getAttribute('stroke-width')).toBe('3');
+      }
+    },
+  );
 
   it('Globe keeps only its outer circle at its own width', () => {
     const { svg } = draw(stroke.Globe_svg, { 'stroke-width': '2' });
@@ -68,7 +83,9 @@ describe('outline icons', () => {
     const circle = svg.querySelector('circle')!;
     expect(circle.getAttribute('r')).toBe('10');
     expect(circle.getAttribute('stroke-width')).toBe('1.5');
-    expect([...svg.querySelectorAll('path')].every((p) => !p.hasAttribute('stroke-width'))).toBe(true);
+    expect([...svg.querySelectorAll('path')].every((p) => !p.hasAttribute('stroke-width'))).toBe(
+      true,
+    );
   });
 
   it('reads the scale once; class and other attributes follow later changes', async () => {
@@ -79,10 +96,18 @@ describe('outline icons', () => {
   });
 
   it('lets a caller replace its size, fill and view box', () => {
-    const { svg } = draw(stroke.Help_circle_svg, { width: '48', height: '40', fill: 'url(#gradient-primary)', viewBox: '0 0 12 12' });
-    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('fill'), svg.getAttribute('viewBox')]).toEqual([
-      '48', '40', 'url(#gradient-primary)', '0 0 12 12',
-    ]);
+    const { svg } = draw(stroke.Help_circle_svg, {
+      width: '48',
+      height: '40',
+      fill: 'url(#gradient-primary)',
+      viewBox: '0 0 12 12',
+    });
+    expect([
+      svg.getAttribute('width'),
+      svg.getAttribute('height'),
+      svg.getAttribute('fill'),
+      svg.getAttribute('viewBox'),
+    ]).toEqual(['48', '40', 'url(#gradient-primary)', '0 0 12 12']);
   });
 
   it('keeps the sharp chevron mitred and unrounded', () => {

@@ -13,7 +13,16 @@ export {
   type SeparatorVariants,
   type SplitVariants,
 } from './variants';
-export { DEFAULT_TRANSITION_DURATION, morph, scaleFade, fade, backOut, cubicOut, type MorphOptions, type ScaleFadeOptions } from './motion';
+export {
+  DEFAULT_TRANSITION_DURATION,
+  morph,
+  scaleFade,
+  fade,
+  backOut,
+  cubicOut,
+  type MorphOptions,
+  type ScaleFadeOptions,
+} from './motion';
 
 export { default as Backplate } from './layout/Backplate.svelte';
 export { default as Image } from './layout/Image.svelte';
@@ -28,7 +37,16 @@ export { default as Heading } from './layout/Heading.svelte';
 export { default as Skeleton } from './layout/Skeleton.svelte';
 export { default as Post_card_skeleton } from './layout/Post_card_skeleton.svelte';
 
-export { Button, ButtonContext, useButton, setButton, Link, Window_decoration_button, type ButtonTheme, type ButtonSize } from './button';
+export {
+  Button,
+  ButtonContext,
+  useButton,
+  setButton,
+  Link,
+  Window_decoration_button,
+  type ButtonTheme,
+  type ButtonSize,
+} from './button';
 export { default as Tabs } from './tabs/Tabs.svelte';
 export { default as Swap } from './tabs/Swap.svelte';
 export type { TabsDataItem } from './tabs/tabs-data';
@@ -56,14 +74,25 @@ export { DATA, type DropdownDataItem } from './order-data';
 export { formatCount } from './format-count';
 export { ASSETS } from '../assets';
 
-export { Dropdown, Order_dropdown, Select_button, Selection_toolbar, detectOutsideClick } from './dropdown';
+export {
+  Dropdown,
+  Order_dropdown,
+  Select_button,
+  Selection_toolbar,
+  detectOutsideClick,
+} from './dropdown';
 export { default as Pagination } from './pagination/Pagination.svelte';
 export { paginationEntries, type PaginationEntry } from './pagination/pagination-window';
 export { List, Load_more, appendPage, uniqueByKey, type RadioItemsDataItem } from './list';
 export { default as Number_input } from './number-input/Number_input.svelte';
 export { default as Switch } from './switch/Switch.svelte';
 export { PostCard, PostCardState } from './post-card';
-export { Media_post_card, Cast_crew_post_card, Playlist_post_card, Soundtrack_post_card } from './cards';
+export {
+  Media_post_card,
+  Cast_crew_post_card,
+  Playlist_post_card,
+  Soundtrack_post_card,
+} from './cards';
 export { default as Track } from './track-row/Track.svelte';
 export { Metadata, Media_metadata, Score, formatScore, type MetadataItem } from './metadata';
 export {

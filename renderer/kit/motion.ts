@@ -23,13 +23,20 @@ function restingOpacity(node: Element): number {
 
 /** Icon swap: fade, spin and grow together. */
 export function morph(node: Element, options: MorphOptions = {}): TransitionConfig {
-  const { duration = DEFAULT_TRANSITION_DURATION, delay = 0, easing = cubicOut, rotate = 720, scale = 1 } = options;
+  const {
+    duration = DEFAULT_TRANSITION_DURATION,
+    delay = 0,
+    easing = cubicOut,
+    rotate = 720,
+    scale = 1,
+  } = options;
   const opacity = restingOpacity(node);
   return {
     duration,
     delay,
     easing,
-    css: (t) => `opacity: ${t * opacity}; transform: rotate(${t * rotate}deg) scale(${t * scale}); transform-origin: center;`,
+    css: (t) =>
+      `opacity: ${t * opacity}; transform: rotate(${t * rotate}deg) scale(${t * scale}); transform-origin: center;`,
   };
 }
 
@@ -49,7 +56,8 @@ export function scaleFade(node: Element, options: ScaleFadeOptions = {}): Transi
     duration,
     delay,
     easing,
-    css: (t) => `opacity: ${t * opacity}; transform: scale(${start + (1 - start) * t}); transform-origin: center;`,
+    css: (t) =>
+      `opacity: ${t * opacity}; transform: scale(${start + (1 - start) * t}); transform-origin: center;`,
   };
 }
 
@@ -65,4 +73,7 @@ export function fade(node: Element, options: FadeOptions = {}): TransitionConfig
   return { duration, delay, easing, css: (t) => `opacity: ${t * opacity};` };
 }
 
-export type KitTransition<O = Record<string, unknown>> = (node: Element, options?: O) => TransitionConfig;
+export type KitTransition<O = Record<string, unknown>> = (
+  node: Element,
+  options?: O,
+) => TransitionConfig;

@@ -7,10 +7,18 @@ const classes = (text: string) => text.split(/\s+/).filter(Boolean);
 describe('backplate', () => {
   it('is neutral, downward, outlined in the primary stroke and blurred when given nothing', () => {
     const c = classes(backplate());
-    expect(c).toEqual(expect.arrayContaining([
-      'bg-background-secondary', 'from-background-tertiary', 'to-background-secondary',
-      'bg-linear-to-b', 'inset-ring-1', 'inset-ring-stroke-primary', 'backdrop-blur-2xl', 'rounded-inherit',
-    ]));
+    expect(c).toEqual(
+      expect.arrayContaining([
+        'bg-background-secondary',
+        'from-background-tertiary',
+        'to-background-secondary',
+        'bg-linear-to-b',
+        'inset-ring-1',
+        'inset-ring-stroke-primary',
+        'backdrop-blur-2xl',
+        'rounded-inherit',
+      ]),
+    );
   });
 
   it.each([
@@ -22,7 +30,15 @@ describe('backplate', () => {
   });
 
   it('drops the gradient, the outline and the blur on request, whatever the theme', () => {
-    const c = classes(backplate({ theme: 'info', noGradient: true, noOutline: true, noBlur: true, direction: 'to-left' }));
+    const c = classes(
+      backplate({
+        theme: 'info',
+        noGradient: true,
+        noOutline: true,
+        noBlur: true,
+        direction: 'to-left',
+      }),
+    );
     expect(c).toContain('bg-none');
     expect(c).not.toContain('bg-linear-to-l');
     expect(c).toContain('inset-ring-0');
@@ -44,11 +60,14 @@ describe('class merges', () => {
     ['rounded-inherit', 'rounded-lg'],
     ['rounded-t-inherit', 'rounded-t-md'],
     ['rounded-br-inherit', 'rounded-br-2xl'],
-  ])('the configured merge lets %s and %s replace each other; the plain merge keeps both', (inherited, explicit) => {
-    expect(cn(inherited, explicit)).toBe(explicit);
-    expect(cn(explicit, inherited)).toBe(inherited);
-    expect(plainMerge(inherited, explicit)).toBe(`${inherited} ${explicit}`);
-  });
+  ])(
+    'the configured merge lets %s and %s replace each other; the plain merge keeps both',
+    (inherited, explicit) => {
+      expect(cn(inherited, explicit)).toBe(explicit);
+      expect(cn(explicit, inherited)).toBe(inherited);
+      expect(plainMerge(inherited, explicit)).toBe(`${inherited} ${explicit}`);
+    },
+  );
 
   it('skips empty and false entries and keeps the later class of a group', () => {
     expect(cn('px-2', false, '', null, undefined, ['py-1', 'px-4'])).toBe('py-1 px-4');
@@ -57,13 +76,17 @@ describe('class merges', () => {
 
 describe('button', () => {
   it('is lg by default: 16 by 12 spacing, small text, 6 px gap, line height 1', () => {
-    expect(classes(button())).toEqual(expect.arrayContaining(['px-4', 'py-3', 'text-sm', 'gap-1.5', 'leading-none']));
+    expect(classes(button())).toEqual(
+      expect.arrayContaining(['px-4', 'py-3', 'text-sm', 'gap-1.5', 'leading-none']),
+    );
   });
 
   it('makes icon a 40 px square without spacing, gap, text size or line height', () => {
     const c = classes(button({ size: 'icon' }));
     expect(c).toEqual(expect.arrayContaining(['size-10', 'p-0']));
-    expect(c.some((x) => x.startsWith('gap-') || x.startsWith('text-') || x.startsWith('leading-'))).toBe(false);
+    expect(
+      c.some((x) => x.startsWith('gap-') || x.startsWith('text-') || x.startsWith('leading-')),
+    ).toBe(false);
   });
 
   it('gives fit small text and a 6 px gap but its normal line height', () => {
@@ -95,7 +118,9 @@ describe('overlay', () => {
 
   it('with a theme and no noBackground dims the picture, lighter in the light theme', () => {
     const c = classes(overlay({ theme: 'primary' }));
-    expect(c).toEqual(expect.arrayContaining(['bg-background-primary/75', 'light:bg-foreground-primary/45']));
+    expect(c).toEqual(
+      expect.arrayContaining(['bg-background-primary/75', 'light:bg-foreground-primary/45']),
+    );
   });
 
   it('without a theme has neither outline, glow colour nor dimming; shows, fading on hover, clipped', () => {
@@ -103,13 +128,17 @@ describe('overlay', () => {
     expect(c).not.toContain('inset-ring');
     expect(c).not.toContain('--overlay-glow:');
     expect(c).not.toContain('bg-background-primary/75');
-    expect(classes(c)).toEqual(expect.arrayContaining(['opacity-100', 'group-hover/card:opacity-0', 'overflow-hidden']));
+    expect(classes(c)).toEqual(
+      expect.arrayContaining(['opacity-100', 'group-hover/card:opacity-0', 'overflow-hidden']),
+    );
   });
 });
 
 describe('separatorVariants and split', () => {
   it('draws a 1 px horizontal primary line across the available width by default', () => {
-    expect(classes(separatorVariants())).toEqual(expect.arrayContaining(['h-px', 'w-(--separator-size,100%)', 'bg-stroke-primary']));
+    expect(classes(separatorVariants())).toEqual(
+      expect.arrayContaining(['h-px', 'w-(--separator-size,100%)', 'bg-stroke-primary']),
+    );
   });
 
   it.each([
@@ -129,6 +158,11 @@ describe('separatorVariants and split', () => {
 
   it('split is a content-wide row with 12 px gaps by default', () => {
     expect(classes(split())).toEqual(['flex', 'items-center', 'w-fit', 'gap-3']);
-    expect(classes(split({ size: 'fill', gap: 'lg' }))).toEqual(['flex', 'items-center', 'w-full', 'gap-4']);
+    expect(classes(split({ size: 'fill', gap: 'lg' }))).toEqual([
+      'flex',
+      'items-center',
+      'w-full',
+      'gap-4',
+    ]);
   });
 });

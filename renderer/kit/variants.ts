@@ -38,7 +38,15 @@ export type BackplateVariants = VariantProps<typeof backplate>;
 /** The theme words that themed components take. */
 export type BackplateTheme = NonNullable<BackplateVariants['theme']>;
 export const BACKPLATE_THEMES: readonly BackplateTheme[] = [
-  'neutral', 'gray', 'primary', 'secondary', 'tertiary', 'success', 'error', 'warning', 'info',
+  'neutral',
+  'gray',
+  'primary',
+  'secondary',
+  'tertiary',
+  'success',
+  'error',
+  'warning',
+  'info',
 ];
 
 export const overlay = tv({
@@ -50,7 +58,8 @@ export const overlay = tv({
   variants: {
     theme: {
       primary: '[--overlay-glow:color-mix(in_oklab,var(--tv-accent-primary-tint)_20%,transparent)]',
-      secondary: '[--overlay-glow:color-mix(in_oklab,var(--tv-accent-secondary-tint)_20%,transparent)]',
+      secondary:
+        '[--overlay-glow:color-mix(in_oklab,var(--tv-accent-secondary-tint)_20%,transparent)]',
       info: '[--overlay-glow:color-mix(in_oklab,var(--tv-info-tint)_20%,transparent)]',
     },
     visibility: {

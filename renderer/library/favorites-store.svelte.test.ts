@@ -18,7 +18,9 @@ function setup() {
   });
   const store = new FavoritesStore({ favoriteAction: send, events });
   const announced: string[] = [];
-  events.on('favoriteChanged', ({ group, id, isFavorite }) => announced.push(`${group}:${id}:${isFavorite}`));
+  events.on('favoriteChanged', ({ group, id, isFavorite }) =>
+    announced.push(`${group}:${id}:${isFavorite}`),
+  );
   return { store, events, calls, send, announced };
 }
 
@@ -28,20 +30,23 @@ describe('FavoritesStore', () => {
     ['an unlike that the service takes stays', true, 'remove', 'resolve', false, ['post:5:false']],
     ['a refused like goes back', false, 'add', 'reject', false, ['post:5:true', 'post:5:false']],
     ['a refused unlike goes back', true, 'remove', 'reject', true, ['post:5:false', 'post:5:true']],
-  ] as const)('%s: shown at once, announced each time', async (_n, seed, method, outcome, settled, announced) => {
-    const t = setup();
-    expect(t.store.isFavorite('post', 5, seed)).toBe(seed);
-    const done = t.store.toggle('post', 5);
-    expect(t.store.isFavorite('post', 5, seed)).toBe(!seed);
-    expect(t.store.isPending('post', 5)).toBe(true);
-    expect(t.calls.map((c) => c.args)).toEqual([['post', method, 5]]);
-    if (outcome === 'resolve') t.calls[0]!.answer.resolve();
-    else t.calls[0]!.answer.reject(new ApiError(503, 'نه', null));
-    expect(await done).toBe(outcome === 'resolve');
-    expect(t.store.isFavorite('post', 5, seed)).toBe(settled);
-    expect(t.store.isPending('post', 5)).toBe(false);
-    expect(t.announced).toEqual(announced);
-  });
+  ] as const)(
+    '%s: shown at once, announced each time',
+    async (_n, seed, method, outcome, settled, announced) => {
+      const t = setup();
+      expect(t.store.isFavorite('post', 5, seed)).toBe(seed);
+      const done = t.store.toggle('post', 5);
+      expect(t.store.isFavorite('post', 5, seed)).toBe(!seed);
+      expect(t.store.isPending('post', 5)).toBe(true);
+      expect(t.calls.map((c) => c.args)).toEqual([['post', method, 5]]);
+      if (outcome === 'resolve') t.calls[0]!.answer.resolve();
+      else t.calls[0]!.answer.reject(new ApiError(503, 'نه', null));
+      expect(await done).toBe(outcome === 'resolve');
+      expect(t.store.isFavorite('post', 5, seed)).toBe(settled);
+      expect(t.store.isPending('post', 5)).toBe(false);
+      expect(t.announced).toEqual(announced);
+    },
+  );
 
   it('sends one request per item at a time; other items and groups go on meanwhile', async () => {
     const t = setup();
@@ -92,7 +97,10 @@ describe('FavoritesStore', () => {
     const t = setup();
     t.store.init();
     t.store.init();
-    const session = new SessionStore({ keeper: localTokenKeeper(memoryStorage()), events: t.events });
+    const session = new SessionStore({
+      keeper: localTokenKeeper(memoryStorage()),
+      events: t.events,
+    });
     session.login('sara');
     t.store.isFavorite('post', 1, false);
     t.store.isFavorite('post', 2, false);

@@ -1,7 +1,15 @@
 // What other subsystems may use of the library: favourites, saving, the user's list.
 export { default as Gallery_lightbox } from './Gallery_lightbox.svelte';
 export { favoriteAction, getLibrary, bulkLibrary } from './library-api';
-export type { FavoriteGroup, LibraryBulkAction, LibraryBulkResult, LibraryItem, LibraryPage, LibraryStatus, LibraryWatch } from './library-api';
+export type {
+  FavoriteGroup,
+  LibraryBulkAction,
+  LibraryBulkResult,
+  LibraryItem,
+  LibraryPage,
+  LibraryStatus,
+  LibraryWatch,
+} from './library-api';
 export { MODALS } from './modals';
 export type { PlaylistSummary } from './playlist-summary';
 export { openSavePost, openSaveSong } from './modals';

@@ -4,7 +4,11 @@ import { apiPath } from '../core/api/api-path';
 export type FavoriteGroup = 'post' | 'trailer' | 'gallery' | 'track';
 
 /** Adds or removes one favourite of the signed-in user; the answer is not read. */
-export async function favoriteAction(group: FavoriteGroup, method: 'add' | 'remove', id: number): Promise<void> {
+export async function favoriteAction(
+  group: FavoriteGroup,
+  method: 'add' | 'remove',
+  id: number,
+): Promise<void> {
   await api.get(apiPath`/favorite/${group}/${method}/${id}`);
 }
 
@@ -45,7 +49,8 @@ export interface LibraryBulkResult {
   failed: unknown[];
 }
 
-export const getLibrary = (status: LibraryStatus, page = 1) => api.get('/library', { status, page }) as Promise<LibraryPage>;
+export const getLibrary = (status: LibraryStatus, page = 1) =>
+  api.get('/library', { status, page }) as Promise<LibraryPage>;
 
 export const bulkLibrary = (action: LibraryBulkAction, postIds: readonly number[]) =>
   api.post('/library/bulk', { action, post_ids: postIds }) as Promise<LibraryBulkResult>;

@@ -26,11 +26,21 @@ const SAVE_DIALOGS = {
 } as const;
 
 /** Opens a save dialog on a title; `onStatusSaved` hears the watch status it stores. */
-export function openSavePost(dialog: SaveDialog, post: Omit<SaveTarget, 'kind'>, onStatusSaved: StatusSavedCallback | null = null): void {
-  void modalStackStore.open(SAVE_DIALOGS[dialog], { target: { kind: 'post', ...post }, onStatusSaved });
+export function openSavePost(
+  dialog: SaveDialog,
+  post: Omit<SaveTarget, 'kind'>,
+  onStatusSaved: StatusSavedCallback | null = null,
+): void {
+  void modalStackStore.open(SAVE_DIALOGS[dialog], {
+    target: { kind: 'post', ...post },
+    onStatusSaved,
+  });
 }
 
 /** Opens the playlist dialog on a song; a song has no watch status. */
 export function openSaveSong(song: Omit<SongSaveTarget, 'kind'>): void {
-  void modalStackStore.open(Add_to_playlists_modal, { target: { kind: 'soundtrack', ...song }, onStatusSaved: null });
+  void modalStackStore.open(Add_to_playlists_modal, {
+    target: { kind: 'soundtrack', ...song },
+    onStatusSaved: null,
+  });
 }

@@ -38,9 +38,11 @@ export interface AlbumTracklist {
   songs: SoundtrackSong[];
 }
 
-export const getTrackInfo = (trackId: number) => api.get(apiPath`/feed/soundtracks/track_info/${trackId}`) as Promise<TrackInfo>;
+export const getTrackInfo = (trackId: number) =>
+  api.get(apiPath`/feed/soundtracks/track_info/${trackId}`) as Promise<TrackInfo>;
 
-export const getSoundtrackTracklist = (albumId: number) => api.get(apiPath`/feed/soundtracks/tracklist/${albumId}`) as Promise<AlbumTracklist>;
+export const getSoundtrackTracklist = (albumId: number) =>
+  api.get(apiPath`/feed/soundtracks/tracklist/${albumId}`) as Promise<AlbumTracklist>;
 
 /**
  * A duration label in milliseconds: the parts between colons fold from the

@@ -22,12 +22,23 @@ export function headerMetadata(count: number, albumDuration: string | null): Met
 }
 
 export const albumRows = (list: AlbumTracklist | null): QueueTrack[] =>
-  (list?.songs ?? []).map((s: SoundtrackSong) => ({ id: s.id, title: s.title, singer: s.singer, poster: s.poster, duration: s.duration }));
+  (list?.songs ?? []).map((s: SoundtrackSong) => ({
+    id: s.id,
+    title: s.title,
+    singer: s.singer,
+    poster: s.poster,
+    duration: s.duration,
+  }));
 
-export const albumSource = (list: AlbumTracklist | null): QueueSource | null => (list ? { kind: 'album', id: list.id, title: list.title } : null);
+export const albumSource = (list: AlbumTracklist | null): QueueSource | null =>
+  list ? { kind: 'album', id: list.id, title: list.title } : null;
 
 /** Whether the engine plays this page's list: any queue in queue mode, else this very album. */
-export function isEngineContext(queueMode: boolean, albumId: number | null, source: QueueSource | null): boolean {
+export function isEngineContext(
+  queueMode: boolean,
+  albumId: number | null,
+  source: QueueSource | null,
+): boolean {
   return queueMode || (source?.kind === 'album' && source.id === albumId);
 }
 

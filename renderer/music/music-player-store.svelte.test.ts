@@ -5,7 +5,14 @@ import { AppEvents } from '../core/events/app-events';
 import { FavoritesStore } from '../library';
 import { deferred, type Deferred } from '../test/fake-api';
 import { durationToMs, type TrackInfo } from './music-api';
-import { MusicPlayerStore, PLAY_FAILED, readStoredVolume, VOLUME_STORAGE_KEY, type MediaSessionPort, type QueueTrack } from './music-player-store.svelte';
+import {
+  MusicPlayerStore,
+  PLAY_FAILED,
+  readStoredVolume,
+  VOLUME_STORAGE_KEY,
+  type MediaSessionPort,
+  type QueueTrack,
+} from './music-player-store.svelte';
 
 /** An audio element that plays whatever it is given, with the reports a real one sends. */
 class FakeAudio extends EventTarget {
@@ -61,21 +68,44 @@ class FakeAudio extends EventTarget {
 
 function memoryStorage(init: Record<string, string> = {}) {
   const m = new Map(Object.entries(init));
-  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), removeItem: (k: string) => void m.delete(k), keys: () => [...m.keys()] };
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+    keys: () => [...m.keys()],
+  };
 }
 
-const track = (id: number): QueueTrack => ({ id, title: `t${id}`, singer: `s${id}`, poster: `p${id}`, duration: '3:00' });
-const info = (id: number, extra: Partial<TrackInfo> = {}): TrackInfo => ({ id, link: `http://media/${id}.mp3`, is_favorite: false, post_info: null, ...extra });
+const track = (id: number): QueueTrack => ({
+  id,
+  title: `t${id}`,
+  singer: `s${id}`,
+  poster: `p${id}`,
+  duration: '3:00',
+});
+const info = (id: number, extra: Partial<TrackInfo> = {}): TrackInfo => ({
+  id,
+  link: `http://media/${id}.mp3`,
+  is_favorite: false,
+  post_info: null,
+  ...extra,
+});
 
 function setup(
-  o: { stored?: Record<string, string>; random?: () => number; fetch?: (id: number) => Promise<TrackInfo>; later?: (run: () => void, ms: number) => void } = {},
+  o: {
+    stored?: Record<string, string>;
+    random?: () => number;
+    fetch?: (id: number) => Promise<TrackInfo>;
+    later?: (run: () => void, ms: number) => void;
+  } = {},
 ) {
   const audio = new FakeAudio();
   const actions = new Map<string, (d: { seekTime?: number | null }) => void>();
   const session = {
     metadata: null as unknown,
     state: 'none',
-    setActionHandler: (a: string, h: ((d: { seekTime?: number | null }) => void) | null) => void (h ? actions.set(a, h) : actions.delete(a)),
+    setActionHandler: (a: string, h: ((d: { seekTime?: number | null }) => void) | null) =>
+      void (h ? actions.set(a, h) : actions.delete(a)),
     setMetadata: (m: unknown) => void (session.metadata = m),
     setPlaybackState: (s: string) => void (session.state = s),
   };
@@ -200,7 +230,9 @@ describe('seek and volume', () => {
   ])('a stored volume of %j starts at %d', (text, expected) => {
     const storage = memoryStorage(text === undefined ? {} : { [VOLUME_STORAGE_KEY]: text });
     expect(readStoredVolume(storage)).toBe(expected);
-    const { store, audio } = setup({ stored: text === undefined ? {} : { [VOLUME_STORAGE_KEY]: text } });
+    const { store, audio } = setup({
+      stored: text === undefined ? {} : { [VOLUME_STORAGE_KEY]: text },
+    });
     expect(store.volume).toBe(expected);
     expect(store.mediaElement.volume).toBe(expected / 100);
     expect(audio.preload).toBe('auto');
@@ -221,7 +253,9 @@ describe('seek and volume', () => {
 describe('overlapping loads', () => {
   it('two quick nexts show only the last song; the first record is still cached', async () => {
     const gates = new Map<number, Deferred<TrackInfo>>();
-    const { store, fetches } = setup({ fetch: (id) => (gates.set(id, deferred<TrackInfo>()), gates.get(id)!.promise) });
+    const { store, fetches } = setup({
+      fetch: (id) => (gates.set(id, deferred<TrackInfo>()), gates.get(id)!.promise),
+    });
     store.playQueue(queueOf(1, 2, 3), 0, SOURCE);
     gates.get(1)!.resolve(info(1));
     await settle();
@@ -243,7 +277,9 @@ describe('overlapping loads', () => {
   it('a pause during the fetch holds the new song: its source is set, play starts it', async () => {
     const gate = deferred<TrackInfo>();
     let first = true;
-    const { store, audio } = setup({ fetch: (id) => (first ? ((first = false), Promise.resolve(info(id))) : gate.promise) });
+    const { store, audio } = setup({
+      fetch: (id) => (first ? ((first = false), Promise.resolve(info(id))) : gate.promise),
+    });
     store.playQueue(queueOf(1, 2), 0, SOURCE);
     await settle();
     expect(store.isPlaying).toBe(true);
@@ -263,7 +299,10 @@ describe('overlapping loads', () => {
   it('a failed fetch shows the message, silences the element, and play loads the song again', async () => {
     let fail = true;
     const { store, audio, fetches } = setup({
-      fetch: (id) => (fail && id === 2 ? Promise.reject(new ApiError(0, 'اتصال به سرور برقرار نشد', null)) : Promise.resolve(info(id))),
+      fetch: (id) =>
+        fail && id === 2
+          ? Promise.reject(new ApiError(0, 'اتصال به سرور برقرار نشد', null))
+          : Promise.resolve(info(id)),
     });
     store.playQueue(queueOf(1, 2), 0, SOURCE);
     await settle();
@@ -281,7 +320,10 @@ describe('overlapping loads', () => {
   });
 
   it.each([
-    ['the element refusing a source', new DOMException('The element has no supported sources.', 'NotSupportedError')],
+    [
+      'the element refusing a source',
+      new DOMException('The element has no supported sources.', 'NotSupportedError'),
+    ],
     ['any other failure', new Error('Failed to load because no supported source was found.')],
   ])('%s shows the Persian failure text, never the browser text', async (_, refusal) => {
     const { store, audio } = setup();
@@ -308,7 +350,9 @@ describe('overlapping loads', () => {
   it('a like during the fetch of the next song lands nowhere, and the heart shows not liked until its record is in', async () => {
     const gate = deferred<TrackInfo>();
     let n = 0;
-    const { store, favorite } = setup({ fetch: (id) => (n++ === 0 ? Promise.resolve(info(id, { is_favorite: true })) : gate.promise) });
+    const { store, favorite } = setup({
+      fetch: (id) => (n++ === 0 ? Promise.resolve(info(id, { is_favorite: true })) : gate.promise),
+    });
     store.playQueue(queueOf(1, 2), 0, SOURCE);
     await settle();
     expect(store.isFavorite).toBe(true);
@@ -351,32 +395,51 @@ describe('a song whose record is cached', () => {
     await settle();
     t.store.next();
     await settle();
-    const runTasks = (ms: number) => tasks.splice(0).forEach((task) => (task.ms === ms ? task.run() : tasks.push(task)));
+    const runTasks = (ms: number) =>
+      tasks.splice(0).forEach((task) => (task.ms === ms ? task.run() : tasks.push(task)));
     return { ...t, runTasks };
   }
 
   it.each([
-    ['once it sounds', (audio: FakeAudio, runTasks: (ms: number) => void) => (audio.dispatchEvent(new Event('playing')), runTasks(0))],
-    ['after the wait when it is slow to sound', (_: FakeAudio, runTasks: (ms: number) => void) => runTasks(100)],
-  ])('starts within the call without asking the service; the screen takes it %s', async (_, sound) => {
-    const { store, audio, fetches, runTasks } = await twoFetched();
-    const shown: (number | undefined)[] = [];
-    const stop = $effect.root(() => {
-      $effect(() => void shown.push(store.current?.id));
-    });
-    flushSync();
-    store.next();
-    expect(audio.src).toBe('http://media/1.mp3');
-    expect(audio.paused).toBe(false);
-    expect(fetches).toEqual([1, 2]);
-    expect([store.index, store.current?.id, store.info?.id, store.time, store.error]).toEqual([0, 1, 1, 0, '']);
-    flushSync();
-    expect(shown).toEqual([2]);
-    sound(audio, runTasks);
-    flushSync();
-    expect(shown).toEqual([2, 1]);
-    stop();
-  });
+    [
+      'once it sounds',
+      (audio: FakeAudio, runTasks: (ms: number) => void) => (
+        audio.dispatchEvent(new Event('playing')),
+        runTasks(0)
+      ),
+    ],
+    [
+      'after the wait when it is slow to sound',
+      (_: FakeAudio, runTasks: (ms: number) => void) => runTasks(100),
+    ],
+  ])(
+    'starts within the call without asking the service; the screen takes it %s',
+    async (_, sound) => {
+      const { store, audio, fetches, runTasks } = await twoFetched();
+      const shown: (number | undefined)[] = [];
+      const stop = $effect.root(() => {
+        $effect(() => void shown.push(store.current?.id));
+      });
+      flushSync();
+      store.next();
+      expect(audio.src).toBe('http://media/1.mp3');
+      expect(audio.paused).toBe(false);
+      expect(fetches).toEqual([1, 2]);
+      expect([store.index, store.current?.id, store.info?.id, store.time, store.error]).toEqual([
+        0,
+        1,
+        1,
+        0,
+        '',
+      ]);
+      flushSync();
+      expect(shown).toEqual([2]);
+      sound(audio, runTasks);
+      flushSync();
+      expect(shown).toEqual([2, 1]);
+      stop();
+    },
+  );
 
   it('waits for no listener of the start: the screen takes the song in a task after it', async () => {
     const { store, audio, runTasks } = await twoFetched();
@@ -396,14 +459,33 @@ describe('a song whose record is cached', () => {
   });
 
   it.each([
-    ['a like goes to it', (s: MusicPlayerStore) => s.toggleFavorite(true), (t: Awaited<ReturnType<typeof twoFetched>>) => expect(t.favorite.mock.calls).toEqual([['track', 'add', 1]])],
-    ['next goes on from it', (s: MusicPlayerStore) => s.next(), (t: Awaited<ReturnType<typeof twoFetched>>) => expect([t.store.current?.id, t.audio.src, t.fetches]).toEqual([2, 'http://media/2.mp3', [1, 2]])],
+    [
+      'a like goes to it',
+      (s: MusicPlayerStore) => s.toggleFavorite(true),
+      (t: Awaited<ReturnType<typeof twoFetched>>) =>
+        expect(t.favorite.mock.calls).toEqual([['track', 'add', 1]]),
+    ],
+    [
+      'next goes on from it',
+      (s: MusicPlayerStore) => s.next(),
+      (t: Awaited<ReturnType<typeof twoFetched>>) =>
+        expect([t.store.current?.id, t.audio.src, t.fetches]).toEqual([
+          2,
+          'http://media/2.mp3',
+          [1, 2],
+        ]),
+    ],
     [
       'close leaves nothing for the wait to show',
       (s: MusicPlayerStore) => s.close(),
       (t: Awaited<ReturnType<typeof twoFetched>>) => {
         t.runTasks(100);
-        expect([t.store.hasTrack, t.store.current, t.store.info, t.store.isLoading]).toEqual([false, null, null, false]);
+        expect([t.store.hasTrack, t.store.current, t.store.info, t.store.isLoading]).toEqual([
+          false,
+          null,
+          null,
+          false,
+        ]);
       },
     ],
   ])('before the screen takes it, %s', async (_, act, check) => {
@@ -447,7 +529,12 @@ describe('downloaded songs and the system media session', () => {
     expect(fetches).toEqual([]);
     expect(audio.src).toBe('tavofile://local/a.mp3');
     expect(store.source).toEqual({ kind: 'tracks', title: 'دانلود‌ها' });
-    expect(session.metadata).toEqual({ title: 't5', artist: 's5', album: 'دانلود‌ها', artwork: [{ src: 'p5' }] });
+    expect(session.metadata).toEqual({
+      title: 't5',
+      artist: 's5',
+      album: 'دانلود‌ها',
+      artwork: [{ src: 'p5' }],
+    });
   });
 
   it('registers no action before the element is needed, then play plays and pause pauses, never the other way', async () => {
@@ -455,7 +542,13 @@ describe('downloaded songs and the system media session', () => {
     expect(actions.size).toBe(0);
     store.playQueue(queueOf(1, 2), 0, SOURCE);
     await settle();
-    expect([...actions.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto']);
+    expect([...actions.keys()].sort()).toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'seekto',
+    ]);
     actions.get('pause')!({});
     actions.get('pause')!({});
     expect(audio.paused).toBe(true);
@@ -475,7 +568,10 @@ describe('downloaded songs and the system media session', () => {
   });
 
   it('play from the system after a failed first load loads the song', async () => {
-    const { store, actions, fetches } = setup({ fetch: (id) => (fetches.length === 1 ? Promise.reject(new Error('x')) : Promise.resolve(info(id))) });
+    const { store, actions, fetches } = setup({
+      fetch: (id) =>
+        fetches.length === 1 ? Promise.reject(new Error('x')) : Promise.resolve(info(id)),
+    });
     store.playQueue(queueOf(1), 0, SOURCE);
     await settle();
     expect(store.error).toBe(PLAY_FAILED);

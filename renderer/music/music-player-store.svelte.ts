@@ -58,8 +58,13 @@ type SessionAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'seekto'
 
 /** The parts of the system media session the engine uses. */
 export interface MediaSessionPort {
-  setActionHandler(action: SessionAction, handler: ((details: { seekTime?: number | null }) => void) | null): void;
-  setMetadata(meta: { title: string; artist: string; album: string; artwork: { src: string }[] } | null): void;
+  setActionHandler(
+    action: SessionAction,
+    handler: ((details: { seekTime?: number | null }) => void) | null,
+  ): void;
+  setMetadata(
+    meta: { title: string; artist: string; album: string; artwork: { src: string }[] } | null,
+  ): void;
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void;
 }
 
@@ -89,7 +94,8 @@ function browserMediaSession(): MediaSessionPort | null {
       }
     },
     setMetadata: (meta) => {
-      session.metadata = meta && typeof MediaMetadata !== 'undefined' ? new MediaMetadata(meta) : null;
+      session.metadata =
+        meta && typeof MediaMetadata !== 'undefined' ? new MediaMetadata(meta) : null;
     },
     setPlaybackState: (state) => {
       // Each setting is a message to the system; the element reports "playing" more often than it changes.

@@ -16,11 +16,15 @@ let restore = () => {};
 beforeAll(() => {
   restore = service.install();
   // jsdom has no media playback: starting and pausing report as a browser would.
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async function (this: HTMLMediaElement) {
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async function (
+    this: HTMLMediaElement,
+  ) {
     Object.defineProperty(this, 'paused', { value: false, configurable: true });
     this.dispatchEvent(new Event('play'));
   });
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
     Object.defineProperty(this, 'paused', { value: true, configurable: true });
     this.dispatchEvent(new Event('pause'));
   });
@@ -29,14 +33,24 @@ beforeAll(() => {
 afterAll(() => restore());
 beforeEach(() => {
   service.reset();
-  service.on('GET', '/feed/soundtracks/track_info/:id', (_r, p) => ({ id: Number(p.id), link: `http://media/${p.id}.mp3`, post_info: { post_id: 12, name_fa: 'ماه پنهان' } }));
+  service.on('GET', '/feed/soundtracks/track_info/:id', (_r, p) => ({
+    id: Number(p.id),
+    link: `http://media/${p.id}.mp3`,
+    post_info: { post_id: 12, name_fa: 'ماه پنهان' },
+  }));
   musicPlayerStore.close();
   sessionStore.logout();
   navigationStore.goto(ROUTES.home);
 });
 afterEach(() => cleanup());
 
-const track = (id: number): QueueTrack => ({ id, title: `آهنگ ${id}`, singer: `خواننده ${id}`, poster: '', duration: '3:25' });
+const track = (id: number): QueueTrack => ({
+  id,
+  title: `آهنگ ${id}`,
+  singer: `خواننده ${id}`,
+  poster: '',
+  duration: '3:25',
+});
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('mini player placement', () => {
@@ -65,15 +79,18 @@ describe('Mini_music_player', () => {
     expect(getByTestId('room').textContent).toBe('0');
   });
 
-  it.each(['mini-like', 'mini-add'])('sends a guest from %s to sign-in and changes nothing', async (button) => {
-    render(Mini_player_host);
-    musicPlayerStore.playQueue([track(1)], 0, { kind: 'tracks', title: 'x' });
-    await settle();
-    await fireEvent.click(screen.getByTestId(button));
-    expect(navigationStore.currentRoute).toBe(ROUTES.auth);
-    expect(service.requests.filter((r) => r.path.startsWith('/favorite'))).toHaveLength(0);
-    expect(modalStackStore.activeModal).toBeFalsy();
-  });
+  it.each(['mini-like', 'mini-add'])(
+    'sends a guest from %s to sign-in and changes nothing',
+    async (button) => {
+      render(Mini_player_host);
+      musicPlayerStore.playQueue([track(1)], 0, { kind: 'tracks', title: 'x' });
+      await settle();
+      await fireEvent.click(screen.getByTestId(button));
+      expect(navigationStore.currentRoute).toBe(ROUTES.auth);
+      expect(service.requests.filter((r) => r.path.startsWith('/favorite'))).toHaveLength(0);
+      expect(modalStackStore.activeModal).toBeFalsy();
+    },
+  );
 
   it('close empties the queue and the bar goes; shuffle and repeat stay', async () => {
     render(Mini_player_host);
@@ -103,7 +120,14 @@ describe('album and queue page', () => {
   });
 
   it('album mode: play-all starts the album over another queue, then toggles it', async () => {
-    service.on('GET', '/feed/soundtracks/tracklist/:id', { id: 701, title: 'آلبوم', poster: '', track_count: 2, duration: '6:50', songs: [track(1), track(2)] });
+    service.on('GET', '/feed/soundtracks/tracklist/:id', {
+      id: 701,
+      title: 'آلبوم',
+      poster: '',
+      track_count: 2,
+      duration: '6:50',
+      songs: [track(1), track(2)],
+    });
     musicPlayerStore.playQueue([track(9)], 0, { kind: 'playlist', id: 3, title: 'دیگر' });
     await settle();
     navigationStore.goto(ROUTES.musicPlayer, { id: 701 });
@@ -134,14 +158,20 @@ describe('album and queue page', () => {
     [false, 701, { kind: 'album', id: 701, title: '' }, true],
     [false, 701, { kind: 'album', id: 702, title: '' }, false],
     [false, 701, { kind: 'playlist', id: 701, title: '' }, false],
-  ] as const)('queue mode %s, album %s, source %j: the engine plays this list %s', (queueMode, albumId, source, expected) => {
-    expect(isEngineContext(queueMode, albumId, source)).toBe(expected);
-  });
+  ] as const)(
+    'queue mode %s, album %s, source %j: the engine plays this list %s',
+    (queueMode, albumId, source, expected) => {
+      expect(isEngineContext(queueMode, albumId, source)).toBe(expected);
+    },
+  );
 
   it.each([
     ['exists', 'این قطعه قبلاً به دانلود‌ها اضافه شده'],
     ['queued', 'به دانلود‌ها اضافه شد'],
-    [{ error: new Error('لینک دانلود این قطعه در دسترس نیست') }, 'لینک دانلود این قطعه در دسترس نیست'],
+    [
+      { error: new Error('لینک دانلود این قطعه در دسترس نیست') },
+      'لینک دانلود این قطعه در دسترس نیست',
+    ],
     [{ error: 'x' }, 'دانلود ممکن نشد'],
   ] as const)('the download notice for %j', (outcome, text) => {
     expect(noticeText(outcome)).toBe(text);

@@ -22,27 +22,49 @@ describe('downloads and picked files on the stage', () => {
 
   it('an HEVC download the page cannot decode opens with the system player through the host', async () => {
     const t = setupPlayer();
-    const record = makeDownloadRecord({ gid: 'hevc1', status: 'complete', episodeId: 55, postId: 10, title: 'سریال', episodeNumber: 3, quality: '1080p x265' });
-    t.fake.answer('downloads.localMedia', () => ({ gid: 'hevc1', url: 'tavofile://local/d/E03.x265.mkv', subtitles: [], record }));
+    const record = makeDownloadRecord({
+      gid: 'hevc1',
+      status: 'complete',
+      episodeId: 55,
+      postId: 10,
+      title: 'سریال',
+      episodeNumber: 3,
+      quality: '1080p x265',
+    });
+    t.fake.answer('downloads.localMedia', () => ({
+      gid: 'hevc1',
+      url: 'tavofile://local/d/E03.x265.mkv',
+      subtitles: [],
+      record,
+    }));
     t.fake.answer('downloads.openFile', () => ({ ok: true }));
     render(Fixture, { page: t.page });
     t.page.setPayload({ postId: 10, episodeId: 55, gid: 'hevc1' });
     await flush();
     expect((await screen.findByText('سریال — قسمت ۳')).tagName).toBe('H1');
     expect(screen.getByText('آفلاین')).toBeTruthy();
-    t.page.video = fakeVideo({ error: { code: 4, message: 'DEMUXER_ERROR_NO_SUPPORTED_STREAMS' } }) as unknown as HTMLVideoElement;
+    t.page.video = fakeVideo({
+      error: { code: 4, message: 'DEMUXER_ERROR_NO_SUPPORTED_STREAMS' },
+    }) as unknown as HTMLVideoElement;
     t.page.handleVideoError();
     await flush();
     expect(buttons()).toEqual(['باز کردن با پخش‌کنندهٔ سیستم', 'صفحهٔ سریال']);
     await fireEvent.click(screen.getByText('باز کردن با پخش‌کنندهٔ سیستم'));
-    expect(t.fake.calls.filter((c) => c.member === 'downloads.openFile')).toEqual([{ member: 'downloads.openFile', args: ['hevc1'] }]);
+    expect(t.fake.calls.filter((c) => c.member === 'downloads.openFile')).toEqual([
+      { member: 'downloads.openFile', args: ['hevc1'] },
+    ]);
     expect(t.reportAppLog).not.toHaveBeenCalled();
   });
 
   it('a picked file that cannot play goes back', async () => {
     const t = setupPlayer();
     render(Fixture, { page: t.page });
-    t.page.setPayload({ postId: 0, episodeId: 0, localUrl: 'tavofile://local/v.avi', localTitle: 'ویدیوی من' });
+    t.page.setPayload({
+      postId: 0,
+      episodeId: 0,
+      localUrl: 'tavofile://local/v.avi',
+      localTitle: 'ویدیوی من',
+    });
     await flush();
     expect(await screen.findByText('ویدیوی من')).toBeTruthy();
     t.page.video = fakeVideo({ error: { code: 4, message: '' } }) as unknown as HTMLVideoElement;
@@ -56,7 +78,9 @@ describe('downloads and picked files on the stage', () => {
 
   it('a hard-subbed stream has no subtitle button and shows its chip', async () => {
     const t = setupPlayer();
-    t.api.getStreamData.mockImplementation(async (id: number) => makeStream({ link_id: id, is_hardsub: true }));
+    t.api.getStreamData.mockImplementation(async (id: number) =>
+      makeStream({ link_id: id, is_hardsub: true }),
+    );
     render(Fixture, { page: t.page });
     t.page.setPayload({ postId: 12, episodeId: 120005 });
     await flush();
@@ -70,14 +94,26 @@ describe('the first source', () => {
     const warm = document.createElement('video');
     warm.src = 'https://media.example/a.mp4';
     const release = vi.fn();
-    const take = vi.fn((id: number) => (id === 120005 ? { stream: Promise.resolve(makeStream()), log: Promise.resolve({ timestamp: 0 }), video: warm } : undefined));
+    const take = vi.fn((id: number) =>
+      id === 120005
+        ? {
+            stream: Promise.resolve(makeStream()),
+            log: Promise.resolve({ timestamp: 0 }),
+            video: warm,
+          }
+        : undefined,
+    );
     const t = setupPlayer({ prepared: { take, release } });
     const { container } = render(Fixture, { page: t.page });
     t.page.setPayload({ postId: 12, episodeId: 120005 });
     await flush();
     const shown = container.querySelector('[data-part="player-video"]');
     expect(shown).toBe(warm);
-    expect([warm.crossOrigin, warm.preload, warm.getAttribute('src')]).toEqual(['anonymous', 'metadata', 'https://media.example/a.mp4']);
+    expect([warm.crossOrigin, warm.preload, warm.getAttribute('src')]).toEqual([
+      'anonymous',
+      'metadata',
+      'https://media.example/a.mp4',
+    ]);
     expect(t.page.video).toBe(warm);
     expect(await screen.findByLabelText('تمام‌صفحه')).toBeTruthy();
     expect(release).not.toHaveBeenCalled();
@@ -85,7 +121,9 @@ describe('the first source', () => {
     // the next source gets an element of its own
     t.page.setPayload({ postId: 12, episodeId: 120006 });
     await flush();
-    await vi.waitFor(() => expect(container.querySelector('[data-part="player-video"]')).not.toBeNull());
+    await vi.waitFor(() =>
+      expect(container.querySelector('[data-part="player-video"]')).not.toBeNull(),
+    );
     expect(container.querySelector('[data-part="player-video"]')).not.toBe(warm);
     expect(warm.isConnected).toBe(false);
   });

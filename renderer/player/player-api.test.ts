@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeApi } from '../test/fake-api';
-import { getEpisodeLinks, getStreamLog, logStreamWatch, readStreamLogTimestamp } from './player-api';
+import {
+  getEpisodeLinks,
+  getStreamLog,
+  logStreamWatch,
+  readStreamLogTimestamp,
+} from './player-api';
 
 const fake = createFakeApi();
 let restore: () => void;

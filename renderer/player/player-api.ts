@@ -19,7 +19,12 @@ export async function getNextEpisode(linkId: number): Promise<UpNextInfo> {
 }
 
 /** Writes the watch position; the position goes in whole seconds, halves up. */
-export async function logStreamWatch(episodeId: number, timestamp: number, isDone: boolean, linkId?: number | null): Promise<unknown> {
+export async function logStreamWatch(
+  episodeId: number,
+  timestamp: number,
+  isDone: boolean,
+  linkId?: number | null,
+): Promise<unknown> {
   return api.post(apiPath`/episode/stream_log/${episodeId}`, undefined, {
     timestamp: Math.round(timestamp),
     is_done: isDone ? 'true' : 'false',

@@ -15,20 +15,52 @@ import {
 
 let seq = 1;
 const link = (title: string): LinkOption => ({ link_id: seq++, title, size_in_mb: 100 });
-const q = (link_id: number, is_mp4: boolean): StreamQuality => ({ link_id, quality_name: `${link_id}p`, is_mp4, size_in_mb: 1, url: '' });
+const q = (link_id: number, is_mp4: boolean): StreamQuality => ({
+  link_id,
+  quality_name: `${link_id}p`,
+  is_mp4,
+  size_in_mb: 1,
+  url: '',
+});
 
 describe('link choice', () => {
   it.each([
-    ['480p and 1080p x265, preference 1080p', ['کیفیت 480p', 'کیفیت 1080p x265'], [], '1080p', 'کیفیت 480p'],
+    [
+      '480p and 1080p x265, preference 1080p',
+      ['کیفیت 480p', 'کیفیت 1080p x265'],
+      [],
+      '1080p',
+      'کیفیت 480p',
+    ],
     ['only HEVC encodes', ['کیفیت 720p x265', 'کیفیت 1080p HEVC'], [], '1080p', 'کیفیت 1080p HEVC'],
     ['no main links', [], ['کیفیت 480p', 'کیفیت 720p'], '720p', 'کیفیت 720p'],
-    ['nothing at the height: the last below', ['کیفیت 1080p', 'کیفیت 480p', 'کیفیت 540p'], [], '720p', 'کیفیت 540p'],
+    [
+      'nothing at the height: the last below',
+      ['کیفیت 1080p', 'کیفیت 480p', 'کیفیت 540p'],
+      [],
+      '720p',
+      'کیفیت 540p',
+    ],
     ['nothing at or below: the lowest', ['کیفیت 1080p', 'کیفیت 900p'], [], '480p', 'کیفیت 900p'],
-    ['a preference without digits counts as 720', ['کیفیت 480p', 'کیفیت 720p', 'کیفیت 1080p'], [], 'best', 'کیفیت 720p'],
+    [
+      'a preference without digits counts as 720',
+      ['کیفیت 480p', 'کیفیت 720p', 'کیفیت 1080p'],
+      [],
+      'best',
+      'کیفیت 720p',
+    ],
     ['no digits in a title sorts first', ['کیفیت بالا', 'کیفیت 1080p'], [], '360p', 'کیفیت بالا'],
-    ['720p stored as 1080p skips the x265 one', ['کیفیت 480p', 'کیفیت 720p', 'کیفیت 1080p x265'], [], '1080p', 'کیفیت 720p'],
+    [
+      '720p stored as 1080p skips the x265 one',
+      ['کیفیت 480p', 'کیفیت 720p', 'کیفیت 1080p x265'],
+      [],
+      '1080p',
+      'کیفیت 720p',
+    ],
   ])('%s', (_name, main, hard, pref, expected) => {
-    expect(chooseStreamLink({ main_links: main.map(link), hardsub_links: hard.map(link) }, pref)?.title).toBe(expected);
+    expect(
+      chooseStreamLink({ main_links: main.map(link), hardsub_links: hard.map(link) }, pref)?.title,
+    ).toBe(expected);
   });
 
   it('takes the later of two equal qualities, and none from empty lists', () => {
@@ -79,16 +111,40 @@ describe('fallback choice', () => {
 
 describe('the video-error report', () => {
   it.each([
-    ['a message', { code: 3, message: 'x'.repeat(250) }, 'https://cdn.example:8443/v.mp4', '', { detail: 'x'.repeat(200), host: 'cdn.example:8443' }],
-    ['no message', { code: 4, message: '' }, '', 'http://127.0.0.1:8787/media/a.mp4', { host: '127.0.0.1:8787' }],
+    [
+      'a message',
+      { code: 3, message: 'x'.repeat(250) },
+      'https://cdn.example:8443/v.mp4',
+      '',
+      { detail: 'x'.repeat(200), host: 'cdn.example:8443' },
+    ],
+    [
+      'no message',
+      { code: 4, message: '' },
+      '',
+      'http://127.0.0.1:8787/media/a.mp4',
+      { host: '127.0.0.1:8787' },
+    ],
     ['an address that is no URL', { code: 2 }, '', 'not a url', { host: '' }],
   ])('%s', (_name, err, current, attr, expected) => {
     const e = videoErrorEntry({ episode_id: 5, link_id: 9 }, err, current, attr);
-    expect(e).toEqual({ kind: 'player', stage: 'video-error', error: `media_error_${err.code}`, episode_id: 5, link_id: 9, ...expected });
+    expect(e).toEqual({
+      kind: 'player',
+      stage: 'video-error',
+      error: `media_error_${err.code}`,
+      episode_id: 5,
+      link_id: 9,
+      ...expected,
+    });
   });
 
   it('cuts the detail in 16-bit units', () => {
-    const e = videoErrorEntry({ episode_id: 1, link_id: 1 }, { code: 1, message: '😀'.repeat(150) }, '', '');
+    const e = videoErrorEntry(
+      { episode_id: 1, link_id: 1 },
+      { code: 1, message: '😀'.repeat(150) },
+      '',
+      '',
+    );
     expect((e.detail as string).length).toBe(200);
   });
 });
@@ -99,10 +155,14 @@ describe('picked-file subtitles', () => {
     ['bad JSON', '[{', []],
     ['not a list', '{"filename":"a.srt","url":"u"}', []],
     ['an entry without filename', '[{"url":"u"}]', []],
-    ['two files', '[{"filename":"Ep.01.SRT","url":"tavofile://local/a"},{"filename":"x.vtt","url":"b"}]', [
-      { link: 'tavofile://local/a', translator: 'Ep.01' },
-      { link: 'b', translator: 'x' },
-    ]],
+    [
+      'two files',
+      '[{"filename":"Ep.01.SRT","url":"tavofile://local/a"},{"filename":"x.vtt","url":"b"}]',
+      [
+        { link: 'tavofile://local/a', translator: 'Ep.01' },
+        { link: 'b', translator: 'x' },
+      ],
+    ],
   ])('%s', (_name, json, expected) => {
     expect(parseLocalSubtitles(json)).toEqual(expected);
   });

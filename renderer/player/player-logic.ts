@@ -1,6 +1,12 @@
 import type { LocalMedia } from '../../bridge/downloads';
 import { pickLink } from '../core/offline/pick-link';
-import type { EpisodeLinks, LinkOption, StreamData, StreamQuality, StreamSubtitle } from './player-records';
+import type {
+  EpisodeLinks,
+  LinkOption,
+  StreamData,
+  StreamQuality,
+  StreamSubtitle,
+} from './player-records';
 
 export const NO_LINK_MESSAGE = 'لینکی برای پخش این قسمت موجود نیست';
 export const NO_STREAM_LINK_MESSAGE = 'لینک پخش در دسترس نیست';
@@ -9,7 +15,8 @@ export const LOCAL_MISSING_MESSAGE = 'فایل این قسمت پیدا نشد؛
 export const LOCAL_FAILED_MESSAGE = 'پخش فایل ممکن نشد';
 export const LOCAL_UNPLAYABLE_MESSAGE =
   'این فایل داخل برنامه پخش نشد (احتمالاً کدک صدا یا تصویرش رو پشتیبانی نمی‌کنیم) — با پخش‌کنندهٔ سیستم بازش کن.';
-export const QUALITY_FAILED_MESSAGE = 'پخش این کیفیت ممکن نشد — یه کیفیت دیگه رو امتحان کن یا سرور رو از تنظیمات عوض کن';
+export const QUALITY_FAILED_MESSAGE =
+  'پخش این کیفیت ممکن نشد — یه کیفیت دیگه رو امتحان کن یا سرور رو از تنظیمات عوض کن';
 export const PICKED_FILE_TITLE = 'فایل ویدیویی';
 
 /** Seconds of a saved position below which nothing is offered. */
@@ -28,27 +35,48 @@ function withoutHevc(list: readonly LinkOption[]): LinkOption[] {
 }
 
 /** The link a streamed episode plays, nearest the stream-quality preference. */
-export function chooseStreamLink(links: Pick<EpisodeLinks, 'main_links' | 'hardsub_links'>, preferred: string): LinkOption | undefined {
-  return pickLink(withoutHevc(links.main_links ?? []), withoutHevc(links.hardsub_links ?? []), preferred) ?? undefined;
+export function chooseStreamLink(
+  links: Pick<EpisodeLinks, 'main_links' | 'hardsub_links'>,
+  preferred: string,
+): LinkOption | undefined {
+  return (
+    pickLink(
+      withoutHevc(links.main_links ?? []),
+      withoutHevc(links.hardsub_links ?? []),
+      preferred,
+    ) ?? undefined
+  );
 }
 
 /** The quality to fall back to after a playback error: the first other MP4, else the first other. */
-export function pickFallback(stream: Pick<StreamData, 'link_id' | 'available_qualities'>): StreamQuality | undefined {
+export function pickFallback(
+  stream: Pick<StreamData, 'link_id' | 'available_qualities'>,
+): StreamQuality | undefined {
   const others = (stream.available_qualities ?? []).filter((q) => q.link_id !== stream.link_id);
   return others.find((q) => q.is_mp4) ?? others[0];
 }
 
 /** Whether a download's stored position can be offered. */
-export function offersLocalResume(e: { position: number; duration: number } | null | undefined): boolean {
-  return !!e && e.position > RESUME_AFTER_SECONDS && e.duration > 0 && e.position / e.duration < DONE_RATIO;
+export function offersLocalResume(
+  e: { position: number; duration: number } | null | undefined,
+): boolean {
+  return (
+    !!e &&
+    e.position > RESUME_AFTER_SECONDS &&
+    e.duration > 0 &&
+    e.position / e.duration < DONE_RATIO
+  );
 }
 
 /** The watch log may be written: far enough in, the length known, an episode to log. */
 export function canLog(currentTime: number, duration: number, episodeId: number): boolean {
-  return currentTime >= MIN_LOG_SECONDS && Number.isFinite(duration) && duration > 0 && episodeId !== 0;
+  return (
+    currentTime >= MIN_LOG_SECONDS && Number.isFinite(duration) && duration > 0 && episodeId !== 0
+  );
 }
 
-export const isDone = (currentTime: number, duration: number) => currentTime / duration > DONE_RATIO;
+export const isDone = (currentTime: number, duration: number) =>
+  currentTime / duration > DONE_RATIO;
 
 export function stripSubtitleExt(name: string): string {
   return name.replace(/\.(srt|vtt)$/i, '');
@@ -90,13 +118,20 @@ export function buildDownloadStream(local: LocalMedia): StreamData {
     stream_link: local.url,
     quality_name: r.quality,
     is_hardsub: false,
-    subtitles: local.subtitles.map((s) => ({ link: s.url, translator: stripSubtitleExt(s.filename) })),
+    subtitles: local.subtitles.map((s) => ({
+      link: s.url,
+      translator: stripSubtitleExt(s.filename),
+    })),
     available_qualities: [],
     preview_vtt: null,
   };
 }
 
-export function buildPickedStream(url: string, title: string, subtitles: StreamSubtitle[]): StreamData {
+export function buildPickedStream(
+  url: string,
+  title: string,
+  subtitles: StreamSubtitle[],
+): StreamData {
   return {
     link_id: 0,
     post_id: 0,

@@ -32,34 +32,72 @@ describe('a streamed load', () => {
   });
 
   it.each([
-    ['no links', () => ({ getEpisodeLinks: async () => links() }), 'لینکی برای پخش این قسمت موجود نیست', false],
-    ['no stream link', () => ({ getStreamData: async () => makeStream({ stream_link: '' }) }), 'لینک پخش در دسترس نیست', false],
-    ['a 402', () => ({ getEpisodeLinks: async () => Promise.reject(new ApiError(402, 'فقط اعضای ویژه', null)) }), 'فقط اعضای ویژه', true],
-    ['a failure without a message', () => ({ getStreamData: async () => Promise.reject('boom') }), 'پخش ممکن نشد', false],
+    [
+      'no links',
+      () => ({ getEpisodeLinks: async () => links() }),
+      'لینکی برای پخش این قسمت موجود نیست',
+      false,
+    ],
+    [
+      'no stream link',
+      () => ({ getStreamData: async () => makeStream({ stream_link: '' }) }),
+      'لینک پخش در دسترس نیست',
+      false,
+    ],
+    [
+      'a 402',
+      () => ({
+        getEpisodeLinks: async () => Promise.reject(new ApiError(402, 'فقط اعضای ویژه', null)),
+      }),
+      'فقط اعضای ویژه',
+      true,
+    ],
+    [
+      'a failure without a message',
+      () => ({ getStreamData: async () => Promise.reject('boom') }),
+      'پخش ممکن نشد',
+      false,
+    ],
   ])('%s', async (_name, patch, message, wall) => {
     const t = setup();
     Object.assign(t.api, patch());
     t.page.setPayload({ postId: 12, episodeId: 120005 });
     await flush();
-    expect([t.page.streamError, t.page.premiumWall, t.page.stream]).toEqual([message, wall, undefined]);
+    expect([t.page.streamError, t.page.premiumWall, t.page.stream]).toEqual([
+      message,
+      wall,
+      undefined,
+    ]);
   });
 
   it('starts from what was asked for while the pointer was on play, asking the service nothing more', async () => {
-    const prepared = { stream: Promise.resolve(makeStream({ link_id: 7, episode_id: 120005 })), log: Promise.resolve({ timestamp: 95 }) };
+    const prepared = {
+      stream: Promise.resolve(makeStream({ link_id: 7, episode_id: 120005 })),
+      log: Promise.resolve({ timestamp: 95 }),
+    };
     const take = vi.fn((id: number) => (id === 120005 ? prepared : undefined));
     const t = setup({ prepared: { take, release: vi.fn() } });
     t.page.setPayload({ postId: 12, episodeId: 120005 });
     await flush();
     expect(take).toHaveBeenCalledWith(120005);
-    expect([t.api.getEpisodeLinks, t.api.getStreamData, t.api.getStreamLog].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(
+      [t.api.getEpisodeLinks, t.api.getStreamData, t.api.getStreamLog].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([0, 0, 0]);
     expect([t.page.stream?.link_id, t.page.resumeAt, t.page.showResume]).toEqual([7, 95, true]);
   });
 
   describe('the element loaded while the pointer was on play', () => {
     const warmFor = (src: string) => ({ getAttribute: () => src }) as unknown as HTMLVideoElement;
-    function prepared(video: HTMLVideoElement, stream: Promise<StreamData> = Promise.resolve(makeStream({ episode_id: 120005 }))) {
+    function prepared(
+      video: HTMLVideoElement,
+      stream: Promise<StreamData> = Promise.resolve(makeStream({ episode_id: 120005 })),
+    ) {
       const release = vi.fn();
-      const take = vi.fn((id: number) => (id === 120005 ? { stream, log: Promise.resolve({ timestamp: 0 }), video } : undefined));
+      const take = vi.fn((id: number) =>
+        id === 120005 ? { stream, log: Promise.resolve({ timestamp: 0 }), video } : undefined,
+      );
       return { take, release };
     }
 
@@ -83,7 +121,10 @@ describe('a streamed load', () => {
     });
 
     it.each([
-      ['a newer load begins before the stage takes it', async (t: ReturnType<typeof setup>) => t.page.setPayload({ postId: 12, episodeId: 120006 })],
+      [
+        'a newer load begins before the stage takes it',
+        async (t: ReturnType<typeof setup>) => t.page.setPayload({ postId: 12, episodeId: 120006 }),
+      ],
       ['the page goes away first', async (t: ReturnType<typeof setup>) => t.page.destroy()],
     ])('is let go of when %s', async (_name, change) => {
       const warm = warmFor('https://media.example/a.mp4');
@@ -112,10 +153,14 @@ describe('a streamed load', () => {
         { link_id: 2, quality_name: '1080p x265', is_mp4: false, size_in_mb: 1, url: '' },
         { link_id: 3, quality_name: '480p', is_mp4: true, size_in_mb: 1, url: '' },
       ];
-      t.api.getStreamData.mockImplementation(async (id: number) => makeStream({ link_id: id, available_qualities: qualities }));
+      t.api.getStreamData.mockImplementation(async (id: number) =>
+        makeStream({ link_id: id, available_qualities: qualities }),
+      );
       t.page.setPayload({ postId: 12, episodeId: 120005, linkId: 2 });
       await flush();
-      t.page.attachVideo(fakeVideo({ error: { code: 4, message: 'no decoder' } }) as unknown as HTMLVideoElement);
+      t.page.attachVideo(
+        fakeVideo({ error: { code: 4, message: 'no decoder' } }) as unknown as HTMLVideoElement,
+      );
       await flush();
       expect(t.api.getStreamData).toHaveBeenLastCalledWith(3);
     });
@@ -182,10 +227,15 @@ describe('playback errors', () => {
 
   it('falls back once at the same position, then shows the error and reports once', async () => {
     const t = setup();
-    t.api.getStreamData.mockImplementation(async (id: number) => makeStream({ link_id: id, available_qualities: qualities }));
+    t.api.getStreamData.mockImplementation(async (id: number) =>
+      makeStream({ link_id: id, available_qualities: qualities }),
+    );
     t.page.setPayload({ postId: 12, episodeId: 120005, linkId: 1 });
     await flush();
-    const v = fakeVideo({ error: { code: 4, message: 'no decoder' }, currentSrc: 'http://127.0.0.1:8787/media/x.mp4' });
+    const v = fakeVideo({
+      error: { code: 4, message: 'no decoder' },
+      currentSrc: 'http://127.0.0.1:8787/media/x.mp4',
+    });
     t.page.video = v as unknown as HTMLVideoElement;
     t.page.currentTime = 42;
     t.page.handleVideoError();
@@ -198,15 +248,27 @@ describe('playback errors', () => {
     t.page.handleLoadedMetadata();
     expect(v2.currentTime).toBe(42);
     t.page.handleVideoError();
-    expect(t.page.streamError).toBe('پخش این کیفیت ممکن نشد — یه کیفیت دیگه رو امتحان کن یا سرور رو از تنظیمات عوض کن');
+    expect(t.page.streamError).toBe(
+      'پخش این کیفیت ممکن نشد — یه کیفیت دیگه رو امتحان کن یا سرور رو از تنظیمات عوض کن',
+    );
     expect(t.reportAppLog).toHaveBeenCalledTimes(1);
-    expect(t.reportAppLog.mock.calls[0]![0]).toMatchObject({ stage: 'video-error', error: 'media_error_3', link_id: 3, host: 'media.example' });
+    expect(t.reportAppLog.mock.calls[0]![0]).toMatchObject({
+      stage: 'video-error',
+      error: 'media_error_3',
+      link_id: 3,
+      host: 'media.example',
+    });
   });
 
   it('a download that cannot be decoded offers the system player', async () => {
     const t = setup();
     const record = makeDownloadRecord({ gid: 'g1', status: 'complete', episodeId: 55 });
-    t.fake.answer('downloads.localMedia', () => ({ gid: 'g1', url: 'tavofile://local/a.mkv', subtitles: [], record }));
+    t.fake.answer('downloads.localMedia', () => ({
+      gid: 'g1',
+      url: 'tavofile://local/a.mkv',
+      subtitles: [],
+      record,
+    }));
     t.page.setPayload({ postId: 10, episodeId: 55, gid: 'g1' });
     await flush();
     t.page.video = fakeVideo({ error: { code: 4, message: '' } }) as unknown as HTMLVideoElement;
@@ -224,12 +286,31 @@ describe('downloads and picked files', () => {
   ])('a saved %s s of 100 offers a prompt: %s', async (position, shown) => {
     const t = setup();
     const record = makeDownloadRecord({ gid: 'g1', status: 'complete', episodeId: 55 });
-    t.offlineResume.save({ gid: 'g0', postId: 10, episodeId: 55, position, duration: 100, updatedAt: 1 });
-    t.fake.answer('downloads.localMedia', () => ({ gid: 'g1', url: 'tavofile://local/a.mp4', subtitles: [{ filename: 'a.FA.srt', url: 'tavofile://local/a.FA.srt' }], record }));
-    t.page.setPayload({ postId: 10, episodeId: 55, gid: 'g1', localUrl: 'tavofile://local/other.mp4' });
+    t.offlineResume.save({
+      gid: 'g0',
+      postId: 10,
+      episodeId: 55,
+      position,
+      duration: 100,
+      updatedAt: 1,
+    });
+    t.fake.answer('downloads.localMedia', () => ({
+      gid: 'g1',
+      url: 'tavofile://local/a.mp4',
+      subtitles: [{ filename: 'a.FA.srt', url: 'tavofile://local/a.FA.srt' }],
+      record,
+    }));
+    t.page.setPayload({
+      postId: 10,
+      episodeId: 55,
+      gid: 'g1',
+      localUrl: 'tavofile://local/other.mp4',
+    });
     await flush();
     expect(t.page.stream?.stream_link).toBe('tavofile://local/a.mp4');
-    expect(t.page.stream?.subtitles).toEqual([{ link: 'tavofile://local/a.FA.srt', translator: 'a.FA' }]);
+    expect(t.page.stream?.subtitles).toEqual([
+      { link: 'tavofile://local/a.FA.srt', translator: 'a.FA' },
+    ]);
     expect(t.page.showResume).toBe(shown);
     expect(t.seenBus.markSeen).not.toHaveBeenCalled();
   });
@@ -240,21 +321,40 @@ describe('downloads and picked files', () => {
     await flush();
     expect(t.page.streamError).toBe('فایل این قسمت پیدا نشد؛ شاید جابه‌جا یا حذف شده');
     const record = makeDownloadRecord({ gid: 'g1', status: 'complete', episodeId: 55, postId: 10 });
-    t.fake.answer('downloads.localMedia', () => ({ gid: 'g1', url: 'tavofile://local/a.mp4', subtitles: [], record }));
+    t.fake.answer('downloads.localMedia', () => ({
+      gid: 'g1',
+      url: 'tavofile://local/a.mp4',
+      subtitles: [],
+      record,
+    }));
     t.page.retry();
     await flush();
     Object.assign(t.page, { currentTime: 40, duration: 100 });
     t.party.readOnly = true;
     t.page.sendLog();
-    expect(t.offlineResume.get(55)).toMatchObject({ gid: 'gone', position: 40, duration: 100, updatedAt: 1234 });
+    expect(t.offlineResume.get(55)).toMatchObject({
+      gid: 'gone',
+      position: 40,
+      duration: 100,
+      updatedAt: 1234,
+    });
     expect(t.api.logStreamWatch).not.toHaveBeenCalled();
   });
 
   it('a picked file plays with its subtitles and never logs', async () => {
     const t = setup();
-    t.page.setPayload({ postId: 0, episodeId: 0, localUrl: 'tavofile://local/v.mp4', localSubtitles: '[{"filename":"v.srt","url":"tavofile://local/v.srt"}]' });
+    t.page.setPayload({
+      postId: 0,
+      episodeId: 0,
+      localUrl: 'tavofile://local/v.mp4',
+      localSubtitles: '[{"filename":"v.srt","url":"tavofile://local/v.srt"}]',
+    });
     await flush();
-    expect(t.page.stream).toMatchObject({ name_fa: 'فایل ویدیویی', episode_id: 0, subtitles: [{ translator: 'v' }] });
+    expect(t.page.stream).toMatchObject({
+      name_fa: 'فایل ویدیویی',
+      episode_id: 0,
+      subtitles: [{ translator: 'v' }],
+    });
     Object.assign(t.page, { currentTime: 40, duration: 100 });
     t.page.sendLog();
     expect(t.api.logStreamWatch).not.toHaveBeenCalled();
@@ -265,7 +365,12 @@ describe('quality switch', () => {
   it('continues at the same position without a prompt and stores the choice', async () => {
     const t = setup();
     t.api.getStreamData.mockImplementation(async (id: number) =>
-      makeStream({ link_id: id, available_qualities: [{ link_id: 1, quality_name: '480p', is_mp4: true, size_in_mb: 1, url: '' }] }),
+      makeStream({
+        link_id: id,
+        available_qualities: [
+          { link_id: 1, quality_name: '480p', is_mp4: true, size_in_mb: 1, url: '' },
+        ],
+      }),
     );
     t.page.setPayload({ postId: 12, episodeId: 120005 });
     await flush();
@@ -288,7 +393,10 @@ describe('keyboard', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     t = setup();
-    t.page.video = (v = fakeVideo({ currentTime: 3, paused: false })) as unknown as HTMLVideoElement;
+    t.page.video = (v = fakeVideo({
+      currentTime: 3,
+      paused: false,
+    })) as unknown as HTMLVideoElement;
     Object.assign(t.page, { duration: 100, currentTime: 3 });
   });
   afterEach(() => vi.useRealTimers());
@@ -396,7 +504,9 @@ describe('subtitles', () => {
     const t = setup();
     t.texts.set(subs[0]!.link, A);
     t.texts.set(subs[1]!.link, B);
-    t.api.getStreamData.mockImplementation(async (id: number) => makeStream({ link_id: id, subtitles: subs }));
+    t.api.getStreamData.mockImplementation(async (id: number) =>
+      makeStream({ link_id: id, subtitles: subs }),
+    );
     t.page.setPayload({ postId: 12, episodeId: 120005 });
     await flush();
     await flush();
@@ -416,8 +526,13 @@ describe('subtitles', () => {
 
   it('overlapping cues are all shown, in order, from the later start to the earlier end', async () => {
     const t = setup();
-    t.texts.set(subs[0]!.link, '1\n00:00:01,000 --> 00:00:05,000\nاول\n\n2\n00:00:03,000 --> 00:00:08,000\nدوم\n\n3\n00:00:09,000 --> 00:00:10,000\nسوم\n');
-    t.api.getStreamData.mockImplementation(async (id: number) => makeStream({ link_id: id, subtitles: subs }));
+    t.texts.set(
+      subs[0]!.link,
+      '1\n00:00:01,000 --> 00:00:05,000\nاول\n\n2\n00:00:03,000 --> 00:00:08,000\nدوم\n\n3\n00:00:09,000 --> 00:00:10,000\nسوم\n',
+    );
+    t.api.getStreamData.mockImplementation(async (id: number) =>
+      makeStream({ link_id: id, subtitles: subs }),
+    );
     t.page.setPayload({ postId: 12, episodeId: 120005 });
     await flush();
     await flush();
@@ -425,14 +540,31 @@ describe('subtitles', () => {
       t.page.currentTime = s;
       return t.page.activeCues.map((c) => c.text);
     };
-    expect([at(2), at(3), at(5), at(5.5), at(8.5), at(9)]).toEqual([['اول'], ['اول', 'دوم'], ['اول', 'دوم'], ['دوم'], [], ['سوم']]);
+    expect([at(2), at(3), at(5), at(5.5), at(8.5), at(9)]).toEqual([
+      ['اول'],
+      ['اول', 'دوم'],
+      ['اول', 'دوم'],
+      ['دوم'],
+      [],
+      ['سوم'],
+    ]);
   });
 
   it('a file picked from disk is read by its bytes: Windows-1256 Persian shows its letters', async () => {
     const t = await loaded();
     // "سلام" in Windows-1256
-    const bytes = new Uint8Array([...new TextEncoder().encode('1\n00:00:01,000 --> 00:00:02,000\n'), 0xd3, 0xe1, 0xc7, 0xe3, 0x0a]);
-    const input = { files: [new File([bytes], 'fa.srt')], value: 'fa.srt' } as unknown as HTMLInputElement;
+    const bytes = new Uint8Array([
+      ...new TextEncoder().encode('1\n00:00:01,000 --> 00:00:02,000\n'),
+      0xd3,
+      0xe1,
+      0xc7,
+      0xe3,
+      0x0a,
+    ]);
+    const input = {
+      files: [new File([bytes], 'fa.srt')],
+      value: 'fa.srt',
+    } as unknown as HTMLInputElement;
     await t.page.loadExternalSubtitle(input);
     expect(t.page.cues.map((c) => c.text)).toEqual(['سلام']);
   });
@@ -467,9 +599,15 @@ describe('subtitles', () => {
   ])('key C: %s', async (_name, choice, back) => {
     const t = await loaded();
     if (choice === -2) {
-      const input = { files: [new File([B], 'mine.vtt')], value: 'C:\\fakepath\\mine.vtt' } as unknown as HTMLInputElement;
+      const input = {
+        files: [new File([B], 'mine.vtt')],
+        value: 'C:\\fakepath\\mine.vtt',
+      } as unknown as HTMLInputElement;
       await t.page.loadExternalSubtitle(input);
-      expect([t.page.externalName, (input as unknown as { value: string }).value]).toEqual(['mine.vtt', '']);
+      expect([t.page.externalName, (input as unknown as { value: string }).value]).toEqual([
+        'mine.vtt',
+        '',
+      ]);
     } else {
       await t.page.loadSubtitle(t.page.stream!, choice);
     }
@@ -535,7 +673,11 @@ describe('sleep timer', () => {
     now += 32_000;
     vi.advanceTimersByTime(5000);
     expect(v.pause).toHaveBeenCalledTimes(1);
-    expect([t.page.sleepDeadline, t.page.sleepMinutes, t.page.sleepLeft]).toEqual([undefined, 0, 0]);
+    expect([t.page.sleepDeadline, t.page.sleepMinutes, t.page.sleepLeft]).toEqual([
+      undefined,
+      0,
+      0,
+    ]);
     t.page.setSleep(15);
     t.page.setSleep(0);
     now += 20 * 60_000;
@@ -562,7 +704,15 @@ describe('up next and neighbours', () => {
     const t = setup();
     t.preferences.autoplayNext = over.autoplay ?? true;
     t.api.getNextEpisode.mockImplementation(over.nextAnswer ?? (async () => next));
-    t.getEpisodeList.mockResolvedValue({ episodes: [120004, 120005, 120006].map((id, i) => ({ episode_id: id, episode_number: i + 4, poster: '', is_seen: false, have_sub: true })) });
+    t.getEpisodeList.mockResolvedValue({
+      episodes: [120004, 120005, 120006].map((id, i) => ({
+        episode_id: id,
+        episode_number: i + 4,
+        poster: '',
+        is_seen: false,
+        have_sub: true,
+      })),
+    });
     t.page.setPayload({ postId: 12, episodeId: 120005 });
     await flushAll();
     await t.page.loadEpisodes();
@@ -578,7 +728,11 @@ describe('up next and neighbours', () => {
     vi.advanceTimersByTime(7000);
     expect(t.navigation.goto).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
-    expect(t.navigation.goto).toHaveBeenCalledWith('player', { postId: 12, episodeId: 120006, linkId: 1200062 });
+    expect(t.navigation.goto).toHaveBeenCalledWith('player', {
+      postId: 12,
+      episodeId: 120006,
+      linkId: 1200062,
+    });
     expect(t.api.logStreamWatch).toHaveBeenCalledTimes(1);
     t.page.setPayload({ postId: 12, episodeId: 120006, linkId: 1200062 });
     expect(t.api.logStreamWatch).toHaveBeenCalledTimes(1);
@@ -593,11 +747,18 @@ describe('up next and neighbours', () => {
     expect(t.page.countdown).toBe(8);
     t.page.dismissUpNext();
     vi.advanceTimersByTime(20_000);
-    expect([t.page.countdown, t.page.upNextVisible, t.navigation.goto.mock.calls.length]).toEqual([undefined, false, 0]);
+    expect([t.page.countdown, t.page.upNextVisible, t.navigation.goto.mock.calls.length]).toEqual([
+      undefined,
+      false,
+      0,
+    ]);
   });
 
   it('a failed up-next moves on to the next of the list at the end, whatever the autoplay', async () => {
-    const t = await atEnd({ autoplay: false, nextAnswer: async () => Promise.reject(new Error('503')) });
+    const t = await atEnd({
+      autoplay: false,
+      nextAnswer: async () => Promise.reject(new Error('503')),
+    });
     t.page.checkUpNextPrefetch();
     await flushAll();
     t.page.handleEnded();
@@ -610,7 +771,11 @@ describe('up next and neighbours', () => {
     t.page.handleEnded();
     expect([t.page.ended, t.api.getNextEpisode.mock.calls.length]).toEqual([false, 0]);
     t.party.active = false;
-    t.page.handleKeydown({ key: 'n', target: null, preventDefault: () => {} } as unknown as KeyboardEvent);
+    t.page.handleKeydown({
+      key: 'n',
+      target: null,
+      preventDefault: () => {},
+    } as unknown as KeyboardEvent);
     expect(t.navigation.goto).toHaveBeenLastCalledWith('player', { postId: 12, episodeId: 120006 });
     expect(t.page.hasPrev).toBe(true);
   });
@@ -618,7 +783,14 @@ describe('up next and neighbours', () => {
   it("a download's neighbours are the title's finished videos by number, never songs", async () => {
     const t = setup();
     const rec = (gid: string, n: number | null, over: Partial<DownloadRecord> = {}) =>
-      makeDownloadRecord({ gid, postId: 10, episodeId: 100 + (n ?? 0), episodeNumber: n, status: 'complete', ...over });
+      makeDownloadRecord({
+        gid,
+        postId: 10,
+        episodeId: 100 + (n ?? 0),
+        episodeNumber: n,
+        status: 'complete',
+        ...over,
+      });
     t.downloads.records = [
       rec('e3', 3),
       rec('song', 2, { mediaKind: 'audio' }),
@@ -628,13 +800,26 @@ describe('up next and neighbours', () => {
       rec('other', 4, { postId: 11 }),
       rec('e4', 4),
     ];
-    t.fake.answer('downloads.localMedia', () => ({ gid: 'e2', url: 'tavofile://local/e2.mp4', subtitles: [], record: t.downloads.records[3] }));
+    t.fake.answer('downloads.localMedia', () => ({
+      gid: 'e2',
+      url: 'tavofile://local/e2.mp4',
+      subtitles: [],
+      record: t.downloads.records[3],
+    }));
     t.page.setPayload({ postId: 10, episodeId: 102, gid: 'e2' });
     await flushAll();
     expect(t.page.localEpisodes.map((r) => r.gid)).toEqual(['e1', 'e2', 'e3', 'e4']);
     t.page.handleEnded();
-    expect(t.navigation.goto).toHaveBeenCalledWith('player', { postId: 10, episodeId: 103, gid: 'e3' });
+    expect(t.navigation.goto).toHaveBeenCalledWith('player', {
+      postId: 10,
+      episodeId: 103,
+      gid: 'e3',
+    });
     t.page.goToEpisode(-1);
-    expect(t.navigation.goto).toHaveBeenLastCalledWith('player', { postId: 10, episodeId: 101, gid: 'e1' });
+    expect(t.navigation.goto).toHaveBeenLastCalledWith('player', {
+      postId: 10,
+      episodeId: 101,
+      gid: 'e1',
+    });
   });
 });

@@ -10,7 +10,10 @@ import { preferencesStore, type PreferencesStore } from '../core/stores/preferen
 import { browserStorage, type KeyValueStorage } from '../core/stores/storage';
 import { reportAppLog } from '../core/update';
 import { localDownloads } from '../core/offline/local-downloads';
-import { offlineResumeStore, type OfflineResumeStore } from '../core/offline/offline-resume-store.svelte';
+import {
+  offlineResumeStore,
+  type OfflineResumeStore,
+} from '../core/offline/offline-resume-store.svelte';
 import { partyStore, type PartyStore } from './party/party-store.svelte';
 import * as playerApi from './player-api';
 import { readStreamLogTimestamp } from './player-api';
@@ -68,7 +71,10 @@ const GUEST_SWALLOWED = new Set([' ', 'k', 'ArrowRight', 'ArrowLeft', 'j', 'l', 
 type NavRoute = Parameters<typeof navigationStore.goto>[0];
 
 export interface PlayerPageDeps {
-  api: Pick<typeof playerApi, 'getEpisodeLinks' | 'getStreamData' | 'getStreamLog' | 'logStreamWatch' | 'getNextEpisode'>;
+  api: Pick<
+    typeof playerApi,
+    'getEpisodeLinks' | 'getStreamData' | 'getStreamLog' | 'logStreamWatch' | 'getNextEpisode'
+  >;
   /** Answers asked for while the pointer was on a play button; none when absent. */
   prepared?: Pick<StreamPrefetch, 'take' | 'release'>;
   getEpisodeList: (postId: number) => Promise<EpisodeList>;
@@ -82,10 +88,20 @@ export interface PlayerPageDeps {
   offlineResume: Pick<OfflineResumeStore, 'get' | 'save'>;
   preferences: Pick<
     PreferencesStore,
-    'streamQuality' | 'setStreamQuality' | 'skipDuration' | 'setSkipDuration' | 'autoplayNext' | 'setAutoplayNext' | 'scrubPreview' | 'setScrubPreview'
+    | 'streamQuality'
+    | 'setStreamQuality'
+    | 'skipDuration'
+    | 'setSkipDuration'
+    | 'autoplayNext'
+    | 'setAutoplayNext'
+    | 'scrubPreview'
+    | 'setScrubPreview'
   >;
   seenBus: Pick<EpisodeSeenBus, 'markSeen'>;
-  party: Pick<PartyStore, 'active' | 'isHost' | 'readOnly' | 'hostEvent' | 'attachPlayer' | 'detachPlayer'>;
+  party: Pick<
+    PartyStore,
+    'active' | 'isHost' | 'readOnly' | 'hostEvent' | 'attachPlayer' | 'detachPlayer'
+  >;
   navigation: { goto(route: NavRoute, data?: Record<string, unknown>): void; back(): void };
   routes: { mediaPost: NavRoute; subscription: NavRoute; player: NavRoute };
   reportAppLog: (entry: Record<string, unknown>) => void;
@@ -130,7 +146,8 @@ const defaultDeps = (): PlayerPageDeps => ({
 });
 
 /** The load key: a new one starts a load. */
-export const loadKeyOf = (d: Pick<PlayerRouteData, 'episodeId' | 'linkId'>) => `${d.episodeId}|${d.linkId ?? ''}`;
+export const loadKeyOf = (d: Pick<PlayerRouteData, 'episodeId' | 'linkId'>) =>
+  `${d.episodeId}|${d.linkId ?? ''}`;
 
 const messageOf = (e: unknown, fallback: string) =>
   e instanceof Error && typeof e.message === 'string' && e.message !== '' ? e.message : fallback;
@@ -213,9 +230,15 @@ export class PlayerPage {
   #leaveLogWritten = false;
 
   readonly isLocal = $derived(!!this.data.gid || !!this.data.localUrl);
-  readonly postId = $derived(this.data.postId !== 0 ? this.data.postId : (this.stream?.post_id ?? 0));
-  readonly qualities = $derived<StreamQuality[]>((this.stream?.available_qualities ?? []).filter((q) => q.is_mp4));
-  readonly hoverTime = $derived(this.hoverRatio === undefined ? undefined : this.hoverRatio * this.duration);
+  readonly postId = $derived(
+    this.data.postId !== 0 ? this.data.postId : (this.stream?.post_id ?? 0),
+  );
+  readonly qualities = $derived<StreamQuality[]>(
+    (this.stream?.available_qualities ?? []).filter((q) => q.is_mp4),
+  );
+  readonly hoverTime = $derived(
+    this.hoverRatio === undefined ? undefined : this.hoverRatio * this.duration,
+  );
   readonly remaining = $derived(Math.max(0, this.duration - this.currentTime));
   readonly hasDuration = $derived(Number.isFinite(this.duration) && this.duration > 0);
 
@@ -233,17 +256,25 @@ export class PlayerPage {
 
   get hoverPreview(): ScrubPreview | undefined {
     const t = this.hoverTime;
-    if (t === undefined || this.previews.length === 0 || !this.#d.preferences.scrubPreview) return undefined;
+    if (t === undefined || this.previews.length === 0 || !this.#d.preferences.scrubPreview)
+      return undefined;
     return this.previews.find((p) => p.start <= t && t < p.end);
   }
 
-  readonly sleepLeft = $derived(this.sleepDeadline === undefined ? 0 : Math.max(0, Math.ceil((this.sleepDeadline - this.#clock) / 60_000)));
+  readonly sleepLeft = $derived(
+    this.sleepDeadline === undefined
+      ? 0
+      : Math.max(0, Math.ceil((this.sleepDeadline - this.#clock) / 60_000)),
+  );
 
   readonly upNextVisible = $derived(
     !!this.stream &&
       !!this.upNext &&
       !this.upNextDismissed &&
-      (this.ended || (this.upNext.has_next && this.hasDuration && this.duration - this.currentTime <= UP_NEXT_LEAD_S)),
+      (this.ended ||
+        (this.upNext.has_next &&
+          this.hasDuration &&
+          this.duration - this.currentTime <= UP_NEXT_LEAD_S)),
   );
 
   /** Finished video downloads of the playing title, by episode number. */
@@ -258,7 +289,9 @@ export class PlayerPage {
   });
   readonly localIndex = $derived(this.localEpisodes.findIndex((r) => r.gid === this.data.gid));
   readonly episodeIndex = $derived(
-    this.isLocal ? this.localIndex : (this.episodes?.episodes.findIndex((e) => e.episode_id === this.stream?.episode_id) ?? -1),
+    this.isLocal
+      ? this.localIndex
+      : (this.episodes?.episodes.findIndex((e) => e.episode_id === this.stream?.episode_id) ?? -1),
   );
 
   constructor(deps: Partial<PlayerPageDeps> = {}) {
@@ -390,10 +423,12 @@ export class PlayerPage {
     const wantsLog = !fromFallback && !this.keepPosition;
     const link = linkId && linkId !== 0 ? linkId : 0;
     // What was asked for while the pointer was on the play button, if anything.
-    const prepared = !link && !fromFallback && episodeId > 0 ? this.#d.prepared?.take(episodeId) : undefined;
+    const prepared =
+      !link && !fromFallback && episodeId > 0 ? this.#d.prepared?.take(episodeId) : undefined;
     // The saved position is asked for while the links load; it is the same
     // episode's unless the service answers with another one.
-    const early = wantsLog && episodeId > 0 ? (prepared?.log ?? this.#d.api.getStreamLog(episodeId)) : null;
+    const early =
+      wantsLog && episodeId > 0 ? (prepared?.log ?? this.#d.api.getStreamLog(episodeId)) : null;
     early?.catch(() => {});
     try {
       let answer: StreamData;
@@ -419,7 +454,9 @@ export class PlayerPage {
       if (wantsLog) {
         this.resumeAt = 0;
         try {
-          const log = await (early && answer.episode_id === episodeId ? early : this.#d.api.getStreamLog(answer.episode_id));
+          const log = await (early && answer.episode_id === episodeId
+            ? early
+            : this.#d.api.getStreamLog(answer.episode_id));
           if (stale()) return;
           const t = readStreamLogTimestamp(log);
           if (t !== null && t > RESUME_AFTER_SECONDS) {
@@ -520,7 +557,14 @@ export class PlayerPage {
       });
     }
     if (this.#d.party.readOnly) return;
-    this.#d.api.logStreamWatch(s.episode_id, this.currentTime, isDone(this.currentTime, this.duration), s.link_id).catch(() => {});
+    this.#d.api
+      .logStreamWatch(
+        s.episode_id,
+        this.currentTime,
+        isDone(this.currentTime, this.duration),
+        s.link_id,
+      )
+      .catch(() => {});
   }
 
   // ---- the video element ------------------------------------------------
@@ -528,7 +572,8 @@ export class PlayerPage {
   handleLoadedMetadata(): void {
     const v = this.video;
     if (!v) return;
-    if (this.keepPosition && this.resumeAt > 0 && this.resumeAt < v.duration) this.seekTo(this.resumeAt);
+    if (this.keepPosition && this.resumeAt > 0 && this.resumeAt < v.duration)
+      this.seekTo(this.resumeAt);
     else if (this.#startAt > 0 && this.#startAt < v.duration) this.seekTo(this.#startAt);
     this.#startAt = 0;
     this.keepPosition = false;
@@ -554,7 +599,14 @@ export class PlayerPage {
       return;
     }
     this.streamError = QUALITY_FAILED_MESSAGE;
-    this.#d.reportAppLog(videoErrorEntry(s, { code: err.code, message: err.message }, v.currentSrc, v.getAttribute('src') ?? ''));
+    this.#d.reportAppLog(
+      videoErrorEntry(
+        s,
+        { code: err.code, message: err.message },
+        v.currentSrc,
+        v.getAttribute('src') ?? '',
+      ),
+    );
   }
 
   /** Wires a new video element to the state; returns the function that unwires it. */
@@ -565,7 +617,10 @@ export class PlayerPage {
     // A source that starts from the beginning need not wait for its metadata
     // to ask for playback: the first frame arrives sooner.
     if (!this.keepPosition && this.#startAt === 0) this.#play(v);
-    const on = <K extends keyof HTMLVideoElementEventMap>(type: K, fn: (e: HTMLVideoElementEventMap[K]) => void) => {
+    const on = <K extends keyof HTMLVideoElementEventMap>(
+      type: K,
+      fn: (e: HTMLVideoElementEventMap[K]) => void,
+    ) => {
       v.addEventListener(type, fn);
       return () => v.removeEventListener(type, fn);
     };
@@ -831,7 +886,10 @@ export class PlayerPage {
   }
 
   setSubtitleDelay(value: number): void {
-    const limited = Math.min(SUBTITLE_DELAY_LIMIT, Math.max(-SUBTITLE_DELAY_LIMIT, Number.isFinite(value) ? value : 0));
+    const limited = Math.min(
+      SUBTITLE_DELAY_LIMIT,
+      Math.max(-SUBTITLE_DELAY_LIMIT, Number.isFinite(value) ? value : 0),
+    );
     const d = Math.round(limited * 10) / 10 || 0;
     this.subtitleDelay = d;
     const postId = this.postId;
@@ -892,7 +950,8 @@ export class PlayerPage {
   }
 
   get hasNext(): boolean {
-    if (this.isLocal) return this.localIndex >= 0 && this.localIndex < this.localEpisodes.length - 1;
+    if (this.isLocal)
+      return this.localIndex >= 0 && this.localIndex < this.localEpisodes.length - 1;
     const list = this.episodes?.episodes;
     return !!list && this.episodeIndex >= 0 && this.episodeIndex < list.length - 1;
   }
@@ -946,7 +1005,13 @@ export class PlayerPage {
   }
 
   #standingRule(): void {
-    if (this.ended && this.upNext?.has_next && this.countdown === undefined && this.#d.preferences.autoplayNext && !this.upNextDismissed) {
+    if (
+      this.ended &&
+      this.upNext?.has_next &&
+      this.countdown === undefined &&
+      this.#d.preferences.autoplayNext &&
+      !this.upNextDismissed
+    ) {
       this.startCountdown();
     }
   }
@@ -1016,13 +1081,23 @@ export class PlayerPage {
 
   goToEpisode(offset: 1 | -1): void {
     if (this.isLocal) {
-      const target = this.localIndex >= 0 ? this.localEpisodes[this.localIndex + offset] : undefined;
-      if (target) this.#d.navigation.goto(this.#d.routes.player, { postId: target.postId, episodeId: target.episodeId, gid: target.gid });
+      const target =
+        this.localIndex >= 0 ? this.localEpisodes[this.localIndex + offset] : undefined;
+      if (target)
+        this.#d.navigation.goto(this.#d.routes.player, {
+          postId: target.postId,
+          episodeId: target.episodeId,
+          gid: target.gid,
+        });
       return;
     }
     const list = this.episodes?.episodes;
     const target = list && this.episodeIndex >= 0 ? list[this.episodeIndex + offset] : undefined;
-    if (target) this.#d.navigation.goto(this.#d.routes.player, { postId: this.postId, episodeId: target.episode_id });
+    if (target)
+      this.#d.navigation.goto(this.#d.routes.player, {
+        postId: this.postId,
+        episodeId: target.episode_id,
+      });
   }
 
   /** Key "n": the card's next episode while it shows, else the next of the list. */
@@ -1157,7 +1232,11 @@ export class PlayerPage {
 
   openWithSystemPlayer(): void {
     const gid = this.data.gid;
-    if (gid) this.#d.bridge()?.downloads.openFile(gid).catch(() => {});
+    if (gid)
+      this.#d
+        .bridge()
+        ?.downloads.openFile(gid)
+        .catch(() => {});
   }
 }
 

@@ -86,16 +86,28 @@ export interface StreamLog {
   timestamp?: number | string | null;
 }
 
-export const isGroupLinkOption = (o: LinkOption | GroupLinkOption): o is GroupLinkOption => 'key' in o;
+export const isGroupLinkOption = (o: LinkOption | GroupLinkOption): o is GroupLinkOption =>
+  'key' in o;
 
 /** What comes after the playing link. */
 export interface UpNextInfo {
   has_next: boolean;
-  episode?: { episode_id: number; title: string; poster: string; have_sub: boolean; is_seen: boolean } | null;
+  episode?: {
+    episode_id: number;
+    title: string;
+    poster: string;
+    have_sub: boolean;
+    is_seen: boolean;
+  } | null;
   link?: { link_id: number; quality_name: string } | null;
   link_error?: string | null;
   is_ended: boolean;
   total_eps?: number | null;
   last_episode_number?: number | null;
-  upcoming?: { episode_number: number; seconds_till: number; is_late: boolean; airdate_fa: string } | null;
+  upcoming?: {
+    episode_number: number;
+    seconds_till: number;
+    is_late: boolean;
+    airdate_fa: string;
+  } | null;
 }

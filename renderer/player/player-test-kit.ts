@@ -63,11 +63,24 @@ export function setupPlayer(over: Partial<PlayerPageDeps> = {}, storage = memory
   const api = {
     getEpisodeLinks: vi.fn(async (_id: number) => links('کیفیت 480p', 'کیفیت 720p')),
     getStreamData: vi.fn(async (id: number) => makeStream({ link_id: id })),
-    getStreamLog: vi.fn(async (_id: number): Promise<{ timestamp?: unknown }> => ({ timestamp: 0 })),
+    getStreamLog: vi.fn(async (_id: number): Promise<{ timestamp?: unknown }> => ({
+      timestamp: 0,
+    })),
     logStreamWatch: vi.fn(async () => ({})),
-    getNextEpisode: vi.fn(async (_link: number): Promise<UpNextInfo> => ({ has_next: false, is_ended: true, total_eps: 16 })),
+    getNextEpisode: vi.fn(async (_link: number): Promise<UpNextInfo> => ({
+      has_next: false,
+      is_ended: true,
+      total_eps: 16,
+    })),
   };
-  const party = { active: false, isHost: false, readOnly: false, hostEvent: vi.fn(), attachPlayer: vi.fn(), detachPlayer: vi.fn() };
+  const party = {
+    active: false,
+    isHost: false,
+    readOnly: false,
+    hostEvent: vi.fn(),
+    attachPlayer: vi.fn(),
+    detachPlayer: vi.fn(),
+  };
   const seenBus = { markSeen: vi.fn() };
   const reportAppLog = vi.fn();
   const navigation = { goto: vi.fn(), back: vi.fn() };
@@ -91,7 +104,10 @@ export function setupPlayer(over: Partial<PlayerPageDeps> = {}, storage = memory
     return t;
   });
   const getEpisodeList = vi.fn(async (_postId: number): Promise<EpisodeList> => ({ episodes: [] }));
-  const offlineResume = new OfflineResumeStore({ storage: memoryStorage(), reportCorrupt: () => {} });
+  const offlineResume = new OfflineResumeStore({
+    storage: memoryStorage(),
+    reportCorrupt: () => {},
+  });
   const fake = createFakeBridge();
   const page = new PlayerPage({
     api: api as unknown as PlayerPageDeps['api'],
@@ -103,7 +119,11 @@ export function setupPlayer(over: Partial<PlayerPageDeps> = {}, storage = memory
     offlineResume,
     storage,
     bridge: () => fake.bridge,
-    routes: { mediaPost: 'mediaPost', subscription: 'subscription', player: 'player' } as unknown as PlayerPageDeps['routes'],
+    routes: {
+      mediaPost: 'mediaPost',
+      subscription: 'subscription',
+      player: 'player',
+    } as unknown as PlayerPageDeps['routes'],
     downloads,
     readText,
     getEpisodeList,
@@ -113,6 +133,20 @@ export function setupPlayer(over: Partial<PlayerPageDeps> = {}, storage = memory
     doc: () => null,
     ...over,
   });
-  return { page, api, party, seenBus, reportAppLog, navigation, preferences, offlineResume, fake, downloads, texts, readText, getEpisodeList, storage };
+  return {
+    page,
+    api,
+    party,
+    seenBus,
+    reportAppLog,
+    navigation,
+    preferences,
+    offlineResume,
+    fake,
+    downloads,
+    texts,
+    readText,
+    getEpisodeList,
+    storage,
+  };
 }
-

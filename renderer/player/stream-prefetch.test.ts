@@ -3,15 +3,21 @@ import type { EpisodeLinks, LinkOption, StreamData, StreamLog } from './player-r
 import { NO_LINK_MESSAGE } from './player-logic';
 import { PREPARED_TTL_MS, StreamPrefetch } from './stream-prefetch';
 
-const link = (id: number, quality: string): LinkOption => ({ link_id: id, quality, is_mp4: true }) as unknown as LinkOption;
+const link = (id: number, quality: string): LinkOption =>
+  ({ link_id: id, quality, is_mp4: true }) as unknown as LinkOption;
 
-function setup(links: Partial<EpisodeLinks<LinkOption>> = { main_links: [link(11, '1080p'), link(12, '720p')] }) {
+function setup(
+  links: Partial<EpisodeLinks<LinkOption>> = { main_links: [link(11, '1080p'), link(12, '720p')] },
+) {
   let now = 1000;
   let token: string | null = 'tok-a';
   let quality = '720p';
   const api = {
     getEpisodeLinks: vi.fn(async () => links as EpisodeLinks<LinkOption>),
-    getStreamData: vi.fn(async (id: number) => ({ link_id: id, stream_link: `https://cdn/${id}.mp4` }) as unknown as StreamData),
+    getStreamData: vi.fn(
+      async (id: number) =>
+        ({ link_id: id, stream_link: `https://cdn/${id}.mp4` }) as unknown as StreamData,
+    ),
     getStreamLog: vi.fn(async () => ({ timestamp: 42 }) as unknown as StreamLog),
   };
   const p = new StreamPrefetch({ api, token: () => token, quality: () => quality, now: () => now });
@@ -86,7 +92,13 @@ describe('video elements loaded ahead of the press', () => {
       release: vi.fn(),
     };
     let now = 1000;
-    const p = new StreamPrefetch({ api: s.api, token: () => 'tok-a', quality: () => '720p', now: () => now, videos });
+    const p = new StreamPrefetch({
+      api: s.api,
+      token: () => 'tok-a',
+      quality: () => '720p',
+      now: () => now,
+      videos,
+    });
     return { p, api: s.api, videos, made, tick: (ms: number) => (now += ms) };
   }
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -114,7 +126,10 @@ describe('video elements loaded ahead of the press', () => {
   it.each([
     ['another button is pointed at', (s: ReturnType<typeof withVideos>) => s.p.prepare(6, true)],
     ['everything is forgotten', (s: ReturnType<typeof withVideos>) => s.p.clear()],
-    ['it is too old when asked for', (s: ReturnType<typeof withVideos>) => (s.tick(PREPARED_TTL_MS + 1), s.p.take(5))],
+    [
+      'it is too old when asked for',
+      (s: ReturnType<typeof withVideos>) => (s.tick(PREPARED_TTL_MS + 1), s.p.take(5)),
+    ],
   ])('lets go of an element nobody took when %s', async (_name, change) => {
     const s = withVideos();
     s.p.prepare(5, true);

@@ -36,7 +36,8 @@ export function time(value: string): number {
 export function decodeSubtitle(data: ArrayBuffer | Uint8Array): string {
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
   const [a, b, c] = bytes;
-  if (a === 0xef && b === 0xbb && c === 0xbf) return new TextDecoder('utf-8').decode(bytes.subarray(3));
+  if (a === 0xef && b === 0xbb && c === 0xbf)
+    return new TextDecoder('utf-8').decode(bytes.subarray(3));
   if (a === 0xff && b === 0xfe) return new TextDecoder('utf-16le').decode(bytes.subarray(2));
   if (a === 0xfe && b === 0xff) return new TextDecoder('utf-16be').decode(bytes.subarray(2));
   try {
@@ -84,7 +85,8 @@ export function decodeReferences(text: string): string {
         const digits = name.slice(hex ? 2 : 1);
         if (digits !== '' && (hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) {
           const code = parseInt(digits, hex ? 16 : 10);
-          if (code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff)) value = String.fromCodePoint(code);
+          if (code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff))
+            value = String.fromCodePoint(code);
         }
       } else {
         value = Object.hasOwn(NAMED_REFS, name) ? NAMED_REFS[name] : undefined;
@@ -103,7 +105,10 @@ export function decodeReferences(text: string): string {
 }
 
 const isTagStart = (ch: number) =>
-  ch === 0x2f || (ch >= 0x30 && ch <= 0x39) || (ch >= 0x41 && ch <= 0x5a) || (ch >= 0x61 && ch <= 0x7a);
+  ch === 0x2f ||
+  (ch >= 0x30 && ch <= 0x39) ||
+  (ch >= 0x41 && ch <= 0x5a) ||
+  (ch >= 0x61 && ch <= 0x7a);
 
 /**
  * Removes markup ("<" then a letter, "/" or a digit, up to ">") and override
@@ -141,7 +146,8 @@ export function stripMarkup(text: string): string {
 }
 
 /** Line breaks and hard spaces left by tools that convert from the ASS format. */
-const convertEscapes = (text: string) => (text.includes('\\') ? text.replace(/\\[Nnh]/g, (m) => (m === '\\h' ? ' ' : '\n')) : text);
+const convertEscapes = (text: string) =>
+  text.includes('\\') ? text.replace(/\\[Nnh]/g, (m) => (m === '\\h' ? ' ' : '\n')) : text;
 
 const BLANK = /^[ \t\f\v\u00a0]*$/;
 const COUNTER = /^\d+$/;
@@ -206,7 +212,10 @@ export function parseCues(raw: string): SubtitleCue[] {
     else cur.lines.push(line);
   }
   close();
-  return cues.map((c, i) => ({ c, i })).sort((a, b) => a.c.start - b.c.start || a.i - b.i).map((x) => x.c);
+  return cues
+    .map((c, i) => ({ c, i }))
+    .sort((a, b) => a.c.start - b.c.start || a.i - b.i)
+    .map((x) => x.c);
 }
 
 /** One sprite-list timestamp in seconds; a value of one part has no seconds and gives NaN. */

@@ -13,7 +13,12 @@ function fakeWorker(fail = false) {
     postMessage: vi.fn((data: string | ArrayBuffer) => {
       queueMicrotask(() => {
         if (fail) w.onerror!({ message: 'blocked', preventDefault() {} });
-        else w.onmessage!({ data: { cues: parseCues(typeof data === 'string' ? data : new TextDecoder().decode(data)) } });
+        else
+          w.onmessage!({
+            data: {
+              cues: parseCues(typeof data === 'string' ? data : new TextDecoder().decode(data)),
+            },
+          });
       });
     }),
   };
@@ -23,7 +28,9 @@ function fakeWorker(fail = false) {
 describe('readCues', () => {
   it('parses small files here, from bytes or text', async () => {
     const spawn = vi.fn(() => null);
-    expect(await readCues(new TextEncoder().encode(SRT).buffer as ArrayBuffer, spawn)).toEqual([{ start: 1, end: 2, text: 'سلام' }]);
+    expect(await readCues(new TextEncoder().encode(SRT).buffer as ArrayBuffer, spawn)).toEqual([
+      { start: 1, end: 2, text: 'سلام' },
+    ]);
     expect(await readCues(SRT, spawn)).toEqual([{ start: 1, end: 2, text: 'سلام' }]);
     expect(spawn).not.toHaveBeenCalled();
   });
@@ -31,7 +38,9 @@ describe('readCues', () => {
   it('hands a large file to a worker, ends it after its answer, and reports a worker that fails', async () => {
     const big = SRT + ' '.repeat(OFF_FRAME_BYTES);
     const w = fakeWorker();
-    expect(await readCues(big, () => w as unknown as Worker)).toEqual([{ start: 1, end: 2, text: 'سلام' }]);
+    expect(await readCues(big, () => w as unknown as Worker)).toEqual([
+      { start: 1, end: 2, text: 'سلام' },
+    ]);
     expect(w.terminate).toHaveBeenCalledOnce();
     const bytes = new TextEncoder().encode(big).buffer as ArrayBuffer;
     const w2 = fakeWorker();

@@ -14,9 +14,11 @@ const spawnWorker: Spawn = () => {
   }
 };
 
-const sizeOf = (source: string | ArrayBuffer) => (typeof source === 'string' ? source.length * 2 : source.byteLength);
+const sizeOf = (source: string | ArrayBuffer) =>
+  typeof source === 'string' ? source.length * 2 : source.byteLength;
 
-const parseHere = (source: string | ArrayBuffer) => parseCues(typeof source === 'string' ? source : decodeSubtitle(source));
+const parseHere = (source: string | ArrayBuffer) =>
+  parseCues(typeof source === 'string' ? source : decodeSubtitle(source));
 
 /**
  * The cues of a subtitle file, given as the bytes read from disk or as text
@@ -24,7 +26,10 @@ const parseHere = (source: string | ArrayBuffer) => parseCues(typeof source === 
  * worker (the bytes are handed over to it); where no worker can be made
  * they are parsed here.
  */
-export function readCues(source: string | ArrayBuffer, spawn: Spawn = spawnWorker): Promise<SubtitleCue[]> {
+export function readCues(
+  source: string | ArrayBuffer,
+  spawn: Spawn = spawnWorker,
+): Promise<SubtitleCue[]> {
   if (sizeOf(source) < OFF_FRAME_BYTES) return Promise.resolve(parseHere(source));
   const worker = spawn();
   if (!worker) return Promise.resolve(parseHere(source));

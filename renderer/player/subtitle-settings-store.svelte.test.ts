@@ -11,7 +11,8 @@ import {
   SubtitleSettingsStore,
 } from './subtitle-settings-store.svelte';
 
-const stored = (record: unknown) => memoryStorage({ [SUBTITLE_SETTINGS_STORAGE_KEY]: JSON.stringify(record) });
+const stored = (record: unknown) =>
+  memoryStorage({ [SUBTITLE_SETTINGS_STORAGE_KEY]: JSON.stringify(record) });
 
 describe('loading', () => {
   it.each([
@@ -20,11 +21,21 @@ describe('loading', () => {
     ['xl', 'mid', 34, '#80000000'],
     ['huge', 'x', 22, '#80000000'],
     [null, null, 22, '#80000000'],
-  ])('older keys %s / %s give size %s and background %s, and nothing is written', (size, opacity, s, bg) => {
-    const storage = memoryStorage({ ...(size ? { subtitle_size: size } : {}), ...(opacity ? { subtitle_opacity: opacity } : {}) });
-    expect(loadSubtitleSettings(storage)).toEqual({ ...DEFAULT_SUBTITLE_SETTINGS, size: s, background: bg });
-    expect(storage.map.has(SUBTITLE_SETTINGS_STORAGE_KEY)).toBe(false);
-  });
+  ])(
+    'older keys %s / %s give size %s and background %s, and nothing is written',
+    (size, opacity, s, bg) => {
+      const storage = memoryStorage({
+        ...(size ? { subtitle_size: size } : {}),
+        ...(opacity ? { subtitle_opacity: opacity } : {}),
+      });
+      expect(loadSubtitleSettings(storage)).toEqual({
+        ...DEFAULT_SUBTITLE_SETTINGS,
+        size: s,
+        background: bg,
+      });
+      expect(storage.map.has(SUBTITLE_SETTINGS_STORAGE_KEY)).toBe(false);
+    },
+  );
 
   it.each([
     [{ size: 60 }, { size: 48 }],
@@ -33,17 +44,30 @@ describe('loading', () => {
     [{ offset: 12.5 }, { offset: 12.5 }],
     [{ fontWeight: 50 }, { fontWeight: 100 }],
     [{ fontFamily: 'comic' }, { fontFamily: 'iransansx' }],
-    [{ size: 'big', fontWeight: 'NaN', offset: {} }, { size: 22, fontWeight: 500, offset: 6 }],
-    [{ size: null, offset: null }, { size: 22, offset: 6 }],
+    [
+      { size: 'big', fontWeight: 'NaN', offset: {} },
+      { size: 22, fontWeight: 500, offset: 6 },
+    ],
+    [
+      { size: null, offset: null },
+      { size: 22, offset: 6 },
+    ],
     [{ outline: 1 }, { outline: true }],
     [{ outline: 0 }, { outline: false }],
-    [{ foreground: '', background: 5 }, { foreground: '#FFFFFF', background: '#80000000' }],
+    [
+      { foreground: '', background: 5 },
+      { foreground: '#FFFFFF', background: '#80000000' },
+    ],
   ])('%j loads as %j', (record, expected) => {
     expect(loadSubtitleSettings(stored(record))).toMatchObject(expected);
   });
 
   it('a stored text that is not JSON falls back to the older keys', () => {
-    expect(loadSubtitleSettings(memoryStorage({ [SUBTITLE_SETTINGS_STORAGE_KEY]: '{', subtitle_size: 'lg' })).size).toBe(28);
+    expect(
+      loadSubtitleSettings(
+        memoryStorage({ [SUBTITLE_SETTINGS_STORAGE_KEY]: '{', subtitle_size: 'lg' }),
+      ).size,
+    ).toBe(28);
   });
 });
 
@@ -74,12 +98,22 @@ describe('the look', () => {
     const storage = memoryStorage({ subtitle_size: 'lg' });
     const store = new SubtitleSettingsStore(storage);
     store.update({ fontFamily: 'peyda', fontWeight: 800, outline: true });
-    expect(JSON.parse(storage.map.get(SUBTITLE_SETTINGS_STORAGE_KEY)!)).toMatchObject({ fontFamily: 'peyda', fontWeight: 800, size: 28 });
-    expect(store.cueStyle).toMatchObject({ fontWeight: 800, fontSize: '28px', textShadow: OUTLINE_TEXT_SHADOW });
+    expect(JSON.parse(storage.map.get(SUBTITLE_SETTINGS_STORAGE_KEY)!)).toMatchObject({
+      fontFamily: 'peyda',
+      fontWeight: 800,
+      size: 28,
+    });
+    expect(store.cueStyle).toMatchObject({
+      fontWeight: 800,
+      fontSize: '28px',
+      textShadow: OUTLINE_TEXT_SHADOW,
+    });
     store.update({ fontFamily: 'iransansx' });
     expect([store.value.fontWeight, store.cueStyle.fontWeight]).toEqual([800, 700]);
     store.reset();
-    expect(JSON.parse(storage.map.get(SUBTITLE_SETTINGS_STORAGE_KEY)!)).toEqual(DEFAULT_SUBTITLE_SETTINGS);
+    expect(JSON.parse(storage.map.get(SUBTITLE_SETTINGS_STORAGE_KEY)!)).toEqual(
+      DEFAULT_SUBTITLE_SETTINGS,
+    );
     expect(store.cueStyle.textShadow).toBe('none');
     expect(OUTLINE_TEXT_SHADOW.split(', ')).toHaveLength(8);
   });

@@ -50,12 +50,35 @@ const BLACK: FontVariant = { weight: 900, labelFa: 'سیاه' };
 export const SUBTITLE_FONT_CATALOG: readonly SubtitleFontFamily[] = [
   { id: 'iransansx', labelFa: 'ایران‌سنس ایکس', cssFamily: 'IranSansX', variants: LADDER(BLACK) },
   { id: 'yekanbakh', labelFa: 'یکان بخ', cssFamily: 'YekanBakh', variants: LADDER(BLACK) },
-  { id: 'peyda', labelFa: 'پیدا', cssFamily: 'Peyda', variants: LADDER({ weight: 800, labelFa: 'خیلی ضخیم' }) },
+  {
+    id: 'peyda',
+    labelFa: 'پیدا',
+    cssFamily: 'Peyda',
+    variants: LADDER({ weight: 800, labelFa: 'خیلی ضخیم' }),
+  },
   { id: 'morabba', labelFa: 'مربع', cssFamily: 'Morabba', variants: LADDER(BLACK) },
 ];
 
-export const SUBTITLE_TEXT_COLOR_PALETTE = ['#FFFFFF', '#FFEB3B', '#FF9800', '#F44336', '#4CAF50', '#03A9F4', '#9C27B0', '#000000'] as const;
-export const SUBTITLE_BG_COLOR_PALETTE = ['#00000000', '#80000000', '#B3000000', '#FF000000', '#80FFFFFF', '#806152FF', '#80F44336', '#80FFEB3B'] as const;
+export const SUBTITLE_TEXT_COLOR_PALETTE = [
+  '#FFFFFF',
+  '#FFEB3B',
+  '#FF9800',
+  '#F44336',
+  '#4CAF50',
+  '#03A9F4',
+  '#9C27B0',
+  '#000000',
+] as const;
+export const SUBTITLE_BG_COLOR_PALETTE = [
+  '#00000000',
+  '#80000000',
+  '#B3000000',
+  '#FF000000',
+  '#80FFFFFF',
+  '#806152FF',
+  '#80F44336',
+  '#80FFEB3B',
+] as const;
 
 export const OUTLINE_TEXT_SHADOW = [
   [1, 0],
@@ -77,7 +100,8 @@ export function resolveFamily(id: unknown): SubtitleFontFamily {
 /** The variant nearest the target weight; on equal distance the lighter one. */
 export function pickVariant(family: SubtitleFontFamily, target: number): FontVariant {
   let best = family.variants[0]!;
-  for (const v of family.variants.slice(1)) if (Math.abs(v.weight - target) < Math.abs(best.weight - target)) best = v;
+  for (const v of family.variants.slice(1))
+    if (Math.abs(v.weight - target) < Math.abs(best.weight - target)) best = v;
   return best;
 }
 
@@ -95,15 +119,26 @@ const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n
 /** A stored number, or the field's default when it is absent or not a finite number. */
 function num(value: unknown, fallback: number): number {
   if (value === null || value === undefined) return fallback;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : Number.NaN;
   return Number.isFinite(n) ? n : fallback;
 }
 
 const OLD_SIZES: Record<string, number> = { sm: 18, md: 22, lg: 28, xl: 34 };
-const OLD_OPACITIES: Record<string, string> = { low: '#40000000', mid: '#80000000', high: '#B3000000' };
+const OLD_OPACITIES: Record<string, string> = {
+  low: '#40000000',
+  mid: '#80000000',
+  high: '#B3000000',
+};
 
 /** The stored look, or the defaults with the older size and opacity keys. Never fails. */
-export function loadSubtitleSettings(storage: KeyValueStorage = browserStorage()): SubtitleSettings {
+export function loadSubtitleSettings(
+  storage: KeyValueStorage = browserStorage(),
+): SubtitleSettings {
   const text = storage.getItem(SUBTITLE_SETTINGS_STORAGE_KEY);
   let stored: unknown = null;
   if (text) {
@@ -122,14 +157,22 @@ export function loadSubtitleSettings(storage: KeyValueStorage = browserStorage()
     };
   }
   const s = stored as Record<string, unknown>;
-  const colour = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
+  const colour = (v: unknown, fallback: string) =>
+    typeof v === 'string' && v !== '' ? v : fallback;
   return {
-    fontFamily: resolveFamily(s.fontFamily === null || s.fontFamily === undefined ? d.fontFamily : String(s.fontFamily)).id,
+    fontFamily: resolveFamily(
+      s.fontFamily === null || s.fontFamily === undefined ? d.fontFamily : String(s.fontFamily),
+    ).id,
     fontWeight: clamp(num(s.fontWeight, d.fontWeight), 100, 900),
     foreground: colour(s.foreground, d.foreground),
     background: colour(s.background, d.background),
     size: clamp(Math.round(num(s.size, d.size)), SUBTITLE_SIZE_MIN, SUBTITLE_SIZE_MAX),
-    outline: s.outline !== undefined && s.outline !== null && s.outline !== false && s.outline !== 0 && s.outline !== '',
+    outline:
+      s.outline !== undefined &&
+      s.outline !== null &&
+      s.outline !== false &&
+      s.outline !== 0 &&
+      s.outline !== '',
     offset: clamp(num(s.offset, d.offset), 0, SUBTITLE_OFFSET_MAX),
   };
 }

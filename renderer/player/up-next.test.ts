@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ringShare, tillLabel, watchedCount } from './up-next';
 
 describe('tillLabel', () => {
-  const at = (seconds_till: number, is_late = false) => ({ episode_number: 5, seconds_till, is_late, airdate_fa: '' });
+  const at = (seconds_till: number, is_late = false) => ({
+    episode_number: 5,
+    seconds_till,
+    is_late,
+    airdate_fa: '',
+  });
   it.each([
     [at(90_000), '۱ روز و ۱ ساعت دیگه'],
     [at(3600), '۱ ساعت دیگه'],

@@ -8,4 +8,3 @@ export const SERVER_MODAL = createModal(Server_modal, 'server');
 export function openServerModal(): void {
   modalStackStore.push(SERVER_MODAL);
 }
-

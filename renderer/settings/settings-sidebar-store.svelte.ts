@@ -1,5 +1,6 @@
 /** The key of a settings tab. */
-export type SettingsTabValue = 'privacy' | 'appearance' | 'notifications' | 'downloads' | 'streaming' | 'devices' | 'about';
+export type SettingsTabValue =
+  'privacy' | 'appearance' | 'notifications' | 'downloads' | 'streaming' | 'devices' | 'about';
 
 /**
  * Which tab the settings page shows when it is drawn; pages that lead there

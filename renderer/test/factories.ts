@@ -4,15 +4,38 @@ let seq = 1;
 const next = () => seq++;
 
 /** The signed-in user's profile head as GET /profile/home/{tab} answers it. */
-export function makeProfileHome(over: Partial<{ user_id: number | null; username: string; name: string; profile_picture: string; tab: string }> = {}) {
+export function makeProfileHome(
+  over: Partial<{
+    user_id: number | null;
+    username: string;
+    name: string;
+    profile_picture: string;
+    tab: string;
+  }> = {},
+) {
   const id = next();
-  return { user_id: 100 + id, username: `user${id}`, name: 'کاربر آزمایشی', profile_picture: '', tab: 'stats', ...over };
+  return {
+    user_id: 100 + id,
+    username: `user${id}`,
+    name: 'کاربر آزمایشی',
+    profile_picture: '',
+    tab: 'stats',
+    ...over,
+  };
 }
 
 /** One download or stream link option of an episode. */
-export function makeLinkOption(over: Partial<{ id: number; title: string; size_in_mb: number | null; url: string }> = {}) {
+export function makeLinkOption(
+  over: Partial<{ id: number; title: string; size_in_mb: number | null; url: string }> = {},
+) {
   const id = next();
-  return { id, title: '720p WEB-DL', size_in_mb: 350, url: `https://media.example/ep-${id}.mp4`, ...over };
+  return {
+    id,
+    title: '720p WEB-DL',
+    size_in_mb: 350,
+    url: `https://media.example/ep-${id}.mp4`,
+    ...over,
+  };
 }
 
 export function makeGenre(over: Partial<{ id: number; label: string }> = {}) {
@@ -69,7 +92,9 @@ export function memoryStorage(initial: Record<string, string> = {}) {
 }
 
 /** One comment as GET /comments/list answers it; a root with no replies unless given. */
-export function makeComment(over: Partial<import('../comments').Comment> = {}): import('../comments').Comment {
+export function makeComment(
+  over: Partial<import('../comments').Comment> = {},
+): import('../comments').Comment {
   const id = next();
   return {
     id: 1000 + id,
@@ -93,7 +118,9 @@ export function makeComment(over: Partial<import('../comments').Comment> = {}): 
 }
 
 /** One review as GET /reviews/list answers it. */
-export function makeReview(over: Partial<import('../comments').Review> = {}): import('../comments').Review {
+export function makeReview(
+  over: Partial<import('../comments').Review> = {},
+): import('../comments').Review {
   const id = next();
   return {
     id: 5000 + id,

@@ -22,7 +22,8 @@ export class FakeReply {
   ) {}
 }
 
-export const reply = (status: number, body: unknown = null, headers: Record<string, string> = {}) => new FakeReply(status, body, headers);
+export const reply = (status: number, body: unknown = null, headers: Record<string, string> = {}) =>
+  new FakeReply(status, body, headers);
 /** A reply whose body is the text as it stands (not JSON). */
 export const rawReply = (status: number, text: string) => new FakeReply(status, { __raw: text });
 /** Makes the connection fail without any reply. */
@@ -67,17 +68,30 @@ const abortError = () => new DOMException('The operation was aborted.', 'AbortEr
  * application. Unknown paths answer 404 with a Persian message.
  */
 export function createFakeApi(): FakeApi {
-  const routes: { method: string; match: (p: string) => Record<string, string> | null; handler: Handler }[] = [];
+  const routes: {
+    method: string;
+    match: (p: string) => Record<string, string> | null;
+    handler: Handler;
+  }[] = [];
   const requests: FakeApiRequest[] = [];
 
   const fetchFn = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+    );
     const method = (init.method ?? 'GET').toUpperCase();
     const path = url.pathname.startsWith('/pc') ? url.pathname.slice(3) || '/' : url.pathname;
     let body: unknown = null;
     if (init.body instanceof FormData) body = init.body;
     else if (typeof init.body === 'string') body = JSON.parse(init.body);
-    const req: FakeApiRequest = { method, url, path, query: url.searchParams, headers: new Headers(init.headers), body };
+    const req: FakeApiRequest = {
+      method,
+      url,
+      path,
+      query: url.searchParams,
+      headers: new Headers(init.headers),
+      body,
+    };
     requests.push(req);
     const signal = init.signal;
     if (signal?.aborted) throw abortError();
@@ -93,15 +107,26 @@ export function createFakeApi(): FakeApi {
         const raw = (rep.body as { __raw?: string } | null)?.__raw;
         const text = raw ?? (rep.body === undefined ? '' : JSON.stringify(rep.body));
         const nullBody = rep.status === 204 || rep.status === 304;
-        return new Response(nullBody ? null : text, { status: rep.status, headers: { 'Content-Type': raw === undefined ? 'application/json' : 'text/html', ...rep.headers } });
+        return new Response(nullBody ? null : text, {
+          status: rep.status,
+          headers: {
+            'Content-Type': raw === undefined ? 'application/json' : 'text/html',
+            ...rep.headers,
+          },
+        });
       }
-      return new Response(JSON.stringify({ message: 'یافت نشد' }), { status: 404, headers: { 'Content-Type': 'application/json' } });
+      return new Response(JSON.stringify({ message: 'یافت نشد' }), {
+        status: 404,
+        headers: { 'Content-Type': 'application/json' },
+      });
     };
     if (!signal) return run();
     return new Promise<Response>((resolve, reject) => {
       const onAbort = () => reject(abortError());
       signal.addEventListener('abort', onAbort, { once: true });
-      run().then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+      run()
+        .then(resolve, reject)
+        .finally(() => signal.removeEventListener('abort', onAbort));
     });
   }) as typeof fetch;
 

@@ -6,7 +6,9 @@ import { IDLE_UPDATE_STATE } from '../../bridge/update';
 
 type Families = BridgeFamilies;
 type Names<W extends 'invoke' | 'send' | 'events'> = {
-  [N in FamilyName]: Families[N]['group'] extends '' ? keyof Families[N][W] & string : `${Families[N]['group']}.${keyof Families[N][W] & string}`;
+  [N in FamilyName]: Families[N]['group'] extends ''
+    ? keyof Families[N][W] & string
+    : `${Families[N]['group']}.${keyof Families[N][W] & string}`;
 }[FamilyName];
 
 /** A member's name as callers write it: "version", "downloads.list", "update.onState". */
@@ -49,7 +51,9 @@ const DEFAULT_ANSWERS: Partial<Record<RequestMemberName, Answer>> = {
  * real table, answering from defaults or from `answers`, with the boot
  * values the test gives.
  */
-export function createFakeBridge(opts: { boot?: Partial<BootValues>; answers?: Partial<Record<RequestMemberName, Answer>> } = {}): FakeBridge {
+export function createFakeBridge(
+  opts: { boot?: Partial<BootValues>; answers?: Partial<Record<RequestMemberName, Answer>> } = {},
+): FakeBridge {
   const answers: Partial<Record<string, Answer>> = { ...DEFAULT_ANSWERS, ...opts.answers };
   const listeners = new Map<string, Set<(v: unknown) => void>>();
   const calls: FakeBridge['calls'] = [];

@@ -48,7 +48,9 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
       this.#cb = cb;
     }
     observe(target: Element) {
-      queueMicrotask(() => this.#cb([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver));
+      queueMicrotask(() =>
+        this.#cb([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver),
+      );
     }
     unobserve() {}
     disconnect() {}

@@ -19,7 +19,20 @@ beforeEach(() => {
 
 const info = (id: number, flags: { is_notification: boolean; is_favorite: boolean }): PostInfo =>
   ({
-    details: { id, name_fa: `عنوان ${id}`, name_en: 'T', overview_fa: '', genres: '', vote_mdl: 8, year: 2024, type_name: 'کره', status: 'x', poster: '', change: '', last_episode_number: 1 },
+    details: {
+      id,
+      name_fa: `عنوان ${id}`,
+      name_en: 'T',
+      overview_fa: '',
+      genres: '',
+      vote_mdl: 8,
+      year: 2024,
+      type_name: 'کره',
+      status: 'x',
+      poster: '',
+      change: '',
+      last_episode_number: 1,
+    },
     casts: [],
     user_data: { status_bar: null, ...flags },
   }) as PostInfo;
@@ -30,13 +43,27 @@ const heart = () => screen.getByTestId('heart');
 describe('Main_content toggles', () => {
   it('seeds the toggles per title, not on a reload of the same title', async () => {
     sessionStore.login('tok');
-    const r = render(Main_content, { props: { payload: info(12, { is_notification: true, is_favorite: false }), seenPercent: null, statusOverride: null } });
+    const r = render(Main_content, {
+      props: {
+        payload: info(12, { is_notification: true, is_favorite: false }),
+        seenPercent: null,
+        statusOverride: null,
+      },
+    });
     expect(bell().dataset.on).toBe('true');
     expect(heart().dataset.on).toBe('false');
-    await r.rerender({ payload: info(12, { is_notification: false, is_favorite: true }), seenPercent: null, statusOverride: null });
+    await r.rerender({
+      payload: info(12, { is_notification: false, is_favorite: true }),
+      seenPercent: null,
+      statusOverride: null,
+    });
     expect(bell().dataset.on).toBe('true');
     expect(heart().dataset.on).toBe('false');
-    await r.rerender({ payload: info(13, { is_notification: false, is_favorite: true }), seenPercent: null, statusOverride: null });
+    await r.rerender({
+      payload: info(13, { is_notification: false, is_favorite: true }),
+      seenPercent: null,
+      statusOverride: null,
+    });
     expect(bell().dataset.on).toBe('false');
     expect(heart().dataset.on).toBe('true');
   });
@@ -44,19 +71,34 @@ describe('Main_content toggles', () => {
   it('puts a refused heart back without a message', async () => {
     sessionStore.login('tok');
     service.on('GET', '/favorite/:g/:m/:id', reply(503, { message: 'نه' }));
-    render(Main_content, { props: { payload: info(12, { is_notification: false, is_favorite: false }), seenPercent: null, statusOverride: null } });
+    render(Main_content, {
+      props: {
+        payload: info(12, { is_notification: false, is_favorite: false }),
+        seenPercent: null,
+        statusOverride: null,
+      },
+    });
     await fireEvent.click(heart());
     expect(heart().dataset.on).toBe('true');
     await vi.waitFor(() => expect(heart().dataset.on).toBe('false'));
     expect(service.requests.map((q) => q.path)).toEqual(['/favorite/post/add/12']);
   });
 
-  it.each(['bell', 'heart', 'playlist-button', 'watch-status'])('a guest pressing %s goes to sign-in and nothing is sent', async (id) => {
-    sessionStore.logout();
-    render(Main_content, { props: { payload: info(12, { is_notification: false, is_favorite: false }), seenPercent: null, statusOverride: null } });
-    await fireEvent.click(screen.getByTestId(id));
-    expect(navigationStore.currentRoute).toBe(ROUTES.auth);
-    expect(service.requests).toEqual([]);
-    navigationStore.back();
-  });
+  it.each(['bell', 'heart', 'playlist-button', 'watch-status'])(
+    'a guest pressing %s goes to sign-in and nothing is sent',
+    async (id) => {
+      sessionStore.logout();
+      render(Main_content, {
+        props: {
+          payload: info(12, { is_notification: false, is_favorite: false }),
+          seenPercent: null,
+          statusOverride: null,
+        },
+      });
+      await fireEvent.click(screen.getByTestId(id));
+      expect(navigationStore.currentRoute).toBe(ROUTES.auth);
+      expect(service.requests).toEqual([]);
+      navigationStore.back();
+    },
+  );
 });

@@ -13,12 +13,18 @@ export interface AudienceShares {
 }
 
 /** Shares of the three reactions in percent, unrounded; all zero when nobody reacted. */
-export function audienceShares(split: AiReview['audience_split'] | null | undefined): AudienceShares {
+export function audienceShares(
+  split: AiReview['audience_split'] | null | undefined,
+): AudienceShares {
   const loved = Math.max(0, Number(split?.loved) || 0);
   const mixed = Math.max(0, Number(split?.mixed) || 0);
   const disliked = Math.max(0, Number(split?.disliked) || 0);
   const sum = Math.max(1, loved + mixed + disliked);
-  return { loved: (loved / sum) * 100, mixed: (mixed / sum) * 100, disliked: (disliked / sum) * 100 };
+  return {
+    loved: (loved / sum) * 100,
+    mixed: (mixed / sum) * 100,
+    disliked: (disliked / sum) * 100,
+  };
 }
 
 /** The comments the reasons rest on: `evidence.used` when given, else `comments_used`. */

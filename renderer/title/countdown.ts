@@ -23,4 +23,9 @@ export function countdownParts(now: number, target: number): CountdownParts {
   };
 }
 
-export const TIME_SPAN_LABEL_MAP = { days: 'روز', hours: 'ساعت', minutes: 'دقیقه', seconds: 'ثانیه' } as const;
+export const TIME_SPAN_LABEL_MAP = {
+  days: 'روز',
+  hours: 'ساعت',
+  minutes: 'دقیقه',
+  seconds: 'ثانیه',
+} as const;

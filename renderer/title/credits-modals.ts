@@ -8,7 +8,11 @@ import Translation_crew_modal from './Translation_crew_modal.svelte';
 export const CAST_MODAL = createModal(Cast_modal, 'cast');
 export const TRANSLATION_CREW_MODAL = createModal(Translation_crew_modal, 'translation-crew');
 
-export function openCastList(title: string, casts: CastMember[], initialTab: CastGroupValue | null = null): void {
+export function openCastList(
+  title: string,
+  casts: CastMember[],
+  initialTab: CastGroupValue | null = null,
+): void {
   void modalStackStore.open(Cast_modal, { title, casts, initialTab });
 }
 

@@ -22,7 +22,10 @@ export function castGroups(casts: readonly CastMember[]): CastGroup[] {
 }
 
 /** The picked group when it exists, else the first. */
-export function shownGroup(groups: readonly CastGroup[], picked: string | null | undefined): CastGroup | null {
+export function shownGroup(
+  groups: readonly CastGroup[],
+  picked: string | null | undefined,
+): CastGroup | null {
   return groups.find((g) => g.value === picked) ?? groups[0] ?? null;
 }
 

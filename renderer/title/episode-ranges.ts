@@ -51,15 +51,25 @@ export function rangeOf(sorted: readonly Episode[], episodeNumber: number): numb
 export const firstUnseenOf = (sorted: readonly Episode[]) => sorted.find((e) => !e.is_seen) ?? null;
 
 /** The chosen range, else the first unseen episode's, else (all seen) the last. */
-export function activeRangeOf(sorted: readonly Episode[], rangeCount: number, chosen: number | null): number {
+export function activeRangeOf(
+  sorted: readonly Episode[],
+  rangeCount: number,
+  chosen: number | null,
+): number {
   if (chosen !== null) return chosen;
   const first = firstUnseenOf(sorted);
   if (first) return rangeOf(sorted, first.episode_number);
   return Math.max(0, rangeCount - 1);
 }
 
-export function visibleEpisodes(sorted: readonly Episode[], active: number, onlyUnseen: boolean): Episode[] {
-  const inRange = isLongList(sorted) ? sorted.slice(active * RANGE, active * RANGE + RANGE) : [...sorted];
+export function visibleEpisodes(
+  sorted: readonly Episode[],
+  active: number,
+  onlyUnseen: boolean,
+): Episode[] {
+  const inRange = isLongList(sorted)
+    ? sorted.slice(active * RANGE, active * RANGE + RANGE)
+    : [...sorted];
   return onlyUnseen ? inRange.filter((e) => !e.is_seen) : inRange;
 }
 

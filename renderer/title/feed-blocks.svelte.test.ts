@@ -17,15 +17,38 @@ const twoDaysAgo = (() => {
 })();
 
 const blocks: [string, AnyBlock, string, unknown[], string, number][] = [
-  ['news', News_tab as unknown as AnyBlock, 'news', [{ id: 1, poster: '', title: 'خبر', created_at: twoDaysAgo }], 'خبری برای این عنوان ثبت نشده', 4],
-  ['previews', Previews_tab as unknown as AnyBlock, 'trailers', [{ id: 1, title: '', cover: '', comment_count: 0 }], 'پیش‌نمایشی برای این عنوان منتشر نشده', 4],
-  ['soundtracks', Soundtracks_tab as unknown as AnyBlock, 'soundtracks', [{ id: 1, poster: '', title: 'آلبوم' }], 'موسیقی متنی برای این عنوان ثبت نشده', 6],
+  [
+    'news',
+    News_tab as unknown as AnyBlock,
+    'news',
+    [{ id: 1, poster: '', title: 'خبر', created_at: twoDaysAgo }],
+    'خبری برای این عنوان ثبت نشده',
+    4,
+  ],
+  [
+    'previews',
+    Previews_tab as unknown as AnyBlock,
+    'trailers',
+    [{ id: 1, title: '', cover: '', comment_count: 0 }],
+    'پیش‌نمایشی برای این عنوان منتشر نشده',
+    4,
+  ],
+  [
+    'soundtracks',
+    Soundtracks_tab as unknown as AnyBlock,
+    'soundtracks',
+    [{ id: 1, poster: '', title: 'آلبوم' }],
+    'موسیقی متنی برای این عنوان ثبت نشده',
+    6,
+  ],
 ];
 
 describe.each(blocks)('%s block', (_name, Block, prop, list, emptyText, placeholders) => {
   it('shows placeholders while the feed loads', () => {
     const { container } = render(Block, { props: { [prop]: null } });
-    expect(container.querySelectorAll('[data-part="post-card-skeleton"]').length).toBe(placeholders);
+    expect(container.querySelectorAll('[data-part="post-card-skeleton"]').length).toBe(
+      placeholders,
+    );
   });
 
   it('says so at once for an empty list', () => {

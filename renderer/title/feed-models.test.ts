@@ -6,7 +6,13 @@ import { verdictTone } from './header-model';
 import { playlistsBlock, playlistsPager } from './playlists-api';
 import { baseLikes, otherTrailerLabel, trailerSubline } from './trailer-api';
 
-const pl = (n: number): PlaylistSummary[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `${i}`, posters: [], is_official: false }));
+const pl = (n: number): PlaylistSummary[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    title: `${i}`,
+    posters: [],
+    is_official: false,
+  }));
 
 describe('AI review values', () => {
   it.each([
@@ -16,7 +22,8 @@ describe('AI review values', () => {
     [0, '۰٪'],
   ])('percentage %s shows %s', (v, text) => expect(percentText(v)).toBe(text));
 
-  it('confidence is a fraction shown as a percentage', () => expect(percentText(100 * 0.876)).toBe('۸۸٪'));
+  it('confidence is a fraction shown as a percentage', () =>
+    expect(percentText(100 * 0.876)).toBe('۸۸٪'));
 
   it.each([
     [{ loved: 3, mixed: 1, disliked: 0 }, [75, 25, 0]],
@@ -43,7 +50,10 @@ describe('AI review values', () => {
 
 describe('trailer values', () => {
   it.each([
-    [{ post_name: 'رودخانه', post_meta: { name_en: 'River' }, how_long: '۲ دقیقه' }, 'رودخانه · River · ۲ دقیقه'],
+    [
+      { post_name: 'رودخانه', post_meta: { name_en: 'River' }, how_long: '۲ دقیقه' },
+      'رودخانه · River · ۲ دقیقه',
+    ],
     [{ post_name: 'رودخانه', post_meta: null, how_long: '۲ دقیقه' }, 'رودخانه · ۲ دقیقه'],
   ])('subline %#', (t, text) => expect(trailerSubline(t)).toBe(text));
 
@@ -94,6 +104,13 @@ describe('feed blocks', () => {
 
   it('reads created_at as a local date and time', () => {
     const d = readLocalDateTime('2026-12-29 09:05:07');
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([2026, 11, 29, 9, 5, 7]);
+    expect([
+      d.getFullYear(),
+      d.getMonth(),
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+    ]).toEqual([2026, 11, 29, 9, 5, 7]);
   });
 });

@@ -29,4 +29,7 @@ export interface PostGalleryPage {
 
 /** Batch 0 means all images and is left out of the query. */
 export const getPostGallery = (postId: number, page = 1, batch = 0) =>
-  api.get(apiPath`/post/gallery/${postId}`, { page, batch: batch === 0 ? null : batch }) as Promise<PostGalleryPage>;
+  api.get(apiPath`/post/gallery/${postId}`, {
+    page,
+    batch: batch === 0 ? null : batch,
+  }) as Promise<PostGalleryPage>;

@@ -4,8 +4,19 @@ import { deferred, type Deferred } from '../test/fake-api';
 import type { GalleryBatch, GalleryImage, PostGalleryPage } from './gallery-api';
 import { GalleryState } from './gallery-state.svelte';
 
-const img = (id: number, likes = 0): GalleryImage => ({ id, thumb: '', url: '', likes, liked: false });
-const batch = (id: number, title = '', source = 'KBS2', count = 10): GalleryBatch => ({ id, title, source, count });
+const img = (id: number, likes = 0): GalleryImage => ({
+  id,
+  thumb: '',
+  url: '',
+  likes,
+  liked: false,
+});
+const batch = (id: number, title = '', source = 'KBS2', count = 10): GalleryBatch => ({
+  id,
+  title,
+  source,
+  count,
+});
 const answer = (over: Partial<PostGalleryPage> = {}): PostGalleryPage => ({
   images: [img(1), img(2)],
   count: 30,
@@ -61,7 +72,11 @@ describe('gallery state', () => {
   it.each<[string, GalleryBatch[], string[]]>([
     ['no batch', [], []],
     ['one batch', [batch(31, 'پشت صحنه')], []],
-    ['two batches, one titled only by its source', [batch(31, 'پشت صحنه'), batch(32, '', 'tvN', 12)], ['همه · ۳۰', 'پشت صحنه · ۱۰ عکس', 'tvN · ۱۲ عکس']],
+    [
+      'two batches, one titled only by its source',
+      [batch(31, 'پشت صحنه'), batch(32, '', 'tvN', 12)],
+      ['همه · ۳۰', 'پشت صحنه · ۱۰ عکس', 'tvN · ۱۲ عکس'],
+    ],
   ])('chips for %s', async (_n, batches, labels) => {
     const { g, answerCall } = setup();
     g.sync();

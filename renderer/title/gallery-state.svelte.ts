@@ -1,6 +1,11 @@
 import { toFarsiNumber } from '../core/format/numbers';
 import { PagedResource, type PageSlice } from '../core/resource';
-import { getPostGallery, type GalleryBatch, type GalleryImage, type PostGalleryPage } from './gallery-api';
+import {
+  getPostGallery,
+  type GalleryBatch,
+  type GalleryImage,
+  type PostGalleryPage,
+} from './gallery-api';
 
 export interface GalleryDeps {
   getPostGallery: (postId: number, page: number, batch: number) => Promise<PostGalleryPage>;
@@ -30,7 +35,13 @@ export class GalleryState {
     this.list = new PagedResource<GalleryImage, GallerySlice>({
       fetchPage: async (page) => {
         const answer = await fetch(this.#postId, page, this.batchId);
-        return { items: answer.images, hasMore: answer.have_more === true, total: answer.count, page: answer.page, batches: answer.batches ?? [] };
+        return {
+          items: answer.images,
+          hasMore: answer.have_more === true,
+          total: answer.count,
+          page: answer.page,
+          batches: answer.batches ?? [],
+        };
       },
       idOf: (image) => image.id,
       onPage: (answer, fresh) => {

@@ -18,11 +18,17 @@ export const STATUS_LABEL_THEME: Record<string, BackplateTheme> = {
 export function watchStatusLabel(payload: PostInfo | null, statusOverride: string | null): string {
   if (statusOverride) return statusOverride;
   const tag = payload?.user_data?.status_bar?.tag;
-  return (typeof tag === 'string' && Object.hasOwn(STATUS_TAG_LABEL, tag) ? STATUS_TAG_LABEL[tag] : '') ?? '';
+  return (
+    (typeof tag === 'string' && Object.hasOwn(STATUS_TAG_LABEL, tag)
+      ? STATUS_TAG_LABEL[tag]
+      : '') ?? ''
+  );
 }
 
 export function watchStatusTheme(label: string): BackplateTheme {
-  return (Object.hasOwn(STATUS_LABEL_THEME, label) ? STATUS_LABEL_THEME[label] : undefined) ?? 'neutral';
+  return (
+    (Object.hasOwn(STATUS_LABEL_THEME, label) ? STATUS_LABEL_THEME[label] : undefined) ?? 'neutral'
+  );
 }
 
 /** Genre names cut at the commas and trimmed; an empty piece makes no chip. */
@@ -35,7 +41,9 @@ export function genrePieces(genres: string | null | undefined): string[] {
 }
 
 /** The AI verdict tone: "high" success, "low" error, anything else secondary. */
-export function verdictTone(watchValue: string | null | undefined): 'success' | 'error' | 'secondary' {
+export function verdictTone(
+  watchValue: string | null | undefined,
+): 'success' | 'error' | 'secondary' {
   return watchValue === 'high' ? 'success' : watchValue === 'low' ? 'error' : 'secondary';
 }
 

@@ -8,11 +8,23 @@ export const getPostPlaylists = (postId: number, page = 1) =>
   api.get('/feed/playlists/list', { post_id: postId, page }) as Promise<PlaylistSummary[]>;
 
 /** What the block shows: the first `limit` (all without a title), the hidden count, and whether the button shows. */
-export function playlistsBlock(playlists: readonly PlaylistSummary[] | null, postId: number | undefined, limit: number) {
+export function playlistsBlock(
+  playlists: readonly PlaylistSummary[] | null,
+  postId: number | undefined,
+  limit: number,
+) {
   const given = playlists?.length ?? 0;
-  const shown = playlists ? (postId !== undefined ? playlists.slice(0, limit) : [...playlists]) : [];
+  const shown = playlists
+    ? postId !== undefined
+      ? playlists.slice(0, limit)
+      : [...playlists]
+    : [];
   const hidden = Math.max(0, given - shown.length);
-  return { shown, hidden, hasButton: postId !== undefined && playlists !== null && (hidden > 0 || given >= limit) };
+  return {
+    shown,
+    hidden,
+    hasButton: postId !== undefined && playlists !== null && (hidden > 0 || given >= limit),
+  };
 }
 
 /** The dialog's pager after a loaded page. */

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeApi, reply, type FakeApi } from '../test/fake-api';
-import { getEpisodeList, getPostAiReview, getPostFeed, getPostInfo, notificationAction, setEpisodeSeen } from './title-api';
+import {
+  getEpisodeList,
+  getPostAiReview,
+  getPostFeed,
+  getPostInfo,
+  notificationAction,
+  setEpisodeSeen,
+} from './title-api';
 
 describe('title endpoints', () => {
   let fake: FakeApi;
@@ -18,8 +25,16 @@ describe('title endpoints', () => {
     ['getPostFeed', () => getPostFeed(12), '/post/feed/12'],
     ['getPostAiReview', () => getPostAiReview(12), '/post/ai_review/12'],
     ['notificationAction', () => notificationAction('add', 12), '/post/action/notification/add/12'],
-    ['setEpisodeSeen group', () => setEpisodeSeen('group_add', 12), '/episode/action/seen/group_add/12'],
-    ['setEpisodeSeen one', () => setEpisodeSeen('remove', 120005), '/episode/action/seen/remove/120005'],
+    [
+      'setEpisodeSeen group',
+      () => setEpisodeSeen('group_add', 12),
+      '/episode/action/seen/group_add/12',
+    ],
+    [
+      'setEpisodeSeen one',
+      () => setEpisodeSeen('remove', 120005),
+      '/episode/action/seen/remove/120005',
+    ],
   ])('%s asks GET %s', async (_name, call, path) => {
     await expect(call()).resolves.toEqual({ path });
     expect(fake.requests.at(-1)?.method).toBe('GET');

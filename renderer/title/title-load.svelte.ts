@@ -17,7 +17,10 @@ export class TitleLoad<T> {
 
   constructor(fetch: (id: number) => Promise<T>, deps: ResourceDeps = {}) {
     this.#fetch = fetch;
-    this.#deps = { network: deps.network ?? networkStore, storage: deps.storage ?? browserStorage() };
+    this.#deps = {
+      network: deps.network ?? networkStore,
+      storage: deps.storage ?? browserStorage(),
+    };
   }
 
   /** Starts the load of another title; the shown data stays until that one settles. */

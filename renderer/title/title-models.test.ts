@@ -10,19 +10,54 @@ import {
   sortEpisodes,
   visibleEpisodes,
 } from './episode-ranges';
-import { crewOf, formatRating, genrePieces, ratingsView, verdictTone, watchStatusLabel, watchStatusTheme } from './header-model';
-import { applySeenUpdate, haveSeenAll, nextEpisodeOf, readTab, seenPercent, withSeen } from './title-page-model';
-import type { CastMember, CrewMember, Episode, EpisodeList, PostDetails, PostInfo } from './title-records';
+import {
+  crewOf,
+  formatRating,
+  genrePieces,
+  ratingsView,
+  verdictTone,
+  watchStatusLabel,
+  watchStatusTheme,
+} from './header-model';
+import {
+  applySeenUpdate,
+  haveSeenAll,
+  nextEpisodeOf,
+  readTab,
+  seenPercent,
+  withSeen,
+} from './title-page-model';
+import type {
+  CastMember,
+  CrewMember,
+  Episode,
+  EpisodeList,
+  PostDetails,
+  PostInfo,
+} from './title-records';
 
-const ep = (n: number, seen = false, id = 1000 + n): Episode => ({ episode_id: id, episode_number: n, poster: '', is_seen: seen, have_sub: false });
-const list = (count: number, seenCount = 0) => Array.from({ length: count }, (_, i) => ep(i + 1, i < seenCount));
-const details = (over: Partial<PostDetails> = {}) => ({ last_episode_number: 7, ...over }) as PostDetails;
+const ep = (n: number, seen = false, id = 1000 + n): Episode => ({
+  episode_id: id,
+  episode_number: n,
+  poster: '',
+  is_seen: seen,
+  have_sub: false,
+});
+const list = (count: number, seenCount = 0) =>
+  Array.from({ length: count }, (_, i) => ep(i + 1, i < seenCount));
+const details = (over: Partial<PostDetails> = {}) =>
+  ({ last_episode_number: 7, ...over }) as PostDetails;
 
 describe('seen share and next episode', () => {
   it.each<[string, EpisodeList | null, Partial<PostDetails>, number | null]>([
     ['10 with 3 seen, planned 16', { episodes: list(10, 3) }, { total_eps: 16 }, 19],
     ['4 all seen, no planned count', { episodes: list(4, 4) }, {}, 100],
-    ['list planned count 0 wins over details', { episodes: list(4, 2), total_eps: 0 }, { total_eps: 100 }, 50],
+    [
+      'list planned count 0 wins over details',
+      { episodes: list(4, 2), total_eps: 0 },
+      { total_eps: 100 },
+      50,
+    ],
     ['list planned count wins', { episodes: list(4, 2), total_eps: 8 }, { total_eps: 100 }, 25],
     ['a half rounds up', { episodes: list(8, 1) }, {}, 13],
     ['empty list', { episodes: [] }, {}, null],
@@ -111,7 +146,9 @@ describe('episode ranges', () => {
 
   it('the unseen filter works within the active range', () => {
     const sorted = sortEpisodes(list(101, 60));
-    expect(visibleEpisodes(sorted, 1, true).map((e) => e.episode_number)).toEqual(Array.from({ length: 40 }, (_, i) => 61 + i));
+    expect(visibleEpisodes(sorted, 1, true).map((e) => e.episode_number)).toEqual(
+      Array.from({ length: 40 }, (_, i) => 61 + i),
+    );
     expect(visibleEpisodes(sortEpisodes(list(10, 10)), 0, true)).toEqual([]);
     expect(firstUnseenOf(sortEpisodes(list(3, 3)))).toBeNull();
   });
@@ -136,7 +173,9 @@ describe('countdown', () => {
     ['40 days ahead', 40 * DAY + 3_723_000, { days: 40, hours: 1, minutes: 2, seconds: 3 }],
     ['less than a second', 500, { days: 0, hours: 0, minutes: 0, seconds: 0 }],
     ['passed', -5000, { days: 0, hours: 0, minutes: 0, seconds: 0 }],
-  ])('%s', (_n, ahead, parts) => expect(countdownParts(1_000_000, 1_000_000 + ahead)).toEqual(parts));
+  ])('%s', (_n, ahead, parts) =>
+    expect(countdownParts(1_000_000, 1_000_000 + ahead)).toEqual(parts),
+  );
 });
 
 describe('header values', () => {
@@ -171,7 +210,10 @@ describe('header values', () => {
 
   it('ratings: last 24 usable bars, every entry counted, least height 15', () => {
     const episodes = [
-      ...Array.from({ length: 30 }, (_, i) => ({ episode: i + 1, nationwide: i === 29 ? 10 : String(i % 2 ? 2.5 : 1) })),
+      ...Array.from({ length: 30 }, (_, i) => ({
+        episode: i + 1,
+        nationwide: i === 29 ? 10 : String(i % 2 ? 2.5 : 1),
+      })),
       { episode: 31, nationwide: null },
       { episode: 32, nationwide: 'n/a' },
     ];
@@ -186,7 +228,10 @@ describe('header values', () => {
     expect(byValue(1).height).toBe(15);
     expect(byValue(10)).toMatchObject({ height: 100, isBest: true });
     expect(ratingsView({ episodes: [{ episode: 1, nationwide: null }] })).toBeNull();
-    expect(ratingsView({ episodes: [{ episode: 1, nationwide: '4' }], best_nationwide: 9 })!.bars[0]!.isBest).toBe(false);
+    expect(
+      ratingsView({ episodes: [{ episode: 1, nationwide: '4' }], best_nationwide: 9 })!.bars[0]!
+        .isBest,
+    ).toBe(false);
   });
 
   it.each([
@@ -210,14 +255,29 @@ describe('cast and crew', () => {
     expect(shownGroup(groups, 'nope')?.value ?? null).toBe(values[0] ?? null);
   });
 
-  const crew = (user_id: number | null): CrewMember => ({ id: 1, name: 'n', image: '', role_fa: 'ترجمه', user_id });
+  const crew = (user_id: number | null): CrewMember => ({
+    id: 1,
+    name: 'n',
+    image: '',
+    role_fa: 'ترجمه',
+    user_id,
+  });
   it('crew names and lines', () => {
     expect(crewGroupName('editor', 1)).toBe('ویراستار');
     expect(crewGroupName('translator', 3)).toBe('مترجم‌ها');
     expect(crewRoleLine(crew(null))).toBe('ترجمه · بدون حساب');
     expect(crewRoleLine(crew(5))).toBe('ترجمه');
-    const entries = crewOf({ editors: [crew(1), crew(2), crew(3)], translators: [crew(4), crew(5)] });
-    expect(entries.map((e) => e.kind)).toEqual(['editor', 'editor', 'editor', 'translator', 'translator']);
+    const entries = crewOf({
+      editors: [crew(1), crew(2), crew(3)],
+      translators: [crew(4), crew(5)],
+    });
+    expect(entries.map((e) => e.kind)).toEqual([
+      'editor',
+      'editor',
+      'editor',
+      'translator',
+      'translator',
+    ]);
     expect(crewOf(null)).toEqual([]);
     expect(crewOf({})).toEqual([]);
   });

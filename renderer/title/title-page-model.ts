@@ -1,6 +1,14 @@
 import type { Episode, EpisodeList, PostDetails } from './title-records';
 
-export const TAB_VALUES = ['episodes', 'comments', 'reviews', 'previews', 'gallery', 'similar', 'more'] as const;
+export const TAB_VALUES = [
+  'episodes',
+  'comments',
+  'reviews',
+  'previews',
+  'gallery',
+  'similar',
+  'more',
+] as const;
 export type TabValue = (typeof TAB_VALUES)[number];
 export const TABS_WITH_ACTIONS: readonly TabValue[] = ['episodes', 'comments', 'reviews'];
 
@@ -32,7 +40,10 @@ export function haveSeenAll(episodes: readonly Episode[] | null | undefined): bo
 }
 
 /** Worked out once per answer, so the moment stays fixed until the next load. */
-export function nextEpisodeOf(details: PostDetails | null | undefined, now: number): NextEpisode | null {
+export function nextEpisodeOf(
+  details: PostDetails | null | undefined,
+  now: number,
+): NextEpisode | null {
   const secs = details?.seconds_till_next_episode;
   if (typeof secs !== 'number' || !(secs > 0)) return null;
   return { episode: (details!.last_episode_number ?? 0) + 1, date: new Date(now + secs * 1000) };
@@ -42,14 +53,26 @@ export function nextEpisodeOf(details: PostDetails | null | undefined, now: numb
  * The list with the named episodes marked `seen`; the same list when nothing
  * changes, so a page that follows the list redraws only on a real change.
  */
-export function applySeenUpdate<E extends Episode>(episodes: readonly E[] | null, ids: readonly number[], seen: boolean): readonly E[] | null {
+export function applySeenUpdate<E extends Episode>(
+  episodes: readonly E[] | null,
+  ids: readonly number[],
+  seen: boolean,
+): readonly E[] | null {
   if (!episodes || ids.length === 0) return episodes;
   const named = new Set(ids);
   if (!episodes.some((e) => named.has(e.episode_id) && e.is_seen !== seen)) return episodes;
-  return episodes.map((e) => (named.has(e.episode_id) && e.is_seen !== seen ? { ...e, is_seen: seen } : e));
+  return episodes.map((e) =>
+    named.has(e.episode_id) && e.is_seen !== seen ? { ...e, is_seen: seen } : e,
+  );
 }
 
 /** The list with one episode's flag set; every other record stays as it was. */
-export function withSeen<E extends Episode>(episodes: readonly E[], episodeId: number, seen: boolean): E[] {
-  return episodes.map((e) => (e.episode_id === episodeId && e.is_seen !== seen ? { ...e, is_seen: seen } : e));
+export function withSeen<E extends Episode>(
+  episodes: readonly E[],
+  episodeId: number,
+  seen: boolean,
+): E[] {
+  return episodes.map((e) =>
+    e.episode_id === episodeId && e.is_seen !== seen ? { ...e, is_seen: seen } : e,
+  );
 }

@@ -25,10 +25,15 @@ export interface TrailerInfo {
   post_trailers?: OtherTrailer[] | null;
 }
 
-export const getTrailerInfo = (trailerId: number) => api.get(apiPath`/feed/trailers/info/${trailerId}`) as Promise<TrailerInfo>;
+export const getTrailerInfo = (trailerId: number) =>
+  api.get(apiPath`/feed/trailers/info/${trailerId}`) as Promise<TrailerInfo>;
 
-export function trailerSubline(t: Pick<TrailerInfo, 'post_name' | 'post_meta' | 'how_long'>): string {
-  return t.post_meta ? `${t.post_name} · ${t.post_meta.name_en} · ${t.how_long}` : `${t.post_name} · ${t.how_long}`;
+export function trailerSubline(
+  t: Pick<TrailerInfo, 'post_name' | 'post_meta' | 'how_long'>,
+): string {
+  return t.post_meta
+    ? `${t.post_name} · ${t.post_meta.name_en} · ${t.how_long}`
+    : `${t.post_name} · ${t.how_long}`;
 }
 
 export function otherTrailerLabel(t: Pick<OtherTrailer, 'title' | 'episode_number'>): string {

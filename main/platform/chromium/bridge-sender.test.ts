@@ -17,16 +17,29 @@ describe('the bridge sender check', () => {
   });
 
   it.each<[string, ContextInfo | undefined, string]>([
-    ['a subframe of the application’s origin', { ...top, frameId: 'F1' }, 'http://tavora.localhost'],
-    ['the top frame at another origin', { ...top, origin: 'https://evil.example' }, 'https://evil.example'],
+    [
+      'a subframe of the application’s origin',
+      { ...top, frameId: 'F1' },
+      'http://tavora.localhost',
+    ],
+    [
+      'the top frame at another origin',
+      { ...top, origin: 'https://evil.example' },
+      'https://evil.example',
+    ],
     ['an opaque origin (data: or sandboxed)', { ...top, origin: '' }, '(opaque)'],
     ['an isolated world of the top frame', { ...top, isDefault: false }, 'http://tavora.localhost'],
     ['a context that is gone (a stale id)', undefined, '(unknown context)'],
   ])('refuses and logs %s', (_name, ctx, from) => {
-    expect(check(ctx)).toEqual({ ok: false, warnings: [`[security] refused bridge call from ${from}`] });
+    expect(check(ctx)).toEqual({
+      ok: false,
+      warnings: [`[security] refused bridge call from ${from}`],
+    });
   });
 
   it('redacts the address it logs', () => {
-    expect(check({ ...top, origin: 'https://a.example/?token=x' }).warnings).toEqual(['[security] refused bridge call from https://a.example/?…']);
+    expect(check({ ...top, origin: 'https://a.example/?token=x' }).warnings).toEqual([
+      '[security] refused bridge call from https://a.example/?…',
+    ]);
   });
 });

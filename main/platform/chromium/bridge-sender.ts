@@ -17,7 +17,15 @@ export function checkBridgeSender(
   log: { warn(...parts: unknown[]): void },
   redact: (url: string) => string,
 ): boolean {
-  const fromApp = ctx !== undefined && ctx.isDefault && ctx.frameId === app.mainFrameId && ctx.origin === app.origin;
-  if (!fromApp) log.warn('[security] refused bridge call from', ctx ? redact(ctx.origin || '(opaque)') : '(unknown context)');
+  const fromApp =
+    ctx !== undefined &&
+    ctx.isDefault &&
+    ctx.frameId === app.mainFrameId &&
+    ctx.origin === app.origin;
+  if (!fromApp)
+    log.warn(
+      '[security] refused bridge call from',
+      ctx ? redact(ctx.origin || '(opaque)') : '(unknown context)',
+    );
   return fromApp;
 }

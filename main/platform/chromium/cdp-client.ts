@@ -76,7 +76,14 @@ export class CdpConnection {
     while ((end = this.#buffer.indexOf('\0')) >= 0) {
       const text = this.#buffer.slice(0, end);
       this.#buffer = this.#buffer.slice(end + 1);
-      let msg: { id?: number; method?: string; params?: unknown; result?: unknown; error?: { message: string }; sessionId?: string };
+      let msg: {
+        id?: number;
+        method?: string;
+        params?: unknown;
+        result?: unknown;
+        error?: { message: string };
+        sessionId?: string;
+      };
       try {
         msg = JSON.parse(text);
       } catch {
@@ -103,7 +110,8 @@ export class CdpConnection {
   #onClose(): void {
     if (this.#closed) return;
     this.#closed = true;
-    for (const p of this.#pending.values()) p.reject(new Error(`browser connection closed (${p.method})`));
+    for (const p of this.#pending.values())
+      p.reject(new Error(`browser connection closed (${p.method})`));
     this.#pending.clear();
     this.#emitter.emit('close');
   }
@@ -120,7 +128,10 @@ export class CdpSession {
     this.#emitter.setMaxListeners(50);
   }
 
-  send<M extends CdpMethod>(method: M, ...params: Commands[M]['paramsType']): Promise<CdpResult<M>> {
+  send<M extends CdpMethod>(
+    method: M,
+    ...params: Commands[M]['paramsType']
+  ): Promise<CdpResult<M>> {
     return this.#conn.rawSend(this.id, method, params[0]) as Promise<CdpResult<M>>;
   }
 

@@ -5,9 +5,22 @@ import { zenityOpen } from '../dialogs.js';
 import { findBrowser } from '../find-browser.js';
 import { acquireInstanceLock, lockSocketPath, type InstanceLock } from '../single-instance.js';
 import { defaultOpenCommand, runOpener } from '../system-open.js';
-import type { MenuItemModel, OpenDialogOptions, Platform, ShellWindow, TrayHandle, TrayModel, WindowOptions } from '../types.js';
+import type {
+  MenuItemModel,
+  OpenDialogOptions,
+  Platform,
+  ShellWindow,
+  TrayHandle,
+  TrayModel,
+  WindowOptions,
+} from '../types.js';
 import type { ChromiumWindow } from './chromium-window.js';
-import { firstPageTarget, grantPagePermissions, launchBrowser, type LaunchedBrowser } from './launch.js';
+import {
+  firstPageTarget,
+  grantPagePermissions,
+  launchBrowser,
+  type LaunchedBrowser,
+} from './launch.js';
 import { PageServer } from './page-server.js';
 import { applyProfilePrefs, wantedPrefs } from './profile-prefs.js';
 import { registerLinuxSchemeHandler } from '../scheme-handler.js';
@@ -144,7 +157,10 @@ export class ChromiumPlatform implements Platform {
 
   #spawn(opts: WindowOptions, app: { host: string; port: number } | undefined): LaunchedBrowser {
     const browser = findBrowser(this.#o.browserSetting, process.env.PATH);
-    if (!browser) throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set "browserPath"');
+    if (!browser)
+      throw new Error(
+        'Chromium was not found: install it (Debian: apt-get install chromium) or set "browserPath"',
+      );
     const isRoot = process.getuid?.() === 0;
     if (isRoot) this.#once('root', '[app] running as root: the browser runs without its sandbox');
     const profileDir = join(this.#o.userDataDir, 'browser');
@@ -169,7 +185,13 @@ export class ChromiumPlatform implements Platform {
       ...(app ? { app, startUrl: `${this.#o.appOrigin}/` } : {}),
     });
     this.#browser = b;
-    this.#permissions.set(b, grantPagePermissions(b.conn, this.#o.devServer ? new URL(this.#o.devServer).origin : this.#o.appOrigin));
+    this.#permissions.set(
+      b,
+      grantPagePermissions(
+        b.conn,
+        this.#o.devServer ? new URL(this.#o.devServer).origin : this.#o.appOrigin,
+      ),
+    );
     b.child.once('exit', () => {
       if (this.#browser === b) this.#browser = null;
       for (const w of [...this.#windows]) w.browserGone();
@@ -195,37 +217,45 @@ export class ChromiumPlatform implements Platform {
       this.#initialWindow = null;
       target = first;
     } else {
-      target = this.#launch(opts).then(async (b) => ({ b, targetId: await firstPageTarget(b.conn) }));
+      target = this.#launch(opts).then(async (b) => ({
+        b,
+        targetId: await firstPageTarget(b.conn),
+      }));
     }
     const windowClass = this.#windowModule().then((m) => m.ChromiumWindow);
     const launched = Promise.all([target, windowClass]).then(([l, Window]) => ({ ...l, Window }));
     // the window object is usable at once; it attaches when the target is known
-    const win = new DeferredWindow(launched, ({ b, targetId, Window }) =>
-      new Window(
-        {
-          conn: b.conn,
-          targetId,
-          pageServer: this.#launchedAtApp,
-          packaged: this.#o.packaged,
-          openedAtApp: this.#openedAtApp.has(b),
-          permissions: this.#permissions.get(b),
-          appOrigin: this.#o.appOrigin,
-          devServer: this.#o.devServer,
-          assets: this.#assets,
-          log: this.#o.log,
-          redact: this.#o.redact,
-        },
-        opts,
-      ),
+    const win = new DeferredWindow(
+      launched,
+      ({ b, targetId, Window }) =>
+        new Window(
+          {
+            conn: b.conn,
+            targetId,
+            pageServer: this.#launchedAtApp,
+            packaged: this.#o.packaged,
+            openedAtApp: this.#openedAtApp.has(b),
+            permissions: this.#permissions.get(b),
+            appOrigin: this.#o.appOrigin,
+            devServer: this.#o.devServer,
+            assets: this.#assets,
+            log: this.#o.log,
+            redact: this.#o.redact,
+          },
+          opts,
+        ),
     );
-    void win.whenAttached.then((w) => {
-      this.#pageServer?.setScriptGate(() => w.whenBridgeReady());
-      this.#windows.add(w);
-      w.on('closed', () => {
-        this.#windows.delete(w);
-        if (this.#windows.size === 0 && !this.#quitting) for (const cb of this.#allClosed) cb();
-      });
-    }, (e) => this.#o.log.error('[main] window failed', e));
+    void win.whenAttached.then(
+      (w) => {
+        this.#pageServer?.setScriptGate(() => w.whenBridgeReady());
+        this.#windows.add(w);
+        w.on('closed', () => {
+          this.#windows.delete(w);
+          if (this.#windows.size === 0 && !this.#quitting) for (const cb of this.#allClosed) cb();
+        });
+      },
+      (e) => this.#o.log.error('[main] window failed', e),
+    );
     return win;
   }
 
@@ -233,7 +263,9 @@ export class ChromiumPlatform implements Platform {
   async takeInstanceLock(): Promise<boolean> {
     this.#lockTaken ??= (async () => {
       mkdirSync(this.#o.userDataDir, { recursive: true, mode: 0o700 });
-      this.#lock = await acquireInstanceLock(lockSocketPath(this.#o.userDataDir), this.#o.argv, { log: this.#o.log });
+      this.#lock = await acquireInstanceLock(lockSocketPath(this.#o.userDataDir), this.#o.argv, {
+        log: this.#o.log,
+      });
       return this.#lock !== null;
     })();
     return this.#lockTaken;
@@ -247,14 +279,19 @@ export class ChromiumPlatform implements Platform {
 
   async setAsDefaultProtocolClient(scheme: string): Promise<boolean> {
     if (this.os !== 'linux') {
-      this.#once('scheme', `[deep-link] registering "${scheme}" links is not available on ${this.os} in this shell`);
+      this.#once(
+        'scheme',
+        `[deep-link] registering "${scheme}" links is not available on ${this.os} in this shell`,
+      );
       return false;
     }
     return registerLinuxSchemeHandler(scheme, this.#o.launcherCommand, this.#o.log);
   }
 
   #opener(): { cmd: string; pre: string[] } {
-    return this.#o.openCommand ? { cmd: this.#o.openCommand, pre: [] } : defaultOpenCommand(this.os);
+    return this.#o.openCommand
+      ? { cmd: this.#o.openCommand, pre: [] }
+      : defaultOpenCommand(this.os);
   }
 
   openExternal(url: string): Promise<void> {
@@ -284,7 +321,10 @@ export class ChromiumPlatform implements Platform {
   setApplicationMenu(_menu: MenuItemModel[]): void {
     // The browser's app window has no menu bar; its own key handling covers
     // the edit, zoom and full-screen shortcuts of the menu.
-    this.#once('menu', '[app] application menu: no menu bar in this shell; standard shortcuts are handled by the window');
+    this.#once(
+      'menu',
+      '[app] application menu: no menu bar in this shell; standard shortcuts are handled by the window',
+    );
   }
 
   createTray(model: TrayModel): TrayHandle | null {
@@ -384,23 +424,57 @@ class DeferredWindow implements ShellWindow {
     else this.#pending.push(fn);
   }
 
-  loadApp(): void { this.#do((w) => w.loadApp()); }
-  isLoading(): boolean { return this.#w ? this.#w.isLoading() : true; }
-  isDestroyed(): boolean { return this.#destroyed || (this.#w?.isDestroyed() ?? false); }
-  show(): void { this.#do((w) => w.show()); }
-  focus(): void { this.#do((w) => w.focus()); }
-  restore(): void { this.#do((w) => w.restore()); }
-  minimize(): void { this.#do((w) => w.minimize()); }
-  maximize(): void { this.#do((w) => w.maximize()); }
-  unmaximize(): void { this.#do((w) => w.unmaximize()); }
-  toggleMaximize(): void { this.#do((w) => w.toggleMaximize()); }
-  isMaximized(): boolean { return this.#w?.isMaximized() ?? false; }
-  isMinimized(): boolean { return this.#w?.isMinimized() ?? false; }
-  close(): void { this.#do((w) => w.close()); }
-  getBounds() { return this.#w?.getBounds() ?? { width: 0, height: 0 }; }
-  getState() { return this.#w?.getState() ?? 'normal'; }
-  setBounds(b: Parameters<ShellWindow['setBounds']>[0]): void { this.#do((w) => w.setBounds(b)); }
-  getWorkAreas() { return this.#w?.getWorkAreas() ?? null; }
+  loadApp(): void {
+    this.#do((w) => w.loadApp());
+  }
+  isLoading(): boolean {
+    return this.#w ? this.#w.isLoading() : true;
+  }
+  isDestroyed(): boolean {
+    return this.#destroyed || (this.#w?.isDestroyed() ?? false);
+  }
+  show(): void {
+    this.#do((w) => w.show());
+  }
+  focus(): void {
+    this.#do((w) => w.focus());
+  }
+  restore(): void {
+    this.#do((w) => w.restore());
+  }
+  minimize(): void {
+    this.#do((w) => w.minimize());
+  }
+  maximize(): void {
+    this.#do((w) => w.maximize());
+  }
+  unmaximize(): void {
+    this.#do((w) => w.unmaximize());
+  }
+  toggleMaximize(): void {
+    this.#do((w) => w.toggleMaximize());
+  }
+  isMaximized(): boolean {
+    return this.#w?.isMaximized() ?? false;
+  }
+  isMinimized(): boolean {
+    return this.#w?.isMinimized() ?? false;
+  }
+  close(): void {
+    this.#do((w) => w.close());
+  }
+  getBounds() {
+    return this.#w?.getBounds() ?? { width: 0, height: 0 };
+  }
+  getState() {
+    return this.#w?.getState() ?? 'normal';
+  }
+  setBounds(b: Parameters<ShellWindow['setBounds']>[0]): void {
+    this.#do((w) => w.setBounds(b));
+  }
+  getWorkAreas() {
+    return this.#w?.getWorkAreas() ?? null;
+  }
   on(event: Parameters<ShellWindow['on']>[0], cb: () => void): () => void {
     let off: (() => void) | null = null;
     let cancelled = false;
@@ -412,9 +486,15 @@ class DeferredWindow implements ShellWindow {
       off?.();
     };
   }
-  setWindowOpenHandler(fn: (url: string) => void): void { this.#do((w) => w.setWindowOpenHandler(fn)); }
-  setNavigationGuard(fn: (url: string) => boolean): void { this.#do((w) => w.setNavigationGuard(fn)); }
-  postToPage(msg: Parameters<ShellWindow['postToPage']>[0]): void { this.#do((w) => w.postToPage(msg)); }
+  setWindowOpenHandler(fn: (url: string) => void): void {
+    this.#do((w) => w.setWindowOpenHandler(fn));
+  }
+  setNavigationGuard(fn: (url: string) => boolean): void {
+    this.#do((w) => w.setNavigationGuard(fn));
+  }
+  postToPage(msg: Parameters<ShellWindow['postToPage']>[0]): void {
+    this.#do((w) => w.postToPage(msg));
+  }
   onPageMessage(fn: Parameters<ShellWindow['onPageMessage']>[0]): () => void {
     let off: (() => void) | null = null;
     this.#do((w) => {
@@ -422,5 +502,7 @@ class DeferredWindow implements ShellWindow {
     });
     return () => off?.();
   }
-  setBootValues(values: unknown): void { this.#do((w) => w.setBootValues(values)); }
+  setBootValues(values: unknown): void {
+    this.#do((w) => w.setBootValues(values));
+  }
 }

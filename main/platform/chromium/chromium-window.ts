@@ -1,8 +1,23 @@
 import { EventEmitter } from 'node:events';
-import { BRIDGE_BINDING, BRIDGE_GLOBAL, BRIDGE_RECEIVER, parsePageMessage, type HostMessage, type PageMessage } from '../../../bridge/wire.js';
+import {
+  BRIDGE_BINDING,
+  BRIDGE_GLOBAL,
+  BRIDGE_RECEIVER,
+  parsePageMessage,
+  type HostMessage,
+  type PageMessage,
+} from '../../../bridge/wire.js';
 import { BRIDGE_MEMBERS } from '../../../bridge/members.js';
 import { installHostBridge } from '../../../bridge/install-bridge.js';
-import type { Bounds, PageSender, ShellWindow, WindowEvent, WindowOptions, WindowShowState, WorkArea } from '../types.js';
+import type {
+  Bounds,
+  PageSender,
+  ShellWindow,
+  WindowEvent,
+  WindowOptions,
+  WindowShowState,
+  WorkArea,
+} from '../types.js';
 import type { CdpConnection, CdpSession } from './cdp-client.js';
 import type { AssetHandler } from '../assets.js';
 import { checkBridgeSender, type ContextInfo } from './bridge-sender.js';
@@ -106,13 +121,20 @@ export class ChromiumWindow implements ShellWindow {
 
   async #attach(opts: WindowOptions): Promise<void> {
     const { conn, targetId } = this.#d;
-    const { sessionId } = await conn.root.send('Target.attachToTarget', { targetId, flatten: true });
+    const { sessionId } = await conn.root.send('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
     const s = conn.session(sessionId);
     this.#session = s;
     s.onDetached(() => this.#markDestroyed());
     s.on('Runtime.executionContextCreated', ({ context }) => {
       const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
-      const info = { origin: context.origin, frameId: aux.frameId ?? '', isDefault: aux.isDefault === true };
+      const info = {
+        origin: context.origin,
+        frameId: aux.frameId ?? '',
+        isDefault: aux.isDefault === true,
+      };
       this.#contexts.set(context.id, info);
       this.#bridgeFor(context.id);
     });
@@ -143,7 +165,10 @@ export class ChromiumWindow implements ShellWindow {
     });
     conn.root.on('Target.targetCreated', ({ targetInfo }) => {
       // no window is ever opened inside the application
-      if (targetInfo.openerId === targetId) void conn.root.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+      if (targetInfo.openerId === targetId)
+        void conn.root
+          .send('Target.closeTarget', { targetId: targetInfo.targetId })
+          .catch(() => {});
     });
     conn.root.on('Target.targetDestroyed', (e) => {
       if (e.targetId === targetId) this.#markDestroyed();
@@ -152,7 +177,9 @@ export class ChromiumWindow implements ShellWindow {
     // Documents only: every navigation passes the guard. The page's own files
     // come from the loopback page server where the browser maps the host to it.
     const fetchPatterns = [
-      ...(this.#d.pageServer ? [] : [{ urlPattern: `${this.#d.appOrigin}/*`, requestStage: 'Request' as const }]),
+      ...(this.#d.pageServer
+        ? []
+        : [{ urlPattern: `${this.#d.appOrigin}/*`, requestStage: 'Request' as const }]),
       { urlPattern: '*', resourceType: 'Document' as const, requestStage: 'Request' as const },
     ];
     // The page may load as soon as the bridge, the guard and its permissions
@@ -161,7 +188,8 @@ export class ChromiumWindow implements ShellWindow {
       s.send('Page.getFrameTree').then(({ frameTree }) => {
         this.#mainFrameId = frameTree.frame.id;
         // the page the window opened with, already loaded or loading
-        if (frameTree.frame.url.startsWith(`${this.#pageOrigin()}/`)) this.#appLoaderId = frameTree.frame.loaderId;
+        if (frameTree.frame.url.startsWith(`${this.#pageOrigin()}/`))
+          this.#appLoaderId = frameTree.frame.loaderId;
         // contexts reported before the frame was known
         for (const id of this.#contexts.keys()) this.#bridgeFor(id);
       }),
@@ -191,7 +219,13 @@ export class ChromiumWindow implements ShellWindow {
   #bridgeFor(contextId: number): void {
     const info = this.#contexts.get(contextId);
     if (!info || contextId === this.#bridgeContextId) return;
-    if (!info.isDefault || !this.#mainFrameId || info.frameId !== this.#mainFrameId || info.origin !== this.#pageOrigin()) return;
+    if (
+      !info.isDefault ||
+      !this.#mainFrameId ||
+      info.frameId !== this.#mainFrameId ||
+      info.origin !== this.#pageOrigin()
+    )
+      return;
     this.#bridgeContextId = contextId;
     this.#bridgeReady = this.#ensureBridge(contextId).then(() => {
       if (!this.#contexts.has(contextId)) return;
@@ -212,7 +246,9 @@ export class ChromiumWindow implements ShellWindow {
     if (this.#bootScriptId && source === this.#bootSource) return;
     this.#bootSource = source;
     if (this.#bootScriptId) {
-      await s.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId }).catch(() => {});
+      await s
+        .send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId })
+        .catch(() => {});
     }
     const { identifier } = await s.send('Page.addScriptToEvaluateOnNewDocument', { source });
     this.#bootScriptId = identifier;
@@ -274,28 +310,36 @@ export class ChromiumWindow implements ShellWindow {
 
   setBootValues(values: unknown): void {
     this.#bootValues = values;
-    void this.#ready.then(() => this.#installBootScript()).catch((e) => this.#d.log.error('[main] boot values', e));
+    void this.#ready
+      .then(() => this.#installBootScript())
+      .catch((e) => this.#d.log.error('[main] boot values', e));
   }
 
   loadApp(): void {
-    void this.#pageMayLoad.then(async () => {
-      const s = this.#session;
-      if (!s || this.#destroyed) return;
-      this.#loading = true;
-      const first = !this.#loadedOnce;
-      this.#loadedOnce = true;
-      // the window opened at the page: its scripts go as soon as the bridge is in
-      if (first && this.#d.openedAtApp === true) return;
-      const url = this.#d.devServer ?? `${this.#d.appOrigin}/`;
-      const r = await s.send('Page.navigate', { url });
-      this.#appLoaderId = r.loaderId ?? '';
-      if (r.errorText) this.#d.log.error('[main] page load failed', r.errorText);
-    }).catch((e) => this.#d.log.error('[main] page load failed', e));
+    void this.#pageMayLoad
+      .then(async () => {
+        const s = this.#session;
+        if (!s || this.#destroyed) return;
+        this.#loading = true;
+        const first = !this.#loadedOnce;
+        this.#loadedOnce = true;
+        // the window opened at the page: its scripts go as soon as the bridge is in
+        if (first && this.#d.openedAtApp === true) return;
+        const url = this.#d.devServer ?? `${this.#d.appOrigin}/`;
+        const r = await s.send('Page.navigate', { url });
+        this.#appLoaderId = r.loaderId ?? '';
+        if (r.errorText) this.#d.log.error('[main] page load failed', r.errorText);
+      })
+      .catch((e) => this.#d.log.error('[main] page load failed', e));
   }
 
   #onLifecycle(frameId: string, loaderId: string, name: string): void {
-    if (frameId !== this.#mainFrameId || !this.#appLoaderId || loaderId !== this.#appLoaderId) return;
-    if (!this.#painted && (name === 'firstPaint' || name === 'firstContentfulPaint' || name === 'load')) {
+    if (frameId !== this.#mainFrameId || !this.#appLoaderId || loaderId !== this.#appLoaderId)
+      return;
+    if (
+      !this.#painted &&
+      (name === 'firstPaint' || name === 'firstContentfulPaint' || name === 'load')
+    ) {
       this.#painted = true;
       this.#events.emit('first-paint');
     }
@@ -326,7 +370,10 @@ export class ChromiumWindow implements ShellWindow {
         returnByValue: true,
       });
       const areas = r.result.value as WorkArea[] | undefined;
-      if (Array.isArray(areas) && areas.every((a) => [a.x, a.y, a.width, a.height].every(Number.isFinite))) {
+      if (
+        Array.isArray(areas) &&
+        areas.every((a) => [a.x, a.y, a.width, a.height].every(Number.isFinite))
+      ) {
         this.#workAreas = areas;
         this.#events.emit('work-areas');
       }
@@ -335,15 +382,19 @@ export class ChromiumWindow implements ShellWindow {
     }
   }
 
-  async #onRequest(e: import('devtools-protocol').Protocol.Fetch.RequestPausedEvent): Promise<void> {
+  async #onRequest(
+    e: import('devtools-protocol').Protocol.Fetch.RequestPausedEvent,
+  ): Promise<void> {
     const s = this.#session;
     if (!s) return;
     const url = e.request.url;
     try {
       const isMain = e.frameId === this.#mainFrameId && e.resourceType === 'Document';
       if (url.startsWith(`${this.#d.appOrigin}/`)) {
-        if (isMain && this.#d.devServer) return void (await this.#refuseNavigation(e.requestId, url));
-        if (this.#d.pageServer) return void (await s.send('Fetch.continueRequest', { requestId: e.requestId }));
+        if (isMain && this.#d.devServer)
+          return void (await this.#refuseNavigation(e.requestId, url));
+        if (this.#d.pageServer)
+          return void (await s.send('Fetch.continueRequest', { requestId: e.requestId }));
         if (e.resourceType !== 'Document') {
           await Promise.race([this.#bridgeReady, new Promise((r) => setTimeout(r, 3000))]);
         }
@@ -357,12 +408,14 @@ export class ChromiumWindow implements ShellWindow {
         return;
       }
       if (isMain) {
-        const allowed = (this.#d.devServer !== null && url.startsWith(this.#d.devServer)) || this.#guard(url);
+        const allowed =
+          (this.#d.devServer !== null && url.startsWith(this.#d.devServer)) || this.#guard(url);
         if (!allowed) return void (await this.#refuseNavigation(e.requestId, url));
       }
       await s.send('Fetch.continueRequest', { requestId: e.requestId });
     } catch (err) {
-      if (!this.#destroyed) this.#d.log.warn('[main] request handling failed', this.#d.redact(url), err);
+      if (!this.#destroyed)
+        this.#d.log.warn('[main] request handling failed', this.#d.redact(url), err);
     }
   }
 
@@ -425,17 +478,29 @@ export class ChromiumWindow implements ShellWindow {
     const tick = async () => {
       if (this.#destroyed || !this.#windowId) return;
       try {
-        const { bounds } = await this.#d.conn.root.send('Browser.getWindowBounds', { windowId: this.#windowId });
+        const { bounds } = await this.#d.conn.root.send('Browser.getWindowBounds', {
+          windowId: this.#windowId,
+        });
         const state = (bounds.windowState ?? 'normal') as WindowShowState;
         let changed = state !== this.#state;
         this.#state = state;
         if (state === 'normal' && bounds.width !== undefined && bounds.height !== undefined) {
-          const b = { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width, height: bounds.height };
+          const b = {
+            x: bounds.left ?? 0,
+            y: bounds.top ?? 0,
+            width: bounds.width,
+            height: bounds.height,
+          };
           const cur = this.#bounds;
-          if (b.x !== cur.x || b.y !== cur.y || b.width !== cur.width || b.height !== cur.height) changed = true;
+          if (b.x !== cur.x || b.y !== cur.y || b.width !== cur.width || b.height !== cur.height)
+            changed = true;
           if (b.width < this.#min.width || b.height < this.#min.height) {
             // the shell has no minimum size of its own: hold the window at it
-            this.setBounds({ ...b, width: Math.max(b.width, this.#min.width), height: Math.max(b.height, this.#min.height) });
+            this.setBounds({
+              ...b,
+              width: Math.max(b.width, this.#min.width),
+              height: Math.max(b.height, this.#min.height),
+            });
           }
           this.#bounds = b;
         }
@@ -450,9 +515,14 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   #setState(windowState: WindowShowState): void {
-    void this.#ready.then(() =>
-      this.#d.conn.root.send('Browser.setWindowBounds', { windowId: this.#windowId, bounds: { windowState } }),
-    ).catch((e) => this.#d.log.warn('[main] window state change failed', e));
+    void this.#ready
+      .then(() =>
+        this.#d.conn.root.send('Browser.setWindowBounds', {
+          windowId: this.#windowId,
+          bounds: { windowState },
+        }),
+      )
+      .catch((e) => this.#d.log.warn('[main] window state change failed', e));
     if (windowState !== 'normal') this.#state = windowState;
   }
 
@@ -466,10 +536,12 @@ export class ChromiumWindow implements ShellWindow {
     this.focus();
   }
   focus(): void {
-    void this.#ready.then(async () => {
-      await this.#d.conn.root.send('Target.activateTarget', { targetId: this.#d.targetId });
-      await this.#session?.send('Page.bringToFront');
-    }).catch(() => {});
+    void this.#ready
+      .then(async () => {
+        await this.#d.conn.root.send('Target.activateTarget', { targetId: this.#d.targetId });
+        await this.#session?.send('Page.bringToFront');
+      })
+      .catch(() => {});
   }
   restore(): void {
     if (this.#state === 'minimized') {
@@ -485,26 +557,35 @@ export class ChromiumWindow implements ShellWindow {
   }
   unmaximize(): void {
     this.#state = 'normal';
-    void this.#ready.then(async () => {
-      const root = this.#d.conn.root;
-      await root.send('Browser.setWindowBounds', { windowId: this.#windowId, bounds: { windowState: 'normal' } });
-      const b = this.#bounds;
-      if (b.x !== undefined && b.y !== undefined) {
+    void this.#ready
+      .then(async () => {
+        const root = this.#d.conn.root;
         await root.send('Browser.setWindowBounds', {
           windowId: this.#windowId,
-          bounds: { left: b.x, top: b.y, width: b.width, height: b.height },
+          bounds: { windowState: 'normal' },
         });
-      }
-    }).catch(() => {});
+        const b = this.#bounds;
+        if (b.x !== undefined && b.y !== undefined) {
+          await root.send('Browser.setWindowBounds', {
+            windowId: this.#windowId,
+            bounds: { left: b.x, top: b.y, width: b.width, height: b.height },
+          });
+        }
+      })
+      .catch(() => {});
   }
   toggleMaximize(): void {
     // ask the browser: the polled state may lag behind a change just made
-    void this.#ready.then(async () => {
-      const { bounds } = await this.#d.conn.root.send('Browser.getWindowBounds', { windowId: this.#windowId });
-      this.#state = (bounds.windowState ?? 'normal') as WindowShowState;
-      if (this.#state === 'maximized') this.unmaximize();
-      else this.maximize();
-    }).catch(() => {});
+    void this.#ready
+      .then(async () => {
+        const { bounds } = await this.#d.conn.root.send('Browser.getWindowBounds', {
+          windowId: this.#windowId,
+        });
+        this.#state = (bounds.windowState ?? 'normal') as WindowShowState;
+        if (this.#state === 'maximized') this.unmaximize();
+        else this.maximize();
+      })
+      .catch(() => {});
   }
   isMaximized(): boolean {
     return this.#state === 'maximized';
@@ -513,7 +594,9 @@ export class ChromiumWindow implements ShellWindow {
     return this.#state === 'minimized';
   }
   close(): void {
-    void this.#d.conn.root.send('Target.closeTarget', { targetId: this.#d.targetId }).catch(() => this.#markDestroyed());
+    void this.#d.conn.root
+      .send('Target.closeTarget', { targetId: this.#d.targetId })
+      .catch(() => this.#markDestroyed());
   }
   getBounds(): Bounds {
     return { ...this.#bounds };
@@ -522,12 +605,14 @@ export class ChromiumWindow implements ShellWindow {
     return this.#state;
   }
   setBounds(bounds: Bounds): void {
-    void this.#ready.then(() =>
-      this.#d.conn.root.send('Browser.setWindowBounds', {
-        windowId: this.#windowId,
-        bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
-      }),
-    ).catch(() => {});
+    void this.#ready
+      .then(() =>
+        this.#d.conn.root.send('Browser.setWindowBounds', {
+          windowId: this.#windowId,
+          bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
+        }),
+      )
+      .catch(() => {});
   }
   getWorkAreas(): WorkArea[] | null {
     return this.#workAreas;

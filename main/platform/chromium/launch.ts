@@ -63,7 +63,8 @@ export function browserArgs(o: LaunchOptions): string[] {
     args.push(`--window-position=${Math.round(o.bounds.x)},${Math.round(o.bounds.y)}`);
   }
   if (o.maximized) args.push('--start-maximized');
-  if (o.debugPort) args.push(`--remote-debugging-port=${o.debugPort}`, '--remote-debugging-address=127.0.0.1');
+  if (o.debugPort)
+    args.push(`--remote-debugging-port=${o.debugPort}`, '--remote-debugging-address=127.0.0.1');
   // Chromium refuses to run as root with its sandbox; users are not root.
   if (o.isRoot) args.push('--no-sandbox', '--test-type');
   args.push(...(o.extraArgs ?? []));
@@ -91,7 +92,12 @@ export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
 }
 
 /** What the page may use without asking: its loopback media server, the displays' work areas, the clipboard. */
-const PAGE_PERMISSIONS: Protocol.Browser.PermissionType[] = ['loopbackNetwork', 'windowManagement', 'clipboardReadWrite', 'clipboardSanitizedWrite'];
+const PAGE_PERMISSIONS: Protocol.Browser.PermissionType[] = [
+  'loopbackNetwork',
+  'windowManagement',
+  'clipboardReadWrite',
+  'clipboardSanitizedWrite',
+];
 
 /**
  * Grants the page's permissions at its origin. Asked as soon as the browser
@@ -99,7 +105,9 @@ const PAGE_PERMISSIONS: Protocol.Browser.PermissionType[] = ['loopbackNetwork', 
  * page may run.
  */
 export function grantPagePermissions(conn: CdpConnection, origin: string): Promise<void> {
-  const granted = conn.root.send('Browser.grantPermissions', { origin, permissions: PAGE_PERMISSIONS }).then(() => {});
+  const granted = conn.root
+    .send('Browser.grantPermissions', { origin, permissions: PAGE_PERMISSIONS })
+    .then(() => {});
   granted.catch(() => {});
   return granted;
 }

@@ -36,7 +36,9 @@ export class PageServer {
         // a module's imports come with the same destination
         if (req.headers['sec-fetch-dest'] === 'script') await this.#scriptsAllowed();
         const reply = await this.#assets.answer(new URL(req.url ?? '/', 'http://x').pathname);
-        res.writeHead(reply.status, reply.headers).end(req.method === 'HEAD' ? undefined : reply.body);
+        res
+          .writeHead(reply.status, reply.headers)
+          .end(req.method === 'HEAD' ? undefined : reply.body);
       };
       void answer().catch(() => res.destroy());
     });

@@ -1,4 +1,11 @@
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -9,14 +16,25 @@ function makeDeps(existing?: string) {
   mkdirSync(join(profile, 'Default'));
   if (existing !== undefined) writeFileSync(join(profile, 'Default', 'Preferences'), existing);
   const warnings: unknown[][] = [];
-  return { profile, warnings, deps: { log: { warn: (...p: unknown[]) => void warnings.push(p) }, now: () => 7 } };
+  return {
+    profile,
+    warnings,
+    deps: { log: { warn: (...p: unknown[]) => void warnings.push(p) }, now: () => 7 },
+  };
 }
-const read = (profile: string) => JSON.parse(readFileSync(join(profile, 'Default', 'Preferences'), 'utf8'));
+const read = (profile: string) =>
+  JSON.parse(readFileSync(join(profile, 'Default', 'Preferences'), 'utf8'));
 const wanted = wantedPrefs({ language: 'fa' });
 
 describe('browser profile preferences', () => {
   it("turns the password manager and autofill off and keeps the browser's own keys", () => {
-    const { profile, deps } = makeDeps(JSON.stringify({ credentials_enable_service: true, autofill: { profile_enabled: true, last_version: 3 }, zoom: { x: 1 } }));
+    const { profile, deps } = makeDeps(
+      JSON.stringify({
+        credentials_enable_service: true,
+        autofill: { profile_enabled: true, last_version: 3 },
+        zoom: { x: 1 },
+      }),
+    );
     applyProfilePrefs(profile, wanted, deps);
     expect(read(profile)).toMatchObject({
       credentials_enable_service: false,
@@ -42,7 +60,12 @@ describe('browser profile preferences', () => {
       credentials_enable_service: false,
       credentials_enable_autosignin: false,
       profile: { password_manager_enabled: false, exit_type: 'Normal' },
-      autofill: { autofill_ai: { opt_in_status: {} }, credit_card_enabled: false, last_version_deduped: 156, profile_enabled: false },
+      autofill: {
+        autofill_ai: { opt_in_status: {} },
+        credit_card_enabled: false,
+        last_version_deduped: 156,
+        profile_enabled: false,
+      },
       payments: { can_make_payment_enabled: false },
       translate: { enabled: false },
       intl: { accept_languages: 'fa', selected_languages: 'fa' },

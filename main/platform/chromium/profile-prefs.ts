@@ -33,7 +33,10 @@ export function mergePrefs(current: Prefs, wanted: Prefs): Prefs | null {
     for (const [k, v] of Object.entries(from)) {
       const had = out[k];
       if (v && typeof v === 'object' && !Array.isArray(v)) {
-        out[k] = merge(had && typeof had === 'object' && !Array.isArray(had) ? (had as Prefs) : {}, v as Prefs);
+        out[k] = merge(
+          had && typeof had === 'object' && !Array.isArray(had) ? (had as Prefs) : {},
+          v as Prefs,
+        );
       } else if (had !== v) {
         out[k] = v;
         changed = true;
@@ -73,7 +76,11 @@ export function applyProfilePrefs(profileDir: string, wanted: Prefs, d: ProfileP
       parsed = undefined;
     }
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) current = parsed as Prefs;
-    else d.log.warn('[app] damaged browser preferences set aside', setAsideSync(file, d.now()) ?? '(could not move them)');
+    else
+      d.log.warn(
+        '[app] damaged browser preferences set aside',
+        setAsideSync(file, d.now()) ?? '(could not move them)',
+      );
   }
   const next = mergePrefs(current, wanted);
   if (!next) return;

@@ -42,7 +42,8 @@ const pick = (props: Props, names: unknown): Props =>
   Array.isArray(names) && names.length > 0 ? props.filter(([k]) => names.includes(k)) : props;
 
 function layout(n: MenuNode, depth: number, names: unknown): LayoutNode {
-  const children = depth === 0 ? [] : n.children.map((c): Variant => [LAYOUT_SIG, layout(c, depth - 1, names)]);
+  const children =
+    depth === 0 ? [] : n.children.map((c): Variant => [LAYOUT_SIG, layout(c, depth - 1, names)]);
   return [n.id, pick(n.props, names), children];
 }
 
@@ -50,7 +51,10 @@ function layout(n: MenuNode, depth: number, names: unknown): LayoutNode {
  * The tray menu over com.canonical.dbusmenu. The menu never changes, so its
  * layout keeps revision 1 and no update signal is ever sent.
  */
-export function dbusMenuInterface(items: MenuItemModel[], onActionError: (e: unknown) => void): InterfaceDef {
+export function dbusMenuInterface(
+  items: MenuItemModel[],
+  onActionError: (e: unknown) => void,
+): InterfaceDef {
   const { root, byId } = buildTree(items);
   const activate = (id: unknown, eventId: unknown): boolean => {
     const n = typeof id === 'number' ? byId.get(id) : undefined;
@@ -59,7 +63,9 @@ export function dbusMenuInterface(items: MenuItemModel[], onActionError: (e: unk
     return true;
   };
   const ids = (list: unknown): MenuNode[] =>
-    Array.isArray(list) && list.length > 0 ? list.flatMap((id) => (typeof id === 'number' && byId.has(id) ? [byId.get(id)!] : [])) : [...byId.values()];
+    Array.isArray(list) && list.length > 0
+      ? list.flatMap((id) => (typeof id === 'number' && byId.has(id) ? [byId.get(id)!] : []))
+      : [...byId.values()];
 
   return {
     name: DBUS_MENU,
@@ -98,7 +104,9 @@ export function dbusMenuInterface(items: MenuItemModel[], onActionError: (e: unk
       EventGroup: {
         in: 'a(isvu)',
         out: 'ai',
-        run: ([events]) => [(events as [number, string][]).filter(([id, ev]) => !activate(id, ev)).map(([id]) => id)],
+        run: ([events]) => [
+          (events as [number, string][]).filter(([id, ev]) => !activate(id, ev)).map(([id]) => id),
+        ],
       },
       AboutToShow: { in: 'i', out: 'b', run: () => [false] },
       AboutToShowGroup: {

@@ -42,7 +42,8 @@ const E = 'org.freedesktop.DBus.Error.';
 
 const err = (name: string, text: string): Reply => ({ error: E + name, text });
 
-const own = <T>(rec: Record<string, T>, key: string): T | undefined => (Object.hasOwn(rec, key) ? rec[key] : undefined);
+const own = <T>(rec: Record<string, T>, key: string): T | undefined =>
+  Object.hasOwn(rec, key) ? rec[key] : undefined;
 
 /** The objects one connection exports, answering calls by path and interface. */
 export class ObjectTable {
@@ -55,24 +56,30 @@ export class ObjectTable {
   }
 
   readonly handle: CallHandler = (call) => {
-    if (call.interface === INTROSPECTABLE && call.member === 'Introspect') return { signature: 's', body: [this.#introspect(call.path)] };
+    if (call.interface === INTROSPECTABLE && call.member === 'Introspect')
+      return { signature: 's', body: [this.#introspect(call.path)] };
     if (call.interface === PEER && call.member === 'Ping') return { signature: '', body: [] };
     const object = this.#objects.get(call.path);
     if (!object) return err('UnknownObject', `no object at ${call.path}`);
     if (call.interface === PROPS) return properties(object, call);
     const candidates = call.interface ? [object.get(call.interface)] : [...object.values()];
-    if (!candidates[0]) return err('UnknownInterface', `no interface ${call.interface} at ${call.path}`);
+    if (!candidates[0])
+      return err('UnknownInterface', `no interface ${call.interface} at ${call.path}`);
     for (const iface of candidates) {
       const m = iface && own(iface.methods, call.member);
       if (!m) continue;
-      if (call.signature !== m.in) return err('InvalidArgs', `${call.member} takes "${m.in}", got "${call.signature}"`);
+      if (call.signature !== m.in)
+        return err('InvalidArgs', `${call.member} takes "${m.in}", got "${call.signature}"`);
       return { signature: m.out, body: m.run(call.body, call) };
     }
     return err('UnknownMethod', `no method ${call.member}`);
   };
 
   #introspect(path: string): string {
-    const lines = ['<!DOCTYPE node PUBLIC "-//freedesktop//DTD D-BUS Object Introspection 1.0//EN" "http://www.freedesktop.org/standards/dbus/1.0/introspect.dtd">', '<node>'];
+    const lines = [
+      '<!DOCTYPE node PUBLIC "-//freedesktop//DTD D-BUS Object Introspection 1.0//EN" "http://www.freedesktop.org/standards/dbus/1.0/introspect.dtd">',
+      '<node>',
+    ];
     const object = this.#objects.get(path);
     if (object) {
       lines.push(STANDARD_XML);
@@ -80,7 +87,9 @@ export class ObjectTable {
     }
     const prefix = path === '/' ? '/' : `${path}/`;
     const children = new Set<string>();
-    for (const p of this.#objects.keys()) if (p.startsWith(prefix) && p !== path) children.add(p.slice(prefix.length).split('/')[0] ?? '');
+    for (const p of this.#objects.keys())
+      if (p.startsWith(prefix) && p !== path)
+        children.add(p.slice(prefix.length).split('/')[0] ?? '');
     for (const c of children) lines.push(`  <node name="${c}"/>`);
     lines.push('</node>');
     return lines.join('\n');
@@ -92,7 +101,10 @@ function properties(object: Map<string, InterfaceDef>, call: MethodCall): Reply 
   const iface = typeof ifaceName === 'string' ? object.get(ifaceName) : undefined;
   if (call.member === 'GetAll' && call.signature === 's') {
     if (!iface) return err('UnknownInterface', `no interface ${String(ifaceName)}`);
-    return { signature: 'a{sv}', body: [Object.entries(iface.properties).map(([k, p]) => [k, [p.signature, p.get()]])] };
+    return {
+      signature: 'a{sv}',
+      body: [Object.entries(iface.properties).map(([k, p]) => [k, [p.signature, p.get()]])],
+    };
   }
   if (call.member === 'Get' && call.signature === 'ss') {
     const p = iface && typeof propName === 'string' ? own(iface.properties, propName) : undefined;
@@ -125,11 +137,20 @@ export function completeTypes(sig: string): string[] {
 }
 
 function interfaceXml(iface: InterfaceDef): string {
-  const args = (sig: string, dir?: 'in' | 'out') => completeTypes(sig).map((t) => `      <arg type="${t}"${dir ? ` direction="${dir}"` : ''}/>`);
+  const args = (sig: string, dir?: 'in' | 'out') =>
+    completeTypes(sig).map((t) => `      <arg type="${t}"${dir ? ` direction="${dir}"` : ''}/>`);
   const l = [`  <interface name="${iface.name}">`];
-  for (const [name, m] of Object.entries(iface.methods)) l.push(`    <method name="${name}">`, ...args(m.in, 'in'), ...args(m.out, 'out'), '    </method>');
-  for (const [name, sig] of Object.entries(iface.signals)) l.push(`    <signal name="${name}">`, ...args(sig), '    </signal>');
-  for (const [name, p] of Object.entries(iface.properties)) l.push(`    <property name="${name}" type="${p.signature}" access="read"/>`);
+  for (const [name, m] of Object.entries(iface.methods))
+    l.push(
+      `    <method name="${name}">`,
+      ...args(m.in, 'in'),
+      ...args(m.out, 'out'),
+      '    </method>',
+    );
+  for (const [name, sig] of Object.entries(iface.signals))
+    l.push(`    <signal name="${name}">`, ...args(sig), '    </signal>');
+  for (const [name, p] of Object.entries(iface.properties))
+    l.push(`    <property name="${name}" type="${p.signature}" access="read"/>`);
   l.push('  </interface>');
   return l.join('\n');
 }

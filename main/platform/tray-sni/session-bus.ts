@@ -28,7 +28,14 @@ export type CallHandler = (call: MethodCall) => Reply;
 export interface SessionBus {
   /** This connection's unique name (":1.42"). */
   readonly name: string;
-  call(destination: string, path: string, iface: string, member: string, signature?: string, body?: unknown[]): Promise<unknown[]>;
+  call(
+    destination: string,
+    path: string,
+    iface: string,
+    member: string,
+    signature?: string,
+    body?: unknown[],
+  ): Promise<unknown[]>;
   addMatch(rule: string): Promise<void>;
   serve(handler: CallHandler): void;
   onSignal(fn: (s: SignalMessage) => void): () => void;
@@ -61,7 +68,10 @@ interface RawMessage {
 interface NativeBus {
   name?: string;
   connection: NativeConnection;
-  invoke(msg: Partial<RawMessage>, cb: (err: { name: string; message: string } | null, ...values: unknown[]) => void): void;
+  invoke(
+    msg: Partial<RawMessage>,
+    cb: (err: { name: string; message: string } | null, ...values: unknown[]) => void,
+  ): void;
   sendReply(msg: RawMessage, signature: string, body: unknown[]): void;
   sendError(msg: RawMessage, errorName: string, text: string): void;
 }
@@ -95,9 +105,11 @@ export function connectAddress(address: string): Socket {
     const path = params.get('path');
     const abstract = params.get('abstract');
     if (kind === 'unix' && path) return createConnection(path);
-    if (kind === 'unix' && abstract && process.platform === 'linux') return createConnection(`\0${abstract}`);
+    if (kind === 'unix' && abstract && process.platform === 'linux')
+      return createConnection(`\0${abstract}`);
     const port = Number(params.get('port'));
-    if (kind === 'tcp' && Number.isInteger(port) && port > 0) return createConnection(port, params.get('host') ?? 'localhost');
+    if (kind === 'tcp' && Number.isInteger(port) && port > 0)
+      return createConnection(port, params.get('host') ?? 'localhost');
   }
   throw new Error(`no usable entry in the bus address "${address}"`);
 }
@@ -146,7 +158,13 @@ export async function openSessionBus(address: string): Promise<SessionBus> {
   conn.on('message', (m) => {
     if (m.type === METHOD_CALL) return answer(m);
     if (m.type === SIGNAL) {
-      const s: SignalMessage = { sender: m.sender ?? '', path: m.path ?? '', interface: m.interface ?? '', member: m.member ?? '', body: m.body ?? [] };
+      const s: SignalMessage = {
+        sender: m.sender ?? '',
+        path: m.path ?? '',
+        interface: m.interface ?? '',
+        member: m.member ?? '',
+        body: m.body ?? [],
+      };
       for (const fn of signalFns) fn(s);
       return;
     }
@@ -159,21 +177,42 @@ export async function openSessionBus(address: string): Promise<SessionBus> {
     let reply: Reply;
     try {
       reply = handler
-        ? handler({ path: m.path ?? '', interface: m.interface ?? '', member: m.member ?? '', signature: m.signature ?? '', body: m.body ?? [], sender: m.sender ?? '' })
+        ? handler({
+            path: m.path ?? '',
+            interface: m.interface ?? '',
+            member: m.member ?? '',
+            signature: m.signature ?? '',
+            body: m.body ?? [],
+            sender: m.sender ?? '',
+          })
         : { error: 'org.freedesktop.DBus.Error.UnknownObject', text: 'no objects here' };
     } catch (e) {
-      reply = { error: 'org.freedesktop.DBus.Error.Failed', text: e instanceof Error ? e.message : String(e) };
+      reply = {
+        error: 'org.freedesktop.DBus.Error.Failed',
+        text: e instanceof Error ? e.message : String(e),
+      };
     }
     if ((m.flags ?? 0) & NO_REPLY_EXPECTED || closed !== undefined) return;
     if ('error' in reply) return bus.sendError(m, reply.error, reply.text);
     try {
       bus.sendReply(m, reply.signature, reply.body);
     } catch (e) {
-      bus.sendError(m, 'org.freedesktop.DBus.Error.Failed', e instanceof Error ? e.message : String(e));
+      bus.sendError(
+        m,
+        'org.freedesktop.DBus.Error.Failed',
+        e instanceof Error ? e.message : String(e),
+      );
     }
   }
 
-  const call = (destination: string, path: string, iface: string, member: string, signature = '', body: unknown[] = []) =>
+  const call = (
+    destination: string,
+    path: string,
+    iface: string,
+    member: string,
+    signature = '',
+    body: unknown[] = [],
+  ) =>
     new Promise<unknown[]>((resolve, reject) => {
       if (closed !== undefined) return reject(closed ?? new Error('bus connection closed'));
       const msg: Partial<RawMessage> = { destination, path, interface: iface, member };
@@ -186,7 +225,9 @@ export async function openSessionBus(address: string): Promise<SessionBus> {
       if (msg.serial !== undefined) pending.set(msg.serial, reject);
     });
 
-  const welcomed = new Promise<never>((_, reject) => closeFns.push((err) => reject(err ?? new Error('bus connection closed'))));
+  const welcomed = new Promise<never>((_, reject) =>
+    closeFns.push((err) => reject(err ?? new Error('bus connection closed'))),
+  );
   await Promise.race([call(BUS, BUS_PATH, BUS, 'GetId'), welcomed]);
   closeFns.length = 0;
 

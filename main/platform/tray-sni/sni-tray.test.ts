@@ -15,11 +15,13 @@ const RESOURCES = fileURLToPath(new URL('../../../resources', import.meta.url));
 const SNI = 'org.kde.StatusNotifierItem';
 const MENU = 'com.canonical.dbusmenu';
 const hasDaemon = hasDbusDaemon();
-if (!hasDaemon) console.warn('tray over D-Bus: skipped, dbus-daemon is not installed (Debian package "dbus")');
+if (!hasDaemon)
+  console.warn('tray over D-Bus: skipped, dbus-daemon is not installed (Debian package "dbus")');
 
 /** A variant as the D-Bus client decodes it: [signature tree, [value]]. */
 const unwrap = (v: unknown) => (v as [unknown, unknown[]])[1][0];
-const dict = (pairs: unknown) => Object.fromEntries((pairs as [string, unknown][]).map(([k, v]) => [k, unwrap(v)]));
+const dict = (pairs: unknown) =>
+  Object.fromEntries((pairs as [string, unknown][]).map(([k, v]) => [k, unwrap(v)]));
 
 type Layout = [number, [string, unknown][], unknown[]];
 const entries = (layout: Layout) => layout[2].map((v) => unwrap(v) as Layout);
@@ -36,7 +38,11 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
   const deps = (over: Partial<SniTrayDeps> = {}): SniTrayDeps => ({
     busAddress: address,
     pid: process.pid,
-    log: { info: (t) => lines.push(t), warn: (t) => lines.push(t), error: (t, e) => lines.push(`${t} ${String(e)}`) },
+    log: {
+      info: (t) => lines.push(t),
+      warn: (t) => lines.push(t),
+      error: (t, e) => lines.push(`${t} ${String(e)}`),
+    },
     ...over,
   });
 
@@ -44,10 +50,13 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
   async function nameGone(name: string) {
     const gone = new Promise<void>((resolve) => {
       const off = panel.onSignal((sig) => {
-        if (sig.member === 'NameOwnerChanged' && sig.body[0] === name && !sig.body[2]) (off(), resolve());
+        if (sig.member === 'NameOwnerChanged' && sig.body[0] === name && !sig.body[2])
+          (off(), resolve());
       });
     });
-    const [owned] = await panel.call(BUS_NAME, BUS_OBJECT_PATH, BUS_NAME, 'NameHasOwner', 's', [name]);
+    const [owned] = await panel.call(BUS_NAME, BUS_OBJECT_PATH, BUS_NAME, 'NameHasOwner', 's', [
+      name,
+    ]);
     if (owned) await gone;
   }
 
@@ -65,8 +74,14 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
     trays.push(tray!);
     await watcher.until(() => watcher.items.length > 0);
     const item = watcher.items.at(-1)!;
-    const call = (path: string, iface: string, member: string, sig = '', body: unknown[] = []) => panel.call(item.service, path, iface, member, sig, body);
-    const props = async () => dict((await call('/StatusNotifierItem', 'org.freedesktop.DBus.Properties', 'GetAll', 's', [SNI]))[0]);
+    const call = (path: string, iface: string, member: string, sig = '', body: unknown[] = []) =>
+      panel.call(item.service, path, iface, member, sig, body);
+    const props = async () =>
+      dict(
+        (
+          await call('/StatusNotifierItem', 'org.freedesktop.DBus.Properties', 'GetAll', 's', [SNI])
+        )[0],
+      );
     return { tray: tray!, item, call, props };
   }
 
@@ -95,9 +110,17 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
     it('registers its own bus name with the watcher and shows the tooltip and both pictures', async () => {
       await withWatcher();
       const { item, props } = await start(buildTrayModel('linux', RESOURCES, handlers()));
-      expect(item.service).toMatch(new RegExp(`^org\\.kde\\.StatusNotifierItem-${process.pid}-\\d+$`));
+      expect(item.service).toMatch(
+        new RegExp(`^org\\.kde\\.StatusNotifierItem-${process.pid}-\\d+$`),
+      );
       const p = await props();
-      expect(p).toMatchObject({ Title: 'Tavora', Status: 'Active', ItemIsMenu: false, Menu: '/MenuBar', IconName: '' });
+      expect(p).toMatchObject({
+        Title: 'Tavora',
+        Status: 'Active',
+        ItemIsMenu: false,
+        Menu: '/MenuBar',
+        IconName: '',
+      });
       expect((p.ToolTip as unknown[])[2]).toBe('Tavora');
       const pixmaps = p.IconPixmap as [number, number, Buffer][];
       expect(pixmaps.map(([w, h, px]) => [w, h, px.length])).toEqual([
@@ -118,7 +141,11 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
 
     it('falls back to a themed icon name when the pictures cannot be read', async () => {
       await withWatcher();
-      const model = { ...buildTrayModel('linux', RESOURCES, handlers()), icon1x: Buffer.alloc(0), icon2x: Buffer.from('not a png') };
+      const model = {
+        ...buildTrayModel('linux', RESOURCES, handlers()),
+        icon1x: Buffer.alloc(0),
+        icon2x: Buffer.from('not a png'),
+      };
       const p = await (await start(model)).props();
       expect(p.IconPixmap).toEqual([]);
       expect(p.IconName).toBe('application-x-executable');
@@ -127,7 +154,10 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
     it('lays out the menu entries in order with the separator, over dbusmenu', async () => {
       await withWatcher();
       const { call } = await start(buildTrayModel('linux', RESOURCES, handlers()));
-      const [, root] = (await call('/MenuBar', MENU, 'GetLayout', 'iias', [0, -1, []])) as [number, Layout];
+      const [, root] = (await call('/MenuBar', MENU, 'GetLayout', 'iias', [0, -1, []])) as [
+        number,
+        Layout,
+      ];
       expect(root[0]).toBe(0);
       expect(dict(root[1])).toEqual({ 'children-display': 'submenu' });
       expect(entries(root).map(([, props]) => dict(props))).toEqual([
@@ -145,8 +175,12 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
       await withWatcher();
       const h = handlers();
       const { call } = await start(buildTrayModel('linux', RESOURCES, h));
-      const [, root] = (await call('/MenuBar', MENU, 'GetLayout', 'iias', [0, 1, ['label']])) as [number, Layout];
-      const idOf = (label: string) => entries(root).find(([, props]) => dict(props).label === label)![0];
+      const [, root] = (await call('/MenuBar', MENU, 'GetLayout', 'iias', [0, 1, ['label']])) as [
+        number,
+        Layout,
+      ];
+      const idOf = (label: string) =>
+        entries(root).find(([, props]) => dict(props).label === label)![0];
       const cases: [string, () => void][] = [
         ['نمایش تاورا', h.show],
         ['دانلود‌ها', h.openDownloads],
@@ -159,7 +193,12 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
         expect(fn).toHaveBeenCalledTimes(1);
       }
       expect(h.show).toHaveBeenCalledTimes(1);
-      const [errors] = await call('/MenuBar', MENU, 'EventGroup', 'a(isvu)', [[[idOf('دانلود‌ها'), 'clicked', ['s', ''], 0], [999, 'clicked', ['s', ''], 0]]]);
+      const [errors] = await call('/MenuBar', MENU, 'EventGroup', 'a(isvu)', [
+        [
+          [idOf('دانلود‌ها'), 'clicked', ['s', ''], 0],
+          [999, 'clicked', ['s', ''], 0],
+        ],
+      ]);
       expect(errors).toEqual([999]);
       expect(h.openDownloads).toHaveBeenCalledTimes(2);
     });
@@ -167,18 +206,39 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
     it('answers the click of an action that ends the tray, and logs an action that fails', async () => {
       await withWatcher();
       let tray: TrayHandle | null = null;
-      const h = { show: vi.fn(() => { throw new Error('no window'); }), openDownloads: vi.fn(), quit: vi.fn(() => tray?.destroy()) };
+      const h = {
+        show: vi.fn(() => {
+          throw new Error('no window');
+        }),
+        openDownloads: vi.fn(),
+        quit: vi.fn(() => tray?.destroy()),
+      };
       const started = await start(buildTrayModel('linux', RESOURCES, h));
       tray = started.tray;
-      const [, root] = (await started.call('/MenuBar', MENU, 'GetLayout', 'iias', [0, 1, ['label']])) as [number, Layout];
-      const idOf = (label: string) => entries(root).find(([, props]) => dict(props).label === label)![0];
+      const [, root] = (await started.call('/MenuBar', MENU, 'GetLayout', 'iias', [
+        0,
+        1,
+        ['label'],
+      ])) as [number, Layout];
+      const idOf = (label: string) =>
+        entries(root).find(([, props]) => dict(props).label === label)![0];
 
-      await started.call('/MenuBar', MENU, 'Event', 'isvu', [idOf('نمایش تاورا'), 'clicked', ['s', ''], 0]);
+      await started.call('/MenuBar', MENU, 'Event', 'isvu', [
+        idOf('نمایش تاورا'),
+        'clicked',
+        ['s', ''],
+        0,
+      ]);
       expect(lines).toEqual(['[app] tray: action failed Error: no window']);
       await started.call('/StatusNotifierItem', SNI, 'Activate', 'ii', [0, 0]);
       expect(h.show).toHaveBeenCalledTimes(2);
 
-      await started.call('/MenuBar', MENU, 'Event', 'isvu', [idOf('خروج'), 'clicked', ['s', ''], 0]);
+      await started.call('/MenuBar', MENU, 'Event', 'isvu', [
+        idOf('خروج'),
+        'clicked',
+        ['s', ''],
+        0,
+      ]);
       expect(h.quit).toHaveBeenCalledTimes(1);
       await watcher.until(() => watcher.items.length === 0);
     });
@@ -202,12 +262,22 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
       const h = handlers();
       const { call, props } = await start(buildTrayModel('linux', RESOURCES, h));
       const P = 'org.freedesktop.DBus.Properties';
-      await expect(call('/StatusNotifierItem', P, 'Get', 'ss', [SNI, 'XAyatanaLabel'])).rejects.toThrow(/UnknownProperty/);
-      await expect(call('/StatusNotifierItem', P, 'Get', 'ss', [SNI, '__proto__'])).rejects.toThrow(/UnknownProperty/);
-      await expect(call('/StatusNotifierItem', P, 'Set', 'ssv', [SNI, 'Menu', ['o', '/x']])).rejects.toThrow(/ReadOnly/);
+      await expect(
+        call('/StatusNotifierItem', P, 'Get', 'ss', [SNI, 'XAyatanaLabel']),
+      ).rejects.toThrow(/UnknownProperty/);
+      await expect(call('/StatusNotifierItem', P, 'Get', 'ss', [SNI, '__proto__'])).rejects.toThrow(
+        /UnknownProperty/,
+      );
+      await expect(
+        call('/StatusNotifierItem', P, 'Set', 'ssv', [SNI, 'Menu', ['o', '/x']]),
+      ).rejects.toThrow(/ReadOnly/);
       await expect(call('/StatusNotifierItem', SNI, 'Title')).rejects.toThrow(/UnknownMethod/);
-      await expect(call('/StatusNotifierItem', SNI, 'Activate', 's', ['x'])).rejects.toThrow(/InvalidArgs/);
-      await expect(call('/nowhere', SNI, 'Activate', 'ii', [0, 0])).rejects.toThrow(/UnknownObject/);
+      await expect(call('/StatusNotifierItem', SNI, 'Activate', 's', ['x'])).rejects.toThrow(
+        /InvalidArgs/,
+      );
+      await expect(call('/nowhere', SNI, 'Activate', 'ii', [0, 0])).rejects.toThrow(
+        /UnknownObject/,
+      );
       const [title] = await call('/StatusNotifierItem', P, 'Get', 'ss', [SNI, 'Title']);
       expect(unwrap(title)).toBe('Tavora');
       expect((await props()).Menu).toBe('/MenuBar');
@@ -219,7 +289,9 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
       const { tray, item } = await start(buildTrayModel('linux', RESOURCES, handlers()));
       tray.destroy();
       await watcher.until(() => !watcher.items.some((i) => i.service === item.service));
-      const [owned] = await panel.call(BUS_NAME, BUS_OBJECT_PATH, BUS_NAME, 'NameHasOwner', 's', [item.service]);
+      const [owned] = await panel.call(BUS_NAME, BUS_OBJECT_PATH, BUS_NAME, 'NameHasOwner', 's', [
+        item.service,
+      ]);
       expect(owned).toBeFalsy();
 
       const early = startSniTray(buildTrayModel('linux', RESOURCES, handlers()), deps());
@@ -241,19 +313,41 @@ describe.skipIf(!hasDaemon)('tray icon over D-Bus', () => {
   it('gives no tray on a bus without a watcher, and says why in one line', async () => {
     const tray = await createSniTray(buildTrayModel('linux', RESOURCES, handlers()), deps());
     expect(tray).toBeNull();
-    expect(lines).toEqual(['[app] tray: the desktop runs no StatusNotifierWatcher on the session bus; use the window']);
+    expect(lines).toEqual([
+      '[app] tray: the desktop runs no StatusNotifierWatcher on the session bus; use the window',
+    ]);
   });
 });
 
 describe('tray icon without a session bus', () => {
   it.each([
-    ['no bus address', undefined, /^\[app\] tray: no session bus \(DBUS_SESSION_BUS_ADDRESS is not set\); use the window$/],
-    ['a bus that is not there', 'unix:path=/nonexistent/tavora-bus', /^\[app\] tray: the session bus cannot be reached \(.*ENOENT.*\); use the window$/],
-    ['an address of an unknown kind', 'launchd:env=X', /^\[app\] tray: the session bus cannot be reached \(.*\); use the window$/],
+    [
+      'no bus address',
+      undefined,
+      /^\[app\] tray: no session bus \(DBUS_SESSION_BUS_ADDRESS is not set\); use the window$/,
+    ],
+    [
+      'a bus that is not there',
+      'unix:path=/nonexistent/tavora-bus',
+      /^\[app\] tray: the session bus cannot be reached \(.*ENOENT.*\); use the window$/,
+    ],
+    [
+      'an address of an unknown kind',
+      'launchd:env=X',
+      /^\[app\] tray: the session bus cannot be reached \(.*\); use the window$/,
+    ],
   ])('gives no tray with %s, and says why in one line', async (_, busAddress, line) => {
     const lines: string[] = [];
-    const log = { info: (t: string) => lines.push(t), warn: (t: string) => lines.push(t), error: (t: string) => lines.push(t) };
-    const model = buildTrayModel('linux', RESOURCES, { show: vi.fn(), openDownloads: vi.fn(), quit: vi.fn() });
+    const log = {
+      info: (t: string) => lines.push(t),
+      warn: (t: string) => lines.push(t),
+      error: (t: string) => lines.push(t),
+    };
+    const model = buildTrayModel('linux', RESOURCES, {
+      show: vi.fn(),
+      openDownloads: vi.fn(),
+      quit: vi.fn(),
+    });
     expect(await createSniTray(model, { busAddress, pid: 1, log })).toBeNull();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(line);
@@ -261,9 +355,19 @@ describe('tray icon without a session bus', () => {
 
   it('gives the shell no handle at all when there is plainly no bus', () => {
     const lines: string[] = [];
-    const log = { info: (t: string) => lines.push(t), warn: (t: string) => lines.push(t), error: (t: string) => lines.push(t) };
-    const model = buildTrayModel('linux', RESOURCES, { show: vi.fn(), openDownloads: vi.fn(), quit: vi.fn() });
+    const log = {
+      info: (t: string) => lines.push(t),
+      warn: (t: string) => lines.push(t),
+      error: (t: string) => lines.push(t),
+    };
+    const model = buildTrayModel('linux', RESOURCES, {
+      show: vi.fn(),
+      openDownloads: vi.fn(),
+      quit: vi.fn(),
+    });
     expect(startSniTray(model, { busAddress: '', pid: 1, log })).toBeNull();
-    expect(lines).toEqual(['[app] tray: no session bus (DBUS_SESSION_BUS_ADDRESS is not set); use the window']);
+    expect(lines).toEqual([
+      '[app] tray: no session bus (DBUS_SESSION_BUS_ADDRESS is not set); use the window',
+    ]);
   });
 });

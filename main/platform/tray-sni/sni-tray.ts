@@ -23,7 +23,10 @@ let itemCount = 0;
  * with the desktop's StatusNotifierWatcher. Resolves null, after one log line
  * that says why, where the desktop cannot show it.
  */
-export async function createSniTray(model: TrayModel, deps: SniTrayDeps): Promise<TrayHandle | null> {
+export async function createSniTray(
+  model: TrayModel,
+  deps: SniTrayDeps,
+): Promise<TrayHandle | null> {
   const { log } = deps;
   if (!deps.busAddress) {
     log.info(NO_BUS);
@@ -36,8 +39,10 @@ export async function createSniTray(model: TrayModel, deps: SniTrayDeps): Promis
     log.info(`[app] tray: the session bus cannot be reached (${why(e)})${LACKS}`);
     return null;
   }
-  const busCall = (member: string, signature = '', body: unknown[] = []) => bus.call(BUS_NAME, BUS_OBJECT_PATH, BUS_NAME, member, signature, body);
-  const register = (service: string) => bus.call(WATCHER, WATCHER_PATH, WATCHER, 'RegisterStatusNotifierItem', 's', [service]);
+  const busCall = (member: string, signature = '', body: unknown[] = []) =>
+    bus.call(BUS_NAME, BUS_OBJECT_PATH, BUS_NAME, member, signature, body);
+  const register = (service: string) =>
+    bus.call(WATCHER, WATCHER_PATH, WATCHER, 'RegisterStatusNotifierItem', 's', [service]);
   const onActionError = (e: unknown) => log.error('[app] tray: action failed', e);
 
   let service = '';
@@ -56,7 +61,9 @@ export async function createSniTray(model: TrayModel, deps: SniTrayDeps): Promis
     service = `org.kde.StatusNotifierItem-${deps.pid}-${++itemCount}`;
     const [owned] = await busCall('RequestName', 'su', [service, DO_NOT_QUEUE]);
     if (owned !== PRIMARY_OWNER) throw new Error(`the bus name ${service} is taken`);
-    await bus.addMatch(`type='signal',sender='${BUS_NAME}',interface='${BUS_NAME}',member='NameOwnerChanged',arg0='${WATCHER}'`);
+    await bus.addMatch(
+      `type='signal',sender='${BUS_NAME}',interface='${BUS_NAME}',member='NameOwnerChanged',arg0='${WATCHER}'`,
+    );
     await register(service);
   } catch (e) {
     bus.close();
@@ -68,11 +75,15 @@ export async function createSniTray(model: TrayModel, deps: SniTrayDeps): Promis
   // a watcher that starts again (the panel restarted) knows no items
   bus.onSignal((s) => {
     const [name, , owner] = s.body;
-    if (s.member !== 'NameOwnerChanged' || s.sender !== BUS_NAME || name !== WATCHER || !owner) return;
-    register(service).catch((e) => log.warn(`[app] tray: the new StatusNotifierWatcher refused the icon (${why(e)})`));
+    if (s.member !== 'NameOwnerChanged' || s.sender !== BUS_NAME || name !== WATCHER || !owner)
+      return;
+    register(service).catch((e) =>
+      log.warn(`[app] tray: the new StatusNotifierWatcher refused the icon (${why(e)})`),
+    );
   });
   bus.onClose((err) => {
-    if (!destroyed && err) log.warn(`[app] tray: the session bus connection ended (${why(err)}); the tray icon is gone`);
+    if (!destroyed && err)
+      log.warn(`[app] tray: the session bus connection ended (${why(err)}); the tray icon is gone`);
   });
 
   return {

@@ -11,7 +11,8 @@ export interface SniTrayDeps {
   };
 }
 
-export const NO_BUS = '[app] tray: no session bus (DBUS_SESSION_BUS_ADDRESS is not set); use the window';
+export const NO_BUS =
+  '[app] tray: no session bus (DBUS_SESSION_BUS_ADDRESS is not set); use the window';
 
 /**
  * The tray for a caller that needs its handle at once: null when there is

@@ -10,8 +10,13 @@ export const MENU_PATH = '/MenuBar';
 const FALLBACK_ICON = 'application-x-executable';
 
 /** The tray icon's item: its picture, tooltip and menu, and the click on the icon. */
-export function statusNotifierItemInterface(model: TrayModel, onActionError: (e: unknown) => void): InterfaceDef {
-  const pixmaps = [model.icon1x, model.icon2x].map(pngToPixmap).filter((p): p is Pixmap => p !== null);
+export function statusNotifierItemInterface(
+  model: TrayModel,
+  onActionError: (e: unknown) => void,
+): InterfaceDef {
+  const pixmaps = [model.icon1x, model.icon2x]
+    .map(pngToPixmap)
+    .filter((p): p is Pixmap => p !== null);
   const iconName = pixmaps.length > 0 ? '' : FALLBACK_ICON;
   const str = (v: string) => ({ signature: 's', get: () => v });
   const noPixmaps = { signature: 'a(iiay)', get: () => [] };

@@ -9,10 +9,16 @@ import { WATCHER, WATCHER_PATH } from './sni-tray.js';
 export const hasDbusDaemon = (): boolean => spawnSync('dbus-daemon', ['--version']).status === 0;
 
 /** Starts a private session bus listening at `socketPath`; resolves its address. */
-export async function startDbusDaemon(socketPath: string): Promise<{ address: string; daemon: ChildProcess }> {
-  const daemon = spawn('dbus-daemon', ['--session', `--address=unix:path=${socketPath}`, '--print-address', '--nofork'], {
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+export async function startDbusDaemon(
+  socketPath: string,
+): Promise<{ address: string; daemon: ChildProcess }> {
+  const daemon = spawn(
+    'dbus-daemon',
+    ['--session', `--address=unix:path=${socketPath}`, '--print-address', '--nofork'],
+    {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
   const address = await new Promise<string>((resolve, reject) => {
     let out = '';
     daemon.stdout!.on('data', (b: Buffer) => {
@@ -75,7 +81,10 @@ export async function startWatcher(address: string) {
     if (i >= 0) items.splice(i, 1);
     w.poke();
   });
-  const [owned] = await bus.call(BUS_NAME, BUS_OBJECT_PATH, BUS_NAME, 'RequestName', 'su', [WATCHER, 4]);
+  const [owned] = await bus.call(BUS_NAME, BUS_OBJECT_PATH, BUS_NAME, 'RequestName', 'su', [
+    WATCHER,
+    4,
+  ]);
   if (owned !== 1) throw new Error('the fake watcher could not take its name');
   return { bus, items, seen, until: w.until };
 }

@@ -31,7 +31,15 @@ export interface AiPickReview {
 }
 
 export interface AiPick {
-  post: { id: number; name: string; poster: string; year?: number | null; type_name?: string; vote?: number | null; genres?: string };
+  post: {
+    id: number;
+    name: string;
+    poster: string;
+    year?: number | null;
+    type_name?: string;
+    vote?: number | null;
+    genres?: string;
+  };
   rank: number;
   match: number;
   reasons: string[];
@@ -49,4 +57,5 @@ export interface AiPicksResult {
   error?: unknown;
 }
 
-export const getAiPicks = (mood = 'any') => api.get('/ai/picks', { mood }) as Promise<AiPicksResult>;
+export const getAiPicks = (mood = 'any') =>
+  api.get('/ai/picks', { mood }) as Promise<AiPicksResult>;

@@ -65,7 +65,11 @@ export class AiPicksStore {
     this.stopTicker();
 
     const picks = answer?.picks;
-    const hasError = answer?.error !== undefined && answer.error !== null && answer.error !== false && answer.error !== '';
+    const hasError =
+      answer?.error !== undefined &&
+      answer.error !== null &&
+      answer.error !== false &&
+      answer.error !== '';
     if (hasError) {
       // an error answer is read for its picks; one without a list cannot be read
       if (!Array.isArray(picks)) return this.#fail(own, new Error('no picks list'));

@@ -38,7 +38,8 @@ export function moodTitle(moods: readonly AiMood[], key: string): string {
 }
 
 export function picksSummary(profile: AiPicksProfile | null | undefined): string {
-  if (!profile || profile.cold) return 'چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیاز‌ها و نقد‌ها انتخاب شدن.';
+  if (!profile || profile.cold)
+    return 'چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیاز‌ها و نقد‌ها انتخاب شدن.';
   const head = `از ${toFarsiNumber(profile.seen)} سریالی که دیدی و ${toFarsiNumber(profile.finished)} تایی که تموم کردی یاد گرفتم`;
   const top = profile.top_genres?.[0]?.name;
   return top ? `${head} — بیش‌تر از همه ${top}.` : `${head}.`;
@@ -46,7 +47,8 @@ export function picksSummary(profile: AiPicksProfile | null | undefined): string
 
 /** The dash pattern of the match ring's arc: the arc's length, then a gap of one circumference. */
 export function matchArc(match: number): { length: number; dasharray: string } {
-  const length = Math.round((Math.max(0, Math.min(100, match)) / 100) * MATCH_CIRCUMFERENCE * 100) / 100;
+  const length =
+    Math.round((Math.max(0, Math.min(100, match)) / 100) * MATCH_CIRCUMFERENCE * 100) / 100;
   return { length, dasharray: `${length} ${MATCH_CIRCUMFERENCE}` };
 }
 
@@ -59,10 +61,16 @@ export function pickFacts(post: AiPick['post']): string {
   return parts.join(' · ');
 }
 
-export function signalEntries(signals: Record<string, number> | null | undefined): { key: string; label: string; percent: number }[] {
+export function signalEntries(
+  signals: Record<string, number> | null | undefined,
+): { key: string; label: string; percent: number }[] {
   return Object.entries(signals ?? {})
     .slice(0, 6)
-    .map(([key, value]) => ({ key, label: SIGNAL_FA[key] ?? key, percent: Math.round(value * 100) }));
+    .map(([key, value]) => ({
+      key,
+      label: SIGNAL_FA[key] ?? key,
+      percent: Math.round(value * 100),
+    }));
 }
 
 export function reviewTone(watchValue: string): 'success' | 'error' | 'warning' {

@@ -2,18 +2,38 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api/api-error';
 import type { AiPicksResult } from './ai-picks-api';
 import { AiPicksStore } from './ai-picks-store.svelte';
-import { matchArc, moodTitle, pickFacts, picksSummary, signalEntries, thinkingLine } from './ai-picks-text';
+import {
+  matchArc,
+  moodTitle,
+  pickFacts,
+  picksSummary,
+  signalEntries,
+  thinkingLine,
+} from './ai-picks-text';
 
 const MOODS = [
   { key: 'any', title: 'فرقی نمی‌کنه' },
   { key: 'sea', title: 'دریایی' },
 ];
-const pick = (id: number) => ({ post: { id, name: `t${id}`, poster: '' }, rank: 1, match: 80, reasons: [], signals: {} });
-const answer = (over: Partial<AiPicksResult> = {}): AiPicksResult => ({ picks: [pick(1)], moods: MOODS, took_ms: 10, ...over });
+const pick = (id: number) => ({
+  post: { id, name: `t${id}`, poster: '' },
+  rank: 1,
+  match: 80,
+  reasons: [],
+  signals: {},
+});
+const answer = (over: Partial<AiPicksResult> = {}): AiPicksResult => ({
+  picks: [pick(1)],
+  moods: MOODS,
+  took_ms: 10,
+  ...over,
+});
 
 /** Answers (or fails) after `ms` of fake time. */
 const after = (ms: number, value: AiPicksResult | Error) => () =>
-  new Promise<AiPicksResult>((resolve, reject) => setTimeout(() => (value instanceof Error ? reject(value) : resolve(value)), ms));
+  new Promise<AiPicksResult>((resolve, reject) =>
+    setTimeout(() => (value instanceof Error ? reject(value) : resolve(value)), ms),
+  );
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -60,8 +80,18 @@ describe('aiPicksStore run', () => {
     ['error and no picks', answer({ picks: [], error: 'down' }), 'error', null],
     ['error and two picks', answer({ picks: [pick(1), pick(2)], error: 'partial' }), 'result', 2],
     ['no picks and no error', answer({ picks: [] }), 'result', 0],
-    ['no picks list at all', { moods: MOODS, took_ms: 0 } as unknown as AiPicksResult, 'error', null],
-    ['error and no picks list', { error: 'x', took_ms: 0 } as unknown as AiPicksResult, 'error', null],
+    [
+      'no picks list at all',
+      { moods: MOODS, took_ms: 0 } as unknown as AiPicksResult,
+      'error',
+      null,
+    ],
+    [
+      'error and no picks list',
+      { error: 'x', took_ms: 0 } as unknown as AiPicksResult,
+      'error',
+      null,
+    ],
   ])('answer with %s', async (_name, body, phase, count) => {
     const store = new AiPicksStore({ fetchPicks: after(0, body) });
     const done = store.run();
@@ -84,7 +114,9 @@ describe('aiPicksStore run', () => {
   });
 
   it('keeps its moods and lands the picks when the answer has no moods list', async () => {
-    const store = new AiPicksStore({ fetchPicks: after(0, { picks: [pick(4)], took_ms: 0 } as unknown as AiPicksResult) });
+    const store = new AiPicksStore({
+      fetchPicks: after(0, { picks: [pick(4)], took_ms: 0 } as unknown as AiPicksResult),
+    });
     const before = store.moods;
     const done = store.run();
     await vi.advanceTimersByTimeAsync(1800);
@@ -95,14 +127,20 @@ describe('aiPicksStore run', () => {
   });
 
   it('lands only the newer run when a mood starts while another thinks', async () => {
-    const fetchPicks = vi.fn((mood: string) => after(mood === 'light' ? 3000 : 500, answer({ picks: [pick(mood === 'light' ? 1 : 2)] }))());
+    const fetchPicks = vi.fn((mood: string) =>
+      after(mood === 'light' ? 3000 : 500, answer({ picks: [pick(mood === 'light' ? 1 : 2)] }))(),
+    );
     const store = new AiPicksStore({ fetchPicks });
     const light = store.run('light');
     await vi.advanceTimersByTimeAsync(400);
     const tears = store.run('tears');
     await vi.advanceTimersByTimeAsync(5000);
     await Promise.all([light, tears]);
-    expect([store.phase, store.mood, store.picks?.picks[0]?.post.id]).toEqual(['result', 'tears', 2]);
+    expect([store.phase, store.mood, store.picks?.picks[0]?.post.id]).toEqual([
+      'result',
+      'tears',
+      2,
+    ]);
   });
 
   it('restart drops the run under way and goes back to the mood choice', async () => {
@@ -112,16 +150,31 @@ describe('aiPicksStore run', () => {
     store.restart();
     await vi.advanceTimersByTimeAsync(3000);
     await done;
-    expect([store.phase, store.mood, store.picks, store.error, store.thinkingStep]).toEqual(['idle', 'any', null, '', 1]);
+    expect([store.phase, store.mood, store.picks, store.error, store.thinkingStep]).toEqual([
+      'idle',
+      'any',
+      null,
+      '',
+      1,
+    ]);
   });
 });
 
 describe('AI picks texts', () => {
   it.each([
     [null, 'چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیاز‌ها و نقد‌ها انتخاب شدن.'],
-    [{ cold: true, seen: 4, finished: 1, top_genres: [] }, 'چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیاز‌ها و نقد‌ها انتخاب شدن.'],
-    [{ cold: false, seen: 14, finished: 9, top_genres: [{ name: 'درام', percent: 40 }] }, 'از ۱۴ سریالی که دیدی و ۹ تایی که تموم کردی یاد گرفتم — بیش‌تر از همه درام.'],
-    [{ cold: false, seen: 3, finished: 0, top_genres: [] }, 'از ۳ سریالی که دیدی و ۰ تایی که تموم کردی یاد گرفتم.'],
+    [
+      { cold: true, seen: 4, finished: 1, top_genres: [] },
+      'چون هنوز چیزی ندیدی، این‌ها بر پایهٔ حال‌وهوا، امتیاز‌ها و نقد‌ها انتخاب شدن.',
+    ],
+    [
+      { cold: false, seen: 14, finished: 9, top_genres: [{ name: 'درام', percent: 40 }] },
+      'از ۱۴ سریالی که دیدی و ۹ تایی که تموم کردی یاد گرفتم — بیش‌تر از همه درام.',
+    ],
+    [
+      { cold: false, seen: 3, finished: 0, top_genres: [] },
+      'از ۳ سریالی که دیدی و ۰ تایی که تموم کردی یاد گرفتم.',
+    ],
   ])('summary of %j', (profile, text) => {
     expect(picksSummary(profile)).toBe(text);
   });
@@ -142,10 +195,21 @@ describe('AI picks texts', () => {
   });
 
   it('shows six signals in answer order, unknown keys as they are, and the present facts', () => {
-    const s = signalEntries({ taste: 0.914, a: 1, world: 0, b: 0.5, c: 0.2, d: 0.1, e: 0.3, f: 0.4 });
+    const s = signalEntries({
+      taste: 0.914,
+      a: 1,
+      world: 0,
+      b: 0.5,
+      c: 0.2,
+      d: 0.1,
+      e: 0.3,
+      f: 0.4,
+    });
     expect(s.map((x) => x.label)).toEqual(['سلیقه', 'a', 'دنیا', 'b', 'c', 'd']);
     expect(s[0]!.percent).toBe(91);
-    expect(pickFacts({ id: 1, name: '', poster: '', year: 2023, type_name: '', vote: 8.7 })).toBe('۲۰۲۳ · ★ ۸.۷');
+    expect(pickFacts({ id: 1, name: '', poster: '', year: 2023, type_name: '', vote: 8.7 })).toBe(
+      '۲۰۲۳ · ★ ۸.۷',
+    );
     expect(pickFacts({ id: 1, name: '', poster: '', year: 0, type_name: 'فیلم' })).toBe('فیلم');
   });
 });

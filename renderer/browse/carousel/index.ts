@@ -6,4 +6,9 @@ import Controls from './Recommendations_controls.svelte';
 
 /** The hero carousel's parts; they share one `RecommendationsContext` set by `Root`. */
 export const Recommendations = { Root, Slide, Thumbnails, Scroll, Controls } as const;
-export { RecommendationsContext, thumbnailWindow, useRecommendations, setRecommendations } from './recommendations-context.svelte';
+export {
+  RecommendationsContext,
+  thumbnailWindow,
+  useRecommendations,
+  setRecommendations,
+} from './recommendations-context.svelte';

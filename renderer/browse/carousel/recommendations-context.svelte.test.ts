@@ -3,7 +3,14 @@ import type { CarouselSlide } from '../home-api';
 import { RecommendationsContext, thumbnailWindow } from './recommendations-context.svelte';
 
 const slides = (n: number): CarouselSlide[] =>
-  Array.from({ length: n }, (_, i) => ({ id: 100 + i, name: `s${i}`, vote: 7, type_name: 'سریال', poster: `p${i}`, bigPoster: i === 1 ? null : `b${i}` }));
+  Array.from({ length: n }, (_, i) => ({
+    id: 100 + i,
+    name: `s${i}`,
+    vote: 7,
+    type_name: 'سریال',
+    poster: `p${i}`,
+    bigPoster: i === 1 ? null : `b${i}`,
+  }));
 
 function make(n = 8) {
   const c = new RecommendationsContext();

@@ -27,7 +27,11 @@ const realTimers: CarouselTimers = {
 };
 
 /** The thumbnail window around slide `current` of `count`: two before, the current one, two after, wrapping. */
-export function thumbnailWindow(slides: readonly CarouselSlide[], current: number, size: number): Thumbnail[] {
+export function thumbnailWindow(
+  slides: readonly CarouselSlide[],
+  current: number,
+  size: number,
+): Thumbnail[] {
   const n = slides.length;
   if (n === 0) return [];
   const start = (((current - 2) % n) + n) % n;
@@ -37,7 +41,12 @@ export function thumbnailWindow(slides: readonly CarouselSlide[], current: numbe
     const slide = slides[index]!;
     const occurrence = seen.get(index) ?? 0;
     seen.set(index, occurrence + 1);
-    return { index, image: slide.poster, backdrop: slide.bigPoster || slide.poster, key: `${index}:${occurrence}` };
+    return {
+      index,
+      image: slide.poster,
+      backdrop: slide.bigPoster || slide.poster,
+      key: `${index}:${occurrence}`,
+    };
   });
 }
 
@@ -57,10 +66,18 @@ export class RecommendationsContext {
   #currentPermaIndex = $state(this.DEFAULT_INDEX);
 
   /** The current slide; a shorter list that lost the current index shows its first slide. */
-  readonly currentSlide = $derived<CarouselSlide | undefined>(this.slides[this.#currentPermaIndex] ?? this.slides[0]);
-  readonly thumbnails = $derived(thumbnailWindow(this.slides, this.#currentPermaIndex, this.THUMBNAIL_COUNT));
-  readonly #previousTempIndex = $derived(this.thumbnails.findIndex((t) => t.index === this.#previousPermaIndex));
-  readonly #currentTempIndex = $derived(this.thumbnails.findIndex((t) => t.index === this.#currentPermaIndex));
+  readonly currentSlide = $derived<CarouselSlide | undefined>(
+    this.slides[this.#currentPermaIndex] ?? this.slides[0],
+  );
+  readonly thumbnails = $derived(
+    thumbnailWindow(this.slides, this.#currentPermaIndex, this.THUMBNAIL_COUNT),
+  );
+  readonly #previousTempIndex = $derived(
+    this.thumbnails.findIndex((t) => t.index === this.#previousPermaIndex),
+  );
+  readonly #currentTempIndex = $derived(
+    this.thumbnails.findIndex((t) => t.index === this.#currentPermaIndex),
+  );
   readonly directionFactor = $derived(this.#currentTempIndex > this.#previousTempIndex ? 1 : -1);
   readonly indexJump = $derived(Math.abs(this.#currentTempIndex - this.#previousTempIndex));
 

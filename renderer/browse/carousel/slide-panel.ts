@@ -5,7 +5,10 @@ import type { PostDetails } from '../../title';
 import type { CarouselSlide } from '../home-api';
 
 /** The facts row of a slide: its type alone until the details come, then year, status and type. */
-export function slideFacts(slide: CarouselSlide | undefined, details: PostDetails | null): MetadataItem[] {
+export function slideFacts(
+  slide: CarouselSlide | undefined,
+  details: PostDetails | null,
+): MetadataItem[] {
   if (!details) return slide ? [{ label: slide.type_name, icon: Earth_svg }] : [];
   const items: MetadataItem[] = [];
   if (details.year) items.push({ label: toFarsiNumber(details.year), icon: Calendar_days_svg });

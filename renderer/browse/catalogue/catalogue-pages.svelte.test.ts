@@ -2,8 +2,20 @@ import { render } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api/api-error';
 import { deferred, type Deferred } from '../../test/fake-api';
-import type { ActorList, ActorSort, ActorSummary, TopChartGroup, UpcomingList } from '../catalogue-api';
-import { actorInfoLine, soonLabel, soonTone, upcomingGenres, upcomingSubtitle } from './catalogue-text';
+import type {
+  ActorList,
+  ActorSort,
+  ActorSummary,
+  TopChartGroup,
+  UpcomingList,
+} from '../catalogue-api';
+import {
+  actorInfoLine,
+  soonLabel,
+  soonTone,
+  upcomingGenres,
+  upcomingSubtitle,
+} from './catalogue-text';
 import { brandColor, networkInfoLine, networkPageCount } from './network-page';
 import { ActorListState, UPCOMING_FAILURE_MESSAGE, UpcomingListState } from './paged-list.svelte';
 import Rank_badge from './Rank_badge.svelte';
@@ -74,13 +86,26 @@ describe('upcoming titles', () => {
   });
 
   const upcomingPage = (ids: number[], has_next: boolean): UpcomingList => ({
-    items: ids.map((id) => ({ id, name_fa: `t${id}`, name_en: '', poster: '', type_name: '', genres_names: [], air_date_fa: '', is_exclusive: false })),
+    items: ids.map((id) => ({
+      id,
+      name_fa: `t${id}`,
+      name_en: '',
+      poster: '',
+      type_name: '',
+      genres_names: [],
+      air_date_fa: '',
+      is_exclusive: false,
+    })),
     has_next,
     total: 12,
   });
 
   it('appends pages without repeats, and a failing next page changes nothing', async () => {
-    const answers: (UpcomingList | Error)[] = [upcomingPage([1, 2, 3], true), new ApiError(503, 'خطای سرور', null), upcomingPage([3, 4], false)];
+    const answers: (UpcomingList | Error)[] = [
+      upcomingPage([1, 2, 3], true),
+      new ApiError(503, 'خطای سرور', null),
+      upcomingPage([3, 4], false),
+    ];
     const asked: number[] = [];
     const list = new UpcomingListState(async (page = 1) => {
       asked.push(page);
@@ -90,7 +115,12 @@ describe('upcoming titles', () => {
     });
     await list.loadUpcomingPage(true);
     await list.loadUpcomingPage(false);
-    expect([list.items.length, list.page, list.hasMore, list.error]).toEqual([3, 1, true, 'خطای سرور']);
+    expect([list.items.length, list.page, list.hasMore, list.error]).toEqual([
+      3,
+      1,
+      true,
+      'خطای سرور',
+    ]);
     await list.loadUpcomingPage(false);
     expect(list.items.map((i) => i.id)).toEqual([1, 2, 3, 4]);
     expect([list.page, list.hasMore, list.isLoading, asked]).toEqual([2, false, false, [1, 2, 2]]);
@@ -114,7 +144,13 @@ describe('upcoming titles', () => {
     await settle();
     calls[1]!.d.resolve(upcomingPage([4, 5], true));
     await settle();
-    expect([list.items.map((i) => i.id), list.page, list.hasMore, list.total, list.isLoading]).toEqual([[7, 8], 1, false, 2, false]);
+    expect([
+      list.items.map((i) => i.id),
+      list.page,
+      list.hasMore,
+      list.total,
+      list.isLoading,
+    ]).toEqual([[7, 8], 1, false, 2, false]);
     void list.loadUpcomingPage(true);
     void list.loadUpcomingPage(true);
     calls[4]!.d.resolve(upcomingPage([9], false));
@@ -125,8 +161,16 @@ describe('upcoming titles', () => {
   });
 
   it.each([
-    ['a service error shows its message', new ApiError(503, 'سرور شلوغ است', null), 'سرور شلوغ است'],
-    ['a failure of the page itself shows the list text, not its own message', new TypeError('answer.items is not iterable'), UPCOMING_FAILURE_MESSAGE],
+    [
+      'a service error shows its message',
+      new ApiError(503, 'سرور شلوغ است', null),
+      'سرور شلوغ است',
+    ],
+    [
+      'a failure of the page itself shows the list text, not its own message',
+      new TypeError('answer.items is not iterable'),
+      UPCOMING_FAILURE_MESSAGE,
+    ],
   ])('%s', async (_n, failure, message) => {
     const list = new UpcomingListState(() => Promise.reject(failure));
     await list.loadUpcomingPage(true);
@@ -182,22 +226,40 @@ describe('Rank_badge', () => {
     const badge = container.querySelector('[data-testid="rank-badge"]')!;
     expect(badge.getAttribute('data-place')).toBe(place);
     expect(badge.className).toContain(sizeClass);
-    expect(badge.textContent).toBe(new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(rank));
+    expect(badge.textContent).toBe(
+      new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(rank),
+    );
     if (rank === 1) expect(badge.className).toContain('shadow-');
   });
 });
 
 describe('actor directory', () => {
   it.each([
-    [{ age: 32, followers: 1234, known_for: 'ماه پنهان' }, '۳۲ ساله · ۱٬۲۳۴ دنبال‌کننده · ماه پنهان'],
+    [
+      { age: 32, followers: 1234, known_for: 'ماه پنهان' },
+      '۳۲ ساله · ۱٬۲۳۴ دنبال‌کننده · ماه پنهان',
+    ],
     [{ age: 0, followers: 0, known_for: '' }, '- دنبال‌کننده'],
     [{ followers: 5, known_for: null }, '۵ دنبال‌کننده'],
   ])('info line of %j', (actor, line) => {
-    expect(actorInfoLine(actor as Pick<ActorSummary, 'age' | 'followers' | 'known_for'>)).toBe(line);
+    expect(actorInfoLine(actor as Pick<ActorSummary, 'age' | 'followers' | 'known_for'>)).toBe(
+      line,
+    );
   });
 
-  const actor = (id: number): ActorSummary => ({ id, name: `A${id}`, poster: '', followers: 1, rank: id });
-  const answer = (ids: number[], page: number, have_more = true): ActorList => ({ list: ids.map(actor), total_count: 1234, page, have_more });
+  const actor = (id: number): ActorSummary => ({
+    id,
+    name: `A${id}`,
+    poster: '',
+    followers: 1,
+    rank: id,
+  });
+  const answer = (ids: number[], page: number, have_more = true): ActorList => ({
+    list: ids.map(actor),
+    total_count: 1234,
+    page,
+    have_more,
+  });
 
   function fake() {
     const calls: { sort: ActorSort; page: number; d: Deferred<ActorList> }[] = [];

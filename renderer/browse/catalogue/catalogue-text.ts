@@ -18,7 +18,8 @@ export const SOON_TONE_CLASS: Readonly<Record<SoonTone, string>> = {
   neutral: 'bg-background-tertiary text-foreground-secondary',
 };
 
-export const soonLabel = (item: Pick<UpcomingItem, 'days_till_air' | 'hours_till_air'>) => formatDaysTillAir(item.days_till_air, item.hours_till_air);
+export const soonLabel = (item: Pick<UpcomingItem, 'days_till_air' | 'hours_till_air'>) =>
+  formatDaysTillAir(item.days_till_air, item.hours_till_air);
 
 export function upcomingSubtitle(total: number): string {
   return total ? `${toFarsiNumber(total)} عنوان تو راهه` : 'عنوان‌هایی که به‌زودی شروع می‌شن';

@@ -26,7 +26,10 @@ export function networkInfoLine(network: Pick<NetworkSummary, 'country' | 'total
  * null (the glow then takes the theme's accent). Service text never reaches a
  * style except as the checked value of one custom property.
  */
-export function brandColor(value: unknown, supports: (property: string, value: string) => boolean = defaultSupports): string | null {
+export function brandColor(
+  value: unknown,
+  supports: (property: string, value: string) => boolean = defaultSupports,
+): string | null {
   if (typeof value !== 'string') return null;
   const v = value.trim();
   if (v === '' || v.length > 64 || /[;{}]/.test(v) || /url\s*\(/i.test(v)) return null;
@@ -34,5 +37,9 @@ export function brandColor(value: unknown, supports: (property: string, value: s
 }
 
 function defaultSupports(property: string, value: string): boolean {
-  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports(property, value);
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports(property, value)
+  );
 }

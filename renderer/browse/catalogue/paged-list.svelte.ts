@@ -1,5 +1,11 @@
 import { PagedResource } from '../../core/resource';
-import { getActors, getUpcoming, type ActorSort, type ActorSummary, type UpcomingItem } from '../catalogue-api';
+import {
+  getActors,
+  getUpcoming,
+  type ActorSort,
+  type ActorSummary,
+  type UpcomingItem,
+} from '../catalogue-api';
 
 export const UPCOMING_FAILURE_MESSAGE = 'خطا در دریافت لیست';
 
@@ -11,7 +17,11 @@ export class UpcomingListState {
     this.list = new PagedResource<UpcomingItem>({
       fetchPage: async (page) => {
         const answer = await fetch(page);
-        return { items: answer.items ?? [], hasMore: answer.has_next === true, total: answer.total ?? 0 };
+        return {
+          items: answer.items ?? [],
+          hasMore: answer.has_next === true,
+          total: answer.total ?? 0,
+        };
       },
       // a title that moved between pages is not shown twice
       idOf: (i) => i.id,
@@ -53,7 +63,12 @@ export class ActorListState {
     this.list = new PagedResource<ActorSummary>({
       fetchPage: async (page) => {
         const answer = await fetch(this.sort, page);
-        return { items: answer.list ?? [], hasMore: answer.have_more === true, total: answer.total_count ?? 0, page: answer.page ?? page };
+        return {
+          items: answer.list ?? [],
+          hasMore: answer.have_more === true,
+          total: answer.total_count ?? 0,
+          page: answer.page ?? page,
+        };
       },
       idOf: (a) => a.id,
     });

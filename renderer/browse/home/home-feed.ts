@@ -13,7 +13,12 @@ export const MEDIA_TYPE_DROPDOWN_DATA: readonly DropdownDataItem<HomeMediaType>[
   { label: 'فیلم', value: 'movie', icon: Film_svg },
 ];
 
-export const COUNTRY_TYPE_ID: Readonly<Record<HomeCountry, number>> = { korea: 1, china: 2, japan: 3, thailand: 4 };
+export const COUNTRY_TYPE_ID: Readonly<Record<HomeCountry, number>> = {
+  korea: 1,
+  china: 2,
+  japan: 3,
+  thailand: 4,
+};
 export const KOREAN_MOVIE_TYPE_ID = 5;
 export const KOREAN_SHOWS_TYPE_ID = 9;
 export const DAILY_SERIES_TYPE_ID = 1;
@@ -37,7 +42,10 @@ export interface ContinueWatchingItem {
 }
 
 /** A title as the home grids read it. */
-export type HomePost = Pick<ArchivePost, 'id' | 'name' | 'poster' | 'vote' | 'watch_percent' | 'extra'>;
+export type HomePost = Pick<
+  ArchivePost,
+  'id' | 'name' | 'poster' | 'vote' | 'watch_percent' | 'extra'
+>;
 
 export interface HomeFeedElement {
   type: string;
@@ -55,7 +63,9 @@ export interface HomeFeedElement {
 }
 
 /** Where a continue card leads: the player with these data. */
-export type PlayerTarget = { postId: number; episodeId: number; gid: string } | { postId: number; episodeId: number; linkId?: number };
+export type PlayerTarget =
+  | { postId: number; episodeId: number; gid: string }
+  | { postId: number; episodeId: number; linkId?: number };
 
 export interface ContinueCard {
   key: string;
@@ -99,14 +109,19 @@ export function continueCards(
   for (const item of items) {
     const episodeId = Number(item.episode_id);
     if (offlineEpisodes.has(episodeId)) continue;
-    const linkText = item.link_id === null || item.link_id === undefined ? '' : String(item.link_id);
+    const linkText =
+      item.link_id === null || item.link_id === undefined ? '' : String(item.link_id);
     cards.push({
       key: `on-${item.episode_id}`,
       name: item.name_fa,
       episode: item.episode_number,
       image: item.poster,
       progress: percent(item.timestamp, item.duration),
-      target: { postId: Number(item.post_id), episodeId, ...(linkText === '' ? {} : { linkId: Number(linkText) }) },
+      target: {
+        postId: Number(item.post_id),
+        episodeId,
+        ...(linkText === '' ? {} : { linkId: Number(linkText) }),
+      },
     });
   }
   return cards;
@@ -129,7 +144,9 @@ export interface SpotlightProps {
 
 /** The first editors' pick that has what the banner needs (an id, a banner and a name), or null. */
 export function spotlightOf(feed: HomeFeed | null | undefined): SpotlightProps | null {
-  const el = elementsOf(feed).find((e) => e.type === 'recommend_card' && !!e.id && !!e.banner && !!e.name);
+  const el = elementsOf(feed).find(
+    (e) => e.type === 'recommend_card' && !!e.id && !!e.banner && !!e.name,
+  );
   if (!el) return null;
   return {
     title: el.title ?? SPOTLIGHT_FALLBACK_TITLE,
@@ -144,15 +161,27 @@ export function spotlightOf(feed: HomeFeed | null | undefined): SpotlightProps |
   };
 }
 
-const gridPosts = (feed: HomeFeed | null | undefined, test: (e: HomeFeedElement) => boolean): HomePost[] =>
-  elementsOf(feed).find((e) => e.type === 'grid' && test(e))?.posts ?? [];
+const gridPosts = (
+  feed: HomeFeed | null | undefined,
+  test: (e: HomeFeedElement) => boolean,
+): HomePost[] => elementsOf(feed).find((e) => e.type === 'grid' && test(e))?.posts ?? [];
 
-export const koreanShowsOf = (feed: HomeFeed | null | undefined) => gridPosts(feed, (e) => e.type_id === KOREAN_SHOWS_TYPE_ID);
+export const koreanShowsOf = (feed: HomeFeed | null | undefined) =>
+  gridPosts(feed, (e) => e.type_id === KOREAN_SHOWS_TYPE_ID);
 export const dailySeriesOf = (feed: HomeFeed | null | undefined) =>
-  gridPosts(feed, (e) => (e.type_id === null || e.type_id === undefined) && typeof e.title === 'string' && e.title.includes('روزانه'));
+  gridPosts(
+    feed,
+    (e) =>
+      (e.type_id === null || e.type_id === undefined) &&
+      typeof e.title === 'string' &&
+      e.title.includes('روزانه'),
+  );
 
 /** Posters for the subscription banner's fan: the feed's extras, the slides, then the newest titles; no empties, no repeats. */
-export function bannerPosters(feed: HomeFeed | null | undefined, latest: readonly Pick<HomePost, 'poster'>[]): string[] {
+export function bannerPosters(
+  feed: HomeFeed | null | undefined,
+  latest: readonly Pick<HomePost, 'poster'>[],
+): string[] {
   const all = [
     ...(feed?.hero_posters ?? []).map((p) => p?.poster),
     ...(feed?.slider ?? []).map((s) => s.big_poster || s.poster),

@@ -1,5 +1,13 @@
 import { browserStorage, type KeyValueStorage } from '../../core/stores/storage';
-import { defaultLayout, DEFAULT_HOME_LAYOUT, HOME_LAYOUT_STORAGE_KEY, loadHomeLayout, sameLayout, type HomeSectionKey, type HomeSectionSetting } from './home-layout';
+import {
+  defaultLayout,
+  DEFAULT_HOME_LAYOUT,
+  HOME_LAYOUT_STORAGE_KEY,
+  loadHomeLayout,
+  sameLayout,
+  type HomeSectionKey,
+  type HomeSectionSetting,
+} from './home-layout';
 
 export interface HomeLayoutStoreDeps {
   storage?: KeyValueStorage;

@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from '../../core/stores/storage';
 
-export type HomeSectionKey = 'continue' | 'library' | 'ai' | 'newest' | 'spotlight' | 'korean' | 'daily';
+export type HomeSectionKey =
+  'continue' | 'library' | 'ai' | 'newest' | 'spotlight' | 'korean' | 'daily';
 
 export interface HomeSectionSetting {
   key: HomeSectionKey;
@@ -14,8 +15,16 @@ export interface HomeSectionMeta {
 }
 
 export const HOME_SECTION_META: Readonly<Record<HomeSectionKey, HomeSectionMeta>> = {
-  continue: { title: 'ادامهٔ تماشا', hint: 'قسمت‌هایی که نصفه رها کردی، آنلاین و آفلاین', needsLogin: true },
-  library: { title: 'کتابخانهٔ تو', hint: 'در حال تماشا، بعداً می‌بینم و تمام‌شده‌ها', needsLogin: true },
+  continue: {
+    title: 'ادامهٔ تماشا',
+    hint: 'قسمت‌هایی که نصفه رها کردی، آنلاین و آفلاین',
+    needsLogin: true,
+  },
+  library: {
+    title: 'کتابخانهٔ تو',
+    hint: 'در حال تماشا، بعداً می‌بینم و تمام‌شده‌ها',
+    needsLogin: true,
+  },
   ai: { title: 'هوش مصنوعی تاورا', hint: 'بگو چه حسی داری، سریال بعدیت رو پیدا می‌کنه' },
   newest: { title: 'جدیدترین‌ها', hint: 'تازه‌ترین قسمت‌ها به تفکیک کشور' },
   spotlight: { title: 'پیشنهاد ویژه', hint: 'یه سریال با بنر بزرگ و خلاصه' },
@@ -24,12 +33,15 @@ export const HOME_SECTION_META: Readonly<Record<HomeSectionKey, HomeSectionMeta>
 };
 
 export const DEFAULT_HOME_LAYOUT: readonly Readonly<HomeSectionSetting>[] = Object.freeze(
-  (['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily'] as const).map((key) => Object.freeze({ key, on: true })),
+  (['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily'] as const).map((key) =>
+    Object.freeze({ key, on: true }),
+  ),
 );
 
 export const HOME_LAYOUT_STORAGE_KEY = 'home_layout_v1';
 
-const isSectionKey = (k: unknown): k is HomeSectionKey => typeof k === 'string' && Object.hasOwn(HOME_SECTION_META, k);
+const isSectionKey = (k: unknown): k is HomeSectionKey =>
+  typeof k === 'string' && Object.hasOwn(HOME_SECTION_META, k);
 
 export const defaultLayout = (): HomeSectionSetting[] => DEFAULT_HOME_LAYOUT.map((s) => ({ ...s }));
 
@@ -49,13 +61,17 @@ export function loadHomeLayout(storage: Pick<KeyValueStorage, 'getItem'>): HomeS
       if (!isSectionKey(key) || kept.some((s) => s.key === key)) continue;
       kept.push({ key, on: Boolean(on) });
     }
-    for (const d of DEFAULT_HOME_LAYOUT) if (!kept.some((s) => s.key === d.key)) kept.push({ ...d });
+    for (const d of DEFAULT_HOME_LAYOUT)
+      if (!kept.some((s) => s.key === d.key)) kept.push({ ...d });
     return kept;
   } catch {
     return defaultLayout();
   }
 }
 
-export function sameLayout(a: readonly HomeSectionSetting[], b: readonly HomeSectionSetting[]): boolean {
+export function sameLayout(
+  a: readonly HomeSectionSetting[],
+  b: readonly HomeSectionSetting[],
+): boolean {
   return a.length === b.length && a.every((s, i) => s.key === b[i]!.key && s.on === b[i]!.on);
 }

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { columnsForWidth } from './home-grid';
 import { DEFAULT_HOME_LAYOUT, HOME_LAYOUT_STORAGE_KEY, loadHomeLayout } from './home-layout';
 import { HomeLayoutStore } from './home-layout-store.svelte';
-import { bannerPosters, continueCards, dailySeriesOf, fanOf, koreanShowsOf, latestTypeIdOf, spotlightOf, type ContinueWatchingItem } from './home-feed';
+import {
+  bannerPosters,
+  continueCards,
+  dailySeriesOf,
+  fanOf,
+  koreanShowsOf,
+  latestTypeIdOf,
+  spotlightOf,
+  type ContinueWatchingItem,
+} from './home-feed';
 import type { HomeFeed } from '../home-api';
 import type { DownloadRecord } from '../../../bridge/downloads';
 import type { OfflineResumeEntry } from '../../core/offline/offline-resume-store.svelte';
@@ -21,7 +30,8 @@ const memory = (initial: string | null = null) => {
     },
   };
 };
-const keys = (l: { key: string; on: boolean }[]) => l.map((s) => `${s.key}${s.on ? '' : '-'}`).join(' ');
+const keys = (l: { key: string; on: boolean }[]) =>
+  l.map((s) => `${s.key}${s.on ? '' : '-'}`).join(' ');
 
 describe('columnsForWidth', () => {
   it.each([
@@ -45,10 +55,26 @@ describe('loadHomeLayout', () => {
     ['nothing stored', null, all],
     ['text that is not JSON', '{oops', all],
     ['an object', '{"key":"daily","on":false}', all],
-    ['the two-element example', '[{"key":"daily","on":false},{"key":"continue","on":1}]', 'daily- continue newest ai library spotlight korean'],
-    ['an unknown key', '[{"key":"trailers","on":true},{"key":"ai","on":0}]', 'ai- continue newest library spotlight korean daily'],
-    ['a key twice', '[{"key":"korean","on":false},{"key":"korean","on":true},{"key":"ai"}]', 'korean- ai- continue newest library spotlight daily'],
-    ['falsy and truthy flags', '[{"key":"newest","on":""},{"key":"daily","on":null},{"key":"ai","on":"no"}]', 'newest- daily- ai continue library spotlight korean'],
+    [
+      'the two-element example',
+      '[{"key":"daily","on":false},{"key":"continue","on":1}]',
+      'daily- continue newest ai library spotlight korean',
+    ],
+    [
+      'an unknown key',
+      '[{"key":"trailers","on":true},{"key":"ai","on":0}]',
+      'ai- continue newest library spotlight korean daily',
+    ],
+    [
+      'a key twice',
+      '[{"key":"korean","on":false},{"key":"korean","on":true},{"key":"ai"}]',
+      'korean- ai- continue newest library spotlight daily',
+    ],
+    [
+      'falsy and truthy flags',
+      '[{"key":"newest","on":""},{"key":"daily","on":null},{"key":"ai","on":"no"}]',
+      'newest- daily- ai continue library spotlight korean',
+    ],
   ])('%s', (_n, stored, expected) => expect(keys(loadHomeLayout(memory(stored)))).toBe(expected));
 });
 
@@ -80,7 +106,12 @@ describe('HomeLayoutStore', () => {
   });
 
   it('keeps working when storage refuses writes', () => {
-    const storage = { ...memory(), setItem: () => { throw new Error('full'); } };
+    const storage = {
+      ...memory(),
+      setItem: () => {
+        throw new Error('full');
+      },
+    };
     const store = new HomeLayoutStore({ storage });
     store.toggle('daily', false);
     expect(store.visible.some((s) => s.key === 'daily')).toBe(false);
@@ -88,16 +119,66 @@ describe('HomeLayoutStore', () => {
 });
 
 const record = (o: Partial<DownloadRecord>): DownloadRecord =>
-  ({ postId: 12, linkId: 1, episodeId: 120001, episodeNumber: 1, title: 'سریال', poster: 'p.svg', quality: '720', sizeInMb: 100, gid: 'g1', url: '', filename: '', directory: '', status: 'complete', totalLength: 1, completedLength: 1, downloadSpeed: 0, errorMessage: null, createdAt: 1, subtitleFilenames: [], ...o }) as DownloadRecord;
-const entry = (o: Partial<OfflineResumeEntry>): OfflineResumeEntry => ({ gid: 'g1', postId: 12, episodeId: 120001, position: 600, duration: 1200, updatedAt: 1, ...o });
-const item = (o: Partial<ContinueWatchingItem>): ContinueWatchingItem => ({ episode_id: 130001, post_id: 13, link_id: 7, name_fa: 'آنلاین', episode_number: 1, poster: 'q.svg', timestamp: 300, duration: 1200, ...o });
+  ({
+    postId: 12,
+    linkId: 1,
+    episodeId: 120001,
+    episodeNumber: 1,
+    title: 'سریال',
+    poster: 'p.svg',
+    quality: '720',
+    sizeInMb: 100,
+    gid: 'g1',
+    url: '',
+    filename: '',
+    directory: '',
+    status: 'complete',
+    totalLength: 1,
+    completedLength: 1,
+    downloadSpeed: 0,
+    errorMessage: null,
+    createdAt: 1,
+    subtitleFilenames: [],
+    ...o,
+  }) as DownloadRecord;
+const entry = (o: Partial<OfflineResumeEntry>): OfflineResumeEntry => ({
+  gid: 'g1',
+  postId: 12,
+  episodeId: 120001,
+  position: 600,
+  duration: 1200,
+  updatedAt: 1,
+  ...o,
+});
+const item = (o: Partial<ContinueWatchingItem>): ContinueWatchingItem => ({
+  episode_id: 130001,
+  post_id: 13,
+  link_id: 7,
+  name_fa: 'آنلاین',
+  episode_number: 1,
+  poster: 'q.svg',
+  timestamp: 300,
+  duration: 1200,
+  ...o,
+});
 
 describe('the continue merge', () => {
   it('puts complete downloads first and drops the feed items of those episodes', () => {
     const cards = continueCards(
-      [entry({ gid: 'g2', episodeId: 120002 }), entry({ gid: 'g1', episodeId: 120001, position: 1140 * 0.5 }), entry({ gid: 'gone', episodeId: 120003 })],
-      [record({ gid: 'g1' }), record({ gid: 'g2', episodeId: 120002, episodeNumber: null, status: 'paused' })],
-      [item({ episode_id: '120001' }), item({ episode_id: 120002, link_id: '' }), item({ episode_id: '120003', post_id: '12', link_id: '9', duration: 0 })],
+      [
+        entry({ gid: 'g2', episodeId: 120002 }),
+        entry({ gid: 'g1', episodeId: 120001, position: 1140 * 0.5 }),
+        entry({ gid: 'gone', episodeId: 120003 }),
+      ],
+      [
+        record({ gid: 'g1' }),
+        record({ gid: 'g2', episodeId: 120002, episodeNumber: null, status: 'paused' }),
+      ],
+      [
+        item({ episode_id: '120001' }),
+        item({ episode_id: 120002, link_id: '' }),
+        item({ episode_id: '120003', post_id: '12', link_id: '9', duration: 0 }),
+      ],
     );
     expect(cards.map((c) => [c.key, c.badge ?? '', c.progress])).toEqual([
       ['off-120001', 'آفلاین', 48],
@@ -112,7 +193,15 @@ describe('the continue merge', () => {
   });
 
   it('rounds halves up and never passes 100', () => {
-    const cards = continueCards([], [], [item({ timestamp: 1, duration: 200 }), item({ episode_id: 2, timestamp: 500, duration: 400 }), item({ episode_id: 3, duration: undefined })]);
+    const cards = continueCards(
+      [],
+      [],
+      [
+        item({ timestamp: 1, duration: 200 }),
+        item({ episode_id: 2, timestamp: 500, duration: 400 }),
+        item({ episode_id: 3, duration: undefined }),
+      ],
+    );
     expect(cards.map((c) => c.progress)).toEqual([1, 100, 0]);
   });
 });
@@ -128,21 +217,50 @@ describe('feed picks', () => {
         { id: 2, name: '', vote: 0, type_name: '', poster: 'b', big_poster: null },
       ],
     });
-    expect(bannerPosters(f, [{ poster: 'c' }, { poster: 'w1' }, { poster: '' }])).toEqual(['a', 'b', 'w1', 'c']);
+    expect(bannerPosters(f, [{ poster: 'c' }, { poster: 'w1' }, { poster: '' }])).toEqual([
+      'a',
+      'b',
+      'w1',
+      'c',
+    ]);
     expect(bannerPosters(null, [])).toEqual([]);
   });
 
   it.each([
-    [['', 'a', '', 'b', 'c', 'd', 'e', 'f', 'g'], ['a', 'b', 'c', 'd', 'e']],
+    [
+      ['', 'a', '', 'b', 'c', 'd', 'e', 'f', 'g'],
+      ['a', 'b', 'c', 'd', 'e'],
+    ],
     [['', ''], []],
     [[], []],
   ])('the fan of %j', (posters, fan) => expect(fanOf(posters)).toEqual(fan));
 
   it('spotlight: the first recommend card that has an id, a banner and a name; the title falls back', () => {
-    const good = { type: 'recommend_card', id: 12, name: 'نام', banner: 'b.svg', title: null, total_episodes: 16 };
-    expect(spotlightOf(feed({ elements: [{ type: 'recommend_card', id: 13, name: 'x', banner: '' }, good] }))).toMatchObject({ id: 12 });
-    expect(spotlightOf(feed({ elements: [{ type: 'recommend_card', id: 13, name: '', banner: 'b.svg' }] }))).toBeNull();
-    expect(spotlightOf(feed({ elements: [{ type: 'grid' }, good] }))).toMatchObject({ id: 12, title: 'پیشنهاد هفتگی تاورا', totalEpisodes: 16, year: '', story: '' });
+    const good = {
+      type: 'recommend_card',
+      id: 12,
+      name: 'نام',
+      banner: 'b.svg',
+      title: null,
+      total_episodes: 16,
+    };
+    expect(
+      spotlightOf(
+        feed({ elements: [{ type: 'recommend_card', id: 13, name: 'x', banner: '' }, good] }),
+      ),
+    ).toMatchObject({ id: 12 });
+    expect(
+      spotlightOf(
+        feed({ elements: [{ type: 'recommend_card', id: 13, name: '', banner: 'b.svg' }] }),
+      ),
+    ).toBeNull();
+    expect(spotlightOf(feed({ elements: [{ type: 'grid' }, good] }))).toMatchObject({
+      id: 12,
+      title: 'پیشنهاد هفتگی تاورا',
+      totalEpisodes: 16,
+      year: '',
+      story: '',
+    });
     expect(spotlightOf(feed({}))).toBeNull();
   });
 
@@ -160,7 +278,11 @@ describe('feed picks', () => {
     });
     expect(koreanShowsOf(f).map((x) => x.id)).toEqual([2]);
     expect(dailySeriesOf(f).map((x) => x.id)).toEqual([6]);
-    expect(dailySeriesOf(feed({ elements: [{ type: 'grid', type_id: null, title: 'پرطرفدار', posts: [p(5)] }] }))).toEqual([]);
+    expect(
+      dailySeriesOf(
+        feed({ elements: [{ type: 'grid', type_id: null, title: 'پرطرفدار', posts: [p(5)] }] }),
+      ),
+    ).toEqual([]);
   });
 
   it.each([
@@ -168,5 +290,7 @@ describe('feed picks', () => {
     ['tv', 'china', 2],
     ['tv', 'thailand', 4],
     ['movie', 'china', 5],
-  ] as const)('latest type id of %s / %s is %i', (m, c, id) => expect(latestTypeIdOf(m, c)).toBe(id));
+  ] as const)('latest type id of %s / %s is %i', (m, c, id) =>
+    expect(latestTypeIdOf(m, c)).toBe(id),
+  );
 });

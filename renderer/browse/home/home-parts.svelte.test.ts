@@ -11,7 +11,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const posts = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `عنوان ${i + 1}`, poster: '', vote: 7 }));
+const posts = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `عنوان ${i + 1}`, poster: '', vote: 7 }));
 const cards = (c: HTMLElement) => c.querySelectorAll('[data-part="grid"] > *').length;
 
 describe('Post_grid_section', () => {
@@ -21,7 +22,12 @@ describe('Post_grid_section', () => {
     [4, 1216, 1, 4],
     [8, 600, 1, 3],
   ])('%i titles at %i px in %i rows show %i', (n, width, rows, shown) => {
-    const { container } = render(Post_grid_section, { title: 'عنوان', posts: posts(n), contentWidth: width, rows });
+    const { container } = render(Post_grid_section, {
+      title: 'عنوان',
+      posts: posts(n),
+      contentWidth: width,
+      rows,
+    });
     expect(cards(container)).toBe(shown);
   });
 
@@ -45,7 +51,9 @@ describe('Recommend_spotlight', () => {
     [{ year: 2023, totalEpisodes: 0, genres: 'درام' }, '۲۰۲۳·درام'],
   ])('facts of %j', (props, facts) => {
     render(Recommend_spotlight, { ...base, ...props });
-    expect(screen.getByTestId('spotlight-facts').textContent!.replace(/\s+/g, '')).toBe(facts.replace(/\s+/g, ''));
+    expect(screen.getByTestId('spotlight-facts').textContent!.replace(/\s+/g, '')).toBe(
+      facts.replace(/\s+/g, ''),
+    );
   });
 
   it('opens the title once for a click on the button, Enter or Space', async () => {

@@ -6,8 +6,23 @@ const utc = (s: string) => Date.parse(`${s}Z`);
 // 2024-03-20 12:00 in Tehran (a Wednesday)
 const NOW = utc('2024-03-20T08:30:00');
 
-const watch = (o: Partial<LibraryWatch>): LibraryWatch => ({ seen: 3, total: 16, released: 8, next_episode: null, next_air: null, is_ended: false, new_episodes: 0, ...o });
-const lib = (w: Partial<LibraryWatch>, o: Partial<LibraryItem> = {}): LibraryItem => ({ id: 12, name: 'نام', poster: '', watch: watch(w), ...o });
+const watch = (o: Partial<LibraryWatch>): LibraryWatch => ({
+  seen: 3,
+  total: 16,
+  released: 8,
+  next_episode: null,
+  next_air: null,
+  is_ended: false,
+  new_episodes: 0,
+  ...o,
+});
+const lib = (w: Partial<LibraryWatch>, o: Partial<LibraryItem> = {}): LibraryItem => ({
+  id: 12,
+  name: 'نام',
+  poster: '',
+  watch: watch(w),
+  ...o,
+});
 
 describe('Library_card texts', () => {
   it.each([
@@ -18,16 +33,32 @@ describe('Library_card texts', () => {
     ['watching', lib({}), 'منتظر قسمت بعدی', 'muted'],
     ['ended', lib({}, { status_at: '2024-03-19 11:00' }), 'تمومش کردی · دیروز', 'muted'],
     ['ended', lib({}), 'تمومش کردی 🎉', 'muted'],
-    ['dropped', lib({ seen: 5 }, { status_at: '2024-03-17 11:00' }), 'بعد از قسمت ۵ رهاش کردی · ۳ روز پیش', 'muted'],
+    [
+      'dropped',
+      lib({ seen: 5 }, { status_at: '2024-03-17 11:00' }),
+      'بعد از قسمت ۵ رهاش کردی · ۳ روز پیش',
+      'muted',
+    ],
     ['dropped', lib({ seen: 0 }), 'رهاش کردی', 'muted'],
     ['soon', lib({}, { status_at: '2024-03-20 10:00' }), 'اضافه شده امروز', 'muted'],
     ['soon', lib({}), 'توی فهرست انتظارت', 'muted'],
-  ] as const)('%s: %s', (status, item, text, tone) => expect(statusLine(item, status, NOW)).toEqual({ text, tone }));
+  ] as const)('%s: %s', (status, item, text, tone) =>
+    expect(statusLine(item, status, NOW)).toEqual({ text, tone }),
+  );
 
   it.each([
-    [{ total: null, released: 8, seen: 8 }, { denominator: 8, percent: 100, isComplete: true }],
-    [{ total: 16, released: 8, seen: 8 }, { denominator: 16, percent: 50, isComplete: false }],
-    [{ total: 10, seen: 12 }, { denominator: 10, percent: 100, isComplete: true }],
+    [
+      { total: null, released: 8, seen: 8 },
+      { denominator: 8, percent: 100, isComplete: true },
+    ],
+    [
+      { total: 16, released: 8, seen: 8 },
+      { denominator: 16, percent: 50, isComplete: false },
+    ],
+    [
+      { total: 10, seen: 12 },
+      { denominator: 10, percent: 100, isComplete: true },
+    ],
     [{ total: 0, released: 8 }, null],
     [{ total: null, released: 0 }, null],
   ])('progress of %j', (w, p) => expect(cardProgress(watch(w))).toEqual(p));

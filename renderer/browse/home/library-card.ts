@@ -12,22 +12,32 @@ export interface CardProgress {
 export function cardProgress(watch: LibraryItem['watch']): CardProgress | null {
   const denominator = watch.total ?? watch.released ?? 0;
   if (!(denominator > 0)) return null;
-  return { denominator, percent: Math.min(100, (watch.seen / denominator) * 100), isComplete: watch.seen >= denominator };
+  return {
+    denominator,
+    percent: Math.min(100, (watch.seen / denominator) * 100),
+    isComplete: watch.seen >= denominator,
+  };
 }
 
 export type StatusTone = 'muted' | 'accent' | 'success';
 
-export function statusLine(item: LibraryItem, status: LibraryStatus, now: number = Date.now()): { text: string; tone: StatusTone } {
+export function statusLine(
+  item: LibraryItem,
+  status: LibraryStatus,
+  now: number = Date.now(),
+): { text: string; tone: StatusTone } {
   const w = item.watch;
   if (status === 'watching') {
     if (w.seen === 0) return { text: 'هنوز شروعش نکردی', tone: 'muted' };
-    if (w.next_episode !== null && w.next_episode !== undefined) return { text: `بعدی: قسمت ${toFarsiNumber(w.next_episode)}`, tone: 'accent' };
+    if (w.next_episode !== null && w.next_episode !== undefined)
+      return { text: `بعدی: قسمت ${toFarsiNumber(w.next_episode)}`, tone: 'accent' };
     if (w.is_ended) return { text: 'به آخرش رسیدی — تمومش کن یا علامت بزن', tone: 'success' };
     if (w.next_air) return { text: `قسمت بعدی ${nextAirLabel(w.next_air, now)}`, tone: 'muted' };
     return { text: 'منتظر قسمت بعدی', tone: 'muted' };
   }
   const ago = agoLabel(item.status_at, now);
-  if (status === 'ended') return { text: ago ? `تمومش کردی · ${ago}` : 'تمومش کردی 🎉', tone: 'muted' };
+  if (status === 'ended')
+    return { text: ago ? `تمومش کردی · ${ago}` : 'تمومش کردی 🎉', tone: 'muted' };
   if (status === 'dropped') {
     const base = w.seen > 0 ? `بعد از قسمت ${toFarsiNumber(w.seen)} رهاش کردی` : 'رهاش کردی';
     return { text: ago ? `${base} · ${ago}` : base, tone: 'muted' };
@@ -48,7 +58,8 @@ export const LIBRARY_TABS: readonly { value: LibraryStatus; label: string }[] = 
   { value: 'ended', label: 'تمام شد' },
 ];
 
-export const tabLabel = (label: string, count: number | undefined): string => (count && count > 0 ? `${label} · ${toFarsiNumber(count)}` : label);
+export const tabLabel = (label: string, count: number | undefined): string =>
+  count && count > 0 ? `${label} · ${toFarsiNumber(count)}` : label;
 
 /** An answer whose every count is zero or missing (or that has no counts) is an empty library. */
 export const isEmptyLibrary = (page: Pick<LibraryPage, 'counts'>): boolean =>

@@ -18,7 +18,10 @@ export const TONE: Record<Exclude<ChipTone, 'custom'>, string> = {
   info: 'bg-info/20 text-info-text',
 };
 
-export const CUSTOM: Record<CustomBadgeStyle, { from: string; to: string; text: string; ring: string }> = {
+export const CUSTOM: Record<
+  CustomBadgeStyle,
+  { from: string; to: string; text: string; ring: string }
+> = {
   gold: { from: '#F7D774', to: '#D9A21B', text: '#2A1E00', ring: '#FFE9A8' },
   royal: { from: '#7B6CFF', to: '#5238D6', text: '#FFFFFF', ring: '#B4A9FF' },
   emerald: { from: '#34D399', to: '#0A8F5E', text: '#062A1C', ring: '#9FF0CF' },

@@ -8,4 +8,12 @@ import Footer from './Feedback_footer.svelte';
 /** The parts every card of user-written feedback is built from, in nesting order. */
 export const Feedback = { Root, UserHeader, Body, Heading, Content, Footer } as const;
 
-export { TONE, CUSTOM, customStyleOf, toneClasses, type HeaderChip, type ChipTone, type CustomBadgeStyle } from './header-chip';
+export {
+  TONE,
+  CUSTOM,
+  customStyleOf,
+  toneClasses,
+  type HeaderChip,
+  type ChipTone,
+  type CustomBadgeStyle,
+} from './header-chip';

@@ -16,7 +16,15 @@ import {
 
 const GUEST = 'GuestToken24CharsAbcdefg';
 
-function makeClient(hosts: { eu: string; ir: string }, o: { token?: string | null; region?: 'ir' | 'eu' | null; online?: boolean; now?: () => number } = {}) {
+function makeClient(
+  hosts: { eu: string; ir: string },
+  o: {
+    token?: string | null;
+    region?: 'ir' | 'eu' | null;
+    online?: boolean;
+    now?: () => number;
+  } = {},
+) {
   const events: { type: SignOutReason }[] = [];
   const session = {
     token: o.token ?? null,
@@ -27,27 +35,49 @@ function makeClient(hosts: { eu: string; ir: string }, o: { token?: string | nul
     }),
   };
   const preferences = { apiRegion: o.region ?? null };
-  const network = { apiHost: null as string | null, reportFailure: vi.fn(), reportSuccess: vi.fn() };
+  const network = {
+    apiHost: null as string | null,
+    reportFailure: vi.fn(),
+    reportSuccess: vi.fn(),
+  };
   const backCache = new BackCache(o.now);
   const client = new ApiClient({
     preferences,
     session,
     network,
     backCache,
-    settings: { apiHosts: hosts, anonymousToken: GUEST, connectivityCheckUrl: 'http://127.0.0.1:9/generate_204' },
+    settings: {
+      apiHosts: hosts,
+      anonymousToken: GUEST,
+      connectivityCheckUrl: 'http://127.0.0.1:9/generate_204',
+    },
     isPlatformOnline: () => o.online ?? true,
   });
   return { client, session, preferences, network, backCache, events };
 }
 
-type Echo = { method: string; path: string; query: string; authorization: string | null; contentType: string | null; host: string; body: unknown; userId: number | null };
+type Echo = {
+  method: string;
+  path: string;
+  query: string;
+  authorization: string | null;
+  contentType: string | null;
+  host: string;
+  body: unknown;
+  userId: number | null;
+};
 
 describe('API client against the local service', () => {
   let svc: DevService;
   let hosts: { eu: string; ir: string };
   const control = (path: string, body: unknown) =>
-    fetch(`${svc.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  const issue = async (userId: number) => ((await control('/__core', { issueFor: userId })) as { token: string }).token;
+    fetch(`${svc.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const issue = async (userId: number) =>
+    ((await control('/__core', { issueFor: userId })) as { token: string }).token;
 
   beforeAll(async () => {
     svc = await startDevService();
@@ -80,15 +110,29 @@ describe('API client against the local service', () => {
 
   it('encodes the query as a form does, leaving out only null and absent values', async () => {
     const { client } = makeClient(hosts);
-    const echo = (await client.get('/__core/echo/q', { a: null, b: undefined, zero: 0, no: false, empty: '', text: 'سریال کره ای', n: 12.5 })) as Echo;
-    expect(echo.query).toBe(`?zero=0&no=false&empty=&text=${new URLSearchParams({ t: 'سریال کره ای' }).toString().slice(2)}&n=12.5`);
+    const echo = (await client.get('/__core/echo/q', {
+      a: null,
+      b: undefined,
+      zero: 0,
+      no: false,
+      empty: '',
+      text: 'سریال کره ای',
+      n: 12.5,
+    })) as Echo;
+    expect(echo.query).toBe(
+      `?zero=0&no=false&empty=&text=${new URLSearchParams({ t: 'سریال کره ای' }).toString().slice(2)}&n=12.5`,
+    );
     expect(encodeQuery({})).toBe('');
   });
 
   it('sends JSON bodies with their content type, and a POST without a body sends neither', async () => {
     const { client } = makeClient(hosts);
     const withBody = (await client.post('/__core/echo/p', { text: 'سلام', n: 1 })) as Echo;
-    expect(withBody).toMatchObject({ method: 'POST', contentType: 'application/json', body: { text: 'سلام', n: 1 } });
+    expect(withBody).toMatchObject({
+      method: 'POST',
+      contentType: 'application/json',
+      body: { text: 'سلام', n: 1 },
+    });
     const bare = (await client.post('/__core/echo/p')) as Echo;
     expect(bare).toMatchObject({ contentType: null, body: null });
   });
@@ -101,19 +145,32 @@ describe('API client against the local service', () => {
   });
 
   it.each([
-    ['a JSON message', '/__core/status/422?message=عنوان+کوتاه+است', 422, 'عنوان کوتاه است', { message: 'عنوان کوتاه است' }],
+    [
+      'a JSON message',
+      '/__core/status/422?message=عنوان+کوتاه+است',
+      422,
+      'عنوان کوتاه است',
+      { message: 'عنوان کوتاه است' },
+    ],
     ['no message', '/__core/status/404', 404, FALLBACK_ERROR_MESSAGE, { detail: 'no message' }],
     ['an HTML body', '/__core/status/500?body=html', 500, FALLBACK_ERROR_MESSAGE, null],
-  ])('a failed reply with %s is an ApiError with the service message or the fallback, and the service counts as reachable', async (_n, path, status, message, payload) => {
-    const { client, network } = makeClient(hosts);
-    const [p, q] = path.split('?');
-    const query = Object.fromEntries(new URLSearchParams(q ?? ''));
-    const err = (await client.get(p!, query).catch((e: unknown) => e)) as ApiError;
-    expect(err).toBeInstanceOf(ApiError);
-    expect({ status: err.status, message: err.message, payload: err.payload }).toEqual({ status, message, payload });
-    expect(network.reportSuccess).toHaveBeenCalledTimes(1);
-    expect(network.reportFailure).not.toHaveBeenCalled();
-  });
+  ])(
+    'a failed reply with %s is an ApiError with the service message or the fallback, and the service counts as reachable',
+    async (_n, path, status, message, payload) => {
+      const { client, network } = makeClient(hosts);
+      const [p, q] = path.split('?');
+      const query = Object.fromEntries(new URLSearchParams(q ?? ''));
+      const err = (await client.get(p!, query).catch((e: unknown) => e)) as ApiError;
+      expect(err).toBeInstanceOf(ApiError);
+      expect({ status: err.status, message: err.message, payload: err.payload }).toEqual({
+        status,
+        message,
+        payload,
+      });
+      expect(network.reportSuccess).toHaveBeenCalledTimes(1);
+      expect(network.reportFailure).not.toHaveBeenCalled();
+    },
+  );
 
   it('a revoked sign-in token signs the user out, sends the event once and returns the guest answer', async () => {
     const token = await issue(8);
@@ -123,7 +180,9 @@ describe('API client against the local service', () => {
     expect(echo.authorization).toBe(`Bearer ${GUEST}`);
     expect(session.logout).toHaveBeenCalledTimes(1);
     expect(events.map((e) => e.type)).toEqual(['invalidated']);
-    const sent = svc.state.log.filter((l) => l.path === '/__core/echo/home').map((l) => l.authorization);
+    const sent = svc.state.log
+      .filter((l) => l.path === '/__core/echo/home')
+      .map((l) => l.authorization);
     expect(sent.slice(-2)).toEqual([`Bearer ${token}`, `Bearer ${GUEST}`]);
   });
 
@@ -132,7 +191,9 @@ describe('API client against the local service', () => {
     ['the invalid-token message while signed out', null, INVALID_TOKEN_MESSAGE],
   ])('%s signs nobody out', async (_n, token, message) => {
     const { client, session, events } = makeClient(hosts, { token });
-    const err = (await client.get('/__core/status/403', { message }).catch((e: unknown) => e)) as ApiError;
+    const err = (await client
+      .get('/__core/status/403', { message })
+      .catch((e: unknown) => e)) as ApiError;
     expect(err).toMatchObject({ status: 403, message });
     expect(session.logout).not.toHaveBeenCalled();
     expect(events).toHaveLength(0);
@@ -195,10 +256,16 @@ describe('API client over the shared fake', () => {
   it('a guest replay that meets the invalid-token answer again fails as an ordinary 403', async () => {
     fake.on('GET', '/home', () => reply(403, { message: INVALID_TOKEN_MESSAGE }));
     const { client, session, events } = makeClient(hosts, { token: 'stale' });
-    await expect(client.get('/home')).rejects.toMatchObject({ status: 403, message: INVALID_TOKEN_MESSAGE });
+    await expect(client.get('/home')).rejects.toMatchObject({
+      status: 403,
+      message: INVALID_TOKEN_MESSAGE,
+    });
     expect(session.logout).toHaveBeenCalledTimes(1);
     expect(events).toHaveLength(1);
-    expect(fake.requests.map((r) => r.headers.get('Authorization'))).toEqual(['Bearer stale', `Bearer ${GUEST}`]);
+    expect(fake.requests.map((r) => r.headers.get('Authorization'))).toEqual([
+      'Bearer stale',
+      `Bearer ${GUEST}`,
+    ]);
   });
 
   it('an empty 2xx body decodes to null', async () => {
@@ -312,7 +379,9 @@ describe('API client over the shared fake', () => {
   });
 
   it('encodes text segments and refuses malformed paths in the client itself', async () => {
-    expect(apiPath`/search/${'کره/ژاپن?x=1'}/${42}`).toBe(`/search/${encodeURIComponent('کره/ژاپن?x=1')}/42`);
+    expect(apiPath`/search/${'کره/ژاپن?x=1'}/${42}`).toBe(
+      `/search/${encodeURIComponent('کره/ژاپن?x=1')}/42`,
+    );
     const { client } = makeClient(hosts);
     for (const bad of ['title/1', '//evil.example/x', '/a/../b', '/a?b=1', '/a b']) {
       await expect(client.get(bad)).rejects.toBeInstanceOf(ApiPathError);

@@ -47,7 +47,8 @@ export interface ApiClientDeps {
 export function encodeQuery(query: Query | undefined): string {
   if (!query) return '';
   const params = new URLSearchParams();
-  for (const [k, v] of Object.entries(query)) if (v !== null && v !== undefined) params.append(k, String(v));
+  for (const [k, v] of Object.entries(query))
+    if (v !== null && v !== undefined) params.append(k, String(v));
   const s = params.toString();
   return s ? `?${s}` : '';
 }
@@ -89,11 +90,21 @@ export class ApiClient {
     return this.request('POST', path, { query, body });
   }
 
-  async request(method: HttpMethod, path: string, options: RequestOptions = {}, isGuestReplay = false): Promise<unknown> {
+  async request(
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions = {},
+    isGuestReplay = false,
+  ): Promise<unknown> {
     return (await this.requestWithHeaders(method, path, options, isGuestReplay)).data;
   }
 
-  async requestWithHeaders(method: HttpMethod, path: string, options: RequestOptions = {}, isGuestReplay = false): Promise<ApiResponse> {
+  async requestWithHeaders(
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions = {},
+    isGuestReplay = false,
+  ): Promise<ApiResponse> {
     const d = this.#d;
     assertApiPath(path);
     const host = d.settings.apiHosts[d.preferences.apiRegion ?? 'eu'];
@@ -108,7 +119,9 @@ export class ApiClient {
       if (hit !== undefined) return { data: hit, headers: new Headers() };
     }
 
-    const headers: Record<string, string> = { Authorization: `Bearer ${token ?? d.settings.anonymousToken}` };
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${token ?? d.settings.anonymousToken}`,
+    };
     let body: BodyInit | undefined;
     if (options.body !== undefined) {
       if (options.body instanceof FormData) body = options.body;
@@ -135,7 +148,8 @@ export class ApiClient {
     } catch {
       d.network.apiHost = host;
       d.network.reportFailure();
-      const offline = (d.isPlatformOnline ?? (() => globalThis.navigator?.onLine !== false))() === false;
+      const offline =
+        (d.isPlatformOnline ?? (() => globalThis.navigator?.onLine !== false))() === false;
       throw new ApiError(0, offline ? OFFLINE_MESSAGE : SERVER_UNREACHABLE_MESSAGE, null);
     } finally {
       clearTimeout(timer);
@@ -148,7 +162,12 @@ export class ApiClient {
         data !== null && typeof data === 'object' && !Array.isArray(data) && 'message' in data
           ? String((data as { message: unknown }).message)
           : FALLBACK_ERROR_MESSAGE;
-      if (reply.status === 403 && message === INVALID_TOKEN_MESSAGE && token !== null && !isGuestReplay) {
+      if (
+        reply.status === 403 &&
+        message === INVALID_TOKEN_MESSAGE &&
+        token !== null &&
+        !isGuestReplay
+      ) {
         d.session.logout('invalidated');
         return this.requestWithHeaders(method, path, options, true);
       }
@@ -174,7 +193,15 @@ export const api = {
   post: (path: string, body?: unknown, query?: Query) => apiClient.post(path, body, query),
 };
 
-export const request = (method: HttpMethod, path: string, options?: RequestOptions, isGuestReplay?: boolean) =>
-  apiClient.request(method, path, options, isGuestReplay);
-export const requestWithHeaders = (method: HttpMethod, path: string, options?: RequestOptions, isGuestReplay?: boolean) =>
-  apiClient.requestWithHeaders(method, path, options, isGuestReplay);
+export const request = (
+  method: HttpMethod,
+  path: string,
+  options?: RequestOptions,
+  isGuestReplay?: boolean,
+) => apiClient.request(method, path, options, isGuestReplay);
+export const requestWithHeaders = (
+  method: HttpMethod,
+  path: string,
+  options?: RequestOptions,
+  isGuestReplay?: boolean,
+) => apiClient.requestWithHeaders(method, path, options, isGuestReplay);

@@ -11,11 +11,13 @@ export type PathValue = number | string;
 /** One path segment: a positive whole number, or a non-empty text that is encoded. */
 export function pathSegment(value: unknown): string {
   if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value) || value <= 0) throw new ApiPathError(`identifier ${String(value)}`);
+    if (!Number.isSafeInteger(value) || value <= 0)
+      throw new ApiPathError(`identifier ${String(value)}`);
     return String(value);
   }
   if (typeof value === 'string') {
-    if (value === '' || value === '.' || value === '..') throw new ApiPathError(`segment "${value}"`);
+    if (value === '' || value === '.' || value === '..')
+      throw new ApiPathError(`segment "${value}"`);
     return encodeURIComponent(value);
   }
   throw new ApiPathError(`value of type ${value === null ? 'null' : typeof value}`);
@@ -36,7 +38,10 @@ export function apiPath(strings: TemplateStringsArray, ...values: PathValue[]): 
 
 /** A path that begins with "/", holds no query, fragment, blank or dot segment. */
 export function assertApiPath(path: unknown): asserts path is string {
-  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) throw new ApiPathError('path must begin with one "/"');
-  if (/[?#\s\\\u0000-\u001f\u007f]/.test(path)) throw new ApiPathError('path holds a query, a fragment or a blank');
-  if (path.split('/').some((s) => s === '.' || s === '..' || /^%2e(%2e)?$/i.test(s))) throw new ApiPathError('path holds a dot segment');
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//'))
+    throw new ApiPathError('path must begin with one "/"');
+  if (/[?#\s\\\u0000-\u001f\u007f]/.test(path))
+    throw new ApiPathError('path holds a query, a fragment or a blank');
+  if (path.split('/').some((s) => s === '.' || s === '..' || /^%2e(%2e)?$/i.test(s)))
+    throw new ApiPathError('path holds a dot segment');
 }

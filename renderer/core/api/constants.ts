@@ -2,7 +2,8 @@ export const REQUEST_TIMEOUT = 15_000;
 export const FALLBACK_ERROR_MESSAGE = 'مشکلی در ارتباط با سرور پیش آمد';
 export const INVALID_TOKEN_MESSAGE = 'کلید امنیتی معتبر نیست';
 export const OFFLINE_MESSAGE = 'آفلاینی — به اینترنت وصل نیستی';
-export const SERVER_UNREACHABLE_MESSAGE = 'سرور در دسترس نیست — اگه VPN روشنه خاموشش کن، یا سرور رو عوض کن';
+export const SERVER_UNREACHABLE_MESSAGE =
+  'سرور در دسترس نیست — اگه VPN روشنه خاموشش کن، یا سرور رو عوض کن';
 /** The interface-wide length of an animated change, in milliseconds. */
 export const DEFAULT_TRANSITION_DURATION = 300;
 /** Every API path lies below this prefix of the region's host. */
@@ -31,4 +32,6 @@ const MUTATING_WORDS = [
 ];
 
 /** GET paths that change state on the service: a "/" followed at once by one of the words. */
-export const MUTATING_GET = new RegExp(`/(?:${MUTATING_WORDS.map((w) => w.replace('/', '\\/')).join('|')})`);
+export const MUTATING_GET = new RegExp(
+  `/(?:${MUTATING_WORDS.map((w) => w.replace('/', '\\/')).join('|')})`,
+);

@@ -1,8 +1,30 @@
-export { api, apiClient, ApiClient, request, requestWithHeaders, encodeQuery, isMutating } from './api-client';
-export type { ApiResponse, ApiClientDeps, HttpMethod, Query, QueryValue, RequestOptions } from './api-client';
+export {
+  api,
+  apiClient,
+  ApiClient,
+  request,
+  requestWithHeaders,
+  encodeQuery,
+  isMutating,
+} from './api-client';
+export type {
+  ApiResponse,
+  ApiClientDeps,
+  HttpMethod,
+  Query,
+  QueryValue,
+  RequestOptions,
+} from './api-client';
 export { ApiError } from './api-error';
 export { apiPath, pathSegment, assertApiPath, ApiPathError } from './api-path';
-export { backCache, BackCache, markRestore, TTL_MS, MAX_ENTRIES, RESTORE_WINDOW_MS } from './back-cache';
+export {
+  backCache,
+  BackCache,
+  markRestore,
+  TTL_MS,
+  MAX_ENTRIES,
+  RESTORE_WINDOW_MS,
+} from './back-cache';
 export {
   API_PREFIX,
   DEFAULT_TRANSITION_DURATION,
@@ -13,7 +35,12 @@ export {
   REQUEST_TIMEOUT,
   SERVER_UNREACHABLE_MESSAGE,
 } from './constants';
-export { SERVICE_SETTINGS, readServiceSettings, DEFAULT_API_HOSTS, DEFAULT_ANONYMOUS_TOKEN } from './settings';
+export {
+  SERVICE_SETTINGS,
+  readServiceSettings,
+  DEFAULT_API_HOSTS,
+  DEFAULT_ANONYMOUS_TOKEN,
+} from './settings';
 export type { ServiceSettings } from './settings';
 
 import { SERVICE_SETTINGS } from './settings';

@@ -32,7 +32,9 @@ function baseAddress(v: unknown): string | null {
  * mirror) replaces the host of both regions; `apiHosts`, `anonymousToken` and
  * `connectivityCheckUrl` replace single defaults.
  */
-export function readServiceSettings(settings: Record<string, unknown> = getHostBridge()?.boot?.settings ?? {}): ServiceSettings {
+export function readServiceSettings(
+  settings: Record<string, unknown> = getHostBridge()?.boot?.settings ?? {},
+): ServiceSettings {
   const hosts = (settings.apiHosts ?? {}) as Record<string, unknown>;
   const base = baseAddress(settings.apiBase);
   const token = settings.anonymousToken;
@@ -41,9 +43,11 @@ export function readServiceSettings(settings: Record<string, unknown> = getHostB
       eu: base ?? baseAddress(hosts.eu) ?? DEFAULT_API_HOSTS.eu,
       ir: base ?? baseAddress(hosts.ir) ?? DEFAULT_API_HOSTS.ir,
     }),
-    anonymousToken: typeof token === 'string' && /^[\x21-\x7e]+$/.test(token) ? token : DEFAULT_ANONYMOUS_TOKEN,
+    anonymousToken:
+      typeof token === 'string' && /^[\x21-\x7e]+$/.test(token) ? token : DEFAULT_ANONYMOUS_TOKEN,
     connectivityCheckUrl:
-      typeof settings.connectivityCheckUrl === 'string' && baseAddress(settings.connectivityCheckUrl)
+      typeof settings.connectivityCheckUrl === 'string' &&
+      baseAddress(settings.connectivityCheckUrl)
         ? settings.connectivityCheckUrl
         : DEFAULT_CONNECTIVITY_CHECK_URL,
   };

@@ -3,7 +3,9 @@ import { flushSync } from 'svelte';
 import type { KeyValueStorage } from '../stores/storage';
 import { AppearanceStore } from './appearance-store.svelte';
 
-function memory(init: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
+function memory(
+  init: Record<string, string> = {},
+): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map(Object.entries(init));
   return {
     data,
@@ -28,14 +30,27 @@ describe('appearance store', () => {
     const storage = memory();
     const root = document.createElement('html');
     const s = new AppearanceStore({ storage, darkQuery: darkQuery(false), root });
-    expect([s.theme, s.font, s.rail, s.resolvedTheme, s.isRailExpanded]).toEqual(['dark', 'omnes', 'compact', 'dark', false]);
-    expect([root.dataset.theme, root.dataset.font, root.dataset.rail]).toEqual(['dark', 'omnes', 'compact']);
+    expect([s.theme, s.font, s.rail, s.resolvedTheme, s.isRailExpanded]).toEqual([
+      'dark',
+      'omnes',
+      'compact',
+      'dark',
+      false,
+    ]);
+    expect([root.dataset.theme, root.dataset.font, root.dataset.rail]).toEqual([
+      'dark',
+      'omnes',
+      'compact',
+    ]);
     expect(storage.data.size).toBe(0);
   });
 
   it.each([
     [{ app_theme: 'Light', app_rail: 'wide', app_font: 'IRANSANS' }, ['dark', 'omnes', 'compact']],
-    [{ app_theme: 'light', app_rail: 'expanded', app_font: 'iransans' }, ['light', 'iransans', 'expanded']],
+    [
+      { app_theme: 'light', app_rail: 'expanded', app_font: 'iransans' },
+      ['light', 'iransans', 'expanded'],
+    ],
   ])('reads %j as %j and leaves unknown texts stored', (init, expected) => {
     const storage = memory(init);
     const s = new AppearanceStore({ storage, darkQuery: null, root: null });

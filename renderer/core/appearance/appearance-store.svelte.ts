@@ -32,7 +32,9 @@ export class AppearanceStore {
   #systemDark = $state(true);
   readonly #storage: AppearanceDeps['storage'];
 
-  readonly resolvedTheme: 'dark' | 'light' = $derived(this.theme === 'system' ? (this.#systemDark ? 'dark' : 'light') : this.theme);
+  readonly resolvedTheme: 'dark' | 'light' = $derived(
+    this.theme === 'system' ? (this.#systemDark ? 'dark' : 'light') : this.theme,
+  );
   readonly isRailExpanded: boolean = $derived(this.rail === 'expanded');
 
   constructor(deps: Partial<AppearanceDeps> = {}) {
@@ -50,7 +52,12 @@ export class AppearanceStore {
       this.#systemDark = query.matches;
       query.addEventListener('change', (e) => (this.#systemDark = e.matches));
     }
-    const root = deps.root !== undefined ? deps.root : typeof document === 'undefined' ? null : document.documentElement;
+    const root =
+      deps.root !== undefined
+        ? deps.root
+        : typeof document === 'undefined'
+          ? null
+          : document.documentElement;
     if (root) this.#apply(root);
   }
 

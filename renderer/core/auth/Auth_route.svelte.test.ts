@@ -15,7 +15,11 @@ beforeAll(() => (restore = service.install()));
 afterAll(() => restore());
 beforeEach(() => {
   service.reset();
-  service.on('GET', '/auth/barcode/generate', { barcode: 'QR1', qr_code: '<svg xmlns="http://www.w3.org/2000/svg"/>', seconds_till_expire: 60 });
+  service.on('GET', '/auth/barcode/generate', {
+    barcode: 'QR1',
+    qr_code: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    seconds_till_expire: 60,
+  });
   service.on('POST', '/auth/barcode/check', { keep_trying: true });
   sessionStore.logout();
   navigationStore.goto(ROUTES.auth);
@@ -25,7 +29,8 @@ afterEach(() => cleanup());
 const field = (name: string) => document.querySelector(`input[name="${name}"]`) as HTMLInputElement;
 const type = (name: string, value: string) => fireEvent.input(field(name), { target: { value } });
 const sent = (path: string) => service.requests.filter((r) => r.path === path);
-const settle = () => vi.waitFor(() => expect(screen.getByTestId('auth-submit').textContent).not.toContain('چند لحظه'));
+const settle = () =>
+  vi.waitFor(() => expect(screen.getByTestId('auth-submit').textContent).not.toContain('چند لحظه'));
 
 describe('sign-in page', () => {
   it('signs in with the typed login and goes home; a second press while sending sends nothing', async () => {
@@ -44,7 +49,10 @@ describe('sign-in page', () => {
   });
 
   it.each([
-    [reply(401, { message: 'نام کاربری یا رمز عبور نادرست است' }), 'نام کاربری یا رمز عبور نادرست است'],
+    [
+      reply(401, { message: 'نام کاربری یا رمز عبور نادرست است' }),
+      'نام کاربری یا رمز عبور نادرست است',
+    ],
     [{}, 'خطای غیرمنتظره‌ای رخ داد'],
   ])('shows the failure and keeps the typed values: %j', async (answer, text) => {
     service.on('POST', '/auth/login/email', answer);
@@ -67,7 +75,11 @@ describe('sign-in page', () => {
     await type('invite', '   ');
     await fireEvent.click(screen.getByTestId('auth-submit'));
     await vi.waitFor(() => expect(sent('/auth/register')).toHaveLength(1));
-    expect(sent('/auth/register')[0]!.body).toEqual({ username: 'nima', email: 'a@b.io', password: 'secret-1' });
+    expect(sent('/auth/register')[0]!.body).toEqual({
+      username: 'nima',
+      email: 'a@b.io',
+      password: 'secret-1',
+    });
   });
 
   it('blocks a Telegram sign-in in sign-up mode while the passwords typed earlier differ', async () => {
@@ -100,36 +112,46 @@ describe('sign-in page', () => {
 
   it.each([
     ['a reset code', '۱۳۵۷۹۰', '/auth/reset_password/validate', { code: '135790' }],
-    ['an invite code', 'TAV٠۱', '/auth/register', { username: 'nima', email: 'a@b.io', password: 'secret-1', code: 'TAV01' }],
-  ])('sends %s typed in Persian or Arabic-Indic digits with Latin digits', async (what, typed, path, body) => {
-    service.on('POST', '/auth/reset_password/request', {});
-    service.on('POST', '/auth/reset_password/validate', { token: 'reset-token' });
-    service.on('POST', '/auth/register', { token: 'new' });
-    render(Auth_route);
-    if (what === 'a reset code') {
-      await type('login', 'sara');
-      await fireEvent.click(screen.getByTestId('forgot-password'));
-      await fireEvent.click(screen.getByTestId('reset-submit'));
-      await vi.waitFor(() => expect(screen.getByTestId('reset-message')).toBeTruthy());
-      const [code] = screen.getByTestId('reset-panel').querySelectorAll('input');
-      await fireEvent.input(code!, { target: { value: typed } });
-      await fireEvent.click(screen.getByTestId('reset-submit'));
-    } else {
-      await fireEvent.click(screen.getByTestId('auth-switch-mode'));
-      await type('email', 'a@b.io');
-      await type('username', 'nima');
-      await type('new-password', 'secret-1');
-      await type('password-repeat', 'secret-1');
-      await type('invite', typed);
-      await fireEvent.click(screen.getByTestId('auth-submit'));
-    }
-    await vi.waitFor(() => expect(sent(path)).toHaveLength(1));
-    expect(sent(path)[0]!.body).toEqual(body);
-  });
+    [
+      'an invite code',
+      'TAV٠۱',
+      '/auth/register',
+      { username: 'nima', email: 'a@b.io', password: 'secret-1', code: 'TAV01' },
+    ],
+  ])(
+    'sends %s typed in Persian or Arabic-Indic digits with Latin digits',
+    async (what, typed, path, body) => {
+      service.on('POST', '/auth/reset_password/request', {});
+      service.on('POST', '/auth/reset_password/validate', { token: 'reset-token' });
+      service.on('POST', '/auth/register', { token: 'new' });
+      render(Auth_route);
+      if (what === 'a reset code') {
+        await type('login', 'sara');
+        await fireEvent.click(screen.getByTestId('forgot-password'));
+        await fireEvent.click(screen.getByTestId('reset-submit'));
+        await vi.waitFor(() => expect(screen.getByTestId('reset-message')).toBeTruthy());
+        const [code] = screen.getByTestId('reset-panel').querySelectorAll('input');
+        await fireEvent.input(code!, { target: { value: typed } });
+        await fireEvent.click(screen.getByTestId('reset-submit'));
+      } else {
+        await fireEvent.click(screen.getByTestId('auth-switch-mode'));
+        await type('email', 'a@b.io');
+        await type('username', 'nima');
+        await type('new-password', 'secret-1');
+        await type('password-repeat', 'secret-1');
+        await type('invite', typed);
+        await fireEvent.click(screen.getByTestId('auth-submit'));
+      }
+      await vi.waitFor(() => expect(sent(path)).toHaveLength(1));
+      expect(sent(path)[0]!.body).toEqual(body);
+    },
+  );
 
   it('drops the QR column and its requests in sign-up mode and asks for a new code on return', async () => {
     render(Auth_route);
-    await vi.waitFor(() => expect(screen.getByTestId('qr-image').getAttribute('src')).toMatch(/^data:image\/svg\+xml/));
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('qr-image').getAttribute('src')).toMatch(/^data:image\/svg\+xml/),
+    );
     await fireEvent.click(screen.getByTestId('auth-switch-mode'));
     expect(screen.queryByTestId('qr-column')).toBeNull();
     await fireEvent.click(screen.getByTestId('auth-switch-mode'));
@@ -143,9 +165,13 @@ describe('sign-in page', () => {
     render(Auth_route);
     await type('login', 'sara');
     await fireEvent.click(screen.getByTestId('forgot-password'));
-    expect((screen.getByTestId('reset-panel').querySelector('input') as HTMLInputElement).value).toBe('sara');
+    expect(
+      (screen.getByTestId('reset-panel').querySelector('input') as HTMLInputElement).value,
+    ).toBe('sara');
     await fireEvent.click(screen.getByTestId('reset-submit'));
-    await vi.waitFor(() => expect(screen.getByTestId('reset-message').textContent).toBe('کد ارسال شد'));
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('reset-message').textContent).toBe('کد ارسال شد'),
+    );
     const [code] = screen.getByTestId('reset-panel').querySelectorAll('input');
     await fireEvent.input(code!, { target: { value: ' 135790 ' } });
     await fireEvent.click(screen.getByTestId('reset-submit'));
@@ -155,12 +181,21 @@ describe('sign-in page', () => {
     await fireEvent.input(a!, { target: { value: 'new-secret' } });
     await fireEvent.input(b!, { target: { value: 'other' } });
     await fireEvent.click(screen.getByTestId('reset-submit'));
-    await vi.waitFor(() => expect(screen.getByTestId('reset-error').textContent).toBe('رمز عبور و تکرار آن یکسان نیستند'));
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('reset-error').textContent).toBe(
+        'رمز عبور و تکرار آن یکسان نیستند',
+      ),
+    );
     await fireEvent.input(b!, { target: { value: 'new-secret' } });
     await fireEvent.click(screen.getByTestId('reset-submit'));
     await vi.waitFor(() => expect(navigationStore.currentRoute).toBe(ROUTES.home));
-    expect(sent('/auth/reset_password/change')[0]!.body).toEqual({ password: 'new-secret', retype_password: 'new-secret' });
-    expect(sent('/auth/reset_password/change')[0]!.headers.get('authorization')).toBe('Bearer reset-token');
+    expect(sent('/auth/reset_password/change')[0]!.body).toEqual({
+      password: 'new-secret',
+      retype_password: 'new-secret',
+    });
+    expect(sent('/auth/reset_password/change')[0]!.headers.get('authorization')).toBe(
+      'Bearer reset-token',
+    );
   });
 
   it('borrows both background layers while shown and hands back what it found', () => {

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../../test/fake-api';
 import type { BarcodeAnswer, BarcodeCheck } from './auth-api';
-import { QR_FALLBACK_LIFETIME_MS, QR_POLL_INTERVAL, QR_RETRY_MS, QrSignIn, qrPictureUrl } from './qr-sign-in.svelte';
+import {
+  QR_FALLBACK_LIFETIME_MS,
+  QR_POLL_INTERVAL,
+  QR_RETRY_MS,
+  QrSignIn,
+  qrPictureUrl,
+} from './qr-sign-in.svelte';
 
 function setup() {
   const generated: Deferred<BarcodeAnswer>[] = [];
@@ -20,7 +26,11 @@ function setup() {
     },
     onToken: (t) => tokens.push(t),
   });
-  const code = (barcode: string, seconds?: number): BarcodeAnswer => ({ barcode, qr_code: '<svg/>', seconds_till_expire: seconds as number });
+  const code = (barcode: string, seconds?: number): BarcodeAnswer => ({
+    barcode,
+    qr_code: '<svg/>',
+    seconds_till_expire: seconds as number,
+  });
   return { qr, generated, checks, tokens, code };
 }
 
@@ -60,17 +70,20 @@ describe('QR sign-in', () => {
     expect(s.checks).toHaveLength(2);
   });
 
-  it.each([[0], [-5], [undefined], [Number.NaN]])('renews after a sane time when the lifetime is %s', async (seconds) => {
-    const s = setup();
-    s.qr.start();
-    s.generated[0]!.resolve(s.code('A', seconds));
-    await flush();
-    await vi.advanceTimersByTimeAsync(QR_FALLBACK_LIFETIME_MS - 1);
-    expect(s.generated).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.generated).toHaveLength(2);
-    expect(s.qr.code).toBeNull();
-  });
+  it.each([[0], [-5], [undefined], [Number.NaN]])(
+    'renews after a sane time when the lifetime is %s',
+    async (seconds) => {
+      const s = setup();
+      s.qr.start();
+      s.generated[0]!.resolve(s.code('A', seconds));
+      await flush();
+      await vi.advanceTimersByTimeAsync(QR_FALLBACK_LIFETIME_MS - 1);
+      expect(s.generated).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.generated).toHaveLength(2);
+      expect(s.qr.code).toBeNull();
+    },
+  );
 
   it('replaces an expired code, showing the placeholder in between', async () => {
     const s = setup();

@@ -24,8 +24,14 @@ export interface QrCode {
 function asCode(a: unknown): QrCode | null {
   if (!a || typeof a !== 'object') return null;
   const r = a as Record<string, unknown>;
-  if (typeof r.barcode !== 'string' || r.barcode === '' || typeof r.qr_code !== 'string') return null;
-  return { barcode: r.barcode, qr_code: r.qr_code, seconds_till_expire: typeof r.seconds_till_expire === 'number' ? r.seconds_till_expire : undefined };
+  if (typeof r.barcode !== 'string' || r.barcode === '' || typeof r.qr_code !== 'string')
+    return null;
+  return {
+    barcode: r.barcode,
+    qr_code: r.qr_code,
+    seconds_till_expire:
+      typeof r.seconds_till_expire === 'number' ? r.seconds_till_expire : undefined,
+  };
 }
 
 function lifetimeMs(code: QrCode): number {

@@ -18,10 +18,17 @@ export interface RequireLoginDeps {
   modals: Pick<ModalStackStore, 'pop'>;
 }
 
-const defaultDeps = (): RequireLoginDeps => ({ session: sessionStore, navigation: navigationStore, modals: modalStackStore });
+const defaultDeps = (): RequireLoginDeps => ({
+  session: sessionStore,
+  navigation: navigationStore,
+  modals: modalStackStore,
+});
 
 /** Lets a gated action go on for a signed-in user; a guest goes to the sign-in page instead, and the action stops. */
-export function requireLogin(options: RequireLoginOptions = {}, d: RequireLoginDeps = defaultDeps()): boolean {
+export function requireLogin(
+  options: RequireLoginOptions = {},
+  d: RequireLoginDeps = defaultDeps(),
+): boolean {
   if (d.session.isLoggedIn) return true;
   const { closeDialog } = options;
   if (typeof closeDialog === 'function') closeDialog();

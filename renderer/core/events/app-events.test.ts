@@ -26,7 +26,9 @@ describe('AppEvents', () => {
     events.on('userChanged', after);
     events.emit('userChanged');
     expect(after).toHaveBeenCalledTimes(1);
-    expect(onError.mock.calls.map(([name, e]) => [name, (e as Error).message])).toEqual([['userChanged', 'boom']]);
+    expect(onError.mock.calls.map(([name, e]) => [name, (e as Error).message])).toEqual([
+      ['userChanged', 'boom'],
+    ]);
   });
 
   it('a handler that unsubscribes another while the event runs leaves this round whole', () => {

@@ -24,7 +24,8 @@ export class AppEvents {
   readonly #onError: (name: AppEventName, error: unknown) => void;
 
   constructor(d: { onError?: (name: AppEventName, error: unknown) => void } = {}) {
-    this.#onError = d.onError ?? ((name, error) => console.error(`a handler of "${String(name)}" failed`, error));
+    this.#onError =
+      d.onError ?? ((name, error) => console.error(`a handler of "${String(name)}" failed`, error));
   }
 
   /** Subscribes a handler; the returned function unsubscribes it. */

@@ -1,7 +1,15 @@
 import { toFarsiNumber } from './numbers';
 
-const dateFormat = new Intl.DateTimeFormat('fa-IR', { year: 'numeric', month: 'long', day: 'numeric' });
-const timeFormat = new Intl.DateTimeFormat('fa-IR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+const dateFormat = new Intl.DateTimeFormat('fa-IR', {
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+});
+const timeFormat = new Intl.DateTimeFormat('fa-IR', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
 
 export type DateInput = Date | number | string | null | undefined;
 
@@ -31,7 +39,8 @@ export function formatDateTime(date: DateInput): string {
 /** The air-time label of an upcoming episode from the service's `days_till_air` and `hours_till_air`. */
 export function formatDaysTillAir(value: unknown, hours?: number | null): string {
   const hasHours = typeof hours === 'number' && Number.isFinite(hours);
-  if (value === null || value === undefined || value === '') return hasHours && hours <= 24 ? 'همین امروز' : 'به‌زودی';
+  if (value === null || value === undefined || value === '')
+    return hasHours && hours <= 24 ? 'همین امروز' : 'به‌زودی';
   const text = String(value).trim();
   if (!/^[0-9]+$/.test(text)) return text;
   const days = Number(text);

@@ -67,9 +67,12 @@ describe('solar-calendar dates', () => {
     expect(formatDateTime(date)).toBe(`${day} - ${time}`);
   });
 
-  it.each([[null], [undefined], [''], ['not a date'], [Number.NaN]])('%j gives the empty text', (bad) => {
-    expect([formatDate(bad), formatTime(bad), formatDateTime(bad)]).toEqual(['', '', '']);
-  });
+  it.each([[null], [undefined], [''], ['not a date'], [Number.NaN]])(
+    '%j gives the empty text',
+    (bad) => {
+      expect([formatDate(bad), formatTime(bad), formatDateTime(bad)]).toEqual(['', '', '']);
+    },
+  );
 });
 
 describe('formatDaysTillAir', () => {
@@ -127,7 +130,9 @@ describe('text helpers', () => {
     ['قسمت ۱۲', null],
     ['', null],
     [null, null],
-  ])('episodeNumberFromLabel(%j) is %j', (label, n) => expect(episodeNumberFromLabel(label)).toBe(n));
+  ])('episodeNumberFromLabel(%j) is %j', (label, n) =>
+    expect(episodeNumberFromLabel(label)).toBe(n),
+  );
 
   it.each([
     ['خط اول\\nخط دوم', 'خط اول\nخط دوم'],
@@ -139,5 +144,7 @@ describe('text helpers', () => {
     ['\\n  متن  \\n', 'متن'],
     [null, ''],
     [undefined, ''],
-  ])('normalizeBodyText(%j) is %j', (text, expected) => expect(normalizeBodyText(text)).toBe(expected));
+  ])('normalizeBodyText(%j) is %j', (text, expected) =>
+    expect(normalizeBodyText(text)).toBe(expected),
+  );
 });

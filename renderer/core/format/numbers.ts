@@ -10,7 +10,10 @@ const groupedFormat = new Intl.NumberFormat('fa-IR', { useGrouping: true });
  * digit becomes the Persian one and everything else stays. Nothing, and a
  * number that is not finite, give the empty text.
  */
-export function toFarsiNumber(value: number | string | null | undefined, useGrouping = false): string {
+export function toFarsiNumber(
+  value: number | string | null | undefined,
+  useGrouping = false,
+): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return '';
@@ -26,7 +29,9 @@ export function toFarsiNumber(value: number | string | null | undefined, useGrou
  */
 export function toEnglishNumber(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
-  return String(text).replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
+  return String(text).replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) =>
+    String(d.charCodeAt(0) & 0xf),
+  );
 }
 
 /** A pixel length as a layout length, one rem being 16 pixels: 208 gives "13rem". */

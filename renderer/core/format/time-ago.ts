@@ -45,5 +45,9 @@ export function timeAgo(date: TDate | null | undefined, relativeTo?: TDate): str
   const d = date instanceof Date ? date : new Date(date);
   if (Number.isNaN(d.getTime())) return '';
   registerTimeAgoLocale();
-  return format(d, TIME_AGO_LOCALE, relativeTo === undefined ? undefined : { relativeDate: relativeTo });
+  return format(
+    d,
+    TIME_AGO_LOCALE,
+    relativeTo === undefined ? undefined : { relativeDate: relativeTo },
+  );
 }

@@ -8,7 +8,11 @@ export const TOP_ROUTE_GROUPS: readonly (readonly Route[])[] = [
   [ROUTES.downloads],
 ];
 
-export const BOTTOM_ROUTE_GROUP: readonly Route[] = [ROUTES.feedbacks, ROUTES.notifications, ROUTES.settings];
+export const BOTTOM_ROUTE_GROUP: readonly Route[] = [
+  ROUTES.feedbacks,
+  ROUTES.notifications,
+  ROUTES.settings,
+];
 
 export const AVATAR_CACHE_KEY = 'rail_avatar';
 export const PLACEHOLDER_AVATAR = 'image/avatar/1.png';

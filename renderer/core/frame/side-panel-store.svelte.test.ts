@@ -14,7 +14,12 @@ function setup() {
       return () => {};
     },
   });
-  return { store, navigation, runFrames: () => frames.splice(0).forEach((f) => f()), resize: () => bodyChanged() };
+  return {
+    store,
+    navigation,
+    runFrames: () => frames.splice(0).forEach((f) => f()),
+    resize: () => bodyChanged(),
+  };
 }
 
 function entry(top: number, height = 32) {

@@ -1,4 +1,7 @@
-import { navigationStore as defaultNavigation, type NavigationStore } from '../navigation/navigation-store.svelte';
+import {
+  navigationStore as defaultNavigation,
+  type NavigationStore,
+} from '../navigation/navigation-store.svelte';
 
 export interface IndicatorRect {
   y: number;
@@ -35,7 +38,8 @@ export class SidePanelStore {
       watchBody:
         deps.watchBody ??
         ((cb) => {
-          if (typeof ResizeObserver === 'undefined' || typeof document === 'undefined') return () => {};
+          if (typeof ResizeObserver === 'undefined' || typeof document === 'undefined')
+            return () => {};
           const ro = new ResizeObserver(cb);
           ro.observe(document.body);
           return () => ro.disconnect();

@@ -12,7 +12,12 @@ const OTHER = createModal((() => ({})) as never, 'other');
 function open(onConfirm: () => unknown, confirmLabel?: string) {
   modalStackStore.clear();
   modalStackStore.push(OTHER);
-  void openConfirm({ title: 'حذف دانلود', message: 'این دانلود پاک شود؟', confirmLabel, onConfirm });
+  void openConfirm({
+    title: 'حذف دانلود',
+    message: 'این دانلود پاک شود؟',
+    confirmLabel,
+    onConfirm,
+  });
   return render(Confirm_modal, { props: shownProps(Confirm_modal) });
 }
 
@@ -54,7 +59,8 @@ describe('confirm dialog', () => {
   it('closes on a failed action too, and lets the failure go on', async () => {
     const failure = new Error('service down');
     const caught = new Promise<unknown>((resolve) => {
-      const handler = (e: PromiseRejectionEvent | ErrorEvent) => resolve('reason' in e ? e.reason : e.error);
+      const handler = (e: PromiseRejectionEvent | ErrorEvent) =>
+        resolve('reason' in e ? e.reason : e.error);
       window.addEventListener('unhandledrejection', handler as EventListener, { once: true });
       process.once('unhandledRejection', (reason) => resolve(reason));
     });

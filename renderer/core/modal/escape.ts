@@ -13,7 +13,10 @@ function holdsValue(target: EventTarget | null): boolean {
 }
 
 /** The window's Escape rule: closes the top dialog, one per press. */
-export function handleModalEscape(e: KeyboardEvent, stack: Pick<ModalStackStore, 'modals' | 'pop'>): void {
+export function handleModalEscape(
+  e: KeyboardEvent,
+  stack: Pick<ModalStackStore, 'modals' | 'pop'>,
+): void {
   if (e.key !== 'Escape' || e.defaultPrevented || stack.modals.length === 0) return;
   if (holdsValue(e.target)) return;
   e.preventDefault();

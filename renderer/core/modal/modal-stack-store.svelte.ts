@@ -20,7 +20,9 @@ export class ModalStackStore {
   /** Identity of the top opening; a dialog reads it when created to find itself later. */
   readonly activeKey: number | null = $derived(this.#entries.at(-1)?.key ?? null);
   /** The top dialog's props, with the `close` of that opening. */
-  readonly activeProps: Readonly<Record<string, unknown>> = $derived(this.#entries.at(-1)?.props ?? {});
+  readonly activeProps: Readonly<Record<string, unknown>> = $derived(
+    this.#entries.at(-1)?.props ?? {},
+  );
 
   /**
    * Opens a dialog over the others with its props. The promise resolves with the
@@ -31,7 +33,9 @@ export class ModalStackStore {
     component: Component<P, any, any>,
     ...[props]: {} extends OpenProps<P> ? [props?: OpenProps<P>] : [props: OpenProps<P>]
   ): Promise<CloseValueOf<P> | undefined> {
-    return this.#add(modalOf(component as Component<any>), props ?? {}) as Promise<CloseValueOf<P> | undefined>;
+    return this.#add(modalOf(component as Component<any>), props ?? {}) as Promise<
+      CloseValueOf<P> | undefined
+    >;
   }
 
   /** Opens a dialog kind without props; the opening settles as `open`'s does. */
@@ -57,7 +61,11 @@ export class ModalStackStore {
    */
   update(key: number, props: Record<string, unknown>): void {
     if (!this.#entries.some((e) => e.key === key)) return;
-    this.#entries = this.#entries.map((e) => (e.key === key ? { ...e, props: Object.freeze({ ...e.props, ...props, close: e.props.close }) } : e));
+    this.#entries = this.#entries.map((e) =>
+      e.key === key
+        ? { ...e, props: Object.freeze({ ...e.props, ...props, close: e.props.close }) }
+        : e,
+    );
   }
 
   /** Closes one particular opening with a value, wherever it stands; nothing when it is already gone. */
@@ -77,7 +85,10 @@ export class ModalStackStore {
     const key = this.#nextKey++;
     return new Promise((settle) => {
       const close = (value?: unknown) => this.close(key, value);
-      this.#entries = [...this.#entries, { modal, key, props: Object.freeze({ ...props, close }), settle }];
+      this.#entries = [
+        ...this.#entries,
+        { modal, key, props: Object.freeze({ ...props, close }), settle },
+      ];
     });
   }
 }

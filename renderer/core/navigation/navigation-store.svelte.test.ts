@@ -35,7 +35,10 @@ function setup(o: { signedIn?: boolean } = {}) {
   });
   return {
     store,
-    routes: routes as unknown as Record<'home' | 'auth' | 'mediaPost' | 'downloads' | 'media', Route>,
+    routes: routes as unknown as Record<
+      'home' | 'auth' | 'mediaPost' | 'downloads' | 'media',
+      Route
+    >,
     scroll,
     markRestore,
     frames,

@@ -69,7 +69,10 @@ export class NavigationStore {
     this.#cancelPendingRestore();
     this.#top.scroll = this.#deps.scroll.liveTop;
     this.#deps.scroll.reset();
-    this.#history = [...this.history, new HistoryEntry(route, (data as RouteData | null | undefined) ?? null)];
+    this.#history = [
+      ...this.history,
+      new HistoryEntry(route, (data as RouteData | null | undefined) ?? null),
+    ];
   }
 
   back(): void {

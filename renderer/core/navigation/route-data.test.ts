@@ -10,7 +10,10 @@ const other = new Route({ dataSchema: v.object({ id: v.number() }) });
 
 describe('routeData', () => {
   it('returns the payload as the route schema outputs it', () => {
-    const data: { id: number; tab?: string } = readRouteData({ currentRoute: post, data: { id: 4, tab: 'reviews' } }, post);
+    const data: { id: number; tab?: string } = readRouteData(
+      { currentRoute: post, data: { id: 4, tab: 'reviews' } },
+      post,
+    );
     expect(data).toEqual({ id: 4, tab: 'reviews' });
   });
 

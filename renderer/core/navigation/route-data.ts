@@ -10,10 +10,15 @@ export class RouteDataError extends Error {
 }
 
 /** `routeData` over a given page stack rather than the application's. */
-export function readRouteData<S extends RouteSchema>(source: RouteDataSource, route: Route<S>): v.InferOutput<S> {
-  if (source.currentRoute.id !== route.id) throw new RouteDataError('the current page is another route');
+export function readRouteData<S extends RouteSchema>(
+  source: RouteDataSource,
+  route: Route<S>,
+): v.InferOutput<S> {
+  if (source.currentRoute.id !== route.id)
+    throw new RouteDataError('the current page is another route');
   const result = v.safeParse(route.dataSchema, source.data);
-  if (!result.success) throw new RouteDataError(`route payload rejected: ${v.summarize(result.issues)}`);
+  if (!result.success)
+    throw new RouteDataError(`route payload rejected: ${v.summarize(result.issues)}`);
   return result.output;
 }
 
@@ -26,8 +31,14 @@ const NONE = Symbol('no fallback');
  * `$derived` over it follows navigation.
  */
 export function routeData<S extends RouteSchema>(route: Route<S>): v.InferOutput<S>;
-export function routeData<S extends RouteSchema>(route: Route<S>, fallback: NoInfer<v.InferOutput<S>>): v.InferOutput<S>;
-export function routeData<S extends RouteSchema>(route: Route<S>, fallback: v.InferOutput<S> | typeof NONE = NONE): v.InferOutput<S> {
+export function routeData<S extends RouteSchema>(
+  route: Route<S>,
+  fallback: NoInfer<v.InferOutput<S>>,
+): v.InferOutput<S>;
+export function routeData<S extends RouteSchema>(
+  route: Route<S>,
+  fallback: v.InferOutput<S> | typeof NONE = NONE,
+): v.InferOutput<S> {
   if (fallback === NONE) return readRouteData(navigationStore, route);
   try {
     return readRouteData(navigationStore, route);

@@ -9,7 +9,11 @@ export interface ScrollEngine {
   dispose(): void;
 }
 
-export type ScrollEngineFactory = (container: HTMLElement, content: HTMLElement, onScroll: (top: number) => void) => ScrollEngine;
+export type ScrollEngineFactory = (
+  container: HTMLElement,
+  content: HTMLElement,
+  onScroll: (top: number) => void,
+) => ScrollEngine;
 
 export const createNativeScrollEngine: ScrollEngineFactory = (container, _content, onScroll) => {
   const report = () => onScroll(container.scrollTop);

@@ -75,8 +75,14 @@ describe('scroll store restore', () => {
   });
 
   it.each([
-    ['a wheel movement', (s: ReturnType<typeof setup>) => s.container.dispatchEvent(new Event('wheel'))],
-    ['a pointer press', (s: ReturnType<typeof setup>) => s.container.dispatchEvent(new Event('pointerdown'))],
+    [
+      'a wheel movement',
+      (s: ReturnType<typeof setup>) => s.container.dispatchEvent(new Event('wheel')),
+    ],
+    [
+      'a pointer press',
+      (s: ReturnType<typeof setup>) => s.container.dispatchEvent(new Event('pointerdown')),
+    ],
     ['a key press', (s: ReturnType<typeof setup>) => s.keys.dispatchEvent(new Event('keydown'))],
     ['reset by a new page', (s: ReturnType<typeof setup>) => s.store.reset()],
     ['an explicit end', (s: ReturnType<typeof setup>) => s.store.cancelRestore()],
@@ -118,7 +124,9 @@ describe('scroll store restore', () => {
   });
 
   it('does nothing while the page area is not registered', () => {
-    const store = new ScrollStore({ createEngine: () => ({ scrollTo: () => {}, resize: () => {}, dispose: () => {} }) });
+    const store = new ScrollStore({
+      createEngine: () => ({ scrollTo: () => {}, resize: () => {}, dispose: () => {} }),
+    });
     expect(() => {
       store.scrollTo(100);
       store.reset();

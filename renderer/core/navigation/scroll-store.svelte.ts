@@ -1,4 +1,8 @@
-import { createNativeScrollEngine, type ScrollEngine, type ScrollEngineFactory } from './scroll-engine';
+import {
+  createNativeScrollEngine,
+  type ScrollEngine,
+  type ScrollEngineFactory,
+} from './scroll-engine';
 
 /** Size watching of one element; the first report comes as the watch starts. */
 export type SizeWatch = (el: Element, onSize: () => void) => () => void;

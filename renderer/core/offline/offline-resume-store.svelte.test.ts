@@ -80,7 +80,9 @@ describe('stored forms', () => {
     const a = entry({ episodeId: 2, gid: 'a' });
     store.save(a);
     store.save(entry({ episodeId: 2, gid: 'b', position: 400 }));
-    expect(JSON.parse(storage.map.get(OFFLINE_RESUME_STORAGE_KEY)!)).toEqual({ 2: { ...a, gid: 'b', position: 400 } });
+    expect(JSON.parse(storage.map.get(OFFLINE_RESUME_STORAGE_KEY)!)).toEqual({
+      2: { ...a, gid: 'b', position: 400 },
+    });
     store.remove(99);
     store.remove(2);
     expect(store.get(2)).toBeNull();

@@ -21,7 +21,9 @@ export type OfflineResumeMap = ReadonlyMap<number, OfflineResumeEntry>;
 
 /** True when the entry can be offered to continue from: past 30 s and short of 92 %. */
 export function isResumable(e: Pick<OfflineResumeEntry, 'position' | 'duration'>): boolean {
-  return e.duration > 0 && e.position > MIN_RESUME_SECONDS && e.position / e.duration < WATCHED_RATIO;
+  return (
+    e.duration > 0 && e.position > MIN_RESUME_SECONDS && e.position / e.duration < WATCHED_RATIO
+  );
 }
 
 const NUMBER_FIELDS = ['postId', 'episodeId', 'position', 'duration', 'updatedAt'] as const;
@@ -30,7 +32,8 @@ function readEntry(value: unknown): OfflineResumeEntry | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
   if (typeof v.gid !== 'string') return null;
-  for (const f of NUMBER_FIELDS) if (typeof v[f] !== 'number' || !Number.isFinite(v[f])) return null;
+  for (const f of NUMBER_FIELDS)
+    if (typeof v[f] !== 'number' || !Number.isFinite(v[f])) return null;
   return {
     gid: v.gid,
     postId: v.postId as number,
@@ -78,7 +81,8 @@ export interface OfflineResumeDeps {
   reportCorrupt?: (message: string) => void;
 }
 
-const reportToHost = (message: string) => getHostBridge()?.logError({ message, source: 'offline-resume' });
+const reportToHost = (message: string) =>
+  getHostBridge()?.logError({ message, source: 'offline-resume' });
 
 /** The playback positions of finished downloads, one per episode, kept in local storage. */
 export class OfflineResumeStore {

@@ -8,7 +8,12 @@ import { createResource, UNEXPECTED_ERROR_MESSAGE } from './create-resource.svel
 import Fixture from './create-resource.fixture.svelte';
 import { CACHE_PREFIX, readCache } from './resource-cache';
 
-const offlineCapable = () => new NetworkStore({ isPlatformOnline: () => true, events: null, fetch: vi.fn() as unknown as typeof fetch });
+const offlineCapable = () =>
+  new NetworkStore({
+    isPlatformOnline: () => true,
+    events: null,
+    fetch: vi.fn() as unknown as typeof fetch,
+  });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const snapshot = (r: { data: unknown; error: unknown; isLoading: boolean; isStale: boolean }) => ({
   data: r.data,
@@ -24,41 +29,79 @@ const reconnect = (n: NetworkStore) => {
 describe('createResource', () => {
   it('without a copy shows the loading state, then the data', async () => {
     const network = offlineCapable();
-    const r = createResource(async () => ({ title: 'سریال' }), {}, { network, storage: memoryStorage() });
+    const r = createResource(
+      async () => ({ title: 'سریال' }),
+      {},
+      { network, storage: memoryStorage() },
+    );
     expect(snapshot(r)).toEqual({ data: null, error: null, isLoading: true, isStale: false });
     await flush();
-    expect(snapshot(r)).toEqual({ data: { title: 'سریال' }, error: null, isLoading: false, isStale: false });
+    expect(snapshot(r)).toEqual({
+      data: { title: 'سریال' },
+      error: null,
+      isLoading: false,
+      isStale: false,
+    });
   });
 
   it('with a cached copy draws it at once as stale, and the first good answer replaces and stores it', async () => {
     const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: '{"rows":["old"]}' });
     const answer = deferred<{ rows: string[] }>();
-    const r = createResource(() => answer.promise, { cacheKey: 'home' }, { network: offlineCapable(), storage });
-    expect(snapshot(r)).toEqual({ data: { rows: ['old'] }, error: null, isLoading: false, isStale: true });
+    const r = createResource(
+      () => answer.promise,
+      { cacheKey: 'home' },
+      { network: offlineCapable(), storage },
+    );
+    expect(snapshot(r)).toEqual({
+      data: { rows: ['old'] },
+      error: null,
+      isLoading: false,
+      isStale: true,
+    });
     answer.resolve({ rows: ['new'] });
     await flush();
-    expect(snapshot(r)).toEqual({ data: { rows: ['new'] }, error: null, isLoading: false, isStale: false });
+    expect(snapshot(r)).toEqual({
+      data: { rows: ['new'] },
+      error: null,
+      isLoading: false,
+      isStale: false,
+    });
     expect(readCache('home', storage)).toEqual({ rows: ['new'] });
   });
 
   it.each([
     ['an ApiError', new ApiError(503, 'سرور شلوغ است'), 'سرور شلوغ است'],
     ['any other failure', new TypeError('x is undefined'), UNEXPECTED_ERROR_MESSAGE],
-  ])('a failed first load over a cached copy keeps the copy and shows the message of %s', async (_n, failure, message) => {
-    const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: '[1]' });
-    const r = createResource(() => Promise.reject(failure), { cacheKey: 'home' }, { network: offlineCapable(), storage });
-    await flush();
-    expect(snapshot(r)).toEqual({ data: [1], error: message, isLoading: false, isStale: true });
-  });
+  ])(
+    'a failed first load over a cached copy keeps the copy and shows the message of %s',
+    async (_n, failure, message) => {
+      const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: '[1]' });
+      const r = createResource(
+        () => Promise.reject(failure),
+        { cacheKey: 'home' },
+        { network: offlineCapable(), storage },
+      );
+      await flush();
+      expect(snapshot(r)).toEqual({ data: [1], error: message, isLoading: false, isStale: true });
+    },
+  );
 
   it.each([['not JSON'], ['']])('a damaged copy (%j) counts as absent', (text) => {
     const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: text });
-    const r = createResource(() => new Promise(() => {}), { cacheKey: 'home' }, { network: offlineCapable(), storage });
+    const r = createResource(
+      () => new Promise(() => {}),
+      { cacheKey: 'home' },
+      { network: offlineCapable(), storage },
+    );
     expect(snapshot(r)).toEqual({ data: null, error: null, isLoading: true, isStale: false });
   });
 
   it('an answer of null brings the loading state back on the next load', async () => {
-    const r = createResource(async () => null, {}, { network: offlineCapable(), storage: memoryStorage() });
+    const r = createResource(
+      async () => null,
+      {},
+      { network: offlineCapable(), storage: memoryStorage() },
+    );
     await flush();
     r.reload();
     expect(r.isLoading).toBe(true);
@@ -67,7 +110,11 @@ describe('createResource', () => {
   it('a reload keeps the shown data without a loading state, and only the newest load may answer', async () => {
     const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
     let i = 0;
-    const r = createResource(() => answers[i++]!.promise, {}, { network: offlineCapable(), storage: memoryStorage() });
+    const r = createResource(
+      () => answers[i++]!.promise,
+      {},
+      { network: offlineCapable(), storage: memoryStorage() },
+    );
     answers[0]!.resolve('first');
     await flush();
     r.reload();
@@ -95,7 +142,11 @@ describe('createResource', () => {
       {},
       { network, storage },
     );
-    const stale = createResource(() => (calls.stale++, new Promise<string>(() => {})), { cacheKey: 'stale' }, { network, storage });
+    const stale = createResource(
+      () => (calls.stale++, new Promise<string>(() => {})),
+      { cacheKey: 'stale' },
+      { network, storage },
+    );
     await flush();
     fails = false;
     reconnect(network);
@@ -127,7 +178,11 @@ describe('createResource', () => {
     storage.setItem = () => {
       throw new Error('quota');
     };
-    const r = createResource(async () => ({ big: true }), { cacheKey: 'home' }, { network: offlineCapable(), storage });
+    const r = createResource(
+      async () => ({ big: true }),
+      { cacheKey: 'home' },
+      { network: offlineCapable(), storage },
+    );
     await flush();
     expect(r.data).toEqual({ big: true });
   });

@@ -43,7 +43,8 @@ export class Resource<T> {
     this.#fetcher = fetcher;
     this.#cacheKey = options.cacheKey;
     this.#storage = d.storage;
-    const cached = this.#cacheKey === undefined ? null : readCache<T>(this.#cacheKey, this.#storage);
+    const cached =
+      this.#cacheKey === undefined ? null : readCache<T>(this.#cacheKey, this.#storage);
     this.#data = cached;
     this.#isLoading = cached === null;
     this.#isStale = cached !== null;
@@ -112,8 +113,15 @@ export class Resource<T> {
  * returns while it shows an error or a stale copy. Made while a component is
  * set up, the watch ends with the component.
  */
-export function createResource<T>(fetcher: () => Promise<T>, options: ResourceOptions = {}, deps: ResourceDeps = {}): Resource<T> {
-  const r = new Resource(fetcher, options, { network: deps.network ?? networkStore, storage: deps.storage ?? browserStorage() });
+export function createResource<T>(
+  fetcher: () => Promise<T>,
+  options: ResourceOptions = {},
+  deps: ResourceDeps = {},
+): Resource<T> {
+  const r = new Resource(fetcher, options, {
+    network: deps.network ?? networkStore,
+    storage: deps.storage ?? browserStorage(),
+  });
   try {
     onDestroy(() => r.dispose());
   } catch {

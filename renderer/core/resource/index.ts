@@ -1,8 +1,21 @@
 export { createResource, Resource, UNEXPECTED_ERROR_MESSAGE } from './create-resource.svelte';
 export type { ResourceOptions, ResourceDeps } from './create-resource.svelte';
-export { CACHE_PREFIX, readCache, writeCache, clearResourceCache, clearResourceCacheOnUserChange } from './resource-cache';
+export {
+  CACHE_PREFIX,
+  readCache,
+  writeCache,
+  clearResourceCache,
+  clearResourceCacheOnUserChange,
+} from './resource-cache';
 export { resourceError } from './create-resource.svelte';
 export { PagedResource } from './paged-resource.svelte';
 export type { PageSlice, PagedSnapshot, PagedResourceOptions } from './paged-resource.svelte';
-export { ItemLocator, defaultLocateDeps, HIGHLIGHT_MS, LOCATE_POLL_MS, LOCATE_TRIES, LOCATE_TRY_MS } from './item-locator';
+export {
+  ItemLocator,
+  defaultLocateDeps,
+  HIGHLIGHT_MS,
+  LOCATE_POLL_MS,
+  LOCATE_TRIES,
+  LOCATE_TRY_MS,
+} from './item-locator';
 export type { LocateDeps, LocateRequest, LocatableList } from './item-locator';

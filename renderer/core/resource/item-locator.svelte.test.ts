@@ -24,7 +24,10 @@ describe('ItemLocator', () => {
   }
   const pagedRows = (perPage: number, pages: number) =>
     new PagedResource<Row>({
-      fetchPage: async (page) => ({ items: rows(...Array.from({ length: perPage }, (_, i) => page * 100 + i)), hasMore: page < pages }),
+      fetchPage: async (page) => ({
+        items: rows(...Array.from({ length: perPage }, (_, i) => page * 100 + i)),
+        hasMore: page < pages,
+      }),
       idOf: (r) => r.id,
     });
 
@@ -46,7 +49,12 @@ describe('ItemLocator', () => {
       onFound: () => (mark = target),
       onExpire: () => (mark = null),
     });
-    expect([found, mark, list.page, scrolled]).toEqual([marked, marked ? target : null, pagesLoaded, marked ? [`row-${target}`] : []]);
+    expect([found, mark, list.page, scrolled]).toEqual([
+      marked,
+      marked ? target : null,
+      pagesLoaded,
+      marked ? [`row-${target}`] : [],
+    ]);
     if (!marked) return;
     timers.find((t) => t.ms === HIGHLIGHT_MS)!.fn();
     expect(mark).toBeNull();

@@ -87,7 +87,13 @@ export class ItemLocator {
       if (this.#disposed) return false;
     }
     let further = 0;
-    while (!r.isHeld() && r.list.hasMore && (r.lastPage === undefined || r.list.page <= r.lastPage) && further < r.maxFurther && !r.list.error) {
+    while (
+      !r.isHeld() &&
+      r.list.hasMore &&
+      (r.lastPage === undefined || r.list.page <= r.lastPage) &&
+      further < r.maxFurther &&
+      !r.list.error
+    ) {
       further++;
       await r.list.loadMore();
       if (this.#disposed) return false;

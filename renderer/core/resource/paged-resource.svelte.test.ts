@@ -24,17 +24,44 @@ function setup(options: { failureMessage?: string } = {}) {
     else calls[n]!.d.resolve(value);
     await flush();
   };
-  const state = () => ({ ids: list.items.map((r) => r.id), page: list.page, hasMore: list.hasMore, total: list.total, isLoading: list.isLoading, error: list.error });
+  const state = () => ({
+    ids: list.items.map((r) => r.id),
+    page: list.page,
+    hasMore: list.hasMore,
+    total: list.total,
+    isLoading: list.isLoading,
+    error: list.error,
+  });
   return { list, calls, answer, state };
 }
 
 describe('PagedResource', () => {
   it.each<[string, PageSlice<Row>, { hasMore: boolean; total: number; page: number }]>([
-    ['a page that offers more', { items: rows(1), hasMore: true, total: 40 }, { hasMore: true, total: 40, page: 1 }],
-    ['a last page without a total', { items: rows(1), hasMore: false }, { hasMore: false, total: 0, page: 1 }],
-    ['a page the service numbers itself', { items: rows(1), hasMore: true, total: 9, page: 4 }, { hasMore: true, total: 9, page: 4 }],
-    ['a rule over the items held', { items: rows(1, 2), hasMore: (held) => held.length < 3, total: 3 }, { hasMore: true, total: 3, page: 1 }],
-    ['a rule the items held fulfil', { items: rows(1, 2, 3), hasMore: (held) => held.length < 3, total: 3 }, { hasMore: false, total: 3, page: 1 }],
+    [
+      'a page that offers more',
+      { items: rows(1), hasMore: true, total: 40 },
+      { hasMore: true, total: 40, page: 1 },
+    ],
+    [
+      'a last page without a total',
+      { items: rows(1), hasMore: false },
+      { hasMore: false, total: 0, page: 1 },
+    ],
+    [
+      'a page the service numbers itself',
+      { items: rows(1), hasMore: true, total: 9, page: 4 },
+      { hasMore: true, total: 9, page: 4 },
+    ],
+    [
+      'a rule over the items held',
+      { items: rows(1, 2), hasMore: (held) => held.length < 3, total: 3 },
+      { hasMore: true, total: 3, page: 1 },
+    ],
+    [
+      'a rule the items held fulfil',
+      { items: rows(1, 2, 3), hasMore: (held) => held.length < 3, total: 3 },
+      { hasMore: false, total: 3, page: 1 },
+    ],
   ])('reads %s', async (_n, slice, expected) => {
     const { list, answer, state } = setup();
     void list.reset('a');
@@ -61,7 +88,11 @@ describe('PagedResource', () => {
     void list.reset('b');
     await answer(1, { items: rows(7), hasMore: true });
     void list.reload();
-    expect(calls.map((c) => [c.page, c.key])).toEqual([[1, 'a'], [1, 'b'], [1, 'b']]);
+    expect(calls.map((c) => [c.page, c.key])).toEqual([
+      [1, 'a'],
+      [1, 'b'],
+      [1, 'b'],
+    ]);
   });
 
   it('asks for no further page while one load runs', () => {
@@ -77,7 +108,14 @@ describe('PagedResource', () => {
     void list.reset('b');
     await answer(1, { items: rows(9), hasMore: false, total: 1 });
     await answer(0, { items: rows(1, 2), hasMore: true, total: 50 });
-    expect(state()).toEqual({ ids: [9], page: 1, hasMore: false, total: 1, isLoading: false, error: '' });
+    expect(state()).toEqual({
+      ids: [9],
+      page: 1,
+      hasMore: false,
+      total: 1,
+      isLoading: false,
+      error: '',
+    });
     void list.reset('c');
     void list.reset('d');
     await answer(3, { items: rows(4), hasMore: false });
@@ -87,19 +125,44 @@ describe('PagedResource', () => {
 
   it.each<[string, Error, string | undefined, string]>([
     ["the service's message", new ApiError(503, 'سرور شلوغ است'), undefined, 'سرور شلوغ است'],
-    ['the general text for any other failure', new TypeError('x is undefined'), undefined, UNEXPECTED_ERROR_MESSAGE],
-    ["the list's own text when it has one", new TypeError('x is undefined'), 'خطا در دریافت لیست', 'خطا در دریافت لیست'],
-    ['a text even for a service error without a message', new ApiError(500, ''), undefined, UNEXPECTED_ERROR_MESSAGE],
-  ])('a failed next page shows %s and keeps what is shown', async (_n, failure, failureMessage, message) => {
-    const { list, calls, answer, state } = setup({ failureMessage });
-    void list.reset('a');
-    await answer(0, { items: rows(1, 2), hasMore: true, total: 5 });
-    void list.loadMore();
-    await answer(1, failure);
-    expect(state()).toEqual({ ids: [1, 2], page: 1, hasMore: true, total: 5, isLoading: false, error: message });
-    void list.loadMore();
-    expect([calls[2]!.page, list.error]).toEqual([2, '']);
-  });
+    [
+      'the general text for any other failure',
+      new TypeError('x is undefined'),
+      undefined,
+      UNEXPECTED_ERROR_MESSAGE,
+    ],
+    [
+      "the list's own text when it has one",
+      new TypeError('x is undefined'),
+      'خطا در دریافت لیست',
+      'خطا در دریافت لیست',
+    ],
+    [
+      'a text even for a service error without a message',
+      new ApiError(500, ''),
+      undefined,
+      UNEXPECTED_ERROR_MESSAGE,
+    ],
+  ])(
+    'a failed next page shows %s and keeps what is shown',
+    async (_n, failure, failureMessage, message) => {
+      const { list, calls, answer, state } = setup({ failureMessage });
+      void list.reset('a');
+      await answer(0, { items: rows(1, 2), hasMore: true, total: 5 });
+      void list.loadMore();
+      await answer(1, failure);
+      expect(state()).toEqual({
+        ids: [1, 2],
+        page: 1,
+        hasMore: true,
+        total: 5,
+        isLoading: false,
+        error: message,
+      });
+      void list.loadMore();
+      expect([calls[2]!.page, list.error]).toEqual([2, '']);
+    },
+  );
 
   it('after dispose an answer in flight changes nothing and nothing more is asked', async () => {
     const { list, calls, answer, state } = setup();
@@ -117,7 +180,14 @@ describe('PagedResource', () => {
   it('a restored list shows without a request and its next page follows on', async () => {
     const { list, calls, answer, state } = setup();
     list.restore('a', { items: rows(1, 2), page: 3, hasMore: true, total: 8 });
-    expect(state()).toEqual({ ids: [1, 2], page: 3, hasMore: true, total: 8, isLoading: false, error: '' });
+    expect(state()).toEqual({
+      ids: [1, 2],
+      page: 3,
+      hasMore: true,
+      total: 8,
+      isLoading: false,
+      error: '',
+    });
     void list.reset('a');
     void list.loadMore();
     expect(calls.map((c) => c.page)).toEqual([4]);

@@ -135,7 +135,8 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
       this.#setItems(items);
       this.#page = answer.page ?? asked;
       this.#total = Number(answer.total) || 0;
-      this.#hasMore = typeof answer.hasMore === 'function' ? answer.hasMore(items) : answer.hasMore === true;
+      this.#hasMore =
+        typeof answer.hasMore === 'function' ? answer.hasMore(items) : answer.hasMore === true;
       this.#o.onPage?.(answer, fresh);
     } catch (e) {
       if (n !== this.#loads) return;

@@ -4,7 +4,10 @@ import { browserStorage, type KeyValueStorage } from '../stores/storage';
 /** Local-storage copies of page data live under this prefix and the page's cache key. */
 export const CACHE_PREFIX = 'resource:';
 
-export function readCache<T = unknown>(key: string, storage: KeyValueStorage = browserStorage()): T | null {
+export function readCache<T = unknown>(
+  key: string,
+  storage: KeyValueStorage = browserStorage(),
+): T | null {
   const text = storage.getItem(CACHE_PREFIX + key);
   if (!text) return null;
   try {
@@ -14,7 +17,11 @@ export function readCache<T = unknown>(key: string, storage: KeyValueStorage = b
   }
 }
 
-export function writeCache(key: string, value: unknown, storage: KeyValueStorage = browserStorage()): void {
+export function writeCache(
+  key: string,
+  value: unknown,
+  storage: KeyValueStorage = browserStorage(),
+): void {
   try {
     const text = JSON.stringify(value);
     if (text !== undefined) storage.setItem(CACHE_PREFIX + key, text);
@@ -29,6 +36,9 @@ export function clearResourceCache(storage: KeyValueStorage = browserStorage()):
 }
 
 /** Empties the copies whenever the signed-in user changes; returns the unsubscribe. */
-export function clearResourceCacheOnUserChange(events: Pick<AppEvents, 'on'> = appEvents, storage?: KeyValueStorage): () => void {
+export function clearResourceCacheOnUserChange(
+  events: Pick<AppEvents, 'on'> = appEvents,
+  storage?: KeyValueStorage,
+): () => void {
   return events.on('userChanged', () => clearResourceCache(storage));
 }

@@ -15,7 +15,10 @@ describe('page registry', () => {
   });
 
   it('draws a placeholder with the route title until a page is bound, then the bound page', () => {
-    expect(pageOf(ROUTES.mediaPost)).toEqual({ component: Placeholder_page, props: { title: 'صفحهٔ عنوان' } });
+    expect(pageOf(ROUTES.mediaPost)).toEqual({
+      component: Placeholder_page,
+      props: { title: 'صفحهٔ عنوان' },
+    });
     expect(pageOf(ROUTES.downloads).props).toEqual({ title: 'دانلود‌ها' });
     bindPages({ pages: { downloads: Route_list_page } });
     expect(pageOf(ROUTES.downloads)).toEqual({ component: Route_list_page, props: {} });

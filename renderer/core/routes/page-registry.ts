@@ -11,8 +11,17 @@ import { ROUTES, type RouteKey } from './routes';
  * join dialog of a deep link, the server switch, the rail's profile picture).
  */
 export interface FrameSlots {
-  avatar: Component<{ source?: string | null; size?: 'xs' | 'sm' | 'md'; isPremium?: boolean; class?: string | null }>;
-  serverNotes: Component<{ target: ApiRegion; confirmed?: boolean }, Record<string, never>, 'confirmed'>;
+  avatar: Component<{
+    source?: string | null;
+    size?: 'xs' | 'sm' | 'md';
+    isPremium?: boolean;
+    class?: string | null;
+  }>;
+  serverNotes: Component<
+    { target: ApiRegion; confirmed?: boolean },
+    Record<string, never>,
+    'confirmed'
+  >;
   miniMusicPlayer: Component;
   openPartyJoin: (code?: string) => void;
   openServerModal: () => void;
@@ -44,15 +53,19 @@ const slots: FrameSlots = {
  * tests can bind a page of their own.
  */
 export function bindPages(b: PageBindings): void {
-  for (const [key, c] of Object.entries(b.pages ?? {})) if (c) pages.set(ROUTES[key as RouteKey].id, c);
-  for (const [key, c] of Object.entries(b.sidebars ?? {})) if (c) sidebars.set(ROUTES[key as RouteKey].id, c);
+  for (const [key, c] of Object.entries(b.pages ?? {}))
+    if (c) pages.set(ROUTES[key as RouteKey].id, c);
+  for (const [key, c] of Object.entries(b.sidebars ?? {}))
+    if (c) sidebars.set(ROUTES[key as RouteKey].id, c);
   Object.assign(slots, Object.fromEntries(Object.entries(b.slots ?? {}).filter(([, c]) => c)));
 }
 
 /** What a route's page area draws: its bound page, or a placeholder with the route's title. */
 export function pageOf(route: Route): { component: Component; props: Record<string, unknown> } {
   const c = pages.get(route.id);
-  return c ? { component: c, props: {} } : { component: Placeholder_page as Component, props: { title: route.placeholderTitle } };
+  return c
+    ? { component: c, props: {} }
+    : { component: Placeholder_page as Component, props: { title: route.placeholderTitle } };
 }
 
 /** The sidebar column's component for a route that has one. */

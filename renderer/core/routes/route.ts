@@ -5,7 +5,10 @@ import type { IconComponent } from '../../icons';
 export type { IconComponent };
 
 /** Object schema of a route's payload: named number, text or boolean fields. */
-export type RouteSchema = v.ObjectSchema<v.ObjectEntries, v.ErrorMessage<v.ObjectIssue> | undefined>;
+export type RouteSchema = v.ObjectSchema<
+  v.ObjectEntries,
+  v.ErrorMessage<v.ObjectIssue> | undefined
+>;
 
 export type SidebarSide = 'start' | 'end';
 

@@ -21,20 +21,46 @@ describe('route table', () => {
     expect(ROUTES.auth.requiresAuth).toBeFalsy();
   });
 
-  it.each(['aiPicks', 'faq', 'feedbacks', 'gift'] as const)('%s draws one icon in both states', (k) => {
-    expect(ROUTES[k].icons!.stroke).toBe(ROUTES[k].icons!.solid);
-  });
+  it.each(['aiPicks', 'faq', 'feedbacks', 'gift'] as const)(
+    '%s draws one icon in both states',
+    (k) => {
+      expect(ROUTES[k].icons!.stroke).toBe(ROUTES[k].icons!.solid);
+    },
+  );
 
   it('places the settings sidebar at the start and the five others at the end', () => {
     const withSidebar = keys.filter((k) => ROUTES[k].sidebar);
-    expect(withSidebar).toEqual(['media', 'newsPost', 'favorites', 'mediaPlaylistPost', 'musicPlayer', 'settings']);
+    expect(withSidebar).toEqual([
+      'media',
+      'newsPost',
+      'favorites',
+      'mediaPlaylistPost',
+      'musicPlayer',
+      'settings',
+    ]);
     expect(withSidebar.filter((k) => ROUTES[k].sidebarSide === 'start')).toEqual(['settings']);
   });
 
   it('asks for an account on exactly the personal routes', () => {
     expect(keys.filter((k) => ROUTES[k].requiresAuth)).toEqual([
-      'userSearch', 'myComments', 'seenEpisodes', 'favoriteCast', 'likedTrailers', 'player', 'favorites', 'myMedia',
-      'playlists', 'history', 'downloads', 'downloadsSeries', 'feedbacks', 'notifications', 'settings', 'profile', 'gift', 'subscription',
+      'userSearch',
+      'myComments',
+      'seenEpisodes',
+      'favoriteCast',
+      'likedTrailers',
+      'player',
+      'favorites',
+      'myMedia',
+      'playlists',
+      'history',
+      'downloads',
+      'downloadsSeries',
+      'feedbacks',
+      'notifications',
+      'settings',
+      'profile',
+      'gift',
+      'subscription',
     ]);
   });
 
@@ -50,7 +76,11 @@ describe('route table', () => {
     ['mediaPost', { id: 12 }, true],
     ['mediaPost', { id: '12' }, false],
     ['player', { postId: 1, episodeId: 2 }, true],
-    ['player', { postId: 0, episodeId: 0, localUrl: 'tavofile://local/a.mp4', localSubtitles: '[]' }, true],
+    [
+      'player',
+      { postId: 0, episodeId: 0, localUrl: 'tavofile://local/a.mp4', localSubtitles: '[]' },
+      true,
+    ],
     ['player', { postId: 1 }, false],
     ['soundtrackPlaylistPost', { id: 4, isMadeByThirdParty: false }, true],
     ['soundtrackPlaylistPost', { id: 4, isMadeByUser: true }, false],
@@ -62,6 +92,10 @@ describe('route table', () => {
   });
 
   it('lists its rail routes with the labels the rail shows', () => {
-    expect([ROUTES.home, ROUTES.downloads, ROUTES.settings].map((r) => r.label)).toEqual(['خانه', 'دانلود‌ها', 'تنظیمات']);
+    expect([ROUTES.home, ROUTES.downloads, ROUTES.settings].map((r) => r.label)).toEqual([
+      'خانه',
+      'دانلود‌ها',
+      'تنظیمات',
+    ]);
   });
 });

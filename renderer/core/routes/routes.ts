@@ -15,7 +15,10 @@ export type IdRoute = Route<typeof id>;
 export const ROUTES = {
   auth: new Route({ isBackAllowed: true }),
   home: new Route({ label: 'خانه', icons: both(Stroke.Home_svg, Solid.Home_svg) }),
-  magazine: new Route({ label: 'مجله', icons: both(Stroke.Clapperboard_svg, Solid.Clapperboard_svg) }),
+  magazine: new Route({
+    label: 'مجله',
+    icons: both(Stroke.Clapperboard_svg, Solid.Clapperboard_svg),
+  }),
   leaderboard: new Route({ label: 'لیدربرد', icons: both(Stroke.Crown_svg, Solid.Crown_svg) }),
   aiPicks: new Route({
     label: 'هوش مصنوعی',
@@ -23,7 +26,11 @@ export const ROUTES = {
     dataSchema: v.object({ mood: v.optional(v.string()) }),
     isBackAllowed: true,
   }),
-  faq: new Route({ label: 'سوالات متداول', icons: same(Stroke.Help_circle_svg), isBackAllowed: true }),
+  faq: new Route({
+    label: 'سوالات متداول',
+    icons: same(Stroke.Help_circle_svg),
+    isBackAllowed: true,
+  }),
   userSearch: new Route({
     label: 'جستجوی کاربر',
     icons: both(Stroke.Search_svg, Solid.Search_svg),
@@ -54,18 +61,46 @@ export const ROUTES = {
     isBackAllowed: true,
     requiresAuth: true,
   }),
-  trailers: new Route({ label: 'تریلر‌ها', icons: both(Stroke.Clapperboard_svg, Solid.Clapperboard_svg), isBackAllowed: true }),
-  network: new Route({ label: 'شبکهٔ پخش', icons: both(Stroke.Tv_svg, Solid.Tv_svg), dataSchema: id, isBackAllowed: true }),
-  upcoming: new Route({ label: 'به‌زودی', icons: both(Stroke.Calendar_days_svg, Solid.Calendar_days_svg), isBackAllowed: true }),
+  trailers: new Route({
+    label: 'تریلر‌ها',
+    icons: both(Stroke.Clapperboard_svg, Solid.Clapperboard_svg),
+    isBackAllowed: true,
+  }),
+  network: new Route({
+    label: 'شبکهٔ پخش',
+    icons: both(Stroke.Tv_svg, Solid.Tv_svg),
+    dataSchema: id,
+    isBackAllowed: true,
+  }),
+  upcoming: new Route({
+    label: 'به‌زودی',
+    icons: both(Stroke.Calendar_days_svg, Solid.Calendar_days_svg),
+    isBackAllowed: true,
+  }),
   discoverPlaylists: new Route({
     label: 'کاوش لیست‌ها',
     icons: both(Stroke.List_video_svg, Solid.List_video_svg),
     isBackAllowed: true,
   }),
-  stills: new Route({ label: 'استیل‌کات‌ها', icons: both(Stroke.Image_svg, Solid.Image_svg), isBackAllowed: true }),
-  topChart: new Route({ label: 'برترین‌ها', icons: both(Stroke.Crown_svg, Solid.Crown_svg), isBackAllowed: true }),
-  actors: new Route({ label: 'بازیگران', icons: both(Stroke.User_group_svg, Solid.User_group_svg), isBackAllowed: true }),
-  schedule: new Route({ label: 'جدول پخش', icons: both(Stroke.Calendar_days_svg, Solid.Calendar_days_svg) }),
+  stills: new Route({
+    label: 'استیل‌کات‌ها',
+    icons: both(Stroke.Image_svg, Solid.Image_svg),
+    isBackAllowed: true,
+  }),
+  topChart: new Route({
+    label: 'برترین‌ها',
+    icons: both(Stroke.Crown_svg, Solid.Crown_svg),
+    isBackAllowed: true,
+  }),
+  actors: new Route({
+    label: 'بازیگران',
+    icons: both(Stroke.User_group_svg, Solid.User_group_svg),
+    isBackAllowed: true,
+  }),
+  schedule: new Route({
+    label: 'جدول پخش',
+    icons: both(Stroke.Calendar_days_svg, Solid.Calendar_days_svg),
+  }),
   search: new Route({ label: 'جستجو', icons: both(Stroke.Search_svg, Solid.Search_svg) }),
   media: new Route({
     label: 'آرشیو',
@@ -98,7 +133,13 @@ export const ROUTES = {
   soundtracks: new Route({ label: 'موسیقی متن', icons: both(Stroke.Music_svg, Solid.Music_svg) }),
   news: new Route({ label: 'اخبار', icons: both(Stroke.News_svg, Solid.News_svg) }),
   person: new Route({ placeholderTitle: 'صفحهٔ شخص', dataSchema: id, isBackAllowed: true }),
-  newsPost: new Route({ placeholderTitle: 'خبر', sidebar: true, sidebarSide: 'end', dataSchema: id, isBackAllowed: true }),
+  newsPost: new Route({
+    placeholderTitle: 'خبر',
+    sidebar: true,
+    sidebarSide: 'end',
+    dataSchema: id,
+    isBackAllowed: true,
+  }),
   favorites: new Route({
     label: 'علاقه‌مندی‌ها',
     icons: both(Stroke.Heart_svg, Solid.Heart_svg),
@@ -106,8 +147,16 @@ export const ROUTES = {
     sidebarSide: 'end',
     requiresAuth: true,
   }),
-  myMedia: new Route({ label: 'کتابخانهٔ من', icons: both(Stroke.Archive_svg, Solid.Archive_svg), requiresAuth: true }),
-  playlists: new Route({ label: 'پلی‌لیست‌ها', icons: both(Stroke.List_video_svg, Solid.List_video_svg), requiresAuth: true }),
+  myMedia: new Route({
+    label: 'کتابخانهٔ من',
+    icons: both(Stroke.Archive_svg, Solid.Archive_svg),
+    requiresAuth: true,
+  }),
+  playlists: new Route({
+    label: 'پلی‌لیست‌ها',
+    icons: both(Stroke.List_video_svg, Solid.List_video_svg),
+    requiresAuth: true,
+  }),
   mediaPlaylistPost: new Route({
     placeholderTitle: 'فهرست عنوان‌ها',
     sidebar: true,
@@ -117,7 +166,11 @@ export const ROUTES = {
   }),
   soundtrackPlaylistPost: new Route({
     placeholderTitle: 'فهرست موسیقی',
-    dataSchema: v.object({ id: v.number(), isMadeByThirdParty: v.boolean(), isMadeByUser: v.optional(v.boolean()) }),
+    dataSchema: v.object({
+      id: v.number(),
+      isMadeByThirdParty: v.boolean(),
+      isMadeByUser: v.optional(v.boolean()),
+    }),
     isBackAllowed: true,
   }),
   musicPlayer: new Route({
@@ -127,16 +180,32 @@ export const ROUTES = {
     dataSchema: v.object({ id: v.optional(v.number()) }),
     isBackAllowed: true,
   }),
-  history: new Route({ label: 'تاریخچه', icons: both(Stroke.History_svg, Solid.History_svg), requiresAuth: true }),
-  downloads: new Route({ label: 'دانلود‌ها', icons: both(Stroke.Download_svg, Solid.Download_svg), requiresAuth: true }),
+  history: new Route({
+    label: 'تاریخچه',
+    icons: both(Stroke.History_svg, Solid.History_svg),
+    requiresAuth: true,
+  }),
+  downloads: new Route({
+    label: 'دانلود‌ها',
+    icons: both(Stroke.Download_svg, Solid.Download_svg),
+    requiresAuth: true,
+  }),
   downloadsSeries: new Route({
     placeholderTitle: 'پوشهٔ سریال',
     dataSchema: v.object({ postId: v.number() }),
     isBackAllowed: true,
     requiresAuth: true,
   }),
-  feedbacks: new Route({ label: 'پشتیبانی', icons: same(Stroke.Help_circle_svg), requiresAuth: true }),
-  notifications: new Route({ label: 'اعلان‌ها', icons: both(Stroke.Bell_svg, Solid.Bell_svg), requiresAuth: true }),
+  feedbacks: new Route({
+    label: 'پشتیبانی',
+    icons: same(Stroke.Help_circle_svg),
+    requiresAuth: true,
+  }),
+  notifications: new Route({
+    label: 'اعلان‌ها',
+    icons: both(Stroke.Bell_svg, Solid.Bell_svg),
+    requiresAuth: true,
+  }),
   settings: new Route({
     label: 'تنظیمات',
     icons: both(Stroke.Settings_svg, Solid.Settings_svg),

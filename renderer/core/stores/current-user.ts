@@ -29,7 +29,8 @@ export function createCurrentUserLookup(d: CurrentUserDeps = {}): () => Promise<
     const run = (async () => {
       try {
         const home = await fetchProfile();
-        const raw = home && typeof home === 'object' ? (home as { user_id?: unknown }).user_id : undefined;
+        const raw =
+          home && typeof home === 'object' ? (home as { user_id?: unknown }).user_id : undefined;
         const id = typeof raw === 'number' && Number.isFinite(raw) ? raw : null;
         // an older token's late answer never displaces the current token's
         if (session.token === token || cached?.token !== session.token) cached = { token, id };

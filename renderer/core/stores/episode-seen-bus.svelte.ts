@@ -32,7 +32,9 @@ export class EpisodeSeenBus {
   }
 
   markSeen(ids: readonly unknown[]): void {
-    const kept = ids.filter((id): id is number => typeof id === 'number' && Number.isFinite(id) && id > 0);
+    const kept = ids.filter(
+      (id): id is number => typeof id === 'number' && Number.isFinite(id) && id > 0,
+    );
     if (kept.length === 0 || !this.#session.isLoggedIn) return;
     this.#updates = { episodeIds: kept, seen: true, tick: this.#updates.tick + 1 };
     void this.#send(kept);

@@ -13,7 +13,10 @@ function network() {
     asked.push(u);
     const a = answers.get(u) ?? 'down';
     if (a === 'down') throw new TypeError('fetch failed');
-    if (a === 'hang') return new Promise<Response>((_r, rej) => init?.signal?.addEventListener('abort', () => rej(new Error('aborted'))));
+    if (a === 'hang')
+      return new Promise<Response>((_r, rej) =>
+        init?.signal?.addEventListener('abort', () => rej(new Error('aborted'))),
+      );
     return new Response(null, { status: a === 'ok' ? 204 : 500 });
   }) as unknown as typeof globalThis.fetch;
   return { answers, asked, fetch };
@@ -24,7 +27,13 @@ describe('NetworkStore', () => {
   let net: ReturnType<typeof network>;
   const events = new EventTarget();
   const make = () =>
-    new NetworkStore({ isPlatformOnline: () => platformOnline, events, now: () => Date.now(), fetch: net.fetch, publicCheckUrl: PUBLIC });
+    new NetworkStore({
+      isPlatformOnline: () => platformOnline,
+      events,
+      now: () => Date.now(),
+      fetch: net.fetch,
+      publicCheckUrl: PUBLIC,
+    });
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
@@ -36,7 +45,12 @@ describe('NetworkStore', () => {
   it('starting without a network connection is offline since the start, probing nothing', async () => {
     platformOnline = false;
     const s = make();
-    expect({ isOnline: s.isOnline, isOffline: s.isOffline, offlineSince: s.offlineSince, kind: s.kind }).toEqual({
+    expect({
+      isOnline: s.isOnline,
+      isOffline: s.isOffline,
+      offlineSince: s.offlineSince,
+      kind: s.kind,
+    }).toEqual({
       isOnline: false,
       isOffline: true,
       offlineSince: 1_700_000_000_000,
@@ -56,7 +70,11 @@ describe('NetworkStore', () => {
     expect(s.offlineSince).toBe(since);
     s.reportSuccess();
     s.reportSuccess();
-    expect({ isOnline: s.isOnline, offlineSince: s.offlineSince, reconnectTick: s.reconnectTick }).toEqual({ isOnline: true, offlineSince: null, reconnectTick: 1 });
+    expect({
+      isOnline: s.isOnline,
+      offlineSince: s.offlineSince,
+      reconnectTick: s.reconnectTick,
+    }).toEqual({ isOnline: true, offlineSince: null, reconnectTick: 1 });
   });
 
   it('follows the platform events', () => {
@@ -73,16 +91,19 @@ describe('NetworkStore', () => {
     ['only the public address answers', 'down', 'ok', false, 'server'],
     ['neither answers', 'down', 'down', false, 'internet'],
     ['the API host is too slow and the public address answers', 'hang', 'ok', false, 'server'],
-  ] as const)('a probe while offline where %s', async (_n, apiAnswer, publicAnswer, online, kind) => {
-    const s = make();
-    s.apiHost = API;
-    net.answers.set(API, apiAnswer);
-    net.answers.set(PUBLIC, publicAnswer);
-    s.set(false);
-    await vi.advanceTimersByTimeAsync(PROBE_PERIOD_MS + 6_000 + 5_000);
-    expect(s.isOnline).toBe(online);
-    expect(s.kind).toBe(kind);
-  });
+  ] as const)(
+    'a probe while offline where %s',
+    async (_n, apiAnswer, publicAnswer, online, kind) => {
+      const s = make();
+      s.apiHost = API;
+      net.answers.set(API, apiAnswer);
+      net.answers.set(PUBLIC, publicAnswer);
+      s.set(false);
+      await vi.advanceTimersByTimeAsync(PROBE_PERIOD_MS + 6_000 + 5_000);
+      expect(s.isOnline).toBe(online);
+      expect(s.kind).toBe(kind);
+    },
+  );
 
   it('probes every 15 seconds while offline and stops once the service answers', async () => {
     const s = make();

@@ -42,7 +42,8 @@ export class NetworkStore {
     this.#publicCheckUrl = d.publicCheckUrl ?? SERVICE_SETTINGS.connectivityCheckUrl;
     this.#isOnline = this.#isPlatformOnline();
     this.#offlineSince = this.#isOnline ? null : this.#now();
-    const events = d.events === undefined ? (typeof window === 'undefined' ? null : window) : d.events;
+    const events =
+      d.events === undefined ? (typeof window === 'undefined' ? null : window) : d.events;
     // The platform's own events are followed for the life of the interface.
     events?.addEventListener('online', () => this.set(true));
     events?.addEventListener('offline', () => this.set(false));
@@ -95,7 +96,11 @@ export class NetworkStore {
   }
 
   /** True when any answer, whatever its status, arrives within the limit. */
-  static async reachable(address: string, limitMs: number, fetchFn: typeof fetch = globalThis.fetch): Promise<boolean> {
+  static async reachable(
+    address: string,
+    limitMs: number,
+    fetchFn: typeof fetch = globalThis.fetch,
+  ): Promise<boolean> {
     const ctl = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<boolean>((resolve) => {
@@ -104,7 +109,13 @@ export class NetworkStore {
         resolve(false);
       }, limitMs);
     });
-    const asked = fetchFn(address, { method: 'GET', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: ctl.signal }).then(
+    const asked = fetchFn(address, {
+      method: 'GET',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: ctl.signal,
+    }).then(
       () => true,
       () => false,
     );
@@ -118,11 +129,20 @@ export class NetworkStore {
   async probe(): Promise<void> {
     if (!this.#isPlatformOnline()) return;
     const host = this.apiHost;
-    if (host !== null && (await NetworkStore.reachable(host, API_PROBE_TIMEOUT_MS, this.#fetch()))) {
+    if (
+      host !== null &&
+      (await NetworkStore.reachable(host, API_PROBE_TIMEOUT_MS, this.#fetch()))
+    ) {
       this.set(true);
       return;
     }
-    this.#kind = (await NetworkStore.reachable(this.#publicCheckUrl, PUBLIC_PROBE_TIMEOUT_MS, this.#fetch())) ? 'server' : 'internet';
+    this.#kind = (await NetworkStore.reachable(
+      this.#publicCheckUrl,
+      PUBLIC_PROBE_TIMEOUT_MS,
+      this.#fetch(),
+    ))
+      ? 'server'
+      : 'internet';
   }
 
   reportFailure(): void {

@@ -10,7 +10,12 @@ export class PersistedField<T> {
   readonly #format: (value: T) => string;
   #value: T = $state() as T;
 
-  constructor(storage: KeyValueStorage, key: string, parse: (text: string | null) => T, format: (value: T) => string = String) {
+  constructor(
+    storage: KeyValueStorage,
+    key: string,
+    parse: (text: string | null) => T,
+    format: (value: T) => string = String,
+  ) {
     this.#storage = storage;
     this.#key = key;
     this.#format = format;

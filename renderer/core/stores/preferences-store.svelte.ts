@@ -35,11 +35,21 @@ export class PreferencesStore {
   readonly #scrubPreview: PersistedField<boolean>;
 
   constructor(storage: KeyValueStorage = browserStorage()) {
-    const field = <T,>(key: string, parse: (text: string | null) => T, format?: (v: T) => string) => new PersistedField(storage, key, parse, format);
-    this.#apiRegion = field<ApiRegion | null>(PREFERENCE_KEYS.apiRegion, (t) => (t === 'ir' || t === 'eu' ? t : null), (r) => r ?? '');
-    this.#downloadQuality = field(PREFERENCE_KEYS.downloadQuality, () => stored(PREFERENCE_KEYS.downloadQuality, QUALITIES, DEFAULT_QUALITY, storage) as string);
+    const field = <T>(key: string, parse: (text: string | null) => T, format?: (v: T) => string) =>
+      new PersistedField(storage, key, parse, format);
+    this.#apiRegion = field<ApiRegion | null>(
+      PREFERENCE_KEYS.apiRegion,
+      (t) => (t === 'ir' || t === 'eu' ? t : null),
+      (r) => r ?? '',
+    );
+    this.#downloadQuality = field(
+      PREFERENCE_KEYS.downloadQuality,
+      () => stored(PREFERENCE_KEYS.downloadQuality, QUALITIES, DEFAULT_QUALITY, storage) as string,
+    );
     this.#streamQuality = field(PREFERENCE_KEYS.streamQuality, (t) => t ?? DEFAULT_QUALITY);
-    this.#subtitleType = field(PREFERENCE_KEYS.subtitleType, () => stored(PREFERENCE_KEYS.subtitleType, SUBTITLE_TYPES, 'softsub', storage));
+    this.#subtitleType = field(PREFERENCE_KEYS.subtitleType, () =>
+      stored(PREFERENCE_KEYS.subtitleType, SUBTITLE_TYPES, 'softsub', storage),
+    );
     this.#autoplayNext = field(PREFERENCE_KEYS.autoplayNext, onUnlessOff, onOff);
     this.#scrubPreview = field(PREFERENCE_KEYS.scrubPreview, onUnlessOff, onOff);
     this.#skipDuration = field(PREFERENCE_KEYS.skipDuration, readSeconds);

@@ -4,7 +4,13 @@ import { createFakeBridge } from '../../test/fake-bridge';
 import { memoryStorage } from '../../test/factories';
 import { AppEvents } from '../events/app-events';
 import { CACHE_PREFIX, clearResourceCacheOnUserChange } from '../resource/resource-cache';
-import { AUTH_STORAGE_KEY, defaultTokenKeeper, hostTokenKeeper, localTokenKeeper, SessionStore } from './session-store.svelte';
+import {
+  AUTH_STORAGE_KEY,
+  defaultTokenKeeper,
+  hostTokenKeeper,
+  localTokenKeeper,
+  SessionStore,
+} from './session-store.svelte';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -15,12 +21,21 @@ describe('SessionStore in the desktop shell', () => {
   it('takes the token from the boot values and hands every change to the host, never to local storage', () => {
     const fake = createFakeBridge({ boot: { secrets: { [SESSION_TOKEN_SECRET]: 'tok-1' } } });
     const storage = memoryStorage();
-    const s = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), events: new AppEvents() });
-    expect({ token: s.token, isLoggedIn: s.isLoggedIn }).toEqual({ token: 'tok-1', isLoggedIn: true });
+    const s = new SessionStore({
+      keeper: hostTokenKeeper(fake.bridge, storage),
+      events: new AppEvents(),
+    });
+    expect({ token: s.token, isLoggedIn: s.isLoggedIn }).toEqual({
+      token: 'tok-1',
+      isLoggedIn: true,
+    });
     s.login('tok-2');
     s.logout();
     s.logout();
-    expect(fake.calls.filter((c) => c.member === 'session.setToken').map((c) => c.args)).toEqual([['tok-2'], [null]]);
+    expect(fake.calls.filter((c) => c.member === 'session.setToken').map((c) => c.args)).toEqual([
+      ['tok-2'],
+      [null],
+    ]);
     expect(storage.map.size).toBe(0);
     expect(s.isLoggedIn).toBe(false);
   });
@@ -28,18 +43,29 @@ describe('SessionStore in the desktop shell', () => {
   it('moves a token from an older run out of local storage once', () => {
     const fake = createFakeBridge();
     const storage = memoryStorage({ [AUTH_STORAGE_KEY]: 'old-token' });
-    const first = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), events: new AppEvents() });
+    const first = new SessionStore({
+      keeper: hostTokenKeeper(fake.bridge, storage),
+      events: new AppEvents(),
+    });
     expect(first.token).toBe('old-token');
     expect(storage.map.has(AUTH_STORAGE_KEY)).toBe(false);
-    const second = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), events: new AppEvents() });
+    const second = new SessionStore({
+      keeper: hostTokenKeeper(fake.bridge, storage),
+      events: new AppEvents(),
+    });
     expect(second.token).toBeNull();
-    expect(fake.calls.map((c) => [c.member, ...c.args])).toEqual([['session.setToken', 'old-token']]);
+    expect(fake.calls.map((c) => [c.member, ...c.args])).toEqual([
+      ['session.setToken', 'old-token'],
+    ]);
   });
 
   it('keeps the host token over a stale local copy, and drops the copy', () => {
     const fake = createFakeBridge({ boot: { secrets: { [SESSION_TOKEN_SECRET]: 'host-token' } } });
     const storage = memoryStorage({ [AUTH_STORAGE_KEY]: 'old-token' });
-    expect(new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), events: new AppEvents() }).token).toBe('host-token');
+    expect(
+      new SessionStore({ keeper: hostTokenKeeper(fake.bridge, storage), events: new AppEvents() })
+        .token,
+    ).toBe('host-token');
     expect(storage.map.size).toBe(0);
     expect(fake.calls).toEqual([]);
   });
@@ -52,7 +78,10 @@ describe('SessionStore in the desktop shell', () => {
         },
       },
     });
-    const s = new SessionStore({ keeper: hostTokenKeeper(fake.bridge, memoryStorage()), events: new AppEvents() });
+    const s = new SessionStore({
+      keeper: hostTokenKeeper(fake.bridge, memoryStorage()),
+      events: new AppEvents(),
+    });
     s.login('secret-value');
     await vi.waitFor(() => expect(fake.calls.some((c) => c.member === 'logError')).toBe(true));
     const logged = JSON.stringify(fake.calls.find((c) => c.member === 'logError'));
@@ -109,10 +138,26 @@ describe('the pages cached for one user', () => {
 describe('what the session announces', () => {
   it.each([
     ['a first sign-in', (s: SessionStore) => s.login('a'), ['signedIn', 'userChanged']],
-    ['another token while signed in', (s: SessionStore) => (s.login('a'), s.login('b')), ['signedIn', 'userChanged', 'userChanged']],
-    ['the same token again', (s: SessionStore) => (s.login('a'), s.login('a')), ['signedIn', 'userChanged']],
-    ['a sign-out', (s: SessionStore) => (s.login('a'), s.logout()), ['signedIn', 'userChanged', 'signedOut:user', 'userChanged']],
-    ['a refused token', (s: SessionStore) => (s.login('a'), s.logout('invalidated')), ['signedIn', 'userChanged', 'signedOut:invalidated', 'userChanged']],
+    [
+      'another token while signed in',
+      (s: SessionStore) => (s.login('a'), s.login('b')),
+      ['signedIn', 'userChanged', 'userChanged'],
+    ],
+    [
+      'the same token again',
+      (s: SessionStore) => (s.login('a'), s.login('a')),
+      ['signedIn', 'userChanged'],
+    ],
+    [
+      'a sign-out',
+      (s: SessionStore) => (s.login('a'), s.logout()),
+      ['signedIn', 'userChanged', 'signedOut:user', 'userChanged'],
+    ],
+    [
+      'a refused token',
+      (s: SessionStore) => (s.login('a'), s.logout('invalidated')),
+      ['signedIn', 'userChanged', 'signedOut:invalidated', 'userChanged'],
+    ],
     ['a sign-out while signed out', (s: SessionStore) => s.logout(), []],
   ])('%s', (_n, act, expected) => {
     const events = new AppEvents();

@@ -18,7 +18,10 @@ export interface TokenKeeper {
 export function localTokenKeeper(storage: KeyValueStorage = browserStorage()): TokenKeeper {
   return {
     read: () => storage.getItem(AUTH_STORAGE_KEY),
-    write: (token) => (token === null ? storage.removeItem(AUTH_STORAGE_KEY) : storage.setItem(AUTH_STORAGE_KEY, token)),
+    write: (token) =>
+      token === null
+        ? storage.removeItem(AUTH_STORAGE_KEY)
+        : storage.setItem(AUTH_STORAGE_KEY, token),
   };
 }
 
@@ -27,10 +30,16 @@ export function localTokenKeeper(storage: KeyValueStorage = browserStorage()): T
  * and hands it over with the boot values, so reading stays synchronous. A
  * token that an older run left in local storage moves to the host once.
  */
-export function hostTokenKeeper(bridge: HostBridge, storage: KeyValueStorage = browserStorage()): TokenKeeper {
+export function hostTokenKeeper(
+  bridge: HostBridge,
+  storage: KeyValueStorage = browserStorage(),
+): TokenKeeper {
   const send = (token: string | null) => {
     bridge.session.setToken(token).catch((e: unknown) => {
-      bridge.logError({ message: `sign-in token not kept: ${e instanceof Error ? e.message : String(e)}`, source: 'session' });
+      bridge.logError({
+        message: `sign-in token not kept: ${e instanceof Error ? e.message : String(e)}`,
+        source: 'session',
+      });
     });
   };
   return {
@@ -53,7 +62,9 @@ export function hostTokenKeeper(bridge: HostBridge, storage: KeyValueStorage = b
 
 export function defaultTokenKeeper(): TokenKeeper {
   const bridge = getHostBridge();
-  return bridge && typeof bridge.session?.setToken === 'function' ? hostTokenKeeper(bridge) : localTokenKeeper();
+  return bridge && typeof bridge.session?.setToken === 'function'
+    ? hostTokenKeeper(bridge)
+    : localTokenKeeper();
 }
 
 export interface SessionStoreDeps {

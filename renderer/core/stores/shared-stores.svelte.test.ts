@@ -4,7 +4,11 @@ import { makeGenre, makeLinkOption, makeProfileHome } from '../../test/factories
 import { api } from '../api/api-client';
 import { createCurrentUserLookup } from './current-user';
 import { EpisodeSeenBus } from './episode-seen-bus.svelte';
-import { FILTER_MAX_RELEASE_YEAR, FilterSidebarStore, mediaFilterSidebarStore } from './filter-sidebar-store.svelte';
+import {
+  FILTER_MAX_RELEASE_YEAR,
+  FilterSidebarStore,
+  mediaFilterSidebarStore,
+} from './filter-sidebar-store.svelte';
 import { qualityOf } from './quality-of';
 import { Range } from './range';
 
@@ -19,7 +23,9 @@ describe('Range', () => {
   });
 
   it('refuses ends in the wrong order', () => {
-    expect(() => new Range(2024.5, 1990)).toThrow('Invalid range: min (2024.5) is greater than max (1990)');
+    expect(() => new Range(2024.5, 1990)).toThrow(
+      'Invalid range: min (2024.5) is greater than max (1990)',
+    );
   });
 });
 
@@ -82,7 +88,9 @@ describe('EpisodeSeenBus', () => {
     fake.on('GET', '/episode/action/seen/add/:id', { success: true });
     try {
       new EpisodeSeenBus({ session: { isLoggedIn: true } }).markSeen([31]);
-      await vi.waitFor(() => expect(fake.requests.map((r) => r.path)).toEqual(['/episode/action/seen/add/31']));
+      await vi.waitFor(() =>
+        expect(fake.requests.map((r) => r.path)).toEqual(['/episode/action/seen/add/31']),
+      );
     } finally {
       vi.unstubAllGlobals();
     }
@@ -98,7 +106,12 @@ describe('getCurrentUserId', () => {
       answers.push(d);
       return d.promise;
     });
-    return { session, answers, getProfileHome, get: createCurrentUserLookup({ session, getProfileHome }) };
+    return {
+      session,
+      answers,
+      getProfileHome,
+      get: createCurrentUserLookup({ session, getProfileHome }),
+    };
   };
 
   it('sends one request for callers that ask together with the same token, and remembers the answer', async () => {
@@ -144,9 +157,14 @@ describe('getCurrentUserId', () => {
   it('asks the service for the stats tab of the profile head', async () => {
     const fake = createFakeApi();
     fake.install();
-    fake.on('GET', '/profile/home/:tab', (_req, p) => (p.tab === 'stats' ? makeProfileHome({ user_id: 42 }) : reply(404)));
+    fake.on('GET', '/profile/home/:tab', (_req, p) =>
+      p.tab === 'stats' ? makeProfileHome({ user_id: 42 }) : reply(404),
+    );
     try {
-      const get = createCurrentUserLookup({ session: { token: 't' }, getProfileHome: () => api.get('/profile/home/stats') });
+      const get = createCurrentUserLookup({
+        session: { token: 't' },
+        getProfileHome: () => api.get('/profile/home/stats'),
+      });
       expect(await get()).toBe(42);
     } finally {
       vi.unstubAllGlobals();

@@ -34,7 +34,8 @@ export const AppInfoSchema = v.object({
 export function parseAppInfo(value: unknown): AppInfo {
   const info = v.parse(AppInfoSchema, value);
   const downloads: AppInfo['downloads'] = {};
-  for (const k of ['mac', 'windows', 'linux'] as const) if (info.downloads[k]) downloads[k] = info.downloads[k];
+  for (const k of ['mac', 'windows', 'linux'] as const)
+    if (info.downloads[k]) downloads[k] = info.downloads[k];
   return { ...info, downloads, title: info.title || undefined };
 }
 
@@ -62,6 +63,7 @@ export function platformKind(name: string): PlatformKind {
 }
 
 export function runtimePlatformName(): string {
-  const nav = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
+  const nav = globalThis.navigator as
+    (Navigator & { userAgentData?: { platform?: string } }) | undefined;
   return nav?.userAgentData?.platform || nav?.platform || '';
 }

@@ -17,15 +17,25 @@ export interface OverlayInputs {
 export type OverlayAction =
   | { kind: 'progress'; percent: number; percentLabel: string; speedLabel: string }
   | { kind: 'ready'; canPutOff: boolean }
-  | { kind: 'waiting'; line: string; isCheckDisabled: boolean; directLink: string | null; showsOfflineLibrary: boolean }
+  | {
+      kind: 'waiting';
+      line: string;
+      isCheckDisabled: boolean;
+      directLink: string | null;
+      showsOfflineLibrary: boolean;
+    }
   | { kind: 'download'; failedLine: string | null; label: string; directLink: string | null }
   | { kind: 'external'; link: string }
   | { kind: 'none' };
 
-export const canDownloadInternally = (s: UpdateState) => s.status === 'available' || s.status === 'failed' || s.status === 'downloading';
-export const isWaitingOnFeed = (s: UpdateState) => s.status === 'idle' || s.status === 'checking' || s.status === 'up-to-date';
-export const offeredVersion = (s: UpdateState, info: AppInfo | null) => s.version || info?.version || '';
-export const clampPercent = (p: number | null) => Math.min(100, Math.max(0, Number.isFinite(p) ? (p as number) : 0));
+export const canDownloadInternally = (s: UpdateState) =>
+  s.status === 'available' || s.status === 'failed' || s.status === 'downloading';
+export const isWaitingOnFeed = (s: UpdateState) =>
+  s.status === 'idle' || s.status === 'checking' || s.status === 'up-to-date';
+export const offeredVersion = (s: UpdateState, info: AppInfo | null) =>
+  s.version || info?.version || '';
+export const clampPercent = (p: number | null) =>
+  Math.min(100, Math.max(0, Number.isFinite(p) ? (p as number) : 0));
 
 export function speedLabel(speed: number | null): string {
   return speed ? `${(speed / 1024 / 1024).toFixed(1)} MB/s` : '';
@@ -54,13 +64,22 @@ export function overlayAction(i: OverlayInputs): OverlayAction {
   const s = i.state;
   if (s.status === 'downloading') {
     const percent = clampPercent(s.percent);
-    return { kind: 'progress', percent, percentLabel: `${Math.round(percent)}${T.PERCENT_SIGN}`, speedLabel: speedLabel(s.speed) };
+    return {
+      kind: 'progress',
+      percent,
+      percentLabel: `${Math.round(percent)}${T.PERCENT_SIGN}`,
+      speedLabel: speedLabel(s.speed),
+    };
   }
   if (s.status === 'ready') return { kind: 'ready', canPutOff: !i.isForced && i.canDismiss };
   if (i.isForced && isWaitingOnFeed(s)) {
     return {
       kind: 'waiting',
-      line: i.isOffline ? T.WAITING_OFFLINE : s.status === 'checking' ? T.WAITING_CHECKING : T.WAITING_NO_FILE,
+      line: i.isOffline
+        ? T.WAITING_OFFLINE
+        : s.status === 'checking'
+          ? T.WAITING_CHECKING
+          : T.WAITING_NO_FILE,
       isCheckDisabled: s.status === 'checking' || i.isOffline,
       directLink: i.externalLink,
       showsOfflineLibrary: i.isOffline,
@@ -70,7 +89,11 @@ export function overlayAction(i: OverlayInputs): OverlayAction {
     const failed = s.status === 'failed';
     return {
       kind: 'download',
-      failedLine: failed ? (i.externalLink ? `${T.FAILED_LINE} ${T.FAILED_DIRECT}` : T.FAILED_LINE) : null,
+      failedLine: failed
+        ? i.externalLink
+          ? `${T.FAILED_LINE} ${T.FAILED_DIRECT}`
+          : T.FAILED_LINE
+        : null,
       label: failed ? T.RETRY : T.DOWNLOAD_UPDATE,
       directLink: failed ? i.externalLink : null,
     };

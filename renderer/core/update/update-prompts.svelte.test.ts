@@ -11,7 +11,9 @@ import Whats_new_overlay from './Whats_new_overlay.svelte';
 import { updateStore } from './update-store.svelte';
 
 const net = vi.hoisted(() => ({ offline: false }));
-vi.mock('../navigation/navigation-store.svelte', () => ({ navigationStore: { goto: vi.fn(), matchesRoute: () => false } }));
+vi.mock('../navigation/navigation-store.svelte', () => ({
+  navigationStore: { goto: vi.fn(), matchesRoute: () => false },
+}));
 vi.mock('../stores/network-store.svelte', () => ({
   networkStore: {
     get isOffline() {
@@ -47,33 +49,80 @@ describe('update overlay decisions', () => {
   it.each<[string, Partial<OverlayInputs>, ReturnType<typeof overlayAction>]>([
     ['idle, not forced, no installer', {}, { kind: 'none' }],
     ['idle, not forced, an installer', { externalLink: LINK }, { kind: 'external', link: LINK }],
-    ['available', { state: feed('available', { version: '1.2.0' }) }, { kind: 'download', failedLine: null, label: T.DOWNLOAD_UPDATE, directLink: null }],
+    [
+      'available',
+      { state: feed('available', { version: '1.2.0' }) },
+      { kind: 'download', failedLine: null, label: T.DOWNLOAD_UPDATE, directLink: null },
+    ],
     [
       'failed with an installer',
       { state: feed('failed', { error: 'x' }), externalLink: LINK },
-      { kind: 'download', failedLine: `${T.FAILED_LINE} ${T.FAILED_DIRECT}`, label: T.RETRY, directLink: LINK },
+      {
+        kind: 'download',
+        failedLine: `${T.FAILED_LINE} ${T.FAILED_DIRECT}`,
+        label: T.RETRY,
+        directLink: LINK,
+      },
     ],
-    ['failed without an installer', { state: feed('failed') }, { kind: 'download', failedLine: T.FAILED_LINE, label: T.RETRY, directLink: null }],
+    [
+      'failed without an installer',
+      { state: feed('failed') },
+      { kind: 'download', failedLine: T.FAILED_LINE, label: T.RETRY, directLink: null },
+    ],
     ['ready, not forced', { state: feed('ready') }, { kind: 'ready', canPutOff: true }],
-    ['ready, forced', { state: feed('ready'), isForced: true }, { kind: 'ready', canPutOff: false }],
-    ['ready, without a dismiss action', { state: feed('ready'), canDismiss: false }, { kind: 'ready', canPutOff: false }],
+    [
+      'ready, forced',
+      { state: feed('ready'), isForced: true },
+      { kind: 'ready', canPutOff: false },
+    ],
+    [
+      'ready, without a dismiss action',
+      { state: feed('ready'), canDismiss: false },
+      { kind: 'ready', canPutOff: false },
+    ],
     [
       'forced, checking and offline',
       { state: feed('checking'), isForced: true, isOffline: true },
-      { kind: 'waiting', line: T.WAITING_OFFLINE, isCheckDisabled: true, directLink: null, showsOfflineLibrary: true },
+      {
+        kind: 'waiting',
+        line: T.WAITING_OFFLINE,
+        isCheckDisabled: true,
+        directLink: null,
+        showsOfflineLibrary: true,
+      },
     ],
     [
       'forced and checking',
       { state: feed('checking'), isForced: true },
-      { kind: 'waiting', line: T.WAITING_CHECKING, isCheckDisabled: true, directLink: null, showsOfflineLibrary: false },
+      {
+        kind: 'waiting',
+        line: T.WAITING_CHECKING,
+        isCheckDisabled: true,
+        directLink: null,
+        showsOfflineLibrary: false,
+      },
     ],
     [
       'forced, no file on the feed yet, an installer',
       { state: feed('up-to-date'), isForced: true, externalLink: LINK },
-      { kind: 'waiting', line: T.WAITING_NO_FILE, isCheckDisabled: false, directLink: LINK, showsOfflineLibrary: false },
+      {
+        kind: 'waiting',
+        line: T.WAITING_NO_FILE,
+        isCheckDisabled: false,
+        directLink: LINK,
+        showsOfflineLibrary: false,
+      },
     ],
-    ['downloading past 100 percent', { state: feed('downloading', { percent: 104.2, speed: 0 }) }, { kind: 'progress', percent: 100, percentLabel: '100٪', speedLabel: '' }],
-    ['downloading without a percent', { state: feed('downloading'), isForced: true }, { kind: 'progress', percent: 0, percentLabel: '0٪', speedLabel: '' }],
+    [
+      'downloading past 100 percent',
+      { state: feed('downloading', { percent: 104.2, speed: 0 }) },
+      { kind: 'progress', percent: 100, percentLabel: '100٪', speedLabel: '' },
+    ],
+    [
+      'downloading without a percent',
+      { state: feed('downloading'), isForced: true },
+      { kind: 'progress', percent: 0, percentLabel: '0٪', speedLabel: '' },
+    ],
     [
       'downloading at 1.5 MB/s',
       { state: feed('downloading', { percent: 42.6, speed: 1_572_864 }) },
@@ -96,7 +145,13 @@ describe('update overlay', () => {
   const eleven = Array.from({ length: 11 }, (_, i) => `خط ${i + 1}`);
 
   it('lists eight changelog lines and counts the rest in Persian digits', () => {
-    render(Update_overlay, { state: feed('available', { version: '1.2.0' }), info: info({ changelog: eleven }), isForced: false, externalLink: null, onDismiss: () => {} });
+    render(Update_overlay, {
+      state: feed('available', { version: '1.2.0' }),
+      info: info({ changelog: eleven }),
+      isForced: false,
+      externalLink: null,
+      onDismiss: () => {},
+    });
     const rows = within(screen.getByTestId('update-notes')).getAllByRole('listitem');
     expect(rows).toHaveLength(9);
     expect(screen.getByTestId('update-notes-more')).toHaveTextContent('و ۳ مورد دیگه');
@@ -104,14 +159,26 @@ describe('update overlay', () => {
   });
 
   it('shows only the heading, the versions and the close button for a non-forced idle state without installer', () => {
-    render(Update_overlay, { state: feed('idle'), info: info(), isForced: false, externalLink: null, onDismiss: () => {} });
+    render(Update_overlay, {
+      state: feed('idle'),
+      info: info(),
+      isForced: false,
+      externalLink: null,
+      onDismiss: () => {},
+    });
     expect(screen.getByRole('heading')).toHaveTextContent(T.HEADING_DEFAULT);
     expect(screen.getByTestId('update-versions')).toBeInTheDocument();
     expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('update-overlay-close')]);
   });
 
   it('gives a forced update neither the close button nor the put-off button', () => {
-    render(Update_overlay, { state: feed('ready', { version: '1.2.0' }), info: info(), isForced: true, externalLink: null, onDismiss: () => {} });
+    render(Update_overlay, {
+      state: feed('ready', { version: '1.2.0' }),
+      info: info(),
+      isForced: true,
+      externalLink: null,
+      onDismiss: () => {},
+    });
     expect(screen.queryByTestId('update-overlay-close')).toBeNull();
     expect(screen.queryByTestId('update-later')).toBeNull();
     expect(screen.getByTestId('update-install')).toHaveTextContent(T.INSTALL_NOW);
@@ -121,7 +188,12 @@ describe('update overlay', () => {
   it('disables the re-check of a forced update while offline and offers the offline library', () => {
     net.offline = true;
     try {
-      render(Update_overlay, { state: feed('checking'), info: info(), isForced: true, externalLink: null });
+      render(Update_overlay, {
+        state: feed('checking'),
+        info: info(),
+        isForced: true,
+        externalLink: null,
+      });
       expect(screen.getByTestId('update-waiting')).toHaveTextContent(T.WAITING_OFFLINE);
       expect(screen.getByTestId('update-check')).toHaveAttribute('aria-disabled', 'true');
       expect(screen.getByTestId('update-offline-library')).toBeInTheDocument();

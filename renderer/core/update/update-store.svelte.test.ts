@@ -15,12 +15,23 @@ const info = (o: Partial<AppInfo> = {}): AppInfo => ({
   min_version: '1.0.0',
   force_update: false,
   update_feed: 'https://dl.tavora.ir/linux/latest-linux.yml',
-  downloads: { mac: 'https://dl.tavora.tv/m.dmg', windows: 'https://dl.tavora.tv/w.exe', linux: 'https://dl.tavora.tv/l.tar.gz' },
+  downloads: {
+    mac: 'https://dl.tavora.tv/m.dmg',
+    windows: 'https://dl.tavora.tv/w.exe',
+    linux: 'https://dl.tavora.tv/l.tar.gz',
+  },
   changelog: ['یک', 'دو', 'سه'],
   ...o,
 });
 
-function setup(o: { installed?: string; info?: AppInfo; stored?: Record<string, string>; platform?: string } = {}) {
+function setup(
+  o: {
+    installed?: string;
+    info?: AppInfo;
+    stored?: Record<string, string>;
+    platform?: string;
+  } = {},
+) {
   let push: ((s: UpdateState) => void) | null = null;
   const update = {
     configure: vi.fn(() => Promise.resolve()),
@@ -33,7 +44,10 @@ function setup(o: { installed?: string; info?: AppInfo; stored?: Record<string, 
       return () => (push = null);
     }),
   };
-  const bridge = { version: vi.fn(() => Promise.resolve(o.installed ?? '1.1.0')), update } as unknown as HostBridge;
+  const bridge = {
+    version: vi.fn(() => Promise.resolve(o.installed ?? '1.1.0')),
+    update,
+  } as unknown as HostBridge;
   const route = $state({ player: false });
   const storage = memoryStorage(o.stored);
   const posted: Record<string, unknown>[] = [];
@@ -49,7 +63,16 @@ function setup(o: { installed?: string; info?: AppInfo; stored?: Record<string, 
   });
   const stop = store.attach();
   stops.push(stop);
-  return { store, update, bridge, route, storage, posted, getAppInfo, push: (s: UpdateState) => (push!(s), flushSync()) };
+  return {
+    store,
+    update,
+    bridge,
+    route,
+    storage,
+    posted,
+    getAppInfo,
+    push: (s: UpdateState) => (push!(s), flushSync()),
+  };
 }
 
 const stops: (() => void)[] = [];
@@ -71,11 +94,31 @@ describe('versionNumber', () => {
 
 describe('load', () => {
   it.each([
-    ['a newer version on offer', '1.1.0', { version: '1.2.0', force_update: false, min_version: '1.0.0' }, false],
-    ['forced, but the offer is the installed version', '1.1.0', { version: '1.1.0', force_update: true }, false],
+    [
+      'a newer version on offer',
+      '1.1.0',
+      { version: '1.2.0', force_update: false, min_version: '1.0.0' },
+      false,
+    ],
+    [
+      'forced, but the offer is the installed version',
+      '1.1.0',
+      { version: '1.1.0', force_update: true },
+      false,
+    ],
     ['forced and newer', '1.1.0', { version: '1.2.0', force_update: true, min_version: '' }, true],
-    ['the minimum above the installed version', '1.1.0', { version: '1.1.0', force_update: false, min_version: '1.2.0' }, true],
-    ['the minimum equal to the installed version', '1.1.0', { version: '1.2.0', min_version: '1.1.0' }, false],
+    [
+      'the minimum above the installed version',
+      '1.1.0',
+      { version: '1.1.0', force_update: false, min_version: '1.2.0' },
+      true,
+    ],
+    [
+      'the minimum equal to the installed version',
+      '1.1.0',
+      { version: '1.2.0', min_version: '1.1.0' },
+      false,
+    ],
     ['an empty minimum', '1.1.0', { version: '1.1.0', min_version: '' }, false],
   ])('%s: forced %s', async (_n, installed, o, forced) => {
     const t = setup({ installed, info: info(o) });
@@ -109,9 +152,13 @@ describe('load', () => {
     let answerOld!: (i: AppInfo) => void;
     t.getAppInfo.mockImplementationOnce(() => new Promise((r) => (answerOld = r)));
     const older = t.store.load();
-    t.getAppInfo.mockResolvedValueOnce(info({ version: '1.3.0', update_feed: 'https://dl.tavora.ir/new.yml' }));
+    t.getAppInfo.mockResolvedValueOnce(
+      info({ version: '1.3.0', update_feed: 'https://dl.tavora.ir/new.yml' }),
+    );
     await t.store.load();
-    answerOld(info({ version: '1.2.0', force_update: true, update_feed: 'https://dl.tavora.ir/old.yml' }));
+    answerOld(
+      info({ version: '1.2.0', force_update: true, update_feed: 'https://dl.tavora.ir/old.yml' }),
+    );
     await older;
     expect(t.store.info?.version).toBe('1.3.0');
     expect(t.store.isForced).toBe(false);
@@ -119,7 +166,14 @@ describe('load', () => {
   });
 
   it('reads a sloppy answer leniently', () => {
-    expect(parseAppInfo({ version: '1.2.0', force_update: 'yes', downloads: null, changelog: ['الف', 3, 'ب'] })).toEqual({
+    expect(
+      parseAppInfo({
+        version: '1.2.0',
+        force_update: 'yes',
+        downloads: null,
+        changelog: ['الف', 3, 'ب'],
+      }),
+    ).toEqual({
       version: '1.2.0',
       min_version: '',
       force_update: false,
@@ -157,8 +211,22 @@ describe('following the host', () => {
     t.push(feed('failed', { version: null, error: null }));
     await vi.waitFor(() => expect(t.posted).toHaveLength(2));
     expect(t.posted).toEqual([
-      { kind: 'update', stage: 'download', error: 'update package signature is not valid', detail: 'offered=1.2.0 installed=1.1.0', os: 'linux', app_version: '1.1.0' },
-      { kind: 'update', stage: 'download', error: 'unknown', detail: 'offered=? installed=1.1.0', os: 'linux', app_version: '1.1.0' },
+      {
+        kind: 'update',
+        stage: 'download',
+        error: 'update package signature is not valid',
+        detail: 'offered=1.2.0 installed=1.1.0',
+        os: 'linux',
+        app_version: '1.1.0',
+      },
+      {
+        kind: 'update',
+        stage: 'download',
+        error: 'unknown',
+        detail: 'offered=? installed=1.1.0',
+        os: 'linux',
+        app_version: '1.1.0',
+      },
     ]);
   });
 
@@ -197,12 +265,42 @@ describe('following the host', () => {
 
 describe("what's new", () => {
   it.each([
-    ['a new version that the service describes', { [LAST_RUN_VERSION_KEY]: '1.0.0' }, '1.1.0', info({ version: '1.1.0' }), true],
-    ['the service describes a later version', { [LAST_RUN_VERSION_KEY]: '1.0.0' }, '1.1.0', info({ version: '1.2.0' }), false],
-    ['no changelog', { [LAST_RUN_VERSION_KEY]: '1.0.0' }, '1.1.0', info({ version: '1.1.0', changelog: [] }), false],
+    [
+      'a new version that the service describes',
+      { [LAST_RUN_VERSION_KEY]: '1.0.0' },
+      '1.1.0',
+      info({ version: '1.1.0' }),
+      true,
+    ],
+    [
+      'the service describes a later version',
+      { [LAST_RUN_VERSION_KEY]: '1.0.0' },
+      '1.1.0',
+      info({ version: '1.2.0' }),
+      false,
+    ],
+    [
+      'no changelog',
+      { [LAST_RUN_VERSION_KEY]: '1.0.0' },
+      '1.1.0',
+      info({ version: '1.1.0', changelog: [] }),
+      false,
+    ],
     ['the very first start', {}, '1.1.0', info({ version: '1.1.0' }), false],
-    ['the same version as last time', { [LAST_RUN_VERSION_KEY]: '1.1.0' }, '1.1.0', info({ version: '1.1.0' }), false],
-    ['no version from the host', { [LAST_RUN_VERSION_KEY]: '1.0.0' }, '0.0.0', info({ version: '0.0.0' }), false],
+    [
+      'the same version as last time',
+      { [LAST_RUN_VERSION_KEY]: '1.1.0' },
+      '1.1.0',
+      info({ version: '1.1.0' }),
+      false,
+    ],
+    [
+      'no version from the host',
+      { [LAST_RUN_VERSION_KEY]: '1.0.0' },
+      '0.0.0',
+      info({ version: '0.0.0' }),
+      false,
+    ],
   ])('%s: shown %s, then never again', (_n, stored, installed, i, shown) => {
     const t = setup({ stored });
     t.store.maybeShowWhatsNew(installed, i);
@@ -230,7 +328,13 @@ describe('externalLink', () => {
     ['MacIntel', info(), 'https://dl.tavora.tv/m.dmg'],
     ['Win32', info(), 'https://dl.tavora.tv/w.exe'],
     ['Linux x86_64', info(), 'https://dl.tavora.tv/l.tar.gz'],
-    ['Linux x86_64', info({ downloads: { mac: 'https://dl.tavora.tv/m.dmg', windows: 'https://dl.tavora.tv/w.exe' } }), null],
+    [
+      'Linux x86_64',
+      info({
+        downloads: { mac: 'https://dl.tavora.tv/m.dmg', windows: 'https://dl.tavora.tv/w.exe' },
+      }),
+      null,
+    ],
   ])('on %s gives %s', async (platform, i, link) => {
     const t = setup({ platform, info: i });
     expect(t.store.externalLink).toBeNull();

@@ -5,7 +5,13 @@ import { api } from '../api';
 import { getHostBridge } from '../host-bridge';
 import { navigationStore } from '../navigation/navigation-store.svelte';
 import { networkStore } from '../stores/network-store.svelte';
-import { parseAppInfo, platformKind, runtimePlatformName, versionNumber, type AppInfo } from './app-info';
+import {
+  parseAppInfo,
+  platformKind,
+  runtimePlatformName,
+  versionNumber,
+  type AppInfo,
+} from './app-info';
 
 export { versionNumber, type AppInfo };
 
@@ -87,7 +93,8 @@ export class UpdateStore {
     const downloads = this.info?.downloads;
     if (!downloads) return null;
     const kind = platformKind(this.#d.platformName());
-    const link = kind === 'macos' ? downloads.mac : kind === 'windows' ? downloads.windows : downloads.linux;
+    const link =
+      kind === 'macos' ? downloads.mac : kind === 'windows' ? downloads.windows : downloads.linux;
     return link || null;
   }
 
@@ -115,7 +122,8 @@ export class UpdateStore {
       const current = versionNumber(installed);
       const offered = versionNumber(info.version);
       const minimum = versionNumber(info.min_version);
-      this.isForced = (info.force_update && offered > current) || (minimum > 0 && minimum > current);
+      this.isForced =
+        (info.force_update && offered > current) || (minimum > 0 && minimum > current);
       this.maybeShowWhatsNew(installed, info);
     } catch {
       // The service or the bridge did not answer: everything stays as it was.
@@ -154,7 +162,14 @@ export class UpdateStore {
       // Each ready version shows the toast at most once, and never during playback.
       $effect(() => {
         const { status, version } = this.feed;
-        if (status !== 'ready' || !version || this.isForced || this.isOpen || this.#d.isPlayerShown()) return;
+        if (
+          status !== 'ready' ||
+          !version ||
+          this.isForced ||
+          this.isOpen ||
+          this.#d.isPlayerShown()
+        )
+          return;
         if (version === this.toastedVersion) return;
         this.toastedVersion = version;
         this.isToastVisible = true;
@@ -164,7 +179,11 @@ export class UpdateStore {
 
   onFeed(state: UpdateState): void {
     this.feed = state;
-    if (state.status === 'available' && state.version && state.version !== this.autoDownloadedVersion) {
+    if (
+      state.status === 'available' &&
+      state.version &&
+      state.version !== this.autoDownloadedVersion
+    ) {
       this.autoDownloadedVersion = state.version;
       if (this.#d.isPlayerShown()) this.deferredVersion = state.version;
       else this.#askDownload();

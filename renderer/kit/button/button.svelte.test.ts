@@ -29,7 +29,11 @@ describe('Button', () => {
   });
 
   it('drops clicks while its icon swaps, and takes them again once the old icon has left', async () => {
-    const { button, rerender, onToggle, onClick, onOuterClick } = setup({ withIcon: true, shouldToggle: true, isToggled: false });
+    const { button, rerender, onToggle, onClick, onOuterClick } = setup({
+      withIcon: true,
+      shouldToggle: true,
+      isToggled: false,
+    });
     await fireEvent.click(button);
     expect(onToggle).toHaveBeenCalledTimes(1);
 
@@ -60,12 +64,21 @@ describe('Button', () => {
     [{ theme: 'primary' }, true, 'primary'],
     [{ theme: 'success', shouldToggle: true, isToggled: false }, false, 'neutral'],
     [{ theme: 'success', shouldToggle: true, isToggled: true }, true, 'neutral'],
-    [{ theme: 'success', shouldToggle: true, isToggled: false, useThemeColorWhenOff: true }, true, 'success'],
+    [
+      { theme: 'success', shouldToggle: true, isToggled: false, useThemeColorWhenOff: true },
+      true,
+      'success',
+    ],
   ])('with %o has white text %s and a %s resting plate', (props, white, base) => {
     const { button } = setup(props);
     expect(button.classList.contains('text-white')).toBe(white);
     const plates = button.querySelectorAll('[data-part="backplate"]');
-    const fill = { neutral: 'from-background-tertiary', gray: 'from-gray-50', primary: 'from-accent-primary-tint', success: 'from-success-tint' }[base];
+    const fill = {
+      neutral: 'from-background-tertiary',
+      gray: 'from-gray-50',
+      primary: 'from-accent-primary-tint',
+      success: 'from-success-tint',
+    }[base];
     expect(plates[0]!.className).toContain(fill);
   });
 

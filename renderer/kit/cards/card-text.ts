@@ -2,7 +2,14 @@ import { toFarsiNumber } from '../../core/format/numbers';
 
 /** "قسمت" and the episode number in Persian digits; empty without an episode or for 0. */
 export function episodeText(episode: number | string | null | undefined): string {
-  if (episode === null || episode === undefined || episode === '' || episode === 0 || episode === '0') return '';
+  if (
+    episode === null ||
+    episode === undefined ||
+    episode === '' ||
+    episode === 0 ||
+    episode === '0'
+  )
+    return '';
   return `قسمت ${toFarsiNumber(episode)}`;
 }
 

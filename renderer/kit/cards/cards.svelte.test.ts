@@ -10,20 +10,24 @@ const { default: Media_post_card } = await import('./Media_post_card.svelte');
 const { default: Cast_crew_post_card } = await import('./Cast_crew_post_card.svelte');
 const { default: Playlist_post_card } = await import('./Playlist_post_card.svelte');
 const { default: Soundtrack_post_card } = await import('./Soundtrack_post_card.svelte');
-const { default: Continue_watching_post_card } = await import('../continue-card/Continue_watching_post_card.svelte');
+const { default: Continue_watching_post_card } =
+  await import('../continue-card/Continue_watching_post_card.svelte');
 const { episodeText, playlistCountText } = await import('./card-text');
 
 beforeAll(installFakeAnimations);
 beforeEach(() => goto.mockClear());
 
-const part = (container: HTMLElement, name: string) => container.querySelector(`[data-part="${name}"]`) as HTMLElement | null;
+const part = (container: HTMLElement, name: string) =>
+  container.querySelector(`[data-part="${name}"]`) as HTMLElement | null;
 const text = (container: HTMLElement, name: string) => part(container, name)?.textContent?.trim();
 const card = (container: HTMLElement) => part(container, 'post-card')!;
 
 describe('Media_post_card', () => {
   it('opens the title page outside select mode and only selects in it', async () => {
     const onSelect = vi.fn();
-    const { container, rerender } = render(Media_post_card, { props: { id: 42, image: '', name: 'رویا' } });
+    const { container, rerender } = render(Media_post_card, {
+      props: { id: 42, image: '', name: 'رویا' },
+    });
     await fireEvent.click(card(container));
     expect(goto.mock.calls).toEqual([[ROUTES.mediaPost, { id: 42 }]]);
     await rerender({ id: 42, image: '', name: 'رویا', isSelectable: true, onSelect });
@@ -65,7 +69,9 @@ describe('Media_post_card', () => {
 
 describe('Cast, playlist and soundtrack cards', () => {
   it('open the person page from a round card without a glow', async () => {
-    const { container } = render(Cast_crew_post_card, { props: { id: 5, image: 'a.png', name: 'لی' } });
+    const { container } = render(Cast_crew_post_card, {
+      props: { id: 5, image: 'a.png', name: 'لی' },
+    });
     expect(part(container, 'post-card-body')!.className).toContain('rounded-full');
     expect(part(container, 'post-card-glow')).toBeNull();
     await fireEvent.click(card(container));
@@ -73,14 +79,18 @@ describe('Cast, playlist and soundtrack cards', () => {
   });
 
   it('open the album in the music player and show the likes with formatCount, returning the badge at once', async () => {
-    const { container, rerender } = render(Soundtrack_post_card, { props: { id: 9, likes: 12500 } });
+    const { container, rerender } = render(Soundtrack_post_card, {
+      props: { id: 9, likes: 12500 },
+    });
     expect(text(container, 'post-card-badge')).toBe('۱۲٬۵۰۰ لایک');
     await rerender({ id: 9, likes: 0 });
     expect(text(container, 'post-card-badge')).toBe('- لایک');
     await fireEvent.click(card(container));
     expect(goto.mock.calls).toEqual([[ROUTES.musicPlayer, { id: 9 }]]);
     await fireEvent.pointerEnter(card(container));
-    part(container, 'post-card-badge')!.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'translate' }));
+    part(container, 'post-card-badge')!.dispatchEvent(
+      Object.assign(new Event('transitionend'), { propertyName: 'translate' }),
+    );
     await fireEvent.pointerLeave(card(container));
     expect(part(container, 'post-card-badge')!.style.transitionDelay).toBe('0ms');
     const bare = render(Soundtrack_post_card, { props: { id: 10 } });
@@ -93,8 +103,12 @@ describe('Cast, playlist and soundtrack cards', () => {
     ['media', 0, 0],
   ] as const)('a %s playlist with %i pictures shows %i thumbnails', (variant, count, shown) => {
     const images = Array.from({ length: count }, (_, i) => `p${i}.png`);
-    const { container } = render(Playlist_post_card, { props: { id: 1, name: 'فهرست', images, variant } });
-    expect(container.querySelectorAll('[data-part="playlist-thumbnails"] [data-part="image"]')).toHaveLength(shown);
+    const { container } = render(Playlist_post_card, {
+      props: { id: 1, name: 'فهرست', images, variant },
+    });
+    expect(
+      container.querySelectorAll('[data-part="playlist-thumbnails"] [data-part="image"]'),
+    ).toHaveLength(shown);
     expect(part(container, 'playlist-thumbnails') === null).toBe(shown === 0);
   });
 
@@ -104,7 +118,9 @@ describe('Cast, playlist and soundtrack cards', () => {
     [0, 'media', 'خالی'],
   ] as const)('counts %i entries of a %s playlist as %s', (count, variant, line) => {
     expect(playlistCountText(count, variant)).toBe(line);
-    const { container } = render(Playlist_post_card, { props: { id: 1, name: 'فهرست', count, variant } });
+    const { container } = render(Playlist_post_card, {
+      props: { id: 1, name: 'فهرست', count, variant },
+    });
     expect(text(container, 'playlist-count')).toBe(line);
   });
 
@@ -130,10 +146,14 @@ describe('Cast, playlist and soundtrack cards', () => {
     const media = render(Playlist_post_card, { props: { id: 3, name: 'فهرست' } });
     await fireEvent.click(card(media.container));
     media.unmount();
-    const songs = render(Playlist_post_card, { props: { id: 4, name: 'آهنگ‌ها', variant: 'soundtrack' } });
+    const songs = render(Playlist_post_card, {
+      props: { id: 4, name: 'آهنگ‌ها', variant: 'soundtrack' },
+    });
     await fireEvent.click(card(songs.container));
     songs.unmount();
-    const own = render(Playlist_post_card, { props: { id: 5, name: 'مال من', variant: 'soundtrack', isMadeByUser: true } });
+    const own = render(Playlist_post_card, {
+      props: { id: 5, name: 'مال من', variant: 'soundtrack', isMadeByUser: true },
+    });
     await fireEvent.click(card(own.container));
     expect(goto.mock.calls).toEqual([
       [ROUTES.mediaPlaylistPost, { id: 3 }],
@@ -145,12 +165,16 @@ describe('Cast, playlist and soundtrack cards', () => {
 
 describe('Continue_watching_post_card', () => {
   it('heads with the episode without a name, and with the name over the episode line', async () => {
-    const bare = render(Continue_watching_post_card, { props: { image: '', episode: 5, progress: 10, name: '' } });
+    const bare = render(Continue_watching_post_card, {
+      props: { image: '', episode: 5, progress: 10, name: '' },
+    });
     expect(text(bare.container, 'post-card-heading')).toBe('قسمت ۵');
     expect(part(bare.container, 'post-card-subheading')).toBeNull();
     bare.unmount();
     const onClick = vi.fn();
-    const named = render(Continue_watching_post_card, { props: { image: '', episode: 12, progress: 10, name: 'رویا', onClick } });
+    const named = render(Continue_watching_post_card, {
+      props: { image: '', episode: 12, progress: 10, name: 'رویا', onClick },
+    });
     expect(text(named.container, 'post-card-heading')).toBe('رویا');
     expect(text(named.container, 'post-card-subheading')).toBe('قسمت ۱۲');
     await fireEvent.click(card(named.container));
@@ -158,11 +182,15 @@ describe('Continue_watching_post_card', () => {
   });
 
   it('draws the badge only with a text, and the progress bar with or without it', () => {
-    const plain = render(Continue_watching_post_card, { props: { image: '', episode: 1, progress: 100, badge: '' } });
+    const plain = render(Continue_watching_post_card, {
+      props: { image: '', episode: 1, progress: 100, badge: '' },
+    });
     expect(part(plain.container, 'post-card-badge')).toBeNull();
     expect(part(plain.container, 'post-card-progress-bar')!.getAttribute('data-full')).toBe('true');
     plain.unmount();
-    const offline = render(Continue_watching_post_card, { props: { image: '', episode: 1, progress: 0, badge: 'آفلاین' } });
+    const offline = render(Continue_watching_post_card, {
+      props: { image: '', episode: 1, progress: 0, badge: 'آفلاین' },
+    });
     expect(text(offline.container, 'post-card-badge')).toBe('آفلاین');
     expect(part(offline.container, 'post-card-progress')).not.toBeNull();
     expect(part(offline.container, 'post-card-progress-bar')).toBeNull();

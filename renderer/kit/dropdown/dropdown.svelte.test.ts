@@ -13,7 +13,8 @@ const DATA = [
   { label: 'بیش‌ترین امتیاز', value: 'score' },
 ];
 
-const menuOpen = (container: HTMLElement) => container.querySelector('[data-part="dropdown"]')!.getAttribute('data-open');
+const menuOpen = (container: HTMLElement) =>
+  container.querySelector('[data-part="dropdown"]')!.getAttribute('data-open');
 const buttonIcon = (container: HTMLElement) =>
   container.querySelector('[data-part="dropdown-button"] svg')!.getAttribute('data-icon') ??
   container.querySelector('[data-part="dropdown-button"] svg')!.innerHTML;
@@ -21,7 +22,9 @@ const buttonIcon = (container: HTMLElement) =>
 describe('Dropdown', () => {
   it('opens with the keyboard, walks the options with the arrows and chooses with Enter', async () => {
     const onChange = vi.fn();
-    const { container } = render(Dropdown_probe, { props: { data: DATA, value: 'newest', onChange } });
+    const { container } = render(Dropdown_probe, {
+      props: { data: DATA, value: 'newest', onChange },
+    });
     const user = userEvent.setup();
     await user.tab();
     expect(document.activeElement).toBe(container.querySelector('[data-part="dropdown-button"]'));
@@ -33,7 +36,9 @@ describe('Dropdown', () => {
     expect(onChange.mock.calls).toEqual([['score']]);
     expect(screen.getByTestId('value').textContent).toBe('score');
     expect(menuOpen(container)).toBe('false');
-    expect(container.querySelector('[data-part="dropdown-label"]')!.textContent).toBe('بیش‌ترین امتیاز');
+    expect(container.querySelector('[data-part="dropdown-label"]')!.textContent).toBe(
+      'بیش‌ترین امتیاز',
+    );
   });
 
   it('closes on Escape without letting the key reach an enclosing dialog', async () => {
@@ -50,7 +55,9 @@ describe('Dropdown', () => {
 
   it('keeps the menu open and reports nothing for a press on the selected option', async () => {
     const onChange = vi.fn();
-    const { container } = render(Dropdown_probe, { props: { data: DATA, value: 'popular', onChange } });
+    const { container } = render(Dropdown_probe, {
+      props: { data: DATA, value: 'popular', onChange },
+    });
     await fireEvent.click(container.querySelector('[data-part="dropdown-button"]')!);
     const selected = screen.getByRole('option', { selected: true });
     expect(selected.textContent?.trim()).toBe('محبوب‌ترین');
@@ -60,7 +67,9 @@ describe('Dropdown', () => {
   });
 
   it('closes on a second press and on a click outside, but not on a click in a whitelisted element', async () => {
-    const { container } = render(Dropdown_probe, { props: { data: DATA, value: 'newest', withWhitelist: true } });
+    const { container } = render(Dropdown_probe, {
+      props: { data: DATA, value: 'newest', withWhitelist: true },
+    });
     const button = container.querySelector('[data-part="dropdown-button"]')!;
     await fireEvent.click(button);
     await fireEvent.click(button);
@@ -75,7 +84,9 @@ describe('Dropdown', () => {
   });
 
   it('shows no label and the fallback icon for a value that matches no option, and still lets one be chosen', async () => {
-    const withIcon = render(Dropdown_probe, { props: { data: DATA, value: 'gone', icon: Sorting_svg } });
+    const withIcon = render(Dropdown_probe, {
+      props: { data: DATA, value: 'gone', icon: Sorting_svg },
+    });
     expect(withIcon.container.querySelector('[data-part="dropdown-label"]')!.textContent).toBe('');
     expect(withIcon.container.querySelectorAll('[aria-selected="true"]')).toHaveLength(0);
     const fallback = buttonIcon(withIcon.container);
@@ -94,7 +105,9 @@ describe('Dropdown', () => {
   });
 
   it('lists an option whose key repeats only once', () => {
-    render(Dropdown_probe, { props: { data: [...DATA, { label: 'تکراری', value: 'newest' }], value: 'newest' } });
+    render(Dropdown_probe, {
+      props: { data: [...DATA, { label: 'تکراری', value: 'newest' }], value: 'newest' },
+    });
     expect(screen.getAllByRole('option')).toHaveLength(3);
     expect(screen.queryByText('تکراری')).toBeNull();
   });
@@ -104,7 +117,10 @@ describe('Order_dropdown', () => {
   it('starts at ascending and lists ascending before descending', () => {
     const { container } = render(Order_dropdown);
     expect(container.querySelector('[data-part="dropdown-label"]')!.textContent).toBe('صعودی');
-    expect(screen.getAllByRole('option').map((o) => o.textContent?.trim())).toEqual(['صعودی', 'نزولی']);
+    expect(screen.getAllByRole('option').map((o) => o.textContent?.trim())).toEqual([
+      'صعودی',
+      'نزولی',
+    ]);
   });
 });
 

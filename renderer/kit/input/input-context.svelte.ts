@@ -34,7 +34,11 @@ export class InputContext {
 
 /** Start or end spacing of the text box for a part of the given width. */
 export function sideSpacing(partWidth: number, hasLabel: boolean): number {
-  return partWidth + (partWidth !== 0 ? GAP : 0) + (hasLabel ? WITH_LABEL_PADDING_START : WITHOUT_LABEL_PADDING_START);
+  return (
+    partWidth +
+    (partWidth !== 0 ? GAP : 0) +
+    (hasLabel ? WITH_LABEL_PADDING_START : WITHOUT_LABEL_PADDING_START)
+  );
 }
 
 export const [useInput, setInput] = createContext<InputContext>();

@@ -15,12 +15,16 @@ beforeAll(installFakeAnimations);
 describe('Backplate', () => {
   it('made hidden is invisible from the start, without a fade', () => {
     const { container } = render(Backplate, { props: { isHidden: true } });
-    expect(container.querySelector<HTMLElement>('[data-part="backplate"]')!.style.opacity).toBe('0');
+    expect(container.querySelector<HTMLElement>('[data-part="backplate"]')!.style.opacity).toBe(
+      '0',
+    );
   });
 
   it('made visible starts fully shown', () => {
     const { container } = render(Backplate);
-    expect(container.querySelector<HTMLElement>('[data-part="backplate"]')!.style.opacity).toBe('1');
+    expect(container.querySelector<HTMLElement>('[data-part="backplate"]')!.style.opacity).toBe(
+      '1',
+    );
   });
 });
 
@@ -38,7 +42,9 @@ describe('Image', () => {
 
   it('shines while loading, then shows the picture and reports the load', async () => {
     const onLoad = vi.fn();
-    const { container } = render(Image, { props: { source: 'https://media.example/poster.jpg', shouldShineOnLoading: true, onLoad } });
+    const { container } = render(Image, {
+      props: { source: 'https://media.example/poster.jpg', shouldShineOnLoading: true, onLoad },
+    });
     expect(parts(container).shine).toBe(true);
     await fireEvent.load(parts(container).img!);
     expect(onLoad).toHaveBeenCalledTimes(1);
@@ -53,7 +59,9 @@ describe('Image', () => {
   });
 
   it('after a loaded picture, a new address that fails shows no fallback', async () => {
-    const { container, rerender } = render(Image, { props: { source: 'https://media.example/a.jpg' } });
+    const { container, rerender } = render(Image, {
+      props: { source: 'https://media.example/a.jpg' },
+    });
     await fireEvent.load(parts(container).img!);
     await rerender({ source: 'https://media.example/b.jpg' });
     await fireEvent.error(parts(container).img!);
@@ -65,31 +73,40 @@ describe('Sidebar', () => {
   it.each([
     ['end', 64, 288, 287],
     ['start', 64, 352, 351],
-  ])('on the %s side with a %i px rail reports its inner width', async (side, railWidth, outer, reported) => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
-      configurable: true,
-      get() {
-        return this.dataset?.part === 'sidebar' ? outer : 0;
-      },
-    });
-    try {
-      const onWidth = vi.fn();
-      const { unmount, container } = render(Sidebar_probe, { props: { side, railWidth, onWidth } });
-      await new Promise((r) => setTimeout(r, 0));
-      expect(onWidth).toHaveBeenLastCalledWith(reported);
-      expect(container.querySelector<HTMLElement>('[data-part="sidebar"]')!.dataset.side).toBe(side);
-      unmount();
-      expect(onWidth).toHaveBeenLastCalledWith(0);
-    } finally {
-      delete (HTMLElement.prototype as { offsetWidth?: number }).offsetWidth;
-    }
-  });
+  ])(
+    'on the %s side with a %i px rail reports its inner width',
+    async (side, railWidth, outer, reported) => {
+      Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+        configurable: true,
+        get() {
+          return this.dataset?.part === 'sidebar' ? outer : 0;
+        },
+      });
+      try {
+        const onWidth = vi.fn();
+        const { unmount, container } = render(Sidebar_probe, {
+          props: { side, railWidth, onWidth },
+        });
+        await new Promise((r) => setTimeout(r, 0));
+        expect(onWidth).toHaveBeenLastCalledWith(reported);
+        expect(container.querySelector<HTMLElement>('[data-part="sidebar"]')!.dataset.side).toBe(
+          side,
+        );
+        unmount();
+        expect(onWidth).toHaveBeenLastCalledWith(0);
+      } finally {
+        delete (HTMLElement.prototype as { offsetWidth?: number }).offsetWidth;
+      }
+    },
+  );
 });
 
 describe('sections and placeholders', () => {
   it('a grid fills rows with columns of at least the set minimum, 256 px when unset', () => {
     const { container } = render(Grid);
-    expect(container.firstElementChild!.className).toContain('grid-cols-[repeat(auto-fill,minmax(var(--grid-min-column-size,16rem),1fr))]');
+    expect(container.firstElementChild!.className).toContain(
+      'grid-cols-[repeat(auto-fill,minmax(var(--grid-min-column-size,16rem),1fr))]',
+    );
   });
 
   it.each([
@@ -99,7 +116,9 @@ describe('sections and placeholders', () => {
   ] as const)('a heading of size %s is %s on one line', (size, text, tight) => {
     const { container } = render(Heading, { props: { size } });
     const c = container.querySelector('h2')!.classList;
-    expect([c.contains(text), c.contains('whitespace-nowrap'), c.contains('leading-none')]).toEqual([true, true, tight]);
+    expect([c.contains(text), c.contains('whitespace-nowrap'), c.contains('leading-none')]).toEqual(
+      [true, true, tight],
+    );
   });
 
   it('a skeleton takes its size and shape from the caller only', () => {

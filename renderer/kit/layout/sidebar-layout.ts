@@ -17,7 +17,11 @@ const [getSidebarLayout, setSidebarLayout, hasSidebarLayout] = createContext<Sid
 
 export { setSidebarLayout };
 
-const DETACHED: SidebarLayout = { getSide: () => 'end', getRailWidth: () => 0, setSidebarWidth: () => {} };
+const DETACHED: SidebarLayout = {
+  getSide: () => 'end',
+  getRailWidth: () => 0,
+  setSidebarWidth: () => {},
+};
 
 export function useSidebarLayout(): SidebarLayout {
   return hasSidebarLayout() ? getSidebarLayout() : DETACHED;

@@ -12,7 +12,8 @@ const RADIO = [
   { label: 'سیستم', value: 'system' },
 ];
 
-const row = (label: string) => screen.getByTitle(label).closest('[data-part="list-item"]') as HTMLElement;
+const row = (label: string) =>
+  screen.getByTitle(label).closest('[data-part="list-item"]') as HTMLElement;
 
 describe('List rows', () => {
   it('pass a press on the row to the first button of their control, and only to it', async () => {
@@ -48,7 +49,11 @@ describe('List radio rows', () => {
     expect(screen.getByTestId('chosen').textContent).toBe('dark');
     await fireEvent.click(screen.getByRole('radio', { name: 'سیستم' }));
     expect(screen.getByTestId('chosen').textContent).toBe('system');
-    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'true']);
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'true',
+    ]);
   });
 
   it('choose with the keyboard: Space on a knob, the arrows to the next and previous entries', async () => {
@@ -73,7 +78,9 @@ describe('List radio rows', () => {
     expect(dots).toHaveLength(2);
     expect(dots[0]).toContain('bg-success');
     expect(dots[1]).toContain('bg-foreground-secondary/50');
-    const knobs = [...container.querySelectorAll('[data-part="radio-knob"]')].map((k) => k.getAttribute('data-theme-word'));
+    const knobs = [...container.querySelectorAll('[data-part="radio-knob"]')].map((k) =>
+      k.getAttribute('data-theme-word'),
+    );
     expect(knobs).toEqual(['success', 'primary', 'primary']);
   });
 
@@ -88,7 +95,11 @@ describe('List radio rows', () => {
   });
 
   it('knob plate falls back to primary for no theme and unknown words', () => {
-    expect([radioKnobTheme(undefined), radioKnobTheme('violet'), radioKnobTheme('error')]).toEqual(['primary', 'primary', 'error']);
+    expect([radioKnobTheme(undefined), radioKnobTheme('violet'), radioKnobTheme('error')]).toEqual([
+      'primary',
+      'primary',
+      'error',
+    ]);
   });
 });
 
@@ -109,9 +120,20 @@ describe('List dropdown row', () => {
 
 describe('keyed lists', () => {
   it('drop an appended entry whose key is already shown, keeping the places of those shown', () => {
-    const shown = [{ id: 1, v: 'a' }, { id: 2, v: 'b' }];
-    const page = [{ id: 2, v: 'b2' }, { id: 3, v: 'c' }, { id: 3, v: 'c2' }];
-    expect(appendPage(shown, page, (e) => e.id)).toEqual([{ id: 1, v: 'a' }, { id: 2, v: 'b' }, { id: 3, v: 'c' }]);
+    const shown = [
+      { id: 1, v: 'a' },
+      { id: 2, v: 'b' },
+    ];
+    const page = [
+      { id: 2, v: 'b2' },
+      { id: 3, v: 'c' },
+      { id: 3, v: 'c2' },
+    ];
+    expect(appendPage(shown, page, (e) => e.id)).toEqual([
+      { id: 1, v: 'a' },
+      { id: 2, v: 'b' },
+      { id: 3, v: 'c' },
+    ]);
     expect(appendPage([], [], (e: { id: number }) => e.id)).toEqual([]);
   });
 
@@ -128,7 +150,9 @@ describe('Load_more', () => {
     ['while a page loads: the busy text, disabled', true, 'چند لحظه...', 0],
   ])('%s', async (_n, isLoading, text, presses) => {
     const onMore = vi.fn();
-    render(Load_more, { props: { label: 'نمایش بیش‌تر', isLoading, onMore, 'data-testid': 'more' } as never });
+    render(Load_more, {
+      props: { label: 'نمایش بیش‌تر', isLoading, onMore, 'data-testid': 'more' } as never,
+    });
     const button = screen.getByTestId('more');
     expect(button.textContent?.trim()).toBe(text);
     await fireEvent.click(button);

@@ -24,7 +24,16 @@ export function radioDotClass(theme: string): string {
   return DOT_COLOURS[theme] ?? '';
 }
 
-const KNOB_THEMES = new Set<string>(['gray', 'primary', 'secondary', 'tertiary', 'success', 'error', 'warning', 'info']);
+const KNOB_THEMES = new Set<string>([
+  'gray',
+  'primary',
+  'secondary',
+  'tertiary',
+  'success',
+  'error',
+  'warning',
+  'info',
+]);
 
 /** Plate of the chosen knob: the entry's theme, with "primary" for neutral, none or a word the plate lacks. */
 export function radioKnobTheme(theme: string | undefined): BackplateTheme {

@@ -20,6 +20,10 @@ export function uniqueByKey<T, K>(items: readonly T[], keyOf: (item: T) => K): T
  * across pages when the list moves between requests), so a keyed list never
  * holds a key twice. The entries shown keep their places.
  */
-export function appendPage<T, K>(shown: readonly T[], page: readonly T[], keyOf: (item: T) => K): T[] {
+export function appendPage<T, K>(
+  shown: readonly T[],
+  page: readonly T[],
+  keyOf: (item: T) => K,
+): T[] {
   return uniqueByKey([...shown, ...page], keyOf);
 }

@@ -19,12 +19,17 @@ describe('Message', () => {
     const iconBox = icon.container.querySelector('[data-part="fade-image"]')!;
     expect(iconBox.querySelector('svg')).not.toBeNull();
     expect(iconBox.className).toBe(pictureClass);
-    for (const c of ['-top-12', '-left-12', '-z-10', 'size-32']) expect(iconBox.classList.contains(c)).toBe(true);
-    expect(icon.container.querySelector('[data-part="message-title"]')!.className).toContain('z-10');
+    for (const c of ['-top-12', '-left-12', '-z-10', 'size-32'])
+      expect(iconBox.classList.contains(c)).toBe(true);
+    expect(icon.container.querySelector('[data-part="message-title"]')!.className).toContain(
+      'z-10',
+    );
   });
 
   it('lets the caller class replace its gap and width', () => {
-    const { container } = render(Message_probe, { props: { source: 'a.png', class: 'gap-6 w-full' } });
+    const { container } = render(Message_probe, {
+      props: { source: 'a.png', class: 'gap-6 w-full' },
+    });
     const root = container.querySelector('[data-part="message"]')!;
     expect(root.classList.contains('gap-6') && root.classList.contains('w-full')).toBe(true);
     expect(root.classList.contains('gap-2') || root.classList.contains('w-fit')).toBe(false);

@@ -17,10 +17,20 @@ export interface MediaMetadataFacts {
 }
 
 /** The three facts of a title: year, then status (series) or running time (film), then the third fact. */
-export function mediaMetadataItems({ type, year, status, duration, country }: MediaMetadataFacts): MetadataItem[] {
+export function mediaMetadataItems({
+  type,
+  year,
+  status,
+  duration,
+  country,
+}: MediaMetadataFacts): MetadataItem[] {
   const second: MetadataItem =
     type === 'show'
       ? { label: status ?? '', icon: Help_circle_svg }
       : { label: `${toFarsiNumber(duration ?? '')} دقیقه`, icon: Clock_svg };
-  return [{ label: toFarsiNumber(year), icon: Calendar_days_svg }, second, { label: country ?? '', icon: Earth_svg }];
+  return [
+    { label: toFarsiNumber(year), icon: Calendar_days_svg },
+    second,
+    { label: country ?? '', icon: Earth_svg },
+  ];
 }

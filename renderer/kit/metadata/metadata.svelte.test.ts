@@ -1,6 +1,12 @@
 import { render } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
-import { Calendar_days_svg, Clock_svg, Earth_svg, Help_circle_svg, Music_svg } from '../../icons/stroke';
+import {
+  Calendar_days_svg,
+  Clock_svg,
+  Earth_svg,
+  Help_circle_svg,
+  Music_svg,
+} from '../../icons/stroke';
 import Media_metadata from './Media_metadata.svelte';
 import Metadata from './Metadata.svelte';
 import Score from './Score.svelte';
@@ -9,7 +15,8 @@ import { formatScore } from './score-text';
 
 const texts = (container: HTMLElement) =>
   [...container.querySelectorAll('[data-part="metadata-item"]')].map((i) => i.textContent!.trim());
-const dots = (container: HTMLElement) => container.querySelectorAll('[data-part="metadata-dot"]').length;
+const dots = (container: HTMLElement) =>
+  container.querySelectorAll('[data-part="metadata-dot"]').length;
 
 describe('Metadata', () => {
   it.each([
@@ -24,7 +31,9 @@ describe('Metadata', () => {
   });
 
   it('draws an item without an icon as its label alone and merges the caller class', () => {
-    const { container } = render(Metadata, { props: { data: [{ label: 'تنها' }], class: 'gap-4' } });
+    const { container } = render(Metadata, {
+      props: { data: [{ label: 'تنها' }], class: 'gap-4' },
+    });
     expect(container.querySelector('[data-part="metadata-item"] svg')).toBeNull();
     expect(container.querySelector('[data-part="metadata"]')!.className).toContain('gap-4');
     expect(container.querySelector('[data-part="metadata"]')!.className).not.toContain('gap-2');
@@ -33,15 +42,29 @@ describe('Metadata', () => {
 
 describe('Media_metadata', () => {
   it('shows a series as its year in Persian digits, its status and its third fact, two dots between', () => {
-    const { container } = render(Media_metadata, { props: { type: 'show', year: 2023, status: 'در حال پخش', country: 'کره' } });
+    const { container } = render(Media_metadata, {
+      props: { type: 'show', year: 2023, status: 'در حال پخش', country: 'کره' },
+    });
     expect(texts(container)).toEqual(['۲۰۲۳', 'در حال پخش', 'کره']);
     expect(dots(container)).toBe(2);
   });
 
   it.each([
-    [{ type: 'show', year: 2023, status: 'S', country: 'C' }, ['۲۰۲۳', 'S', 'C'], [Calendar_days_svg, Help_circle_svg, Earth_svg]],
-    [{ type: 'movie', year: 2021, duration: 118, country: 'C' }, ['۲۰۲۱', '۱۱۸ دقیقه', 'C'], [Calendar_days_svg, Clock_svg, Earth_svg]],
-    [{ type: 'show', year: 2020 }, ['۲۰۲۰', '', ''], [Calendar_days_svg, Help_circle_svg, Earth_svg]],
+    [
+      { type: 'show', year: 2023, status: 'S', country: 'C' },
+      ['۲۰۲۳', 'S', 'C'],
+      [Calendar_days_svg, Help_circle_svg, Earth_svg],
+    ],
+    [
+      { type: 'movie', year: 2021, duration: 118, country: 'C' },
+      ['۲۰۲۱', '۱۱۸ دقیقه', 'C'],
+      [Calendar_days_svg, Clock_svg, Earth_svg],
+    ],
+    [
+      { type: 'show', year: 2020 },
+      ['۲۰۲۰', '', ''],
+      [Calendar_days_svg, Help_circle_svg, Earth_svg],
+    ],
   ])('builds three facts from %o', (facts, labels, icons) => {
     const items = mediaMetadataItems(facts);
     expect(items.map((i) => i.label)).toEqual(labels);

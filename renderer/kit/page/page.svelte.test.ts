@@ -64,14 +64,18 @@ describe('Page', () => {
     fakeNavigation.currentRoute = { id: 'film', icons: { stroke: Film_stroke, solid: Film_solid } };
     await Promise.resolve();
     expect(container.querySelector('[data-part="fade-image"] svg')!.innerHTML).not.toBe(before);
-    expect(container.querySelector('[data-part="fade-image"] svg')!.getAttribute('fill')).toBe('currentColor');
+    expect(container.querySelector('[data-part="fade-image"] svg')!.getAttribute('fill')).toBe(
+      'currentColor',
+    );
     unmount();
   });
 });
 
 describe('Fade_image and Glow', () => {
   it('fades from the middle of the top edge by default, and a caller size replaces the square', () => {
-    const { container } = render(Fade_image, { props: { source: 'https://example.org/a.png', class: 'size-32' } });
+    const { container } = render(Fade_image, {
+      props: { source: 'https://example.org/a.png', class: 'size-32' },
+    });
     const outer = container.querySelector<HTMLElement>('[data-part="fade-image"]')!;
     expect(outer.classList.contains('size-32')).toBe(true);
     expect(outer.classList.contains('size-48')).toBe(false);
@@ -82,7 +86,15 @@ describe('Fade_image and Glow', () => {
   it('is a primary 48 px spot, blurred 48 px, at half strength (30 % in the light theme)', () => {
     const { container } = render(Glow);
     const c = container.querySelector('[data-part="glow"]')!.classList;
-    for (const name of ['bg-accent-primary', 'size-12', 'blur-[3rem]', 'opacity-50', 'light:opacity-30', 'pointer-events-none', '-z-10']) {
+    for (const name of [
+      'bg-accent-primary',
+      'size-12',
+      'blur-[3rem]',
+      'opacity-50',
+      'light:opacity-30',
+      'pointer-events-none',
+      '-z-10',
+    ]) {
       expect(c.contains(name)).toBe(true);
     }
   });

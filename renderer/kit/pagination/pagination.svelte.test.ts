@@ -51,7 +51,10 @@ describe('Pagination', () => {
   it('shows Persian digits, marks the current page and moves with the numbers and arrows', async () => {
     const { container } = render(Pagination_probe, { props: { page: 10, totalPages: 20 } });
     const current = () => container.querySelector('[aria-current="page"]')?.textContent?.trim();
-    const pages = () => [...container.querySelectorAll('[data-part="pagination-page"]')].map((b) => b.textContent!.trim());
+    const pages = () =>
+      [...container.querySelectorAll('[data-part="pagination-page"]')].map((b) =>
+        b.textContent!.trim(),
+      );
     expect(pages()).toEqual(['۱', '۲', '۳', '۹', '۱۰', '۱۱', '۱۸', '۱۹', '۲۰']);
     expect(container.querySelectorAll('[data-part="pagination-gap"]')).toHaveLength(2);
     expect(current()).toBe('۱۰');

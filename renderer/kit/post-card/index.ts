@@ -10,6 +10,17 @@ import Progress from './Post_card_progress.svelte';
 import Badge from './Post_card_badge.svelte';
 
 /** The parts every card of the interface is built from, `Root` outermost. */
-export const PostCard = { Root, Body, Footer, Image, Heading, Subheading, Overlay, Icon, Progress, Badge } as const;
+export const PostCard = {
+  Root,
+  Body,
+  Footer,
+  Image,
+  Heading,
+  Subheading,
+  Overlay,
+  Icon,
+  Progress,
+  Badge,
+} as const;
 
 export { PostCardState } from './post-card-state.svelte';

@@ -7,12 +7,25 @@ import { PostCardState } from './post-card-state.svelte';
 
 beforeAll(installFakeAnimations);
 
-const part = (container: HTMLElement, name: string) => container.querySelector(`[data-part="${name}"]`) as HTMLElement;
-const slide = (propertyName: string) => Object.assign(new Event('transitionend'), { propertyName }) as TransitionEvent;
+const part = (container: HTMLElement, name: string) =>
+  container.querySelector(`[data-part="${name}"]`) as HTMLElement;
+const slide = (propertyName: string) =>
+  Object.assign(new Event('transitionend'), { propertyName }) as TransitionEvent;
 
 describe('PostCard', () => {
   it('lists its parts in order', () => {
-    expect(Object.keys(PostCard)).toEqual(['Root', 'Body', 'Footer', 'Image', 'Heading', 'Subheading', 'Overlay', 'Icon', 'Progress', 'Badge']);
+    expect(Object.keys(PostCard)).toEqual([
+      'Root',
+      'Body',
+      'Footer',
+      'Image',
+      'Heading',
+      'Subheading',
+      'Overlay',
+      'Icon',
+      'Progress',
+      'Badge',
+    ]);
   });
 
   it('calls onClick outside select mode, and in select mode only flips the selection and reports it', async () => {
@@ -55,7 +68,8 @@ describe('PostCard', () => {
     const onInner = vi.fn();
     const onClick = vi.fn();
     const { container, rerender } = render(Post_card_probe, { props: { onInner, onClick } });
-    const overlays = () => [...container.querySelectorAll('[data-part="post-card-overlay"]')] as HTMLElement[];
+    const overlays = () =>
+      [...container.querySelectorAll('[data-part="post-card-overlay"]')] as HTMLElement[];
     await fireEvent.click(screen.getByTestId('inner'));
     expect(onInner).toHaveBeenCalledTimes(1);
     expect(onClick).not.toHaveBeenCalled();
@@ -73,7 +87,10 @@ describe('PostCard', () => {
 
   it('shows the empty circle in select mode and the check mark once selected', async () => {
     const { container } = render(Post_card_probe, { props: { isSelectable: true } });
-    const icon = () => container.querySelector('[data-visibility="always"] [data-part="post-card-icon"] svg:last-of-type')!;
+    const icon = () =>
+      container.querySelector(
+        '[data-visibility="always"] [data-part="post-card-icon"] svg:last-of-type',
+      )!;
     expect(icon().getAttribute('fill')).toBe('none');
     await fireEvent.click(part(container, 'post-card'));
     expect(icon().getAttribute('fill')).toBe('currentColor');
@@ -158,7 +175,8 @@ describe('PostCard hover choreography', () => {
 
   it('grows the play icon of an enter overlay while hovered', async () => {
     const { container } = render(Post_card_probe);
-    const icon = () => container.querySelector('[data-visibility="enter"] [data-part="post-card-icon"]')!;
+    const icon = () =>
+      container.querySelector('[data-visibility="enter"] [data-part="post-card-icon"]')!;
     expect(icon().getAttribute('data-shown')).toBe('false');
     await fireEvent.pointerEnter(part(container, 'post-card'));
     expect(icon().getAttribute('data-shown')).toBe('true');

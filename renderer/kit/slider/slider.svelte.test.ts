@@ -44,7 +44,11 @@ describe('two-thumb slider', () => {
   it('keeps the range ordered when the low thumb is stepped past the high one, and the keys go on moving the high end', async () => {
     const seen: (string | undefined)[] = [];
     render(Slider_probe, {
-      props: { kind: 'multiple', range: new Range(40, 41), onRange: (r) => seen.push(r && `${r.min}-${r.max}`) },
+      props: {
+        kind: 'multiple',
+        range: new Range(40, 41),
+        onRange: (r) => seen.push(r && `${r.min}-${r.max}`),
+      },
     });
     const user = userEvent.setup();
     thumbs()[0]!.focus();
@@ -76,7 +80,9 @@ describe('filter slider boxes', () => {
   }
 
   it('shows both ends in Persian digits and sets them from typed numbers within the bounds', async () => {
-    render(Slider_probe, { props: { kind: 'filter', min: 1990, max: 2026, range: new Range(2000, 2010) } });
+    render(Slider_probe, {
+      props: { kind: 'filter', min: 1990, max: 2026, range: new Range(2000, 2010) },
+    });
     expect(boxes().map((b) => b.value)).toEqual(['۲۰۰۰', '۲۰۱۰']);
     await type(boxes()[0]!, '۲۰۰۵');
     expect(screen.getByTestId('range').textContent).toBe('2005-2010');
@@ -88,7 +94,9 @@ describe('filter slider boxes', () => {
   });
 
   it('leaves the range and shows its end again for an entry past the other end, or text without a number', async () => {
-    render(Slider_probe, { props: { kind: 'filter', min: 1990, max: 2026, range: new Range(2000, 2010) } });
+    render(Slider_probe, {
+      props: { kind: 'filter', min: 1990, max: 2026, range: new Range(2000, 2010) },
+    });
     await type(boxes()[0]!, '2015');
     expect(screen.getByTestId('range').textContent).toBe('2000-2010');
     expect(boxes()[0]!.value).toBe('۲۰۰۰');
@@ -134,7 +142,9 @@ describe('one-value sliders', () => {
 
 describe('seek bar', () => {
   it('takes a move of the user first as the value, then as the percent; a caller value leaves the percent', async () => {
-    const { rerender } = render(Slider_probe, { props: { kind: 'progress', value: 30, max: 120, withSeeking: true } });
+    const { rerender } = render(Slider_probe, {
+      props: { kind: 'progress', value: 30, max: 120, withSeeking: true },
+    });
     const user = userEvent.setup();
     thumbs()[0]!.focus();
     await user.keyboard('{End}');

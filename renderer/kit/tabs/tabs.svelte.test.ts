@@ -2,7 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import Tabs from './Tabs.svelte';
 import Swap_probe from '../test/Swap_probe.svelte';
-import { finishAnimations, installFakeAnimations, pendingAnimations, stepAnimations } from '../test/animations';
+import {
+  finishAnimations,
+  installFakeAnimations,
+  pendingAnimations,
+  stepAnimations,
+} from '../test/animations';
 import { morph } from '../motion';
 import { Star_svg } from '../../icons/stroke';
 import { Star_svg as Star_solid } from '../../icons/solid';
@@ -44,7 +49,11 @@ describe('Tabs', () => {
     expect(onChange).toHaveBeenCalledWith('missing');
     expect(screen.queryByRole('tab', { selected: true })).toBeNull();
     const indicator = container.querySelector<HTMLElement>('[data-part="tabs-indicator"]')!;
-    expect([indicator.style.width, indicator.style.height, indicator.style.translate]).toEqual(['0px', '0px', '0px 0px']);
+    expect([indicator.style.width, indicator.style.height, indicator.style.translate]).toEqual([
+      '0px',
+      '0px',
+      '0px 0px',
+    ]);
   });
 
   it('shows the selected icon form on the selected tab, and a label alone on a tab without icons', () => {
@@ -55,10 +64,17 @@ describe('Tabs', () => {
   });
 
   it('re-measures when a tab is added', async () => {
-    const { rerender, container } = render(Tabs, { props: { data: DATA.slice(0, 2), value: 'reviews' } });
+    const { rerender, container } = render(Tabs, {
+      props: { data: DATA.slice(0, 2), value: 'reviews' },
+    });
     await frame();
     const indicator = container.querySelector<HTMLElement>('[data-part="tabs-indicator"]')!;
-    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get() { return this.getAttribute('role') === 'tab' ? 80 : 0; } });
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+      configurable: true,
+      get() {
+        return this.getAttribute('role') === 'tab' ? 80 : 0;
+      },
+    });
     try {
       await rerender({ data: DATA });
       await frame();
@@ -80,7 +96,10 @@ describe('Swap', () => {
 
     await rerender({ key: 2 });
     await stepAnimations();
-    expect(screen.getAllByTestId('content').map((e) => e.textContent)).toEqual(['محتوای 1', 'محتوای 2']);
+    expect(screen.getAllByTestId('content').map((e) => e.textContent)).toEqual([
+      'محتوای 1',
+      'محتوای 2',
+    ]);
     expect(onIntroStart).toHaveBeenCalledTimes(1);
 
     await finishAnimations();
@@ -96,7 +115,9 @@ describe('morph', () => {
     document.body.append(node);
     const config = morph(node, { rotate: 360, scale: 2 });
     expect(config.duration).toBe(300);
-    expect(config.css!(0.5, 0.5)).toBe('opacity: 0.5; transform: rotate(180deg) scale(1); transform-origin: center;');
+    expect(config.css!(0.5, 0.5)).toBe(
+      'opacity: 0.5; transform: rotate(180deg) scale(1); transform-origin: center;',
+    );
     node.remove();
   });
 });

@@ -25,7 +25,13 @@ class FakeResizeObserver {
   #report(targets: Element[]) {
     const live = targets.filter((t) => this.#targets.has(t));
     if (!live.length) return;
-    const entries = live.map((target) => ({ target, contentRect: target.getBoundingClientRect(), borderBoxSize: [], contentBoxSize: [], devicePixelContentBoxSize: [] }));
+    const entries = live.map((target) => ({
+      target,
+      contentRect: target.getBoundingClientRect(),
+      borderBoxSize: [],
+      contentBoxSize: [],
+      devicePixelContentBoxSize: [],
+    }));
     this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
   }
 }

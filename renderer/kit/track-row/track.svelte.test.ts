@@ -6,7 +6,8 @@ import Track_probe from './Track_probe.svelte';
 beforeAll(installFakeAnimations);
 
 const BASE = { name: 'باران', artist: 'آیو', image: '', duration: 185_000 };
-const part = (container: HTMLElement, name: string) => container.querySelector(`[data-part="${name}"]`) as HTMLElement | null;
+const part = (container: HTMLElement, name: string) =>
+  container.querySelector(`[data-part="${name}"]`) as HTMLElement | null;
 
 describe('Track row presses', () => {
   it('asks to play when paused and to pause when playing, from a press on the pill', async () => {
@@ -24,7 +25,9 @@ describe('Track row presses', () => {
     const onLikeToggle = vi.fn();
     const onAddToPlaylist = vi.fn();
     const onDownload = vi.fn();
-    const { container } = render(Track_probe, { props: { ...BASE, onPlay, onLikeToggle, onAddToPlaylist, onDownload } });
+    const { container } = render(Track_probe, {
+      props: { ...BASE, onPlay, onLikeToggle, onAddToPlaylist, onDownload },
+    });
     await fireEvent.click(part(container, 'track-like')!);
     expect(screen.getByTestId('liked').textContent).toBe('true');
     expect(onLikeToggle.mock.calls).toEqual([[true]]);
@@ -42,10 +45,16 @@ describe('Track row presses', () => {
     const onPlay = vi.fn();
     const onAlbumClick = vi.fn();
     const onMediaClick = vi.fn();
-    const withLinks = render(Track_probe, { props: { ...BASE, album: 'فصل', media: 'رویا', onPlay, onAlbumClick, onMediaClick } });
+    const withLinks = render(Track_probe, {
+      props: { ...BASE, album: 'فصل', media: 'رویا', onPlay, onAlbumClick, onMediaClick },
+    });
     await fireEvent.click(screen.getByText('فصل'));
     await fireEvent.click(screen.getByText('رویا'));
-    expect([onAlbumClick.mock.calls.length, onMediaClick.mock.calls.length, onPlay.mock.calls.length]).toEqual([1, 1, 0]);
+    expect([
+      onAlbumClick.mock.calls.length,
+      onMediaClick.mock.calls.length,
+      onPlay.mock.calls.length,
+    ]).toEqual([1, 1, 0]);
     withLinks.unmount();
 
     const { container } = render(Track_probe, { props: { ...BASE, onPlay, onMediaClick } });
@@ -60,7 +69,9 @@ describe('Track row presses', () => {
     const onPlay = vi.fn();
     const onLikeToggle = vi.fn();
     const onSelect = vi.fn();
-    const { container } = render(Track_probe, { props: { ...BASE, isSelectable: true, onPlay, onLikeToggle, onSelect, onDownload: vi.fn() } });
+    const { container } = render(Track_probe, {
+      props: { ...BASE, isSelectable: true, onPlay, onLikeToggle, onSelect, onDownload: vi.fn() },
+    });
     await fireEvent.click(part(container, 'track-pill')!);
     await fireEvent.click(part(container, 'track-index')!);
     expect(onSelect.mock.calls).toEqual([[true], [false]]);
@@ -96,7 +107,9 @@ describe('Track row look', () => {
   });
 
   it('shows a finished download as a tick in the success theme', () => {
-    const { container } = render(Track_probe, { props: { ...BASE, isDownloaded: true, onDownload: vi.fn() } });
+    const { container } = render(Track_probe, {
+      props: { ...BASE, isDownloaded: true, onDownload: vi.fn() },
+    });
     expect(part(container, 'track-download')!.getAttribute('data-theme-word')).toBe('success');
   });
 
@@ -112,7 +125,9 @@ describe('Track row look', () => {
   });
 
   it('writes the date as a Persian relative time', () => {
-    const { container } = render(Track_probe, { props: { ...BASE, date: Date.now() - 3 * 86_400_000 } });
+    const { container } = render(Track_probe, {
+      props: { ...BASE, date: Date.now() - 3 * 86_400_000 },
+    });
     expect(part(container, 'track-date')!.textContent).toBe('۳ روز پیش');
   });
 });

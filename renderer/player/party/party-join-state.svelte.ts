@@ -2,7 +2,13 @@ import { navigationStore } from '../../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../../core/routes/routes';
 import { modalStackStore } from '../../core/modal/modal-stack-store.svelte';
 import { sessionStore, type SessionStore } from '../../core/stores/session-store.svelte';
-import { cleanPartyCode, codeFromPaste, joinFailureText, MIN_CODE_LENGTH, NO_EPISODE_TEXT } from './party-join-logic';
+import {
+  cleanPartyCode,
+  codeFromPaste,
+  joinFailureText,
+  MIN_CODE_LENGTH,
+  NO_EPISODE_TEXT,
+} from './party-join-logic';
 import { episodeIdOf, partyStore, type PartyStore } from './party-store.svelte';
 
 export const OPEN_PLAYER_DELAY_MS = 900;
@@ -67,7 +73,8 @@ export class PartyJoinState {
         this.#d.goto(this.#d.routes.player, { postId: 0, episodeId });
       }, OPEN_PLAYER_DELAY_MS);
     } catch (e) {
-      this.error = e instanceof Error && e.message === NO_EPISODE_TEXT ? NO_EPISODE_TEXT : joinFailureText(e);
+      this.error =
+        e instanceof Error && e.message === NO_EPISODE_TEXT ? NO_EPISODE_TEXT : joinFailureText(e);
     } finally {
       this.busy = false;
     }

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanPartyCode, codeFromPaste, INVITATION, joinFailureText, REFUSED_TEXT } from './party-join-logic';
+import {
+  cleanPartyCode,
+  codeFromPaste,
+  INVITATION,
+  joinFailureText,
+  REFUSED_TEXT,
+} from './party-join-logic';
 import { OPEN_PLAYER_DELAY_MS, PartyJoinState } from './party-join-state.svelte';
 import type { RoomSnapshot } from './relay-client';
 
@@ -39,12 +45,30 @@ describe('the code field', () => {
   });
 });
 
-const room = (over: Partial<RoomSnapshot['room']> | Record<string, unknown> = {}, members: unknown = [{}, {}]): RoomSnapshot =>
-  ({ room: { code: 'AB12CD', episode_ref: 'ep:120003', title: 'ماه پنهان', ...over }, state: { playing: true, position: 0, at: 0 }, members }) as RoomSnapshot;
+const room = (
+  over: Partial<RoomSnapshot['room']> | Record<string, unknown> = {},
+  members: unknown = [{}, {}],
+): RoomSnapshot =>
+  ({
+    room: { code: 'AB12CD', episode_ref: 'ep:120003', title: 'ماه پنهان', ...over },
+    state: { playing: true, position: 0, at: 0 },
+    members,
+  }) as RoomSnapshot;
 
-function setup(o: { loggedIn?: boolean; join?: () => Promise<RoomSnapshot>; clipboard?: () => Promise<string> } = {}) {
+function setup(
+  o: {
+    loggedIn?: boolean;
+    join?: () => Promise<RoomSnapshot>;
+    clipboard?: () => Promise<string>;
+  } = {},
+) {
   const d = {
-    party: { join: vi.fn(o.join ?? (async () => room())), claimGuestPass: vi.fn(async () => { throw new Error('402'); }) },
+    party: {
+      join: vi.fn(o.join ?? (async () => room())),
+      claimGuestPass: vi.fn(async () => {
+        throw new Error('402');
+      }),
+    },
     session: { isLoggedIn: o.loggedIn ?? true },
     closeDialog: vi.fn(),
     goto: vi.fn(),
@@ -83,8 +107,16 @@ describe('joining', () => {
   });
 
   it.each([
-    ['a room without an episode', async () => room({ episode_ref: 'movie:9' }), 'این مهمونی قسمتی نداره'],
-    ['a refusal', async () => Promise.reject(new Error('party request failed (404)')), REFUSED_TEXT],
+    [
+      'a room without an episode',
+      async () => room({ episode_ref: 'movie:9' }),
+      'این مهمونی قسمتی نداره',
+    ],
+    [
+      'a refusal',
+      async () => Promise.reject(new Error('party request failed (404)')),
+      REFUSED_TEXT,
+    ],
     ['a relay text', async () => Promise.reject(new Error('room is full')), 'room is full'],
   ])('%s shows its line and leaves the form', async (_n, join, text) => {
     const t = setup({ join });
@@ -110,7 +142,11 @@ describe('joining', () => {
   it.each([
     ['an invitation fills the field', async () => INVITATION('Q74BVQ'), 'Q74BVQ'],
     ['a text without a code keeps the field', async () => 'سلام ABCDEF', 'ab-12cd'],
-    ['a refused clipboard keeps the field', async () => Promise.reject(new Error('denied')), 'ab-12cd'],
+    [
+      'a refused clipboard keeps the field',
+      async () => Promise.reject(new Error('denied')),
+      'ab-12cd',
+    ],
   ])('paste: %s', async (_n, clipboard, code) => {
     const t = setup({ clipboard });
     await t.form.paste();

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PartyPanel, type PartyPanelDeps, type PartyPageView } from './party-panel.svelte';
 
-function setup(o: { isLocal?: boolean; host?: () => Promise<string>; sent?: boolean; clipboard?: () => Promise<void> } = {}) {
+function setup(
+  o: {
+    isLocal?: boolean;
+    host?: () => Promise<string>;
+    sent?: boolean;
+    clipboard?: () => Promise<void>;
+  } = {},
+) {
   let now = 100_000;
   const party = $state({
     active: true,
@@ -11,10 +18,19 @@ function setup(o: { isLocal?: boolean; host?: () => Promise<string>; sent?: bool
     host: vi.fn(o.host ?? (async () => 'AB12CD')),
     sendChat: vi.fn(() => o.sent ?? true),
   });
-  const page: PartyPageView = { stream: { episode_id: 120003, name_fa: 'ماه پنهان', episode_number: 3 }, isLocal: o.isLocal ?? false };
+  const page: PartyPageView = {
+    stream: { episode_id: 120003, name_fa: 'ماه پنهان', episode_number: 3 },
+    isLocal: o.isLocal ?? false,
+  };
   const writeClipboard = vi.fn(o.clipboard ?? (async () => {}));
   const panel = new PartyPanel(page, { party, writeClipboard, now: () => now });
-  return { panel, party, writeClipboard, tick: (ms: number) => ((now += ms), vi.advanceTimersByTime(ms)), at: () => now };
+  return {
+    panel,
+    party,
+    writeClipboard,
+    tick: (ms: number) => ((now += ms), vi.advanceTimersByTime(ms)),
+    at: () => now,
+  };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -30,7 +46,11 @@ describe('the player side of a party', () => {
   });
 
   it.each([
-    ['an error value', async () => Promise.reject(new Error('quorvel register 401')), 'quorvel register 401'],
+    [
+      'an error value',
+      async () => Promise.reject(new Error('quorvel register 401')),
+      'quorvel register 401',
+    ],
     ['anything else', async () => Promise.reject('boom'), 'نشد؛ دوباره امتحان کن'],
   ])('a failed host shows %s', async (_n, host, text) => {
     const t = setup({ host });
@@ -58,7 +78,9 @@ describe('the player side of a party', () => {
   it('writes the invitation, silent when the clipboard refuses', async () => {
     const t = setup();
     await t.panel.copyCode();
-    expect(t.writeClipboard).toHaveBeenCalledWith('بیا با هم سریال ببینیم! کد تماشای گروهی: AB12CD — تاورا');
+    expect(t.writeClipboard).toHaveBeenCalledWith(
+      'بیا با هم سریال ببینیم! کد تماشای گروهی: AB12CD — تاورا',
+    );
     expect(t.panel.partyMessage).toBe('کد کپی شد');
     const refused = setup({ clipboard: async () => Promise.reject(new Error('denied')) });
     await refused.panel.copyCode();
@@ -69,7 +91,13 @@ describe('the player side of a party', () => {
     const t = setup();
     const stop = t.panel.mount();
     const at = t.at();
-    t.party.chat = [1, 2, 3, 4, 5].map((id) => ({ id, from: 'd', userRef: null, text: `m${id}`, at: id === 1 ? at - 9000 : at }));
+    t.party.chat = [1, 2, 3, 4, 5].map((id) => ({
+      id,
+      from: 'd',
+      userRef: null,
+      text: `m${id}`,
+      at: id === 1 ? at - 9000 : at,
+    }));
     t.party.emojis = [1, 2, 3].map((id) => ({ id, from: 'd', emoji: '🔥', at }));
     expect(t.panel.overlayChat.map((m) => m.text)).toEqual(['m2', 'm3', 'm4', 'm5']);
     expect(t.panel.overlayEmojis.length).toBe(3);

@@ -1,6 +1,11 @@
 import { toFarsiNumber } from '../../core/format/numbers';
 import { INVITATION } from './party-join-logic';
-import { partyStore, type PartyChatMessage, type PartyEmojiReaction, type PartyStore } from './party-store.svelte';
+import {
+  partyStore,
+  type PartyChatMessage,
+  type PartyEmojiReaction,
+  type PartyStore,
+} from './party-store.svelte';
 
 export const EMOJIS = ['😂', '😭', '🔥', '😍', '👏', '😱', '🍿', '💜'] as const;
 export const OVERLAY_CHAT_MS = 8000;
@@ -10,7 +15,8 @@ export const HOST_FAILED_TEXT = 'نشد؛ دوباره امتحان کن';
 
 /** What the party needs of the player page: the loaded stream and whether it is a local file. */
 export interface PartyPageView {
-  readonly stream: { episode_id: number; name_fa: string; episode_number: number | null } | undefined;
+  readonly stream:
+    { episode_id: number; name_fa: string; episode_number: number | null } | undefined;
   readonly isLocal: boolean;
 }
 
@@ -44,11 +50,15 @@ export class PartyPanel {
     this.clock = this.#d.now();
   }
 
-  readonly episodeRef = $derived.by(() => (this.#page.stream ? `ep:${this.#page.stream.episode_id}` : ''));
+  readonly episodeRef = $derived.by(() =>
+    this.#page.stream ? `ep:${this.#page.stream.episode_id}` : '',
+  );
 
   readonly overlayChat = $derived.by((): PartyChatMessage[] => {
     if (!this.#d.party.active) return [];
-    return this.#d.party.chat.filter((m) => this.clock - m.at < OVERLAY_CHAT_MS).slice(-OVERLAY_CHAT_COUNT);
+    return this.#d.party.chat
+      .filter((m) => this.clock - m.at < OVERLAY_CHAT_MS)
+      .slice(-OVERLAY_CHAT_COUNT);
   });
 
   readonly overlayEmojis = $derived.by((): PartyEmojiReaction[] => {
@@ -77,7 +87,9 @@ export class PartyPanel {
     this.partyBusy = true;
     this.partyError = '';
     try {
-      const title = s.episode_number ? `${s.name_fa} — قسمت ${toFarsiNumber(s.episode_number)}` : s.name_fa;
+      const title = s.episode_number
+        ? `${s.name_fa} — قسمت ${toFarsiNumber(s.episode_number)}`
+        : s.name_fa;
       const code = await this.#d.party.host(this.episodeRef, title);
       this.partyMessage = `مهمونی ساخته شد! کد: ${code}`;
     } catch (e) {

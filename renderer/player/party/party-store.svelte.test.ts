@@ -3,7 +3,12 @@ import { AppEvents } from '../../core/events/app-events';
 import { memoryStorage } from '../../test/factories';
 import { QuorvelClient, type ProxyFetch, type RoomSnapshot } from './relay-client';
 import { localRelayTokens, TOKEN_STORAGE, TOKEN_USER_STORAGE } from './relay-tokens';
-import { PartyStore, reconnectDelay, type PartySocket, type PlayerAdapter } from './party-store.svelte';
+import {
+  PartyStore,
+  reconnectDelay,
+  type PartySocket,
+  type PlayerAdapter,
+} from './party-store.svelte';
 
 class FakeSocket implements PartySocket {
   readyState = 0;
@@ -36,13 +41,22 @@ class FakeSocket implements PartySocket {
 }
 
 const NOW = 1_000_000;
-const snapshot = (over: Partial<RoomSnapshot['state']> = {}, members: unknown[] = []): RoomSnapshot => ({
+const snapshot = (
+  over: Partial<RoomSnapshot['state']> = {},
+  members: unknown[] = [],
+): RoomSnapshot => ({
   room: { code: 'AB12CD', episode_ref: 'ep:120003', title: 'ماه پنهان' },
   state: { playing: true, position: 10, at: NOW, ...over },
   members: members as RoomSnapshot['members'],
 });
 
-function setup(o: { userId?: number | null; stored?: Record<string, string>; relay?: (path: string, body: unknown) => { status: number; json: unknown } } = {}) {
+function setup(
+  o: {
+    userId?: number | null;
+    stored?: Record<string, string>;
+    relay?: (path: string, body: unknown) => { status: number; json: unknown };
+  } = {},
+) {
   const storage = memoryStorage(o.stored ?? {});
   const sockets: FakeSocket[] = [];
   let now = NOW;
@@ -53,7 +67,11 @@ function setup(o: { userId?: number | null; stored?: Record<string, string>; rel
     const path = new URL(url).pathname;
     const body = JSON.parse(init.body ?? '{}');
     relayCalls.push({ path, body });
-    const r = o.relay?.(path, body) ?? (path === '/v1/devices/register' ? { status: 200, json: { device_token: `dt-${relayCalls.length}` } } : { status: 200, json: snapshot() });
+    const r =
+      o.relay?.(path, body) ??
+      (path === '/v1/devices/register'
+        ? { status: 200, json: { device_token: `dt-${relayCalls.length}` } }
+        : { status: 200, json: snapshot() });
     return { ok: r.status < 300, ...r };
   });
   const profiles = vi.fn(async (id: number) => {
@@ -63,8 +81,17 @@ function setup(o: { userId?: number | null; stored?: Record<string, string>; rel
   const postEvent = vi.fn(async () => ({}));
   const events = new AppEvents();
   const store = new PartyStore({
-    nodes: () => ({ eu: { baseUrl: 'https://eu.relay', clientKey: 'k' }, ir: { baseUrl: 'https://ir.relay', clientKey: 'k' } }),
-    makeClient: (node, config) => new QuorvelClient(node, config, { fetch, storage, tokens: localRelayTokens(storage), uuid: () => '00000000-0000-4000-8000-000000000000' }),
+    nodes: () => ({
+      eu: { baseUrl: 'https://eu.relay', clientKey: 'k' },
+      ir: { baseUrl: 'https://ir.relay', clientKey: 'k' },
+    }),
+    makeClient: (node, config) =>
+      new QuorvelClient(node, config, {
+        fetch,
+        storage,
+        tokens: localRelayTokens(storage),
+        uuid: () => '00000000-0000-4000-8000-000000000000',
+      }),
     preferences: { apiRegion: 'ir' },
     session,
     currentUserId: async () => userId,
@@ -130,22 +157,41 @@ describe('hosting and joining', () => {
     expect(t.relayCalls.map((c) => c.path)).toEqual(['/v1/devices/register', '/v1/rooms']);
     expect(t.relayCalls[0]!.body.user_ref).toBe('7');
     expect(t.store.active && t.store.isHost).toBe(true);
-    expect(t.postEvent).toHaveBeenCalledWith({ event: 'hosted', code: 'AB12CD', episode_ref: 'ep:120003' });
+    expect(t.postEvent).toHaveBeenCalledWith({
+      event: 'hosted',
+      code: 'AB12CD',
+      episode_ref: 'ep:120003',
+    });
     expect(t.socket().url).toBe('wss://ir.relay/v1/ws?token=dt-1&role=party');
   });
 
   it.each([
-    ['a second 401 is passed on', ['unauthorized', 'unauthorized'], 'unauthorized', ['/v1/rooms/join', '/v1/devices/register', '/v1/rooms/join']],
-    ['a 401 then success joins', ['unauthorized', 'ok'], null, ['/v1/rooms/join', '/v1/devices/register', '/v1/rooms/join']],
+    [
+      'a second 401 is passed on',
+      ['unauthorized', 'unauthorized'],
+      'unauthorized',
+      ['/v1/rooms/join', '/v1/devices/register', '/v1/rooms/join'],
+    ],
+    [
+      'a 401 then success joins',
+      ['unauthorized', 'ok'],
+      null,
+      ['/v1/rooms/join', '/v1/devices/register', '/v1/rooms/join'],
+    ],
     ['a 404 is not retried', ['missing'], 'party request failed (404)', ['/v1/rooms/join']],
   ])('%s', async (_n, answers, error, paths) => {
     const queue = [...answers];
     const t = setup({
       stored: { [TOKEN_STORAGE('ir')]: 'old', [TOKEN_USER_STORAGE('ir')]: '7' },
       relay: (path) => {
-        if (path === '/v1/devices/register') return { status: 200, json: { device_token: 'fresh' } };
+        if (path === '/v1/devices/register')
+          return { status: 200, json: { device_token: 'fresh' } };
         const a = queue.shift();
-        return a === 'unauthorized' ? { status: 401, json: {} } : a === 'missing' ? { status: 404, json: {} } : { status: 200, json: snapshot() };
+        return a === 'unauthorized'
+          ? { status: 401, json: {} }
+          : a === 'missing'
+            ? { status: 404, json: {} }
+            : { status: 200, json: snapshot() };
       },
     });
     const run = t.store.join('ab12cd');
@@ -156,7 +202,9 @@ describe('hosting and joining', () => {
   });
 
   it('registers again when another user signs in on the device, and leaves the running party', async () => {
-    const t = setup({ stored: { [TOKEN_STORAGE('ir')]: 'saras', [TOKEN_USER_STORAGE('ir')]: '7' } });
+    const t = setup({
+      stored: { [TOKEN_STORAGE('ir')]: 'saras', [TOKEN_USER_STORAGE('ir')]: '7' },
+    });
     t.store.init();
     await t.store.host('ep:120003', 't');
     expect(t.relayCalls.map((c) => c.path)).toEqual(['/v1/rooms']);
@@ -176,7 +224,9 @@ describe('hosting and joining', () => {
   it('refuses a signed-out host without a request', async () => {
     const t = setup();
     t.session.isLoggedIn = false;
-    await expect(t.store.host('ep:1', '')).rejects.toThrow('برای تماشای گروهی باید وارد حسابت شده باشی');
+    await expect(t.store.host('ep:1', '')).rejects.toThrow(
+      'برای تماشای گروهی باید وارد حسابت شده باشی',
+    );
     expect(t.relayCalls).toEqual([]);
   });
 
@@ -240,7 +290,12 @@ describe('guest correction', () => {
       { type: 'room', code: 'AB12CD', event: 'seek', position: 42 },
     ]);
     t.advance(4000);
-    expect(t.socket().sent.at(-1)).toEqual({ type: 'room', code: 'AB12CD', event: 'position', position: 42 });
+    expect(t.socket().sent.at(-1)).toEqual({
+      type: 'room',
+      code: 'AB12CD',
+      event: 'position',
+      position: 42,
+    });
   });
 
   it('a guest never reports its own playback', async () => {
@@ -291,7 +346,12 @@ describe('socket', () => {
     p.rate = 1.05;
     t.socket().open();
     t.socket().frame({ event: 'closed', reason });
-    expect([t.store.closedReason, t.store.active, t.store.code, p.rate]).toEqual([text, false, '', 1]);
+    expect([t.store.closedReason, t.store.active, t.store.code, p.rate]).toEqual([
+      text,
+      false,
+      '',
+      1,
+    ]);
     t.advance(20_000);
     expect(t.sockets.length).toBe(1);
     t.store.clearClosed();
@@ -316,8 +376,10 @@ describe('chat, reactions and names', () => {
     expect(t.store.sendChat(`  ${'x'.repeat(250)}  `)).toBe(true);
     expect((t.socket().sent.at(-1)!.text as string).length).toBe(200);
     expect(t.store.sendChat('   ')).toBe(false);
-    for (let i = 1; i <= 51; i++) t.socket().frame({ event: 'chat', from: { device_id: 'me', user_ref: '7' }, text: `m${i}` });
-    for (let i = 1; i <= 13; i++) t.socket().frame({ event: 'emoji', from: { device_id: 'd2', user_ref: null }, emoji: '🔥' });
+    for (let i = 1; i <= 51; i++)
+      t.socket().frame({ event: 'chat', from: { device_id: 'me', user_ref: '7' }, text: `m${i}` });
+    for (let i = 1; i <= 13; i++)
+      t.socket().frame({ event: 'emoji', from: { device_id: 'd2', user_ref: null }, emoji: '🔥' });
     expect(t.store.chat.length).toBe(50);
     expect(t.store.chat[0]!.text).toBe('m2');
     expect(t.store.emojis.length).toBe(12);
@@ -346,7 +408,12 @@ describe('chat, reactions and names', () => {
 
   it('looks each user up once', async () => {
     const t = setup();
-    const members = [7, 8, 7].map((n) => ({ device_id: `d${n}`, user_ref: String(n), is_host: false, position: null }));
+    const members = [7, 8, 7].map((n) => ({
+      device_id: `d${n}`,
+      user_ref: String(n),
+      is_host: false,
+      position: null,
+    }));
     await t.store.resolveNames(members);
     await t.store.resolveNames(members);
     expect(t.profiles.mock.calls.map((c) => c[0])).toEqual([7, 8]);

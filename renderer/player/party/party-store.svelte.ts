@@ -3,10 +3,18 @@ import { appEvents, type AppEvents } from '../../core/events/app-events';
 import { toFarsiNumber } from '../../core/format/numbers';
 import { getHostBridge } from '../../core/host-bridge';
 import { getCurrentUserId } from '../../core/stores/current-user';
-import { preferencesStore, type PreferencesStore } from '../../core/stores/preferences-store.svelte';
+import {
+  preferencesStore,
+  type PreferencesStore,
+} from '../../core/stores/preferences-store.svelte';
 import { sessionStore, type SessionStore } from '../../core/stores/session-store.svelte';
 import { claimPartyPass, postPartyEvent, type PartyEventReport } from './party-api';
-import { QuorvelClient, type PartyMember, type PartyPlaybackState, type RoomSnapshot } from './relay-client';
+import {
+  QuorvelClient,
+  type PartyMember,
+  type PartyPlaybackState,
+  type RoomSnapshot,
+} from './relay-client';
 import { nodeForRegion, QUORVEL_NODES, type RelayNode, type RelayNodeConfig } from './relay-nodes';
 
 /** The player's handle on its video element, lent to the watch party while the page is mounted. */
@@ -61,7 +69,8 @@ const CLOSED_TEXTS: Record<string, string> = {
   admin: 'مهمونی توسط تاورا بسته شد',
   replaced: 'میزبان یه مهمونی جدید ساخت',
 };
-export const closedReasonText = (reason: unknown): string => (typeof reason === 'string' && CLOSED_TEXTS[reason]) || 'مهمونی تموم شد';
+export const closedReasonText = (reason: unknown): string =>
+  (typeof reason === 'string' && CLOSED_TEXTS[reason]) || 'مهمونی تموم شد';
 
 /** The episode number of an EpisodeRef ("ep:123"); 0 when it names none. */
 export function episodeIdOf(ref: unknown): number {
@@ -74,7 +83,8 @@ export function episodeIdOf(ref: unknown): number {
  * A user reference counts only as a whole decimal number: any device may
  * register any text, which must never reach a request path nor pose as a name.
  */
-export const isUserRef = (ref: unknown): ref is string => typeof ref === 'string' && /^[1-9][0-9]{0,14}$/.test(ref);
+export const isUserRef = (ref: unknown): ref is string =>
+  typeof ref === 'string' && /^[1-9][0-9]{0,14}$/.test(ref);
 
 export interface PartySocket {
   readonly readyState: number;
@@ -128,15 +138,22 @@ const defaultDeps = (): PartyStoreDeps => ({
   events: appEvents,
 });
 
-const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const refText = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null);
+const refText = (v: unknown): string | null =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
 
 function membersOf(v: unknown): PartyMember[] {
   if (!Array.isArray(v)) return [];
   return v.map((m) => {
     const r = record(m);
-    return { device_id: String(r.device_id ?? ''), user_ref: refText(r.user_ref), is_host: r.is_host === true, position: num(r.position) };
+    return {
+      device_id: String(r.device_id ?? ''),
+      user_ref: refText(r.user_ref),
+      is_host: r.is_host === true,
+      position: num(r.position),
+    };
   });
 }
 
@@ -221,14 +238,18 @@ export class PartyStore {
 
   node(): QuorvelClient {
     const node = nodeForRegion(this.#d.preferences.apiRegion);
-    if (!this.#client || this.#client.node !== node) this.#client = this.#d.makeClient(node, this.#d.nodes()[node]);
+    if (!this.#client || this.#client.node !== node)
+      this.#client = this.#d.makeClient(node, this.#d.nodes()[node]);
     return this.#client;
   }
 
   async ensureRegistered(): Promise<QuorvelClient> {
     if (!this.#d.session.isLoggedIn) throw new Error(NOT_SIGNED_IN_MESSAGE);
     const client = this.node();
-    const [id, version] = await Promise.all([this.#d.currentUserId().catch(() => null), this.#d.appVersion().catch(() => '1.0.0')]);
+    const [id, version] = await Promise.all([
+      this.#d.currentUserId().catch(() => null),
+      this.#d.appVersion().catch(() => '1.0.0'),
+    ]);
     const userRef = id === null ? null : String(id);
     this.#userRef = userRef;
     // A token registered for another user would chat under that user's name.
@@ -276,7 +297,11 @@ export class PartyStore {
     const room = record(snapshot?.room);
     if (typeof room.code !== 'string' || room.code === '') throw new Error('invalid room reply');
     const state = record(snapshot.state);
-    this.#remote = { playing: state.playing === true, position: num(state.position) ?? 0, at: num(state.at) ?? this.#d.now() };
+    this.#remote = {
+      playing: state.playing === true,
+      position: num(state.position) ?? 0,
+      at: num(state.at) ?? this.#d.now(),
+    };
     this.active = true;
     this.code = room.code;
     this.isHost = isHost;
@@ -402,7 +427,11 @@ export class PartyStore {
       case 'state': {
         if (f.state !== undefined && f.state !== null) {
           const s = record(f.state);
-          this.#remote = { playing: Boolean(s.playing), position: num(s.position) ?? 0, at: num(s.at) ?? this.#d.now() };
+          this.#remote = {
+            playing: Boolean(s.playing),
+            position: num(s.position) ?? 0,
+            at: num(s.at) ?? this.#d.now(),
+          };
         }
         if (Array.isArray(f.members)) {
           this.members = membersOf(f.members);
@@ -420,10 +449,21 @@ export class PartyStore {
         const device = String(from.device_id ?? '');
         const userRef = refText(from.user_ref);
         this.#seq++;
-        const text = typeof f.text === 'string' ? f.text : f.text === undefined || f.text === null ? '' : String(f.text);
-        this.chat = [...this.chat, { id: this.#seq, from: device, userRef, text, at: this.#d.now() }].slice(-CHAT_LIMIT);
+        const text =
+          typeof f.text === 'string'
+            ? f.text
+            : f.text === undefined || f.text === null
+              ? ''
+              : String(f.text);
+        this.chat = [
+          ...this.chat,
+          { id: this.#seq, from: device, userRef, text, at: this.#d.now() },
+        ].slice(-CHAT_LIMIT);
         this.unread++;
-        if (userRef !== null) void this.resolveNames([{ device_id: device, user_ref: userRef, is_host: false, position: null }]);
+        if (userRef !== null)
+          void this.resolveNames([
+            { device_id: device, user_ref: userRef, is_host: false, position: null },
+          ]);
         return;
       }
       case 'emoji': {
@@ -431,7 +471,10 @@ export class PartyStore {
         const device = String(from.device_id ?? '');
         this.#seq++;
         const emoji = typeof f.emoji === 'string' ? f.emoji : '';
-        this.emojis = [...this.emojis, { id: this.#seq, from: device, emoji, at: this.#d.now() }].slice(-EMOJI_LIMIT);
+        this.emojis = [
+          ...this.emojis,
+          { id: this.#seq, from: device, emoji, at: this.#d.now() },
+        ].slice(-EMOJI_LIMIT);
         return;
       }
       case 'closed':
@@ -515,7 +558,8 @@ export class PartyStore {
     clearInterval(this.#heartbeatTimer);
     this.#syncTimer = setInterval(() => this.#tick(), SYNC_TICK_MS);
     this.#heartbeatTimer = setInterval(() => {
-      if (this.#player && this.active) this.send('position', { position: this.#player.getPosition() });
+      if (this.#player && this.active)
+        this.send('position', { position: this.#player.getPosition() });
     }, HEARTBEAT_MS);
   }
 
@@ -543,7 +587,10 @@ export class PartyStore {
       let name: string;
       try {
         const profile = await this.#d.getUserProfile(Number(ref), 'stats');
-        name = typeof profile?.top_name === 'string' && profile.top_name.trim() !== '' ? profile.top_name : this.#fallbackName(ref);
+        name =
+          typeof profile?.top_name === 'string' && profile.top_name.trim() !== ''
+            ? profile.top_name
+            : this.#fallbackName(ref);
       } catch {
         name = this.#fallbackName(ref);
       }

@@ -3,12 +3,23 @@ import { memoryStorage } from '../../test/factories';
 import { createFakeBridge } from '../../test/fake-bridge';
 import { osVersionOf, QuorvelClient, type ProxyFetch } from './relay-client';
 import { nodeForRegion, readRelayNodes } from './relay-nodes';
-import { DEVICE_KEY_STORAGE, hostRelayTokens, localRelayTokens, TOKEN_STORAGE } from './relay-tokens';
+import {
+  DEVICE_KEY_STORAGE,
+  hostRelayTokens,
+  localRelayTokens,
+  TOKEN_STORAGE,
+} from './relay-tokens';
 
-const CONFIG = { baseUrl: 'https://relay.example', clientKey: 'qvk_live_0123456789abcdef0123456789abcdef' };
+const CONFIG = {
+  baseUrl: 'https://relay.example',
+  clientKey: 'qvk_live_0123456789abcdef0123456789abcdef',
+};
 const UUID = '1B4E28BA-2FA1-11D2-883F-0016D3CCA427';
 
-function makeClient(replies: { status: number; json: unknown }[], stored: Record<string, string> = {}) {
+function makeClient(
+  replies: { status: number; json: unknown }[],
+  stored: Record<string, string> = {},
+) {
   const storage = memoryStorage(stored);
   const fetch = vi.fn<ProxyFetch>(async () => {
     const r = replies.shift() ?? { status: 200, json: {} };
@@ -25,7 +36,8 @@ function makeClient(replies: { status: number; json: unknown }[], stored: Record
   return { client, fetch, storage };
 }
 
-const body = (fetch: ReturnType<typeof makeClient>['fetch'], i = 0) => JSON.parse(fetch.mock.calls[i]![1].body!);
+const body = (fetch: ReturnType<typeof makeClient>['fetch'], i = 0) =>
+  JSON.parse(fetch.mock.calls[i]![1].body!);
 
 describe('registration', () => {
   it('makes the device key once, sends the registration with the client key and keeps the token', async () => {
@@ -33,7 +45,10 @@ describe('registration', () => {
     expect(await t.client.register('7', '1.1.0')).toBe('tok-1');
     const [url, init] = t.fetch.mock.calls[0]!;
     expect(url).toBe('https://relay.example/v1/devices/register');
-    expect(init.headers).toEqual({ 'Content-Type': 'application/json', Authorization: `Bearer ${CONFIG.clientKey}` });
+    expect(init.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${CONFIG.clientKey}`,
+    });
     expect(body(t.fetch)).toEqual({
       device_key: `pc-${UUID.toLowerCase()}`,
       platform: 'desktop',
@@ -79,11 +94,24 @@ describe('room calls', () => {
   });
 
   it('sends the code trimmed and upper-cased with the device token, and a leave never fails', async () => {
-    const snap = { room: { code: 'AB12CD', episode_ref: 'ep:5', title: 't' }, state: { playing: false, position: 0, at: 1 }, members: [] };
-    const t = makeClient([{ status: 200, json: snap }, { status: 404, json: {} }], { [TOKEN_STORAGE('ir')]: 'tok' });
+    const snap = {
+      room: { code: 'AB12CD', episode_ref: 'ep:5', title: 't' },
+      state: { playing: false, position: 0, at: 1 },
+      members: [],
+    };
+    const t = makeClient(
+      [
+        { status: 200, json: snap },
+        { status: 404, json: {} },
+      ],
+      { [TOKEN_STORAGE('ir')]: 'tok' },
+    );
     expect(await t.client.join('  ab12cd ')).toEqual(snap);
     expect(body(t.fetch)).toEqual({ code: 'AB12CD' });
-    expect(t.fetch.mock.calls[0]![1].headers).toEqual({ 'Content-Type': 'application/json', 'x-device-token': 'tok' });
+    expect(t.fetch.mock.calls[0]![1].headers).toEqual({
+      'Content-Type': 'application/json',
+      'x-device-token': 'tok',
+    });
     await expect(t.client.leave('GONE11')).resolves.toBeUndefined();
   });
 
@@ -92,7 +120,11 @@ describe('room calls', () => {
     expect(t.client.wsUrl).toBe('wss://relay.example/v1/ws?token=a%2Bb%2Fc%3D&role=party');
     t.storage.setItem(TOKEN_STORAGE('ir'), 'next');
     expect(t.client.wsUrl).toBe('wss://relay.example/v1/ws?token=next&role=party');
-    const local = new QuorvelClient('eu', { baseUrl: 'http://127.0.0.1:8787', clientKey: '' }, { storage: memoryStorage(), tokens: localRelayTokens(memoryStorage()) });
+    const local = new QuorvelClient(
+      'eu',
+      { baseUrl: 'http://127.0.0.1:8787', clientKey: '' },
+      { storage: memoryStorage(), tokens: localRelayTokens(memoryStorage()) },
+    );
     expect(local.wsUrl).toBe('ws://127.0.0.1:8787/v1/ws?token=&role=party');
   });
 });
@@ -111,8 +143,14 @@ describe('nodes and tokens', () => {
       eu: { baseUrl: 'https://api.quorvel.com', clientKey: 'k1' },
       ir: { baseUrl: 'https://ir.quorvel.com', clientKey: '' },
     });
-    const local = readRelayNodes({ relayBase: 'http://127.0.0.1:9/', relayHosts: { eu: 'x.example' } });
-    expect([local.eu.baseUrl, local.ir.baseUrl]).toEqual(['http://127.0.0.1:9', 'http://127.0.0.1:9']);
+    const local = readRelayNodes({
+      relayBase: 'http://127.0.0.1:9/',
+      relayHosts: { eu: 'x.example' },
+    });
+    expect([local.eu.baseUrl, local.ir.baseUrl]).toEqual([
+      'http://127.0.0.1:9',
+      'http://127.0.0.1:9',
+    ]);
   });
 
   it.each([
@@ -132,7 +170,9 @@ describe('nodes and tokens', () => {
     expect(storage.getItem(TOKEN_STORAGE('ir'))).toBeNull();
     keeper.set('eu', null);
     expect(keeper.get('eu')).toBeNull();
-    expect(fake.calls.filter((c) => c.member === 'session.setRelayToken').map((c) => c.args)).toEqual([
+    expect(
+      fake.calls.filter((c) => c.member === 'session.setRelayToken').map((c) => c.args),
+    ).toEqual([
       ['ir', 'legacy'],
       ['eu', null],
     ]);

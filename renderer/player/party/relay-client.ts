@@ -2,7 +2,12 @@ import type { FetchJsonOptions, FetchJsonResult } from '../../../bridge/app';
 import { getHostBridge } from '../../core/host-bridge';
 import { browserStorage, type KeyValueStorage } from '../../core/stores/storage';
 import type { RelayNode, RelayNodeConfig } from './relay-nodes';
-import { DEVICE_KEY_STORAGE, TOKEN_USER_STORAGE, defaultRelayTokens, type RelayTokenKeeper } from './relay-tokens';
+import {
+  DEVICE_KEY_STORAGE,
+  TOKEN_USER_STORAGE,
+  defaultRelayTokens,
+  type RelayTokenKeeper,
+} from './relay-tokens';
 
 export const PAGE_FETCH_TIMEOUT_MS = 15_000;
 
@@ -45,7 +50,12 @@ export type ProxyFetch = (url: string, init: FetchJsonOptions) => Promise<FetchJ
 export const proxyFetch: ProxyFetch = async (url, init) => {
   const bridge = getHostBridge();
   if (bridge && typeof bridge.fetchJson === 'function') return bridge.fetchJson(url, init);
-  const res = await fetch(url, { method: init.method, headers: init.headers, body: init.body, signal: AbortSignal.timeout(PAGE_FETCH_TIMEOUT_MS) });
+  const res = await fetch(url, {
+    method: init.method,
+    headers: init.headers,
+    body: init.body,
+    signal: AbortSignal.timeout(PAGE_FETCH_TIMEOUT_MS),
+  });
   const text = await res.text();
   let json: unknown = null;
   if (text) {
@@ -78,14 +88,17 @@ const defaultClientDeps = (): RelayClientDeps => ({
   storage: browserStorage(),
   uuid: () => crypto.randomUUID(),
   platform: () => {
-    const nav = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
+    const nav = globalThis.navigator as
+      (Navigator & { userAgentData?: { platform?: string } }) | undefined;
     return nav?.userAgentData?.platform || nav?.platform || '';
   },
   userAgent: () => globalThis.navigator?.userAgent ?? '',
 });
 
-const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-const errorText = (json: Record<string, unknown>): string | null => (typeof json.error === 'string' && json.error !== '' ? json.error : null);
+const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+const errorText = (json: Record<string, unknown>): string | null =>
+  typeof json.error === 'string' && json.error !== '' ? json.error : null;
 
 /** One relay node: its device registration, room calls and party socket address. */
 export class QuorvelClient {
@@ -150,7 +163,8 @@ export class QuorvelClient {
     const json = record(reply.json);
     const token = json.device_token;
     const ok = reply.status >= 200 && reply.status <= 299;
-    if (!ok || typeof token !== 'string' || token === '') throw new Error(errorText(json) ?? `quorvel register ${reply.status}`);
+    if (!ok || typeof token !== 'string' || token === '')
+      throw new Error(errorText(json) ?? `quorvel register ${reply.status}`);
     this.#d.tokens.set(this.node, token);
     this.#d.storage.setItem(TOKEN_USER_STORAGE(this.node), userRef ?? '');
     return token;
@@ -166,16 +180,22 @@ export class QuorvelClient {
     });
     if (reply.status === 401) throw new Error('unauthorized');
     const json = record(reply.json);
-    if (reply.status < 200 || reply.status > 299) throw new Error(errorText(json) ?? `party request failed (${reply.status})`);
+    if (reply.status < 200 || reply.status > 299)
+      throw new Error(errorText(json) ?? `party request failed (${reply.status})`);
     return json;
   }
 
   async create(episodeRef: string, title: string): Promise<RoomSnapshot> {
-    return (await this.call('/v1/rooms', { episode_ref: episodeRef, title })) as unknown as RoomSnapshot;
+    return (await this.call('/v1/rooms', {
+      episode_ref: episodeRef,
+      title,
+    })) as unknown as RoomSnapshot;
   }
 
   async join(code: string): Promise<RoomSnapshot> {
-    return (await this.call('/v1/rooms/join', { code: code.trim().toUpperCase() })) as unknown as RoomSnapshot;
+    return (await this.call('/v1/rooms/join', {
+      code: code.trim().toUpperCase(),
+    })) as unknown as RoomSnapshot;
   }
 
   /** Never fails: when the relay cannot be reached the room is left only here. */

@@ -10,7 +10,10 @@ export interface RelayNodeConfig {
   clientKey: string;
 }
 
-export const DEFAULT_RELAY_HOSTS: Readonly<Record<RelayNode, string>> = { eu: 'api.quorvel.com', ir: 'ir.quorvel.com' };
+export const DEFAULT_RELAY_HOSTS: Readonly<Record<RelayNode, string>> = {
+  eu: 'api.quorvel.com',
+  ir: 'ir.quorvel.com',
+};
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
@@ -31,7 +34,9 @@ function base(v: unknown): string | null {
  * "relayClientKeys" (both given with the build or the run, never stored in
  * the source); "relayBase" (the local service) replaces both addresses.
  */
-export function readRelayNodes(settings: Record<string, unknown> = getHostBridge()?.boot?.settings ?? {}): Record<RelayNode, RelayNodeConfig> {
+export function readRelayNodes(
+  settings: Record<string, unknown> = getHostBridge()?.boot?.settings ?? {},
+): Record<RelayNode, RelayNodeConfig> {
   const hosts = (settings.relayHosts ?? {}) as Record<string, unknown>;
   const keys = (settings.relayClientKeys ?? {}) as Record<string, unknown>;
   const override = base(settings.relayBase);
@@ -43,7 +48,9 @@ export function readRelayNodes(settings: Record<string, unknown> = getHostBridge
 }
 
 /** "eu" for the European region; every other value, none included, uses "ir". */
-export const nodeForRegion = (region: ApiRegion | null | undefined): RelayNode => (region === 'eu' ? 'eu' : 'ir');
+export const nodeForRegion = (region: ApiRegion | null | undefined): RelayNode =>
+  region === 'eu' ? 'eu' : 'ir';
 
 /** The node table of this run, read once from the host's settings. */
-export const QUORVEL_NODES: Readonly<Record<RelayNode, RelayNodeConfig>> = Object.freeze(readRelayNodes());
+export const QUORVEL_NODES: Readonly<Record<RelayNode, RelayNodeConfig>> =
+  Object.freeze(readRelayNodes());

@@ -19,7 +19,10 @@ export interface RelayTokenKeeper {
 export function localRelayTokens(storage: KeyValueStorage = browserStorage()): RelayTokenKeeper {
   return {
     get: (node) => storage.getItem(TOKEN_STORAGE(node)) || null,
-    set: (node, token) => (token === null ? storage.removeItem(TOKEN_STORAGE(node)) : storage.setItem(TOKEN_STORAGE(node), token)),
+    set: (node, token) =>
+      token === null
+        ? storage.removeItem(TOKEN_STORAGE(node))
+        : storage.setItem(TOKEN_STORAGE(node), token),
   };
 }
 
@@ -28,11 +31,17 @@ export function localRelayTokens(storage: KeyValueStorage = browserStorage()): R
  * secret store beside the sign-in token and hands them back with the boot
  * values. A token an older run left in local storage moves to the host once.
  */
-export function hostRelayTokens(bridge: HostBridge, storage: KeyValueStorage = browserStorage()): RelayTokenKeeper {
+export function hostRelayTokens(
+  bridge: HostBridge,
+  storage: KeyValueStorage = browserStorage(),
+): RelayTokenKeeper {
   const held = new Map<RelayNode, string>();
   const send = (node: RelayNode, token: string | null) => {
     bridge.session.setRelayToken(node, token).catch((e: unknown) => {
-      bridge.logError({ message: `relay token not kept: ${e instanceof Error ? e.message : String(e)}`, source: 'party' });
+      bridge.logError({
+        message: `relay token not kept: ${e instanceof Error ? e.message : String(e)}`,
+        source: 'party',
+      });
     });
   };
   for (const node of RELAY_NODES) {
@@ -59,5 +68,7 @@ export function hostRelayTokens(bridge: HostBridge, storage: KeyValueStorage = b
 
 export function defaultRelayTokens(): RelayTokenKeeper {
   const bridge = getHostBridge();
-  return bridge && typeof bridge.session?.setRelayToken === 'function' ? hostRelayTokens(bridge) : localRelayTokens();
+  return bridge && typeof bridge.session?.setRelayToken === 'function'
+    ? hostRelayTokens(bridge)
+    : localRelayTokens();
 }
