@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { e2eWorkers } from './e2e/harness/displays.js';
+
+const workers = e2eWorkers();
 
 export default defineConfig({
   test: {
@@ -7,9 +10,16 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
-    // A whole desktop session runs on a shared virtual display; a case that
-    // loses a race with the machine's load gets one more go before it counts.
+    // Files run side by side, each worker on a display of its own with its own
+    // slice of ports; a file's cases still run one after another.
+    pool: 'forks',
+    fileParallelism: workers > 1,
+    maxWorkers: workers,
+    globalSetup: ['e2e/harness/global-setup.ts'],
+    setupFiles: ['e2e/harness/worker-setup.ts'],
+    reporters: ['default', './e2e/harness/retry-reporter.ts'],
+    // A case that fails once gets one more go, and the run's end names it: a
+    // case that needs its retry is a race to mend.
     retry: 1,
   },
 });

@@ -1,45 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  chooseRegion,
-  launchApp,
-  signIn,
-  startDevService,
-  type AppRun,
-  type DevService,
-} from './harness.js';
-import { gotoRoute, requestsTo, serviceControl, shot as saveShot } from './browse-harness.js';
+import { describe, expect, it } from 'vitest';
+import { requestsTo, signIn, useAppSuite } from './harness.js';
 
-let service: DevService;
-const runs: AppRun[] = [];
-const SHOTS = process.env.BROWSE_SHOTS_DIR;
-const shot = (page: Page, name: string) => saveShot(page, SHOTS, name);
-
-beforeAll(async () => {
-  service = await startDevService();
-});
-beforeEach(async () => {
-  await serviceControl(service, { paths: [] });
-});
-afterEach(async () => {
-  const logs: string[] = [];
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    logs.push(run.log());
-  }
-  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
-});
-afterAll(async () => {
-  await service?.close();
-});
+const suite = useAppSuite({ shots: process.env.BROWSE_SHOTS_DIR });
+const { gotoRoute, shot } = suite;
 
 async function open(): Promise<Page> {
-  const run = await launchApp({ service });
-  runs.push(run);
-  const page = await run.page();
-  await chooseRegion(page, 'ir');
-  return page;
+  return (await suite.open()).page;
 }
 
 async function signInAs(page: Page, login = 'sara') {
@@ -58,7 +25,7 @@ const slideId = (page: Page) =>
 
 describe('hero carousel on the home page', () => {
   it('shows placeholders, then slides with their details, and steps by timer, wheel and thumbnails', async () => {
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/main/home', delayMs: 1500, times: 1 }],
     });
     const page = await open();
@@ -195,13 +162,13 @@ describe('hero carousel on the home page', () => {
       .toBe(true);
 
     // the details are asked once per title and run
-    const before = requestsTo(service, '/post/main_info/18').length;
+    const before = requestsTo(suite.service, '/post/main_info/18').length;
     await page.waitForTimeout(600);
     await thumb(6).click();
     await page.waitForTimeout(700);
     await thumb(5).click();
     await page.waitForTimeout(700);
-    expect(requestsTo(service, '/post/main_info/18').length).toBe(before);
+    expect(requestsTo(suite.service, '/post/main_info/18').length).toBe(before);
   });
 
   it('stops while the window is hidden or the carousel scrolled away, and counts afresh when back', async () => {
@@ -241,8 +208,9 @@ describe('hero carousel on the home page', () => {
   }, 90_000);
 
   it('opens the title, and saves only for a user once the details are in', async () => {
-    await serviceControl(service, {
-      paths: [{ method: 'GET', pattern: '/post/main_info/12', delayMs: 2500 }],
+    // the details are still on their way after the sign-in and the carousel's return, even on a loaded machine
+    await suite.control({
+      paths: [{ method: 'GET', pattern: '/post/main_info/12', delayMs: 7000 }],
     });
     const page = await open();
     await expect.poll(() => slideId(page), { timeout: 10000 }).toBe('12');
@@ -264,7 +232,7 @@ describe('hero carousel on the home page', () => {
             .last()
             .locator('[data-testid="genre-chip"]')
             .count(),
-        { timeout: 6000 },
+        { timeout: 15000 },
       )
       .toBe(3);
     await page.locator('[data-testid="slide-save"]').last().click();
@@ -285,10 +253,10 @@ describe('hero carousel on the home page', () => {
 
 describe('genre chips and the archive sidebar', () => {
   it('opens the archive with the chip genre pressed, and marks a genre the service lacks without sending it', async () => {
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/archive/filters', delayMs: 1500, times: 1 }],
     });
-    const filtersBefore = requestsTo(service, '/archive/filters').length;
+    const filtersBefore = requestsTo(suite.service, '/archive/filters').length;
     const page = await open();
     await expect
       .poll(
@@ -348,8 +316,8 @@ describe('genre chips and the archive sidebar', () => {
     expect(
       await page.locator('[data-testid="filter-genres"] [data-testid="filter-checkmark"]').count(),
     ).toBe(1);
-    expect(requestsTo(service, '/archive/filters').length).toBe(filtersBefore + 1);
-    for (const e of requestsTo(service, '/archive/list'))
+    expect(requestsTo(suite.service, '/archive/filters').length).toBe(filtersBefore + 1);
+    for (const e of requestsTo(suite.service, '/archive/list'))
       expect(e.path).not.toMatch(/genres=[0-9]{6,}/);
 
     // the title page's chips are the same
@@ -362,10 +330,10 @@ describe('genre chips and the archive sidebar', () => {
   });
 
   it('draws the sidebar: switches with check marks, genre placeholders, folded chips, sliders, and the locked-status note', async () => {
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/archive/filters', delayMs: 2000, times: 1 }],
     });
-    const filtersBefore = requestsTo(service, '/archive/filters').length;
+    const filtersBefore = requestsTo(suite.service, '/archive/filters').length;
     const page = await open();
     await railEntry(page, 'آرشیو').click();
     await expect.poll(() => page.locator('[data-testid="filter-sidebar"]').isVisible()).toBe(true);
@@ -431,7 +399,7 @@ describe('genre chips and the archive sidebar', () => {
       .poll(() => text(page, '[data-testid="locked-status-note"]'))
       .toContain('«این دسته»');
     await shot(page, '09-sidebar-locked-note');
-    expect(requestsTo(service, '/archive/filters').length).toBe(filtersBefore + 1);
+    expect(requestsTo(suite.service, '/archive/filters').length).toBe(filtersBefore + 1);
   });
 });
 

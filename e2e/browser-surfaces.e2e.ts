@@ -2,26 +2,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ORIGIN, launchApp, startDevService, type AppRun, type DevService } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { APP_ORIGIN, useAppSuite } from './harness.js';
 
 // What the browser draws itself around the page: its bubbles, its history,
 // its language.
 
-let service: DevService;
-let app: AppRun | null = null;
+const suite = useAppSuite();
 const SHOTS = process.env.SURFACE_SHOTS_DIR;
-
-beforeAll(async () => {
-  service = await startDevService();
-});
-afterEach(async () => {
-  await app?.stop();
-  app = null;
-});
-afterAll(async () => {
-  await service?.close();
-});
 
 function rootShot(name: string): void {
   if (SHOTS) spawnSync('import', ['-window', 'root', join(SHOTS, `${name}.png`)]);
@@ -36,7 +24,7 @@ async function toSignIn(page: Page) {
 
 describe("the browser's own surfaces", () => {
   it('offers no password bubble after a sign-in and keeps no login in the profile', async () => {
-    app = await launchApp({ service });
+    const app = await suite.launch();
     const page = await app.page();
     await toSignIn(page);
     await page.locator('[data-testid="main-panel"] input[name="login"]').fill('sara');
@@ -58,7 +46,7 @@ describe("the browser's own surfaces", () => {
   });
 
   it('keeps the window in the interface when the browser goes back', async () => {
-    app = await launchApp({ service });
+    const app = await suite.launch();
     const page = await app.page();
     await page.click('[data-testid="region-option-ir"]');
     await page.keyboard.press('Alt+ArrowLeft');
@@ -70,7 +58,7 @@ describe("the browser's own surfaces", () => {
   });
 
   it('speaks Persian in what the browser draws itself', async () => {
-    app = await launchApp({ service });
+    const app = await suite.launch();
     const page = await app.page();
     expect(await page.evaluate(() => navigator.language)).toBe('fa');
   });

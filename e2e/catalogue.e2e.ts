@@ -1,51 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  chooseRegion,
-  launchApp,
-  startDevService,
-  type AppRun,
-  type DevService,
-} from './harness.js';
-import { gotoRoute, requestsTo, serviceControl, shot as saveShot } from './browse-harness.js';
+import { describe, expect, it } from 'vitest';
+import { requestsTo, useAppSuite } from './harness.js';
 
-let service: DevService;
-const runs: AppRun[] = [];
-const SHOTS = process.env.BROWSE_SHOTS_DIR;
-const shot = (page: Page, name: string) => saveShot(page, SHOTS, name);
-const catalogueControl = (body: unknown) =>
-  fetch(`${service.url}/__catalogue`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-beforeAll(async () => {
-  service = await startDevService();
+const suite = useAppSuite({
+  shots: process.env.BROWSE_SHOTS_DIR,
+  resets: [['/__catalogue', { topChart: 'full', upcomingEmpty: false }]],
 });
-beforeEach(async () => {
-  await serviceControl(service, { paths: [] });
-  await catalogueControl({ topChart: 'full', upcomingEmpty: false });
-});
-afterEach(async () => {
-  const logs: string[] = [];
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    logs.push(run.log());
-  }
-  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
-});
-afterAll(async () => {
-  await service?.close();
-});
+const { gotoRoute, shot } = suite;
+const catalogueControl = (body: unknown) => suite.control(body, '/__catalogue');
 
 async function open(): Promise<Page> {
-  const run = await launchApp({ service });
-  runs.push(run);
-  const page = await run.page();
-  await chooseRegion(page, 'ir');
-  return page;
+  return (await suite.open()).page;
 }
 
 const text = async (page: Page, sel: string) =>
@@ -54,7 +19,7 @@ const count = (page: Page, sel: string) => page.locator(sel).count();
 
 describe('broadcaster page', () => {
   it('opens from a title page chip, pages through 50 titles, and retries a failing page', async () => {
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/network/51/posts', delayMs: 1500, times: 1 }],
     });
     const page = await open();
@@ -78,7 +43,7 @@ describe('broadcaster page', () => {
     await shot(page, '21-network-page-1');
 
     // page 3 answers late: the old cards stay until it comes
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/network/51/posts', delayMs: 1500, times: 1 }],
     });
     await page.locator('[data-part="pagination-page"]').filter({ hasText: '۳' }).click();
@@ -87,10 +52,10 @@ describe('broadcaster page', () => {
     await expect
       .poll(() => count(page, '[data-testid="network-posts"] > *'), { timeout: 5000 })
       .toBe(2);
-    expect(requestsTo(service, '/network/51/posts?page=3').length).toBe(1);
+    expect(requestsTo(suite.service, '/network/51/posts?page=3').length).toBe(1);
 
     // a failing page: its message and a retry that asks that page again
-    await serviceControl(service, {
+    await suite.control({
       paths: [
         {
           method: 'GET',
@@ -107,10 +72,10 @@ describe('broadcaster page', () => {
       .toBe('سرور موقتاً در دسترس نیست');
     expect(await text(page, '[data-testid="network-name"]')).toBe('KBS2');
     await shot(page, '22-network-error');
-    const before = requestsTo(service, '/network/51/posts?page=2').length;
+    const before = requestsTo(suite.service, '/network/51/posts?page=2').length;
     await page.locator('[data-testid="list-retry"]').click();
     await expect.poll(() => count(page, '[data-testid="network-posts"] > *')).toBe(24);
-    expect(requestsTo(service, '/network/51/posts?page=2').length).toBe(before + 1);
+    expect(requestsTo(suite.service, '/network/51/posts?page=2').length).toBe(before + 1);
   });
 
   it('keeps a crafted colour out of the style, and words the country as it comes', async () => {
@@ -153,7 +118,7 @@ describe('broadcaster page', () => {
 
 describe('upcoming titles', () => {
   it('lists the coming titles page by page with their chips, and shows each title once', async () => {
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/main/upcoming', delayMs: 1500, times: 1 }],
     });
     const page = await open();
@@ -205,7 +170,7 @@ describe('upcoming titles', () => {
     await shot(page, '25-upcoming-rows');
 
     // a failing next page changes nothing
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/main/upcoming', status: 503, times: 1 }],
     });
     await page.locator('[data-testid="list-more"]').click();
@@ -214,7 +179,7 @@ describe('upcoming titles', () => {
     expect(await count(page, '[data-testid="list-error"]')).toBe(0);
     expect(await text(page, '[data-testid="list-more"]')).toBe('بیش‌تر');
 
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/main/upcoming', delayMs: 1200, times: 1 }],
     });
     await page.locator('[data-testid="list-more"]').click();
@@ -247,7 +212,7 @@ describe('upcoming titles', () => {
     );
     await shot(page, '26-upcoming-empty');
     await catalogueControl({ upcomingEmpty: false });
-    await serviceControl(service, {
+    await suite.control({
       paths: [
         {
           method: 'GET',
@@ -272,7 +237,7 @@ describe('upcoming titles', () => {
 
 describe('top chart', () => {
   it('shows a tab per group, numbered discs after repeats, the empty text, and starts each visit on the first tab', async () => {
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/feed/top_chart', delayMs: 1500, times: 1 }],
     });
     const page = await open();
@@ -347,7 +312,7 @@ describe('actor directory', () => {
     await page.waitForTimeout(400);
     await shot(page, '28-actors-popular');
 
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/actors', delayMs: 1200, times: 1 }],
     });
     await page.locator('[data-testid="list-more"]').click();
@@ -375,7 +340,7 @@ describe('actor directory', () => {
     await shot(page, '29-actors-followed');
 
     // a failing show-more replaces the rows with the error; its retry loads page 1
-    await serviceControl(service, {
+    await suite.control({
       paths: [
         {
           method: 'GET',
@@ -391,10 +356,10 @@ describe('actor directory', () => {
       .poll(() => text(page, '[data-testid="list-error"] p'))
       .toBe('سرور موقتاً در دسترس نیست');
     expect(await count(page, '[data-testid="actor-row"]')).toBe(0);
-    const before = requestsTo(service, '/actors?sort=followed&page=1').length;
+    const before = requestsTo(suite.service, '/actors?sort=followed&page=1').length;
     await page.locator('[data-testid="list-retry"]').click();
     await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 5000 }).toBe(12);
-    expect(requestsTo(service, '/actors?sort=followed&page=1').length).toBe(before + 1);
+    expect(requestsTo(suite.service, '/actors?sort=followed&page=1').length).toBe(before + 1);
 
     await row(212).click();
     await expect.poll(() => text(page, '[data-testid="placeholder-id"]')).toBe('۲۱۲');

@@ -1,74 +1,21 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chooseRegion,
-  launchApp,
-  signIn,
-  startDevService,
-  tempDir,
-  type AppRun,
-  type DevService,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { launchApp, useAppSuite } from './harness.js';
 
-let service: DevService;
-const runs: AppRun[] = [];
-const SHOTS = process.env.COMMENTS_SHOTS_DIR;
-
-beforeAll(async () => {
-  service = await startDevService();
-});
-afterEach(async () => {
-  await serviceControl({ paths: [] });
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    expect(run.log()).not.toMatch(/\[renderer/);
-  }
-});
-afterAll(async () => {
-  await service?.close();
-});
-
-const serviceControl = (body: unknown) =>
-  fetch(`${service.url}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-const failPath = (method: string, pattern: string, rule: Record<string, unknown>) =>
-  serviceControl({ paths: [{ method, pattern, ...rule }] });
-const log = () => service.state.log;
+const suite = useAppSuite({ shots: process.env.COMMENTS_SHOTS_DIR });
+const { failPath, log, shot } = suite;
 const writesSince = (from: number) =>
   log()
     .slice(from)
     .filter((e) => e.method === 'POST' || /\/(like|vote)\//.test(e.path));
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** A fresh profile with its region chosen, signed in when a user is named. */
-async function open(user?: 'sara' | 'reza') {
-  const userData = tempDir();
-  const app = await launchApp({ service, userData });
-  runs.push(app);
-  const page = await app.page();
-  await chooseRegion(page, 'ir');
-  if (user) {
-    await page.locator('[data-testid="rail-profile"]').click();
-    await page.locator('[data-testid="auth-page"]').waitFor();
-    await signIn(page, user);
-    await expect
-      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
-      .toBe('true');
-  }
-  return { app, page, userData };
-}
+const open = (user?: 'sara' | 'reza') => suite.open({ user });
 
 /** Opens a title as a link from outside does: a second start hands it over. */
 async function openTitle(userData: string, page: Page, id: number) {
   const second = await launchApp({
-    service,
+    service: suite.service,
     userData,
     args: [`tavora://post/${id}`],
     debug: false,
@@ -97,7 +44,7 @@ type Listed = {
 const listed = async (id: number, page = 1, sort = 'newest'): Promise<Listed> =>
   (await (
     await fetch(
-      `${service.url}/pc/comments/list?content_id=${id}&content_type=post&page=${page}&sort=${sort}&items_per_page=20`,
+      `${suite.service.url}/pc/comments/list?content_id=${id}&content_type=post&page=${page}&sort=${sort}&items_per_page=20`,
     )
   ).json()) as Listed;
 
@@ -464,7 +411,7 @@ describe('a word longer than its box', () => {
       });
       expect(fit).toMatchObject({ inside: true, pageFits: true });
       expect(fit.lines).toBeGreaterThan(1);
-      if (SHOTS) await mine.screenshot({ path: `${SHOTS}/long-word-${theme}.png` });
+      await suite.shot(page, `long-word-${theme}`);
     }
   });
 });

@@ -8,22 +8,20 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
 import {
   bridgeCall,
   chooseRegion,
-  launchApp,
   ROOT,
   signIn,
-  startDevService,
   tempDir,
   type AppRun,
-  type DevService,
+  useAppSuite,
 } from './harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'downloads-page');
-let service: DevService;
+const suite = useAppSuite({ runs: 'file' });
 let app: AppRun;
 let page: Page;
 let userData: string;
@@ -48,7 +46,7 @@ function video(
 ): DownloadRequest {
   const episodeId = postId * 10000 + (n ?? 1);
   return {
-    url: `${service.url}${path}`,
+    url: `${suite.service.url}${path}`,
     filename: `${folder}.E${n ?? 0}.mp4`,
     subdirectory: folder,
     subtitles: [],
@@ -57,7 +55,7 @@ function video(
     episodeId,
     episodeNumber: n,
     title,
-    poster: `${service.url}/images/poster/${postId}.svg`,
+    poster: `${suite.service.url}/images/poster/${postId}.svg`,
     quality: '720p',
     sizeInMb: 5,
   };
@@ -65,7 +63,7 @@ function video(
 
 function song(id: number, name: string): DownloadRequest {
   return {
-    url: `${service.url}/media/tone-a.mp3`,
+    url: `${suite.service.url}/media/tone-a.mp3`,
     filename: `${name}.mp3`,
     subdirectory: 'Soundtracks/Hidden Moon',
     subtitles: [],
@@ -74,7 +72,7 @@ function song(id: number, name: string): DownloadRequest {
     episodeId: -id,
     episodeNumber: null,
     title: 'ماه پنهان',
-    poster: `${service.url}/images/poster/12.svg`,
+    poster: `${suite.service.url}/images/poster/12.svg`,
     quality: 'MP3',
     sizeInMb: null,
     mediaKind: 'audio',
@@ -84,7 +82,6 @@ function song(id: number, name: string): DownloadRequest {
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  service = await startDevService();
   userData = tempDir('tavora-dlpage-');
   dlRoot = join(userData, 'Downloads', 'Tavora');
   fakeBin = tempDir('tavora-dlpage-bin-');
@@ -102,8 +99,7 @@ beforeAll(async () => {
     join(userData, 'downloads.json'),
     JSON.stringify({ config: { downloadDirectory: dlRoot }, records: [] }),
   );
-  app = await launchApp({
-    service,
+  app = await suite.launch({
     userData,
     env: { PATH: `${fakeBin}:${process.env.PATH}`, TAVORA_OPEN_COMMAND: join(fakeBin, 'opener') },
   });
@@ -113,11 +109,6 @@ beforeAll(async () => {
   await page.locator('[data-testid="rail-profile"]').click();
   await signIn(page);
   await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await service?.close();
 });
 
 describe('downloads page', () => {
@@ -174,7 +165,7 @@ describe('downloads page', () => {
     await page.reload();
     await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
     // 2 kB a second: the clip takes about twenty seconds
-    await fetch(`${service.url}/__media-host`, {
+    await fetch(`${suite.service.url}/__media-host`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ slowBytesPerSecond: 2048 }),

@@ -23,7 +23,7 @@ import {
   type AppRun,
   type DevService,
 } from './harness.js';
-import { closeSheet, openEpisodeSheet, openSeasonSheet, openTitle } from './downloads-title.js';
+import { closeSheet, openEpisodeSheet, openSeasonSheet, openTitle } from './harness.js';
 
 const SHOTS = process.env.DOWNLOADS_SHOTS_DIR;
 async function shot(page: Page, name: string, frameOnly = false) {

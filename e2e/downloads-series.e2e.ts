@@ -1,20 +1,18 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
 import {
   bridgeCall,
   chooseRegion,
-  launchApp,
   ROOT,
   signIn,
-  startDevService,
   tempDir,
   type AppRun,
-  type DevService,
+  useAppSuite,
 } from './harness.js';
-import { openSeriesFromBanner, openTitle } from './downloads-title.js';
+import { openSeriesFromBanner, openTitle } from './harness.js';
 
 const SHOTS = process.env.DOWNLOADS_SHOTS_DIR;
 async function shot(page: Page, name: string) {
@@ -23,8 +21,7 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-let service: DevService;
-let port: number;
+const suite = useAppSuite({ runs: 'file' });
 let app: AppRun;
 let page: Page;
 let userData: string;
@@ -58,33 +55,32 @@ function request(
   subtitles = false,
 ): DownloadRequest {
   return {
-    url: `${service.url}${path}`,
+    url: `${suite.service.url}${path}`,
     filename,
     subdirectory: 'Hidden.Moon',
     subtitles: subtitles
-      ? [{ url: `${service.url}/media/fa.srt`, filename: filename.replace(/\.[^.]+$/, '.srt') }]
+      ? [
+          {
+            url: `${suite.service.url}/media/fa.srt`,
+            filename: filename.replace(/\.[^.]+$/, '.srt'),
+          },
+        ]
       : [],
     postId: 12,
     linkId: (120000 + n) * 10 + code,
     episodeId: 120000 + n,
     episodeNumber: n,
     title: 'ماه پنهان',
-    poster: `${service.url}/images/poster/12.svg`,
+    poster: `${suite.service.url}/images/poster/12.svg`,
     quality: code === 1 ? '480p' : '720p',
     sizeInMb: 5,
   };
 }
 
-async function serviceDown(): Promise<void> {
-  await service.close();
-}
-async function serviceUp(): Promise<void> {
-  service = await startDevService({ port, state: service.state });
-}
+const serviceDown = () => suite.serviceDown();
+const serviceUp = () => suite.serviceBack();
 
 beforeAll(async () => {
-  service = await startDevService();
-  port = service.port;
   userData = tempDir('tavora-dls-');
   dlRoot = join(userData, 'Downloads', 'Tavora');
   opened = join(userData, 'opened.txt');
@@ -92,8 +88,7 @@ beforeAll(async () => {
     join(userData, 'downloads.json'),
     JSON.stringify({ config: { downloadDirectory: dlRoot }, records: [] }),
   );
-  app = await launchApp({
-    service,
+  app = await suite.launch({
     userData,
     env: {
       TAVORA_OPEN_COMMAND: join(ROOT, 'e2e', 'fixtures', 'record-open.sh'),
@@ -106,11 +101,6 @@ beforeAll(async () => {
   await page.locator('[data-testid="rail-profile"]').click();
   await signIn(page);
   await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await service?.close();
 });
 
 describe('the series folder page', () => {
@@ -126,7 +116,7 @@ describe('the series folder page', () => {
       linkId: 1400011,
       episodeNumber: null,
       title: 'نامه‌ای از بوسان',
-      poster: `${service.url}/images/poster/14.svg`,
+      poster: `${suite.service.url}/images/poster/14.svg`,
     });
     await expect
       .poll(
@@ -162,7 +152,7 @@ describe('the series folder page', () => {
     await page.reload();
 
     await serviceDown();
-    await openTitle(app, page, 12, userData, service);
+    await openTitle(app, page, 12, userData, suite.service);
     await page.waitForSelector('[data-testid="title-banner-series"]', { timeout: 20_000 });
     await shot(page, '11-title-banner');
     await openSeriesFromBanner(page);
@@ -205,7 +195,7 @@ describe('the series folder page', () => {
   });
 
   it('shows a film folder, a missing folder until it is back, and an empty folder after the last removal', async () => {
-    await openTitle(app, page, 14, userData, service);
+    await openTitle(app, page, 14, userData, suite.service);
     await openSeriesFromBanner(page);
     expect(await page.locator('[data-testid="series-chips"] li').first().textContent()).toBe(
       'فیلم',
@@ -243,11 +233,11 @@ describe('the series folder page', () => {
   });
 
   it('steers each row on aria2: pause, resume, retry from a fresh address, play, open, remove', async () => {
-    await openTitle(app, page, 12, userData, service);
+    await openTitle(app, page, 12, userData, suite.service);
     await page.waitForSelector('[data-testid="title-banner-series"]', { timeout: 20_000 });
     await openSeriesFromBanner(page);
     await serviceUp();
-    await fetch(`${service.url}/__media-host`, {
+    await fetch(`${suite.service.url}/__media-host`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ slowBytesPerSecond: 40_000 }),
@@ -267,7 +257,7 @@ describe('the series folder page', () => {
     await row(E4).locator('[data-action="retry"]').click();
     await expect.poll(async () => (await byName(E4))?.gid).not.toBe(failed.gid);
     await expect.poll(async () => (await byName(E4))?.status, { timeout: 30_000 }).toBe('complete');
-    expect((await byName(E4))!.url).toBe(`${service.url}/media/clip-480.mp4`);
+    expect((await byName(E4))!.url).toBe(`${suite.service.url}/media/clip-480.mp4`);
     expect(
       readFileSync(join(show(), E4)).equals(
         readFileSync(join(ROOT, 'dev-service', 'media', 'clip-480.mp4')),

@@ -1,68 +1,28 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   chooseRegion,
-  launchApp,
   readWindowState,
   signIn,
-  startDevService,
   tempDir,
   type AppRun,
-  type DevService,
+  useAppSuite,
 } from './harness.js';
 
-let service: DevService;
-const runs: AppRun[] = [];
-const SHOTS = process.env.FRAME_SHOTS_DIR;
-
-beforeAll(async () => {
-  service = await startDevService();
+// a case that failed midway must not leave the service slow for the next one
+const suite = useAppSuite({
+  shots: process.env.FRAME_SHOTS_DIR,
+  resets: [['/__control', { delayMs: 0 }]],
 });
-afterEach(async () => {
-  // a test that failed midway must not leave the service slow for the next one
-  await serviceControl({ delayMs: 0 });
-  const logs: string[] = [];
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    logs.push(run.log());
-  }
-  // nothing the pages did may have failed unseen
-  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
-});
-afterAll(async () => {
-  await service?.close();
-});
+const serviceControl = (body: unknown) => suite.control(body);
 
-async function start(o: { userData?: string; args?: string[]; debug?: boolean } = {}) {
-  const run = await launchApp({ service, ...o });
-  runs.push(run);
-  return run;
-}
+const start = (o: { userData?: string; args?: string[]; debug?: boolean } = {}) => suite.launch(o);
 
-/** Ends a run before the test does, with the same check of its log. */
-async function finish(run: AppRun) {
-  runs.splice(runs.indexOf(run), 1);
-  await run.stop();
-  expect(run.log()).not.toMatch(/\[renderer/);
-}
+/** Ends a run before the case does, with the same check of its log. */
+const finish = (run: AppRun) => suite.finish(run);
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const control = (body: unknown) =>
-  fetch(`${service.url}/__auth`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-const serviceControl = (body: unknown) =>
-  fetch(`${service.url}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const { shot } = suite;
+const control = (body: unknown) => suite.control(body, '/__auth');
 
 const rail = (page: Page) => page.locator('[data-part="side-panel"]');
 const railEntry = (page: Page, label: string) =>
@@ -92,7 +52,7 @@ describe('application frame', () => {
       fetch(location.href).then((r) => r.headers.get('content-security-policy')),
     );
     expect(policy).toContain(`connect-src 'self' http://127.0.0.1:`);
-    expect(policy).toContain(service.url);
+    expect(policy).toContain(suite.service.url);
     expect(policy).not.toMatch(/\*(?!\.)|https:(?!\/\/)/);
     const blocked = await page.evaluate(
       () =>

@@ -6,10 +6,11 @@ import {
   startConnectivityCheck,
   type ConnectivityCheck,
 } from '../dev-service/connectivity-check.js';
-import { requestsTo, serviceControl, shot as saveShot } from './browse-harness.js';
-import { gotoRoute } from './player-harness.js';
+import { serviceControl, shot as saveShot } from './harness/browse.js';
 import {
   bridgeCall,
+  gotoRoute,
+  requestsTo,
   chooseRegion,
   freePort,
   launchApp,

@@ -1,38 +1,25 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  bridgeTry,
-  launchApp,
-  ROOT,
-  startDevService,
-  tempDir,
-  type AppRun,
-  type DevService,
-} from './harness.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bridgeTry, ROOT, tempDir, type AppRun, useAppSuite } from './harness.js';
 
+// a case makes the page throw on purpose, so its log is not checked for renderer errors
+const suite = useAppSuite({ runs: 'file', checkLogs: false });
 let app: AppRun;
-let service: DevService;
 let openRecord: string;
 
 beforeAll(async () => {
-  service = await startDevService();
   const userData = tempDir();
   // the recording opener finds its file in the environment the host passes on
   openRecord = join(userData, 'opened.txt');
-  app = await launchApp({
-    service,
+  app = await suite.launch({
     userData,
     env: {
       TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'),
       TAVORA_OPEN_RECORD: openRecord,
     },
   });
-});
-afterAll(async () => {
-  await app?.stop();
-  await service?.close();
 });
 
 const opened = () =>
@@ -60,15 +47,15 @@ describe('the running host', () => {
   });
 
   it('fetches text from admitted hosts only, and JSON from the relay hosts only', async () => {
-    const ok = (await call('fetchText', `${service.url}/__log`)) as { ok: string };
+    const ok = (await call('fetchText', `${suite.service.url}/__log`)) as { ok: string };
     expect(JSON.parse(ok.ok)).toBeInstanceOf(Array);
     expect(await call('fetchText', 'ftp://example.org/a.srt')).toEqual({
       error: expect.stringContaining('invalid url'),
     });
-    expect(await call('fetchText', `${service.url}/missing.vtt`)).toEqual({
+    expect(await call('fetchText', `${suite.service.url}/missing.vtt`)).toEqual({
       error: expect.stringContaining('fetch failed: 404'),
     });
-    const loopbackByName = `http://localhost:${service.port}/__log`;
+    const loopbackByName = `http://localhost:${suite.service.port}/__log`;
     expect(await call('fetchText', loopbackByName)).toEqual({
       error: expect.stringContaining('address not allowed'),
     });
@@ -100,7 +87,7 @@ describe('the running host', () => {
       const f = document.createElement('iframe');
       f.src = url;
       document.body.append(f);
-    }, `${service.url}/__log`);
+    }, `${suite.service.url}/__log`);
     await expect.poll(() => page.frames().length).toBe(2);
     const foreign = page.frames()[1]!;
     await foreign.waitForLoadState('load');
@@ -161,7 +148,7 @@ describe('the running host', () => {
       });
       add((f) => f.setAttribute('sandbox', 'allow-scripts allow-same-origin'));
       add((f) => (f.srcdoc = '<p>same origin</p>'));
-    }, `${service.url}/__log`);
+    }, `${suite.service.url}/__log`);
     await expect.poll(() => page.frames().length).toBe(6);
     for (const f of page.frames().slice(1)) await f.waitForLoadState('load');
     const seen = await Promise.all(
@@ -221,7 +208,7 @@ describe('the running host', () => {
 
 describe('a browser that is killed', () => {
   it('ends the host, and main.log names the browser and the signal', async () => {
-    const run = await launchApp({ service });
+    const run = await suite.launch();
     try {
       await run.page();
       await run.waitForLog(/aria2 engine (running|unavailable)/, 30_000).catch(() => '');

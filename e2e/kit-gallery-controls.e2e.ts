@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GALLERY_SHOTS as SHOTS, startGallery, type GalleryRun } from './gallery-harness.js';
+import { GALLERY_SHOTS as SHOTS, startGallery, type GalleryRun } from './harness.js';
 
 // The kit gallery's controls and cards: dropdowns, lists, cards, track rows,
 // sliders and the rest, in both themes, built into a folder of its own.

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GALLERY_SHOTS as SHOTS, startGallery, type GalleryRun } from './gallery-harness.js';
+import { GALLERY_SHOTS as SHOTS, startGallery, type GalleryRun } from './harness.js';
 
 let gallery: GalleryRun;
 let origin: string;

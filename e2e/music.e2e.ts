@@ -1,56 +1,28 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSessionBus } from '../main/platform/tray-sni/session-bus.js';
 import { hasDbusDaemon, startDbusDaemon } from '../main/platform/tray-sni/watcher.fake.js';
-import {
-  chooseRegion,
-  launchApp,
-  ROOT,
-  signIn,
-  startDevService,
-  type AppRun,
-  type DevService,
-} from './harness.js';
-import { gotoRoute, serviceControl } from './player-harness.js';
+import { ROOT, type AppRun, useAppSuite } from './harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'music');
-let service: DevService;
-const runs: AppRun[] = [];
+const suite = useAppSuite({ shots: SHOTS });
+const { gotoRoute } = suite;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startDevService();
-});
-afterEach(async () => {
-  while (runs.length) await runs.pop()!.stop();
-  await serviceControl(service, '/__control', { paths: [] });
-});
-afterAll(async () => {
-  await service?.close();
-});
-
+/** A fresh profile signed in as sara (unless asked otherwise), or an earlier profile as it was left. */
 async function start(
   o: { signedIn?: boolean; userData?: string; env?: Record<string, string> } = {},
 ): Promise<{ app: AppRun; page: Page }> {
-  const app = await launchApp({
-    service,
+  const again = !!o.userData;
+  const { app, page } = await suite.open({
     ...(o.userData ? { userData: o.userData } : {}),
     ...(o.env ? { env: o.env } : {}),
+    region: again ? false : 'ir',
+    ...(o.signedIn !== false && !again ? { user: 'sara' as const } : {}),
   });
-  runs.push(app);
-  const page = await app.page();
-  if (!o.userData) await chooseRegion(page, 'ir');
-  if (o.signedIn !== false && !o.userData) {
-    await page.locator('[data-testid="rail-profile"]').click();
-    await signIn(page, 'sara');
-    await expect
-      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
-      .toBe('true');
-  }
   return { app, page };
 }
 
@@ -59,7 +31,7 @@ const row = (page: Page, id: number) =>
   page.locator(`[data-testid="music-row"][data-track-id="${id}"]`);
 const paused = (page: Page, id: number) => () =>
   row(page, id).locator('[data-part="track"]').getAttribute('data-paused');
-const requests = (path: string) => service.state.log.filter((l) => l.path === path).length;
+const requests = (path: string) => suite.log().filter((l) => l.path === path).length;
 
 describe('music', () => {
   it('plays an album from its page, likes, downloads, and steers it from the mini player on other routes', async () => {
@@ -136,7 +108,7 @@ describe('music', () => {
     const kept = await page.evaluate(() => localStorage.getItem('music_volume'));
     expect(Number(kept)).toBeLessThan(100);
     const userData = app.userData;
-    await runs.pop()!.stop();
+    await suite.finish(app);
     const again = await start({ userData });
     expect(await again.page.evaluate(() => localStorage.getItem('music_volume'))).toBe(kept);
     await gotoRoute(again.page, 'musicPlayer', { id: 701 });
@@ -165,7 +137,7 @@ describe('music', () => {
     await expect
       .poll(() => page.getByTestId('mini-play').getAttribute('data-toggled'), { timeout: 10000 })
       .toBe('true');
-    await serviceControl(service, '/__control', {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/feed/soundtracks/track_info/:id', delayMs: 2000 }],
     });
     await page.getByTestId('mini-next').click();
@@ -185,10 +157,10 @@ describe('music', () => {
     const { page } = await start({ signedIn: false });
     await gotoRoute(page, 'musicPlayer', { id: 701 });
     await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
-    const before = service.state.log.filter((l) => l.path.startsWith('/favorite')).length;
+    const before = suite.log().filter((l) => l.path.startsWith('/favorite')).length;
     await row(page, 601).locator('[data-part="track-like"]').click();
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible()).toBe(true);
-    expect(service.state.log.filter((l) => l.path.startsWith('/favorite')).length).toBe(before);
+    expect(suite.log().filter((l) => l.path.startsWith('/favorite')).length).toBe(before);
   });
 });
 

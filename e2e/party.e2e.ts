@@ -1,23 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chooseRegion,
-  launchApp,
-  signIn,
-  startDevService,
-  tempDir,
-  type AppRun,
-  type DevService,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
 import { DEV_RELAY_CLIENT_KEY } from '../dev-service/routes/relay.js';
-import { gotoRoute, pressControl, serviceControl } from './player-harness.js';
+import { gotoRoute, launchApp, pressControl, type AppRun, useAppSuite } from './harness.js';
 
 // Two instances of the application, each with its own user-data folder:
 // sara hosts, reza joins through a party link.
 
-let service: DevService;
-const runs: AppRun[] = [];
-const SHOTS = process.env.PARTY_SHOTS_DIR;
+const suite = useAppSuite({ shots: process.env.PARTY_SHOTS_DIR, runs: 'file' });
+const { shot } = suite;
 const EPISODE = 120003;
 
 interface Side {
@@ -29,34 +19,24 @@ let sara: Side;
 let reza: Side;
 let code = '';
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 async function start(login: 'sara' | 'reza' | null): Promise<Side> {
-  const userData = tempDir();
-  const run = await launchApp({ service, userData });
-  runs.push(run);
-  const page = await run.page();
-  await chooseRegion(page, 'ir');
-  if (login) {
-    await page.click('[data-testid="rail-profile"]');
-    await signIn(page, login);
-    await expect
-      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
-      .toBe('true');
-  }
+  const { app: run, page, userData } = await suite.open(login ? { user: login } : {});
   return { run, page, userData };
 }
 
 /** Hands a link to a running instance the way the system does: a second start that forwards it. */
 async function openLink(side: Side, link: string) {
-  const second = await launchApp({ service, userData: side.userData, args: [link], debug: false });
+  const second = await launchApp({
+    service: suite.service,
+    userData: side.userData,
+    args: [link],
+    debug: false,
+  });
   await second.exited;
 }
 
 const relay = async (body: Record<string, unknown> = {}) =>
-  (await (await serviceControl(service, '/__relay', body)).json()) as {
+  (await (await suite.control(body, '/__relay')).json()) as {
     rooms: {
       room: { code: string };
       state: { playing: boolean };
@@ -100,15 +80,6 @@ async function worstDrift(samples = 6): Promise<{ drift: number; paused: [boolea
   }
   return { drift: worst, paused };
 }
-
-beforeAll(async () => {
-  service = await startDevService();
-});
-
-afterAll(async () => {
-  while (runs.length) await runs.pop()!.stop();
-  await service?.close();
-});
 
 describe('watch party', () => {
   it('sara hosts from the party tab; reza joins by link and follows with the reduced controls', async () => {
@@ -171,6 +142,7 @@ describe('watch party', () => {
   }, 120_000);
 
   it('300 members joining ask each name at most once', async () => {
+    const { service } = suite;
     const post = (path: string, body: unknown, headers: Record<string, string>) =>
       fetch(`${service.url}${path}`, {
         method: 'POST',

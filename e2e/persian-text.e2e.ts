@@ -1,43 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chooseRegion,
-  launchApp,
-  ROOT,
-  startDevService,
-  type AppRun,
-  type DevService,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { chooseRegion, ROOT, useAppSuite } from './harness.js';
 
 // Screens a Persian reader checks for joined words and for Latin runs read
 // the wrong way round; the screenshots are kept for looking at.
 const SHOTS = join(ROOT, 'test-results', 'persian-text');
 
-let service: DevService;
-let app: AppRun | null = null;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startDevService();
-});
-afterEach(async () => {
-  await app?.stop();
-  expect(app?.log() ?? '').not.toMatch(/\[renderer/);
-  app = null;
-});
-afterAll(async () => {
-  await service?.close();
-});
-
+const suite = useAppSuite({ shots: SHOTS });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
 
 describe('Persian text in the running application', () => {
   it.each(['dark', 'light'] as const)(
     'shows the region choice, sign-in and the rail in the %s theme, and signs in with a code typed in Persian digits',
     async (theme) => {
-      app = await launchApp({ service });
+      const app = await suite.launch();
       const page = await app.page();
       await page.evaluate((t) => {
         localStorage.setItem('app_theme', t);
@@ -68,7 +45,7 @@ describe('Persian text in the running application', () => {
       expect(await steps.nth(1).locator('bdi').textContent()).toBe('/login');
       await page.locator('input[name="telegram-code"]').fill('۲۴۶۸۱۰');
       await shot(page, `${theme}-05-telegram`);
-      const sent = () => service.state.log.filter((l) => l.path === '/auth/login/telegram').length;
+      const sent = () => suite.log().filter((l) => l.path === '/auth/login/telegram').length;
       const before = sent();
       await page.click('[data-testid="auth-submit"]');
       await expect

@@ -1,54 +1,29 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chooseRegion,
-  launchApp,
-  ROOT,
-  signIn,
-  startDevService,
-  tempDir,
-  type AppRun,
-  type DevService,
-} from './harness.js';
-import { gotoRoute, pressControl, serviceControl } from './player-harness.js';
+import { describe, expect, it } from 'vitest';
+import { ROOT, pressControl, useAppSuite } from './harness.js';
 
-let service: DevService;
-const runs: AppRun[] = [];
-const SHOTS = process.env.PLAYER_SHOTS_DIR;
-
-beforeAll(async () => {
-  service = await startDevService();
+const suite = useAppSuite({
+  shots: process.env.PLAYER_SHOTS_DIR,
+  resets: [['/__player', { missingMedia: [], streamLogs: {}, upcoming: null }]],
 });
-afterEach(async () => {
-  while (runs.length) await runs.pop()!.stop();
-  await serviceControl(service, '/__player', { missingMedia: [], streamLogs: {}, upcoming: null });
-  await serviceControl(service, '/__control', { paths: [] });
-});
-afterAll(async () => {
-  await service?.close();
-});
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const { gotoRoute, shot } = suite;
+const serviceControl = (path: string, body: unknown) => suite.control(body, path);
 
 async function start(
   o: { userData?: string; storage?: Record<string, string>; fresh?: boolean } = {},
 ) {
-  if (o.fresh !== false) logFrom = service.state.log.length;
-  const userData = o.userData ?? tempDir();
-  const run = await launchApp({ service, userData });
-  runs.push(run);
-  const page = await run.page();
-  if (o.fresh !== false) {
-    await chooseRegion(page, 'ir');
-    await page.click('[data-testid="rail-profile"]');
-    await signIn(page);
-    await expect
-      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
-      .toBe('true');
-  }
+  const fresh = o.fresh !== false;
+  if (fresh) logFrom = suite.log().length;
+  const {
+    app: run,
+    page,
+    userData,
+  } = await suite.open({
+    ...(o.userData ? { userData: o.userData } : {}),
+    region: fresh ? 'ir' : false,
+    ...(fresh ? { user: 'sara' as const } : {}),
+  });
   if (o.storage) {
     await page.evaluate((s) => {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
@@ -59,7 +34,11 @@ async function start(
 
 let logFrom = 0;
 /** The request log since the start of the current test. */
-const apiLog = () => service.state.log.slice(logFrom).map((e) => `${e.method} ${e.path}`);
+const apiLog = () =>
+  suite
+    .log()
+    .slice(logFrom)
+    .map((e) => `${e.method} ${e.path}`);
 const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 const text = async (page: Page, name: string) =>
   ((await part(page, name).first().textContent()) ?? '').trim();
@@ -273,8 +252,7 @@ describe('player side panel', () => {
     await shot(page, '13-hardsub');
 
     // the look after a restart
-    await run.stop();
-    runs.splice(runs.indexOf(run), 1);
+    await suite.finish(run);
     const again = await start({ userData, fresh: false });
     await gotoRoute(again.page, 'player', { postId: 12, episodeId: 120005 });
     await waitPlaying(again.page);
@@ -395,7 +373,7 @@ describe('up next', () => {
       [{ secondsTill: 90_000, isLate: true, airdateFa: 'دیروز' }, 'به‌زودی روی سایت', 1301011],
       [{ secondsTill: 1200, isLate: false, airdateFa: 'امروز' }, 'کم‌تر از یک ساعت دیگه', 1301012],
     ] as const) {
-      await serviceControl(service, '/__player', { upcoming });
+      await serviceControl('/__player', { upcoming });
       await gotoRoute(page, 'player', {
         postId: 13,
         episodeId: 130101,
@@ -410,7 +388,7 @@ describe('up next', () => {
     }
 
     // a failed up-next moves on at the end
-    await serviceControl(service, '/__control', {
+    await serviceControl('/__control', {
       paths: [{ method: 'GET', pattern: '/episode/next/:link', status: 503 }],
     });
     await gotoRoute(page, 'player', { postId: 12, episodeId: 120010 });
@@ -445,7 +423,7 @@ describe('up next', () => {
     expect(apiLog().filter((l) => l.startsWith('POST /episode/stream_log/120005'))).toHaveLength(2);
 
     // a slow first move, then a quick second: only the second plays
-    await serviceControl(service, '/__control', {
+    await serviceControl('/__control', {
       paths: [{ method: 'GET', pattern: '/episode/links/120007', delayMs: 2500, times: 1 }],
     });
     await gotoRoute(page, 'player', { postId: 12, episodeId: 120007 });

@@ -13,8 +13,9 @@ import {
   tempDir,
   type AppRun,
   type DevService,
+  gotoRoute,
+  pressControl,
 } from './harness.js';
-import { gotoRoute, pressControl } from './player-harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'player-subtitle-files');
 let service: DevService;

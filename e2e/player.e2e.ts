@@ -1,52 +1,28 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chooseRegion,
-  launchApp,
-  signIn,
-  startDevService,
-  tempDir,
-  type AppRun,
-  type DevService,
-} from './harness.js';
-import { gotoRoute, serviceControl } from './player-harness.js';
+import { describe, expect, it } from 'vitest';
+import { useAppSuite } from './harness.js';
 
-let service: DevService;
-const runs: AppRun[] = [];
-const SHOTS = process.env.PLAYER_SHOTS_DIR;
-
-beforeAll(async () => {
-  service = await startDevService();
+const suite = useAppSuite({
+  shots: process.env.PLAYER_SHOTS_DIR,
+  resets: [['/__player', { missingMedia: [], streamLogs: {} }]],
 });
-afterEach(async () => {
-  while (runs.length) await runs.pop()!.stop();
-  await serviceControl(service, '/__player', { missingMedia: [], streamLogs: {} });
-  await serviceControl(service, '/__control', { paths: [] });
-});
-afterAll(async () => {
-  await service?.close();
-});
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const { gotoRoute, shot } = suite;
+const serviceControl = (path: string, body: unknown) => suite.control(body, path);
 
 /** A signed-in sara with the player's preferences stored. */
 async function start(
   o: { userData?: string; storage?: Record<string, string>; fresh?: boolean } = {},
 ) {
-  const userData = o.userData ?? tempDir();
-  const run = await launchApp({ service, userData });
-  runs.push(run);
-  const page = await run.page();
-  if (o.fresh !== false) {
-    await chooseRegion(page, 'ir');
-    await page.click('[data-testid="rail-profile"]');
-    await signIn(page);
-    await expect
-      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
-      .toBe('true');
-  }
+  const fresh = o.fresh !== false;
+  const {
+    app: run,
+    page,
+    userData,
+  } = await suite.open({
+    ...(o.userData ? { userData: o.userData } : {}),
+    region: fresh ? 'ir' : false,
+    ...(fresh ? { user: 'sara' as const } : {}),
+  });
   if (o.storage) {
     await page.evaluate((s) => {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
@@ -57,11 +33,11 @@ async function start(
 
 const SARA = 7;
 const seedLog = (episodeId: number, timestamp: number) =>
-  serviceControl(service, '/__player', {
+  serviceControl('/__player', {
     streamLogs: { [SARA]: { [episodeId]: { timestamp, isDone: false, linkId: null, at: 0 } } },
   });
 
-const apiLog = () => service.state.log.map((e) => `${e.method} ${e.path}`);
+const apiLog = () => suite.log().map((e) => `${e.method} ${e.path}`);
 const episodeCard = (page: Page, n: number) =>
   page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
 
@@ -224,8 +200,7 @@ describe('player', () => {
     await expect.poll(() => page.evaluate(() => !!document.pictureInPictureElement)).toBe(false);
 
     // the volume survives a restart
-    await run.stop();
-    runs.splice(runs.indexOf(run), 1);
+    await suite.finish(run);
     const again = await start({ userData, fresh: false });
     await gotoRoute(again.page, 'player', { postId: 12, episodeId: 120003 });
     await waitPlaying(again.page);
@@ -253,7 +228,7 @@ describe('player', () => {
     await waitPlaying(page);
     expect((await videoState(page))!.src).toMatch(/clip-480\.mp4$/);
 
-    await serviceControl(service, '/__player', { missingMedia: ['clip-480.mp4'] });
+    await serviceControl('/__player', { missingMedia: ['clip-480.mp4'] });
     const logsBefore = apiLog().filter((l) => l === 'POST /app/log').length;
     await gotoRoute(page, 'player', { postId: 13, episodeId: 130095, linkId: 1300954 });
     await expect

@@ -1,73 +1,23 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ROOT,
-  chooseRegion,
-  launchApp,
-  signIn,
-  startDevService,
-  tempDir,
-  type AppRun,
-  type DevService,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { ROOT, launchApp, tempDir, useAppSuite } from './harness.js';
 
-let service: DevService;
-const runs: AppRun[] = [];
-const SHOTS = process.env.REVIEWS_SHOTS_DIR;
-
-beforeAll(async () => {
-  service = await startDevService();
-});
-afterEach(async () => {
-  await serviceControl({ paths: [] });
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    expect(run.log()).not.toMatch(/\[renderer/);
-  }
-});
-afterAll(async () => {
-  await service?.close();
-});
-
-const serviceControl = (body: unknown) =>
-  fetch(`${service.url}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-const failPath = (method: string, pattern: string, rule: Record<string, unknown>) =>
-  serviceControl({ paths: [{ method, pattern, ...rule }] });
-const log = () => service.state.log;
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const suite = useAppSuite({ shots: process.env.REVIEWS_SHOTS_DIR });
+const { failPath, log, shot } = suite;
 
 async function open(user?: 'sara' | 'reza') {
   const userData = tempDir();
   const openRecord = join(userData, 'opened.txt');
-  const app = await launchApp({
-    service,
+  const { app, page } = await suite.open({
+    user,
     userData,
     env: {
       TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'),
       TAVORA_OPEN_RECORD: openRecord,
     },
   });
-  runs.push(app);
-  const page = await app.page();
-  await chooseRegion(page, 'ir');
-  if (user) {
-    await page.locator('[data-testid="rail-profile"]').click();
-    await page.locator('[data-testid="auth-page"]').waitFor();
-    await signIn(page, user);
-    await expect
-      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
-      .toBe('true');
-  }
   const opened = () =>
     existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim().split('\n') : [];
   return { app, page, userData, opened };
@@ -75,7 +25,7 @@ async function open(user?: 'sara' | 'reza') {
 
 async function openTitle(userData: string, page: Page, id: number) {
   const second = await launchApp({
-    service,
+    service: suite.service,
     userData,
     args: [`tavora://post/${id}`],
     debug: false,
@@ -104,7 +54,7 @@ type Listed = {
 const listed = async (postId: number, page = 1, source?: string): Promise<Listed> =>
   (await (
     await fetch(
-      `${service.url}/pc/reviews/list?post_id=${postId}&page=${page}&items_per_page=10&sort=newest${source ? `&source=${source}` : ''}`,
+      `${suite.service.url}/pc/reviews/list?post_id=${postId}&page=${page}&items_per_page=10&sort=newest${source ? `&source=${source}` : ''}`,
     )
   ).json()) as Listed;
 
@@ -121,8 +71,7 @@ describe('reviews on the title page', () => {
         .slice(from)
         .filter((e) => /\/vote\//.test(e.path)),
     ).toEqual([]);
-    await guest.app.stop();
-    runs.splice(runs.indexOf(guest.app), 1);
+    await suite.finish(guest.app);
 
     const { page, userData } = await open('sara');
     await openTitle(userData, page, 12);
@@ -309,8 +258,7 @@ describe('reviews on the title page', () => {
     await reviewsTab(guest.page);
     await guest.page.locator('[data-testid="new-review"]').click();
     await guest.page.locator('[data-testid="auth-page"]').waitFor();
-    await guest.app.stop();
-    runs.splice(runs.indexOf(guest.app), 1);
+    await suite.finish(guest.app);
 
     const { page, userData } = await open('sara');
     await openTitle(userData, page, 12);
@@ -506,7 +454,7 @@ async function ownList(page: Page, n: number): Promise<OwnComment[]> {
   const sara = await saraToken();
   return (
     (await (
-      await fetch(`${service.url}/pc/profile/user_comments/comments?page=${n}&sort=newest`, {
+      await fetch(`${suite.service.url}/pc/profile/user_comments/comments?page=${n}&sort=newest`, {
         headers: { Authorization: `Bearer ${sara}` },
       })
     ).json()) as { list: { comments: OwnComment[] } }
@@ -517,7 +465,7 @@ async function ownReviews(page: Page): Promise<{ id: number; post_id: number }[]
   const sara = await saraToken();
   return (
     (await (
-      await fetch(`${service.url}/pc/profile/user_comments/reviews?page=1&with_post_info=1`, {
+      await fetch(`${suite.service.url}/pc/profile/user_comments/reviews?page=1&with_post_info=1`, {
         headers: { Authorization: `Bearer ${sara}` },
       })
     ).json()) as { list: { id: number; post_id: number }[] }
@@ -526,7 +474,7 @@ async function ownReviews(page: Page): Promise<{ id: number; post_id: number }[]
 let saraCached = '';
 async function saraToken(): Promise<string> {
   if (saraCached) return saraCached;
-  const answer = await fetch(`${service.url}/pc/auth/login/email`, {
+  const answer = await fetch(`${suite.service.url}/pc/auth/login/email`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ login: 'sara', password: 'tavora-1234' }),

@@ -1,37 +1,18 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevService, type AppRun, type DevService } from './harness.js';
+import { describe, expect, it } from 'vitest';
 import {
   back,
   byTestId,
-  controlOf,
   placeholderHeading,
   serviceLog,
-  shot,
+  useAppSuite,
   startTitleApp,
-} from './title-helpers.js';
+} from './harness.js';
+import { SHOTS } from './harness/title.js';
 
-let service: DevService;
-let control: ReturnType<typeof controlOf>;
-const runs: AppRun[] = [];
-
-beforeAll(async () => {
-  service = await startDevService();
-  control = controlOf(service);
-});
-afterEach(async () => {
-  await control({ paths: [], delayMs: 0 });
-  const logs: string[] = [];
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    logs.push(run.log());
-  }
-  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
-});
-afterAll(async () => {
-  await service?.close();
-});
+const suite = useAppSuite({ shots: SHOTS, resets: [['/__control', { delayMs: 0 }]] });
+const { shot } = suite;
+const control = (body: unknown) => suite.control(body);
 
 /** Picks a tab of the title page; a tab already selected takes no pointer. */
 async function tab(page: Page, value: string) {
@@ -48,7 +29,7 @@ const likeCount = (page: Page) =>
 
 describe('title feed tabs and dialogs', () => {
   it('previews open the trailer dialog: video, heart, other trailers, comments, the title page', async () => {
-    const t = await startTitleApp(service, runs, { user: 'reza' });
+    const t = await startTitleApp(suite, { user: 'reza' });
     const { page } = t;
     await t.open(13);
     await tab(page, 'previews');
@@ -114,14 +95,16 @@ describe('title feed tabs and dialogs', () => {
     await expect
       .poll(
         async () =>
-          (await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/trailer/remove/801'))
-            .length,
+          (await serviceLog(suite.service)).filter((l) =>
+            l.path.endsWith('/favorite/trailer/remove/801'),
+          ).length,
       )
       .toBe(1);
     await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۱');
     expect(
-      (await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/trailer/remove/801'))
-        .length,
+      (await serviceLog(suite.service)).filter((l) =>
+        l.path.endsWith('/favorite/trailer/remove/801'),
+      ).length,
     ).toBe(1);
 
     // a report from the thread: the trailer dialog comes back on the trailer it was opened with
@@ -137,7 +120,7 @@ describe('title feed tabs and dialogs', () => {
   });
 
   it('a guest heart on a trailer closes it and lands on sign-in; the header opens the trailer', async () => {
-    const t = await startTitleApp(service, runs);
+    const t = await startTitleApp(suite);
     const { page } = t;
     await t.open(13);
     await byTestId(page, 'trailer-button').click();
@@ -150,7 +133,7 @@ describe('title feed tabs and dialogs', () => {
   });
 
   it('a heart changed in the trailer dialog holds on the title page and in the dialog opened again, before the service has taken it', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(13);
     const heart = () => byTestId(page, 'trailer-actions').locator('[data-part="like-button"]');
@@ -176,7 +159,7 @@ describe('title feed tabs and dialogs', () => {
       .poll(() => byTestId(page, 'trailer-video').getAttribute('data-trailer'))
       .toBe('801');
     expect(
-      (await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/trailer/add/801'))
+      (await serviceLog(suite.service)).filter((l) => l.path.endsWith('/favorite/trailer/add/801'))
         .length,
     ).toBeGreaterThan(0);
     expect(await heart().getAttribute('aria-pressed')).toBe('true');
@@ -189,7 +172,7 @@ describe('title feed tabs and dialogs', () => {
   });
 
   it('the AI review dialog in full, and the service message for a title without one', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(13);
     await byTestId(page, 'ai-review-open').click();
@@ -230,7 +213,7 @@ describe('title feed tabs and dialogs', () => {
   });
 
   it('gallery: chips, badges, more, the viewer with keys and paging, likes, failures and a closed viewer', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(13);
     await tab(page, 'gallery');
@@ -309,14 +292,14 @@ describe('title feed tabs and dialogs', () => {
     await shot(page, '20-07-gallery-error');
     await page.getByRole('button', { name: 'تلاش دوباره' }).click();
     await expect.poll(() => byTestId(page, 'gallery-tile').count()).toBe(12);
-    const asked = (await serviceLog(service))
+    const asked = (await serviceLog(suite.service))
       .filter((l) => l.path.startsWith('/post/gallery/13'))
       .at(-1)!.path;
     expect(asked).toMatch(/page=1/);
   });
 
   it('a guest like in the viewer closes it for sign-in', async () => {
-    const t = await startTitleApp(service, runs);
+    const t = await startTitleApp(suite);
     const { page } = t;
     await t.open(13);
     await tab(page, 'gallery');
@@ -327,7 +310,7 @@ describe('title feed tabs and dialogs', () => {
   });
 
   it('"more": news, soundtracks, playlists with their dialog; comments composer; feed failures and empty lists', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(13);
     await tab(page, 'more');

@@ -1,38 +1,19 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevService, type AppRun, type DevService } from './harness.js';
+import { describe, expect, it } from 'vitest';
 import {
   back,
   byTestId,
-  controlOf,
   placeholderHeading,
   serviceLog,
-  shot,
+  useAppSuite,
   startTitleApp,
-} from './title-helpers.js';
+} from './harness.js';
+import { SHOTS } from './harness/title.js';
 
-let service: DevService;
-let control: ReturnType<typeof controlOf>;
-const runs: AppRun[] = [];
-
-beforeAll(async () => {
-  service = await startDevService();
-  control = controlOf(service);
-});
-afterEach(async () => {
-  await control({ paths: [], delayMs: 0 });
-  const logs: string[] = [];
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    logs.push(run.log());
-  }
-  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
-});
-afterAll(async () => {
-  await service?.close();
-});
+const suite = useAppSuite({ shots: SHOTS, resets: [['/__control', { delayMs: 0 }]] });
+const { shot } = suite;
+const control = (body: unknown) => suite.control(body);
 
 const card = (page: import('playwright-core').Page, n: number) =>
   page.locator(`[data-testid="episode-card"][data-number="${n}"]`);
@@ -47,7 +28,7 @@ const swapSettled = (page: import('playwright-core').Page, testId: string) =>
 
 describe('title page', () => {
   it('shows the running series: header, chips, ratings, status strip, tiles, cast and crew dialogs', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(13);
     await expect.poll(() => byTestId(page, 'post-name').textContent()).toBe('رودخانهٔ ستاره‌ها');
@@ -111,7 +92,7 @@ describe('title page', () => {
   });
 
   it('episodes: ranges, navigator, jump, continue, filter, seen marks that last, refusals and the countdown', async () => {
-    const t = await startTitleApp(service, runs, { user: 'reza' });
+    const t = await startTitleApp(suite, { user: 'reza' });
     const { page } = t;
     await t.open(13);
     await expect.poll(() => byTestId(page, 'range-chip').count()).toBe(3);
@@ -213,7 +194,7 @@ describe('title page', () => {
   });
 
   it('keeps range and filter across the player and Back; a similar title starts afresh; bell and heart last', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(13);
     await byTestId(page, 'range-chip').nth(1).click();
@@ -265,7 +246,8 @@ describe('title page', () => {
       paths: [{ method: 'GET', pattern: '/favorite/:g/:m/:id', status: 503, times: 1 }],
     });
     const removals = async () =>
-      (await serviceLog(service)).filter((l) => l.path.endsWith('/favorite/post/remove/13')).length;
+      (await serviceLog(suite.service)).filter((l) => l.path.endsWith('/favorite/post/remove/13'))
+        .length;
     // the icon swap of the re-seeded toggle ignores clicks while it runs
     await page.waitForTimeout(800);
     await swapSettled(page, 'heart');
@@ -275,11 +257,11 @@ describe('title page', () => {
   });
 
   it('a guest pressing a seen switch or a download lands on sign-in with no request sent', async () => {
-    const t = await startTitleApp(service, runs);
+    const t = await startTitleApp(suite);
     const { page } = t;
     await t.open(12);
     await expect.poll(() => byTestId(page, 'episode-card').count()).toBe(16);
-    const before = (await serviceLog(service)).length;
+    const before = (await serviceLog(suite.service)).length;
     await card(page, 3).hover();
     await card(page, 3).locator('[data-testid="seen-switch"]').click();
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible()).toBe(true);
@@ -287,13 +269,12 @@ describe('title page', () => {
     await card(page, 3).hover();
     await card(page, 3).locator('[data-testid="episode-download"]').click();
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible()).toBe(true);
-    const after = (await serviceLog(service)).slice(before);
+    const after = (await serviceLog(suite.service)).slice(before);
     expect(after.filter((l) => /seen|download|links/.test(l.path))).toEqual([]);
   });
 
   it('offline: the banner with the downloads of the title, retry once the service is back, a similar title offline', async () => {
-    const port = Number(new URL(service.url).port);
-    const t = await startTitleApp(service, runs, {
+    const t = await startTitleApp(suite, {
       user: 'sara',
       seed: (userData) =>
         writeFileSync(
@@ -303,7 +284,7 @@ describe('title page', () => {
             records: [
               {
                 gid: 'aa01',
-                url: `${service.url}/media/video.webm`,
+                url: `${suite.service.url}/media/video.webm`,
                 filename: 'E01.webm',
                 directory: join(userData, 'dl'),
                 postId: 12,
@@ -330,8 +311,7 @@ describe('title page', () => {
     await t.open(13);
     await expect.poll(() => byTestId(page, 'post-name').textContent()).toBe('رودخانهٔ ستاره‌ها');
     await page.locator('[role="tab"][data-value="similar"]').click();
-    const state = service.state;
-    await service.close();
+    await suite.serviceDown();
     await page.locator('[data-testid="similars"] [data-part="post-card"]').first().click();
     await expect
       .poll(() => byTestId(page, 'title-banner-text').textContent(), { timeout: 20000 })
@@ -346,8 +326,7 @@ describe('title page', () => {
     await expect.poll(() => byTestId(page, 'series-header').count()).toBe(1);
     await back(page);
 
-    service = await startDevService({ port, state });
-    control = controlOf(service);
+    await suite.serviceBack();
     await byTestId(page, 'title-banner-retry').click();
     await expect
       .poll(() => byTestId(page, 'post-name').textContent(), { timeout: 10000 })
@@ -358,7 +337,7 @@ describe('title page', () => {
 
 describe('a title whose service texts hold words longer than their boxes', () => {
   it('keeps the header, the facts and the genre chips inside the page, in both themes', async () => {
-    const control = controlOf(service);
+    const { service } = suite;
     const word = 'ب'.repeat(400);
     const info = (await (
       await fetch(`${service.url}/pc/post/main_info/13`, {
@@ -376,7 +355,7 @@ describe('a title whose service texts hold words longer than their boxes', () =>
       paths: [{ method: 'GET', pattern: '/post/main_info/13', body: JSON.stringify(info) }],
     });
     try {
-      const t = await startTitleApp(service, runs);
+      const t = await startTitleApp(suite);
       const { page } = t;
       await t.open(13);
       await expect.poll(() => byTestId(page, 'post-name').textContent()).toBe(word);

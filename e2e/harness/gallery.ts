@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-const ROOT = resolve(import.meta.dirname, '..');
+const ROOT = resolve(import.meta.dirname, '..', '..');
 export const GALLERY_SHOTS = join(ROOT, 'test-results', 'kit-gallery');
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { launchApp, type AppRun, type DevService } from './harness.js';
+import { launchApp, type AppRun, type DevService } from './app.js';
 
 /**
  * How the download tests reach the links sheet and the series folder: through

@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import {
-  chooseRegion,
-  launchApp,
-  signIn,
-  tempDir,
-  type AppRun,
-  type DevService,
-} from './harness.js';
+import { chooseRegion, launchApp, signIn, tempDir, type AppRun, type DevService } from './app.js';
+import type { AppSuite } from './suite.js';
 
 export const SHOTS = process.env.TITLE_SHOTS_DIR;
 
@@ -40,18 +34,39 @@ export interface TitleApp {
   open(id: number): Promise<void>;
 }
 
-/** Starts the application with a chosen region and, when asked, signed in. */
+type TitleAppOptions = { user?: 'sara' | 'reza'; seed?: (userData: string) => void };
+
+/** Starts the application with a chosen region and, when asked, signed in: by the suite, or on a service with the runs to stop. */
+export async function startTitleApp(suite: AppSuite, o?: TitleAppOptions): Promise<TitleApp>;
 export async function startTitleApp(
   service: DevService,
   runs: AppRun[],
-  o: { user?: 'sara' | 'reza'; seed?: (userData: string) => void } = {},
+  o?: TitleAppOptions,
+): Promise<TitleApp>;
+export async function startTitleApp(
+  on: AppSuite | DevService,
+  b?: AppRun[] | TitleAppOptions,
+  c?: TitleAppOptions,
 ): Promise<TitleApp> {
-  const userData = tempDir();
-  o.seed?.(userData);
-  const app = await launchApp({ service, userData });
-  runs.push(app);
-  const page = await app.page();
-  await page.setViewportSize({ width: 1440, height: 900 }).catch(() => {});
+  const bySuite = 'open' in on;
+  const o: TitleAppOptions = (bySuite ? (b as TitleAppOptions | undefined) : c) ?? {};
+  const service = bySuite ? on.service : on;
+  const viewport = { width: 1440, height: 900 };
+  let app: AppRun, page: Page, userData: string;
+  if (bySuite) {
+    ({ app, page, userData } = await on.open({
+      viewport,
+      region: false,
+      ...(o.seed ? { seed: o.seed } : {}),
+    }));
+  } else {
+    userData = tempDir();
+    o.seed?.(userData);
+    app = await launchApp({ service, userData });
+    (b as AppRun[]).push(app);
+    page = await app.page();
+    await page.setViewportSize(viewport).catch(() => {});
+  }
   page.setDefaultTimeout(8000);
   await chooseRegion(page, 'ir');
   if (o.user) {
@@ -67,7 +82,7 @@ export async function startTitleApp(
     userData,
     async open(id: number) {
       const second = await launchApp({
-        service,
+        service: bySuite ? on.service : service,
         userData,
         args: [`tavora://post/${id}`],
         debug: false,

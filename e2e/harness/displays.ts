@@ -1,0 +1,73 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+
+/**
+ * How many end-to-end files run side by side: one per two cores (each file
+ * drives a host, a browser and a display), at most four, and as
+ * `TAVORA_E2E_WORKERS` says when it is set.
+ */
+export function e2eWorkers(
+  env: NodeJS.ProcessEnv = process.env,
+  cores = availableParallelism(),
+): number {
+  const asked = Number(env.TAVORA_E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(4, Math.floor(cores / 2)));
+}
+
+export interface VirtualDisplay {
+  /** The display's name, as `DISPLAY` takes it (":93"). */
+  name: string;
+  stop(): void;
+}
+
+const has = (program: string) => spawnSync('sh', ['-c', `command -v ${program}`]).status === 0;
+export const hasXvfb = () => has('Xvfb');
+
+/**
+ * Starts an Xvfb of its own with a window manager on it. Xvfb chooses the
+ * display number itself (`-displayfd`), so starts side by side never reach
+ * for the same one.
+ */
+export async function startVirtualDisplay(
+  screen = process.env.XVFB_SCREEN ?? '1920x1080x24',
+): Promise<VirtualDisplay> {
+  if (!has('Xvfb')) throw new Error('no Xvfb (apt-get install -y xvfb openbox)');
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', screen, '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  xvfb.stderr!.on('data', (c) => (errors += c));
+  const n = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(
+      () => reject(new Error(`Xvfb gave no display in 10 s\n${errors}`)),
+      10_000,
+    );
+    (xvfb.stdio[3] as NodeJS.ReadableStream).on('data', (c) => {
+      out += c;
+      const m = /^(\d+)\n/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]!);
+      }
+    });
+    xvfb.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Xvfb stopped (${code})\n${errors}`));
+    });
+  });
+  const name = `:${n}`;
+  let wm: ChildProcess | null = null;
+  if (has('openbox')) {
+    wm = spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: name } });
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  return {
+    name,
+    stop() {
+      wm?.kill();
+      xvfb.kill();
+    },
+  };
+}
