@@ -208,9 +208,14 @@ describe('hero carousel on the home page', () => {
   }, 90_000);
 
   it('opens the title, and saves only for a user once the details are in', async () => {
-    // the details are still on their way after the sign-in and the carousel's return, even on a loaded machine
+    // The guest's request for the details is held past the case's end, so however long the
+    // sign-in takes on a loaded machine they are not in when the carousel comes back; the
+    // carousel then asks again, and that answer comes a few seconds after its return.
     await suite.control({
-      paths: [{ method: 'GET', pattern: '/post/main_info/12', delayMs: 7000 }],
+      paths: [
+        { method: 'GET', pattern: '/post/main_info/12', delayMs: 60000, times: 1 },
+        { method: 'GET', pattern: '/post/main_info/12', delayMs: 5000 },
+      ],
     });
     const page = await open();
     await expect.poll(() => slideId(page), { timeout: 10000 }).toBe('12');
