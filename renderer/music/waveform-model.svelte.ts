@@ -1,0 +1,116 @@
+import WaveSurfer from 'wavesurfer.js';
+
+export interface WaveformColours {
+  wave: string;
+  progress: string;
+}
+
+/** A drawn waveform; `destroy` removes it and its listeners. */
+export interface WaveformView {
+  destroy(): void;
+}
+
+/**
+ * Makes a waveform of `media` in `container`. `url` is the element's own
+ * current address, so the view never sets a new source on the element.
+ */
+export type WaveformFactory = (
+  container: HTMLElement,
+  media: HTMLMediaElement,
+  url: string,
+  colours: WaveformColours,
+  onError: () => void,
+) => WaveformView;
+
+export const waveSurferView: WaveformFactory = (container, media, url, colours, onError) => {
+  const view = WaveSurfer.create({
+    container,
+    media,
+    url,
+    height: 64,
+    barWidth: 2,
+    barGap: 2,
+    barRadius: 2,
+    barHeight: 0.8,
+    waveColor: colours.wave,
+    progressColor: colours.progress,
+    cursorWidth: 0,
+    dragToSeek: true,
+  });
+  view.on('error', onError);
+  return { destroy: () => view.destroy() };
+};
+
+/** The wave in the primary text colour, the played part in the accent tint, as the theme has them here. */
+export function themeColours(container: HTMLElement): WaveformColours {
+  const style = getComputedStyle(container);
+  const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  return {
+    wave: read('--tv-foreground-primary', '#888'),
+    progress: read('--tv-accent-primary-tint', '#a78bfa'),
+  };
+}
+
+export interface WaveformModelDeps {
+  make?: WaveformFactory;
+  colours?: (container: HTMLElement) => WaveformColours;
+}
+
+/**
+ * The now-playing waveform's life: one view for the shown container and
+ * song, remade when either changes, and a failure that holds for the song it
+ * happened on.
+ */
+export class WaveformModel {
+  #failed = $state(false);
+  #view: WaveformView | null = null;
+  #container: HTMLElement | null = null;
+  #link: string | null = null;
+  #generation = 0;
+  readonly #make: WaveformFactory;
+  readonly #colours: (container: HTMLElement) => WaveformColours;
+
+  constructor(d: WaveformModelDeps = {}) {
+    this.#make = d.make ?? waveSurferView;
+    this.#colours = d.colours ?? themeColours;
+  }
+
+  /** Whether the view could not read the current song; the seek bar stands in then. */
+  get failed(): boolean {
+    return this.#failed;
+  }
+
+  /** Follows the container (null while it is not drawn) and the song's link (null while none is loaded). */
+  update(container: HTMLElement | null, link: string | null, media: HTMLMediaElement | null): void {
+    if (link !== this.#link) this.#failed = false;
+    if (container === this.#container && link === this.#link && this.#view) return;
+    this.#destroyView();
+    this.#container = container;
+    this.#link = link;
+    if (!container || !link || !media || this.#failed) return;
+    const url = media.currentSrc || media.src;
+    if (!url) return;
+    const generation = ++this.#generation;
+    const made = this.#make(container, media, url, this.#colours(container), () => {
+      // a report of a view already replaced says nothing of the song shown now
+      if (generation !== this.#generation) return;
+      this.#failed = true;
+      this.#destroyView();
+    });
+    if (generation === this.#generation && !this.#failed) this.#view = made;
+    else made.destroy();
+  }
+
+  dispose(): void {
+    this.#destroyView();
+    this.#container = null;
+    this.#link = null;
+  }
+
+  #destroyView(): void {
+    this.#generation++;
+    const v = this.#view;
+    this.#view = null;
+    v?.destroy();
+  }
+}
