@@ -69,7 +69,7 @@ const FEED_NAMES = ['آرامش عصر', 'جاده', 'دلتنگی', 'صبحان
 const FILLER: readonly DevSoundtrackPlaylist[] = Array.from({ length: 37 }, (_, i) => ({
   id: 950 + i,
   userId: i % 3 === 0 ? null : [9, 10, 11][i % 3]!,
-  title: i === 1 ? '' : `${FEED_NAMES[i % FEED_NAMES.length]!} ${i + 1}`,
+  title: i === 1 ? '' : `${FEED_NAMES[i % FEED_NAMES.length]!} ${(i + 1).toLocaleString('fa-IR')}`,
   isPublic: true,
   songs: [611 + (i % 25), 611 + ((i + 7) % 25), 641 + (i % 2)],
   posterIds: [[13, 12], [16, 13, 12, 14], [12]][i % 3]!,

@@ -33,6 +33,17 @@ describe('the now-playing waveform', () => {
     ]);
   });
 
+  it('waits for the element to take the song when the record shows first', () => {
+    const { made, model } = fakeViews();
+    const audio = document.createElement('audio');
+    audio.src = 'http://h/old.mp3';
+    model.update(box(), 'http://h/new.mp3', audio);
+    expect(made).toHaveLength(0);
+    audio.src = 'http://h/new.mp3';
+    audio.dispatchEvent(new Event('loadstart'));
+    expect(made.map((v) => v.url)).toEqual(['http://h/new.mp3']);
+  });
+
   it('holds a failure for its song only', () => {
     const { made, model } = fakeViews();
     const c = box();

@@ -67,6 +67,7 @@ export class WaveformModel {
   #container: HTMLElement | null = null;
   #link: string | null = null;
   #generation = 0;
+  #stopWaiting: (() => void) | null = null;
   readonly #make: WaveformFactory;
   readonly #colours: (container: HTMLElement) => WaveformColours;
 
@@ -83,12 +84,30 @@ export class WaveformModel {
   /** Follows the container (null while it is not drawn) and the song's link (null while none is loaded). */
   update(container: HTMLElement | null, link: string | null, media: HTMLMediaElement | null): void {
     if (link !== this.#link) this.#failed = false;
-    if (container === this.#container && link === this.#link && this.#view) return;
+    if (container === this.#container && link === this.#link && (this.#view || this.#stopWaiting))
+      return;
     this.#destroyView();
     this.#container = container;
     this.#link = link;
     if (!container || !link || !media || this.#failed) return;
+    this.#makeWhenLoaded(container, link, media);
+  }
+
+  // The engine may show a song's record a moment before it hands the element
+  // the song: a view made then would read the previous song.
+  #makeWhenLoaded(container: HTMLElement, link: string, media: HTMLMediaElement): void {
     const url = media.currentSrc || media.src;
+    if (url && sameAddress(link, url)) return this.#makeView(container, media, url);
+    const generation = this.#generation;
+    const retry = () => {
+      if (generation === this.#generation)
+        this.#makeView(container, media, media.currentSrc || media.src);
+    };
+    media.addEventListener('loadstart', retry, { once: true });
+    this.#stopWaiting = () => media.removeEventListener('loadstart', retry);
+  }
+
+  #makeView(container: HTMLElement, media: HTMLMediaElement, url: string): void {
     if (!url) return;
     const generation = ++this.#generation;
     const made = this.#make(container, media, url, this.#colours(container), () => {
@@ -109,8 +128,24 @@ export class WaveformModel {
 
   #destroyView(): void {
     this.#generation++;
+    this.#stopWaiting?.();
+    this.#stopWaiting = null;
     const v = this.#view;
     this.#view = null;
     v?.destroy();
+  }
+}
+
+/**
+ * Whether the element's address is the link's: the same text once resolved.
+ * A local-media link reaches the element through the host's own server, so
+ * any address stands for it.
+ */
+function sameAddress(link: string, elementUrl: string): boolean {
+  if (!/^https?:/i.test(link)) return true;
+  try {
+    return new URL(link).href === new URL(elementUrl).href;
+  } catch {
+    return link === elementUrl;
   }
 }
