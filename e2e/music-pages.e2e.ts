@@ -99,19 +99,6 @@ describe('music pages', () => {
 
     await by(page, 'now-playing-next').click();
     await expect.poll(() => by(page, 'now-playing-title').textContent()).toContain('ابر و باد');
-    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
-    await page.waitForTimeout(3000);
-    console.log(
-      'WAVE',
-      await by(page, 'now-playing-wave-area').evaluate(
-        (el) =>
-          el.innerHTML.slice(0, 500) +
-          '|' +
-          (
-            el.querySelector('[data-testid="now-playing-waveform"] > div') as HTMLElement | null
-          )?.shadowRoot?.innerHTML.slice(0, 800),
-      ),
-    );
     await expect.poll(hasWave(page), { timeout: 10000 }).toBeGreaterThan(0);
     expect(await by(page, 'now-playing-seek').count()).toBe(0);
     await page.waitForTimeout(800);
