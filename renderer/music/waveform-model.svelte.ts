@@ -38,7 +38,21 @@ export const waveSurferView: WaveformFactory = (container, media, url, colours, 
     dragToSeek: true,
   });
   view.on('error', onError);
-  return { destroy: () => view.destroy() };
+  // a change of theme repaints the bars in the new theme's colours
+  const themeWatch = new MutationObserver(() => {
+    const c = themeColours(container);
+    view.setOptions({ waveColor: c.wave, progressColor: c.progress });
+  });
+  themeWatch.observe(document.documentElement, {
+    attributes: true,
+    attributeFilter: ['data-theme'],
+  });
+  return {
+    destroy: () => {
+      themeWatch.disconnect();
+      view.destroy();
+    },
+  };
 };
 
 /** The wave in the primary text colour, the played part in the accent tint, as the theme has them here. */
