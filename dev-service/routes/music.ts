@@ -9,13 +9,23 @@ const ALBUMS_PAGE = 18;
 
 /**
  * The archive's forty albums: the catalogue's own first, then older albums
- * of the same shows that hold no tracklist here.
+ * of the same shows whose tracklists are empty here.
  */
 const ARCHIVE_ALBUMS = [
-  ...CATALOGUE.albums.map((a) => ({ id: a.id, title: a.title, postId: a.postId })),
+  ...CATALOGUE.albums.map((a) => ({
+    id: a.id,
+    title: a.title,
+    postId: a.postId,
+    tracks: a.tracks,
+  })),
   ...Array.from({ length: 40 - CATALOGUE.albums.length }, (_, i) => {
     const t = CATALOGUE.titles[i % CATALOGUE.titles.length]!;
-    return { id: 751 + i, title: `موسیقی متن ${t.nameFa} ${i + 1}`, postId: t.id };
+    return {
+      id: 751 + i,
+      title: `موسیقی متن ${t.nameFa} ${(i + 1).toLocaleString('fa-IR')}`,
+      postId: t.id,
+      tracks: [] as number[],
+    };
   }),
 ];
 
@@ -40,7 +50,17 @@ export function musicRoutes(state: DevState): DevModule {
         method: 'GET',
         pattern: '/feed/soundtracks/tracklist/:id',
         handler: (r) => {
-          const album = CATALOGUE.albums.find((a) => String(a.id) === r.params.id);
+          const album:
+            | {
+                id: number;
+                title: string;
+                postId: number;
+                tracks: readonly number[];
+                noBackground?: boolean;
+              }
+            | undefined =
+            CATALOGUE.albums.find((a) => String(a.id) === r.params.id) ??
+            ARCHIVE_ALBUMS.find((a) => String(a.id) === r.params.id);
           if (!album) return json(r.res, 404, { message: 'این آلبوم پیدا نشد' });
           const o = origin(r);
           const viewer = viewerId(state, r);
