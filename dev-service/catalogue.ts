@@ -108,6 +108,8 @@ export interface CatalogueTrack {
   file: string;
   /** The duration label as the service writes it, when it is not plain minutes and seconds. */
   durationLabel?: string;
+  /** Served by a media host that sends no cross-origin header, so pages cannot read its bytes. */
+  noCors?: boolean;
 }
 
 export interface CatalogueComment {
@@ -505,6 +507,7 @@ const TRACKS: CatalogueTrack[] = [
     singer: 'وانگ ای-بو',
     duration: 262,
     file: 'tone-a.mp3',
+    noCors: true,
   },
   {
     id: 642,

@@ -19,6 +19,10 @@ import _downloads_series_route from './downloads/_downloads_series_route.svelte'
 import { downloadsStore } from './downloads';
 import Mini_music_player from './music/Mini_music_player.svelte';
 import _music_player_route from './music/_music_player_route.svelte';
+import Music_player_sidebar from './music/Music_player_sidebar.svelte';
+import _soundtrack_playlist_post_route from './music/_soundtrack_playlist_post_route.svelte';
+import _soundtracks_route from './music/_soundtracks_route.svelte';
+import _discover_playlists_route from './browse/discover/_discover_playlists_route.svelte';
 import Profile_placeholder from './profile/Profile_placeholder.svelte';
 import _player_route from './player/_player_route.svelte';
 import { openPartyJoin } from './player';
@@ -41,6 +45,9 @@ bindPages({
     downloads: _downloads_route,
     downloadsSeries: _downloads_series_route,
     musicPlayer: _music_player_route,
+    soundtrackPlaylistPost: _soundtrack_playlist_post_route,
+    soundtracks: _soundtracks_route,
+    discoverPlaylists: _discover_playlists_route,
     mediaPost: _media_post_route,
     myComments: _my_comments_route,
   },
@@ -48,6 +55,7 @@ bindPages({
     media: Media_filter_sidebar,
     newsPost: News_post_sidebar,
     mediaPlaylistPost: Media_playlist_post_sidebar,
+    musicPlayer: Music_player_sidebar,
   },
   slots: {
     avatar: Avatar,

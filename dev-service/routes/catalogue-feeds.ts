@@ -1,6 +1,7 @@
 import { CATALOGUE, catalogueImage, extraImage, networkById, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
-import { origin as originOf, pageOf } from '../request-kit.js';
+import { origin as originOf, pageOf, pageSlice } from '../request-kit.js';
+import { SOUNDTRACK_FEED_PAGE, SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
 import { moduleState, type DevState } from '../state.js';
 import {
   ACTOR_PAGE,
@@ -204,14 +205,14 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
       handler: (r) => {
         const page = pageOf(r);
         const origin = originOf(r);
-        const items = CATALOGUE.albums.map((a, i) => ({
-          id: 800 + i + (page - 1) * 10,
-          title: i === 1 ? '' : a.title,
-          posters: [catalogueImage.poster(origin, a.postId)],
-          is_official: i !== 2,
+        const all = SOUNDTRACK_PLAYLISTS.filter((p) => p.isPublic);
+        const items = pageSlice(all, page, SOUNDTRACK_FEED_PAGE).map((p) => ({
+          id: p.id,
+          title: p.title,
+          posters: p.posterIds.map((id) => catalogueImage.poster(origin, id)),
+          is_official: p.isOfficial,
         }));
-        // the second page leaves its page length out, as the service sometimes does
-        json(r.res, 200, { items, total: 40, ...(page === 1 ? { items_per_page: 18 } : {}) });
+        json(r.res, 200, { items, total: all.length, items_per_page: SOUNDTRACK_FEED_PAGE });
       },
     },
   ];

@@ -135,7 +135,8 @@ function serve(state: DevState, mode: Mode) {
  * The service's media hosts: real files of `state.mediaDir` with byte ranges
  * ("/media/…"), and variants for tests: a slow one ("/media-slow/…"), one
  * that always fails ("/media-fail/…") and one that drops the connection half
- * way ("/media-cut/…").
+ * way ("/media-cut/…"), and one that sends no cross-origin header
+ * ("/media-nocors/…"): an audio element plays it, a page cannot read it.
  */
 export function mediaHostRoutes(state: DevState): DevModule {
   return {
@@ -143,6 +144,15 @@ export function mediaHostRoutes(state: DevState): DevModule {
       { method: 'GET', pattern: '/media/*', handler: serve(state, 'normal') },
       { method: 'GET', pattern: '/media-slow/*', handler: serve(state, 'slow') },
       { method: 'GET', pattern: '/media-cut/*', handler: serve(state, 'cut') },
+      {
+        method: 'GET',
+        pattern: '/media-nocors/*',
+        handler: (r) => {
+          for (const h of ['Access-Control-Allow-Origin', 'Access-Control-Expose-Headers'])
+            r.res.removeHeader(h);
+          serve(state, 'normal')(r);
+        },
+      },
       {
         method: 'GET',
         pattern: '/media-fail/*',

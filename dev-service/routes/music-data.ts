@@ -39,7 +39,7 @@ export function musicTrackInfo(
     background: backgroundOf(o, t),
     duration: t.durationLabel ?? durationLabel(t.duration),
     is_favorite: isFavorite(state, viewerId(state, r), 'track', t.id),
-    link: `${o}/media/${t.file}`,
+    link: `${o}/${t.noCors ? 'media-nocors' : 'media'}/${t.file}`,
     post_info: show
       ? { post_id: show.id, name_fa: show.nameFa, poster: catalogueImage.poster(o, show.id) }
       : null,

@@ -1,19 +1,66 @@
 import { json, type DevModule } from '../http-kit.js';
 import { CATALOGUE, catalogueImage } from '../catalogue.js';
-import { origin, viewerId } from '../request-kit.js';
+import { origin, pageOf, pageSlice, viewerId } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import { isFavorite } from './favorites-data.js';
 import { durationLabel } from './music-data.js';
 
-/** Album tracklists of the soundtrack pages; their likes are favourites of the "track" group. */
+const ALBUMS_PAGE = 18;
+
+/**
+ * The archive's forty albums: the catalogue's own first, then older albums
+ * of the same shows whose tracklists are empty here.
+ */
+const ARCHIVE_ALBUMS = [
+  ...CATALOGUE.albums.map((a) => ({
+    id: a.id,
+    title: a.title,
+    postId: a.postId,
+    tracks: a.tracks,
+  })),
+  ...Array.from({ length: 40 - CATALOGUE.albums.length }, (_, i) => {
+    const t = CATALOGUE.titles[i % CATALOGUE.titles.length]!;
+    return {
+      id: 751 + i,
+      title: `موسیقی متن ${t.nameFa} ${(i + 1).toLocaleString('fa-IR')}`,
+      postId: t.id,
+      tracks: [] as number[],
+    };
+  }),
+];
+
+/** The soundtrack archive and album tracklists of the soundtrack pages; their likes are favourites of the "track" group. */
 export function musicRoutes(state: DevState): DevModule {
   return {
     api: [
       {
         method: 'GET',
+        pattern: '/feed/soundtracks/list',
+        handler: (r) => {
+          const o = origin(r);
+          const items = pageSlice(ARCHIVE_ALBUMS, pageOf(r), ALBUMS_PAGE).map((a) => ({
+            id: a.id,
+            title: a.title,
+            poster: catalogueImage.poster(o, a.postId),
+          }));
+          json(r.res, 200, { items, total: ARCHIVE_ALBUMS.length, items_per_page: ALBUMS_PAGE });
+        },
+      },
+      {
+        method: 'GET',
         pattern: '/feed/soundtracks/tracklist/:id',
         handler: (r) => {
-          const album = CATALOGUE.albums.find((a) => String(a.id) === r.params.id);
+          const album:
+            | {
+                id: number;
+                title: string;
+                postId: number;
+                tracks: readonly number[];
+                noBackground?: boolean;
+              }
+            | undefined =
+            CATALOGUE.albums.find((a) => String(a.id) === r.params.id) ??
+            ARCHIVE_ALBUMS.find((a) => String(a.id) === r.params.id);
           if (!album) return json(r.res, 404, { message: 'این آلبوم پیدا نشد' });
           const o = origin(r);
           const viewer = viewerId(state, r);

@@ -129,6 +129,8 @@ export interface DevPlaylist {
   id: number;
   title: string;
   postIds: number[];
+  /** The cover's titles when the list holds no title page's titles. */
+  posterIds?: number[];
   isOfficial: boolean;
 }
 
@@ -143,6 +145,14 @@ export const PLAYLISTS: DevPlaylist[] = [
     isOfficial: i % 4 === 0,
   })),
   { id: 1131, title: 'کمدی‌های خانوادگی', postIds: [12, 17], isOfficial: true },
+  // editors' lists of no title page: with them the official feed fills exactly one page
+  ...['منتخب هفته', 'کلاسیک‌ها', 'تازه‌های چین', 'ژاپن در زمستان'].map((title, i) => ({
+    id: 1141 + i,
+    title,
+    postIds: [],
+    posterIds: [[12, 13, 16], [14, 17], [15, 16, 12, 13], [18]][i]!,
+    isOfficial: true,
+  })),
 ];
 
 export interface DevBatch {

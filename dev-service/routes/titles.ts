@@ -211,7 +211,7 @@ export function titlesRoutes(state: DevState): DevModule {
   const playlistSummary = (p: (typeof PLAYLISTS)[number], origin: string) => ({
     id: p.id,
     title: p.title,
-    posters: p.postIds.map((id) => catalogueImage.poster(origin, id)),
+    posters: (p.posterIds ?? p.postIds).map((id) => catalogueImage.poster(origin, id)),
     item_count: p.postIds.length,
     is_official: p.isOfficial,
   });

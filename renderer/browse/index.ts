@@ -1,3 +1,9 @@
 // What other subsystems may use of the browse pages.
 export { default as Genres } from './Genres.svelte';
 export { makeGenre } from './genre';
+export {
+  getSoundtrackPlaylistsFeed,
+  pageCountOf,
+  SOUNDTRACK_PLAYLISTS_PAGE_SIZE,
+} from './catalogue-api';
+export type { SoundtrackPlaylistList } from './catalogue-api';

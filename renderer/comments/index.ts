@@ -7,3 +7,4 @@ export { default as Tab_error } from './Tab_error.svelte';
 export { getComments } from './comments-api';
 export type { Comment, CommentList, Review } from './comments-api';
 export { openUserProfile } from './open-user-profile';
+export { default as Avatar } from './Avatar.svelte';

@@ -16,3 +16,7 @@ export { openSavePost, openSaveSong } from './modals';
 export type { SaveDialog } from './modals';
 export { countWithFavorite, FavoritesStore, favoritesStore } from './favorites-store.svelte';
 export type { FavoritesStoreDeps } from './favorites-store.svelte';
+export { openPlaylistEditor } from './modals';
+export { default as Profile_button } from './Profile_button.svelte';
+export { deletePlaylist, getPlaylistMembership, setPlaylistMembership } from './playlist-api';
+export type { PlaylistEdit, PlaylistKind, PlaylistMembership } from './playlist-api';

@@ -5,6 +5,8 @@ import Add_to_library_modal from './Add_to_library_modal.svelte';
 import Add_to_my_media_modal from './Add_to_my_media_modal.svelte';
 import Add_to_playlists_modal from './Add_to_playlists_modal.svelte';
 import type { SaveTarget, SongSaveTarget, StatusSavedCallback } from './save-targets';
+import New_playlist_modal from './New_playlist_modal.svelte';
+import type { PlaylistEdit, PlaylistKind } from './playlist-api';
 
 export type { SaveTarget, SongSaveTarget, StatusSavedCallback };
 
@@ -43,4 +45,16 @@ export function openSaveSong(song: Omit<SongSaveTarget, 'kind'>): void {
     target: { kind: 'soundtrack', ...song },
     onStatusSaved: null,
   });
+}
+
+/**
+ * Opens the playlist editor on one of the user's lists; `onSaved` runs once the
+ * service has taken the new name and switch. Resolves to whether it saved.
+ */
+export async function openPlaylistEditor(
+  kind: PlaylistKind,
+  edit: PlaylistEdit,
+  onSaved?: () => void,
+): Promise<boolean> {
+  return (await modalStackStore.open(New_playlist_modal, { kind, edit, onSaved })) === true;
 }

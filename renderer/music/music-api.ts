@@ -60,3 +60,39 @@ export function durationToMs(label: string | null | undefined): number {
   }
   return total * 1000;
 }
+
+/** One soundtrack playlist with its songs, as its page reads it. */
+export interface SoundtrackPlaylist {
+  id: number;
+  title: string;
+  songs: SoundtrackSong[];
+  track_count: number;
+  duration: string;
+  is_public?: boolean;
+  /** The signed-in user owns the list. */
+  can_edit?: boolean;
+  is_favorite?: boolean;
+  background?: string | null;
+  posters?: string[] | null;
+  user_id?: number | null;
+  auther_username?: string | null;
+  auther_profile?: string | null;
+}
+
+export interface SoundtrackAlbum {
+  id: number;
+  title: string;
+  poster: string;
+}
+
+export interface SoundtrackListPage {
+  items?: SoundtrackAlbum[] | null;
+  total?: number | null;
+  items_per_page?: number | null;
+}
+
+export const getSoundtrackPlaylistInfo = (playlistId: number) =>
+  api.get(apiPath`/feed/soundtrack_playlists/info/${playlistId}`) as Promise<SoundtrackPlaylist>;
+
+export const getSoundtrackList = (page = 1) =>
+  api.get('/feed/soundtracks/list', { page }) as Promise<SoundtrackListPage>;
