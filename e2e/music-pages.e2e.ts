@@ -1,46 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chooseRegion,
-  launchApp,
-  ROOT,
-  signIn,
-  startDevService,
-  type AppRun,
-  type DevService,
-} from './harness.js';
-import { gotoRoute, serviceControl } from './browse-harness.js';
+import { describe, expect, it } from 'vitest';
+import { gotoRoute, ROOT, useAppSuite } from './harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'music-pages');
-let service: DevService;
-const runs: AppRun[] = [];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startDevService();
-});
-afterEach(async () => {
-  while (runs.length) await runs.pop()!.stop();
-  await serviceControl(service, { paths: [] });
-});
-afterAll(async () => {
-  await service?.close();
-});
+const suite = useAppSuite();
+const service = {
+  get state() {
+    return suite.service.state;
+  },
+};
 
 async function start(o: { signedIn?: boolean } = {}): Promise<Page> {
-  const app = await launchApp({ service });
-  runs.push(app);
-  const page = await app.page();
-  await chooseRegion(page, 'ir');
-  if (o.signedIn !== false) {
-    await page.locator('[data-testid="rail-profile"]').click();
-    await signIn(page, 'sara');
-    await expect
-      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
-      .toBe('true');
-  }
+  mkdirSync(SHOTS, { recursive: true });
+  const { page } = await suite.open(o.signedIn === false ? {} : { user: 'sara' });
   return page;
 }
 
@@ -127,7 +101,7 @@ describe('music pages', () => {
 
   it('soundtrack archive: both lists at once, placeholders, pages kept across tabs, an error of one tab only', async () => {
     const page = await start({ signedIn: false });
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/feed/soundtracks/list', delayMs: 1500, times: 1 }],
     });
     const before = service.state.log.length;
@@ -165,7 +139,7 @@ describe('music pages', () => {
     expect(log('/favorite/soundtrack_playlist').length).toBe(0);
 
     // one tab's failure stays on it
-    await serviceControl(service, {
+    await suite.control({
       paths: [{ method: 'GET', pattern: '/feed/soundtrack_playlists/list', status: 500 }],
     });
     await gotoRoute(page, 'soundtracks');
@@ -219,7 +193,7 @@ describe('music pages', () => {
     await page.locator('[data-part="select-button"]').click();
     for (const id of [601, 602, 603])
       await playlistRow(page, id).locator('[data-part="track"]').click();
-    await serviceControl(service, {
+    await suite.control({
       paths: [
         { method: 'POST', pattern: '/playlist/soundtrack/add_item', times: 2 },
         { method: 'POST', pattern: '/playlist/soundtrack/add_item', status: 500, times: 1 },
