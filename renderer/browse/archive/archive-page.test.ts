@@ -16,17 +16,26 @@ import {
   requestKeys,
   requestStep,
   totalPages,
+  type PinnedSlice,
 } from './archive-page';
+import type { ArchiveSort } from '../archive-api';
 import { rowGenres, rowStatus, watchBar } from './row-card';
 
 const set = (over: Partial<ArchiveFilterSet> = {}): ArchiveFilterSet => ({
   ...defaultFilterSet(),
   ...over,
 });
-const base = { slice: null, country: 'korea', sort: 'updated_at' as const, pageSize: 20, page: 1 };
+interface Opts {
+  slice: PinnedSlice | null;
+  country: string;
+  sort: ArchiveSort;
+  pageSize: number;
+  page: number;
+}
+const base: Opts = { slice: null, country: 'korea', sort: 'updated_at', pageSize: 20, page: 1 };
 
 describe('archive page query', () => {
-  it.each<[string, Partial<ArchiveFilterSet>, Partial<typeof base>, string | null]>([
+  it.each<[string, Partial<ArchiveFilterSet>, Partial<Opts>, string | null]>([
     ['defaults', {}, {}, 'type_id=1&sort_by=updated_at&items_per_page=20&page=1'],
     [
       'every key, in the service order',
@@ -82,9 +91,9 @@ describe('archive page query', () => {
 });
 
 describe('when the archive asks again', () => {
-  const keysOf = (o: Partial<typeof base>, f: Partial<ArchiveFilterSet> = {}) =>
+  const keysOf = (o: Partial<Opts>, f: Partial<ArchiveFilterSet> = {}) =>
     requestKeys(archivePageQuery(set(f), { ...base, ...o }));
-  it.each<[string, Partial<typeof base>, Partial<typeof base>, Partial<ArchiveFilterSet>, string]>([
+  it.each<[string, Partial<Opts>, Partial<Opts>, Partial<ArchiveFilterSet>, string]>([
     [
       'a genre on page 3 goes to page 1 first',
       { page: 3 },
