@@ -269,8 +269,10 @@ describe('search', () => {
       (await page.locator(sel('search-recent-text')).allTextContents()).map((t) => t.trim());
     // the reloaded open state holds the queries recorded above
     await expect.poll(recentTexts, { timeout: 5000 }).toContain('باغ');
+    await expect
+      .poll(async () => (await recentTexts()).filter((c) => c === 'ماه پنهان'))
+      .toHaveLength(2);
     const chips = await recentTexts();
-    expect(chips.filter((c) => c === 'ماه پنهان')).toHaveLength(2);
     await page
       .locator(sel('search-recent-chip'), { hasText: 'ماه پنهان' })
       .first()
@@ -331,6 +333,8 @@ describe('stills', () => {
     await page.locator('[aria-label="برگشت"]').click();
     await expect.poll(() => count(page, sel('stills-batch'))).toBe(2);
     expect(stills().length).toBe(n);
+    // past the moment when the back cache answers a repeated request
+    await page.waitForTimeout(1600);
 
     // the third page fails: the error, then retry starts again from page 1
     await serviceControl(service, {
