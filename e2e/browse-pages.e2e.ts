@@ -24,6 +24,35 @@ const rail = (page: Page, label: string) =>
 const lists = () => requestsTo(service, '/archive/list');
 const query = (path: string) => path.slice(path.indexOf('?') + 1);
 
+/**
+ * Back, as the history's Back does; the archive has no Back button of its own
+ * in the top bar, so the test reaches the navigation store as `gotoRoute` does.
+ */
+async function goBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result: proto } = await cdp.send('Runtime.evaluate', {
+      expression: 'Object.prototype',
+    });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.objectId!,
+    });
+    const { exceptionDetails } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: `function () {
+        const has = (o, test) => { try { return !!o && test(o); } catch { return false; } };
+        const nav = this.find((o) => has(o, (x) => typeof x.back === 'function' && typeof x.matchesRoute === 'function' && typeof x.setState === 'function' && !Object.hasOwn(x, 'back') && x !== x.constructor?.prototype && Array.isArray(x.history)));
+        if (!nav) throw new Error('navigation not found');
+        nav.back();
+      }`,
+    });
+    if (exceptionDetails) throw new Error(`goBack: ${exceptionDetails.text}`);
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'console' }).catch(() => {});
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
 beforeAll(async () => {
   service = await startDevService();
 });
@@ -67,7 +96,7 @@ describe('archive', () => {
     const page = await open();
     const before = lists().length;
     await rail(page, 'آرشیو').click();
-    expect(await text(page, sel('archive-heading'))).toBe('آرشیو فیلم و سریال');
+    expect(await text(page, sel('page-heading'))).toBe('آرشیو فیلم و سریال');
     await expect
       .poll(
         () =>
@@ -168,14 +197,14 @@ describe('archive', () => {
     const page = await open();
     const link = page.locator(`${sel('home-daily')} ${sel('see-all')}`);
     await link.click({ timeout: 20000 });
-    await expect.poll(() => text(page, sel('archive-heading'))).toContain('روزانه');
+    await expect.poll(() => text(page, sel('page-heading'))).toContain('روزانه');
     await expect.poll(() => lists().at(-1)!.path).toContain('status=is_daily');
     expect(query(lists().at(-1)!.path)).toMatch(/^type_id=1&sort_by=updated_at/);
     await shot(page, 'archive-03-pinned');
     await page.locator(sel('archive-all')).click();
-    await expect.poll(() => text(page, sel('archive-heading'))).toBe('آرشیو فیلم و سریال');
-    await page.locator('[aria-label="برگشت"]').click();
-    await expect.poll(() => text(page, sel('archive-heading'))).toContain('روزانه');
+    await expect.poll(() => text(page, sel('page-heading'))).toBe('آرشیو فیلم و سریال');
+    await goBack(page);
+    await expect.poll(() => text(page, sel('page-heading'))).toContain('روزانه');
   });
 
   it("row cards: a guest's heart leads to sign-in; a signed-in heart turns at once and back on a 5xx", async () => {
