@@ -27,9 +27,22 @@ const control = (body: unknown) => suite.control(body, '/__auth');
 const rail = (page: Page) => page.locator('[data-part="side-panel"]');
 const railEntry = (page: Page, label: string) =>
   page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
-// The page's title: a placeholder page's heading, or the home page's own.
-const heading = (page: Page) =>
-  page.locator('[data-testid="placeholder-page"] h1, [data-testid="home-heading"]').first();
+// The page's title: a placeholder page's heading, or a built page's own, as the rail names it.
+const PAGE_HEADINGS = [
+  '[data-testid="placeholder-page"] h1',
+  '[data-testid="home-heading"]',
+  '[data-testid="page-heading"]',
+];
+const RAIL_NAME: Record<string, string> = { 'آرشیو فیلم و سریال': 'آرشیو', جست‌وجو: 'جستجو' };
+const heading = (page: Page) => {
+  const el = page.locator(PAGE_HEADINGS.join(', ')).first();
+  return {
+    textContent: async () => {
+      const t = (await el.textContent())?.trim() ?? null;
+      return t === null ? t : (RAIL_NAME[t] ?? t);
+    },
+  };
+};
 
 const windowState = async (page: Page) => (await readWindowState(page)).state;
 

@@ -9,6 +9,10 @@ import _actors_route from './browse/catalogue/_actors_route.svelte';
 import _network_route from './browse/catalogue/_network_route.svelte';
 import _top_chart_route from './browse/catalogue/_top_chart_route.svelte';
 import _upcoming_route from './browse/catalogue/_upcoming_route.svelte';
+import _media_route from './browse/archive/_media_route.svelte';
+import _schedule_route from './browse/schedule/_schedule_route.svelte';
+import _search_route from './browse/search/_search_route.svelte';
+import _stills_route from './browse/stills/_stills_route.svelte';
 import Media_filter_sidebar from './browse/filters/Media_filter_sidebar.svelte';
 import _home_route from './browse/_home_route.svelte';
 import _my_comments_route from './comments/_my_comments_route.svelte';
@@ -49,6 +53,10 @@ bindPages({
     soundtracks: _soundtracks_route,
     discoverPlaylists: _discover_playlists_route,
     mediaPost: _media_post_route,
+    media: _media_route,
+    search: _search_route,
+    schedule: _schedule_route,
+    stills: _stills_route,
     myComments: _my_comments_route,
   },
   sidebars: {

@@ -24,6 +24,27 @@ interface FeedsState {
 const idParam = (v: string | undefined) => (/^[1-9][0-9]{0,9}$/.test(v ?? '') ? Number(v) : null);
 
 /** Broadcasters' lists, upcoming titles, the top chart, the actor directory, the weekly plan and the soundtrack playlists. */
+/** The week's episodes per day, [title, episode], in the service's order. */
+const PLAN: [number, number][][] = [
+  [
+    [13, 7],
+    [13, 8],
+    [12, 3],
+  ],
+  [[16, 2]],
+  [
+    [17, 5],
+    [13, 9],
+  ],
+  [[12, 4]],
+  [],
+  [
+    [16, 3],
+    [17, 6],
+  ],
+  [[12, 5]],
+];
+
 export function catalogueFeedsRoutes(state: DevState): DevModule {
   const s = moduleState<FeedsState>(state, 'catalogue-feeds', () => ({
     topChart: 'full',
@@ -182,19 +203,18 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
           tabs: days.map((day_name, i) => ({
             key: `d${i}`,
             day_name,
-            day_number: 13 + i,
+            day_number: String(13 + i).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!),
             month_name: 'دی',
-            posts: [12, 13, 16, 17]
-              .filter((_, k) => (k + i) % 2 === 0)
-              .map((id) => ({
-                post_id: id,
-                episode_number: i + 1,
-                poster: catalogueImage.poster(origin, id),
-                name_fa: titleById(id)!.nameFa,
-                story: titleById(id)!.synopsis,
-                vote: titleById(id)!.score,
-                watch_percent: id === 13 ? 50 : 0,
-              })),
+            // the fifth day has nothing; 13 airs on two days, and twice on the first
+            posts: (PLAN[i] ?? []).map(([id, episode_number]) => ({
+              post_id: id,
+              episode_number,
+              poster: catalogueImage.poster(origin, id),
+              name_fa: titleById(id)!.nameFa,
+              story: titleById(id)!.synopsis,
+              vote: titleById(id)!.score,
+              watch_percent: id === 13 ? 50 : 0,
+            })),
           })),
         });
       },

@@ -1,5 +1,3 @@
-import { extraImage } from '../catalogue.js';
-
 // Records of the home feed and the watch library that the shared catalogue does not hold.
 
 /** Names for the archive's extra titles, so every country fills two rows of the newest grid. */
@@ -223,28 +221,3 @@ export const SEED_LIBRARY: SeedLibraryItem[] = [
     statusDaysAgo: 400,
   },
 ];
-
-/** The archive's extra titles of one type id, shaped as the list answers them. */
-export function extraArchivePosts(
-  typeId: number,
-  origin: string,
-  isFavorite: (id: number) => boolean,
-) {
-  return EXTRA_ARCHIVE_POSTS.filter((p) => p.typeId === typeId).map((p) => ({
-    id: p.id,
-    name: p.name,
-    poster: extraImage(origin, 'poster', p.id),
-    type_name: p.typeId === 5 ? 'فیلم کره‌ای' : 'سریال',
-    year: 2024,
-    vote: p.score,
-    genres: 'درام',
-    is_upcoming: false,
-    extra: p.lastEpisode ? { last_episode: p.lastEpisode, total_eps: 16 } : null,
-    watch_percent: p.id % 3 === 0 ? 40 : 0,
-    is_exclusive_sub: false,
-    overview_fa: '',
-    long_text: '',
-    small_text: '',
-    is_favorite: isFavorite(p.id),
-  }));
-}

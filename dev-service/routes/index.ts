@@ -18,6 +18,7 @@ import { mediaHostRoutes } from './media-host.js';
 import { musicRoutes } from './music.js';
 import { playerRoutes } from './player.js';
 import { relayRoutes } from './relay.js';
+import { searchRoutes } from './search.js';
 import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
@@ -47,4 +48,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   reviewsRoutes,
   favoritesRoutes,
   libraryRoutes,
+  searchRoutes,
 ];

@@ -311,11 +311,44 @@ export function titlesRoutes(state: DevState): DevModule {
     json(r.res, 200, { success: true });
   };
 
+  /**
+   * The stills archive, newest batch first, one batch a page; the second
+   * page's answer names no page, as the service sometimes does.
+   */
+  function stillsPage(r: DevRequest) {
+    const origin = originOf(r);
+    const page = pageOf(r);
+    const all = [...BATCHES].reverse().map((b, n) => {
+      const pictures = STILLS.filter((x) => x.batchId === b.id);
+      const t = titleById(b.postId)!;
+      return {
+        batch_id: b.id,
+        post_id: b.postId,
+        name: t.nameFa,
+        poster: n === 1 ? '' : catalogueImage.poster(origin, b.postId),
+        thumbs: pictures.map((x) => catalogueImage.still(origin, x.episodeId)),
+        count: pictures.length,
+        source: b.source,
+        ...(n === 2 ? {} : { date: '۱۴۰۲/۰۹/۱۲' }),
+      };
+    });
+    const per = 1;
+    const list = pageSlice(all, page, per);
+    const haveMore = page * per < all.length;
+    return {
+      list,
+      total_count: all.length,
+      ...(page === 2 ? {} : { page }),
+      have_more: haveMore,
+    };
+  }
+
   const api: DevRoute[] = [
     { method: 'GET', pattern: '/post/main_info/:id', handler: mainInfoRoute },
     { method: 'GET', pattern: '/episode/list/:id', handler: forTitle(episodeList) },
     { method: 'GET', pattern: '/post/feed/:id', handler: forTitle(feed) },
     { method: 'GET', pattern: '/post/gallery/:id', handler: forTitle(gallery) },
+    { method: 'GET', pattern: '/gallery/stills', handler: (r) => json(r.res, 200, stillsPage(r)) },
     {
       method: 'GET',
       pattern: '/post/ai_review/:id',

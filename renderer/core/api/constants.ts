@@ -27,6 +27,9 @@ const MUTATING_WORDS = [
   'create_payment_link',
   'gift/create',
   'delete',
+  // a search recorded or a result's click logged adds to the user's recent searches
+  'main/search/top_bar_search_ajax',
+  'main/search/query_click',
   // the title bell ("/post/action/notification/…") turns a notice on or off
   'action',
 ];

@@ -1,0 +1,143 @@
+#!/usr/bin/env node
+// From a click on a genre of the archive's sidebar to the new cards drawn with
+// their posters loaded, against a bare tile list at the same origin that
+// fetches the same list query and draws plain poster tiles; both timed in the
+// page to the first animation frame that shows them, median of 7 each,
+// alternating, in one run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { appPage, chooseRegionAndSignIn, connect, median, sleep, spawnApp } from './bench-app.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const ROUNDS = Number(process.env.BENCH_ARCHIVE_ROUNDS ?? 7);
+const GENRES = ['درام', 'کمدی', 'عاشقانه', 'خانوادگی'];
+
+const load = (p) =>
+  import(join(root, p)).catch(() => {
+    console.error('bench archive-filter: build first (npm run build)');
+    process.exit(1);
+  });
+const { startDevService } = await load('dist/host/dev-service/server.js');
+
+/** Clicks a sidebar genre and answers the time until the grid shows other cards, every poster loaded. */
+function timeGenre(page, label) {
+  return page.evaluate(
+    (l) =>
+      new Promise((resolve, reject) => {
+        const grid = document.querySelector('[data-testid="archive-grid"]');
+        const button = [...document.querySelectorAll('[data-testid="filter-genre"]')].find(
+          (b) => b.textContent.trim() === l,
+        );
+        if (!grid || !button) return reject(new Error(`no grid or genre ${l}`));
+        const names = () => grid.innerText;
+        const before = names();
+        const t0 = performance.now();
+        const limit = t0 + 15000;
+        const watch = () => {
+          const imgs = [...grid.querySelectorAll('img')];
+          const drawn =
+            names() !== before &&
+            grid.querySelector('[data-part="post-card"]') &&
+            imgs.length > 0 &&
+            imgs.every((i) => i.complete && i.naturalWidth > 0);
+          if (drawn) return resolve(performance.now() - t0);
+          if (performance.now() > limit) return reject(new Error('cards never drawn'));
+          requestAnimationFrame(watch);
+        };
+        button.click();
+        requestAnimationFrame(watch);
+      }),
+    label,
+  );
+}
+
+/** The same list fetched by a bare page part and drawn as plain poster tiles. */
+function timeBare(page, url) {
+  return page.evaluate(
+    (u) =>
+      new Promise((resolve, reject) => {
+        const box = document.createElement('div');
+        box.style.cssText =
+          'position:fixed;inset:0;z-index:9999;display:grid;grid-template-columns:repeat(auto-fill,minmax(192px,1fr));gap:12px;background:#000';
+        document.body.append(box);
+        const t0 = performance.now();
+        fetch(u, { cache: 'no-store' })
+          .then((r) => r.json())
+          .then((answer) => {
+            for (const p of answer.posts) {
+              const tile = document.createElement('div');
+              const img = document.createElement('img');
+              img.src = p.poster;
+              img.style.cssText = 'width:100%;aspect-ratio:2/3';
+              tile.append(img, document.createTextNode(p.name));
+              box.append(tile);
+            }
+            const watch = () => {
+              const imgs = [...box.querySelectorAll('img')];
+              if (imgs.every((i) => i.complete && i.naturalWidth > 0)) {
+                const ms = performance.now() - t0;
+                box.remove();
+                return resolve(ms);
+              }
+              requestAnimationFrame(watch);
+            };
+            requestAnimationFrame(watch);
+          })
+          .catch((e) => {
+            box.remove();
+            reject(e);
+          });
+      }),
+    url,
+  );
+}
+
+const service = await startDevService();
+const userData = mkdtempSync(join(tmpdir(), 'tavora-bench-archive-'));
+const { proc: app, debugPort } = await spawnApp(root, service, userData);
+let browser = null;
+let code = 0;
+const lastList = () => service.state.log.filter((e) => e.path.startsWith('/archive/list')).at(-1);
+try {
+  browser = await connect(debugPort);
+  const page = await appPage(browser);
+  await chooseRegionAndSignIn(page, { signIn: false });
+  await page.click('[data-testid="rail-entry"][data-route-label="آرشیو"]');
+  await page.waitForSelector('[data-testid="filter-genre"]', { timeout: 15000 });
+  await page.waitForSelector('[data-testid="archive-grid"] [data-part="post-card"]');
+  await sleep(1000);
+  const archive = [];
+  const bare = [];
+  for (let i = 0; i < ROUNDS + 1; i++) {
+    const genre = GENRES[i % GENRES.length];
+    const ms = await timeGenre(page, genre);
+    await sleep(300);
+    const url = `${service.url}/pc${lastList().path}`;
+    const b = await timeBare(page, url);
+    // the first round warms both up and is not counted
+    if (i > 0) {
+      archive.push(ms);
+      bare.push(b);
+    }
+    await timeGenre(page, genre).catch(() => {});
+    await sleep(300);
+  }
+  const a = median(archive);
+  const b = median(bare);
+  console.log(`archive: ${archive.map((x) => x.toFixed(0)).join(' ')} ms (median ${a.toFixed(1)})`);
+  console.log(`bare:    ${bare.map((x) => x.toFixed(0)).join(' ')} ms (median ${b.toFixed(1)})`);
+  console.log(
+    `bench archive-filter: ratio ${(a / b).toFixed(2)} (a genre chip click in the sidebar to the new cards drawn with their posters, over a bare page at the same origin fetching the same query and drawing plain poster tiles)`,
+  );
+} catch (e) {
+  console.error(`bench archive-filter: ${e instanceof Error ? e.message : String(e)}`);
+  code = 1;
+} finally {
+  await browser?.close().catch(() => {});
+  app.kill('SIGTERM');
+  await new Promise((r) => app.once('exit', r));
+  await service.close();
+  rmSync(userData, { recursive: true, force: true });
+}
+process.exit(code);
