@@ -8,6 +8,7 @@ import { catalogueRoutes } from './catalogue-images.js';
 import { commentsRoutes } from './comments.js';
 import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
+import { editorialRoutes } from './editorial.js';
 import { extraImageRoutes } from './extra-images.js';
 import { downloadsRoutes } from './downloads.js';
 import { favoritesRoutes } from './favorites.js';
@@ -45,4 +46,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   commentsRoutes,
   reviewsRoutes,
   favoritesRoutes,
+  editorialRoutes,
 ];
