@@ -28,8 +28,18 @@ afterAll(async () => {
   await service?.close();
 });
 
+/** Both themes of the page as it stands, when a folder is given. */
 const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  for (const theme of ['dark', 'light']) {
+    await page.evaluate((t) => {
+      document.documentElement.dataset.theme = t;
+      document.documentElement.style.colorScheme = t;
+    }, theme);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/${name}-${theme}.png` });
+  }
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
 };
 const ids = (page: Page, testId: string) =>
   byTestId(page, testId).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
@@ -159,6 +169,14 @@ describe('news archive and article', () => {
 
     // the refused like turns back
     await openArticle(page, 1002);
+    const typed = await byTestId(page, 'article-body').evaluate((e) => ({
+      text: e.textContent,
+      bold: e.querySelectorAll('b').length,
+    }));
+    expect(typed).toEqual({
+      text: expect.stringContaining('<b>پاییز</b> & زمستان'),
+      bold: 0,
+    });
     const before = await likeCount(page);
     await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
     await expect
@@ -283,8 +301,13 @@ describe('trailer feed and liked trailers', () => {
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
     await page.keyboard.press('Escape');
     await pager(page, 2).click();
-    await expect.poll(() => page.locator('[data-part="pagination"]').count()).toBe(0);
-    expect(await byTestId(page, 'trailer-card').count()).toBe(24);
+    // page 2 answers empty with 24 left, and the page moves to page 1 and its cards
+    await expect
+      .poll(async () => [
+        await page.locator('[data-part="pagination"]').count(),
+        await byTestId(page, 'trailer-card').count(),
+      ])
+      .toEqual([0, 24]);
     expect(await byTestId(page, 'liked-empty').count()).toBe(0);
     expect(await byTestId(page, 'liked-count').textContent()).toContain('۲۴ تریلر');
   });

@@ -1,5 +1,7 @@
 import type { DevTrailer } from './titles-data.js';
 
+const fa = (n: number) => new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(n);
+
 /** One news article of the archive; `likes` are other users' likes, the caller's own is added on top. */
 export interface DevArticle {
   id: number;
@@ -48,7 +50,7 @@ export const ARTICLES: DevArticle[] = Array.from({ length: 30 }, (_, i) => {
   return {
     id,
     postId: [12, 13, 14, 15, 16, 18][i % 6]!,
-    title: `${HEADLINES[i % HEADLINES.length]!}${i >= HEADLINES.length ? ` (${Math.floor(i / HEADLINES.length) + 1})` : ''}`,
+    title: `${HEADLINES[i % HEADLINES.length]!}${i >= HEADLINES.length ? ` (${fa(Math.floor(i / HEADLINES.length) + 1)})` : ''}`,
     hoursAgo: 3 + i * 20,
     commentCount: [4, 7, 4, 0, 12, 7][i % 6]!,
     likes: id === ARTICLE_LIKED_BY_SARA ? 4 : (i * 3) % 11,
@@ -69,10 +71,10 @@ export const FEED_TRAILERS: DevTrailer[] = Array.from({ length: 25 }, (_, i) => 
   return {
     id,
     postId,
-    title: episodeNumber ? `پیش‌نمایش قسمت ${i + 1}` : `تریلر شمارهٔ ${id - 2000}`,
+    title: episodeNumber ? `پیش‌نمایش قسمت ${fa(i + 1)}` : `تریلر شمارهٔ ${fa(id - 2000)}`,
     episodeNumber,
     story: 'پیش‌نمایشی کوتاه از آنچه در راه است.',
-    howLong: `${i + 1} روز پیش`,
+    howLong: `${fa(i + 1)} روز پیش`,
     baseFavorites: i % 4,
     commentCount: i === 0 ? 0 : (i * 7) % 40,
     withMeta: false,
