@@ -9,7 +9,8 @@ import {
   type AppRun,
   type DevService,
 } from './harness.js';
-import { gotoRoute, requestsTo, serviceControl, shot as saveShot } from './browse-harness.js';
+import { gotoRoute, requestsTo } from './harness.js';
+import { serviceControl, shot as saveShot } from './harness/browse.js';
 
 let service: DevService;
 const runs: AppRun[] = [];

@@ -18,6 +18,10 @@ import _home_route from './browse/_home_route.svelte';
 import _my_comments_route from './comments/_my_comments_route.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
+import _liked_trailers_route from './editorial/_liked_trailers_route.svelte';
+import _news_post_route from './editorial/_news_post_route.svelte';
+import _news_route from './editorial/_news_route.svelte';
+import _trailers_route from './editorial/_trailers_route.svelte';
 import _downloads_route from './downloads/_downloads_route.svelte';
 import _downloads_series_route from './downloads/_downloads_series_route.svelte';
 import { downloadsStore } from './downloads';
@@ -58,6 +62,10 @@ bindPages({
     schedule: _schedule_route,
     stills: _stills_route,
     myComments: _my_comments_route,
+    news: _news_route,
+    newsPost: _news_post_route,
+    trailers: _trailers_route,
+    likedTrailers: _liked_trailers_route,
   },
   sidebars: {
     media: Media_filter_sidebar,

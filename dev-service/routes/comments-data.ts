@@ -1,4 +1,5 @@
 import { CATALOGUE } from '../catalogue.js';
+import { ARTICLES } from './editorial-data.js';
 
 export type DevContentType = 'post' | 'playlist' | 'news' | 'trailer';
 
@@ -34,7 +35,11 @@ export interface DevComment {
 /** A guest's answer on the comment and review endpoints. */
 export const COMMENTS_SIGN_IN = 'برای این کار وارد حسابت شو';
 
-export const NEWS_ARTICLES = [{ id: 301, title: 'ماه پنهان فصل دوم می‌گیرد' }];
+/** The news archive's articles answer with their headlines too, on the own-comments page. */
+export const NEWS_ARTICLES = [
+  { id: 301, title: 'ماه پنهان فصل دوم می‌گیرد' },
+  ...ARTICLES.map(({ id, title }) => ({ id, title })),
+];
 export const PLAYLISTS = [{ id: 501, title: 'بهترین‌های تاریخی' }];
 export const TRAILERS = [{ id: 801, postId: 13, title: 'تریلر رودخانهٔ ستاره‌ها' }];
 

@@ -8,11 +8,15 @@ export const FAVORITE_GROUPS = [
   'track',
   'person',
   'soundtrack_playlist',
+  'news',
 ] as const;
 export type FavoriteGroup = (typeof FAVORITE_GROUPS)[number];
 
 /** A song the service refuses to like, for the tests of a like that goes back. */
 export const UNLIKABLE_TRACK = 607;
+
+/** An article the service refuses to like. */
+export const UNLIKABLE_NEWS = 1002;
 
 /** Each user's favourites as "group:id", by user id; sara starts with one liked song. */
 type Favorites = Map<number, Set<string>>;
@@ -54,4 +58,12 @@ export function setFavorite(
   const s = setOf(state, userId);
   if (on) s.add(`${group}:${id}`);
   else s.delete(`${group}:${id}`);
+}
+
+/** The ids of one group that the user has among his favourites, in the order he added them. */
+export function favoritesOf(state: DevState, userId: number, group: FavoriteGroup): number[] {
+  const prefix = `${group}:`;
+  return [...(favorites(state).get(userId) ?? [])]
+    .filter((k) => k.startsWith(prefix))
+    .map((k) => Number(k.slice(prefix.length)));
 }

@@ -5,6 +5,7 @@ import type { DevState } from '../state.js';
 import {
   FAVORITE_GROUPS,
   setFavorite,
+  UNLIKABLE_NEWS,
   UNLIKABLE_TRACK,
   type FavoriteGroup,
 } from './favorites-data.js';
@@ -36,6 +37,8 @@ export function favoritesRoutes(state: DevState): DevModule {
             if (!CATALOGUE.tracks.some((t) => t.id === id)) return notFound(r, 'این قطعه پیدا نشد');
             if (id === UNLIKABLE_TRACK) return fail(r, 403, 'فعلاً نمی‌شه این قطعه رو پسندید');
           }
+          if (group === 'news' && id === UNLIKABLE_NEWS)
+            return fail(r, 403, 'فعلاً نمی‌شه این خبر رو پسندید');
           setFavorite(state, user.id, group, id, method === 'add');
           json(r.res, 200, { success: true });
         },

@@ -8,6 +8,7 @@ import { catalogueRoutes } from './catalogue-images.js';
 import { commentsRoutes } from './comments.js';
 import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
+import { editorialRoutes } from './editorial.js';
 import { extraImageRoutes } from './extra-images.js';
 import { downloadsRoutes } from './downloads.js';
 import { favoritesRoutes } from './favorites.js';
@@ -49,4 +50,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   favoritesRoutes,
   libraryRoutes,
   searchRoutes,
+  editorialRoutes,
 ];

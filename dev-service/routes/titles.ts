@@ -22,6 +22,7 @@ import {
 import { moduleState, type DevState } from '../state.js';
 import { localStamp } from '../users.js';
 import { HOME_ONLY_TITLES, homeOnlyMainInfo } from './browse-data.js';
+import { FEED_TRAILERS } from './editorial-data.js';
 import { favoriteCount, isFavorite } from './favorites-data.js';
 import { seenEpisodes } from './seen-marks.js';
 import {
@@ -217,7 +218,9 @@ export function titlesRoutes(state: DevState): DevModule {
   });
 
   function trailerInfo(id: number, r: DevRequest) {
-    const x = TRAILERS.find((t) => t.id === id);
+    // the feed's trailers offer only each other, the titles' own only theirs
+    const family = TRAILERS.some((t) => t.id === id) ? TRAILERS : FEED_TRAILERS;
+    const x = family.find((t) => t.id === id);
     const t = x && titleById(x.postId);
     if (!x || !t) return null;
     const origin = originOf(r);
@@ -234,12 +237,14 @@ export function titlesRoutes(state: DevState): DevModule {
       story: x.story,
       favorite_count: x.baseFavorites + favoriteCount(state, 'trailer', x.id),
       is_favorite: isFavorite(state, user, 'trailer', x.id),
-      post_trailers: TRAILERS.filter((o) => o.postId === t.id).map((o) => ({
-        id: o.id,
-        cover: trailerCover(origin, t.id, o.id),
-        title: o.title ?? '',
-        episode_number: o.episodeNumber,
-      })),
+      post_trailers: family
+        .filter((o) => o.postId === t.id)
+        .map((o) => ({
+          id: o.id,
+          cover: trailerCover(origin, t.id, o.id),
+          title: o.title ?? '',
+          episode_number: o.episodeNumber,
+        })),
     };
   }
 

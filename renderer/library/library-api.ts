@@ -1,7 +1,8 @@
 import { api } from '../core/api/api-client';
 import { apiPath } from '../core/api/api-path';
 
-export type FavoriteGroup = 'post' | 'trailer' | 'gallery' | 'track' | 'soundtrack_playlist';
+export type FavoriteGroup =
+  'post' | 'trailer' | 'gallery' | 'track' | 'soundtrack_playlist' | 'news';
 
 /** Adds or removes one favourite of the signed-in user; the answer is not read. */
 export async function favoriteAction(

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevService, type DevService } from '../server.js';
+
+let svc: DevService;
+let sara = '';
+let reza = '';
+beforeAll(async () => {
+  svc = await startDevService();
+  const login = async (login: string, password: string) =>
+    (
+      (await (
+        await fetch(`${svc.url}/pc/auth/login/email`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ login, password }),
+        })
+      ).json()) as { token: string }
+    ).token;
+  sara = await login('sara', 'tavora-1234');
+  reza = await login('reza', 'drama-5678');
+});
+afterAll(() => svc.close());
+
+const get = (path: string, token?: string) =>
+  fetch(`${svc.url}/pc${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+const json = async <T>(path: string, token?: string) =>
+  (await (await get(path, token)).json()) as T;
+
+type Article = { id: number; favorite_count: number; is_favorite?: boolean; user_id?: number };
+
+describe('local news and trailers', () => {
+  it('pages 30 articles by 12 and keeps each user’s likes of an article', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((p) => json<{ items: { id: number }[] }>(`/feed/news/list?page=${p}`)),
+    );
+    expect(pages.map((p) => p.items.length)).toEqual([12, 12, 6]);
+    const first = await json<{ total: number; items_per_page: number }>('/feed/news/list');
+    expect([first.total, first.items_per_page]).toEqual([30, 12]);
+
+    const liked = await json<Article>('/feed/news/info/1001', sara);
+    expect([liked.favorite_count, liked.is_favorite]).toEqual([5, true]);
+    expect((await get('/favorite/news/add/1001', reza)).status).toBe(200);
+    expect((await json<Article>('/feed/news/info/1001', reza)).favorite_count).toBe(6);
+    expect((await get('/favorite/news/add/1002', sara)).status).toBe(403);
+    expect((await json<Article>('/feed/news/info/1003')).user_id).toBeUndefined();
+    expect('is_favorite' in (await json<Article>('/feed/news/info/1009', reza))).toBe(false);
+  });
+
+  it('hands out 23 trailers by 10 with one repeated, and sara’s 25 liked by 24', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((p) => json<{ id: number }[]>(`/feed/trailers/list?page=${p}`)),
+    );
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 4]);
+    expect(pages[1]![0]!.id).toBe(pages[0]![9]!.id);
+    expect(new Set(pages.flat().map((t) => t.id)).size).toBe(23);
+
+    type Liked = { list: { id: number }[]; total_count: number };
+    const one = await json<Liked>('/profile/favorite/trailer?page=1', sara);
+    const two = await json<Liked>('/profile/favorite/trailer?page=2', sara);
+    expect([one.list.length, two.list.length, one.total_count]).toEqual([24, 1, 25]);
+    // the trailer dialog's heart is the one this list follows
+    const last = two.list[0]!.id;
+    expect((await get(`/favorite/trailer/remove/${last}`, sara)).status).toBe(200);
+    const after = await json<Liked>('/profile/favorite/trailer?page=2', sara);
+    expect([after.list.length, after.total_count]).toEqual([0, 24]);
+    expect((await json<Liked>('/profile/favorite/trailer', reza)).total_count).toBe(0);
+    expect((await get('/profile/favorite/trailer')).status).toBe(401);
+    expect((await get(`/feed/trailers/info/${last}`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,151 @@
+import { catalogueImage, titleById } from '../catalogue.js';
+import { json, type DevModule, type DevRequest } from '../http-kit.js';
+import {
+  notFound,
+  origin,
+  pageOf,
+  pageSlice,
+  positive,
+  requireUser,
+  viewerId,
+} from '../request-kit.js';
+import type { DevState } from '../state.js';
+import { avatarOf, localStamp, siteDate, userById } from '../users.js';
+import {
+  ARTICLE_LIKED_BY_SARA,
+  ARTICLE_WITHOUT_FLAG,
+  ARTICLES,
+  FEED_TRAILERS,
+  LIKED_TRAILERS_PAGE_SIZE,
+  MAIN_TRAILERS,
+  NEWS_PAGE_SIZE,
+  SLOW_ARTICLE,
+  TRAILER_FEED_ORDER,
+  TRAILERS_PAGE_SIZE,
+  type DevArticle,
+} from './editorial-data.js';
+import { favoriteCount, favoritesOf, isFavorite, setFavorite } from './favorites-data.js';
+import { NEWS, TRAILERS, type DevTrailer } from './titles-data.js';
+
+const SARA = 7;
+const HOUR = 3_600_000;
+
+/** The titles' own articles answer on the article page too, without a body of their own. */
+const TITLE_ARTICLES: DevArticle[] = NEWS.map((n) => ({
+  id: n.id,
+  postId: n.postId,
+  title: n.title,
+  hoursAgo: n.daysAgo * 24 + 1,
+  commentCount: 0,
+  likes: 2,
+  authorId: 8,
+  text: `${n.title}\nمتن کامل این خبر به‌زودی.`,
+}));
+
+const ALL_TRAILERS: DevTrailer[] = [...TRAILERS, ...FEED_TRAILERS];
+
+/** The news archive and article pages, the trailer feed and the caller's liked trailers. */
+export function editorialRoutes(state: DevState): DevModule {
+  // sara likes one article and every feed trailer from the start, oldest liked first
+  setFavorite(state, SARA, 'news', ARTICLE_LIKED_BY_SARA, true);
+  for (const t of [...FEED_TRAILERS].reverse()) setFavorite(state, SARA, 'trailer', t.id, true);
+
+  const newsItem = (a: DevArticle, r: DevRequest) => {
+    const at = Date.now() - a.hoursAgo * HOUR;
+    return {
+      id: a.id,
+      title: a.title,
+      poster: catalogueImage.backdrop(origin(r), a.postId),
+      created_at: localStamp(new Date(at)),
+      comment_count: a.commentCount,
+      how_long: siteDate(at),
+    };
+  };
+
+  const articleInfo = (a: DevArticle, r: DevRequest) => {
+    const viewer = viewerId(state, r);
+    const liked = isFavorite(state, viewer, 'news', a.id);
+    const author = a.authorId === null ? null : userById(state, a.authorId);
+    const username = author?.username ?? 'tavora';
+    return {
+      ...newsItem(a, r),
+      text: a.text,
+      ...(a.authorId === null ? {} : { user_id: a.authorId }),
+      auther_username: username,
+      auther_profile: avatarOf(r, username),
+      favorite_count: a.likes + favoriteCount(state, 'news', a.id),
+      ...(a.id === ARTICLE_WITHOUT_FLAG && !liked ? {} : { is_favorite: liked }),
+    };
+  };
+
+  const trailerItem = (t: DevTrailer, r: DevRequest) => {
+    const title = titleById(t.postId);
+    return {
+      id: t.id,
+      title: t.title ?? '',
+      cover: catalogueImage.still(origin(r), t.postId * 10000 + ((t.id % 16) + 1)),
+      post_id: t.postId,
+      post_name: title?.nameFa ?? '',
+      post_image: catalogueImage.poster(origin(r), t.postId),
+      episode_number: t.episodeNumber ?? 0,
+      is_main: MAIN_TRAILERS.has(t.id),
+      comment_count: t.commentCount,
+      how_long: t.howLong,
+    };
+  };
+
+  return {
+    api: [
+      {
+        method: 'GET',
+        pattern: '/feed/news/list',
+        handler: (r) => {
+          const items = pageSlice(ARTICLES, pageOf(r), NEWS_PAGE_SIZE).map((a) => newsItem(a, r));
+          json(r.res, 200, { items, total: ARTICLES.length, items_per_page: NEWS_PAGE_SIZE });
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/feed/news/info/:id',
+        handler: async (r) => {
+          const id = positive(r.params.id);
+          const a = [...ARTICLES, ...TITLE_ARTICLES].find((x) => x.id === id);
+          if (!a) return notFound(r, 'این خبر پیدا نشد');
+          if (a.id === SLOW_ARTICLE) await new Promise((done) => setTimeout(done, 2000));
+          json(r.res, 200, articleInfo(a, r));
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/feed/trailers/list',
+        handler: (r) => {
+          const ids = pageSlice(TRAILER_FEED_ORDER, pageOf(r), TRAILERS_PAGE_SIZE);
+          const list = ids.map((id) =>
+            trailerItem(
+              FEED_TRAILERS.find((t) => t.id === id)!,
+              r,
+            ),
+          );
+          json(r.res, 200, list);
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/profile/favorite/trailer',
+        handler: (r) => {
+          const user = requireUser(state, r);
+          if (!user) return;
+          // newest liked first
+          const liked = favoritesOf(state, user.id, 'trailer')
+            .reverse()
+            .map((id) => ALL_TRAILERS.find((t) => t.id === id))
+            .filter((t) => t !== undefined);
+          const list = pageSlice(liked, pageOf(r), LIKED_TRAILERS_PAGE_SIZE).map((t) =>
+            trailerItem(t, r),
+          );
+          json(r.res, 200, { list, total_count: liked.length });
+        },
+      },
+    ],
+  };
+}

@@ -1,0 +1,314 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { gotoRoute } from './harness.js';
+import { startDevService, type AppRun, type DevService } from './harness.js';
+import { byTestId, controlOf, serviceLog, startTitleApp } from './harness/title.js';
+
+const SHOTS = process.env.EDITORIAL_SHOTS_DIR;
+
+let service: DevService;
+let control: ReturnType<typeof controlOf>;
+const runs: AppRun[] = [];
+
+beforeAll(async () => {
+  service = await startDevService();
+  control = controlOf(service);
+});
+afterEach(async () => {
+  await control({ paths: [], delayMs: 0 });
+  const logs: string[] = [];
+  while (runs.length) {
+    const run = runs.pop()!;
+    await run.stop();
+    logs.push(run.log());
+  }
+  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
+});
+afterAll(async () => {
+  await service?.close();
+});
+
+/** Both themes of the page as it stands, when a folder is given. */
+const shot = async (page: Page, name: string) => {
+  if (!SHOTS) return;
+  for (const theme of ['dark', 'light']) {
+    await page.evaluate((t) => {
+      document.documentElement.dataset.theme = t;
+      document.documentElement.style.colorScheme = t;
+    }, theme);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/${name}-${theme}.png` });
+  }
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+};
+const ids = (page: Page, testId: string) =>
+  byTestId(page, testId).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
+const pager = (page: Page, n: number) =>
+  page.locator(`[data-part="pagination-page"][data-page="${n}"]`);
+const likeCount = (page: Page) =>
+  byTestId(page, 'article-like')
+    .locator('[data-part="like-count"]')
+    .allTextContents()
+    .then((t) => (t.length === 1 ? t[0]!.trim() : null));
+/** Opens an article as another page would and waits for its own answer. */
+async function openArticle(page: Page, id: number) {
+  await gotoRoute(page, 'newsPost', { id });
+  await expect
+    .poll(() =>
+      byTestId(page, 'article-like').evaluate(
+        (e) => `${e.getAttribute('data-id')}:${e.getAttribute('data-current')}`,
+      ),
+    )
+    .toBe(`${id}:true`);
+}
+const pick = async (page: Page, dropdown: string, label: string) => {
+  await byTestId(page, dropdown).locator('[data-part="dropdown-button"]').click();
+  await byTestId(page, dropdown)
+    .locator('[data-part="dropdown-option"]', { hasText: label })
+    .click();
+};
+
+describe('news archive and article', () => {
+  it('pages the archive: placeholders, cards with their age, last page asked, old cards kept, 5xx', async () => {
+    const { page } = await startTitleApp(service, runs);
+    await control({
+      paths: [{ method: 'GET', pattern: '/feed/news/list', delayMs: 1500, times: 1 }],
+    });
+    await page.locator('[data-testid="rail-entry"][data-route-label="اخبار"]').click();
+    await expect
+      .poll(() => byTestId(page, 'news-skeletons').locator('[data-part]').count())
+      .toBeGreaterThan(0);
+    expect(await byTestId(page, 'news-skeletons').locator(':scope > *').count()).toBe(12);
+    await expect.poll(() => byTestId(page, 'news-card').count(), { timeout: 5000 }).toBe(12);
+    const badge = await page
+      .locator('[data-testid="news-card"] [data-part="post-card-badge"]')
+      .first()
+      .textContent();
+    expect(badge?.trim()).toMatch(/[۰-۹]+ ساعت پیش/);
+    expect(await page.locator('[data-part="pagination-page"]').count()).toBe(3);
+    await shot(page, 'news-archive');
+
+    // page 2 answers late, page 3 at once: page 3 stays, and page 1's cards stay meanwhile
+    await control({
+      paths: [{ method: 'GET', pattern: '/feed/news/list', delayMs: 1500, times: 1 }],
+    });
+    await pager(page, 2).click();
+    await page.waitForTimeout(200);
+    expect((await ids(page, 'news-card'))[0]).toBe(1001);
+    expect(await byTestId(page, 'news-skeletons').count()).toBe(0);
+    await pager(page, 3).click();
+    await expect.poll(() => ids(page, 'news-card')).toEqual([1025, 1026, 1027, 1028, 1029, 1030]);
+    await page.waitForTimeout(1800);
+    expect(await byTestId(page, 'news-card').count()).toBe(6);
+
+    await control({
+      paths: [
+        { method: 'GET', pattern: '/feed/news/list', status: 503, message: 'سرور در دسترس نیست' },
+      ],
+    });
+    await pager(page, 1).click();
+    await expect
+      .poll(() => byTestId(page, 'news-error').textContent())
+      .toContain('سرور در دسترس نیست');
+    expect(await page.locator('[data-part="pagination"]').count()).toBe(0);
+    await control({ paths: [] });
+    await byTestId(page, 'news-retry').click();
+    await expect.poll(() => byTestId(page, 'news-card').count()).toBe(12);
+  });
+
+  it('opens an article: author, like, body as typed, comments, other news that follow in place', async () => {
+    const { page } = await startTitleApp(service, runs, { user: 'sara' });
+    await page.locator('[data-testid="rail-entry"][data-route-label="اخبار"]').click();
+    await page.locator('[data-testid="news-card"][data-id="1001"] [data-part="post-card"]').click();
+    await expect.poll(() => byTestId(page, 'article-title').textContent()).toContain('ماه پنهان');
+    expect(await likeCount(page)).toBe('۵');
+    await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
+    await expect.poll(() => likeCount(page)).toBe('۴');
+    const body = await byTestId(page, 'article-body').evaluate((e) => ({
+      text: e.textContent,
+      html: e.innerHTML,
+      space: getComputedStyle(e).whiteSpace,
+    }));
+    expect(body.space).toBe('pre-line');
+    expect(body.text).toContain('\n');
+    expect(await page.getByText('دیدگاه‌ها', { exact: true }).count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => ids(page, 'other-news-card'))
+      .toEqual([1002, 1003, 1004, 1005, 1006, 1007]);
+    await shot(page, 'news-article');
+
+    await pick(page, 'other-news-order', 'نزولی');
+    await expect
+      .poll(() => ids(page, 'other-news-card'))
+      .toEqual([1012, 1011, 1010, 1009, 1008, 1007]);
+
+    // the slow article: the old one stays, the list drops the new one and takes the old back
+    await page
+      .locator('[data-testid="other-news-card"][data-id="1010"] [data-part="post-card"]')
+      .click();
+    await expect
+      .poll(() => ids(page, 'other-news-card'))
+      .toEqual([1012, 1011, 1009, 1008, 1007, 1006]);
+    expect(await byTestId(page, 'article-title').textContent()).toContain('ماه پنهان');
+    expect(await byTestId(page, 'article-like').getAttribute('data-current')).toBe('false');
+    await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
+    await expect
+      .poll(() => byTestId(page, 'article-like').getAttribute('data-current'), { timeout: 5000 })
+      .toBe('true');
+    expect(await byTestId(page, 'article-title').textContent()).not.toContain('ماه پنهان');
+    const log = await serviceLog(service);
+    expect(log.filter((e) => e.path.startsWith('/favorite/news/add/1001')).length).toBe(0);
+    expect(
+      log.filter((e) => e.path.includes('/favorite/news/') && e.path.endsWith('/1010')).length,
+    ).toBe(0);
+    expect(
+      await page
+        .locator('[data-testid="other-news-order"] [data-part="dropdown-label"]')
+        .textContent(),
+    ).toBe('نزولی');
+
+    // the refused like turns back
+    await openArticle(page, 1002);
+    const typed = await byTestId(page, 'article-body').evaluate((e) => ({
+      text: e.textContent,
+      bold: e.querySelectorAll('b').length,
+    }));
+    expect(typed).toEqual({
+      text: expect.stringContaining('<b>پاییز</b> & زمستان'),
+      bold: 0,
+    });
+    const before = await likeCount(page);
+    await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
+    await expect
+      .poll(async () =>
+        (await serviceLog(service)).some((e) => e.path === '/favorite/news/add/1002'),
+      )
+      .toBe(true);
+    await expect.poll(() => likeCount(page)).toBe(before);
+    expect(
+      await byTestId(page, 'article-like')
+        .locator('[data-part="like-button"]')
+        .getAttribute('aria-pressed'),
+    ).toBe('false');
+
+    // an author without an id opens nothing; one with an id opens a profile
+    await openArticle(page, 1003);
+    await byTestId(page, 'article-author').click();
+    await page.waitForTimeout(300);
+    expect(await byTestId(page, 'article-title').count()).toBe(1);
+    await openArticle(page, 1004);
+    await byTestId(page, 'article-author').click();
+    await expect.poll(() => byTestId(page, 'article-title').count()).toBe(0);
+  });
+
+  it('sends a guest who likes an article to sign in', async () => {
+    const { page } = await startTitleApp(service, runs);
+    await openArticle(page, 1005);
+    await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
+    await expect.poll(() => page.locator('[data-testid="auth-submit"]').count()).toBe(1);
+  });
+});
+
+describe('trailer feed and liked trailers', () => {
+  it('pages the feed: placeholders, chips, the earlier-trailers button, the repeat once, failures', async () => {
+    const { page } = await startTitleApp(service, runs);
+    await control({
+      paths: [
+        {
+          method: 'GET',
+          pattern: '/feed/trailers/list',
+          status: 502,
+          message: 'تریلر‌ها فعلاً در دسترس نیستند',
+          times: 1,
+        },
+      ],
+    });
+    await gotoRoute(page, 'trailers');
+    await expect
+      .poll(() => byTestId(page, 'trailers-error').textContent())
+      .toContain('تریلر‌ها فعلاً در دسترس نیستند');
+    await control({
+      paths: [{ method: 'GET', pattern: '/feed/trailers/list', delayMs: 1000, times: 1 }],
+    });
+    await byTestId(page, 'trailers-retry').click();
+    await expect
+      .poll(() => byTestId(page, 'trailers-skeletons').locator(':scope > *').count())
+      .toBe(6);
+    await expect.poll(() => byTestId(page, 'trailer-card').count(), { timeout: 5000 }).toBe(10);
+    const chips = await byTestId(page, 'trailer-chip').allTextContents();
+    expect(chips.map((c) => c.trim())).toContain('تریلر اصلی');
+    expect(chips.some((c) => /^قسمت [۰-۹]+$/.test(c.trim()))).toBe(true);
+    expect((await byTestId(page, 'trailer-comments').first().textContent())?.trim()).toBe('۰');
+    expect((await byTestId(page, 'trailers-more').textContent())?.trim()).toBe('تریلر‌های قبلی');
+    await shot(page, 'trailers');
+
+    await control({
+      paths: [
+        { method: 'GET', pattern: '/feed/trailers/list', status: 500, delayMs: 600, times: 1 },
+      ],
+    });
+    await byTestId(page, 'trailers-more').click();
+    await expect.poll(() => byTestId(page, 'trailers-more').textContent()).toContain('چند لحظه…');
+    await expect
+      .poll(() => byTestId(page, 'trailers-more').textContent())
+      .toContain('تریلر‌های قبلی');
+    expect(await byTestId(page, 'trailer-card').count()).toBe(10);
+    await byTestId(page, 'trailers-more').click();
+    await expect.poll(() => byTestId(page, 'trailer-card').count()).toBe(19);
+    await byTestId(page, 'trailers-more').click();
+    await expect.poll(() => byTestId(page, 'trailer-card').count()).toBe(23);
+    expect(await byTestId(page, 'trailers-more').count()).toBe(0);
+    expect(new Set(await ids(page, 'trailer-card')).size).toBe(23);
+
+    await byTestId(page, 'trailer-title').first().click();
+    await expect.poll(() => byTestId(page, 'trailer-modal').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => byTestId(page, 'trailer-modal').count()).toBe(0);
+    await byTestId(page, 'trailer-poster').first().click();
+    await expect.poll(() => byTestId(page, 'media-post-page').count()).toBe(1);
+  });
+
+  it('lists the liked trailers by 24, and an emptied page lands on the last one', async () => {
+    const reza = await startTitleApp(service, runs, { user: 'reza' });
+    await gotoRoute(reza.page, 'likedTrailers');
+    await expect.poll(() => byTestId(reza.page, 'liked-count').textContent()).toContain('۰ تریلر');
+    await byTestId(reza.page, 'liked-empty-feed').click();
+    await expect.poll(() => byTestId(reza.page, 'trailers-grid').count()).toBe(1);
+    await reza.app.stop();
+    runs.splice(runs.indexOf(reza.app), 1);
+
+    const { page } = await startTitleApp(service, runs, { user: 'sara' });
+    await gotoRoute(page, 'likedTrailers');
+    await expect.poll(() => byTestId(page, 'liked-count').textContent()).toContain('۲۵ تریلر');
+    await expect.poll(() => byTestId(page, 'trailer-card').count()).toBe(24);
+    await shot(page, 'liked-trailers');
+    await pager(page, 2).click();
+    await expect.poll(() => ids(page, 'trailer-card')).toEqual([2001]);
+    await pager(page, 1).click();
+    await expect.poll(() => byTestId(page, 'trailer-card').count()).toBe(24);
+
+    // 2025 shares its title with 2001: unlike 2001 from 2025's dialog
+    await page
+      .locator('[data-testid="trailer-card"][data-id="2025"] [data-testid="trailer-title"]')
+      .click();
+    await page.locator('[data-testid="trailer-other"][data-id="2001"]').click();
+    await expect
+      .poll(() => page.locator('[data-testid="trailer-video"]').getAttribute('data-trailer'))
+      .toBe('2001');
+    const heart = byTestId(page, 'trailer-actions').locator('[data-part="like-button"]');
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+    await page.keyboard.press('Escape');
+    await pager(page, 2).click();
+    // page 2 answers empty with 24 left, and the page moves to page 1 and its cards
+    await expect
+      .poll(async () => [
+        await page.locator('[data-part="pagination"]').count(),
+        await byTestId(page, 'trailer-card').count(),
+      ])
+      .toEqual([0, 24]);
+    expect(await byTestId(page, 'liked-empty').count()).toBe(0);
+    expect(await byTestId(page, 'liked-count').textContent()).toContain('۲۴ تریلر');
+  });
+});

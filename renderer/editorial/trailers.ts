@@ -1,0 +1,43 @@
+import { toFarsiNumber } from '../core/format/numbers';
+import type { FavoriteTrailersPage, TrailerItem } from './editorial-records';
+
+/** A full page of the trailer feed; a shorter answer is its last. */
+export const TRAILERS_PAGE_SIZE = 10;
+/** The liked trailers come 24 to a page. */
+export const LIKED_TRAILERS_PAGE_SIZE = 24;
+
+/** Whether the feed offers a page after this answer: only after a full one. */
+export const trailerFeedHasMore = (answer: readonly unknown[]) =>
+  answer.length === TRAILERS_PAGE_SIZE;
+
+/** The chip on a trailer's cover: the episode it previews, else the main trailer's mark. */
+export function trailerChip(
+  t: Pick<TrailerItem, 'episode_number' | 'is_main'>,
+): { label: string; kind: 'episode' | 'main' } | null {
+  const episode = Number(t.episode_number) || 0;
+  if (episode !== 0) return { label: `قسمت ${toFarsiNumber(episode)}`, kind: 'episode' };
+  if (t.is_main) return { label: 'تریلر اصلی', kind: 'main' };
+  return null;
+}
+
+/** The liked page's second line: the title's name, then its age after a middle dot. */
+export function likedSubline(t: Pick<TrailerItem, 'post_name' | 'how_long'>): string {
+  const name = t.post_name ?? '';
+  return t.how_long ? `${name} · ${t.how_long}` : name;
+}
+
+/** The liked list's page count: ⌈total ÷ 24⌉, at least 1; 1 before an answer. */
+export function likedPageCount(answer: Pick<FavoriteTrailersPage, 'total_count'> | null): number {
+  if (!answer) return 1;
+  return Math.max(1, Math.ceil((Number(answer.total_count) || 0) / LIKED_TRAILERS_PAGE_SIZE));
+}
+
+/**
+ * The page to show after `answer` came for `page`. A page emptied by unlikes
+ * while trailers remain would leave the user on the empty state with nowhere
+ * to go: past the last page it moves to the last one; within the count it stays.
+ */
+export function likedPageAfter(page: number, answer: FavoriteTrailersPage): number {
+  if ((answer.list?.length ?? 0) > 0 || !(answer.total_count > 0)) return page;
+  return Math.min(page, likedPageCount(answer));
+}
