@@ -4,6 +4,7 @@ import {
   episodeId,
   episodesOf,
   genreById,
+  isCoreTitle,
   networkById,
   personById,
   titleById,
@@ -287,8 +288,9 @@ export function titlesRoutes(state: DevState): DevModule {
   /** The main information of a catalogue title, or of a title only the home carousel shows (some slow, some failing). */
   const mainInfoRoute = async (r: DevRequest) => {
     const id = positive(r.params.id);
+    // the home-only records keep their slow and failing answers for the titles beyond the core ones
     const own =
-      id === null || titleById(id) ? undefined : HOME_ONLY_TITLES.find((h) => h.id === id);
+      id === null || isCoreTitle(id) ? undefined : HOME_ONLY_TITLES.find((h) => h.id === id);
     if (!own) return forTitle(mainInfo)(r);
     if (own.delayMs) await new Promise((done) => setTimeout(done, own.delayMs));
     if (own.failStatus) return json(r.res, own.failStatus, { message: 'سرور موقتاً در دسترس نیست' });
@@ -317,8 +319,9 @@ export function titlesRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/post/ai_review/:id',
       handler: (r) => {
+        // the title page's summary card and this answer come from the one record
         const review = AI_REVIEWS[positive(r.params.id) ?? 0];
-        if (!review || r.params.id === '14')
+        if (!review)
           return json(r.res, 404, { message: 'هنوز خلاصه‌ای برای این عنوان ساخته نشده' });
         json(r.res, 200, review);
       },
