@@ -85,6 +85,23 @@ describe('dialog focus', () => {
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
     await expect.poll(async () => (await focused(page)).id).toBe('cast-all');
 
+    // the new-comment box comes into view with the focus in it
+    await page.locator('[role="tab"][data-value="comments"]').click();
+    await page.locator('[data-part="comment-card"]').first().waitFor();
+    await page.getByTestId('new-comment').click();
+    const box = page.locator(
+      '[data-part="comment-thread"] > [data-part="comment-composer"] textarea',
+    );
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect
+      .poll(() =>
+        box.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top >= 0 && r.bottom <= window.innerHeight;
+        }),
+      )
+      .toBe(true);
+
     // the confirm dialog of signing out, opened and closed by its corner button
     await gotoRoute(page, 'profile');
     const signOut = page.getByTestId('sign-out');
