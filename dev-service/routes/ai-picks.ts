@@ -20,7 +20,7 @@ const VERDICTS: Record<
   12: {
     value: 'high',
     valueFa: 'حتماً ببین',
-    score: 8.8,
+    score: 8.5,
     headline: 'عاشقانه‌ای تاریخی با رازی که تا قسمت آخر نگهت می‌دارد.',
     moods: ['عاشقانه', 'تاریخی', 'رازآلود'],
   },

@@ -285,15 +285,18 @@ export function titlesRoutes(state: DevState): DevModule {
     json(r.res, 200, answer(t, r));
   };
 
-  /** The main information of a catalogue title, or of a title only the home carousel shows (some slow, some failing). */
+  /**
+   * The main information of a title. Some titles of the home carousel answer
+   * slowly or fail on purpose; a title the core catalogue lacks is drawn from
+   * its home-only record.
+   */
   const mainInfoRoute = async (r: DevRequest) => {
     const id = positive(r.params.id);
-    // the home-only records keep their slow and failing answers for the titles beyond the core ones
-    const own =
-      id === null || isCoreTitle(id) ? undefined : HOME_ONLY_TITLES.find((h) => h.id === id);
-    if (!own) return forTitle(mainInfo)(r);
-    if (own.delayMs) await new Promise((done) => setTimeout(done, own.delayMs));
-    if (own.failStatus) return json(r.res, own.failStatus, { message: 'سرور موقتاً در دسترس نیست' });
+    const own = id === null ? undefined : HOME_ONLY_TITLES.find((h) => h.id === id);
+    if (own?.delayMs) await new Promise((done) => setTimeout(done, own.delayMs));
+    if (own?.failStatus)
+      return json(r.res, own.failStatus, { message: 'سرور موقتاً در دسترس نیست' });
+    if (!own || isCoreTitle(own.id)) return forTitle(mainInfo)(r);
     json(
       r.res,
       200,
