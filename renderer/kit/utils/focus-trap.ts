@@ -24,6 +24,15 @@ export function tabbablesIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+function holdsText(el: HTMLElement): boolean {
+  return (
+    (el instanceof HTMLInputElement ||
+      el instanceof HTMLTextAreaElement ||
+      el instanceof HTMLSelectElement) &&
+    el.value !== ''
+  );
+}
+
 /** jsdom lays nothing out; there every element counts as shown. */
 function isLaidOut(): boolean {
   return typeof document !== 'undefined' && document.body.getClientRects().length > 0;
@@ -64,7 +73,12 @@ export function focusTrap(options: FocusTrapOptions = {}) {
       if (wanted && node.contains(wanted)) return wanted.focus();
       const skip = options.skip?.();
       const stops = tabbablesIn(node);
-      const first = stops.find((el) => el !== skip) ?? stops[0];
+      // a field that already holds text keeps Escape for itself; the first focus
+      // passes over it so that Escape still closes what just opened
+      const first =
+        stops.find((el) => el !== skip && !holdsText(el)) ??
+        stops.find((el) => el !== skip) ??
+        stops[0];
       (first ?? node).focus();
     };
 
