@@ -227,7 +227,6 @@ describe('title feed tabs and dialogs', () => {
           pattern: '/post/ai_review/:id',
           status: 404,
           message: 'هنوز خلاصه‌ای برای این عنوان ساخته نشده',
-          times: 1,
         },
       ],
     });

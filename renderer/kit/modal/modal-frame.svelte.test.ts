@@ -48,6 +48,17 @@ describe('ModalFrame', () => {
     behind.remove();
   });
 
+  it('holds no keyboard when drawn outside the stack, as the kit gallery draws it', async () => {
+    modalStackStore.clear();
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    render(Modal_probe, { fields: true });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+
   it('is 32 rem wide unless the dialog sets --modal-width', () => {
     render(Modal_probe);
     expect(screen.getByRole('dialog').className).toContain('w-(--modal-width,32rem)');
