@@ -605,11 +605,397 @@ export const CATALOGUE = {
   reviews: REVIEWS,
 } as const;
 
+// Titles the feeds list beyond the core ones above: the archive's per-type
+// lists, the home page's grids, a broadcaster's long list and the upcoming
+// titles. They stay out of `CATALOGUE.titles` (whose filters and lists
+// describe the core titles) but `titleById` answers them, so every card any
+// feed shows opens a page with its details, episodes and pictures, and every
+// feed reads its numbers from the one record.
+
+const WORDS = [
+  'باران',
+  'شهر',
+  'آینه',
+  'ستاره',
+  'جنگل',
+  'دریا',
+  'سایه',
+  'قصر',
+  'خاطره',
+  'پرنده',
+  'کوه',
+  'چراغ',
+  'نامه',
+  'رویا',
+  'باغ',
+  'پل',
+];
+const ADJ = ['خاموش', 'گمشده', 'طلایی', 'آبی', 'قدیمی', 'پنهان', 'زمستانی', 'آخر'];
+
+/** A Persian title made from two words, stable for an id. */
+export const madeUpName = (n: number) =>
+  `${WORDS[n % WORDS.length]} ${ADJ[Math.floor(n / WORDS.length) % ADJ.length]}`;
+
+export interface UpcomingRecord {
+  id: number;
+  nameFa: string;
+  nameEn: string;
+  typeName: string;
+  genres: string[];
+  airDateFa: string;
+  days: number | string;
+  hours?: number;
+  exclusive: boolean;
+  hasBackground: boolean;
+}
+
+/** Twelve upcoming titles over two pages; title 4002 comes again on the second page. */
+export const UPCOMING: UpcomingRecord[][] = [
+  [
+    {
+      id: 15,
+      nameFa: 'باغ زمستانی',
+      nameEn: 'Winter Garden',
+      typeName: 'سریال کره‌ای',
+      genres: ['عاشقانه', 'فانتزی'],
+      airDateFa: '۲۰ دی ۱۴۰۵',
+      days: 1,
+      hours: 24,
+      exclusive: true,
+      hasBackground: true,
+    },
+    {
+      id: 4002,
+      nameFa: 'ماه نو',
+      nameEn: 'New Moon Rising',
+      typeName: 'سریال چینی',
+      genres: ['تاریخی', 'درام', 'عاشقانه', 'فانتزی', 'اکشن'],
+      airDateFa: '۱۱ دی ۱۴۰۵',
+      days: 0,
+      hours: 5,
+      exclusive: false,
+      hasBackground: true,
+    },
+    {
+      id: 4003,
+      nameFa: 'کلاس آخر',
+      nameEn: 'The Last Class',
+      typeName: 'سریال کره‌ای',
+      genres: [],
+      airDateFa: '۱۳ دی ۱۴۰۵',
+      days: '2',
+      hours: 25,
+      exclusive: false,
+      hasBackground: false,
+    },
+    {
+      id: 4004,
+      nameFa: 'آسمان توکیو',
+      nameEn: 'Tokyo Sky',
+      typeName: 'سریال ژاپنی',
+      genres: ['کمدی'],
+      airDateFa: '۱۸ دی ۱۴۰۵',
+      days: 7,
+      hours: 168,
+      exclusive: false,
+      hasBackground: true,
+    },
+    {
+      id: 4005,
+      nameFa: 'شب‌های سئول',
+      nameEn: 'Seoul Nights',
+      typeName: 'سریال کره‌ای',
+      genres: ['جنایی', 'هیجانی'],
+      airDateFa: '۱۹ دی ۱۴۰۵',
+      days: 8,
+      hours: 169,
+      exclusive: true,
+      hasBackground: true,
+    },
+    {
+      id: 4006,
+      nameFa: 'عطر بهار',
+      nameEn: 'Scent of Spring',
+      typeName: 'سریال تایلندی',
+      genres: ['عاشقانه'],
+      airDateFa: 'بهار ۱۴۰۶',
+      days: 'اواخر بهار',
+      exclusive: false,
+      hasBackground: true,
+    },
+  ],
+  [
+    {
+      id: 4007,
+      nameFa: 'خانهٔ کنار دریا',
+      nameEn: 'House by the Sea',
+      typeName: 'سریال کره‌ای',
+      genres: ['خانوادگی'],
+      airDateFa: 'به‌زودی',
+      days: '',
+      exclusive: false,
+      hasBackground: true,
+    },
+    {
+      id: 4002,
+      nameFa: 'ماه نو',
+      nameEn: 'New Moon Rising',
+      typeName: 'سریال چینی',
+      genres: ['تاریخی'],
+      airDateFa: '۱۱ دی ۱۴۰۵',
+      days: 0,
+      hours: 5,
+      exclusive: false,
+      hasBackground: true,
+    },
+    {
+      id: 4008,
+      nameFa: 'قهرمان کوچک',
+      nameEn: 'Little Hero',
+      typeName: 'سریال چینی',
+      genres: ['اکشن'],
+      airDateFa: '۲۵ دی ۱۴۰۵',
+      days: 14,
+      hours: 336,
+      exclusive: false,
+      hasBackground: true,
+    },
+    {
+      id: 4009,
+      nameFa: 'داروخانهٔ شبانه',
+      nameEn: 'Night Pharmacy',
+      typeName: 'سریال کره‌ای',
+      genres: ['پزشکی', 'کمدی'],
+      airDateFa: '۲۷ دی ۱۴۰۵',
+      days: 16,
+      hours: 384,
+      exclusive: false,
+      hasBackground: true,
+    },
+    {
+      id: 4010,
+      nameFa: 'فصل برداشت',
+      nameEn: 'Harvest Season',
+      typeName: 'سریال کره‌ای',
+      genres: ['درام'],
+      airDateFa: '۳ بهمن ۱۴۰۵',
+      days: 23,
+      hours: 552,
+      exclusive: false,
+      hasBackground: true,
+    },
+    {
+      id: 4011,
+      nameFa: 'کاراگاه کیوتو',
+      nameEn: 'Kyoto Detective',
+      typeName: 'سریال ژاپنی',
+      genres: ['جنایی'],
+      airDateFa: '۱۰ بهمن ۱۴۰۵',
+      days: 30,
+      hours: 720,
+      exclusive: false,
+      hasBackground: true,
+    },
+    {
+      id: 4012,
+      nameFa: 'آخرین نامه',
+      nameEn: 'The Last Letter',
+      typeName: 'فیلم کره‌ای',
+      genres: ['عاشقانه'],
+      airDateFa: '۱۵ بهمن ۱۴۰۵',
+      days: 35,
+      hours: 840,
+      exclusive: false,
+      hasBackground: true,
+    },
+  ],
+];
+
+/** Names for the archive's extra titles, so every country fills two rows of the newest grid. */
+const NAMES = [
+  'رؤیای بهاری',
+  'خانهٔ کنار دریا',
+  'قاضی جوان',
+  'پرواز آخر',
+  'نغمهٔ باران',
+  'شهر بی‌خواب',
+  'دختر آشپز',
+  'راز قصر',
+  'روزهای مدرسه',
+  'آقای دکتر',
+  'ستارهٔ صبح',
+  'نقشهٔ گنج',
+  'کوچهٔ پاییز',
+  'سایهٔ ماه',
+];
+
+export interface ExtraPost {
+  id: number;
+  name: string;
+  typeId: number;
+  score: number;
+  lastEpisode: number;
+}
+
+/** Fourteen archive-only titles per archive type id 1 to 5, ids 1000 + type × 100 + n. */
+export const EXTRA_ARCHIVE_POSTS: ExtraPost[] = [1, 2, 3, 4, 5].flatMap((typeId) =>
+  NAMES.map((name, n) => ({
+    id: 1000 + typeId * 100 + n,
+    name,
+    typeId,
+    score: 6.5 + ((n * 7) % 30) / 10,
+    lastEpisode: typeId === 5 ? 0 : 4 + n,
+  })),
+);
+
+/** Korean TV programmes (type 9) and daily series, for the feed's grids. */
+export const KOREAN_SHOW_POSTS = [
+  'رانینگ‌من',
+  'آشپزخانهٔ ستاره‌ها',
+  'مسابقهٔ آواز',
+  'سفر با دوستان',
+  'خانهٔ روستایی',
+  'شب کمدی',
+  'پیک‌نیک آخر هفته',
+  'گفت‌وگوی شبانه',
+].map((name, n) => ({ id: 1900 + n, name }));
+export const DAILY_POSTS = [
+  'عروس خانواده',
+  'برادران کیم',
+  'خیابان خوشبختی',
+  'مادر و دختر',
+  'بازگشت به خانه',
+  'قلب‌های مهربان',
+  'مزرعهٔ سیب',
+  'نامه‌های عاشقانه',
+].map((name, n) => ({ id: 1950 + n, name }));
+
+/** Broadcaster 51's own titles beyond the two core ones. */
+export const NETWORK_ONLY_TITLE_IDS = Array.from({ length: 48 }, (_, i) => 3001 + i);
+
+/** The Korean TV programmes, the library's two of its own and the Japanese title of the home slides. */
+const HOME_EXTRA = [
+  { id: 19, nameFa: 'آشپزخانهٔ نیمه‌شب', year: 2025, country: 'KR', score: 7.4, running: true },
+  { id: 20, nameFa: 'خانهٔ ارواح مهربان', year: 2020, country: 'JP', score: 7.1, running: false },
+];
+
+interface MoreSeed {
+  id: number;
+  nameFa: string;
+  nameEn?: string;
+  kind?: TitleKind;
+  status?: TitleStatus;
+  year?: number;
+  country?: string;
+  score: number;
+  episodeCount: number;
+  totalEpisodes: number | null;
+  nextAirAt?: string | null;
+}
+
+function moreTitle(s: MoreSeed): CatalogueTitle {
+  const kind = s.kind ?? 'series';
+  return {
+    id: s.id,
+    nameFa: s.nameFa,
+    nameEn: s.nameEn ?? `Title ${s.id}`,
+    kind,
+    status:
+      s.status ??
+      (s.totalEpisodes !== null && s.episodeCount >= s.totalEpisodes ? 'ended' : 'running'),
+    year: s.year ?? 2024,
+    country: s.country ?? 'KR',
+    score: s.score,
+    genres: [3],
+    networks: [],
+    synopsis: `داستان «${s.nameFa}» به‌زودی در این صفحه نوشته می‌شود.`,
+    episodeCount: s.episodeCount,
+    totalEpisodes: s.totalEpisodes,
+    seasons: kind === 'film' ? 0 : 1,
+    nextAirAt: s.nextAirAt ?? null,
+    runtime: kind === 'film' ? 110 : 60,
+    credits: [],
+    editor: { userId: null, name: '' },
+    translators: [],
+    related: [],
+    similar: [],
+  };
+}
+
+const ARCHIVE_COUNTRY: Record<number, string> = { 1: 'KR', 2: 'CN', 3: 'JP', 4: 'TH', 5: 'KR' };
+
+const MORE_TITLES = new Map<number, CatalogueTitle>(
+  [
+    ...EXTRA_ARCHIVE_POSTS.map((p) =>
+      moreTitle({
+        id: p.id,
+        nameFa: p.name,
+        kind: p.typeId === 5 ? 'film' : 'series',
+        status: p.typeId === 5 ? 'ended' : undefined,
+        country: ARCHIVE_COUNTRY[p.typeId],
+        score: p.score,
+        episodeCount: p.typeId === 5 ? 1 : p.lastEpisode,
+        totalEpisodes: p.typeId === 5 ? 1 : 16,
+      }),
+    ),
+    ...[KOREAN_SHOW_POSTS, DAILY_POSTS].flatMap((list) =>
+      list.map((p, i) =>
+        moreTitle({
+          id: p.id,
+          nameFa: p.name,
+          score: 7 + (i % 3) / 2,
+          episodeCount: 10 + i,
+          totalEpisodes: null,
+        }),
+      ),
+    ),
+    ...NETWORK_ONLY_TITLE_IDS.map((id) =>
+      moreTitle({
+        id,
+        nameFa: madeUpName(id),
+        score: Math.round((6 + (id % 35) / 10) * 10) / 10,
+        episodeCount: 1 + (id % 16),
+        totalEpisodes: 16,
+      }),
+    ),
+    ...UPCOMING.flat()
+      .filter((u) => !TITLES.some((t) => t.id === u.id))
+      .map((u) =>
+        moreTitle({
+          id: u.id,
+          nameFa: u.nameFa,
+          nameEn: u.nameEn,
+          status: 'upcoming',
+          year: 2027,
+          score: 0,
+          episodeCount: 0,
+          totalEpisodes: null,
+        }),
+      ),
+    ...HOME_EXTRA.map((h) =>
+      moreTitle({
+        id: h.id,
+        nameFa: h.nameFa,
+        year: h.year,
+        country: h.country,
+        score: h.score,
+        episodeCount: h.running ? 5 : 16,
+        totalEpisodes: h.running ? 20 : 16,
+        status: h.running ? 'running' : 'ended',
+      }),
+    ),
+  ].map((t) => [t.id, t]),
+);
+
 const episodeCache = new Map<number, CatalogueEpisode[]>();
 
+/** A core title, or one only the feeds list. */
 export function titleById(id: number): CatalogueTitle | undefined {
-  return TITLES.find((t) => t.id === id);
+  return TITLES.find((t) => t.id === id) ?? MORE_TITLES.get(id);
 }
+
+/** Whether `id` is one of the core titles (the ones `CATALOGUE.titles` holds). */
+export const isCoreTitle = (id: number): boolean => TITLES.some((t) => t.id === id);
 
 export function episodesOf(postId: number): CatalogueEpisode[] {
   const t = titleById(postId);

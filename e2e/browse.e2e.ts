@@ -156,9 +156,7 @@ describe('hero carousel on the home page', () => {
       )
       .toBe(2);
     await expect
-      .poll(() =>
-        page.evaluate(() => document.body.innerHTML.includes('/images/extra/backdrop/18.svg')),
-      )
+      .poll(() => page.evaluate(() => document.body.innerHTML.includes('/images/backdrop/18.svg')))
       .toBe(true);
 
     // the details are asked once per title and run

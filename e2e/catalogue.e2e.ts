@@ -248,7 +248,7 @@ describe('top chart', () => {
     expect((await tabs.allTextContents()).map((t) => t.trim())).toEqual([
       'این هفته',
       'این ماه',
-      'این هفته',
+      'همهٔ زمان‌ها',
     ]);
     expect(
       (await page.locator('[data-testid="chart-place"]').allTextContents()).map((t) => t.trim()),

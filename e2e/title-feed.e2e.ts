@@ -202,7 +202,17 @@ describe('title feed tabs and dialogs', () => {
     await shot(page, '20-03-ai-review');
     await page.keyboard.press('Escape');
 
-    // title 14 carries a summary in its main information but the service has none for the dialog
+    // the title page's summary and the dialog agree; a refused review shows the service's message
+    await control({
+      paths: [
+        {
+          method: 'GET',
+          pattern: '/post/ai_review/:id',
+          status: 404,
+          message: 'هنوز خلاصه‌ای برای این عنوان ساخته نشده',
+        },
+      ],
+    });
     await t.open(14);
     await byTestId(page, 'ai-review-open').click();
     await expect

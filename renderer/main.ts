@@ -14,7 +14,7 @@ import './core/appearance/background-store.svelte';
 import './core/navigation/navigation-store.svelte';
 import './core/routes/routes';
 import { downloadsStore } from './downloads/downloads-store.svelte';
-import './music/music-player-store.svelte';
+import { musicPlayerStore } from './music/music-player-store.svelte';
 import './pages';
 import { sidePanelStore } from './core/frame/side-panel-store.svelte';
 import { partyStore } from './player/party/party-store.svelte';
@@ -29,6 +29,7 @@ favoritesStore.init();
 sidePanelStore.init();
 partyStore.init();
 downloadsStore.init();
+musicPlayerStore.init();
 registerTimeAgoLocale();
 
 const bridge = getHostBridge();

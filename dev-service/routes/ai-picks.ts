@@ -1,4 +1,5 @@
 import { CATALOGUE, catalogueImage, genreById, titleById } from '../catalogue.js';
+import { AI_REVIEWS } from './titles-data.js';
 
 const MOODS = [
   { key: 'any', title: 'فرقی نمی‌کنه' },
@@ -10,6 +11,63 @@ const MOODS = [
   { key: 'hidden', title: 'کم‌تر شناخته‌شده' },
   { key: 'nostalgia', title: 'نوستالژیک' },
 ];
+
+/** Each title's own verdict; a title with an AI review says what its review says. */
+const VERDICTS: Record<
+  number,
+  { value: string; valueFa: string; score: number; headline: string; moods: string[] }
+> = {
+  12: {
+    value: 'high',
+    valueFa: 'حتماً ببین',
+    score: 8.5,
+    headline: 'عاشقانه‌ای تاریخی با رازی که تا قسمت آخر نگهت می‌دارد.',
+    moods: ['عاشقانه', 'تاریخی', 'رازآلود'],
+  },
+  16: {
+    value: 'mixed',
+    valueFa: 'بستگی داره',
+    score: 7.1,
+    headline: 'ماجرای شمشیر و کوهستان؛ پرقسمت و آرام، برای حوصله‌های بلند.',
+    moods: ['فانتزی', 'ماجرایی', 'طولانی'],
+  },
+  17: {
+    value: 'low',
+    valueFa: 'ارزش دیدن کم',
+    score: 5.5,
+    headline: 'قصه‌های کوتاه شبانه که همه به یک اندازه نمی‌نشینند.',
+    moods: ['آرام', 'شبانه'],
+  },
+};
+
+function verdictOf(id: number) {
+  const review = AI_REVIEWS[id] as
+    | {
+        watch_value: string;
+        watch_value_fa: string;
+        score: number;
+        headline: string;
+        mood_tags?: string[];
+      }
+    | undefined;
+  if (review)
+    return {
+      watch_value: review.watch_value,
+      watch_value_fa: review.watch_value_fa,
+      score: review.score,
+      headline: review.headline,
+      mood_tags: review.mood_tags ?? [],
+    };
+  const v = VERDICTS[id];
+  if (!v) return null;
+  return {
+    watch_value: v.value,
+    watch_value_fa: v.valueFa,
+    score: v.score,
+    headline: v.headline,
+    mood_tags: v.moods,
+  };
+}
 
 const TYPE: Record<string, string> = { KR: 'سریال کره‌ای', CN: 'سریال چینی', JP: 'سریال ژاپنی' };
 
@@ -32,13 +90,7 @@ function pick(id: number, rank: number, origin: string, over: Record<string, unk
     match: [92, 75, 61, 48][rank - 1] ?? 40,
     reasons: ['هم‌حال‌وهوای چیز‌هایی که تا آخر دیدی', 'امتیاز بالای بینندگان'],
     signals: { taste: 0.82, quality: 0.9, buzz: 0.4, fresh: 0.35 },
-    ai_review: {
-      watch_value: rank === 2 ? 'low' : rank === 3 ? 'mixed' : 'high',
-      watch_value_fa: rank === 2 ? 'ارزش دیدن کم' : rank === 3 ? 'بستگی داره' : 'حتماً ببین',
-      score: rank === 2 ? 5.5 : 8.5,
-      headline: 'روایتی آرام با بازی‌های دقیق که هر قسمت کمی عمیق‌تر می‌شود.',
-      mood_tags: ['آرام', 'عاشقانه', 'دلگرم‌کننده'],
-    },
+    ai_review: verdictOf(id),
     review: review
       ? { text: review.body, user: reviewer?.username ?? '', vote: review.score }
       : null,

@@ -23,9 +23,10 @@ export const EXTRA_GENRES: { id: number; name: string }[] = [
 ].map((name, i) => ({ id: 21 + i, name }));
 
 /**
- * Titles that only the home carousel shows: 18 answers its main information
- * after 2 s, 19 fails with 503, 20 has no background picture. 20 carries a
- * genre the archive filters do not know.
+ * The home carousel's last titles: 18 (a core title, described here as the
+ * catalogue has it) answers its main information after 2 s, 19 fails with
+ * 503, 20 has no background picture. 20 carries a genre the archive filters
+ * do not know.
  */
 export interface HomeOnlyTitle {
   id: number;
@@ -44,14 +45,13 @@ export interface HomeOnlyTitle {
 export const HOME_ONLY_TITLES: HomeOnlyTitle[] = [
   {
     id: 18,
-    nameFa: 'پل شیشه‌ای',
+    nameFa: 'سی شب در سئول',
     typeName: 'سریال کره‌ای',
     year: 2024,
     status: 'پایان یافته',
-    score: 8.2,
-    genres: 'معمایی , درام',
-    synopsis:
-      'کارآگاهی که از ارتفاع می‌ترسد، باید پرونده‌ای را حل کند که روی بلند‌ترین پل شهر شروع شده است.',
+    score: 7.4,
+    genres: 'عاشقانه , کمدی',
+    synopsis: 'دو غریبه سی شب پشت سر هم در یک ایستگاه مترو به هم برمی‌خورند.',
     delayMs: 2000,
     hasBackground: true,
   },

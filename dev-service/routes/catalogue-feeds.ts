@@ -116,11 +116,11 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
         const n = id === null ? null : network(id, origin);
         if (!n) return json(r.res, 404, { message: 'این شبکه پیدا نشد' });
         const page = pageOf(r);
-        const posts = n.titles.slice((page - 1) * 24, page * 24).map((tid, i) => ({
+        const posts = n.titles.slice((page - 1) * 24, page * 24).map((tid) => ({
           ...titleCard(tid, origin),
           ...(tid === NETWORK_TITLE_WITHOUT_EXTRA
             ? {}
-            : { extra: { last_episode: 1 + ((tid + i) % 16) } }),
+            : { extra: { last_episode: titleById(tid)?.episodeCount ?? 0 } }),
           watch_percent:
             tid === NETWORK_TITLE_UNWATCHED ? 0 : tid === 12 ? 100 : tid % 3 === 0 ? 40 : 0,
         }));
@@ -167,7 +167,7 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
             posts: [12, 13, 12, 16, 14, 17].map((id) => titleCard(id, origin)),
           },
           { tab_title: 'این ماه', posts: [] },
-          { tab_title: 'این هفته', posts: [16, 17, 15].map((id) => titleCard(id, origin)) },
+          { tab_title: 'همهٔ زمان‌ها', posts: [16, 17, 15].map((id) => titleCard(id, origin)) },
         ];
         json(
           r.res,

@@ -1,5 +1,6 @@
 import { CATALOGUE } from '../catalogue.js';
 import { ARTICLES } from './editorial-data.js';
+import { TRAILERS as TRAILER_CARDS } from './titles-data.js';
 
 export type DevContentType = 'post' | 'playlist' | 'news' | 'trailer';
 
@@ -204,6 +205,17 @@ export function seedComments(): DevComment[] {
   add(b, { type: 'playlist', contentId: 501, userId: 11, text: 'لیست خیلی خوبیه.' });
   add(b, { type: 'playlist', contentId: 501, userId: 9, text: 'ماه پنهان باید اول لیست باشه.' });
   add(b, { type: 'trailer', contentId: 801, userId: 7, text: 'تریلرش خیلی هیجان‌انگیزه.' });
+  // every trailer holds as many comments as its card in the title's feed says
+  for (const t of TRAILER_CARDS) {
+    const have = b.list.filter((c) => c.type === 'trailer' && c.contentId === t.id).length;
+    for (let i = have; i < t.commentCount; i++)
+      add(b, {
+        type: 'trailer',
+        contentId: t.id,
+        userId: USERS[i % USERS.length]!,
+        text: BODIES[i % BODIES.length]!,
+      });
+  }
 
   // a few likes by the seed users
   for (const c of b.list) if (c.id % 3 === 0) c.likedBy.add(7);

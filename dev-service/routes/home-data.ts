@@ -1,63 +1,11 @@
 // Records of the home feed and the watch library that the shared catalogue does not hold.
 
-/** Names for the archive's extra titles, so every country fills two rows of the newest grid. */
-const NAMES = [
-  'رؤیای بهاری',
-  'خانهٔ کنار دریا',
-  'قاضی جوان',
-  'پرواز آخر',
-  'نغمهٔ باران',
-  'شهر بی‌خواب',
-  'دختر آشپز',
-  'راز قصر',
-  'روزهای مدرسه',
-  'آقای دکتر',
-  'ستارهٔ صبح',
-  'نقشهٔ گنج',
-  'کوچهٔ پاییز',
-  'سایهٔ ماه',
-];
-
-export interface ExtraPost {
-  id: number;
-  name: string;
-  typeId: number;
-  score: number;
-  lastEpisode: number;
-}
-
-/** Fourteen extra titles per archive type id 1 to 5, ids 1000 + type × 100 + n. */
-export const EXTRA_ARCHIVE_POSTS: ExtraPost[] = [1, 2, 3, 4, 5].flatMap((typeId) =>
-  NAMES.map((name, n) => ({
-    id: 1000 + typeId * 100 + n,
-    name,
-    typeId,
-    score: 6.5 + ((n * 7) % 30) / 10,
-    lastEpisode: typeId === 5 ? 0 : 4 + n,
-  })),
-);
-
-/** Korean TV programmes (type 9) and daily series, for the feed's grids. */
-export const KOREAN_SHOW_POSTS = [
-  'رانینگ‌من',
-  'آشپزخانهٔ ستاره‌ها',
-  'مسابقهٔ آواز',
-  'سفر با دوستان',
-  'خانهٔ روستایی',
-  'شب کمدی',
-  'پیک‌نیک آخر هفته',
-  'گفت‌وگوی شبانه',
-].map((name, n) => ({ id: 1900 + n, name }));
-export const DAILY_POSTS = [
-  'عروس خانواده',
-  'برادران کیم',
-  'خیابان خوشبختی',
-  'مادر و دختر',
-  'بازگشت به خانه',
-  'قلب‌های مهربان',
-  'مزرعهٔ سیب',
-  'نامه‌های عاشقانه',
-].map((name, n) => ({ id: 1950 + n, name }));
+export {
+  DAILY_POSTS,
+  EXTRA_ARCHIVE_POSTS,
+  KOREAN_SHOW_POSTS,
+  type ExtraPost,
+} from '../catalogue.js';
 
 export type LibraryMode = 'full' | 'dropped' | 'empty' | 'no-counts';
 

@@ -82,14 +82,18 @@ function libraryItem(s: SeedLibraryItem, origin: string, now: number) {
   };
 }
 
-const gridPost = (p: { id: number; name: string }, origin: string, i: number) => ({
-  id: p.id,
-  name: p.name,
-  poster: extraImage(origin, 'poster', p.id),
-  vote: 7 + (i % 3) / 2,
-  watch_percent: 0,
-  extra: { last_episode: 10 + i },
-});
+/** A card of the home grids, drawn from its catalogue record so every feed shows the same numbers. */
+const gridPost = (p: { id: number }, origin: string) => {
+  const t = titleById(p.id)!;
+  return {
+    id: p.id,
+    name: t.nameFa,
+    poster: catalogueImage.poster(origin, p.id),
+    vote: t.score,
+    watch_percent: 0,
+    extra: { last_episode: t.episodeCount },
+  };
+};
 
 /**
  * The parts of the home feed that depend on the caller: continue items for
@@ -190,21 +194,21 @@ function homeFeedParts(state: DevState, r: DevRequest) {
       id: 501,
       title: 'برنامه‌های تلویزیونی',
       type_id: 9,
-      posts: KOREAN_SHOW_POSTS.map((p, i) => gridPost(p, origin, i)),
+      posts: KOREAN_SHOW_POSTS.map((p) => gridPost(p, origin)),
     },
     {
       type: 'grid',
       id: 502,
       title: 'پرطرفدارهای هفته',
       type_id: null,
-      posts: KOREAN_SHOW_POSTS.slice(0, 3).map((p, i) => gridPost(p, origin, i)),
+      posts: KOREAN_SHOW_POSTS.slice(0, 3).map((p) => gridPost(p, origin)),
     },
     {
       type: 'grid',
       id: 503,
       title: 'سریال‌های کره‌ای روزانه',
       type_id: null,
-      posts: DAILY_POSTS.map((p, i) => gridPost(p, origin, i)),
+      posts: DAILY_POSTS.map((p) => gridPost(p, origin)),
     },
     { type: 'trailer_row', id: 504, title: 'تریلر‌ها', posts: [] },
   ];

@@ -86,7 +86,7 @@ describe('local title pages', () => {
     });
   });
 
-  it("answers the home carousel's own titles with their records, over a catalogue title of the same id", async () => {
+  it("answers the home carousel's slow and failing titles as they are set, a catalogue title with its own record", async () => {
     const started = Date.now();
     const slow = await json<Info & { details: { name_fa: string; background: string } }>(
       '/post/main_info/18',
@@ -94,8 +94,8 @@ describe('local title pages', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
     expect([
       slow.details.name_fa,
-      slow.details.background.endsWith('/images/extra/backdrop/18.svg'),
-    ]).toEqual(['پل شیشه‌ای', true]);
+      slow.details.background.endsWith('/images/backdrop/18.svg'),
+    ]).toEqual(['سی شب در سئول', true]);
     expect((await get('/post/main_info/19')).status).toBe(503);
   });
 

@@ -4,6 +4,7 @@ import {
   episodeId,
   episodesOf,
   genreById,
+  isCoreTitle,
   networkById,
   personById,
   titleById,
@@ -290,16 +291,17 @@ export function titlesRoutes(state: DevState): DevModule {
   };
 
   /**
-   * The main information of a title. The home carousel's own titles (some
-   * slow, some failing) answer with their own records, even where the
-   * catalogue has a title of that id.
+   * The main information of a title. Some titles of the home carousel answer
+   * slowly or fail on purpose; a title the core catalogue lacks is drawn from
+   * its home-only record.
    */
   const mainInfoRoute = async (r: DevRequest) => {
     const id = positive(r.params.id);
-    const own = HOME_ONLY_TITLES.find((h) => h.id === id);
-    if (!own) return forTitle(mainInfo)(r);
-    if (own.delayMs) await new Promise((done) => setTimeout(done, own.delayMs));
-    if (own.failStatus) return json(r.res, own.failStatus, { message: 'سرور موقتاً در دسترس نیست' });
+    const own = id === null ? undefined : HOME_ONLY_TITLES.find((h) => h.id === id);
+    if (own?.delayMs) await new Promise((done) => setTimeout(done, own.delayMs));
+    if (own?.failStatus)
+      return json(r.res, own.failStatus, { message: 'سرور موقتاً در دسترس نیست' });
+    if (!own || isCoreTitle(own.id)) return forTitle(mainInfo)(r);
     json(
       r.res,
       200,
@@ -358,8 +360,9 @@ export function titlesRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/post/ai_review/:id',
       handler: (r) => {
+        // the title page's summary card and this answer come from the one record
         const review = AI_REVIEWS[positive(r.params.id) ?? 0];
-        if (!review || r.params.id === '14')
+        if (!review)
           return json(r.res, 404, { message: 'هنوز خلاصه‌ای برای این عنوان ساخته نشده' });
         json(r.res, 200, review);
       },

@@ -97,6 +97,7 @@ function setup(
     random?: () => number;
     fetch?: (id: number) => Promise<TrackInfo>;
     later?: (run: () => void, ms: number) => void;
+    events?: AppEvents;
   } = {},
 ) {
   const audio = new FakeAudio();
@@ -124,6 +125,7 @@ function setup(
     favorites: new FavoritesStore({ favoriteAction: favorite, events: new AppEvents() }),
     playableUrl: (l) => l,
     ...(o.later ? { later: o.later } : {}),
+    ...(o.events ? { events: o.events } : {}),
   });
   return { store, audio, session, actions, fetches, favorite, storage };
 }
@@ -133,6 +135,37 @@ const queueOf = (...ids: number[]) => ids.map(track);
 const SOURCE = { kind: 'album' as const, id: 1, title: 'آلبوم' };
 
 describe('queue and order', () => {
+  it.each([
+    [
+      'signing out',
+      'stops',
+      (e: AppEvents) => (e.emit('signedOut', { reason: 'user' }), e.emit('userChanged')),
+    ],
+    [
+      'the service refusing the token',
+      'stops',
+      (e: AppEvents) => (e.emit('signedOut', { reason: 'invalidated' }), e.emit('userChanged')),
+    ],
+    ['another user taking the seat', 'stops', (e: AppEvents) => e.emit('userChanged')],
+    [
+      'signing in from signed out',
+      'keeps',
+      (e: AppEvents) => (e.emit('signedIn'), e.emit('userChanged')),
+    ],
+  ])('%s %s the music and its queue', async (_, outcome, happen) => {
+    const events = new AppEvents();
+    const { store, audio } = setup({ events });
+    store.init();
+    store.playQueue(queueOf(1, 2), 0, SOURCE);
+    await settle();
+    happen(events);
+    const stops = outcome === 'stops';
+    expect(store.isPlaying).toBe(!stops);
+    expect(store.queue.length).toBe(stops ? 0 : 2);
+    if (stops) expect(audio.paused).toBe(true);
+    store.dispose();
+  });
+
   it.each([
     ['past the end', 9, 2],
     ['negative', -4, 0],

@@ -1,4 +1,5 @@
 import { ApiError } from '../core/api/api-error';
+import { appEvents, type AppEvents } from '../core/events';
 import { mediaUrl } from '../core/media-url';
 import { browserStorage, type KeyValueStorage } from '../core/stores/storage';
 import { favoritesStore, type FavoritesStore } from '../library';
@@ -80,6 +81,8 @@ export interface MusicEngineDeps {
   playableUrl(link: string): string;
   /** Runs `run` in a task of its own after `ms` milliseconds. */
   later(run: () => void, ms: number): void;
+  /** Sign-out and a change of user end the music of the user before. */
+  events: Pick<AppEvents, 'on'>;
 }
 
 function browserMediaSession(): MediaSessionPort | null {
@@ -113,6 +116,7 @@ const defaultDeps = (): MusicEngineDeps => ({
   favorites: favoritesStore,
   playableUrl: mediaUrl,
   later: (run, ms) => void setTimeout(run, ms),
+  events: appEvents,
 });
 
 /** The starting volume: what "music_volume" holds, limited to 0..100; 100 when nothing usable is stored. */
@@ -170,6 +174,32 @@ export class MusicPlayerStore {
   constructor(deps: Partial<MusicEngineDeps> = {}) {
     this.#deps = { ...defaultDeps(), ...deps };
     this.#volume = readStoredVolume(this.#deps.storage);
+  }
+
+  #stops: (() => void)[] = [];
+  #justSignedIn = false;
+
+  /**
+   * Signing out (or another user taking the seat) stops the music and empties
+   * the queue. Signing in from signed out keeps what plays: downloaded songs
+   * need no account.
+   */
+  init(): void {
+    if (this.#stops.length) return;
+    const events = this.#deps.events;
+    this.#stops.push(
+      events.on('signedIn', () => (this.#justSignedIn = true)),
+      events.on('signedOut', () => this.close()),
+      events.on('userChanged', () => {
+        if (this.#justSignedIn) this.#justSignedIn = false;
+        else this.close();
+      }),
+    );
+  }
+
+  dispose(): void {
+    this.#stops.forEach((stop) => stop());
+    this.#stops = [];
   }
 
   get queue() {

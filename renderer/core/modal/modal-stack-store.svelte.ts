@@ -8,6 +8,24 @@ interface StackEntry {
   /** The dialog's input, kept with its opening so a dialog stacked above cannot change it. */
   readonly props: Readonly<Record<string, unknown>>;
   readonly settle: (value: unknown) => void;
+  /** What had the focus when the dialog opened; it gets the focus back on closing. */
+  readonly opener: HTMLElement | null;
+}
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
+
+/**
+ * Hands the focus back to the opener of a dialog that closed. An opener inside
+ * another dialog is gone once that dialog is drawn anew; that one then takes the
+ * focus itself.
+ */
+function giveFocusBack(entry: StackEntry): void {
+  const opener = entry.opener;
+  if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
 }
 
 /** All open dialogs, oldest first; only the top one is drawn. */
@@ -52,6 +70,7 @@ export class ModalStackStore {
     if (!this.#entries.length) return;
     const gone = this.#entries;
     this.#entries = [];
+    giveFocusBack(gone[0]!);
     for (const e of gone) e.settle(undefined);
   }
 
@@ -72,7 +91,9 @@ export class ModalStackStore {
   close(key: number, value?: unknown): void {
     const entry = this.#entries.find((e) => e.key === key);
     if (!entry) return;
+    const wasTop = this.#entries.at(-1) === entry;
     this.#entries = this.#entries.filter((e) => e !== entry);
+    if (wasTop) giveFocusBack(entry);
     entry.settle(value);
   }
 
@@ -87,7 +108,7 @@ export class ModalStackStore {
       const close = (value?: unknown) => this.close(key, value);
       this.#entries = [
         ...this.#entries,
-        { modal, key, props: Object.freeze({ ...props, close }), settle },
+        { modal, key, props: Object.freeze({ ...props, close }), settle, opener: focusedElement() },
       ];
     });
   }

@@ -1,0 +1,165 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  chooseRegion,
+  launchApp,
+  ROOT,
+  signIn,
+  startDevService,
+  gotoRoute,
+  type AppRun,
+  type DevService,
+} from './harness.js';
+
+// The keyboard in dialogs and on the sign-in page, and what signing out ends.
+
+const SHOTS = join(ROOT, 'test-results', 'dialog-focus');
+let service: DevService;
+const runs: AppRun[] = [];
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  service = await startDevService();
+});
+afterEach(async () => {
+  while (runs.length) await runs.pop()!.stop();
+});
+afterAll(async () => {
+  await service?.close();
+});
+
+async function start(signedIn = true): Promise<Page> {
+  const app = await launchApp({ service });
+  runs.push(app);
+  const page = await app.page();
+  await chooseRegion(page, 'ir');
+  if (signedIn) {
+    await page.locator('[data-testid="rail-profile"]').click();
+    await signIn(page, 'sara');
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
+  }
+  return page;
+}
+
+/** The focused element's test id (or its name and tag), and whether it lies in the open dialog. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      id:
+        el?.getAttribute('data-testid') ??
+        el?.getAttribute('name') ??
+        el?.getAttribute('aria-label') ??
+        el?.tagName ??
+        '',
+      inDialog: !!el?.closest('[role="dialog"]'),
+    };
+  });
+
+async function tabsStayInside(page: Page, presses: number) {
+  for (const shift of [false, true]) {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+      expect((await focused(page)).inDialog, `${shift ? 'Shift+Tab' : 'Tab'} ${i + 1}`).toBe(true);
+    }
+  }
+}
+
+describe('dialog focus', () => {
+  it('a dialog takes the focus, keeps Tab and Shift+Tab inside, and gives it back to its opener on Escape', async () => {
+    const page = await start();
+    await gotoRoute(page, 'mediaPost', { id: 12 });
+    const opener = page.getByTestId('cast-all');
+    await opener.waitFor({ timeout: 10000 });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[role="dialog"]').waitFor();
+    await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+    await tabsStayInside(page, 12);
+    await page.screenshot({ path: join(SHOTS, '01-cast-dialog-focus.png') });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    await expect.poll(async () => (await focused(page)).id).toBe('cast-all');
+
+    // the new-comment box comes into view with the focus in it
+    await page.locator('[role="tab"][data-value="comments"]').click();
+    await page.locator('[data-part="comment-card"]').first().waitFor();
+    await page.getByTestId('new-comment').click();
+    const box = page.locator(
+      '[data-part="comment-thread"] > [data-part="comment-composer"] textarea',
+    );
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect
+      .poll(() =>
+        box.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top >= 0 && r.bottom <= window.innerHeight;
+        }),
+      )
+      .toBe(true);
+
+    // the confirm dialog of signing out, opened and closed by its corner button
+    await gotoRoute(page, 'profile');
+    const signOut = page.getByTestId('sign-out');
+    await signOut.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('confirm-modal-confirm').waitFor();
+    await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+    await tabsStayInside(page, 4);
+    await page.locator('[role="dialog"] button[aria-label="بستن"]').click();
+    await expect.poll(async () => (await focused(page)).id).toBe('sign-out');
+  }, 120_000);
+
+  it('on sign-in, Tab goes user name, password, the sign-in button, then the links', async () => {
+    const page = await start(false);
+    await page.locator('[data-testid="rail-profile"]').click();
+    const login = page.locator('[data-testid="main-panel"] input[name="login"]');
+    await login.waitFor();
+    await login.focus();
+    const order = ['login'];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      order.push((await focused(page)).id);
+    }
+    expect(order).toEqual([
+      'login',
+      'password',
+      'auth-submit',
+      'forgot-password',
+      'auth-switch-mode',
+    ]);
+    const back: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Shift+Tab');
+      back.push((await focused(page)).id);
+    }
+    expect(back).toEqual(['forgot-password', 'auth-submit', 'password', 'login']);
+  }, 120_000);
+});
+
+describe('signing out', () => {
+  it('stops the music and empties its queue', async () => {
+    const page = await start();
+    await gotoRoute(page, 'musicPlayer', { id: 701 });
+    await page.getByTestId('music-play-all').click();
+    const mini = page.getByTestId('mini-music-player');
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState), { timeout: 10000 })
+      .toBe('playing');
+
+    await gotoRoute(page, 'profile');
+    await mini.waitFor({ timeout: 10000 });
+    await page.getByTestId('sign-out').click();
+    await page.getByTestId('confirm-modal-confirm').click();
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .not.toBe('true');
+    await expect.poll(() => mini.count()).toBe(0);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+    await page.screenshot({ path: join(SHOTS, '02-signed-out.png') });
+  }, 120_000);
+});
