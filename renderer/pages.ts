@@ -15,6 +15,8 @@ import _my_comments_route from './comments/_my_comments_route.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
 import _downloads_route from './downloads/_downloads_route.svelte';
+import _leaderboard_route from './editorial/_leaderboard_route.svelte';
+import _person_route from './editorial/_person_route.svelte';
 import _downloads_series_route from './downloads/_downloads_series_route.svelte';
 import { downloadsStore } from './downloads';
 import Mini_music_player from './music/Mini_music_player.svelte';
@@ -43,6 +45,8 @@ bindPages({
     musicPlayer: _music_player_route,
     mediaPost: _media_post_route,
     myComments: _my_comments_route,
+    person: _person_route,
+    leaderboard: _leaderboard_route,
   },
   sidebars: {
     media: Media_filter_sidebar,

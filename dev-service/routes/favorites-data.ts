@@ -1,7 +1,7 @@
 import { moduleState, type DevState } from '../state.js';
 
 /** The kinds of things a user can mark as a favourite. */
-export const FAVORITE_GROUPS = ['post', 'trailer', 'gallery', 'track', 'person'] as const;
+export const FAVORITE_GROUPS = ['post', 'trailer', 'gallery', 'track', 'people'] as const;
 export type FavoriteGroup = (typeof FAVORITE_GROUPS)[number];
 
 /** A song the service refuses to like, for the tests of a like that goes back. */

@@ -1,7 +1,7 @@
 import { api } from '../core/api/api-client';
 import { apiPath } from '../core/api/api-path';
 
-export type FavoriteGroup = 'post' | 'trailer' | 'gallery' | 'track';
+export type FavoriteGroup = 'post' | 'trailer' | 'gallery' | 'track' | 'people';
 
 /** Adds or removes one favourite of the signed-in user; the answer is not read. */
 export async function favoriteAction(

@@ -1,0 +1,2 @@
+// What other subsystems may use of the editorial pages: nothing yet.
+export {};
