@@ -10,6 +10,7 @@ import { reviewsRoutes } from './reviews.js';
 import { controlRoutes } from './control.js';
 import { extraImageRoutes } from './extra-images.js';
 import { downloadsRoutes } from './downloads.js';
+import { editorialRoutes } from './editorial.js';
 import { favoritesRoutes } from './favorites.js';
 import { frameRoutes } from './frame.js';
 import { homeRoutes } from './home.js';
@@ -45,4 +46,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   commentsRoutes,
   reviewsRoutes,
   favoritesRoutes,
+  editorialRoutes,
 ];
