@@ -241,7 +241,8 @@ describe('person page', () => {
 
 const section = (page: Page, key: string) =>
   page.locator(`[data-testid="leaderboard-section"][data-key="${key}"]`);
-const range = (page: Page) => byTestId(page, 'leaderboard-range').textContent();
+const range = async (page: Page) =>
+  (await byTestId(page, 'leaderboard-range').textContent())?.trim();
 const route = (page: Page) =>
   page.locator('[data-testid="rail-entry"][data-active="true"]').getAttribute('data-route-label');
 

@@ -42,11 +42,22 @@ export function networkName(e: LeaderboardEntry): string {
   return n?.name ?? '';
 }
 
-/** The period line under the heading, dates as the service writes them. */
+/** The pieces of the period line: the two dates as the service writes them and the recomputing note. */
+export function rangeParts(
+  feed: LeaderboardFeed | null,
+): { from: string; to: string; note: string } | null {
+  if (!feed?.range) return null;
+  return {
+    from: feed.range.from.slice(0, 10),
+    to: feed.range.to.slice(0, 10),
+    note: feed.stale ? `${SEP}در حال به‌روزرسانی` : '',
+  };
+}
+
+/** The period line under the heading. */
 export function rangeLine(feed: LeaderboardFeed | null): string {
-  if (!feed?.range) return '';
-  const line = `${feed.range.from.slice(0, 10)} تا ${feed.range.to.slice(0, 10)}`;
-  return feed.stale ? `${line}${SEP}در حال به‌روزرسانی` : line;
+  const p = rangeParts(feed);
+  return p ? `${p.from} تا ${p.to}${p.note}` : '';
 }
 
 export function scoreLine(e: LeaderboardEntry): string {
