@@ -270,6 +270,7 @@ describe('leaderboard', () => {
       'top_actors',
       'top_networks',
     ]);
+    await shot(page, '44-10-leaderboard-week');
     expect(await section(page, 'top_users').getByTestId('rank-badge').allTextContents()).toEqual([
       '۱',
       '۲',
@@ -327,7 +328,6 @@ describe('leaderboard', () => {
     await spoiler.hover();
     await expect.poll(() => spoiler.evaluate((el) => getComputedStyle(el).filter)).toBe('none');
     expect(await spoiler.textContent()).toContain('<b>همه‌چیز</b>');
-    await shot(page, '44-10-leaderboard-week');
     await shot(page, '44-11-leaderboard-lower', '[data-key="top_comments"]');
 
     // rows without an id do nothing
