@@ -64,7 +64,7 @@ describe('title page', () => {
     expect(await byTestId(page, 'cast-subline').textContent()).toBe('رودخانهٔ ستاره‌ها · ۴ نفر');
     await shot(page, '19-02-cast-dialog');
     await byTestId(page, 'cast-person').first().click();
-    await expect.poll(() => placeholderHeading(page)).toBe('صفحهٔ شخص');
+    await expect.poll(() => byTestId(page, 'person-name').textContent()).toContain('چوی یو-ری');
     await back(page);
 
     await byTestId(page, 'crew-all').click();

@@ -23,6 +23,8 @@ import _news_post_route from './editorial/_news_post_route.svelte';
 import _news_route from './editorial/_news_route.svelte';
 import _trailers_route from './editorial/_trailers_route.svelte';
 import _downloads_route from './downloads/_downloads_route.svelte';
+import _leaderboard_route from './editorial/_leaderboard_route.svelte';
+import _person_route from './editorial/_person_route.svelte';
 import _downloads_series_route from './downloads/_downloads_series_route.svelte';
 import { downloadsStore } from './downloads';
 import Mini_music_player from './music/Mini_music_player.svelte';
@@ -66,6 +68,8 @@ bindPages({
     newsPost: _news_post_route,
     trailers: _trailers_route,
     likedTrailers: _liked_trailers_route,
+    person: _person_route,
+    leaderboard: _leaderboard_route,
   },
   sidebars: {
     media: Media_filter_sidebar,

@@ -1,6 +1,7 @@
 import { catalogueImage, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import {
+  badRequest,
   notFound,
   origin,
   pageOf,
@@ -25,6 +26,8 @@ import {
   type DevArticle,
 } from './editorial-data.js';
 import { favoriteCount, favoritesOf, isFavorite, setFavorite } from './favorites-data.js';
+import { LEADERBOARD_PERIODS, leaderboard, type LeaderboardPeriod } from './leaderboard-data.js';
+import { personInfo, SLOW_PERSON, SLOW_PERSON_DELAY_MS } from './people-data.js';
 import { NEWS, TRAILERS, type DevTrailer } from './titles-data.js';
 
 const SARA = 7;
@@ -44,7 +47,7 @@ const TITLE_ARTICLES: DevArticle[] = NEWS.map((n) => ({
 
 const ALL_TRAILERS: DevTrailer[] = [...TRAILERS, ...FEED_TRAILERS];
 
-/** The news archive and article pages, the trailer feed and the caller's liked trailers. */
+/** The news archive and article pages, the trailer feeds, person pages and the leaderboard. */
 export function editorialRoutes(state: DevState): DevModule {
   // sara likes one article and every feed trailer from the start, oldest liked first
   setFavorite(state, SARA, 'news', ARTICLE_LIKED_BY_SARA, true);
@@ -96,6 +99,38 @@ export function editorialRoutes(state: DevState): DevModule {
 
   return {
     api: [
+      // --- people and the leaderboard ---
+      {
+        method: 'GET',
+        pattern: '/people/info/:id',
+        handler: async (r) => {
+          const id = positive(r.params.id);
+          if (id === null) return badRequest(r);
+          if (id === SLOW_PERSON)
+            await new Promise((done) => setTimeout(done, SLOW_PERSON_DELAY_MS));
+          const viewer = viewerId(state, r);
+          const info = personInfo(origin(r), id, isFavorite(state, viewer, 'people', id));
+          if (!info) return notFound(r, 'این هنرمند پیدا نشد');
+          json(r.res, 200, info);
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/leaderboard',
+        handler: (r) => {
+          const asked = r.url.searchParams.get('period') ?? 'week';
+          if (!LEADERBOARD_PERIODS.includes(asked as LeaderboardPeriod)) return badRequest(r);
+          json(
+            r.res,
+            200,
+            leaderboard(asked as LeaderboardPeriod, {
+              origin: origin(r),
+              avatar: (username) => avatarOf(r, username),
+            }),
+          );
+        },
+      },
+      // --- end of people and the leaderboard ---
       {
         method: 'GET',
         pattern: '/feed/news/list',

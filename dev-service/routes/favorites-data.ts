@@ -6,7 +6,7 @@ export const FAVORITE_GROUPS = [
   'trailer',
   'gallery',
   'track',
-  'person',
+  'people',
   'soundtrack_playlist',
   'news',
 ] as const;

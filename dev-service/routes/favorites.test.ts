@@ -47,7 +47,7 @@ describe('local favourites', () => {
       ['/favorite/post/add/x', sara, 400],
       ['/favorite/track/add/999', sara, 404],
       ['/favorite/track/add/607', sara, 403],
-      ['/favorite/person/add/201', sara, 200],
+      ['/favorite/people/add/201', sara, 200],
     ];
     const got = await Promise.all(
       cases.map(async ([path, token]) => (await get(path, token)).status),

@@ -7,3 +7,4 @@ export {
   SOUNDTRACK_PLAYLISTS_PAGE_SIZE,
 } from './catalogue-api';
 export type { SoundtrackPlaylistList } from './catalogue-api';
+export { default as Rank_badge } from './catalogue/Rank_badge.svelte';

@@ -2,7 +2,7 @@ import { api } from '../core/api/api-client';
 import { apiPath } from '../core/api/api-path';
 
 export type FavoriteGroup =
-  'post' | 'trailer' | 'gallery' | 'track' | 'soundtrack_playlist' | 'news';
+  'post' | 'trailer' | 'gallery' | 'track' | 'people' | 'soundtrack_playlist' | 'news';
 
 /** Adds or removes one favourite of the signed-in user; the answer is not read. */
 export async function favoriteAction(
