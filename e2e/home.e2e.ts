@@ -312,7 +312,18 @@ describe('home page online', () => {
     await home();
     await page.waitForSelector(sel('spotlight-banner'));
     expect(await page.locator(sel('spotlight')).innerText()).toContain('پیشنهاد هفتگی تاورا');
-    expect(await text('spotlight-facts')).toContain('۱۶');
+    expect(
+      await page
+        .locator(`${sel('spotlight')} [data-part="heading"]`)
+        .first()
+        .innerText(),
+    ).toBe('پیشنهاد هفتگی تاورا');
+    // the feed's element has no year: the line opens with the dot before the type name
+    expect(
+      (await page.locator(sel('spotlight-facts')).textContent())!.replace(/\s+/g, ' ').trim(),
+    ).toBe('· سریال کره‌ای · ۱۶ قسمت · عاشقانه، درام');
+    expect(await text('spotlight-watch')).toContain('دانلود و تماشا');
+    expect(await page.locator(`${sel('premium-fan')} > *`).count()).toBe(5);
     const order = await page
       .locator('[data-section="continue"] > *')
       .evaluateAll((els) =>
@@ -435,6 +446,50 @@ describe('home page online', () => {
       .toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
     expect(await page.locator(sel('customize-reset')).isDisabled()).toBe(true);
     await page.keyboard.press('Escape');
+  });
+});
+
+describe('home page from a stored layout', () => {
+  it('reads a layout of only "daily" off as "daily" first and every other section after it', async () => {
+    await page.evaluate(() =>
+      localStorage.setItem('home_layout_v1', JSON.stringify([{ key: 'daily', on: false }])),
+    );
+    await app.stop();
+    await start(service);
+    await page.waitForSelector(sel('home-sections'));
+    await expect
+      .poll(sectionOrder)
+      .toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean']);
+    expect(await text('home-layout-caption')).toBe('چیدمان اختصاصی تو');
+    await page.locator(sel('home-customize-open')).click();
+    await page.waitForSelector(sel('customize-row'));
+    const rows = page.locator(sel('customize-row'));
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))).toEqual([
+      'daily',
+      'continue',
+      'newest',
+      'ai',
+      'library',
+      'spotlight',
+      'korean',
+    ]);
+    expect(await rows.first().getAttribute('data-dimmed')).toBe('true');
+    expect(await rows.first().evaluate((el) => getComputedStyle(el).opacity)).toBe('0.6');
+    // positions stay in Latin digits
+    expect((await rows.first().innerText()).trim().startsWith('1')).toBe(true);
+    expect(await page.locator(sel('customize-reset')).isDisabled()).toBe(false);
+    for (const theme of ['dark', 'light']) {
+      await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+      await page.waitForTimeout(300);
+      await shot(page, `08-stored-layout-${theme}`);
+    }
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+    await page.locator(sel('customize-reset')).click();
+    expect(await page.locator(sel('customize-reset')).isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(sectionOrder)
+      .toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
   });
 });
 
