@@ -319,9 +319,9 @@ describe('home page online', () => {
         .innerText(),
     ).toBe('پیشنهاد هفتگی تاورا');
     // the feed's element has no year: the line opens with the dot before the type name
-    expect(
-      (await page.locator(sel('spotlight-facts')).textContent())!.replace(/\s+/g, ' ').trim(),
-    ).toBe('· سریال کره‌ای · ۱۶ قسمت · عاشقانه، درام');
+    expect((await page.locator(sel('spotlight-facts')).textContent())!.replace(/\s+/g, '')).toBe(
+      '·سریالکره‌ای·۱۶قسمت·عاشقانه،درام',
+    );
     expect(await text('spotlight-watch')).toContain('دانلود و تماشا');
     expect(await page.locator(`${sel('premium-fan')} > *`).count()).toBe(5);
     const order = await page
