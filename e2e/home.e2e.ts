@@ -370,6 +370,15 @@ describe('home page online', () => {
       'جدید',
     ]);
     expect(await page.locator(sel('library-count')).allInnerTexts()).toContain('۸ از ۸');
+    const box = await page.locator(sel('library-poster')).first().boundingBox();
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([96, 144]);
+    expect(Math.round((await page.locator(sel('library-bar')).first().boundingBox())!.height)).toBe(
+      6,
+    );
+    const tones = await page
+      .locator(sel('library-status'))
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-tone')));
+    expect(new Set(tones)).toEqual(new Set(['accent', 'muted', 'success']));
     await shot(page, '05-library');
     await page.locator(`${sel('library-tabs')} button`, { hasText: 'تمام شد' }).click();
     await expect
