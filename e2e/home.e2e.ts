@@ -527,6 +527,28 @@ describe('home page for a guest', () => {
           .innerText(),
       ).toBe('بعد از ورود نشون داده می‌شه');
       await saveShot(g, SHOTS, '12-guest-customize');
+      await g.keyboard.press('Escape');
+
+      // the grids' see-all links open the archive on their slice
+      await g.locator(`${sel('home-daily')} ${sel('see-all')}`).click();
+      await expect
+        .poll(() => g.locator(sel('locked-status-note')).first().innerText())
+        .toContain('این بخش فقط «سریال‌های کره‌ای روزانه» رو نشون می‌ده');
+      await gotoRoute(g, 'home');
+      await g.waitForSelector(sel('home-korean'), { timeout: 10_000 });
+      await g.locator(`${sel('home-korean')} ${sel('see-all')}`).click();
+      // the korean slice has no status: the status switches stand in place of the note
+      await expect.poll(() => g.locator(sel('filter-statuses')).count()).toBe(1);
+      expect(await g.locator(sel('locked-status-note')).count()).toBe(0);
+      await gotoRoute(g, 'home');
+      await g.waitForSelector(sel('home-korean'), { timeout: 10_000 });
+
+      // the poster fan stands only on windows of 64 rem and more
+      await g.locator(sel('premium-banner')).scrollIntoViewIfNeeded();
+      expect(await g.locator(sel('premium-fan')).isVisible()).toBe(true);
+      await g.setViewportSize({ width: 1000, height: 800 });
+      await expect.poll(() => g.locator(sel('premium-fan')).isVisible()).toBe(false);
+      await saveShot(g, SHOTS, '13-guest-narrow');
     } finally {
       await guest.stop();
     }
