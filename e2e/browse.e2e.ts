@@ -446,7 +446,7 @@ describe('AI picks', () => {
       '89.61 97.4',
     );
     expect(await first.locator('[data-testid="pick-verdict"]').textContent()).toBe(
-      'حتماً ببین · ۸.۵/۱۰',
+      'حتماً ببین · ۸٫۵/۱۰',
     );
     await page.waitForTimeout(800);
     await shot(page, '12-ai-result-guest');
@@ -554,5 +554,72 @@ describe('AI picks', () => {
       .toBe(2);
     await page.locator('[data-testid="ai-restart"]').click();
     expect(await page.locator('[data-testid="ai-mood"]').count()).toBe(8);
+  });
+
+  it('opens from the home card already thinking, and the card then offers the picks of its mood', async () => {
+    const page = await open();
+    const card = page.locator('[data-testid="ai-card"]');
+    await card.waitFor({ timeout: 10000 });
+    await card.scrollIntoViewIfNeeded();
+    expect(
+      (await card.locator('[data-testid="ai-mood"]').allTextContents()).map((t) => t.trim()),
+    ).toEqual([
+      '✦ فرقی نمی‌کنه',
+      '\u2600\uFE0E سبک و خنده‌دار',
+      '\u26A1\uFE0E هیجان‌انگیز',
+      '\u2602\uFE0E احساسی و گریه‌دار',
+      '☾ فانتزی',
+      '⏱ کوتاه و جمع‌وجور',
+      '◎ کم‌تر شناخته‌شده',
+    ]);
+    expect(await text(page, '[data-testid="ai-card-go"]')).toContain('✦ پیدا کن');
+    for (const theme of ['dark', 'light']) {
+      await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+      await shot(page, `15-ai-home-card-${theme}`);
+    }
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+
+    // the card's own choice: the page opens thinking about it
+    await card.locator('[data-testid="ai-mood"][data-key="fantasy"]').click();
+    const asked = () => requestsTo(suite.service, '/ai/picks').length;
+    const before = asked();
+    await card.locator('[data-testid="ai-card-go"]').click();
+    await expect.poll(() => page.locator('[data-testid="ai-thinking"]').count()).toBe(1);
+    expect(await text(page, '[data-testid="ai-thinking-mood"]')).toBe('حال‌وهوا: فانتزی');
+    expect(await page.locator('[data-testid="ai-restart-top"]').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 5000 })
+      .toBe(1);
+    expect(asked()).toBe(before + 1);
+    // took_ms 0 and no pool: no timing line; an empty mood list keeps the built-in one
+    expect(await page.locator('[data-testid="ai-timing"]').count()).toBe(0);
+    expect(await text(page, '[data-testid="ai-result-mood"]')).toBe('فانتزی');
+    const first = page.locator('[data-testid="ai-pick"]').first();
+    await expect.poll(() => page.locator('[data-testid="ai-pick"]').count()).toBe(2);
+    expect(await first.locator('[data-testid="pick-reason"]').count()).toBe(4);
+    expect(await first.locator('[data-testid="pick-signal"]').allTextContents()).toHaveLength(6);
+    expect(await page.locator('[data-testid="ai-restart-top"]').count()).toBe(1);
+    await page.waitForTimeout(800);
+    for (const theme of ['dark', 'light']) {
+      await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+      await shot(page, `16-ai-result-no-timing-${theme}`);
+    }
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await card.waitFor();
+    await expect
+      .poll(() => text(page, '[data-testid="ai-card-go"]'))
+      .toContain('انتخاب‌های من رو ببین');
+    expect(await card.locator('[data-testid="ai-mood"]').count()).toBe(7);
+    await card.locator('[data-testid="ai-card-go"]').click();
+    await expect.poll(() => page.locator('[data-testid="ai-pick"]').count()).toBe(2);
+    expect(asked()).toBe(before + 1);
+
+    // another mood on the card asks again
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await card.waitFor();
+    await card.locator('[data-testid="ai-mood"][data-key="any"]').click();
+    expect(await text(page, '[data-testid="ai-card-go"]')).toContain('✦ پیدا کن');
   });
 });

@@ -312,7 +312,18 @@ describe('home page online', () => {
     await home();
     await page.waitForSelector(sel('spotlight-banner'));
     expect(await page.locator(sel('spotlight')).innerText()).toContain('پیشنهاد هفتگی تاورا');
-    expect(await text('spotlight-facts')).toContain('۱۶');
+    expect(
+      await page
+        .locator(`${sel('spotlight')} [data-part="heading"]`)
+        .first()
+        .innerText(),
+    ).toBe('پیشنهاد هفتگی تاورا');
+    // the feed's element has no year: the line opens with the dot before the type name
+    expect((await page.locator(sel('spotlight-facts')).textContent())!.replace(/\s+/g, '')).toBe(
+      '·سریالکره‌ای·۱۶قسمت·عاشقانه،درام',
+    );
+    expect(await text('spotlight-watch')).toContain('دانلود و تماشا');
+    expect(await page.locator(`${sel('premium-fan')} > *`).count()).toBe(5);
     const order = await page
       .locator('[data-section="continue"] > *')
       .evaluateAll((els) =>
@@ -359,6 +370,15 @@ describe('home page online', () => {
       'جدید',
     ]);
     expect(await page.locator(sel('library-count')).allInnerTexts()).toContain('۸ از ۸');
+    const box = await page.locator(sel('library-poster')).first().boundingBox();
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([96, 144]);
+    expect(Math.round((await page.locator(sel('library-bar')).first().boundingBox())!.height)).toBe(
+      6,
+    );
+    const tones = await page
+      .locator(sel('library-status'))
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-tone')));
+    expect(new Set(tones)).toEqual(new Set(['accent', 'muted', 'success']));
     await shot(page, '05-library');
     await page.locator(`${sel('library-tabs')} button`, { hasText: 'تمام شد' }).click();
     await expect
@@ -438,6 +458,50 @@ describe('home page online', () => {
   });
 });
 
+describe('home page from a stored layout', () => {
+  it('reads a layout of only "daily" off as "daily" first and every other section after it', async () => {
+    await page.evaluate(() =>
+      localStorage.setItem('home_layout_v1', JSON.stringify([{ key: 'daily', on: false }])),
+    );
+    await app.stop();
+    await start(service);
+    await page.waitForSelector(sel('home-sections'));
+    await expect
+      .poll(sectionOrder)
+      .toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean']);
+    expect(await text('home-layout-caption')).toBe('چیدمان اختصاصی تو');
+    await page.locator(sel('home-customize-open')).click();
+    await page.waitForSelector(sel('customize-row'));
+    const rows = page.locator(sel('customize-row'));
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))).toEqual([
+      'daily',
+      'continue',
+      'newest',
+      'ai',
+      'library',
+      'spotlight',
+      'korean',
+    ]);
+    expect(await rows.first().getAttribute('data-dimmed')).toBe('true');
+    expect(await rows.first().evaluate((el) => getComputedStyle(el).opacity)).toBe('0.6');
+    // positions stay in Latin digits
+    expect((await rows.first().innerText()).trim().startsWith('1')).toBe(true);
+    expect(await page.locator(sel('customize-reset')).isDisabled()).toBe(false);
+    for (const theme of ['dark', 'light']) {
+      await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+      await page.waitForTimeout(300);
+      await shot(page, `08-stored-layout-${theme}`);
+    }
+    await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+    await page.locator(sel('customize-reset')).click();
+    expect(await page.locator(sel('customize-reset')).isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(sectionOrder)
+      .toEqual(['continue', 'newest', 'ai', 'library', 'spotlight', 'korean', 'daily']);
+  });
+});
+
 describe('home page for a guest', () => {
   it('shows no shelf and no party banner, and dims the sign-in rows of the dialog', async () => {
     const guest = await launchApp({ service, env: { TAVORA_CONNECTIVITY_CHECK_URL: check.url } });
@@ -463,6 +527,28 @@ describe('home page for a guest', () => {
           .innerText(),
       ).toBe('بعد از ورود نشون داده می‌شه');
       await saveShot(g, SHOTS, '12-guest-customize');
+      await g.keyboard.press('Escape');
+
+      // the grids' see-all links open the archive on their slice
+      await g.locator(`${sel('home-daily')} ${sel('see-all')}`).click();
+      await expect
+        .poll(() => g.locator(sel('locked-status-note')).first().innerText())
+        .toContain('این بخش فقط «سریال‌های کره‌ای روزانه» رو نشون می‌ده');
+      await gotoRoute(g, 'home');
+      await g.waitForSelector(sel('home-korean'), { timeout: 10_000 });
+      await g.locator(`${sel('home-korean')} ${sel('see-all')}`).click();
+      // the korean slice has no status: the status switches stand in place of the note
+      await expect.poll(() => g.locator(sel('filter-statuses')).count()).toBe(1);
+      expect(await g.locator(sel('locked-status-note')).count()).toBe(0);
+      await gotoRoute(g, 'home');
+      await g.waitForSelector(sel('home-korean'), { timeout: 10_000 });
+
+      // the poster fan stands only on windows of 64 rem and more
+      await g.locator(sel('premium-banner')).scrollIntoViewIfNeeded();
+      expect(await g.locator(sel('premium-fan')).isVisible()).toBe(true);
+      await g.setViewportSize({ width: 1000, height: 800 });
+      await expect.poll(() => g.locator(sel('premium-fan')).isVisible()).toBe(false);
+      await saveShot(g, SHOTS, '13-guest-narrow');
     } finally {
       await guest.stop();
     }

@@ -128,6 +128,7 @@ export async function aiPicksAnswer(
       'موسیقی متن تحسین‌شده',
       'کوتاه‌تر از میانگین',
       'در ژانر محبوبت',
+      'بازیگران هم‌سن‌وسال قهرمان‌های محبوبت',
     ],
     signals: {
       taste: 0.91,
@@ -153,7 +154,11 @@ export async function aiPicksAnswer(
         },
       };
     case 'fantasy':
-      return { status: 200, body: { moods: MOODS, profile, took_ms: 0 } };
+      // no timing, no pool and no mood list: the page keeps the moods it has
+      return {
+        status: 200,
+        body: { moods: [], profile, took_ms: 0, picks: [first, pick(13, 2, origin)] },
+      };
     case 'short':
       return {
         status: 200,

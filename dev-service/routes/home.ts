@@ -182,7 +182,7 @@ function homeFeedParts(state: DevState, r: DevRequest) {
       name: 'ماه پنهان',
       banner: catalogueImage.backdrop(origin, 12),
       title: null,
-      year: 2023,
+      // no year: the facts line starts at the type name
       genres: 'عاشقانه، درام',
       type_name: 'سریال کره‌ای',
       total_episodes: 16,

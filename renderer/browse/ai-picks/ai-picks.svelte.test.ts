@@ -113,9 +113,12 @@ describe('aiPicksStore run', () => {
     expect(store.error).toBe(message);
   });
 
-  it('keeps its moods and lands the picks when the answer has no moods list', async () => {
+  it.each([
+    ['no moods list', { picks: [pick(4)], took_ms: 0 }],
+    ['an empty moods list', { picks: [pick(4)], moods: [], took_ms: 0 }],
+  ])('keeps its moods and lands the picks when the answer has %s', async (_n, body) => {
     const store = new AiPicksStore({
-      fetchPicks: after(0, { picks: [pick(4)], took_ms: 0 } as unknown as AiPicksResult),
+      fetchPicks: after(0, body as unknown as AiPicksResult),
     });
     const before = store.moods;
     const done = store.run();
@@ -208,7 +211,7 @@ describe('AI picks texts', () => {
     expect(s.map((x) => x.label)).toEqual(['سلیقه', 'a', 'دنیا', 'b', 'c', 'd']);
     expect(s[0]!.percent).toBe(91);
     expect(pickFacts({ id: 1, name: '', poster: '', year: 2023, type_name: '', vote: 8.7 })).toBe(
-      '۲۰۲۳ · ★ ۸.۷',
+      '۲۰۲۳ · ★ ۸٫۷',
     );
     expect(pickFacts({ id: 1, name: '', poster: '', year: 0, type_name: 'فیلم' })).toBe('فیلم');
   });

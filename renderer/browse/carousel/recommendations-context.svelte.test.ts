@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CarouselSlide } from '../home-api';
-import { RecommendationsContext, thumbnailWindow } from './recommendations-context.svelte';
+import {
+  RecommendationsContext,
+  scrollScale,
+  thumbnailWindow,
+} from './recommendations-context.svelte';
 
 const slides = (n: number): CarouselSlide[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -40,6 +44,16 @@ describe('thumbnail window', () => {
     expect(w.find((t) => t.index === 1)).toMatchObject({ image: 'p1', backdrop: 'p1' });
     expect(w.find((t) => t.index === 2)).toMatchObject({ image: 'p2', backdrop: 'b2' });
   });
+});
+
+describe('position indicator', () => {
+  it.each([
+    [1, '01', 1],
+    [5, '05', 1 / 5],
+    [12, '12', 1 / 12],
+  ])('%i slides read "01" to %j with a thumb of %d of the track', (n, last, share) =>
+    expect(scrollScale(n)).toEqual({ first: '01', last, thumbShare: share }),
+  );
 });
 
 describe('RecommendationsContext', () => {

@@ -50,6 +50,12 @@ export function thumbnailWindow(
   });
 }
 
+/** The position indicator's two ends and the thumb's share of the track, for `count` slides. */
+export function scrollScale(count: number): { first: string; last: string; thumbShare: number } {
+  const n = Math.max(1, count);
+  return { first: '01', last: String(n).padStart(2, '0'), thumbShare: 1 / n };
+}
+
 /** The state of one hero carousel, shared by its parts. */
 export class RecommendationsContext {
   readonly DEFAULT_INDEX = 0;

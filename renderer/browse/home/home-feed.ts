@@ -149,7 +149,8 @@ export function spotlightOf(feed: HomeFeed | null | undefined): SpotlightProps |
   );
   if (!el) return null;
   return {
-    title: el.title ?? SPOTLIGHT_FALLBACK_TITLE,
+    // an empty title counts as none, so the heading never stands blank
+    title: el.title || SPOTLIGHT_FALLBACK_TITLE,
     id: el.id!,
     name: el.name!,
     banner: el.banner!,

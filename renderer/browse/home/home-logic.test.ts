@@ -61,6 +61,11 @@ describe('loadHomeLayout', () => {
       'daily- continue newest ai library spotlight korean',
     ],
     [
+      'only "daily", off',
+      '[{"key":"daily","on":false}]',
+      'daily- continue newest ai library spotlight korean',
+    ],
+    [
       'an unknown key',
       '[{"key":"trailers","on":true},{"key":"ai","on":0}]',
       'ai- continue newest library spotlight korean daily',
@@ -231,6 +236,10 @@ describe('feed picks', () => {
       ['', 'a', '', 'b', 'c', 'd', 'e', 'f', 'g'],
       ['a', 'b', 'c', 'd', 'e'],
     ],
+    [
+      ['a', '', 'b', 'c', '', 'd', 'e'],
+      ['a', 'b', 'c', 'd', 'e'],
+    ],
     [['', ''], []],
     [[], []],
   ])('the fan of %j', (posters, fan) => expect(fanOf(posters)).toEqual(fan));
@@ -261,6 +270,12 @@ describe('feed picks', () => {
       year: '',
       story: '',
     });
+    expect(spotlightOf(feed({ elements: [{ ...good, title: '' }] }))?.title).toBe(
+      'پیشنهاد هفتگی تاورا',
+    );
+    expect(spotlightOf(feed({ elements: [{ ...good, title: 'انتخاب سردبیر' }] }))?.title).toBe(
+      'انتخاب سردبیر',
+    );
     expect(spotlightOf(feed({}))).toBeNull();
   });
 

@@ -78,6 +78,8 @@ describe('Premium_banner', () => {
     [[], 0],
     [['', ''], 0],
     [['a', '', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], 5],
+    [['a', '', 'b', 'c', '', 'd', 'e'], 5],
+    [['a', 'a', 'b'], 3],
   ])('fans %j into %i posters', (posters, n) => {
     render(Premium_banner, { posters });
     expect(screen.queryByTestId('premium-fan')?.children.length ?? 0).toBe(n);
