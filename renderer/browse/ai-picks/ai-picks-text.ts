@@ -57,7 +57,7 @@ export function pickFacts(post: AiPick['post']): string {
   const parts: string[] = [];
   if (post.year) parts.push(toFarsiNumber(post.year));
   if (post.type_name) parts.push(post.type_name);
-  if (post.vote) parts.push(`★ ${toFarsiNumber(String(post.vote))}`);
+  if (post.vote) parts.push(`★ ${toFarsiNumber(post.vote)}`);
   return parts.join(' · ');
 }
 

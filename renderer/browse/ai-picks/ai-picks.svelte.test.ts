@@ -208,7 +208,7 @@ describe('AI picks texts', () => {
     expect(s.map((x) => x.label)).toEqual(['سلیقه', 'a', 'دنیا', 'b', 'c', 'd']);
     expect(s[0]!.percent).toBe(91);
     expect(pickFacts({ id: 1, name: '', poster: '', year: 2023, type_name: '', vote: 8.7 })).toBe(
-      '۲۰۲۳ · ★ ۸.۷',
+      '۲۰۲۳ · ★ ۸٫۷',
     );
     expect(pickFacts({ id: 1, name: '', poster: '', year: 0, type_name: 'فیلم' })).toBe('فیلم');
   });
