@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -128,9 +128,21 @@ function collectMarks(): Mark[] {
     const shape = svg.querySelector('path,circle,rect,line,polyline,polygon') ?? svg;
     const s = getComputedStyle(shape);
     const paint = s.stroke !== 'none' && s.stroke !== '' ? s.stroke : s.fill;
-    // a gradient paint has no one colour to measure
-    if (paint.startsWith('url')) continue;
-    const rgba = parse(paint.startsWith('rgb') ? paint : getComputedStyle(svg).color);
+    // a gradient paint counts as the mean of its stops
+    const gradient = paint.startsWith('url')
+      ? document.getElementById(paint.match(/#([^")]+)/)?.[1] ?? '')
+      : null;
+    const stops = gradient
+      ? [...gradient.querySelectorAll('stop')].map((st) => parse(getComputedStyle(st).stopColor))
+      : [];
+    const rgba: [number, number, number, number] = stops.length
+      ? ([0, 1, 2, 3].map((i) => stops.reduce((sum, c) => sum + c[i]!, 0) / stops.length) as [
+          number,
+          number,
+          number,
+          number,
+        ])
+      : parse(paint.startsWith('rgb') ? paint : getComputedStyle(svg).color);
     rgba[3] *= opacityOf(shape);
     if (rgba[3] < 0.05) continue;
     const label =
@@ -251,4 +263,39 @@ describe('appearance of the landed pages', () => {
     console.log(['contrast of the landed pages:', ...rows, ...failures].join('\n'));
     expect(failures).toEqual([]);
   });
+
+  it.skipIf(!existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf'))(
+    'draws every emoji of the party in colour, with the text marks left to the text font',
+    async () => {
+      const faces = ['😂', '😭', '😍', '😱', '🔥', '👏', '🍿'];
+      await page.evaluate((list) => {
+        const box = document.createElement('div');
+        box.id = 'emoji-probe';
+        box.style.cssText =
+          'position:fixed;top:40px;left:40px;z-index:99999;display:flex;gap:8px;font-size:32px;background:#fff;color:#000;padding:8px';
+        for (const f of [...list, '★', '۱۲۳']) {
+          const span = document.createElement('span');
+          span.textContent = f;
+          box.append(span);
+        }
+        document.body.append(box);
+      }, faces);
+      const spans = page.locator('#emoji-probe > span');
+      await page.locator('#emoji-probe').screenshot({ path: join(SHOTS, 'emoji.png') });
+      const coloured: number[] = [];
+      for (let i = 0; i < faces.length + 2; i++) {
+        const png = PNG.sync.read(await spans.nth(i).screenshot());
+        let n = 0;
+        for (let p = 0; p < png.data.length; p += 4) {
+          const [r, g, b] = [png.data[p]!, png.data[p + 1]!, png.data[p + 2]!];
+          if (Math.max(r, g, b) - Math.min(r, g, b) > 60) n++;
+        }
+        coloured.push(n);
+      }
+      await page.evaluate(() => document.getElementById('emoji-probe')?.remove());
+      expect(coloured.slice(0, faces.length).every((n) => n > 40)).toBe(true);
+      // the star and the digits stay with the text family: black on white
+      expect(coloured.slice(faces.length)).toEqual([0, 0]);
+    },
+  );
 });
