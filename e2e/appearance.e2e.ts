@@ -123,6 +123,11 @@ function collectMarks(): Mark[] {
   }
   for (const svg of document.querySelectorAll('svg')) {
     if (svg.parentElement?.closest('svg')) continue;
+    // a blurred copy of an icon is a glow, not an icon
+    let blurred = false;
+    for (let e: Element | null = svg; e && !blurred; e = e.parentElement)
+      blurred = getComputedStyle(e).filter.includes('blur');
+    if (blurred) continue;
     const r = svg.getBoundingClientRect();
     if (!visible(svg, r)) continue;
     const shape = svg.querySelector('path,circle,rect,line,polyline,polygon') ?? svg;
