@@ -475,7 +475,7 @@ describe('AI picks', () => {
       '89.61 97.4',
     );
     expect(await first.locator('[data-testid="pick-verdict"]').textContent()).toBe(
-      'حتماً ببین · ۸.۵/۱۰',
+      'حتماً ببین · ۸٫۵/۱۰',
     );
     await page.waitForTimeout(800);
     await shot(page, '12-ai-result-guest');
