@@ -50,7 +50,7 @@ const texts = (sel: string) =>
 describe('Comments_panel', () => {
   it('draws counts, the sort menu, chips in order and reply chips, then restores without a request', async () => {
     render(Comments_panel, { contentId: 12, contentType: 'post', deps: { entry } });
-    await vi.waitFor(() => expect(screen.getByText('۱۲۳۴ دیدگاه')).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByText('۱٬۲۳۴ دیدگاه')).toBeInTheDocument());
     expect(screen.getByText('۲ جدید')).toBeInTheDocument();
     const card = document.getElementById('comment-40')!;
     expect(texts('#comment-40 [data-part="chip"]')).toEqual([

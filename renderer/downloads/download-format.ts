@@ -10,7 +10,7 @@ export const FILE_MISSING_MESSAGE = 'فایل حذف یا جابجا شده';
 export const FOLDER_MISSING_MESSAGE = 'پوشه پیدا نشد — حذف یا جابجا شده';
 
 /** One decimal, ties upwards, digits replaced but the full stop kept ("۲.۵"). */
-const oneDecimal = (x: number) => toFarsiNumber((Math.round(x * 10) / 10).toFixed(1));
+const oneDecimal = (x: number) => toFarsiNumber(x, { decimals: 1, fullStop: true });
 const whole = (x: number) => toFarsiNumber(Math.round(x));
 const usable = (x: number | null | undefined): x is number =>
   typeof x === 'number' && Number.isFinite(x) && x > 0;

@@ -1,3 +1,4 @@
+import { toFarsiNumber } from '../core/format/numbers';
 import type { LocalMedia } from '../../bridge/downloads';
 import { pickLink } from '../core/offline/pick-link';
 import type {
@@ -182,7 +183,7 @@ export function videoErrorEntry(
 }
 
 export const FARSI_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const farsi = (s: string) => s.replace(/[0-9]/g, (d) => FARSI_DIGITS[Number(d)]!);
+const farsi = (s: string) => toFarsiNumber(s);
 
 /** Minutes and two-digit seconds, or hours, minutes and seconds, in Persian digits. */
 export function formatPlayerTime(seconds: number): string {
@@ -205,5 +206,5 @@ export function readStoredVolume(text: string | null): number {
 }
 
 /** The speed chip's text: "1.5×" with Persian digits and the full stop kept. */
-export const speedLabel = (rate: number) => `${farsi(String(rate))}×`;
+export const speedLabel = (rate: number) => toFarsiNumber(rate, { fullStop: true, unit: 'times' });
 export const toFarsiDigits = farsi;

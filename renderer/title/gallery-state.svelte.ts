@@ -85,10 +85,10 @@ export class GalleryState {
   get chips(): BatchChip[] {
     if (this.batches.length <= 1) return [];
     return [
-      { value: 0, label: `همه · ${toFarsiNumber(this.total)}`, isActive: this.batchId === 0 },
+      { value: 0, label: `همه · ${toFarsiNumber(this.total, true)}`, isActive: this.batchId === 0 },
       ...this.batches.map((b) => ({
         value: b.id,
-        label: `${b.title || b.source} · ${toFarsiNumber(b.count)} عکس`,
+        label: `${b.title || b.source} · ${toFarsiNumber(b.count, true)} عکس`,
         isActive: this.batchId === b.id,
       })),
     ];

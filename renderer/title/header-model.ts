@@ -1,3 +1,4 @@
+import { toFarsiNumber } from '../core/format/numbers';
 import type { BackplateTheme } from '../kit/variants';
 import type { AiReview, CrewMember, EpisodeRatings, PostCredits, PostInfo } from './title-records';
 
@@ -98,9 +99,7 @@ export function ratingsView(ratings: EpisodeRatings | null | undefined): Ratings
 
 /** One decimal (halves up) with a full stop, Persian digits and "٪": 12.34 → ۱۲.۳٪, 10 → ۱۰٪. */
 export function formatRating(value: number): string {
-  const rounded = Math.round(value * 10) / 10;
-  const text = Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
-  return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))) + '٪';
+  return toFarsiNumber(Math.round(value * 10) / 10, { fullStop: true, unit: 'percent' });
 }
 
 export type CrewKind = 'editor' | 'translator';

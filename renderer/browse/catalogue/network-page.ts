@@ -17,7 +17,7 @@ export function networkPageCount(totalPosts: number | null | undefined): number 
 /** "country · N عنوان", or the count alone without a country. */
 export function networkInfoLine(network: Pick<NetworkSummary, 'country' | 'total_posts'>): string {
   const code = network.country ?? '';
-  const count = `${toFarsiNumber(network.total_posts ?? 0)} عنوان`;
+  const count = `${toFarsiNumber(network.total_posts ?? 0, true)} عنوان`;
   return code ? `${COUNTRY[code] ?? code} · ${count}` : count;
 }
 

@@ -24,6 +24,43 @@ describe('toFarsiNumber', () => {
   });
 });
 
+describe('toFarsiNumber with a style', () => {
+  it.each([
+    [0.5, {}, '۰٫۵'],
+    [8.7, {}, '۸٫۷'],
+    ['8.7', { decimals: 1 }, '۸٫۷'],
+    [8, { decimals: 1 }, '۸٫۰'],
+    [11.5, { unit: 'percent' }, '۱۱٫۵٪'],
+    [11.46, { decimals: 1, unit: 'percent' }, '۱۱٫۵٪'],
+    [76.9, { unit: 'gigabyte' }, '۷۶٫۹ گیگابایت'],
+    [76.94, { decimals: 1, fullStop: true, unit: 'gigabyte' }, '۷۶.۹ گیگابایت'],
+    [0.5, { fullStop: true, unit: 'times' }, '۰.۵×'],
+    [252, { decimals: 1 }, '۲۵۲٫۰'],
+    [0.25, { decimals: 1 }, '۰٫۳'],
+    [4210, { grouping: true }, '۴٬۲۱۰'],
+    ['4210', { grouping: true }, '۴٬۲۱۰'],
+    [4210, {}, '۴۲۱۰'],
+    [1234567, { grouping: true }, '۱٬۲۳۴٬۵۶۷'],
+    [1234567.89, { grouping: true, decimals: 1 }, '۱٬۲۳۴٬۵۶۷٫۹'],
+    [-4210.5, { grouping: true }, '−۴٬۲۱۰٫۵'],
+    [-0.25, { decimals: 1 }, '−۰٫۳'],
+    [-0.04, { decimals: 1 }, '۰٫۰'],
+    [1403, {}, '۱۴۰۳'],
+    ['ep 12', { grouping: true }, 'ep ۱۲'],
+    [Number.NaN, { unit: 'percent' }, ''],
+    [Number.NEGATIVE_INFINITY, { grouping: true }, ''],
+    [null, { unit: 'gigabyte' }, ''],
+    [undefined, { decimals: 1 }, ''],
+  ] as const)('%j with %j gives %j', (value, style, expected) => {
+    expect(toFarsiNumber(value, style).replace('\u200e', '')).toBe(expected);
+  });
+
+  it('reads back through toEnglishNumber once the marks are taken out', () => {
+    const shown = toFarsiNumber(1234567, { grouping: true });
+    expect(Number(toEnglishNumber(shown).replace(/٬/g, ''))).toBe(1234567);
+  });
+});
+
 describe('toEnglishNumber', () => {
   it.each([
     ['۱۴۰۳', '1403'],

@@ -1,4 +1,5 @@
-export { farsiDigits, toFarsiNumber, toEnglishNumber, toRem } from './numbers';
+export { farsiDigits, NUMBER_UNITS, toFarsiNumber, toEnglishNumber, toRem } from './numbers';
+export type { NumberStyle, NumberUnit } from './numbers';
 export { formatDate, formatTime, formatDateTime, formatDaysTillAir } from './dates';
 export type { DateInput } from './dates';
 export { episodeNumberFromLabel, normalizeBodyText } from './text';

@@ -1,25 +1,78 @@
 /** The Persian digits ۰ to ۹ (U+06F0 to U+06F9), in order of value. */
 export const farsiDigits = ['۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹'] as const;
 
-const plainFormat = new Intl.NumberFormat('fa-IR', { useGrouping: false });
-const groupedFormat = new Intl.NumberFormat('fa-IR', { useGrouping: true });
+/** The units a number is shown with; `{n}` is where the number goes. */
+export const NUMBER_UNITS = {
+  percent: '{n}٪',
+  times: '{n}×',
+  kilobyte: '{n} کیلوبایت',
+  megabyte: '{n} مگابایت',
+  gigabyte: '{n} گیگابایت',
+  second: '{n} ثانیه',
+  minute: '{n} دقیقه',
+  hour: '{n} ساعت',
+} as const;
+export type NumberUnit = keyof typeof NUMBER_UNITS;
+
+/** How a number is drawn, beyond its Persian digits. */
+export interface NumberStyle {
+  /** «٬» between thousands; counts want it, years and episode numbers do not. */
+  grouping?: boolean;
+  /** Exactly this many fraction digits (rounded half up); otherwise at most three, none when whole. */
+  decimals?: number;
+  /** The full stop as decimal mark, for the few figures written that way; «٫» otherwise. */
+  fullStop?: boolean;
+  unit?: NumberUnit;
+}
+
+const formats = new Map<string, Intl.NumberFormat>();
+function formatFor(grouping: boolean, decimals: number | undefined): Intl.NumberFormat {
+  const key = `${grouping}:${decimals ?? ''}`;
+  let f = formats.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat('fa-IR', {
+      useGrouping: grouping,
+      ...(decimals === undefined
+        ? {}
+        : { minimumFractionDigits: decimals, maximumFractionDigits: decimals }),
+    });
+    formats.set(key, f);
+  }
+  return f;
+}
+
+const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/;
 
 /**
- * A number in the fa-IR format (Persian digits and decimal mark, at most
- * three fraction digits, grouping only when asked); in a text each ASCII
- * digit becomes the Persian one and everything else stays. Nothing, and a
- * number that is not finite, give the empty text.
+ * The one way a number reaches the screen: the fa-IR format (Persian digits,
+ * «٫» before a fraction, at most three fraction digits, «٬» between
+ * thousands only when asked), optionally with a unit from `NUMBER_UNITS`; in
+ * a text each ASCII digit becomes the Persian one and everything else stays.
+ * Nothing, and a number that is not finite, give the empty text. A text that
+ * is a plain number is drawn as that number when a style asks for grouping,
+ * decimals or a unit.
  */
 export function toFarsiNumber(
   value: number | string | null | undefined,
-  useGrouping = false,
+  style: boolean | NumberStyle = false,
 ): string {
   if (value === null || value === undefined) return '';
+  const s: NumberStyle = typeof style === 'boolean' ? { grouping: style } : style;
+  const asked = typeof style !== 'boolean';
+  if (typeof value === 'string' && asked && NUMERIC_TEXT.test(value)) value = Number(value);
+  let text: string;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return '';
-    return (useGrouping ? groupedFormat : plainFormat).format(value);
+    const shown =
+      s.decimals === undefined
+        ? value
+        : Math.sign(value) * (Math.round(Math.abs(value) * 10 ** s.decimals) / 10 ** s.decimals);
+    text = formatFor(s.grouping ?? false, s.decimals).format(shown || 0);
+    if (s.fullStop) text = text.replace('٫', '.');
+  } else {
+    text = String(value).replace(/[0-9]/g, (d) => farsiDigits[d.charCodeAt(0) - 48]!);
   }
-  return String(value).replace(/[0-9]/g, (d) => farsiDigits[d.charCodeAt(0) - 48]!);
+  return s.unit ? NUMBER_UNITS[s.unit].replace('{n}', text) : text;
 }
 
 /**

@@ -68,6 +68,14 @@ export function pageOf(route: Route): { component: Component; props: Record<stri
     : { component: Placeholder_page as Component, props: { title: route.placeholderTitle } };
 }
 
+/**
+ * Whether a subsystem has bound the route's sidebar: the frame draws no empty
+ * column for a sidebar whose section has not arrived.
+ */
+export function isSidebarBound(route: Route): boolean {
+  return !!route.sidebar && sidebars.has(route.id);
+}
+
 /** The sidebar column's component for a route that has one. */
 export function sidebarOf(route: Route): Component | null {
   if (!route.sidebar) return null;
