@@ -311,15 +311,14 @@ describe('guest correction', () => {
         .socket()
         .events()
         .filter((e) => e === 'position').length;
-    const before = positions();
     t.advance(HEARTBEAT_MS - 1);
-    expect(positions()).toBe(before);
+    expect(positions()).toBe(0);
     t.advance(1);
-    expect(positions()).toBe(before + 1);
+    expect(positions()).toBe(1);
     t.advance(HEARTBEAT_MS - 1);
-    expect(positions()).toBe(before + 1);
+    expect(positions()).toBe(1);
     t.advance(1);
-    expect(positions()).toBe(before + 2);
+    expect(positions()).toBe(2);
   });
 
   it('a guest never reports its own playback', async () => {
