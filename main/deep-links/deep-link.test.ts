@@ -26,6 +26,7 @@ describe('parse', () => {
     ['tavora://post/%31%32/', { type: 'post', id: 12 }],
     ['tavora://post/9007199254740991', { type: 'post', id: 9007199254740991 }],
     ['tavora://post/9007199254740992', null],
+    ['tavora://post/99999999999999999999', null],
     ['tavora://post/%D9%A1%D9%A2', null],
     ['tavora://post/12%zz', null],
     ['tavora://post/%E0%A4%A', null],

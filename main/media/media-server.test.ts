@@ -528,6 +528,24 @@ describe.runIf(process.platform === 'linux')('a file kept open between ranges', 
     expect(openOn(file)).toBe(status === 206 ? 1 : 0);
   });
 
+  it('a listed link to a file of its folder is opened and checked afresh for every range', async () => {
+    const target = join(dir, 'link-target.mp4');
+    const link = join(dir, 'listed-link.mp4');
+    writeFileSync(target, 'first');
+    symlinkSync(target, link);
+    list = [...list, link];
+    for (const range of ['bytes=0-', 'bytes=2-']) {
+      const r = await get(link, range);
+      expect([r.status, r.body.toString()]).toEqual([206, 'first'.slice(Number(range[6]))]);
+      expect(await until(() => openOn(target) === 0)).toBe(true);
+    }
+    // the link now leads out of its folder: the next range sees it
+    unlinkSync(link);
+    symlinkSync(join(outside, 'secret.txt'), link);
+    const r = await get(link);
+    expect([r.status, r.body.toString()]).toEqual([403, 'forbidden']);
+  });
+
   it('another spelling of a kept file takes the full check and keeps nothing more', async () => {
     const file = await servedOnce('spelled.mp4');
     const r = await send(

@@ -48,6 +48,25 @@ const texts = (sel: string) =>
   [...document.querySelectorAll(sel)].map((e) => e.textContent!.trim());
 
 describe('Comments_panel', () => {
+  it("a comment the reader has liked shows the service's count, own like included", async () => {
+    service.on('GET', '/comments/list', {
+      comments: [
+        makeComment({ id: 60, like_count: 5, user_liked_comment: true }),
+        makeComment({ id: 61, like_count: 5, user_liked_comment: false }),
+      ],
+      user_total_count: 2,
+      new_count: 0,
+    });
+    render(Comments_panel, { contentId: 12, contentType: 'post', deps: { entry } });
+    await vi.waitFor(() => expect(document.getElementById('comment-61')).not.toBeNull());
+    const likes = (id: number) =>
+      document.querySelector(`#comment-${id} [data-part="like-button"]`)!.textContent!.trim();
+    expect([likes(60), likes(61)]).toEqual(['۵', '۵']);
+    expect(
+      document.querySelector('#comment-60 [data-part="like-button"]')!.getAttribute('aria-pressed'),
+    ).toBe('true');
+  });
+
   it('draws counts, the sort menu, chips in order and reply chips, then restores without a request', async () => {
     render(Comments_panel, { contentId: 12, contentType: 'post', deps: { entry } });
     await vi.waitFor(() => expect(screen.getByText('۱٬۲۳۴ دیدگاه')).toBeInTheDocument());

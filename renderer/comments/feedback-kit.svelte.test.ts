@@ -118,6 +118,9 @@ describe('User_header', () => {
     ['rose', 'rose'],
     [undefined, 'gold'],
     ['plaid', 'gold'],
+    ['constructor', 'gold'],
+    ['toString', 'gold'],
+    ['__proto__', 'gold'],
   ])('a custom chip of style %s is drawn %s', (style, drawn) => {
     render(User_header, {
       name: 'سارا',

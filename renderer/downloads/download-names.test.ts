@@ -104,6 +104,18 @@ describe('subtitleFilenameFor', () => {
       ]),
     ).toEqual(['V.FA.srt', 'V.fa-2.srt']);
   });
+
+  it.each([
+    ['fa', 'FA'],
+    ['FA', 'fa'],
+    ['Fa', 'fA'],
+  ])('tags %s then %s give names that differ when case is ignored', (first, second) => {
+    const [a, b] = names('V.mp4', [
+      { link: 'a.srt', language: first },
+      { link: 'b.srt', language: second },
+    ]);
+    expect(a!.toLowerCase()).not.toBe(b!.toLowerCase());
+  });
 });
 
 describe('names longer than the disk allows', () => {

@@ -315,6 +315,37 @@ describe('downloads and picked files', () => {
     expect(t.seenBus.markSeen).not.toHaveBeenCalled();
   });
 
+  it("a newer load wins over a download's record that arrives late", async () => {
+    const t = setup();
+    t.offlineResume.save({
+      gid: 'g1',
+      postId: 10,
+      episodeId: 55,
+      position: 50,
+      duration: 100,
+      updatedAt: 1,
+    });
+    const slow = deferred<unknown>();
+    const media = (gid: string, episodeId: number) => ({
+      gid,
+      url: `tavofile://local/${gid}.mp4`,
+      subtitles: [],
+      record: makeDownloadRecord({ gid, status: 'complete', episodeId, postId: 10 }),
+    });
+    t.fake.answer('downloads.localMedia', (gid: string) =>
+      gid === 'g1' ? slow.promise : media(gid, 56),
+    );
+    t.page.setPayload({ postId: 10, episodeId: 55, gid: 'g1' });
+    await flush();
+    t.page.setPayload({ postId: 10, episodeId: 56, gid: 'g2' });
+    await flush();
+    expect(t.page.stream?.stream_link).toBe('tavofile://local/g2.mp4');
+    slow.resolve(media('g1', 55));
+    await flush();
+    expect(t.page.stream?.stream_link).toBe('tavofile://local/g2.mp4');
+    expect([t.page.showResume, t.page.resumeAt]).toEqual([false, 0]);
+  });
+
   it('a missing download shows its message; its log goes to the resume store, a guest sends nothing', async () => {
     const t = setup();
     t.page.setPayload({ postId: 10, episodeId: 55, gid: 'gone' });

@@ -310,6 +310,11 @@ describe('parseScrubPreviews', () => {
     ]);
   });
 
+  it('reads hour timestamps', () => {
+    const vtt = 'WEBVTT\n\n01:00:05.000 --> 01:00:10.000\nsprite.jpg#xywh=0,0,128,72\n';
+    expect(parseScrubPreviews(vtt, URL_).map((t) => [t.start, t.end])).toEqual([[3605, 3610]]);
+  });
+
   it('fails as a whole when a reference cannot be resolved', () => {
     expect(() =>
       parseScrubPreviews('00:00:00.000 --> 00:00:05.000\ns.jpg#xywh=0,0,1,1\n', 'not a url'),
@@ -319,6 +324,7 @@ describe('parseScrubPreviews', () => {
   it.each([
     ['00:01:05.500', 65.5],
     ['01:05', 65],
+    ['01:00:05.000', 3605],
     ['5', Number.NaN],
   ])('timeToSeconds(%s) = %s', (v, s) => {
     expect(timeToSeconds(v)).toBe(s);

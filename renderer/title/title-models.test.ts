@@ -60,6 +60,7 @@ describe('seen share and next episode', () => {
     ],
     ['list planned count wins', { episodes: list(4, 2), total_eps: 8 }, { total_eps: 100 }, 25],
     ['a half rounds up', { episodes: list(8, 1) }, {}, 13],
+    ['more listed than planned, all seen', { episodes: list(10, 10), total_eps: 8 }, {}, 100],
     ['empty list', { episodes: [] }, {}, null],
     ['no list', null, {}, null],
   ])('%s', (_n, l, d, expected) => {

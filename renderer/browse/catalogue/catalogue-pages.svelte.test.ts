@@ -53,6 +53,14 @@ describe('broadcaster page', () => {
     const supports = (_p: string, v: string) => /^(#[0-9a-f]{3,8}|rgb\([^)]*\)|red)$/i.test(v);
     expect(brandColor(value, supports)).toBe(expected);
   });
+
+  it('a colour holding an address gives none even when the style engine takes it', () => {
+    // A browser accepts any var() at parse time, fallback address and all.
+    const value = 'var(--x, url(http://127.0.0.1:9/x))';
+    const supports = (_p: string, v: string) => /^var\(--[\w-]+(,.*)?\)$/.test(v);
+    expect(supports('color', value)).toBe(true);
+    expect(brandColor(value, supports)).toBeNull();
+  });
 });
 
 describe('upcoming titles', () => {

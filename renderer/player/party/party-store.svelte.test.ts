@@ -4,6 +4,7 @@ import { memoryStorage } from '../../test/factories';
 import { QuorvelClient, type ProxyFetch, type RoomSnapshot } from './relay-client';
 import { localRelayTokens, TOKEN_STORAGE, TOKEN_USER_STORAGE } from './relay-tokens';
 import {
+  HEARTBEAT_MS,
   PartyStore,
   reconnectDelay,
   type PartySocket,
@@ -300,6 +301,26 @@ describe('guest correction', () => {
     });
   });
 
+  it("a host's position goes out once per heartbeat: none before it, exactly one at it", async () => {
+    const t = setup();
+    await t.store.host('ep:1', 't');
+    t.socket().open();
+    t.store.attachPlayer(fakePlayer(42));
+    const positions = () =>
+      t
+        .socket()
+        .events()
+        .filter((e) => e === 'position').length;
+    t.advance(HEARTBEAT_MS - 1);
+    expect(positions()).toBe(0);
+    t.advance(1);
+    expect(positions()).toBe(1);
+    t.advance(HEARTBEAT_MS - 1);
+    expect(positions()).toBe(1);
+    t.advance(1);
+    expect(positions()).toBe(2);
+  });
+
   it('a guest never reports its own playback', async () => {
     const t = setup();
     await t.store.join('AB12CD');
@@ -331,6 +352,23 @@ describe('socket', () => {
     expect(t.socket().events()).toEqual(['sync', 'sync']);
     t.socket().frame({ event: 'member_joined' });
     expect(t.socket().events()).toEqual(['sync', 'sync', 'sync']);
+  });
+
+  it('an open after a reconnect starts the back-off over, and each open sends its syncs once', async () => {
+    const t = setup();
+    await t.store.join('AB12CD');
+    t.socket().open();
+    for (let round = 0; round < 3; round++) {
+      const before = t.sockets.length;
+      t.socket().close();
+      t.advance(999);
+      expect(t.sockets.length).toBe(before);
+      t.advance(1);
+      expect(t.sockets.length).toBe(before + 1);
+      t.socket().open();
+      expect(t.store.connected).toBe(true);
+      expect(t.socket().events()).toEqual(['sync', 'sync']);
+    }
   });
 
   it.each([

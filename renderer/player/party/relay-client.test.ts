@@ -67,6 +67,7 @@ describe('registration', () => {
 
   it.each([
     ['200 without a token', 200, {}, 'quorvel register 200'],
+    ['200 with an empty token', 200, { device_token: '' }, 'quorvel register 200'],
     ['a refusal with its text', 401, { error: 'invalid client key' }, 'invalid client key'],
     ['a server failure without text', 503, null, 'quorvel register 503'],
   ])('%s fails and stores nothing', async (_n, status, json, message) => {
