@@ -7,3 +7,5 @@ export {
   SOUNDTRACK_PLAYLISTS_PAGE_SIZE,
 } from './catalogue-api';
 export type { SoundtrackPlaylistList } from './catalogue-api';
+export { getFeedPostPlaylists } from './catalogue-api';
+export type { StillsBatch } from './stills/stills-api';
