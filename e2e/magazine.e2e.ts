@@ -136,7 +136,12 @@ describe('daily magazine', () => {
   });
 
   it('a 5xx shows its message and a retry under the header; an answer without keys shows only heading and date', async () => {
-    await suite.failPath('GET', '/feed/home', { status: 503, message: 'سرویس مجله در دسترس نیست' });
+    await suite.control({
+      paths: [
+        { method: 'GET', pattern: '/feed/home', status: 503, message: 'سرویس مجله در دسترس نیست' },
+        { method: 'GET', pattern: '/feed/playlists/list', body: '[]' },
+      ],
+    });
     const page = await openMagazine();
     await expect.poll(() => by(page, 'magazine-error').count()).toBe(1);
     expect(await by(page, 'magazine-error').textContent()).toContain('سرویس مجله در دسترس نیست');
