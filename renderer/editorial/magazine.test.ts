@@ -11,10 +11,11 @@ import {
   TrailerPress,
   upcomingPill,
 } from './magazine';
-import type { MagazineFeed } from './magazine-records';
+import type { MagazineFeed, MagazineQuote } from './magazine-records';
 
 const n = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
-const playlists = (count: number) => n(count).map((id) => ({ id, title: '', posters: [] }));
+const playlists = (count: number) =>
+  n(count).map((id) => ({ id, title: '', posters: [], is_official: true }));
 
 describe('today chips', () => {
   it.each([
@@ -144,10 +145,13 @@ describe('quote lines', () => {
     [{ episode: 3 }, '', 'قسمت ۳'],
     [{ character: '', cast_name: null }, '', ''],
     [{}, '', ''],
-  ])('%o: card «%s», showcase «%s»', (q, card, showcase) => {
-    expect(quoteCardLine(q)).toBe(card);
-    expect(showcaseAttribution(q)).toBe(showcase);
-  });
+  ] as [MagazineQuote | object, string, string][])(
+    '%o: card «%s», showcase «%s»',
+    (q, card, showcase) => {
+      expect(quoteCardLine(q as MagazineQuote)).toBe(card);
+      expect(showcaseAttribution(q as MagazineQuote)).toBe(showcase);
+    },
+  );
 
   it.each([
     [{ banner: 'b', poster: 'p' }, 'b'],
