@@ -19,6 +19,7 @@ import _my_comments_route from './comments/_my_comments_route.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
 import _liked_trailers_route from './editorial/_liked_trailers_route.svelte';
+import _magazine_route from './editorial/_magazine_route.svelte';
 import _news_post_route from './editorial/_news_post_route.svelte';
 import _news_route from './editorial/_news_route.svelte';
 import _trailers_route from './editorial/_trailers_route.svelte';
@@ -45,6 +46,7 @@ bindPages({
   pages: {
     auth: Auth_route,
     home: _home_route,
+    magazine: _magazine_route,
     aiPicks: _ai_picks_route,
     network: _network_route,
     upcoming: _upcoming_route,

@@ -25,6 +25,7 @@ import {
   TRAILERS_PAGE_SIZE,
   type DevArticle,
 } from './editorial-data.js';
+import { magazineFeed, type MagazineVariant } from './magazine-data.js';
 import { favoriteCount, favoritesOf, isFavorite, setFavorite } from './favorites-data.js';
 import { LEADERBOARD_PERIODS, leaderboard, type LeaderboardPeriod } from './leaderboard-data.js';
 import { personInfo, SLOW_PERSON, SLOW_PERSON_DELAY_MS } from './people-data.js';
@@ -148,6 +149,16 @@ export function editorialRoutes(state: DevState): DevModule {
           if (!a) return notFound(r, 'این خبر پیدا نشد');
           if (a.id === SLOW_ARTICLE) await new Promise((done) => setTimeout(done, 2000));
           json(r.res, 200, articleInfo(a, r));
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/feed/home',
+        handler: (r) => {
+          // the application sends no query; "variant" lets a test read the other shapes
+          const asked = r.url.searchParams.get('variant');
+          const variant: MagazineVariant = asked === 'empty' || asked === 'noPlan' ? asked : 'full';
+          json(r.res, 200, magazineFeed(origin(r), variant));
         },
       },
       {

@@ -24,6 +24,12 @@ import { moduleState, type DevState } from '../state.js';
 import { localStamp } from '../users.js';
 import { HOME_ONLY_TITLES, homeOnlyMainInfo } from './browse-data.js';
 import { FEED_TRAILERS } from './editorial-data.js';
+import {
+  MAGAZINE_FAILING_TRAILER,
+  MAGAZINE_TRAILER_DELAY_MS,
+  MAGAZINE_TRAILER_WITHOUT_POST,
+  MAGAZINE_TRAILERS,
+} from './magazine-data.js';
 import { favoriteCount, isFavorite } from './favorites-data.js';
 import { seenEpisodes } from './seen-marks.js';
 import {
@@ -218,6 +224,25 @@ export function titlesRoutes(state: DevState): DevModule {
     is_official: p.isOfficial,
   });
 
+  function magazineTrailerInfo(x: (typeof MAGAZINE_TRAILERS)[number], r: DevRequest) {
+    const t = titleById(x.postId);
+    const origin = originOf(r);
+    return {
+      id: x.id,
+      title: x.title,
+      ...(x.id === MAGAZINE_TRAILER_WITHOUT_POST ? {} : { post_id: x.postId }),
+      post_name: t?.nameFa ?? '',
+      post_meta: null,
+      how_long: x.howLong,
+      link: `${origin}/media/video.webm`,
+      cover: trailerCover(origin, x.postId, x.id),
+      story: '',
+      favorite_count: 0,
+      is_favorite: false,
+      post_trailers: [],
+    };
+  }
+
   function trailerInfo(id: number, r: DevRequest) {
     // the feed's trailers offer only each other, the titles' own only theirs
     const family = TRAILERS.some((t) => t.id === id) ? TRAILERS : FEED_TRAILERS;
@@ -370,8 +395,16 @@ export function titlesRoutes(state: DevState): DevModule {
     {
       method: 'GET',
       pattern: '/feed/trailers/info/:id',
-      handler: (r) => {
-        const info = trailerInfo(positive(r.params.id) ?? 0, r);
+      handler: async (r) => {
+        const id = positive(r.params.id) ?? 0;
+        const fromMagazine = MAGAZINE_TRAILERS.find((t) => t.id === id);
+        if (fromMagazine) {
+          await new Promise((done) => setTimeout(done, MAGAZINE_TRAILER_DELAY_MS));
+          if (id === MAGAZINE_FAILING_TRAILER)
+            return json(r.res, 503, { message: 'سرویس موقتاً در دسترس نیست' });
+          return json(r.res, 200, magazineTrailerInfo(fromMagazine, r));
+        }
+        const info = trailerInfo(id, r);
         if (!info) return json(r.res, 404, { message: 'این پیش‌نمایش پیدا نشد' });
         json(r.res, 200, info);
       },

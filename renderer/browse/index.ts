@@ -8,3 +8,5 @@ export {
 } from './catalogue-api';
 export type { SoundtrackPlaylistList } from './catalogue-api';
 export { default as Rank_badge } from './catalogue/Rank_badge.svelte';
+export { getFeedPostPlaylists } from './catalogue-api';
+export type { StillsBatch } from './stills/stills-api';

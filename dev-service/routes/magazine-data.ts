@@ -1,0 +1,228 @@
+import {
+  CATALOGUE,
+  catalogueImage,
+  extraImage,
+  genreById,
+  personById,
+  titleById,
+  UPCOMING,
+} from '../catalogue.js';
+import { ARTICLES } from './editorial-data.js';
+
+const fa = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false });
+
+/** The magazine's new trailers; their information answers after two seconds. */
+export const MAGAZINE_TRAILERS = Array.from({ length: 10 }, (_, i) => ({
+  id: 3101 + i,
+  postId: [12, 13, 14, 15, 16, 17, 18, 13, 14, 12][i]!,
+  title: `تریلر تازهٔ ${fa(i + 1)}`,
+  howLong: `${fa(i + 1)} ساعت پیش`,
+}));
+export const MAGAZINE_TRAILER_DELAY_MS = 2000;
+/** Its information fails with a 5xx. */
+export const MAGAZINE_FAILING_TRAILER = 3102;
+/** Its information names no title. */
+export const MAGAZINE_TRAILER_WITHOUT_POST = 3103;
+
+export type MagazineVariant = 'full' | 'empty' | 'noPlan';
+
+const titleName = (id: number) => titleById(id)?.nameFa ?? '';
+
+/** The magazine's daily feed over the shared catalogue. */
+export function magazineFeed(origin: string, variant: MagazineVariant = 'full') {
+  if (variant === 'empty') return {};
+  const poster = (id: number) => catalogueImage.poster(origin, id);
+  const backdrop = (id: number) => catalogueImage.backdrop(origin, id);
+  const people = CATALOGUE.people;
+
+  const birthdays = [201, 204, 210].map((id, i) => {
+    const p = personById(id)!;
+    return {
+      id,
+      name: p.nameEn,
+      name_fa: p.nameFa,
+      poster: catalogueImage.person(origin, id),
+      // the third has no known birth year
+      ...(i === 2 ? {} : { age: 2026 - (p.birthYear ?? 2000) }),
+    };
+  });
+
+  const popular = Array.from({ length: 20 }, (_, i) => {
+    const p = people[i];
+    const id = p ? p.id : 1201 + i;
+    return {
+      id,
+      name: p ? p.nameEn : `Actor ${i + 1}`,
+      name_fa: p ? p.nameFa : `بازیگر ${fa(i + 1)}`,
+      poster: p ? catalogueImage.person(origin, id) : extraImage(origin, 'person', id),
+      rank: 20 - i,
+      ...(i % 4 === 3 ? {} : { known_for: { name: titleName([12, 13, 14][i % 3]!) } }),
+    };
+  });
+
+  const quotes = [
+    {
+      id: 901,
+      text: 'بعضی آدم‌ها مثل باران‌اند؛ وقتی می‌روند، تازه می‌فهمی چقدر همه‌چیز را شسته بودند.',
+      character: 'سو-آ',
+      cast_name: 'هان سو-آ',
+      post_name: titleName(13),
+      post_id: 13,
+      episode: 4,
+      banner: backdrop(13),
+      poster: poster(13),
+      likes: 128,
+      liked: true,
+    },
+    {
+      id: 902,
+      text: 'هیچ راهی طولانی نیست وقتی کسی منتظرت باشد.',
+      character: 'جون-هو',
+      cast_name: 'لی جون-هو',
+      post_name: titleName(12),
+      post_id: 12,
+      poster: poster(12),
+      likes: 47,
+      liked: false,
+    },
+    {
+      id: 903,
+      text: 'فردا هم روز خداست؛ ولی امروز مال ماست.',
+      character: 'مین-جی',
+      cast_name: 'پارک مین-جی',
+      post_name: titleName(14),
+      post_id: 14,
+      likes: 9,
+    },
+    {
+      id: 904,
+      text: 'قول دادم برگردم، و من هیچ‌وقت زیر قولم نمی‌زنم.',
+      character: 'ته-یانگ',
+      post_name: titleName(16),
+      post_id: 16,
+      banner: backdrop(16),
+      likes: 0,
+    },
+    {
+      id: 905,
+      text: 'گاهی سکوت بلندترین جواب است.',
+      cast_name: 'یون سه-رین',
+      post_name: titleName(18),
+      post_id: 18,
+      episode: 12,
+      poster: poster(18),
+      likes: 3,
+    },
+    { id: 906, text: 'هر پایانی، شروعی است که هنوز نامی ندارد.' },
+  ];
+
+  const todayPosts = [12, 13, 16, 18].map((id, i) => ({
+    id,
+    name: titleName(id),
+    poster: poster(id),
+    episode: [7, 12, 3, 21][i]!,
+  }));
+
+  const article = (id: number) => ARTICLES.find((a) => a.id === id)!;
+  const slider = [1001, 1002, 1003].map((id, i) => ({
+    news_id: id,
+    tag: ['خبر ویژه', 'پشت صحنه', 'اختصاصی'][i],
+    title: article(id).title,
+    poster: backdrop(article(id).postId),
+    how_long: `${fa(i + 2)} ساعت پیش`,
+  }));
+  const news = ARTICLES.slice(3, 9).map((a, i) => ({
+    id: a.id,
+    title: a.title,
+    poster: backdrop(a.postId),
+    how_long: `${fa(i + 5)} ساعت پیش`,
+  }));
+
+  const trailer = MAGAZINE_TRAILERS.map((t, i) => ({
+    id: t.id,
+    title: t.title,
+    cover: catalogueImage.still(origin, t.postId * 10000 + i + 1),
+    // one card falls back to the trailer's own title
+    ...(i === 4 ? {} : { post_name: titleName(t.postId) }),
+    how_long: t.howLong,
+  }));
+
+  const stillsPosts = [13, 12, 14, 16, 18, 15, 17, 13];
+  const stills = stillsPosts.map((postId, i) => {
+    const size = i === 0 ? 5 : i === 1 ? 1 : 3 + (i % 2);
+    return {
+      batch_id: 3201 + i,
+      post_id: postId,
+      name: `${titleName(postId)}، ${['پشت صحنه', 'قسمت تازه', 'پوستر‌ها'][i % 3]}`,
+      thumbs: Array.from({ length: size }, (_, k) =>
+        catalogueImage.still(origin, postId * 10000 + k + 1),
+      ),
+      count: size * 4,
+      ...(i === 2 ? {} : { source: ['KBS2', 'tvN', 'Netflix'][i % 3] }),
+    };
+  });
+
+  const upcomingBase = UPCOMING.flat().slice(0, 7);
+  const soonShape: { days?: number | string; hours?: number; noType?: boolean }[] = [
+    { days: '3', hours: 60 },
+    { days: 0, hours: 5 },
+    { hours: 30 },
+    { days: '10' },
+    { days: '1', hours: 20, noType: true },
+    { days: '5', hours: 120 },
+    { days: '14', hours: 336 },
+  ];
+  const soon = upcomingBase.map((u, i) => {
+    const shape = soonShape[i]!;
+    return {
+      id: u.id,
+      name_fa: u.nameFa,
+      name_en: u.nameEn,
+      poster: titleById(u.id) ? poster(u.id) : extraImage(origin, 'poster', u.id),
+      ...(u.hasBackground
+        ? {
+            background: titleById(u.id) ? backdrop(u.id) : extraImage(origin, 'backdrop', u.id),
+          }
+        : {}),
+      ...(shape.noType ? {} : { type_name: u.typeName }),
+      air_date_fa: u.airDateFa,
+      ...(shape.days === undefined ? {} : { days_till_air: shape.days }),
+      ...(shape.hours === undefined ? {} : { hours_till_air: shape.hours }),
+    };
+  });
+
+  const chartIds = [13, 12, 16, 14, 18, 15, 17, 19, 13];
+  const top_chart = chartIds.map((id) => {
+    const t = titleById(id);
+    return {
+      id,
+      name: t?.nameFa ?? '',
+      poster: poster(id),
+      genres: (t?.genres ?? [])
+        .map((g) => genreById(g)?.name)
+        .filter(Boolean)
+        .join('، '),
+      vote: t?.score ?? 0,
+    };
+  });
+
+  return {
+    today: {
+      birthdays: birthdays.length,
+      airing: todayPosts.length,
+      news: 0,
+      trailers: 10,
+      quotes: 6,
+      stills: 8,
+    },
+    actors: { birthdays, popular },
+    quotes,
+    weekly_plan: variant === 'noPlan' ? null : { today_posts: todayPosts },
+    slider,
+    news,
+    trailer,
+    stills,
+    soon,
+    top_chart,
+  };
+}

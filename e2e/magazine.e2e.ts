@@ -1,0 +1,275 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { exposeNavigation, ROOT, useAppSuite } from './harness.js';
+
+const SHOTS = join(ROOT, 'test-results', 'magazine');
+const suite = useAppSuite({ shots: SHOTS });
+
+const by = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const texts = (page: Page, id: string) =>
+  by(page, id)
+    .allTextContents()
+    .then((t) => t.map((x) => x.replace(/\s+/g, ' ').trim()));
+const sectionOrder = (page: Page) =>
+  by(page, 'magazine-section').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
+
+/** The route the window shows now, by its key in the route table, with its data. */
+const current = (page: Page) =>
+  page.evaluate(() => {
+    type Nav = { nav: { currentRoute: unknown; data: unknown }; routes: Record<string, unknown> };
+    const g = (globalThis as unknown as { __e2eNav: Nav }).__e2eNav;
+    const key = Object.keys(g.routes).find((k) => g.routes[k] === g.nav.currentRoute);
+    return { key, data: g.nav.data as Record<string, unknown> | null };
+  });
+
+async function openMagazine(o: { fromRail?: boolean } = {}): Promise<Page> {
+  const { page } = await suite.open({ viewport: { width: 1400, height: 900 } });
+  await exposeNavigation(page);
+  if (o.fromRail !== false) await railMagazine(page);
+  return page;
+}
+const railMagazine = (page: Page) =>
+  page.locator('[data-testid="rail-entry"][data-route-label="مجله"]').click();
+const waitContent = (page: Page) =>
+  expect.poll(() => by(page, 'magazine-section').count(), { timeout: 10000 }).toBeGreaterThan(0);
+
+async function bothThemes(page: Page, name: string, scrollTo?: string) {
+  for (const theme of ['dark', 'light']) {
+    await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+    await page.waitForTimeout(400);
+    await suite.shot(page, `${name}-${theme}`, scrollTo);
+  }
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+}
+
+describe('daily magazine', () => {
+  it('from the rail: date, chips, skeletons, the sections in order with their cuts, late playlists fifth', async () => {
+    await suite.control({
+      paths: [
+        { method: 'GET', pattern: '/feed/home', delayMs: 1500, times: 1 },
+        { method: 'GET', pattern: '/feed/playlists/list', delayMs: 3500, times: 1 },
+      ],
+    });
+    const page = await openMagazine();
+    await expect.poll(() => by(page, 'magazine-skeletons').count()).toBe(1);
+    expect(await by(page, 'chips-skeleton').count()).toBe(1);
+    await bothThemes(page, 'loading');
+
+    const date = await by(page, 'magazine-date').textContent();
+    const expected = await page.evaluate(() =>
+      new Intl.DateTimeFormat('fa-IR', {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+      }).format(new Date()),
+    );
+    expect(date).toBe(expected);
+    expect(date).toMatch(/[۰-۹]/);
+    expect(date).not.toMatch(/[0-9]/);
+
+    await waitContent(page);
+    expect(await texts(page, 'magazine-chip')).toEqual([
+      '۳ تولد',
+      '۴ قسمت امروز',
+      '۱۰ تریلر',
+      '۶ دیالوگ',
+      '۸ دسته عکس',
+    ]);
+    // the playlists come after the feed and take fifth place when they do
+    expect(await sectionOrder(page)).toEqual([
+      'stars',
+      'quotes',
+      'airing',
+      'news',
+      'trailers',
+      'stills',
+      'soonAndChart',
+    ]);
+    await expect.poll(() => sectionOrder(page), { timeout: 8000 }).toContain('playlists');
+    expect((await sectionOrder(page))[4]).toBe('playlists');
+
+    expect(await by(page, 'birthday-person').count()).toBe(3);
+    expect(await by(page, 'birthday-age').count()).toBe(2);
+    expect(await by(page, 'birthday-count').textContent()).toContain('۳ نفر');
+    expect(await texts(page, 'popular-badge')).toEqual([
+      '۱',
+      '۲',
+      '۳',
+      '۴',
+      '۵',
+      '۶',
+      '۷',
+      '۸',
+      '۹',
+      '۱۰',
+      '۱۱',
+      '۱۲',
+    ]);
+    expect(await by(page, 'news-lead').count()).toBe(1);
+    expect(await by(page, 'news-item').count()).toBe(4);
+    expect(await by(page, 'magazine-playlist').count()).toBe(6);
+    expect(await by(page, 'magazine-trailer').count()).toBe(8);
+    expect(await by(page, 'magazine-stills').count()).toBe(6);
+    expect(
+      await by(page, 'magazine-stills').evaluateAll((els) =>
+        els.map((e) => e.querySelectorAll('[data-testid="stills-thumb"]').length),
+      ),
+    ).toEqual([3, 1, 3, 3, 3, 3]);
+    expect(await by(page, 'soon-row').count()).toBe(5);
+    expect(
+      await by(page, 'soon-pill').evaluateAll((els) =>
+        els.map((e) => `${e.textContent!.trim()}|${e.getAttribute('data-tone')}`),
+      ),
+    ).toEqual([
+      '۳ روز دیگر|secondary',
+      'به‌زودی|tertiary',
+      'به‌زودی|tertiary',
+      '۱۰ روز دیگر|tertiary',
+      'فردا|success',
+    ]);
+    expect(await texts(page, 'chart-badge')).toEqual(['۱', '۲', '۳', '۴', '۵']);
+    await bothThemes(page, 'top');
+    await bothThemes(page, 'middle', '[data-section="news"]');
+    await bothThemes(page, 'bottom', '[data-section="stills"]');
+  });
+
+  it('a 5xx shows its message and a retry under the header; an answer without keys shows only heading and date', async () => {
+    await suite.control({
+      paths: [
+        { method: 'GET', pattern: '/feed/home', status: 503, message: 'سرویس مجله در دسترس نیست' },
+        { method: 'GET', pattern: '/feed/playlists/list', body: '[]' },
+      ],
+    });
+    const page = await openMagazine();
+    await expect.poll(() => by(page, 'magazine-error').count()).toBe(1);
+    expect(await by(page, 'magazine-error').textContent()).toContain('سرویس مجله در دسترس نیست');
+    expect(await by(page, 'magazine-retry').textContent()).toContain('تلاش مجدد');
+    await bothThemes(page, 'error');
+    await suite.control({
+      paths: [
+        { method: 'GET', pattern: '/feed/home', body: '{}' },
+        { method: 'GET', pattern: '/feed/playlists/list', body: '[]' },
+      ],
+    });
+    await by(page, 'magazine-retry').click();
+    await expect.poll(() => by(page, 'magazine-error').count()).toBe(0);
+    await expect.poll(() => by(page, 'magazine-skeletons').count()).toBe(0);
+    expect(await by(page, 'magazine-section').count()).toBe(0);
+    expect(await by(page, 'magazine-chips').count()).toBe(0);
+    expect(await by(page, 'magazine-header').textContent()).toContain('مجله');
+    expect(await by(page, 'magazine-date').textContent()).not.toBe('');
+  });
+
+  it('header links and items open their routes; a trailer opens its title after its answer, only while the magazine is shown', async () => {
+    const page = await openMagazine();
+    await waitContent(page);
+    await expect.poll(() => sectionOrder(page)).toContain('playlists');
+    const links = [
+      ['stars', 'actors'],
+      ['airing', 'schedule'],
+      ['news', 'news'],
+      ['playlists', 'discoverPlaylists'],
+      ['trailers', 'trailers'],
+      ['stills', 'stills'],
+      ['soonAndChart', 'upcoming'],
+    ] as const;
+    const back = async () => {
+      await railMagazine(page);
+      await waitContent(page);
+      await expect.poll(() => sectionOrder(page)).toContain('playlists');
+    };
+    for (const [section, route] of links) {
+      await page
+        .locator(`[data-section="${section}"] [data-testid="magazine-link"]`)
+        .first()
+        .click();
+      expect((await current(page)).key).toBe(route);
+      await back();
+    }
+    await by(page, 'magazine-chart').locator('[data-testid="magazine-link"]').click();
+    expect((await current(page)).key).toBe('topChart');
+    await back();
+
+    const items = [
+      ['popular-actor', 'person'],
+      ['airing-item', 'mediaPost'],
+      ['news-lead', 'newsPost'],
+      ['news-item', 'newsPost'],
+      ['magazine-stills', 'mediaPost'],
+      ['soon-row', 'mediaPost'],
+      ['chart-row', 'mediaPost'],
+    ] as const;
+    for (const [testId, route] of items) {
+      await by(page, testId).first().click();
+      expect((await current(page)).key).toBe(route);
+      await back();
+    }
+    await by(page, 'magazine-playlist').first().locator('[data-part="post-card"]').first().click();
+    expect((await current(page)).key).toBe('mediaPlaylistPost');
+    await back();
+
+    // the failing one and the one without a title leave the page as it was
+    for (const id of [3102, 3103]) {
+      await page.locator(`[data-testid="magazine-trailer"][data-id="${id}"]`).click();
+      await page.waitForTimeout(2600);
+      expect((await current(page)).key).toBe('magazine');
+    }
+    // of two presses only the latest opens its title, after the two-second answer
+    await page.locator('[data-testid="magazine-trailer"][data-id="3101"]').click();
+    await page.locator('[data-testid="magazine-trailer"][data-id="3104"]').click();
+    await page.waitForTimeout(1000);
+    expect((await current(page)).key).toBe('magazine');
+    await expect
+      .poll(() => current(page), { timeout: 5000 })
+      .toEqual({ key: 'mediaPost', data: { id: 15 } });
+    await page.waitForTimeout(1500);
+    expect((await current(page)).data).toEqual({ id: 15 });
+
+    // leaving during the wait keeps the user where they went
+    await back();
+    await page.locator('[data-testid="magazine-trailer"][data-id="3101"]').click();
+    await page.locator('[data-testid="rail-entry"][data-route-label="اخبار"]').click();
+    await page.waitForTimeout(2800);
+    expect((await current(page)).key).toBe('news');
+  });
+
+  it('a quote card opens the showcase; the show button, Escape and the close button close it, a click on the dim does not', async () => {
+    const page = await openMagazine();
+    await waitContent(page);
+    const card = (id: number) => page.locator(`[data-testid="quote-card"][data-id="${id}"]`);
+    await card(901).click();
+    const layer = by(page, 'quote-showcase');
+    await expect.poll(() => layer.count()).toBe(1);
+    expect(await layer.getAttribute('role')).toBe('dialog');
+    expect(await layer.textContent()).toContain('دیالوگ ماندگار');
+    expect(await by(page, 'showcase-text').textContent()).toMatch(/^«بعضی .*»$/);
+    expect(await by(page, 'showcase-attribution').textContent()).toBe('سو-آ · هان سو-آ · قسمت ۴');
+    expect(await by(page, 'showcase-art').count()).toBe(1);
+    // fades in: caught before the end of its 300 ms
+    await page.waitForTimeout(700);
+    await bothThemes(page, 'showcase');
+
+    const box = (await layer.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 30, box.y + box.height - 30);
+    await page.waitForTimeout(300);
+    expect(await layer.count()).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => layer.count()).toBe(0);
+    await card(905).click();
+    expect(await by(page, 'showcase-attribution').textContent()).toBe('یون سه-رین · قسمت ۱۲');
+    await page.locator('[data-testid="quote-showcase"] [aria-label="بستن"]').click();
+    await expect.poll(() => layer.count()).toBe(0);
+    await card(906).click();
+    expect(await by(page, 'showcase-show').count()).toBe(0);
+    expect(await by(page, 'showcase-art').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => layer.count()).toBe(0);
+
+    await card(902).click();
+    await by(page, 'showcase-show').click();
+    await expect.poll(() => current(page)).toEqual({ key: 'mediaPost', data: { id: 12 } });
+  });
+});
