@@ -6,8 +6,17 @@ export interface Membership {
 }
 
 /** Days left by user id; sara starts a member, everyone else without a subscription. */
+const seed = () => new Map([[7, { daysLeft: 45 }]]);
+
 function memberships(state: DevState): Map<number, Membership> {
-  return moduleState(state, 'premiumMemberships', () => new Map([[7, { daysLeft: 45 }]]));
+  return moduleState(state, 'premiumMemberships', seed);
+}
+
+/** Back to the first subscriptions, for the next test case. */
+export function resetMemberships(state: DevState): void {
+  const all = memberships(state);
+  all.clear();
+  for (const [id, m] of seed()) all.set(id, m);
 }
 
 export function membershipOf(state: DevState, userId: number): Membership {

@@ -4,7 +4,7 @@ import { badRequest, bodyOf, notFound, origin, positive, requireUser } from '../
 import { moduleState, type DevState } from '../state.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
-import { membershipOf } from './premium-data.js';
+import { membershipOf, resetMemberships } from './premium-data.js';
 
 /** Which offer the paywall shows, and how a payment-link request is answered. */
 type Scenario = 'default' | 'tie' | 'locked' | 'bare';
@@ -310,7 +310,7 @@ function premiumApiRoutes(state: DevState): DevRoute[] {
 }
 
 /**
- * The test switch: `scenario`, `link` and `giftStart` set how the service
+ * The test switch: `reset` restores the first state; `scenario`, `link` and `giftStart` set how the service
  * answers; `pay` completes the payment behind a payment address, as the
  * payment page would.
  */
@@ -322,6 +322,12 @@ function premiumRawRoutes(state: DevState): DevRoute[] {
       handler: async (r) => {
         const s = premium(state);
         const b = await bodyOf(r);
+        if (b.reset === true) {
+          Object.assign(s, { scenario: 'default', link: 'url', giftStart: 'unpaid' });
+          s.payments.clear();
+          s.gifts.clear();
+          resetMemberships(state);
+        }
         if (['default', 'tie', 'locked', 'bare'].includes(b.scenario as string))
           s.scenario = b.scenario as Scenario;
         if (['url', 'direct', 'refuse', 'http'].includes(b.link as string))
