@@ -51,7 +51,10 @@ async function openSubscription(page: Page) {
 describe('subscription page', () => {
   it('shows the offer first with its ticking countdown, the best plan chosen, codes priced, and a purchase waiting until it is paid', async () => {
     const { page, opened } = await open('reza');
-    await openSubscription(page);
+    // the home page's banner leads here
+    await gotoRoute(page, 'home', undefined);
+    await by(page, 'premium-banner').first().click();
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(5);
     const first = cards(page).first();
     expect(await first.textContent()).toContain('پیشنهاد ویژهٔ');
     const countdown = first.locator('[data-part="plan-countdown"]');
