@@ -16,7 +16,6 @@ async function call(method: string, path: string, body?: unknown, token?: string
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return { status: res.status, body: (await res.json()) as Record<string, any> };
 }
 
