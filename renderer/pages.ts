@@ -35,6 +35,8 @@ import _soundtrack_playlist_post_route from './music/_soundtrack_playlist_post_r
 import _soundtracks_route from './music/_soundtracks_route.svelte';
 import _discover_playlists_route from './browse/discover/_discover_playlists_route.svelte';
 import Profile_placeholder from './profile/Profile_placeholder.svelte';
+import _gift_route from './profile/_gift_route.svelte';
+import _subscription_route from './profile/_subscription_route.svelte';
 import _player_route from './player/_player_route.svelte';
 import { openPartyJoin } from './player';
 import { getProfileHome } from './profile';
@@ -53,6 +55,8 @@ bindPages({
     topChart: _top_chart_route,
     actors: _actors_route,
     profile: Profile_placeholder,
+    subscription: _subscription_route,
+    gift: _gift_route,
     player: _player_route,
     downloads: _downloads_route,
     downloadsSeries: _downloads_series_route,

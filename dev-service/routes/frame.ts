@@ -3,6 +3,7 @@ import { origin, requireUser } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
+import { premiumBadgeOf } from './premium-data.js';
 
 const PALETTE = ['#8b5cf6', '#ec4899', '#3b82f6', '#22c55e', '#f97316'];
 
@@ -22,12 +23,25 @@ function frameApiRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const u = requireUser(state, r, 'برای دیدن پروفایل وارد حسابت شو');
         if (!u) return;
+        const badge = premiumBadgeOf(state, u.id);
         json(r.res, 200, {
           user_id: u.id,
           username: u.username,
           name: u.name,
+          top_name: u.name,
+          account_id: `@${u.username}`,
           profile_picture: `${origin(r)}${u.avatar}`,
-          is_premium: u.isPremium,
+          cover_url: '',
+          cover_style: 'sakura',
+          custom_badge: null,
+          joined_era: 'عضو از بهار ۱۴۰۲',
+          info: {
+            followers: u.id === 7 ? 128 : 12,
+            following: u.id === 7 ? 64 : 9,
+            seen_posts: u.id === 7 ? 41 : 3,
+          },
+          ...(badge ? { premium_badge: badge } : {}),
+          is_premium: !!badge,
           tab: r.params.tab,
         });
       },

@@ -18,6 +18,7 @@ import { libraryRoutes } from './library.js';
 import { mediaHostRoutes } from './media-host.js';
 import { musicRoutes } from './music.js';
 import { playerRoutes } from './player.js';
+import { premiumRoutes } from './premium.js';
 import { relayRoutes } from './relay.js';
 import { searchRoutes } from './search.js';
 import { titlesRoutes } from './titles.js';
@@ -33,6 +34,7 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   mediaHostRoutes,
   authRoutes,
   frameRoutes,
+  premiumRoutes,
   updateRoutes,
   apiCoreRoutes,
   catalogueRoutes,

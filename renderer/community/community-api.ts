@@ -15,3 +15,17 @@ export async function getUserProfile(
 ): Promise<UserProfile> {
   return (await api.get(apiPath`/user_profile/info/${userId}/${tab}`)) as UserProfile;
 }
+
+/** The answer of a username search: a `user_id` when a user has that username. */
+export interface UsernameSearch {
+  user_id?: number | null;
+  message?: string | null;
+  [key: string]: unknown;
+}
+
+/** Finds a user by username; one leading "@" is dropped. */
+export async function searchUsername(username: string): Promise<UsernameSearch> {
+  return (await api.get('/profile/username_search', {
+    username: username.replace(/^@/, ''),
+  })) as UsernameSearch;
+}

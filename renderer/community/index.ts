@@ -1,3 +1,3 @@
 // What other subsystems may use of the community pages.
-export { getUserProfile } from './community-api';
-export type { UserProfile } from './community-api';
+export { getUserProfile, searchUsername } from './community-api';
+export type { UserProfile, UsernameSearch } from './community-api';

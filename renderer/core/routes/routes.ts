@@ -226,7 +226,7 @@ export const ROUTES = {
     isBackAllowed: true,
     requiresAuth: true,
   }),
-  subscription: new Route({ placeholderTitle: 'اشتراک', isBackAllowed: true, requiresAuth: true }),
+  subscription: new Route({ isBackAllowed: true, requiresAuth: true }),
 } as const satisfies Record<string, Route>;
 
 export type RouteKey = keyof typeof ROUTES;

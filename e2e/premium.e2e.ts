@@ -1,0 +1,244 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ROOT, gotoRoute, tempDir, useAppSuite } from './harness.js';
+
+const suite = useAppSuite({
+  shots: process.env.PREMIUM_SHOTS_DIR ?? join(ROOT, 'test-results', 'premium'),
+  resets: [['/__premium', { reset: true }]],
+});
+const { control, failPath, log, shot } = suite;
+
+async function open(user?: 'sara' | 'reza') {
+  const userData = tempDir();
+  const record = join(userData, 'opened.txt');
+  const { page } = await suite.open({
+    user,
+    userData,
+    viewport: { width: 1400, height: 900 },
+    env: {
+      TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'),
+      TAVORA_OPEN_RECORD: record,
+    },
+  });
+  const opened = () =>
+    existsSync(record) ? readFileSync(record, 'utf8').trim().split('\n').filter(Boolean) : [];
+  return { page, opened };
+}
+
+const by = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const cards = (page: Page, scope = 'plan-grid') =>
+  page.locator(`[data-testid="${scope}"] [data-part="plan-card"]`);
+const premiumLog = () => log().filter((l) => l.path.startsWith('/premium'));
+const invoiceLog = () => log().filter((l) => l.path.startsWith('/premium/invoice_preview'));
+const premium = (body: Record<string, unknown>) => control(body, '/__premium');
+
+/** Both themes of the page as it stands. */
+async function shots(page: Page, name: string) {
+  await shot(page, `${name}-dark`);
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await page.waitForTimeout(300);
+  await shot(page, `${name}-light`);
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+}
+
+async function openSubscription(page: Page) {
+  await gotoRoute(page, 'subscription', undefined);
+  await expect.poll(() => cards(page).count()).toBe(5);
+}
+
+describe('subscription page', () => {
+  it('shows the offer first with its ticking countdown, the best plan chosen, codes priced, and a purchase waiting until it is paid', async () => {
+    const { page, opened } = await open('reza');
+    // the home page's banner leads here
+    await gotoRoute(page, 'home', undefined);
+    await by(page, 'premium-banner').first().click();
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(5);
+    const first = cards(page).first();
+    expect(await first.textContent()).toContain('پیشنهاد ویژهٔ');
+    const countdown = first.locator('[data-part="plan-countdown"]');
+    const t0 = await countdown.textContent();
+    expect(t0).toMatch(/^۲۵:۰۱:۰[۰۱]$/);
+    await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(t0);
+    const best = cards(page).nth(3);
+    expect(await best.getAttribute('data-selected')).toBe('true');
+    expect(await best.textContent()).toContain('بهترین انتخاب');
+    expect(await cards(page).locator('[data-part="plan-best"]').count()).toBe(1);
+    const three = await cards(page).nth(2).textContent();
+    expect(three).toContain('۲۷۰٬۰۰۰');
+    expect(three).toContain('ماهی ۹۰٬۰۰۰ تومان');
+    expect(three).toContain('۱۰٪ ارزون‌تر');
+    expect(await by(page, 'subscription-panda').count()).toBe(1);
+    expect(await by(page, 'subscription-member').count()).toBe(0);
+    await expect.poll(() => by(page, 'invoice-final').textContent()).toContain('۴۸۰٬۰۰۰');
+    await shots(page, '01-subscription-reza');
+
+    // a valid code, a bad one, and the same code again, which asks nothing
+    await by(page, 'discount-field').fill(' tavora20 ');
+    await by(page, 'discount-apply').click();
+    await expect.poll(() => by(page, 'discount-ok').count()).toBe(1);
+    expect(await by(page, 'invoice-original').textContent()).toContain('۴۸۰٬۰۰۰');
+    expect(await by(page, 'invoice-final').textContent()).toContain('۳۸۴٬۰۰۰');
+    const asked = invoiceLog().length;
+    await by(page, 'discount-field').fill('tavora20');
+    await by(page, 'discount-apply').click();
+    await page.waitForTimeout(500);
+    expect(invoiceLog().length).toBe(asked);
+    await by(page, 'discount-field').fill('WRONG');
+    await by(page, 'discount-apply').click();
+    await expect
+      .poll(() => by(page, 'discount-error').textContent())
+      .toContain('این کد تخفیف معتبر نیست');
+    expect(await by(page, 'discount-ok').count()).toBe(0);
+
+    // three quick plan changes against slowed answers end on the last plan's price
+    await failPath('GET', '/premium/invoice_preview', { delayMs: 700, times: 1 });
+    await cards(page).nth(1).click();
+    await cards(page).nth(4).click();
+    await cards(page).nth(2).click();
+    await page.waitForTimeout(1200);
+    expect(await by(page, 'invoice-final').textContent()).toContain('۲۷۰٬۰۰۰');
+    expect(await by(page, 'summary-plan').textContent()).toContain('۳ ماهه');
+
+    // pay: the opener gets the https address, the check waits until the payment is done
+    await by(page, 'discount-field').fill('');
+    await by(page, 'discount-apply').click();
+    await by(page, 'pay').click();
+    await by(page, 'pay-awaiting').waitFor();
+    await expect.poll(() => opened().length).toBe(1);
+    const url = opened()[0]!;
+    expect(url).toMatch(/^https:\/\/pay\.tavora\.example\/checkout\//);
+    expect(premiumLog().some((l) => /create_payment_link\?plan_id=3$/.test(l.path))).toBe(true);
+    await by(page, 'pay-check').click();
+    await page.waitForTimeout(600);
+    expect(await by(page, 'pay-awaiting').count()).toBe(1);
+    await premium({ pay: url });
+    await by(page, 'pay-check').click();
+    await expect
+      .poll(() => by(page, 'pay-success').textContent())
+      .toContain('اشتراک ویژه فعال شد! 🎉');
+    await shots(page, '02-subscription-paid');
+  });
+
+  it('renews for a member only once the renewal is paid', async () => {
+    const { page, opened } = await open('sara');
+    await openSubscription(page);
+    expect(await by(page, 'subscription-member').textContent()).toContain('اشتراکت فعاله ✨');
+    expect(await by(page, 'pay').textContent()).toContain('تمدید اشتراک');
+    await shots(page, '03-subscription-sara');
+    await by(page, 'pay').click();
+    await by(page, 'pay-awaiting').waitFor();
+    await expect.poll(() => opened().length).toBe(1);
+    await by(page, 'pay-check').click();
+    await page.waitForTimeout(600);
+    expect(await by(page, 'pay-success').count()).toBe(0);
+    await premium({ pay: opened()[0] });
+    await by(page, 'pay-check').click();
+    await by(page, 'pay-success').waitFor();
+  });
+
+  it('shows each failure with the pay button again, and opens nothing', async () => {
+    const { page, opened } = await open('reza');
+    await failPath('GET', '/premium/paywall', { status: 503, times: 1 });
+    await gotoRoute(page, 'subscription', undefined);
+    await by(page, 'paywall-error').waitFor();
+    await shots(page, '04-paywall-error');
+    await by(page, 'paywall-retry').click();
+    await expect.poll(() => cards(page).count()).toBe(5);
+
+    const cases: [Record<string, unknown>, string][] = [
+      [{ link: 'http' }, 'ایجاد لینک پرداخت ممکن نشد'],
+      [{ link: 'refuse' }, 'درگاه پرداخت موقتاً در دسترس نیست'],
+    ];
+    for (const [mode, text] of cases) {
+      await premium(mode);
+      await by(page, 'pay').click();
+      await expect.poll(() => by(page, 'pay-error').textContent()).toContain(text);
+    }
+    await failPath('GET', '/premium/create_payment_link', { status: 500, times: 1 });
+    await by(page, 'pay').click();
+    await expect.poll(() => by(page, 'pay-error').textContent()).not.toContain('درگاه پرداخت');
+    expect(await by(page, 'pay').isEnabled()).toBe(true);
+    await premium({ link: 'direct' });
+    await by(page, 'pay').click();
+    await by(page, 'pay-success').waitFor();
+    expect(opened()).toEqual([]);
+  });
+
+  it('sends a guest to sign-in from either route, asking nothing of the premium calls', async () => {
+    const { page } = await open();
+    const before = premiumLog().length;
+    for (const [key, data] of [
+      ['subscription', undefined],
+      ['gift', { to: 8 }],
+    ] as const) {
+      await gotoRoute(page, key, data);
+      await by(page, 'auth-page').waitFor();
+    }
+    expect(premiumLog().slice(before)).toEqual([]);
+  });
+});
+
+describe('gift page', () => {
+  it('finds a recipient, prices the gift, waits while unpaid, and starts again at idle for another user', async () => {
+    const { page, opened } = await open('sara');
+    await gotoRoute(page, 'gift', { to: 8 });
+    await expect.poll(() => cards(page, 'gift-plan-grid').count()).toBe(3);
+    expect(await by(page, 'gift-recipient-name').textContent()).toBe('رضا کریمی');
+    const chosen = cards(page, 'gift-plan-grid').nth(1);
+    expect(await chosen.getAttribute('data-selected')).toBe('true');
+    expect(await cards(page, 'gift-plan-grid').locator('[data-part="plan-monthly"]').count()).toBe(
+      0,
+    );
+    expect(await by(page, 'gift-original').textContent()).toContain('۳۰۰٬۰۰۰ تومان');
+    expect(await by(page, 'gift-price').textContent()).toContain('۲۵۰٬۰۰۰');
+
+    // the counter stops at the limit; blanks alone are not sent
+    await by(page, 'gift-message').fill('   ');
+    expect(await by(page, 'gift-counter').textContent()).toBe('۳/۱۲۰');
+    await by(page, 'gift-message').fill('ا'.repeat(130));
+    expect(await by(page, 'gift-counter').textContent()).toBe('۱۲۰/۱۲۰');
+    await by(page, 'gift-message').fill('   ');
+    await shots(page, '05-gift-offer');
+    await by(page, 'gift-pay').click();
+    await by(page, 'gift-awaiting').waitFor();
+    await expect.poll(() => opened().length).toBe(1);
+    const link = log().find((l) => l.path.startsWith('/premium/gift/create_payment_link'))!;
+    expect(link.path).not.toContain('message=');
+    await by(page, 'gift-check').click();
+    await page.waitForTimeout(600);
+    expect(await by(page, 'gift-awaiting').count()).toBe(1);
+    await premium({ pay: opened()[0] });
+    await by(page, 'gift-check').click();
+    await expect.poll(() => by(page, 'gift-success').textContent()).toContain('هدیه‌ات رسید! 🎁');
+    await shots(page, '06-gift-paid');
+
+    // a new recipient starts a new payment
+    await by(page, 'gift-change').click();
+    await by(page, 'gift-username').fill('  @nobody  ');
+    await by(page, 'gift-find').click();
+    await expect
+      .poll(() => by(page, 'gift-lookup-error').textContent())
+      .toContain('کاربری با این نام کاربری پیدا نشد');
+    await by(page, 'gift-username').fill(' @reza ');
+    await page.keyboard.press('Enter');
+    await by(page, 'gift-pay').waitFor();
+    expect(await by(page, 'gift-pay-error').count()).toBe(0);
+    expect(
+      await page.locator('[data-testid="gift-steps"] li[data-on="true"]').textContent(),
+    ).toContain('پلن');
+  });
+
+  it('keeps waiting while the gift is not delivered', async () => {
+    const { page, opened } = await open('sara');
+    await premium({ giftStart: 'not_delivered' });
+    await gotoRoute(page, 'gift', { to: 8 });
+    await by(page, 'gift-pay').click();
+    await by(page, 'gift-awaiting').waitFor();
+    await by(page, 'gift-check').click();
+    await page.waitForTimeout(600);
+    expect(await by(page, 'gift-awaiting').count()).toBe(1);
+    expect(opened().length).toBe(1);
+  });
+});

@@ -1,0 +1,115 @@
+import { ASSETS } from '../assets';
+import { toFarsiNumber } from '../core/format/numbers';
+import type { Paywall, SubscriptionPlan } from './premium-records';
+
+/** The month count of a plan: the first run of digits in its name (Persian digits read too), else 0. */
+export function monthsOf(name: string | null | undefined): number {
+  const ascii = String(name ?? '').replace(/[\u06f0-\u06f9]/g, (d) =>
+    String(d.charCodeAt(0) - 0x6f0),
+  );
+  const m = /[0-9]+/.exec(ascii);
+  return m ? Number(m[0]) : 0;
+}
+
+/** A plan card's illustration by month count; every other count gets the sakura. */
+export const MASCOT_BY_MONTHS: Readonly<Record<number, string>> = {
+  1: ASSETS.sakura,
+  3: ASSETS.panda,
+  6: ASSETS.fox,
+};
+
+export function mascotForMonths(months: number): string {
+  return MASCOT_BY_MONTHS[months] ?? ASSETS.sakura;
+}
+
+/** A plan price (thousands of toman) as toman, grouped, in Persian digits. */
+export function planPriceText(price: number): string {
+  return toFarsiNumber(Math.round(price * 1000), true);
+}
+
+/** The per-month price of a plan of `months` months, rounded half up, grouped. */
+export function perMonthText(price: number, months: number): string {
+  return toFarsiNumber(Math.floor((price * 1000) / months + 0.5), true);
+}
+
+/** Whole per cent saved against the one-month price; 0 when there is nothing to compare. */
+export function savingsOf(price: number, months: number, monthlyPrice: number | null): number {
+  if (!monthlyPrice || months <= 1) return 0;
+  const pct = Math.floor((1 - price / months / monthlyPrice) * 100 + 0.5);
+  return Math.max(0, pct);
+}
+
+/** The price of the first normal plan of exactly one month, or null. */
+export function monthlyPriceOf(normal: readonly SubscriptionPlan[]): number | null {
+  const one = normal.find((p) => monthsOf(p.name) === 1);
+  return one ? one.price : null;
+}
+
+/** The recommended normal plan, else the dearest (the earliest of a tie); null without normal plans. */
+export function bestPlanId(normal: readonly SubscriptionPlan[]): SubscriptionPlan['id'] | null {
+  const recommended = normal.find((p) => p.is_selected_default);
+  if (recommended) return recommended.id;
+  let best: SubscriptionPlan | null = null;
+  for (const p of normal) if (!best || p.price > best.price) best = p;
+  return best ? best.id : null;
+}
+
+/** The special offer when it is shown: present and not locked. */
+export function specialOf(paywall: Paywall | null | undefined): SubscriptionPlan | null {
+  const s = paywall?.special_plan_new;
+  return s && s.is_locked !== true ? s : null;
+}
+
+const pad = (n: number) => toFarsiNumber(n).padStart(2, '۰');
+
+/** "hh:mm:ss" in Persian digits of the seconds left; null when the offer has no deadline. */
+export function countdownText(
+  secondsTillExpire: number | null | undefined,
+  elapsedMs: number,
+): string | null {
+  if (typeof secondsTillExpire !== 'number' || !Number.isFinite(secondsTillExpire)) return null;
+  const left = Math.max(
+    0,
+    Math.floor(secondsTillExpire - Math.floor(Math.max(0, elapsedMs) / 1000)),
+  );
+  const h = Math.floor(left / 3600);
+  const m = Math.floor((left % 3600) / 60);
+  const s = left % 60;
+  return `${pad(h)}:${pad(m)}:${pad(s)}`;
+}
+
+const PAID_WORDS = new Set(['paid', 'delivered', 'opened', 'active', 'success']);
+const NEGATIONS = new Set(['not', 'no', 'failed']);
+
+/**
+ * A gift counts as paid only when a whole word of its status is one of the
+ * paid words and no word negates it: "unpaid", "not_delivered" and
+ * "payment_failed" are still waiting.
+ */
+export function isGiftPaid(status: string | null | undefined): boolean {
+  const words = String(status ?? '')
+    .toLowerCase()
+    .split(/[^\p{L}]+/u)
+    .filter(Boolean);
+  if (words.some((w) => NEGATIONS.has(w))) return false;
+  return words.some((w) => PAID_WORDS.has(w));
+}
+
+export interface PremiumState {
+  isMember: boolean;
+  memberUntil: string;
+}
+
+/**
+ * Whether a status check shows the purchase as done. A member's subscription
+ * was active before paying too, so a renewal counts only once its end date
+ * has moved on from the one read when the page opened.
+ */
+export function purchaseConfirmed(
+  before: PremiumState,
+  badge: { is_premium?: boolean; expire_date?: string } | null | undefined,
+): boolean {
+  if (badge?.is_premium !== true) return false;
+  if (!before.isMember) return true;
+  return (badge.expire_date ?? '') !== before.memberUntil;
+}
