@@ -1,6 +1,46 @@
 // What other subsystems may use of the library: favourites, saving, the user's list.
 export { default as Gallery_lightbox } from './Gallery_lightbox.svelte';
-export { favoriteAction, getLibrary, bulkLibrary } from './library-api';
+export {
+  favoriteAction,
+  getLibrary,
+  bulkLibrary,
+  getFavorites,
+  getFavoriteGroup,
+  getFavoritePeople,
+  getFavoriteAlbums,
+  getFavoriteTracks,
+  getFavoritePostPlaylists,
+  getFavoriteSoundtrackPlaylists,
+  getContinueWatchingPage,
+  clearContinueWatching,
+  removeContinueWatching,
+  getSeenEpisodes,
+  getMyPostPlaylists,
+  getSoundtrackPlaylists,
+  getLikedGallery,
+  getPostStatus,
+  setPostStatus,
+  createPlaylist,
+  deletePlaylist,
+  editPlaylist,
+  getPlaylistInfo,
+  getPlaylistMembership,
+  setPlaylistMembership,
+} from './library-api';
+export type {
+  PlaylistKind,
+  ProfileListPage,
+  FavoritePerson,
+  SeenEpisode,
+  PlaylistMembership,
+  WatchStatus,
+  ContinueWatchingPage,
+} from './library-records';
+export { CONTINUE_WATCHING_PAGE_SIZE } from './library-records';
+export { openPlaylistEditor } from './playlist-editor';
+export type { PlaylistEdit } from './playlist-editor';
+export { MY_MEDIA_CATEGORY_TAG, MY_MEDIA_CATEGORY_RADIO_ITEMS_DATA } from './save-sheet';
+export type { MyMediaCategory } from './save-sheet';
 export type {
   FavoriteGroup,
   LibraryBulkAction,
