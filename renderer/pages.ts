@@ -12,6 +12,7 @@ import _upcoming_route from './browse/catalogue/_upcoming_route.svelte';
 import Media_filter_sidebar from './browse/filters/Media_filter_sidebar.svelte';
 import _home_route from './browse/_home_route.svelte';
 import _my_comments_route from './comments/_my_comments_route.svelte';
+import _my_media_route from './library/_my_media_route.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
 import _downloads_route from './downloads/_downloads_route.svelte';
@@ -43,6 +44,7 @@ bindPages({
     musicPlayer: _music_player_route,
     mediaPost: _media_post_route,
     myComments: _my_comments_route,
+    myMedia: _my_media_route,
   },
   sidebars: {
     media: Media_filter_sidebar,

@@ -13,6 +13,7 @@ import { downloadsRoutes } from './downloads.js';
 import { favoritesRoutes } from './favorites.js';
 import { frameRoutes } from './frame.js';
 import { homeRoutes } from './home.js';
+import { libraryRoutes } from './library.js';
 import { mediaHostRoutes } from './media-host.js';
 import { musicRoutes } from './music.js';
 import { playerRoutes } from './player.js';
@@ -42,6 +43,7 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   titlesRoutes,
   catalogueFeedsRoutes,
   homeRoutes,
+  libraryRoutes,
   commentsRoutes,
   reviewsRoutes,
   favoritesRoutes,
