@@ -45,8 +45,8 @@ interface LibraryState {
   /** Switches of POST /__library. */
   createNotJson: boolean;
   bulkFailCount: number;
-  /** Every bulk change as sent. */
-  bulk: { user: number; body: unknown }[];
+  /** Every change as sent: bulk actions, statuses, memberships and playlist edits. */
+  writes: { user: number; path: string; body: unknown }[];
 }
 
 const SARA = 7;
@@ -61,7 +61,7 @@ const libraryState = (state: DevState) =>
     nextPlaylistId: 9300,
     createNotJson: false,
     bulkFailCount: 0,
-    bulk: [],
+    writes: [],
   }));
 
 function seedShows(mode: Mode): SeedLibraryItem[] {
@@ -278,6 +278,13 @@ export function libraryRoutes(state: DevState): DevModule {
       ? title.trim()
       : null;
 
+  /** The body of a change, kept for the tests that read what was sent. */
+  const recorded = async (r: DevRequest, userId: number) => {
+    const body = await bodyOf(r);
+    s.writes.push({ user: userId, path: r.url.pathname.replace(/^\/pc/, ''), body });
+    return body;
+  };
+
   const api: DevRoute[] = [
     {
       method: 'GET',
@@ -311,8 +318,7 @@ export function libraryRoutes(state: DevState): DevModule {
       method: 'POST',
       pattern: '/library/bulk',
       handler: withUser('برای تغییر کتابخانه وارد شو', async (r, u, userId) => {
-        const body = await bodyOf(r);
-        s.bulk.push({ user: userId, body });
+        const body = await recorded(r, userId);
         const action = body.action as (typeof BULK_ACTIONS)[number];
         const ids = Array.isArray(body.post_ids) ? body.post_ids.map(positive) : null;
         if (!BULK_ACTIONS.includes(action) || !ids || ids.some((id) => id === null))
@@ -351,12 +357,12 @@ export function libraryRoutes(state: DevState): DevModule {
     {
       method: 'POST',
       pattern: '/post/status/set/:id',
-      handler: withUser('برای ثبت وضعیت تماشا وارد شو', async (r, u) => {
+      handler: withUser('برای ثبت وضعیت تماشا وارد شو', async (r, u, userId) => {
         const id = positive(r.params.id);
         if (id === null) return badRequest(r);
         const t = titleById(id);
         if (!t) return notFound(r, 'این عنوان پیدا نشد');
-        const data = (await bodyOf(r)).data;
+        const data = (await recorded(r, userId)).data;
         const next =
           data && typeof data === 'object' && !Array.isArray(data)
             ? readStatus(data as Record<string, unknown>)
@@ -398,10 +404,10 @@ export function libraryRoutes(state: DevState): DevModule {
     {
       method: 'POST',
       pattern: '/playlist/:kind/add_item',
-      handler: withUser('برای تغییر لیست‌های پخش وارد شو', async (r, u) => {
+      handler: withUser('برای تغییر لیست‌های پخش وارد شو', async (r, u, userId) => {
         const kind = kindOf(r.params.kind);
         if (!kind) return badRequest(r);
-        const body = await bodyOf(r);
+        const body = await recorded(r, userId);
         const item = positive(body[kind === 'post' ? 'post_id' : 'song_id']);
         const wanted = Array.isArray(body.all_active_playlists)
           ? body.all_active_playlists.map(positive)
@@ -424,10 +430,10 @@ export function libraryRoutes(state: DevState): DevModule {
     {
       method: 'POST',
       pattern: '/playlist/:kind/create_list',
-      handler: withUser('برای ساختن لیست پخش وارد شو', async (r, u) => {
+      handler: withUser('برای ساختن لیست پخش وارد شو', async (r, u, userId) => {
         const kind = kindOf(r.params.kind);
         if (!kind) return badRequest(r);
-        const body = await bodyOf(r);
+        const body = await recorded(r, userId);
         const title = titleOf(body.title);
         if (title === null || typeof body.is_public !== 'boolean')
           return badRequest(r, 'عنوان لیست پخش نامعتبر است');
@@ -448,10 +454,10 @@ export function libraryRoutes(state: DevState): DevModule {
     {
       method: 'POST',
       pattern: '/playlist/:kind/:id/edit',
-      handler: withUser('برای ویرایش لیست پخش وارد شو', async (r, u) => {
+      handler: withUser('برای ویرایش لیست پخش وارد شو', async (r, u, userId) => {
         const found = playlistOf(r, u);
         if (!found) return;
-        const body = await bodyOf(r);
+        const body = await recorded(r, userId);
         const title = titleOf(body.title);
         if (title === null || typeof body.is_public !== 'boolean')
           return badRequest(r, 'عنوان لیست پخش نامعتبر است');
@@ -474,17 +480,28 @@ export function libraryRoutes(state: DevState): DevModule {
 
   const raw: DevRoute[] = [
     {
+      method: 'GET',
+      pattern: '/__library',
+      handler: (r) => json(r.res, 200, { writes: s.writes }),
+    },
+    {
       method: 'POST',
       pattern: '/__library',
       handler: async (r) => {
         const b = await bodyOf(r);
         if (typeof b.createNotJson === 'boolean') s.createNotJson = b.createNotJson;
         if (typeof b.bulkFailCount === 'number') s.bulkFailCount = b.bulkFailCount;
-        if (b.reset === true) s.users.clear();
+        if (b.reset === true) {
+          s.users.clear();
+          s.writes = [];
+          s.libraryMode = {};
+          s.createNotJson = false;
+          s.bulkFailCount = 0;
+        }
         if (b.libraryMode && typeof b.libraryMode === 'object')
           for (const [k, v] of Object.entries(b.libraryMode as Record<string, Mode>))
             s.libraryMode[Number(k)] = v;
-        json(r.res, 200, { ok: true, bulk: s.bulk });
+        json(r.res, 200, { ok: true });
       },
     },
   ];

@@ -96,7 +96,7 @@ export const getFavorites = (
     order: options.order,
   }) as Promise<ProfileListPage>;
 
-export const getFavoriteGroup = (
+export const getFavoriteGroup = async (
   group: FavoriteGroup,
   page = 1,
   options: FavoriteListOptions = {},
@@ -142,7 +142,7 @@ export async function clearContinueWatching(): Promise<number> {
 }
 
 /** A finished watch log at position 0 takes the episode off continue watching. */
-export const removeContinueWatching = (episodeId: number) =>
+export const removeContinueWatching = async (episodeId: number) =>
   api.post(apiPath`/episode/stream_log/${episodeId}`, undefined, {
     timestamp: 0,
     is_done: 'true',
@@ -160,40 +160,40 @@ export const getSoundtrackPlaylists = (page = 1) =>
 export const getLikedGallery = (page = 1, userId?: number) =>
   api.get('/profile/liked-gallery', { page, user_id: userId });
 
-export const getPostStatus = (postId: number) =>
+export const getPostStatus = async (postId: number) =>
   api.get(apiPath`/post/status/list/${postId}`) as Promise<WatchStatus>;
 
-export const setPostStatus = (postId: number, data: WatchStatusData) =>
+export const setPostStatus = async (postId: number, data: WatchStatusData) =>
   api.post(apiPath`/post/status/set/${postId}`, { data });
 
-export const createPlaylist = (kind: PlaylistKind, title: string, isPublic: boolean) =>
+export const createPlaylist = async (kind: PlaylistKind, title: string, isPublic: boolean) =>
   api.post(apiPath`/playlist/${kind}/create_list`, {
     title,
     is_public: isPublic,
   }) as Promise<CreatePlaylistReply | null>;
 
-export const deletePlaylist = (kind: PlaylistKind, playlistId: number) =>
+export const deletePlaylist = async (kind: PlaylistKind, playlistId: number) =>
   api.get(apiPath`/playlist/${kind}/${playlistId}/delete`);
 
-export const editPlaylist = (
+export const editPlaylist = async (
   kind: PlaylistKind,
   playlistId: number,
   title: string,
   isPublic: boolean,
 ) => api.post(apiPath`/playlist/${kind}/${playlistId}/edit`, { title, is_public: isPublic });
 
-export const getPlaylistInfo = (playlistId: number) =>
+export const getPlaylistInfo = async (playlistId: number) =>
   api.get(apiPath`/feed/playlists/info/${playlistId}`);
 
 const itemField = (kind: PlaylistKind) => (kind === 'post' ? 'post_id' : 'song_id');
 
-export const getPlaylistMembership = (kind: PlaylistKind, itemId: number) =>
+export const getPlaylistMembership = async (kind: PlaylistKind, itemId: number) =>
   api.get(apiPath`/playlist/${kind}/popup_list`, {
     [itemField(kind)]: itemId,
   }) as Promise<PlaylistMembership>;
 
 /** Puts the item in exactly these playlists of its kind; an empty list takes it out of all. */
-export const setPlaylistMembership = (
+export const setPlaylistMembership = async (
   kind: PlaylistKind,
   itemId: number,
   allActivePlaylists: readonly number[],
