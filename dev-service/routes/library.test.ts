@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevService, type DevService } from '../server.js';
+
+let svc: DevService;
+let sara = '';
+beforeAll(async () => {
+  svc = await startDevService();
+  const r = await fetch(`${svc.url}/pc/auth/login/email`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: 'sara', password: 'tavora-1234' }),
+  });
+  sara = ((await r.json()) as { token: string }).token;
+});
+afterAll(() => svc.close());
+beforeEach(() => control({ reset: true }));
+
+const control = (body: unknown) =>
+  fetch(`${svc.url}/__library`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const call = async (method: 'GET' | 'POST', path: string, body?: unknown, token = sara) => {
+  const r = await fetch(`${svc.url}/pc${path}`, {
+    method,
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await r.text();
+  let data: unknown = text;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    // kept as text
+  }
+  return { status: r.status, data: data as Record<string, unknown> };
+};
+
+describe('library module', () => {
+  it('writes a membership whole: an empty list takes the item out of every list', async () => {
+    const before = await call('GET', '/playlist/post/popup_list?post_id=12');
+    expect(before.data.all_active_playlists).toEqual([9101]);
+    await call('POST', '/playlist/post/add_item', {
+      post_id: 12,
+      all_active_playlists: [9102, 9103],
+    });
+    expect(
+      (await call('GET', '/playlist/post/popup_list?post_id=12')).data.all_active_playlists,
+    ).toEqual([9102, 9103]);
+    await call('POST', '/playlist/post/add_item', { post_id: 12, all_active_playlists: [] });
+    expect(
+      (await call('GET', '/playlist/post/popup_list?post_id=12')).data.all_active_playlists,
+    ).toEqual([]);
+    expect(
+      (await call('POST', '/playlist/post/add_item', { post_id: 12, all_active_playlists: [1] }))
+        .status,
+    ).toBe(404);
+  });
+
+  it('creates with info, refuses a second list of one name with a message alone, and can answer without JSON', async () => {
+    const made = await call('POST', '/playlist/soundtrack/create_list', {
+      title: ' شب ',
+      is_public: true,
+    });
+    expect(made.data.info).toMatchObject({ title: 'شب', is_public: true });
+    const again = await call('POST', '/playlist/soundtrack/create_list', {
+      title: 'شب',
+      is_public: false,
+    });
+    expect(again.data).toEqual({ message: 'یه لیست پخش با همین اسم داری' });
+    expect(
+      (await call('POST', '/playlist/soundtrack/create_list', { title: '  ', is_public: true }))
+        .status,
+    ).toBe(400);
+    await control({ createNotJson: true });
+    const raw = await call('POST', '/playlist/soundtrack/create_list', {
+      title: 'روز',
+      is_public: true,
+    });
+    expect([raw.status, raw.data]).toEqual([200, 'ok']);
+  });
+
+  it('keeps the watch status and puts the title on its shelf', async () => {
+    expect((await call('GET', '/post/status/list/12')).data).toMatchObject({
+      is_ended: true,
+      total_episodes: 16,
+    });
+    expect((await call('GET', '/post/status/list/14')).data.total_episodes).toBeUndefined();
+    await call('POST', '/post/status/set/12', { data: { is_watching: true, last_episode: 6 } });
+    expect((await call('GET', '/post/status/list/12')).data).toMatchObject({
+      is_watching: true,
+      last_episode: 6,
+    });
+    expect(
+      (await call('POST', '/post/status/set/12', { data: { is_watching: true, last_episode: 17 } }))
+        .status,
+    ).toBe(400);
+    const shelf = await call('GET', '/library?status=watching');
+    expect(
+      (shelf.data.list as { id: number; watch: { seen: number } }[]).find((x) => x.id === 12)?.watch
+        .seen,
+    ).toBe(6);
+  });
+
+  it('serves thirty shows twelve a page and applies bulk actions, reporting the ones left', async () => {
+    await control({ libraryMode: { 7: 'large' } });
+    const first = await call('GET', '/library?status=watching&page=3');
+    expect(first.data).toMatchObject({
+      counts: { watching: 25, soon: 2, ended: 2, dropped: 1 },
+      total_count: 25,
+      per_page: 12,
+    });
+    expect((first.data.list as unknown[]).length).toBe(1);
+    await control({ bulkFailCount: 2 });
+    const partly = await call('POST', '/library/bulk', { action: 'ended', post_ids: [12, 15, 16] });
+    expect(partly.data.failed).toEqual([12, 15]);
+    expect((await call('GET', '/library?status=ended')).data.total_count).toBe(3);
+    await call('POST', '/library/bulk', { action: 'remove', post_ids: [12] });
+    expect((await call('GET', '/library?status=watching')).data.counts).toMatchObject({
+      watching: 23,
+    });
+    expect((await call('POST', '/library/bulk', { action: 'nope', post_ids: [12] })).status).toBe(
+      400,
+    );
+  });
+
+  it('asks a guest to sign in', async () => {
+    for (const [m, p] of [
+      ['GET', '/library'],
+      ['GET', '/post/status/list/12'],
+      ['GET', '/playlist/post/popup_list?post_id=12'],
+    ] as const)
+      expect((await call(m, p, undefined, '')).status).toBe(401);
+  });
+});
