@@ -207,7 +207,7 @@ describe('watch library page', () => {
     const { page } = t;
     await gotoRoute(page, 'myMedia');
     await expect.poll(() => byTestId(page, 'library-card').count()).toBe(12);
-    for (const label of ['در حال تماشا · ۲۵', 'بعداً می‌بینم · ۲', 'تمام شد · ۲', 'رها کردم · ۱'])
+    for (const label of ['در حال تماشا · ۲۷', 'بعداً می‌بینم · ۱', 'تمام شد · ۱', 'رها کردم · ۱'])
       expect(await page.locator('button', { hasText: label }).count()).toBe(1);
     expect(await byTestId(page, 'library-new-episodes').textContent()).toMatch(
       /^[۰-۹]+ قسمت جدید منتظرته$/,

@@ -29,8 +29,8 @@ const item = (
 });
 
 /**
- * Thirty shows on four shelves, for the watch library page: 25 watching (three
- * pages of 12), among them two seen to the end that have finished airing, one
+ * Thirty shows on four shelves, for the watch library page: 27 watching (three
+ * pages of 12, also once the two finished ones have moved), among them two seen to the end that have finished airing, one
  * seen to the end that still airs, unstarted ones and some with new episodes.
  */
 export const LARGE_LIBRARY: SeedLibraryItem[] = [
@@ -39,13 +39,11 @@ export const LARGE_LIBRARY: SeedLibraryItem[] = [
   item(16, 'watching', 8, null, 8, { isEnded: false, air: 2 }),
   item(13, 'watching', 0, 120, 40, { newEpisodes: 2 }),
   item(17, 'watching', 3, 8, 8, { newEpisodes: 1 }),
-  ...Array.from({ length: 20 }, (_, n) =>
+  ...Array.from({ length: 22 }, (_, n) =>
     item(1100 + n, 'watching', n % 4 === 0 ? 0 : n, 24, 24, { newEpisodes: n % 5 === 0 ? 1 : 0 }),
   ),
   item(18, 'soon', 0, 30, 0, { nextEpisode: null }),
-  item(1200, 'soon', 0, 16, 0, { nextEpisode: null }),
   item(14, 'ended', 1, 1, 1, { statusDaysAgo: 40 }),
-  item(1201, 'ended', 16, 16, 16, { statusDaysAgo: 10 }),
   item(1202, 'dropped', 2, 16, 16, { statusDaysAgo: 20 }),
 ];
 

@@ -110,18 +110,18 @@ describe('library module', () => {
     await control({ libraryMode: { 7: 'large' } });
     const first = await call('GET', '/library?status=watching&page=3');
     expect(first.data).toMatchObject({
-      counts: { watching: 25, soon: 2, ended: 2, dropped: 1 },
-      total_count: 25,
+      counts: { watching: 27, soon: 1, ended: 1, dropped: 1 },
+      total_count: 27,
       per_page: 12,
     });
-    expect((first.data.list as unknown[]).length).toBe(1);
+    expect((first.data.list as unknown[]).length).toBe(3);
     await control({ bulkFailCount: 2 });
     const partly = await call('POST', '/library/bulk', { action: 'ended', post_ids: [12, 15, 16] });
     expect(partly.data.failed).toEqual([12, 15]);
-    expect((await call('GET', '/library?status=ended')).data.total_count).toBe(3);
+    expect((await call('GET', '/library?status=ended')).data.total_count).toBe(2);
     await call('POST', '/library/bulk', { action: 'remove', post_ids: [12] });
     expect((await call('GET', '/library?status=watching')).data.counts).toMatchObject({
-      watching: 23,
+      watching: 25,
     });
     expect((await call('POST', '/library/bulk', { action: 'nope', post_ids: [12] })).status).toBe(
       400,
