@@ -301,4 +301,39 @@ describe('watch library page', () => {
     await gotoRoute(page, 'myMedia');
     await expect.poll(() => byTestId(page, 'library-posters').count(), { timeout: 10000 }).toBe(1);
   });
+
+  it('draws the sheet, the editor and the library in the light theme', async () => {
+    await library({ libraryMode: { 7: 'large' } });
+    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const { page } = t;
+    await page.evaluate(() => localStorage.setItem('app_theme', 'light'));
+    await page.reload();
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('true');
+    await gotoRoute(page, 'myMedia');
+    await expect.poll(() => byTestId(page, 'library-card').count()).toBe(12);
+    await page.waitForTimeout(400);
+    await shot(page, 'light-library-cards');
+    await selectButton(page).click();
+    await page.locator('button', { hasText: 'شروع‌نشده‌ها' }).click();
+    await byTestId(page, 'library-bulk').locator('[data-part="dropdown-button"]').click();
+    await page.waitForTimeout(300);
+    await shot(page, 'light-library-select');
+    await page.keyboard.press('Escape');
+    await t.open(13);
+    await byTestId(page, 'watch-status').click();
+    await expect.poll(() => byTestId(page, 'save-modal-counter').count()).toBe(1);
+    await page.waitForTimeout(400);
+    await shot(page, 'light-sheet-status');
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'playlist-button').click();
+    await expect.poll(() => byTestId(page, 'save-modal-list-switch').count()).toBe(3);
+    await byTestId(page, 'save-modal-create').click();
+    await editor(page).locator('input[name="playlist-title"]').fill('ویژه');
+    await byTestId(page, 'playlist-editor-public').click();
+    await page.waitForTimeout(400);
+    await shot(page, 'light-editor');
+    await page.evaluate(() => localStorage.setItem('app_theme', 'dark'));
+  });
 });
