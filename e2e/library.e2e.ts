@@ -205,7 +205,11 @@ describe('watch library page', () => {
     await library({ libraryMode: { 7: 'large' } });
     const t = await startTitleApp(service, runs, { user: 'sara' });
     const { page } = t;
-    await gotoRoute(page, 'myMedia');
+    // the home page's library shelf leads here
+    await gotoRoute(page, 'home');
+    const shelf = byTestId(page, 'library-section');
+    await shelf.scrollIntoViewIfNeeded({ timeout: 15000 });
+    await shelf.locator('[data-testid="see-all"]').click();
     await expect.poll(() => byTestId(page, 'library-card').count()).toBe(12);
     for (const label of ['در حال تماشا · ۲۷', 'بعداً می‌بینم · ۱', 'تمام شد · ۱', 'رها کردم · ۱'])
       expect(await page.locator('button', { hasText: label }).count()).toBe(1);
