@@ -164,6 +164,32 @@ describe('save sheet and playlist editor', () => {
     expect((await writes()).length).toBe(before);
   });
 
+  it('opens both tabs from the home carousel and saves only the tab on screen', async () => {
+    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const { page } = t;
+    await gotoRoute(page, 'home');
+    await page.locator('[data-testid="slide-save"]').last().click({ timeout: 15000 });
+    await expect.poll(() => sheet(page).count()).toBe(1);
+    const id = Number(
+      await page.locator('[data-testid="carousel-slide"]').last().getAttribute('data-slide-id'),
+    );
+    await expect.poll(() => sheet(page).getByText('در حال تماشا', { exact: true }).count()).toBe(1);
+    await sheet(page).getByText('بعداً می‌بینم', { exact: true }).click();
+    await page.waitForTimeout(300);
+    await shot(page, 'sheet-both-status');
+    await sheet(page).getByText('لیست‌های پخش', { exact: true }).click();
+    await expect.poll(() => byTestId(page, 'save-modal-list-switch').count()).toBe(3);
+    await byTestId(page, 'save-modal-list-switch').nth(2).click();
+    await page.waitForTimeout(300);
+    await shot(page, 'sheet-both-playlists');
+    const before = (await writes()).length;
+    await byTestId(page, 'save-modal-confirm').click();
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    const sent = (await writes()).slice(before);
+    expect(sent.map((w) => w.path)).toEqual(['/playlist/post/add_item']);
+    expect(sent[0]!.body).toMatchObject({ post_id: id });
+  });
+
   it('saves a track from the album page to playlists alone with its singer', async () => {
     const t = await startTitleApp(service, runs, { user: 'sara' });
     const { page } = t;
