@@ -1,5 +1,7 @@
 import { ApiError } from '../core/api/api-error';
-import { createResource, type Resource } from '../core/resource/create-resource.svelte';
+import { Resource } from '../core/resource/create-resource.svelte';
+import { networkStore } from '../core/stores/network-store.svelte';
+import { browserStorage } from '../core/stores/storage';
 import {
   getPlaylistMembership,
   getPostStatus,
@@ -30,7 +32,10 @@ const DEFAULT_DEPS: SaveSheetDeps = {
   setPostStatus,
   getPlaylistMembership,
   setPlaylistMembership,
-  makeResource: (fetcher) => createResource(fetcher),
+  // The sheet outlives its component while a dialog above it is drawn, so its
+  // loaders are ended by `dispose`, when the opening closes.
+  makeResource: (fetcher) =>
+    new Resource(fetcher, {}, { network: networkStore, storage: browserStorage() }),
 };
 
 export interface SaveSheetInput {
@@ -149,6 +154,12 @@ export class SaveSheetModel {
     if (!this.#membershipSeeded && !this.#created.includes(id)) this.#created.push(id);
     this.setActive(id, true);
     this.membership?.reload();
+  }
+
+  /** Ends the loaders' reconnection watch once the opening has closed. */
+  dispose() {
+    this.status?.dispose();
+    this.membership?.dispose();
   }
 
   async confirm(): Promise<void> {
