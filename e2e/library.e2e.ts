@@ -162,6 +162,13 @@ describe('save sheet and playlist editor', () => {
       .poll(async () => (await sheet(page).count()) + (await editor(page).count()))
       .toBe(0);
     expect((await writes()).length).toBe(before);
+
+    // the download button still opens the downloads sheet
+    await byTestId(page, 'download-all').click();
+    await expect
+      .poll(() => page.locator('[data-part="modal-frame"]').count(), { timeout: 10000 })
+      .toBe(1);
+    expect(await sheet(page).count()).toBe(0);
   });
 
   it('opens both tabs from the home carousel and saves only the tab on screen', async () => {
