@@ -45,6 +45,7 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   titlesRoutes,
   catalogueFeedsRoutes,
   homeRoutes,
+  libraryRoutes,
   commentsRoutes,
   reviewsRoutes,
   favoritesRoutes,

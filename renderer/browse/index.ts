@@ -7,3 +7,4 @@ export {
   SOUNDTRACK_PLAYLISTS_PAGE_SIZE,
 } from './catalogue-api';
 export type { SoundtrackPlaylistList } from './catalogue-api';
+export { default as Library_card } from './home/Library_card.svelte';
