@@ -1,29 +1,22 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gotoRoute } from './browse-harness.js';
-import { launchApp, startDevService, type AppRun, type DevService } from './harness.js';
-import { byTestId, controlOf, serviceLog, startTitleApp } from './title-helpers.js';
+import { describe, expect, it } from 'vitest';
+import { byTestId, gotoRoute, serviceLog, startTitleApp, useAppSuite } from './harness.js';
 
-const SHOTS = process.env.LIBRARY_SHOTS_DIR;
-let service: DevService;
-let control: ReturnType<typeof controlOf>;
-const runs: AppRun[] = [];
+// every case starts from the seeded library, with its switches off
+const suite = useAppSuite({
+  shots: process.env.LIBRARY_SHOTS_DIR,
+  resets: [['/__library', { reset: true }]],
+});
 
-const library = (body: unknown) =>
-  fetch(`${service.url}/__library`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const library = (body: unknown) => suite.control(body, '/__library');
+const control = (body: unknown) => suite.control(body);
 const writes = async () =>
   (
-    (await (await fetch(`${service.url}/__library`)).json()) as {
+    (await (await fetch(`${suite.service.url}/__library`)).json()) as {
       writes: { path: string; body: unknown }[];
     }
   ).writes;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = (page: Page, name: string) => suite.shot(page, name);
 const sheet = (page: Page) => byTestId(page, 'save-modal');
 const editor = (page: Page) => byTestId(page, 'playlist-editor');
 const selectButton = (page: Page) => page.locator('[data-part="select-button"]');
@@ -32,30 +25,9 @@ async function bulk(page: Page, label: string) {
   await page.locator('[data-part="dropdown-option"]', { hasText: label }).click();
 }
 
-beforeAll(async () => {
-  service = await startDevService();
-  control = controlOf(service);
-});
-beforeEach(async () => {
-  await library({ reset: true });
-});
-afterEach(async () => {
-  await control({ paths: [], delayMs: 0 });
-  const logs: string[] = [];
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    logs.push(run.log());
-  }
-  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
-});
-afterAll(async () => {
-  await service?.close();
-});
-
 describe('save sheet and playlist editor', () => {
   it('saves a watch status with the counter and shows it in the header', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(12);
     await byTestId(page, 'watch-status').click();
@@ -101,7 +73,7 @@ describe('save sheet and playlist editor', () => {
   });
 
   it('switches playlists, creates one in the editor and sends the whole id list', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(12);
     await byTestId(page, 'playlist-button').click();
@@ -172,7 +144,7 @@ describe('save sheet and playlist editor', () => {
   });
 
   it('opens both tabs from the home carousel and saves only the tab on screen', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await gotoRoute(page, 'home');
     await page.locator('[data-testid="slide-save"]').last().click({ timeout: 15000 });
@@ -198,7 +170,7 @@ describe('save sheet and playlist editor', () => {
   });
 
   it('saves a track from the album page to playlists alone with its singer', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await gotoRoute(page, 'musicPlayer', { id: 701 });
     await page.locator('[data-testid="music-row"] [data-part="track-add"]').first().click();
@@ -216,10 +188,10 @@ describe('save sheet and playlist editor', () => {
   });
 
   it('sends a guest to sign in without any library call', async () => {
-    const t = await startTitleApp(service, runs);
+    const t = await startTitleApp(suite);
     const { page } = t;
     await t.open(12);
-    const seen = (await serviceLog(service)).length;
+    const seen = (await serviceLog(suite.service)).length;
     await byTestId(page, 'watch-status').click();
     await byTestId(page, 'playlist-button')
       .click()
@@ -228,7 +200,7 @@ describe('save sheet and playlist editor', () => {
       .poll(() => page.locator('[data-testid="main-panel"] input[name="login"]').count())
       .toBe(1);
     expect(await sheet(page).count()).toBe(0);
-    const log = (await serviceLog(service)).slice(seen);
+    const log = (await serviceLog(suite.service)).slice(seen);
     expect(log.filter((l) => /\/(post\/status|playlist\/)/.test(l.path))).toEqual([]);
   });
 });
@@ -236,7 +208,7 @@ describe('save sheet and playlist editor', () => {
 describe('watch library page', () => {
   it('shows the shelves, pages, layouts and bulk actions', async () => {
     await library({ libraryMode: { 7: 'large' } });
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     // the home page's library shelf leads here
     await gotoRoute(page, 'home');
@@ -313,7 +285,7 @@ describe('watch library page', () => {
     await expect
       .poll(() => page.locator('[aria-current="page"]').getAttribute('data-page'))
       .toBe('1');
-    const lastLoad = (await serviceLog(service))
+    const lastLoad = (await serviceLog(suite.service))
       .filter((l) => l.path.startsWith('/library?'))
       .at(-1);
     expect(lastLoad?.path).toContain('page=1');
@@ -321,13 +293,12 @@ describe('watch library page', () => {
   });
 
   it('keeps the poster layout across a restart', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     await gotoRoute(t.page, 'myMedia');
     await byTestId(t.page, 'library-layout-posters').click();
     await expect.poll(() => byTestId(t.page, 'library-posters').count()).toBe(1);
-    await runs.pop()!.stop();
-    const app = await launchApp({ service, userData: t.userData });
-    runs.push(app);
+    await suite.finish(t.app);
+    const app = await suite.launch({ userData: t.userData });
     const page = await app.page();
     await page.setViewportSize({ width: 1440, height: 900 }).catch(() => {});
     await expect
@@ -341,7 +312,7 @@ describe('watch library page', () => {
 
   it('draws the sheet, the editor and the library in the light theme', async () => {
     await library({ libraryMode: { 7: 'large' } });
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await page.evaluate(() => localStorage.setItem('app_theme', 'light'));
     await page.reload();

@@ -197,7 +197,8 @@ describe('local soundtrack playlists', () => {
       ).status,
     ).toBe(400);
     expect(
-      (await fetchPc('/playlist/soundtrack/901/edit', sara, { title: '  ', is_public: false })).status,
+      (await fetchPc('/playlist/soundtrack/901/edit', sara, { title: '  ', is_public: false }))
+        .status,
     ).toBe(422);
     await fetchPc('/playlist/soundtrack/901/edit', sara, { title: ' نو ', is_public: false });
     expect(await jsonOf<Info>('/feed/soundtrack_playlists/info/901', sara)).toMatchObject({
