@@ -187,6 +187,33 @@ describe('save sheet and playlist editor', () => {
     expect(sent[0]!.body).toMatchObject({ song_id: expect.any(Number) });
   });
 
+  it('saves the mini player's song to playlists alone, keeping its other lists', async () => {
+    const { page } = await startTitleApp(suite, { user: 'sara' });
+    await gotoRoute(page, 'musicPlayer', { id: 701 });
+    await page.getByTestId('music-play-all').click();
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="music-row"][data-track-id="601"] [data-part="track"]')
+          .getAttribute('data-paused'),
+      )
+      .toBe('false');
+    await page.locator('[data-testid="rail-entry"]').first().click();
+    await expect.poll(() => byTestId(page, 'mini-music-player').isVisible()).toBe(true);
+    await byTestId(page, 'mini-add').click();
+    await expect.poll(() => sheet(page).count()).toBe(1);
+    expect(await byTestId(page, 'save-modal-singer').count()).toBe(1);
+    expect(await sheet(page).locator('[role="tablist"], [data-part="tabs"]').count()).toBe(0);
+    // 601 is already in sara's 901; switching 903 on sends both
+    await expect.poll(() => byTestId(page, 'save-modal-list-switch').count()).toBe(2);
+    await byTestId(page, 'save-modal-list-switch').nth(1).click();
+    await shot(page, 'sheet-mini-player');
+    await byTestId(page, 'save-modal-confirm').click();
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    const sent = (await writes()).filter((w) => w.path === '/playlist/soundtrack/add_item');
+    expect(sent.map((w) => w.body)).toEqual([{ song_id: 601, all_active_playlists: [901, 903] }]);
+  });
+
   it('sends a guest to sign in without any library call', async () => {
     const t = await startTitleApp(suite);
     const { page } = t;

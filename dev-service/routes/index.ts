@@ -45,7 +45,6 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   titlesRoutes,
   catalogueFeedsRoutes,
   homeRoutes,
-  libraryRoutes,
   commentsRoutes,
   reviewsRoutes,
   favoritesRoutes,

@@ -84,6 +84,31 @@ describe('library module', () => {
     expect([raw.status, raw.data]).toEqual([200, 'ok']);
   });
 
+  it('a song list made from the sheet is a soundtrack playlist its owner alone opens', async () => {
+    const made = await call('POST', '/playlist/soundtrack/create_list', {
+      title: 'تازه',
+      is_public: false,
+    });
+    const id = (made.data.info as { id: number }).id;
+    await call('POST', '/playlist/soundtrack/add_item', {
+      song_id: 601,
+      all_active_playlists: [901, id],
+    });
+    const popup = await call('GET', '/playlist/soundtrack/popup_list?song_id=601');
+    expect(popup.data.all_active_playlists).toEqual([901, id]);
+    expect((popup.data.list as { id: number }[]).map((p) => p.id)).toEqual([901, 903, id]);
+    expect((await call('GET', `/feed/soundtrack_playlists/info/${id}`)).data).toMatchObject({
+      title: 'تازه',
+      can_edit: true,
+      songs: [{ id: 601 }],
+    });
+    expect((await call('GET', `/feed/soundtrack_playlists/info/${id}`, undefined, '')).status).toBe(
+      404,
+    );
+    await control({ reset: true });
+    expect((await call('GET', `/feed/soundtrack_playlists/info/${id}`)).status).toBe(404);
+  });
+
   it('keeps the watch status and puts the title on its shelf', async () => {
     expect((await call('GET', '/post/status/list/12')).data).toMatchObject({
       is_ended: true,

@@ -215,6 +215,23 @@ describe('SaveSheetModel', () => {
   });
 
   it.each([
+    ['ids as text', ['5', ' 7 '], [5, 7]],
+    ['no membership field', undefined, []],
+    ['junk ids', ['x', 0, -2, 5], [5]],
+  ] as const)('a song whose membership comes with %s', async (_n, ids, active) => {
+    const t = setup({ target: SONG });
+    t.membership[0]!.resolve({
+      list: [
+        { id: 5, title: 'شب' },
+        { id: 7, title: 'روز' },
+      ],
+      ...(ids ? { all_active_playlists: [...ids] } : {}),
+    });
+    await tick();
+    expect(t.model.activeIds).toEqual(active);
+  });
+
+  it.each([
     ['both tabs', {}, 'my-media', true, true, true],
     ['status alone', { noPlaylists: true }, 'my-media', false, true, false],
     ['playlists alone', { noMyMedia: true }, 'playlists', false, false, true],
