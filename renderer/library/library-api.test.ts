@@ -228,4 +228,11 @@ describe('library service calls', () => {
     expect(await lib.clearContinueWatching()).toBe(count);
     expect(fake.requests[0]!.body).toBeNull();
   });
+
+  it('a playlist create that succeeds without JSON reads as null; a failure still throws', async () => {
+    fake.on('POST', '/playlist/post/create_list', rawReply(200, 'ok'));
+    expect(await lib.createPlaylist('post', 'شب', true)).toBeNull();
+    fake.on('POST', '/playlist/post/create_list', rawReply(502, 'bad gateway'));
+    await expect(lib.createPlaylist('post', 'شب', true)).rejects.toMatchObject({ status: 502 });
+  });
 });

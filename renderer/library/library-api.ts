@@ -1,4 +1,5 @@
 import { api } from '../core/api/api-client';
+import { ApiError } from '../core/api/api-error';
 import { apiPath } from '../core/api/api-path';
 import type {
   ContinueWatchingPage,
@@ -132,9 +133,22 @@ export async function getContinueWatchingPage(page = 1): Promise<ContinueWatchin
   return { items: data, total: readTotalHeader(headers.get('X-Total-Count')) };
 }
 
+/**
+ * A success whose body is not JSON: the client refuses it, but the change went
+ * through, so the calls whose answer is optional read it as an empty answer.
+ */
+async function nullWhenUnread<T>(call: Promise<T>): Promise<T | null> {
+  try {
+    return await call;
+  } catch (e) {
+    if (e instanceof ApiError && e.status >= 200 && e.status <= 299) return null;
+    throw e;
+  }
+}
+
 /** How many entries the service cleared; 0 when the answer does not say. */
 export async function clearContinueWatching(): Promise<number> {
-  const answer = (await api.post('/profile/continue_watching/clear')) as {
+  const answer = (await nullWhenUnread(api.post('/profile/continue_watching/clear'))) as {
     data?: { cleared?: unknown } | null;
   } | null;
   const cleared = answer?.data?.cleared;
@@ -166,11 +180,14 @@ export const getPostStatus = async (postId: number) =>
 export const setPostStatus = async (postId: number, data: WatchStatusData) =>
   api.post(apiPath`/post/status/set/${postId}`, { data });
 
+/** The reply, or null when a success did not read as JSON (the editor then says it failed). */
 export const createPlaylist = async (kind: PlaylistKind, title: string, isPublic: boolean) =>
-  api.post(apiPath`/playlist/${kind}/create_list`, {
-    title,
-    is_public: isPublic,
-  }) as Promise<CreatePlaylistReply | null>;
+  nullWhenUnread(
+    api.post(apiPath`/playlist/${kind}/create_list`, {
+      title,
+      is_public: isPublic,
+    }) as Promise<CreatePlaylistReply | null>,
+  );
 
 export const deletePlaylist = async (kind: PlaylistKind, playlistId: number) =>
   api.get(apiPath`/playlist/${kind}/${playlistId}/delete`);
