@@ -187,7 +187,7 @@ describe('save sheet and playlist editor', () => {
     expect(sent[0]!.body).toMatchObject({ song_id: expect.any(Number) });
   });
 
-  it('saves the mini player's song to playlists alone, keeping its other lists', async () => {
+  it('saves the mini player’s song to playlists alone, keeping its other lists', async () => {
     const { page } = await startTitleApp(suite, { user: 'sara' });
     await gotoRoute(page, 'musicPlayer', { id: 701 });
     await page.getByTestId('music-play-all').click();
