@@ -234,6 +234,9 @@ describe('archive', () => {
     await expect.poll(() => h.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('false');
     await page.locator(sel('row-save')).first().click();
     await expect.poll(() => count(page, '[role="dialog"]'), { timeout: 5000 }).toBeGreaterThan(0);
+    // the library's save sheet, reading the title's watch status
+    await expect.poll(() => count(page, sel('save-modal'))).toBe(1);
+    await expect.poll(() => requestsTo(service, '/post/status/list/').length).toBeGreaterThan(0);
     await shot(page, 'archive-04-save-sheet');
   });
 });

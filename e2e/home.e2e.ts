@@ -52,8 +52,9 @@ async function forgetHomeFeed(p: Page = page): Promise<void> {
   await until(() => p.evaluate(() => localStorage.getItem('resource:home') !== null), true);
   await p.evaluate(() => localStorage.removeItem('resource:home'));
 }
-const setHome = (body: unknown) =>
-  fetch(`${service.url}/__home`, {
+// The library's seed is the library module's switch; the feed's flags stay with the home module.
+const setHome = (body: { libraryMode?: unknown; premiumBanner?: unknown }) =>
+  fetch(`${service.url}/${body.libraryMode ? '__library' : '__home'}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

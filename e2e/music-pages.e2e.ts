@@ -180,11 +180,11 @@ describe('music pages', () => {
 
     // edit: the name and the switch are saved, then the list is asked for again
     await by(page, 'playlist-edit').click();
-    const dialog = by(page, 'playlist-edit-modal');
-    await dialog.locator('input[name="title"]').fill('  شب‌های بارانی  ');
-    await by(page, 'playlist-public').click();
+    const dialog = by(page, 'playlist-editor');
+    await dialog.locator('input[name="playlist-title"]').fill('  شب‌های بارانی  ');
+    await by(page, 'playlist-editor-public').click();
     await shots(page, '08-playlist-edit');
-    await by(page, 'playlist-edit-save').click();
+    await by(page, 'playlist-editor-save').click();
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => by(page, 'playlist-title').textContent()).toBe('شب‌های بارانی');
     expect(await by(page, 'playlist-metadata').textContent()).toContain('خصوصی');

@@ -1,87 +1,17 @@
 import { catalogueImage, extraImage, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
-import { origin as originOf, pageOf, pageSlice, requireUser, viewerId } from '../request-kit.js';
+import { origin as originOf, viewerId } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
-import { tehranText } from '../users.js';
 import { HOME_ONLY_TITLES, SLIDE_IDS, SLIDE_WITHOUT_BIG_POSTER, typeName } from './browse-data.js';
-import {
-  DAILY_POSTS,
-  EXTRA_ARCHIVE_POSTS,
-  KOREAN_SHOW_POSTS,
-  SEED_LIBRARY,
-  type LibraryMode,
-  type SeedLibraryItem,
-} from './home-data.js';
+import { DAILY_POSTS, KOREAN_SHOW_POSTS } from './home-data.js';
 
 interface HomeState {
   /** Switches of the feed that a test sets through POST /__home. */
   flags: { premiumBanner: boolean | null };
-  /** How each user's library answers (by user id); absent is "full" for sara and "dropped" for reza. */
-  libraryMode: Record<number, LibraryMode>;
-  /** Every bulk change as sent. */
-  bulk: { user: number; body: unknown }[];
 }
 
 const SARA = 7;
 const REZA = 8;
-const TEHRAN_OFFSET_MS = 12_600_000;
-const DAY_MS = 86_400_000;
-
-/** An airing `days` from now: later today at 23:58 Tehran time (or a minute on when that has passed), else 20:00 that day. */
-function airText(days: number, now = Date.now()): string {
-  if (days < 0) return tehranText(now + days * DAY_MS);
-  const wallNow = now + TEHRAN_OFFSET_MS;
-  const dayStart = wallNow - (wallNow % DAY_MS);
-  if (days === 0)
-    return tehranText(
-      Math.max(now + 60_000, dayStart + (23 * 60 + 58) * 60_000 - TEHRAN_OFFSET_MS),
-    );
-  return tehranText(dayStart + days * DAY_MS + 20 * 3_600_000 - TEHRAN_OFFSET_MS);
-}
-
-function titleInfo(id: number, origin: string) {
-  const t = titleById(id);
-  if (t)
-    return {
-      name: t.nameFa,
-      nameEn: t.nameEn ?? '',
-      year: t.year,
-      vote: t.score,
-      poster: catalogueImage.poster(origin, id),
-    };
-  const h = HOME_ONLY_TITLES.find((x) => x.id === id);
-  const extra = EXTRA_ARCHIVE_POSTS.find((x) => x.id === id);
-  return {
-    name: h?.nameFa ?? extra?.name ?? `عنوان ${id}`,
-    nameEn: '',
-    year: h?.year ?? 2023,
-    vote: h?.score ?? extra?.score ?? null,
-    poster: extraImage(origin, 'poster', id),
-  };
-}
-
-function libraryItem(s: SeedLibraryItem, origin: string, now: number) {
-  const t = titleInfo(s.id, origin);
-  return {
-    id: s.id,
-    name: t.name,
-    name_en: t.nameEn,
-    poster: t.poster,
-    year: t.year,
-    vote: t.vote,
-    status_at: tehranText(now - s.statusDaysAgo * DAY_MS - 3_600_000),
-    watch: {
-      seen: s.seen,
-      total: s.total,
-      released: s.released,
-      next_episode: s.nextEpisode,
-      next_air: s.air === null ? null : airText(s.air, now),
-      is_ended: s.isEnded,
-      new_episodes: s.newEpisodes,
-    },
-  };
-}
-
 /** A card of the home grids, drawn from its catalogue record so every feed shows the same numbers. */
 const gridPost = (p: { id: number }, origin: string) => {
   const t = titleById(p.id)!;
@@ -222,8 +152,6 @@ function homeFeedParts(state: DevState, r: DevRequest) {
 const homeState = (state: DevState) =>
   moduleState<HomeState>(state, 'home', () => ({
     flags: { premiumBanner: null },
-    libraryMode: {},
-    bulk: [],
   }));
 
 const slide = (id: number, origin: string) => {
@@ -241,7 +169,7 @@ const slide = (id: number, origin: string) => {
   };
 };
 
-/** The home feed ("/main/home"), the watch library ("/library", "/library/bulk") and the feed's switches. */
+/** The home feed ("/main/home") and the feed's switches. */
 export function homeRoutes(state: DevState): DevModule {
   const s = homeState(state);
 
@@ -258,51 +186,6 @@ export function homeRoutes(state: DevState): DevModule {
         });
       },
     },
-    {
-      method: 'GET',
-      pattern: '/library',
-      handler: (r) => {
-        const user = requireUser(state, r, 'برای دیدن کتابخانه وارد شو');
-        if (!user) return;
-        const id = user.id;
-        const mode = s.libraryMode[id] ?? (id === SARA ? 'full' : 'dropped');
-        const status = r.url.searchParams.get('status') ?? 'watching';
-        const page = pageOf(r);
-        const seeded =
-          mode === 'empty'
-            ? []
-            : mode === 'dropped'
-              ? SEED_LIBRARY.filter((x) => x.status === 'dropped')
-              : SEED_LIBRARY;
-        const counts = { watching: 0, soon: 0, ended: 0, dropped: 0 } as Record<string, number>;
-        for (const x of seeded) counts[x.status] = (counts[x.status] ?? 0) + 1;
-        const now = Date.now();
-        const all = seeded.filter((x) => x.status === status);
-        const list = pageSlice(all, page, 24).map((x) => libraryItem(x, originOf(r), now));
-        const newEpisodes = seeded.reduce(
-          (n, x) => n + (x.status === 'watching' ? x.newEpisodes : 0),
-          0,
-        );
-        json(r.res, 200, {
-          list: mode === 'no-counts' ? [] : list,
-          ...(mode === 'no-counts' ? {} : { counts }),
-          total_count: all.length,
-          per_page: 24,
-          new_episodes: newEpisodes,
-        });
-      },
-    },
-    {
-      method: 'POST',
-      pattern: '/library/bulk',
-      handler: async (r) => {
-        const user = requireUser(state, r, 'برای تغییر کتابخانه وارد شو');
-        if (!user) return;
-        const body = await r.body();
-        s.bulk.push({ user: user.id, body });
-        json(r.res, 200, { message: 'کتابخانه به‌روز شد', failed: [] });
-      },
-    },
   ];
 
   const raw: DevRoute[] = [
@@ -310,11 +193,7 @@ export function homeRoutes(state: DevState): DevModule {
       method: 'POST',
       pattern: '/__home',
       handler: async (r) => {
-        const b = ((await r.body()) ?? {}) as {
-          libraryMode?: Record<string, LibraryMode>;
-          premiumBanner?: boolean | null;
-        };
-        for (const [k, v] of Object.entries(b.libraryMode ?? {})) s.libraryMode[Number(k)] = v;
+        const b = ((await r.body()) ?? {}) as { premiumBanner?: boolean | null };
         if (b.premiumBanner !== undefined) s.flags.premiumBanner = b.premiumBanner;
         json(r.res, 200, { ok: true });
       },

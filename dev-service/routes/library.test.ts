@@ -1,20 +1,169 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevService, type DevService } from '../server.js';
 
 let svc: DevService;
 let sara = '';
 beforeAll(async () => {
   svc = await startDevService();
-  const res = await fetch(`${svc.url}/pc/auth/login/email`, {
+  const r = await fetch(`${svc.url}/pc/auth/login/email`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ login: 'sara', password: 'tavora-1234' }),
   });
-  sara = ((await res.json()) as { token: string }).token;
+  sara = ((await r.json()) as { token: string }).token;
 });
 afterAll(() => svc.close());
+beforeEach(() => control({ reset: true }));
 
-const call = (path: string, token?: string, body?: unknown) =>
+const control = (body: unknown) =>
+  fetch(`${svc.url}/__library`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const call = async (method: 'GET' | 'POST', path: string, body?: unknown, token = sara) => {
+  const r = await fetch(`${svc.url}/pc${path}`, {
+    method,
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await r.text();
+  let data: unknown = text;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    // kept as text
+  }
+  return { status: r.status, data: data as Record<string, unknown> };
+};
+
+describe('library module', () => {
+  it('writes a membership whole: an empty list takes the item out of every list', async () => {
+    const before = await call('GET', '/playlist/post/popup_list?post_id=12');
+    expect(before.data.all_active_playlists).toEqual([9101]);
+    await call('POST', '/playlist/post/add_item', {
+      post_id: 12,
+      all_active_playlists: [9102, 9103],
+    });
+    expect(
+      (await call('GET', '/playlist/post/popup_list?post_id=12')).data.all_active_playlists,
+    ).toEqual([9102, 9103]);
+    await call('POST', '/playlist/post/add_item', { post_id: 12, all_active_playlists: [] });
+    expect(
+      (await call('GET', '/playlist/post/popup_list?post_id=12')).data.all_active_playlists,
+    ).toEqual([]);
+    expect(
+      (await call('POST', '/playlist/post/add_item', { post_id: 12, all_active_playlists: [1] }))
+        .status,
+    ).toBe(404);
+  });
+
+  it('creates with info, refuses a second list of one name with a message alone, and can answer without JSON', async () => {
+    const made = await call('POST', '/playlist/soundtrack/create_list', {
+      title: ' شب ',
+      is_public: true,
+    });
+    expect(made.data.info).toMatchObject({ title: 'شب', is_public: true });
+    const again = await call('POST', '/playlist/soundtrack/create_list', {
+      title: 'شب',
+      is_public: false,
+    });
+    expect(again.data).toEqual({ message: 'یه لیست پخش با همین اسم داری' });
+    expect(
+      (await call('POST', '/playlist/soundtrack/create_list', { title: '  ', is_public: true }))
+        .status,
+    ).toBe(400);
+    await control({ createNotJson: true });
+    const raw = await call('POST', '/playlist/soundtrack/create_list', {
+      title: 'روز',
+      is_public: true,
+    });
+    expect([raw.status, raw.data]).toEqual([200, 'ok']);
+  });
+
+  it('a song list made from the sheet is a soundtrack playlist its owner alone opens', async () => {
+    const made = await call('POST', '/playlist/soundtrack/create_list', {
+      title: 'تازه',
+      is_public: false,
+    });
+    const id = (made.data.info as { id: number }).id;
+    await call('POST', '/playlist/soundtrack/add_item', {
+      song_id: 601,
+      all_active_playlists: [901, id],
+    });
+    const popup = await call('GET', '/playlist/soundtrack/popup_list?song_id=601');
+    expect(popup.data.all_active_playlists).toEqual([901, id]);
+    expect((popup.data.list as { id: number }[]).map((p) => p.id)).toEqual([901, 903, id]);
+    expect((await call('GET', `/feed/soundtrack_playlists/info/${id}`)).data).toMatchObject({
+      title: 'تازه',
+      can_edit: true,
+      songs: [{ id: 601 }],
+    });
+    expect((await call('GET', `/feed/soundtrack_playlists/info/${id}`, undefined, '')).status).toBe(
+      404,
+    );
+    await control({ reset: true });
+    expect((await call('GET', `/feed/soundtrack_playlists/info/${id}`)).status).toBe(404);
+  });
+
+  it('keeps the watch status and puts the title on its shelf', async () => {
+    expect((await call('GET', '/post/status/list/12')).data).toMatchObject({
+      is_ended: true,
+      total_episodes: 16,
+    });
+    expect((await call('GET', '/post/status/list/14')).data.total_episodes).toBeUndefined();
+    await call('POST', '/post/status/set/12', { data: { is_watching: true, last_episode: 6 } });
+    expect((await call('GET', '/post/status/list/12')).data).toMatchObject({
+      is_watching: true,
+      last_episode: 6,
+    });
+    expect(
+      (await call('POST', '/post/status/set/12', { data: { is_watching: true, last_episode: 17 } }))
+        .status,
+    ).toBe(400);
+    const shelf = await call('GET', '/library?status=watching');
+    expect(
+      (shelf.data.list as { id: number; watch: { seen: number } }[]).find((x) => x.id === 12)?.watch
+        .seen,
+    ).toBe(6);
+  });
+
+  it('serves thirty shows twelve a page and applies bulk actions, reporting the ones left', async () => {
+    await control({ libraryMode: { 7: 'large' } });
+    const first = await call('GET', '/library?status=watching&page=3');
+    expect(first.data).toMatchObject({
+      counts: { watching: 27, soon: 1, ended: 1, dropped: 1 },
+      total_count: 27,
+      per_page: 12,
+    });
+    expect((first.data.list as unknown[]).length).toBe(3);
+    await control({ bulkFailCount: 2 });
+    const partly = await call('POST', '/library/bulk', { action: 'ended', post_ids: [12, 15, 16] });
+    expect(partly.data.failed).toEqual([12, 15]);
+    expect((await call('GET', '/library?status=ended')).data.total_count).toBe(2);
+    await call('POST', '/library/bulk', { action: 'remove', post_ids: [12] });
+    expect((await call('GET', '/library?status=watching')).data.counts).toMatchObject({
+      watching: 25,
+    });
+    expect((await call('POST', '/library/bulk', { action: 'nope', post_ids: [12] })).status).toBe(
+      400,
+    );
+  });
+
+  it('asks a guest to sign in', async () => {
+    for (const [m, p] of [
+      ['GET', '/library'],
+      ['GET', '/post/status/list/12'],
+      ['GET', '/playlist/post/popup_list?post_id=12'],
+    ] as const)
+      expect((await call(m, p, undefined, '')).status).toBe(401);
+  });
+});
+
+const fetchPc = (path: string, token?: string, body?: unknown) =>
   fetch(`${svc.url}/pc${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: {
@@ -23,18 +172,18 @@ const call = (path: string, token?: string, body?: unknown) =>
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-const json = async <T>(path: string, token?: string, body?: unknown) =>
-  (await (await call(path, token, body)).json()) as T;
+const jsonOf = async <T>(path: string, token?: string, body?: unknown) =>
+  (await (await fetchPc(path, token, body)).json()) as T;
 
 type Info = { can_edit: boolean; songs: { id: number }[]; title: string; is_public: boolean };
 
 describe('local soundtrack playlists', () => {
   it('shows its owner an own list, others only public ones', async () => {
-    expect((await json<Info>('/feed/soundtrack_playlists/info/901', sara)).can_edit).toBe(true);
-    expect((await json<Info>('/feed/soundtrack_playlists/info/902', sara)).can_edit).toBe(false);
-    expect((await call('/feed/soundtrack_playlists/info/903')).status).toBe(404);
-    expect((await call('/feed/soundtrack_playlists/info/905', sara)).status).toBe(404);
-    const bare = await json<Record<string, unknown>>('/feed/soundtrack_playlists/info/904');
+    expect((await jsonOf<Info>('/feed/soundtrack_playlists/info/901', sara)).can_edit).toBe(true);
+    expect((await jsonOf<Info>('/feed/soundtrack_playlists/info/902', sara)).can_edit).toBe(false);
+    expect((await fetchPc('/feed/soundtrack_playlists/info/903')).status).toBe(404);
+    expect((await fetchPc('/feed/soundtrack_playlists/info/905', sara)).status).toBe(404);
+    const bare = await jsonOf<Record<string, unknown>>('/feed/soundtrack_playlists/info/904');
     expect(bare.posters).toBeUndefined();
     expect(bare.user_id).toBeUndefined();
   });
@@ -44,7 +193,7 @@ describe('local soundtrack playlists', () => {
     [604, ['901']],
     [605, undefined],
   ])('song %i: memberships %j', async (song, ids) => {
-    const a = await json<{ all_active_playlists?: unknown }>(
+    const a = await jsonOf<{ all_active_playlists?: unknown }>(
       `/playlist/soundtrack/popup_list?song_id=${song}`,
       sara,
     );
@@ -54,48 +203,49 @@ describe('local soundtrack playlists', () => {
   it('add_item sets the whole membership; edit and delete are the owner’s', async () => {
     expect(
       (
-        await call('/playlist/soundtrack/add_item', sara, {
+        await fetchPc('/playlist/soundtrack/add_item', sara, {
           song_id: 607,
           all_active_playlists: [901],
         })
       ).status,
     ).toBe(200);
     expect(
-      (await json<Info>('/feed/soundtrack_playlists/info/901', sara)).songs.map((s) => s.id),
+      (await jsonOf<Info>('/feed/soundtrack_playlists/info/901', sara)).songs.map((s) => s.id),
     ).toContain(607);
-    expect((await json<Info>('/feed/soundtrack_playlists/info/903', sara)).songs).toEqual([]);
+    expect((await jsonOf<Info>('/feed/soundtrack_playlists/info/903', sara)).songs).toEqual([]);
     expect(
       (
-        await call('/playlist/soundtrack/add_item', sara, {
+        await fetchPc('/playlist/soundtrack/add_item', sara, {
           song_id: 607,
           all_active_playlists: [902],
         })
       ).status,
     ).toBe(400);
     expect(
-      (await call('/playlist/soundtrack/901/edit', sara, { title: '  ', is_public: false })).status,
+      (await fetchPc('/playlist/soundtrack/901/edit', sara, { title: '  ', is_public: false }))
+        .status,
     ).toBe(422);
-    await call('/playlist/soundtrack/901/edit', sara, { title: ' نو ', is_public: false });
-    expect(await json<Info>('/feed/soundtrack_playlists/info/901', sara)).toMatchObject({
+    await fetchPc('/playlist/soundtrack/901/edit', sara, { title: ' نو ', is_public: false });
+    expect(await jsonOf<Info>('/feed/soundtrack_playlists/info/901', sara)).toMatchObject({
       title: 'نو',
       is_public: false,
     });
-    expect((await call('/playlist/soundtrack/902/delete', sara)).status).toBe(404);
-    expect((await call('/playlist/soundtrack/903/delete', sara)).status).toBe(200);
-    expect((await call('/feed/soundtrack_playlists/info/903', sara)).status).toBe(404);
+    expect((await fetchPc('/playlist/soundtrack/902/delete', sara)).status).toBe(404);
+    expect((await fetchPc('/playlist/soundtrack/903/delete', sara)).status).toBe(200);
+    expect((await fetchPc('/feed/soundtrack_playlists/info/903', sara)).status).toBe(404);
   });
 
   it('pages the archive and the public feed', async () => {
-    const albums = await json<{ items: unknown[]; total: number; items_per_page: number }>(
+    const albums = await jsonOf<{ items: unknown[]; total: number; items_per_page: number }>(
       '/feed/soundtracks/list?page=3',
     );
     expect([albums.items.length, albums.total, albums.items_per_page]).toEqual([4, 40, 18]);
-    const feed = await json<{ items: unknown[]; total: number }>(
+    const feed = await jsonOf<{ items: unknown[]; total: number }>(
       '/feed/soundtrack_playlists/list?page=4',
     );
     expect([feed.items.length, feed.total]).toEqual([10, 40]);
     const official = (p: number) =>
-      json<unknown[]>(`/feed/playlists/list?is_official=true&page=${p}`);
+      jsonOf<unknown[]>(`/feed/playlists/list?is_official=true&page=${p}`);
     expect([(await official(1)).length, (await official(2)).length]).toEqual([10, 0]);
   });
 });

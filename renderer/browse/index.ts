@@ -10,3 +10,4 @@ export type { SoundtrackPlaylistList } from './catalogue-api';
 export { default as Rank_badge } from './catalogue/Rank_badge.svelte';
 export { getFeedPostPlaylists } from './catalogue-api';
 export type { StillsBatch } from './stills/stills-api';
+export { default as Library_card } from './home/Library_card.svelte';

@@ -1,6 +1,46 @@
 // What other subsystems may use of the library: favourites, saving, the user's list.
 export { default as Gallery_lightbox } from './Gallery_lightbox.svelte';
-export { favoriteAction, getLibrary, bulkLibrary } from './library-api';
+export {
+  favoriteAction,
+  getLibrary,
+  bulkLibrary,
+  getFavorites,
+  getFavoriteGroup,
+  getFavoritePeople,
+  getFavoriteAlbums,
+  getFavoriteTracks,
+  getFavoritePostPlaylists,
+  getFavoriteSoundtrackPlaylists,
+  getContinueWatchingPage,
+  clearContinueWatching,
+  removeContinueWatching,
+  getSeenEpisodes,
+  getMyPostPlaylists,
+  getSoundtrackPlaylists,
+  getLikedGallery,
+  getPostStatus,
+  setPostStatus,
+  createPlaylist,
+  deletePlaylist,
+  editPlaylist,
+  getPlaylistInfo,
+  getPlaylistMembership,
+  setPlaylistMembership,
+} from './library-api';
+export type {
+  PlaylistKind,
+  ProfileListPage,
+  FavoritePerson,
+  SeenEpisode,
+  PlaylistMembership,
+  WatchStatus,
+  ContinueWatchingPage,
+} from './library-records';
+export { CONTINUE_WATCHING_PAGE_SIZE } from './library-records';
+export { openPlaylistEditor } from './playlist-editor';
+export type { PlaylistEdit } from './playlist-editor';
+export { MY_MEDIA_CATEGORY_TAG, MY_MEDIA_CATEGORY_RADIO_ITEMS_DATA } from './save-sheet';
+export type { MyMediaCategory } from './save-sheet';
 export type {
   FavoriteGroup,
   LibraryBulkAction,
@@ -16,7 +56,4 @@ export { openSavePost, openSaveSong } from './modals';
 export type { SaveDialog } from './modals';
 export { countWithFavorite, FavoritesStore, favoritesStore } from './favorites-store.svelte';
 export type { FavoritesStoreDeps } from './favorites-store.svelte';
-export { openPlaylistEditor } from './modals';
 export { default as Profile_button } from './Profile_button.svelte';
-export { deletePlaylist, getPlaylistMembership, setPlaylistMembership } from './playlist-api';
-export type { PlaylistEdit, PlaylistKind, PlaylistMembership } from './playlist-api';

@@ -1,12 +1,12 @@
+import { requireLogin } from '../core/auth/require-login';
 import { createModal } from '../core/modal/modal';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import { Download_links_modal } from '../downloads';
 import Add_to_library_modal from './Add_to_library_modal.svelte';
 import Add_to_my_media_modal from './Add_to_my_media_modal.svelte';
 import Add_to_playlists_modal from './Add_to_playlists_modal.svelte';
-import type { SaveTarget, SongSaveTarget, StatusSavedCallback } from './save-targets';
 import New_playlist_modal from './New_playlist_modal.svelte';
-import type { PlaylistEdit, PlaylistKind } from './playlist-api';
+import type { SaveTarget, SongSaveTarget, StatusSavedCallback } from './save-targets';
 
 export type { SaveTarget, SongSaveTarget, StatusSavedCallback };
 
@@ -16,6 +16,7 @@ export const MODALS = {
   addToPlaylists: createModal(Add_to_playlists_modal, 'add-to-playlists'),
   addToMyMedia: createModal(Add_to_my_media_modal, 'add-to-my-media'),
   addToLibrary: createModal(Add_to_library_modal, 'add-to-library'),
+  newPlaylist: createModal(New_playlist_modal, 'new-playlist'),
 } as const;
 
 /** The save dialogs a title opens. */
@@ -27,12 +28,17 @@ const SAVE_DIALOGS = {
   addToLibrary: Add_to_library_modal,
 } as const;
 
-/** Opens a save dialog on a title; `onStatusSaved` hears the watch status it stores. */
+/**
+ * Opens a save dialog on a title; `onStatusSaved` hears the label of the watch
+ * status once the service took it, and never when the dialog closes otherwise.
+ * A guest goes to the sign-in page instead.
+ */
 export function openSavePost(
   dialog: SaveDialog,
   post: Omit<SaveTarget, 'kind'>,
   onStatusSaved: StatusSavedCallback | null = null,
 ): void {
+  if (!requireLogin()) return;
   void modalStackStore.open(SAVE_DIALOGS[dialog], {
     target: { kind: 'post', ...post },
     onStatusSaved,
@@ -41,20 +47,9 @@ export function openSavePost(
 
 /** Opens the playlist dialog on a song; a song has no watch status. */
 export function openSaveSong(song: Omit<SongSaveTarget, 'kind'>): void {
+  if (!requireLogin()) return;
   void modalStackStore.open(Add_to_playlists_modal, {
     target: { kind: 'soundtrack', ...song },
     onStatusSaved: null,
   });
-}
-
-/**
- * Opens the playlist editor on one of the user's lists; `onSaved` runs once the
- * service has taken the new name and switch. Resolves to whether it saved.
- */
-export async function openPlaylistEditor(
-  kind: PlaylistKind,
-  edit: PlaylistEdit,
-  onSaved?: () => void,
-): Promise<boolean> {
-  return (await modalStackStore.open(New_playlist_modal, { kind, edit, onSaved })) === true;
 }

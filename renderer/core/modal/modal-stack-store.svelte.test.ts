@@ -115,4 +115,17 @@ describe('modal stack', () => {
     handleModalEscape(taken, s);
     expect(s.modals).toEqual([A]);
   });
+
+  it('an opening under another stays open until it is closed itself or cleared', () => {
+    const s = new ModalStackStore();
+    s.push(A);
+    const under = s.activeKey!;
+    s.push(B);
+    expect(s.isOpen(under)).toBe(true);
+    s.pop();
+    expect(s.isOpen(under)).toBe(true);
+    s.push(B);
+    s.clear();
+    expect(s.isOpen(under)).toBe(false);
+  });
 });

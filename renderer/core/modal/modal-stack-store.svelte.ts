@@ -97,6 +97,11 @@ export class ModalStackStore {
     entry.settle(value);
   }
 
+  /** Whether an opening is still on the stack, drawn or under another dialog. */
+  isOpen(key: number): boolean {
+    return this.#entries.some((e) => e.key === key);
+  }
+
   /** Closes one particular opening, wherever it stands; nothing when it is already gone. */
   remove(key: number): void {
     this.close(key);
