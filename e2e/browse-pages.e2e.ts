@@ -242,8 +242,11 @@ describe('search', () => {
     await input.pressSequentially('ماه', { delay: 50 });
     await page.waitForTimeout(200);
     expect(searched().length).toBe(s0);
+    // the answer's cards, not the placeholders drawn while the request is on its way
     await expect
-      .poll(() => count(page, `${sel('search-results')} > *`), { timeout: 5000 })
+      .poll(() => count(page, `${sel('search-results')} [data-part="post-card"]`), {
+        timeout: 5000,
+      })
       .toBeGreaterThan(0);
     expect(searched().length).toBe(s0 + 1);
     expect(recorded()).toBe(r0 + 1);
