@@ -870,6 +870,74 @@ export const DAILY_POSTS = [
   'نامه‌های عاشقانه',
 ].map((name, n) => ({ id: 1950 + n, name }));
 
+/** Names of the archive's own titles, repeated with a number once they run out. */
+const ARCHIVE_ONLY_NAMES = [
+  'باغ نارنج',
+  'آخرین قطار',
+  'ماهی‌گیر پیر',
+  'کوه‌های مه',
+  'فانوس دریایی',
+  'نقاش جوان',
+  'صدای باد',
+  'شاهزادهٔ گمشده',
+  'کافهٔ نیمه‌شب',
+  'دفتر خاطرات',
+  'چراغ‌های شهر',
+  'پل چوبی',
+  'قصهٔ زمستان',
+  'ردپای برف',
+];
+
+/** Titles only the archive lists, filling it to 120 with the ones the home page shares: ids from 2000. */
+export const ARCHIVE_ONLY_TITLE_IDS = Array.from(
+  {
+    length: Math.max(
+      0,
+      120 -
+        TITLES.length -
+        EXTRA_ARCHIVE_POSTS.length -
+        KOREAN_SHOW_POSTS.length -
+        DAILY_POSTS.length,
+    ),
+  },
+  (_, n) => 2000 + n,
+);
+
+/**
+ * A year and two genres for a title outside the core ones, varied by `n` so the
+ * archive's year and genre filters find different titles.
+ */
+const variety = (n: number) => ({
+  year: 1995 + ((n * 7) % 31),
+  genres: [GENRES[n % GENRES.length]!.id, GENRES[(n * 3 + 1) % GENRES.length]!.id].filter(
+    (g, k, all) => all.indexOf(g) === k,
+  ),
+});
+
+function archiveOnlyTitle(id: number): CatalogueTitle {
+  const n = id - 2000;
+  const seq = n + 100;
+  const typeId = [1, 2, 3, 4, 1, 5][n % 6]!;
+  const film = typeId === 5;
+  const status: TitleStatus = seq % 9 === 4 ? 'upcoming' : seq % 3 === 0 ? 'ended' : 'running';
+  const total = film ? 1 : 12 + (seq % 3) * 4;
+  const aired =
+    status === 'upcoming' ? 0 : status === 'ended' || film ? total : Math.max(1, (seq * 5) % total);
+  const name = ARCHIVE_ONLY_NAMES[n % ARCHIVE_ONLY_NAMES.length]!;
+  const round = Math.floor(n / ARCHIVE_ONLY_NAMES.length);
+  return moreTitle({
+    id,
+    nameFa: round ? `${name} ${round + 1}` : name,
+    kind: film ? 'film' : 'series',
+    status,
+    country: ARCHIVE_COUNTRY[typeId],
+    score: Math.round((5.5 + ((seq * 13) % 45) / 10) * 10) / 10,
+    episodeCount: aired,
+    totalEpisodes: total,
+    ...variety(seq),
+  });
+}
+
 /** Broadcaster 51's own titles beyond the two core ones. */
 export const NETWORK_ONLY_TITLE_IDS = Array.from({ length: 48 }, (_, i) => 3001 + i);
 
@@ -888,6 +956,7 @@ interface MoreSeed {
   year?: number;
   country?: string;
   score: number;
+  genres?: number[];
   episodeCount: number;
   totalEpisodes: number | null;
   nextAirAt?: string | null;
@@ -906,7 +975,7 @@ function moreTitle(s: MoreSeed): CatalogueTitle {
     year: s.year ?? 2024,
     country: s.country ?? 'KR',
     score: s.score,
-    genres: [3],
+    genres: s.genres ?? [3],
     networks: [],
     synopsis: `داستان «${s.nameFa}» به‌زودی در این صفحه نوشته می‌شود.`,
     episodeCount: s.episodeCount,
@@ -926,8 +995,9 @@ const ARCHIVE_COUNTRY: Record<number, string> = { 1: 'KR', 2: 'CN', 3: 'JP', 4: 
 
 const MORE_TITLES = new Map<number, CatalogueTitle>(
   [
-    ...EXTRA_ARCHIVE_POSTS.map((p) =>
+    ...EXTRA_ARCHIVE_POSTS.map((p, n) =>
       moreTitle({
+        ...variety(n + 1),
         id: p.id,
         nameFa: p.name,
         kind: p.typeId === 5 ? 'film' : 'series',
@@ -938,9 +1008,10 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
         totalEpisodes: p.typeId === 5 ? 1 : 16,
       }),
     ),
-    ...[KOREAN_SHOW_POSTS, DAILY_POSTS].flatMap((list) =>
+    ...[KOREAN_SHOW_POSTS, DAILY_POSTS].flatMap((list, k) =>
       list.map((p, i) =>
         moreTitle({
+          ...variety(i + (k ? 90 : 80)),
           id: p.id,
           nameFa: p.name,
           score: 7 + (i % 3) / 2,
@@ -949,6 +1020,7 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
         }),
       ),
     ),
+    ...ARCHIVE_ONLY_TITLE_IDS.map(archiveOnlyTitle),
     ...NETWORK_ONLY_TITLE_IDS.map((id) =>
       moreTitle({
         id,

@@ -25,34 +25,8 @@ const rail = (page: Page, label: string) =>
 const lists = () => requestsTo(service, '/archive/list');
 const query = (path: string) => path.slice(path.indexOf('?') + 1);
 
-/**
- * Back, as the history's Back does; the archive has no Back button of its own
- * in the top bar, so the test reaches the navigation store as `gotoRoute` does.
- */
-async function goBack(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { result: proto } = await cdp.send('Runtime.evaluate', {
-      expression: 'Object.prototype',
-    });
-    const { objects } = await cdp.send('Runtime.queryObjects', {
-      prototypeObjectId: proto.objectId!,
-    });
-    const { exceptionDetails } = await cdp.send('Runtime.callFunctionOn', {
-      objectId: objects.objectId!,
-      functionDeclaration: `function () {
-        const has = (o, test) => { try { return !!o && test(o); } catch { return false; } };
-        const nav = this.find((o) => has(o, (x) => typeof x.back === 'function' && typeof x.matchesRoute === 'function' && typeof x.setState === 'function' && !Object.hasOwn(x, 'back') && x !== x.constructor?.prototype && Array.isArray(x.history)));
-        if (!nav) throw new Error('navigation not found');
-        nav.back();
-      }`,
-    });
-    if (exceptionDetails) throw new Error(`goBack: ${exceptionDetails.text}`);
-    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'console' }).catch(() => {});
-  } finally {
-    await cdp.detach().catch(() => {});
-  }
-}
+/** The top bar's Back. */
+const backButton = (page: Page) => page.locator('[data-part="top-panel"] [aria-label="برگشت"]');
 
 beforeAll(async () => {
   service = await startDevService();
@@ -98,6 +72,8 @@ describe('archive', () => {
     const before = lists().length;
     await rail(page, 'آرشیو').click();
     expect(await text(page, sel('page-heading'))).toBe('آرشیو فیلم و سریال');
+    // from the rail the archive is a place of its own: no Back in the top bar
+    expect(await backButton(page).count()).toBe(0);
     await expect
       .poll(
         () =>
@@ -185,7 +161,7 @@ describe('archive', () => {
     await page.locator(sel('row-details')).first().click();
     await expect.poll(() => count(page, sel('media-post-page')), { timeout: 10000 }).toBe(1);
     const n = lists().length;
-    await page.locator('[aria-label="برگشت"]').click();
+    await backButton(page).click();
     await expect
       .poll(() => count(page, sel('archive-row-card')), { timeout: 5000 })
       .toBeGreaterThan(0);
@@ -204,8 +180,12 @@ describe('archive', () => {
     await shot(page, 'archive-03-pinned');
     await page.locator(sel('archive-all')).click();
     await expect.poll(() => text(page, sel('page-heading'))).toBe('آرشیو فیلم و سریال');
-    await goBack(page);
+    await backButton(page).click({ timeout: 5000 });
     await expect.poll(() => text(page, sel('page-heading'))).toContain('روزانه');
+    // and from the slice back home, where the top bar offers no Back
+    await backButton(page).click({ timeout: 5000 });
+    await expect.poll(() => count(page, sel('home-daily')), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => backButton(page).count()).toBe(0);
   });
 
   it("row cards: a guest's heart leads to sign-in; a signed-in heart turns at once and back on a 5xx", async () => {
@@ -265,8 +245,11 @@ describe('search', () => {
     await input.pressSequentially('ماه', { delay: 50 });
     await page.waitForTimeout(200);
     expect(searched().length).toBe(s0);
+    // the answer's cards, not the placeholders drawn while the request is on its way
     await expect
-      .poll(() => count(page, `${sel('search-results')} > *`), { timeout: 5000 })
+      .poll(() => count(page, `${sel('search-results')} [data-part="post-card"]`), {
+        timeout: 5000,
+      })
       .toBeGreaterThan(0);
     expect(searched().length).toBe(s0 + 1);
     expect(recorded()).toBe(r0 + 1);
@@ -363,7 +346,7 @@ describe('stills', () => {
         { timeout: 10000 },
       )
       .toBe(true);
-    await page.locator('[aria-label="برگشت"]').click();
+    await backButton(page).click();
     await expect.poll(() => count(page, sel('stills-batch'))).toBe(2);
     expect(stills().length).toBe(n);
     // past the moment when the back cache answers a repeated request

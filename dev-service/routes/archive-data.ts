@@ -1,11 +1,21 @@
 /**
- * The archive's 120 titles: the shared catalogue's, the home page's extra
- * titles and programmes, and generated ones, each with every field the
- * archive list filters and sorts on. Plain data, ids stable from run to run.
+ * The archive's 120 titles: the core titles, the home page's extra titles,
+ * programmes and daily series, and the archive's own, all records of the
+ * shared catalogue, so every card opens a title page with the same numbers.
+ * Plain data, ids stable from run to run.
  */
-import { CATALOGUE, catalogueImage, extraImage, type CatalogueTitle } from '../catalogue.js';
+import {
+  ARCHIVE_ONLY_TITLE_IDS,
+  CATALOGUE,
+  DAILY_POSTS,
+  EXTRA_ARCHIVE_POSTS,
+  KOREAN_SHOW_POSTS,
+  catalogueImage,
+  isCoreTitle,
+  titleById,
+  type CatalogueTitle,
+} from '../catalogue.js';
 import { typeName } from './browse-data.js';
-import { DAILY_POSTS, EXTRA_ARCHIVE_POSTS, KOREAN_SHOW_POSTS } from './home-data.js';
 
 export interface ArchiveTitle {
   id: number;
@@ -35,6 +45,9 @@ export interface ArchiveTitle {
 }
 
 const TYPE_OF: Record<string, number> = { KR: 1, CN: 2, JP: 3, TH: 4 };
+const PROGRAMME_TYPE = 9;
+const PROGRAMME_IDS = new Set(KOREAN_SHOW_POSTS.map((p) => p.id));
+const DAILY_IDS = new Set(DAILY_POSTS.map((p) => p.id));
 const TYPE_NAME: Record<number, string> = {
   1: 'سریال کره‌ای',
   2: 'سریال چینی',
@@ -43,118 +56,87 @@ const TYPE_NAME: Record<number, string> = {
   5: 'فیلم کره‌ای',
   9: 'برنامهٔ کره‌ای',
 };
-const GENERATED_NAMES = [
-  'باغ نارنج',
-  'آخرین قطار',
-  'ماهی‌گیر پیر',
-  'کوه‌های مه',
-  'فانوس دریایی',
-  'نقاش جوان',
-  'صدای باد',
-  'شاهزادهٔ گمشده',
-  'کافهٔ نیمه‌شب',
-  'دفتر خاطرات',
-  'چراغ‌های شهر',
-  'پل چوبی',
-  'قصهٔ زمستان',
-  'ردپای برف',
-];
-const GENRE_IDS = CATALOGUE.genres.map((g) => g.id);
 
-const fromCatalogue = (t: CatalogueTitle, i: number): ArchiveTitle => ({
-  id: t.id,
-  name: t.nameFa,
-  typeId: t.kind === 'film' ? 5 : (TYPE_OF[t.country] ?? 1),
-  status: t.status,
-  isDaily: false,
-  year: t.year,
-  score: t.score,
-  genres: t.genres,
-  lastEpisode: t.status === 'upcoming' ? 0 : t.episodeCount,
-  totalEps: t.totalEpisodes ?? 0,
-  popularity: 900 - i * 7,
-  rank: i + 1,
-  updated: 10_000 - i,
-  exclusiveSub: t.id === 13,
-  watchPercent: t.id === 13 ? 45 : t.id === 12 ? 140 : 0,
-  overview: t.synopsis,
-  longText: t.id === 12 ? 'زیرنویس چسبیده · کیفیت ۱۰۸۰' : '',
-  smallText: 'به‌روز شده',
-  typeName: typeName(t),
-  poster: (o) => catalogueImage.poster(o, t.id),
-  isCatalogue: true,
-});
-
-function made(
-  id: number,
-  name: string,
-  typeId: number,
-  n: number,
-  poster: (o: string) => string,
-  over: Partial<ArchiveTitle> = {},
-): ArchiveTitle {
-  const film = typeId === 5;
-  const status = n % 9 === 4 ? 'upcoming' : n % 3 === 0 ? 'ended' : 'running';
-  const total = film ? 1 : 12 + (n % 3) * 4;
-  const last =
-    status === 'upcoming' ? 0 : status === 'ended' ? total : Math.max(1, (n * 5) % total);
+/**
+ * An archive entry of a catalogue record: what a title page shows (name,
+ * score, episodes, status, year, genres, picture) comes from the record; the
+ * archive adds only its own order keys and the row card's extras. `n` is the
+ * entry's place in the archive, which varies those extras.
+ */
+function entry(t: CatalogueTitle, n: number): ArchiveTitle {
+  const core = isCoreTitle(t.id);
+  const typeId = PROGRAMME_IDS.has(t.id)
+    ? PROGRAMME_TYPE
+    : t.kind === 'film'
+      ? 5
+      : (TYPE_OF[t.country] ?? 1);
   return {
-    id,
-    name,
+    id: t.id,
+    name: t.nameFa,
     typeId,
-    status,
-    isDaily: false,
-    year: 1995 + ((n * 7) % 31),
-    score: Math.round((5.5 + ((n * 13) % 45) / 10) * 10) / 10,
-    genres: [GENRE_IDS[n % GENRE_IDS.length]!, GENRE_IDS[(n * 3 + 1) % GENRE_IDS.length]!].filter(
-      (g, k, all) => all.indexOf(g) === k,
-    ),
-    lastEpisode: last,
-    totalEps: film ? 0 : total,
-    popularity: (n * 37) % 500,
-    rank: 20 + ((n * 11) % 200),
-    updated: 5_000 - n * 3,
-    exclusiveSub: n % 5 === 0,
-    watchPercent: n % 4 === 0 ? 30 + (n % 60) : 0,
-    overview: `${name}: داستانی تازه از ${TYPE_NAME[typeId] ?? 'سریال'}‌ها.`,
-    longText: n % 2 === 0 ? 'زیرنویس فارسی همهٔ قسمت‌ها' : '',
-    smallText: 'دوبله ندارد',
-    typeName: TYPE_NAME[typeId] ?? 'سریال',
-    poster,
-    isCatalogue: false,
-    ...over,
+    status: t.status,
+    isDaily: DAILY_IDS.has(t.id),
+    year: t.year,
+    score: t.score,
+    genres: t.genres,
+    lastEpisode: t.episodeCount,
+    totalEps: t.kind === 'film' ? 0 : (t.totalEpisodes ?? 0),
+    popularity: core ? 900 - n * 7 : (n * 37) % 500,
+    rank: core ? n + 1 : 20 + ((n * 11) % 200),
+    updated: core ? 10_000 - n : 5_000 - n * 3,
+    exclusiveSub: core ? t.id === 13 : n % 5 === 0,
+    watchPercent: core
+      ? t.id === 13
+        ? 45
+        : t.id === 12
+          ? 140
+          : 0
+      : n % 4 === 0
+        ? 30 + (n % 60)
+        : 0,
+    overview: t.synopsis,
+    longText: core
+      ? t.id === 12
+        ? 'زیرنویس چسبیده · کیفیت ۱۰۸۰'
+        : ''
+      : n % 2 === 0
+        ? 'زیرنویس فارسی همهٔ قسمت‌ها'
+        : '',
+    smallText: core ? 'به‌روز شده' : 'دوبله ندارد',
+    typeName: core ? typeName(t) : (TYPE_NAME[typeId] ?? 'سریال'),
+    poster: (o) => catalogueImage.poster(o, t.id),
+    isCatalogue: core,
   };
 }
 
-const extras = EXTRA_ARCHIVE_POSTS.map((p, n) =>
-  made(p.id, p.name, p.typeId, n + 1, (o) => extraImage(o, 'poster', p.id), {
-    score: p.score,
-    ...(p.typeId === 5 ? {} : { lastEpisode: p.lastEpisode, totalEps: 16, status: 'running' }),
-  }),
-);
-const programmes = KOREAN_SHOW_POSTS.map((p, n) =>
-  made(p.id, p.name, 9, n + 80, (o) => extraImage(o, 'poster', p.id)),
-);
-const daily = DAILY_POSTS.map((p, n) =>
-  made(p.id, p.name, 1, n + 90, (o) => extraImage(o, 'poster', p.id), {
-    isDaily: true,
-    status: 'running',
-    lastEpisode: 40 + n,
-    totalEps: 120,
-  }),
-);
-const base = [...CATALOGUE.titles.map(fromCatalogue), ...extras, ...programmes, ...daily];
-const generated = Array.from({ length: Math.max(0, 120 - base.length) }, (_, n) =>
-  made(
-    2000 + n,
-    `${GENERATED_NAMES[n % GENERATED_NAMES.length]!}${n >= GENERATED_NAMES.length ? ` ${Math.floor(n / GENERATED_NAMES.length) + 1}` : ''}`,
-    [1, 2, 3, 4, 1, 5][n % 6]!,
-    n + 100,
-    (o) => extraImage(o, 'poster', 2000 + n),
-  ),
-);
+const record = (id: number): CatalogueTitle => {
+  const t = titleById(id);
+  if (!t) throw new Error(`archive title ${id} has no catalogue record`);
+  return t;
+};
 
-export const ARCHIVE_TITLES: readonly ArchiveTitle[] = [...base, ...generated];
+// The core titles first, then the home page's shared ones, then the archive's own.
+const ids = [
+  ...CATALOGUE.titles.map((t) => t.id),
+  ...EXTRA_ARCHIVE_POSTS.map((p) => p.id),
+  ...KOREAN_SHOW_POSTS.map((p) => p.id),
+  ...DAILY_POSTS.map((p) => p.id),
+  ...ARCHIVE_ONLY_TITLE_IDS,
+];
+// the order keys of the shared and own titles continue the ones the archive had
+const SEQ_START = { extra: 1, programme: 80, daily: 90, own: 100 };
+const seqOf = (id: number, i: number): number => {
+  if (isCoreTitle(id)) return i;
+  const at = (list: readonly { id: number }[]) => list.findIndex((p) => p.id === id);
+  if (at(EXTRA_ARCHIVE_POSTS) >= 0) return SEQ_START.extra + at(EXTRA_ARCHIVE_POSTS);
+  if (PROGRAMME_IDS.has(id)) return SEQ_START.programme + at(KOREAN_SHOW_POSTS);
+  if (DAILY_IDS.has(id)) return SEQ_START.daily + at(DAILY_POSTS);
+  return SEQ_START.own + (id - 2000);
+};
+
+export const ARCHIVE_TITLES: readonly ArchiveTitle[] = ids.map((id, i) =>
+  entry(record(id), seqOf(id, i)),
+);
 
 const SORTS: Record<string, (a: ArchiveTitle, b: ArchiveTitle) => number> = {
   updated_at: (a, b) => b.updated - a.updated,

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it, vi } from 'vitest';
 import { Route } from '../routes/route';
-import type { RouteKey } from '../routes/routes';
+import { ROUTES, type RouteKey } from '../routes/routes';
 import { NavigationStore } from './navigation-store.svelte';
 
 function setup(o: { signedIn?: boolean } = {}) {
@@ -140,5 +140,44 @@ describe('navigation store', () => {
     store.goto(routes.mediaPost, { id: 2 });
     runFrames();
     expect(scroll.restoreWhenReady).not.toHaveBeenCalled();
+  });
+});
+
+describe("the top bar's Back on the real route table", () => {
+  type Step = [keyof typeof ROUTES, Record<string, unknown>?];
+  const walk = (steps: Step[]) => {
+    const store = new NavigationStore({
+      isLoggedIn: () => true,
+      markRestore: () => {},
+      scroll: { liveTop: 0, reset: () => {}, restoreWhenReady: () => {}, cancelRestore: () => {} },
+      nextFrame: () => 0,
+      cancelFrame: () => {},
+      routes: () => ROUTES,
+    });
+    for (const [key, data] of steps) store.goto(ROUTES[key] as Route, data as never);
+    return store;
+  };
+  const pinned = { typeId: 1, status: 'is_daily', title: 'سریال‌های روزانه' };
+
+  it.each<[string, Step[], boolean]>([
+    ['home alone', [], false],
+    ['a title page', [['mediaPost', { id: 12 }]], true],
+    ['the archive from the rail', [['media']], false],
+    ['search from the rail', [['search']], false],
+    ['a pinned slice from home', [['media', pinned]], true],
+    ['a country from home', [['media', { country: 'china', mediaType: 'tv' }]], true],
+    ['the whole archive over a slice', [['media', pinned], ['media']], true],
+    ['the archive from the rail over a title', [['mediaPost', { id: 12 }], ['media']], false],
+  ])('%s', (_, steps, shown) => {
+    expect(walk(steps).isBackShown).toBe(shown);
+  });
+
+  it('offers Back on the slice again after Back from the whole archive', () => {
+    const store = walk([['media', pinned], ['media']]);
+    store.back();
+    expect(store.data).toEqual(pinned);
+    expect(store.isBackShown).toBe(true);
+    store.back();
+    expect(store.isBackShown).toBe(false);
   });
 });

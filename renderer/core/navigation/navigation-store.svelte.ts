@@ -51,6 +51,14 @@ export class NavigationStore {
     return this.#top.route;
   }
 
+  /** Whether the top bar offers Back on the current entry (by its route's flag or rule). */
+  get isBackShown(): boolean {
+    const allowed = this.currentRoute.isBackAllowed;
+    if (typeof allowed !== 'function') return !!allowed;
+    const list = this.history;
+    return list.length > 1 && allowed(this.data, list[list.length - 2]!.route);
+  }
+
   get data(): RouteData {
     return this.#top.data ?? EMPTY;
   }

@@ -12,6 +12,13 @@ export type RouteSchema = v.ObjectSchema<
 
 export type SidebarSide = 'start' | 'end';
 
+/**
+ * When the top bar offers Back on a route that is both a rail entry and a
+ * place other pages lead to: given the entry's route data and the route of the
+ * entry below it, true when the entry was reached from another page.
+ */
+export type BackRule = (data: Readonly<Record<string, unknown>>, below: RouteClass) => boolean;
+
 export interface RouteOptions<S extends RouteSchema = RouteSchema> {
   label?: string;
   icons?: { stroke: IconComponent; solid: IconComponent };
@@ -21,7 +28,8 @@ export interface RouteOptions<S extends RouteSchema = RouteSchema> {
   sidebar?: boolean;
   sidebarSide?: SidebarSide;
   dataSchema?: S;
-  isBackAllowed?: boolean;
+  /** The top bar's Back button: always, never, or by a rule over the current entry. */
+  isBackAllowed?: boolean | BackRule;
   requiresAuth?: boolean;
 }
 
@@ -45,7 +53,7 @@ class RouteClass<S extends RouteSchema = RouteSchema> {
   readonly sidebar: boolean;
   readonly sidebarSide: SidebarSide;
   readonly dataSchema: S;
-  readonly isBackAllowed: boolean | undefined;
+  readonly isBackAllowed: boolean | BackRule | undefined;
   readonly requiresAuth: boolean | undefined;
 
   constructor(o: RouteOptions<S>) {

@@ -114,6 +114,10 @@ export const ROUTES = {
       status: v.optional(v.string()),
       title: v.optional(v.string()),
     }),
+    // from the rail the archive is a place of its own; opened on a slice or a
+    // country by another page, or over another archive entry, it leads back
+    isBackAllowed: (data: Readonly<Record<string, unknown>>, below: Route): boolean =>
+      Object.values(data).some((x) => x !== undefined) || below === ROUTES.media,
   }),
   mediaPost: new Route({ placeholderTitle: 'صفحهٔ عنوان', dataSchema: id, isBackAllowed: true }),
   player: new Route({
