@@ -70,3 +70,47 @@ describe('per-path failures', () => {
     expect((await fetch(`${svc.url}/images/avatar/mina.svg`)).status).toBe(200);
   });
 });
+
+describe('state between cases', () => {
+  let svc: DevService | null = null;
+  afterEach(async () => {
+    await svc?.close();
+    svc = null;
+  });
+  const post = (path: string, body: unknown) =>
+    fetch(`${svc!.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('puts a module back to its seeded state on resetData, and empties the request log on clearLog', async () => {
+    svc = await startDevService();
+    const favorites = () => svc!.state.data.favorites as Map<number, Set<string>>;
+    const seeded = [...(favorites().get(7) ?? [])].sort();
+    expect(seeded).toContain('track:602');
+    favorites().get(7)!.delete('track:602');
+    favorites().set(99, new Set(['post:1']));
+    await fetch(`${svc.url}/pc/__core/echo/x`);
+    expect(svc.state.log.length).toBeGreaterThan(0);
+    await post('/__control', { resetData: ['favorites', 'no-such-module', 5], clearLog: true });
+    expect([...favorites().get(7)!].sort()).toEqual(seeded);
+    expect(favorites().has(99)).toBe(false);
+    expect(svc.state.log).toEqual([]);
+  });
+
+  it('marks every answer as varying by origin, so a plain media answer is not reused for a page fetch', async () => {
+    svc = await startDevService();
+    const asked: Record<string, string>[] = [{}, { Origin: 'http://tavora.localhost' }];
+    for (const headers of asked) {
+      const res = await fetch(`${svc.url}/media-nocors/tone-a.mp3`, { headers });
+      expect(res.headers.get('vary')).toBe('Origin');
+      await res.arrayBuffer();
+    }
+    const cors = await fetch(`${svc.url}/media/tone-c.ogg`, {
+      headers: { Origin: 'http://tavora.localhost' },
+    });
+    expect(cors.headers.get('access-control-allow-origin')).toBe('http://tavora.localhost');
+    await cors.arrayBuffer();
+  });
+});

@@ -72,6 +72,16 @@ export async function startDevService(
 ): Promise<DevService> {
   const state = opts.state ?? newState();
   const routes = collectModules(state);
+  // a restart on the same state keeps the first start's seeds as the baseline
+  state.baseline ??= Object.fromEntries(
+    Object.entries(state.data).flatMap(([name, value]) => {
+      try {
+        return [[name, structuredClone(value)]];
+      } catch {
+        return [];
+      }
+    }),
+  );
   const api = buildRouteTable(routes.api, '/pc');
   const raw = buildRouteTable(routes.raw, '/');
 
@@ -85,8 +95,11 @@ export async function startDevService(
         'Access-Control-Expose-Headers',
         'Content-Length, Content-Range, X-Total-Count',
       );
-      res.setHeader('Vary', 'Origin');
     }
+    // The cross-origin headers depend on the caller's origin: an answer without
+    // them (to a media element's plain request) must not be reused from the
+    // browser's cache for a page's fetch of the same file, which would then fail.
+    res.setHeader('Vary', 'Origin');
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
     const url = new URL(req.url ?? '/', 'http://localhost');
     const isApi = url.pathname === '/pc' || url.pathname.startsWith('/pc/');

@@ -19,6 +19,8 @@ export interface DevState {
   log: { method: string; path: string; authorization: string | null; host: string | null }[];
   /** Each module's own state, by module name; reach it through `moduleState`. */
   data: Record<string, unknown>;
+  /** Each module's state as it stood once every module had seeded it; `resetData` of "/__control" puts it back. */
+  baseline?: Record<string, unknown>;
 }
 
 /**

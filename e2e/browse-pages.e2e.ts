@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  chooseRegion,
-  launchApp,
-  readWindowState,
-  signIn,
-  startDevService,
-  type AppRun,
-  type DevService,
-} from './harness.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { chooseRegion, readWindowState, signIn, useAppSuite, type DevService } from './harness.js';
 import { gotoRoute, requestsTo } from './harness.js';
 import { serviceControl, shot as saveShot } from './harness/browse.js';
 
+const suite = useAppSuite();
 let service: DevService;
-const runs: AppRun[] = [];
 const SHOTS = process.env.BROWSE_SHOTS_DIR;
 const shot = (page: Page, name: string) => saveShot(page, SHOTS, name);
 const sel = (id: string) => `[data-testid="${id}"]`;
@@ -28,28 +20,12 @@ const query = (path: string) => path.slice(path.indexOf('?') + 1);
 /** The top bar's Back. */
 const backButton = (page: Page) => page.locator('[data-part="top-panel"] [aria-label="برگشت"]');
 
-beforeAll(async () => {
-  service = await startDevService();
-});
-beforeEach(async () => {
-  await serviceControl(service, { paths: [] });
-});
-afterEach(async () => {
-  const logs: string[] = [];
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    logs.push(run.log());
-  }
-  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
-});
-afterAll(async () => {
-  await service?.close();
+beforeAll(() => {
+  service = suite.service;
 });
 
 async function open(width = 1280): Promise<Page> {
-  const run = await launchApp({ service });
-  runs.push(run);
+  const run = await suite.launch();
   const page = await run.page();
   await (await readWindowState(page)).set({ width, height: 900 });
   await chooseRegion(page, 'ir');

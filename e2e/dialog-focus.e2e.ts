@@ -1,47 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  chooseRegion,
-  launchApp,
-  ROOT,
-  signIn,
-  startDevService,
-  gotoRoute,
-  type AppRun,
-  type DevService,
-} from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { ROOT, gotoRoute, useAppSuite } from './harness.js';
 
 // The keyboard in dialogs and on the sign-in page, and what signing out ends.
 
 const SHOTS = join(ROOT, 'test-results', 'dialog-focus');
-let service: DevService;
-const runs: AppRun[] = [];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startDevService();
-});
-afterEach(async () => {
-  while (runs.length) await runs.pop()!.stop();
-});
-afterAll(async () => {
-  await service?.close();
-});
+const suite = useAppSuite({ shots: SHOTS });
 
 async function start(signedIn = true): Promise<Page> {
-  const app = await launchApp({ service });
-  runs.push(app);
-  const page = await app.page();
-  await chooseRegion(page, 'ir');
-  if (signedIn) {
-    await page.locator('[data-testid="rail-profile"]').click();
-    await signIn(page, 'sara');
-    await expect
-      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
-      .toBe('true');
-  }
+  const { page } = await suite.open(signedIn ? { user: 'sara' } : {});
   return page;
 }
 

@@ -9,17 +9,16 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord } from '../bridge/downloads.js';
 import {
   bridgeCall,
   bridgeTry,
   chooseRegion,
-  launchApp,
   ROOT,
   signIn,
-  startDevService,
   tempDir,
+  useAppSuite,
   type AppRun,
   type DevService,
 } from './harness.js';
@@ -33,6 +32,8 @@ async function shot(page: Page, name: string, frameOnly = false) {
   await target.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
+// one application serves the file's cases; the last case swaps it for one without a download engine
+const suite = useAppSuite({ runs: 'file' });
 let service: DevService;
 let app: AppRun | null = null;
 let page: Page;
@@ -59,8 +60,7 @@ async function start(o: {
   env?: Record<string, string>;
   entry?: string;
 }): Promise<AppRun> {
-  const run = await launchApp({
-    service,
+  const run = await suite.launch({
     userData: o.userData,
     env: o.env,
     ...(o.entry ? { entry: o.entry } : {}),
@@ -77,7 +77,7 @@ async function signedIn(): Promise<void> {
 }
 
 beforeAll(async () => {
-  service = await startDevService();
+  service = suite.service;
   userData = tempDir('tavora-dlq-');
   dlRoot = join(userData, 'Downloads', 'Tavora');
   writeFileSync(
@@ -87,11 +87,6 @@ beforeAll(async () => {
   app = await start({ userData });
   await app.waitForLog(/\[download\] aria2 engine running on port \d+/, 20_000);
   await signedIn();
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await service?.close();
 });
 
 describe('queueing downloads from the links sheet', () => {
@@ -253,12 +248,9 @@ describe('queueing downloads from the links sheet', () => {
 
 describe('without a working download engine', () => {
   let broken: AppRun | null = null;
-  afterAll(async () => {
-    await broken?.stop();
-  });
 
   it("heads the sheet with the host's reason and shows its refusal under the list", async () => {
-    await app?.stop();
+    if (app) await suite.finish(app);
     app = null;
     // A copy of the built application whose bundled aria2c cannot run: the host finds it before the system's.
     const root = tempDir('tavora-noaria2-');

@@ -11,22 +11,40 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
 import { newState } from '../dev-service/state.js';
 import { DOWNLOAD_NAME_BYTES, sanitizeFilename } from '../renderer/downloads/download-names.js';
-import {
-  bridgeCall,
-  launchApp,
-  startDevService,
-  tempDir,
-  type AppRun,
-  type DevService,
-} from './harness.js';
+import { bridgeCall, tempDir, useAppSuite, type AppRun } from './harness.js';
 
 const MiB = 1024 * 1024;
-let service: DevService;
 let media: string;
+// the service serves a media folder of the file's own; one application (restarted by some cases) serves every case
+const suite = useAppSuite({
+  runs: 'file',
+  service: () => {
+    media = tempDir('tavora-media-');
+    for (const f of [
+      'ep1.mp4',
+      'ep2.mp4',
+      'ep3.mp4',
+      'ep4.mp4',
+      'ep5.mp4',
+      'big.mp4',
+      'big2.mp4',
+    ]) {
+      writeFileSync(join(media, f), randomBytes(f.startsWith('big') ? 6 * MiB : 3 * MiB));
+    }
+    writeFileSync(join(media, 'ep1.fa.srt'), '1\n00:00:01,000 --> 00:00:02,000\nسلام\n');
+    writeFileSync(join(media, 'ep1.en.vtt'), 'WEBVTT\n\n00:01.000 --> 00:02.000\nhello\n');
+    return { state: newState(media) };
+  },
+});
+const service = {
+  get url() {
+    return suite.service.url;
+  },
+};
 let userData: string;
 let dlRoot: string;
 let app: AppRun | null = null;
@@ -75,8 +93,7 @@ const sha256 = (file: string) => createHash('sha256').update(readFileSync(file))
 const RUNNING = /\[download\] aria2 engine running on port \d+/g;
 async function open(): Promise<void> {
   const seen = app ? (app.log().match(RUNNING) ?? []).length : 0;
-  app = await launchApp({
-    service,
+  app = await suite.launch({
     userData,
     env: { PATH: `${fakeBin}:${process.env.PATH}`, TAVORA_OPEN_COMMAND: join(fakeBin, 'opener') },
   });
@@ -100,18 +117,7 @@ const events = () =>
   page.evaluate(() => (window as unknown as { __ev: { t: number; l: DownloadRecord[] }[] }).__ev);
 
 beforeAll(async () => {
-  media = tempDir('tavora-media-');
-  for (const f of ['ep1.mp4', 'ep2.mp4', 'ep3.mp4', 'ep4.mp4', 'ep5.mp4', 'big.mp4', 'big2.mp4']) {
-    writeFileSync(join(media, f), randomBytes(f.startsWith('big') ? 6 * MiB : 3 * MiB));
-  }
-  writeFileSync(join(media, 'ep1.fa.srt'), '1\n00:00:01,000 --> 00:00:02,000\nسلام\n');
-  writeFileSync(join(media, 'ep1.en.vtt'), 'WEBVTT\n\n00:01.000 --> 00:02.000\nhello\n');
-  service = await startDevService({ state: newState(media) });
-  await fetch(`${service.url}/__media-host`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ failStatus: 404 }),
-  });
+  await suite.control({ failStatus: 404 }, '/__media-host');
   userData = tempDir('tavora-dl-');
   // the system opener and the file dialog, standing in for the desktop
   fakeBin = tempDir('tavora-bin-');
@@ -131,11 +137,6 @@ beforeAll(async () => {
     JSON.stringify({ config: { downloadDirectory: dlRoot }, records: [] }),
   );
   await open();
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await service?.close();
 });
 
 describe('downloads through the real aria2', () => {
@@ -411,7 +412,7 @@ describe('downloads through the real aria2', () => {
     const before = (await list()).map((r) => r.gid);
     app!.proc.kill('SIGKILL');
     await app!.exited;
-    await app!.stop();
+    await suite.finish(app!);
     await open();
     expect((await list()).map((r) => r.gid)).toEqual(before);
     await expect.poll(async () => (await events()).length, { timeout: 10_000 }).toBeGreaterThan(0);
@@ -431,7 +432,7 @@ describe('downloads through the real aria2', () => {
 
   it('sets a truncated downloads.json aside with a log line and keeps its records', async () => {
     const before = (await list()).map((r) => r.gid);
-    await app!.stop();
+    await suite.finish(app!);
     const file = join(userData, 'downloads.json');
     truncateSync(file, Math.floor(statSync(file).size / 2));
     const damaged = readFileSync(file, 'utf8');

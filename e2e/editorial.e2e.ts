@@ -1,32 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { gotoRoute } from './harness.js';
-import { startDevService, type AppRun, type DevService } from './harness.js';
-import { byTestId, controlOf, serviceLog, startTitleApp } from './harness/title.js';
+import { describe, expect, it } from 'vitest';
+import { byTestId, gotoRoute, serviceLog, startTitleApp, useAppSuite } from './harness.js';
 
 const SHOTS = process.env.EDITORIAL_SHOTS_DIR;
 
-let service: DevService;
-let control: ReturnType<typeof controlOf>;
-const runs: AppRun[] = [];
-
-beforeAll(async () => {
-  service = await startDevService();
-  control = controlOf(service);
+// every case starts from the seeded likes and an empty request log: what a case
+// liked, unliked or asked for before (on a retry, its own first run) counts for nothing
+const suite = useAppSuite({
+  resets: [['/__control', { delayMs: 0, resetData: ['favorites'], clearLog: true }]],
 });
-afterEach(async () => {
-  await control({ paths: [], delayMs: 0 });
-  const logs: string[] = [];
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    logs.push(run.log());
-  }
-  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
-});
-afterAll(async () => {
-  await service?.close();
-});
+const control = (body: unknown) => suite.control(body);
 
 /** Both themes of the page as it stands, when a folder is given. */
 const shot = async (page: Page, name: string) => {
@@ -70,7 +53,7 @@ const pick = async (page: Page, dropdown: string, label: string) => {
 
 describe('news archive and article', () => {
   it('pages the archive: placeholders, cards with their age, last page asked, old cards kept, 5xx', async () => {
-    const { page } = await startTitleApp(service, runs);
+    const { page } = await startTitleApp(suite);
     await control({
       paths: [{ method: 'GET', pattern: '/feed/news/list', delayMs: 1500, times: 1 }],
     });
@@ -117,7 +100,7 @@ describe('news archive and article', () => {
   });
 
   it('opens an article: author, like, body as typed, comments, other news that follow in place', async () => {
-    const { page } = await startTitleApp(service, runs, { user: 'sara' });
+    const { page } = await startTitleApp(suite, { user: 'sara' });
     await page.locator('[data-testid="rail-entry"][data-route-label="اخبار"]').click();
     await page.locator('[data-testid="news-card"][data-id="1001"] [data-part="post-card"]').click();
     await expect.poll(() => byTestId(page, 'article-title').textContent()).toContain('ماه پنهان');
@@ -156,7 +139,7 @@ describe('news archive and article', () => {
       .poll(() => byTestId(page, 'article-like').getAttribute('data-current'), { timeout: 5000 })
       .toBe('true');
     expect(await byTestId(page, 'article-title').textContent()).not.toContain('ماه پنهان');
-    const log = await serviceLog(service);
+    const log = await serviceLog(suite.service);
     expect(log.filter((e) => e.path.startsWith('/favorite/news/add/1001')).length).toBe(0);
     expect(
       log.filter((e) => e.path.includes('/favorite/news/') && e.path.endsWith('/1010')).length,
@@ -181,7 +164,7 @@ describe('news archive and article', () => {
     await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
     await expect
       .poll(async () =>
-        (await serviceLog(service)).some((e) => e.path === '/favorite/news/add/1002'),
+        (await serviceLog(suite.service)).some((e) => e.path === '/favorite/news/add/1002'),
       )
       .toBe(true);
     await expect.poll(() => likeCount(page)).toBe(before);
@@ -202,7 +185,7 @@ describe('news archive and article', () => {
   });
 
   it('sends a guest who likes an article to sign in', async () => {
-    const { page } = await startTitleApp(service, runs);
+    const { page } = await startTitleApp(suite);
     await openArticle(page, 1005);
     await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
     await expect.poll(() => page.locator('[data-testid="auth-submit"]').count()).toBe(1);
@@ -211,7 +194,7 @@ describe('news archive and article', () => {
 
 describe('trailer feed and liked trailers', () => {
   it('pages the feed: placeholders, chips, the earlier-trailers button, the repeat once, failures', async () => {
-    const { page } = await startTitleApp(service, runs);
+    const { page } = await startTitleApp(suite);
     await control({
       paths: [
         {
@@ -269,15 +252,14 @@ describe('trailer feed and liked trailers', () => {
   });
 
   it('lists the liked trailers by 24, and an emptied page lands on the last one', async () => {
-    const reza = await startTitleApp(service, runs, { user: 'reza' });
+    const reza = await startTitleApp(suite, { user: 'reza' });
     await gotoRoute(reza.page, 'likedTrailers');
     await expect.poll(() => byTestId(reza.page, 'liked-count').textContent()).toContain('۰ تریلر');
     await byTestId(reza.page, 'liked-empty-feed').click();
     await expect.poll(() => byTestId(reza.page, 'trailers-grid').count()).toBe(1);
-    await reza.app.stop();
-    runs.splice(runs.indexOf(reza.app), 1);
+    await suite.finish(reza.app);
 
-    const { page } = await startTitleApp(service, runs, { user: 'sara' });
+    const { page } = await startTitleApp(suite, { user: 'sara' });
     await gotoRoute(page, 'likedTrailers');
     await expect.poll(() => byTestId(page, 'liked-count').textContent()).toContain('۲۵ تریلر');
     await expect.poll(() => byTestId(page, 'trailer-card').count()).toBe(24);

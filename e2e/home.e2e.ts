@@ -12,11 +12,9 @@ import {
   gotoRoute,
   requestsTo,
   chooseRegion,
-  freePort,
-  launchApp,
   signIn,
-  startDevService,
   tempDir,
+  useAppSuite,
   type AppRun,
   type DevService,
 } from './harness.js';
@@ -24,8 +22,10 @@ import {
 const SHOTS = process.env.HOME_SHOTS_DIR;
 const shot = (page: Page, name: string) => saveShot(page, SHOTS, name);
 
+// One signed-in application with its downloads serves every case; the cases
+// take the service down and make the page fail on purpose, so its log is not checked.
+const suite = useAppSuite({ runs: 'file', checkLogs: false });
 let service: DevService;
-let port: number;
 let check: ConnectivityCheck;
 let app: AppRun;
 let page: Page;
@@ -107,9 +107,8 @@ async function until<T>(probe: () => Promise<T>, want: T, timeoutMs = 15_000): P
 }
 const list = () => bridgeCall<DownloadRecord[]>(page, 'downloads.list');
 
-async function start(service: DevService, env: Record<string, string> = {}): Promise<void> {
-  app = await launchApp({
-    service,
+async function start(env: Record<string, string> = {}): Promise<void> {
+  app = await suite.launch({
     userData,
     env: { TAVORA_CONNECTIVITY_CHECK_URL: check.url, ...env },
   });
@@ -118,10 +117,9 @@ async function start(service: DevService, env: Record<string, string> = {}): Pro
 
 beforeAll(async () => {
   check = await startConnectivityCheck();
-  port = await freePort();
-  service = await startDevService({ port });
+  service = suite.service;
   userData = tempDir('tavora-home-');
-  await start(service);
+  await start();
   await chooseRegion(page, 'ir');
   await page.locator(sel('rail-profile')).click();
   await signIn(page, 'sara');
@@ -135,9 +133,9 @@ beforeAll(async () => {
       break;
     } catch (e) {
       if (attempt === 8 || !String(e).includes('RPC port')) throw e;
-      await app.stop();
+      await suite.finish(app);
       await new Promise((r) => setTimeout(r, 5000));
-      await start(service);
+      await start();
       await page.waitForSelector(sel('home-sections'));
     }
   }
@@ -180,8 +178,6 @@ beforeAll(async () => {
 }, 240_000);
 
 afterAll(async () => {
-  await app?.stop();
-  await service?.close().catch(() => {});
   await check?.close();
 });
 
@@ -434,8 +430,8 @@ describe('home page online', () => {
     await shot(page, '06-customize');
     await page.keyboard.press('Escape');
 
-    await app.stop();
-    await start(service);
+    await suite.finish(app);
+    await start();
     await page.waitForSelector(sel('home-sections'));
     await expect
       .poll(sectionOrder)
@@ -505,7 +501,7 @@ describe('home page from a stored layout', () => {
 
 describe('home page for a guest', () => {
   it('shows no shelf and no party banner, and dims the sign-in rows of the dialog', async () => {
-    const guest = await launchApp({ service, env: { TAVORA_CONNECTIVITY_CHECK_URL: check.url } });
+    const guest = await suite.launch({ env: { TAVORA_CONNECTIVITY_CHECK_URL: check.url } });
     try {
       const g = await guest.page();
       await chooseRegion(g, 'ir');
@@ -551,7 +547,7 @@ describe('home page for a guest', () => {
       await expect.poll(() => g.locator(sel('premium-fan')).isVisible()).toBe(false);
       await saveShot(g, SHOTS, '13-guest-narrow');
     } finally {
-      await guest.stop();
+      await suite.finish(guest);
     }
   });
 });
@@ -560,7 +556,7 @@ describe('home page without the service', () => {
   it('shows the compact hub over a cached feed, the full hub without one, and comes back on retry', async () => {
     await home();
     await page.waitForSelector(sel('newest-card'));
-    await service.close();
+    await suite.serviceDown();
     await gotoRoute(page, 'downloads');
     await home();
     await page.waitForSelector(sel('offline-hub-compact'), { timeout: 20_000 });
@@ -602,7 +598,8 @@ describe('home page without the service', () => {
     await page.locator(sel('offline-hub-play-all')).click();
     await page.waitForTimeout(500);
 
-    service = await startDevService({ port, state: service.state });
+    await suite.serviceBack();
+    service = suite.service;
     await page.locator(sel('offline-hub-retry')).click();
     await page.waitForSelector(sel('newest-card'), { timeout: 20_000 });
     expect(await count('offline-hub-full')).toBe(0);
@@ -655,8 +652,8 @@ describe('home page without the service', () => {
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()));
     const silentPort = (silent.address() as { port: number }).port;
     await forgetHomeFeed();
-    await app.stop();
-    await start(service, { TAVORA_API_BASE: `http://127.0.0.1:${silentPort}` });
+    await suite.finish(app);
+    await start({ TAVORA_API_BASE: `http://127.0.0.1:${silentPort}` });
     await page.waitForSelector(sel('offline-hub-full'), { timeout: 40_000 });
     await shot(page, '11-silent-service');
     for (const s of sockets) s.destroy();

@@ -1,24 +1,26 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
 import {
   bridgeCall,
-  chooseRegion,
-  launchApp,
   ROOT,
-  signIn,
-  startDevService,
   tempDir,
   type AppRun,
-  type DevService,
   gotoRoute,
   pressControl,
+  useAppSuite,
 } from './harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'player-subtitle-files');
-let service: DevService;
+// one application, signed in once, serves every case of the file
+const suite = useAppSuite({ runs: 'file' });
+const service = {
+  get url() {
+    return suite.service.url;
+  },
+};
 let app: AppRun;
 let page: Page;
 let userData: string;
@@ -42,24 +44,17 @@ async function seekTo(seconds: number) {
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  service = await startDevService();
   userData = tempDir('tavora-subfiles-');
-  writeFileSync(
-    join(userData, 'downloads.json'),
-    JSON.stringify({ config: { downloadDirectory: join(userData, 'Downloads') }, records: [] }),
-  );
-  app = await launchApp({ service, userData });
-  page = await app.page();
+  ({ app, page } = await suite.open({
+    userData,
+    user: 'sara',
+    seed: (dir) =>
+      writeFileSync(
+        join(dir, 'downloads.json'),
+        JSON.stringify({ config: { downloadDirectory: join(dir, 'Downloads') }, records: [] }),
+      ),
+  }));
   await app.waitForLog(/\[download\] aria2 engine running on port \d+/, 20_000);
-  await chooseRegion(page, 'ir');
-  await page.locator('[data-testid="rail-profile"]').click();
-  await signIn(page);
-  await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await service?.close();
 });
 
 describe('subtitle files as users have them', () => {

@@ -15,13 +15,22 @@ export function controlRoutes(state: DevState): DevModule {
         handler: async (r) => {
           const b = ((await r.body()) ?? {}) as Partial<
             Pick<DevState, 'delayMs' | 'failStatus' | 'drop'>
-          > & { paths?: unknown };
+          > & { paths?: unknown; resetData?: unknown; clearLog?: unknown };
           if (typeof b.delayMs === 'number') state.delayMs = b.delayMs;
           if (b.failStatus === null || typeof b.failStatus === 'number')
             state.failStatus = b.failStatus ?? null;
           if (typeof b.drop === 'boolean') state.drop = b.drop;
           if (Array.isArray(b.paths))
             state.pathRules = b.paths.filter(isPathRule).map((p) => ({ ...p }));
+          if (b.clearLog === true) state.log.length = 0;
+          // named modules go back to their seeded state (or start afresh when they had none)
+          if (Array.isArray(b.resetData))
+            for (const name of b.resetData) {
+              if (typeof name !== 'string') continue;
+              const seeded = state.baseline?.[name];
+              if (seeded === undefined) delete state.data[name];
+              else state.data[name] = structuredClone(seeded);
+            }
           json(r.res, 200, {
             delayMs: state.delayMs,
             failStatus: state.failStatus,

@@ -135,9 +135,8 @@ export function useAppSuite(o: SuiteOptions = {}): AppSuite {
         await page.locator('[data-testid="rail-profile"]').click();
         await page.locator('[data-testid="auth-page"]').waitFor();
         await signIn(page, user);
-        await expect
-          .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
-          .toBe('true');
+        // a wait rather than expect.poll: a file whose one application serves every case opens it in beforeAll
+        await page.locator('[data-testid="rail-profile"][data-signed-in="true"]').waitFor();
       }
       return { app, page, userData };
     },
