@@ -461,7 +461,7 @@ describe('home page from a stored layout', () => {
       localStorage.setItem('home_layout_v1', JSON.stringify([{ key: 'daily', on: false }])),
     );
     await app.stop();
-    await start(service);
+    await start();
     await page.waitForSelector(sel('home-sections'));
     await expect
       .poll(sectionOrder)
