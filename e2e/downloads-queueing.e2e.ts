@@ -51,7 +51,6 @@ const serviceLog = async () =>
 const list = () => bridgeCall<DownloadRecord[]>(page, 'downloads.list');
 const option = (key: string) => page.locator(`[data-testid="links-option"][data-key="${key}"]`);
 const subheading = () => page.locator('[data-part="links-subheading"]');
-const placeholderHeading = () => page.locator('[data-testid="placeholder-page"] h1');
 // The downloads route's own page: its summary line stands under the heading.
 const downloadsPage = () => page.getByTestId('downloads-summary');
 
@@ -229,7 +228,7 @@ describe('queueing downloads from the links sheet', () => {
     await expect.poll(() => page.getByTestId('links-lock').count()).toBe(1);
     await shot(page, '05-sheet-locked', true);
     await page.getByTestId('links-lock').getByText('دیدن پلن‌ها').click();
-    await expect.poll(() => placeholderHeading().textContent()).toBe('اشتراک');
+    await page.getByTestId('subscription-head').waitFor();
     expect(await page.locator('[data-part="modal-frame"]').count()).toBe(0);
   });
 
