@@ -73,12 +73,9 @@ describe('settings page', () => {
     expect((await root()).font).toBe('iransans');
     expect((await root()).rail).toBe('expanded');
     expect(await by(page, 'theme-header-icon').textContent()).toBe('light');
-    const rail = await page.locator('[data-testid="rail-indicator"]').evaluate((el) => {
-      let n: HTMLElement | null = el as HTMLElement;
-      while (n && n.tagName !== 'NAV') n = n.parentElement;
-      return n?.getBoundingClientRect().width ?? 0;
-    });
-    expect(Math.round(rail)).toBe(208);
+    const railWidth = () =>
+      page.locator('[data-part="side-panel"]').evaluate((el) => el.getBoundingClientRect().width);
+    await expect.poll(async () => Math.round(await railWidth())).toBe(208);
     await shots(page, 'appearance');
 
     await suite.finish(first.app);
