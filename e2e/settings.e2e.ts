@@ -118,6 +118,26 @@ describe('settings page', () => {
   });
 });
 
+describe('about tab', () => {
+  it('shows the version, the server with its switch, the never-checked state and the changelog', async () => {
+    const { page } = await suite.open({ user: 'sara' });
+    await openSettings(page);
+    await tab(page, 'about').click();
+    await expect.poll(() => by(page, 'about-version').textContent()).toMatch(/^v\d+\.\d+\.\d+$/);
+    expect(await by(page, 'about-last-check').textContent()).toBe('هنوز بررسی نشده');
+    expect(await by(page, 'about-status').textContent()).toBe(
+      'به‌روزرسانی خودکار برای این سرور تنظیم نشده',
+    );
+    expect(await by(page, 'about-check').isDisabled()).toBe(true);
+    const changelog = by(page, 'about-changelog');
+    await expect.poll(() => changelog.locator('li').count()).toBe(3);
+    expect(await changelog.textContent()).toContain('تغییرات نسخهٔ 1.1.0');
+    await shots(page, 'about');
+    await by(page, 'about-server').click();
+    await by(page, 'server-notes-eu').waitFor();
+  });
+});
+
 describe('server switch', () => {
   it('ticks before moving abroad, reaches the other port signed in, and comes back without a tick', async () => {
     const other: DevService = await startDevService({ state: suite.service.state });
