@@ -401,6 +401,29 @@ describe('update of a packaged installation', () => {
     expectUntouched(root);
   });
 
+  it('follows a download on the settings about tab from the offer to ready, and installs from there', async () => {
+    offer(join(work, 'new'));
+    const { root, userData } = freshInstall();
+    const { app, page } = await startWithRegion(root, userData);
+    await page.locator('[data-testid="rail-profile"]').click();
+    await signIn(page, 'sara');
+    await page.locator('[data-testid="rail-entry"][data-route-label="تنظیمات"]').click();
+    await page.locator('[data-part="sidebar"] [role="tab"][data-value="about"]').click();
+    const status = page.getByTestId('about-status');
+    await expect
+      .poll(() => status.textContent(), { timeout: 15_000 })
+      .toMatch(/^در حال دانلود نسخهٔ 1\.2\.0 · \d+٪$/);
+    const bar = await page.getByTestId('about-progress').evaluate((el) => el.style.width);
+    expect(bar).toMatch(/^\d+(\.\d+)?%$/);
+    expect(await page.getByTestId('about-check').isDisabled()).toBe(true);
+    await expect
+      .poll(() => status.textContent(), { timeout: 30_000 })
+      .toBe('نسخهٔ 1.2.0 آماده‌ست — با بستن اپ نصب می‌شه');
+    await page.getByRole('button', { name: 'نصب و راه‌اندازی مجدد' }).click();
+    await app.waitForLog(/\[app\] start v1\.2\.0 on linux/, 30_000);
+    expect(installedVersion(root)).toBe('1.2.0');
+  });
+
   it('shows the failed update on the settings about tab, retries, and offers the installer only on an allowed host', async () => {
     const allowed = 'https://dl.tavora.tv/desktop/tavora-1.2.0-linux-x64.tar.gz';
     offer(join(work, 'tampered'), {
