@@ -18,6 +18,7 @@ import {
   APP_ORIGIN,
   freePort,
   ROOT,
+  signIn,
   startDevService,
   tempDir,
   type DevService,
@@ -397,6 +398,85 @@ describe('update of a packaged installation', () => {
       .toBe(true);
     await bridge(page, (a) => a.update.install());
     await app.waitForLog(/\[updater\] install ignored/);
+    expectUntouched(root);
+  });
+
+  it('follows a download on the settings about tab from the offer to ready, and installs from there', async () => {
+    offer(join(work, 'new'));
+    const { root, userData } = freshInstall();
+    const { app, page } = await startWithRegion(root, userData);
+    await page.locator('[data-testid="rail-profile"]').click();
+    await signIn(page, 'sara');
+    await page.locator('[data-testid="rail-entry"][data-route-label="تنظیمات"]').click();
+    await page.locator('[data-part="sidebar"] [role="tab"][data-value="about"]').click();
+    const status = page.getByTestId('about-status');
+    await expect
+      .poll(() => status.textContent(), { timeout: 15_000 })
+      .toMatch(/^در حال دانلود نسخهٔ 1\.2\.0 · \d+٪$/);
+    const bar = await page.getByTestId('about-progress').evaluate((el) => el.style.width);
+    expect(bar).toMatch(/^\d+(\.\d+)?%$/);
+    expect(await page.getByTestId('about-check').isDisabled()).toBe(true);
+    await expect
+      .poll(() => status.textContent(), { timeout: 30_000 })
+      .toBe('نسخهٔ 1.2.0 آماده‌ست — با بستن اپ نصب می‌شه');
+    await page.getByRole('button', { name: 'نصب و راه‌اندازی مجدد' }).click();
+    await app.waitForLog(/\[app\] start v1\.2\.0 on linux/, 30_000);
+    expect(installedVersion(root)).toBe('1.2.0');
+  });
+
+  it('shows the failed update on the settings about tab, retries, and offers the installer only on an allowed host', async () => {
+    const allowed = 'https://dl.tavora.tv/desktop/tavora-1.2.0-linux-x64.tar.gz';
+    offer(join(work, 'tampered'), {
+      downloads: { mac: '', windows: '', linux: allowed },
+      changelog: ['پخش روان‌تر زیرنویس‌ها', 'رفع چند اشکال کوچک'],
+    });
+    const { root, userData } = freshInstall();
+    const openRecord = join(userData, '..', 'opened.txt');
+    const app = await launchInstalled(root, userData, {
+      TAVORA_OPEN_COMMAND: join(ROOT, 'e2e', 'fixtures', 'record-open.sh'),
+      TAVORA_OPEN_RECORD: openRecord,
+    });
+    const page = await app.page();
+    await page.evaluate(() => localStorage.setItem('api_region', 'ir'));
+    await page.reload();
+    await page.locator('[data-testid="rail-profile"]').click();
+    await signIn(page, 'sara');
+    await app.waitForLog(/\[updater\] download failed/, 30_000);
+    const openAbout = async () => {
+      await page.locator('[data-testid="rail-entry"][data-route-label="تنظیمات"]').click();
+      await page.locator('[data-part="sidebar"] [role="tab"][data-value="about"]').click();
+    };
+    await openAbout();
+    const by = (id: string) => page.getByTestId(id);
+    expect(await by('about-version').textContent()).toBe('v1.1.0');
+    expect(await by('about-server').textContent()).toContain('ایران · تغییر');
+    expect(await by('about-last-check').textContent()).toMatch(/^(همین الان|\d+ دقیقه پیش)$/);
+    await expect.poll(() => by('about-status').textContent()).toBe('دانلود ناموفق بود');
+    expect(await by('about-error').textContent()).toContain('sha512');
+    expect(await by('about-changelog').textContent()).toContain('تغییرات نسخهٔ 1.2.0');
+    await page.screenshot({ path: join(ROOT, 'test-results', 'settings-about-failed.png') });
+
+    await page.getByRole('button', { name: 'دانلود مستقیم' }).click();
+    await expect
+      .poll(() => (existsSync(openRecord) ? readFileSync(openRecord, 'utf8').trim() : ''))
+      .toBe(allowed);
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect
+      .poll(() => app.log().match(/\[updater\] download failed/g)?.length ?? 0, { timeout: 30_000 })
+      .toBe(2);
+
+    // a foreign installer address is refused by the host and logged
+    updateRoom(service.state).info.downloads = {
+      mac: '',
+      windows: '',
+      linux: 'https://downloads.example.com/tavora.tar.gz',
+    };
+    await page.reload();
+    await openAbout();
+    await expect.poll(() => by('about-status').textContent()).toBe('دانلود ناموفق بود');
+    await page.getByRole('button', { name: 'دانلود مستقیم' }).click();
+    await app.waitForLog(/\[security\] blocked window\.open/);
+    expect(readFileSync(openRecord, 'utf8').trim()).toBe(allowed);
     expectUntouched(root);
   });
 

@@ -43,6 +43,8 @@ import { openPartyJoin } from './player';
 import { getProfileHome } from './profile';
 import { openServerModal } from './settings';
 import Server_notes from './settings/Server_notes.svelte';
+import Settings_sidebar from './settings/Settings_sidebar.svelte';
+import _settings_route from './settings/_settings_route.svelte';
 import _media_post_route from './title/_media_post_route.svelte';
 
 bindPages({
@@ -78,12 +80,14 @@ bindPages({
     person: _person_route,
     leaderboard: _leaderboard_route,
     myMedia: _my_media_route,
+    settings: _settings_route,
   },
   sidebars: {
     media: Media_filter_sidebar,
     newsPost: News_post_sidebar,
     mediaPlaylistPost: Media_playlist_post_sidebar,
     musicPlayer: Music_player_sidebar,
+    settings: Settings_sidebar,
   },
   slots: {
     avatar: Avatar,

@@ -4,3 +4,4 @@ export { PARTY_JOIN_MODAL, openPartyJoin } from './party/party-join';
 export { getEpisodeLinks, getStreamData } from './player-api';
 export type { EpisodeLinks, GroupLinkOption, LinkData, LinkOption } from './player-records';
 export { streamPrefetch } from './stream-prefetch';
+export { default as Subtitle_style_editor } from './Subtitle_style_editor.svelte';
