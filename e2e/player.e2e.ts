@@ -259,9 +259,7 @@ describe('player', () => {
     await page
       .locator('[data-part="premium-wall"] button', { hasText: 'دیدن پلن‌های ویژه' })
       .click();
-    await expect
-      .poll(() => page.locator('[data-testid="placeholder-page"] h1').textContent())
-      .toBe('اشتراک');
+    await page.getByTestId('subscription-head').waitFor();
 
     await gotoRoute(page, 'player', { postId: 13, episodeId: 130097 });
     await expect
