@@ -286,9 +286,7 @@ describe('downloads page', () => {
 
     // the settings button leads to the settings route
     await page.getByTestId('downloads-settings').click();
-    await expect
-      .poll(() => page.locator('[data-testid="placeholder-page"] h1').textContent())
-      .toBe('تنظیمات');
+    await page.getByTestId('settings-page').waitFor();
     expect(opened()).toEqual([]);
     void ep1;
   });
