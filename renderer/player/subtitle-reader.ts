@@ -18,11 +18,7 @@ const spawnWorker: Spawn = () => {
 type Source = string | ArrayBuffer | Blob;
 
 const sizeOf = (source: Source) =>
-  typeof source === 'string'
-    ? source.length * 2
-    : !isBlob(source)
-      ? source.byteLength
-      : source.size;
+  typeof source === 'string' ? source.length * 2 : isBlob(source) ? source.size : source.byteLength;
 
 const parseHere = async (source: Source) =>
   parseCues(
