@@ -206,6 +206,20 @@ async function audit(page: Page): Promise<Finding[]> {
     });
 }
 
+/** Waits for every transition and finite animation running now to end (spinners loop on). */
+const settleTransitions = (page: Page) =>
+  page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(a.effect?.getTiming().iterations ?? 1))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((r) => setTimeout(r, 3000)),
+    ]),
+  );
+
 let service: DevService;
 let app: AppRun;
 let page: Page;
@@ -240,7 +254,10 @@ describe('appearance of the landed pages', () => {
       }, theme);
       for (const p of PAGES) {
         await p.open(page);
+        // the pointer rests on the empty title bar, so no card is read in its hover look
+        await page.mouse.move(800, 4);
         await page.waitForTimeout(2000);
+        await settleTransitions(page);
         await page.screenshot({ path: join(SHOTS, `${theme}-${p.name}.png`) });
         // twice, a moment apart: an icon caught halfway through a swap counts at its settled look
         const first = await audit(page);

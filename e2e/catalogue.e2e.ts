@@ -362,6 +362,7 @@ describe('actor directory', () => {
     expect(requestsTo(suite.service, '/actors?sort=followed&page=1').length).toBe(before + 1);
 
     await row(212).click();
-    await expect.poll(() => text(page, '[data-testid="placeholder-id"]')).toBe('۲۱۲');
+    // the person page of that row's actor
+    await expect.poll(() => text(page, '[data-testid="person-name"]')).toContain('مون سانگ-مین');
   });
 });

@@ -33,7 +33,12 @@ const PAGE_HEADINGS = [
   '[data-testid="home-heading"]',
   '[data-testid="page-heading"]',
 ];
-const RAIL_NAME: Record<string, string> = { 'آرشیو فیلم و سریال': 'آرشیو', جست‌وجو: 'جستجو' };
+const RAIL_NAME: Record<string, string> = {
+  'آرشیو فیلم و سریال': 'آرشیو',
+  جست‌وجو: 'جستجو',
+  'آرشیو موسیقی متن': 'موسیقی متن',
+  'آرشیو خبر‌ها': 'اخبار',
+};
 const heading = (page: Page) => {
   const el = page.locator(PAGE_HEADINGS.join(', ')).first();
   return {
@@ -120,7 +125,8 @@ describe('application frame', () => {
       'خانه',
     ]) {
       await railEntry(page, label).click();
-      await expect.poll(() => heading(page).textContent()).toBe(label);
+      // a built page loads its data before its heading settles
+      await expect.poll(() => heading(page).textContent(), { timeout: 10_000 }).toBe(label);
       expect(
         await page
           .locator('[data-testid="rail-entry"][data-active="true"]')

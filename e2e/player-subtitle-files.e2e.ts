@@ -167,6 +167,11 @@ describe('subtitle files as users have them', () => {
     await seekTo(2.5);
     await part('subtitle-file-input').setInputFiles(big);
     await expect.poll(cueTexts, { timeout: 20000 }).toEqual(['جمله\u200cی شماره 2 & ادامه']);
+    // a quick read leaves few frames: the count runs on until the cues are drawn
+    // and a few frames after, so a freeze while showing them counts too
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __gaps: number[] }).__gaps.length))
+      .toBeGreaterThan(5);
     const gaps = await page.evaluate(() => {
       const w = window as unknown as { __gaps: number[]; __on: boolean };
       w.__on = false;

@@ -87,8 +87,15 @@ describe('title page', () => {
     // the broadcaster page of the first chip
     await expect.poll(() => byTestId(page, 'network-name').textContent()).toBe('tvN');
     await back(page);
+    // a genre chip opens the archive narrowed to that genre alone
+    const genre = (await byTestId(page, 'genre-chip').first().textContent())!.trim();
     await byTestId(page, 'genre-chip').first().click();
-    await expect.poll(() => placeholderHeading(page)).toBe('آرشیو');
+    await expect
+      .poll(() => page.locator('[data-heading="archive"]').textContent())
+      .toContain('آرشیو');
+    await expect
+      .poll(() => byTestId(page, 'filter-chip').allTextContents())
+      .toEqual([expect.stringContaining(genre)]);
   });
 
   it('episodes: ranges, navigator, jump, continue, filter, seen marks that last, refusals and the countdown', async () => {

@@ -42,7 +42,7 @@ import {
 } from './player-logic';
 import type { PlayerRouteData, StreamData, StreamQuality, UpNextInfo } from './player-records';
 import { streamPrefetch, type StreamPrefetch } from './stream-prefetch';
-import { readCues } from './subtitle-reader';
+import { OFF_FRAME_BYTES, readCues } from './subtitle-reader';
 import { parseScrubPreviews, type ScrubPreview, type SubtitleCue } from './subtitle-parsers';
 import type { DownloadRecord } from '../../bridge/downloads';
 import { getEpisodeList } from '../title';
@@ -841,7 +841,8 @@ export class PlayerPage {
   async loadExternalSubtitle(input: HTMLInputElement): Promise<void> {
     const file = input.files?.[0];
     if (!file) return;
-    const reading = file.arrayBuffer();
+    // a large file is read by the parsing worker, not on the page
+    const reading = file.size >= OFF_FRAME_BYTES ? Promise.resolve(file) : file.arrayBuffer();
     input.value = '';
     try {
       this.cues = await readCues(await reading);

@@ -1,3 +1,4 @@
+import { packCues, unpackCues } from './subtitle-pack';
 import { describe, expect, it, vi } from 'vitest';
 import { parseCues } from './subtitle-parsers';
 import { OFF_FRAME_BYTES, readCues } from './subtitle-reader';
@@ -51,5 +52,17 @@ describe('readCues', () => {
     expect(broken.terminate).toHaveBeenCalledOnce();
     // with no worker at all, the file is still read
     expect(await readCues(big, () => null)).toHaveLength(1);
+  });
+});
+
+describe('packed cues', () => {
+  it('come back as the cues they were, empty and non-Latin texts included', () => {
+    const cues = [
+      { start: 0, end: 1.5, text: '' },
+      { start: 1.5, end: 2, text: 'جمله\u200cی یک\nدو' },
+      { start: 3, end: 4, text: '<'.repeat(1000) },
+    ];
+    expect(unpackCues(packCues(cues))).toEqual(cues);
+    expect(unpackCues(packCues([]))).toEqual([]);
   });
 });
