@@ -334,14 +334,18 @@ describe('watch party', () => {
   }, 120_000);
 
   it('a stale device token registers again once; a relay failure shows its text', async () => {
+    // counted from here: a retried earlier case registers sara once more
+    const saraRegs = async () =>
+      ((await relay()).registrations as { userRef: string }[]).filter((r) => r.userRef === '7')
+        .length;
+    const before = await saraRegs();
     await relay({ action: 'forget-tokens' });
     await openPartyTab(sara.page);
     await part(sara.page, 'party-host').click();
     await expect
       .poll(() => part(sara.page, 'party-code-value').count(), { timeout: 10_000 })
       .toBe(1);
-    const regs = (await relay()).registrations as { userRef: string }[];
-    expect(regs.filter((r) => r.userRef === '7').length).toBe(2);
+    expect(await saraRegs()).toBe(before + 1);
     await part(sara.page, 'party-leave').click();
     await relay({ action: 'fail', status: 503, times: 1 });
     await part(sara.page, 'party-host').click();
