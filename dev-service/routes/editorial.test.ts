@@ -1,30 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevService, type DevService } from '../server.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestService } from '../test-service.js';
 
-let svc: DevService;
+const service = useTestService();
+const { get, json } = service;
 let sara = '';
 let reza = '';
-beforeAll(async () => {
-  svc = await startDevService();
-  const login = async (login: string, password: string) =>
-    (
-      (await (
-        await fetch(`${svc.url}/pc/auth/login/email`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ login, password }),
-        })
-      ).json()) as { token: string }
-    ).token;
-  sara = await login('sara', 'tavora-1234');
-  reza = await login('reza', 'drama-5678');
+beforeAll(() => {
+  ({ sara, reza } = service);
 });
-afterAll(() => svc.close());
-
-const get = (path: string, token?: string) =>
-  fetch(`${svc.url}/pc${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-const json = async <T>(path: string, token?: string) =>
-  (await (await get(path, token)).json()) as T;
 
 type Article = { id: number; favorite_count: number; is_favorite?: boolean; user_id?: number };
 
