@@ -230,15 +230,31 @@ describe.skipIf(!hasDbusDaemon())('music and the system media keys', () => {
     await expect.poll(paused(page, 601)).toBe('false');
     await act('Next');
     await expect.poll(paused(page, 602), { timeout: 10000 }).toBe('false');
-    // Previous restarts a song past 3 s and goes back before that; on a busy machine the first
-    // press can land past 3 s, so a second one must then reach the song before.
-    await act('Previous');
+    const current = async () => flat(await prop('Metadata'));
+    // the row shows the next song as playing while its record still loads; the bus tells when it
+    // truly plays
     await expect
-      .poll(async () => (await paused(page, 601)()) === 'false' || (await act('Previous'), false), {
-        timeout: 15000,
-        interval: 3000,
-      })
+      .poll(
+        async () =>
+          flat(await prop('PlaybackStatus')).includes('Playing') &&
+          (await current()).includes('برای شاهزاده'),
+        { timeout: 10000 },
+      )
       .toBe(true);
+    // Previous restarts a song past 3 s and goes back before that, and the system drops a press
+    // that lands while the song changes. So a press that restarts the song, or is lost, is
+    // followed by another until the song before is the current one.
+    await expect
+      .poll(
+        async () => {
+          if ((await current()).includes('ماه در چاه')) return true;
+          await act('Previous');
+          return false;
+        },
+        { timeout: 15000, interval: 1500 },
+      )
+      .toBe(true);
+    await expect.poll(paused(page, 601), { timeout: 10000 }).toBe('false');
     bus.close();
   });
 });

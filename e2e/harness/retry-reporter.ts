@@ -13,7 +13,11 @@ export default class RetryReporter implements Reporter {
         const r = t.result();
         if (r.state !== 'passed' || !d || d.retryCount === 0) continue;
         // the failed attempts' errors stay on the result: the first line of each says what lost the race
-        const why = (r.errors ?? []).map((e) => `      ${String(e.message ?? e).split('\n')[0]}`);
+        // and the first frame in a test file says where
+        const why = (r.errors ?? []).map((e) => {
+          const at = /e2e\/[\w./-]+\.e2e\.ts:\d+/.exec(String(e.stack ?? ''))?.[0];
+          return `      ${String(e.message ?? e).split('\n')[0]}${at ? ` (${at})` : ''}`;
+        });
         flaky.push(
           [
             `  ${m.moduleId.replace(/^.*\/e2e\//, 'e2e/')} > ${t.fullName} (retries: ${d.retryCount})`,
