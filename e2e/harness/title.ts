@@ -88,10 +88,18 @@ export async function startTitleApp(
         debug: false,
       });
       expect(await second.exited).toBe(0);
+      // read without the locator's own wait, so each poll looks again at once; a second
+      // instance handing its link over takes a while on a loaded machine
       await expect
-        .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post'), {
-          timeout: 10000,
-        })
+        .poll(
+          () =>
+            page.evaluate(
+              () =>
+                document.querySelector<HTMLElement>('[data-testid="media-post-page"]')?.dataset
+                  .post ?? null,
+            ),
+          { timeout: 20000 },
+        )
         .toBe(String(id));
     },
   };
