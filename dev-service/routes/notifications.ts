@@ -111,6 +111,7 @@ function seed(viewer: number): DevNotification[] {
       title: 'نگار صالحی می‌خواد دنبالت کنه',
       date: 'امروز|۰۸:۳۰',
       picture: 'avatar:11',
+      is_read: true,
       show_follow_request_buttons: true,
     },
     {
