@@ -17,6 +17,7 @@ import { homeRoutes } from './home.js';
 import { libraryRoutes } from './library.js';
 import { mediaHostRoutes } from './media-host.js';
 import { musicRoutes } from './music.js';
+import { notificationsRoutes } from './notifications.js';
 import { playerRoutes } from './player.js';
 import { premiumRoutes } from './premium.js';
 import { relayRoutes } from './relay.js';
@@ -53,4 +54,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   libraryRoutes,
   searchRoutes,
   editorialRoutes,
+  notificationsRoutes,
 ];

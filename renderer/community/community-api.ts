@@ -29,3 +29,11 @@ export async function searchUsername(username: string): Promise<UsernameSearch> 
     username: username.replace(/^@/, ''),
   })) as UsernameSearch;
 }
+
+/** Follows or unfollows another user; the one call that changes a follow relation. */
+export async function followRequest(
+  method: 'follow' | 'unfollow',
+  otherUserId: number,
+): Promise<unknown> {
+  return api.get(apiPath`/user_profile/request/${method}/${otherUserId}`);
+}

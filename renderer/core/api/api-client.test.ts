@@ -361,7 +361,8 @@ describe('API client over the shared fake', () => {
     ['/gift/create', true],
     ['/episode/action/seen/add/5', true],
     ['/post/action/notification/add/5', true],
-    ['/main/notifications/follow_notification/9', false],
+    ['/main/notifications/follow_notification/accept', true],
+    ['/main/notifications/mark_as_read/9', true],
     ['/title/12', false],
     ['/giftcards', false],
   ])('GET %s counts as mutating: %s', (path, expected) => {

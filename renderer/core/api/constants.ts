@@ -32,6 +32,8 @@ const MUTATING_WORDS = [
   'main/search/query_click',
   // the title bell ("/post/action/notification/…") turns a notice on or off
   'action',
+  // a follow-request answer of a notification accepts or denies it
+  'follow_notification',
 ];
 
 /** GET paths that change state on the service: a "/" followed at once by one of the words. */

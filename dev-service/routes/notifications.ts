@@ -1,0 +1,399 @@
+import { titleById } from '../catalogue.js';
+import { json, type DevModule, type DevRequest } from '../http-kit.js';
+import {
+  bodyOf,
+  notFound,
+  origin,
+  pageOf,
+  pageSlice,
+  positive,
+  requireUser,
+} from '../request-kit.js';
+import { moduleState, type DevState } from '../state.js';
+import { avatarOf, userById } from '../users.js';
+
+/** A notification as this service keeps it; the picture is made per request from `picture`. */
+interface DevNotification {
+  id: number;
+  icon_type: string;
+  title: string;
+  description: string;
+  date: string;
+  is_read: boolean;
+  /** `avatar:<user id>`, `backdrop:<title id>`, `poster:<title id>` or null. */
+  picture: string | null;
+  poster_is_avatar: boolean;
+  open_link: Record<string, number | null>;
+  show_follow_request_buttons: boolean;
+  show_follow_back_button: boolean;
+}
+
+interface NotificationsState {
+  /** Each signed-in user's notifications, newest first, made on first ask. */
+  byUser: Record<number, DevNotification[]>;
+  /** How many notifications `POST /__notifications` has put in so far. */
+  arrived: number;
+}
+
+/** A full page of the list. */
+export const NOTIFICATIONS_PER_PAGE = 12;
+/** The trailer a notification names that the service no longer has. */
+export const MISSING_TRAILER_ID = 899;
+
+type Seed = Omit<DevNotification, 'id' | 'is_read' | 'poster_is_avatar' | 'open_link'> & {
+  is_read?: boolean;
+  poster_is_avatar?: boolean;
+  link?: Record<string, number | null>;
+};
+
+const link = (l: Record<string, number | null> = {}): Record<string, number | null> => ({
+  post_id: null,
+  news_id: null,
+  trailer_id: null,
+  soundtrack_id: null,
+  ...l,
+});
+
+const base = {
+  description: '',
+  picture: null,
+  show_follow_request_buttons: false,
+  show_follow_back_button: false,
+};
+
+/**
+ * Thirty notifications, newest first: every type the client knows and one it
+ * does not, read and unread, open links of every kind and none, two follow
+ * requests, a follow-back, and day texts with a day split by another and one
+ * date without a bar.
+ */
+function seed(viewer: number): DevNotification[] {
+  const own = viewer;
+  const rows: Seed[] = [
+    {
+      ...base,
+      icon_type: 'follow_request',
+      title: 'علی نوری می‌خواد دنبالت کنه',
+      description: 'پروفایلت خصوصیه؛ اگه قبول کنی فعالیت‌هات رو می‌بینه.',
+      date: 'امروز|۱۰:۴۰',
+      picture: 'avatar:10',
+      show_follow_request_buttons: true,
+    },
+    {
+      ...base,
+      icon_type: 'new_follower',
+      title: 'مینا احمدی دنبالت کرد',
+      date: 'امروز|۱۰:۱۵',
+      picture: 'avatar:9',
+      link: { profile_id: 9 },
+      show_follow_back_button: true,
+    },
+    {
+      ...base,
+      icon_type: 'reply',
+      title: 'یکی به کامنتت در «ماه پنهان» جواب داد',
+      description: 'منم همین‌طور، مخصوصاً صحنهٔ آخر.\nخط دوم توضیح که دیده نمی‌شه.',
+      date: 'امروز|۰۹:۵۰',
+      link: { post_id: 12, comment_id: 9001 },
+    },
+    {
+      ...base,
+      icon_type: 'post',
+      title: 'قسمت ۸ «رودخانهٔ ستاره‌ها» منتشر شد',
+      description: 'زیرنویس فارسی هم آماده‌ست.',
+      date: 'امروز|۰۹:۰۰',
+      picture: 'backdrop:13',
+      link: { post_id: 13 },
+    },
+    {
+      ...base,
+      icon_type: 'follow_request',
+      title: 'نگار صالحی می‌خواد دنبالت کنه',
+      date: 'امروز|۰۸:۳۰',
+      picture: 'avatar:11',
+      is_read: true,
+      show_follow_request_buttons: true,
+    },
+    {
+      ...base,
+      icon_type: 'badge_earned',
+      title: 'یه نشان تازه گرفتی',
+      description: 'به پروفایلت سر بزن و نشان‌هات رو ببین.',
+      date: 'امروز|۰۸:۰۰',
+      link: { profile_id: own },
+    },
+    {
+      ...base,
+      icon_type: 'ticket',
+      title: 'پشتیبانی به تیکتت جواب داد',
+      date: 'امروز|۰۷:۴۵',
+      is_read: true,
+      link: { ticket_id: 41 },
+    },
+    {
+      ...base,
+      icon_type: 'trailer',
+      title: 'پیش‌نمایش تازهٔ «رودخانهٔ ستاره‌ها»',
+      date: 'دیروز|۲۲:۱۰',
+      picture: 'backdrop:13',
+      link: { trailer_id: 801 },
+    },
+    {
+      ...base,
+      icon_type: 'trailer',
+      title: 'پیش‌نمایشی که دیگه نیست',
+      date: 'دیروز|۲۱:۰۰',
+      link: { trailer_id: MISSING_TRAILER_ID },
+    },
+    {
+      ...base,
+      icon_type: 'soundtrack',
+      title: 'موسیقی متن «ماه پنهان» اضافه شد',
+      date: 'دیروز|۱۹:۳۰',
+      picture: 'poster:12',
+      link: { soundtrack_id: 701 },
+    },
+    {
+      ...base,
+      icon_type: 'news',
+      title: 'فصل دوم «ماه پنهان» تأیید شد',
+      date: '۳ روز پیش|۱۸:۲۰',
+      is_read: true,
+      link: { news_id: 301 },
+    },
+    {
+      ...base,
+      icon_type: 'subscription',
+      title: 'اشتراکت ۳ روز دیگه تموم می‌شه',
+      description: '<b>تمدید</b> یادت نره & ممنون که همراهمونی.',
+      date: 'دیروز|۱۲:۰۰',
+    },
+    {
+      ...base,
+      icon_type: 'comment',
+      title: 'نگار صالحی روی کامنتت نظر داد',
+      date: 'دیروز|۱۱:۰۰',
+      picture: 'avatar:11',
+      link: { profile_id: 11, post_id: 12 },
+    },
+    {
+      ...base,
+      icon_type: 'review',
+      title: 'نقد تازه‌ای برای «ماه پنهان» نوشته شد',
+      date: '۳ روز پیش|۱۰:۰۰',
+      link: { post_id: 12 },
+      is_read: true,
+    },
+    {
+      ...base,
+      icon_type: 'follow',
+      title: 'مینا احمدی درخواستت رو قبول کرد',
+      date: '۳ روز پیش|۰۹:۰۰',
+      picture: 'avatar:9',
+      link: { profile_id: 9 },
+    },
+    {
+      ...base,
+      icon_type: 'follow_request_denied',
+      title: 'درخواست دنبال‌کردنت پذیرفته نشد',
+      date: '۳ روز پیش|۰۸:۰۰',
+      picture: 'avatar:10',
+      is_read: true,
+    },
+    {
+      ...base,
+      icon_type: 'gift',
+      title: 'مینا احمدی یک ماه اشتراک هدیه داد',
+      date: '۳ روز پیش|۰۷:۰۰',
+      picture: 'avatar:9',
+      link: { profile_id: 9 },
+    },
+    {
+      ...base,
+      icon_type: 'referral',
+      title: 'دوستت با کد دعوتت ثبت‌نام کرد',
+      date: '۳ روز پیش|۰۶:۰۰',
+      picture: 'avatar:11',
+      poster_is_avatar: true,
+    },
+    {
+      ...base,
+      icon_type: 'post',
+      title: 'قسمت ۱۲ «ماه پنهان» منتشر شد',
+      date: 'هفتهٔ پیش',
+      picture: 'backdrop:12',
+      link: { post_id: 12 },
+      is_read: true,
+    },
+  ];
+  for (let i = 0; rows.length < 30; i++)
+    rows.push({
+      ...base,
+      icon_type: i % 2 ? 'news' : 'post',
+      title: `اعلان قدیمی ${i + 1}`,
+      date: `۲ هفته پیش|${String(10 + (i % 10)).padStart(2, '0')}:۰۰`,
+      is_read: true,
+      link: i % 2 ? { news_id: 301 } : { post_id: 13 },
+    });
+  return rows.map(({ link: l, ...r }, i) => ({
+    ...r,
+    id: 5001 + i,
+    is_read: r.is_read ?? false,
+    poster_is_avatar: r.poster_is_avatar ?? false,
+    open_link: link(l),
+  }));
+}
+
+function pictureOf(state: DevState, req: DevRequest, p: string | null): string | null {
+  if (!p) return null;
+  const [kind, n] = p.split(':');
+  const id = Number(n);
+  if (kind === 'avatar') {
+    const user = userById(state, id);
+    return user ? avatarOf(req, user.username) : null;
+  }
+  return titleById(id) ? `${origin(req)}/images/${kind}/${id}.svg` : null;
+}
+
+function record(state: DevState, req: DevRequest, n: DevNotification): Record<string, unknown> {
+  const { picture, ...rest } = n;
+  return { ...rest, poster: pictureOf(state, req, picture) ?? '' };
+}
+
+const FAQ = [
+  {
+    id: 1,
+    title: 'چطور زیرنویس رو عوض کنم؟',
+    text: 'موقع پخش روی دکمهٔ زیرنویس بزن.\nاز همون‌جا اندازه و رنگش رو هم می‌تونی عوض کنی.',
+  },
+  {
+    id: 2,
+    title: 'چرا دانلود نصفه می‌مونه؟',
+    text: 'اتصال اینترنت رو بررسی کن و دانلود رو دوباره ادامه بده.\nاگه VPN روشنه، خاموشش کن.\n\nاگه باز هم نشد، تیکت بزن.',
+  },
+  {
+    id: 3,
+    title: 'اشتراک رو چطور تمدید کنم؟',
+    text: 'از صفحهٔ پروفایل، بخش اشتراک.\nپرداخت با همهٔ کارت‌های عضو شتاب انجام می‌شه. <b>کد تخفیف</b> هم قبول می‌کنیم.',
+  },
+  {
+    id: 4,
+    title: 'پروفایلم رو چطور خصوصی کنم؟',
+    text: 'در تنظیمات حریم خصوصی گزینهٔ پروفایل خصوصی رو روشن کن؛ از اون به بعد دنبال‌کردنت درخواست می‌خواد.',
+  },
+  {
+    id: 5,
+    title: 'Watch party چیه؟',
+    text: 'تماشای هم‌زمان با دوستات؛ پخش برای همه با هم جلو و عقب می‌ره.',
+  },
+];
+
+/**
+ * The notifications list with its read marks and follow-request answers, and
+ * the FAQ. `POST /__notifications` with `arrive: n` puts n new notifications
+ * at the front of every list (pages shift between two requests); `reset`
+ * starts the lists afresh.
+ */
+export function notificationsRoutes(state: DevState): DevModule {
+  const s = moduleState<NotificationsState>(state, 'notifications', () => ({
+    byUser: {},
+    arrived: 0,
+  }));
+  const listOf = (viewer: number) => (s.byUser[viewer] ??= seed(viewer));
+  const find = (viewer: number, id: number | null) =>
+    id === null ? undefined : listOf(viewer).find((n) => n.id === id);
+
+  return {
+    api: [
+      {
+        method: 'GET',
+        pattern: '/main/notifications/list',
+        handler: (r) => {
+          const user = requireUser(state, r);
+          if (!user) return;
+          const slice = pageSlice(listOf(user.id), pageOf(r), NOTIFICATIONS_PER_PAGE);
+          json(
+            r.res,
+            200,
+            slice.map((n) => record(state, r, n)),
+          );
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/main/notifications/mark_all_as_read',
+        handler: (r) => {
+          const user = requireUser(state, r);
+          if (!user) return;
+          for (const n of listOf(user.id)) n.is_read = true;
+          json(r.res, 200, { message: 'همه خونده شد' });
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/main/notifications/mark_as_read/:id',
+        handler: (r) => {
+          const user = requireUser(state, r);
+          if (!user) return;
+          const n = find(user.id, positive(r.params.id));
+          if (!n) return notFound(r, 'این اعلان پیدا نشد');
+          n.is_read = true;
+          json(r.res, 200, { message: 'خونده شد' });
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/main/notifications/follow_notification/:method',
+        handler: (r) => {
+          const user = requireUser(state, r);
+          if (!user) return;
+          const method = r.params.method;
+          if (method !== 'accept' && method !== 'deny')
+            return json(r.res, 400, { message: 'درخواست نامعتبر است' });
+          const n = find(user.id, positive(r.url.searchParams.get('notification_id')));
+          if (!n || !n.show_follow_request_buttons)
+            return notFound(r, 'این درخواست دیگه در دسترس نیست');
+          n.show_follow_request_buttons = false;
+          n.is_read = true;
+          n.description = method === 'accept' ? 'درخواستش رو قبول کردی.' : 'درخواستش رو رد کردی.';
+          json(r.res, 200, { message: method === 'accept' ? 'قبول شد' : 'رد شد' });
+        },
+      },
+      {
+        method: 'GET',
+        pattern: '/settings/faq',
+        handler: (r) => json(r.res, 200, FAQ),
+      },
+    ],
+    raw: [
+      {
+        method: 'POST',
+        pattern: '/__notifications',
+        handler: async (r) => {
+          const b = await bodyOf(r);
+          if (b.reset === true) {
+            s.byUser = {};
+            s.arrived = 0;
+          }
+          const arrive = positive(b.arrive) ?? 0;
+          for (const list of Object.values(s.byUser))
+            for (let i = 0; i < arrive; i++) {
+              const k = s.arrived + i;
+              list.unshift({
+                ...base,
+                id: 6001 + k,
+                icon_type: 'post',
+                title: `قسمت تازه ${k + 1}`,
+                date: 'امروز|۱۱:۰۰',
+                is_read: false,
+                poster_is_avatar: false,
+                open_link: link({ post_id: 12 }),
+              });
+            }
+          s.arrived += arrive;
+          json(r.res, 200, { arrived: s.arrived });
+        },
+      },
+    ],
+  };
+}
