@@ -16,6 +16,7 @@ import _stills_route from './browse/stills/_stills_route.svelte';
 import Media_filter_sidebar from './browse/filters/Media_filter_sidebar.svelte';
 import _home_route from './browse/_home_route.svelte';
 import _my_comments_route from './comments/_my_comments_route.svelte';
+import _feedbacks_route from './community/_feedbacks_route.svelte';
 import _my_media_route from './library/_my_media_route.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
@@ -81,6 +82,7 @@ bindPages({
     leaderboard: _leaderboard_route,
     myMedia: _my_media_route,
     settings: _settings_route,
+    feedbacks: _feedbacks_route,
   },
   sidebars: {
     media: Media_filter_sidebar,
