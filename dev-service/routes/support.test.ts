@@ -7,8 +7,8 @@ const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
 const GIF_HEAD = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61];
 
-function image(head: number[], size = 128): Uint8Array {
-  const bytes = new Uint8Array(size);
+function image(head: number[], size = 128): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(new ArrayBuffer(size));
   bytes.set(head);
   return bytes;
 }
@@ -20,7 +20,10 @@ const post = (path: string, body: unknown, token = t.sara) =>
     body: JSON.stringify(body),
   });
 
-function upload(parts: [string, Uint8Array | string, string?, string?][], token = t.sara) {
+function upload(
+  parts: [string, Uint8Array<ArrayBuffer> | string, string?, string?][],
+  token = t.sara,
+) {
   const form = new FormData();
   for (const [name, value, type, file] of parts)
     if (typeof value === 'string') form.append(name, value);
@@ -69,7 +72,7 @@ describe('local support tickets', () => {
     expect((await t.get('/tickets/info/999', t.sara)).status).toBe(404);
   });
 
-  it.each<[string, [string, Uint8Array | string, string?, string?][], number]>([
+  it.each<[string, [string, Uint8Array<ArrayBuffer> | string, string?, string?][], number]>([
     ['a PNG of exactly the limit', [['image', image(PNG_HEAD, 5_242_880), 'image/png']], 200],
     ['one byte over the limit', [['image', image(PNG_HEAD, 5_242_881), 'image/png']], 413],
     ['a JPEG', [['image', image(JPEG_HEAD), 'image/jpeg', 'attachment.jpg']], 200],

@@ -102,7 +102,7 @@ describe('SupportConversationModel', () => {
 
   it('sends once, then empties the reply, makes the picker anew and waits for the reload', async () => {
     const gate = deferred<unknown>();
-    const t = chat(vi.fn(() => gate.promise));
+    const t = chat(vi.fn(async () => (await gate.promise) as object));
     Object.assign(t.model, { text: ' ', attachmentIds: [3, 4] });
     const first = t.model.send();
     expect(await t.model.send()).toBe(false);
