@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byTestId, placeholderHeading, serviceLog, useAppSuite } from './harness.js';
@@ -13,6 +14,43 @@ const support = (body: unknown) => suite.control(body, '/__support');
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
 const GIF = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61];
+
+/** CRC-32 of a PNG chunk's type and data. */
+function crc32(bytes: Buffer): number {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+/** A real picture of one colour, so the tiles and previews draw it. */
+function solidPng(name: string, [r, g, b]: [number, number, number], side = 48) {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.alloc(side * 3).fill(Buffer.from([r, g, b])),
+  ]);
+  const buffer = Buffer.concat([
+    Buffer.from(PNG),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: side }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return { name, mimeType: 'image/png', buffer };
+}
 
 /** A file for the chooser: `head` then zeros up to `size` bytes. */
 function picked(name: string, mimeType: string, head: number[], size = 256) {
@@ -55,13 +93,10 @@ const pickerLine = (page: Page) =>
 /** Drops or pastes PNG files made in the page, as the desktop would hand them over. */
 async function handOver(page: Page, how: 'drop' | 'paste', count: number) {
   await page.evaluate(
-    ([how, count, head]) => {
+    ([how, count, png]) => {
       const data = new DataTransfer();
-      for (let i = 0; i < count; i++) {
-        const bytes = new Uint8Array(256);
-        bytes.set(head);
-        data.items.add(new File([bytes], `dropped-${i}.png`, { type: 'image/png' }));
-      }
+      for (let i = 0; i < count; i++)
+        data.items.add(new File([new Uint8Array(png)], `dropped-${i}.png`, { type: 'image/png' }));
       const target =
         how === 'drop'
           ? document.querySelector('[data-testid="attachment-picker"]')!
@@ -72,7 +107,7 @@ async function handOver(page: Page, how: 'drop' | 'paste', count: number) {
           : new ClipboardEvent('paste', { bubbles: true, cancelable: true, clipboardData: data });
       target.dispatchEvent(event);
     },
-    [how, count, PNG] as const,
+    [how, count, [...solidPng('x.png', [14, 165, 233]).buffer]] as const,
   );
 }
 
@@ -136,6 +171,7 @@ describe('support page', () => {
     // an image-only message and one that has neither words nor images show their header only
     expect(await byTestId(page, 'ticket-message-text').count()).toBe(sides.length - 2);
 
+    await themed(page, 'support-conversation');
     const tile = byTestId(page, 'ticket-attachment').last();
     const thumb = await tile.locator('img').getAttribute('src');
     await tile.click();
@@ -197,14 +233,14 @@ describe('support page', () => {
     // a running upload keeps the button closed
     await subject(page).fill('پخش قطع می‌شه');
     await suite.failPath('POST', '/tickets/upload', { delayMs: 2500, times: 1 });
-    await input(page).setInputFiles(picked('one.PNG', 'image/png', PNG));
+    await input(page).setInputFiles(solidPng('one.PNG', [236, 72, 153]));
     await byTestId(page, 'attachment-running').waitFor();
     expect(await submit.isDisabled()).toBe(true);
     await expect.poll(() => tiles(page).count(), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => submit.isDisabled()).toBe(false);
 
     // the same file again, then a drop and a paste into the text box
-    await input(page).setInputFiles(picked('one.PNG', 'image/png', PNG));
+    await input(page).setInputFiles(solidPng('one.PNG', [236, 72, 153]));
     await expect.poll(() => tiles(page).count()).toBe(2);
     await handOver(page, 'drop', 1);
     await expect.poll(() => tiles(page).count()).toBe(3);
@@ -222,8 +258,8 @@ describe('support page', () => {
     await support({ uploadsPerMinute: 0 });
     const sent = await uploads();
     await input(page).setInputFiles([
-      picked('a.png', 'image/png', PNG),
-      picked('b.png', 'image/png', PNG),
+      solidPng('a.png', [34, 197, 94]),
+      solidPng('b.png', [59, 130, 246]),
     ]);
     await expect.poll(() => pickerLine(page)).toContain('تعداد آپلودها زیاده');
     expect(await uploads()).toBe(sent + 1);
@@ -268,7 +304,7 @@ describe('support page', () => {
     expect(await send.isDisabled()).toBe(true);
     const messages = await byTestId(page, 'ticket-message').count();
 
-    await input(page).setInputFiles(picked('shot.png', 'image/png', PNG));
+    await input(page).setInputFiles(solidPng('shot.png', [250, 204, 21]));
     await expect.poll(() => tiles(page).count()).toBe(1);
     await send.click();
     await expect.poll(() => byTestId(page, 'ticket-message').count()).toBe(messages + 1);
@@ -281,7 +317,7 @@ describe('support page', () => {
     // a refused reply keeps its text and its image, with the service's message
     await suite.failPath('POST', '/tickets/reply', { status: 422, message: 'این تیکت بسته شده' });
     await byTestId(page, 'conversation-text').fill('یه سوال دیگه');
-    await input(page).setInputFiles(picked('two.png', 'image/png', PNG));
+    await input(page).setInputFiles(solidPng('two.png', [168, 85, 247]));
     await expect.poll(() => tiles(page).count()).toBe(1);
     await send.click();
     await expect
