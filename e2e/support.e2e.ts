@@ -326,5 +326,7 @@ describe('support page', () => {
     expect(await byTestId(page, 'conversation-text').inputValue()).toBe('یه سوال دیگه');
     expect(await tiles(page).count()).toBe(1);
     expect(await byTestId(page, 'ticket-message').count()).toBe(messages + 1);
+    await byTestId(page, 'conversation-reply').scrollIntoViewIfNeeded();
+    await themed(page, 'support-reply');
   });
 });

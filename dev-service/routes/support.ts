@@ -219,7 +219,21 @@ const SIGNATURES: Record<string, number[]> = {
   'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
 };
 
-const now = () => new Intl.DateTimeFormat('fa-IR', { dateStyle: 'short', timeStyle: 'short' });
+const STAMP = new Intl.DateTimeFormat('fa-IR', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+  timeZone: 'Asia/Tehran',
+});
+
+/** A moment as the service writes it on tickets: «۱۴۰۵/۰۹/۱۲ ۱۸:۴۰», Tehran time. */
+function stamp(at = new Date()): string {
+  const part = Object.fromEntries(STAMP.formatToParts(at).map((p) => [p.type, p.value]));
+  return `${part.year}/${part.month}/${part.day} ${part.hour}:${part.minute}`;
+}
 
 function apiRoutes(state: DevState): DevRoute[] {
   return [
@@ -294,7 +308,7 @@ function apiRoutes(state: DevState): DevRoute[] {
         if (!files.ok) return badRequest(r, TEXT.badAttachment);
         if (text === null || (text === '' && files.list.length === 0))
           return badRequest(r, TEXT.noText);
-        const at = now().format(new Date());
+        const at = stamp();
         const ticket: Ticket = {
           id: s.nextTicket++,
           title,
@@ -337,7 +351,7 @@ function apiRoutes(state: DevState): DevRoute[] {
         if (!files.ok) return badRequest(r, TEXT.badAttachment);
         if (text === null || (text === '' && files.list.length === 0))
           return badRequest(r, TEXT.noText);
-        const at = now().format(new Date());
+        const at = stamp();
         ticket.chats.push({
           id: s.nextMessage++,
           is_admin: false,
