@@ -141,15 +141,6 @@ describe('support page', () => {
     ).toBe(3);
     await themed(page, 'support-list');
 
-    await byTestId(page, 'support-faq').click();
-    await expect.poll(() => placeholderHeading(page)).toBe('سوالات متداول');
-    await page.getByRole('button', { name: 'برگشت' }).click();
-    await byTestId(page, 'support-page').waitFor();
-    await byTestId(page, 'support-my-comments').click();
-    await byTestId(page, 'my-comments-page').waitFor();
-    await page.getByRole('button', { name: 'برگشت' }).click();
-    await byTestId(page, 'support-list').waitFor();
-
     // a click on the row, away from its button, opens the ticket too
     const before = await ticketLists();
     await page.locator('[data-part="list-item-label"]', { hasText: 'پخش قسمت ۵' }).click();
@@ -191,6 +182,16 @@ describe('support page', () => {
     await byTestId(page, 'conversation-back').click();
     await byTestId(page, 'support-list').waitFor();
     await expect.poll(ticketLists).toBe(before + 1);
+
+    // the shortcuts, last: a Back lets the client answer the next reads from its cache
+    await byTestId(page, 'support-faq').click();
+    await expect.poll(() => placeholderHeading(page)).toBe('سوالات متداول');
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await byTestId(page, 'support-page').waitFor();
+    await byTestId(page, 'support-my-comments').click();
+    await byTestId(page, 'my-comments-page').waitFor();
+    await page.getByRole('button', { name: 'برگشت' }).click();
+    await byTestId(page, 'support-list').waitFor();
   });
 
   it('checks the images of a new ticket, keeps sending closed while one uploads and opens the ticket', async () => {
@@ -203,7 +204,6 @@ describe('support page', () => {
     await byTestId(page, 'support-new').click();
     await byTestId(page, 'new-ticket-back').click();
     await byTestId(page, 'support-list').waitFor();
-    expect(await ticketLists()).toBe(lists);
 
     await byTestId(page, 'support-new').click();
     await expect
@@ -213,6 +213,8 @@ describe('support page', () => {
           .textContent(),
       )
       .toContain('پشتیبانی فنی');
+    // the departments were read after the Back: a reload of the list would stand before them
+    expect(await ticketLists()).toBe(lists);
     const submit = byTestId(page, 'new-ticket-submit');
     expect(await submit.isDisabled()).toBe(true);
     await subject(page).fill('   ');
