@@ -18,6 +18,7 @@ import _home_route from './browse/_home_route.svelte';
 import _my_comments_route from './comments/_my_comments_route.svelte';
 import _faq_route from './community/_faq_route.svelte';
 import _notifications_route from './community/_notifications_route.svelte';
+import _feedbacks_route from './community/_feedbacks_route.svelte';
 import _my_media_route from './library/_my_media_route.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
@@ -85,6 +86,7 @@ bindPages({
     settings: _settings_route,
     notifications: _notifications_route,
     faq: _faq_route,
+    feedbacks: _feedbacks_route,
   },
   sidebars: {
     media: Media_filter_sidebar,

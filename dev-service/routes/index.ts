@@ -22,6 +22,7 @@ import { playerRoutes } from './player.js';
 import { premiumRoutes } from './premium.js';
 import { relayRoutes } from './relay.js';
 import { searchRoutes } from './search.js';
+import { supportRoutes } from './support.js';
 import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
@@ -55,4 +56,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   searchRoutes,
   editorialRoutes,
   notificationsRoutes,
+  supportRoutes,
 ];

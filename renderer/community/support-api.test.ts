@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { backCache } from '../core/api/back-cache';
+import { createFakeApi, type FakeApi } from '../test/fake-api';
+import * as support from './support-api';
+
+describe('support service calls', () => {
+  let fake: FakeApi;
+  let restore: () => void;
+  beforeEach(() => {
+    fake = createFakeApi();
+    fake.on('GET', '/*', {}).on('POST', '/*', {});
+    restore = fake.install();
+  });
+  afterEach(() => {
+    restore();
+    backCache.clear();
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    ['the list', () => support.getTickets(), 'GET', '/tickets/list', null],
+    [
+      'one ticket, its id only in the path',
+      () => support.getTicketInfo(42),
+      'GET',
+      '/tickets/info/42',
+      null,
+    ],
+    ['the departments', () => support.getTicketDepartments(), 'GET', '/tickets/departments', null],
+    [
+      'a new ticket without images: exactly three keys, the department as text',
+      () => support.createTicket('موضوع', 'متن', '3'),
+      'POST',
+      '/tickets/new',
+      { title: 'موضوع', text: 'متن', dep_id: '3' },
+    ],
+    [
+      'a new ticket with images adds attachment_ids',
+      () => support.createTicket('موضوع', '', '3', [7, 5]),
+      'POST',
+      '/tickets/new',
+      { title: 'موضوع', text: '', dep_id: '3', attachment_ids: [7, 5] },
+    ],
+    [
+      'a reply with no images',
+      () => support.replyTicket(9, 'سلام'),
+      'POST',
+      '/tickets/reply',
+      { ticket_id: 9, text: 'سلام' },
+    ],
+    [
+      'a reply with images and no words',
+      () => support.replyTicket(9, '', [4]),
+      'POST',
+      '/tickets/reply',
+      { ticket_id: 9, text: '', attachment_ids: [4] },
+    ],
+  ])('%s', async (_, call, method, path, body) => {
+    await call();
+    const req = fake.requests.at(-1)!;
+    expect([req.method, req.path, [...req.query.keys()]]).toEqual([method, path, []]);
+    if (body !== null)
+      expect(Object.entries(req.body as object)).toEqual(Object.entries(body as object));
+  });
+
+  it('uploads one part "image" under the file\'s own name, with the form setting its type', async () => {
+    const file = new File([new Uint8Array([0x89, 0x50])], 'attachment.png', { type: 'image/png' });
+    await support.uploadTicketImage(file);
+    const req = fake.requests.at(-1)!;
+    expect(req.path).toBe('/tickets/upload');
+    expect(req.headers.get('content-type')).toBeNull();
+    const form = req.body as FormData;
+    const parts = [...form.entries()];
+    expect(parts.map(([k]) => k)).toEqual(['image']);
+    expect((parts[0]![1] as File).name).toBe('attachment.png');
+  });
+
+  it('refuses an id that cannot stand in the path before any request', async () => {
+    await expect(support.getTicketInfo(0)).rejects.toThrow();
+    expect(fake.requests).toHaveLength(0);
+  });
+});
