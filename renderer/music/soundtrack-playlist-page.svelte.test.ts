@@ -96,6 +96,9 @@ describe('soundtrack playlist page', () => {
       { song_id: 1, all_active_playlists: [8] },
       { song_id: 2, all_active_playlists: [8] },
     ]);
-    expect(document.querySelector('[data-part="selection-count"]')?.textContent).toContain('۲');
+    // the selection is pruned once the reloaded list has been drawn
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="selection-count"]')?.textContent).toContain('۲'),
+    );
   });
 });
