@@ -21,6 +21,7 @@ import { playerRoutes } from './player.js';
 import { premiumRoutes } from './premium.js';
 import { relayRoutes } from './relay.js';
 import { searchRoutes } from './search.js';
+import { settingsRoutes } from './settings.js';
 import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
@@ -53,4 +54,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   libraryRoutes,
   searchRoutes,
   editorialRoutes,
+  settingsRoutes,
 ];

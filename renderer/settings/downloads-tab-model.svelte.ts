@@ -6,7 +6,7 @@ import {
   type PreferencesStore,
 } from '../core/stores/preferences-store.svelte';
 import type { DropdownDataItem } from '../kit/order-data';
-import { downloadsStore } from '../downloads';
+import type { DownloadsStore } from '../downloads';
 
 export const QUALITY_DROPDOWN_DATA: readonly DropdownDataItem<string>[] = QUALITIES.map((q) => ({
   label: q,
@@ -24,8 +24,9 @@ const unheard = (e: unknown) =>
   console.warn(`download setting not applied: ${e instanceof Error ? e.message : String(e)}`);
 
 type Prefs = Pick<PreferencesStore, 'downloadQuality' | 'setDownloadQuality'>;
-type Downloads = Pick<
-  typeof downloadsStore,
+/** What the tab uses of the download store (`downloadsStore` of the downloads subsystem). */
+export type DownloadsTabStore = Pick<
+  DownloadsStore,
   | 'isConfigRead'
   | 'maxConcurrentDownloads'
   | 'setMaxConcurrentDownloads'
@@ -47,7 +48,7 @@ const timeText = (value: string | null | undefined) => toEnglishNumber(value ?? 
  */
 export class DownloadsTabModel {
   readonly #prefs: Prefs;
-  readonly #downloads: Downloads;
+  readonly #downloads: DownloadsTabStore;
   #quality = $state('720p');
   #concurrency = $state(FALLBACK_CONCURRENCY);
   #isSeeded = $state(false);
@@ -55,9 +56,9 @@ export class DownloadsTabModel {
   scheduleStart = $state('');
   scheduleEnd = $state('');
 
-  constructor(d: { prefs?: Prefs; downloads?: Downloads } = {}) {
+  constructor(d: { downloads: DownloadsTabStore; prefs?: Prefs }) {
     this.#prefs = d.prefs ?? preferencesStore;
-    this.#downloads = d.downloads ?? downloadsStore;
+    this.#downloads = d.downloads;
     this.quality = this.#prefs.downloadQuality;
     this.seedWhenRead();
   }
