@@ -82,7 +82,7 @@ function seedDevices(userId: number): Device[] {
     {
       id: base + 2,
       name: 'تلویزیون پذیرایی',
-      label: 'Android TV',
+      label: 'Sony Bravia',
       platform: 'Android TV',
       kind: 'android_tv',
       sessions: 3,
