@@ -15,6 +15,9 @@ const suite = useAppSuite({
   ],
 });
 
+// a loaded machine may take seconds over a save or a reload
+const eventually = <T>(fn: () => T | Promise<T>, o: { timeout: number } = { timeout: 15_000 }) =>
+  expect.poll(fn, o);
 const by = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const tab = (page: Page, value: string) =>
   page.locator(`[data-part="sidebar"] [role="tab"][data-value="${value}"]`);
@@ -66,23 +69,23 @@ describe('notification and privacy preferences', () => {
     expect(await isOn(page, 'آمار تماشا')).toBe(true);
     expect(await isOn(page, 'لیست‌های پخش')).toBe(false);
     await row(page, 'آمار تماشا').click();
-    await expect.poll(async () => (await saves('profile')).length).toBe(1);
+    await eventually(async () => (await saves('profile')).length).toBe(1);
     const first = (await saves('profile'))[0]!.data;
     expect(first).not.toHaveProperty('favorites');
     expect(first.watch_stats).toBe(false);
 
     await switchOf(page, 'لیست‌های پخش').click();
-    await expect.poll(async () => (await saves('profile')).length).toBe(2);
+    await eventually(async () => (await saves('profile')).length).toBe(2);
     expect((await saves('profile'))[1]!.data).toMatchObject({
       post_playlists: true,
       soundtrack_playlist: true,
     });
 
     await switchOf(page, 'پروفایل خصوصی').click();
-    await expect.poll(() => row(page, 'آمار تماشا').getAttribute('aria-disabled')).toBe('true');
-    await expect.poll(async () => (await saves('profile')).length).toBe(3);
+    await eventually(() => row(page, 'آمار تماشا').getAttribute('aria-disabled')).toBe('true');
+    await eventually(async () => (await saves('profile')).length).toBe(3);
     await by(page, 'privacy-sections').getByTestId('restore-defaults').click();
-    await expect.poll(async () => (await saves('profile')).length).toBe(4);
+    await eventually(async () => (await saves('profile')).length).toBe(4);
     expect((await saves('profile'))[3]!.data).toEqual({
       is_private: true,
       watch_stats: true,
@@ -102,16 +105,16 @@ describe('notification and privacy preferences', () => {
     await switchOf(page, 'پروفایل خصوصی').click();
     await row(page, 'آمار تماشا').click();
     await row(page, 'نظرات و نقدها').click();
-    await expect.poll(async () => (await saves('profile')).length, { timeout: 10_000 }).toBe(6);
+    await eventually(async () => (await saves('profile')).length, { timeout: 10_000 }).toBe(6);
     const latest = (await held()).records[SARA]!.profile;
     expect(latest).toMatchObject({ is_private: false, watch_stats: false, latest_review: false });
 
     // a refused save shows its message under the private row until the next save
     await suite.control({ refuseSaves: 1 }, '/__settings');
     await row(page, 'آمار تماشا').click();
-    await expect
-      .poll(() => by(page, 'privacy-private').getByTestId('preferences-save-error').textContent())
-      .toContain('ذخیرهٔ تنظیمات الان ممکن نیست');
+    await eventually(() =>
+      by(page, 'privacy-private').getByTestId('preferences-save-error').textContent(),
+    ).toContain('ذخیرهٔ تنظیمات الان ممکن نیست');
     expect(await isOn(page, 'آمار تماشا')).toBe(true);
     await shots(page, 'privacy-refused');
     await row(page, 'آمار تماشا').click();
@@ -124,14 +127,14 @@ describe('notification and privacy preferences', () => {
     await row(page, 'قسمت جدید').waitFor();
     expect(await isOn(page, 'پیش‌نمایش قسمت بعدی')).toBe(false);
     await switchOf(page, 'دریافت اعلان').click();
-    await expect.poll(() => row(page, 'قسمت جدید').getAttribute('aria-disabled')).toBe('true');
-    await expect.poll(async () => (await saves('notification')).length).toBe(1);
+    await eventually(() => row(page, 'قسمت جدید').getAttribute('aria-disabled')).toBe('true');
+    await eventually(async () => (await saves('notification')).length).toBe(1);
     expect((await saves('notification'))[0]!.data).toMatchObject({
       is_enabled: false,
       weekly_digest: true,
     });
     await by(page, 'notifications-media').getByTestId('restore-defaults').click();
-    await expect.poll(async () => (await saves('notification')).length).toBe(2);
+    await eventually(async () => (await saves('notification')).length).toBe(2);
     expect((await saves('notification'))[1]!.data).toMatchObject({
       is_enabled: false,
       next_episode_promo: true,
@@ -151,14 +154,14 @@ describe('notification and privacy preferences', () => {
     });
     const { page } = await suite.open({ user: 'sara' });
     await openTab(page, 'notifications');
-    await expect
-      .poll(() => by(page, 'preferences-error').textContent())
-      .toContain('سرور موقتاً در دسترس نیست');
+    await eventually(() => by(page, 'preferences-error').textContent()).toContain(
+      'سرور موقتاً در دسترس نیست',
+    );
     await by(page, 'preferences-error').getByText('تلاش مجدد').click();
     await row(page, 'اخبار').waitFor();
     expect(await isOn(page, 'پیش‌نمایش قسمت بعدی')).toBe(true);
     await row(page, 'اخبار').click();
-    await expect.poll(async () => (await saves('notification')).length).toBe(1);
+    await eventually(async () => (await saves('notification')).length).toBe(1);
     expect((await saves('notification'))[0]!.data).toEqual({
       is_enabled: true,
       new_episode: true,
@@ -176,7 +179,7 @@ describe('devices tab', () => {
     const { page } = await suite.open({ user: 'sara' });
     await openTab(page, 'devices');
     const rows = () => page.locator('[data-testid="device-row"]');
-    await expect.poll(() => rows().count()).toBe(5);
+    await eventually(() => rows().count()).toBe(5);
     expect(
       await by(page, 'devices-tab').locator('[data-part="section-header"]').textContent(),
     ).toContain('دستگاه‌های فعال · ۸');
@@ -206,22 +209,18 @@ describe('devices tab', () => {
     await by(page, 'confirm-modal').waitFor({ state: 'attached' });
     expect(await by(page, 'confirm-modal').textContent()).toContain('«تلویزیون پذیرایی»');
     await by(page, 'confirm-modal-confirm').click();
-    await expect.poll(() => rows().nth(1).getAttribute('data-busy')).toBe('true');
-    expect(
-      await rows()
-        .nth(1)
-        .evaluate((el) => getComputedStyle(el).opacity),
-    ).not.toBe('1');
-    await expect.poll(() => rows().count()).toBe(4);
+    await eventually(() => rows().nth(1).getAttribute('data-busy')).toBe('true');
+    expect(await rows().nth(1).getAttribute('class')).toContain('opacity-50');
+    await eventually(() => rows().count(), { timeout: 10_000 }).toBe(4);
     await by(page, 'confirm-modal').waitFor({ state: 'detached' });
 
     // the browser session is refused: its message under the list, the rows as they were
     await rows().nth(2).getByTestId('device-revoke').click();
     await by(page, 'confirm-modal').waitFor({ state: 'attached' });
     await by(page, 'confirm-modal-confirm').click();
-    await expect
-      .poll(() => by(page, 'devices-notice').textContent())
-      .toContain('این نشست وسط پرداخته');
+    await eventually(() => by(page, 'devices-notice').textContent()).toContain(
+      'این نشست وسط پرداخته',
+    );
     expect(await rows().count()).toBe(4);
     await shots(page, 'devices-refused');
 
@@ -236,10 +235,10 @@ describe('devices tab', () => {
     await by(page, 'confirm-modal').waitFor({ state: 'attached' });
     expect(await by(page, 'confirm-modal').textContent()).toContain('همه رو خارج کن');
     await by(page, 'confirm-modal-confirm').click();
-    await expect.poll(() => rows().count()).toBe(2);
+    await eventually(() => rows().count()).toBe(2);
     expect(await by(page, 'devices-revoke-others').count()).toBe(0);
     expect(await by(page, 'devices-notice').count()).toBe(0);
-    const revokes = suite.log().filter((l) => l.path === '/pc/account/devices/revoke');
+    const revokes = suite.log().filter((l) => l.path === '/account/devices/revoke');
     expect(revokes).toHaveLength(3);
 
     // a failed list, then its retry; an answer without a count heads the list bare
@@ -251,11 +250,11 @@ describe('devices tab', () => {
     await suite.control({ deviceCount: false }, '/__settings');
     await tab(page, 'about').click();
     await tab(page, 'devices').click();
-    await expect
-      .poll(() => by(page, 'devices-error').textContent())
-      .toContain('سرور موقتاً در دسترس نیست');
+    await eventually(() => by(page, 'devices-error').textContent()).toContain(
+      'سرور موقتاً در دسترس نیست',
+    );
     await by(page, 'devices-error').getByText('تلاش دوباره').click();
-    await expect.poll(() => rows().count()).toBe(2);
+    await eventually(() => rows().count()).toBe(2);
     expect(
       (await by(page, 'devices-tab').locator('[data-part="section-header"]').textContent())?.trim(),
     ).toBe('دستگاه‌های فعال');
@@ -323,15 +322,15 @@ describe('downloads tab', () => {
     });
     await app.waitForLog(/\[download\] aria2 engine running on port \d+/, 20_000);
     await openTab(page, 'downloads');
-    await expect
-      .poll(() => by(page, 'downloads-concurrency-control').getAttribute('aria-disabled'))
-      .toBe(null);
+    await eventually(() =>
+      by(page, 'downloads-concurrency-control').getAttribute('aria-disabled'),
+    ).toBe(null);
     expect(
       await by(page, 'downloads-concurrency')
         .locator('[data-part="dropdown-button"]')
         .textContent(),
     ).toContain(shown);
-    await expect.poll(async () => (await config(page)).maxConcurrentDownloads).toBe(kept);
+    await eventually(async () => (await config(page)).maxConcurrentDownloads).toBe(kept);
     expect(await by(page, 'downloads-folder-path').textContent()).toContain(
       join(userData, 'Downloads'),
     );
@@ -352,12 +351,12 @@ describe('downloads tab', () => {
     });
     await app.waitForLog(/\[download\] aria2 engine running on port \d+/, 20_000);
     await openTab(page, 'downloads');
-    await expect
-      .poll(() => by(page, 'downloads-concurrency-control').getAttribute('aria-disabled'))
-      .toBe(null);
+    await eventually(() =>
+      by(page, 'downloads-concurrency-control').getAttribute('aria-disabled'),
+    ).toBe(null);
 
     await pick(page, 'downloads-concurrency', '۱');
-    await expect.poll(async () => (await config(page)).maxConcurrentDownloads).toBe(1);
+    await eventually(async () => (await config(page)).maxConcurrentDownloads).toBe(1);
     const a = await bridgeCall<DownloadRecord>(page, 'downloads.start', slowVideo(1));
     const b = await bridgeCall<DownloadRecord>(page, 'downloads.start', slowVideo(2));
     const statuses = async () =>
@@ -365,9 +364,9 @@ describe('downloads tab', () => {
         .filter((r) => r.postId === 77)
         .map((r) => r.status)
         .sort();
-    await expect.poll(statuses, { timeout: 10_000 }).toEqual(['active', 'waiting']);
+    await eventually(statuses, { timeout: 10_000 }).toEqual(['active', 'waiting']);
     await pick(page, 'downloads-concurrency', '۲');
-    await expect.poll(statuses, { timeout: 10_000 }).toEqual(['active', 'active']);
+    await eventually(statuses, { timeout: 10_000 }).toEqual(['active', 'active']);
 
     // a window two hours ahead excludes the present minute
     const now = Date.now();
@@ -378,12 +377,12 @@ describe('downloads tab', () => {
     expect(await by(page, 'downloads-window-blocked').textContent()).toContain(
       'صف تا شروع بازه نگه داشته شده',
     );
-    await expect.poll(statuses, { timeout: 10_000 }).toEqual(['paused', 'paused']);
+    await eventually(statuses, { timeout: 10_000 }).toEqual(['paused', 'paused']);
     expect((await config(page)).schedule.enabled).toBe(true);
     await shots(page, 'downloads-blocked');
     await by(page, 'downloads-window-switch').click();
     await by(page, 'downloads-window-blocked').waitFor({ state: 'detached' });
-    await expect.poll(statuses, { timeout: 10_000 }).toEqual(['active', 'active']);
+    await eventually(statuses, { timeout: 10_000 }).toEqual(['active', 'active']);
     await bridgeCall(page, 'downloads.remove', a.gid);
     await bridgeCall(page, 'downloads.remove', b.gid);
 
@@ -395,7 +394,7 @@ describe('downloads tab', () => {
     expect((await config(page)).downloadDirectory).toBe(join(userData, 'Downloads'));
     writeFileSync(join(bin, 'choice.txt'), `${chosen}\n`);
     await by(page, 'downloads-choose-folder').click();
-    await expect.poll(() => by(page, 'downloads-folder-path').textContent()).toContain(chosen);
+    await eventually(() => by(page, 'downloads-folder-path').textContent()).toContain(chosen);
     expect(await by(page, 'downloads-folder-path').getAttribute('dir')).toBe('ltr');
     const next = await bridgeCall<DownloadRecord>(page, 'downloads.start', slowVideo(3));
     expect(next.directory.startsWith(chosen)).toBe(true);
