@@ -194,9 +194,11 @@ describe('devices tab', () => {
       'همین دستگاه',
     );
     expect(await page.locator('[data-testid="device-current"]').count()).toBe(1);
-    expect(await rows().nth(1).getByTestId('device-details').textContent()).toBe(
-      'Android TV · Sony Bravia · ۳ نشست · آخرین فعالیت ۲ ساعت پیش',
-    );
+    expect(
+      (await rows().nth(1).getByTestId('device-details').textContent())
+        ?.replace(/\s+/g, ' ')
+        .trim(),
+    ).toBe('Android TV · Sony Bravia · ۳ نشست · آخرین فعالیت ۲ ساعت پیش');
     expect(await rows().nth(3).getByTestId('device-title').textContent()).toContain(
       'Chrome on macOS',
     );
@@ -315,12 +317,12 @@ describe('downloads tab', () => {
     [8, '۳', 3],
   ])('with %s stored, shows %s and the host keeps %s', async (stored, shown, kept) => {
     const userData = tempDir('tavora-settings-dl-');
-    const { app, page } = await suite.open({
+    const { page } = await suite.open({
       user: 'sara',
       userData,
       seed: seedDownloads(stored, join(userData, 'Downloads')),
     });
-    await app.waitForLog(/\[download\] aria2 engine running on port \d+/, 20_000);
+    // opened as soon as the page allows: the host's settings may not have been read yet
     await openTab(page, 'downloads');
     await eventually(() =>
       by(page, 'downloads-concurrency-control').getAttribute('aria-disabled'),

@@ -22,17 +22,24 @@ export function deviceTitle(d: Pick<AccountDevice, 'name' | 'label'>): string {
   return d.name || d.label || '';
 }
 
-/** The line under the title: platform, second name, sign-ins and last activity. */
-export function deviceDetails(
+/**
+ * The items of the line under the title: platform, second name, sign-ins and
+ * last activity. Each is drawn isolated, so that a Latin name never carries
+ * its neighbours' words across the separators.
+ */
+export function deviceDetailParts(
   d: Pick<AccountDevice, 'name' | 'label' | 'platform' | 'sessions' | 'last_active'>,
-): string {
+): string[] {
   const parts = [d.platform ?? ''];
   if (d.label && d.label !== d.name) parts.push(d.label);
   if (typeof d.sessions === 'number' && d.sessions > 1)
     parts.push(`${toFarsiNumber(d.sessions)} نشست`);
   if (d.last_active) parts.push(`آخرین فعالیت ${d.last_active}`);
-  return parts.filter((p, i) => i === 0 || p).join(' · ');
+  return parts.filter((p, i) => i === 0 || p);
 }
+
+export const deviceDetails = (d: Parameters<typeof deviceDetailParts>[0]): string =>
+  deviceDetailParts(d).join(' · ');
 
 /** Devices other than this one that the service lets the user sign out. */
 export function revocableOthers(devices: readonly AccountDevice[] | null | undefined): number {
