@@ -23,6 +23,7 @@ import { premiumRoutes } from './premium.js';
 import { relayRoutes } from './relay.js';
 import { searchRoutes } from './search.js';
 import { supportRoutes } from './support.js';
+import { settingsRoutes } from './settings.js';
 import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
 
@@ -57,4 +58,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   editorialRoutes,
   notificationsRoutes,
   supportRoutes,
+  settingsRoutes,
 ];

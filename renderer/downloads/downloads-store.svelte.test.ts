@@ -175,8 +175,10 @@ describe('engine state', () => {
           maxConcurrentDownloads: 5,
         }),
     });
+    expect(store.isConfigRead).toBe(false);
     store.init();
     await settle();
+    expect(store.isConfigRead).toBe(true);
     expect(store.records.map((r) => r.gid)).toEqual(['x']);
     expect(store.speedHistoryFor('x')).toEqual([4]);
     expect([

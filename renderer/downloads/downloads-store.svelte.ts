@@ -122,6 +122,7 @@ export class DownloadsStore {
   #maxConcurrentDownloads = $state(3);
   #schedule = $state.raw<DownloadSchedule>({ ...DEFAULT_SCHEDULE });
   #scheduleBlocked = $state(false);
+  #configRead = $state(false);
   #diskUsage = $state.raw<DiskUsage | null>(null);
   readonly #speedHistory = new SvelteMap<string, number[]>();
   #initialised = false;
@@ -173,6 +174,14 @@ export class DownloadsStore {
   }
   get scheduleBlocked(): boolean {
     return this.#scheduleBlocked;
+  }
+  /**
+   * True once the host's download settings have been read: until then the
+   * folder, concurrency and window above are this store's defaults, not the
+   * host's, and must not be written back.
+   */
+  get isConfigRead(): boolean {
+    return this.#configRead;
   }
   get maxConcurrentDownloads(): number {
     return this.#maxConcurrentDownloads;
@@ -261,6 +270,7 @@ export class DownloadsStore {
     this.#maxConcurrentDownloads = c.maxConcurrentDownloads;
     if (c.schedule) this.#schedule = c.schedule;
     this.#scheduleBlocked = Boolean(c.scheduleBlocked);
+    this.#configRead = true;
   }
 
   /**

@@ -5,4 +5,5 @@ export { openDownloadLinks } from './download-links';
 export type { DownloadModalPost, DownloadModalEpisode } from './download-links';
 export type { DownloadTarget } from './download-types';
 export { downloadsStore } from './downloads-store.svelte';
+export type { DownloadsStore } from './downloads-store.svelte';
 export { downloadTrack, trackDownloadFor } from './track-download';

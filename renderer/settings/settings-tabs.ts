@@ -6,7 +6,10 @@ import type { TabsDataItem } from '../kit/tabs/tabs-data';
 import type { SettingsTabValue } from './settings-sidebar-store.svelte';
 import About_tab from './tabs/About_tab.svelte';
 import Appearance_tab from './tabs/Appearance_tab.svelte';
-import Empty_tab from './tabs/Empty_tab.svelte';
+import Devices_tab from './tabs/Devices_tab.svelte';
+import Downloads_tab from './tabs/Downloads_tab.svelte';
+import Notifications_tab from './tabs/Notifications_tab.svelte';
+import Privacy_tab from './tabs/Privacy_tab.svelte';
 import Streaming_tab from './tabs/Streaming_tab.svelte';
 
 interface SettingsTab extends TabsDataItem {
@@ -52,14 +55,13 @@ export const SETTINGS_TABS_DATA: readonly SettingsTab[] = [
   },
 ];
 
-/** The privacy, notifications, downloads and devices tabs come with the host-backed settings. */
 export const SETTINGS_TAB_VALUE_COMPONENT_MAP: Record<SettingsTabValue, Component> = {
-  privacy: Empty_tab,
+  privacy: Privacy_tab,
   appearance: Appearance_tab,
-  notifications: Empty_tab,
-  downloads: Empty_tab,
+  notifications: Notifications_tab,
+  downloads: Downloads_tab,
   streaming: Streaming_tab,
-  devices: Empty_tab,
+  devices: Devices_tab,
   about: About_tab,
 };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { preferencesStore } from '../stores/preferences-store.svelte';
 import { pickLink, qualityOf } from './pick-link';
 
 /** A link option as the service lists it. */
@@ -33,6 +34,18 @@ describe('pickLink', () => {
 
   it('answers null for two empty lists', () => {
     expect(pickLink([], [], '720p')).toBeNull();
+  });
+
+  it('falls back to the default download quality when given none', () => {
+    const before = preferencesStore.downloadQuality;
+    try {
+      preferencesStore.setDownloadQuality('1080p');
+      expect(pickLink([l480, l720a, l1080], [])?.link_id).toBe(4);
+      preferencesStore.setDownloadQuality('480p');
+      expect(pickLink([l480, l720a, l1080], [])?.link_id).toBe(1);
+    } finally {
+      preferencesStore.setDownloadQuality(before);
+    }
   });
 
   it.each([
