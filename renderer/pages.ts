@@ -17,6 +17,8 @@ import Media_filter_sidebar from './browse/filters/Media_filter_sidebar.svelte';
 import _home_route from './browse/_home_route.svelte';
 import _my_comments_route from './comments/_my_comments_route.svelte';
 import _my_media_route from './library/_my_media_route.svelte';
+import _favorites_route from './library/_favorites_route.svelte';
+import Favorites_sidebar from './library/Favorites_sidebar.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
 import _liked_trailers_route from './editorial/_liked_trailers_route.svelte';
@@ -80,6 +82,7 @@ bindPages({
     person: _person_route,
     leaderboard: _leaderboard_route,
     myMedia: _my_media_route,
+    favorites: _favorites_route,
     settings: _settings_route,
   },
   sidebars: {
@@ -88,6 +91,7 @@ bindPages({
     mediaPlaylistPost: Media_playlist_post_sidebar,
     musicPlayer: Music_player_sidebar,
     settings: Settings_sidebar,
+    favorites: Favorites_sidebar,
   },
   slots: {
     avatar: Avatar,
