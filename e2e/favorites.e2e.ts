@@ -9,6 +9,15 @@ const suite = useAppSuite({
 });
 const { shot } = suite;
 
+/** A screenshot in the dark theme and one in the light. */
+async function shotBoth(page: Page, name: string) {
+  await shot(page, name);
+  if (!process.env.FAVORITES_SHOTS_DIR) return;
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
+  await shot(page, `${name}-light`);
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+}
+
 /** The requests under `path` the service saw, with their query. */
 const requests = (path: string) =>
   suite
@@ -96,7 +105,7 @@ describe('favourites page', () => {
     expect(await cards(page).nth(1).locator('[data-part="post-card-progress"]').count()).toBe(0);
     expect(await cards(page).nth(1).textContent()).not.toMatch(/قسمت [۰-۹]/);
     expect(await first.textContent()).toMatch(/[۰-۹]/);
-    await shot(page, '01-titles');
+    await shotBoth(page, '01-titles');
 
     for (const [act, want] of [
       [
@@ -130,7 +139,7 @@ describe('favourites page', () => {
     await expect.poll(() => cards(page).count()).toBe(24);
     await pagerPage(page, '۲').click();
     await expect.poll(() => cards(page).count()).toBe(6);
-    await shot(page, '02-people');
+    await shotBoth(page, '02-people');
     await gotoRoute(page, 'home');
     await clearLog();
     await gotoRoute(page, 'favorites');
@@ -151,7 +160,7 @@ describe('favourites page', () => {
     expect(await del.getAttribute('aria-disabled')).toBe('true');
     await toolbarButton(page, 'انتخاب همه').click();
     await expect.poll(() => selectionCount(page)).toBe('۲۴ انتخاب شده');
-    await shot(page, '03-select-mode');
+    await shotBoth(page, '03-select-mode');
     await toolbarButton(page, 'هیچکدوم').click();
     expect(await del.getAttribute('aria-disabled')).toBe('true');
 
@@ -169,12 +178,16 @@ describe('favourites page', () => {
       .poll(() => calls('/favorite/post/remove/').sort())
       .toEqual([`/favorite/post/remove/${firstId}`, `/favorite/post/remove/${lastId}`].sort());
     await expect.poll(() => selectButton(page).count()).toBe(1);
-    // the titles tab stays on its page
-    await expect.poll(() => currentPage(page)).toBe('۲');
+    // the titles tab stays on its page, now past the last one: its empty text and no pager
+    await expect.poll(() => byTestId(page, 'favorites-empty').count()).toBe(1);
+    expect(
+      await byTestId(page, 'favorites-pager').locator('[data-part="pagination"]').count(),
+    ).toBe(0);
 
     // one of three refused: select mode, the three and the message stay
-    await pagerPage(page, '۱').click();
-    await expect.poll(() => currentPage(page)).toBe('۱');
+    await sidebarTab(page, 'castCrew').click();
+    await sidebarTab(page, 'media').click();
+    await expect.poll(() => cards(page).count()).toBe(24);
     await selectButton(page).click();
     const ids: string[] = [];
     for (const i of [0, 1, 2]) {
@@ -190,12 +203,8 @@ describe('favourites page', () => {
     expect(await byTestId(page, 'favorites-selection').count()).toBe(1);
     await shot(page, '04-refused-removal');
 
-    // leaving select mode: playlists go back to page 1, the titles tab does not
+    // leaving select mode sends the playlists tab back to page 1
     await toolbarButton(page, 'لغو').click();
-    await pagerPage(page, '۲').click();
-    await selectButton(page).click();
-    await toolbarButton(page, 'لغو').click();
-    await expect.poll(() => currentPage(page)).toBe('۲');
     await sidebarTab(page, 'playlists').click();
     await expect.poll(() => cards(page).count()).toBe(12);
     await pagerPage(page, '۲').click();
@@ -216,7 +225,7 @@ describe('favourites page', () => {
     await gotoRoute(page, 'favorites');
     await sidebarTab(page, 'playlists').click();
     await expect.poll(() => cards(page).count()).toBe(12);
-    await shot(page, '05-playlists');
+    await shotBoth(page, '05-playlists');
     const playlist = Number(await cards(page).first().getAttribute('data-id'));
     await cards(page).first().click();
     await expect
@@ -238,15 +247,14 @@ describe('favourites page', () => {
       });
     await gotoRoute(page, 'favorites');
     await category(page, 'soundtrack').click();
-    await expect.poll(() => cards(page).count()).toBe(12);
-    const userMade = Number(await cards(page).first().getAttribute('data-id'));
-    expect(userMade).not.toBe(904);
-    await cards(page).first().click();
+    // newest first: 962 is the editors', 961 a member's
+    await expect.poll(() => cards(page).first().getAttribute('data-id')).toBe('962');
+    await page.locator('[data-testid="favorite-item"][data-id="961"]').click();
     await expect
       .poll(() => where(page))
       .toEqual({
         key: 'soundtrackPlaylistPost',
-        data: { id: userMade, isMadeByThirdParty: true, isMadeByUser: false },
+        data: { id: 961, isMadeByThirdParty: true, isMadeByUser: false },
       });
   });
 
@@ -260,11 +268,11 @@ describe('favourites page', () => {
     expect(requests('/profile/favorite/track')).toEqual([
       { page: '1', sort: 'added-date', order: 'desc' },
     ]);
-    await shot(page, '07-albums');
+    await shotBoth(page, '07-albums');
     await category(page, 'tracks').click();
     const rows = byTestId(page, 'favorite-track');
     await expect.poll(() => rows.count()).toBe(12);
-    await shot(page, '08-tracks');
+    await shotBoth(page, '08-tracks');
 
     const row = rows.nth(1);
     const id = await row.getAttribute('data-id');
@@ -324,7 +332,7 @@ describe('favourites page', () => {
     const tiles = byTestId(page, 'gallery-tile');
     await expect.poll(() => tiles.count(), { timeout: 10000 }).toBe(12);
     expect((await byTestId(page, 'gallery-count').textContent())?.trim()).toBe('۴۰ عکس');
-    await shot(page, '11-gallery');
+    await shotBoth(page, '11-gallery');
     await byTestId(page, 'gallery-more').click();
     await expect.poll(() => tiles.count()).toBe(24);
 

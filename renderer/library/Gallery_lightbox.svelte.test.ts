@@ -101,7 +101,7 @@ describe('gallery viewer', () => {
   it('a like from no count shows 1, a refusal brings 0 back and reports both', async () => {
     let refuse!: (e: Error) => void;
     sent.answer = () => new Promise((_, reject) => (refuse = reject));
-    const list = images(2, { likes: undefined });
+    const list = $state(images(2, { likes: undefined }));
     const { calls, q } = show({ images: list, total: 2 });
     await fireEvent.click(q('lightbox-like'));
     expect(q('lightbox-like').textContent?.trim()).toBe('۱');

@@ -12,9 +12,9 @@ import {
 type Item = { id: number };
 
 /** A loader that runs its fetcher on creation and on every reload, answering `list` at once. */
-function fakeResource<R>(fetcher: () => Promise<R>, answer: () => R) {
+function fakeResource(fetcher: () => Promise<unknown>, answer: () => unknown) {
   const r = {
-    data: null as R | null,
+    data: null as unknown,
     error: null,
     isLoading: true,
     isStale: false,
@@ -38,7 +38,10 @@ function setup<C extends string>(
   items: Item[] = [{ id: 1 }, { id: 2 }, { id: 3 }],
   favoriteAction = vi.fn(async () => {}),
 ) {
-  const list = vi.fn(async () => ({ list: items, total_count: items.length }));
+  const list = vi.fn(async (_page: number, _o: unknown, _c: unknown) => ({
+    list: items,
+    total_count: items.length,
+  }));
   const model = new FavoritesTabModel<Item, C>(
     { ...base, list },
     {
@@ -93,7 +96,7 @@ describe('favourites tab pattern', () => {
     const model = new FavoritesTabModel<Item, 'albums' | 'tracks'>(
       {
         ...SOUNDTRACKS_TAB,
-        list: async (...a) => (calls.push(a), { list: [], total_count: 0 }),
+        list: async (...a: unknown[]) => (calls.push(a), { list: [], total_count: 0 }),
       } as never,
       {
         makeResource: (f) => fakeResource(f, () => null) as never,
