@@ -87,6 +87,7 @@ export const PLAYLISTS_TAB: FavoritesTabConfig<PlaylistSummary, PlaylistCategory
       ? getFavoriteSoundtrackPlaylists(page, options)
       : getFavoritePostPlaylists(page, options),
   removalGroup: (category) => (category === 'soundtrack' ? 'soundtrack_playlist' : 'playlist'),
+  resetsOnCategory: true,
 };
 
 export type SoundtrackCategory = 'albums' | 'tracks';
@@ -103,6 +104,7 @@ export const SOUNDTRACKS_TAB: FavoritesTabConfig<
   categories: ['albums', 'tracks'],
   defaultOrder: 'descending',
   loaderPerCategory: true,
+  resetsOnCategory: true,
   list: (page, options, category) =>
     (category === 'tracks'
       ? getFavoriteTracks(page, options)

@@ -142,6 +142,22 @@ describe('favourites tab pattern', () => {
     expect(model.removalGroup).toBe('soundtrack_playlist');
   });
 
+  it.each([
+    ['titles', MEDIA_TAB, 'shows', 3],
+    ['playlists', PLAYLISTS_TAB, 'media', 1],
+    ['soundtracks', SOUNDTRACKS_TAB, 'albums', 1],
+  ] as const)(
+    'the %s tab on a report of its category bar: page and selection',
+    (_n, tab, value, after) => {
+      const { model } = setup(tab as FavoritesTabConfig<Item, string>);
+      model.page = 3;
+      model.setSelected(1, true);
+      model.categoryReported(value);
+      expect([model.page, model.category]).toEqual([after, value]);
+      expect(model.selectedItemIds).toEqual(after === 1 ? [] : [1]);
+    },
+  );
+
   it('select all takes the page shown only', () => {
     const { model } = setup(CAST_CREW_TAB);
     model.setSelected(99, true);

@@ -35,6 +35,11 @@ export interface FavoritesTabConfig<T extends { id: number }, C extends string =
   removalGroup: (category: C | null) => FavoriteGroup;
   /** One loader per category, all loading from the start, instead of one for every category. */
   loaderPerCategory?: boolean;
+  /**
+   * The category bar reports its value each time it is drawn, so also when
+   * select mode ends: these tabs answer every report with page 1.
+   */
+  resetsOnCategory?: boolean;
 }
 
 export interface FavoritesTabDeps {
@@ -129,6 +134,13 @@ export class FavoritesTabModel<T extends { id: number }, C extends string = stri
       this.category = value as C;
     this.page = 1;
     this.selectedItemIds = [];
+  }
+
+  /** What the category bar reports, on its drawing and on a pick. */
+  categoryReported(value: string | undefined): void {
+    if (this.#config.resetsOnCategory) this.handleCategoryChange(value);
+    else if (value !== undefined && this.#config.categories?.includes(value as C))
+      this.category = value as C;
   }
 
   startSelecting(): void {
