@@ -20,6 +20,8 @@ import _faq_route from './community/_faq_route.svelte';
 import _notifications_route from './community/_notifications_route.svelte';
 import _feedbacks_route from './community/_feedbacks_route.svelte';
 import _my_media_route from './library/_my_media_route.svelte';
+import _favorites_route from './library/_favorites_route.svelte';
+import Favorites_sidebar from './library/Favorites_sidebar.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
 import _liked_trailers_route from './editorial/_liked_trailers_route.svelte';
@@ -83,6 +85,7 @@ bindPages({
     person: _person_route,
     leaderboard: _leaderboard_route,
     myMedia: _my_media_route,
+    favorites: _favorites_route,
     settings: _settings_route,
     notifications: _notifications_route,
     faq: _faq_route,
@@ -94,6 +97,7 @@ bindPages({
     mediaPlaylistPost: Media_playlist_post_sidebar,
     musicPlayer: Music_player_sidebar,
     settings: Settings_sidebar,
+    favorites: Favorites_sidebar,
   },
   slots: {
     avatar: Avatar,

@@ -1,8 +1,11 @@
 import { moduleState, type DevState } from '../state.js';
+import { favoriteListSeeds } from './favorite-lists-data.js';
 
 /** The kinds of things a user can mark as a favourite. */
 export const FAVORITE_GROUPS = [
   'post',
+  'playlist',
+  'soundtrack',
   'trailer',
   'gallery',
   'track',
@@ -18,11 +21,15 @@ export const UNLIKABLE_TRACK = 607;
 /** An article the service refuses to like. */
 export const UNLIKABLE_NEWS = 1002;
 
-/** Each user's favourites as "group:id", by user id; sara starts with one liked song. */
+/** Each user's favourites as "group:id", by user id; sara starts with one liked song and her favourites' lists. */
 type Favorites = Map<number, Set<string>>;
 
 const favorites = (state: DevState) =>
-  moduleState<Favorites>(state, 'favorites', () => new Map([[7, new Set(['track:602'])]]));
+  moduleState<Favorites>(
+    state,
+    'favorites',
+    () => new Map([[7, new Set(['track:602', ...favoriteListSeeds()])]]),
+  );
 
 function setOf(state: DevState, userId: number): Set<string> {
   const all = favorites(state);

@@ -31,6 +31,8 @@ export class FavoritesStore {
   /** The last value a record brought for each item; plain, since it is written while the interface reads. */
   readonly #seeds = new Map<string, boolean>();
   readonly #inFlight = new SvelteMap<string, true>();
+  /** Why the last change of each item was refused, for the pages that say so. */
+  readonly #refusals = new Map<string, unknown>();
   /** Bumped on every reset, so an answer for the previous user changes nothing. */
   #generation = 0;
   #stop: (() => void) | null = null;
@@ -62,6 +64,11 @@ export class FavoritesStore {
     return this.#inFlight.has(keyOf(group, id));
   }
 
+  /** The failure of the item's last refused change, or null when the last one went through. */
+  refusalOf(group: FavoriteGroup, id: number): unknown {
+    return this.#refusals.get(keyOf(group, id)) ?? null;
+  }
+
   /**
    * Turns the item's favourite over (or to `wanted`): it shows at once and goes
    * back if the service refuses. While one change of an item is on its way a
@@ -77,11 +84,13 @@ export class FavoritesStore {
     const hadKnown = this.#known.has(key);
     this.#set(key, group, id, next);
     this.#inFlight.set(key, true);
+    this.#refusals.delete(key);
     try {
       await this.#send(group, next ? 'add' : 'remove', id);
       return true;
-    } catch {
+    } catch (e) {
       if (generation === this.#generation) {
+        this.#refusals.set(key, e);
         // back to where it stood: a value the user set before, or else whatever records bring
         if (hadKnown) this.#known.set(key, before);
         else this.#known.delete(key);
@@ -99,6 +108,7 @@ export class FavoritesStore {
     this.#known.clear();
     this.#seeds.clear();
     this.#inFlight.clear();
+    this.#refusals.clear();
   }
 
   #set(key: string, group: FavoriteGroup, id: number, isFavorite: boolean): void {

@@ -57,3 +57,5 @@ export type { SaveDialog } from './modals';
 export { countWithFavorite, FavoritesStore, favoritesStore } from './favorites-store.svelte';
 export type { FavoritesStoreDeps } from './favorites-store.svelte';
 export { default as Profile_button } from './Profile_button.svelte';
+export { favoritesSidebarStore } from './favorites-sidebar-store.svelte';
+export type { FavoritesTab } from './favorites-tabs';
