@@ -9,6 +9,7 @@ export const FAVORITE_GROUPS = [
   'people',
   'soundtrack_playlist',
   'news',
+  'playlist',
 ] as const;
 export type FavoriteGroup = (typeof FAVORITE_GROUPS)[number];
 
@@ -18,11 +19,19 @@ export const UNLIKABLE_TRACK = 607;
 /** An article the service refuses to like. */
 export const UNLIKABLE_NEWS = 1002;
 
-/** Each user's favourites as "group:id", by user id; sara starts with one liked song. */
+/** Each user's favourites as "group:id", by user id; sara starts with one liked song and thirty people. */
 type Favorites = Map<number, Set<string>>;
 
+/** sara's favourite people, people of no person page so that the person pages' hearts stay as they were. */
+export const SEED_FAVORITE_PEOPLE = Array.from({ length: 30 }, (_, i) => 1301 + i);
+
 const favorites = (state: DevState) =>
-  moduleState<Favorites>(state, 'favorites', () => new Map([[7, new Set(['track:602'])]]));
+  moduleState<Favorites>(
+    state,
+    'favorites',
+    () =>
+      new Map([[7, new Set(['track:602', ...SEED_FAVORITE_PEOPLE.map((id) => `people:${id}`)])]]),
+  );
 
 function setOf(state: DevState, userId: number): Set<string> {
   const all = favorites(state);

@@ -96,7 +96,13 @@ describe('library module', () => {
     });
     const popup = await call('GET', '/playlist/soundtrack/popup_list?song_id=601');
     expect(popup.data.all_active_playlists).toEqual([901, id]);
-    expect((popup.data.list as { id: number }[]).map((p) => p.id)).toEqual([901, 903, id]);
+    // sara's two named lists, her eleven numbered ones (920 to 930), then the new one
+    expect((popup.data.list as { id: number }[]).map((p) => p.id)).toEqual([
+      901,
+      903,
+      ...Array.from({ length: 11 }, (_, i) => 920 + i),
+      id,
+    ]);
     expect((await call('GET', `/feed/soundtrack_playlists/info/${id}`)).data).toMatchObject({
       title: 'تازه',
       can_edit: true,
