@@ -17,6 +17,11 @@ import Media_filter_sidebar from './browse/filters/Media_filter_sidebar.svelte';
 import _home_route from './browse/_home_route.svelte';
 import _my_comments_route from './comments/_my_comments_route.svelte';
 import _my_media_route from './library/_my_media_route.svelte';
+import _history_route from './library/_history_route.svelte';
+import _playlists_route from './library/_playlists_route.svelte';
+import _media_playlist_post_route from './library/_media_playlist_post_route.svelte';
+import _seen_episodes_route from './library/_seen_episodes_route.svelte';
+import _favorite_cast_route from './library/_favorite_cast_route.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
 import _liked_trailers_route from './editorial/_liked_trailers_route.svelte';
@@ -80,6 +85,11 @@ bindPages({
     person: _person_route,
     leaderboard: _leaderboard_route,
     myMedia: _my_media_route,
+    history: _history_route,
+    playlists: _playlists_route,
+    mediaPlaylistPost: _media_playlist_post_route,
+    seenEpisodes: _seen_episodes_route,
+    favoriteCast: _favorite_cast_route,
     settings: _settings_route,
   },
   sidebars: {
