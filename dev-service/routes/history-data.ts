@@ -139,7 +139,7 @@ export const OTHERS_PLAYLISTS: readonly OthersPlaylist[] = [
   { id: 1191, userId: 9, title: 'فهرست دوم مینا', posts: [{ id: 13 }, { id: 16 }] },
 ];
 
-/** Ten more title playlists of every account, after its public, private and empty one. */
+/** With the "many playlists" switch: ten more title playlists of every account, after its public, private and empty one. */
 export const MORE_OWN_PLAYLISTS = Array.from({ length: 10 }, (_, i) => ({
   id: 9104 + i,
   title: `لیست شمارهٔ ${(i + 4).toLocaleString('fa-IR')}`,
@@ -147,7 +147,7 @@ export const MORE_OWN_PLAYLISTS = Array.from({ length: 10 }, (_, i) => ({
   items: [[16], [16, 17], [17, 18, 16], [18]][i % 4]!,
 }));
 
-/** Eleven more soundtrack playlists of sara's, private, the first empty. */
+/** With the same switch: eleven more soundtrack playlists of sara's, private, the first empty. */
 export const MORE_SARA_SOUNDTRACK_LISTS = Array.from({ length: 11 }, (_, i) => ({
   id: 920 + i,
   userId: 7,

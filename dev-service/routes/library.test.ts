@@ -96,13 +96,7 @@ describe('library module', () => {
     });
     const popup = await call('GET', '/playlist/soundtrack/popup_list?song_id=601');
     expect(popup.data.all_active_playlists).toEqual([901, id]);
-    // sara's two named lists, her eleven numbered ones (920 to 930), then the new one
-    expect((popup.data.list as { id: number }[]).map((p) => p.id)).toEqual([
-      901,
-      903,
-      ...Array.from({ length: 11 }, (_, i) => 920 + i),
-      id,
-    ]);
+    expect((popup.data.list as { id: number }[]).map((p) => p.id)).toEqual([901, 903, id]);
     expect((await call('GET', `/feed/soundtrack_playlists/info/${id}`)).data).toMatchObject({
       title: 'تازه',
       can_edit: true,
@@ -255,7 +249,6 @@ describe('local soundtrack playlists', () => {
     expect([(await official(1)).length, (await official(2)).length]).toEqual([10, 0]);
   });
 });
-
 describe('history and playlist pages', () => {
   const headerOf = async (path: string) =>
     (
@@ -291,6 +284,7 @@ describe('history and playlist pages', () => {
   });
 
   it('seen episodes, own playlists and a playlist of another user', async () => {
+    await control({ manyPlaylists: true });
     const seen = await call('GET', '/profile/seen_episodes?page=3');
     expect(seen.data.total_count).toBe(30);
     expect((seen.data.list as unknown[]).length).toBe(2);

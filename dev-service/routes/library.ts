@@ -67,7 +67,7 @@ interface UserLibrary {
 type SoundtrackList = Omit<DevSoundtrackPlaylist, 'songs'> & { items: number[] };
 
 const seedSoundtrack = (): SoundtrackList[] =>
-  [...SOUNDTRACK_PLAYLISTS, ...MORE_SARA_SOUNDTRACK_LISTS].map(({ songs, ...p }) => ({
+  SOUNDTRACK_PLAYLISTS.map(({ songs, ...p }) => ({
     ...p,
     items: [...songs],
   }));
@@ -86,6 +86,8 @@ interface LibraryState {
   writes: { user: number; path: string; body: unknown }[];
   /** Whether continue-watching pages carry X-Total-Count (switch of POST /__library). */
   continueTotal: boolean;
+  /** With it every account holds thirteen title playlists and sara thirteen soundtrack ones (switch of POST /__library). */
+  manyPlaylists: boolean;
   /** Continue-watching entries each user cleared, by episode id. */
   clearedContinue: Map<number, Set<number>>;
 }
@@ -105,8 +107,20 @@ const libraryState = (state: DevState) =>
     bulkFailCount: 0,
     writes: [],
     continueTotal: true,
+    manyPlaylists: false,
     clearedContinue: new Map(),
   }));
+
+const copyList = (p: StoredPlaylist): StoredPlaylist => ({ ...p, items: [...p.items] });
+
+/** Adds the numbered playlists of the "many playlists" switch where they are missing. */
+function addManyPlaylists(s: LibraryState) {
+  for (const u of s.users.values())
+    for (const p of MORE_OWN_PLAYLISTS)
+      if (!u.posts.some((x) => x.id === p.id)) u.posts.push(copyList(p));
+  for (const { songs, ...p } of MORE_SARA_SOUNDTRACK_LISTS)
+    if (!s.soundtrack.some((x) => x.id === p.id)) s.soundtrack.push({ ...p, items: [...songs] });
+}
 
 function seedShows(mode: Mode): SeedLibraryItem[] {
   const base =
@@ -136,7 +150,7 @@ function userLibrary(s: LibraryState, userId: number): UserLibrary {
         ),
       posts:
         u?.posts ??
-        [...SEED_PLAYLISTS, ...MORE_OWN_PLAYLISTS].map((p) => ({ ...p, items: [...p.items] })),
+        [...SEED_PLAYLISTS, ...(s.manyPlaylists ? MORE_OWN_PLAYLISTS : [])].map(copyList),
     };
     s.users.set(userId, u);
   }
@@ -741,6 +755,7 @@ export function libraryRoutes(state: DevState): DevModule {
         if (typeof b.bulkFailCount === 'number') s.bulkFailCount = b.bulkFailCount;
         if (typeof b.continueTotal === 'boolean') s.continueTotal = b.continueTotal;
         if (b.reset === true) {
+          s.manyPlaylists = false;
           s.users.clear();
           s.clearedContinue.clear();
           s.continueTotal = true;
@@ -749,6 +764,10 @@ export function libraryRoutes(state: DevState): DevModule {
           s.libraryMode = {};
           s.createNotJson = false;
           s.bulkFailCount = 0;
+        }
+        if (b.manyPlaylists === true) {
+          s.manyPlaylists = true;
+          addManyPlaylists(s);
         }
         if (b.libraryMode && typeof b.libraryMode === 'object')
           for (const [k, v] of Object.entries(b.libraryMode as Record<string, Mode>))
