@@ -260,3 +260,48 @@ describe('history: offline', () => {
     await suite.serviceBack();
   }, 150_000);
 });
+
+describe('seen episodes and favourite cast pages', () => {
+  it('count, pages and a doubled episode; a failed page with retry', async () => {
+    const { page } = await suite.open({ user: 'sara' });
+    await gotoRoute(page, 'seenEpisodes');
+    await expect.poll(() => byTestId(page, 'seen-episode').count()).toBe(14);
+    await expect
+      .poll(() => byTestId(page, 'seen-episodes-count').textContent())
+      .toBe('۳۰ قسمت تا حالا');
+    const texts = await byTestId(page, 'seen-episode').allTextContents();
+    expect(texts[5]).toBe(texts[1]);
+    await shots(page, 'seen-episodes');
+    const pager = page.locator('[data-part="pagination"]');
+    await pager.getByText('۳', { exact: true }).click();
+    await expect.poll(() => byTestId(page, 'seen-episode').count()).toBe(2);
+    expect(requests('/profile/seen_episodes').map((l) => l.path)).toEqual([
+      '/profile/seen_episodes?page=1',
+      '/profile/seen_episodes?page=3',
+    ]);
+
+    await suite.failPath('GET', '/profile/seen_episodes', { status: 500, message: 'سرور خطا داد' });
+    await pager.getByText('۲', { exact: true }).click();
+    await expect
+      .poll(() => byTestId(page, 'seen-episodes-error').textContent())
+      .toContain('سرور خطا داد');
+    // the header keeps the last total and the pager stays
+    expect(await byTestId(page, 'seen-episodes-count').textContent()).toBe('۳۰ قسمت تا حالا');
+    expect(await pager.count()).toBe(1);
+    await suite.control({ paths: [] });
+    await byTestId(page, 'seen-episodes-error').getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect.poll(() => byTestId(page, 'seen-episode').count()).toBe(14);
+
+    await gotoRoute(page, 'favoriteCast');
+    await expect.poll(() => byTestId(page, 'favorite-person').count()).toBe(24);
+    await expect.poll(() => byTestId(page, 'favorite-cast-count').textContent()).toBe('۳۰ نفر');
+    await shots(page, 'favorite-cast');
+    await pager.getByText('۲', { exact: true }).click();
+    await expect.poll(() => byTestId(page, 'favorite-person').count()).toBe(6);
+    // the people list is asked for by page alone
+    expect(requests('/profile/favorite/people').map((l) => l.path)).toEqual([
+      '/profile/favorite/people?page=1',
+      '/profile/favorite/people?page=2',
+    ]);
+  });
+});
