@@ -22,6 +22,11 @@ import _feedbacks_route from './community/_feedbacks_route.svelte';
 import _my_media_route from './library/_my_media_route.svelte';
 import _favorites_route from './library/_favorites_route.svelte';
 import Favorites_sidebar from './library/Favorites_sidebar.svelte';
+import _history_route from './library/_history_route.svelte';
+import _playlists_route from './library/_playlists_route.svelte';
+import _media_playlist_post_route from './library/_media_playlist_post_route.svelte';
+import _seen_episodes_route from './library/_seen_episodes_route.svelte';
+import _favorite_cast_route from './library/_favorite_cast_route.svelte';
 import Media_playlist_post_sidebar from './comments/Media_playlist_post_sidebar.svelte';
 import News_post_sidebar from './comments/News_post_sidebar.svelte';
 import _liked_trailers_route from './editorial/_liked_trailers_route.svelte';
@@ -86,6 +91,11 @@ bindPages({
     leaderboard: _leaderboard_route,
     myMedia: _my_media_route,
     favorites: _favorites_route,
+    history: _history_route,
+    playlists: _playlists_route,
+    mediaPlaylistPost: _media_playlist_post_route,
+    seenEpisodes: _seen_episodes_route,
+    favoriteCast: _favorite_cast_route,
     settings: _settings_route,
     notifications: _notifications_route,
     faq: _faq_route,

@@ -249,3 +249,59 @@ describe('local soundtrack playlists', () => {
     expect([(await official(1)).length, (await official(2)).length]).toEqual([10, 0]);
   });
 });
+describe('history and playlist pages', () => {
+  const headerOf = async (path: string) =>
+    (
+      await fetch(`${svc.url}/pc${path}`, { headers: { Authorization: `Bearer ${sara}` } })
+    ).headers.get('X-Total-Count');
+  beforeEach(() =>
+    fetch(`${svc.url}/__player`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ streamLogs: {} }),
+    }),
+  );
+
+  it('continue watching: 40 in pages of 15, a total by a switch, shrinking after a finished log and a clear', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((p) => call('GET', `/profile/continue_watching?page=${p}`)),
+    );
+    const items = pages.flatMap((p) => p.data as unknown as Record<string, unknown>[]);
+    expect(pages.map((p) => (p.data as unknown as unknown[]).length)).toEqual([15, 15, 10]);
+    expect(items.some((x) => typeof x.episode_id === 'string')).toBe(true);
+    expect(items.filter((x) => x.link_id === null)).toHaveLength(2);
+    expect(items.filter((x) => !('duration' in x))).toHaveLength(1);
+    expect(await headerOf('/profile/continue_watching')).toBe('40');
+    await control({ continueTotal: false });
+    expect(await headerOf('/profile/continue_watching')).toBeNull();
+    await call('POST', '/episode/stream_log/120002?timestamp=0&is_done=true');
+    const after = (await call('GET', '/profile/continue_watching')).data as unknown as {
+      episode_id: unknown;
+    }[];
+    expect(after.map((x) => Number(x.episode_id))).not.toContain(120002);
+    await call('POST', '/profile/continue_watching/clear');
+    expect((await call('GET', '/profile/continue_watching')).data).toEqual([]);
+  });
+
+  it('seen episodes, own playlists and a playlist of another user', async () => {
+    await control({ manyPlaylists: true });
+    const seen = await call('GET', '/profile/seen_episodes?page=3');
+    expect(seen.data.total_count).toBe(30);
+    expect((seen.data.list as unknown[]).length).toBe(2);
+    for (const path of ['/profile/playlists', '/profile/soundtrack_playlists']) {
+      const own = await call('GET', `${path}?page=2`);
+      expect([own.data.total_count, (own.data.list as unknown[]).length]).toEqual([13, 1]);
+    }
+    const mine = await call('GET', '/feed/playlists/info/9101');
+    expect(mine.data).toMatchObject({ can_edit: true, is_public: true, user_id: 7 });
+    const other = await call('GET', '/feed/playlists/info/1190');
+    expect(other.data).toMatchObject({
+      can_edit: false,
+      user_id: 9,
+      auther_username: 'مینا احمدی',
+    });
+    expect((other.data.posts as { vote: number }[]).map((p) => p.vote)).toEqual([7.5, 9.1, 8]);
+    const people = await call('GET', '/profile/favorite/people?page=2');
+    expect([people.data.total_count, (people.data.list as unknown[]).length]).toEqual([30, 6]);
+  });
+});

@@ -1,4 +1,4 @@
-import { CATALOGUE, catalogueImage, extraImage, titleById } from '../catalogue.js';
+import { CATALOGUE, catalogueImage, episodeById, extraImage, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import {
   badRequest,
@@ -14,6 +14,21 @@ import {
 } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { avatarOf, tehranText, userById } from '../users.js';
+import {
+  CONTINUE_PAGE,
+  CONTINUE_SEED,
+  continueRecord,
+  MORE_OWN_PLAYLISTS,
+  MORE_SARA_SOUNDTRACK_LISTS,
+  OTHERS_PLAYLISTS,
+  OWN_PLAYLISTS_PAGE,
+  SEEN_PAGE,
+  SEEN_SEED,
+  seenRecord,
+} from './history-data.js';
+import { PLAYLISTS as FEED_PLAYLISTS } from './titles-data.js';
+import { seenEpisodes } from './seen-marks.js';
+import { userLogs } from './stream-logs.js';
 import { HOME_ONLY_TITLES } from './browse-data.js';
 import { favoritesOf, isFavorite } from './favorites-data.js';
 import {
@@ -67,7 +82,10 @@ interface UserLibrary {
 type SoundtrackList = Omit<DevSoundtrackPlaylist, 'songs'> & { items: number[] };
 
 const seedSoundtrack = (): SoundtrackList[] =>
-  SOUNDTRACK_PLAYLISTS.map(({ songs, ...p }) => ({ ...p, items: [...songs] }));
+  SOUNDTRACK_PLAYLISTS.map(({ songs, ...p }) => ({
+    ...p,
+    items: [...songs],
+  }));
 
 interface LibraryState {
   /** Chosen through POST /__library; absent is "full" for sara and "dropped" for the others. */
@@ -81,6 +99,12 @@ interface LibraryState {
   bulkFailCount: number;
   /** Every change as sent: bulk actions, statuses, memberships and playlist edits. */
   writes: { user: number; path: string; body: unknown }[];
+  /** Whether continue-watching pages carry X-Total-Count (switch of POST /__library). */
+  continueTotal: boolean;
+  /** With it every account holds thirteen title playlists and sara thirteen soundtrack ones (switch of POST /__library). */
+  manyPlaylists: boolean;
+  /** Continue-watching entries each user cleared, by episode id. */
+  clearedContinue: Map<number, Set<number>>;
 }
 
 const SARA = 7;
@@ -97,7 +121,21 @@ const libraryState = (state: DevState) =>
     createNotJson: false,
     bulkFailCount: 0,
     writes: [],
+    continueTotal: true,
+    manyPlaylists: false,
+    clearedContinue: new Map(),
   }));
+
+const copyList = (p: StoredPlaylist): StoredPlaylist => ({ ...p, items: [...p.items] });
+
+/** Adds the numbered playlists of the "many playlists" switch where they are missing. */
+function addManyPlaylists(s: LibraryState) {
+  for (const u of s.users.values())
+    for (const p of MORE_OWN_PLAYLISTS)
+      if (!u.posts.some((x) => x.id === p.id)) u.posts.push(copyList(p));
+  for (const { songs, ...p } of MORE_SARA_SOUNDTRACK_LISTS)
+    if (!s.soundtrack.some((x) => x.id === p.id)) s.soundtrack.push({ ...p, items: [...songs] });
+}
 
 function seedShows(mode: Mode): SeedLibraryItem[] {
   const base =
@@ -125,7 +163,9 @@ function userLibrary(s: LibraryState, userId: number): UserLibrary {
             ? Object.entries(SEED_STATUSES).map(([k, v]) => [Number(k), { ...v }])
             : [],
         ),
-      posts: u?.posts ?? SEED_PLAYLISTS.map((p) => ({ ...p, items: [...p.items] })),
+      posts:
+        u?.posts ??
+        [...SEED_PLAYLISTS, ...(s.manyPlaylists ? MORE_OWN_PLAYLISTS : [])].map(copyList),
     };
     s.users.set(userId, u);
   }
@@ -361,6 +401,15 @@ export function libraryRoutes(state: DevState): DevModule {
     };
   }
 
+  /** The user's continue-watching list: the seed less what was cleared or watched to the end, at the logged position. */
+  function continueList(userId: number, o: string) {
+    const logs = userLogs(state, userId);
+    const cleared = s.clearedContinue.get(userId);
+    return CONTINUE_SEED.filter(
+      (x) => !cleared?.has(x.episodeId) && !logs[x.episodeId]?.isDone,
+    ).map((x) => continueRecord(x, o, logs[x.episodeId]?.timestamp ?? x.timestamp));
+  }
+
   const api: DevRoute[] = [
     ...favoriteListRoutes(state),
     {
@@ -581,6 +630,130 @@ export function libraryRoutes(state: DevState): DevModule {
         json(r.res, 200, { success: true });
       }),
     },
+    {
+      method: 'GET',
+      pattern: '/profile/continue_watching',
+      handler: withUser('برای دیدن ادامهٔ تماشا وارد شو', (r, _u, userId) => {
+        const all = continueList(userId, originOf(r));
+        const headers = s.continueTotal ? { 'X-Total-Count': String(all.length) } : undefined;
+        json(r.res, 200, pageSlice(all, pageOf(r), CONTINUE_PAGE), headers);
+      }),
+    },
+    {
+      method: 'POST',
+      pattern: '/profile/continue_watching/clear',
+      handler: withUser('برای پاک‌کردن ادامهٔ تماشا وارد شو', (r, _u, userId) => {
+        const shown = continueList(userId, originOf(r));
+        let cleared = s.clearedContinue.get(userId);
+        if (!cleared) s.clearedContinue.set(userId, (cleared = new Set()));
+        for (const x of CONTINUE_SEED) cleared.add(x.episodeId);
+        json(r.res, 200, { success: true, data: { cleared: shown.length } });
+      }),
+    },
+    {
+      method: 'GET',
+      pattern: '/profile/seen_episodes',
+      handler: withUser('برای دیدن قسمت‌های دیده‌شده وارد شو', (r, _u, userId) => {
+        const o = originOf(r);
+        const seeded = userId === SARA ? SEEN_SEED.map((x) => seenRecord(x, o)) : [];
+        const known = new Set(seeded.map((x) => x.episode_id));
+        // episodes marked on the title pages, newest first, after the seeded ones
+        const marked = [...seenEpisodes(state, userId)]
+          .reverse()
+          .filter((id) => !known.has(id))
+          .map((id) => {
+            const e = episodeById(id);
+            return e
+              ? seenRecord({ postId: e.postId, number: e.number, howLong: 'همین حالا' }, o)
+              : null;
+          })
+          .filter((x) => x !== null);
+        const all = [...marked, ...seeded];
+        json(r.res, 200, { list: pageSlice(all, pageOf(r), SEEN_PAGE), total_count: all.length });
+      }),
+    },
+    {
+      method: 'GET',
+      pattern: '/profile/playlists',
+      handler: withUser('برای دیدن لیست‌های پخش وارد شو', (r, u) => {
+        const o = originOf(r);
+        const all = u.posts.map((p) => ({
+          id: p.id,
+          title: p.title,
+          posters: p.items.slice(0, 6).map((id) => titleInfo(id, o).poster),
+          item_count: p.items.length,
+          is_official: false,
+        }));
+        json(r.res, 200, {
+          list: pageSlice(all, pageOf(r), OWN_PLAYLISTS_PAGE),
+          total_count: all.length,
+        });
+      }),
+    },
+    {
+      method: 'GET',
+      pattern: '/profile/soundtrack_playlists',
+      handler: withUser('برای دیدن لیست‌های پخش وارد شو', (r, u, userId) => {
+        const o = originOf(r);
+        const all = ownLists('soundtrack', u, userId).map((p) => ({
+          id: p.id,
+          title: p.title,
+          posters: (p as SoundtrackList).posterIds
+            .slice(0, 4)
+            .map((id) => catalogueImage.poster(o, id)),
+          item_count: p.items.length,
+          is_official: false,
+        }));
+        json(r.res, 200, {
+          list: pageSlice(all, pageOf(r), OWN_PLAYLISTS_PAGE),
+          total_count: all.length,
+        });
+      }),
+    },
+    {
+      method: 'GET',
+      pattern: '/feed/playlists/info/:id',
+      handler: (r) => {
+        const id = positive(r.params.id);
+        if (id === null) return badRequest(r);
+        const viewer = viewerId(state, r);
+        const o = originOf(r);
+        const own =
+          viewer === null ? undefined : userLibrary(s, viewer).posts.find((p) => p.id === id);
+        const other = OTHERS_PLAYLISTS.find((p) => p.id === id);
+        const feed = FEED_PLAYLISTS.find((p) => p.id === id);
+        const posts: { id: number; vote?: number }[] | undefined = own
+          ? own.items.map((x) => ({ id: x }))
+          : (other?.posts ?? feed?.postIds.map((x) => ({ id: x })));
+        if (!posts) return notFound(r, NOT_FOUND);
+        const ownerId = own ? viewer! : (other?.userId ?? null);
+        const owner = ownerId === null ? undefined : userById(state, ownerId);
+        json(r.res, 200, {
+          id,
+          title: own?.title ?? other?.title ?? feed?.title ?? '',
+          background: posts.length ? catalogueImage.backdrop(o, posts[0]!.id) : '',
+          posts: posts.map((x, i) => {
+            const t = titleInfo(x.id, o);
+            const series = titleById(x.id)?.kind !== 'film';
+            return {
+              id: x.id,
+              name: t.name,
+              poster: t.poster,
+              vote: x.vote ?? t.vote ?? 0,
+              small_text: series ? `قسمت ${i + 3}` : 'فیلم',
+              watch_percent: i === 0 ? 40 : 0,
+            };
+          }),
+          how_long: '۲ روز پیش',
+          can_edit: !!own,
+          is_public: own ? own.isPublic : true,
+          is_favorite: isFavorite(state, viewer, 'playlist', id),
+          ...(ownerId === null ? {} : { user_id: ownerId }),
+          auther_username: owner?.name ?? owner?.username ?? 'تاورا',
+          auther_profile: owner ? avatarOf(r, owner.username) : '',
+        });
+      },
+    },
   ];
 
   const raw: DevRoute[] = [
@@ -596,13 +769,21 @@ export function libraryRoutes(state: DevState): DevModule {
         const b = await bodyOf(r);
         if (typeof b.createNotJson === 'boolean') s.createNotJson = b.createNotJson;
         if (typeof b.bulkFailCount === 'number') s.bulkFailCount = b.bulkFailCount;
+        if (typeof b.continueTotal === 'boolean') s.continueTotal = b.continueTotal;
         if (b.reset === true) {
+          s.manyPlaylists = false;
           s.users.clear();
+          s.clearedContinue.clear();
+          s.continueTotal = true;
           s.soundtrack = seedSoundtrack();
           s.writes = [];
           s.libraryMode = {};
           s.createNotJson = false;
           s.bulkFailCount = 0;
+        }
+        if (b.manyPlaylists === true) {
+          s.manyPlaylists = true;
+          addManyPlaylists(s);
         }
         if (b.libraryMode && typeof b.libraryMode === 'object')
           for (const [k, v] of Object.entries(b.libraryMode as Record<string, Mode>))

@@ -1,6 +1,7 @@
 import { episodeById, episodesOf, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
+import { streamLogs, userLogs, type StreamLogs } from './stream-logs.js';
 import { origin as originOf, positive, requireUser } from '../request-kit.js';
 import { guestPassMissing } from './relay-data.js';
 import {
@@ -17,16 +18,7 @@ import {
   type LinkKind,
 } from './player-data.js';
 
-export interface StreamLogEntry {
-  timestamp: number;
-  isDone: boolean;
-  linkId: number | null;
-  at: number;
-}
-
 export interface PlayerSwitches {
-  /** Stream logs by user id, then episode id. */
-  streamLogs: Record<number, Record<number, StreamLogEntry>>;
   /** Media files answered as missing (404) by their stream links, by file name. */
   missingMedia: string[];
   /** Replaces the upcoming episode of every last-episode answer (late, under an hour). */
@@ -34,7 +26,7 @@ export interface PlayerSwitches {
 }
 
 export function playerState(state: DevState): PlayerSwitches {
-  return moduleState(state, 'player', () => ({ streamLogs: {}, missingMedia: [], upcoming: null }));
+  return moduleState(state, 'player', () => ({ missingMedia: [], upcoming: null }));
 }
 
 function linkOption(episode: number, kind: LinkKind) {
@@ -117,7 +109,7 @@ function upNextOf(state: DevState, r: DevRequest, linkId: number, user: number) 
   const list = episodesOf(episode.postId);
   const next = list.find((e) => e.number === episode.number + 1);
   const origin = originOf(r);
-  const seen = playerState(state).streamLogs[user] ?? {};
+  const seen = userLogs(state, user);
   const base = {
     is_ended: title?.status === 'ended',
     total_eps: title?.totalEpisodes ?? 0,
@@ -221,7 +213,7 @@ export function playerRoutes(state: DevState): DevModule {
           if (user === undefined) return;
           const id = positive(r.params.id);
           if (id === null) return json(r.res, 400, { message: 'شناسهٔ قسمت نامعتبر است' });
-          const entry = s.streamLogs[user]?.[id];
+          const entry = userLogs(state, user)[id];
           json(
             r.res,
             200,
@@ -249,7 +241,7 @@ export function playerRoutes(state: DevState): DevModule {
             return json(r.res, 400, { message: 'درخواست نامعتبر است' });
           }
           const link = r.url.searchParams.get('link_id');
-          (s.streamLogs[user] ??= {})[id] = {
+          (streamLogs(state).byUser[user] ??= {})[id] = {
             timestamp: t,
             isDone: done === 'true',
             linkId: link === null ? null : Number(link),
@@ -265,13 +257,15 @@ export function playerRoutes(state: DevState): DevModule {
         pattern: '/__player',
         handler: async (r) => {
           const body = (await r.body()) as Partial<
-            Pick<PlayerSwitches, 'missingMedia' | 'streamLogs' | 'upcoming'>
+            Pick<PlayerSwitches, 'missingMedia' | 'upcoming'> & {
+              streamLogs?: StreamLogs['byUser'];
+            }
           > | null;
           if (body && 'upcoming' in body) s.upcoming = body.upcoming ?? null;
           if (Array.isArray(body?.missingMedia))
             s.missingMedia = body.missingMedia.filter((f) => typeof f === 'string');
           if (body?.streamLogs && typeof body.streamLogs === 'object')
-            s.streamLogs = body.streamLogs;
+            streamLogs(state).byUser = body.streamLogs;
           json(r.res, 200, { missingMedia: s.missingMedia, upcoming: s.upcoming });
         },
       },

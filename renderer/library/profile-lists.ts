@@ -1,0 +1,20 @@
+// The twin pages of seen episodes and favourite people: what sets them apart.
+import { pageCount } from './history';
+
+export const SEEN_EPISODES_PAGE = {
+  perPage: 14,
+  countText: 'قسمت تا حالا',
+  minColumn: 220,
+  empty: 'هنوز قسمتی رو «دیده شد» نزدی.',
+} as const;
+
+export const FAVORITE_CAST_PAGE = {
+  perPage: 24,
+  countText: 'نفر',
+  minColumn: 150,
+  empty: 'هنوز بازیگری رو به علاقه‌مندی‌ها اضافه نکردی. از صفحهٔ هر بازیگر قلب رو بزن.',
+} as const;
+
+/** Pages of an answer counted by the page's own size; no answer is one page. */
+export const listPages = (answer: { total_count?: number } | null | undefined, perPage: number) =>
+  pageCount(answer?.total_count, perPage);
