@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { gotoRoute, ROOT, useAppSuite } from './harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'music-pages');
-const suite = useAppSuite();
+// each case starts from the seeded playlists and likes, so a retried case finds what its first try changed put back
+const suite = useAppSuite({ resets: [['/__control', { resetData: ['library', 'favorites'] }]] });
 const service = {
   get state() {
     return suite.service.state;
@@ -269,7 +270,8 @@ describe('music pages', () => {
     await by(page, 'playlist-delete').click();
     await expect.poll(() => by(page, 'soundtracks-tabs').count()).toBe(1);
     expect(log('/playlist/soundtrack/903/delete').length).toBe(1);
-  });
+    // a long walk through two lists: a minute alone, more beside three other files
+  }, 150_000);
 
   it('discovery: tabs with captions, prev and next, numbered music pages, a tab change lands on page 1, Back keeps tab and page', async () => {
     const page = await start({ signedIn: false });

@@ -32,10 +32,19 @@ function tryPort(port: number): Promise<boolean> {
   });
 }
 
+// A port handed out is bound only later, by the program it was chosen for; until then it
+// still looks free, so one launch could get the same port for its debugger and its
+// download engine. Each port is handed out once per worker.
+const handedOut = new Set<number>();
+
 export async function freePort(): Promise<number> {
   for (let i = 0; i < 200; i++) {
     const port = SLICE_FLOOR + Math.floor(Math.random() * (PORT_SPAN / PORT_SLICES));
-    if (await tryPort(port)) return port;
+    if (handedOut.has(port)) continue;
+    if (await tryPort(port)) {
+      handedOut.add(port);
+      return port;
+    }
   }
   throw new Error('no free port below the ephemeral range');
 }
