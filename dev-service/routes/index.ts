@@ -19,6 +19,7 @@ import { mediaHostRoutes } from './media-host.js';
 import { musicRoutes } from './music.js';
 import { playerRoutes } from './player.js';
 import { premiumRoutes } from './premium.js';
+import { profileRoutes } from './profile.js';
 import { relayRoutes } from './relay.js';
 import { searchRoutes } from './search.js';
 import { titlesRoutes } from './titles.js';
@@ -53,4 +54,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   libraryRoutes,
   searchRoutes,
   editorialRoutes,
+  profileRoutes,
 ];

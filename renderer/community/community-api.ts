@@ -29,3 +29,11 @@ export async function searchUsername(username: string): Promise<UsernameSearch> 
     username: username.replace(/^@/, ''),
   })) as UsernameSearch;
 }
+
+/** Follows a user (or asks to, for a private profile), or stops following or withdraws the request. */
+export async function followRequest(
+  method: 'follow' | 'unfollow',
+  otherUserId: number,
+): Promise<unknown> {
+  return api.get(apiPath`/user_profile/request/${method}/${otherUserId}`);
+}
