@@ -44,12 +44,15 @@ interface ProfileSwitches {
   infoDown: boolean;
   /** A cover upload is taken but answered without `link`. */
   coverNoLink: boolean;
+  /** The keys of the last identity save's body, for tests that check what was sent. */
+  lastSaveKeys: string[];
 }
 
 const switches = (state: DevState) =>
   moduleState<ProfileSwitches>(state, 'profileSwitches', () => ({
     infoDown: false,
     coverNoLink: false,
+    lastSaveKeys: [],
   }));
 
 const isSubscriber = (state: DevState, id: number) => premiumBadgeOf(state, id) !== undefined;
@@ -118,6 +121,7 @@ function profileApiRoutes(state: DevState): DevRoute[] {
         const u = requireUser(state, r);
         if (!u) return;
         const b = await bodyOf(r);
+        switches(state).lastSaveKeys = Object.keys(b).sort();
         const str = (v: unknown) => (typeof v === 'string' ? v : null);
         const displayName = str(b.display_name);
         const username = str(b.username)?.trim() ?? '';
@@ -319,7 +323,7 @@ function profileRawRoutes(state: DevState): DevRoute[] {
         const s = switches(state);
         const b = await bodyOf(r);
         if (b.reset === true) {
-          Object.assign(s, { infoDown: false, coverNoLink: false });
+          Object.assign(s, { infoDown: false, coverNoLink: false, lastSaveKeys: [] });
           const d = profileData(state);
           d.edits = {};
           d.uploads = {};
