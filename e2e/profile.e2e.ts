@@ -39,7 +39,7 @@ async function openProfile(user: 'sara' | 'reza', theme: 'dark' | 'light' | 'sys
 async function openEdit(page: Page, tab?: 'کاور' | 'مشخصات') {
   await by(page, 'edit-profile-entry').click();
   await by(page, 'edit-profile').waitFor({ state: 'attached' });
-  if (tab) await by(page, 'edit-profile').getByRole('button', { name: tab, exact: true }).click();
+  if (tab) await by(page, 'edit-profile').getByRole('tab', { name: tab, exact: true }).click();
 }
 
 const closeDialog = (page: Page) => page.keyboard.press('Escape');
@@ -270,6 +270,7 @@ describe('received gift', () => {
 
   it('names a nameless sender "یک دوست", and a gift closed unopened is offered again', async () => {
     await control({ pendingGift: 'bare' }, '/__premium');
+    const opened = count('POST', '/premium/gift/opened');
     const page = await openProfile('reza');
     await by(page, 'gift-received').waitFor({ state: 'attached' });
     expect(await by(page, 'gift-received').textContent()).toContain('از طرف یک دوست');
@@ -278,7 +279,7 @@ describe('received gift', () => {
     await gotoRoute(page, 'home', undefined);
     await gotoRoute(page, 'profile', undefined);
     await by(page, 'gift-received').waitFor({ state: 'attached' });
-    expect(count('POST', '/premium/gift/opened')).toBe(0);
+    expect(count('POST', '/premium/gift/opened')).toBe(opened);
   });
 });
 
