@@ -43,6 +43,19 @@ async function openEdit(page: Page, tab?: 'کاور' | 'مشخصات') {
 }
 
 const closeDialog = (page: Page) => page.keyboard.press('Escape');
+
+/** Both themes of the page as it stands, for an application whose theme follows the browser. */
+async function bothThemes(page: Page, name: string) {
+  for (const theme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.theme))
+      .toBe(theme);
+    await page.waitForTimeout(350);
+    await shot(page, `${name}-${theme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'dark' });
+}
 const tiles = (page: Page) => page.locator('[data-testid="cover-tile"]');
 const notice = (page: Page) => by(page, 'edit-notice');
 const route = (page: Page) =>
@@ -93,7 +106,7 @@ describe('cover art', () => {
 
 describe('edit profile: picture', () => {
   it('moves the ring to a chosen avatar, refuses a large file and a GIF unsent, and words a refusal in the error tone', async () => {
-    const page = await openProfile('reza');
+    const page = await openProfile('reza', 'system');
     await openEdit(page);
     const choices = page.locator('[data-testid="avatar-choice"]');
     await expect.poll(() => choices.count()).toBe(6);
@@ -128,7 +141,7 @@ describe('edit profile: picture', () => {
     await expect.poll(() => notice(page).textContent()).toContain('اجازه');
     expect(await notice(page).getAttribute('data-tone')).toBe('error');
     await expect.poll(() => count('GET', '/settings/picture/avatar_list')).toBe(lists + 1);
-    await shot(page, '03-picture-refused-dark');
+    await bothThemes(page, '03-picture-refused');
   });
 
   it("takes a subscriber's PNG through the page's file field", async () => {
@@ -180,8 +193,10 @@ describe('edit profile: cover', () => {
     expect(await preview.locator('[data-part^="cover-veil"]').count()).toBe(2);
     await shot(page, '05-cover-uploaded-dark');
     await closeDialog(page);
+    await by(page, 'edit-profile').waitFor({ state: 'detached' });
     const head = page.locator('[data-testid="profile-cover"] [data-part="cover-art"]');
     await expect.poll(() => head.getAttribute('data-picture')).toBe('true');
+    await page.waitForTimeout(350);
     await shot(page, '06-head-picture-dark');
 
     await openEdit(page, 'کاور');
@@ -252,15 +267,15 @@ describe('edit profile: identity', () => {
 describe('received gift', () => {
   it('opens once on a tap, shows the days, the message and the sender, who leads to that profile', async () => {
     await control({ pendingGift: 'full' }, '/__premium');
-    const page = await openProfile('sara');
+    const page = await openProfile('sara', 'system');
     await by(page, 'gift-received').waitFor({ state: 'attached' });
     expect(await by(page, 'gift-received').textContent()).toContain('یه هدیه برات رسیده! 🎁');
-    await shot(page, '09-gift-wrapped-dark');
+    await bothThemes(page, '09-gift-wrapped');
     await page.getByRole('button', { name: 'باز کردن هدیه' }).click();
     await expect.poll(() => count('POST', '/premium/gift/opened')).toBe(1);
     expect(await by(page, 'gift-days').textContent()).toContain('۹۰ روز اشتراک ویژه');
     expect(await by(page, 'gift-message').textContent()).toBe('«تولدت مبارک! با هم سریال ببینیم»');
-    await shot(page, '10-gift-opened-dark');
+    await bothThemes(page, '10-gift-opened');
     await exposeNavigation(page);
     await by(page, 'gift-sender').click();
     await expect.poll(() => route(page)).toEqual({ name: 'userProfile', id: 9 });
@@ -285,12 +300,12 @@ describe('received gift', () => {
 
 describe('follow lists', () => {
   it('pages the own followers 15 at a time, lists a repeated account once, and follows in place', async () => {
-    const page = await openProfile('sara');
+    const page = await openProfile('sara', 'system');
     await by(page, 'followers-entry').click();
     const rows = page.locator('[data-testid="follow-row"]');
     await expect.poll(() => rows.count()).toBe(15);
     expect(await by(page, 'follow-list-count').textContent()).toBe('۱۵+ نفر');
-    await shot(page, '11-followers-dark');
+    await bothThemes(page, '11-followers');
     await by(page, 'follow-list-more').click();
     await expect.poll(() => rows.count()).toBe(29);
     expect(await by(page, 'follow-list-count').textContent()).toBe('۲۹+ نفر');
