@@ -4,6 +4,7 @@ import type { DevState } from '../state.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
 import { premiumBadgeOf } from './premium-data.js';
+import { editsOf, FIRST_COVER_STYLE } from './profile-data.js';
 
 const PALETTE = ['#8b5cf6', '#ec4899', '#3b82f6', '#22c55e', '#f97316'];
 
@@ -24,15 +25,19 @@ function frameApiRoutes(state: DevState): DevRoute[] {
         const u = requireUser(state, r, 'برای دیدن پروفایل وارد حسابت شو');
         if (!u) return;
         const badge = premiumBadgeOf(state, u.id);
+        // the head follows what the edit dialog changed
+        const e = editsOf(state, u.id);
+        const name = e.displayName ?? u.name;
+        const username = e.username ?? u.username;
         json(r.res, 200, {
           user_id: u.id,
-          username: u.username,
-          name: u.name,
-          top_name: u.name,
-          account_id: `@${u.username}`,
-          profile_picture: `${origin(r)}${u.avatar}`,
-          cover_url: '',
-          cover_style: 'sakura',
+          username,
+          name,
+          top_name: name,
+          account_id: `@${username}`,
+          profile_picture: `${origin(r)}${e.pictureUrl ?? u.avatar}`,
+          cover_url: e.coverUrl ? `${origin(r)}${e.coverUrl}` : '',
+          cover_style: e.coverStyle ?? FIRST_COVER_STYLE,
           custom_badge: null,
           joined_era: 'عضو از بهار ۱۴۰۲',
           info: {

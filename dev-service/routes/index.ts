@@ -20,6 +20,7 @@ import { musicRoutes } from './music.js';
 import { notificationsRoutes } from './notifications.js';
 import { playerRoutes } from './player.js';
 import { premiumRoutes } from './premium.js';
+import { profileRoutes } from './profile.js';
 import { relayRoutes } from './relay.js';
 import { searchRoutes } from './search.js';
 import { supportRoutes } from './support.js';
@@ -59,4 +60,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   notificationsRoutes,
   supportRoutes,
   settingsRoutes,
+  profileRoutes,
 ];

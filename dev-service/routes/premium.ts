@@ -33,6 +33,10 @@ interface PremiumState {
   payments: Map<string, Payment>;
   gifts: Map<number, Gift>;
   nextGift: number;
+  /** The gift waiting for the signed-in user: none, one with a message and a named sender, or a bare one. */
+  pending: 'none' | 'full' | 'bare';
+  /** Ids of pending gifts the user opened. */
+  opened: number[];
 }
 
 const premium = (state: DevState) =>
@@ -43,7 +47,33 @@ const premium = (state: DevState) =>
     payments: new Map(),
     gifts: new Map(),
     nextGift: 15,
+    pending: 'none',
+    opened: [],
   }));
+
+const PENDING_GIFT_ID = { full: 501, bare: 502 } as const;
+
+/** The gift waiting for a user, as the service sends it, until it is opened. */
+function pendingGift(s: PremiumState, r: Parameters<typeof origin>[0]) {
+  if (s.pending === 'none') return null;
+  const id = PENDING_GIFT_ID[s.pending];
+  if (s.opened.includes(id)) return null;
+  const mina = CATALOGUE.users.find((u) => u.id === 9)!;
+  return s.pending === 'full'
+    ? {
+        id,
+        opened: false,
+        days: 90,
+        plan_name: 'اشتراک سه‌ماهه',
+        message: 'تولدت مبارک! با هم سریال ببینیم',
+        sender: {
+          id: mina.id,
+          name: mina.name,
+          avatar: `${origin(r)}/images/avatar/${mina.username}.svg`,
+        },
+      }
+    : { id, opened: false, days: 30, plan_name: 'اشتراک یک‌ماهه', sender: { id: 0, name: '' } };
+}
 
 const VALID_CODE = 'TAVORA20';
 const MESSAGE_MAX = 120;
@@ -277,7 +307,7 @@ function premiumApiRoutes(state: DevState): DevRoute[] {
       pattern: '/premium/gift/pending',
       handler: (r) => {
         if (!who(r)) return;
-        json(r.res, 200, { gift: null });
+        json(r.res, 200, { gift: pendingGift(premium(state), r) });
       },
     },
     {
@@ -286,7 +316,10 @@ function premiumApiRoutes(state: DevState): DevRoute[] {
       handler: async (r) => {
         if (!who(r)) return;
         const b = await bodyOf(r);
-        if (positive(b.gift_id) === null) return badRequest(r);
+        const id = positive(b.gift_id);
+        if (id === null) return badRequest(r);
+        const s = premium(state);
+        if (!s.opened.includes(id)) s.opened.push(id);
         json(r.res, 200, { ok: true });
       },
     },
@@ -323,7 +356,13 @@ function premiumRawRoutes(state: DevState): DevRoute[] {
         const s = premium(state);
         const b = await bodyOf(r);
         if (b.reset === true) {
-          Object.assign(s, { scenario: 'default', link: 'url', giftStart: 'unpaid' });
+          Object.assign(s, {
+            scenario: 'default',
+            link: 'url',
+            giftStart: 'unpaid',
+            pending: 'none',
+            opened: [],
+          });
           s.payments.clear();
           s.gifts.clear();
           resetMemberships(state);
@@ -334,6 +373,8 @@ function premiumRawRoutes(state: DevState): DevRoute[] {
           s.link = b.link as LinkMode;
         if (['unpaid', 'not_delivered'].includes(b.giftStart as string))
           s.giftStart = b.giftStart as GiftStart;
+        if (['none', 'full', 'bare'].includes(b.pendingGift as string))
+          s.pending = b.pendingGift as PremiumState['pending'];
         if (typeof b.pay === 'string') {
           const token = /\/checkout\/([0-9a-f]+)$/.exec(b.pay)?.[1] ?? b.pay;
           const p = s.payments.get(token);

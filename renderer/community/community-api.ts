@@ -30,7 +30,7 @@ export async function searchUsername(username: string): Promise<UsernameSearch> 
   })) as UsernameSearch;
 }
 
-/** Follows or unfollows another user; the one call that changes a follow relation. */
+/** Follows a user (or asks to, for a private profile), or stops following or withdraws the request. */
 export async function followRequest(
   method: 'follow' | 'unfollow',
   otherUserId: number,

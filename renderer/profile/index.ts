@@ -1,3 +1,6 @@
 // What other subsystems may use of the profile.
 export { getProfileHome } from './profile-home';
 export type { PremiumBadge, ProfileHome } from './profile-home';
+export { default as Cover_art } from './Cover_art.svelte';
+export { openFollowList } from './follow-list';
+export type { FollowListType, FollowListUser } from './profile-records';

@@ -1,0 +1,245 @@
+import { ApiError } from '../core/api/api-error';
+import { createResource, type Resource } from '../core/resource/create-resource.svelte';
+import * as profileEditApi from './profile-edit-api';
+import type { AvatarChoice, ChangeAnswer, ProfileEditInfo } from './profile-records';
+
+export type EditProfileTab = 'picture' | 'cover' | 'identity';
+
+export interface EditProfileNotice {
+  text: string;
+  tone: 'success' | 'error';
+}
+
+/** The cover the dialog opens with, and whether the user may upload one. */
+export interface EditProfileCover {
+  style: string;
+  url: string;
+  isPremium: boolean;
+}
+
+export type EditProfileCalls = Pick<
+  typeof profileEditApi,
+  | 'getProfileEditInfo'
+  | 'saveProfileEdit'
+  | 'getAvatarList'
+  | 'chooseAvatar'
+  | 'uploadAvatar'
+  | 'setCoverStyle'
+  | 'uploadCover'
+  | 'removeCover'
+>;
+
+const MiB = 1024 * 1024;
+export const AVATAR_MAX_BYTES = 2 * MiB;
+export const COVER_MAX_BYTES = 4 * MiB;
+const PICTURE_TYPES = ['image/png', 'image/jpeg'];
+
+export const EDIT_TEXTS = {
+  wrongType: 'فقط عکس JPG یا PNG قبول می‌شه',
+  avatarTooBig: 'حجم عکس باید کمتر از ۲ مگابایت باشه',
+  coverTooBig: 'حجم کاور باید کمتر از ۴ مگابایت باشه',
+  blankUsername: 'نام کاربری خالیه',
+} as const;
+
+/** The message of a failure: the service's, any error's own, else the action's fallback. */
+export function errorText(e: unknown, fallback: string): string {
+  if (e instanceof ApiError && e.message) return e.message;
+  if (e instanceof Error && e.message) return e.message;
+  return fallback;
+}
+
+/** Why a chosen picture is not sent, or null when it may be. */
+export function fileProblem(
+  file: { type: string; size: number } | null | undefined,
+  maxBytes: number,
+  tooBig: string,
+): string | null {
+  if (!file) return null;
+  if (!PICTURE_TYPES.includes(file.type)) return EDIT_TEXTS.wrongType;
+  if (file.size > maxBytes) return tooBig;
+  return null;
+}
+
+const filled = (v: string | null | undefined): string | null => (v ? v : null);
+
+/**
+ * The edit profile dialog's state for one opening: its two loads, the
+ * identity fields, the shown cover and the one change that may run at a time.
+ */
+export class EditProfileModel {
+  tab = $state<EditProfileTab>('picture');
+  displayName = $state('');
+  username = $state('');
+  email = $state('');
+  password = $state('');
+  busy = $state(false);
+  #notice = $state<EditProfileNotice | null>(null);
+  #seeded = $state(false);
+  coverStyle = $state('');
+  coverUrl = $state('');
+  readonly isPremium: boolean;
+  readonly info: Resource<ProfileEditInfo>;
+  readonly avatars: Resource<AvatarChoice[]>;
+  readonly #calls: EditProfileCalls;
+  readonly #onSaved: (() => void) | null;
+
+  constructor(
+    cover: EditProfileCover,
+    onSaved: (() => void) | null = null,
+    calls: EditProfileCalls = profileEditApi,
+  ) {
+    this.coverStyle = cover.style ?? '';
+    this.coverUrl = cover.url ?? '';
+    this.isPremium = cover.isPremium === true;
+    this.#onSaved = onSaved;
+    this.#calls = calls;
+    this.info = createResource(() => calls.getProfileEditInfo());
+    this.avatars = createResource(() => calls.getAvatarList());
+  }
+
+  get notice(): EditProfileNotice | null {
+    return this.#notice;
+  }
+
+  /** True once an identity answer has filled the fields; a save needs it. */
+  get seeded(): boolean {
+    return this.#seeded;
+  }
+
+  get canSave(): boolean {
+    return !this.busy && this.#seeded;
+  }
+
+  setTab(tab: EditProfileTab): void {
+    if (tab === this.tab) return;
+    this.tab = tab;
+    this.#notice = null;
+  }
+
+  /** Fills the fields from the first identity answer of this opening; later ones leave them. */
+  seed(info: ProfileEditInfo | null): void {
+    if (!info || this.#seeded) return;
+    this.displayName = info.display_name ?? '';
+    this.username = info.username ?? '';
+    this.email = info.email ?? '';
+    this.#seeded = true;
+  }
+
+  #say(text: string, tone: EditProfileNotice['tone']): void {
+    this.#notice = { text, tone };
+  }
+
+  async #run(fallback: string, work: () => Promise<void>): Promise<void> {
+    this.busy = true;
+    try {
+      await work();
+    } catch (e) {
+      this.#say(errorText(e, fallback), 'error');
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  #saved(): void {
+    this.#onSaved?.();
+  }
+
+  async #reloadLists(): Promise<void> {
+    await Promise.all([this.avatars.reload(), this.info.reload()]);
+  }
+
+  pickAvatar(id: number | string): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    return this.#run('تغییر عکس ممکن نشد', async () => {
+      const a = await this.#calls.chooseAvatar(id);
+      this.#say(filled(a.message) ?? 'عکس عوض شد', a.success === false ? 'error' : 'success');
+      await this.#reloadLists();
+      this.#saved();
+    });
+  }
+
+  onFile(file: File | null | undefined): Promise<void> {
+    if (this.busy || !file) return Promise.resolve();
+    const problem = fileProblem(file, AVATAR_MAX_BYTES, EDIT_TEXTS.avatarTooBig);
+    if (problem) {
+      this.#say(problem, 'error');
+      return Promise.resolve();
+    }
+    return this.#run('آپلود عکس ممکن نشد', async () => {
+      const a: ChangeAnswer = await this.#calls.uploadAvatar(file);
+      const text = filled(a.message) ?? 'عکس آپلود شد';
+      const refused = a.success === false || text.includes('اجازه');
+      this.#say(text, refused ? 'error' : 'success');
+      await this.#reloadLists();
+      this.#saved();
+    });
+  }
+
+  onCoverFile(file: File | null | undefined): Promise<void> {
+    if (this.busy || !file) return Promise.resolve();
+    const problem = fileProblem(file, COVER_MAX_BYTES, EDIT_TEXTS.coverTooBig);
+    if (problem) {
+      this.#say(problem, 'error');
+      return Promise.resolve();
+    }
+    return this.#run('آپلود کاور ممکن نشد', async () => {
+      const a = await this.#calls.uploadCover(file);
+      const link = filled(a.link);
+      this.#say(filled(a.message) ?? 'کاور آپلود شد', link ? 'success' : 'error');
+      if (link) this.coverUrl = link;
+      this.#saved();
+    });
+  }
+
+  dropCover(): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    return this.#run('برداشتن کاور ممکن نشد', async () => {
+      const a = await this.#calls.removeCover();
+      this.coverUrl = '';
+      this.#say(filled(a.message) ?? 'کاور برداشته شد', 'success');
+      this.#saved();
+    });
+  }
+
+  pickCover(key: string): Promise<void> {
+    if (this.busy || key === this.coverStyle) return Promise.resolve();
+    const before = this.coverStyle;
+    // The tiles and the preview follow at once; a refusal puts the old key back.
+    this.coverStyle = key;
+    return this.#run('تغییر کاور ممکن نشد', async () => {
+      try {
+        const a = await this.#calls.setCoverStyle(key);
+        this.#say(filled(a.message) ?? 'کاور عوض شد', 'success');
+      } catch (e) {
+        this.coverStyle = before;
+        throw e;
+      }
+      this.#saved();
+    });
+  }
+
+  saveIdentity(): Promise<void> {
+    // A save before the stored identity filled the fields would blank it.
+    if (this.busy || !this.#seeded) return Promise.resolve();
+    const username = this.username.trim();
+    if (!username) {
+      this.#say(EDIT_TEXTS.blankUsername, 'error');
+      return Promise.resolve();
+    }
+    return this.#run('ذخیره ممکن نشد', async () => {
+      const data: profileEditApi.ProfileEditData = {
+        display_name: this.displayName.trim(),
+        username,
+        email: this.email.trim(),
+      };
+      if (this.password !== '') data.password = this.password;
+      const a = await this.#calls.saveProfileEdit(data);
+      const refused = a.success === false;
+      if (filled(a.message)) this.#say(a.message!, refused ? 'error' : 'success');
+      else this.#notice = null;
+      if (refused) return;
+      this.password = '';
+      this.#saved();
+    });
+  }
+}
