@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byTestId, placeholderHeading, serviceLog, useAppSuite } from './harness.js';
+import { byTestId, serviceLog, useAppSuite } from './harness.js';
 
 // every case starts from the seeded tickets, with the service's switches off
 const suite = useAppSuite({
@@ -185,7 +185,8 @@ describe('support page', () => {
 
     // the shortcuts, last: a Back lets the client answer the next reads from its cache
     await byTestId(page, 'support-faq').click();
-    await expect.poll(() => placeholderHeading(page)).toBe('سوالات متداول');
+    await byTestId(page, 'faq-page').waitFor();
+    await expect.poll(() => byTestId(page, 'page-heading').textContent()).toBe('سوالات متداول');
     await page.getByRole('button', { name: 'برگشت' }).click();
     await byTestId(page, 'support-page').waitFor();
     await byTestId(page, 'support-my-comments').click();
