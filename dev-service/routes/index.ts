@@ -23,6 +23,7 @@ import { relayRoutes } from './relay.js';
 import { searchRoutes } from './search.js';
 import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
+import { usersRoutes } from './users.js';
 
 /**
  * Every module of the local service, one line each, in any order: no path is
@@ -53,4 +54,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   libraryRoutes,
   searchRoutes,
   editorialRoutes,
+  usersRoutes,
 ];
