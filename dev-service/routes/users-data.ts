@@ -1,5 +1,7 @@
 import { CATALOGUE, catalogueImage, extraImage } from '../catalogue.js';
 
+const FA = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+
 /**
  * What the local service knows of each member's profile beyond the shared
  * catalogue's name: one member of every kind the profile page draws.
@@ -147,7 +149,7 @@ export function translatorInfo(origin: string, works: number) {
     const t = CATALOGUE.titles[i % CATALOGUE.titles.length]!;
     return {
       id: i < CATALOGUE.titles.length ? t.id : 800 + i,
-      name: i < CATALOGUE.titles.length ? t.nameFa : `${t.nameFa} ${i}`,
+      name: i < CATALOGUE.titles.length ? t.nameFa : `${t.nameFa} ${FA.format(i)}`,
       poster:
         i < CATALOGUE.titles.length
           ? catalogueImage.poster(origin, t.id)
