@@ -22,6 +22,7 @@ describe('user search', () => {
     ['hana', 'hana'],
     ['@@hana', '@hana'],
     ['@', ''],
+    ['@mina۲۳', 'mina23'],
     ['   ', ''],
   ])('searches %j as %j', (q, name) => expect(searchedName(q)).toBe(name));
 

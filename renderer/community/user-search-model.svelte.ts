@@ -1,13 +1,14 @@
 import { ApiError } from '../core/api/api-error';
+import { toEnglishNumber } from '../core/format/numbers';
 import { getUserProfile, searchUsername } from './community-api';
 import type { UserProfile, UsernameSearchResult } from './user-profile-records';
 
 export const NOT_FOUND_TEXT = 'کاربری با این نام پیدا نشد';
 export const RECENT_LIMIT = 6;
 
-/** The name a query searches: blanks trimmed from both ends and one leading "@" removed. */
+/** The name a query searches: blanks trimmed from both ends, one leading "@" removed, digits made Latin. */
 export function searchedName(query: string): string {
-  return query.trim().replace(/^@/, '');
+  return toEnglishNumber(query.trim().replace(/^@/, ''));
 }
 
 /** The found profile first, then the earlier ones without another entry of the same user, cut to six. */
