@@ -93,6 +93,8 @@ describe('another user’s profile', () => {
     const { page } = await suite.open({ user: 'sara' });
     await openProfile(page, 11);
     expect(await followButton(page).getAttribute('data-state')).toBe('public');
+    await page.locator('[data-testid="stats-view"]').waitFor();
+    await themes(page, 'profile-public');
     await failPath('GET', '/user_profile/info/11/stats', { delayMs: 1500, times: 1 });
     const from = log().length;
     await followButton(page).click();
@@ -298,6 +300,7 @@ describe('user search', () => {
         .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-user-id'))));
     // seven distinct users: hana dropped, the newest on the card, five others listed
     await poll(recent).toEqual([11, 26, 24, 23, 22]);
+    await themes(page, 'search-recent');
     await find('kian');
     await poll(recent).toEqual([10, 11, 26, 24, 23]);
 

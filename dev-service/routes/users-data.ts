@@ -34,7 +34,14 @@ export const USER_EXTRAS: Record<number, UserExtra> = {
   8: { followers: 3, following: 9, seenPosts: 5, stats: 'full', feed: 'empty' },
   9: { followers: 48, following: 20, seenPosts: 64, compat: 64, badgeTop: 3, taste: true },
   10: { followers: 5, following: 2, seenPosts: 9, compat: 41, stats: 'watching-only' },
-  11: { followers: 0, following: 1, seenPosts: 2, compat: 22, feed: 'images-only' },
+  11: {
+    followers: 0,
+    following: 1,
+    seenPosts: 2,
+    compat: 22,
+    stats: 'watching-only',
+    feed: 'images-only',
+  },
   // a premium translator with everything the header can show
   21: {
     followsViewer: true,
