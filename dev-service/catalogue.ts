@@ -174,6 +174,12 @@ const USERS: CatalogueUser[] = [
   { id: 9, username: 'mina', name: 'مینا احمدی', isPremium: true },
   { id: 10, username: 'ali', name: 'علی نوری', isPremium: false },
   { id: 11, username: 'negar', name: 'نگار صالحی', isPremium: false },
+  { id: 21, username: 'hana', name: 'هانا مرادی', isPremium: true },
+  { id: 22, username: 'kian', name: 'کیان رستمی', isPremium: false },
+  { id: 23, username: 'yasaman', name: 'یاسمن فرهادی', isPremium: false },
+  { id: 24, username: 'parsa', name: 'پارسا امینی', isPremium: true },
+  { id: 25, username: 'shadow', name: '', isPremium: false },
+  { id: 26, username: 'baran', name: 'باران کاظمی', isPremium: false },
 ];
 
 const crew = (editor: number | null, ...translators: (number | null)[]) => ({

@@ -374,9 +374,7 @@ describe('leaderboard', () => {
 
     // a member opens the profile, an actor the person page, the button the directory
     await section(page, 'top_users').getByTestId('lb-member').first().click();
-    await expect
-      .poll(() => page.locator('[data-testid="placeholder-page"] h1').textContent())
-      .toBeTruthy();
+    await page.locator('[data-testid="user-profile"][data-user-id="9"]').waitFor();
     await back(page);
     await expect.poll(() => route(page)).toBe('لیدربرد');
     await section(page, 'top_actors').getByTestId('lb-row').first().click();

@@ -45,6 +45,8 @@ import Music_player_sidebar from './music/Music_player_sidebar.svelte';
 import _soundtrack_playlist_post_route from './music/_soundtrack_playlist_post_route.svelte';
 import _soundtracks_route from './music/_soundtracks_route.svelte';
 import _discover_playlists_route from './browse/discover/_discover_playlists_route.svelte';
+import _user_profile_route from './community/_user_profile_route.svelte';
+import _user_search_route from './community/_user_search_route.svelte';
 import Profile_placeholder from './profile/Profile_placeholder.svelte';
 import _gift_route from './profile/_gift_route.svelte';
 import _subscription_route from './profile/_subscription_route.svelte';
@@ -100,6 +102,8 @@ bindPages({
     notifications: _notifications_route,
     faq: _faq_route,
     feedbacks: _feedbacks_route,
+    userProfile: _user_profile_route,
+    userSearch: _user_search_route,
   },
   sidebars: {
     media: Media_filter_sidebar,

@@ -27,6 +27,7 @@ import { supportRoutes } from './support.js';
 import { settingsRoutes } from './settings.js';
 import { titlesRoutes } from './titles.js';
 import { updateRoutes } from './update-feed.js';
+import { usersRoutes } from './users.js';
 
 /**
  * Every module of the local service, one line each, in any order: no path is
@@ -61,4 +62,5 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   supportRoutes,
   settingsRoutes,
   profileRoutes,
+  usersRoutes,
 ];

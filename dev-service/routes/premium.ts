@@ -323,22 +323,6 @@ function premiumApiRoutes(state: DevState): DevRoute[] {
         json(r.res, 200, { ok: true });
       },
     },
-    {
-      method: 'GET',
-      pattern: '/profile/username_search',
-      handler: (r) => {
-        if (!who(r)) return;
-        const name = (r.url.searchParams.get('username') ?? '').trim().toLowerCase();
-        const found = [...accounts(state).users, ...CATALOGUE.users].find(
-          (u) => u.username.toLowerCase() === name,
-        );
-        json(
-          r.res,
-          200,
-          found ? { user_id: found.id } : { message: 'کاربری با این نام کاربری پیدا نشد' },
-        );
-      },
-    },
   ];
 }
 

@@ -242,22 +242,6 @@ function profileApiRoutes(state: DevState): DevRoute[] {
         json(r.res, 200, rows);
       },
     },
-    // Stands in for the other-users module's follow request until it lands; it moves to routes/users.ts.
-    {
-      method: 'GET',
-      pattern: '/user_profile/request/:method/:id',
-      handler: (r) => {
-        const u = requireUser(state, r);
-        if (!u) return;
-        const other = positive(r.params.id);
-        const method = r.params.method;
-        if (other === null || (method !== 'follow' && method !== 'unfollow')) return badRequest(r);
-        setFollowing(u.id, other, method === 'follow');
-        json(r.res, 200, {
-          success: true,
-          message: method === 'follow' ? 'دنبالش کردی' : 'دیگه دنبالش نمی‌کنی',
-        });
-      },
     },
   ];
 }

@@ -4,11 +4,9 @@ import type { Duplex } from 'node:stream';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { WebSocket } from 'ws';
-import { CATALOGUE } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { requireUser } from '../request-kit.js';
 import type { DevState } from '../state.js';
-import { accounts } from './accounts.js';
 import { episodeOfRef, relayState, type Device, type Room } from './relay-data.js';
 
 /** The local relay's client key, of the vendor's form; the demo and the tests hand it to the application. */
@@ -347,25 +345,6 @@ export function relayRoutes(state: DevState): DevModule {
             return json(r.res, 404, { message: 'مهمونی پیدا نشد' });
           s.passes.add(`${who.id}:${episode}`);
           json(r.res, 200, { ok: true, episode_id: episode });
-        },
-      },
-      {
-        method: 'GET',
-        pattern: '/user_profile/info/:id/:tab',
-        handler: (r) => {
-          const id = /^[1-9][0-9]{0,8}$/.test(r.params.id ?? '') ? Number(r.params.id) : 0;
-          const account = accounts(state).users.find((u) => u.id === id);
-          const seed = CATALOGUE.users.find((u) => u.id === id);
-          const user = account ?? seed;
-          if (!user) return json(r.res, 404, { message: 'کاربر پیدا نشد' });
-          json(r.res, 200, {
-            user_id: user.id,
-            username: user.username,
-            top_name: user.name,
-            is_premium: user.isPremium,
-            tab: r.params.tab,
-            stats: { comments: 0, reviews: 0, watched_episodes: 0 },
-          });
         },
       },
     ],

@@ -8,3 +8,4 @@ export { getComments } from './comments-api';
 export type { Comment, CommentList, Review } from './comments-api';
 export { openUserProfile } from './open-user-profile';
 export { default as Avatar } from './Avatar.svelte';
+export { Feedback } from './feedback';

@@ -1,14 +1,13 @@
 import { api } from '../core/api/api-client';
 import { apiPath } from '../core/api/api-path';
+import type {
+  CompatResult,
+  UserProfile,
+  UserProfileTab,
+  UsernameSearchResult,
+} from './user-profile-records';
 
-/** A user's public profile; only the display name is read so far. */
-export interface UserProfile {
-  top_name: string;
-  [key: string]: unknown;
-}
-
-export type UserProfileTab = 'stats' | (string & {});
-
+/** Another user's profile with the content of one tab; every reply carries the whole header. */
 export async function getUserProfile(
   userId: number,
   tab: UserProfileTab = 'stats',
@@ -16,18 +15,26 @@ export async function getUserProfile(
   return (await api.get(apiPath`/user_profile/info/${userId}/${tab}`)) as UserProfile;
 }
 
-/** The answer of a username search: a `user_id` when a user has that username. */
-export interface UsernameSearch {
-  user_id?: number | null;
-  message?: string | null;
-  [key: string]: unknown;
+/** The one call that changes a follow relation: follows (or asks to) and unfollows (or withdraws). */
+export async function followRequest(
+  method: 'follow' | 'unfollow',
+  otherUserId: number,
+): Promise<unknown> {
+  return await api.get(apiPath`/user_profile/request/${method}/${otherUserId}`);
 }
 
-/** Finds a user by username; one leading "@" is dropped. */
-export async function searchUsername(username: string): Promise<UsernameSearch> {
+/** Finds a user by exact username; one leading "@" is dropped. */
+export async function searchUsername(username: string): Promise<UsernameSearchResult> {
   return (await api.get('/profile/username_search', {
     username: username.replace(/^@/, ''),
-  })) as UsernameSearch;
+  })) as UsernameSearchResult;
+}
+
+/** The viewer's taste compatibility with another user. */
+export async function getCompat(otherUserId: number): Promise<{ compat?: CompatResult | null }> {
+  return (await api.get(apiPath`/user_profile/compat/${otherUserId}`)) as {
+    compat?: CompatResult | null;
+  };
 }
 
 /** Follows a user (or asks to, for a private profile), or stops following or withdraws the request. */

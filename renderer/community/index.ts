@@ -1,7 +1,6 @@
 // What other subsystems may use of the community pages.
-export { getUserProfile, searchUsername } from './community-api';
-export type { UserProfile, UsernameSearch } from './community-api';
-export { followRequest } from './community-api';
+export { followRequest, getUserProfile, searchUsername } from './community-api';
+export type { UserProfile, UsernameSearchResult } from './user-profile-records';
 export {
   getNotifications,
   manageFollowNotification,

@@ -1,0 +1,300 @@
+import { CATALOGUE, catalogueImage, extraImage } from '../catalogue.js';
+
+const FA = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+
+/**
+ * What the local service knows of each member's profile beyond the shared
+ * catalogue's name: one member of every kind the profile page draws.
+ */
+export interface UserExtra {
+  private?: boolean;
+  /** Follow calls to this member are refused with this message. */
+  refuses?: string;
+  followsViewer?: boolean;
+  customBadge?: string;
+  coverPicture?: boolean;
+  coverStyle?: string | null;
+  joinedEra?: string;
+  followers?: number;
+  following?: number;
+  seenPosts?: number;
+  /** null hides the compatibility entry; a number is the percent. */
+  compat?: number | null;
+  translatorWorks?: number;
+  badgeTop?: number;
+  badgeAll?: number;
+  badgeTotal?: number;
+  taste?: boolean;
+  stats?: 'full' | 'watching-only' | 'hidden';
+  feed?: 'full' | 'empty' | 'images-only';
+}
+
+export const USER_EXTRAS: Record<number, UserExtra> = {
+  7: { followers: 12, following: 4, seenPosts: 31, compat: null, taste: true, stats: 'full' },
+  8: { followers: 3, following: 9, seenPosts: 5, stats: 'full', feed: 'empty' },
+  9: { followers: 48, following: 20, seenPosts: 64, compat: 64, badgeTop: 3, taste: true },
+  10: { followers: 5, following: 2, seenPosts: 9, compat: 41, stats: 'watching-only' },
+  11: {
+    followers: 0,
+    following: 1,
+    seenPosts: 2,
+    compat: 22,
+    stats: 'watching-only',
+    feed: 'images-only',
+  },
+  // a premium translator with everything the header can show
+  21: {
+    followsViewer: true,
+    customBadge: 'منتقد طلایی',
+    coverPicture: true,
+    joinedEra: 'پاییز ۱۴۰۱',
+    followers: 1280,
+    following: 310,
+    seenPosts: 214,
+    compat: 100,
+    translatorWorks: 20,
+    badgeTop: 8,
+    badgeAll: 12,
+    badgeTotal: 20,
+    taste: true,
+    stats: 'full',
+    feed: 'full',
+  },
+  // followed by the viewer from the start, drawn with a cover style
+  22: {
+    coverStyle: 'hongdae_neon',
+    joinedEra: 'بهار ۱۴۰۲',
+    followers: 57,
+    following: 61,
+    seenPosts: 40,
+    compat: 0,
+    badgeTop: 2,
+    badgeTotal: 0,
+    stats: 'watching-only',
+    feed: 'empty',
+  },
+  23: {
+    private: true,
+    coverStyle: 'spring_blossom',
+    followers: 0,
+    following: 0,
+    seenPosts: 0,
+    compat: null,
+    stats: 'full',
+    feed: 'full',
+  },
+  // private, with the viewer's request already waiting
+  24: {
+    private: true,
+    coverStyle: 'cinema_hall',
+    followers: 19,
+    following: 7,
+    seenPosts: 12,
+    compat: 58,
+    badgeTop: 1,
+    stats: 'full',
+  },
+  // no display name, nothing shared
+  25: { coverStyle: 'unknown_style', compat: 12, stats: 'hidden', feed: 'empty' },
+  26: {
+    refuses: 'این کاربر فعلاً درخواست دنبال کردن نمی‌پذیره',
+    coverStyle: 'han_sunset',
+    followers: 8,
+    following: 3,
+    seenPosts: 6,
+    compat: 77,
+  },
+};
+
+/** Users the viewer sara (7) follows, and whose follow request waits, when the service starts. */
+export const SEEDED_FOLLOWS: readonly [number, number][] = [[7, 22]];
+export const SEEDED_REQUESTS: readonly [number, number][] = [[7, 24]];
+
+const posts = (origin: string, from: number, n: number) =>
+  CATALOGUE.titles.slice(from, from + n).map((t) => ({
+    id: t.id,
+    name: t.nameFa,
+    poster: catalogueImage.poster(origin, t.id),
+    vote: t.score,
+  }));
+
+const BADGE_NAMES = [
+  ['ماراتنی', 'یک فصل کامل در یک روز'],
+  ['شب‌زنده‌دار', 'ده قسمت بعد از نیمه‌شب'],
+  ['منتقد', 'پنج نقد منتشرشده'],
+  ['همراه قدیمی', 'یک سال عضویت'],
+  ['کاشف', 'بیست ژانر مختلف'],
+  ['دوست‌یاب', 'ده دنبال‌کننده'],
+  ['تاریخ‌دوست', 'ده سریال تاریخی'],
+  ['اولین قدم', 'اولین قسمت دیده‌شده'],
+  ['صبور', 'یک سریال صدقسمتی'],
+  ['کمدی‌باز', 'پنج سریال کمدی'],
+  ['دعوت‌کننده', 'سه دوست دعوت‌شده'],
+  ['پرسشگر', 'اولین تیکت پشتیبانی'],
+] as const;
+
+export function badgeTiles(origin: string, userId: number, n: number) {
+  return BADGE_NAMES.slice(0, n).map(([name, rule], i) => ({
+    key: `b${i + 1}`,
+    name,
+    rule,
+    art: extraImage(origin, 'person', 900 + i),
+    is_new: i === 0 && userId === 21,
+  }));
+}
+
+export function tasteDna() {
+  return [
+    { name: 'عاشقانه', percent: 42 },
+    { name: 'تاریخی', percent: 31 },
+    { name: 'درام', percent: 18 },
+  ];
+}
+
+export function translatorInfo(origin: string, works: number) {
+  const all = Array.from({ length: works }, (_, i) => {
+    const t = CATALOGUE.titles[i % CATALOGUE.titles.length]!;
+    return {
+      id: i < CATALOGUE.titles.length ? t.id : 800 + i,
+      name: i < CATALOGUE.titles.length ? t.nameFa : `${t.nameFa} ${FA.format(i)}`,
+      poster:
+        i < CATALOGUE.titles.length
+          ? catalogueImage.poster(origin, t.id)
+          : extraImage(origin, 'poster', 800 + i),
+      vote: t.score,
+    };
+  });
+  return { roles: ['translator'], role_fa: 'مترجم', works_count: works, works: all.slice(0, 12) };
+}
+
+export function statsOf(origin: string, kind: UserExtra['stats']) {
+  if (kind === 'hidden') return { watching_posts: [], seen_episodes: [] };
+  const watching = posts(origin, 0, 4);
+  if (kind === 'watching-only') return { watching_posts: watching, seen_episodes: [] };
+  return {
+    overview: {
+      watch_hour: 1342,
+      items: [
+        { type_id: 'series', title: 'سریال', count: 38 },
+        { type_id: 'movies', title: 'فیلم', count: 12 },
+        { type_id: 'episodes', title: 'قسمت', count: 642 },
+        { type_id: 'dropped', title: 'رهاشده', count: 0 },
+        { type_id: 'reviews', title: 'نقد', count: 7 },
+        { type_id: 'comments', title: 'دیدگاه', count: 96 },
+        { type_id: 'playlists', title: 'پلی‌لیست', count: 3 },
+        { type_id: 'likes', title: 'لایک', count: 210 },
+      ],
+    },
+    watching_posts: watching,
+    seen_episodes: CATALOGUE.titles.slice(0, 3).flatMap((t, i) => [
+      {
+        post_id: t.id,
+        post_name: t.nameFa,
+        post_banner: i === 1 ? null : catalogueImage.backdrop(origin, t.id),
+        poster: catalogueImage.poster(origin, t.id),
+        episode_number: 4 + i,
+        how_long: `${['۲', '۵', '۹'][i]} روز پیش`,
+      },
+    ]),
+  };
+}
+
+export function feedOf(origin: string, kind: UserExtra['feed'], username: string) {
+  const images = (n: number) => ({
+    list: Array.from({ length: Math.min(n, 10) }, (_, i) => ({
+      id: 5000 + i,
+      thumb: i % 3 === 0 ? null : extraImage(origin, 'backdrop', 5000 + i),
+      url: extraImage(origin, 'backdrop', 5000 + i),
+    })),
+    total_count: n,
+  });
+  if (kind === 'empty')
+    return { latest_review: null, post_playlist: [], liked_gallery: { list: [], total_count: 0 } };
+  if (kind === 'images-only')
+    return { latest_review: null, post_playlist: [], liked_gallery: images(4) };
+  const first = CATALOGUE.titles[0]!;
+  return {
+    latest_review: {
+      profile_picture: `${origin}/images/avatar/${username}.svg`,
+      username,
+      site_date: '۳ روز پیش',
+      title: `${first.nameFa}؛ ماهی که پنهان نماند`,
+      text: 'فصل اول آرام شروع می‌شود اما از قسمت چهارم به بعد نمی‌شود کنارش گذاشت.\nبازی‌ها درخشان است.',
+    },
+    post_playlist: [
+      {
+        id: 4101,
+        title: 'تاریخی‌های محبوب',
+        posters: posts(origin, 0, 4).map((p) => p.poster),
+        item_count: 9,
+      },
+      {
+        id: 4102,
+        title: 'برای آخر هفته',
+        posters: posts(origin, 3, 2).map((p) => p.poster),
+        item_count: 2,
+      },
+    ],
+    liked_gallery: images(14),
+  };
+}
+
+export function compatOf(
+  origin: string,
+  viewer: { name: string; username: string },
+  other: { id: number; name: string; username: string },
+  percent: number,
+) {
+  const zero = percent === 0;
+  return {
+    percent,
+    headline: zero
+      ? 'سلیقه‌هاتون خیلی فرق داره'
+      : percent === 100
+        ? 'دوقلوهای سریالی!'
+        : 'سلیقه‌هاتون نزدیکه',
+    percentile_line: zero
+      ? 'کمتر از بیشتر کاربرها'
+      : `بیشتر از ${percent === 100 ? '۹۹' : '۶۰'}٪ کاربرها`,
+    formula: 'ترکیبی از ژانرها، امتیازها و سریال‌های مشترک',
+    you: { image: `${origin}/images/avatar/${viewer.username}.svg` },
+    other: {
+      name: other.name || other.username,
+      image: `${origin}/images/avatar/${other.username}.svg`,
+    },
+    shared_count: zero ? 0 : 6,
+    rare_count: zero ? 0 : 2,
+    shows: { you: 31, them: zero ? 4 : 214 },
+    ingredients: [
+      {
+        key: 'genres',
+        emoji: '🎭',
+        title: 'ژانرها',
+        weight: 0.35,
+        score: percent === 100 ? 104 : 72.6,
+        line: 'هر دو عاشقانه و تاریخی زیاد می‌بینید',
+        available: true,
+      },
+      {
+        key: 'ratings',
+        emoji: '⭐',
+        title: 'امتیازها',
+        weight: 0.4,
+        score: zero ? 0 : 88,
+        line: 'امتیازهاتون به هم نزدیکه',
+        available: true,
+      },
+      {
+        key: 'rare',
+        emoji: '💎',
+        title: 'انتخاب‌های کمیاب',
+        weight: 0.25,
+        score: 0,
+        line: 'هنوز داده کافی نیست',
+        available: false,
+      },
+    ],
+    genre_lean: { common: zero ? [] : ['عاشقانه', 'تاریخی'] },
+    shared_posts: zero ? [] : posts(origin, 0, 6),
+  };
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../test-service.js';
+
+const t = useTestService();
+const profile = async (id: number, token?: string, tab = 'stats') =>
+  (await t.get(`/user_profile/info/${id}/${tab}`, token)).json() as Promise<Record<string, any>>;
+const switchUsers = (body: unknown) =>
+  fetch(`${t.svc.url}/__users`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('other users', () => {
+  it('turns a private follow into a request that the switch accepts', async () => {
+    await switchUsers({ reset: true });
+    expect((await profile(23, t.sara)).tab_data).toBeNull();
+    expect((await t.get('/user_profile/request/follow/23', t.sara)).status).toBe(200);
+    const asked = await profile(23, t.sara);
+    expect([asked.is_follow_request_sent, asked.is_being_followed_by_user]).toEqual([true, false]);
+    expect((await switchUsers({ accept: { viewer: 7, user: 23 } })).status).toBe(200);
+    const followed = await profile(23, t.sara);
+    expect([followed.is_follow_request_sent, followed.is_being_followed_by_user]).toEqual([
+      false,
+      true,
+    ]);
+    expect(followed.tab_data).not.toBeNull();
+    await t.get('/user_profile/request/unfollow/23', t.sara);
+    expect((await profile(23, t.sara)).is_being_followed_by_user).toBe(false);
+  });
+
+  it('follows a public user at once, refuses where the user does, and keeps guests out', async () => {
+    await switchUsers({ reset: true });
+    await t.get('/user_profile/request/follow/11', t.sara);
+    expect((await profile(11, t.sara)).is_being_followed_by_user).toBe(true);
+    expect((await profile(11, t.reza)).is_being_followed_by_user).toBe(false);
+    const refused = await t.get('/user_profile/request/follow/26', t.sara);
+    expect(refused.status).toBe(403);
+    expect(((await refused.json()) as { message: string }).message).toBeTruthy();
+    expect((await t.get('/user_profile/request/follow/11')).status).toBe(401);
+    expect((await t.get('/user_profile/request/block/11', t.sara)).status).toBe(400);
+    expect((await t.get('/user_profile/info/999/stats')).status).toBe(404);
+    expect((await t.get('/user_profile/info/21/posts')).status).toBe(400);
+  });
+
+  it('answers the kinds of profile the page draws', async () => {
+    const hana = await profile(21, t.sara);
+    expect(hana.badges.top).toHaveLength(8);
+    expect(hana.translator.works_count).toBe(20);
+    expect(hana.compat).toEqual({ percent: 100 });
+    expect((await profile(21)).compat).toBeNull();
+    expect((await profile(23, t.sara)).compat).toBeNull();
+    expect((await profile(25, t.sara)).top_name).toBe('');
+    const compat = (await (await t.get('/user_profile/compat/21', t.sara)).json()) as {
+      compat: { ingredients: { available: boolean; score: number }[] };
+    };
+    expect(compat.compat.ingredients.some((i) => !i.available)).toBe(true);
+    expect(compat.compat.ingredients.some((i) => i.score > 100)).toBe(true);
+    const feed = await profile(21, t.sara, 'feed');
+    expect(feed.tab_data.liked_gallery.total_count).toBe(14);
+    expect(await t.json('/profile/username_search?username=hana', t.sara)).toEqual({ user_id: 21 });
+  });
+});
