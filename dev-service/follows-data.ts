@@ -20,6 +20,10 @@ export interface FollowAccount {
 const FIRST = ['آرمان', 'بهاره', 'پویا', 'ترانه', 'جواد', 'حنا', 'داریوش', 'رها', 'ژیلا', 'سینا'];
 const LAST = ['امینی', 'باقری', 'جعفری', 'حسینی', 'رستمی', 'زمانی'];
 
+/** Whether an id names one of the follow lists' members outside the catalogue (101 to 199). */
+export const isFollowAccountId = (id: number): boolean =>
+  Number.isInteger(id) && id >= 101 && id <= 199;
+
 /** A synthetic member of the service, the same on every run. */
 export function followAccount(id: number): FollowAccount {
   const n = id - 101;

@@ -3,10 +3,16 @@ import type { DevRequest } from './http-kit.js';
 import { origin } from './request-kit.js';
 import type { DevState } from './state.js';
 import { accounts } from './routes/accounts.js';
+import { followAccount, isFollowAccountId } from './follows-data.js';
 
-/** A user by id: the accounts that can sign in first, then the catalogue's other members. */
+/** A user by id: the accounts that can sign in first, then the catalogue's other members, then the follow lists' own. */
 export function userById(state: DevState, id: number): CatalogueUser | undefined {
-  return accounts(state).users.find((u) => u.id === id) ?? CATALOGUE.users.find((u) => u.id === id);
+  const known =
+    accounts(state).users.find((u) => u.id === id) ?? CATALOGUE.users.find((u) => u.id === id);
+  if (known || !isFollowAccountId(id)) return known;
+  // the follow lists' members open and follow like any other public member
+  const { username, name } = followAccount(id);
+  return { id, username, name, isPremium: false };
 }
 
 /** The address of a user's picture. */

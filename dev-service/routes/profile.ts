@@ -6,7 +6,6 @@ import {
   followIds,
   isFollowing,
   resetFollows,
-  setFollowing,
 } from '../follows-data.js';
 import { parseMultipart, sniffPicture, type FormPart } from '../multipart.js';
 import {
@@ -241,7 +240,6 @@ function profileApiRoutes(state: DevState): DevRoute[] {
         );
         json(r.res, 200, rows);
       },
-    },
     },
   ];
 }

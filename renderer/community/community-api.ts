@@ -36,11 +36,3 @@ export async function getCompat(otherUserId: number): Promise<{ compat?: CompatR
     compat?: CompatResult | null;
   };
 }
-
-/** Follows a user (or asks to, for a private profile), or stops following or withdraws the request. */
-export async function followRequest(
-  method: 'follow' | 'unfollow',
-  otherUserId: number,
-): Promise<unknown> {
-  return api.get(apiPath`/user_profile/request/${method}/${otherUserId}`);
-}

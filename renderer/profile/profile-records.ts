@@ -53,6 +53,8 @@ export interface ChangeAnswer {
   /** A cover upload's stored picture. */
   link?: string | null;
   [key: string]: unknown;
+}
+
 export type BadgeTier = 'common' | 'rare' | 'epic' | 'legendary';
 export type BadgeCategory = 'watching' | 'community' | 'loyalty' | 'moments' | 'referral';
 
