@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  back,
-  byTestId,
-  placeholderHeading,
-  serviceLog,
-  useAppSuite,
-  startTitleApp,
-} from './harness.js';
+import { back, byTestId, serviceLog, useAppSuite, startTitleApp } from './harness.js';
 import { SHOTS } from './harness/title.js';
 
 const suite = useAppSuite({ shots: SHOTS, resets: [['/__control', { delayMs: 0 }]] });
@@ -351,7 +344,7 @@ describe('title feed tabs and dialogs', () => {
     await byTestId(page, 'playlists-prev').click();
     await expect.poll(() => dialog.locator('[data-testid="playlist-card"]').count()).toBe(10);
     await dialog.locator('[data-testid="playlist-card"] [data-part="post-card"]').first().click();
-    await expect.poll(() => placeholderHeading(page)).toBeTruthy();
+    await expect.poll(() => byTestId(page, 'media-playlist-title').count()).toBe(1);
     expect(await dialog.count()).toBe(1);
     await page.keyboard.press('Escape');
     await back(page);
