@@ -172,6 +172,9 @@ describe('news archive and article', () => {
       text: expect.stringContaining('<b>پاییز</b> & زمستان'),
       bold: 0,
     });
+    // the count swaps in from the previous article's: two counts (null) while it moves, and a
+    // refused like would then seem to have turned back as soon as it showed
+    await expect.poll(() => likeCount(page)).not.toBeNull();
     const before = await likeCount(page);
     await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
     await expect
