@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exposeNavigation, ROOT, useAppSuite } from './harness.js';
+import { exposeNavigation, holdRequests, ROOT, useAppSuite } from './harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'magazine');
 const suite = useAppSuite({ shots: SHOTS });
@@ -45,13 +45,12 @@ async function bothThemes(page: Page, name: string, scrollTo?: string) {
 
 describe('daily magazine', () => {
   it('from the rail: date, chips, skeletons, the sections in order with their cuts, late playlists fifth', async () => {
-    await suite.control({
-      paths: [
-        { method: 'GET', pattern: '/feed/home', delayMs: 1500, times: 1 },
-        { method: 'GET', pattern: '/feed/playlists/list', delayMs: 3500, times: 1 },
-      ],
-    });
-    const page = await openMagazine();
+    // the feed and the playlists answer late, each when the case has seen the page without it
+    const page = await openMagazine({ fromRail: false });
+    const feed = await holdRequests(page, '/feed/home');
+    const playlists = await holdRequests(page, '/feed/playlists/list');
+    await railMagazine(page);
+    await expect.poll(() => feed.waiting()).toBe(1);
     await expect.poll(() => by(page, 'magazine-skeletons').count()).toBe(1);
     expect(await by(page, 'chips-skeleton').count()).toBe(1);
     await bothThemes(page, 'loading');
@@ -69,6 +68,7 @@ describe('daily magazine', () => {
     expect(date).toMatch(/[۰-۹]/);
     expect(date).not.toMatch(/[0-9]/);
 
+    await feed.release();
     await waitContent(page);
     expect(await texts(page, 'magazine-chip')).toEqual([
       '۳ تولد',
@@ -87,6 +87,8 @@ describe('daily magazine', () => {
       'stills',
       'soonAndChart',
     ]);
+    await expect.poll(() => playlists.waiting()).toBe(1);
+    await playlists.release();
     await expect.poll(() => sectionOrder(page), { timeout: 8000 }).toContain('playlists');
     expect((await sectionOrder(page))[4]).toBe('playlists');
 

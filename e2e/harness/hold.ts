@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 
-interface Held {
-  real: typeof fetch;
+interface Gate {
+  part: string;
   waiting: number;
   settled: number;
   open: () => void;
+  opened: Promise<void>;
 }
-type HeldWindow = Window & { __heldFetch?: Held };
+type HeldWindow = Window & { __heldFetch?: { gates: Map<string, Gate> } };
 
 export interface HeldRequests {
   /** How many of the page's requests wait at the gate now. */
@@ -21,40 +22,49 @@ export interface HeldRequests {
  * Holds every request the page sends whose address contains `part` until
  * `release()`, so a case can look at the page while an answer is on its way
  * for as long as it takes, however slow the machine. The page's other
- * requests go on as before.
+ * requests go on as before; several parts can be held at once.
  */
 export async function holdRequests(page: Page, part: string): Promise<HeldRequests> {
   await page.evaluate((p) => {
     const w = window as HeldWindow;
-    const real = w.__heldFetch?.real ?? globalThis.fetch;
+    if (!w.__heldFetch) {
+      const gates = new Map<string, Gate>();
+      w.__heldFetch = { gates };
+      const real = globalThis.fetch;
+      globalThis.fetch = async (input, init) => {
+        const url =
+          typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        const gate = [...gates.values()].find((g) => url.includes(g.part));
+        if (!gate) return real(input, init);
+        gate.waiting++;
+        await gate.opened;
+        gate.waiting--;
+        try {
+          const reply = await real(input, init);
+          await reply.clone().arrayBuffer();
+          return reply;
+        } finally {
+          // counted a few tasks after the page has the answer, so that its reading of the body
+          // and what it does with the data have run by then
+          const later = (n: number): unknown =>
+            n ? setTimeout(() => later(n - 1), 0) : gate.settled++;
+          later(3);
+        }
+      };
+    }
     let open!: () => void;
-    const gate = new Promise<void>((r) => (open = r));
-    const held: Held = { real, waiting: 0, settled: 0, open };
-    w.__heldFetch = held;
-    globalThis.fetch = async (input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (!url.includes(p)) return real(input, init);
-      held.waiting++;
-      await gate;
-      held.waiting--;
-      try {
-        const reply = await real(input, init);
-        await reply.clone().arrayBuffer();
-        return reply;
-      } finally {
-        // counted a few tasks after the page has the answer, so that its reading of the body
-        // and what it does with the data have run by then
-        const later = (n: number): unknown =>
-          n ? setTimeout(() => later(n - 1), 0) : held.settled++;
-        later(3);
-      }
-    };
+    const opened = new Promise<void>((r) => (open = r));
+    w.__heldFetch.gates.set(p, { part: p, waiting: 0, settled: 0, open, opened });
   }, part);
   const read = (key: 'waiting' | 'settled') =>
-    page.evaluate((k) => (window as HeldWindow).__heldFetch?.[k] ?? 0, key);
+    page.evaluate(([p, k]) => (window as HeldWindow).__heldFetch?.gates.get(p)?.[k] ?? 0, [
+      part,
+      key,
+    ] as const);
   return {
     waiting: () => read('waiting'),
     settled: () => read('settled'),
-    release: () => page.evaluate(() => (window as HeldWindow).__heldFetch?.open()),
+    release: () =>
+      page.evaluate((p) => (window as HeldWindow).__heldFetch?.gates.get(p)?.open(), part),
   };
 }
