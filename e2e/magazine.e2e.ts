@@ -31,6 +31,12 @@ async function openMagazine(o: { fromRail?: boolean } = {}): Promise<Page> {
 }
 const railMagazine = (page: Page) =>
   page.locator('[data-testid="rail-entry"][data-route-label="مجله"]').click();
+/** Back to the magazine from the rail, with its content and its late playlists in. */
+async function backToMagazine(page: Page) {
+  await railMagazine(page);
+  await waitContent(page);
+  await expect.poll(() => sectionOrder(page)).toContain('playlists');
+}
 const waitContent = (page: Page) =>
   expect.poll(() => by(page, 'magazine-section').count(), { timeout: 10000 }).toBeGreaterThan(0);
 
@@ -164,7 +170,7 @@ describe('daily magazine', () => {
     expect(await by(page, 'magazine-date').textContent()).not.toBe('');
   });
 
-  it('header links and items open their routes; a trailer opens its title after its answer, only while the magazine is shown', async () => {
+  it('header links and items open their routes', async () => {
     const page = await openMagazine();
     await waitContent(page);
     await expect.poll(() => sectionOrder(page)).toContain('playlists');
@@ -177,11 +183,7 @@ describe('daily magazine', () => {
       ['stills', 'stills'],
       ['soonAndChart', 'upcoming'],
     ] as const;
-    const back = async () => {
-      await railMagazine(page);
-      await waitContent(page);
-      await expect.poll(() => sectionOrder(page)).toContain('playlists');
-    };
+    const back = () => backToMagazine(page);
     for (const [section, route] of links) {
       await page
         .locator(`[data-section="${section}"] [data-testid="magazine-link"]`)
@@ -211,29 +213,52 @@ describe('daily magazine', () => {
     await by(page, 'magazine-playlist').first().locator('[data-part="post-card"]').first().click();
     expect((await current(page)).key).toBe('mediaPlaylistPost');
     await back();
+  });
+
+  it('a trailer opens its title after its answer, only while the magazine is shown', async () => {
+    const page = await openMagazine();
+    await waitContent(page);
+    await expect.poll(() => sectionOrder(page)).toContain('playlists');
+    const back = () => backToMagazine(page);
 
     // the failing one and the one without a title leave the page as it was
+    // each trailer's answer (two seconds at the service) is waited for at the page, so every
+    // check below sees it in, or still out, however slow the machine
+    const trailer = (id: number) => holdRequests(page, `/feed/trailers/info/${id}`);
+    const press = (id: number) =>
+      page.locator(`[data-testid="magazine-trailer"][data-id="${id}"]`).click();
     for (const id of [3102, 3103]) {
-      await page.locator(`[data-testid="magazine-trailer"][data-id="${id}"]`).click();
-      await page.waitForTimeout(2600);
+      const answer = await trailer(id);
+      await press(id);
+      await answer.release();
+      await expect.poll(() => answer.settled(), { timeout: 10000 }).toBe(1);
       expect((await current(page)).key).toBe('magazine');
     }
-    // of two presses only the latest opens its title, after the two-second answer
-    await page.locator('[data-testid="magazine-trailer"][data-id="3101"]').click();
-    await page.locator('[data-testid="magazine-trailer"][data-id="3104"]').click();
-    await page.waitForTimeout(1000);
+    // of two presses only the latest opens its title, after its answer; the earlier answer,
+    // in first, opens nothing
+    const first = await trailer(3101);
+    const latest = await trailer(3104);
+    await press(3101);
+    await press(3104);
+    await expect.poll(async () => (await first.waiting()) + (await latest.waiting())).toBe(2);
+    await first.release();
+    await expect.poll(() => first.settled(), { timeout: 10000 }).toBe(1);
     expect((await current(page)).key).toBe('magazine');
+    await latest.release();
     await expect
       .poll(() => current(page), { timeout: 5000 })
       .toEqual({ key: 'mediaPost', data: { id: 15 } });
-    await page.waitForTimeout(1500);
+    await expect.poll(() => latest.settled()).toBe(1);
     expect((await current(page)).data).toEqual({ id: 15 });
 
     // leaving during the wait keeps the user where they went
     await back();
-    await page.locator('[data-testid="magazine-trailer"][data-id="3101"]').click();
+    const left = await trailer(3101);
+    await press(3101);
+    await expect.poll(() => left.waiting()).toBe(1);
     await page.locator('[data-testid="rail-entry"][data-route-label="اخبار"]').click();
-    await page.waitForTimeout(2800);
+    await left.release();
+    await expect.poll(() => left.settled(), { timeout: 10000 }).toBe(1);
     expect((await current(page)).key).toBe('news');
   });
 

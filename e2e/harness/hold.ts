@@ -34,7 +34,8 @@ export async function holdRequests(page: Page, part: string): Promise<HeldReques
       globalThis.fetch = async (input, init) => {
         const url =
           typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-        const gate = [...gates.values()].find((g) => url.includes(g.part));
+        // the newest hold of an address wins over an older, released one
+        const gate = [...gates.values()].reverse().find((g) => url.includes(g.part));
         if (!gate) return real(input, init);
         gate.waiting++;
         await gate.opened;
@@ -54,6 +55,7 @@ export async function holdRequests(page: Page, part: string): Promise<HeldReques
     }
     let open!: () => void;
     const opened = new Promise<void>((r) => (open = r));
+    w.__heldFetch.gates.delete(p);
     w.__heldFetch.gates.set(p, { part: p, waiting: 0, settled: 0, open, opened });
   }, part);
   const read = (key: 'waiting' | 'settled') =>
