@@ -2,18 +2,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ROOT,
-  gotoRoute,
-  chooseRegion,
-  launchApp,
-  readWindowState,
-  signIn,
-  startDevService,
-  type AppRun,
-  type DevService,
-} from './harness.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ROOT, gotoRoute, chooseRegion, readWindowState, signIn, useAppSuite } from './harness.js';
 
 // Walks the landed pages in both themes at 1600×1000, saves a screenshot of
 // each, and measures the contrast of every visible text and icon against what
@@ -220,14 +210,13 @@ const settleTransitions = (page: Page) =>
     ]),
   );
 
-let service: DevService;
-let app: AppRun;
+// one application walks every page; it stops, its log checked, after the file's last case
+const suite = useAppSuite({ runs: 'file' });
 let page: Page;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  service = await startDevService({ port: 0 });
-  app = await launchApp({ service });
+  const app = await suite.launch();
   page = await app.page();
   const window = await readWindowState(page);
   await window.set({ windowState: 'normal' });
@@ -237,11 +226,6 @@ beforeAll(async () => {
   await signIn(page, 'sara');
   await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
 }, 90_000);
-
-afterAll(async () => {
-  await app?.stop();
-  await service?.close();
-});
 
 describe('appearance of the landed pages', () => {
   it('keeps text at 4.5:1 and icons at 3:1 in both themes', { timeout: 300_000 }, async () => {

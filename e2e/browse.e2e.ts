@@ -20,6 +20,12 @@ async function signInAs(page: Page, login = 'sara') {
 const railEntry = (page: Page, label: string) =>
   page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
 const text = (page: Page, sel: string) => page.locator(sel).first().textContent({ timeout: 3000 });
+/**
+ * Waits until the carousel takes a step again: each step locks it for 550 ms, which a busy
+ * page can stretch, and its thumbnails take no pointer meanwhile.
+ */
+const unlocked = (page: Page) =>
+  page.locator('[data-testid="carousel-thumbnails"]:not(.pointer-events-none)').waitFor();
 const slideId = (page: Page) =>
   page.locator('[data-testid="carousel-slide"]').last().getAttribute('data-slide-id');
 
@@ -57,7 +63,7 @@ describe('hero carousel on the home page', () => {
     expect(
       await page.evaluate(() => document.querySelector('[data-part="page-area"]')!.scrollTop),
     ).toBe(scrollBefore);
-    await page.waitForTimeout(900);
+    await unlocked(page);
     // two notches 200 ms apart: the second is lost
     await page.evaluate(async () => {
       const el = document.querySelector('[data-testid="carousel-controls"]')!;
@@ -72,10 +78,10 @@ describe('hero carousel on the home page', () => {
     await expect.poll(() => slideId(page)).toBe('12');
     await page.waitForTimeout(700);
     expect(await slideId(page)).toBe('12');
-    await page.waitForTimeout(100);
+    await unlocked(page);
     await page.mouse.wheel(0, 120);
     await expect.poll(() => slideId(page)).toBe('13');
-    await page.waitForTimeout(900);
+    await unlocked(page);
 
     // a thumbnail jumps: the one two places ahead
     await page.locator('[data-testid="carousel-thumbnail"][data-index="3"]').click();
@@ -83,7 +89,7 @@ describe('hero carousel on the home page', () => {
     await shot(page, '03-carousel-slide-4');
 
     // a drag over the thumbnails steps once per 550 ms: upwards is forward
-    await page.waitForTimeout(900);
+    await unlocked(page);
     const drag = (dy: number, moves: number) =>
       page.evaluate(
         ({ dy, moves }) => {
@@ -99,7 +105,7 @@ describe('hero carousel on the home page', () => {
       );
     await drag(-6, 5);
     await expect.poll(() => slideId(page)).toBe('17');
-    await page.waitForTimeout(900);
+    await unlocked(page);
     await drag(4, 3);
     await expect.poll(() => slideId(page)).toBe('16');
 

@@ -65,6 +65,8 @@ describe('deep links', () => {
 
     const second = await start({ userData, args: ['tavora://party/ab12cd'], debug: false });
     expect(await second.exited).toBe(0);
+    // the hand-over reaches the page when the host gets to it, which a loaded machine delays
+    await page.waitForFunction(() => (window as unknown as { __links: unknown[] }).__links.length);
     await expect.poll(links).toEqual([{ type: 'party', code: 'AB12CD' }]);
     await expect.poll(state).not.toBe('minimized');
     expect(second.log()).toMatch(/\[app\] start v/);

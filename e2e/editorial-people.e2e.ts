@@ -1,13 +1,23 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevService, type AppRun, type DevService } from './harness.js';
-import { gotoRoute } from './harness.js';
-import { back, byTestId, controlOf, serviceLog, startTitleApp } from './harness/title.js';
+import { describe, expect, it } from 'vitest';
+import {
+  back,
+  byTestId,
+  gotoRoute,
+  holdRequests,
+  serviceLog,
+  startTitleApp,
+  useAppSuite,
+} from './harness.js';
 
-let service: DevService;
-const runs: AppRun[] = [];
 const SHOTS = process.env.EDITORIAL_SHOTS_DIR;
-let control: ReturnType<typeof controlOf>;
+
+// every case starts from the seeded hearts and an empty request log: what a case
+// (on a retry, its own first run) liked or asked for before counts for nothing
+const suite = useAppSuite({
+  resets: [['/__control', { resetData: ['favorites'], clearLog: true }]],
+});
+const control = (body: unknown) => suite.control(body);
 
 async function shot(page: Page, name: string, scrollTo?: string) {
   if (!SHOTS) return;
@@ -24,34 +34,11 @@ async function shot(page: Page, name: string, scrollTo?: string) {
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
 }
 
-beforeAll(async () => {
-  service = await startDevService();
-  control = controlOf(service);
-});
-beforeEach(async () => {
-  await control({ paths: [] });
-  logMark = (await serviceLog(service)).length;
-});
-afterEach(async () => {
-  const logs: string[] = [];
-  while (runs.length) {
-    const run = runs.pop()!;
-    await run.stop();
-    logs.push(run.log());
-  }
-  for (const log of logs) expect(log).not.toMatch(/\[renderer/);
-});
-afterAll(async () => {
-  await service?.close();
-});
-
 const name = (page: Page) => byTestId(page, 'person-name').textContent();
 const heartOn = (page: Page) => byTestId(page, 'person-heart').getAttribute('data-on');
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).first().textContent();
-let logMark = 0;
 const favoriteCalls = async (id: number) =>
-  (await serviceLog(service))
-    .slice(logMark)
+  (await serviceLog(suite.service))
     .filter((e) => e.path.startsWith(`/favorite/people/`) && e.path.endsWith(`/${id}`))
     .map((e) => e.path);
 
@@ -63,7 +50,7 @@ async function turnHeartOn(page: Page) {
 
 describe('person page', () => {
   it('opens from the cast dialog with the strip, the fan, the facts, the biography, the heart and the works', async () => {
-    const t = await startTitleApp(service, runs, { user: 'sara' });
+    const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(12);
     await byTestId(page, 'cast-all').click();
@@ -182,19 +169,23 @@ describe('person page', () => {
   });
 
   it('follows a change of person: the previous one until the answer, its heart never; an overtaken answer is dropped', async () => {
-    const t = await startTitleApp(service, runs, { user: 'reza' });
+    const t = await startTitleApp(suite, { user: 'reza' });
     const { page } = t;
     await gotoRoute(page, 'person', { id: 201 });
     await expect.poll(() => name(page)).toContain('هان سو-آ');
     await turnHeartOn(page);
     await page.getByRole('tab', { name: 'آثار' }).click();
 
-    // 208 answers after 2 s: 201 stays meanwhile, on the biography tab, with the heart off and dead
+    // 208 answers late: 201 stays meanwhile, on the biography tab, with the heart off and dead.
+    // Its answer waits at the page until that is seen, however long the checks take.
+    const slow = await holdRequests(page, '/people/info/208');
     await gotoRoute(page, 'person', { id: 208 });
+    await expect.poll(() => slow.waiting()).toBe(1);
     await expect.poll(() => selectedTab(page)).toContain('بیوگرافی');
     expect(await name(page)).toContain('هان سو-آ');
     expect(await heartOn(page)).toBe('false');
     await byTestId(page, 'person-heart').click();
+    await slow.release();
     await expect.poll(() => name(page), { timeout: 5000 }).toContain('ژائو لی-یینگ');
     expect((await favoriteCalls(201)).length).toBeLessThanOrEqual(1);
     expect(await favoriteCalls(208)).toEqual([]);
@@ -205,16 +196,19 @@ describe('person page', () => {
     await expect.poll(() => name(page)).toContain('وانگ ای-بو');
     expect(await heartOn(page)).toBe('false');
 
-    // the slow 208 overtaken by 207: 207 stays
+    // the slow 208 overtaken by 207: 207 stays once 208's answer is in
+    const late = await holdRequests(page, '/people/info/208');
     await gotoRoute(page, 'person', { id: 208 });
+    await expect.poll(() => late.waiting()).toBe(1);
     await gotoRoute(page, 'person', { id: 207 });
     await expect.poll(() => name(page)).toContain('یون سه-رین');
-    await page.waitForTimeout(2500);
+    await late.release();
+    await expect.poll(() => late.settled(), { timeout: 10000 }).toBe(1);
     expect(await name(page)).toContain('یون سه-رین');
   });
 
   it('sends a guest to sign-in from the heart and shows a failure with its retry', async () => {
-    const t = await startTitleApp(service, runs);
+    const t = await startTitleApp(suite);
     const { page } = t;
     await control({
       paths: [
@@ -248,7 +242,7 @@ const route = (page: Page) =>
 
 describe('leaderboard', () => {
   it('opens on the week from the rail, keeps a board while another period loads, and draws every kind', async () => {
-    const t = await startTitleApp(service, runs);
+    const t = await startTitleApp(suite);
     const { page } = t;
     await page.locator('[data-testid="rail-entry"][data-route-label="لیدربرد"]').click();
     await expect.poll(() => range(page)).toBe('2026-12-25 تا 2026-12-31');
@@ -338,12 +332,14 @@ describe('leaderboard', () => {
     await page.waitForTimeout(300);
     expect(await route(page)).toBe('لیدربرد');
 
-    // day and month load while the board shown stays; the month is being recomputed
-    await control({ paths: [{ method: 'GET', pattern: '/leaderboard', delayMs: 1500, times: 1 }] });
+    // day and month load while the board shown stays; the month is being recomputed. The day's
+    // answer waits at the page until the week's board has been seen still standing.
+    const day = await holdRequests(page, '/leaderboard');
     await page.getByRole('tab', { name: 'امروز' }).click();
-    await page.waitForTimeout(500);
+    await expect.poll(() => day.waiting()).toBe(1);
     expect(await range(page)).toBe('2026-12-25 تا 2026-12-31');
     expect(await section(page, 'top_users').count()).toBe(1);
+    await day.release();
     await expect.poll(() => range(page), { timeout: 4000 }).toBe('2026-12-31 تا 2026-12-31');
     expect(await byTestId(page, 'leaderboard-section').count()).toBe(2);
     await page.getByRole('tab', { name: 'این ماه' }).click();

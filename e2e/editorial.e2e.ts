@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byTestId, gotoRoute, serviceLog, startTitleApp, useAppSuite } from './harness.js';
+import {
+  byTestId,
+  gotoRoute,
+  holdRequests,
+  serviceLog,
+  startTitleApp,
+  useAppSuite,
+} from './harness.js';
 
 const SHOTS = process.env.EDITORIAL_SHOTS_DIR;
 
@@ -125,16 +132,21 @@ describe('news archive and article', () => {
       .poll(() => ids(page, 'other-news-card'))
       .toEqual([1012, 1011, 1010, 1009, 1008, 1007]);
 
-    // the slow article: the old one stays, the list drops the new one and takes the old back
+    // the slow article: the old one stays, the list drops the new one and takes the old back.
+    // Its answer is held at the page until the old one has been looked at and clicked: the
+    // service's own delay alone can run out on a loaded machine before the checks are done.
+    const slow = await holdRequests(page, '/feed/news/info/1010');
     await page
       .locator('[data-testid="other-news-card"][data-id="1010"] [data-part="post-card"]')
       .click();
+    await expect.poll(() => slow.waiting()).toBe(1);
     await expect
       .poll(() => ids(page, 'other-news-card'))
       .toEqual([1012, 1011, 1009, 1008, 1007, 1006]);
     expect(await byTestId(page, 'article-title').textContent()).toContain('ماه پنهان');
     expect(await byTestId(page, 'article-like').getAttribute('data-current')).toBe('false');
     await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
+    await slow.release();
     await expect
       .poll(() => byTestId(page, 'article-like').getAttribute('data-current'), { timeout: 5000 })
       .toBe('true');
@@ -160,6 +172,9 @@ describe('news archive and article', () => {
       text: expect.stringContaining('<b>پاییز</b> & زمستان'),
       bold: 0,
     });
+    // the count swaps in from the previous article's: two counts (null) while it moves, and a
+    // refused like would then seem to have turned back as soon as it showed
+    await expect.poll(() => likeCount(page)).not.toBeNull();
     const before = await likeCount(page);
     await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
     await expect

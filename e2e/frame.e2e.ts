@@ -222,6 +222,8 @@ describe('application frame', () => {
     await control({ revokeUser: 7 });
     const second = await start({ userData, args: ['tavora://post/12'], debug: false });
     expect(await second.exited).toBe(0);
+    // the hand-over reaches the page when the host gets to it, which a loaded machine delays
+    await page.locator('[data-testid="media-post-page"]').waitFor();
     await expect.poll(() => page.locator('[data-testid="media-post-page"]').count()).toBe(1);
     await railEntry(page, 'دانلود‌ها').click();
     await expect.poll(() => page.getByTestId('downloads-summary').isVisible()).toBe(true);

@@ -10,6 +10,7 @@ export {
   type SuiteOptions,
 } from './harness/suite.js';
 export { requestsTo } from './harness/browse.js';
+export { holdRequests, type HeldRequests } from './harness/hold.js';
 export { pressControl } from './harness/player.js';
 export {
   closeSheet,

@@ -106,6 +106,10 @@ describe('save sheet and playlist editor', () => {
       .toBe('ایجاد لیست پخش ممکن نشد');
     await library({ createNotJson: false });
     await field.press('Enter');
+    // the editor leaves after the service's answer and its closing transition, and the sheet
+    // comes back after its own list's answer: on a loaded machine either can take a while
+    await editor(page).waitFor({ state: 'detached' });
+    await byTestId(page, 'save-modal-list-switch').nth(3).waitFor();
     await expect.poll(() => editor(page).count()).toBe(0);
     await expect.poll(() => byTestId(page, 'save-modal-list-switch').count()).toBe(4);
     const created = (await on()).filter((id) => id !== '9101');
@@ -115,9 +119,11 @@ describe('save sheet and playlist editor', () => {
       paths: [{ method: 'POST', pattern: '/playlist/post/add_item', status: 503, times: 1 }],
     });
     await byTestId(page, 'save-modal-confirm').click();
+    await byTestId(page, 'save-modal-error').waitFor();
     await expect.poll(() => byTestId(page, 'save-modal-error').textContent()).toBeTruthy();
     expect(await sheet(page).count()).toBe(1);
     await byTestId(page, 'save-modal-confirm').click();
+    await sheet(page).waitFor({ state: 'detached' });
     await expect.poll(() => sheet(page).count()).toBe(0);
     const sent = (await writes())
       .filter((w) => w.path === '/playlist/post/add_item')
@@ -130,6 +136,7 @@ describe('save sheet and playlist editor', () => {
     await byTestId(page, 'save-modal-create').click();
     await expect.poll(() => editor(page).count()).toBe(1);
     await byTestId(page, 'overlay').click({ position: { x: 5, y: 5 } });
+    await editor(page).waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await sheet(page).count()) + (await editor(page).count()))
       .toBe(0);

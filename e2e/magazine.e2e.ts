@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exposeNavigation, ROOT, useAppSuite } from './harness.js';
+import { exposeNavigation, holdRequests, ROOT, useAppSuite } from './harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'magazine');
 const suite = useAppSuite({ shots: SHOTS });
@@ -31,6 +31,12 @@ async function openMagazine(o: { fromRail?: boolean } = {}): Promise<Page> {
 }
 const railMagazine = (page: Page) =>
   page.locator('[data-testid="rail-entry"][data-route-label="مجله"]').click();
+/** Back to the magazine from the rail, with its content and its late playlists in. */
+async function backToMagazine(page: Page) {
+  await railMagazine(page);
+  await waitContent(page);
+  await expect.poll(() => sectionOrder(page)).toContain('playlists');
+}
 const waitContent = (page: Page) =>
   expect.poll(() => by(page, 'magazine-section').count(), { timeout: 10000 }).toBeGreaterThan(0);
 
@@ -45,13 +51,12 @@ async function bothThemes(page: Page, name: string, scrollTo?: string) {
 
 describe('daily magazine', () => {
   it('from the rail: date, chips, skeletons, the sections in order with their cuts, late playlists fifth', async () => {
-    await suite.control({
-      paths: [
-        { method: 'GET', pattern: '/feed/home', delayMs: 1500, times: 1 },
-        { method: 'GET', pattern: '/feed/playlists/list', delayMs: 3500, times: 1 },
-      ],
-    });
-    const page = await openMagazine();
+    // the feed and the playlists answer late, each when the case has seen the page without it
+    const page = await openMagazine({ fromRail: false });
+    const feed = await holdRequests(page, '/feed/home');
+    const playlists = await holdRequests(page, '/feed/playlists/list');
+    await railMagazine(page);
+    await expect.poll(() => feed.waiting()).toBe(1);
     await expect.poll(() => by(page, 'magazine-skeletons').count()).toBe(1);
     expect(await by(page, 'chips-skeleton').count()).toBe(1);
     await bothThemes(page, 'loading');
@@ -69,6 +74,7 @@ describe('daily magazine', () => {
     expect(date).toMatch(/[۰-۹]/);
     expect(date).not.toMatch(/[0-9]/);
 
+    await feed.release();
     await waitContent(page);
     expect(await texts(page, 'magazine-chip')).toEqual([
       '۳ تولد',
@@ -87,6 +93,8 @@ describe('daily magazine', () => {
       'stills',
       'soonAndChart',
     ]);
+    await expect.poll(() => playlists.waiting()).toBe(1);
+    await playlists.release();
     await expect.poll(() => sectionOrder(page), { timeout: 8000 }).toContain('playlists');
     expect((await sectionOrder(page))[4]).toBe('playlists');
 
@@ -162,7 +170,7 @@ describe('daily magazine', () => {
     expect(await by(page, 'magazine-date').textContent()).not.toBe('');
   });
 
-  it('header links and items open their routes; a trailer opens its title after its answer, only while the magazine is shown', async () => {
+  it('header links and items open their routes', async () => {
     const page = await openMagazine();
     await waitContent(page);
     await expect.poll(() => sectionOrder(page)).toContain('playlists');
@@ -175,11 +183,7 @@ describe('daily magazine', () => {
       ['stills', 'stills'],
       ['soonAndChart', 'upcoming'],
     ] as const;
-    const back = async () => {
-      await railMagazine(page);
-      await waitContent(page);
-      await expect.poll(() => sectionOrder(page)).toContain('playlists');
-    };
+    const back = () => backToMagazine(page);
     for (const [section, route] of links) {
       await page
         .locator(`[data-section="${section}"] [data-testid="magazine-link"]`)
@@ -209,29 +213,52 @@ describe('daily magazine', () => {
     await by(page, 'magazine-playlist').first().locator('[data-part="post-card"]').first().click();
     expect((await current(page)).key).toBe('mediaPlaylistPost');
     await back();
+  });
+
+  it('a trailer opens its title after its answer, only while the magazine is shown', async () => {
+    const page = await openMagazine();
+    await waitContent(page);
+    await expect.poll(() => sectionOrder(page)).toContain('playlists');
+    const back = () => backToMagazine(page);
 
     // the failing one and the one without a title leave the page as it was
+    // each trailer's answer (two seconds at the service) is waited for at the page, so every
+    // check below sees it in, or still out, however slow the machine
+    const trailer = (id: number) => holdRequests(page, `/feed/trailers/info/${id}`);
+    const press = (id: number) =>
+      page.locator(`[data-testid="magazine-trailer"][data-id="${id}"]`).click();
     for (const id of [3102, 3103]) {
-      await page.locator(`[data-testid="magazine-trailer"][data-id="${id}"]`).click();
-      await page.waitForTimeout(2600);
+      const answer = await trailer(id);
+      await press(id);
+      await answer.release();
+      await expect.poll(() => answer.settled(), { timeout: 10000 }).toBe(1);
       expect((await current(page)).key).toBe('magazine');
     }
-    // of two presses only the latest opens its title, after the two-second answer
-    await page.locator('[data-testid="magazine-trailer"][data-id="3101"]').click();
-    await page.locator('[data-testid="magazine-trailer"][data-id="3104"]').click();
-    await page.waitForTimeout(1000);
+    // of two presses only the latest opens its title, after its answer; the earlier answer,
+    // in first, opens nothing
+    const first = await trailer(3101);
+    const latest = await trailer(3104);
+    await press(3101);
+    await press(3104);
+    await expect.poll(async () => (await first.waiting()) + (await latest.waiting())).toBe(2);
+    await first.release();
+    await expect.poll(() => first.settled(), { timeout: 10000 }).toBe(1);
     expect((await current(page)).key).toBe('magazine');
+    await latest.release();
     await expect
       .poll(() => current(page), { timeout: 5000 })
       .toEqual({ key: 'mediaPost', data: { id: 15 } });
-    await page.waitForTimeout(1500);
+    await expect.poll(() => latest.settled()).toBe(1);
     expect((await current(page)).data).toEqual({ id: 15 });
 
     // leaving during the wait keeps the user where they went
     await back();
-    await page.locator('[data-testid="magazine-trailer"][data-id="3101"]').click();
+    const left = await trailer(3101);
+    await press(3101);
+    await expect.poll(() => left.waiting()).toBe(1);
     await page.locator('[data-testid="rail-entry"][data-route-label="اخبار"]').click();
-    await page.waitForTimeout(2800);
+    await left.release();
+    await expect.poll(() => left.settled(), { timeout: 10000 }).toBe(1);
     expect((await current(page)).key).toBe('news');
   });
 

@@ -31,7 +31,8 @@ async function openTitle(userData: string, page: Page, id: number) {
     debug: false,
   });
   expect(await second.exited).toBe(0);
-  await page.locator('[data-testid="media-post-page"]').waitFor();
+  // this title's page: the one before stays on screen until the link has been taken
+  await page.locator(`[data-testid="media-post-page"][data-post="${id}"]`).waitFor();
 }
 
 async function reviewsTab(page: Page) {
