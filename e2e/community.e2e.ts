@@ -55,12 +55,12 @@ describe('another user’s profile', () => {
     await page.locator('[data-testid="user-profile"][data-user-id="9"]').waitFor();
     expect(await byPart(page, 'premium-label').textContent()).toContain('کاربر ویژه');
     // no uploaded picture: the style's scene
-    expect(await page.locator('[data-part="cover-art"]').getAttribute('data-cover-style')).toBe(
-      'morning_mist',
-    );
+    const cover = page.locator('[data-part="cover-art"]');
+    expect(await cover.getAttribute('data-picture')).toBe('false');
+    expect(await cover.getAttribute('data-style')).toBe('morning_mist');
 
     await openProfile(page, 21);
-    await byPart(page, 'cover-image').waitFor();
+    await page.locator('[data-part="cover-art"][data-picture="true"] img').waitFor();
     expect(await byPart(page, 'avatar-frame').getAttribute('data-premium')).toBe('true');
     expect(await byPart(page, 'chip-custom').textContent()).toContain('✦ منتقد طلایی');
     expect(await byPart(page, 'chip-translator').textContent()).toContain('مترجم');

@@ -1,14 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  back,
-  byTestId,
-  placeholderHeading,
-  serviceLog,
-  useAppSuite,
-  startTitleApp,
-} from './harness.js';
+import { back, byTestId, serviceLog, useAppSuite, startTitleApp } from './harness.js';
 import { SHOTS } from './harness/title.js';
 
 const suite = useAppSuite({ shots: SHOTS, resets: [['/__control', { delayMs: 0 }]] });
@@ -80,7 +73,7 @@ describe('title page', () => {
     expect(await byTestId(page, 'crew-modal').count()).toBe(1);
     await byTestId(page, 'crew-member').filter({ hasNotText: 'بدون حساب' }).first().click();
     await expect.poll(() => byTestId(page, 'crew-modal').count()).toBe(0);
-    await expect.poll(() => placeholderHeading(page)).toBe('پروفایل');
+    await page.locator('[data-testid="user-profile"]').waitFor();
     await back(page);
 
     await byTestId(page, 'network-chip').first().click();

@@ -204,6 +204,14 @@ export class ChromiumWindow implements ShellWindow {
     this.#transport = batch.then(() => {});
     this.#transport.catch(() => {});
     await batch;
+    // A document committed after the first frame read but before Page.enable sent no
+    // frameNavigated: without its loader the window would wait for a "load" it never
+    // matches, and every link handed over later would wait with it.
+    if (!this.#appLoaderId) {
+      const { frameTree } = await s.send('Page.getFrameTree');
+      if (!this.#appLoaderId && frameTree.frame.url.startsWith(`${this.#pageOrigin()}/`))
+        this.#appLoaderId = frameTree.frame.loaderId;
+    }
     this.#guarded();
     await conn.root.send('Target.setDiscoverTargets', { discover: true });
     const win = await conn.root.send('Browser.getWindowForTarget', { targetId });
