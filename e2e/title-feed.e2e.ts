@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { back, byTestId, serviceLog, useAppSuite, startTitleApp } from './harness.js';
 import { SHOTS } from './harness/title.js';
 
-const suite = useAppSuite({ shots: SHOTS, resets: [['/__control', { delayMs: 0 }]] });
+// each case starts from the seeded likes, so a retried case finds what its first try changed put back
+const suite = useAppSuite({
+  shots: SHOTS,
+  resets: [['/__control', { delayMs: 0, resetData: ['favorites'] }]],
+});
 const { shot } = suite;
 const control = (body: unknown) => suite.control(body);
 
