@@ -1,6 +1,7 @@
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { origin, requireUser } from '../request-kit.js';
 import type { DevState } from '../state.js';
+import { isFollowAccountId } from '../follows-data.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
 import { premiumBadgeOf } from './premium-data.js';
@@ -64,8 +65,12 @@ function frameRawRoutes(state: DevState): DevRoute[] {
         const user = m
           ? [...accounts(state).users, ...CATALOGUE.users].find((u) => u.username === m[1])
           : undefined;
-        if (!user) return json(r.res, 404, { message: 'یافت نشد' });
-        const body = avatarSvg(user.username);
+        // the follow lists' own members have their pictures too
+        const member = /^member(\d+)$/.exec(m?.[1] ?? '');
+        const username =
+          user?.username ?? (member && isFollowAccountId(Number(member[1])) ? member[0] : null);
+        if (!username) return json(r.res, 404, { message: 'یافت نشد' });
+        const body = avatarSvg(username);
         r.res.writeHead(200, {
           'Content-Type': 'image/svg+xml',
           'Content-Length': Buffer.byteLength(body),
