@@ -2,7 +2,7 @@
 // From a click on the rail's home entry to the carousel's first slide and the
 // first home section drawn from the cached feed, against a click on the
 // rail's downloads entry to the downloads page drawn with no records; both
-// timed in the page to the first animation frame that shows them, median of 7
+// timed in the page to the first animation frame that shows them, median of 25
 // each, alternating, in one run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { appPage, chooseRegionAndSignIn, connect, median, sleep, spawnApp } from './bench-app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const ROUNDS = Number(process.env.BENCH_HOME_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.BENCH_HOME_ROUNDS ?? 25);
 
 const load = (p) =>
   import(join(root, p)).catch(() => {
