@@ -350,7 +350,7 @@ describe('favourites page', () => {
       .toBe('true');
     await shot(page, '13-lightbox-zoom');
     await page.keyboard.press('Escape');
-    await expect.poll(() => byTestId(page, 'gallery-lightbox').count()).toBe(0);
+    await byTestId(page, 'gallery-lightbox').waitFor({ state: 'detached' });
 
     // past the last loaded picture the next page loads and its first shows
     await tiles.nth(23).locator('[data-testid="gallery-open"]').click();

@@ -2,12 +2,13 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { byTestId, gotoRoute, useAppSuite } from './harness.js';
 
-// every case starts from the seeded library with thirteen playlists of each kind
+// every case starts from the seeded library with thirteen playlists of each kind, and the seeded likes
 const suite = useAppSuite({
   shots: process.env.LIBRARY_SHOTS_DIR,
   resets: [
     ['/__library', { reset: true }],
     ['/__library', { manyPlaylists: true }],
+    ['/__control', { resetData: ['favorites'] }],
   ],
 });
 
@@ -229,7 +230,7 @@ describe('title playlist page', () => {
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
 
     await byTestId(page, 'profile-button').click();
-    await expect.poll(() => page.evaluate(() => document.body.innerText)).toContain('پروفایل');
+    await page.locator('[data-testid="user-profile"][data-user-id="9"]').waitFor();
   });
 
   it('a guest who turns the heart lands on the sign-in page, and nothing is sent', async () => {
