@@ -45,7 +45,7 @@ import Music_player_sidebar from './music/Music_player_sidebar.svelte';
 import _soundtrack_playlist_post_route from './music/_soundtrack_playlist_post_route.svelte';
 import _soundtracks_route from './music/_soundtracks_route.svelte';
 import _discover_playlists_route from './browse/discover/_discover_playlists_route.svelte';
-import Profile_placeholder from './profile/Profile_placeholder.svelte';
+import _profile_route from './profile/_profile_route.svelte';
 import _gift_route from './profile/_gift_route.svelte';
 import _subscription_route from './profile/_subscription_route.svelte';
 import _player_route from './player/_player_route.svelte';
@@ -67,7 +67,7 @@ bindPages({
     upcoming: _upcoming_route,
     topChart: _top_chart_route,
     actors: _actors_route,
-    profile: Profile_placeholder,
+    profile: _profile_route,
     subscription: _subscription_route,
     gift: _gift_route,
     player: _player_route,

@@ -4,3 +4,6 @@ export type { PremiumBadge, ProfileHome } from './profile-home';
 export { default as Cover_art } from './Cover_art.svelte';
 export { openFollowList } from './follow-list';
 export type { FollowListType, FollowListUser } from './profile-records';
+export { default as Translator_works } from './Translator_works.svelte';
+export type { TranslatorInfo } from './profile-records';
+export { openSubscriptionHistory, openTelegramConnect } from './profile-page-dialogs';

@@ -1,6 +1,9 @@
 /** The translator block of a member of the translation team; the head reads only the role. */
 export interface TranslatorInfo {
+  roles?: string[];
   role_fa?: string;
+  works_count?: number;
+  works?: { id: number; title?: string; image?: string | null }[];
   [key: string]: unknown;
 }
 
