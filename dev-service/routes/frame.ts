@@ -4,7 +4,7 @@ import type { DevState } from '../state.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
 import { premiumBadgeOf } from './premium-data.js';
-import { editsOf, FIRST_COVER_STYLE } from './profile-data.js';
+import { editsOf, FIRST_COVER_STYLE, headOverrides, profilePageState } from './profile-data.js';
 
 const PALETTE = ['#8b5cf6', '#ec4899', '#3b82f6', '#22c55e', '#f97316'];
 
@@ -48,6 +48,7 @@ function frameApiRoutes(state: DevState): DevRoute[] {
           ...(badge ? { premium_badge: badge } : {}),
           is_premium: !!badge,
           tab: r.params.tab,
+          ...headOverrides(profilePageState(state).head),
         });
       },
     },
