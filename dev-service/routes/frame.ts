@@ -39,7 +39,7 @@ function frameApiRoutes(state: DevState): DevRoute[] {
           cover_url: e.coverUrl ? `${origin(r)}${e.coverUrl}` : '',
           cover_style: e.coverStyle ?? FIRST_COVER_STYLE,
           custom_badge: null,
-          joined_era: 'عضو از بهار ۱۴۰۲',
+          joined_era: 'بهار ۱۴۰۲',
           info: {
             followers: u.id === 7 ? 128 : 12,
             following: u.id === 7 ? 64 : 9,
