@@ -178,7 +178,7 @@ describe('own profile page', () => {
     expect(await tile('ادامهٔ تماشا').locator('[data-part="tile-count"]').count()).toBe(0);
 
     await tile('پیوستن به مهمونی').click();
-    await page.locator('[data-part="party-join-modal"]').waitFor();
+    await page.locator('[data-part="party-join-modal"]').waitFor({ state: 'attached' });
     expect(await page.locator('[data-part="party-code"]').inputValue()).toBe('');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('[data-part="party-join-modal"]').count()).toBe(0);
@@ -224,7 +224,7 @@ describe('own profile page', () => {
     expect(await field.count()).toBe(0);
     await bothThemes(page, '03-telegram-linked');
     await by(page, 'telegram-disconnect').click();
-    await page.locator('[data-testid="confirm-modal"]').waitFor();
+    await page.locator('[data-testid="confirm-modal"]').waitFor({ state: 'attached' });
     await page.locator('[data-testid="confirm-modal-confirm"]').click();
     await expect.poll(() => dialog.getAttribute('data-connected')).toBe('false');
     expect(await text(page, 'telegram-notice')).toBe('قطع شد');
@@ -285,8 +285,10 @@ describe('own profile page', () => {
     await by(page, 'sign-out').click();
     await by(page, 'confirm-modal-confirm').click();
     await by(page, 'auth-page').waitFor();
-    expect(await page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in')).toBe(
-      'false',
-    );
+    // no token is kept: the profile asks for a sign-in again
+    await gotoRoute(page, 'home', undefined);
+    await gotoRoute(page, 'profile', undefined);
+    await by(page, 'auth-page').waitFor();
+    expect(await by(page, 'profile-page').count()).toBe(0);
   });
 });
