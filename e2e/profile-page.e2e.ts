@@ -11,7 +11,7 @@ const suite = useAppSuite({
     ['/__premium', { reset: true }],
   ],
 });
-const { control, failPath, log, shot } = suite;
+const { control, failPath, shot } = suite;
 
 const by = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const head = (body: Record<string, unknown>) => control(body, '/__profile');

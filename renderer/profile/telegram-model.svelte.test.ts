@@ -66,7 +66,7 @@ describe('Telegram link', () => {
     await tick();
     expect(m.connected).toBe(true);
     await m.disconnect();
-    expect(confirm.mock.calls[0][0]).toMatchObject({
+    expect(confirm.mock.calls[0]?.[0]).toMatchObject({
       title: 'قطع اتصال تلگرام',
       confirmLabel: 'قطع کن',
     });
