@@ -261,7 +261,7 @@ describe('application frame', () => {
     );
     await page.click('[data-testid="sign-out"]');
     await page.click('[data-testid="confirm-modal-confirm"]');
-    await expect.poll(() => heading(page).textContent()).toBe('خانه');
+    await page.locator('[data-testid="auth-page"]').waitFor();
     await expect
       .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
       .toBe('false');

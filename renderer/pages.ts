@@ -47,7 +47,7 @@ import _soundtracks_route from './music/_soundtracks_route.svelte';
 import _discover_playlists_route from './browse/discover/_discover_playlists_route.svelte';
 import _user_profile_route from './community/_user_profile_route.svelte';
 import _user_search_route from './community/_user_search_route.svelte';
-import Profile_placeholder from './profile/Profile_placeholder.svelte';
+import _profile_route from './profile/_profile_route.svelte';
 import _gift_route from './profile/_gift_route.svelte';
 import _subscription_route from './profile/_subscription_route.svelte';
 import _player_route from './player/_player_route.svelte';
@@ -69,7 +69,7 @@ bindPages({
     upcoming: _upcoming_route,
     topChart: _top_chart_route,
     actors: _actors_route,
-    profile: Profile_placeholder,
+    profile: _profile_route,
     subscription: _subscription_route,
     gift: _gift_route,
     player: _player_route,

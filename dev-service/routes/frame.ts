@@ -5,7 +5,7 @@ import { isFollowAccountId } from '../follows-data.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
 import { premiumBadgeOf } from './premium-data.js';
-import { editsOf, FIRST_COVER_STYLE } from './profile-data.js';
+import { editsOf, FIRST_COVER_STYLE, headOverrides, profilePageState } from './profile-data.js';
 
 const PALETTE = ['#8b5cf6', '#ec4899', '#3b82f6', '#22c55e', '#f97316'];
 
@@ -40,7 +40,7 @@ function frameApiRoutes(state: DevState): DevRoute[] {
           cover_url: e.coverUrl ? `${origin(r)}${e.coverUrl}` : '',
           cover_style: e.coverStyle ?? FIRST_COVER_STYLE,
           custom_badge: null,
-          joined_era: 'عضو از بهار ۱۴۰۲',
+          joined_era: 'بهار ۱۴۰۲',
           info: {
             followers: u.id === 7 ? 128 : 12,
             following: u.id === 7 ? 64 : 9,
@@ -49,6 +49,7 @@ function frameApiRoutes(state: DevState): DevRoute[] {
           ...(badge ? { premium_badge: badge } : {}),
           is_premium: !!badge,
           tab: r.params.tab,
+          ...headOverrides(profilePageState(state).head),
         });
       },
     },

@@ -5,6 +5,7 @@ import { moduleState, type DevState } from '../state.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
 import { membershipOf, resetMemberships } from './premium-data.js';
+import { profilePageState } from './profile-data.js';
 
 /** Which offer the paywall shows, and how a payment-link request is answered. */
 type Scenario = 'default' | 'tie' | 'locked' | 'bare';
@@ -304,6 +305,14 @@ function premiumApiRoutes(state: DevState): DevRoute[] {
     },
     {
       method: 'GET',
+      pattern: '/premium/history',
+      handler: (r) => {
+        if (!who(r)) return;
+        json(r.res, 200, profilePageState(state).history === 'empty' ? [] : historyRows(origin(r)));
+      },
+    },
+    {
+      method: 'GET',
       pattern: '/premium/gift/pending',
       handler: (r) => {
         if (!who(r)) return;
@@ -331,6 +340,62 @@ function premiumApiRoutes(state: DevState): DevRoute[] {
  * answers; `pay` completes the payment behind a payment address, as the
  * payment page would.
  */
+/** Every kind of row, an unknown one, and a gift from a giver with a picture. */
+function historyRows(host: string) {
+  return [
+    {
+      id: 1,
+      kind: 'purchase',
+      title: 'خرید اشتراک سه‌ماهه',
+      plan_name: 'سه‌ماهه',
+      created_at: '۱۴۰۳/۰۲/۱۴',
+      amount: '۲۴۹٬۰۰۰ تومان',
+    },
+    {
+      id: 2,
+      kind: 'campaign_gift',
+      title: 'هدیهٔ کمپین نوروز',
+      plan_name: 'یک‌ماهه',
+      created_at: '۱۴۰۳/۰۱/۰۱',
+      amount: 'رایگان',
+    },
+    {
+      id: 3,
+      kind: 'gift_received',
+      title: 'هدیه از سارا',
+      plan_name: 'یک‌ماهه',
+      created_at: '۱۴۰۲/۱۲/۲۰',
+      amount: 'هدیه',
+      gift: { user: { avatar: `${host}/images/avatar/sara.svg` } },
+    },
+    {
+      id: 4,
+      kind: 'gift_sent',
+      title: 'هدیه به یک دوست',
+      plan_name: 'یک‌ماهه',
+      created_at: '۱۴۰۲/۱۱/۰۵',
+      amount: '۹۹٬۰۰۰ تومان',
+      gift: { user: { avatar: '' } },
+    },
+    {
+      id: 5,
+      kind: 'referral_reward',
+      title: 'پاداش دعوت دوستان',
+      plan_name: 'یک هفته',
+      created_at: '۱۴۰۲/۱۰/۱۰',
+      amount: '۷ روز',
+    },
+    {
+      id: 6,
+      kind: 'loyalty_bonus',
+      title: 'جایزهٔ وفاداری',
+      plan_name: 'یک هفته',
+      created_at: '۱۴۰۲/۰۹/۰۱',
+      amount: '۷ روز',
+    },
+  ];
+}
+
 function premiumRawRoutes(state: DevState): DevRoute[] {
   return [
     {

@@ -32,3 +32,86 @@ export function editsOf(state: DevState, userId: number): ProfileEdits {
 
 /** The cover style a profile starts with: a key from an older client that names no style. */
 export const FIRST_COVER_STYLE = 'sakura';
+
+/**
+ * How the profile head is answered, for tests of the own profile page:
+ * "default" is the account as it is; the others override its badges and counters.
+ */
+export const HEAD_SCENARIOS = [
+  'default',
+  'member',
+  'member_fa_digits',
+  'non_member',
+  'badge_royal',
+  'badge_emerald',
+  'badge_rose',
+  'badge_cyan',
+  'badge_unknown',
+  'badge_empty',
+  'translator',
+  'no_info',
+] as const;
+export type HeadScenario = (typeof HEAD_SCENARIOS)[number];
+
+/** The Telegram link and the history a test asks for. */
+export interface ProfilePageState {
+  head: HeadScenario;
+  telegram: Set<number>;
+  history: 'full' | 'empty';
+}
+
+export function profilePageState(state: DevState): ProfilePageState {
+  return moduleState<ProfilePageState>(state, 'profilePage', () => ({
+    head: 'default',
+    telegram: new Set(),
+    history: 'full',
+  }));
+}
+
+export function resetProfilePage(state: DevState): void {
+  const s = profilePageState(state);
+  s.head = 'default';
+  s.telegram.clear();
+  s.history = 'full';
+}
+
+/** What the chosen scenario lays over the head's answer. */
+export function headOverrides(scenario: HeadScenario): Record<string, unknown> {
+  const badge = (style: string, label = 'حامی تاورا') => ({ custom_badge: { label, style } });
+  switch (scenario) {
+    case 'member':
+      return { premium_badge: { is_premium: true, expire_date: '30 روز دیگه' }, is_premium: true };
+    case 'member_fa_digits':
+      return { premium_badge: { is_premium: true, expire_date: '۳۰ روز دیگه' }, is_premium: true };
+    case 'non_member':
+      return {
+        premium_badge: { is_premium: false, expire_date: '12 روز دیگه' },
+        is_premium: false,
+      };
+    case 'badge_royal':
+      return badge('royal');
+    case 'badge_emerald':
+      return badge('emerald');
+    case 'badge_rose':
+      return badge('rose');
+    case 'badge_cyan':
+      return badge('cyan');
+    case 'badge_unknown':
+      return badge('bronze');
+    case 'badge_empty':
+      return badge('royal', '');
+    case 'translator':
+      return {
+        translator: {
+          roles: ['translator'],
+          role_fa: 'مترجم',
+          works_count: 12,
+          works: [],
+        },
+      };
+    case 'no_info':
+      return { info: undefined };
+    default:
+      return {};
+  }
+}

@@ -22,7 +22,14 @@ import { avatarOf, userById } from '../users.js';
 import { moduleState, type DevState } from '../state.js';
 import { accounts, type DevUser } from './accounts.js';
 import { premiumBadgeOf } from './premium-data.js';
-import { editsOf, profileData } from './profile-data.js';
+import {
+  editsOf,
+  HEAD_SCENARIOS,
+  profileData,
+  profilePageState,
+  resetProfilePage,
+  type HeadScenario,
+} from './profile-data.js';
 
 const MiB = 1024 * 1024;
 const AVATAR_MAX = 2 * MiB;
@@ -95,8 +102,77 @@ function takenUsername(state: DevState, me: DevUser, name: string): boolean {
   );
 }
 
+/** The code the dev bot hands out; any other is refused. */
+const TELEGRAM_CODE = '12345';
+
+/** The own profile's statistics, library counts and Telegram link. */
+function profilePageRoutes(state: DevState): DevRoute[] {
+  return [
+    {
+      method: 'GET',
+      pattern: '/profile/stats',
+      handler: (r) => {
+        const u = requireUser(state, r);
+        if (!u) return;
+        json(r.res, 200, {
+          total_hours: u.id === 7 ? 312 : 18,
+          movies_hours: u.id === 7 ? 40 : 2,
+          series_hours: u.id === 7 ? 272 : 16,
+          persona: 'شب‌بیدار سریال‌باز',
+        });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/profile/watch_list',
+      handler: (r) => {
+        const u = requireUser(state, r);
+        if (!u) return;
+        const count =
+          u.id === 7
+            ? { is_watching: 4, is_soon: 7, is_ended: 12, is_dropped: 1 }
+            : { is_watching: 1, is_soon: 0, is_ended: 2, is_dropped: 0 };
+        // one title per page is what the profile asks for; only the counts matter to it
+        json(r.res, 200, { data: [], count, page: pageOf(r) });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/settings/telegram/info',
+      handler: (r) => {
+        const u = requireUser(state, r);
+        if (!u) return;
+        json(r.res, 200, { is_telegram_connected: profilePageState(state).telegram.has(u.id) });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/settings/telegram/connect',
+      handler: async (r) => {
+        const u = requireUser(state, r);
+        if (!u) return;
+        const b = await bodyOf(r);
+        if (b.code !== TELEGRAM_CODE) return fail(r, 400, 'کد واردشده درست نیست یا منقضی شده');
+        profilePageState(state).telegram.add(u.id);
+        json(r.res, 200, { message: 'حسابت به تلگرام وصل شد' });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/settings/telegram/disconnect',
+      handler: (r) => {
+        const u = requireUser(state, r);
+        if (!u) return;
+        profilePageState(state).telegram.delete(u.id);
+        json(r.res, 200, {});
+      },
+    },
+  ];
+}
+
 function profileApiRoutes(state: DevState): DevRoute[] {
   return [
+    ...profilePageRoutes(state),
     {
       method: 'GET',
       pattern: '/settings/profile/edit_info',
@@ -310,10 +386,18 @@ function profileRawRoutes(state: DevState): DevRoute[] {
           d.edits = {};
           d.uploads = {};
           resetFollows();
+          resetProfilePage(state);
+        }
+        const page = profilePageState(state);
+        if (HEAD_SCENARIOS.includes(b.head as HeadScenario)) page.head = b.head as HeadScenario;
+        if (b.history === 'full' || b.history === 'empty') page.history = b.history;
+        if (typeof b.telegram === 'boolean' && typeof b.userId === 'number') {
+          if (b.telegram) page.telegram.add(b.userId);
+          else page.telegram.delete(b.userId);
         }
         if (typeof b.infoDown === 'boolean') s.infoDown = b.infoDown;
         if (typeof b.coverNoLink === 'boolean') s.coverNoLink = b.coverNoLink;
-        json(r.res, 200, { ...s });
+        json(r.res, 200, { ...s, head: page.head, history: page.history });
       },
     },
   ];

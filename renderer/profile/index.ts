@@ -7,3 +7,4 @@ export type { FollowListType, FollowListUser } from './profile-records';
 export { default as Translator_works } from './Translator_works.svelte';
 export { default as Badge_spotlight } from './Badge_spotlight.svelte';
 export type { ProfileBadge, TranslatorInfo } from './profile-records';
+export { openSubscriptionHistory, openTelegramConnect } from './profile-page-dialogs';

@@ -1,0 +1,294 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ROOT, gotoRoute, tempDir, useAppSuite } from './harness.js';
+
+const suite = useAppSuite({
+  shots: process.env.PROFILE_PAGE_SHOTS_DIR ?? join(ROOT, 'test-results', 'profile-page'),
+  resets: [
+    ['/__profile', { reset: true }],
+    ['/__premium', { reset: true }],
+  ],
+});
+const { control, failPath, shot } = suite;
+
+const by = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const head = (body: Record<string, unknown>) => control(body, '/__profile');
+const text = async (page: Page, id: string) =>
+  ((await by(page, id).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
+async function open(user: 'sara' | 'reza' = 'sara') {
+  const userData = tempDir();
+  const record = join(userData, 'opened.txt');
+  const { page } = await suite.open({
+    user,
+    userData,
+    viewport: { width: 1400, height: 900 },
+    env: {
+      TAVORA_OPEN_COMMAND: join(ROOT, 'e2e/fixtures/record-open.sh'),
+      TAVORA_OPEN_RECORD: record,
+    },
+  });
+  const opened = () =>
+    existsSync(record) ? readFileSync(record, 'utf8').trim().split('\n').filter(Boolean) : [];
+  return { page, opened };
+}
+
+async function toProfile(page: Page) {
+  // a fresh visit: the page and its loads are made anew
+  await gotoRoute(page, 'home', undefined);
+  await gotoRoute(page, 'profile', undefined);
+  await page.locator('[data-testid="profile-head"][data-loaded="true"]').waitFor();
+}
+
+async function bothThemes(page: Page, name: string) {
+  for (const theme of ['dark', 'light'] as const) {
+    await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await shot(page, `${name}-${theme}`);
+  }
+  await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
+}
+
+describe('own profile page', () => {
+  it('draws the head, the sections in order and the brighter background from the rail', async () => {
+    await head({ head: 'member' });
+    const { page } = await open('sara');
+    await page.locator('[data-testid="rail-profile"][data-signed-in="true"]').click();
+    await page.locator('[data-testid="profile-head"][data-loaded="true"]').waitFor();
+    expect(await by(page, 'profile-head').getAttribute('data-premium')).toBe('true');
+    expect(await text(page, 'premium-pill')).toBe('کاربر ویژه');
+    expect(await text(page, 'expire')).toBe('اشتراک تا 30 روز دیگه');
+    expect(await text(page, 'joined')).toContain('عضو از');
+    expect(await text(page, 'account-line')).toContain('@sara');
+    expect(await by(page, 'custom-badge').count()).toBe(0);
+    expect(
+      await page
+        .locator('[data-testid="profile-section"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-section'))),
+    ).toEqual(['stats', 'hub', 'badges', 'requests', 'referral']);
+    await expect.poll(() => text(page, 'days-left')).toBe('۳۰');
+    expect(await text(page, 'sub-buy')).toBe('تمدید');
+    expect(
+      await page
+        .locator('[data-testid="social-followers"] [data-part="social-value"]')
+        .textContent(),
+    ).toBe('۱۲۸');
+    // the page draws the background a second time, brighter, only while it is shown
+    const layers = () => page.locator('img[src*="dreamscape"]').count();
+    await expect.poll(layers).toBe(2);
+    // the subscription card is square and the friend-requests place shares its height
+    await expect
+      .poll(async () => {
+        const card = await by(page, 'subscription-card').boundingBox();
+        const place = await by(page, 'friend-requests-place').boundingBox();
+        return card && place
+          ? [Math.round(card.width - card.height), Math.round(place.height - card.height)]
+          : null;
+      })
+      .toEqual([0, 0]);
+    await bothThemes(page, '01-profile-member');
+    await page
+      .locator('[data-testid="profile-section"][data-section="hub"]')
+      .scrollIntoViewIfNeeded();
+    await bothThemes(page, '02-hub-and-cards');
+  });
+
+  it.each([
+    ['badge_royal', 'royal', 'rgb(123, 108, 255)'],
+    ['badge_unknown', 'bronze', 'rgb(247, 215, 116)'],
+  ])('draws the %s pill from the colour table', async (scenario, style, from) => {
+    await head({ head: scenario });
+    const { page } = await open('reza');
+    await toProfile(page);
+    const pill = by(page, 'custom-badge');
+    expect(await pill.getAttribute('data-style')).toBe(style);
+    expect(await pill.textContent()).toContain('✦');
+    expect(await pill.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(from);
+    expect(await by(page, 'premium-pill').count()).toBe(0);
+    expect(await by(page, 'expire').count()).toBe(0);
+  });
+
+  it('shows no pill for an empty label, "-" without counters, a dash for Persian-digit days and the role pill', async () => {
+    await head({ head: 'badge_empty' });
+    const { page } = await open('sara');
+    await toProfile(page);
+    expect(await by(page, 'custom-badge').count()).toBe(0);
+    await head({ head: 'no_info' });
+    await toProfile(page);
+    await expect
+      .poll(() =>
+        page.locator('[data-testid="social-cards"] [data-part="social-value"]').allTextContents(),
+      )
+      .toEqual(['-', '-', '-']);
+    await head({ head: 'member_fa_digits' });
+    await toProfile(page);
+    await expect.poll(() => text(page, 'days-left')).toBe('—');
+    await head({ head: 'translator' });
+    await toProfile(page);
+    await expect.poll(() => text(page, 'role-pill')).toBe('مترجم');
+    await by(page, 'translator-works').waitFor();
+    await head({ head: 'non_member' });
+    await toProfile(page);
+    await expect.poll(() => by(page, 'subscription-card').getAttribute('data-state')).toBe('none');
+    expect(await text(page, 'subscription-card')).toContain('اشتراک ویژه نداری');
+    expect(await text(page, 'sub-buy')).toBe('خرید اشتراک');
+    expect(await by(page, 'expire').count()).toBe(0);
+  });
+
+  it('keeps placeholders while the service is away and fills in when it returns', async () => {
+    const { page } = await open('sara');
+    await control({ drop: true });
+    await gotoRoute(page, 'profile', undefined);
+    await by(page, 'profile-head').waitFor();
+    await expect
+      .poll(() => by(page, 'subscription-card').getAttribute('data-state'))
+      .toBe('loading');
+    expect(await by(page, 'profile-page').textContent()).not.toMatch(/خطا/);
+    await control({ drop: false });
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page
+      .locator('[data-testid="profile-head"][data-loaded="true"]')
+      .waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => by(page, 'subscription-card').getAttribute('data-state'), { timeout: 30_000 })
+      .toBe('premium');
+  });
+
+  it('counts the hub tiles and leads each where it belongs', async () => {
+    const { page } = await open('sara');
+    await toProfile(page);
+    expect(
+      await page
+        .locator('[data-testid="hub-group"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-title'))),
+    ).toEqual(['تماشا', 'اجتماعی', 'حساب']);
+    const layers = () => page.locator('img[src*="dreamscape"]').count();
+    const tiles = page.locator('[data-testid="profile-hub"] button');
+    expect(await tiles.count()).toBe(15);
+    const tile = (label: string) =>
+      page.locator(`[data-testid="profile-hub"] button[data-label="${label}"]`);
+    await expect
+      .poll(() => tile('کتابخانهٔ من').locator('[data-part="tile-count"]').textContent())
+      .toBe('۲۴ مورد');
+    await expect
+      .poll(() => tile('علاقه‌مندی‌ها').locator('[data-part="tile-count"]').count())
+      .toBe(1);
+    expect(await tile('ادامهٔ تماشا').locator('[data-part="tile-count"]').count()).toBe(0);
+
+    await tile('پیوستن به مهمونی').click();
+    await page.locator('[data-part="party-join-modal"]').waitFor({ state: 'attached' });
+    expect(await page.locator('[data-part="party-code"]').inputValue()).toBe('');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-part="party-join-modal"]').count()).toBe(0);
+
+    await tile('اعلان‌ها').click();
+    await expect
+      .poll(() => page.locator('[data-testid="settings-corner"]').getAttribute('data-tab'))
+      .toBe('notifications');
+    await expect.poll(layers).toBe(1);
+  });
+
+  it('links and unlinks Telegram with a code', async () => {
+    const { page, opened } = await open('sara');
+    await toProfile(page);
+    await page.locator('[data-testid="profile-hub"] button[data-label="تلگرام"]').click();
+    const dialog = by(page, 'telegram-modal');
+    await dialog.waitFor({ state: 'attached' });
+    await expect.poll(() => text(page, 'telegram-status')).toContain('هنوز وصل نشده');
+    const field = by(page, 'telegram-code');
+    await field.pressSequentially('1a2۳');
+    expect(await field.inputValue()).toBe('12');
+    expect(await text(page, 'telegram-hint')).toBe('۳ رقم دیگه');
+    expect(await by(page, 'telegram-connect').isDisabled()).toBe(true);
+    await field.fill('');
+    await field.evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData('text', 'ab12345');
+      el.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    });
+    expect(await field.inputValue()).toBe('123');
+    await field.fill('54321');
+    await field.press('Enter');
+    await expect.poll(() => text(page, 'telegram-notice')).toContain('کد واردشده درست نیست');
+    expect(await field.inputValue()).toBe('54321');
+    await by(page, 'telegram-open-bot').click();
+    await expect.poll(() => opened()).toEqual(['https://t.me/TavoraBot']);
+    await field.fill('12345');
+    await field.press('Enter');
+    await expect.poll(() => dialog.getAttribute('data-connected')).toBe('true');
+    expect(await text(page, 'telegram-notice')).toBe('حسابت به تلگرام وصل شد');
+    expect(await field.count()).toBe(0);
+    await bothThemes(page, '03-telegram-linked');
+    await by(page, 'telegram-disconnect').click();
+    await page.locator('[data-testid="confirm-modal"]').waitFor({ state: 'attached' });
+    await page.locator('[data-testid="confirm-modal-confirm"]').click();
+    await expect.poll(() => dialog.getAttribute('data-connected')).toBe('false');
+    expect(await text(page, 'telegram-notice')).toBe('قطع شد');
+    await page.keyboard.press('Escape');
+    await failPath('GET', '/settings/telegram/info', { status: 500 });
+    await page.locator('[data-testid="profile-hub"] button[data-label="تلگرام"]').click();
+    await expect.poll(() => text(page, 'telegram-status')).toContain('هنوز وصل نشده');
+    await by(page, 'telegram-steps').waitFor();
+  });
+
+  it('lists the subscription history, its empty state and a failure with a retry', async () => {
+    const { page } = await open('sara');
+    await toProfile(page);
+    await by(page, 'sub-history').click();
+    await expect.poll(() => page.locator('[data-testid="history-row"]').count()).toBe(6);
+    expect(await text(page, 'history-count')).toBe('۶ مورد');
+    const row = (kind: string) => page.locator(`[data-testid="history-row"][data-kind="${kind}"]`);
+    expect(await row('loyalty_bonus').getAttribute('data-tone')).toBe('primary');
+    expect(await row('loyalty_bonus').locator('[data-testid="history-kind"]').textContent()).toBe(
+      'خرید',
+    );
+    expect(await row('gift_received').locator('[data-testid="history-disc"]').count()).toBe(0);
+    expect(await row('gift_sent').locator('[data-testid="history-disc"]').count()).toBe(1);
+    await bothThemes(page, '04-history');
+    await page.keyboard.press('Escape');
+
+    await head({ history: 'empty' });
+    await by(page, 'sub-history').click();
+    await by(page, 'history-empty').waitFor();
+    expect(await text(page, 'history-count')).toBe('۰ مورد');
+    await page.keyboard.press('Escape');
+
+    await failPath('GET', '/premium/history', {
+      status: 500,
+      message: 'سابقه در دسترس نیست',
+      times: 1,
+    });
+    await by(page, 'sub-history').click();
+    await by(page, 'history-error').waitFor();
+    expect(await by(page, 'history-count').count()).toBe(0);
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await by(page, 'history-empty').waitFor();
+  });
+
+  it('asks before signing out, stays on cancel and lands on sign-in after', async () => {
+    const { page } = await open('sara');
+    await toProfile(page);
+    await by(page, 'sub-gift').click();
+    await by(page, 'gift-username').waitFor();
+    await toProfile(page);
+    await by(page, 'sign-out').click();
+    await expect
+      .poll(() => text(page, 'confirm-modal'))
+      .toContain('دانلودها روی این کامپیوتر می‌مونن');
+    await page.getByRole('button', { name: 'انصراف' }).click();
+    await expect.poll(() => by(page, 'confirm-modal').count()).toBe(0);
+    expect(await by(page, 'profile-page').count()).toBe(1);
+    await by(page, 'sign-out').click();
+    await by(page, 'confirm-modal-confirm').click();
+    await by(page, 'auth-page').waitFor();
+    // no token is kept: the profile asks for a sign-in again
+    await gotoRoute(page, 'home', undefined);
+    await gotoRoute(page, 'profile', undefined);
+    await by(page, 'auth-page').waitFor();
+    expect(await by(page, 'profile-page').count()).toBe(0);
+  });
+});
