@@ -261,10 +261,11 @@ describe('application frame', () => {
     );
     await page.click('[data-testid="sign-out"]');
     await page.click('[data-testid="confirm-modal-confirm"]');
+    // signing out lands on the sign-in page, which draws no rail
     await page.locator('[data-testid="auth-page"]').waitFor();
     await expect
-      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
-      .toBe('false');
+      .poll(() => page.locator('[data-testid="rail-profile"][data-signed-in="true"]').count())
+      .toBe(0);
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
   });
 
