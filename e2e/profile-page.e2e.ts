@@ -59,7 +59,7 @@ describe('own profile page', () => {
     await page.locator('[data-testid="profile-head"][data-loaded="true"]').waitFor();
     expect(await by(page, 'profile-head').getAttribute('data-premium')).toBe('true');
     expect(await text(page, 'premium-pill')).toBe('کاربر ویژه');
-    expect(await text(page, 'expire')).toBe('اشتراک تا 30 روز دیگه');
+    expect(await text(page, 'expire')).toBe('اشتراک تا ۳۰ روز دیگه');
     expect(await text(page, 'joined')).toContain('عضو از');
     expect(await text(page, 'account-line')).toContain('@sara');
     expect(await by(page, 'custom-badge').count()).toBe(0);
