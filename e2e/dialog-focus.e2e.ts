@@ -123,9 +123,11 @@ describe('signing out', () => {
     await mini.waitFor({ timeout: 10000 });
     await page.getByTestId('sign-out').click();
     await page.getByTestId('confirm-modal-confirm').click();
+    // signing out lands on the sign-in page, which draws no rail
+    await page.getByTestId('auth-page').waitFor();
     await expect
-      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
-      .not.toBe('true');
+      .poll(() => page.locator('[data-testid="rail-profile"][data-signed-in="true"]').count())
+      .toBe(0);
     await expect.poll(() => mini.count()).toBe(0);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
     await page.screenshot({ path: join(SHOTS, '02-signed-out.png') });
