@@ -1,8 +1,18 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROOT, gotoRoute, tempDir, useAppSuite } from './harness.js';
+import type { DownloadRecord } from '../bridge/downloads.js';
+import {
+  ROOT,
+  bridgeCall,
+  exposeNavigation,
+  gotoRoute,
+  holdRequests,
+  signIn,
+  tempDir,
+  useAppSuite,
+} from './harness.js';
 
 const suite = useAppSuite({
   shots: process.env.PROFILE_PAGE_SHOTS_DIR ?? join(ROOT, 'test-results', 'profile-page'),
@@ -135,6 +145,8 @@ describe('own profile page', () => {
     expect(await text(page, 'subscription-card')).toContain('اشتراک ویژه نداری');
     expect(await text(page, 'sub-buy')).toBe('خرید اشتراک');
     expect(await by(page, 'expire').count()).toBe(0);
+    await by(page, 'subscription-card').scrollIntoViewIfNeeded();
+    await bothThemes(page, '05-subscription-none');
   });
 
   it('keeps placeholders while the service is away and fills in when it returns', async () => {
@@ -188,6 +200,83 @@ describe('own profile page', () => {
       .poll(() => page.locator('[data-testid="settings-corner"]').getAttribute('data-tab'))
       .toBe('notifications');
     await expect.poll(layers).toBe(1);
+  });
+
+  it('leads every route tile, the account button and the renewal to their pages', async () => {
+    const { page } = await open('sara');
+    await exposeNavigation(page);
+    const top = () =>
+      page.evaluate(() => {
+        const g = (globalThis as any).__e2eNav;
+        const last = g.nav.history.at(-1);
+        return Object.keys(g.routes).find((k) => g.routes[k] === last.route);
+      });
+    const corner = () => by(page, 'settings-corner').getAttribute('data-tab');
+    // another user's page asked for the own number hands over to this page
+    await gotoRoute(page, 'userProfile', { id: 7 });
+    await page.locator('[data-testid="profile-head"][data-loaded="true"]').waitFor();
+    expect(await top()).toBe('profile');
+    const leads: Array<[label: string, route: string]> = [
+      ['کتابخانهٔ من', 'myMedia'],
+      ['ادامهٔ تماشا', 'history'],
+      ['علاقه‌مندی‌ها', 'favorites'],
+      ['پلی‌لیست‌ها', 'playlists'],
+      ['دیده‌شده‌ها', 'seenEpisodes'],
+      ['دیدگاه‌ها و نقدهای من', 'myComments'],
+      ['تریلرهای لایک‌شده', 'likedTrailers'],
+      ['بازیگران مورد علاقه', 'favoriteCast'],
+      ['جستجوی کاربر', 'userSearch'],
+      ['پشتیبانی', 'feedbacks'],
+      ['سوالات متداول', 'faq'],
+    ];
+    const reached: string[] = [];
+    for (const [label] of leads) {
+      await toProfile(page);
+      await page.locator(`[data-testid="profile-hub"] button[data-label="${label}"]`).click();
+      await expect.poll(top).not.toBe('profile');
+      reached.push((await top()) ?? '');
+    }
+    expect(reached).toEqual(leads.map(([, r]) => r));
+
+    await toProfile(page);
+    await page.locator('[data-testid="profile-hub"] button[data-label="دستگاه‌ها"]').click();
+    await expect.poll(corner).toBe('devices');
+    await toProfile(page);
+    await by(page, 'account-entry').click();
+    await expect.poll(corner).toBe('privacy');
+    await toProfile(page);
+    await expect.poll(() => text(page, 'sub-buy')).toBe('تمدید');
+    await by(page, 'sub-buy').click();
+    await by(page, 'subscription-head').waitFor();
+    expect(await top()).toBe('subscription');
+  });
+
+  it('keeps its placeholders while the answers are slow, with no error, and fills in after', async () => {
+    const { page } = await open('sara');
+    await gotoRoute(page, 'home', undefined);
+    const held = await Promise.all(
+      ['/profile/home/stats', '/profile/stats', '/profile/watch_list', '/premium'].map((part) =>
+        holdRequests(page, part),
+      ),
+    );
+    await gotoRoute(page, 'profile', undefined);
+    await by(page, 'profile-head').waitFor();
+    await expect.poll(() => held[0]!.waiting()).toBe(1);
+    expect(await by(page, 'profile-head').getAttribute('data-loaded')).toBe('false');
+    expect(await by(page, 'subscription-card').getAttribute('data-state')).toBe('loading');
+    expect(
+      await page
+        .locator('[data-testid="social-cards"] [data-part="social-value"]')
+        .allTextContents(),
+    ).toEqual(['-', '-', '-']);
+    expect(await text(page, 'profile-name')).toBe('');
+    expect(await by(page, 'profile-page').textContent()).not.toMatch(/خطا/);
+    for (const h of held) await h.release();
+    await page.locator('[data-testid="profile-head"][data-loaded="true"]').waitFor();
+    await expect
+      .poll(() => by(page, 'subscription-card').getAttribute('data-state'))
+      .toBe('premium');
+    expect(await text(page, 'profile-name')).not.toBe('');
   });
 
   it('links and unlinks Telegram with a code', async () => {
@@ -269,8 +358,62 @@ describe('own profile page', () => {
     await by(page, 'history-empty').waitFor();
   });
 
-  it('asks before signing out, stays on cancel and lands on sign-in after', async () => {
-    const { page } = await open('sara');
+  it('asks before signing out, stays on cancel, and after keeps no token but every download', async () => {
+    // a system secret store that answers, beside the fallback file of the profile folder
+    const bin = tempDir('tavora-secret-bin-');
+    const store = tempDir('tavora-secret-store-');
+    symlinkSync(join(ROOT, 'e2e/fixtures/fake-secret-tool.sh'), join(bin, 'secret-tool'));
+    const userData = tempDir();
+    const folder = join(userData, 'Downloads', 'Tavora');
+    writeFileSync(
+      join(userData, 'downloads.json'),
+      JSON.stringify({ config: { downloadDirectory: folder }, records: [] }),
+    );
+    const { app, page } = await suite.open({
+      user: 'sara',
+      userData,
+      viewport: { width: 1400, height: 900 },
+      env: {
+        PATH: `${bin}:${process.env.PATH}`,
+        DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent',
+        FAKE_SECRET_DIR: store,
+      },
+    });
+    const stored = () => readdirSync(store).map((f) => readFileSync(join(store, f), 'utf8'));
+    await expect.poll(() => stored().length, { timeout: 10_000 }).toBe(1);
+    const token = stored()[0]!.trim();
+    expect(token.length).toBeGreaterThan(8);
+    const holding = () =>
+      [
+        ...stored(),
+        existsSync(join(userData, 'secrets.json'))
+          ? readFileSync(join(userData, 'secrets.json'), 'utf8')
+          : '',
+      ].filter((t) => t.includes(token)).length;
+
+    // a download through the real aria2c, finished before the sign-out
+    await app.waitForLog(/\[download\] aria2 engine running on port \d+/, 20_000);
+    const episodeId = 120001;
+    await bridgeCall(page, 'downloads.start', {
+      url: `${suite.service.url}/media/video.mp4`,
+      filename: 'Hidden.Moon.E1.mp4',
+      subdirectory: 'Hidden.Moon',
+      subtitles: [],
+      postId: 12,
+      linkId: episodeId * 10 + 2,
+      episodeId,
+      episodeNumber: 1,
+      title: 'ماه پنهان',
+      poster: `${suite.service.url}/images/poster/12.svg`,
+      quality: '720p',
+      sizeInMb: 5,
+    });
+    const done = async () =>
+      (await bridgeCall<DownloadRecord[]>(page, 'downloads.list')).filter(
+        (r) => r.episodeId === episodeId && r.status === 'complete',
+      ).length;
+    await expect.poll(done, { timeout: 20_000 }).toBe(1);
+
     await toProfile(page);
     await by(page, 'sub-gift').click();
     await by(page, 'gift-username').waitFor();
@@ -282,13 +425,26 @@ describe('own profile page', () => {
     await page.getByRole('button', { name: 'انصراف' }).click();
     await expect.poll(() => by(page, 'confirm-modal').count()).toBe(0);
     expect(await by(page, 'profile-page').count()).toBe(1);
+    expect(holding()).toBe(1);
     await by(page, 'sign-out').click();
     await by(page, 'confirm-modal-confirm').click();
     await by(page, 'auth-page').waitFor();
-    // no token is kept: the profile asks for a sign-in again
+    // the token is gone from the system store and from the fallback file alike
+    await expect.poll(holding, { timeout: 10_000 }).toBe(0);
+    expect(stored()).toEqual([]);
     await gotoRoute(page, 'home', undefined);
     await gotoRoute(page, 'profile', undefined);
     await by(page, 'auth-page').waitFor();
     expect(await by(page, 'profile-page').count()).toBe(0);
+
+    // signing in again finds the finished download where it was
+    await signIn(page, 'sara');
+    await page.locator('[data-testid="rail-profile"][data-signed-in="true"]').waitFor();
+    expect(await done()).toBe(1);
+    expect(existsSync(join(folder, 'Hidden.Moon', 'Hidden.Moon.E1.mp4'))).toBe(true);
+    await page.locator('[data-testid="rail-entry"][data-route-label="دانلود‌ها"]').click();
+    await expect
+      .poll(() => page.locator('[data-testid="series-folder-card"][data-post-id="12"]').count())
+      .toBe(1);
   });
 });

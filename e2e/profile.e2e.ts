@@ -242,11 +242,16 @@ describe('edit profile: identity', () => {
     expect(await by(page, 'identity-save').isDisabled()).toBe(false);
 
     const heads = count('GET', '/profile/home/stats');
+    const others = () => [count('GET', '/profile/stats'), count('GET', '/profile/watch_list')];
+    const before = others();
     await field('display_name').fill('  سارای تازه ');
     await by(page, 'identity-save').click();
     await expect.poll(() => notice(page).getAttribute('data-tone')).toBe('success');
     expect((await profileSwitch({})).lastSaveKeys).toEqual(['display_name', 'email', 'username']);
+    // a saved change loads the head again, and only the head
     await expect.poll(() => count('GET', '/profile/home/stats')).toBeGreaterThan(heads);
+    await expect.poll(() => by(page, 'profile-name').textContent()).toBe('سارای تازه');
+    expect(others()).toEqual(before);
 
     await field('username').fill('reza');
     await field('new_password').fill(' secret-1 ');
