@@ -152,7 +152,7 @@ describe('application frame', () => {
     await expect
       .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'))
       .toBe('5');
-    expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0);
     await expect.poll(() => page.locator('[data-testid="rail-indicator"]').count()).toBe(0);
     await page.getByRole('button', { name: 'برگشت' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('آرشیو');

@@ -50,13 +50,17 @@ describe('window bounds across runs', () => {
     const win = await windowOf(await app.page());
     await expect.poll(async () => (await win.bounds()).windowState).toBe('normal');
     // a move every 200 ms for 3 s, then the host is killed mid-move
+    let twoSecondsBefore = 0;
     for (let i = 1; i <= 15; i++) {
       await win.set({ left: 100 + i * 10, top: 50 });
       await new Promise((r) => setTimeout(r, 200));
+      // where the window stood 2 s before the kill, as the window manager placed it
+      if (i === 5) twoSecondsBefore = (await win.bounds()).left ?? 0;
     }
     app.proc.kill('SIGKILL');
     await app.exited;
-    expect(savedState(userData).x).toBeGreaterThanOrEqual(200);
+    expect(twoSecondsBefore).toBeGreaterThan(100);
+    expect(savedState(userData).x).toBeGreaterThanOrEqual(twoSecondsBefore);
   });
 
   it('reopens maximized and un-maximizes to the saved normal bounds', async () => {
