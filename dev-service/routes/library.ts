@@ -837,6 +837,25 @@ function favoriteListRoutes(state: DevState): DevRoute[] {
   };
   const ids = (userId: number, group: Parameters<typeof favoritesOf>[2]) =>
     favoritesOf(state, userId, group);
+  /** One group's favourites found among the records, sorted and paged as asked, each drawn by `view`. */
+  const favoriteList = <T>(
+    pattern: string,
+    group: Parameters<typeof favoritesOf>[2],
+    find: (id: number) => T | undefined,
+    name: (item: T) => string,
+    view: (item: T, origin: string) => unknown,
+  ): DevRoute => ({
+    method: 'GET',
+    pattern,
+    handler: signedIn((r, userId) => {
+      const o = originOf(r);
+      const items = ids(userId, group)
+        .map(find)
+        .filter((x): x is T => x !== undefined);
+      const page = listPage(sorted(items, r, { name }), pageOf(r), FAVORITE_LIST_PAGE);
+      return { ...page, list: page.list.map((x) => view(x, o)) };
+    }),
+  });
 
   return [
     {
@@ -872,114 +891,62 @@ function favoriteListRoutes(state: DevState): DevRoute[] {
         };
       }),
     },
-    {
-      method: 'GET',
-      pattern: '/profile/favorite/soundtrack',
-      handler: signedIn((r, userId) => {
-        const o = originOf(r);
-        const albums = ids(userId, 'soundtrack')
-          .map((id) => FAVORITE_ALBUMS.find((a) => a.id === id))
-          .filter((a) => a !== undefined);
-        const page = listPage(
-          sorted(albums, r, { name: (a) => a.title }),
-          pageOf(r),
-          FAVORITE_LIST_PAGE,
-        );
+    favoriteList(
+      '/profile/favorite/soundtrack',
+      'soundtrack',
+      (id) => FAVORITE_ALBUMS.find((a) => a.id === id),
+      (a) => a.title,
+      (a, o) => ({ id: a.id, title: a.title, poster: catalogueImage.poster(o, a.postId) }),
+    ),
+    favoriteList(
+      '/profile/favorite/track',
+      'track',
+      (id) => CATALOGUE.tracks.find((t) => t.id === id),
+      (t) => t.title,
+      (t, o) => {
+        const show = NO_SHOW_TRACKS.includes(t.id) ? undefined : titleById(t.postId);
         return {
-          ...page,
-          list: page.list.map((a) => ({
-            id: a.id,
-            title: a.title,
-            poster: catalogueImage.poster(o, a.postId),
-          })),
+          id: t.id,
+          title: t.title,
+          singer: t.singer,
+          poster: catalogueImage.poster(o, t.postId),
+          duration: t.duration,
+          ...(show ? { post_info: { post_id: show.id, name_fa: show.nameFa } } : {}),
         };
-      }),
-    },
-    {
-      method: 'GET',
-      pattern: '/profile/favorite/track',
-      handler: signedIn((r, userId) => {
-        const o = originOf(r);
-        const songs = ids(userId, 'track')
-          .map((id) => CATALOGUE.tracks.find((t) => t.id === id))
-          .filter((t) => t !== undefined);
-        const page = listPage(
-          sorted(songs, r, { name: (t) => t.title }),
-          pageOf(r),
-          FAVORITE_LIST_PAGE,
-        );
+      },
+    ),
+    favoriteList(
+      '/profile/favorite/playlist',
+      'playlist',
+      (id) => PLAYLISTS.find((p) => p.id === id),
+      (p) => p.title,
+      (p, o) => {
+        const posterIds =
+          p.id === TEN_POSTER_PLAYLIST ? TEN_POSTER_IDS : (p.posterIds ?? p.postIds);
         return {
-          ...page,
-          list: page.list.map((t) => {
-            const show = NO_SHOW_TRACKS.includes(t.id) ? undefined : titleById(t.postId);
-            return {
-              id: t.id,
-              title: t.title,
-              singer: t.singer,
-              poster: catalogueImage.poster(o, t.postId),
-              duration: t.duration,
-              ...(show ? { post_info: { post_id: show.id, name_fa: show.nameFa } } : {}),
-            };
-          }),
+          id: p.id,
+          title: p.title,
+          posters: posterIds.map((id) => catalogueImage.poster(o, id)),
+          item_count: p.postIds.length,
+          is_official: p.isOfficial,
         };
+      },
+    ),
+    favoriteList(
+      '/profile/favorite/soundtrack_playlist',
+      'soundtrack_playlist',
+      (id) => SOUNDTRACK_PLAYLISTS.find((p) => p.id === id),
+      (p) => p.title,
+      (p, o) => ({
+        id: p.id,
+        title: p.title,
+        posters: (p.id === 904 ? TEN_POSTER_IDS : p.posterIds).map((id) =>
+          catalogueImage.poster(o, id),
+        ),
+        item_count: p.songs.length,
+        is_official: p.isOfficial,
       }),
-    },
-    {
-      method: 'GET',
-      pattern: '/profile/favorite/playlist',
-      handler: signedIn((r, userId) => {
-        const o = originOf(r);
-        const lists = ids(userId, 'playlist')
-          .map((id) => PLAYLISTS.find((p) => p.id === id))
-          .filter((p) => p !== undefined);
-        const page = listPage(
-          sorted(lists, r, { name: (p) => p.title }),
-          pageOf(r),
-          FAVORITE_LIST_PAGE,
-        );
-        return {
-          ...page,
-          list: page.list.map((p) => {
-            const posterIds =
-              p.id === TEN_POSTER_PLAYLIST ? TEN_POSTER_IDS : (p.posterIds ?? p.postIds);
-            return {
-              id: p.id,
-              title: p.title,
-              posters: posterIds.map((id) => catalogueImage.poster(o, id)),
-              item_count: p.postIds.length,
-              is_official: p.isOfficial,
-            };
-          }),
-        };
-      }),
-    },
-    {
-      method: 'GET',
-      pattern: '/profile/favorite/soundtrack_playlist',
-      handler: signedIn((r, userId) => {
-        const o = originOf(r);
-        const lists = ids(userId, 'soundtrack_playlist')
-          .map((id) => SOUNDTRACK_PLAYLISTS.find((p) => p.id === id))
-          .filter((p) => p !== undefined);
-        const page = listPage(
-          sorted(lists, r, { name: (p) => p.title }),
-          pageOf(r),
-          FAVORITE_LIST_PAGE,
-        );
-        return {
-          ...page,
-          list: page.list.map((p) => ({
-            id: p.id,
-            title: p.title,
-            posters: (p.id === 904 ? TEN_POSTER_IDS : p.posterIds).map((id) =>
-              catalogueImage.poster(o, id),
-            ),
-            item_count: p.songs.length,
-            is_official: p.isOfficial,
-          })),
-        };
-      }),
-    },
+    ),
     {
       method: 'GET',
       pattern: '/profile/liked-gallery',
