@@ -55,7 +55,7 @@ export function userStatsOf(userId: number) {
   };
 }
 
-const RECOMMENDED = [12, 13, 14, 15, 16];
+const RECOMMENDED = [12, 13, 14, 16, 18];
 
 /**
  * The taste profile: eight genes and titles of the catalogue for the sample
