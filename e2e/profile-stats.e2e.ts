@@ -175,6 +175,7 @@ describe('taste profile', () => {
     ]);
     await bothThemes(page, '03-dna', '[data-section="badges"]');
 
+    expect(squash(await by(page, 'dna-open').textContent())).toBe('پیشنهاد‌ها');
     await by(page, 'dna-open').click();
     const dialog = by(page, 'dna-modal');
     await dialog.waitFor({ state: 'attached' });
