@@ -188,3 +188,25 @@ describe('follow lists', () => {
     expect((await first()).is_being_followed).toBe(!row.is_being_followed);
   });
 });
+
+describe('watch statistics and taste profile', () => {
+  it('answers the sample viewer in full and the other account with little', async () => {
+    const full = await t.json<any>('/profile/stats', t.sara);
+    expect(full.cards.length).toBeGreaterThanOrEqual(9);
+    expect(full.facts).toHaveLength(8);
+    expect(new Set(full.facts.map((f: { text: string }) => f.text)).size).toBe(7);
+    const little = await t.json<any>('/profile/stats', t.reza);
+    expect(little).not.toHaveProperty('cards');
+    expect(little).not.toHaveProperty('persona');
+    expect(little.total_watch_time).toBe(23);
+
+    const dna = await t.json<any>('/profile/dna', t.sara);
+    expect(dna.genes).toHaveLength(8);
+    expect(dna.stats).toEqual({ shows: 7, episodes: 1234, hours: 1502 });
+    // every recommendation is a title the service answers a page for
+    for (const pick of dna.recommendations)
+      expect((await t.get(`/post/main_info/${pick.id}`, t.sara)).status).toBe(200);
+    expect((await t.json<any>('/profile/dna', t.reza)).recommendations).toEqual([]);
+    expect((await t.get('/profile/dna')).status).toBe(401);
+  });
+});

@@ -30,6 +30,7 @@ import {
   resetProfilePage,
   type HeadScenario,
 } from './profile-data.js';
+import { tasteDnaOf, userStatsOf } from './profile-stats-data.js';
 
 const MiB = 1024 * 1024;
 const AVATAR_MAX = 2 * MiB;
@@ -105,7 +106,7 @@ function takenUsername(state: DevState, me: DevUser, name: string): boolean {
 /** The code the dev bot hands out; any other is refused. */
 const TELEGRAM_CODE = '12345';
 
-/** The own profile's statistics, library counts and Telegram link. */
+/** The own profile's statistics, taste profile, library counts and Telegram link. */
 function profilePageRoutes(state: DevState): DevRoute[] {
   return [
     {
@@ -114,12 +115,16 @@ function profilePageRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const u = requireUser(state, r);
         if (!u) return;
-        json(r.res, 200, {
-          total_hours: u.id === 7 ? 312 : 18,
-          movies_hours: u.id === 7 ? 40 : 2,
-          series_hours: u.id === 7 ? 272 : 16,
-          persona: 'شب‌بیدار سریال‌باز',
-        });
+        json(r.res, 200, userStatsOf(u.id));
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/profile/dna',
+      handler: (r) => {
+        const u = requireUser(state, r);
+        if (!u) return;
+        json(r.res, 200, tasteDnaOf(u.id, origin(r)));
       },
     },
     {

@@ -6,8 +6,40 @@ export interface WatchCounts {
   is_dropped?: number;
 }
 
-/** The watch statistics; the statistics section reads its fields. */
-export type UserStats = Record<string, unknown>;
+/** One kind of title in the watch statistics, in the service's order. */
+export interface StatsKindCard {
+  /** The kind's name; `dot_stats.seen_count.title` stands in when it is missing. */
+  title?: string | null;
+  dot_stats?: {
+    seen_count?: { title?: string | null } | null;
+    /** Its first run of ASCII digits is the hours watched of the kind. */
+    watch_time?: { value?: string | null } | null;
+  } | null;
+}
+
+/** The service's verdict on the viewer. */
+export interface StatsPersona {
+  emoji?: string | null;
+  title?: string | null;
+  line?: string | null;
+}
+
+export interface StatsFact {
+  emoji?: string | null;
+  text?: string | null;
+}
+
+/** The watch statistics of the signed-in user; the service works out every figure. */
+export interface UserStats {
+  cards?: StatsKindCard[] | null;
+  /** Hours in all. */
+  total_watch_time?: number | null;
+  persona?: StatsPersona | null;
+  total_watched_posts?: number | null;
+  total_episodes?: number | null;
+  active_days?: number | null;
+  facts?: StatsFact[] | null;
+}
 
 /** The Telegram link state; only the flag is read. */
 export interface TelegramStatus {

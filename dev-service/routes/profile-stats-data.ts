@@ -1,0 +1,94 @@
+import { catalogueImage, titleById } from '../catalogue.js';
+
+/** The sample viewer with every part of the statistics filled in. */
+const WATCHER_ID = 7;
+
+const kind = (title: string | null, value: string | null, seenTitle = title) => ({
+  ...(title === null ? {} : { title }),
+  dot_stats: {
+    seen_count: { title: seenTitle, value: '' },
+    watch_time: value === null ? null : { value },
+  },
+});
+
+/**
+ * The statistics of the signed-in user. The full one has kinds the client
+ * leaves out (no hours, hours only in Persian digits), two kinds of one name,
+ * a tie that keeps the service's order and a seventh colour; eight facts of
+ * which two share a text. The other user has watched a little under a day and
+ * nothing more.
+ */
+export function userStatsOf(userId: number) {
+  if (userId !== WATCHER_ID) return { total_watch_time: 23, total_watched_posts: 1 };
+  return {
+    cards: [
+      kind('سریال کره‌ای', 'حدود 120 ساعت و 40 دقیقه'),
+      kind('سریال چینی', '40 ساعت'),
+      kind('فیلم کره‌ای', '12 ساعت'),
+      kind(null, '۳۰ ساعت', 'انیمه'),
+      kind('سریال ژاپنی', '8 ساعت'),
+      kind('برنامهٔ تلویزیونی', '0 ساعت'),
+      kind('سریال کره‌ای', '12 ساعت'),
+      kind('سریال تایلندی', '5 ساعت'),
+      kind('مستند', null),
+      kind(null, '3 ساعت', 'فیلم چینی'),
+    ],
+    total_watch_time: 1502,
+    persona: {
+      emoji: '🌙',
+      title: 'شب‌بیدار سریال‌باز',
+      line: 'بیشتر قسمت‌ها رو بعد از نیمه‌شب می‌بینی',
+    },
+    total_watched_posts: 48,
+    total_episodes: 1234,
+    active_days: 143,
+    facts: [
+      { emoji: '🔥', text: 'طولانی‌ترین ماراتنت ۹ قسمت پشت سر هم بود' },
+      { emoji: '🇰🇷', text: 'سه‌چهارم وقتت پای سریال‌های کره‌ای گذشت' },
+      { emoji: '⏰', text: 'جمعه‌ها از همه روزها بیشتر تماشا می‌کنی' },
+      { emoji: '🇰🇷', text: 'سه‌چهارم وقتت پای سریال‌های کره‌ای گذشت' },
+      { emoji: '💧', text: 'پنج سریال عاشقانه رو تا قسمت آخر دیدی' },
+      { emoji: '🎬', text: 'امسال ۱۲ سریال تازه شروع کردی' },
+      { emoji: '🌧', text: 'این یکی دیگه نشون داده نمی‌شه' },
+      { emoji: '🌙', text: 'این یکی هم جا نمی‌شه' },
+    ],
+  };
+}
+
+const RECOMMENDED = [12, 13, 14, 16, 18];
+
+/**
+ * The taste profile: eight genes and titles of the catalogue for the sample
+ * viewer; three genes and nothing to recommend for anyone else.
+ */
+export function tasteDnaOf(userId: number, origin: string) {
+  if (userId !== WATCHER_ID)
+    return {
+      headline: 'تازه شروع کردی؛ سلیقه‌ات هنوز داره شکل می‌گیره',
+      genes: [
+        { name: 'کمدی', percent: 50, count: 1 },
+        { name: 'خانوادگی', percent: 30, count: 1 },
+        { name: 'درام', percent: 20, count: 1 },
+      ],
+      stats: { shows: 1, episodes: 16, hours: 23 },
+      recommendations: [],
+    };
+  return {
+    headline: 'عاشق قصه‌های عاشقانهٔ آرومی که آخرش گریه‌ات رو درمیارن',
+    genes: [
+      { name: 'عاشقانه', percent: 40, count: 12 },
+      { name: 'درام', percent: 25, count: 9 },
+      { name: 'کمدی رمانتیک', percent: 14, count: 6 },
+      { name: 'فانتزی', percent: 8, count: 4 },
+      { name: 'معمایی', percent: 6, count: 3 },
+      { name: 'تاریخی', percent: 4, count: 2 },
+      { name: 'اکشن', percent: 2, count: 1 },
+      { name: 'ورزشی', percent: 1, count: 1 },
+    ],
+    stats: { shows: 7, episodes: 1234, hours: 1502 },
+    recommendations: RECOMMENDED.map((id) => {
+      const t = titleById(id)!;
+      return { id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: t.score };
+    }),
+  };
+}
