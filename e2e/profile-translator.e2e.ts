@@ -87,11 +87,11 @@ describe('translator works', () => {
     const page = await open();
     await toOwnProfile(page);
     await expectCard(page);
-    expect(await textOf(page, 'translator-line')).toBe('مترجم و ویراستار · ۳۰ اثر در تاورا');
+    expect(await textOf(page, 'translator-line')).toBe('مترجم · ۳۰ اثر در تاورا');
     await bothThemes(page, '01-own-card', '[data-section="translator"]');
 
     await openDialogSlowly(page, 7);
-    expect(await textOf(page, 'works-line')).toMatch(/^تو · مترجم و ویراستار · ۳۰ اثر$/);
+    expect(await textOf(page, 'works-line')).toBe('تو · مترجم · ۳۰ اثر');
     // two roles: the filter chips and a role chip on every card
     expect((await part(page, 'works-filter').allTextContents()).map((t) => t.trim())).toEqual([
       'همه',

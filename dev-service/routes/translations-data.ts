@@ -21,8 +21,8 @@ interface TranslatorSeed {
  * translators too, so the profile head's translator case has a list to open.
  */
 export const TRANSLATORS: Record<number, TranslatorSeed> = {
-  7: { works: 30, roles: ['translator', 'editor'], roleFa: 'مترجم و ویراستار', from: 0 },
-  8: { works: 30, roles: ['translator', 'editor'], roleFa: 'مترجم و ویراستار', from: 0 },
+  7: { works: 30, roles: ['translator', 'editor'], roleFa: 'مترجم', from: 0 },
+  8: { works: 30, roles: ['translator', 'editor'], roleFa: 'مترجم', from: 0 },
   // a one-role member: no role filter in the works dialog
   21: { works: 30, roles: ['translator'], roleFa: 'مترجم', from: 4 },
   // a long list, for the reveal past two steps and the filter after it
