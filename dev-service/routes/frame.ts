@@ -49,7 +49,7 @@ function frameApiRoutes(state: DevState): DevRoute[] {
           ...(badge ? { premium_badge: badge } : {}),
           is_premium: !!badge,
           tab: r.params.tab,
-          ...headOverrides(profilePageState(state).head),
+          ...headOverrides(profilePageState(state).head, { origin: origin(r), userId: u.id }),
         });
       },
     },

@@ -1,4 +1,5 @@
 import { moduleState, type DevState } from '../state.js';
+import { translatorBlock } from './translations-data.js';
 
 /** What a user changed of the profile through the edit dialog; missing fields keep the account's own. */
 export interface ProfileEdits {
@@ -76,7 +77,10 @@ export function resetProfilePage(state: DevState): void {
 }
 
 /** What the chosen scenario lays over the head's answer. */
-export function headOverrides(scenario: HeadScenario): Record<string, unknown> {
+export function headOverrides(
+  scenario: HeadScenario,
+  who: { origin: string; userId: number },
+): Record<string, unknown> {
   const badge = (style: string, label = 'حامی تاورا') => ({ custom_badge: { label, style } });
   switch (scenario) {
     case 'member':
@@ -101,14 +105,7 @@ export function headOverrides(scenario: HeadScenario): Record<string, unknown> {
     case 'badge_empty':
       return badge('royal', '');
     case 'translator':
-      return {
-        translator: {
-          roles: ['translator'],
-          role_fa: 'مترجم',
-          works_count: 12,
-          works: [],
-        },
-      };
+      return { translator: translatorBlock(who.origin, who.userId) };
     case 'no_info':
       return { info: undefined };
     default:

@@ -1,7 +1,5 @@
 import { CATALOGUE, catalogueImage, extraImage } from '../catalogue.js';
 
-const FA = new Intl.NumberFormat('fa-IR', { useGrouping: false });
-
 /**
  * What the local service knows of each member's profile beyond the shared
  * catalogue's name: one member of every kind the profile page draws.
@@ -20,7 +18,6 @@ export interface UserExtra {
   seenPosts?: number;
   /** null hides the compatibility entry; a number is the percent. */
   compat?: number | null;
-  translatorWorks?: number;
   badgeTop?: number;
   badgeAll?: number;
   badgeTotal?: number;
@@ -52,7 +49,6 @@ export const USER_EXTRAS: Record<number, UserExtra> = {
     following: 310,
     seenPosts: 214,
     compat: 100,
-    translatorWorks: 20,
     badgeTop: 8,
     badgeAll: 12,
     badgeTotal: 20,
@@ -149,22 +145,6 @@ export function tasteDna() {
     { name: 'تاریخی', percent: 31 },
     { name: 'درام', percent: 18 },
   ];
-}
-
-export function translatorInfo(origin: string, works: number) {
-  const all = Array.from({ length: works }, (_, i) => {
-    const t = CATALOGUE.titles[i % CATALOGUE.titles.length]!;
-    return {
-      id: i < CATALOGUE.titles.length ? t.id : 800 + i,
-      name: i < CATALOGUE.titles.length ? t.nameFa : `${t.nameFa} ${FA.format(i)}`,
-      poster:
-        i < CATALOGUE.titles.length
-          ? catalogueImage.poster(origin, t.id)
-          : extraImage(origin, 'poster', 800 + i),
-      vote: t.score,
-    };
-  });
-  return { roles: ['translator'], role_fa: 'مترجم', works_count: works, works: all.slice(0, 12) };
 }
 
 export function statsOf(origin: string, kind: UserExtra['stats']) {

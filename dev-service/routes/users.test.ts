@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { titleById } from '../catalogue.js';
 import { useTestService } from '../test-service.js';
 
 const t = useTestService();
@@ -46,7 +47,7 @@ describe('other users', () => {
   it('answers the kinds of profile the page draws', async () => {
     const hana = await profile(21, t.sara);
     expect(hana.badges.top).toHaveLength(8);
-    expect(hana.translator.works_count).toBe(20);
+    expect(hana.translator.works_count).toBe(30);
     expect(hana.compat).toEqual({ percent: 100 });
     expect((await profile(21)).compat).toBeNull();
     expect((await profile(23, t.sara)).compat).toBeNull();
@@ -59,5 +60,40 @@ describe('other users', () => {
     const feed = await profile(21, t.sara, 'feed');
     expect(feed.tab_data.liked_gallery.total_count).toBe(14);
     expect(await t.json('/profile/username_search?username=hana', t.sara)).toEqual({ user_id: 21 });
+  });
+
+  it.each([
+    [21, 30, ['translator']],
+    [9, 60, ['translator', 'editor']],
+  ])(
+    'lists all works of translator %i over shared titles, the head holding the first 12',
+    async (id, count, roles) => {
+      type Work = { id: number; roles?: string[]; role?: string };
+      const answer = await t.json<{
+        translator: { roles: string[]; works_count: number; works: Work[] };
+        list: Work[];
+        total_count: number;
+      }>(`/user_profile/translations/${id}`);
+      expect([answer.list.length, answer.total_count, answer.translator.roles]).toEqual([
+        count,
+        count,
+        roles,
+      ]);
+      expect(new Set(answer.list.map((w) => w.id)).size).toBe(count);
+      expect(answer.list.every((w) => titleById(w.id))).toBe(true);
+      // both forms of a work's roles are sent
+      expect(answer.list.some((w) => w.roles === undefined && w.role)).toBe(true);
+      expect(answer.list.some((w) => w.roles)).toBe(true);
+      expect((await profile(id, t.sara)).translator.works).toEqual(answer.list.slice(0, 12));
+    },
+  );
+
+  it('answers no works for a member outside the team, and 404 for no member', async () => {
+    expect(await t.json('/user_profile/translations/22')).toEqual({
+      translator: null,
+      list: [],
+      total_count: 0,
+    });
+    expect((await t.get('/user_profile/translations/999')).status).toBe(404);
   });
 });

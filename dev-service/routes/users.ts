@@ -22,9 +22,9 @@ import {
   SEEDED_REQUESTS,
   statsOf,
   tasteDna,
-  translatorInfo,
   USER_EXTRAS,
 } from './users-data.js';
+import { translationsOf, translatorBlock } from './translations-data.js';
 
 export const USER_NOT_FOUND = 'کاربر پیدا نشد';
 export const SELF_FOLLOW = 'نمی‌تونی خودت رو دنبال کنی';
@@ -76,7 +76,7 @@ function profileOf(state: DevState, r: DevRequest, id: number, tab: 'stats' | 'f
     cover_style: x.coverStyle ?? null,
     is_premium: user.isPremium,
     custom_badge: x.customBadge ?? '',
-    translator: x.translatorWorks ? translatorInfo(o, x.translatorWorks) : null,
+    translator: translatorBlock(o, id),
     follows_you: !!x.followsViewer && viewer !== null,
     is_being_followed_by_user: followed,
     is_follow_request_sent: requested,
@@ -154,6 +154,16 @@ function usersApiRoutes(state: DevState): DevRoute[] {
         const percent = USER_EXTRAS[other.id]?.compat;
         if (percent == null || other.id === who.id) return json(r.res, 200, { compat: null });
         json(r.res, 200, { compat: compatOf(origin(r), who, other, percent) });
+      },
+    },
+    {
+      // a translation team member's works, all of them in one answer
+      method: 'GET',
+      pattern: '/user_profile/translations/:id',
+      handler: (r) => {
+        const id = positive(r.params.id);
+        if (id === null || !userById(state, id)) return notFound(r, USER_NOT_FOUND);
+        json(r.res, 200, translationsOf(origin(r), id));
       },
     },
     {

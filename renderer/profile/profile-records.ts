@@ -1,19 +1,37 @@
+/** The role keys the works filter knows; the service may send others. */
+export type TranslatorRole = 'translator' | 'editor';
+
 /** A title the translator worked on, as a title card shows it. */
 export interface TranslatorWork {
   id: number;
   name: string;
   poster: string;
   vote: number;
+  /** The member's roles on this title. */
+  roles?: string[] | null;
+  /** The single role older works carry in place of `roles`. */
+  role?: string | null;
+  /** The member's part in this title, as the service words it. */
+  role_fa?: string | null;
 }
 
 /** The translator block of a member of the translation team. */
 export interface TranslatorInfo {
-  roles?: string[];
+  /** More than one role switches on the works dialog's role filter. */
+  roles?: string[] | null;
   /** The role in Persian, shown as a chip and in the block's line. */
-  role_fa?: string;
-  works_count?: number;
-  works?: TranslatorWork[];
+  role_fa?: string | null;
+  works_count?: number | null;
+  /** The first works, as a preview; absent counts as empty. */
+  works?: TranslatorWork[] | null;
   [key: string]: unknown;
+}
+
+/** All works of a member, as the works dialog loads them. */
+export interface UserTranslations {
+  translator?: TranslatorInfo | null;
+  list?: TranslatorWork[] | null;
+  total_count?: number | null;
 }
 
 /** One row of a follow list as the service sends it. */
