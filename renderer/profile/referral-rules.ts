@@ -21,7 +21,8 @@ export function ladderSteps(days: readonly unknown[] | null | undefined): string
   return Array.isArray(days) ? days.map((d) => toFarsiNumber(Number(d))) : [];
 }
 
-export const LADDER_SEPARATOR = ' → ';
+export const LADDER_ARROW = '→';
+export const LADDER_SEPARATOR = ` ${LADDER_ARROW} `;
 
 /** The ladder as one line of text, as the explanation reads it. */
 export function ladderLine(days: readonly unknown[] | null | undefined): string {
