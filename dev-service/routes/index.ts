@@ -21,6 +21,7 @@ import { notificationsRoutes } from './notifications.js';
 import { playerRoutes } from './player.js';
 import { premiumRoutes } from './premium.js';
 import { profileRoutes } from './profile.js';
+import { referralRoutes } from './referral.js';
 import { relayRoutes } from './relay.js';
 import { searchRoutes } from './search.js';
 import { supportRoutes } from './support.js';
@@ -62,5 +63,6 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   supportRoutes,
   settingsRoutes,
   profileRoutes,
+  referralRoutes,
   usersRoutes,
 ];

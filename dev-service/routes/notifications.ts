@@ -37,6 +37,8 @@ interface NotificationsState {
 
 /** A full page of the list. */
 export const NOTIFICATIONS_PER_PAGE = 12;
+/** The account whose follow requests all have their answer. */
+const ANSWERED_VIEWER = 8;
 /** The trailer a notification names that the service no longer has. */
 export const MISSING_TRAILER_ID = 899;
 
@@ -64,8 +66,8 @@ const base = {
 /**
  * Thirty notifications, newest first: every type the client knows and one it
  * does not, read and unread, open links of every kind and none, two follow
- * requests, a follow-back, and day texts with a day split by another and one
- * date without a bar.
+ * requests (waiting for sara, answered for reza), a follow-back, and day
+ * texts with a day split by another and one date without a bar.
  */
 function seed(viewer: number): DevNotification[] {
   const own = viewer;
@@ -74,7 +76,8 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'follow_request',
       title: 'علی نوری می‌خواد دنبالت کنه',
-      description: 'پروفایلت خصوصیه؛ اگه قبول کنی فعالیت‌هات رو می‌بینه.',
+      // the service's own sentence, blanks as it sends them
+      description: 'کاربر  علی نوری   درخواست داده دنبالت کنه؛ اگه قبول کنی فعالیت‌هات رو می‌بینه.',
       date: 'امروز|۱۰:۴۰',
       picture: 'avatar:10',
       show_follow_request_buttons: true,
@@ -109,6 +112,7 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'follow_request',
       title: 'نگار صالحی می‌خواد دنبالت کنه',
+      description: 'نگار صالحی\nدرخواست داده دنبالت کنه.',
       date: 'امروز|۰۸:۳۰',
       picture: 'avatar:11',
       is_read: true,
@@ -235,6 +239,13 @@ function seed(viewer: number): DevNotification[] {
       is_read: true,
       link: i % 2 ? { news_id: 301 } : { post_id: 13 },
     });
+  // reza has answered every request already: nothing of his waits for an answer
+  if (viewer === ANSWERED_VIEWER)
+    for (const r of rows)
+      if (r.show_follow_request_buttons) {
+        r.show_follow_request_buttons = false;
+        r.description = 'درخواستش رو قبول کردی.';
+      }
   return rows.map(({ link: l, ...r }, i) => ({
     ...r,
     id: 5001 + i,

@@ -7,4 +7,4 @@ export {
   markAllNotificationsRead,
   markNotificationRead,
 } from './notifications-api';
-export type { NotificationItem, NotificationOpenLink } from './notifications-api';
+export type { FollowAnswer, NotificationItem, NotificationOpenLink } from './notifications-api';
