@@ -118,6 +118,8 @@ describe('own profile page', () => {
     expect(await pill.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(from);
     expect(await by(page, 'premium-pill').count()).toBe(0);
     expect(await by(page, 'expire').count()).toBe(0);
+    // a head without a subscription state offers the purchase
+    await expect.poll(() => by(page, 'subscription-card').getAttribute('data-state')).toBe('none');
   });
 
   it('shows no pill for an empty label, "-" without counters, a dash for Persian-digit days and the role pill', async () => {
