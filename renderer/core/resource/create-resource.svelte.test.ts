@@ -163,6 +163,19 @@ describe('createResource', () => {
     expect(stale.isStale).toBe(true);
   });
 
+  it('asks again on reconnection when the load sent while away has not answered yet', async () => {
+    const network = offlineCapable();
+    const first = deferred<string>();
+    const answers = [first.promise, Promise.resolve('back')];
+    const r = createResource(() => answers.shift()!, {}, { network, storage: memoryStorage() });
+    reconnect(network);
+    // the load from before the return fails only now, and changes nothing
+    first.reject(new ApiError(0, 'آفلاین'));
+    await flush();
+    expect(snapshot(r)).toEqual({ data: 'back', error: null, isLoading: false, isStale: false });
+    expect(answers).toEqual([]);
+  });
+
   it('a resource made by a page ends its reconnection watch when the page goes away', async () => {
     const network = offlineCapable();
     const fetcher = vi.fn(() => Promise.reject(new ApiError(0, 'آفلاین')));

@@ -47,6 +47,7 @@ export class Resource<T> {
   readonly #schema: v.GenericSchema<unknown, T> | undefined;
   readonly #storage: KeyValueStorage;
   #loads = 0;
+  #settled = 0;
   #seenTick: number;
   #stopWatch: (() => void) | null;
 
@@ -71,7 +72,9 @@ export class Resource<T> {
       const tick = d.network.reconnectTick;
       if (tick === this.#seenTick) return;
       this.#seenTick = tick;
-      if (this.#error !== null || this.#isStale) this.#load();
+      // a load sent while the connection was away is asked again too: its
+      // failure would otherwise land after this moment and stay on screen
+      if (this.#error !== null || this.#isStale || this.#settled !== this.#loads) this.#load();
     });
   }
 
@@ -114,6 +117,7 @@ export class Resource<T> {
     pending.then(
       (value) => {
         if (n !== this.#loads) return;
+        this.#settled = n;
         if (!this.#fits(value)) {
           this.#error = FALLBACK_ERROR_MESSAGE;
           this.#isLoading = false;
@@ -126,6 +130,7 @@ export class Resource<T> {
       },
       (e: unknown) => {
         if (n !== this.#loads) return;
+        this.#settled = n;
         this.#error = resourceError(e);
         this.#isLoading = false;
       },
