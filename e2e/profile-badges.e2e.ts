@@ -157,6 +157,7 @@ describe('own profile badges', () => {
     await spotlight.waitFor();
     expect(await spotlight.locator('[data-part="spotlight-new"]').textContent()).toContain('تازه!');
     expect(await spotlight.locator('[data-part="spotlight-date"]').count()).toBe(0);
+    await bothThemes(page, '03b-badge-spotlight-new');
     await spotlight
       .locator('[data-part="spotlight-outside"]')
       .click({ position: { x: 20, y: 20 } });
