@@ -21,6 +21,14 @@ import {
 import { avatarOf, userById } from '../users.js';
 import { moduleState, type DevState } from '../state.js';
 import { accounts, type DevUser } from './accounts.js';
+import {
+  BADGE_SCENARIOS,
+  badgeArtSvg,
+  badgesReply,
+  badgesState,
+  resetBadges,
+  type BadgeScenario,
+} from './badges-data.js';
 import { premiumBadgeOf } from './premium-data.js';
 import {
   editsOf,
@@ -408,7 +416,67 @@ function profileRawRoutes(state: DevState): DevRoute[] {
   ];
 }
 
+/** The user's badges, the call that marks new awards seen, the badge pictures and a test switch. */
+function badgeApiRoutes(state: DevState): DevRoute[] {
+  return [
+    {
+      method: 'GET',
+      pattern: '/badges',
+      handler: (r) => {
+        const u = requireUser(state, r);
+        if (!u) return;
+        json(r.res, 200, badgesReply(origin(r), badgesState(state).scenario));
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/badges/seen',
+      handler: (r) => {
+        const u = requireUser(state, r);
+        if (!u) return;
+        // the reply keeps its new awards: the dev service only counts the calls
+        badgesState(state).seenCalls.push(u.id);
+        json(r.res, 200, { success: true });
+      },
+    },
+  ];
+}
+
+function badgeRawRoutes(state: DevState): DevRoute[] {
+  return [
+    {
+      method: 'GET',
+      pattern: '/images/badge-art/:file',
+      handler: (r) => {
+        const m = /^([a-z]+)(-locked)?\.svg$/.exec(r.params.file ?? '');
+        const body = m ? badgeArtSvg(m[1]!, m[2] !== undefined) : null;
+        if (body === null) return json(r.res, 404, { message: 'یافت نشد' });
+        r.res.writeHead(200, {
+          'Content-Type': 'image/svg+xml',
+          'Content-Length': Buffer.byteLength(body),
+        });
+        r.res.end(body);
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/__badges',
+      handler: async (r) => {
+        const b = await bodyOf(r);
+        if (b.reset === true) resetBadges(state);
+        const s = badgesState(state);
+        if (BADGE_SCENARIOS.includes(b.scenario as BadgeScenario))
+          s.scenario = b.scenario as BadgeScenario;
+        json(r.res, 200, s);
+      },
+    },
+  ];
+}
+
 /** The profile's edit calls, its pictures and covers, and the follow lists. */
 export function profileRoutes(state: DevState): DevModule {
-  return { api: profileApiRoutes(state), raw: profileRawRoutes(state) };
+  return {
+    api: [...profileApiRoutes(state), ...badgeApiRoutes(state)],
+    raw: [...profileRawRoutes(state), ...badgeRawRoutes(state)],
+  };
 }

@@ -76,18 +76,38 @@ export interface ChangeAnswer {
 export type BadgeTier = 'common' | 'rare' | 'epic' | 'legendary';
 export type BadgeCategory = 'watching' | 'community' | 'loyalty' | 'moments' | 'referral';
 
-/** One badge as the spotlight draws it. */
+/** How far the user has come towards a badge; it counts only with a target above 0. */
+export interface BadgeProgress {
+  current: number;
+  target: number;
+}
+
+/** One badge of the service with this user's state. */
 export interface ProfileBadge {
+  /** Unique within the list; matched against `new_awards`. */
   key: string;
   name: string;
-  hint: string;
+  /** What earns the badge, in one sentence. */
   rule: string;
-  tier: BadgeTier;
-  category: BadgeCategory;
+  /** An extra tip, shown only when not empty. */
+  hint: string;
+  /** A `BadgeTier`; any other value is labelled with itself and looks common. */
+  tier: BadgeTier | (string & {});
+  /** A `BadgeCategory`; any other value is labelled with itself and joins no group. */
+  category: BadgeCategory | (string & {});
   earned: boolean;
+  /** A secret badge: left out everywhere until it is earned. */
   hidden: boolean;
   art: string;
-  art_locked: string;
-  progress: { current: number; target: number } | null;
+  /** The picture of the locked state; `art` stands in when it is empty or missing. */
+  art_locked?: string | null;
+  progress: BadgeProgress | null;
+  /** "2024-05-01T10:20:00" or "2024-05-01 10:20:00". */
   awarded_at: string | null;
+}
+
+/** The badges reply: every badge in the service's order and the keys awarded since the last look. */
+export interface ProfileBadgeList {
+  badges: ProfileBadge[];
+  new_awards?: string[] | null;
 }
