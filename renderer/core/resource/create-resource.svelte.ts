@@ -46,8 +46,8 @@ export class Resource<T> {
   readonly #cacheKey: string | undefined;
   readonly #schema: v.GenericSchema<unknown, T> | undefined;
   readonly #storage: KeyValueStorage;
+  readonly #network: Pick<NetworkStore, 'reconnectTick' | 'onReconnect'>;
   #loads = 0;
-  #settled = 0;
   #seenTick: number;
   #stopWatch: (() => void) | null;
 
@@ -56,6 +56,7 @@ export class Resource<T> {
     this.#cacheKey = options.cacheKey;
     this.#schema = options.schema;
     this.#storage = d.storage;
+    this.#network = d.network;
     let cached =
       this.#cacheKey === undefined ? null : readCache<unknown>(this.#cacheKey, this.#storage);
     if (cached !== null && !this.#fits(cached)) {
@@ -72,9 +73,7 @@ export class Resource<T> {
       const tick = d.network.reconnectTick;
       if (tick === this.#seenTick) return;
       this.#seenTick = tick;
-      // a load sent while the connection was away is asked again too: its
-      // failure would otherwise land after this moment and stay on screen
-      if (this.#error !== null || this.#isStale || this.#settled !== this.#loads) this.#load();
+      if (this.#error !== null || this.#isStale) this.#load();
     });
   }
 
@@ -104,8 +103,9 @@ export class Resource<T> {
     return this.#schema === undefined || v.is(this.#schema, value);
   }
 
-  #load(): void {
+  #load(isRetry = false): void {
     const n = ++this.#loads;
+    const tick = this.#network.reconnectTick;
     this.#isLoading = this.#data === null;
     this.#error = null;
     let pending: Promise<T>;
@@ -117,7 +117,6 @@ export class Resource<T> {
     pending.then(
       (value) => {
         if (n !== this.#loads) return;
-        this.#settled = n;
         if (!this.#fits(value)) {
           this.#error = FALLBACK_ERROR_MESSAGE;
           this.#isLoading = false;
@@ -130,7 +129,12 @@ export class Resource<T> {
       },
       (e: unknown) => {
         if (n !== this.#loads) return;
-        this.#settled = n;
+        // Sent before the connection came back and failed only after: the
+        // return found no error to load again, so it is asked once more now.
+        if (!isRetry && this.#network.reconnectTick !== tick) {
+          this.#load(true);
+          return;
+        }
         this.#error = resourceError(e);
         this.#isLoading = false;
       },
