@@ -97,7 +97,7 @@ const FULL: readonly Seed[] = [
     key: 'first_comment',
     name: 'اولین نظر',
     rule: 'زیر یه قسمت نظر بنویس.',
-    hint: 'نظرهای کوتاه هم حساب می‌شن',
+    hint: 'نظر‌های کوتاه هم حساب می‌شن',
     tier: 'common',
     category: 'community',
     earned: true,

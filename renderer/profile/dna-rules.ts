@@ -1,19 +1,10 @@
 import { toFarsiNumber } from '../core/format/numbers';
 import type { DnaGene, TasteDna } from './dna-records';
+import { finite, TONES, type StatsTone } from './stats-rules';
 
-/** The card's bar colours by position; the card never shows more than these five. */
-export const DNA_TONES = ['primary', 'tertiary', 'secondary', 'info', 'success'] as const;
-export type DnaTone = (typeof DNA_TONES)[number];
-
-export const DNA_TONE_CLASS: Readonly<Record<DnaTone, string>> = {
-  primary: 'bg-accent-primary-tint',
-  tertiary: 'bg-accent-tertiary',
-  secondary: 'bg-accent-secondary',
-  info: 'bg-info',
-  success: 'bg-success',
-};
-
-const finite = (n: unknown): number => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
+/** The card's bar colours by position: the statistics' first five; it never shows more. */
+export const DNA_TONES = TONES.slice(0, 5);
+export type DnaTone = StatsTone;
 
 export interface GeneBar {
   name: string;

@@ -15,7 +15,8 @@ export const TONE_CLASS: Readonly<Record<StatsTone, string>> = {
 
 export const toneAt = (index: number): StatsTone => TONES[index % TONES.length]!;
 
-const finite = (n: unknown): number => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
+/** A number the service sent, or 0 for anything else. */
+export const finite = (n: unknown): number => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 
 /**
  * The hours of a kind: the first run of ASCII digits of the service's wording
