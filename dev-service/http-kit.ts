@@ -71,3 +71,13 @@ export function readBody(req: IncomingMessage, limit = 10 * 1024 * 1024): Promis
     req.on('error', reject);
   });
 }
+
+/** A picture drawn here, as an SVG answer; `cache` is its Cache-Control, when it has one. */
+export function svg(res: ServerResponse, body: string, cache?: string): void {
+  res.writeHead(200, {
+    'Content-Type': 'image/svg+xml',
+    'Content-Length': Buffer.byteLength(body),
+    ...(cache ? { 'Cache-Control': cache } : {}),
+  });
+  res.end(body);
+}

@@ -69,4 +69,5 @@ export function fail(r: DevRequest, status: number, message: string): void {
 }
 
 export const badRequest = (r: DevRequest, message = BAD_REQUEST_MESSAGE) => fail(r, 400, message);
-export const notFound = (r: DevRequest, message: string) => fail(r, 404, message);
+/** The service's 404; pictures and files answer it with its plain «یافت نشد». */
+export const notFound = (r: DevRequest, message = 'یافت نشد') => fail(r, 404, message);

@@ -1,5 +1,5 @@
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
-import { requireUser } from '../request-kit.js';
+import { requireUser, notFound } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { accounts, caller, INVALID_TOKEN_MESSAGE, issueToken } from './accounts.js';
 import { applySeen } from './seen-marks.js';
@@ -93,8 +93,7 @@ export function apiCoreRoutes(state: DevState): DevModule {
         };
         let token: string | null = null;
         if (typeof b.issueFor === 'number') {
-          if (!a.users.some((u) => u.id === b.issueFor))
-            return json(r.res, 404, { message: 'کاربر پیدا نشد' });
+          if (!a.users.some((u) => u.id === b.issueFor)) return notFound(r, 'کاربر پیدا نشد');
           token = issueToken(a, b.issueFor);
         }
         if (typeof b.revoke === 'string') a.revoked.add(b.revoke);

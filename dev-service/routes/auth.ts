@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
-import { requireUser } from '../request-kit.js';
+import { requireUser, notFound } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { accounts, issueToken, type DevUser } from './accounts.js';
 
@@ -126,7 +126,7 @@ function authApiRoutes(state: DevState): DevRoute[] {
       handler: async (r) => {
         const b = await fields(r);
         const user = findLogin(a.users, text(b.login));
-        if (!user) return json(r.res, 404, { message: 'حسابی با این مشخصات پیدا نشد' });
+        if (!user) return notFound(r, 'حسابی با این مشخصات پیدا نشد');
         s.resets.set(DEV_RESET_CODE, user.id);
         json(r.res, 200, { message: 'کد بازیابی به ایمیلت فرستاده شد' });
       },

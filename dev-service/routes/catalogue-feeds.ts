@@ -1,6 +1,6 @@
 import { CATALOGUE, catalogueImage, extraImage, networkById, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
-import { origin as originOf, pageOf, pageSlice } from '../request-kit.js';
+import { origin as originOf, pageOf, pageSlice, notFound } from '../request-kit.js';
 import { SOUNDTRACK_FEED_PAGE, SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
 import { moduleState, type DevState } from '../state.js';
 import {
@@ -114,7 +114,7 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
         const id = idParam(r.params.id);
         const origin = originOf(r);
         const n = id === null ? null : network(id, origin);
-        if (!n) return json(r.res, 404, { message: 'این شبکه پیدا نشد' });
+        if (!n) return notFound(r, 'این شبکه پیدا نشد');
         const page = pageOf(r);
         const posts = n.titles.slice((page - 1) * 24, page * 24).map((tid) => ({
           ...titleCard(tid, origin),

@@ -1,5 +1,6 @@
 import type { DevModule, DevRequest } from '../http-kit.js';
-import { json } from '../http-kit.js';
+import { notFound } from '../request-kit.js';
+import { svg } from '../http-kit.js';
 import { networkById, personById, titleById } from '../catalogue.js';
 import type { DevState } from '../state.js';
 
@@ -43,13 +44,8 @@ export function catalogueRoutes(_state: DevState): DevModule {
       handler: (r: DevRequest) => {
         const m = /^([1-9][0-9]{0,8})\.svg$/.exec(r.params.file ?? '');
         const body = m ? picture(kind, Number(m[1])) : null;
-        if (!body) return json(r.res, 404, { message: 'یافت نشد' });
-        r.res.writeHead(200, {
-          'Content-Type': 'image/svg+xml',
-          'Content-Length': Buffer.byteLength(body),
-          'Cache-Control': 'max-age=3600',
-        });
-        r.res.end(body);
+        if (!body) return notFound(r);
+        svg(r.res, body, 'max-age=3600');
       },
     })),
   };

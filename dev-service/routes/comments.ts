@@ -1,7 +1,15 @@
 import { titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
-import { badRequest, bodyOf, origin, positive, requireUser, viewerId } from '../request-kit.js';
+import {
+  badRequest,
+  bodyOf,
+  origin,
+  positive,
+  requireUser,
+  viewerId,
+  notFound,
+} from '../request-kit.js';
 import { avatarOf, siteDate, userById } from '../users.js';
 import {
   COMMENTS_SIGN_IN,
@@ -126,7 +134,7 @@ export function commentsRoutes(state: DevState): DevModule {
         const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const c = find(s(), positive(r.params.id));
-        if (!c) return json(r.res, 404, { message: 'این دیدگاه پیدا نشد' });
+        if (!c) return notFound(r, 'این دیدگاه پیدا نشد');
         if (r.params.method === 'add') c.likedBy.add(user.id);
         else if (r.params.method === 'remove') c.likedBy.delete(user.id);
         else return badRequest(r);
@@ -151,7 +159,7 @@ export function commentsRoutes(state: DevState): DevModule {
         if (b.in_reply_to !== null && b.in_reply_to !== undefined) {
           parent = find(st, positive(b.in_reply_to));
           if (!parent || parent.type !== type || parent.contentId !== contentId)
-            return json(r.res, 404, { message: 'دیدگاهی که به آن پاسخ می‌دهی پیدا نشد' });
+            return notFound(r, 'دیدگاهی که به آن پاسخ می‌دهی پیدا نشد');
         }
         const c: DevComment = {
           id: st.nextId++,
@@ -182,7 +190,7 @@ export function commentsRoutes(state: DevState): DevModule {
         if (!user) return;
         const b = await bodyOf(r);
         const c = find(s(), positive(b.comment_id));
-        if (!c) return json(r.res, 404, { message: 'این دیدگاه پیدا نشد' });
+        if (!c) return notFound(r, 'این دیدگاه پیدا نشد');
         if (c.userId !== user.id)
           return json(r.res, 403, { message: 'فقط نویسندهٔ دیدگاه می‌تواند آن را ویرایش کند' });
         const text = typeof b.text === 'string' ? b.text.trim() : '';
@@ -201,7 +209,7 @@ export function commentsRoutes(state: DevState): DevModule {
         const b = await bodyOf(r);
         const st = s();
         const c = find(st, positive(b.comment_id));
-        if (!c) return json(r.res, 404, { message: 'این دیدگاه پیدا نشد' });
+        if (!c) return notFound(r, 'این دیدگاه پیدا نشد');
         if (c.userId !== user.id)
           return json(r.res, 403, { message: 'فقط نویسندهٔ دیدگاه می‌تواند آن را حذف کند' });
         // a root takes its thread with it; a reply takes the replies that answer it
@@ -227,7 +235,7 @@ export function commentsRoutes(state: DevState): DevModule {
         const b = await bodyOf(r);
         const st = s();
         const c = find(st, positive(b.comment_id));
-        if (!c) return json(r.res, 404, { message: 'این دیدگاه پیدا نشد' });
+        if (!c) return notFound(r, 'این دیدگاه پیدا نشد');
         if (typeof b.reason_code !== 'string' || !REASONS.includes(b.reason_code))
           return badRequest(r, 'دلیل گزارش نامعتبر است');
         if (c.userId === user.id) return badRequest(r, 'نمی‌توانی دیدگاه خودت را گزارش کنی');
@@ -252,7 +260,7 @@ export function commentsRoutes(state: DevState): DevModule {
         const type = q.get('content_type');
         const contentId = positive(q.get('content_id'));
         if (!c || c.type !== type || c.contentId !== contentId)
-          return json(r.res, 404, { message: 'این دیدگاه پیدا نشد' });
+          return notFound(r, 'این دیدگاه پیدا نشد');
         json(r.res, 200, { root_comment_id: c.rootId ?? c.id });
       },
     },

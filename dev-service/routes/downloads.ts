@@ -1,7 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
-import { origin as originOf } from '../request-kit.js';
+import { origin as originOf, notFound } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import { caller } from './accounts.js';
 import { musicTrackInfo } from './music-data.js';
@@ -16,7 +16,6 @@ import {
 
 const SIGN_IN_MESSAGE = 'برای دانلود باید وارد حساب کاربری بشی';
 const PREMIUM_MESSAGE = 'دانلود این قسمت مخصوص اعضای ویژه‌ست';
-const NOT_FOUND = { message: 'یافت نشد' };
 
 const seasonOption = (o: DevSeasonOption, episodeCount: number) => ({
   key: o.key,
@@ -48,7 +47,7 @@ export function downloadsRoutes(state: DevState): DevModule {
         handler: (r) => {
           const linkId = Number(r.params.id);
           const data = Number.isSafeInteger(linkId) ? linkDataFor(originOf(r), linkId) : null;
-          if (!data) return json(r.res, 404, { message: 'این لینک پیدا نشد' });
+          if (!data) return notFound(r, 'این لینک پیدا نشد');
           const no = refusal(state, r, data.episode_id === SPECIAL_EPISODES.premium);
           if (no) return json(r.res, no.status, { message: no.message });
           json(r.res, 200, data);
@@ -59,7 +58,7 @@ export function downloadsRoutes(state: DevState): DevModule {
         pattern: '/episode/group_download_popup/:postId',
         handler: (r) => {
           const options = seasonOptionsFor(Number(r.params.postId));
-          if (!options) return json(r.res, 404, NOT_FOUND);
+          if (!options) return notFound(r);
           const count = (o: DevSeasonOption) => seasonEntries(originOf(r), o).length;
           json(r.res, 200, {
             premium_lock: options.premiumLock,
@@ -73,7 +72,7 @@ export function downloadsRoutes(state: DevState): DevModule {
         pattern: '/episode/group_download_data/:key',
         handler: (r) => {
           const option = seasonOptionByKey(r.params.key ?? '');
-          if (!option) return json(r.res, 404, { message: 'این کیفیت پیدا نشد' });
+          if (!option) return notFound(r, 'این کیفیت پیدا نشد');
           const no = refusal(state, r, seasonOptionsFor(option.postId)!.premiumLock);
           if (no) return json(r.res, no.status, { message: no.message });
           json(r.res, 200, { data: seasonEntries(originOf(r), option) });
@@ -84,7 +83,7 @@ export function downloadsRoutes(state: DevState): DevModule {
         pattern: '/feed/soundtracks/track_info/:id',
         handler: (r) => {
           const info = musicTrackInfo(state, r, Number(r.params.id));
-          if (!info) return json(r.res, 404, { message: 'این قطعه پیدا نشد' });
+          if (!info) return notFound(r, 'این قطعه پیدا نشد');
           json(r.res, 200, info);
         },
       },
@@ -96,7 +95,7 @@ export function downloadsRoutes(state: DevState): DevModule {
         pattern: '/dl-files/:kind/*',
         handler: (r) => {
           const file = { audio: 'audio.mp3', video: 'video.mp4' }[r.params.kind ?? ''];
-          if (!file) return json(r.res, 404, NOT_FOUND);
+          if (!file) return notFound(r);
           const path = join(state.mediaDir, file);
           r.res.writeHead(200, {
             'Content-Type': 'application/octet-stream',

@@ -1,5 +1,6 @@
 import type { DevModule } from '../http-kit.js';
-import { json } from '../http-kit.js';
+import { notFound } from '../request-kit.js';
+import { svg } from '../http-kit.js';
 import type { DevState } from '../state.js';
 
 const SIZES = {
@@ -31,14 +32,9 @@ export function extraImageRoutes(_state: DevState): DevModule {
         handler: (r) => {
           const kind = r.params.kind as Kind;
           const m = /^([1-9][0-9]{0,8})\.svg$/.exec(r.params.file ?? '');
-          if (!(kind in SIZES) || !m) return json(r.res, 404, { message: 'یافت نشد' });
+          if (!(kind in SIZES) || !m) return notFound(r);
           const body = picture(kind, Number(m[1]));
-          r.res.writeHead(200, {
-            'Content-Type': 'image/svg+xml',
-            'Content-Length': Buffer.byteLength(body),
-            'Cache-Control': 'max-age=3600',
-          });
-          r.res.end(body);
+          svg(r.res, body, 'max-age=3600');
         },
       },
     ],

@@ -1,5 +1,5 @@
-import { json, type DevModule, type DevRoute } from '../http-kit.js';
-import { origin, requireUser } from '../request-kit.js';
+import { json, type DevModule, type DevRoute, svg } from '../http-kit.js';
+import { origin, requireUser, notFound } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import { isFollowAccountId } from '../follows-data.js';
 import { CATALOGUE } from '../catalogue.js';
@@ -70,14 +70,9 @@ function frameRawRoutes(state: DevState): DevRoute[] {
         const member = /^member(\d+)$/.exec(m?.[1] ?? '');
         const username =
           user?.username ?? (member && isFollowAccountId(Number(member[1])) ? member[0] : null);
-        if (!username) return json(r.res, 404, { message: 'یافت نشد' });
+        if (!username) return notFound(r);
         const body = avatarSvg(username);
-        r.res.writeHead(200, {
-          'Content-Type': 'image/svg+xml',
-          'Content-Length': Buffer.byteLength(body),
-          'Cache-Control': 'no-cache',
-        });
-        r.res.end(body);
+        svg(r.res, body, 'no-cache');
       },
     },
   ];

@@ -15,6 +15,10 @@ import { favoritesRoutes } from './favorites.js';
 import { frameRoutes } from './frame.js';
 import { homeRoutes } from './home.js';
 import { libraryRoutes } from './library.js';
+import { watchStatusRoutes } from './watch-status.js';
+import { playlistsRoutes } from './playlists.js';
+import { historyRoutes } from './history.js';
+import { favoriteListsRoutes } from './favorite-lists.js';
 import { mediaHostRoutes } from './media-host.js';
 import { musicRoutes } from './music.js';
 import { notificationsRoutes } from './notifications.js';
@@ -57,6 +61,10 @@ export const MODULES: ((state: DevState) => DevModule)[] = [
   reviewsRoutes,
   favoritesRoutes,
   libraryRoutes,
+  watchStatusRoutes,
+  playlistsRoutes,
+  historyRoutes,
+  favoriteListsRoutes,
   searchRoutes,
   editorialRoutes,
   notificationsRoutes,

@@ -1,6 +1,6 @@
 import { json, type DevModule } from '../http-kit.js';
 import { CATALOGUE, catalogueImage } from '../catalogue.js';
-import { origin, pageOf, pageSlice, viewerId } from '../request-kit.js';
+import { origin, pageOf, pageSlice, viewerId, notFound } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import { isFavorite } from './favorites-data.js';
 import { durationLabel } from './music-data.js';
@@ -61,7 +61,7 @@ export function musicRoutes(state: DevState): DevModule {
             | undefined =
             CATALOGUE.albums.find((a) => String(a.id) === r.params.id) ??
             ARCHIVE_ALBUMS.find((a) => String(a.id) === r.params.id);
-          if (!album) return json(r.res, 404, { message: 'این آلبوم پیدا نشد' });
+          if (!album) return notFound(r, 'این آلبوم پیدا نشد');
           const o = origin(r);
           const viewer = viewerId(state, r);
           const songs = album.tracks.map((id) => CATALOGUE.tracks.find((t) => t.id === id)!);

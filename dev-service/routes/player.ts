@@ -2,7 +2,7 @@ import { episodeById, episodesOf, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { streamLogs, userLogs, type StreamLogs } from './stream-logs.js';
-import { origin as originOf, positive, requireUser } from '../request-kit.js';
+import { origin as originOf, positive, requireUser, notFound } from '../request-kit.js';
 import { guestPassMissing } from './relay-data.js';
 import {
   LINK_ERROR_NOTE,
@@ -168,7 +168,7 @@ export function playerRoutes(state: DevState): DevModule {
           const userId = user.id;
           const id = positive(r.params.id);
           const episode = id === null ? undefined : episodeById(id);
-          if (!episode) return json(r.res, 404, { message: 'قسمت پیدا نشد' });
+          if (!episode) return notFound(r, 'قسمت پیدا نشد');
           if (episode.id === SPECIAL.premium || guestPassMissing(state, userId, episode.id))
             return json(r.res, 402, { message: PREMIUM_MESSAGE });
           const plan = linkPlan(episode.id);
@@ -189,7 +189,7 @@ export function playerRoutes(state: DevState): DevModule {
           if (parsed?.episode.id === SPECIAL.premium)
             return json(r.res, 402, { message: PREMIUM_MESSAGE });
           const data = id === null ? null : streamData(state, r, id);
-          if (!data) return json(r.res, 404, { message: 'لینک پیدا نشد' });
+          if (!data) return notFound(r, 'لینک پیدا نشد');
           json(r.res, 200, data);
         },
       },
@@ -201,7 +201,7 @@ export function playerRoutes(state: DevState): DevModule {
           if (user === undefined) return;
           const id = positive(r.params.link);
           const info = id === null ? null : upNextOf(state, r, id, user);
-          if (!info) return json(r.res, 404, { message: 'لینک پیدا نشد' });
+          if (!info) return notFound(r, 'لینک پیدا نشد');
           json(r.res, 200, info);
         },
       },

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { json, type DevModule, type DevRequest, type DevRoute, svg } from '../http-kit.js';
 import {
   FOLLOW_PAGE_SIZE,
   followAccount,
@@ -17,6 +17,7 @@ import {
   pageSlice,
   positive,
   requireUser,
+  notFound,
 } from '../request-kit.js';
 import { avatarOf, userById } from '../users.js';
 import { moduleState, type DevState } from '../state.js';
@@ -259,7 +260,7 @@ function profileApiRoutes(state: DevState): DevRoute[] {
         const e = editsOf(state, u.id);
         const id = positive(text(field(parts, 'avatar_id')));
         if (id !== null) {
-          if (id > AVATAR_COLOURS.length) return fail(r, 404, 'این آواتار پیدا نشد');
+          if (id > AVATAR_COLOURS.length) return notFound(r, 'این آواتار پیدا نشد');
           e.avatarId = id;
           e.pictureUrl = `/images/preset-avatar/${id}.svg`;
           return json(r.res, 200, { success: true, message: 'آواتار عوض شد' });
@@ -362,14 +363,9 @@ function profileRawRoutes(state: DevState): DevRoute[] {
       pattern: '/images/preset-avatar/:file',
       handler: (r) => {
         const n = positive(/^([0-9]+)\.svg$/.exec(r.params.file ?? '')?.[1]);
-        if (n === null || n > AVATAR_COLOURS.length)
-          return json(r.res, 404, { message: 'یافت نشد' });
+        if (n === null || n > AVATAR_COLOURS.length) return notFound(r);
         const body = svgAvatar(n);
-        r.res.writeHead(200, {
-          'Content-Type': 'image/svg+xml',
-          'Content-Length': Buffer.byteLength(body),
-        });
-        r.res.end(body);
+        svg(r.res, body);
       },
     },
     {
@@ -377,7 +373,7 @@ function profileRawRoutes(state: DevState): DevRoute[] {
       pattern: '/images/uploads/:token',
       handler: (r) => {
         const up = profileData(state).uploads[r.params.token ?? ''];
-        if (!up) return json(r.res, 404, { message: 'یافت نشد' });
+        if (!up) return notFound(r);
         const body = Buffer.from(up.data, 'base64');
         r.res.writeHead(200, {
           'Content-Type': up.type,
@@ -450,12 +446,8 @@ function badgeRawRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const m = /^([a-z]+)(-locked)?\.svg$/.exec(r.params.file ?? '');
         const body = m ? badgeArtSvg(m[1]!, m[2] !== undefined) : null;
-        if (body === null) return json(r.res, 404, { message: 'یافت نشد' });
-        r.res.writeHead(200, {
-          'Content-Type': 'image/svg+xml',
-          'Content-Length': Buffer.byteLength(body),
-        });
-        r.res.end(body);
+        if (body === null) return notFound(r);
+        svg(r.res, body);
       },
     },
     {

@@ -1,5 +1,5 @@
 import { json, type DevModule } from '../http-kit.js';
-import { badRequest, bodyOf, requireUser } from '../request-kit.js';
+import { badRequest, bodyOf, requireUser, notFound } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import {
   CLAIM_LATE_MESSAGE,
@@ -54,7 +54,7 @@ export function referralRoutes(state: DevState): DevModule {
           if (s.claimed.includes(user.id)) return badRequest(r, CLAIM_TWICE_MESSAGE);
           const owner = ownerOfCode(code);
           if (owner === user.id) return badRequest(r, CLAIM_OWN_MESSAGE);
-          if (owner === null) return json(r.res, 404, { message: CLAIM_UNKNOWN_MESSAGE });
+          if (owner === null) return notFound(r, CLAIM_UNKNOWN_MESSAGE);
           s.claimed.push(user.id);
           // the service says nothing more on success
           json(r.res, 200, {});

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { WebSocket } from 'ws';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
-import { requireUser } from '../request-kit.js';
+import { requireUser, notFound } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import { episodeOfRef, relayState, type Device, type Room } from './relay-data.js';
 
@@ -342,7 +342,7 @@ export function relayRoutes(state: DevState): DevModule {
           const room = s.rooms.get(String(b.code ?? ''));
           const episode = Number(b.episode_id);
           if (!room || episodeOfRef(room.episodeRef) !== episode)
-            return json(r.res, 404, { message: 'مهمونی پیدا نشد' });
+            return notFound(r, 'مهمونی پیدا نشد');
           s.passes.add(`${who.id}:${episode}`);
           json(r.res, 200, { ok: true, episode_id: episode });
         },

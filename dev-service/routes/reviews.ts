@@ -1,7 +1,7 @@
 import { titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
-import { bodyOf, origin, positive, requireUser, viewerId } from '../request-kit.js';
+import { bodyOf, origin, positive, requireUser, viewerId, notFound } from '../request-kit.js';
 import { avatarOf, siteDate, userById } from '../users.js';
 import { COMMENTS_SIGN_IN } from './comments-data.js';
 import { seedReviews, type DevReview } from './reviews-data.js';
@@ -200,7 +200,7 @@ export function reviewsRoutes(state: DevState): DevModule {
         const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const review = s().list.find((x) => x.id === positive(r.params.id));
-        if (!review) return json(r.res, 404, { message: 'این نقد پیدا نشد' });
+        if (!review) return notFound(r, 'این نقد پیدا نشد');
         const m = r.params.method;
         if (m === 'good' || m === 'bad') review.helpful.set(user.id, m);
         else if (m === 'remove') review.helpful.delete(user.id);
@@ -213,7 +213,7 @@ export function reviewsRoutes(state: DevState): DevModule {
       pattern: '/reviews/locate/:id',
       handler: (r) => {
         const review = s().list.find((x) => x.id === positive(r.params.id));
-        if (!review) return json(r.res, 404, { message: 'این نقد پیدا نشد' });
+        if (!review) return notFound(r, 'این نقد پیدا نشد');
         const list = s()
           .list.filter((x) => x.postId === review.postId)
           .sort(newestFirst);
@@ -227,8 +227,7 @@ export function reviewsRoutes(state: DevState): DevModule {
         const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const postId = positive(r.params.postId);
-        if (postId === null || !titleById(postId))
-          return json(r.res, 404, { message: 'این عنوان پیدا نشد' });
+        if (postId === null || !titleById(postId)) return notFound(r, 'این عنوان پیدا نشد');
         const status = statusFor(postId);
         json(r.res, 200, status ? { status_options: status } : {});
       },
@@ -240,7 +239,7 @@ export function reviewsRoutes(state: DevState): DevModule {
         const user = requireUser(state, r, COMMENTS_SIGN_IN);
         if (!user) return;
         const review = s().list.find((x) => x.id === positive(r.params.id));
-        if (!review) return json(r.res, 404, { message: 'این نقد پیدا نشد' });
+        if (!review) return notFound(r, 'این نقد پیدا نشد');
         if (review.userId !== user.id)
           return json(r.res, 403, { message: 'فقط نویسندهٔ نقد می‌تواند آن را ویرایش کند' });
         const fields = {
@@ -268,8 +267,7 @@ export function reviewsRoutes(state: DevState): DevModule {
         if (!user) return;
         const b = await bodyOf(r);
         const postId = positive(b.post_id);
-        if (postId === null || !titleById(postId))
-          return json(r.res, 404, { message: 'این عنوان پیدا نشد' });
+        if (postId === null || !titleById(postId)) return notFound(r, 'این عنوان پیدا نشد');
         const st = s();
         if (st.list.some((x) => x.postId === postId && x.userId === user.id && !x.source))
           return json(r.res, 409, { message: 'برای این عنوان قبلاً نقد نوشته‌ای' });
@@ -305,7 +303,7 @@ export function reviewsRoutes(state: DevState): DevModule {
         if (!user) return;
         const b = await bodyOf(r);
         const review = s().list.find((x) => x.id === positive(b.review_id));
-        if (!review) return json(r.res, 404, { message: 'این نقد پیدا نشد' });
+        if (!review) return notFound(r, 'این نقد پیدا نشد');
         if (review.userId !== user.id)
           return json(r.res, 403, { message: 'فقط نویسندهٔ نقد می‌تواند آن را ویرایش کند' });
         const d = readDraft(b);
@@ -327,7 +325,7 @@ export function reviewsRoutes(state: DevState): DevModule {
       handler: (r) => {
         const postId = positive(r.params.postId);
         const t = postId === null ? undefined : titleById(postId);
-        if (!t || postId === null) return json(r.res, 404, { message: 'این عنوان پیدا نشد' });
+        if (!t || postId === null) return notFound(r, 'این عنوان پیدا نشد');
         if (NO_SUMMARY[postId])
           return json(r.res, NO_SUMMARY[postId]!, { message: 'امتیازی برای این عنوان نیست' });
         const votes = [...(s().stars.get(postId)?.values() ?? [])];

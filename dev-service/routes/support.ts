@@ -1,4 +1,4 @@
-import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { json, type DevModule, type DevRequest, type DevRoute, svg } from '../http-kit.js';
 import {
   badRequest,
   bodyOf,
@@ -440,13 +440,8 @@ function rawRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const m = /^([a-z0-9-]+)\.svg$/.exec(r.params.file ?? '');
         const body = m ? pictureSvg(m[1]!) : null;
-        if (!body) return json(r.res, 404, { message: 'یافت نشد' });
-        r.res.writeHead(200, {
-          'Content-Type': 'image/svg+xml',
-          'Content-Length': Buffer.byteLength(body),
-          'Cache-Control': 'max-age=3600',
-        });
-        r.res.end(body);
+        if (!body) return notFound(r);
+        svg(r.res, body, 'max-age=3600');
       },
     },
     {
@@ -455,7 +450,7 @@ function rawRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const m = /^([1-9][0-9]{0,8})\.(png|jpg)$/.exec(r.params.file ?? '');
         const up = m ? support(state).uploads.get(Number(m[1])) : undefined;
-        if (!m || !up || extOf(up.type) !== m[2]) return json(r.res, 404, { message: 'یافت نشد' });
+        if (!m || !up || extOf(up.type) !== m[2]) return notFound(r);
         r.res.writeHead(200, {
           'Content-Type': up.type,
           'Content-Length': up.bytes.byteLength,

@@ -19,6 +19,7 @@ import {
   positive,
   requireUser,
   viewerId,
+  notFound,
 } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { localStamp } from '../users.js';
@@ -311,7 +312,7 @@ export function titlesRoutes(state: DevState): DevModule {
   const forTitle = (answer: (t: CatalogueTitle, r: DevRequest) => unknown) => (r: DevRequest) => {
     const id = positive(r.params.id);
     const t = id === null ? undefined : titleById(id);
-    if (!t) return json(r.res, 404, { message: NOT_FOUND });
+    if (!t) return notFound(r, NOT_FOUND);
     json(r.res, 200, answer(t, r));
   };
 
@@ -387,8 +388,7 @@ export function titlesRoutes(state: DevState): DevModule {
       handler: (r) => {
         // the title page's summary card and this answer come from the one record
         const review = AI_REVIEWS[positive(r.params.id) ?? 0];
-        if (!review)
-          return json(r.res, 404, { message: 'هنوز خلاصه‌ای برای این عنوان ساخته نشده' });
+        if (!review) return notFound(r, 'هنوز خلاصه‌ای برای این عنوان ساخته نشده');
         json(r.res, 200, review);
       },
     },
@@ -405,7 +405,7 @@ export function titlesRoutes(state: DevState): DevModule {
           return json(r.res, 200, magazineTrailerInfo(fromMagazine, r));
         }
         const info = trailerInfo(id, r);
-        if (!info) return json(r.res, 404, { message: 'این پیش‌نمایش پیدا نشد' });
+        if (!info) return notFound(r, 'این پیش‌نمایش پیدا نشد');
         json(r.res, 200, info);
       },
     },

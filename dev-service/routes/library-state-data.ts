@@ -1,0 +1,233 @@
+// The personal library as the local service keeps it while it runs: shelves, statuses,
+// own playlists and cleared history, shared by the library's route modules.
+import { CATALOGUE, catalogueImage, extraImage, titleById } from '../catalogue.js';
+import type { DevRequest } from '../http-kit.js';
+import { bodyOf, requireUser } from '../request-kit.js';
+import { moduleState, type DevState } from '../state.js';
+import { HOME_ONLY_TITLES } from './browse-data.js';
+import { EXTRA_ARCHIVE_POSTS } from './home-data.js';
+import { MORE_OWN_PLAYLISTS, MORE_SARA_SOUNDTRACK_LISTS } from './history-data.js';
+import {
+  LARGE_LIBRARY,
+  SEED_LIBRARY,
+  SEED_PLAYLISTS,
+  SEED_STATUSES,
+  type LibraryMode,
+  type PlaylistKind,
+  type SeedLibraryItem,
+  type StoredPlaylist,
+  type StoredStatus,
+} from './library-data.js';
+import { SOUNDTRACK_PLAYLISTS, type DevSoundtrackPlaylist } from './soundtrack-playlists-data.js';
+
+export type Shelf = SeedLibraryItem['status'];
+export type Mode = LibraryMode | 'large';
+
+export interface UserLibrary {
+  mode: Mode;
+  shows: SeedLibraryItem[];
+  statuses: Map<number, StoredStatus>;
+  /** Title playlists; song playlists are shared records, since other members open them. */
+  posts: StoredPlaylist[];
+}
+
+/** A soundtrack playlist as kept here: its songs are the list's items. */
+export type SoundtrackList = Omit<DevSoundtrackPlaylist, 'songs'> & { items: number[] };
+
+const seedSoundtrack = (): SoundtrackList[] =>
+  SOUNDTRACK_PLAYLISTS.map(({ songs, ...p }) => ({
+    ...p,
+    items: [...songs],
+  }));
+
+export interface LibraryState {
+  /** Chosen through POST /__library; absent is "full" for sara and "dropped" for the others. */
+  libraryMode: Record<number, Mode>;
+  users: Map<number, UserLibrary>;
+  /** Every member's soundtrack playlists, public or private. */
+  soundtrack: SoundtrackList[];
+  nextPlaylistId: number;
+  /** Switches of POST /__library. */
+  createNotJson: boolean;
+  bulkFailCount: number;
+  /** Every change as sent: bulk actions, statuses, memberships and playlist edits. */
+  writes: { user: number; path: string; body: unknown }[];
+  /** Whether continue-watching pages carry X-Total-Count (switch of POST /__library). */
+  continueTotal: boolean;
+  /** With it every account holds thirteen title playlists and sara thirteen soundtrack ones (switch of POST /__library). */
+  manyPlaylists: boolean;
+  /** Continue-watching entries each user cleared, by episode id. */
+  clearedContinue: Map<number, Set<number>>;
+}
+
+export const SARA = 7;
+export const DAY_MS = 86_400_000;
+export const SHELVES: readonly Shelf[] = ['watching', 'soon', 'ended', 'dropped'];
+
+export const libraryState = (state: DevState) =>
+  moduleState<LibraryState>(state, 'library', () => ({
+    libraryMode: {},
+    users: new Map(),
+    soundtrack: seedSoundtrack(),
+    nextPlaylistId: 9300,
+    createNotJson: false,
+    bulkFailCount: 0,
+    writes: [],
+    continueTotal: true,
+    manyPlaylists: false,
+    clearedContinue: new Map(),
+  }));
+
+const copyList = (p: StoredPlaylist): StoredPlaylist => ({ ...p, items: [...p.items] });
+
+/** Puts the library back as it started (the `reset` of POST /__library). */
+export function resetLibrary(s: LibraryState) {
+  s.manyPlaylists = false;
+  s.users.clear();
+  s.clearedContinue.clear();
+  s.continueTotal = true;
+  s.soundtrack = seedSoundtrack();
+  s.writes = [];
+  s.libraryMode = {};
+  s.createNotJson = false;
+  s.bulkFailCount = 0;
+}
+
+/** Adds the numbered playlists of the "many playlists" switch where they are missing. */
+export function addManyPlaylists(s: LibraryState) {
+  s.manyPlaylists = true;
+  for (const u of s.users.values())
+    for (const p of MORE_OWN_PLAYLISTS)
+      if (!u.posts.some((x) => x.id === p.id)) u.posts.push(copyList(p));
+  for (const { songs, ...p } of MORE_SARA_SOUNDTRACK_LISTS)
+    if (!s.soundtrack.some((x) => x.id === p.id)) s.soundtrack.push({ ...p, items: [...songs] });
+}
+
+function seedShows(mode: Mode): SeedLibraryItem[] {
+  const base =
+    mode === 'empty'
+      ? []
+      : mode === 'dropped'
+        ? SEED_LIBRARY.filter((x) => x.status === 'dropped')
+        : mode === 'large'
+          ? LARGE_LIBRARY
+          : SEED_LIBRARY;
+  return base.map((x) => ({ ...x }));
+}
+
+export function userLibrary(s: LibraryState, userId: number): UserLibrary {
+  const mode = s.libraryMode[userId] ?? (userId === SARA ? 'full' : 'dropped');
+  let u = s.users.get(userId);
+  if (!u || u.mode !== mode) {
+    u = {
+      mode,
+      shows: seedShows(mode),
+      statuses:
+        u?.statuses ??
+        new Map(
+          userId === SARA
+            ? Object.entries(SEED_STATUSES).map(([k, v]) => [Number(k), { ...v }])
+            : [],
+        ),
+      posts:
+        u?.posts ??
+        [...SEED_PLAYLISTS, ...(s.manyPlaylists ? MORE_OWN_PLAYLISTS : [])].map(copyList),
+    };
+    s.users.set(userId, u);
+  }
+  return u;
+}
+
+/** A handler for the signed-in caller's library; a guest is answered 401 with `message`. */
+export const withLibrary =
+  (
+    state: DevState,
+    message: string,
+    handler: (r: DevRequest, u: UserLibrary, userId: number) => void | Promise<void>,
+  ) =>
+  async (r: DevRequest) => {
+    const user = requireUser(state, r, message);
+    if (!user) return;
+    await handler(r, userLibrary(libraryState(state), user.id), user.id);
+  };
+
+/** The body of a change, kept for the tests that read what was sent. */
+export async function recorded(state: DevState, r: DevRequest, userId: number) {
+  const body = await bodyOf(r);
+  libraryState(state).writes.push({
+    user: userId,
+    path: r.url.pathname.replace(/^\/pc/, ''),
+    body,
+  });
+  return body;
+}
+
+/** The caller's own lists of one kind. */
+export const ownLists = (
+  s: LibraryState,
+  kind: PlaylistKind,
+  u: UserLibrary,
+  userId: number,
+): StoredPlaylist[] =>
+  kind === 'post' ? u.posts : s.soundtrack.filter((p) => p.userId === userId);
+
+/** A title's name, year, score and poster as the library's lists show them. */
+export function titleInfo(id: number, origin: string) {
+  const t = titleById(id);
+  if (t)
+    return {
+      name: t.nameFa,
+      nameEn: t.nameEn ?? '',
+      year: t.year,
+      vote: t.score,
+      poster: catalogueImage.poster(origin, id),
+    };
+  const h = HOME_ONLY_TITLES.find((x) => x.id === id);
+  const extra = EXTRA_ARCHIVE_POSTS.find((x) => x.id === id);
+  return {
+    name: h?.nameFa ?? extra?.name ?? `سریال ${id}`,
+    nameEn: '',
+    year: h?.year ?? 2023,
+    vote: h?.score ?? extra?.score ?? null,
+    poster: extraImage(origin, 'poster', id),
+  };
+}
+
+export const itemExists = (kind: PlaylistKind, id: number) =>
+  kind === 'post'
+    ? !!titleById(id) || HOME_ONLY_TITLES.some((h) => h.id === id)
+    : CATALOGUE.tracks.some((t) => t.id === id);
+
+const episodesOf = (x: SeedLibraryItem) => x.total ?? x.released;
+
+export function setSeen(x: SeedLibraryItem, seen: number | 'all') {
+  x.seen = seen === 'all' ? episodesOf(x) : Math.max(0, seen);
+  x.nextEpisode = x.seen < episodesOf(x) ? x.seen + 1 : null;
+  if (x.seen >= episodesOf(x)) x.newEpisodes = 0;
+}
+
+/** Puts a title on a shelf, adding it to the library when it is not there yet. */
+export function place(u: UserLibrary, id: number, shelf: Shelf, seen?: number) {
+  let x = u.shows.find((s) => s.id === id);
+  if (!x) {
+    const t = titleById(id);
+    const total = t?.totalEpisodes ?? null;
+    const released = t ? Math.min(total ?? 8, 8) : 8;
+    x = {
+      id,
+      status: shelf,
+      seen: 0,
+      total,
+      released,
+      nextEpisode: 1,
+      air: null,
+      isEnded: t?.status === 'ended',
+      newEpisodes: 0,
+      statusDaysAgo: 0,
+    };
+    u.shows.push(x);
+  }
+  x.status = shelf;
+  x.statusDaysAgo = 0;
+  if (seen !== undefined) setSeen(x, seen);
+}
