@@ -17,11 +17,33 @@ export interface DevState {
   pathRules: PathRule[];
   /** Requests seen under "/pc": method, path, authorization header. */
   log: { method: string; path: string; authorization: string | null; host: string | null }[];
+  /** The edge cases switched on (POST /__edge-cases); the service answers as on a good day without them. */
+  edgeCases: Set<EdgeCase>;
   /** Each module's own state, by module name; reach it through `moduleState`. */
   data: Record<string, unknown>;
   /** Each module's state as it stood once every module had seeded it; `resetData` of "/__control" puts it back. */
   baseline?: Record<string, unknown>;
 }
+
+/**
+ * Records made to prove a page copes with an unusual answer, that would look
+ * like faults to someone trying the demo: off until a test switches them on.
+ * - `markup`: texts carrying markup or a script link (comments, a biography,
+ *   an agency, an article, notifications, the help answers, a review excerpt,
+ *   the invite text), which the pages must show as plain text;
+ * - `unlikable`: song 607 and article 1002 refuse to be liked;
+ * - `no-id`: the most-searched list holds an entry without an id;
+ * - `repeats`: a user's recent searches start with a repeated text.
+ */
+export const EDGE_CASES = ['markup', 'unlikable', 'no-id', 'repeats'] as const;
+export type EdgeCase = (typeof EDGE_CASES)[number];
+
+/** Whether a test switched this edge case on. */
+export const edgeCase = (state: DevState, name: EdgeCase): boolean => state.edgeCases.has(name);
+
+/** A seed text written with markup in it: as written under the `markup` edge case, else without its tags. */
+export const seedText = (state: DevState, text: string): string =>
+  edgeCase(state, 'markup') ? text : text.replace(/<\/?[a-z][^<>]*>/gi, '');
 
 /**
  * A module's state, made by `init` the first time the module asks for it and
@@ -60,5 +82,14 @@ export function sourceMediaDir(): string {
 }
 
 export function newState(mediaDir = sourceMediaDir()): DevState {
-  return { mediaDir, delayMs: 0, failStatus: null, drop: false, pathRules: [], log: [], data: {} };
+  return {
+    mediaDir,
+    delayMs: 0,
+    failStatus: null,
+    drop: false,
+    pathRules: [],
+    log: [],
+    edgeCases: new Set(),
+    data: {},
+  };
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import { startDevService, type DevService } from './server.js';
+import type { EdgeCase } from './state.js';
 
 export interface TestService {
   /** The running service; set once the file's cases start. */
@@ -9,6 +10,8 @@ export interface TestService {
   readonly reza: string;
   get(path: string, token?: string): Promise<Response>;
   json<T>(path: string, token?: string): Promise<T>;
+  /** Switches edge cases of the seed records on or off (POST /__edge-cases) for the rest of the file. */
+  edgeCases(body: { on?: EdgeCase[] | true; off?: EdgeCase[] | true }): Promise<void>;
 }
 
 /** Starts the local service for one test file, signs both accounts in and stops it at the end. */
@@ -45,6 +48,13 @@ export function useTestService(): TestService {
       return reza;
     },
     get,
+    edgeCases: async (body) => {
+      await fetch(`${svc!.url}/__edge-cases`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    },
     json: async <T>(path: string, token?: string) => (await (await get(path, token)).json()) as T,
   };
 }

@@ -199,6 +199,8 @@ describe('archive', () => {
 
 describe('search', () => {
   it('searches after the quiet time or at once on Enter, records each query once, and shows a failure with retry', async () => {
+    // a repeated recent search and a most-searched entry without an id
+    await suite.edgeCases(['repeats', 'no-id']);
     const page = await open();
     await rail(page, 'جستجو').click();
     await expect.poll(() => count(page, sel('search-trending-tile')), { timeout: 10000 }).toBe(4);

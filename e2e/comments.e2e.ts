@@ -50,6 +50,8 @@ const listed = async (id: number, page = 1, sort = 'newest'): Promise<Listed> =>
 
 describe('comments on the title page', () => {
   it('shows counts, sort menu, chips, spoilers and replies as text; a guest action lands on sign-in without a write', async () => {
+    // markup in a comment
+    await suite.edgeCases(['markup']);
     const { page, userData } = await open();
     await openTitle(userData, page, 12);
     await commentsTab(page);

@@ -50,6 +50,8 @@ async function turnHeartOn(page: Page) {
 
 describe('person page', () => {
   it('opens from the cast dialog with the strip, the fan, the facts, the biography, the heart and the works', async () => {
+    // markup in the biography and the facts
+    await suite.edgeCases(['markup']);
     const t = await startTitleApp(suite, { user: 'sara' });
     const { page } = t;
     await t.open(12);
@@ -242,6 +244,8 @@ const route = (page: Page) =>
 
 describe('leaderboard', () => {
   it('opens on the week from the rail, keeps a board while another period loads, and draws every kind', async () => {
+    // markup in a comment excerpt
+    await suite.edgeCases(['markup']);
     const t = await startTitleApp(suite);
     const { page } = t;
     await page.locator('[data-testid="rail-entry"][data-route-label="لیدربرد"]').click();

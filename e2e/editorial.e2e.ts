@@ -107,6 +107,8 @@ describe('news archive and article', () => {
   });
 
   it('opens an article: author, like, body as typed, comments, other news that follow in place', async () => {
+    // an article body with markup, and one that cannot be liked
+    await suite.edgeCases(['markup', 'unlikable']);
     const { page } = await startTitleApp(suite, { user: 'sara' });
     await page.locator('[data-testid="rail-entry"][data-route-label="اخبار"]').click();
     await page.locator('[data-testid="news-card"][data-id="1001"] [data-part="post-card"]').click();

@@ -35,6 +35,8 @@ const requests = (path: string) => suite.log().filter((l) => l.path === path).le
 
 describe('music', () => {
   it('plays an album from its page, likes, downloads, and steers it from the mini player on other routes', async () => {
+    // a song the service refuses to like
+    await suite.edgeCases(['unlikable']);
     const { app, page } = await start();
     await gotoRoute(page, 'musicPlayer', { id: 701 });
     await expect

@@ -55,6 +55,8 @@ async function theme(page: Page, t: 'dark' | 'light') {
 
 describe('notifications page', () => {
   it('lists the service days in order with kind tabs and a count of every loaded unread row', async () => {
+    // markup in a notification
+    await suite.edgeCases(['markup']);
     const page = await openNotifications();
     const labels = () =>
       page
@@ -294,6 +296,8 @@ describe('FAQ page', () => {
   const query = (page: Page) => page.locator('[data-part="faq-query"] input');
 
   it('filters by the trimmed query, keeps one answer open and draws answers as text', async () => {
+    // markup in an answer
+    await suite.edgeCases(['markup']);
     const { page } = await suite.open({ user: 'sara', viewport: VIEWPORT });
     await suite.gotoRoute(page, 'faq');
     await byTestId(page, 'faq-page').waitFor();

@@ -5,10 +5,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { homedir } from 'node:os';
 import { startDevService } from '../dist/host/dev-service/server.js';
+import { startConnectivityCheck } from '../dist/host/dev-service/connectivity-check.js';
 import { DEV_RELAY_CLIENT_KEY } from '../dist/host/dev-service/routes/relay.js';
 
 const service = await startDevService({ port: Number(process.env.PORT ?? 0) });
 console.log(`local service on ${service.url}`);
+// on a port of its own, so that a stopped service reads as the service being down, not the internet
+const connectivity = await startConnectivityCheck();
 const userData = process.env.TAVORA_USER_DATA ?? join(homedir(), '.config', 'Tavora-demo');
 mkdirSync(userData, { recursive: true });
 const host = new URL(service.url).hostname;
@@ -22,13 +25,13 @@ const app = spawn('./tavora', process.argv.slice(2), {
     TAVORA_RELAY_BASE: service.url,
     TAVORA_RELAY_CLIENT_KEY: DEV_RELAY_CLIENT_KEY,
     TAVORA_PRIVATE_FETCH_HOSTS: host,
-    TAVORA_CONNECTIVITY_CHECK_URL: `${service.url}/generate_204`,
+    TAVORA_CONNECTIVITY_CHECK_URL: connectivity.url,
   },
 });
 const stop = () => app.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 app.on('exit', async (code) => {
-  await service.close();
+  await Promise.all([service.close(), connectivity.close()]);
   process.exit(code ?? 0);
 });

@@ -10,6 +10,8 @@ export interface DevComment {
   contentId: number;
   userId: number;
   text: string;
+  /** The text answered while the `markup` edge case is on, in place of `text`. */
+  markupText?: string;
   spoiler: boolean;
   /** The comment answered (root or reply); null for a root. */
   parentId: number | null;
@@ -140,7 +142,8 @@ export function seedComments(): DevComment[] {
   add(b, {
     ...t12,
     userId: 11,
-    text: '<b>پررنگ نیست</b> <script>alert(1)</script> <img src=x onerror=alert(2)>',
+    text: 'موسیقی متنش رو هنوز هر روز گوش می‌دم.',
+    markupText: '<b>پررنگ نیست</b> <script>alert(1)</script> <img src=x onerror=alert(2)>',
   });
   add(b, { ...t12, userId: 8, text: 'خط اول\\nخط دوم بعد از شکست خط' });
   const seedRoot = fromCatalogue.get(9001)!;
@@ -181,7 +184,7 @@ export function seedComments(): DevComment[] {
     let text = BODIES[i % BODIES.length]!;
     if (i % 10 === 5) text = `${text}\\nو خط دوم`;
     if (i % 10 === 6) text = `${text}\r\nو خط دوم با CR LF`;
-    if (i % 10 === 7) text = `<i>${text}</i>`;
+    if (i % 10 === 7) extra.markupText = `<i>${text}</i>`;
     const root = add(b, { ...t13, userId: USERS[i % USERS.length]!, text, ...extra });
     if (i % 4 === 0) {
       const first = reply(b, root, root, USERS[(i + 1) % USERS.length]!, 'دقیقاً!');

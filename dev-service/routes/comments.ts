@@ -1,6 +1,6 @@
 import { titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
-import { moduleState, type DevState } from '../state.js';
+import { edgeCase, moduleState, type DevState } from '../state.js';
 import {
   badRequest,
   bodyOf,
@@ -40,6 +40,10 @@ const likesOf = (c: DevComment) => c.otherLikes + c.likedBy.size;
 const repliesOf = (s: CommentsState, root: DevComment) =>
   s.list.filter((c) => c.rootId === root.id).sort((a, b) => a.createdAt - b.createdAt);
 
+/** A comment's text; the ones made to carry markup carry it only while a test asks for it. */
+const shownText = (state: DevState, c: DevComment) =>
+  c.markupText !== undefined && edgeCase(state, 'markup') ? c.markupText : c.text;
+
 function record(
   state: DevState,
   r: DevRequest,
@@ -54,7 +58,7 @@ function record(
     username: u?.name ?? 'کاربر',
     profile_picture: u ? avatarOf(r, u.username) : '',
     site_date: siteDate(c.createdAt),
-    text: c.text,
+    text: shownText(state, c),
     have_spoiler: c.spoiler,
     like_count: likesOf(c),
     user_liked_comment: viewer !== null && c.likedBy.has(viewer),
@@ -196,6 +200,7 @@ export function commentsRoutes(state: DevState): DevModule {
         const text = typeof b.text === 'string' ? b.text.trim() : '';
         if (text === '') return badRequest(r, 'متن دیدگاه خالی است');
         c.text = text;
+        delete c.markupText;
         c.spoiler = b.have_spoiler === true;
         json(r.res, 200, { message: 'ذخیره شد' });
       },
@@ -298,7 +303,7 @@ export function commentsRoutes(state: DevState): DevModule {
                     : {};
               return {
                 id: c.id,
-                text: c.text,
+                text: shownText(state, c),
                 have_spoiler: c.spoiler,
                 site_date: siteDate(c.createdAt),
                 in_reply_to_id: c.parentId,

@@ -1,9 +1,17 @@
 import { json, type DevModule } from '../http-kit.js';
-import type { DevState, PathRule } from '../state.js';
+import { EDGE_CASES, type DevState, type EdgeCase, type PathRule } from '../state.js';
 
 function isPathRule(v: unknown): v is PathRule {
   return !!v && typeof v === 'object' && typeof (v as PathRule).pattern === 'string';
 }
+
+/** The names of a switch body's list: every edge case for `true`, none for anything but a list. */
+const edgeCaseNames = (v: unknown): EdgeCase[] =>
+  v === true
+    ? [...EDGE_CASES]
+    : Array.isArray(v)
+      ? EDGE_CASES.filter((name) => v.includes(name))
+      : [];
 
 /** "/__control": lets tests steer the service's failures and read what it saw. */
 export function controlRoutes(state: DevState): DevModule {
@@ -37,6 +45,17 @@ export function controlRoutes(state: DevState): DevModule {
             drop: state.drop,
             paths: state.pathRules,
           });
+        },
+      },
+      {
+        // { on: [names] | true, off: [names] | true }: the edge cases of the seed records
+        method: 'POST',
+        pattern: '/__edge-cases',
+        handler: async (r) => {
+          const b = ((await r.body()) ?? {}) as { on?: unknown; off?: unknown };
+          for (const name of edgeCaseNames(b.off)) state.edgeCases.delete(name);
+          for (const name of edgeCaseNames(b.on)) state.edgeCases.add(name);
+          json(r.res, 200, { edgeCases: [...state.edgeCases] });
         },
       },
       { method: 'GET', pattern: '/__log', handler: (r) => json(r.res, 200, state.log) },

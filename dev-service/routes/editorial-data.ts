@@ -14,6 +14,8 @@ export interface DevArticle {
   /** The author's user id; null for an article the service sends without one. */
   authorId: number | null;
   text: string;
+  /** The text answered while the `markup` edge case is on, in place of `text`. */
+  markupText?: string;
 }
 
 export const NEWS_PAGE_SIZE = 12;
@@ -39,10 +41,16 @@ const HEADLINES = [
 
 const BODIES = [
   'خبر خوش برای طرفداران:\nفصل تازه از بهار فیلم‌برداری می‌شود.\n\nجزئیات بیش‌تر به‌زودی.',
-  'سازندگان گفتند    داستان   ادامه دارد.\nقسمت اول در <b>پاییز</b> & زمستان پخش می‌شود.',
-  'نقل قول کارگردان: «ما <هنوز> تمام نشده‌ایم».\nبخش دوم:\n  - بازیگران قبلی\n  - لوکیشن‌های تازه',
+  'سازندگان گفتند    داستان   ادامه دارد.\nقسمت اول در پاییز و زمستان پخش می‌شود.',
+  'نقل قول کارگردان: «ما هنوز تمام نشده‌ایم».\nبخش دوم:\n  - بازیگران قبلی\n  - لوکیشن‌های تازه',
   'این خبر یک خط دارد.',
 ];
+
+/** The second and third bodies as the `markup` edge case sends them: markup and a bracketed word, to be shown as typed. */
+const MARKUP_BODIES: Record<number, string> = {
+  1: 'سازندگان گفتند    داستان   ادامه دارد.\nقسمت اول در <b>پاییز</b> & زمستان پخش می‌شود.',
+  2: 'نقل قول کارگردان: «ما <هنوز> تمام نشده‌ایم».\nبخش دوم:\n  - بازیگران قبلی\n  - لوکیشن‌های تازه',
+};
 
 /** Thirty articles, newest first by id; comment counts repeat so that a sort by them has ties. */
 export const ARTICLES: DevArticle[] = Array.from({ length: 30 }, (_, i) => {
@@ -56,6 +64,7 @@ export const ARTICLES: DevArticle[] = Array.from({ length: 30 }, (_, i) => {
     likes: id === ARTICLE_LIKED_BY_SARA ? 4 : (i * 3) % 11,
     authorId: id === 1003 ? null : [7, 8][i % 2]!,
     text: BODIES[i % BODIES.length]!,
+    ...(MARKUP_BODIES[i % BODIES.length] ? { markupText: MARKUP_BODIES[i % BODIES.length]! } : {}),
   };
 });
 

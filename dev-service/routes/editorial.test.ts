@@ -24,7 +24,11 @@ describe('local news and trailers', () => {
     expect([liked.favorite_count, liked.is_favorite]).toEqual([5, true]);
     expect((await get('/favorite/news/add/1001', reza)).status).toBe(200);
     expect((await json<Article>('/feed/news/info/1001', reza)).favorite_count).toBe(6);
+    expect((await get('/favorite/news/add/1002', sara)).status).toBe(200);
+    await get('/favorite/news/remove/1002', sara);
+    await service.edgeCases({ on: ['unlikable'] });
     expect((await get('/favorite/news/add/1002', sara)).status).toBe(403);
+    await service.edgeCases({ off: ['unlikable'] });
     expect((await json<Article>('/feed/news/info/1003')).user_id).toBeUndefined();
     expect('is_favorite' in (await json<Article>('/feed/news/info/1009', reza))).toBe(false);
   });
@@ -69,7 +73,11 @@ describe('local people and leaderboard', () => {
     expect([career.posts.length, career.posts.filter((p) => p.poster).length]).toEqual([12, 8]);
     expect(career.posts.filter((p) => p.vote === undefined).length).toBeGreaterThan(0);
     expect(career.biography).toMatch(/\r\n/);
-    expect(career.biography).toMatch(/javascript:/);
+    // the script link and raw markup only when a test asks for them
+    expect(career.biography).not.toMatch(/javascript:|<img/);
+    await service.edgeCases({ on: ['markup'] });
+    expect((await person(201)).biography).toMatch(/javascript:[^]*<img src=x onerror/);
+    await service.edgeCases({ off: ['markup'] });
     const crew = await person(211);
     expect([crew.posts.length, 'biography' in crew, !!crew.bio]).toEqual([1, false, true]);
     const alone = await person(210);

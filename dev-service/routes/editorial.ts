@@ -10,7 +10,7 @@ import {
   requireUser,
   viewerId,
 } from '../request-kit.js';
-import type { DevState } from '../state.js';
+import { edgeCase, seedText, type DevState } from '../state.js';
 import { avatarOf, localStamp, siteDate, userById } from '../users.js';
 import {
   ARTICLE_LIKED_BY_SARA,
@@ -70,13 +70,13 @@ export function editorialRoutes(state: DevState): DevModule {
     const viewer = viewerId(state, r);
     const liked = isFavorite(state, viewer, 'news', a.id);
     const author = a.authorId === null ? null : userById(state, a.authorId);
-    const username = author?.username ?? 'tavora';
     return {
       ...newsItem(a, r),
-      text: a.text,
+      text: a.markupText !== undefined && edgeCase(state, 'markup') ? a.markupText : a.text,
       ...(a.authorId === null ? {} : { user_id: a.authorId }),
-      auther_username: username,
-      auther_profile: avatarOf(r, username),
+      // the name the author shows, as every other byline of the service
+      auther_username: author?.name ?? author?.username ?? 'تاورا',
+      auther_profile: avatarOf(r, author?.username ?? 'tavora'),
       favorite_count: a.likes + favoriteCount(state, 'news', a.id),
       ...(a.id === ARTICLE_WITHOUT_FLAG && !liked ? {} : { is_favorite: liked }),
     };
@@ -110,7 +110,12 @@ export function editorialRoutes(state: DevState): DevModule {
           if (id === SLOW_PERSON)
             await new Promise((done) => setTimeout(done, SLOW_PERSON_DELAY_MS));
           const viewer = viewerId(state, r);
-          const info = personInfo(origin(r), id, isFavorite(state, viewer, 'people', id));
+          const info = personInfo(
+            origin(r),
+            id,
+            isFavorite(state, viewer, 'people', id),
+            edgeCase(state, 'markup'),
+          );
           if (!info) return notFound(r, 'این هنرمند پیدا نشد');
           json(r.res, 200, info);
         },
@@ -127,6 +132,7 @@ export function editorialRoutes(state: DevState): DevModule {
             leaderboard(asked as LeaderboardPeriod, {
               origin: origin(r),
               avatar: (username) => avatarOf(r, username),
+              text: (written) => seedText(state, written),
             }),
           );
         },

@@ -22,6 +22,7 @@ async function titleHearts(id: number, token?: string) {
 
 describe('local favourites', () => {
   it('refuses guests, unknown groups, methods and ids, and the songs that cannot be liked', async () => {
+    await service.edgeCases({ on: ['unlikable'] });
     const cases: [string, string | undefined, number][] = [
       ['/favorite/post/add/12', undefined, 401],
       ['/favorite/song/add/12', sara, 400],

@@ -1,7 +1,7 @@
 import { CATALOGUE } from '../catalogue.js';
 import { json, type DevModule } from '../http-kit.js';
 import { badRequest, fail, notFound, positive, requireUser } from '../request-kit.js';
-import type { DevState } from '../state.js';
+import { edgeCase, type DevState } from '../state.js';
 import {
   FAVORITE_GROUPS,
   setFavorite,
@@ -35,9 +35,10 @@ export function favoritesRoutes(state: DevState): DevModule {
             return badRequest(r);
           if (group === 'track') {
             if (!CATALOGUE.tracks.some((t) => t.id === id)) return notFound(r, 'این قطعه پیدا نشد');
-            if (id === UNLIKABLE_TRACK) return fail(r, 403, 'فعلاً نمی‌شه این قطعه رو پسندید');
+            if (id === UNLIKABLE_TRACK && edgeCase(state, 'unlikable'))
+              return fail(r, 403, 'فعلاً نمی‌شه این قطعه رو پسندید');
           }
-          if (group === 'news' && id === UNLIKABLE_NEWS)
+          if (group === 'news' && id === UNLIKABLE_NEWS && edgeCase(state, 'unlikable'))
             return fail(r, 403, 'فعلاً نمی‌شه این خبر رو پسندید');
           setFavorite(state, user.id, group, id, method === 'add');
           json(r.res, 200, { success: true });

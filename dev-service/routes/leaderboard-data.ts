@@ -3,7 +3,12 @@ import { catalogueImage, extraImage, personById, titleById } from '../catalogue.
 export type LeaderboardPeriod = 'day' | 'week' | 'month';
 export const LEADERBOARD_PERIODS: readonly LeaderboardPeriod[] = ['day', 'week', 'month'];
 
-type Images = { avatar: (username: string) => string; origin: string };
+type Images = {
+  avatar: (username: string) => string;
+  origin: string;
+  /** A text written with markup, as the service answers it now (see the `markup` edge case). */
+  text: (written: string) => string;
+};
 
 const post = (img: Images, id: number) => ({
   id,
@@ -135,7 +140,9 @@ function week(img: Images) {
             rank: 1,
             user: { name: 'مینا احمدی', avatar: img.avatar('mina') },
             post: post(img, 12),
-            excerpt: 'پایانش را اصلاً انتظار نداشتم، وقتی ماه در چاه افتاد <b>همه‌چیز</b> عوض شد.',
+            excerpt: img.text(
+              'پایانش را اصلاً انتظار نداشتم، وقتی ماه در چاه افتاد <b>همه‌چیز</b> عوض شد.',
+            ),
             have_spoiler: true,
             likes: 320,
             replies: 0,

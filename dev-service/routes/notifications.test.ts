@@ -81,9 +81,16 @@ describe('local notifications', () => {
     expect((await page(1))[0]!.is_read).toBe(false);
   });
 
-  it('answers the FAQ to guests, with line breaks and markup in an answer', async () => {
-    const faq = await t.json<{ id: number; title: string; text: string }[]>('/settings/faq');
+  it('answers the FAQ to guests, with line breaks, and markup in an answer when a test asks for it', async () => {
+    type Faq = { id: number; title: string; text: string }[];
+    const faq = await t.json<Faq>('/settings/faq');
     expect(faq.length).toBeGreaterThan(3);
-    expect(faq.some((f) => f.text.includes('\n') && f.text.includes('<b>'))).toBe(true);
+    expect([faq.some((f) => f.text.includes('\n')), faq.some((f) => f.text.includes('<'))]).toEqual(
+      [true, false],
+    );
+    await t.edgeCases({ on: ['markup'] });
+    const marked = await t.json<Faq>('/settings/faq');
+    await t.edgeCases({ off: ['markup'] });
+    expect(marked.some((f) => f.text.includes('\n') && f.text.includes('<b>'))).toBe(true);
   });
 });

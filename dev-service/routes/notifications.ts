@@ -9,7 +9,7 @@ import {
   positive,
   requireUser,
 } from '../request-kit.js';
-import { moduleState, type DevState } from '../state.js';
+import { moduleState, seedText, type DevState } from '../state.js';
 import { avatarOf, userById } from '../users.js';
 
 /** A notification as this service keeps it; the picture is made per request from `picture`. */
@@ -268,7 +268,11 @@ function pictureOf(state: DevState, req: DevRequest, p: string | null): string |
 
 function record(state: DevState, req: DevRequest, n: DevNotification): Record<string, unknown> {
   const { picture, ...rest } = n;
-  return { ...rest, poster: pictureOf(state, req, picture) ?? '' };
+  return {
+    ...rest,
+    ...{ description: seedText(state, n.description) },
+    poster: pictureOf(state, req, picture) ?? '',
+  };
 }
 
 const FAQ = [
@@ -373,7 +377,12 @@ export function notificationsRoutes(state: DevState): DevModule {
       {
         method: 'GET',
         pattern: '/settings/faq',
-        handler: (r) => json(r.res, 200, FAQ),
+        handler: (r) =>
+          json(
+            r.res,
+            200,
+            FAQ.map((f) => ({ ...f, text: seedText(state, f.text) })),
+          ),
       },
     ],
     raw: [

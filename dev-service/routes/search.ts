@@ -1,7 +1,7 @@
 import { CATALOGUE } from '../catalogue.js';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { bodyOf, origin as originOf, pageSlice, viewerId } from '../request-kit.js';
-import { moduleState, type DevState } from '../state.js';
+import { edgeCase, moduleState, type DevState } from '../state.js';
 import { ARCHIVE_TITLES } from './archive-data.js';
 
 interface SearchState {
@@ -13,8 +13,9 @@ interface SearchState {
   clicks: { query: string; postId: number }[];
 }
 
-/** A user starts with a repeated text: the page must tell the two chips apart. */
-const SEED_HISTORY = ['ماه پنهان', 'عاشقانه', 'ماه پنهان', 'Hidden'];
+const SEED_HISTORY = ['ماه پنهان', 'عاشقانه', 'Hidden'];
+/** With the `repeats` edge case a user starts with a repeated text: the page must tell the two chips apart. */
+const REPEATED_HISTORY = ['ماه پنهان', 'عاشقانه', 'ماه پنهان', 'Hidden'];
 const PAGE_SIZE = 24;
 
 const latin = new Map(CATALOGUE.titles.map((t) => [t.id, t.nameEn.toLowerCase()]));
@@ -26,7 +27,10 @@ export function searchRoutes(state: DevState): DevModule {
     recorded: [],
     clicks: [],
   }));
-  const historyOf = (viewer: number | null) => (s.history[viewer ?? 0] ??= [...SEED_HISTORY]);
+  const historyOf = (viewer: number | null) =>
+    (s.history[viewer ?? 0] ??= [
+      ...(edgeCase(state, 'repeats') ? REPEATED_HISTORY : SEED_HISTORY),
+    ]);
 
   const api: DevRoute[] = [
     {
@@ -65,7 +69,9 @@ export function searchRoutes(state: DevState): DevModule {
           most_search: [
             { id: 13, image: still(13), name: 'رودخانهٔ ستاره‌ها', type_name: 'سریال کره‌ای' },
             // a title the service no longer has: its id is null
-            { id: null, image: still(14), name: 'عنوان حذف‌شده', type_name: 'سریال' },
+            ...(edgeCase(state, 'no-id')
+              ? [{ id: null, image: still(14), name: 'عنوان حذف‌شده', type_name: 'سریال' }]
+              : []),
             { id: 12, image: still(12), name: 'ماه پنهان', type_name: 'سریال کره‌ای' },
             { id: 16, image: still(16), name: 'افسانهٔ کوهستان ابر', type_name: 'سریال چینی' },
             { id: 17, name: 'شب‌های توکیو', type_name: 'سریال ژاپنی' },

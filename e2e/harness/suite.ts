@@ -57,6 +57,12 @@ export interface AppSuite {
   serviceBack(): Promise<void>;
   /** Sends a control body to the service (`/__control` unless another control path is named). */
   control(body: unknown, path?: string): Promise<Response>;
+  /**
+   * Switches edge cases of the service's seed records on for this case (POST
+   * /__edge-cases: markup in texts, a song that cannot be liked, …); they are
+   * off again after it.
+   */
+  edgeCases(on: readonly string[]): Promise<Response>;
   /** Makes the service answer `method pattern` by the rule (delay, status, times). */
   failPath(method: string, pattern: string, rule?: Record<string, unknown>): Promise<Response>;
   /** The requests the service saw, oldest first. */
@@ -75,6 +81,7 @@ export interface AppSuite {
 export function useAppSuite(o: SuiteOptions = {}): AppSuite {
   let service: DevService | undefined;
   let down = false;
+  let edgeCasesOn = false;
   const runs: AppRun[] = [];
   const post = (path: string, body: unknown) =>
     fetch(`${suite.service.url}${path}`, {
@@ -105,6 +112,8 @@ export function useAppSuite(o: SuiteOptions = {}): AppSuite {
   afterEach(async () => {
     const logs = o.runs === 'file' ? [] : await stopAll();
     if (!down) for (const [path, body] of o.resets ?? []) await post(path, body);
+    if (!down && edgeCasesOn) await post('/__edge-cases', { off: true });
+    edgeCasesOn = false;
     if (o.checkLogs !== false) for (const log of logs) expect(log).not.toMatch(/\[renderer/);
   });
   afterAll(async () => {
@@ -145,6 +154,10 @@ export function useAppSuite(o: SuiteOptions = {}): AppSuite {
       if (i >= 0) runs.splice(i, 1);
       await run.stop();
       if (o.checkLogs !== false) expect(run.log()).not.toMatch(/\[renderer/);
+    },
+    edgeCases(on) {
+      edgeCasesOn = true;
+      return post('/__edge-cases', { on });
     },
     async serviceDown() {
       down = true;

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../test-service.js';
+
+const t = useTestService();
+const text = async (path: string) => JSON.stringify(await t.json(path, t.sara));
+const switchTo = async (body: unknown) =>
+  (
+    (await (
+      await fetch(`${t.svc.url}/__edge-cases`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as { edgeCases: string[] }
+  ).edgeCases;
+
+describe('edge cases of the seed records', () => {
+  it('answers as on a good day until a test switches an edge case on, and again once it is off', async () => {
+    const cases: [name: string, path: string, fixture: RegExp][] = [
+      ['markup', '/comments/list?content_type=post&content_id=12', /<script>/],
+      ['markup', '/people/info/201', /onerror|javascript:|<b>/],
+      ['markup', '/feed/news/info/1002', /<b>/],
+      ['markup', '/main/notifications/list?page=1', /<b>/],
+      ['no-id', '/main/search/top_bar_open', /"id":null/],
+    ];
+    for (const [name, path, fixture] of cases) {
+      expect([name, path, fixture.test(await text(path))]).toEqual([name, path, false]);
+      await switchTo({ on: [name] });
+      expect([name, path, fixture.test(await text(path))]).toEqual([name, path, true]);
+      await switchTo({ off: true });
+    }
+    const song = async () => (await t.get('/favorite/track/add/607', t.sara)).status;
+    expect(await song()).toBe(200);
+    expect(await switchTo({ on: true })).toEqual(['markup', 'unlikable', 'no-id', 'repeats']);
+    expect(await song()).toBe(403);
+    expect(await switchTo({ off: ['unlikable', 'unknown'] })).toEqual([
+      'markup',
+      'no-id',
+      'repeats',
+    ]);
+    await switchTo({ off: true });
+  });
+});
