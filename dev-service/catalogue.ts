@@ -876,6 +876,10 @@ export const DAILY_POSTS = [
   'نامه‌های عاشقانه',
 ].map((name, n) => ({ id: 1950 + n, name }));
 
+/** Persian digits, as every name the catalogue shows holds them. */
+export const faDigits = (n: number) =>
+  new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(n);
+
 /** Names of the archive's own titles, repeated with a number once they run out. */
 const ARCHIVE_ONLY_NAMES = [
   'باغ نارنج',
@@ -933,7 +937,7 @@ function archiveOnlyTitle(id: number): CatalogueTitle {
   const round = Math.floor(n / ARCHIVE_ONLY_NAMES.length);
   return moreTitle({
     id,
-    nameFa: round ? `${name} ${round + 1}` : name,
+    nameFa: round ? `${name} ${faDigits(round + 1)}` : name,
     kind: film ? 'film' : 'series',
     status,
     country: ARCHIVE_COUNTRY[typeId],

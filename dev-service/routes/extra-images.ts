@@ -2,6 +2,7 @@ import type { DevModule } from '../http-kit.js';
 import { notFound } from '../request-kit.js';
 import { svg } from '../http-kit.js';
 import type { DevState } from '../state.js';
+import { logoArt, portraitArt, sceneArt } from '../catalogue-art.js';
 
 const SIZES = {
   poster: [240, 360],
@@ -11,16 +12,12 @@ const SIZES = {
 } as const;
 type Kind = keyof typeof SIZES;
 
-/** A flat picture in a colour of its own with its number, for records the catalogue's pictures do not cover. */
+/** A picture for a record the catalogue's pictures do not cover, drawn like the catalogue's own. */
 function picture(kind: Kind, id: number): string {
   const [w, h] = SIZES[kind];
-  const hue = (id * 83) % 360;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<defs><linearGradient id="g" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="hsl(${hue},50%,30%)"/><stop offset="1" stop-color="hsl(${(hue + 90) % 360},65%,55%)"/></linearGradient></defs>` +
-    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-    `<text x="${w / 2}" y="${h / 2}" font-family="sans-serif" font-size="${Math.round(Math.min(w, h) / 6)}" font-weight="700" fill="#fff" fill-opacity="0.8" text-anchor="middle" dominant-baseline="middle">#${id}</text></svg>`
-  );
+  if (kind === 'person') return portraitArt(id, w, h);
+  if (kind === 'network') return logoArt(id, '', w, h);
+  return sceneArt(id, w, h);
 }
 
 export function extraImageRoutes(_state: DevState): DevModule {

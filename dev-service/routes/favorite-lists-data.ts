@@ -30,18 +30,29 @@ export const FAVORITE_FILMS = pickTitles([...ARCHIVE_ONLY_TITLE_IDS].reverse(), 
 export const NO_DIGITS_TITLE = FAVORITE_SHOWS[1]!.id;
 export const HALF_WATCHED_TITLE = FAVORITE_SHOWS[0]!.id;
 
-const PEOPLE_NAMES = [
-  'کیم جی-وون',
-  'سونگ هه-کیو',
-  'پارک بو-یونگ',
-  'جانگ کی-یونگ',
-  'لی مین-هو',
-  'چوی وو-شیک',
-  'کیم سه-جونگ',
-  'آن هیو-سوپ',
-  'هان جی-مین',
-  'یو آ-این',
+const FAMILY_NAMES = ['کیم', 'لی', 'پارک', 'چوی', 'جانگ', 'هان', 'یون', 'کانگ', 'شین', 'سو'];
+const GIVEN_NAMES = [
+  'جی-وون',
+  'هه-کیو',
+  'بو-یونگ',
+  'کی-یونگ',
+  'مین-هو',
+  'وو-شیک',
+  'سه-جونگ',
+  'هیو-سوپ',
+  'جی-مین',
+  'آ-این',
+  'سو-جین',
+  'ته-هی',
+  'دونگ-ووک',
+  'یه-جین',
+  'سونگ-کی',
 ];
+/** Twenty-five names, no two alike: a family name and a given name each, taken in step. */
+const PEOPLE_NAMES = Array.from(
+  { length: 25 },
+  (_, i) => `${FAMILY_NAMES[i % FAMILY_NAMES.length]!} ${GIVEN_NAMES[i % GIVEN_NAMES.length]!}`,
+);
 
 export interface FavoritePersonRecord {
   id: number;
@@ -53,7 +64,7 @@ export const FAVORITE_PEOPLE: FavoritePersonRecord[] = [
   ...CATALOGUE.people.filter((p) => p.id >= 203 && p.id <= 207),
   ...Array.from({ length: 25 }, (_, i) => ({
     id: 2401 + i,
-    nameFa: `${PEOPLE_NAMES[i % PEOPLE_NAMES.length]!}${i >= 10 ? ` ${i - 9}` : ''}`,
+    nameFa: PEOPLE_NAMES[i]!,
   })),
 ]
   .slice(0, 30)

@@ -3,6 +3,7 @@
  * audience ratings, trailers, news, playlists and gallery stills. Plain data;
  * `titles.ts` turns them into the service's answers.
  */
+import { faDigits } from '../catalogue.js';
 
 export const COUNTRY_LABEL: Record<string, string> = { KR: 'کره جنوبی', CN: 'چین', JP: 'ژاپن' };
 export const STATUS_LABEL = {
@@ -140,7 +141,7 @@ export const PLAYLISTS: DevPlaylist[] = [
     id: i === 0 ? 501 : 1101 + i,
     title:
       PLAYLIST_NAMES[i % PLAYLIST_NAMES.length]! +
-      (i >= PLAYLIST_NAMES.length ? ` ${i - PLAYLIST_NAMES.length + 2}` : ''),
+      (i >= PLAYLIST_NAMES.length ? ` ${faDigits(i - PLAYLIST_NAMES.length + 2)}` : ''),
     postIds: [13, ...[12, 14, 16, 17, 15].slice(0, (i % 5) + 1)],
     isOfficial: i % 4 === 0,
   })),
