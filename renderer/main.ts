@@ -16,13 +16,13 @@ import './core/routes/routes';
 import { downloadsStore } from './downloads/downloads-store.svelte';
 import { musicPlayerStore } from './music/music-player-store.svelte';
 import './pages';
-import { sidePanelStore } from './core/frame/side-panel-store.svelte';
+import { sidePanelStore } from './shell/frame/side-panel-store.svelte';
 import { partyStore } from './player/party/party-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
 import { clearResourceCacheOnUserChange } from './core/resource';
 import { favoritesStore } from './library/favorites-store.svelte';
 import { getHostBridge } from './core/host-bridge';
-import App from './core/App.svelte';
+import App from './shell/App.svelte';
 
 clearResourceCacheOnUserChange();
 favoritesStore.init();
