@@ -1,12 +1,12 @@
 import { mount } from 'svelte';
 import './app.css';
 // The stores are made here once, each after the stores it reads.
-import './core/stores/network-store.svelte';
+import { networkStore } from './core/stores/network-store.svelte';
 import './core/stores/preferences-store.svelte';
 import './core/stores/session-store.svelte';
 import './core/appearance/backdrop-store.svelte';
 import './core/modal/modal-stack-store.svelte';
-import './core/appearance/appearance-store.svelte';
+import { appearanceStore } from './core/appearance/appearance-store.svelte';
 import './core/stores/episode-seen-bus.svelte';
 import './core/update/update-store.svelte';
 import './core/navigation/scroll-store.svelte';
@@ -16,14 +16,17 @@ import './core/routes/routes';
 import { downloadsStore } from './downloads/downloads-store.svelte';
 import { musicPlayerStore } from './music/music-player-store.svelte';
 import './pages';
-import { sidePanelStore } from './core/frame/side-panel-store.svelte';
+import { sidePanelStore } from './shell/frame/side-panel-store.svelte';
 import { partyStore } from './player/party/party-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
 import { clearResourceCacheOnUserChange } from './core/resource';
 import { favoritesStore } from './library/favorites-store.svelte';
 import { getHostBridge } from './core/host-bridge';
-import App from './core/App.svelte';
+import App from './shell/App.svelte';
 
+networkStore.init();
+// the look is on the document root before the first paint
+appearanceStore.init();
 clearResourceCacheOnUserChange();
 favoritesStore.init();
 sidePanelStore.init();

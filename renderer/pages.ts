@@ -1,6 +1,7 @@
 // Binds each subsystem's pages, sidebars and frame pieces to the routes; a
 // subsystem adds its page here with one line.
-import Auth_route from './core/auth/Auth_route.svelte';
+import Auth_route from './shell/auth/Auth_route.svelte';
+import { ROUTE_ICONS } from './shell/frame/route-icons';
 import { provideLocalDownloads } from './core/offline/local-downloads';
 import { bindPages } from './core/routes/page-registry';
 import Avatar from './comments/Avatar.svelte';
@@ -113,6 +114,7 @@ bindPages({
     settings: Settings_sidebar,
     favorites: Favorites_sidebar,
   },
+  icons: ROUTE_ICONS,
   slots: {
     avatar: Avatar,
     serverNotes: Server_notes,

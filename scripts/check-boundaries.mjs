@@ -3,9 +3,8 @@
 //  - renderer/ never imports main/ (nor node: modules)
 //  - bridge/ uses no node: module, except the host-only files listed below
 //  - only main/platform/ starts programs or touches the desktop
-//  - renderer/core/ imports no file of a subsystem, .ts or .svelte (pages,
-//    sidebars and frame slots are bound through the page registry by
-//    renderer/pages.ts); its tests may bind a subsystem's public face
+//  - the core base (renderer/core/) and the shell (renderer/shell/): see the
+//    block "Base and shell" below
 //  - a subsystem reaches another only through that one's index.ts, its
 //    public face; its own inner files are its own business
 //  - renderer/kit/ imports nothing of a subsystem and no barrel of core/
@@ -39,7 +38,18 @@ for (const file of files(join(root, 'renderer'))) {
   }
 }
 // Folders of renderer/ that are shared layers rather than subsystems.
-const SHARED = new Set(['core', 'kit', 'icons', 'assets', 'styles', 'test', 'gallery', 'public']);
+const SHARED = new Set([
+  'core',
+  'shell',
+  'data',
+  'kit',
+  'icons',
+  'assets',
+  'styles',
+  'test',
+  'gallery',
+  'public',
+]);
 const renderer = join(root, 'renderer');
 /**
  * The renderer folder an import lands in, its resolved path, whether it is a
@@ -60,21 +70,95 @@ function target(file, s) {
   return { top, rel, barrel, isSubsystem, face };
 }
 const isTest = (file) => /\.test\.ts$/.test(file);
+
+// ── Base and shell ──────────────────────────────────────────────────────────
+// renderer/core/ is the base beneath the data layer and the kit: module files
+// only (no component), importing nothing but the base itself, bridge/ and
+// packages; its tests may also use the shared fakes (renderer/test/) and the
+// local service. renderer/shell/ (App, frame, sign-in, update overlay) sits
+// above the subsystems and reaches them only through the page registry's
+// bindings in renderer/pages.ts; nothing below it imports the shell.
+const under = (dir) => (t) => t.rel === dir || t.rel.startsWith(dir + sep);
+const outside = (file, s) => {
+  const abs = resolve(dirname(file), s.split('?')[0]);
+  const rel = relative(root, abs);
+  return rel.startsWith('..') ? null : rel.split(sep)[0];
+};
+/** What a base import lands in, in the words of the rule; null when the base may import it. */
+function baseLanding(file, s) {
+  if (!s.startsWith('.')) return null;
+  const t = target(file, s);
+  if (!t) {
+    const top = outside(file, s);
+    if (top === 'bridge') return null;
+    if (isTest(file) && top === 'dev-service') return null;
+    return top ? `${top}/` : 'a file outside the project';
+  }
+  if (t.top === 'core') return null;
+  if (isTest(file) && t.top === 'test') return null;
+  if (t.isSubsystem) return `the subsystem ${t.top}`;
+  return (
+    {
+      kit: 'the kit',
+      icons: 'icons',
+      assets: 'assets',
+      shell: 'the shell',
+      data: 'the data layer',
+    }[t.top] ?? `renderer/${t.top}/`
+  );
+}
 for (const file of files(join(renderer, 'core'))) {
+  const rel = relative(root, file);
+  if (file.endsWith('.svelte'))
+    problems.push(
+      `${rel}: the base holds no component; a .svelte file belongs in the kit or the shell`,
+    );
+  for (const s of specifiers(readFileSync(file, 'utf8'))) {
+    const landing = baseLanding(file, s);
+    if (landing)
+      problems.push(
+        `${rel}: the base imports ${landing} (${s}); the base imports only core/, bridge/ and packages`,
+      );
+  }
+}
+for (const dir of existsSync(renderer) ? readdirSync(renderer) : []) {
+  const isLayer = dir === 'kit' || dir === 'data' || !SHARED.has(dir);
+  if (!isLayer || !statSync(join(renderer, dir)).isDirectory()) continue;
+  const who = dir === 'kit' ? 'the kit' : dir === 'data' ? 'the data layer' : dir;
+  for (const file of files(join(renderer, dir))) {
+    const rel = relative(root, file);
+    for (const s of specifiers(readFileSync(file, 'utf8'))) {
+      const t = target(file, s);
+      if (t && under('shell')(t))
+        problems.push(`${rel}: ${who} imports the shell (${s}); only the root imports the shell`);
+    }
+  }
+}
+for (const file of files(join(renderer, 'kit'))) {
+  const rel = relative(root, file);
+  for (const s of specifiers(readFileSync(file, 'utf8'))) {
+    const t = target(file, s);
+    if (t && under('data')(t))
+      problems.push(`${rel}: the kit imports the data layer (${s}); a page hands the kit its data`);
+  }
+}
+for (const file of files(join(renderer, 'shell'))) {
   const rel = relative(root, file);
   for (const s of specifiers(readFileSync(file, 'utf8'))) {
     const t = target(file, s);
     if (!t?.isSubsystem) continue;
     if (!isTest(file))
       problems.push(
-        `${rel}: core imports a subsystem (${s}); bind it through the page registry in renderer/pages.ts`,
+        `${rel}: the shell imports a subsystem (${s}); bind it through the page registry in renderer/pages.ts`,
       );
     else if (!t.face)
       problems.push(
-        `${rel}: a core test imports a subsystem's inner file (${s}); use renderer/${t.top}/index.ts`,
+        `${rel}: a shell test imports a subsystem's inner file (${s}); use renderer/${t.top}/index.ts`,
       );
   }
 }
+// ── end of base and shell ───────────────────────────────────────────────────
+
 for (const dir of existsSync(renderer) ? readdirSync(renderer) : []) {
   if (SHARED.has(dir) || !statSync(join(renderer, dir)).isDirectory()) continue;
   for (const file of files(join(renderer, dir))) {

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 const script = new URL('./check-boundaries.mjs', import.meta.url).pathname;
 let tree = '';
 
-/** A renderer tree with a core module, the kit and two subsystems, plus the given files. */
+/** A renderer tree with a base module, the kit and two subsystems, plus the given files. */
 function check(extra: Record<string, string>): { ok: boolean; out: string } {
   tree = mkdtempSync(join(tmpdir(), 'boundaries-'));
   const files: Record<string, string> = {
@@ -42,29 +42,139 @@ describe('import boundaries of the renderer', () => {
     const r = check({
       'renderer/profile/Profile_page.svelte':
         '<script lang="ts">\n  import { getProfileHome } from \'./profile-home\';\n</script>\n',
-      'renderer/core/App.svelte.test.ts': "import { getProfileHome } from '../profile';\n",
+      'renderer/shell/App.svelte.test.ts': "import { getProfileHome } from '../profile';\n",
+    });
+    expect(r).toMatchObject({ ok: true });
+  });
+
+  it('passes the base on itself, bridge/ and packages, its tests on the fakes, and the shell on every layer below it', () => {
+    const r = check({
+      'bridge/session.ts': 'export const SESSION = 1;\n',
+      'dev-service/server.ts': 'export const start = () => {};\n',
+      'renderer/test/fake-api.ts': 'export const createFakeApi = () => ({});\n',
+      'renderer/icons/index.ts': 'export const X_svg = 1;\n',
+      'renderer/data/library/index.ts': 'export const favoritesStore = {};\n',
+      'renderer/core/stores/session.ts':
+        "import * as v from 'valibot';\nimport { SESSION } from '../../../bridge/session';\nimport { bindPages } from '../routes/page-registry';\nexport const s = [v, SESSION, bindPages];\n",
+      'renderer/core/stores/session.test.ts':
+        "import { createFakeApi } from '../../test/fake-api';\nimport { start } from '../../../dev-service/server';\nexport const t = [createFakeApi, start];\n",
+      'renderer/kit/page/Page.svelte':
+        "<script lang=\"ts\">\n  import { bindPages } from '../../core/routes/page-registry';\n  import { X_svg } from '../../icons';\n</script>\n",
+      'renderer/shell/frame/Frame.svelte':
+        "<script lang=\"ts\">\n  import { bindPages } from '../../core/routes/page-registry';\n  import { cn } from '../../kit/utils/cn';\n  import { X_svg } from '../../icons';\n  import { favoritesStore } from '../../data/library';\n</script>\n",
+      'renderer/main.ts': "import App from './shell/App.svelte';\nexport const a = App;\n",
     });
     expect(r).toMatchObject({ ok: true });
   });
 
   it.each([
     [
-      'core → a subsystem module',
-      'renderer/core/frame/Side.ts',
+      'a component in the base',
+      'renderer/core/frame/Side.svelte',
+      '<p>side</p>',
+      'the base holds no component',
+    ],
+    [
+      'the base → a subsystem module',
+      'renderer/core/frame/side.ts',
       "import { getProfileHome } from '../../profile/profile-home';",
-      'core imports a subsystem',
+      'the base imports the subsystem profile',
     ],
     [
-      'core → a subsystem face',
-      'renderer/core/App.svelte',
-      '<script lang="ts">\n  import { getProfileHome } from \'../profile\';\n</script>',
-      'core imports a subsystem',
+      'the base → a subsystem face',
+      'renderer/core/app.ts',
+      "import { getProfileHome } from '../profile';",
+      'the base imports the subsystem profile',
     ],
     [
-      'a core test → an inner file',
+      'a base test → a subsystem face',
       'renderer/core/a.test.ts',
+      "import { getProfileHome } from '../profile';",
+      'the base imports the subsystem profile',
+    ],
+    [
+      'the base → the kit',
+      'renderer/core/format/a.ts',
+      "import { cn } from '../../kit/utils/cn';",
+      'the base imports the kit',
+    ],
+    [
+      'a base test → the kit',
+      'renderer/core/format/a.test.ts',
+      "import { cn } from '../../kit/utils/cn';",
+      'the base imports the kit',
+    ],
+    [
+      'the base → icons',
+      'renderer/core/routes/icons.ts',
+      "import * as Solid from '../../icons/solid';",
+      'the base imports icons',
+    ],
+    [
+      'the base → assets',
+      'renderer/core/a.ts',
+      "import logo from '../assets/logo.svg';",
+      'the base imports assets',
+    ],
+    [
+      'the base → the shell',
+      'renderer/core/routes/a.ts',
+      "import Placeholder_page from '../../shell/placeholder-pages/Placeholder_page.svelte';",
+      'the base imports the shell',
+    ],
+    [
+      'the base → the data layer',
+      'renderer/core/stores/a.ts',
+      "import { favoritesStore } from '../../data/library';",
+      'the base imports the data layer',
+    ],
+    [
+      'the base → host code',
+      'renderer/core/a.ts',
+      "import { x } from '../../main/x';",
+      'the base imports main/',
+    ],
+    [
+      'the kit → the shell',
+      'renderer/kit/a.ts',
+      "import { ROUTE_ICONS } from '../shell/frame/route-icons';",
+      'the kit imports the shell',
+    ],
+    [
+      'the kit → the data layer',
+      'renderer/kit/cards/a.ts',
+      "import { favoritesStore } from '../../data/library';",
+      'the kit imports the data layer',
+    ],
+    [
+      'a subsystem → the shell',
+      'renderer/title/Main.svelte',
+      '<script lang="ts">\n  import App from \'../shell/App.svelte\';\n</script>',
+      'title imports the shell',
+    ],
+    [
+      'the data layer → the shell',
+      'renderer/data/library/a.ts',
+      "import { railIconsOf } from '../../shell/frame/route-icons';",
+      'the data layer imports the shell',
+    ],
+    [
+      'the shell → a subsystem face',
+      'renderer/shell/frame/Side_panel.svelte',
+      '<script lang="ts">\n  import { getProfileHome } from \'../../profile\';\n</script>',
+      'the shell imports a subsystem',
+    ],
+    [
+      'the shell → a subsystem module',
+      'renderer/shell/App.svelte',
+      '<script lang="ts">\n  import { getProfileHome } from \'../profile/profile-home\';\n</script>',
+      'the shell imports a subsystem',
+    ],
+    [
+      'a shell test → an inner file',
+      'renderer/shell/a.test.ts',
       "import { getProfileHome } from '../profile/profile-home';",
-      "a core test imports a subsystem's inner file",
+      "a shell test imports a subsystem's inner file",
     ],
     [
       'a subsystem → another inner file',

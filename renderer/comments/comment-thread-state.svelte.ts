@@ -1,5 +1,5 @@
 import { createContext } from 'svelte';
-import { openConfirm, type ConfirmConfig } from '../core/modal/confirm';
+import { openConfirm, type ConfirmConfig } from '../kit/modal/confirm';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
 import { sessionStore } from '../core/stores/session-store.svelte';

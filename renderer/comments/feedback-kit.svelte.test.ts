@@ -161,7 +161,7 @@ describe('Tab_error', () => {
     let finish = () => {};
     const onRetry = vi.fn(() => new Promise<void>((r) => (finish = r)));
     render(Tab_error, { message: 'خطا', onRetry });
-    const button = document.querySelector('[data-part="tab-error-retry"]') as HTMLButtonElement;
+    const button = document.querySelector('[data-part="load-error-retry"]') as HTMLButtonElement;
     await fireEvent.click(button);
     await fireEvent.click(button);
     expect(onRetry).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { ApiError } from '../core/api/api-error';
 import { requireLogin } from '../core/auth/require-login';
-import { openConfirm, type ConfirmConfig } from '../core/modal/confirm';
+import { openConfirm, type ConfirmConfig } from '../kit/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import { followRequest, getUserProfile } from './community-api';
 import { followView } from './follow-state';

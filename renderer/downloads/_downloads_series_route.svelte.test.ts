@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadRecord } from '../../bridge/downloads';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
-import type { ConfirmConfig } from '../core/modal/confirm';
+import type { ConfirmConfig } from '../kit/modal/confirm';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
 import { createFakeApi, deferred } from '../test/fake-api';

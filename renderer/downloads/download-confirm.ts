@@ -1,6 +1,6 @@
 import type { DownloadRecord } from '../../bridge/downloads';
 import { toFarsiNumber } from '../core/format/numbers';
-import { openConfirm } from '../core/modal/confirm';
+import { openConfirm } from '../kit/modal/confirm';
 import { getHostBridge } from '../core/host-bridge';
 import { downloadsStore, type SeriesGroup } from './downloads-store.svelte';
 

@@ -113,3 +113,4 @@ export {
 } from './slider';
 export { default as Continue_watching_post_card } from './continue-card/Continue_watching_post_card.svelte';
 export { Message } from './message';
+export { default as Load_error } from './message/Load_error.svelte';

@@ -1,6 +1,6 @@
 import { offlineResumeStore } from '../core/offline/offline-resume-store.svelte';
 import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
-import { openConfirm } from '../core/modal/confirm';
+import { openConfirm } from '../kit/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import { continueCards, type ContinueCard, type ContinueWatchingItem } from '../browse';
 import { downloadsStore } from '../downloads';

@@ -1,5 +1,5 @@
 import { requireLogin } from '../core/auth/require-login';
-import { openConfirm } from '../core/modal/confirm';
+import { openConfirm } from '../kit/modal/confirm';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import { favoritesStore } from './favorites-store.svelte';

@@ -1,5 +1,5 @@
 import { ApiError } from '../core/api/api-error';
-import { openConfirm } from '../core/modal/confirm';
+import { openConfirm } from '../kit/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import { browserStorage, type KeyValueStorage } from '../core/stores/storage';
 import {

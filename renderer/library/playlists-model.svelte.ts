@@ -1,6 +1,6 @@
 import { ApiError } from '../core/api/api-error';
 import { toFarsiNumber } from '../core/format/numbers';
-import { openConfirm } from '../core/modal/confirm';
+import { openConfirm } from '../kit/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import type { TabsDataItem } from '../kit';
 import { getSoundtrackPlaylistInfo } from '../music';

@@ -1,5 +1,5 @@
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
-import { openConfirm } from '../core/modal/confirm';
+import { openConfirm } from '../kit/modal/confirm';
 import { connectTelegram, disconnectTelegram, getTelegramStatus } from './profile-page-api';
 import type { TelegramStatus } from './profile-page-records';
 import {

@@ -1,7 +1,7 @@
 import { ApiError } from '../core/api';
 import { createResource, type Resource } from '../core/resource';
 import { toFarsiNumber } from '../core/format/numbers';
-import type { ConfirmConfig } from '../core/modal/confirm';
+import type { ConfirmConfig } from '../kit/modal/confirm';
 import type { AccountDevice, DevicesAnswer, RevokeTarget } from './settings-records';
 
 export const DEVICES_HEADING = 'دستگاه‌های فعال';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DownloadSchedule } from '../../bridge/downloads';
 import { ApiError } from '../core/api';
-import type { ConfirmConfig } from '../core/modal/confirm';
+import type { ConfirmConfig } from '../kit/modal/confirm';
 import type { KeyValueStorage } from '../core/stores/storage';
 import { PreferencesStore } from '../core/stores/preferences-store.svelte';
 import { deferred } from '../test/fake-api';

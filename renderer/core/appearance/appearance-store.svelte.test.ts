@@ -30,6 +30,7 @@ describe('appearance store', () => {
     const storage = memory();
     const root = document.createElement('html');
     const s = new AppearanceStore({ storage, darkQuery: darkQuery(false), root });
+    s.init();
     expect([s.theme, s.font, s.rail, s.resolvedTheme, s.isRailExpanded]).toEqual([
       'dark',
       'omnes',
@@ -58,11 +59,20 @@ describe('appearance store', () => {
     expect(Object.fromEntries(storage.data)).toEqual(init);
   });
 
+  it('leaves the document root alone until init()', () => {
+    const root = document.createElement('html');
+    const s = new AppearanceStore({ storage: memory(), darkQuery: darkQuery(false), root });
+    expect(root.dataset.theme).toBeUndefined();
+    s.init();
+    expect(root.dataset.theme).toBe('dark');
+  });
+
   it('follows the system for "system" without writing, and ignores it otherwise', () => {
     const q = darkQuery(false);
     const root = document.createElement('html');
     const storage = memory({ app_theme: 'system' });
     const s = new AppearanceStore({ storage, darkQuery: q, root });
+    s.init();
     expect(s.resolvedTheme).toBe('light');
     q.set(true);
     flushSync();
@@ -78,6 +88,7 @@ describe('appearance store', () => {
     const storage = memory();
     const root = document.createElement('html');
     const s = new AppearanceStore({ storage, darkQuery: null, root });
+    s.init();
     s.setRail('expanded');
     s.setFont('iransans');
     flushSync();

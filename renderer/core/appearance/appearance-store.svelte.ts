@@ -31,6 +31,9 @@ export class AppearanceStore {
   rail = $state<Rail>('compact');
   #systemDark = $state(true);
   readonly #storage: AppearanceDeps['storage'];
+  readonly #query: DarkQuery | null;
+  readonly #root: HTMLElement | null;
+  #isStarted = false;
 
   readonly resolvedTheme: 'dark' | 'light' = $derived(
     this.theme === 'system' ? (this.#systemDark ? 'dark' : 'light') : this.theme,
@@ -42,23 +45,30 @@ export class AppearanceStore {
     this.theme = stored(THEME_STORAGE_KEY, THEMES, 'dark', this.#storage);
     this.font = stored(FONT_STORAGE_KEY, FONTS, 'omnes', this.#storage);
     this.rail = stored(RAIL_STORAGE_KEY, RAILS, 'compact', this.#storage);
-    const query =
+    this.#query =
       deps.darkQuery !== undefined
         ? deps.darkQuery
         : typeof matchMedia === 'function'
           ? matchMedia('(prefers-color-scheme: dark)')
           : null;
-    if (query) {
-      this.#systemDark = query.matches;
-      query.addEventListener('change', (e) => (this.#systemDark = e.matches));
-    }
-    const root =
+    if (this.#query) this.#systemDark = this.#query.matches;
+    this.#root =
       deps.root !== undefined
         ? deps.root
         : typeof document === 'undefined'
           ? null
           : document.documentElement;
-    if (root) this.#apply(root);
+  }
+
+  /** Follows the system's colour scheme and applies the look to the document root; once. */
+  init(): void {
+    if (this.#isStarted) return;
+    this.#isStarted = true;
+    if (this.#query) {
+      this.#systemDark = this.#query.matches;
+      this.#query.addEventListener('change', (e) => (this.#systemDark = e.matches));
+    }
+    if (this.#root) this.#apply(this.#root);
   }
 
   setTheme(theme: Theme): void {

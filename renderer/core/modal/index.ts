@@ -7,5 +7,4 @@ export {
   type OpenProps,
 } from './modal';
 export { modalStackStore, ModalStackStore } from './modal-stack-store.svelte';
-export { CONFIRM_MODAL, openConfirm, type ConfirmConfig } from './confirm';
 export { handleModalEscape } from './escape';

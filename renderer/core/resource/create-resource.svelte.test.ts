@@ -7,7 +7,7 @@ import { ApiError } from '../api/api-error';
 import { FALLBACK_ERROR_MESSAGE } from '../api/constants';
 import { NetworkStore } from '../stores/network-store.svelte';
 import { createResource, UNEXPECTED_ERROR_MESSAGE } from './create-resource.svelte';
-import Fixture from './create-resource.fixture.svelte';
+import Fixture from '../../test/fixtures/create-resource.fixture.svelte';
 import { CACHE_PREFIX, readCache } from './resource-cache';
 
 const offlineCapable = () =>

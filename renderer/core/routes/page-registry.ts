@@ -1,6 +1,4 @@
 import type { Component } from 'svelte';
-import Placeholder_page from './placeholder-pages/Placeholder_page.svelte';
-import Placeholder_sidebar from './placeholder-pages/Placeholder_sidebar.svelte';
 import type { ApiRegion } from '../stores/preferences-store.svelte';
 import type { Route } from './route';
 import { ROUTES, type RouteKey } from './routes';
@@ -28,9 +26,19 @@ export interface FrameSlots {
   getProfileHome: (tab?: string) => Promise<{ profile_picture?: string | null }>;
 }
 
+/** An icon as the registry keeps it: any component that takes a class. */
+export type RouteIcon = Component<{ class?: string | null }>;
+
+/** A route's outlined and filled icon; the shell owns the table of them. */
+export interface RouteIcons {
+  stroke: RouteIcon;
+  solid: RouteIcon;
+}
+
 export interface PageBindings {
   pages?: Partial<Record<RouteKey, Component>>;
   sidebars?: Partial<Record<RouteKey, Component>>;
+  icons?: Partial<Record<RouteKey, RouteIcons>>;
   slots?: Partial<FrameSlots>;
 }
 
@@ -38,6 +46,7 @@ const Empty = (() => {}) as unknown as Component;
 
 const pages = new Map<symbol, Component>();
 const sidebars = new Map<symbol, Component>();
+const icons = new Map<symbol, RouteIcons>();
 const slots: FrameSlots = {
   avatar: Empty as FrameSlots['avatar'],
   serverNotes: Empty as unknown as FrameSlots['serverNotes'],
@@ -57,15 +66,14 @@ export function bindPages(b: PageBindings): void {
     if (c) pages.set(ROUTES[key as RouteKey].id, c);
   for (const [key, c] of Object.entries(b.sidebars ?? {}))
     if (c) sidebars.set(ROUTES[key as RouteKey].id, c);
+  for (const [key, i] of Object.entries(b.icons ?? {}))
+    if (i) icons.set(ROUTES[key as RouteKey].id, i);
   Object.assign(slots, Object.fromEntries(Object.entries(b.slots ?? {}).filter(([, c]) => c)));
 }
 
-/** What a route's page area draws: its bound page, or a placeholder with the route's title. */
-export function pageOf(route: Route): { component: Component; props: Record<string, unknown> } {
-  const c = pages.get(route.id);
-  return c
-    ? { component: c, props: {} }
-    : { component: Placeholder_page as Component, props: { title: route.placeholderTitle } };
+/** The page bound to a route; none until its subsystem binds it (the shell then draws a placeholder). */
+export function pageOf(route: Route): Component | null {
+  return pages.get(route.id) ?? null;
 }
 
 /**
@@ -76,10 +84,15 @@ export function isSidebarBound(route: Route): boolean {
   return !!route.sidebar && sidebars.has(route.id);
 }
 
-/** The sidebar column's component for a route that has one. */
+/** The sidebar column's component for a route that has one and whose subsystem bound it. */
 export function sidebarOf(route: Route): Component | null {
   if (!route.sidebar) return null;
-  return sidebars.get(route.id) ?? (Placeholder_sidebar as Component);
+  return sidebars.get(route.id) ?? null;
+}
+
+/** The route's icons as the shell bound them; none for a route without an icon. */
+export function iconsOf(route: Pick<Route, 'id'>): RouteIcons | undefined {
+  return icons.get(route.id);
 }
 
 export function frameSlot<K extends keyof FrameSlots>(name: K): FrameSlots[K] {

@@ -1,9 +1,5 @@
 import * as v from 'valibot';
 
-import type { IconComponent } from '../../icons';
-
-export type { IconComponent };
-
 /** Object schema of a route's payload: named number, text or boolean fields. */
 export type RouteSchema = v.ObjectSchema<
   v.ObjectEntries,
@@ -21,7 +17,6 @@ export type BackRule = (data: Readonly<Record<string, unknown>>, below: RouteCla
 
 export interface RouteOptions<S extends RouteSchema = RouteSchema> {
   label?: string;
-  icons?: { stroke: IconComponent; solid: IconComponent };
   /** The title a placeholder page shows while no page is bound; defaults to the label. */
   placeholderTitle?: string;
   /** The route has a sidebar column; its component comes from the page registry. */
@@ -48,7 +43,6 @@ const EMPTY_SCHEMA: EmptySchema = v.object({});
 class RouteClass<S extends RouteSchema = RouteSchema> {
   readonly id: symbol;
   readonly label: string | undefined;
-  readonly icons: { stroke: IconComponent; solid: IconComponent } | undefined;
   readonly placeholderTitle: string;
   readonly sidebar: boolean;
   readonly sidebarSide: SidebarSide;
@@ -59,7 +53,6 @@ class RouteClass<S extends RouteSchema = RouteSchema> {
   constructor(o: RouteOptions<S>) {
     this.id = Symbol(o.label ?? 'route');
     this.label = o.label;
-    this.icons = o.icons;
     this.placeholderTitle = o.placeholderTitle ?? o.label ?? '';
     this.sidebar = o.sidebar ?? false;
     this.sidebarSide = o.sidebarSide ?? 'start';

@@ -9,24 +9,13 @@ describe('route table', () => {
     expect(keys.slice(0, 4)).toEqual(['auth', 'home', 'magazine', 'leaderboard']);
     expect(keys.at(-1)).toBe('subscription');
     expect(new Set(keys.map((k) => ROUTES[k].id)).size).toBe(43);
-    const clapper = [ROUTES.magazine, ROUTES.likedTrailers, ROUTES.trailers, ROUTES.media];
-    expect(new Set(clapper.map((r) => r.icons!.stroke)).size).toBe(1);
-    expect(new Set(clapper.map((r) => r.id)).size).toBe(4);
   });
 
-  it('gives sign-in no label or icons, and lets a guest go back from it', () => {
+  it('gives sign-in no label, and lets a guest go back from it', () => {
     expect(ROUTES.auth.label).toBeUndefined();
-    expect(ROUTES.auth.icons).toBeUndefined();
     expect(ROUTES.auth.isBackAllowed).toBe(true);
     expect(ROUTES.auth.requiresAuth).toBeFalsy();
   });
-
-  it.each(['aiPicks', 'faq', 'feedbacks', 'gift'] as const)(
-    '%s draws one icon in both states',
-    (k) => {
-      expect(ROUTES[k].icons!.stroke).toBe(ROUTES[k].icons!.solid);
-    },
-  );
 
   it('places the settings sidebar at the start and the five others at the end', () => {
     const withSidebar = keys.filter((k) => ROUTES[k].sidebar);

@@ -1,10 +1,5 @@
 import * as v from 'valibot';
-import * as Stroke from '../../icons/stroke';
-import * as Solid from '../../icons/solid';
-import { Route, type IconComponent } from './route';
-
-const both = (stroke: IconComponent, solid: IconComponent) => ({ stroke, solid });
-const same = (icon: IconComponent) => ({ stroke: icon, solid: icon });
+import { Route } from './route';
 
 const id = v.object({ id: v.number() });
 
@@ -14,97 +9,80 @@ export type IdRoute = Route<typeof id>;
 /** Every screen of the interface; pages navigate only through this table. */
 export const ROUTES = {
   auth: new Route({ isBackAllowed: true }),
-  home: new Route({ label: 'خانه', icons: both(Stroke.Home_svg, Solid.Home_svg) }),
+  home: new Route({ label: 'خانه' }),
   magazine: new Route({
     label: 'مجله',
-    icons: both(Stroke.Clapperboard_svg, Solid.Clapperboard_svg),
   }),
-  leaderboard: new Route({ label: 'لیدربرد', icons: both(Stroke.Crown_svg, Solid.Crown_svg) }),
+  leaderboard: new Route({ label: 'لیدربرد' }),
   aiPicks: new Route({
     label: 'هوش مصنوعی',
-    icons: same(Solid.Robotic_svg),
     dataSchema: v.object({ mood: v.optional(v.string()) }),
     isBackAllowed: true,
   }),
   faq: new Route({
     label: 'سوالات متداول',
-    icons: same(Stroke.Help_circle_svg),
     isBackAllowed: true,
   }),
   userSearch: new Route({
     label: 'جستجوی کاربر',
-    icons: both(Stroke.Search_svg, Solid.Search_svg),
     isBackAllowed: true,
     requiresAuth: true,
   }),
   myComments: new Route({
     label: 'دیدگاه‌های من',
-    icons: both(Stroke.Message_multiple_svg, Solid.Message_multiple_svg),
     isBackAllowed: true,
     requiresAuth: true,
   }),
   seenEpisodes: new Route({
     label: 'قسمت‌های دیده‌شده',
-    icons: both(Stroke.Tv_svg, Solid.Tv_svg),
     isBackAllowed: true,
     requiresAuth: true,
   }),
   favoriteCast: new Route({
     label: 'بازیگران مورد علاقه',
-    icons: both(Stroke.User_group_svg, Solid.User_group_svg),
     isBackAllowed: true,
     requiresAuth: true,
   }),
   likedTrailers: new Route({
     label: 'تریلر‌های لایک‌شده',
-    icons: both(Stroke.Clapperboard_svg, Solid.Clapperboard_svg),
     isBackAllowed: true,
     requiresAuth: true,
   }),
   trailers: new Route({
     label: 'تریلر‌ها',
-    icons: both(Stroke.Clapperboard_svg, Solid.Clapperboard_svg),
     isBackAllowed: true,
   }),
   network: new Route({
     label: 'شبکهٔ پخش',
-    icons: both(Stroke.Tv_svg, Solid.Tv_svg),
     dataSchema: id,
     isBackAllowed: true,
   }),
   upcoming: new Route({
     label: 'به‌زودی',
-    icons: both(Stroke.Calendar_days_svg, Solid.Calendar_days_svg),
     isBackAllowed: true,
   }),
   discoverPlaylists: new Route({
     label: 'کاوش لیست‌ها',
-    icons: both(Stroke.List_video_svg, Solid.List_video_svg),
     isBackAllowed: true,
   }),
   stills: new Route({
     label: 'استیل‌کات‌ها',
-    icons: both(Stroke.Image_svg, Solid.Image_svg),
     isBackAllowed: true,
   }),
   topChart: new Route({
     label: 'برترین‌ها',
-    icons: both(Stroke.Crown_svg, Solid.Crown_svg),
     isBackAllowed: true,
   }),
   actors: new Route({
     label: 'بازیگران',
-    icons: both(Stroke.User_group_svg, Solid.User_group_svg),
     isBackAllowed: true,
   }),
   schedule: new Route({
     label: 'جدول پخش',
-    icons: both(Stroke.Calendar_days_svg, Solid.Calendar_days_svg),
   }),
-  search: new Route({ label: 'جستجو', icons: both(Stroke.Search_svg, Solid.Search_svg) }),
+  search: new Route({ label: 'جستجو' }),
   media: new Route({
     label: 'آرشیو',
-    icons: both(Stroke.Clapperboard_svg, Solid.Clapperboard_svg),
     sidebar: true,
     sidebarSide: 'end',
     dataSchema: v.object({
@@ -134,8 +112,8 @@ export const ROUTES = {
     isBackAllowed: true,
     requiresAuth: true,
   }),
-  soundtracks: new Route({ label: 'موسیقی متن', icons: both(Stroke.Music_svg, Solid.Music_svg) }),
-  news: new Route({ label: 'اخبار', icons: both(Stroke.News_svg, Solid.News_svg) }),
+  soundtracks: new Route({ label: 'موسیقی متن' }),
+  news: new Route({ label: 'اخبار' }),
   person: new Route({ placeholderTitle: 'صفحهٔ شخص', dataSchema: id, isBackAllowed: true }),
   newsPost: new Route({
     placeholderTitle: 'خبر',
@@ -146,19 +124,16 @@ export const ROUTES = {
   }),
   favorites: new Route({
     label: 'علاقه‌مندی‌ها',
-    icons: both(Stroke.Heart_svg, Solid.Heart_svg),
     sidebar: true,
     sidebarSide: 'end',
     requiresAuth: true,
   }),
   myMedia: new Route({
     label: 'کتابخانهٔ من',
-    icons: both(Stroke.Archive_svg, Solid.Archive_svg),
     requiresAuth: true,
   }),
   playlists: new Route({
     label: 'پلی‌لیست‌ها',
-    icons: both(Stroke.List_video_svg, Solid.List_video_svg),
     requiresAuth: true,
   }),
   mediaPlaylistPost: new Route({
@@ -186,12 +161,10 @@ export const ROUTES = {
   }),
   history: new Route({
     label: 'تاریخچه',
-    icons: both(Stroke.History_svg, Solid.History_svg),
     requiresAuth: true,
   }),
   downloads: new Route({
     label: 'دانلود‌ها',
-    icons: both(Stroke.Download_svg, Solid.Download_svg),
     requiresAuth: true,
   }),
   downloadsSeries: new Route({
@@ -202,30 +175,25 @@ export const ROUTES = {
   }),
   feedbacks: new Route({
     label: 'پشتیبانی',
-    icons: same(Stroke.Help_circle_svg),
     requiresAuth: true,
   }),
   notifications: new Route({
     label: 'اعلان‌ها',
-    icons: both(Stroke.Bell_svg, Solid.Bell_svg),
     requiresAuth: true,
   }),
   settings: new Route({
     label: 'تنظیمات',
-    icons: both(Stroke.Settings_svg, Solid.Settings_svg),
     sidebar: true,
     requiresAuth: true,
   }),
   profile: new Route({ placeholderTitle: 'پروفایل', requiresAuth: true }),
   userProfile: new Route({
     label: 'پروفایل',
-    icons: both(Stroke.User_svg, Solid.User_svg),
     dataSchema: id,
     isBackAllowed: true,
   }),
   gift: new Route({
     label: 'هدیهٔ اشتراک',
-    icons: same(Stroke.Gift_svg),
     dataSchema: v.object({ to: v.optional(v.number()) }),
     isBackAllowed: true,
     requiresAuth: true,

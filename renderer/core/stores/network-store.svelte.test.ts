@@ -26,14 +26,17 @@ describe('NetworkStore', () => {
   let platformOnline = true;
   let net: ReturnType<typeof network>;
   const events = new EventTarget();
-  const make = () =>
-    new NetworkStore({
+  const make = () => {
+    const store = new NetworkStore({
       isPlatformOnline: () => platformOnline,
       events,
       now: () => Date.now(),
       fetch: net.fetch,
       publicCheckUrl: PUBLIC,
     });
+    store.init();
+    return store;
+  };
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
@@ -75,6 +78,18 @@ describe('NetworkStore', () => {
       offlineSince: s.offlineSince,
       reconnectTick: s.reconnectTick,
     }).toEqual({ isOnline: true, offlineSince: null, reconnectTick: 1 });
+  });
+
+  it('follows the platform events only from init(), and once for a second call', () => {
+    const own = new EventTarget();
+    const s = new NetworkStore({ isPlatformOnline: () => true, events: own, fetch: net.fetch });
+    own.dispatchEvent(new Event('offline'));
+    expect(s.isOnline).toBe(true);
+    s.init();
+    s.init();
+    own.dispatchEvent(new Event('offline'));
+    own.dispatchEvent(new Event('online'));
+    expect(s.reconnectTick).toBe(1);
   });
 
   it('follows the platform events', () => {

@@ -26,6 +26,8 @@ export class NetworkStore {
   readonly #now: () => number;
   readonly #fetch: () => typeof fetch;
   readonly #publicCheckUrl: string;
+  readonly #events: Pick<EventTarget, 'addEventListener'> | null;
+  #isFollowing = false;
   #isOnline = $state(true);
   #offlineSince = $state<number | null>(null);
   #kind = $state<OfflineKind>('internet');
@@ -42,11 +44,16 @@ export class NetworkStore {
     this.#publicCheckUrl = d.publicCheckUrl ?? SERVICE_SETTINGS.connectivityCheckUrl;
     this.#isOnline = this.#isPlatformOnline();
     this.#offlineSince = this.#isOnline ? null : this.#now();
-    const events =
+    this.#events =
       d.events === undefined ? (typeof window === 'undefined' ? null : window) : d.events;
-    // The platform's own events are followed for the life of the interface.
-    events?.addEventListener('online', () => this.set(true));
-    events?.addEventListener('offline', () => this.set(false));
+  }
+
+  /** Follows the platform's own events for the life of the interface; a second call adds nothing. */
+  init(): void {
+    if (this.#isFollowing) return;
+    this.#isFollowing = true;
+    this.#events?.addEventListener('online', () => this.set(true));
+    this.#events?.addEventListener('offline', () => this.set(false));
   }
 
   get isOnline() {

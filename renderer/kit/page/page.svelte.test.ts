@@ -7,12 +7,21 @@ import Page_probe from '../test/Page_probe.svelte';
 import Glow from './Glow.svelte';
 import Fade_image from './Fade_image.svelte';
 import { fakeNavigation } from '../test/fake-navigation.svelte';
+import { bindPages } from '../../core/routes/page-registry';
+import { ROUTES } from '../../core/routes/routes';
 
 vi.mock('../../core/navigation/navigation-store.svelte', async () => ({
   navigationStore: (await import('../test/fake-navigation.svelte')).fakeNavigation,
 }));
 
-const HOME = { id: 'home', icons: { stroke: Home_stroke, solid: Home_solid } };
+// The root binds the shell's icon table; the kit sees it only through the registry.
+bindPages({
+  icons: {
+    home: { stroke: Home_stroke, solid: Home_solid },
+    news: { stroke: Film_stroke, solid: Film_solid },
+  },
+});
+const HOME = ROUTES.home;
 
 describe('Page', () => {
   it('registers its frame as the scroll content and withdraws it when it goes', () => {
@@ -38,8 +47,8 @@ describe('Page', () => {
     ['a route with icons', HOME, {}, 'route'],
     ['noRouteIcon without icon', HOME, { noRouteIcon: true }, 'none'],
     ['a route with icons and a caller icon', HOME, { withIcon: true }, 'route'],
-    ['a route without icons and no caller icon', { id: 'plain' }, {}, 'none'],
-    ['a route without icons and a caller icon', { id: 'plain' }, { withIcon: true }, 'caller'],
+    ['a route without icons and no caller icon', ROUTES.mediaPost, {}, 'none'],
+    ['a route without icons and a caller icon', ROUTES.mediaPost, { withIcon: true }, 'caller'],
   ])('with %s shows the %s picture in the corner', (_case, route, props, expected) => {
     fakeNavigation.currentRoute = route;
     const { container, unmount } = render(Page_probe, { props });
@@ -61,7 +70,7 @@ describe('Page', () => {
     expect(frame.classList.contains('max-w-96')).toBe(true);
     expect(frame.classList.contains('max-w-[76rem]')).toBe(false);
     const before = container.querySelector('[data-part="fade-image"] svg')!.innerHTML;
-    fakeNavigation.currentRoute = { id: 'film', icons: { stroke: Film_stroke, solid: Film_solid } };
+    fakeNavigation.currentRoute = ROUTES.news;
     await Promise.resolve();
     expect(container.querySelector('[data-part="fade-image"] svg')!.innerHTML).not.toBe(before);
     expect(container.querySelector('[data-part="fade-image"] svg')!.getAttribute('fill')).toBe(

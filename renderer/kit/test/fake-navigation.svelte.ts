@@ -1,9 +1,5 @@
-import type { IconComponent } from '../../icons';
-
-interface FakeRoute {
-  id: string;
-  icons?: { stroke: IconComponent; solid: IconComponent };
-}
+import type { Route } from '../../core/routes/route';
+import { ROUTES } from '../../core/routes/routes';
 
 /** Stands in for the page stack: only the current route matters to the kit. */
-export const fakeNavigation = $state<{ currentRoute: FakeRoute }>({ currentRoute: { id: 'home' } });
+export const fakeNavigation = $state<{ currentRoute: Route }>({ currentRoute: ROUTES.home });
