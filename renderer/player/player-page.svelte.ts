@@ -21,12 +21,10 @@ import {
   buildDownloadStream,
   buildPickedStream,
   canLog,
-  chooseStreamLink,
   isDone,
   LOCAL_FAILED_MESSAGE,
   LOCAL_MISSING_MESSAGE,
   LOCAL_UNPLAYABLE_MESSAGE,
-  NO_LINK_MESSAGE,
   NO_STREAM_LINK_MESSAGE,
   offersLocalResume,
   parseLocalSubtitles,
@@ -42,6 +40,7 @@ import {
 } from './player-logic';
 import type { PlayerRouteData, StreamData, StreamQuality, UpNextInfo } from './player-records';
 import { streamPrefetch, type StreamPrefetch } from './stream-prefetch';
+import { chooseStreamLink, NO_LINK_MESSAGE } from './stream-link';
 import { OFF_FRAME_BYTES, readCues } from './subtitle-reader';
 import { parseScrubPreviews, type ScrubPreview, type SubtitleCue } from './subtitle-parsers';
 import type { DownloadRecord } from '../../bridge/downloads';
