@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StreamQuality } from './player-records';
+import type { StreamQuality } from '../data/player';
 import {
   canLog,
   formatPlayerTime,

@@ -1,10 +1,6 @@
 import { toFarsiNumber } from '../core/format/numbers';
 import type { LocalMedia } from '../../bridge/downloads';
-import type {
-  StreamData,
-  StreamQuality,
-  StreamSubtitle,
-} from './player-records';
+import type { StreamData, StreamQuality, StreamSubtitle } from '../data/player';
 
 export const NO_STREAM_LINK_MESSAGE = 'لینک پخش در دسترس نیست';
 export const STREAM_FAILED_MESSAGE = 'پخش ممکن نشد';

@@ -2,7 +2,7 @@ import { createModal } from '../core/modal/modal';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import Cast_modal from './Cast_modal.svelte';
 import type { CastGroupValue } from './credits-model';
-import type { CastMember, PostCredits } from './title-records';
+import type { CastMember, PostCredits } from '../data/title';
 import Translation_crew_modal from './Translation_crew_modal.svelte';
 
 export const CAST_MODAL = createModal(Cast_modal, 'cast');

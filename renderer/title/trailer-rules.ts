@@ -1,5 +1,5 @@
 import { toFarsiNumber } from '../core/format/numbers';
-import type { OtherTrailer, TrailerInfo } from './trailer-api';
+import type { OtherTrailer, TrailerInfo } from '../data/title';
 
 export function trailerSubline(
   t: Pick<TrailerInfo, 'post_name' | 'post_meta' | 'how_long'>,

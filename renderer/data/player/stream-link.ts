@@ -1,4 +1,4 @@
-import { pickLink } from '../core/offline/pick-link';
+import { pickLink } from '../../core/offline/pick-link';
 import type { EpisodeLinks, LinkOption } from './player-records';
 
 export const NO_LINK_MESSAGE = 'لینکی برای پخش این قسمت موجود نیست';
