@@ -1,1 +1,2 @@
-// What other subsystems may use of the community pages.
+// Other subsystems use nothing of the community pages; renderer/pages.ts binds them.
+export {};
