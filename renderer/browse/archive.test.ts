@@ -10,7 +10,7 @@ import { deferred } from '../test/fake-api';
 import { forgetArchiveFilters, getArchiveFiltersCached, type ArchiveFilters } from './archive-api';
 import { lacksDefault } from './archive-filters';
 import { archiveFilterQuery } from './archive-query';
-import { Genre, genresFromText } from './genre';
+import { Genre, genresFromText } from '../data/genres';
 import { lockedStatusNote } from './filters/locked-status-note';
 
 const D = FilterSidebarStore.DEFAULTS;

@@ -1,6 +1,4 @@
 // What other subsystems may use of the browse pages.
-export { default as Genres } from './Genres.svelte';
-export { makeGenre } from './genre';
 export {
   getSoundtrackPlaylistsFeed,
   pageCountOf,

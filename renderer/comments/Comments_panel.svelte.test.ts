@@ -4,7 +4,7 @@ import { createFakeApi } from '../test/fake-api';
 import { makeComment } from '../test/factories';
 import { sessionStore } from '../core/stores/session-store.svelte';
 import Comments_panel from './Comments_panel.svelte';
-import type { Comment } from './comments-api';
+import type { Comment } from '../data/comments';
 
 const service = createFakeApi();
 let restore = () => {};

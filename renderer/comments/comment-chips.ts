@@ -1,4 +1,4 @@
-import type { Comment } from './comments-api';
+import type { Comment } from '../data/comments';
 import type { HeaderChip } from './feedback/header-chip';
 
 export const SUBSCRIPTION_BADGES = ['fox', 'dragon', 'sakura', 'panda'] as const;

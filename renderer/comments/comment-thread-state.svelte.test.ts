@@ -4,7 +4,7 @@ import { makeComment } from '../test/factories';
 import { ApiError } from '../core/api/api-error';
 import { CommentThreadState, type CommentThreadDeps } from './comment-thread-state.svelte';
 import { commentChips, replyTarget } from './comment-chips';
-import type { Comment } from './comments-api';
+import type { Comment } from '../data/comments';
 
 function setup(comments: Comment[], over: Partial<CommentThreadDeps> = {}, loggedIn = true) {
   const list = $state(comments);

@@ -3,8 +3,8 @@ import { openConfirm, type ConfirmConfig } from '../kit/modal/confirm';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
 import { sessionStore } from '../core/stores/session-store.svelte';
-import * as commentsApi from './comments-api';
-import type { Comment, CommentContentType } from './comments-api';
+import * as commentsApi from '../data/comments';
+import type { Comment, CommentContentType } from '../data/comments';
 import { repliesOf } from './comment-chips';
 import { openReportComment } from './report-comment';
 

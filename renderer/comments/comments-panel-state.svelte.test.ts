@@ -6,7 +6,7 @@ import {
   HIGHLIGHT_MS,
   type CommentsPanelDeps,
 } from './comments-panel-state.svelte';
-import type { Comment, CommentList, CommentSort } from './comments-api';
+import type { Comment, CommentList, CommentSort } from '../data/comments';
 
 const page = (ids: number[], extra: Partial<CommentList> = {}): CommentList => ({
   comments: ids.map((id) =>

@@ -7,13 +7,13 @@ import {
   type LocateDeps,
   type PageSlice,
 } from '../core/resource';
-import * as commentsApi from './comments-api';
+import * as commentsApi from '../data/comments';
 import {
   COMMENTS_PAGE_SIZE,
   type Comment,
   type CommentContentType,
   type CommentSort,
-} from './comments-api';
+} from '../data/comments';
 
 /** What a panel keeps in its history entry, so Back brings the list back without a request. */
 export interface CommentsPanelState {

@@ -1,6 +1,6 @@
 import type { NavigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
-import type { UserComment, UserReview } from './comments-api';
+import type { UserComment, UserReview } from '../data/comments';
 
 export const PER_PAGE = 12;
 

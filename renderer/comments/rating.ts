@@ -1,5 +1,5 @@
 import { toFarsiNumber } from '../core/format';
-import type { PostRatingSummary } from './comments-api';
+import type { PostRatingSummary } from '../data/comments';
 
 /** Halves go up. */
 export const roundHalfUp = (n: number) => Math.floor(n + 0.5);

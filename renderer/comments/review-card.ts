@@ -1,4 +1,4 @@
-import type { Review, ReviewVoteMethod } from './comments-api';
+import type { Review, ReviewVoteMethod } from '../data/comments';
 import type { HeaderChip } from './feedback/header-chip';
 
 export type HelpfulVote = 'good' | 'bad' | null;

@@ -3,7 +3,7 @@ import type {
   ReviewEditData,
   ReviewEditFields,
   ReviewStatusOptions,
-} from './comments-api';
+} from '../data/comments';
 
 /** What opens the review composer. */
 export interface ReviewComposerConfig {

@@ -1,12 +1,12 @@
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { defaultLocateDeps, ItemLocator, PagedResource, type LocateDeps } from '../core/resource';
-import * as commentsApi from './comments-api';
+import * as commentsApi from '../data/comments';
 import {
   REVIEWS_PAGE_SIZE,
   type Review,
   type ReviewSort,
   type ReviewSourceTabValue,
-} from './comments-api';
+} from '../data/comments';
 import type { EntryState } from './comments-panel-state.svelte';
 
 export interface ReviewsTabDeps extends LocateDeps {

@@ -6,7 +6,7 @@ import { ApiError } from '../core/api/api-error';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
 import { sessionStore } from '../core/stores/session-store.svelte';
-import type { PostRatingSummary, Review, ReviewList } from './comments-api';
+import type { PostRatingSummary, Review, ReviewList } from '../data/comments';
 import { MY_TABS, openUserComment, openUserReview, pageCount } from './my-comments';
 import Rating_card from './Rating_card.svelte';
 import { ratingView, roundHalfUp, scoreText } from './rating';

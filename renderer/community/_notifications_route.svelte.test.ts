@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
 import { createFakeApi, deferred, reply } from '../test/fake-api';
-import type { NotificationItem } from './notifications-api';
+import type { NotificationItem } from '../data/community';
 import _notifications_route from './_notifications_route.svelte';
 
 const api = createFakeApi();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ingredientView, ringDash } from './compat';
 import { badgesHeader, badgesOf, toBadge } from './user-badges';
-import type { CompatIngredient, UserBadgeTile, UserProfileStats } from './user-profile-records';
+import type { CompatIngredient, UserBadgeTile, UserProfileStats } from '../data/community';
 import { feedBlocks, FEED_EMPTY_TEXT, hiddenStatsText, statsHidden, statTiles } from './user-tabs';
 
 const ingredient = (weight: number, score: number, available = true): CompatIngredient => ({

@@ -1,7 +1,7 @@
 import { toFarsiNumber } from '../core/format/numbers';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import Compat_modal from './Compat_modal.svelte';
-import type { CompatIngredient } from './user-profile-records';
+import type { CompatIngredient } from '../data/community';
 
 /** Opens the taste compatibility with another user. */
 export function openCompat(otherUserId: number | null): void {

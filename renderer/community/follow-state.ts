@@ -1,6 +1,6 @@
 import type { IconComponent } from '../icons';
 import { Plus_sign_svg, Tick_svg } from '../icons/solid';
-import type { UserProfile } from './user-profile-records';
+import type { UserProfile } from '../data/community';
 
 export type FollowState = 'following' | 'pending' | 'private' | 'public';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../core/routes/routes';
 import * as Solid from '../icons/solid';
-import type { NotificationItem, NotificationOpenLink } from './notifications-api';
+import type { NotificationItem, NotificationOpenLink } from '../data/community';
 import {
   countUnread,
   dayLabelOf,

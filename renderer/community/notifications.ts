@@ -3,7 +3,7 @@ import { ROUTES } from '../core/routes/routes';
 import type { IconComponent } from '../icons';
 import * as Solid from '../icons/solid';
 import * as Stroke from '../icons/stroke';
-import type { NotificationItem, NotificationOpenLink } from './notifications-api';
+import type { NotificationItem, NotificationOpenLink } from '../data/community';
 
 /** A theme colour of a notification's chip, badge and tile. */
 export type NotificationTone =

@@ -1,8 +1,8 @@
 import { toFarsiNumber } from '../core/format/numbers';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
-import type { ProfileBadge } from '../profile';
+import type { ProfileBadge } from '../data/profile';
 import User_badges_modal from './User_badges_modal.svelte';
-import type { UserBadgeSummary, UserBadgeTile } from './user-profile-records';
+import type { UserBadgeSummary, UserBadgeTile } from '../data/community';
 
 /** What the badges dialog shows: every badge when the list is given, else the leading ones. */
 export function badgesOf(payload: UserBadgeSummary): UserBadgeTile[] {

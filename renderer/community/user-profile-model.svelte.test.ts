@@ -4,7 +4,7 @@ import { ApiError } from '../core/api/api-error';
 import { deferred, type Deferred } from '../test/fake-api';
 import { followView, privateCardText, showsPrivateCard } from './follow-state';
 import { FOLLOW_FAILED, UserProfileModel } from './user-profile-model.svelte';
-import type { UserProfile, UserProfileTab } from './user-profile-records';
+import type { UserProfile, UserProfileTab } from '../data/community';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

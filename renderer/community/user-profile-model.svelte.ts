@@ -2,9 +2,13 @@ import { ApiError } from '../core/api/api-error';
 import { requireLogin } from '../core/auth/require-login';
 import { openConfirm, type ConfirmConfig } from '../kit/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
-import { followRequest, getUserProfile } from './community-api';
+import {
+  followRequest,
+  getUserProfile,
+  type UserProfile,
+  type UserProfileTab,
+} from '../data/community';
 import { followView } from './follow-state';
-import type { UserProfile, UserProfileTab } from './user-profile-records';
 
 export const FOLLOW_FAILED = 'خطا در ارسال درخواست';
 

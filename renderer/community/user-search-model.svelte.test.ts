@@ -7,7 +7,7 @@ import {
   UserSearchModel,
   withRecent,
 } from './user-search-model.svelte';
-import type { UserProfile, UsernameSearchResult } from './user-profile-records';
+import type { UserProfile, UsernameSearchResult } from '../data/community';
 
 const user = (id: number): UserProfile => ({
   user_id: id,

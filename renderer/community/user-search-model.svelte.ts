@@ -1,7 +1,11 @@
 import { ApiError } from '../core/api/api-error';
 import { toEnglishNumber } from '../core/format/numbers';
-import { getUserProfile, searchUsername } from './community-api';
-import type { UserProfile, UsernameSearchResult } from './user-profile-records';
+import {
+  getUserProfile,
+  searchUsername,
+  type UserProfile,
+  type UsernameSearchResult,
+} from '../data/community';
 
 export const NOT_FOUND_TEXT = 'کاربری با این نام پیدا نشد';
 export const RECENT_LIMIT = 6;

@@ -1,4 +1,4 @@
-import type { StatItem, UserProfileFeed, UserProfileStats } from './user-profile-records';
+import type { StatItem, UserProfileFeed, UserProfileStats } from '../data/community';
 
 /** A stats reply with nothing to show: the user keeps their watch stats to themselves. */
 export function statsHidden(s: UserProfileStats): boolean {

@@ -2,7 +2,7 @@ import type { DownloadRecord, DownloadRequest, SubtitleRequest } from '../../bri
 import { episodeSeenBus } from '../core/stores/episode-seen-bus.svelte';
 import { getHostBridge } from '../core/host-bridge';
 import { getTrackInfo } from '../music';
-import { getStreamData } from '../player';
+import { getStreamData } from '../data/player';
 import type { LinkData } from './download-types';
 import { getGroupDownloadData, getLinkData } from './downloads-api';
 import { NO_BRIDGE_MESSAGE, type DownloadsBridge } from './downloads-store.svelte';

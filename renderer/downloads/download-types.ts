@@ -1,4 +1,4 @@
-import type { EpisodeLinks, GroupLinkOption, LinkData, LinkOption } from '../player';
+import type { EpisodeLinks, GroupLinkOption, LinkData, LinkOption } from '../data/player';
 
 export type { EpisodeLinks, GroupLinkOption, LinkData, LinkOption };
 

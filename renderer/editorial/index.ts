@@ -1,2 +1,2 @@
-// What other subsystems may use of the editorial pages.
-export type { NewsItem, TrailerItem } from './editorial-records';
+// Other subsystems use nothing of the editorial pages; renderer/pages.ts binds them.
+export {};

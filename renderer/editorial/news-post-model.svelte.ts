@@ -1,7 +1,7 @@
 import { requireLogin } from '../core/auth/require-login';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import { favoritesStore, type FavoritesStore } from '../library';
-import { baseLikes } from '../title';
+import { baseLikes } from '../data/title';
 import { getNewsInfo, getNewsList } from './editorial-api';
 import type { NewsInfo, NewsItem, NewsListPage } from './editorial-records';
 import { otherNews, type NewsOrder, type NewsSort } from './news';

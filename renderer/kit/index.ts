@@ -94,7 +94,14 @@ export {
   Soundtrack_post_card,
 } from './cards';
 export { default as Track } from './track-row/Track.svelte';
-export { Metadata, Media_metadata, Score, formatScore, type MetadataItem } from './metadata';
+export {
+  Genres,
+  Metadata,
+  Media_metadata,
+  Score,
+  formatScore,
+  type MetadataItem,
+} from './metadata';
 export {
   Slider,
   Multiple_slider,

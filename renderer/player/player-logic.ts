@@ -1,15 +1,7 @@
 import { toFarsiNumber } from '../core/format/numbers';
 import type { LocalMedia } from '../../bridge/downloads';
-import { pickLink } from '../core/offline/pick-link';
-import type {
-  EpisodeLinks,
-  LinkOption,
-  StreamData,
-  StreamQuality,
-  StreamSubtitle,
-} from './player-records';
+import type { StreamData, StreamQuality, StreamSubtitle } from '../data/player';
 
-export const NO_LINK_MESSAGE = 'لینکی برای پخش این قسمت موجود نیست';
 export const NO_STREAM_LINK_MESSAGE = 'لینک پخش در دسترس نیست';
 export const STREAM_FAILED_MESSAGE = 'پخش ممکن نشد';
 export const LOCAL_MISSING_MESSAGE = 'فایل این قسمت پیدا نشد؛ شاید جابه‌جا یا حذف شده';
@@ -25,29 +17,6 @@ export const RESUME_AFTER_SECONDS = 30;
 export const DONE_RATIO = 0.92;
 export const MIN_LOG_SECONDS = 5;
 export const WATCH_LOG_INTERVAL_MS = 30_000;
-
-const HEVC = /x265|hevc/i;
-export const isHevc = (title: string | null | undefined) => HEVC.test(title ?? '');
-
-/** Drops HEVC encodes unless that would leave the list empty. */
-function withoutHevc(list: readonly LinkOption[]): LinkOption[] {
-  const kept = list.filter((o) => !isHevc(o.title));
-  return kept.length > 0 ? kept : [...list];
-}
-
-/** The link a streamed episode plays, nearest the stream-quality preference. */
-export function chooseStreamLink(
-  links: Pick<EpisodeLinks, 'main_links' | 'hardsub_links'>,
-  preferred: string,
-): LinkOption | undefined {
-  return (
-    pickLink(
-      withoutHevc(links.main_links ?? []),
-      withoutHevc(links.hardsub_links ?? []),
-      preferred,
-    ) ?? undefined
-  );
-}
 
 /** The quality to fall back to after a playback error: the first other MP4, else the first other. */
 export function pickFallback(
@@ -182,7 +151,6 @@ export function videoErrorEntry(
   return entry;
 }
 
-export const FARSI_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const farsi = (s: string) => toFarsiNumber(s);
 
 /** Minutes and two-digit seconds, or hours, minutes and seconds, in Persian digits. */

@@ -3,7 +3,7 @@ import type { DownloadRecord } from '../../bridge/downloads';
 import { ApiError } from '../core/api/api-error';
 import { deferred } from '../test/fake-api';
 import { makeDownloadRecord, memoryStorage } from '../test/factories';
-import type { StreamData, StreamQuality, UpNextInfo } from './player-records';
+import type { StreamData, StreamQuality, UpNextInfo } from '../data/player';
 import { fakeVideo, links, makeStream, setupPlayer as setup } from './player-test-kit';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -15,18 +15,26 @@ import {
   type OfflineResumeStore,
 } from '../core/offline/offline-resume-store.svelte';
 import { partyStore, type PartyStore } from './party/party-store.svelte';
-import * as playerApi from './player-api';
-import { readStreamLogTimestamp } from './player-api';
+import * as playerApi from '../data/player';
+import {
+  readStreamLogTimestamp,
+  type PlayerRouteData,
+  type StreamData,
+  type StreamQuality,
+  type UpNextInfo,
+  streamPrefetch,
+  type StreamPrefetch,
+  chooseStreamLink,
+  NO_LINK_MESSAGE,
+} from '../data/player';
 import {
   buildDownloadStream,
   buildPickedStream,
   canLog,
-  chooseStreamLink,
   isDone,
   LOCAL_FAILED_MESSAGE,
   LOCAL_MISSING_MESSAGE,
   LOCAL_UNPLAYABLE_MESSAGE,
-  NO_LINK_MESSAGE,
   NO_STREAM_LINK_MESSAGE,
   offersLocalResume,
   parseLocalSubtitles,
@@ -40,13 +48,10 @@ import {
   VOLUME_STORAGE_KEY,
   WATCH_LOG_INTERVAL_MS,
 } from './player-logic';
-import type { PlayerRouteData, StreamData, StreamQuality, UpNextInfo } from './player-records';
-import { streamPrefetch, type StreamPrefetch } from './stream-prefetch';
 import { OFF_FRAME_BYTES, readCues } from './subtitle-reader';
 import { parseScrubPreviews, type ScrubPreview, type SubtitleCue } from './subtitle-parsers';
 import type { DownloadRecord } from '../../bridge/downloads';
-import { getEpisodeList } from '../title';
-import type { EpisodeList } from '../title';
+import { getEpisodeList, type EpisodeList } from '../data/title';
 
 export type PanelTab = 'subtitle' | 'playback' | 'party';
 export type FlashKind = 'play' | 'pause' | 'forward' | 'back';

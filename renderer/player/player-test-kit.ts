@@ -2,10 +2,10 @@ import { vi } from 'vitest';
 import type { DownloadRecord } from '../../bridge/downloads';
 import { createFakeBridge } from '../test/fake-bridge';
 import { memoryStorage } from '../test/factories';
-import type { EpisodeList } from '../title';
+import type { EpisodeList } from '../data/title';
 import { OfflineResumeStore } from '../core/offline/offline-resume-store.svelte';
 import { PlayerPage, type PlayerPageDeps } from './player-page.svelte';
-import type { EpisodeLinks, StreamData, UpNextInfo } from './player-records';
+import type { EpisodeLinks, StreamData, UpNextInfo } from '../data/player';
 
 export function makeStream(over: Partial<StreamData> = {}): StreamData {
   return {

@@ -1,5 +1,5 @@
 import { toFarsiNumber } from '../core/format';
-import type { UpNextInfo } from './player-records';
+import type { UpNextInfo } from '../data/player';
 
 export const COUNTDOWN_SECONDS = 8;
 

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Badge_spotlight from './Badge_spotlight.svelte';
-import type { ProfileBadge } from './profile-records';
+import type { ProfileBadge } from '../data/profile';
 
 afterEach(() => cleanup());
 

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import { createFakeApi, reply } from '../test/fake-api';
 import Badges_section from './Badges_section.svelte';
-import type { ProfileBadge } from './profile-records';
+import type { ProfileBadge } from '../data/profile';
 
 const service = createFakeApi();
 let restore = () => {};

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushSync } from 'svelte';
 import { cleanup, render, screen } from '@testing-library/svelte';
-import type { NotificationItem } from '../community';
+import type { NotificationItem } from '../data/community';
 import { createFakeApi, deferred, reply } from '../test/fake-api';
 import Friend_requests_section from './Friend_requests_section.svelte';
-import type { FollowListUser } from './profile-records';
+import type { FollowListUser } from '../data/profile';
 
 const settle = async () => {
   for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
 import { api } from '../core/api/api-client';
-import type { ProfileBadgeList } from './profile-records';
+import type { ProfileBadgeList } from '../data/profile';
 
 export function getBadges(): Promise<ProfileBadgeList> {
   return api.get('/badges') as Promise<ProfileBadgeList>;

@@ -11,7 +11,7 @@ import {
   tierFa,
   tierLook,
 } from './badges';
-import type { ProfileBadge } from './profile-records';
+import type { ProfileBadge } from '../data/profile';
 
 const badge = (key: string, o: Partial<ProfileBadge> = {}): ProfileBadge => ({
   key,

@@ -5,7 +5,7 @@ import type {
   BadgeTier,
   ProfileBadge,
   ProfileBadgeList,
-} from './profile-records';
+} from '../data/profile';
 
 export const BADGE_CATEGORY_FA: Readonly<Record<BadgeCategory, string>> = {
   watching: 'تماشا',

@@ -224,10 +224,7 @@ export interface BokehDot extends CoverMote {
   soft: boolean;
 }
 
-/** Scene units: 100 wide, 56 high, y downward. */
-export const SCENE_W = 100;
-export const SCENE_H = 56;
-
+// A scene is 100 units wide and 56 high, y downward.
 export function bokeh(key: string, count = 34): BokehDot[] {
   const rnd = seededRandom(key);
   const dots: BokehDot[] = [];

@@ -9,7 +9,7 @@ import {
   EditProfileModel,
   type EditProfileCalls,
 } from './edit-profile-model.svelte';
-import type { ChangeAnswer } from './profile-records';
+import type { ChangeAnswer } from '../data/profile';
 
 const INFO = { display_name: ' سارا ', username: 'sara', email: 'sara@example.com' };
 

@@ -1,7 +1,7 @@
 import { ApiError } from '../core/api/api-error';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import * as profileEditApi from './profile-edit-api';
-import type { AvatarChoice, ChangeAnswer, ProfileEditInfo } from './profile-records';
+import type { AvatarChoice, ChangeAnswer, ProfileEditInfo } from '../data/profile';
 
 export type EditProfileTab = 'picture' | 'cover' | 'identity';
 

@@ -1,6 +1,6 @@
 import { api } from '../core/api/api-client';
 import { apiPath } from '../core/api/api-path';
-import type { FollowListType, FollowListUser } from './profile-records';
+import type { FollowListType, FollowListUser } from '../data/profile';
 
 /** One page of a follow list; without a user id the service answers for the signed-in user. */
 export async function getFollowList(

@@ -1,7 +1,7 @@
 import { PagedResource } from '../core/resource/paged-resource.svelte';
-import { followRequest } from '../community';
+import { followRequest } from '../data/community';
 import { getFollowList } from './follow-list-api';
-import type { FollowListType, FollowListUser } from './profile-records';
+import type { FollowListType, FollowListUser } from '../data/profile';
 
 /** Rows a page of a follow list holds; a shorter page is the last. */
 export const FOLLOW_PAGE_SIZE = 15;

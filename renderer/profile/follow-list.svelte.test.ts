@@ -7,7 +7,7 @@ import { shownProps } from '../test/shown-modal';
 import Follow_list_dialog from './Follow_list_dialog.svelte';
 import { openFollowList } from './follow-list';
 import { FollowListModel, FOLLOW_PAGE_SIZE } from './follow-list-model.svelte';
-import type { FollowListUser } from './profile-records';
+import type { FollowListUser } from '../data/profile';
 
 const row = (id: number, followed = false): FollowListUser => ({
   user_id: id,

@@ -1,6 +1,6 @@
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import Follow_list_dialog from './Follow_list_dialog.svelte';
-import type { FollowListType } from './profile-records';
+import type { FollowListType } from '../data/profile';
 
 /**
  * Opens a user's followers or followed accounts; without an id, the signed-in

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { NotificationItem } from '../community';
+import type { NotificationItem } from '../data/community';
 import { pendingRequests, recentFollowers, requesterName } from './friend-requests';
-import type { FollowListUser } from './profile-records';
+import type { FollowListUser } from '../data/profile';
 
 describe("the requester's name from the notification's sentence", () => {
   it.each([

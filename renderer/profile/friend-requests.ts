@@ -1,5 +1,5 @@
-import type { NotificationItem } from '../community';
-import type { FollowListUser } from './profile-records';
+import type { NotificationItem } from '../data/community';
+import type { FollowListUser } from '../data/profile';
 
 /** How many of the newest followers the card lists when no request waits. */
 export const RECENT_FOLLOWERS = 6;

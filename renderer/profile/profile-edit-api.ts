@@ -1,5 +1,5 @@
 import { api } from '../core/api/api-client';
-import type { AvatarChoice, ChangeAnswer, ProfileEditInfo } from './profile-records';
+import type { AvatarChoice, ChangeAnswer, ProfileEditInfo } from '../data/profile';
 
 /** What a save of the identity sends; `password` only when one was typed. */
 export interface ProfileEditData {

@@ -1,6 +1,6 @@
 import { apiPath } from '../core/api/api-path';
 import { api } from '../core/api/api-client';
-import type { TranslatorInfo } from './profile-records';
+import type { TranslatorInfo } from '../data/profile';
 
 /** The signed-in user's subscription state. */
 export interface PremiumBadge {

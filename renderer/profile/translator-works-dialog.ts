@@ -1,5 +1,5 @@
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
-import type { TranslatorInfo } from './profile-records';
+import type { TranslatorInfo } from '../data/profile';
 import Translator_works_modal from './Translator_works_modal.svelte';
 
 /** Opens a member's works over the page, with the profile's block shown until the list arrives. */

@@ -1,6 +1,6 @@
 import { toFarsiNumber } from '../core/format/numbers';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
-import type { TranslatorInfo, TranslatorWork, UserTranslations } from './profile-records';
+import type { TranslatorInfo, TranslatorWork, UserTranslations } from '../data/profile';
 import { getUserTranslations } from './translator-works-api';
 import {
   filterWorks,

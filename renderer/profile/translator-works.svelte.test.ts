@@ -5,7 +5,7 @@ import { ApiError } from '../core/api/api-error';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import { createFakeApi, deferred } from '../test/fake-api';
 import { shownProps } from '../test/shown-modal';
-import type { TranslatorInfo, TranslatorWork, UserTranslations } from './profile-records';
+import type { TranslatorInfo, TranslatorWork, UserTranslations } from '../data/profile';
 import Translator_works from './Translator_works.svelte';
 import Translator_works_modal from './Translator_works_modal.svelte';
 import { TranslatorWorksModel } from './translator-works-model.svelte';

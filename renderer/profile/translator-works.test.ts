@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TranslatorWork } from './profile-records';
+import type { TranslatorWork } from '../data/profile';
 import { filterWorks, hasBothRoles, nextReveal, worksCount, worksList } from './translator-works';
 
 const work = (id: number, roles: Partial<TranslatorWork> = {}): TranslatorWork => ({

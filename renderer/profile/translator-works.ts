@@ -1,5 +1,5 @@
 import { uniqueByKey } from '../kit/list/unique-by-key';
-import type { TranslatorInfo, TranslatorRole, TranslatorWork } from './profile-records';
+import type { TranslatorInfo, TranslatorRole, TranslatorWork } from '../data/profile';
 
 /** Works the profile card shows of its preview. */
 export const TRANSLATOR_PREVIEW = 12;

@@ -93,8 +93,8 @@ export function memoryStorage(initial: Record<string, string> = {}) {
 
 /** One comment as GET /comments/list answers it; a root with no replies unless given. */
 export function makeComment(
-  over: Partial<import('../comments').Comment> = {},
-): import('../comments').Comment {
+  over: Partial<import('../data/comments').Comment> = {},
+): import('../data/comments').Comment {
   const id = next();
   return {
     id: 1000 + id,
@@ -119,8 +119,8 @@ export function makeComment(
 
 /** One review as GET /reviews/list answers it. */
 export function makeReview(
-  over: Partial<import('../comments').Review> = {},
-): import('../comments').Review {
+  over: Partial<import('../data/comments').Review> = {},
+): import('../data/comments').Review {
   const id = next();
   return {
     id: 5000 + id,

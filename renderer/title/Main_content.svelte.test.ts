@@ -5,7 +5,7 @@ import { ROUTES } from '../core/routes/routes';
 import { sessionStore } from '../core/stores/session-store.svelte';
 import { createFakeApi, reply } from '../test/fake-api';
 import Main_content from './Main_content.svelte';
-import type { PostInfo } from './title-records';
+import type { PostInfo } from '../data/title';
 
 const service = createFakeApi();
 let restore: () => void;

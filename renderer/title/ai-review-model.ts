@@ -1,5 +1,5 @@
 import { toFarsiNumber } from '../core/format/numbers';
-import type { AiReview } from './title-records';
+import type { AiReview } from '../data/title';
 
 /** Rounded to a whole number (halves up), Persian digits, the Persian percent sign. */
 export function percentText(value: number): string {

@@ -1,12 +1,8 @@
-import { createModal } from '../core/modal/modal';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import Cast_modal from './Cast_modal.svelte';
 import type { CastGroupValue } from './credits-model';
-import type { CastMember, PostCredits } from './title-records';
+import type { CastMember, PostCredits } from '../data/title';
 import Translation_crew_modal from './Translation_crew_modal.svelte';
-
-export const CAST_MODAL = createModal(Cast_modal, 'cast');
-export const TRANSLATION_CREW_MODAL = createModal(Translation_crew_modal, 'translation-crew');
 
 export function openCastList(
   title: string,

@@ -1,4 +1,4 @@
-import type { CastMember, CrewMember } from './title-records';
+import type { CastMember, CrewMember } from '../data/title';
 
 export type CastGroupValue = 'leads' | 'supporting';
 

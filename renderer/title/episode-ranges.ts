@@ -1,5 +1,5 @@
 import { toEnglishNumber, toFarsiNumber } from '../core/format/numbers';
-import type { Episode } from './title-records';
+import type { Episode } from '../data/title';
 
 /** Episodes in one range of a long list. */
 export const RANGE = 50;

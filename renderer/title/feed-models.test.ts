@@ -4,7 +4,8 @@ import { audienceShares, footerCount, percentText } from './ai-review-model';
 import { feedBlockState, readLocalDateTime } from './feed-model';
 import { verdictTone } from './header-model';
 import { playlistsBlock, playlistsPager } from './playlists-api';
-import { baseLikes, otherTrailerLabel, trailerSubline } from './trailer-api';
+import { baseLikes } from '../data/title';
+import { otherTrailerLabel, trailerSubline } from './trailer-rules';
 
 const pl = (n: number): PlaylistSummary[] =>
   Array.from({ length: n }, (_, i) => ({

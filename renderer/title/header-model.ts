@@ -1,6 +1,6 @@
 import { toFarsiNumber } from '../core/format/numbers';
 import type { BackplateTheme } from '../kit/variants';
-import type { AiReview, CrewMember, EpisodeRatings, PostCredits, PostInfo } from './title-records';
+import type { AiReview, CrewMember, EpisodeRatings, PostCredits, PostInfo } from '../data/title';
 
 export const STATUS_TAG_LABEL: Record<string, string> = {
   is_watching: 'در حال تماشا',

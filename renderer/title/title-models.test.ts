@@ -34,7 +34,7 @@ import type {
   EpisodeList,
   PostDetails,
   PostInfo,
-} from './title-records';
+} from '../data/title';
 
 const ep = (n: number, seen = false, id = 1000 + n): Episode => ({
   episode_id: id,

@@ -1,4 +1,4 @@
-import type { Episode, EpisodeList, PostDetails } from './title-records';
+import type { Episode, EpisodeList, PostDetails } from '../data/title';
 
 export const TAB_VALUES = [
   'episodes',

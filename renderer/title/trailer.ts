@@ -1,8 +1,5 @@
-import { createModal } from '../core/modal/modal';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import Trailer_modal from './Trailer_modal.svelte';
-
-export const TRAILER_MODAL = createModal(Trailer_modal, 'trailer');
 
 export function openTrailer(trailerId: number): void {
   void modalStackStore.open(Trailer_modal, { trailerId });

@@ -5,7 +5,7 @@ import {
   type ArchiveFilterSet,
 } from '../../core/stores/filter-sidebar-store.svelte';
 import { Range } from '../../core/stores/range';
-import { Genre } from '../genre';
+import { Genre } from '../../data/genres';
 import { activeFilterChips, defaultFilterSet } from './active-filters';
 import {
   archivePageQuery,

@@ -1,7 +1,7 @@
 import { toFarsiNumber } from '../../core/format/numbers';
 import { Calendar_days_svg, Earth_svg, Help_circle_svg } from '../../icons/stroke';
 import type { MetadataItem } from '../../kit';
-import type { PostDetails } from '../../title';
+import type { PostDetails } from '../../data/title';
 import type { CarouselSlide } from '../home-api';
 
 /** The facts row of a slide: its type alone until the details come, then year, status and type. */

@@ -1,4 +1,4 @@
-import { getUserProfile, type UserProfile } from '../../community';
+import { getUserProfile, type UserProfile } from '../../data/community';
 import { appEvents, type AppEvents } from '../../core/events/app-events';
 import { toFarsiNumber } from '../../core/format/numbers';
 import { getHostBridge } from '../../core/host-bridge';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EpisodeLinks, LinkOption, StreamData, StreamLog } from './player-records';
-import { NO_LINK_MESSAGE } from './player-logic';
+import { NO_LINK_MESSAGE } from './stream-link';
 import { PREPARED_TTL_MS, StreamPrefetch } from './stream-prefetch';
 
 const link = (id: number, quality: string): LinkOption =>

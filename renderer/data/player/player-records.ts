@@ -86,9 +86,6 @@ export interface StreamLog {
   timestamp?: number | string | null;
 }
 
-export const isGroupLinkOption = (o: LinkOption | GroupLinkOption): o is GroupLinkOption =>
-  'key' in o;
-
 /** What comes after the playing link. */
 export interface UpNextInfo {
   has_next: boolean;

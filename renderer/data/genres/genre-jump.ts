@@ -1,10 +1,11 @@
-import { navigationStore } from '../core/navigation/navigation-store.svelte';
-import { ROUTES } from '../core/routes/routes';
+import { navigationStore } from '../../core/navigation/navigation-store.svelte';
+import { ROUTES } from '../../core/routes/routes';
 import {
   mediaFilterSidebarStore,
   type FilterSidebarStore,
-} from '../core/stores/filter-sidebar-store.svelte';
-import { getArchiveFiltersCached, type ArchiveFilters } from './archive-api';
+  type Genre as GenreRecord,
+} from '../../core/stores/filter-sidebar-store.svelte';
+import { getArchiveFiltersCached, type ArchiveFilters } from '../../browse/archive-api';
 import { Genre } from './genre';
 
 /**
@@ -34,4 +35,11 @@ export async function jumpToGenre(
   const genre = await resolveGenre(chip, filters);
   store.current = { ...store.current, genres: [genre] };
   navigationStore.goto(ROUTES.media);
+}
+
+/** Opens the archive narrowed to a chip's genre; a genre without the service's id is looked up by name. */
+export function openGenre(g: GenreRecord): void {
+  const chip =
+    g instanceof Genre ? g : new Genre(g.label, g.hasServiceId === false ? undefined : g.id);
+  void jumpToGenre(chip);
 }

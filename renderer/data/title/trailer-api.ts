@@ -1,6 +1,5 @@
-import { api } from '../core/api/api-client';
-import { apiPath } from '../core/api/api-path';
-import { toFarsiNumber } from '../core/format/numbers';
+import { api } from '../../core/api/api-client';
+import { apiPath } from '../../core/api/api-path';
 
 export interface OtherTrailer {
   id: number;
@@ -27,20 +26,6 @@ export interface TrailerInfo {
 
 export const getTrailerInfo = (trailerId: number) =>
   api.get(apiPath`/feed/trailers/info/${trailerId}`) as Promise<TrailerInfo>;
-
-export function trailerSubline(
-  t: Pick<TrailerInfo, 'post_name' | 'post_meta' | 'how_long'>,
-): string {
-  return t.post_meta
-    ? `${t.post_name} · ${t.post_meta.name_en} · ${t.how_long}`
-    : `${t.post_name} · ${t.how_long}`;
-}
-
-export function otherTrailerLabel(t: Pick<OtherTrailer, 'title' | 'episode_number'>): string {
-  if (t.title) return t.title;
-  if (typeof t.episode_number === 'number') return `قسمت ${toFarsiNumber(t.episode_number)}`;
-  return 'پیش‌نمایش';
-}
 
 /** The like count without the user's own like. */
 export function baseLikes(t: Pick<TrailerInfo, 'favorite_count' | 'is_favorite'> | null): number {

@@ -1,5 +1,5 @@
-import { api } from '../core/api/api-client';
-import { apiPath } from '../core/api/api-path';
+import { api } from '../../core/api/api-client';
+import { apiPath } from '../../core/api/api-path';
 
 export type CommentContentType = 'post' | 'playlist' | 'news' | 'trailer';
 export type CommentSort = 'newest' | 'oldest' | 'most_liked' | 'most_replied';

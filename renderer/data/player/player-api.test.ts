@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeApi } from '../test/fake-api';
+import { createFakeApi } from '../../test/fake-api';
 import {
   getEpisodeLinks,
   getStreamLog,

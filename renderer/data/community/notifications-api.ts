@@ -1,5 +1,5 @@
-import { api } from '../core/api/api-client';
-import { apiPath } from '../core/api/api-path';
+import { api } from '../../core/api/api-client';
+import { apiPath } from '../../core/api/api-path';
 
 /**
  * What a notification points to. A target is named when its field holds a

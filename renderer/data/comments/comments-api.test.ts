@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeApi } from '../test/fake-api';
+import { createFakeApi } from '../../test/fake-api';
 import * as C from './comments-api';
 
 const service = createFakeApi();

@@ -1,5 +1,5 @@
-import { api } from '../core/api/api-client';
-import { apiPath } from '../core/api/api-path';
+import { api } from '../../core/api/api-client';
+import { apiPath } from '../../core/api/api-path';
 import type { AiReview, EpisodeList, PostFeed, PostInfo } from './title-records';
 
 export type ToggleMethod = 'add' | 'remove';

@@ -1,5 +1,5 @@
-import { api } from '../core/api/api-client';
-import { apiPath } from '../core/api/api-path';
+import { api } from '../../core/api/api-client';
+import { apiPath } from '../../core/api/api-path';
 import type { EpisodeLinks, LinkOption, StreamData, StreamLog, UpNextInfo } from './player-records';
 
 export async function getEpisodeLinks(episodeId: number): Promise<EpisodeLinks<LinkOption>> {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../core/api/api-error';
-import { FilterSidebarStore } from '../core/stores/filter-sidebar-store.svelte';
-import { Range } from '../core/stores/range';
-import { navigationStore } from '../core/navigation/navigation-store.svelte';
-import { ROUTES } from '../core/routes/routes';
+import { ApiError } from '../../core/api/api-error';
+import { FilterSidebarStore } from '../../core/stores/filter-sidebar-store.svelte';
+import { Range } from '../../core/stores/range';
+import { navigationStore } from '../../core/navigation/navigation-store.svelte';
+import { ROUTES } from '../../core/routes/routes';
 import { Genre } from './genre';
 import { jumpToGenre, resolveGenre } from './genre-jump';
 

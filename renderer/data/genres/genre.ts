@@ -1,4 +1,4 @@
-import type { Genre as GenreRecord } from '../core/stores/filter-sidebar-store.svelte';
+import type { Genre as GenreRecord } from '../../core/stores/filter-sidebar-store.svelte';
 
 /** A uniformly drawn whole number from 0 to 2^53 − 1. */
 function randomGenreId(): number {

@@ -1,8 +1,8 @@
-import { mediaUrl } from '../core/media-url';
-import { sessionStore } from '../core/stores/session-store.svelte';
-import { preferencesStore } from '../core/stores/preferences-store.svelte';
+import { mediaUrl } from '../../core/media-url';
+import { sessionStore } from '../../core/stores/session-store.svelte';
+import { preferencesStore } from '../../core/stores/preferences-store.svelte';
 import * as playerApi from './player-api';
-import { chooseStreamLink, NO_LINK_MESSAGE } from './player-logic';
+import { chooseStreamLink, NO_LINK_MESSAGE } from './stream-link';
 import type { StreamData, StreamLog } from './player-records';
 
 /** What a press of play needs from the service, asked for while the pointer is on the button. */
