@@ -43,10 +43,10 @@ describe('downloads and picked files on the stage', () => {
     await flush();
     expect((await screen.findByText('سریال — قسمت ۳')).tagName).toBe('H1');
     expect(screen.getByText('آفلاین')).toBeTruthy();
-    t.page.video = fakeVideo({
+    t.page.playback.video = fakeVideo({
       error: { code: 4, message: 'DEMUXER_ERROR_NO_SUPPORTED_STREAMS' },
     }) as unknown as HTMLVideoElement;
-    t.page.handleVideoError();
+    t.page.loader.handleVideoError();
     await flush();
     expect(buttons()).toEqual(['باز کردن با پخش‌کنندهٔ سیستم', 'صفحهٔ سریال']);
     await fireEvent.click(screen.getByText('باز کردن با پخش‌کنندهٔ سیستم'));
@@ -67,8 +67,10 @@ describe('downloads and picked files on the stage', () => {
     });
     await flush();
     expect(await screen.findByText('ویدیوی من')).toBeTruthy();
-    t.page.video = fakeVideo({ error: { code: 4, message: '' } }) as unknown as HTMLVideoElement;
-    t.page.handleVideoError();
+    t.page.playback.video = fakeVideo({
+      error: { code: 4, message: '' },
+    }) as unknown as HTMLVideoElement;
+    t.page.loader.handleVideoError();
     await flush();
     await fireEvent.click(screen.getByText('بازگشت'));
     expect(t.navigation.back).toHaveBeenCalled();
@@ -114,7 +116,7 @@ describe('the first source', () => {
       'metadata',
       'https://media.example/a.mp4',
     ]);
-    expect(t.page.video).toBe(warm);
+    expect(t.page.playback.video).toBe(warm);
     expect(await screen.findByLabelText('تمام‌صفحه')).toBeTruthy();
     expect(release).not.toHaveBeenCalled();
 

@@ -117,4 +117,15 @@ describe('the look', () => {
     expect(store.cueStyle.textShadow).toBe('none');
     expect(OUTLINE_TEXT_SHADOW.split(', ')).toHaveLength(8);
   });
+
+  it.each([
+    ['iransansx', 'IranSansX', 'Noto Sans Arabic'],
+    ['yekanbakh', 'YekanBakh', 'IBM Plex Sans Arabic'],
+    ['peyda', 'Peyda', 'Noto Kufi Arabic'],
+    ['morabba', 'Morabba', 'Lalezar'],
+  ])('%s draws in its local face %s first, then the shipped %s', (id, local, bundled) => {
+    const store = new SubtitleSettingsStore(memoryStorage({}));
+    store.update({ fontFamily: id });
+    expect(store.cueStyle.fontFamily).toBe(`"${local}", "${bundled}", "Vazirmatn", sans-serif`);
+  });
 });

@@ -33,7 +33,10 @@ export interface FontVariant {
 export interface SubtitleFontFamily {
   id: string;
   labelFa: string;
+  /** The named family, drawn when the system has it (it does not ship). */
   cssFamily: string;
+  /** The free family of the same kind that ships and draws in its place (`subtitle-fonts.css`). */
+  bundledFamily: string;
   variants: FontVariant[];
 }
 
@@ -48,15 +51,34 @@ const LADDER = (extra: FontVariant): FontVariant[] => [
 const BLACK: FontVariant = { weight: 900, labelFa: 'سیاه' };
 
 export const SUBTITLE_FONT_CATALOG: readonly SubtitleFontFamily[] = [
-  { id: 'iransansx', labelFa: 'ایران‌سنس ایکس', cssFamily: 'IranSansX', variants: LADDER(BLACK) },
-  { id: 'yekanbakh', labelFa: 'یکان بخ', cssFamily: 'YekanBakh', variants: LADDER(BLACK) },
+  {
+    id: 'iransansx',
+    labelFa: 'ایران‌سنس ایکس',
+    cssFamily: 'IranSansX',
+    bundledFamily: 'Noto Sans Arabic',
+    variants: LADDER(BLACK),
+  },
+  {
+    id: 'yekanbakh',
+    labelFa: 'یکان بخ',
+    cssFamily: 'YekanBakh',
+    bundledFamily: 'IBM Plex Sans Arabic',
+    variants: LADDER(BLACK),
+  },
   {
     id: 'peyda',
     labelFa: 'پیدا',
     cssFamily: 'Peyda',
+    bundledFamily: 'Noto Kufi Arabic',
     variants: LADDER({ weight: 800, labelFa: 'خیلی ضخیم' }),
   },
-  { id: 'morabba', labelFa: 'مربع', cssFamily: 'Morabba', variants: LADDER(BLACK) },
+  {
+    id: 'morabba',
+    labelFa: 'مربع',
+    cssFamily: 'Morabba',
+    bundledFamily: 'Lalezar',
+    variants: LADDER(BLACK),
+  },
 ];
 
 export const SUBTITLE_TEXT_COLOR_PALETTE = [
@@ -187,6 +209,10 @@ export interface CueStyle {
 }
 
 /** The user's subtitle look, one record for every playback. */
+/** The named family when the system has it, then its shipped stand-in, then the interface's own. */
+export const fontStackOf = (f: Pick<SubtitleFontFamily, 'cssFamily' | 'bundledFamily'>): string =>
+  `"${f.cssFamily}", "${f.bundledFamily}", "Vazirmatn", sans-serif`;
+
 export class SubtitleSettingsStore {
   readonly #storage: KeyValueStorage;
   value = $state.raw<SubtitleSettings>({ ...DEFAULT_SUBTITLE_SETTINGS });
@@ -209,7 +235,7 @@ export class SubtitleSettingsStore {
     const v = this.value;
     const family = resolveFamily(v.fontFamily);
     return {
-      fontFamily: `"${family.cssFamily}", "Omnes Arabic", "Vazirmatn", sans-serif`,
+      fontFamily: fontStackOf(family),
       fontWeight: pickVariant(family, v.fontWeight).weight,
       fontSize: `${v.size}px`,
       color: argbToCss(v.foreground),

@@ -1,7 +1,7 @@
+import { requireLogin } from '../../core/auth/require-login';
 import { navigationStore } from '../../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../../core/routes/routes';
 import { modalStackStore } from '../../core/modal/modal-stack-store.svelte';
-import { sessionStore, type SessionStore } from '../../core/stores/session-store.svelte';
 import {
   cleanPartyCode,
   codeFromPaste,
@@ -12,24 +12,27 @@ import {
 import { episodeIdOf, partyStore, type PartyStore } from './party-store.svelte';
 
 export const OPEN_PLAYER_DELAY_MS = 900;
+/** The name shown for a room that has none. */
+export const UNTITLED_ROOM = 'مهمونی';
 
 type NavRoute = Parameters<typeof navigationStore.goto>[0];
 
 export interface PartyJoinDeps {
-  party: Pick<PartyStore, 'join' | 'claimGuestPass'>;
-  session: Pick<SessionStore, 'isLoggedIn'>;
+  party: Pick<PartyStore, 'join' | 'leave' | 'claimGuestPass'>;
+  /** Lets a signed-in user go on; a guest is sent to sign in, the dialog closed. */
+  requireLogin: () => boolean;
   closeDialog: () => void;
   goto: (route: NavRoute, data?: Record<string, unknown>) => void;
-  routes: { auth: NavRoute; player: NavRoute };
+  routes: { player: NavRoute };
   readClipboard: () => Promise<string>;
 }
 
 const defaultDeps = (): PartyJoinDeps => ({
   party: partyStore,
-  session: sessionStore,
+  requireLogin: () => requireLogin({ closeDialog: true }),
   closeDialog: () => modalStackStore.pop(),
   goto: (route, data) => navigationStore.goto(route, data),
-  routes: { auth: ROUTES.auth, player: ROUTES.player },
+  routes: { player: ROUTES.player },
   readClipboard: () => navigator.clipboard.readText(),
 });
 
@@ -51,21 +54,23 @@ export class PartyJoinState {
 
   async join(): Promise<void> {
     if (this.busy || this.clean.length < MIN_CODE_LENGTH) return;
-    if (!this.#d.session.isLoggedIn) {
-      this.#d.closeDialog();
-      this.#d.goto(this.#d.routes.auth);
-      return;
-    }
+    if (!this.#d.requireLogin()) return;
     this.busy = true;
     this.error = '';
     try {
       const snapshot = await this.#d.party.join(this.clean);
       const episodeId = episodeIdOf(snapshot.room?.episode_ref);
-      if (episodeId === 0) throw new Error(NO_EPISODE_TEXT);
+      if (episodeId === 0) {
+        // The relay has let us in by now: a room with nothing to play is left
+        // again, so the pill and the banner never show the party that failed here.
+        await this.#d.party.leave().catch(() => {});
+        throw new Error(NO_EPISODE_TEXT);
+      }
       await this.#d.party.claimGuestPass(snapshot.room.code, episodeId).catch(() => {});
-      const room = snapshot.room as { title?: unknown };
+      const title = (snapshot.room as { title?: unknown }).title;
+      const named = title === undefined || title === null ? '' : String(title);
       this.joined = {
-        title: 'title' in room ? String(room.title ?? '') : 'مهمونی',
+        title: named.trim() === '' ? UNTITLED_ROOM : named,
         members: Array.isArray(snapshot.members) ? snapshot.members.length : 1,
       };
       this.#timer = setTimeout(() => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requireLogin } from '../../core/auth/require-login';
+import { ROUTES } from '../../core/routes/routes';
 import {
   cleanPartyCode,
   codeFromPaste,
@@ -62,17 +64,34 @@ function setup(
     clipboard?: () => Promise<string>;
   } = {},
 ) {
+  const party = {
+    active: false,
+    join: vi.fn(async () => {
+      const snap = await (o.join ?? (async () => room()))();
+      party.active = true;
+      return snap;
+    }),
+    leave: vi.fn(async () => {
+      party.active = false;
+    }),
+    claimGuestPass: vi.fn(async () => {
+      throw new Error('402');
+    }),
+  };
   const d = {
-    party: {
-      join: vi.fn(o.join ?? (async () => room())),
-      claimGuestPass: vi.fn(async () => {
-        throw new Error('402');
-      }),
-    },
-    session: { isLoggedIn: o.loggedIn ?? true },
+    party,
     closeDialog: vi.fn(),
     goto: vi.fn(),
-    routes: { auth: 'auth' as never, player: 'player' as never },
+    requireLogin: () =>
+      requireLogin(
+        { closeDialog: true },
+        {
+          session: { isLoggedIn: o.loggedIn ?? true },
+          navigation: { goto: d.goto },
+          modals: { pop: d.closeDialog },
+        },
+      ),
+    routes: { player: 'player' as never },
     readClipboard: vi.fn(o.clipboard ?? (async () => '')),
   };
   return { d, form: new PartyJoinState('ab-12cd', d) };
@@ -97,7 +116,9 @@ describe('joining', () => {
 
   it.each([
     ['no title field', { title: undefined }, [{}], { title: 'مهمونی', members: 1 }],
-    ['an empty title', { title: '' }, 'not a list', { title: '', members: 1 }],
+    ['an empty title', { title: '' }, 'not a list', { title: 'مهمونی', members: 1 }],
+    ['a blank title', { title: '   ' }, [{}], { title: 'مهمونی', members: 1 }],
+    ['a null title', { title: null }, [{}, {}, {}], { title: 'مهمونی', members: 3 }],
   ])('a room with %s', async (_n, over, members, joined) => {
     const snap = room(over, members);
     if (over.title === undefined) delete (snap.room as Partial<RoomSnapshot['room']>).title;
@@ -126,6 +147,14 @@ describe('joining', () => {
     expect(t.d.goto).not.toHaveBeenCalled();
   });
 
+  it('a room without an episode is left again, so no party shows that the dialog said failed', async () => {
+    const t = setup({ join: async () => room({ episode_ref: '' }) });
+    await t.form.join();
+    expect(t.form.error).toBe('این مهمونی قسمتی نداره');
+    expect(t.d.party.leave).toHaveBeenCalledTimes(1);
+    expect([t.d.party.active, t.d.party.claimGuestPass.mock.calls.length]).toEqual([false, 0]);
+  });
+
   it('does nothing below 4 characters, and sends a signed-out user to sign in', async () => {
     const t = setup({ loggedIn: false });
     t.form.code = 'a-b c';
@@ -135,7 +164,7 @@ describe('joining', () => {
     t.form.code = 'abcd';
     await t.form.join();
     expect(t.d.closeDialog).toHaveBeenCalled();
-    expect(t.d.goto).toHaveBeenCalledWith('auth');
+    expect(t.d.goto).toHaveBeenCalledWith(ROUTES.auth);
     expect(t.d.party.join).not.toHaveBeenCalled();
   });
 
