@@ -23,6 +23,7 @@ import { allowedFiles, isPlayablePath } from './allowed-files.js';
 import { DownloadFiles, isFile } from './download-files.js';
 import { engineErrorText } from './engine-errors.js';
 import {
+  DOWNLOADS_FILE,
   DownloadStore,
   isPlainName,
   MAX_NAME_BYTES,
@@ -139,7 +140,7 @@ export class DownloadManager {
   constructor(d: DownloadManagerDeps) {
     this.#d = d;
     this.#store = new DownloadStore({
-      file: join(d.userDataDir, 'downloads.json'),
+      file: join(d.userDataDir, DOWNLOADS_FILE),
       defaultDirectory: join(d.downloadsDir, 'Tavora'),
       log: d.log,
       now: d.now,
