@@ -1,4 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -131,6 +132,27 @@ describe('deep links', () => {
     // one line for each second start, and no start-up of its own
     expect(first.log().match(/\[app\] start v/g)).toHaveLength(1);
     expect(first.log().match(/\[deep-link\] post (77|92)$/gm)).toHaveLength(2);
+  });
+
+  it("a start over what a killed host left takes the lock, clears the dead writer's temporary file and takes the next start's link", async () => {
+    const userData = tempDir();
+    const socket = join(userData, 'instance.sock');
+    const killed = `require('node:net').createServer().listen(${JSON.stringify(socket)}, () => process.kill(process.pid, 'SIGKILL'))`;
+    const dead = spawnSync(process.execPath, ['-e', killed]).pid;
+    expect(existsSync(socket)).toBe(true);
+    const deadTemp = join(userData, `downloads.json.${dead}.tmp`);
+    const liveTemp = join(userData, `downloads.json.${process.pid}.tmp`);
+    writeFileSync(deadTemp, '{"config":');
+    writeFileSync(liveTemp, '{"config":');
+
+    const first = await start({ userData });
+    const links = await collectLinks(await first.page());
+    expect(existsSync(deadTemp)).toBe(false);
+    expect(existsSync(liveTemp)).toBe(true);
+    const second = await start({ userData, args: ['tavora://post/14'], debug: false });
+    expect(await second.exited).toBe(0);
+    await expect.poll(links).toEqual([{ type: 'post', id: 14 }]);
+    expect(existsSync(`${socket}.lock`)).toBe(false);
   });
 
   it('a second start waits out a running host stopped for a moment, and one that stays stopped is left alone', async () => {

@@ -10,6 +10,8 @@ import { defaultUserDataDir, loadHostSettings } from './app/settings.js';
 import { APP_ORIGIN } from './app/origin.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
 import { InstanceBusyError } from './platform/single-instance.js';
+import { processAlive } from './platform/process-alive.js';
+import { removeLeftoverTempFiles } from './app/state-files.js';
 import { makeWindowState, windowOptionsFor } from './window/window-options.js';
 
 const paths = appPaths();
@@ -63,6 +65,7 @@ try {
 if (!locked) process.exit(0);
 initLogger(log, version, process.platform, process.arch);
 if (problem) log.warn('[app]', problem);
+removeLeftoverTempFiles({ userDataDir, isAlive: processAlive, log });
 // the window's bounds are known from its state file: start the browser now
 const windowState = makeWindowState({ userDataDir, log, now: () => Date.now() });
 platform.prepareFirstWindow(windowOptionsFor(windowState));

@@ -2,12 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import type { Log } from '../log/logger.js';
-import {
-  endProcess,
-  processAlive,
-  processRunning,
-  spawnEngine,
-} from '../platform/aria2-process.js';
+import { endProcess, processRunning, spawnEngine } from '../platform/aria2-process.js';
+import { processAlive } from '../platform/process-alive.js';
 import type { Platform } from '../platform/types.js';
 import { Aria2 } from './aria2-engine.js';
 import { listenAria2 } from './aria2-notifications.js';

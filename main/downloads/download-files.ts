@@ -12,9 +12,11 @@ import type {
 } from '../../bridge/downloads.js';
 import type { Log } from '../log/logger.js';
 import type { OpenDialogOptions } from '../platform/types.js';
-import { slash } from './allowed-files.js';
+import { allowedFiles, isPlayablePath, slash } from './allowed-files.js';
 import { isUsableFolder } from './download-store.js';
 
+/** The engine's control file beside a partial download is named after it with this added. */
+export const CONTROL_SUFFIX = '.aria2';
 export const PICK_EXTENSIONS = ['mp4', 'm4v', 'webm', 'mkv', 'mov'];
 /** What `openFile` hands to the system opener: media and subtitles, never a program or launcher. */
 const OPENABLE = new Set([
@@ -71,12 +73,16 @@ export interface DownloadFilesDeps {
 
 /**
  * What the downloads do with files and the desktop: deleting a download's
- * files, opening and revealing them, the dialogs, local playback addresses.
+ * files, opening and revealing them, the dialogs, local playback addresses
+ * and the files the local media server may serve.
  */
 export class DownloadFiles {
   readonly #d: DownloadFilesDeps;
   /** Videos and subtitles the user picked this run, with "/" separators. */
   readonly pickedPaths = new Set<string>();
+  readonly #allowSource = { records: () => this.#d.records(), picked: () => this.pickedPaths };
+  #allowedMemo: { records: readonly DownloadRecord[]; picked: number; list: string[] } | null =
+    null;
 
   constructor(d: DownloadFilesDeps) {
     this.#d = d;
@@ -87,7 +93,11 @@ export class DownloadFiles {
   }
 
   async deleteRecordFiles(rec: DownloadRecord): Promise<void> {
-    for (const name of [rec.filename, `${rec.filename}.aria2`, ...rec.subtitleFilenames]) {
+    for (const name of [
+      rec.filename,
+      `${rec.filename}${CONTROL_SUFFIX}`,
+      ...rec.subtitleFilenames,
+    ]) {
       const p = join(rec.directory, name);
       try {
         await unlink(p);
@@ -222,5 +232,43 @@ export class DownloadFiles {
       }
     }
     return { url: toTavoUrl(path), name: base, subtitles };
+  }
+
+  /** aria2 forgot a download (it keeps only unfinished ones): whether its whole file is there, finished. */
+  async finishedOnDisk(rec: DownloadRecord): Promise<boolean> {
+    if (rec.totalLength <= 0) return false;
+    const file = join(rec.directory, rec.filename);
+    try {
+      const s = await stat(file);
+      if (!s.isFile() || s.size !== rec.totalLength) return false;
+      return !(await isFile(`${file}${CONTROL_SUFFIX}`));
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Every file the local media server may serve. The same list comes back
+   * until the records or the picked files change (a record's paths never
+   * do), so the server keeps its lookup.
+   */
+  allowedFiles(): string[] {
+    const memo = this.#allowedMemo;
+    const records = this.#d.records();
+    const picked = this.pickedPaths.size;
+    if (memo && memo.records === records && memo.picked === picked) return memo.list;
+    const list = allowedFiles(this.#allowSource);
+    this.#allowedMemo = { records, picked, list };
+    return list;
+  }
+
+  /** Files inside a record's folder, or picked this run. */
+  isPlayablePath(filePath: string): boolean {
+    return isPlayablePath(this.#allowSource, filePath);
+  }
+
+  /** Lets the cached list go; the picks stay admitted while the media server still ends. */
+  dispose(): void {
+    this.#allowedMemo = null;
   }
 }

@@ -14,6 +14,9 @@ import {
 import { setAsideSync, writeFileAtomic } from '../fs/atomic-file.js';
 import type { Log } from '../log/logger.js';
 
+/** The downloads' state file in the user-data folder. */
+export const DOWNLOADS_FILE = 'downloads.json';
+
 export interface StoredState {
   config: DownloadConfig;
   records: DownloadRecord[];

@@ -6,8 +6,14 @@ import {
   writeSync,
   copyFileSync,
   existsSync,
+  readdirSync,
+  unlinkSync,
 } from 'node:fs';
 import { rename, open, copyFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+
+/** The writer's temporary file beside `file`, named by its process id so two writers never share one. */
+const tempFileOf = (file: string, pid: number) => `${file}.${pid}.tmp`;
 
 /**
  * Replaces a file whole: the text goes to a temporary file beside it, is
@@ -19,7 +25,7 @@ export function writeFileAtomicSync(
   text: string,
   opts: { keepPrevious?: boolean; mode?: number } = {},
 ): void {
-  const tmp = `${file}.${process.pid}.tmp`;
+  const tmp = tempFileOf(file, process.pid);
   const fd = openSync(tmp, 'w', opts.mode ?? 0o600);
   try {
     writeSync(fd, text);
@@ -36,7 +42,7 @@ export async function writeFileAtomic(
   text: string,
   opts: { keepPrevious?: boolean; mode?: number } = {},
 ): Promise<void> {
-  const tmp = `${file}.${process.pid}.tmp`;
+  const tmp = tempFileOf(file, process.pid);
   const fh = await open(tmp, 'w', opts.mode ?? 0o600);
   try {
     await fh.writeFile(text);
@@ -57,4 +63,43 @@ export function setAsideSync(file: string, now: number): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Removes the temporary files that writers of these state files left when they
+ * were killed between the write and the rename. A temporary file whose writer
+ * still runs (another start of the application, say) is left alone; so is any
+ * name that is not exactly such a file. Returns the paths removed.
+ */
+export function removeStaleTempFiles(
+  files: readonly string[],
+  isAlive: (pid: number) => boolean,
+): string[] {
+  const removed: string[] = [];
+  const byDir = new Map<string, Set<string>>();
+  for (const f of files) {
+    const names = byDir.get(dirname(f)) ?? new Set<string>();
+    names.add(basename(f));
+    byDir.set(dirname(f), names);
+  }
+  for (const [dir, names] of byDir) {
+    let entries: string[];
+    try {
+      entries = readdirSync(dir);
+    } catch {
+      continue;
+    }
+    for (const entry of entries) {
+      const m = /^(.+)\.([1-9]\d{0,9})\.tmp$/.exec(entry);
+      if (!m || !names.has(m[1]!) || isAlive(Number(m[2]))) continue;
+      const path = join(dir, entry);
+      try {
+        unlinkSync(path);
+        removed.push(path);
+      } catch {
+        // another start removed it first
+      }
+    }
+  }
+  return removed;
 }

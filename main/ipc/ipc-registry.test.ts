@@ -49,4 +49,27 @@ describe('IpcRegistry', () => {
     off();
     expect(ipc.has('app:version')).toBe(false);
   });
+
+  it('leaves a channel registered anew answering when an old unregister runs again', async () => {
+    const { ipc, posted, win } = makeDeps();
+    const family = {
+      group: '',
+      invoke: { version: 'app:version' },
+      send: { close: 'window:close' },
+      events: {},
+    };
+    const offOld = ipc.register(family, { 'app:version': () => 'old', 'window:close': () => {} });
+    offOld();
+    const closes: string[] = [];
+    ipc.register(family, {
+      'app:version': () => 'new',
+      'window:close': () => void closes.push('new'),
+    });
+    offOld();
+    expect(ipc.has('app:version')).toBe(true);
+    await ipc.dispatch({ t: 'invoke', id: 1, ch: 'app:version', args: [] }, { window: win });
+    await ipc.dispatch({ t: 'send', ch: 'window:close', args: [] }, { window: win });
+    expect(posted).toEqual([{ t: 'reply', id: 1, ok: true, value: 'new' }]);
+    expect(closes).toEqual(['new']);
+  });
 });

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,6 +43,13 @@ async function running(path: string) {
   const lock = await take(path, []);
   lock!.setHandler((a) => got.push(a));
   return got;
+}
+
+/** Leaves the socket file a killed instance leaves: it refuses connections. */
+function leaveStaleSocket(path: string) {
+  const killed = `require('node:net').createServer().listen(${JSON.stringify(path)}, () => process.kill(process.pid, 'SIGKILL'))`;
+  spawnSync(process.execPath, ['-e', killed]);
+  expect(existsSync(path)).toBe(true);
 }
 
 /** A process that listens on the socket but never answers (busy, or stopped). */
@@ -110,11 +117,39 @@ describe('second starts', () => {
     const path = socketPath();
     expect(await take(path, [])).not.toBeNull();
     locks.pop()!.dispose();
-    // a socket file left by a killed instance refuses connections
-    const killed = `require('node:net').createServer().listen(${JSON.stringify(path)}, () => process.kill(process.pid, 'SIGKILL'))`;
-    spawnSync(process.execPath, ['-e', killed]);
-    expect(existsSync(path)).toBe(true);
+    leaveStaleSocket(path);
     expect(await take(path, [])).not.toBeNull();
+  });
+
+  it("lets exactly one of two starts at once win over a killed instance's socket, and hands the other's link to it", async () => {
+    const path = socketPath();
+    for (let round = 0; round < 20; round++) {
+      leaveStaleSocket(path);
+      const [a, b] = await Promise.all([
+        acquireInstanceLock(path, ['tavora://post/13'], { answerTimeoutMs: 2000 }),
+        acquireInstanceLock(path, ['tavora://post/14'], { answerTimeoutMs: 2000 }),
+      ]);
+      const winners = [a, b].filter((l): l is InstanceLock => l !== null);
+      locks.push(...winners);
+      expect(winners, `round ${round}`).toHaveLength(1);
+      const got: string[][] = [];
+      winners[0]!.setHandler((argv) => got.push(argv));
+      expect(got, `round ${round}`).toEqual([[a ? 'tavora://post/14' : 'tavora://post/13']]);
+      // the winner alone is reachable: a third start hands its link over too
+      expect(await take(path, ['tavora://post/15'])).toBeNull();
+      expect(got.at(-1)).toEqual(['tavora://post/15']);
+      expect(existsSync(`${path}.lock`)).toBe(false);
+      locks.pop()!.dispose();
+    }
+  });
+
+  it('takes over a lock file whose owner was killed while holding it', async () => {
+    const path = socketPath();
+    leaveStaleSocket(path);
+    const dead = spawnSync(process.execPath, ['-e', '0']).pid;
+    writeFileSync(`${path}.lock`, String(dead));
+    expect(await take(path, [])).not.toBeNull();
+    expect(existsSync(`${path}.lock`)).toBe(false);
   });
 
   it('gives up on an instance that never answers without taking its socket', async () => {

@@ -1,8 +1,18 @@
 import { createRequire } from 'node:module';
-import { chmodSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { processAlive } from './process-alive.js';
 
 const MAX_MESSAGE = 64 * 1024;
 const MAX_ARGS = 64;
@@ -10,6 +20,9 @@ const MAX_ARG_LENGTH = 4096;
 // sun_path holds 108 bytes on Linux and 104 on macOS
 const MAX_SOCKET_PATH = 100;
 const LINK_PREFIX = 'tavora://';
+const LOCK_POLL_MS = 10;
+// a lock file still empty this long after it was made lost its owner before it wrote
+const UNWRITTEN_LOCK_MS = 2000;
 
 // The lock is taken before the browser starts; the crypto module (a dozen
 // modules to load) is only needed for the rare long or Windows socket name.
@@ -100,14 +113,84 @@ export async function acquireInstanceLock(
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt > 1) throw e;
     }
-    // a busy instance gets a second chance before this start gives up
-    let r = await handOver(socketPath, message, timeout);
-    if (r === 'busy') r = await handOver(socketPath, message, timeout);
+    const r = await handOverPatiently(socketPath, message, timeout);
     if (r === 'delivered') return null;
     if (r === 'busy') throw new InstanceBusyError();
-    // nobody listens: whatever lies there is stale
-    if (process.platform !== 'win32') rmSync(socketPath, { force: true });
+    // A named pipe leaves nothing behind: the next bind settles it.
+    if (process.platform === 'win32') continue;
+    // Nobody listens: the socket looks stale. Another start may have found
+    // the same this very moment, and two removals would let both bind (the
+    // second removing the first's live socket). Only the holder of the lock
+    // file decides: it asks once more, removes what is stale and binds
+    // before letting go, so the other then finds it listening.
+    const lockFile = `${socketPath}.lock`;
+    if (!(await takeLockFile(lockFile, timeout))) throw new InstanceBusyError();
+    try {
+      const again = await handOverPatiently(socketPath, message, timeout);
+      if (again === 'delivered') return null;
+      if (again === 'busy') throw new InstanceBusyError();
+      rmSync(socketPath, { force: true });
+      try {
+        return await listenForSecondStarts(socketPath, o);
+      } catch (e) {
+        // a start that found no socket at all bound first: ask it
+        if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt > 1) throw e;
+      }
+    } finally {
+      rmSync(lockFile, { force: true });
+    }
   }
+}
+
+/** A busy instance gets a second chance before this start gives up. */
+async function handOverPatiently(
+  socketPath: string,
+  message: string[],
+  timeoutMs: number,
+): Promise<HandOverResult> {
+  const r = await handOver(socketPath, message, timeoutMs);
+  return r === 'busy' ? handOver(socketPath, message, timeoutMs) : r;
+}
+
+/**
+ * Creates the lock file exclusively, with this process's id in it. A lock
+ * whose owner has ended (killed in the few milliseconds it holds it) is
+ * removed; a live owner's is waited for, up to `waitMs`. False when it
+ * could not be had in that time.
+ */
+async function takeLockFile(path: string, waitMs: number): Promise<boolean> {
+  const until = Date.now() + waitMs;
+  for (;;) {
+    try {
+      const fd = openSync(path, 'wx', 0o600);
+      try {
+        writeSync(fd, String(process.pid));
+      } finally {
+        closeSync(fd);
+      }
+      return true;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+    if (lockOwnerGone(path)) rmSync(path, { force: true });
+    else if (Date.now() >= until) return false;
+    else await new Promise((r) => setTimeout(r, LOCK_POLL_MS));
+  }
+}
+
+function lockOwnerGone(path: string): boolean {
+  let text: string;
+  let age: number;
+  try {
+    text = readFileSync(path, 'utf8');
+    age = Date.now() - statSync(path).mtimeMs;
+  } catch {
+    // let go meanwhile: the next try takes it
+    return false;
+  }
+  // an owner between creating the file and writing its id is alive
+  if (!/^\d+$/.test(text)) return age > UNWRITTEN_LOCK_MS;
+  return !processAlive(Number(text));
 }
 
 async function listenForSecondStarts(

@@ -22,7 +22,7 @@ import {
   type LaunchedBrowser,
 } from './launch.js';
 import { PageServer } from './page-server.js';
-import { applyProfilePrefs, wantedPrefs } from './profile-prefs.js';
+import { applyProfilePrefs, PROFILE_FOLDER, wantedPrefs } from './profile-prefs.js';
 import { registerLinuxSchemeHandler } from '../scheme-handler.js';
 import { startSniTray } from '../tray-sni/start-tray.js';
 import { processEndText } from '../process-end.js';
@@ -164,7 +164,7 @@ export class ChromiumPlatform implements Platform {
       );
     const isRoot = process.getuid?.() === 0;
     if (isRoot) this.#once('root', '[app] running as root: the browser runs without its sandbox');
-    const profileDir = join(this.#o.userDataDir, 'browser');
+    const profileDir = join(this.#o.userDataDir, PROFILE_FOLDER);
     mkdirSync(profileDir, { recursive: true, mode: 0o700 });
     applyProfilePrefs(profileDir, wantedPrefs({ language: UI_LANGUAGE }), {
       log: this.#o.log,

@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { setAsideSync, writeFileAtomicSync } from '../../fs/atomic-file.js';
 
 type Prefs = Record<string, unknown>;
@@ -48,6 +48,12 @@ export function mergePrefs(current: Prefs, wanted: Prefs): Prefs | null {
   return changed ? out : null;
 }
 
+/** The browser's profile folder inside the user-data folder. */
+export const PROFILE_FOLDER = 'browser';
+
+/** The profile's preferences file, which the host writes before the browser starts. */
+export const profilePrefsFile = (profileDir: string) => join(profileDir, 'Default', 'Preferences');
+
 export interface ProfilePrefsDeps {
   log: { warn(...p: unknown[]): void };
   now(): number;
@@ -59,8 +65,8 @@ export interface ProfilePrefsDeps {
  * and reported; the browser then starts from ours.
  */
 export function applyProfilePrefs(profileDir: string, wanted: Prefs, d: ProfilePrefsDeps): void {
-  const dir = join(profileDir, 'Default');
-  const file = join(dir, 'Preferences');
+  const file = profilePrefsFile(profileDir);
+  const dir = dirname(file);
   let current: Prefs = {};
   let text: string | null = null;
   try {

@@ -1,5 +1,5 @@
 import type { TrayHandle, TrayModel } from '../types.js';
-import { NO_BUS, type SniTrayDeps } from './start-tray.js';
+import { NO_BUS, type SniTrayDeps } from './sni-tray-deps.js';
 import { dbusMenuInterface } from './dbus-menu.js';
 import { ObjectTable } from './dbus-objects.js';
 import { BUS_NAME, BUS_OBJECT_PATH, openSessionBus, type SessionBus } from './session-bus.js';

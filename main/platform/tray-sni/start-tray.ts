@@ -1,18 +1,5 @@
 import type { TrayHandle, TrayModel } from '../types.js';
-
-export interface SniTrayDeps {
-  /** The session bus address, as DBUS_SESSION_BUS_ADDRESS gives it. */
-  busAddress: string | undefined;
-  pid: number;
-  log: {
-    info(text: string): void;
-    warn(text: string): void;
-    error(text: string, e: unknown): void;
-  };
-}
-
-export const NO_BUS =
-  '[app] tray: no session bus (DBUS_SESSION_BUS_ADDRESS is not set); use the window';
+import { NO_BUS, type SniTrayDeps } from './sni-tray-deps.js';
 
 /**
  * The tray for a caller that needs its handle at once: null when there is
