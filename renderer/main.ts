@@ -20,7 +20,7 @@ import { sidePanelStore } from './core/frame/side-panel-store.svelte';
 import { partyStore } from './player/party/party-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
 import { clearResourceCacheOnUserChange } from './core/resource';
-import { favoritesStore } from './library/favorites-store.svelte';
+import { favoritesStore } from './data/library';
 import { getHostBridge } from './core/host-bridge';
 import App from './core/App.svelte';
 

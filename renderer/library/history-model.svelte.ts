@@ -11,8 +11,8 @@ import {
   getContinueWatchingPage,
   getSeenEpisodes,
   removeContinueWatching,
-} from './library-api';
-import type { ContinueWatchingPage, ProfileListPage, SeenEpisode } from './library-records';
+} from '../data/library';
+import type { ContinueWatchingPage, ProfileListPage, SeenEpisode } from '../data/library';
 import {
   clearAllConfirm,
   clearOfflineConfirm,

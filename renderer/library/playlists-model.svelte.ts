@@ -9,11 +9,11 @@ import {
   getMyPostPlaylists,
   getPlaylistInfo,
   getSoundtrackPlaylists,
-} from './library-api';
-import type { PlaylistKind, ProfileListPage } from './library-records';
+} from '../data/library';
+import type { PlaylistKind, ProfileListPage } from '../data/library';
 import { openPlaylistEditor } from './playlist-editor';
 import { EDITOR_TEXTS } from './playlist-editor-model.svelte';
-import type { PlaylistSummary } from './playlist-summary';
+import type { PlaylistSummary } from '../data/library';
 import { pageCount } from './history';
 
 export type PlaylistsCategory = 'media' | 'soundtrack';

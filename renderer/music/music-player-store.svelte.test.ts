@@ -2,7 +2,7 @@ import { flushSync } from 'svelte';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
 import { AppEvents } from '../core/events/app-events';
-import { FavoritesStore } from '../library';
+import { FavoritesStore } from '../data/library';
 import { deferred, type Deferred } from '../test/fake-api';
 import { durationToMs, type TrackInfo } from './music-api';
 import {

@@ -2,7 +2,7 @@ import { ApiError } from '../core/api/api-error';
 import { appEvents, type AppEvents } from '../core/events';
 import { mediaUrl } from '../core/media-url';
 import { browserStorage, type KeyValueStorage } from '../core/stores/storage';
-import { favoritesStore, type FavoritesStore } from '../library';
+import { favoritesStore, type FavoritesStore } from '../data/library';
 import { getTrackInfo, type TrackInfo } from './music-api';
 
 /** One entry of the play queue, built by the page that starts the queue. */

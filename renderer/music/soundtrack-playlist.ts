@@ -1,4 +1,4 @@
-import type { PlaylistMembership } from '../library';
+import type { PlaylistMembership } from '../data/library';
 import type { SoundtrackPlaylist } from './music-api';
 import type { PlayQueue, QueueSource, QueueTrack } from './music-player-store.svelte';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardProgress, isEmptyLibrary, newBadge, statusLine, tabLabel } from './library-card';
-import type { LibraryItem, LibraryWatch } from '../../library';
+import type { LibraryItem, LibraryWatch } from '../../data/library';
 
 const utc = (s: string) => Date.parse(`${s}Z`);
 // 2024-03-20 12:00 in Tehran (a Wednesday)

@@ -1,5 +1,5 @@
 import { toFarsiNumber } from '../../core/format/numbers';
-import type { LibraryItem, LibraryPage, LibraryStatus } from '../../library';
+import type { LibraryItem, LibraryPage, LibraryStatus } from '../../data/library';
 import { agoLabel, nextAirLabel } from '../../core/format/tehran-time';
 
 export interface CardProgress {

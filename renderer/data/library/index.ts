@@ -1,0 +1,53 @@
+// The library's data: the user's lists, favourites, playlists and the one favourites store.
+export {
+  bulkLibrary,
+  clearContinueWatching,
+  createPlaylist,
+  deletePlaylist,
+  editPlaylist,
+  favoriteAction,
+  getContinueWatchingPage,
+  getFavoriteAlbums,
+  getFavoriteGroup,
+  getFavoritePeople,
+  getFavoritePostPlaylists,
+  getFavorites,
+  getFavoriteSoundtrackPlaylists,
+  getFavoriteTracks,
+  getLibrary,
+  getLikedGallery,
+  getMyPostPlaylists,
+  getPlaylistInfo,
+  getPlaylistMembership,
+  getPostStatus,
+  getSeenEpisodes,
+  getSoundtrackPlaylists,
+  removeContinueWatching,
+  setPlaylistMembership,
+  setPostStatus,
+} from './library-api';
+export type {
+  FavoriteGroup,
+  FavoriteListOptions,
+  LibraryBulkAction,
+  LibraryBulkResult,
+  LibraryItem,
+  LibraryPage,
+  LibraryStatus,
+  LibraryWatch,
+} from './library-api';
+export { CONTINUE_WATCHING_PAGE_SIZE } from './library-records';
+export type {
+  ContinueWatchingPage,
+  CreatePlaylistReply,
+  FavoritePerson,
+  PlaylistKind,
+  PlaylistMembership,
+  ProfileListPage,
+  SeenEpisode,
+  WatchStatus,
+  WatchStatusData,
+} from './library-records';
+export type { PlaylistSummary } from './playlist-summary';
+export { countWithFavorite, FavoritesStore, favoritesStore } from './favorites-store.svelte';
+export type { FavoritesStoreDeps } from './favorites-store.svelte';
