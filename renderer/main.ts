@@ -14,7 +14,7 @@ import './core/appearance/background-store.svelte';
 import './core/navigation/navigation-store.svelte';
 import './core/routes/routes';
 import { downloadsStore } from './downloads/downloads-store.svelte';
-import { musicPlayerStore } from './music/music-player-store.svelte';
+import { musicPlayerStore } from './data/music';
 import './pages';
 import { sidePanelStore } from './core/frame/side-panel-store.svelte';
 import { partyStore } from './player/party/party-store.svelte';

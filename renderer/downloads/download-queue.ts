@@ -1,7 +1,7 @@
 import type { DownloadRecord, DownloadRequest, SubtitleRequest } from '../../bridge/downloads';
 import { episodeSeenBus } from '../core/stores/episode-seen-bus.svelte';
 import { getHostBridge } from '../core/host-bridge';
-import { getTrackInfo } from '../music';
+import { getTrackInfo } from '../data/music';
 import { getStreamData } from '../player';
 import type { LinkData } from './download-types';
 import { getGroupDownloadData, getLinkData } from './downloads-api';

@@ -1,5 +1,5 @@
 import type { DownloadRecord } from '../../bridge/downloads';
-import { getTrackInfo } from '../music';
+import { getTrackInfo } from '../data/music';
 import { NO_TRACK_LINK_MESSAGE, requireDownloadsBridge } from './download-queue';
 import { DOWNLOAD_NAME_BYTES, sanitizeFilename, sanitizeFolder } from './download-names';
 import { downloadsStore } from './downloads-store.svelte';

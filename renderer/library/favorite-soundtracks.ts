@@ -1,4 +1,4 @@
-import type { QueueSource, QueueTrack } from '../music';
+import type { QueueSource, QueueTrack } from '../data/music';
 import type { FavoriteGroup } from '../data/library';
 import type { FavoriteTrack } from './favorite-lists';
 import { failureText } from './favorites-tab-model.svelte';

@@ -3,7 +3,7 @@ import { toFarsiNumber } from '../core/format/numbers';
 import { openConfirm } from '../core/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import type { TabsDataItem } from '../kit';
-import { getSoundtrackPlaylistInfo } from '../music';
+import { getSoundtrackPlaylistInfo } from '../data/music';
 import {
   deletePlaylist,
   getMyPostPlaylists,
