@@ -13,7 +13,7 @@ import './core/navigation/scroll-store.svelte';
 import './core/appearance/background-store.svelte';
 import './core/navigation/navigation-store.svelte';
 import './core/routes/routes';
-import { downloadsStore } from './downloads/downloads-store.svelte';
+import { downloadsStore } from './data/downloads';
 import { musicPlayerStore } from './data/music';
 import './pages';
 import { sidePanelStore } from './core/frame/side-panel-store.svelte';

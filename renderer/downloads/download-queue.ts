@@ -5,7 +5,7 @@ import { getTrackInfo } from '../data/music';
 import { getStreamData } from '../player';
 import type { LinkData } from './download-types';
 import { getGroupDownloadData, getLinkData } from './downloads-api';
-import { NO_BRIDGE_MESSAGE, type DownloadsBridge } from './downloads-store.svelte';
+import { NO_BRIDGE_MESSAGE, type DownloadsBridge } from '../data/downloads';
 import {
   DOWNLOAD_NAME_BYTES,
   sanitizeFilename,

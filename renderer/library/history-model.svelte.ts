@@ -3,7 +3,7 @@ import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.sv
 import { openConfirm } from '../core/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import { continueCards, type ContinueCard, type ContinueWatchingItem } from '../browse';
-import { downloadsStore } from '../downloads';
+import { downloadsStore } from '../data/downloads';
 import type { DownloadRecord } from '../../bridge/downloads';
 import { appendPage } from '../kit/list/unique-by-key';
 import {
