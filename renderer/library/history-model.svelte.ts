@@ -2,7 +2,7 @@ import { offlineResumeStore } from '../core/offline/offline-resume-store.svelte'
 import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
 import { openConfirm } from '../core/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
-import { continueCards, type ContinueCard, type ContinueWatchingItem } from '../browse';
+import { continueCards, type ContinueCard, type ContinueWatchingItem } from '../data/browse';
 import { downloadsStore } from '../data/downloads';
 import type { DownloadRecord } from '../../bridge/downloads';
 import { appendPage } from '../kit/list/unique-by-key';

@@ -1,6 +1,6 @@
-import { api } from '../core/api/api-client';
-import { apiPath } from '../core/api/api-path';
-import type { PlaylistSummary } from '../data/library';
+import { api } from '../../core/api/api-client';
+import { apiPath } from '../../core/api/api-path';
+import type { PlaylistSummary } from '../library';
 
 /** Titles on one page of a broadcaster's list; the request does not send it. */
 export const NETWORK_PAGE_SIZE = 24;
