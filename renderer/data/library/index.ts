@@ -8,7 +8,6 @@ export {
   favoriteAction,
   getContinueWatchingPage,
   getFavoriteAlbums,
-  getFavoriteGroup,
   getFavoritePeople,
   getFavoritePostPlaylists,
   getFavorites,
@@ -30,7 +29,6 @@ export type {
   FavoriteGroup,
   FavoriteListOptions,
   LibraryBulkAction,
-  LibraryBulkResult,
   LibraryItem,
   LibraryPage,
   LibraryStatus,
@@ -50,4 +48,3 @@ export type {
 } from './library-records';
 export type { PlaylistSummary } from './playlist-summary';
 export { countWithFavorite, FavoritesStore, favoritesStore } from './favorites-store.svelte';
-export type { FavoritesStoreDeps } from './favorites-store.svelte';
