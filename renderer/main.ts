@@ -13,14 +13,14 @@ import './core/navigation/scroll-store.svelte';
 import './core/appearance/background-store.svelte';
 import './core/navigation/navigation-store.svelte';
 import './core/routes/routes';
-import { downloadsStore } from './downloads/downloads-store.svelte';
-import { musicPlayerStore } from './music/music-player-store.svelte';
+import { downloadsStore } from './data/downloads';
+import { musicPlayerStore } from './data/music';
 import './pages';
 import { sidePanelStore } from './shell/frame/side-panel-store.svelte';
 import { partyStore } from './player/party/party-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
 import { clearResourceCacheOnUserChange } from './core/resource';
-import { favoritesStore } from './library/favorites-store.svelte';
+import { favoritesStore } from './data/library';
 import { getHostBridge } from './core/host-bridge';
 import App from './shell/App.svelte';
 

@@ -39,7 +39,7 @@ import _downloads_route from './downloads/_downloads_route.svelte';
 import _leaderboard_route from './editorial/_leaderboard_route.svelte';
 import _person_route from './editorial/_person_route.svelte';
 import _downloads_series_route from './downloads/_downloads_series_route.svelte';
-import { downloadsStore } from './downloads';
+import { downloadsStore } from './data/downloads';
 import Mini_music_player from './music/Mini_music_player.svelte';
 import _music_player_route from './music/_music_player_route.svelte';
 import Music_player_sidebar from './music/Music_player_sidebar.svelte';

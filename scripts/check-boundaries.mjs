@@ -8,6 +8,9 @@
 //  - a subsystem reaches another only through that one's index.ts, its
 //    public face; its own inner files are its own business
 //  - renderer/kit/ imports nothing of a subsystem and no barrel of core/
+//  - renderer/data/ (the data layer) imports the core base, bridge/, packages
+//    and other data domains' faces; pages reach a domain only through its face
+//  - no two subsystems import each other, and no files import each other in a circle
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -182,6 +185,155 @@ for (const file of files(join(renderer, 'kit'))) {
       problems.push(`${rel}: the kit imports a barrel of core (${s}); import the module itself`);
   }
 }
+// ---- The data layer, pairs of subsystems, circles --------------------------
+// renderer/data/<domain>/ holds a domain's service calls, records and the
+// stores several subsystems read. It sits beneath the kit and the pages: it
+// imports the core base, bridge/, packages and other domains' faces
+// (data/<domain>/index.ts) only. A data test (or test kit) may use the shared
+// test helpers of renderer/test/.
+const rendererDirs = existsSync(renderer)
+  ? readdirSync(renderer).filter((d) => statSync(join(renderer, d)).isDirectory())
+  : [];
+const subsystems = new Set(rendererDirs.filter((d) => !SHARED.has(d) && d !== 'shell'));
+/** The data domain a renderer-relative path lies in, and whether it is that domain's face. */
+function dataSpot(rel) {
+  const parts = rel.split(sep);
+  if (parts[0] !== 'data' || parts.length < 2) return null;
+  const domain = parts[1];
+  const rest = parts.slice(2).join('/');
+  return { domain, face: rest === '' || rest === 'index' || rest === 'index.ts' };
+}
+const isTestHelper = (file) => /(\.test\.ts|-test-kit\.ts)$/.test(file);
+for (const file of files(join(renderer, 'data'))) {
+  const rel = relative(root, file);
+  const own = dataSpot(relative(renderer, file));
+  if (file.endsWith('.svelte')) problems.push(`${rel}: the data layer holds no component`);
+  for (const s of specifiers(readFileSync(file, 'utf8'))) {
+    const t = target(file, s);
+    if (!t) continue;
+    if (resolveFile(file, s)?.endsWith('.svelte'))
+      problems.push(`${rel}: data imports a component (${s}); the data layer draws nothing`);
+    else if (t.top === 'data') {
+      const spot = dataSpot(t.rel);
+      if (spot && own && spot.domain !== own.domain && !spot.face)
+        problems.push(
+          `${rel}: data imports an inner file of the ${spot.domain} domain (${s}); import it from renderer/data/${spot.domain}/index.ts`,
+        );
+    } else if (t.top === 'test' && isTestHelper(file)) continue;
+    else if (t.top !== 'core')
+      problems.push(
+        `${rel}: data imports ${subsystems.has(t.top) ? 'the page subsystem ' : ''}${t.top} (${s}); the data layer imports only the core base, bridge/, packages and data faces`,
+      );
+  }
+}
+// A subsystem (or the shell) reaches a data domain only through its face.
+for (const dir of rendererDirs.filter((d) => subsystems.has(d) || d === 'shell')) {
+  for (const file of files(join(renderer, dir))) {
+    const rel = relative(root, file);
+    for (const s of specifiers(readFileSync(file, 'utf8'))) {
+      const t = target(file, s);
+      const spot = t && t.top === 'data' ? dataSpot(t.rel) : null;
+      if (spot && !spot.face)
+        problems.push(
+          `${rel}: ${dir} imports an inner file of the ${spot.domain} data (${s}); import it from renderer/data/${spot.domain}/index.ts`,
+        );
+    }
+  }
+}
+
+// The file import graph of renderer/ (.ts and .svelte, type-only imports too).
+const graph = new Map();
+function resolveFile(from, s) {
+  if (!s.startsWith('.')) return null;
+  const abs = resolve(dirname(from), s.split('?')[0]);
+  for (const c of [abs, `${abs}.ts`, `${abs}.js`, join(abs, 'index.ts')])
+    if (existsSync(c) && statSync(c).isFile()) return c;
+  return null;
+}
+for (const file of files(renderer)) {
+  if (!/\.(ts|svelte)$/.test(file)) continue;
+  const to = new Set();
+  for (const s of specifiers(readFileSync(file, 'utf8'))) {
+    const f = resolveFile(file, s);
+    if (f && f.startsWith(renderer + sep)) to.add(f);
+  }
+  graph.set(file, to);
+}
+const subsystemOf = (file) => {
+  const top = relative(renderer, file).split(sep)[0];
+  return subsystems.has(top) ? top : null;
+};
+// No two subsystems import each other: one file of each direction is named.
+const reach = new Map();
+for (const [file, to] of graph) {
+  const a = subsystemOf(file);
+  if (!a) continue;
+  for (const f of to) {
+    const b = subsystemOf(f);
+    if (b && b !== a && !reach.has(`${a}>${b}`)) reach.set(`${a}>${b}`, file);
+  }
+}
+for (const [key, file] of reach) {
+  const [a, b] = key.split('>');
+  const back = reach.get(`${b}>${a}`);
+  if (a < b && back)
+    problems.push(
+      `${relative(root, file)}: the subsystems ${a} and ${b} import each other (${a} → ${b} here, ${b} → ${a} in ${relative(root, back)}); move what both need beneath them (data, kit) or to its owner`,
+    );
+}
+// No files import each other in a circle: the strongly connected components
+// of the graph (Tarjan's algorithm, without recursion).
+{
+  let next = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  for (const start of graph.keys()) {
+    if (index.has(start)) continue;
+    const work = [[start, [...graph.get(start)]]];
+    index.set(start, next);
+    low.set(start, next++);
+    stack.push(start);
+    onStack.add(start);
+    while (work.length) {
+      const [v, edges] = work[work.length - 1];
+      const w = edges.pop();
+      if (w !== undefined) {
+        if (!graph.has(w)) continue;
+        if (!index.has(w)) {
+          index.set(w, next);
+          low.set(w, next++);
+          stack.push(w);
+          onStack.add(w);
+          work.push([w, [...graph.get(w)]]);
+        } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+        continue;
+      }
+      work.pop();
+      if (work.length) {
+        const parent = work[work.length - 1][0];
+        low.set(parent, Math.min(low.get(parent), low.get(v)));
+      }
+      if (low.get(v) !== index.get(v)) continue;
+      const circle = [];
+      let w2;
+      do {
+        w2 = stack.pop();
+        onStack.delete(w2);
+        circle.push(w2);
+      } while (w2 !== v);
+      const names = circle.map((f) => relative(root, f)).sort();
+      if (circle.length > 1) {
+        problems.push(
+          `${names[0]}: files import each other in a circle (${names.join(', ')}); break it at a face or move the shared piece down`,
+        );
+      }
+    }
+  }
+}
+// ---- end of the data layer, pairs and circles ------------------------------
+
 for (const file of files(join(root, 'bridge'))) {
   const rel = relative(root, file);
   if (rel.endsWith('.test.ts')) continue;

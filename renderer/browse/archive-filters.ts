@@ -1,8 +1,4 @@
-import type {
-  FilterCategory,
-  FilterCountry,
-  FilterStatus,
-} from '../core/stores/filter-sidebar-store.svelte';
+import type { FilterCategory, FilterStatus } from '../core/stores/filter-sidebar-store.svelte';
 
 export const FILTER_CATEGORY_LABEL_MAP: Readonly<Record<FilterCategory, string>> = {
   movie: 'فیلم',
@@ -12,23 +8,6 @@ export const FILTER_STATUS_LABEL_MAP: Readonly<Record<FilterStatus, string>> = {
   onAir: 'در حال پخش',
   finished: 'به اتمام رسیده',
 };
-export const FILTER_COUNTRY_LABEL_MAP: Readonly<Record<FilterCountry, string>> = {
-  korea: 'کره جنوبی',
-  china: 'چین',
-  japan: 'ژاپن',
-  thai: 'تایلند',
-};
-
-/** Catalogue type ids of the archive list's `type_id`. */
-export const CATALOGUE_TYPE_ID = {
-  koreanSeries: 1,
-  chineseSeries: 2,
-  japaneseSeries: 3,
-  thaiSeries: 4,
-  koreanFilms: 5,
-  koreanTv: 9,
-} as const;
-
 /** Each archive country's series slice and, where there is one, its films slice. */
 export const COUNTRY_SLICES: Readonly<Record<string, { series: number; films: number | null }>> = {
   korea: { series: 1, films: 5 },

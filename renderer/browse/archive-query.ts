@@ -2,7 +2,7 @@ import {
   FilterSidebarStore,
   type ArchiveFilterSet,
 } from '../core/stores/filter-sidebar-store.svelte';
-import type { ArchiveListQuery } from './archive-api';
+import type { ArchiveListQuery } from '../data/browse';
 import { COUNTRY_SLICES } from './archive-filters';
 
 export interface ArchiveSlice {

@@ -7,7 +7,7 @@ import {
 } from '../core/stores/filter-sidebar-store.svelte';
 import { Range } from '../core/stores/range';
 import { deferred } from '../test/fake-api';
-import { forgetArchiveFilters, getArchiveFiltersCached, type ArchiveFilters } from './archive-api';
+import { forgetArchiveFilters, getArchiveFiltersCached, type ArchiveFilters } from '../data/browse';
 import { lacksDefault } from './archive-filters';
 import { archiveFilterQuery } from './archive-query';
 import { Genre, genresFromText } from '../data/genres';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ingredientView, ringDash } from './compat';
-import { badgesHeader, badgesOf, toBadge } from './user-badges';
+import { ingredientView, ringDash } from './compat-rules';
+import { badgesHeader, badgesOf, toBadge } from './user-badges-rules';
 import type { CompatIngredient, UserBadgeTile, UserProfileStats } from '../data/community';
 import { feedBlocks, FEED_EMPTY_TEXT, hiddenStatsText, statsHidden, statTiles } from './user-tabs';
 

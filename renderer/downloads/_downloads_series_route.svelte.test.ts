@@ -8,7 +8,7 @@ import { ROUTES } from '../core/routes/routes';
 import { createFakeApi, deferred } from '../test/fake-api';
 import { createFakeBridge, type FakeBridge } from '../test/fake-bridge';
 import { makeDownloadRecord as rec } from '../test/factories';
-import { downloadsStore, groupOf } from './downloads-store.svelte';
+import { downloadsStore, groupOf } from '../data/downloads';
 import _downloads_series_route from './_downloads_series_route.svelte';
 
 const shownConfirm = () => modalStackStore.activeProps as unknown as ConfirmConfig | undefined;

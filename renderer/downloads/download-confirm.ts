@@ -2,7 +2,7 @@ import type { DownloadRecord } from '../../bridge/downloads';
 import { toFarsiNumber } from '../core/format/numbers';
 import { openConfirm } from '../kit/modal/confirm';
 import { getHostBridge } from '../core/host-bridge';
-import { downloadsStore, type SeriesGroup } from './downloads-store.svelte';
+import { downloadsStore, type SeriesGroup } from '../data/downloads';
 
 export function removeRecordMessage(
   record: Pick<DownloadRecord, 'title' | 'episodeNumber'>,

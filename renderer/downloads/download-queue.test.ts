@@ -16,7 +16,7 @@ import {
   startLinkDownload,
 } from './download-queue';
 import type { LinkData } from './download-types';
-import { downloadsStore } from './downloads-store.svelte';
+import { downloadsStore } from '../data/downloads';
 import { audioGroupIdFor, downloadTrack, extensionOf } from './track-download';
 
 const api = createFakeApi();

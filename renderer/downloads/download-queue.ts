@@ -1,11 +1,11 @@
 import type { DownloadRecord, DownloadRequest, SubtitleRequest } from '../../bridge/downloads';
 import { episodeSeenBus } from '../core/stores/episode-seen-bus.svelte';
 import { getHostBridge } from '../core/host-bridge';
-import { getTrackInfo } from '../music';
+import { getTrackInfo } from '../data/music';
 import { getStreamData } from '../data/player';
 import type { LinkData } from './download-types';
 import { getGroupDownloadData, getLinkData } from './downloads-api';
-import { NO_BRIDGE_MESSAGE, type DownloadsBridge } from './downloads-store.svelte';
+import { NO_BRIDGE_MESSAGE, type DownloadsBridge } from '../data/downloads';
 import {
   DOWNLOAD_NAME_BYTES,
   sanitizeFilename,

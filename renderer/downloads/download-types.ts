@@ -6,6 +6,19 @@ export type { EpisodeLinks, GroupLinkOption, LinkData, LinkOption };
 export type DownloadTarget =
   { mode: 'episode'; episodeId: number; episodeNumber: number } | { mode: 'group'; postId: number };
 
+/** The title the download-links sheet belongs to. */
+export interface DownloadModalPost {
+  title: string;
+  poster: string;
+}
+
+/** One episode the sheet can step to. */
+export interface DownloadModalEpisode {
+  episodeId: number;
+  episodeNumber: number;
+  poster: string;
+}
+
 export type AnyLinkOption = LinkOption | GroupLinkOption;
 
 export function isGroupOption(option: AnyLinkOption): option is GroupLinkOption {

@@ -1,7 +1,7 @@
 import type { DownloadRecord } from '../../bridge/downloads';
 import { toFarsiNumber } from '../core/format/numbers';
 import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
-import type { SeriesGroup } from './downloads-store.svelte';
+import type { SeriesGroup } from '../data/downloads';
 
 export type DownloadsTab = 'active' | 'done' | 'music';
 

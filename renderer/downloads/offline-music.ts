@@ -1,6 +1,6 @@
 import type { DownloadRecord } from '../../bridge/downloads';
 import { getHostBridge } from '../core/host-bridge';
-import { musicPlayerStore, type LocalTrack } from '../music';
+import { musicPlayerStore, type LocalTrack } from '../data/music';
 
 export const OFFLINE_MUSIC_TITLE = 'موسیقی آفلاین';
 const SEPARATOR = ' — ';

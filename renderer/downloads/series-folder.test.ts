@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DownloadRecord } from '../../bridge/downloads';
 import { makeDownloadRecord as rec } from '../test/factories';
-import { groupOf } from './downloads-store.svelte';
+import { groupOf } from '../data/downloads';
 import { barTheme, playLabel, rowActions, watchedPercent } from './episode-row';
 import {
   finishedCount,

@@ -6,7 +6,7 @@ import {
   type OfflineResumeEntry,
 } from '../core/offline/offline-resume-store.svelte';
 import { formatBytes } from './download-format';
-import type { SeriesGroup } from './downloads-store.svelte';
+import type { SeriesGroup } from '../data/downloads';
 import { hasEpisodeNumber } from './episode-row';
 
 export type ResumePointOf = (

@@ -1,8 +1,8 @@
 import type { DownloadRecord } from '../../bridge/downloads';
-import { getTrackInfo } from '../music';
+import { getTrackInfo } from '../data/music';
 import { NO_TRACK_LINK_MESSAGE, requireDownloadsBridge } from './download-queue';
 import { DOWNLOAD_NAME_BYTES, sanitizeFilename, sanitizeFolder } from './download-names';
-import { downloadsStore } from './downloads-store.svelte';
+import { downloadsStore } from '../data/downloads';
 
 /** Songs of a show share one negative `postId`, so they form a group of their own. */
 export const AUDIO_GROUP_BASE = -1_000_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FavoritesStore } from '../library';
+import { FavoritesStore } from '../data/library';
 import type { NewsInfo, TrailerItem } from './editorial-records';
 import { NewsPostModel } from './news-post-model.svelte';
 import { createTrailerFeed } from './trailer-feed.svelte';

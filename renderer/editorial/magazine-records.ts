@@ -1,4 +1,4 @@
-import type { StillsBatch } from '../browse';
+import type { StillsBatch } from '../data/browse';
 import type { NewsItem, TrailerItem } from './editorial-records';
 
 /** The day's counts of the magazine's header. */

@@ -1,5 +1,5 @@
 import { formatDaysTillAir, toFarsiNumber } from '../core/format';
-import type { PlaylistSummary } from '../library';
+import type { PlaylistSummary } from '../data/library';
 import type {
   MagazineFeed,
   MagazineQuote,

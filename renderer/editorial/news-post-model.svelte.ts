@@ -1,6 +1,6 @@
 import { requireLogin } from '../core/auth/require-login';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
-import { favoritesStore, type FavoritesStore } from '../library';
+import { favoritesStore, type FavoritesStore } from '../data/library';
 import { baseLikes } from '../data/title';
 import { getNewsInfo, getNewsList } from './editorial-api';
 import type { NewsInfo, NewsItem, NewsListPage } from './editorial-records';

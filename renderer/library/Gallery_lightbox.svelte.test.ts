@@ -4,14 +4,15 @@ import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
 import { sessionStore } from '../core/stores/session-store.svelte';
 import Gallery_lightbox, { type LightboxImage } from './Gallery_lightbox.svelte';
-import { favoritesStore } from './favorites-store.svelte';
+import { favoritesStore } from '../data/library';
 
 const sent = vi.hoisted(() => ({
   calls: [] as unknown[][],
   answer: null as null | (() => Promise<void>),
 }));
-vi.mock('./library-api', async (real) => ({
-  ...(await real<typeof import('./library-api')>()),
+// The favourites store sends through the service module itself, so the mock sits there.
+vi.mock('../data/library/library-api', async (real) => ({
+  ...(await real<object>()),
   favoriteAction: (...a: unknown[]) => {
     sent.calls.push(a);
     return sent.answer ? sent.answer() : Promise.resolve();

@@ -10,8 +10,8 @@ import {
   getFavorites,
   getFavoriteSoundtrackPlaylists,
   getFavoriteTracks,
-} from './library-api';
-import type { FavoritePerson, PlaylistSummary, ProfileListPage } from './library-records';
+} from '../data/library';
+import type { FavoritePerson, PlaylistSummary, ProfileListPage } from '../data/library';
 import type { FavoritesTabConfig } from './favorites-tab-model.svelte';
 
 /** One favourite title as the list gives it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
-import { FavoritesStore } from './favorites-store.svelte';
+import { FavoritesStore } from '../data/library';
 import type { FavoriteTrack } from './favorite-lists';
 import {
   FAVORITE_TRACKS_SOURCE,

@@ -1,5 +1,5 @@
-import type { QueueSource, QueueTrack } from '../music';
-import type { FavoriteGroup } from './library-api';
+import type { QueueSource, QueueTrack } from '../data/music';
+import type { FavoriteGroup } from '../data/library';
 import type { FavoriteTrack } from './favorite-lists';
 import { failureText } from './favorites-tab-model.svelte';
 

@@ -1,7 +1,7 @@
 import { resourceError } from '../core/resource/create-resource.svelte';
 import { appendPage } from '../kit/list/unique-by-key';
 import type { LightboxImage } from './Gallery_lightbox.svelte';
-import { getLikedGallery } from './library-api';
+import { getLikedGallery } from '../data/library';
 
 /** A liked picture as the list gives it; the tab keeps every other field as it came. */
 export interface LikedGalleryImage {

@@ -1,6 +1,6 @@
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
-import { favoriteAction, type FavoriteGroup, type FavoriteListOptions } from './library-api';
-import type { ProfileListPage } from './library-records';
+import { favoriteAction, type FavoriteGroup, type FavoriteListOptions } from '../data/library';
+import type { ProfileListPage } from '../data/library';
 
 export type ListOrder = 'ascending' | 'descending';
 

@@ -3,7 +3,6 @@ import * as Solid from '../icons/solid';
 import * as Stroke from '../icons/stroke';
 import type { IconComponent } from '../icons';
 import type { TabsDataItem } from '../kit/tabs/tabs-data';
-import type { DropdownDataItem } from '../kit/order-data';
 import Cast_crew_tab from './Cast_crew_tab.svelte';
 import Favorites_gallery_tab from './Favorites_gallery_tab.svelte';
 import Favorites_playlists_tab from './Favorites_playlists_tab.svelte';
@@ -49,15 +48,3 @@ export const FAVORITES_TAB_VALUE_ICON_MAP: Record<FavoritesTab, IconComponent> =
 
 export const isFavoritesTab = (v: unknown): v is FavoritesTab =>
   FAVORITES_TABS_DATA.some((t) => t.value === v);
-
-/** The sort keys of the people, playlists and soundtracks tabs. */
-export const ALPHABETICAL_SORT_DATA: readonly DropdownDataItem[] = [
-  { value: 'added-date', label: 'تاریخ اضافه شدن' },
-  { value: 'alphabetical', label: 'حروف الفبا' },
-];
-
-/** The sort keys of the titles tab. */
-export const POPULARITY_SORT_DATA: readonly DropdownDataItem[] = [
-  { value: 'added-date', label: 'تاریخ اضافه شدن' },
-  { value: 'popularity', label: 'محبوبیت' },
-];

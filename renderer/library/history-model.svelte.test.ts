@@ -4,7 +4,7 @@ import './index';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
 import { Resource } from '../core/resource/create-resource.svelte';
-import type { ContinueWatchingItem } from '../browse';
+import type { ContinueWatchingItem } from '../data/browse';
 import { makeDownloadRecord, memoryStorage } from '../test/factories';
 import { hasMore, nextContinuePage, pageCount, SEEN_PAGE_SIZE } from './history';
 import {

@@ -2,8 +2,8 @@ import { offlineResumeStore } from '../core/offline/offline-resume-store.svelte'
 import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
 import { openConfirm } from '../kit/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
-import { continueCards, type ContinueCard, type ContinueWatchingItem } from '../browse';
-import { downloadsStore } from '../downloads';
+import { continueCards, type ContinueCard, type ContinueWatchingItem } from '../data/browse';
+import { downloadsStore } from '../data/downloads';
 import type { DownloadRecord } from '../../bridge/downloads';
 import { appendPage } from '../kit/list/unique-by-key';
 import {
@@ -11,8 +11,8 @@ import {
   getContinueWatchingPage,
   getSeenEpisodes,
   removeContinueWatching,
-} from './library-api';
-import type { ContinueWatchingPage, ProfileListPage, SeenEpisode } from './library-records';
+} from '../data/library';
+import type { ContinueWatchingPage, ProfileListPage, SeenEpisode } from '../data/library';
 import {
   clearAllConfirm,
   clearOfflineConfirm,

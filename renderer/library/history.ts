@@ -1,7 +1,7 @@
 // The watch history page's fixed texts and the rules of its lists.
 import { toFarsiNumber } from '../core/format/numbers';
 import type { TabsDataItem } from '../kit';
-import { CONTINUE_WATCHING_PAGE_SIZE } from './library-records';
+import { CONTINUE_WATCHING_PAGE_SIZE } from '../data/library';
 
 export type HistoryCategory = 'continue-watching' | 'viewed';
 

@@ -2,14 +2,14 @@ import { requireLogin } from '../core/auth/require-login';
 import { openConfirm } from '../kit/modal/confirm';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
-import { favoritesStore } from './favorites-store.svelte';
+import { favoritesStore } from '../data/library';
 import {
   deletePlaylist,
   getPlaylistInfo,
   getPlaylistMembership,
   setPlaylistMembership,
-} from './library-api';
-import type { PlaylistKind, PlaylistMembership } from './library-records';
+} from '../data/library';
+import type { PlaylistKind, PlaylistMembership } from '../data/library';
 import {
   deletePlaylistConfirm,
   MEDIA_PLAYLIST_TEXTS as T,

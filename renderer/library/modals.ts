@@ -1,23 +1,11 @@
 import { requireLogin } from '../core/auth/require-login';
-import { createModal } from '../core/modal/modal';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
-import { Download_links_modal } from '../downloads';
 import Add_to_library_modal from './Add_to_library_modal.svelte';
 import Add_to_my_media_modal from './Add_to_my_media_modal.svelte';
 import Add_to_playlists_modal from './Add_to_playlists_modal.svelte';
-import New_playlist_modal from './New_playlist_modal.svelte';
 import type { SaveTarget, SongSaveTarget, StatusSavedCallback } from './save-targets';
 
 export type { SaveTarget, SongSaveTarget, StatusSavedCallback };
-
-/** Dialogs that pages of several subsystems open. */
-export const MODALS = {
-  downloadLinks: createModal(Download_links_modal, 'download-links'),
-  addToPlaylists: createModal(Add_to_playlists_modal, 'add-to-playlists'),
-  addToMyMedia: createModal(Add_to_my_media_modal, 'add-to-my-media'),
-  addToLibrary: createModal(Add_to_library_modal, 'add-to-library'),
-  newPlaylist: createModal(New_playlist_modal, 'new-playlist'),
-} as const;
 
 /** The save dialogs a title opens. */
 export type SaveDialog = 'addToPlaylists' | 'addToMyMedia' | 'addToLibrary';

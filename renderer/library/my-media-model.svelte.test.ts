@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
 import { Resource } from '../core/resource/create-resource.svelte';
 import { memoryStorage } from '../test/factories';
-import type { LibraryItem, LibraryPage } from './library-api';
+import type { LibraryItem, LibraryPage } from '../data/library';
 import { MyMediaModel } from './my-media-model.svelte';
 import {
   bannerText,

@@ -9,7 +9,7 @@ import {
   type LibraryItem,
   type LibraryPage,
   type LibraryStatus,
-} from './library-api';
+} from '../data/library';
 import {
   BULK_FALLBACK,
   bulkNotice,

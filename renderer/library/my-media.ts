@@ -1,7 +1,7 @@
 // The watch library's shelves, bulk actions and the texts built from them.
 import { toFarsiNumber } from '../core/format/numbers';
 import type { KeyValueStorage } from '../core/stores/storage';
-import type { LibraryBulkAction, LibraryItem, LibraryPage, LibraryStatus } from './library-api';
+import type { LibraryBulkAction, LibraryItem, LibraryPage, LibraryStatus } from '../data/library';
 
 export const STATUS_TABS: readonly { value: LibraryStatus; label: string }[] = [
   { value: 'watching', label: 'در حال تماشا' },

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import { sessionStore } from '../core/stores/session-store.svelte';
-import type { PlaylistKind } from './library-records';
+import type { PlaylistKind } from '../data/library';
 import { openSavePost, openSaveSong } from './modals';
 import { openPlaylistEditor } from './playlist-editor';
 import { PlaylistEditorModel, type PlaylistEdit } from './playlist-editor-model.svelte';

@@ -1,6 +1,6 @@
 import { ApiError } from '../core/api/api-error';
-import { createPlaylist, editPlaylist } from './library-api';
-import type { CreatePlaylistReply, PlaylistKind } from './library-records';
+import { createPlaylist, editPlaylist } from '../data/library';
+import type { CreatePlaylistReply, PlaylistKind } from '../data/library';
 
 /** The playlist being renamed or made public or private; none means a new one. */
 export interface PlaylistEdit {

@@ -1,5 +1,5 @@
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
-import type { PlaylistKind } from './library-records';
+import type { PlaylistKind } from '../data/library';
 import New_playlist_modal from './New_playlist_modal.svelte';
 import type { PlaylistEdit } from './playlist-editor-model.svelte';
 

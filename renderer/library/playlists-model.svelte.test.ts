@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
 import { Resource } from '../core/resource/create-resource.svelte';
 import { memoryStorage } from '../test/factories';
-import type { PlaylistSummary } from './playlist-summary';
+import type { PlaylistSummary } from '../data/library';
 import {
   bulkDeleteConfirm,
   PlaylistsModel,

@@ -3,17 +3,17 @@ import { toFarsiNumber } from '../core/format/numbers';
 import { openConfirm } from '../kit/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import type { TabsDataItem } from '../kit';
-import { getSoundtrackPlaylistInfo } from '../music';
+import { getSoundtrackPlaylistInfo } from '../data/music';
 import {
   deletePlaylist,
   getMyPostPlaylists,
   getPlaylistInfo,
   getSoundtrackPlaylists,
-} from './library-api';
-import type { PlaylistKind, ProfileListPage } from './library-records';
+} from '../data/library';
+import type { PlaylistKind, ProfileListPage } from '../data/library';
 import { openPlaylistEditor } from './playlist-editor';
 import { EDITOR_TEXTS } from './playlist-editor-model.svelte';
-import type { PlaylistSummary } from './playlist-summary';
+import type { PlaylistSummary } from '../data/library';
 import { pageCount } from './history';
 
 export type PlaylistsCategory = 'media' | 'soundtrack';

@@ -3,7 +3,7 @@ import { ApiError } from '../core/api/api-error';
 import { Resource } from '../core/resource/create-resource.svelte';
 import { memoryStorage } from '../test/factories';
 import { deferred, type Deferred } from '../test/fake-api';
-import type { PlaylistMembership, WatchStatus } from './library-records';
+import type { PlaylistMembership, WatchStatus } from '../data/library';
 import { SaveSheetModel, type SaveSheetInput } from './save-sheet-model.svelte';
 import { categoryOf, statusData, type MyMediaCategory } from './save-sheet';
 

@@ -7,8 +7,8 @@ import {
   getPostStatus,
   setPlaylistMembership,
   setPostStatus,
-} from './library-api';
-import type { PlaylistKind, PlaylistMembership, WatchStatus } from './library-records';
+} from '../data/library';
+import type { PlaylistKind, PlaylistMembership, WatchStatus } from '../data/library';
 import type { SaveTarget, SongSaveTarget, StatusSavedCallback } from './save-targets';
 import {
   categoryOf,

@@ -1,7 +1,7 @@
 // The watch statuses of the save sheet and what each one sends.
 import { Range } from '../core/stores/range';
 import type { RadioItemsDataItem } from '../kit/list';
-import type { WatchStatus, WatchStatusData } from './library-records';
+import type { WatchStatus, WatchStatusData } from '../data/library';
 
 export type MyMediaCategory = 'unwatched' | 'watching' | 'plan-to-watch' | 'finished' | 'dropped';
 

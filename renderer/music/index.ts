@@ -1,6 +1,3 @@
-// What other subsystems may use of music.
-export { getTrackInfo } from './music-api';
-export { musicPlayerStore } from './music-player-store.svelte';
-export type { LocalTrack } from './music-player-store.svelte';
-export type { QueueTrack, QueueSource } from './music-player-store.svelte';
-export { getSoundtrackPlaylistInfo } from './music-api';
+// Music's pages and its mini player are bound in renderer/pages.ts; no other subsystem uses
+// anything of music (the player's state lives in data/music).
+export {};

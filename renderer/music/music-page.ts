@@ -1,8 +1,8 @@
 import type { MetadataItem } from '../kit/metadata/metadata-data';
 import { Clock_svg, Music_note_svg } from '../icons/stroke';
 import { toFarsiNumber } from '../core/format/numbers';
-import type { AlbumTracklist, SoundtrackSong } from './music-api';
-import type { QueueSource, QueueTrack } from './music-player-store.svelte';
+import type { AlbumTracklist, SoundtrackSong } from '../data/music';
+import type { QueueSource, QueueTrack } from '../data/music';
 
 export const DOWNLOAD_NOTICE_MS = 3000;
 

@@ -4,7 +4,7 @@ import { createFakeApi, deferred, reply } from '../test/fake-api';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
 import { sessionStore } from '../core/stores/session-store.svelte';
-import { favoritesStore } from '../library';
+import { favoritesStore } from '../data/library';
 import _soundtrack_playlist_post_route from './_soundtrack_playlist_post_route.svelte';
 
 const service = createFakeApi();

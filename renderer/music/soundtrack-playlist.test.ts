@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SoundtrackPlaylist } from './music-api';
-import type { QueueSource, QueueTrack } from './music-player-store.svelte';
+import type { SoundtrackPlaylist } from '../data/music';
+import type { QueueSource, QueueTrack } from '../data/music';
 import {
   membershipWithout,
   playAll,

@@ -1,6 +1,6 @@
-import type { PlaylistMembership } from '../library';
-import type { SoundtrackPlaylist } from './music-api';
-import type { PlayQueue, QueueSource, QueueTrack } from './music-player-store.svelte';
+import type { PlaylistMembership } from '../data/library';
+import type { SoundtrackPlaylist } from '../data/music';
+import type { PlayQueue, QueueSource, QueueTrack } from '../data/music';
 
 /** The list as a queue of the engine; none while it has no songs. */
 export function queueFromPlaylist(

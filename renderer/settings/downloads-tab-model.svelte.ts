@@ -6,7 +6,7 @@ import {
   type PreferencesStore,
 } from '../core/stores/preferences-store.svelte';
 import type { DropdownDataItem } from '../kit/order-data';
-import type { DownloadsStore } from '../downloads';
+import type { DownloadsStore } from '../data/downloads';
 
 export const QUALITY_DROPDOWN_DATA: readonly DropdownDataItem<string>[] = QUALITIES.map((q) => ({
   label: q,

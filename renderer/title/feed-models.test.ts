@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlaylistSummary } from '../library';
+import type { PlaylistSummary } from '../data/library';
 import { audienceShares, footerCount, percentText } from './ai-review-model';
 import { feedBlockState, readLocalDateTime } from './feed-model';
 import { verdictTone } from './header-model';

@@ -1,5 +1,5 @@
 import { api } from '../core/api/api-client';
-import type { PlaylistSummary } from '../library';
+import type { PlaylistSummary } from '../data/library';
 
 /** Playlists the service sends per page; a full page may have a next one. */
 export const POST_PLAYLISTS_PAGE_SIZE = 10;

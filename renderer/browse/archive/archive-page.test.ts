@@ -18,7 +18,7 @@ import {
   totalPages,
   type PinnedSlice,
 } from './archive-page';
-import type { ArchiveSort } from '../archive-api';
+import type { ArchiveSort } from '../../data/browse';
 import { rowGenres, rowStatus, watchBar } from './row-card';
 
 const set = (over: Partial<ArchiveFilterSet> = {}): ArchiveFilterSet => ({

@@ -1,6 +1,6 @@
 import type { ArchiveFilterSet } from '../../core/stores/filter-sidebar-store.svelte';
 import { FilterSidebarStore } from '../../core/stores/filter-sidebar-store.svelte';
-import type { ArchiveListQuery, ArchiveSort } from '../archive-api';
+import type { ArchiveListQuery, ArchiveSort } from '../../data/browse';
 import { archiveFilterQuery } from '../archive-query';
 
 export const ARCHIVE_VIEW_KEY = 'archive_view';

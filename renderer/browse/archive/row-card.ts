@@ -1,4 +1,4 @@
-import type { ArchivePost } from '../archive-api';
+import type { ArchivePost } from '../../data/browse';
 
 export type RowStatus = 'upcoming' | 'ended' | 'airing';
 

@@ -8,7 +8,7 @@ import type {
   ActorSummary,
   TopChartGroup,
   UpcomingList,
-} from '../catalogue-api';
+} from '../../data/browse';
 import {
   actorInfoLine,
   soonLabel,

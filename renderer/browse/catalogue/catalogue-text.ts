@@ -1,6 +1,6 @@
 import { formatDaysTillAir, toFarsiNumber } from '../../core/format';
 import { formatCount } from '../../kit/format-count';
-import type { ActorSummary, UpcomingItem } from '../catalogue-api';
+import type { ActorSummary, UpcomingItem } from '../../data/browse';
 
 export type SoonTone = 'success' | 'secondary' | 'neutral';
 

@@ -1,5 +1,5 @@
 import { toFarsiNumber } from '../../core/format/numbers';
-import { NETWORK_PAGE_SIZE, type NetworkSummary } from '../catalogue-api';
+import { NETWORK_PAGE_SIZE, type NetworkSummary } from '../../data/browse';
 
 export const COUNTRY: Readonly<Record<string, string>> = {
   KR: 'کره جنوبی',

@@ -5,7 +5,7 @@ import {
   type ActorSort,
   type ActorSummary,
   type UpcomingItem,
-} from '../catalogue-api';
+} from '../../data/browse';
 
 export const UPCOMING_FAILURE_MESSAGE = 'خطا در دریافت لیست';
 

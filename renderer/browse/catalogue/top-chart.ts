@@ -1,5 +1,5 @@
 import type { TabsDataItem } from '../../kit';
-import type { ChartPost, TopChartGroup } from '../catalogue-api';
+import type { ChartPost, TopChartGroup } from '../../data/browse';
 
 /**
  * One tab per group. The tab's value is the group's position, so two groups

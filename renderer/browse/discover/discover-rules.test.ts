@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageCountOf, SOUNDTRACK_PLAYLISTS_PAGE_SIZE } from '../catalogue-api';
+import { pageCountOf, SOUNDTRACK_PLAYLISTS_PAGE_SIZE } from '../../data/browse';
 import {
   hasNextVideoPage,
   keyOf,

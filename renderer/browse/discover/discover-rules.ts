@@ -1,4 +1,4 @@
-import { POST_PLAYLISTS_PAGE_SIZE } from '../catalogue-api';
+import { POST_PLAYLISTS_PAGE_SIZE } from '../../data/browse';
 
 export type DiscoverTab = 'official' | 'users' | 'music';
 

@@ -1,4 +1,4 @@
-import type { ScheduleDay, ScheduleEntry, WeeklyPlan } from '../catalogue-api';
+import type { ScheduleDay, ScheduleEntry, WeeklyPlan } from '../../data/browse';
 import type { TabsDataItem } from '../../kit/tabs/tabs-data';
 
 export const NO_BROADCAST = 'برای این روز پخشی ثبت نشده';

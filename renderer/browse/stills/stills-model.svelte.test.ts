@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api/api-error';
-import type { StillsArchivePage, StillsBatch } from './stills-api';
+import type { StillsArchivePage, StillsBatch } from '../../data/browse';
 import { StillsModel, usableSaved, type StillsSaved } from './stills-model.svelte';
 
 const batch = (id: number): StillsBatch => ({

@@ -1,5 +1,5 @@
 import { resourceError } from '../../core/resource/create-resource.svelte';
-import { getStillsArchive, type StillsArchivePage, type StillsBatch } from './stills-api';
+import { getStillsArchive, type StillsArchivePage, type StillsBatch } from '../../data/browse';
 
 export const STILLS_STATE_KEY = 'stills';
 

@@ -51,4 +51,3 @@ export class FilterSidebarStore {
 /** The archive page's sidebar. */
 export const mediaFilterSidebarStore = new FilterSidebarStore();
 /** The favourites page's sidebar; its tabs disable it while they select. */
-export const favoritesFilterSidebarStore = new FilterSidebarStore();

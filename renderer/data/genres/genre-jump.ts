@@ -5,7 +5,7 @@ import {
   type FilterSidebarStore,
   type Genre as GenreRecord,
 } from '../../core/stores/filter-sidebar-store.svelte';
-import { getArchiveFiltersCached, type ArchiveFilters } from '../../browse/archive-api';
+import { getArchiveFiltersCached, type ArchiveFilters } from '../browse';
 import { Genre } from './genre';
 
 /**

@@ -1,4 +1,4 @@
-import type { PlaylistSummary } from '../../library';
+import type { PlaylistSummary } from '../library';
 
 /** A title's records as the service sends them; fields that no reader uses are left out. */
 

@@ -1,14 +1,9 @@
 import Confirm_modal from './Confirm_modal.svelte';
+import type { ConfirmConfig } from './confirm-config';
 import { modalStackStore } from '../../core/modal/modal-stack-store.svelte';
 import { modalOf } from '../../core/modal/modal';
 
-export interface ConfirmConfig {
-  title: string;
-  message: string;
-  /** "حذف" when absent. */
-  confirmLabel?: string;
-  onConfirm: () => unknown;
-}
+export type { ConfirmConfig };
 
 export const CONFIRM_MODAL = modalOf(Confirm_modal);
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../core/api/api-error';
-import { AppEvents } from '../core/events/app-events';
-import { localTokenKeeper, SessionStore } from '../core/stores/session-store.svelte';
-import { memoryStorage } from '../test/factories';
-import { deferred, type Deferred } from '../test/fake-api';
+import { ApiError } from '../../core/api/api-error';
+import { AppEvents } from '../../core/events/app-events';
+import { localTokenKeeper, SessionStore } from '../../core/stores/session-store.svelte';
+import { memoryStorage } from '../../test/factories';
+import { deferred, type Deferred } from '../../test/fake-api';
 import { countWithFavorite, FavoritesStore } from './favorites-store.svelte';
 import type { FavoriteGroup } from './library-api';
 

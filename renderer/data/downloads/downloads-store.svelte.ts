@@ -6,9 +6,9 @@ import {
   type DownloadRecord,
   type DownloadSchedule,
   type DownloadStatus,
-} from '../../bridge/downloads';
-import type { HostBridge } from '../../bridge/host-bridge';
-import { getHostBridge } from '../core/host-bridge';
+} from '../../../bridge/downloads';
+import type { HostBridge } from '../../../bridge/host-bridge';
+import { getHostBridge } from '../../core/host-bridge';
 
 export type DownloadsBridge = HostBridge['downloads'];
 

@@ -1,8 +1,8 @@
 import { SvelteMap } from 'svelte/reactivity';
-import { appEvents, type AppEvents } from '../core/events/app-events';
+import { appEvents, type AppEvents } from '../../core/events/app-events';
 import { favoriteAction, type FavoriteGroup } from './library-api';
 
-declare module '../core/events/app-events' {
+declare module '../../core/events/app-events' {
   interface AppEventMap {
     /** A favourite of the signed-in user took a new state, or went back to the old one after a refusal. */
     favoriteChanged: { group: FavoriteGroup; id: number; isFavorite: boolean };

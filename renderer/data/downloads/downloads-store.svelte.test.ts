@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DownloadConfigReply, DownloadRecord } from '../../bridge/downloads';
-import { deferred } from '../test/fake-api';
-import { createFakeBridge } from '../test/fake-bridge';
-import { makeDownloadRecord as rec } from '../test/factories';
+import type { DownloadConfigReply, DownloadRecord } from '../../../bridge/downloads';
+import { deferred } from '../../test/fake-api';
+import { createFakeBridge } from '../../test/fake-bridge';
+import { makeDownloadRecord as rec } from '../../test/factories';
 import {
   bytesOf,
   DownloadsStore,

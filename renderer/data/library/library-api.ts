@@ -1,6 +1,6 @@
-import { api } from '../core/api/api-client';
-import { ApiError } from '../core/api/api-error';
-import { apiPath } from '../core/api/api-path';
+import { api } from '../../core/api/api-client';
+import { ApiError } from '../../core/api/api-error';
+import { apiPath } from '../../core/api/api-path';
 import type {
   ContinueWatchingPage,
   CreatePlaylistReply,

@@ -1,6 +1,6 @@
-import { toFarsiNumber } from '../../core/format/numbers';
-import type { LibraryItem, LibraryPage, LibraryStatus } from '../../library';
-import { agoLabel, nextAirLabel } from '../../core/format/tehran-time';
+import { toFarsiNumber } from '../core/format/numbers';
+import type { LibraryItem, LibraryStatus } from '../data/library';
+import { agoLabel, nextAirLabel } from '../core/format/tehran-time';
 
 export interface CardProgress {
   denominator: number;
@@ -51,16 +51,3 @@ export function newBadge(item: LibraryItem, status: LibraryStatus): string | nul
   if (status !== 'watching' || !(n > 0)) return null;
   return n === 1 ? 'جدید' : `${toFarsiNumber(n)} جدید`;
 }
-
-export const LIBRARY_TABS: readonly { value: LibraryStatus; label: string }[] = [
-  { value: 'watching', label: 'در حال تماشا' },
-  { value: 'soon', label: 'بعداً می‌بینم' },
-  { value: 'ended', label: 'تمام شد' },
-];
-
-export const tabLabel = (label: string, count: number | undefined): string =>
-  count && count > 0 ? `${label} · ${toFarsiNumber(count)}` : label;
-
-/** An answer whose every count is zero or missing (or that has no counts) is an empty library. */
-export const isEmptyLibrary = (page: Pick<LibraryPage, 'counts'>): boolean =>
-  !page.counts || Object.values(page.counts).every((n) => !n);

@@ -1,5 +1,5 @@
-import { api } from '../core/api/api-client';
-import { apiPath } from '../core/api/api-path';
+import { api } from '../../core/api/api-client';
+import { apiPath } from '../../core/api/api-path';
 
 /** A soundtrack song's playable record, as the service describes it (or as a download stands in for it). */
 export interface TrackInfo {

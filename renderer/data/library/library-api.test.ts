@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { backCache } from '../core/api/back-cache';
-import { createFakeApi, rawReply, reply, type FakeApi } from '../test/fake-api';
+import { backCache } from '../../core/api/back-cache';
+import { createFakeApi, rawReply, reply, type FakeApi } from '../../test/fake-api';
 import * as lib from './library-api';
 
 describe('library service calls', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardProgress, isEmptyLibrary, newBadge, statusLine, tabLabel } from './library-card';
-import type { LibraryItem, LibraryWatch } from '../../library';
+import { cardProgress, newBadge, statusLine } from './library-card';
+import type { LibraryItem, LibraryWatch } from '../data/library';
 
 const utc = (s: string) => Date.parse(`${s}Z`);
 // 2024-03-20 12:00 in Tehran (a Wednesday)
@@ -63,14 +63,9 @@ describe('Library_card texts', () => {
     [{ total: null, released: 0 }, null],
   ])('progress of %j', (w, p) => expect(cardProgress(watch(w))).toEqual(p));
 
-  it('badges, tab labels and the empty library', () => {
+  it('badges', () => {
     expect(newBadge(lib({ new_episodes: 1 }), 'watching')).toBe('جدید');
     expect(newBadge(lib({ new_episodes: 3 }), 'watching')).toBe('۳ جدید');
     expect(newBadge(lib({ new_episodes: 3 }), 'soon')).toBeNull();
-    expect(tabLabel('تمام شد', 12)).toBe('تمام شد · ۱۲');
-    expect(tabLabel('تمام شد', 0)).toBe('تمام شد');
-    expect(isEmptyLibrary({})).toBe(true);
-    expect(isEmptyLibrary({ counts: { watching: 0 } })).toBe(true);
-    expect(isEmptyLibrary({ counts: { dropped: 2 } })).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-import { api } from '../core/api/api-client';
-import type { Query } from '../core/api/api-client';
+import { api } from '../../core/api/api-client';
+import type { Query } from '../../core/api/api-client';
 
 export interface ArchiveFilterGenre {
   namefa: string;

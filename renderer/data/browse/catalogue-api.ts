@@ -1,5 +1,5 @@
-import { api } from '../core/api/api-client';
-import { apiPath } from '../core/api/api-path';
+import { api } from '../../core/api/api-client';
+import { apiPath } from '../../core/api/api-path';
 import type { PlaylistSummary } from '../library';
 
 /** Titles on one page of a broadcaster's list; the request does not send it. */

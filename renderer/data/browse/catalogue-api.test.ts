@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeApi, reply, type FakeApi } from '../test/fake-api';
+import { createFakeApi, reply, type FakeApi } from '../../test/fake-api';
 import {
   getActors,
   getFeedPostPlaylists,
