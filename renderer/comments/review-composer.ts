@@ -1,7 +1,7 @@
 import { createModal } from '../core/modal/modal';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import Review_composer_modal from './Review_composer_modal.svelte';
-import type { ReviewComposerConfig } from './review-composer-model';
+import type { ReviewComposerConfig } from './review-composer-rules';
 
 export type { ReviewComposerConfig };
 

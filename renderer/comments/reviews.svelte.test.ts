@@ -9,7 +9,7 @@ import { sessionStore } from '../core/stores/session-store.svelte';
 import type { PostRatingSummary, Review, ReviewList } from '../data/comments';
 import { MY_TABS, openUserComment, openUserReview, pageCount } from './my-comments';
 import Rating_card from './Rating_card.svelte';
-import { ratingView, roundHalfUp, scoreText } from './rating';
+import { ratingView, roundHalfUp, scoreText } from './rating-rules';
 import Review_card from './Review_card.svelte';
 import {
   autoTotal,
@@ -19,9 +19,15 @@ import {
   emptyForm,
   statusFields,
   type ReviewForm,
-} from './review-composer-model';
-import { isOutsideReview, nextVote, reviewChips, sourceLabel, totalTone } from './review-card';
-import { ReviewsTabModel, type ReviewsTabDeps } from './reviews-tab-state.svelte';
+} from './review-composer-rules';
+import {
+  isOutsideReview,
+  nextVote,
+  reviewChips,
+  sourceLabel,
+  totalTone,
+} from './review-card-rules';
+import { ReviewsTabModel, type ReviewsTabDeps } from './reviews-tab-model.svelte';
 
 afterEach(() => cleanup());
 beforeEach(() => sessionStore.login('tok-reviews'));

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { ingredientView, ringDash } from './compat-rules';
 import { badgesHeader, badgesOf, toBadge } from './user-badges-rules';
 import type { CompatIngredient, UserBadgeTile, UserProfileStats } from '../data/community';
-import { feedBlocks, FEED_EMPTY_TEXT, hiddenStatsText, statsHidden, statTiles } from './user-tabs';
+import {
+  feedBlocks,
+  FEED_EMPTY_TEXT,
+  hiddenStatsText,
+  statsHidden,
+  statTiles,
+} from './user-tabs-rules';
 
 const ingredient = (weight: number, score: number, available = true): CompatIngredient => ({
   key: 'k',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushSync } from 'svelte';
 import { ApiError } from '../core/api/api-error';
 import { deferred, type Deferred } from '../test/fake-api';
-import { followView, privateCardText, showsPrivateCard } from './follow-state';
+import { followView, privateCardText, showsPrivateCard } from './follow-state-rules';
 import { FOLLOW_FAILED, UserProfileModel } from './user-profile-model.svelte';
 import type { UserProfile, UserProfileTab } from '../data/community';
 

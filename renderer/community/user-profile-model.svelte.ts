@@ -8,7 +8,7 @@ import {
   type UserProfile,
   type UserProfileTab,
 } from '../data/community';
-import { followView } from './follow-state';
+import { followView } from './follow-state-rules';
 
 export const FOLLOW_FAILED = 'خطا در ارسال درخواست';
 

@@ -5,7 +5,7 @@ import { makeDownloadRecord } from '../test/factories';
 import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
 import { defaultTab, resumeList, tabLabel, totalSpeedOf, usedPercent } from './downloads-page';
 import Download_item from './Download_item.svelte';
-import { coversOf, playDownloadedTracks, shelvesOf, splitLabel } from './offline-music';
+import { coversOf, playDownloadedTracks, shelvesOf, splitLabel } from './offline-music-rules';
 import { playLabel, playTarget, resumeCandidate, watchedCount } from './series-folder-card';
 import Storage_ring from './Storage_ring.svelte';
 

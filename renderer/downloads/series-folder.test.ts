@@ -12,7 +12,7 @@ import {
   shownOrder,
   type ResumePointOf,
 } from './series-folder';
-import { sparklinePoints } from './sparkline';
+import { sparklinePoints } from './sparkline-rules';
 
 const points =
   (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NewsItem, TrailerItem } from './editorial-records';
-import { newsDate, newsPageCount, otherNews } from './news';
-import { likedPageAfter, likedPageCount, likedSubline, trailerChip } from './trailers';
+import { newsDate, newsPageCount, otherNews } from './news-rules';
+import { likedPageAfter, likedPageCount, likedSubline, trailerChip } from './trailers-rules';
 
 const news = (id: number, comment_count = 0): NewsItem => ({
   id,

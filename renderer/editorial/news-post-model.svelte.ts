@@ -4,7 +4,7 @@ import { favoritesStore, type FavoritesStore } from '../data/library';
 import { baseLikes } from '../data/title';
 import { getNewsInfo, getNewsList } from './editorial-api';
 import type { NewsInfo, NewsItem, NewsListPage } from './editorial-records';
-import { otherNews, type NewsOrder, type NewsSort } from './news';
+import { otherNews, type NewsOrder, type NewsSort } from './news-rules';
 
 export interface NewsPostDeps {
   getNewsInfo?: (id: number) => Promise<NewsInfo>;

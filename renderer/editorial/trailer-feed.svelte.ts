@@ -1,7 +1,7 @@
 import { PagedResource } from '../core/resource/paged-resource.svelte';
 import { getTrailerList } from './editorial-api';
 import type { TrailerItem } from './editorial-records';
-import { trailerFeedHasMore } from './trailers';
+import { trailerFeedHasMore } from './trailers-rules';
 
 export const TRAILERS_FAILURE = 'خطا در دریافت تریلر‌ها';
 

@@ -86,7 +86,7 @@ export { paginationEntries, type PaginationEntry } from './pagination/pagination
 export { List, Load_more, appendPage, uniqueByKey, type RadioItemsDataItem } from './list';
 export { default as Number_input } from './number-input/Number_input.svelte';
 export { default as Switch } from './switch/Switch.svelte';
-export { PostCard, PostCardState } from './post-card';
+export { PostCard, PostCardModel } from './post-card';
 export {
   Media_post_card,
   Cast_crew_post_card,

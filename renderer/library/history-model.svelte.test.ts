@@ -6,7 +6,7 @@ import { ApiError } from '../core/api/api-error';
 import { Resource } from '../core/resource/create-resource.svelte';
 import type { ContinueWatchingItem } from '../data/browse';
 import { makeDownloadRecord, memoryStorage } from '../test/factories';
-import { hasMore, nextContinuePage, pageCount, SEEN_PAGE_SIZE } from './history';
+import { hasMore, nextContinuePage, pageCount, SEEN_PAGE_SIZE } from './history-rules';
 import {
   HistoryModel,
   offlineEntries,

@@ -23,7 +23,7 @@ import {
   pageCount,
   SEEN_PAGE_SIZE,
   type HistoryCategory,
-} from './history';
+} from './history-rules';
 
 export type HistoryPage = ContinueWatchingPage<ContinueWatchingItem[]>;
 

@@ -11,7 +11,7 @@ import {
   type PlaylistItem,
   type PlaylistOrder,
   type PlaylistSort,
-} from './media-playlist';
+} from './media-playlist-rules';
 import {
   MediaPlaylistModel,
   removeFromPlaylist,

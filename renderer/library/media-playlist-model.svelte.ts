@@ -19,7 +19,7 @@ import {
   type PlaylistItem,
   type PlaylistOrder,
   type PlaylistSort,
-} from './media-playlist';
+} from './media-playlist-rules';
 import { openPlaylistEditor } from './playlist-editor';
 import { actionErrorText } from './playlists-model.svelte';
 

@@ -14,7 +14,7 @@ import {
   readLayout,
   tabsWithCounts,
   totalPages,
-} from './my-media';
+} from './my-media-rules';
 
 const show = (id: number, w: Partial<LibraryItem['watch']> = {}): LibraryItem => ({
   id,

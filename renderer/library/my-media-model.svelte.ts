@@ -23,7 +23,7 @@ import {
   writeLayout,
   type BulkValue,
   type Layout,
-} from './my-media';
+} from './my-media-rules';
 
 export interface MyMediaDeps {
   getLibrary: typeof getLibrary;

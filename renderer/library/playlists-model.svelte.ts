@@ -14,7 +14,7 @@ import type { PlaylistKind, ProfileListPage } from '../data/library';
 import { openPlaylistEditor } from './playlist-editor';
 import { EDITOR_TEXTS } from './playlist-editor-model.svelte';
 import type { PlaylistSummary } from '../data/library';
-import { pageCount } from './history';
+import { pageCount } from './history-rules';
 
 export type PlaylistsCategory = 'media' | 'soundtrack';
 

@@ -1,5 +1,5 @@
 // The twin pages of seen episodes and favourite people: what sets them apart.
-import { pageCount } from './history';
+import { pageCount } from './history-rules';
 
 export const SEEN_EPISODES_PAGE = {
   perPage: 14,

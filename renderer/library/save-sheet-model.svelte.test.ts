@@ -5,7 +5,7 @@ import { memoryStorage } from '../test/factories';
 import { deferred, type Deferred } from '../test/fake-api';
 import type { PlaylistMembership, WatchStatus } from '../data/library';
 import { SaveSheetModel, type SaveSheetInput } from './save-sheet-model.svelte';
-import { categoryOf, statusData, type MyMediaCategory } from './save-sheet';
+import { categoryOf, statusData, type MyMediaCategory } from './save-sheet-rules';
 
 const TITLE = {
   kind: 'post' as const,

@@ -17,7 +17,7 @@ import {
   statusData,
   type MyMediaCategory,
   type SaveTab,
-} from './save-sheet';
+} from './save-sheet-rules';
 
 export interface SaveSheetDeps {
   getPostStatus: typeof getPostStatus;

@@ -7,7 +7,7 @@ import { sessionStore } from '../core/stores/session-store.svelte';
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import { insetsFor } from './mini-player-insets';
 import { musicPlayerStore, type QueueTrack } from '../data/music';
-import { headerMetadata, isEngineContext, noticeText } from './music-page';
+import { headerMetadata, isEngineContext, noticeText } from './music-page-rules';
 import Mini_player_host from './test/Mini_player_host.svelte';
 import _music_player_route from './_music_player_route.svelte';
 

@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../core/stores/storage';
 import type { PartyStore } from './party/party-store.svelte';
-import { readStoredVolume, VOLUME_STORAGE_KEY } from './player-logic';
+import { readStoredVolume, VOLUME_STORAGE_KEY } from './player-rules';
 
 export type PanelTab = 'subtitle' | 'playback' | 'party';
 export type FlashKind = 'play' | 'pause' | 'forward' | 'back';

@@ -20,7 +20,7 @@ import {
   RESUME_AFTER_SECONDS,
   STREAM_FAILED_MESSAGE,
   videoErrorEntry,
-} from './player-logic';
+} from './player-rules';
 import type { PlayerRouteData, StreamData, StreamQuality } from '../data/player';
 import type { Playback } from './playback.svelte';
 import type { StreamPrefetch } from '../data/player';

@@ -1,7 +1,7 @@
 import type { OfflineResumeStore } from '../core/offline/offline-resume-store.svelte';
 import type { PartyStore } from './party/party-store.svelte';
 import type * as playerApi from '../data/player';
-import { canLog, isDone, WATCH_LOG_INTERVAL_MS } from './player-logic';
+import { canLog, isDone, WATCH_LOG_INTERVAL_MS } from './player-rules';
 import type { PlayerRouteData, StreamData } from '../data/player';
 import type { Playback } from './playback.svelte';
 

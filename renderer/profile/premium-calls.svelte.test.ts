@@ -3,7 +3,7 @@ import { flushSync } from 'svelte';
 import { ApiError } from '../core/api/api-error';
 import { createFakeApi, deferred } from '../test/fake-api';
 import { InvoiceModel } from './invoice-model.svelte';
-import { LINK_FAILED, PAY_FAILED, runPayment } from './hand-over';
+import { LINK_FAILED, PAY_FAILED, runPayment } from './payment-link-outcome';
 import { createGiftPaymentLink, getGiftInfo, getInvoicePreview } from './premium-api';
 import type { InvoicePreview } from './premium-records';
 

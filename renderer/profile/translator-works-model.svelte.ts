@@ -11,7 +11,7 @@ import {
   worksCount,
   worksList,
   type TranslatorFilter,
-} from './translator-works';
+} from './translator-works-rules';
 
 export interface TranslatorWorksInput {
   userId: number;

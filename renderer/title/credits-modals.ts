@@ -1,6 +1,6 @@
 import { modalStackStore } from '../core/modal/modal-stack-store.svelte';
 import Cast_modal from './Cast_modal.svelte';
-import type { CastGroupValue } from './credits-model';
+import type { CastGroupValue } from './credits-rules';
 import type { CastMember, PostCredits } from '../data/title';
 import Translation_crew_modal from './Translation_crew_modal.svelte';
 

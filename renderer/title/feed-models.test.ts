@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PlaylistSummary } from '../data/library';
-import { audienceShares, footerCount, percentText } from './ai-review-model';
-import { feedBlockState, readLocalDateTime } from './feed-model';
-import { verdictTone } from './header-model';
+import { audienceShares, footerCount, percentText } from './ai-review-rules';
+import { feedBlockState, readLocalDateTime } from './feed-rules';
+import { verdictTone } from './header-rules';
 import { playlistsBlock, playlistsPager } from './playlists-api';
 import { baseLikes } from '../data/title';
 import { otherTrailerLabel, trailerSubline } from './trailer-rules';

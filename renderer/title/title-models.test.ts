@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countdownParts } from './countdown';
-import { castGroups, crewGroupName, crewRoleLine, shownGroup } from './credits-model';
+import { countdownParts } from './countdown-rules';
+import { castGroups, crewGroupName, crewRoleLine, shownGroup } from './credits-rules';
 import {
   activeRangeOf,
   buildRanges,
@@ -9,7 +9,7 @@ import {
   rangeOf,
   sortEpisodes,
   visibleEpisodes,
-} from './episode-ranges';
+} from './episode-ranges-rules';
 import {
   crewOf,
   formatRating,
@@ -18,7 +18,7 @@ import {
   verdictTone,
   watchStatusLabel,
   watchStatusTheme,
-} from './header-model';
+} from './header-rules';
 import {
   applySeenUpdate,
   haveSeenAll,
@@ -26,7 +26,7 @@ import {
   readTab,
   seenPercent,
   withSeen,
-} from './title-page-model';
+} from './title-page-rules';
 import type {
   CastMember,
   CrewMember,

@@ -19,7 +19,7 @@ import {
   type PinnedSlice,
 } from './archive-page';
 import type { ArchiveSort } from '../../data/browse';
-import { rowGenres, rowStatus, watchBar } from './row-card';
+import { rowGenres, rowStatus, watchBar } from './row-card-rules';
 
 const set = (over: Partial<ArchiveFilterSet> = {}): ArchiveFilterSet => ({
   ...defaultFilterSet(),

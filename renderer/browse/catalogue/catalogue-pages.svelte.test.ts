@@ -16,10 +16,14 @@ import {
   upcomingGenres,
   upcomingSubtitle,
 } from './catalogue-text';
-import { brandColor, networkInfoLine, networkPageCount } from './network-page';
-import { ActorListState, UPCOMING_FAILURE_MESSAGE, UpcomingListState } from './paged-list.svelte';
+import { brandColor, networkInfoLine, networkPageCount } from './network-page-rules';
+import {
+  ActorListModel,
+  UPCOMING_FAILURE_MESSAGE,
+  UpcomingListModel,
+} from './catalogue-lists-model.svelte';
 import Rank_badge from './Rank_badge.svelte';
-import { chartPosts, chartTabs, chosenTab } from './top-chart';
+import { chartPosts, chartTabs, chosenTab } from './top-chart-rules';
 
 describe('broadcaster page', () => {
   it.each([
@@ -115,7 +119,7 @@ describe('upcoming titles', () => {
       upcomingPage([3, 4], false),
     ];
     const asked: number[] = [];
-    const list = new UpcomingListState(async (page = 1) => {
+    const list = new UpcomingListModel(async (page = 1) => {
       asked.push(page);
       const a = answers.shift()!;
       if (a instanceof Error) throw a;
@@ -136,7 +140,7 @@ describe('upcoming titles', () => {
 
   it('an older page answer arriving after a newer one changes nothing', async () => {
     const calls: { page: number; d: Deferred<UpcomingList> }[] = [];
-    const list = new UpcomingListState((page = 1) => {
+    const list = new UpcomingListModel((page = 1) => {
       const d = deferred<UpcomingList>();
       calls.push({ page, d });
       return d.promise;
@@ -180,7 +184,7 @@ describe('upcoming titles', () => {
       UPCOMING_FAILURE_MESSAGE,
     ],
   ])('%s', async (_n, failure, message) => {
-    const list = new UpcomingListState(() => Promise.reject(failure));
+    const list = new UpcomingListModel(() => Promise.reject(failure));
     await list.loadUpcomingPage(true);
     expect([list.error, list.isLoading]).toEqual([message, false]);
   });
@@ -271,7 +275,7 @@ describe('actor directory', () => {
 
   function fake() {
     const calls: { sort: ActorSort; page: number; d: Deferred<ActorList> }[] = [];
-    const list = new ActorListState((sort = 'popular', page = 1) => {
+    const list = new ActorListModel((sort = 'popular', page = 1) => {
       const d = deferred<ActorList>();
       calls.push({ sort, page, d });
       return d.promise;

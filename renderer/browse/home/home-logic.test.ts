@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnsForWidth } from './home-grid';
+import { columnsForWidth } from './home-grid-rules';
 import { DEFAULT_HOME_LAYOUT, HOME_LAYOUT_STORAGE_KEY, loadHomeLayout } from './home-layout';
 import { HomeLayoutStore } from './home-layout-store.svelte';
 import {
@@ -9,7 +9,7 @@ import {
   koreanShowsOf,
   latestTypeIdOf,
   spotlightOf,
-} from './home-feed';
+} from './home-feed-rules';
 import type { HomeFeed } from '../home-api';
 
 const memory = (initial: string | null = null) => {

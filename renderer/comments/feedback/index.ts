@@ -16,4 +16,4 @@ export {
   type HeaderChip,
   type ChipTone,
   type CustomBadgeStyle,
-} from './header-chip';
+} from './header-chip-rules';

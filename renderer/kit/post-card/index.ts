@@ -23,4 +23,4 @@ export const PostCard = {
   Badge,
 } as const;
 
-export { PostCardState } from './post-card-state.svelte';
+export { PostCardModel } from './post-card-model.svelte';

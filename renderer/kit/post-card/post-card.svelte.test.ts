@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installFakeAnimations } from '../test/animations';
 import { PostCard } from '.';
 import Post_card_probe from './Post_card_probe.svelte';
-import { PostCardState } from './post-card-state.svelte';
+import { PostCardModel } from './post-card-model.svelte';
 
 beforeAll(installFakeAnimations);
 
@@ -183,7 +183,7 @@ describe('PostCard hover choreography', () => {
   });
 
   it('keeps withDelay to the pointer at the end of each slide', () => {
-    const state = new PostCardState(() => ({ isSelectable: false, isSelected: false }));
+    const state = new PostCardModel(() => ({ isSelectable: false, isSelected: false }));
     state.isPointerHovering = true;
     state.handleTransitionEnd(slide('scale'));
     expect(state.withDelay).toBe(false);

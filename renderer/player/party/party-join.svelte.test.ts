@@ -7,8 +7,8 @@ import {
   INVITATION,
   joinFailureText,
   REFUSED_TEXT,
-} from './party-join-logic';
-import { OPEN_PLAYER_DELAY_MS, PartyJoinState } from './party-join-state.svelte';
+} from './party-join-rules';
+import { OPEN_PLAYER_DELAY_MS, PartyJoinModel } from './party-join-model.svelte';
 import type { RoomSnapshot } from './relay-client';
 
 describe('the code field', () => {
@@ -94,7 +94,7 @@ function setup(
     routes: { player: 'player' as never },
     readClipboard: vi.fn(o.clipboard ?? (async () => '')),
   };
-  return { d, form: new PartyJoinState('ab-12cd', d) };
+  return { d, form: new PartyJoinModel('ab-12cd', d) };
 }
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { toFarsiNumber } from '../../core/format/numbers';
-import { INVITATION } from './party-join-logic';
+import { INVITATION } from './party-join-rules';
 import {
   partyStore,
   type PartyChatMessage,

@@ -3,7 +3,7 @@ import { flushSync } from 'svelte';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppInfo } from '../../core/update/app-info';
 import { feed } from '../../core/update/update-fixtures';
-import { heading, overlayAction, speedLabel, type OverlayInputs } from './update-overlay-model';
+import { heading, overlayAction, speedLabel, type OverlayInputs } from './update-overlay-rules';
 import * as T from './update-texts';
 import Update_overlay from './Update_overlay.svelte';
 import Update_toast from './Update_toast.svelte';

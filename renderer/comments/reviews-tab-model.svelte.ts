@@ -7,7 +7,7 @@ import {
   type ReviewSort,
   type ReviewSourceTabValue,
 } from '../data/comments';
-import type { EntryState } from './comments-panel-state.svelte';
+import type { EntryState } from './comments-panel-model.svelte';
 
 export interface ReviewsTabDeps extends LocateDeps {
   api: Pick<typeof commentsApi, 'getReviews' | 'locateReview'>;

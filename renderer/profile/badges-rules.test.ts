@@ -10,7 +10,7 @@ import {
   summarize,
   tierFa,
   tierLook,
-} from './badges';
+} from './badges-rules';
 import type { ProfileBadge } from '../data/profile';
 
 const badge = (key: string, o: Partial<ProfileBadge> = {}): ProfileBadge => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isEmptyLibrary, tabLabel } from './library-section';
+import { isEmptyLibrary, tabLabel } from './library-section-rules';
 
 describe('the home library shelf', () => {
   it('tab labels and the empty library', () => {

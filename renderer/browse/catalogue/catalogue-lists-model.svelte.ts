@@ -10,7 +10,7 @@ import {
 export const UPCOMING_FAILURE_MESSAGE = 'خطا در دریافت لیست';
 
 /** The upcoming titles loaded so far, page by page. Only the latest request's answer lands. */
-export class UpcomingListState {
+export class UpcomingListModel {
   readonly list: PagedResource<UpcomingItem>;
 
   constructor(fetch: typeof getUpcoming = getUpcoming) {
@@ -54,7 +54,7 @@ export class UpcomingListState {
 }
 
 /** The actor directory's rows for one order. Only the latest request's answer lands. */
-export class ActorListState {
+export class ActorListModel {
   sort = $state<ActorSort>('popular');
   lastSort: ActorSort | null = null;
   readonly list: PagedResource<ActorSummary>;

@@ -1,5 +1,5 @@
 import type { Comment } from '../data/comments';
-import type { HeaderChip } from './feedback/header-chip';
+import type { HeaderChip } from './feedback/header-chip-rules';
 
 export const SUBSCRIPTION_BADGES = ['fox', 'dragon', 'sakura', 'panda'] as const;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../core/api/api-error';
 import { deferred, type Deferred } from '../test/fake-api';
 import type { GalleryBatch, GalleryImage, PostGalleryPage } from './gallery-api';
-import { GalleryState } from './gallery-state.svelte';
+import { GalleryModel } from './gallery-model.svelte';
 
 const img = (id: number, likes = 0): GalleryImage => ({
   id,
@@ -28,7 +28,7 @@ const answer = (over: Partial<PostGalleryPage> = {}): PostGalleryPage => ({
 
 function setup(batchId = 0) {
   const calls: { page: number; batch: number; d: Deferred<PostGalleryPage> }[] = [];
-  const g = new GalleryState(13, batchId, {
+  const g = new GalleryModel(13, batchId, {
     getPostGallery: (_p, page, b) => {
       const d = deferred<PostGalleryPage>();
       calls.push({ page, batch: b, d });

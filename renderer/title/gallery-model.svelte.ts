@@ -20,7 +20,7 @@ export interface BatchChip {
 type GallerySlice = PageSlice<GalleryImage> & { batches: GalleryBatch[] };
 
 /** The gallery tab's loaded pages, batch choice and viewer position. */
-export class GalleryState {
+export class GalleryModel {
   batches = $state.raw<GalleryBatch[]>([]);
   batchId = $state(0);
   viewer = $state<number | null>(null);

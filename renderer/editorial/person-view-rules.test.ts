@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PersonInfo, PersonWork } from './person-api';
-import { backdropOf, knownForOf } from './person-view';
+import { backdropOf, knownForOf } from './person-view-rules';
 
 const work = (id: number, poster: string, vote?: number): PersonWork => ({
   id,

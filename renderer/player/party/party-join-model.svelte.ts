@@ -8,7 +8,7 @@ import {
   joinFailureText,
   MIN_CODE_LENGTH,
   NO_EPISODE_TEXT,
-} from './party-join-logic';
+} from './party-join-rules';
 import { episodeIdOf, partyStore, type PartyStore } from './party-store.svelte';
 
 export const OPEN_PLAYER_DELAY_MS = 900;
@@ -37,7 +37,7 @@ const defaultDeps = (): PartyJoinDeps => ({
 });
 
 /** The join dialog's form: the typed code, the join and its outcome, paste. */
-export class PartyJoinState {
+export class PartyJoinModel {
   readonly #d: PartyJoinDeps;
   code = $state('');
   busy = $state(false);

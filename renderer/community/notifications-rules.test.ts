@@ -15,7 +15,7 @@ import {
   targetOf,
   timeTextOf,
   type OpenDeps,
-} from './notifications';
+} from './notifications-rules';
 
 const NONE: NotificationOpenLink = {
   post_id: null,

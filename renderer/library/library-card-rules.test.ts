@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardProgress, newBadge, statusLine } from './library-card';
+import { cardProgress, newBadge, statusLine } from './library-card-rules';
 import type { LibraryItem, LibraryWatch } from '../data/library';
 
 const utc = (s: string) => Date.parse(`${s}Z`);

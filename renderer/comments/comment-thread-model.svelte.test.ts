@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/fake-api';
 import { makeComment } from '../test/factories';
 import { ApiError } from '../core/api/api-error';
-import { CommentThreadState, type CommentThreadDeps } from './comment-thread-state.svelte';
-import { commentChips, replyTarget } from './comment-chips';
+import { CommentThreadModel, type CommentThreadDeps } from './comment-thread-model.svelte';
+import { commentChips, replyTarget } from './comment-chips-rules';
 import type { Comment } from '../data/comments';
 
 function setup(comments: Comment[], over: Partial<CommentThreadDeps> = {}, loggedIn = true) {
@@ -20,7 +20,7 @@ function setup(comments: Comment[], over: Partial<CommentThreadDeps> = {}, logge
   const toSignIn = vi.fn();
   const confirm = vi.fn();
   const report = vi.fn();
-  const state = new CommentThreadState(
+  const state = new CommentThreadModel(
     {
       comments: () => list,
       contentId: () => 12,
@@ -66,11 +66,11 @@ describe('likes', () => {
   });
 
   it.each([
-    ['like', (s: CommentThreadState, c: Comment) => s.toggleLike(c, true)],
-    ['reply', (s: CommentThreadState, c: Comment) => s.openComposer(c.id)],
-    ['new comment', (s: CommentThreadState) => s.openNewComment()],
-    ['report', (s: CommentThreadState, c: Comment) => s.report(c)],
-    ['delete', (s: CommentThreadState, c: Comment) => s.requestDelete(c)],
+    ['like', (s: CommentThreadModel, c: Comment) => s.toggleLike(c, true)],
+    ['reply', (s: CommentThreadModel, c: Comment) => s.openComposer(c.id)],
+    ['new comment', (s: CommentThreadModel) => s.openNewComment()],
+    ['report', (s: CommentThreadModel, c: Comment) => s.report(c)],
+    ['delete', (s: CommentThreadModel, c: Comment) => s.requestDelete(c)],
   ])('a guest pressing %s lands on sign-in and nothing is sent', async (_n, act) => {
     const t = setup([makeComment({ id: 1, like_count: 2 })], {}, false);
     await act(t.state, t.list[0]!);

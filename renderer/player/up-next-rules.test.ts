@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ringShare, tillLabel, watchedCount } from './up-next';
+import { ringShare, tillLabel, watchedCount } from './up-next-rules';
 
 describe('tillLabel', () => {
   const at = (seconds_till: number, is_late = false) => ({

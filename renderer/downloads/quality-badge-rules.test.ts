@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { badgeHeight, badgeLabel, badgeTier, optionBadge, optionSizeText } from './quality-badge';
+import {
+  badgeHeight,
+  badgeLabel,
+  badgeTier,
+  optionBadge,
+  optionSizeText,
+} from './quality-badge-rules';
 
 describe('option size texts', () => {
   it.each([

@@ -10,7 +10,7 @@ import {
   readStoredVolume,
   speedLabel,
   videoErrorEntry,
-} from './player-logic';
+} from './player-rules';
 
 const q = (link_id: number, is_mp4: boolean): StreamQuality => ({
   link_id,

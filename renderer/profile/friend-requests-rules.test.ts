@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NotificationItem } from '../data/community';
-import { pendingRequests, recentFollowers, requesterName } from './friend-requests';
+import { pendingRequests, recentFollowers, requesterName } from './friend-requests-rules';
 import type { FollowListUser } from '../data/profile';
 
 describe("the requester's name from the notification's sentence", () => {

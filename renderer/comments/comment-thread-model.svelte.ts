@@ -5,7 +5,7 @@ import { ROUTES } from '../core/routes/routes';
 import { sessionStore } from '../core/stores/session-store.svelte';
 import * as commentsApi from '../data/comments';
 import type { Comment, CommentContentType } from '../data/comments';
-import { repliesOf } from './comment-chips';
+import { repliesOf } from './comment-chips-rules';
 import { openReportComment } from './report-comment';
 
 export interface CommentThreadProps {
@@ -37,7 +37,7 @@ const messageOf = (e: unknown, fallback: string) =>
   e instanceof Error && e.message ? e.message : fallback;
 
 /** Everything one comment thread does with its comments, shared by its cards. */
-export class CommentThreadState {
+export class CommentThreadModel {
   userId = $state<number | null>(null);
   /** null: none; 0: the new-comment composer; else the comment under which the reply composer stands. */
   composerFor = $state<number | null>(null);
@@ -204,4 +204,4 @@ export class CommentThreadState {
   }
 }
 
-export const [useCommentThread, setCommentThread] = createContext<CommentThreadState>();
+export const [useCommentThread, setCommentThread] = createContext<CommentThreadModel>();

@@ -1,5 +1,5 @@
 import type { Review, ReviewVoteMethod } from '../data/comments';
-import type { HeaderChip } from './feedback/header-chip';
+import type { HeaderChip } from './feedback/header-chip-rules';
 
 export type HelpfulVote = 'good' | 'bad' | null;
 

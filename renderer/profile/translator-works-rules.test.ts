@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { TranslatorWork } from '../data/profile';
-import { filterWorks, hasBothRoles, nextReveal, worksCount, worksList } from './translator-works';
+import {
+  filterWorks,
+  hasBothRoles,
+  nextReveal,
+  worksCount,
+  worksList,
+} from './translator-works-rules';
 
 const work = (id: number, roles: Partial<TranslatorWork> = {}): TranslatorWork => ({
   id,

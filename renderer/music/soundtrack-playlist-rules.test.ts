@@ -8,7 +8,7 @@ import {
   removeSongs,
   REMOVE_FAILED,
   type PlaylistEngine,
-} from './soundtrack-playlist';
+} from './soundtrack-playlist-rules';
 
 const song = (id: number) => ({ id, title: `t${id}`, singer: 's', poster: 'p', duration: '3:00' });
 const list = (songs: number[]): SoundtrackPlaylist => ({

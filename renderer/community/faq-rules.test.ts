@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterFaq, toggleOpen } from './faq';
+import { filterFaq, toggleOpen } from './faq-rules';
 
 const FAQ = [
   { id: 1, title: 'زیرنویس', text: 'روی دکمه بزن' },

@@ -5,7 +5,7 @@ import {
   CommentsPanelModel,
   HIGHLIGHT_MS,
   type CommentsPanelDeps,
-} from './comments-panel-state.svelte';
+} from './comments-panel-model.svelte';
 import type { Comment, CommentList, CommentSort } from '../data/comments';
 
 const page = (ids: number[], extra: Partial<CommentList> = {}): CommentList => ({

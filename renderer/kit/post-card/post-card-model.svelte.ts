@@ -1,7 +1,7 @@
 import type { PostCardContext } from './post-card-context';
 
 /** The live state of one card, made by its root and read by every part beneath it. */
-export class PostCardState implements PostCardContext {
+export class PostCardModel implements PostCardContext {
   isImageLoaded = $state(false);
   isPointerHovering = $state(false);
   #withDelay = $state(false);

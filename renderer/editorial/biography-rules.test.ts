@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, renderBiography } from './biography';
+import { escapeHtml, renderBiography } from './biography-rules';
 
 describe('renderBiography', () => {
   it.each([
