@@ -154,12 +154,13 @@ function anyUser(state: DevState, id: number) {
   return [...accounts(state).users, ...CATALOGUE.users].find((u) => u.id === id);
 }
 
+/** The payment host of this service's links; runs against it list it among the payment link hosts. */
+export const DEV_PAYMENT_HOST = 'pay.tavora.example';
+
 function paymentUrl(s: PremiumState, p: Payment): string {
   const token = randomBytes(9).toString('hex');
   s.payments.set(token, p);
-  return s.link === 'http'
-    ? `http://pay.tavora.example/checkout/${token}`
-    : `https://pay.tavora.example/checkout/${token}`;
+  return `${s.link === 'http' ? 'http' : 'https'}://${DEV_PAYMENT_HOST}/checkout/${token}`;
 }
 
 /** The answer to a payment-link request, by the link mode the tests set. */

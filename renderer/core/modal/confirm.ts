@@ -7,6 +7,8 @@ export interface ConfirmConfig {
   message: string;
   /** "حذف" when absent. */
   confirmLabel?: string;
+  /** "neutral" for a question that destroys nothing: a plain button without the bin. */
+  tone?: 'danger' | 'neutral';
   onConfirm: () => unknown;
 }
 
