@@ -38,12 +38,27 @@ describe('the running host', () => {
     );
   });
 
-  it('answers version and openExternal from the page', async () => {
+  it('answers its version, and opens a link only where its role allows', async () => {
     expect(await call('version')).toEqual({ ok: '1.1.0' });
-    expect(await call('openExternal', 'HTTPS://example.org/pay')).toEqual({ ok: true });
-    expect(await call('openExternal', 'http://example.org/')).toEqual({ ok: false });
-    expect(await call('openExternal', 'mailto:a@b.c')).toEqual({ ok: false });
-    await expect.poll(opened).toEqual(['HTTPS://example.org/pay']);
+    const pay = 'HTTPS://pay.tavora.example/checkout/1';
+    expect(await call('openExternal', pay, 'payment')).toEqual({ ok: true });
+    for (const [url, role] of [
+      ['https://evil.example/steal', 'payment'],
+      ['https://tavora.tv@evil.example/', 'payment'],
+      ['https://192.168.1.1/admin', 'payment'],
+      ['https://localhost/', 'reviewSource'],
+      ['http://pay.tavora.example/checkout/1', 'payment'],
+      ['javascript:alert(1)', 'reviewSource'],
+      ['mailto:a@b.c', 'telegram'],
+      ['https://pay.tavora.example/checkout/1', 'update'],
+      ['https://pay.tavora.example/checkout/1', undefined],
+    ] as const)
+      expect(await call('openExternal', url, role)).toEqual({ ok: false });
+    await app.waitForLog(
+      /\[security\] blocked open-external: host evil\.example not allowed for payment links https:\/\/evil\.example\/steal/,
+    );
+    expect(app.log().match(/\[security\] blocked open-external/g)).toHaveLength(9);
+    await expect.poll(opened).toEqual([pay]);
   });
 
   it('fetches text from admitted hosts only, and JSON from the relay hosts only', async () => {

@@ -23,6 +23,7 @@ import { clearResourceCacheOnUserChange } from './core/resource';
 import { favoritesStore } from './library/favorites-store.svelte';
 import { getHostBridge } from './core/host-bridge';
 import App from './core/App.svelte';
+import { openNotice } from './core/modal/notice';
 
 clearResourceCacheOnUserChange();
 favoritesStore.init();
@@ -52,3 +53,6 @@ if (bridge && typeof bridge.logError === 'function') {
 }
 
 mount(App, { target: document.getElementById('app')! });
+// the host reloaded the interface after its page crashed
+if (bridge?.boot?.notice === 'crashReloaded')
+  void openNotice('صفحه دوباره بارگذاری شد', 'صفحهٔ برنامه از کار افتاده بود و دوباره باز شد.');

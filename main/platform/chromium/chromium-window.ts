@@ -97,6 +97,10 @@ export class ChromiumWindow implements ShellWindow {
   /** The execution context whose bridge `#bridgeReady` stands for. */
   #bridgeContextId = 0;
   #loadedOnce = false;
+  /** The page crashed and has not loaded since: one crash may be reported by both of its events. */
+  #crashed = false;
+  /** Settles once the newest boot values are in the init script, so a load after them sees them. */
+  #bootInstalled: Promise<void> = Promise.resolve();
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -156,6 +160,9 @@ export class ChromiumWindow implements ShellWindow {
         this.#loading = true;
       }
     });
+    // A renderer that dies (out of memory, a fault) leaves the browser's own
+    // error page in the window; the session reports it, and so does the browser.
+    s.on('Inspector.targetCrashed', () => this.#onCrashed());
     s.on('Page.windowOpen', (e) => {
       try {
         this.#openHandler(e.url);
@@ -172,6 +179,9 @@ export class ChromiumWindow implements ShellWindow {
     });
     conn.root.on('Target.targetDestroyed', (e) => {
       if (e.targetId === targetId) this.#markDestroyed();
+    });
+    conn.root.on('Target.targetCrashed', (e) => {
+      if (e.targetId === targetId) this.#onCrashed();
     });
 
     // Documents only: every navigation passes the guard. The page's own files
@@ -196,6 +206,8 @@ export class ChromiumWindow implements ShellWindow {
       s.send('Page.enable'),
       s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       s.send('Runtime.enable'),
+      // only for the crash event; a browser without it still runs the window
+      s.send('Inspector.enable').catch(() => {}),
       s.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       s.send('Fetch.enable', { patterns: fetchPatterns }),
       this.#installBootScript(),
@@ -318,7 +330,7 @@ export class ChromiumWindow implements ShellWindow {
 
   setBootValues(values: unknown): void {
     this.#bootValues = values;
-    void this.#ready
+    this.#bootInstalled = this.#ready
       .then(() => this.#installBootScript())
       .catch((e) => this.#d.log.error('[main] boot values', e));
   }
@@ -333,6 +345,7 @@ export class ChromiumWindow implements ShellWindow {
         this.#loadedOnce = true;
         // the window opened at the page: its scripts go as soon as the bridge is in
         if (first && this.#d.openedAtApp === true) return;
+        await this.#bootInstalled;
         const url = this.#d.devServer ?? `${this.#d.appOrigin}/`;
         const r = await s.send('Page.navigate', { url });
         this.#appLoaderId = r.loaderId ?? '';
@@ -362,6 +375,7 @@ export class ChromiumWindow implements ShellWindow {
     }
     if (name === 'load') {
       this.#loading = false;
+      this.#crashed = false;
       this.#events.emit('loaded');
       if (!this.#workAreas) void this.#readWorkAreas();
     }
@@ -637,6 +651,15 @@ export class ChromiumWindow implements ShellWindow {
   }
   setNavigationGuard(fn: (url: string) => boolean): void {
     this.#guard = fn;
+  }
+
+  #onCrashed(): void {
+    if (this.#crashed || this.#destroyed) return;
+    this.#crashed = true;
+    this.#loading = true;
+    // the page's context died with it: events wait for the next page
+    this.#appContextId = 0;
+    this.#events.emit('crashed');
   }
 
   #markDestroyed(): void {

@@ -9,7 +9,7 @@ import Confirm_modal from '../modal/Confirm_modal.svelte';
 import { CONFIRM_MODAL } from '../modal/confirm';
 import { modalOf } from '../modal/modal';
 import { modalStackStore } from '../modal/modal-stack-store.svelte';
-import Link_notice_modal from './Link_notice_modal.svelte';
+import Notice_modal from '../modal/Notice_modal.svelte';
 import {
   LINK_OPEN_FAILED,
   LINK_REFUSED,
@@ -105,12 +105,12 @@ describe("a review's source link", () => {
     render(Confirm_modal, { props: shownProps(Confirm_modal) });
     expect(screen.getByText(linkConfirmMessage('mydramalist.com'))).toBeInTheDocument();
     await fireEvent.click(screen.getByTestId('confirm-modal-confirm'));
-    await expect.poll(() => modalStackStore.activeModal).toBe(modalOf(Link_notice_modal));
+    await expect.poll(() => modalStackStore.activeModal).toBe(modalOf(Notice_modal));
     expect(bridge.calls.filter((c) => c.member === 'openExternal')).toEqual([
       { member: 'openExternal', args: ['https://mydramalist.com/reviews/1001', 'reviewSource'] },
     ]);
     cleanup();
-    render(Link_notice_modal, { props: shownProps(Link_notice_modal) });
+    render(Notice_modal, { props: shownProps(Notice_modal) });
     expect(screen.getByText(LINK_REFUSED)).toBeInTheDocument();
   });
 

@@ -1,8 +1,7 @@
 import type { LinkRole } from '../../../bridge/app';
 import { getHostBridge } from '../host-bridge';
 import { openConfirm } from '../modal/confirm';
-import { modalStackStore } from '../modal/modal-stack-store.svelte';
-import Link_notice_modal from './Link_notice_modal.svelte';
+import { openNotice } from '../modal/notice';
 
 export const LINK_NOTICE_TITLE = 'لینک باز نشد';
 export const LINK_REFUSED = 'این لینک به نشانی‌ای می‌رفت که تاورا برای این کار باز نمی‌کنه.';
@@ -44,7 +43,7 @@ const defaultDeps: OpenLinkDeps = {
     return answer === true;
   },
   notice(message) {
-    void modalStackStore.open(Link_notice_modal, { title: LINK_NOTICE_TITLE, message });
+    void openNotice(LINK_NOTICE_TITLE, message);
   },
 };
 

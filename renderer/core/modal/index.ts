@@ -9,3 +9,4 @@ export {
 export { modalStackStore, ModalStackStore } from './modal-stack-store.svelte';
 export { CONFIRM_MODAL, openConfirm, type ConfirmConfig } from './confirm';
 export { handleModalEscape } from './escape';
+export { openNotice } from './notice';

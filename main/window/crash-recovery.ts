@@ -1,0 +1,51 @@
+import type { BootValues } from '../../bridge/host-bridge.js';
+import type { Log } from '../log/logger.js';
+import type { ShellWindow } from '../platform/types.js';
+
+/** A second crash this soon after a reload is not reloaded: the page would only crash again. */
+export const CRASH_RELOAD_WINDOW_MS = 60_000;
+
+/** What the page finds in its boot values after the host reloaded it over a crash. */
+const CRASH_NOTICE: BootValues['notice'] = 'crashReloaded';
+
+export interface CrashRecoveryDeps {
+  log: Pick<Log, 'error'>;
+  now(): number;
+  /** The page's usual boot values. */
+  bootValues(): unknown;
+}
+
+/**
+ * Reloads the interface once when its page crashes, and tells the reloaded
+ * page so (it says it to the user); a page that crashes again within a
+ * minute of that reload is left on the browser's error page, whose own
+ * button reloads it, instead of being reloaded in a loop.
+ */
+export function watchCrashes(win: ShellWindow, d: CrashRecoveryDeps): () => void {
+  let lastReload = -Infinity;
+  let offLoaded: (() => void) | null = null;
+  const offCrashed = win.on('crashed', () => {
+    const since = d.now() - lastReload;
+    if (since < CRASH_RELOAD_WINDOW_MS) {
+      d.log.error(
+        `[main] page crashed again ${Math.round(since / 1000)} s after its reload; not reloaded`,
+      );
+      return;
+    }
+    d.log.error('[main] page crashed; reloading the interface');
+    lastReload = d.now();
+    win.setBootValues({ ...(d.bootValues() as object), notice: CRASH_NOTICE });
+    win.loadApp();
+    // a later reload of any kind is an ordinary start again
+    offLoaded?.();
+    offLoaded = win.on('loaded', () => {
+      offLoaded?.();
+      offLoaded = null;
+      win.setBootValues(d.bootValues());
+    });
+  });
+  return () => {
+    offCrashed();
+    offLoaded?.();
+  };
+}
