@@ -11,7 +11,11 @@ export const APP_CHANNELS = {
 export const APP_EVENTS = {
   deepLink: 'app:deep-link',
   navigate: 'app:navigate',
+  notice: 'app:notice',
 } as const;
+
+/** What the host tells the page to say to the user; "crashReloaded": the page crashed and was loaded again. */
+export type HostNotice = 'crashReloaded';
 
 export interface ErrorPayload {
   message: string;
@@ -94,4 +98,5 @@ export type AppChannelMap = {
 export type AppEventMap = {
   'app:deep-link': DeepLink;
   'app:navigate': string;
+  'app:notice': HostNotice;
 };

@@ -50,6 +50,4 @@ export interface BootValues {
   settings: Record<string, unknown>;
   /** Stored secrets the page needs synchronously (the sign-in token). */
   secrets: Record<string, string>;
-  /** Set when the host reloaded the page because it had crashed: the page tells the user. */
-  notice?: 'crashReloaded';
 }

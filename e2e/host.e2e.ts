@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bridgeTry, ROOT, tempDir, type AppRun, useAppSuite } from './harness.js';
+import { APP_ORIGIN, bridgeTry, ROOT, tempDir, type AppRun, useAppSuite } from './harness.js';
 
 // a case makes the page throw on purpose, so its log is not checked for renderer errors
 const suite = useAppSuite({ runs: 'file', checkLogs: false });
@@ -238,6 +239,64 @@ describe('a browser that is killed', () => {
       expect(run.log()).toMatch(
         new RegExp(`\\[main\\] browser \\(pid ${pid}\\) ended by signal SIGKILL`),
       );
+    } finally {
+      await run.stop();
+    }
+  });
+});
+
+describe('a page that crashes', () => {
+  /**
+   * Crashes the window's page through the development debugging port, as a
+   * fault in the renderer would, and waits for the host's line about it.
+   */
+  async function crash(run: AppRun, logged: RegExp) {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${run.debugPort}`);
+    try {
+      const page = browser
+        .contexts()
+        .flatMap((c) => c.pages())
+        .find((p) => p.url().startsWith(APP_ORIGIN))!;
+      await page.waitForFunction(() => document.querySelector('#app')?.childElementCount);
+      const cdp = await page.context().newCDPSession(page);
+      // the renderer dies before it can answer: the command settles only when the connection closes
+      void cdp.send('Page.crash').catch(() => {});
+      await run.waitForLog(logged);
+    } finally {
+      await browser.close();
+    }
+  }
+
+  /** The text of the notice the page shows, read over a connection of its own. */
+  async function noticeText(run: AppRun): Promise<string> {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${run.debugPort}`);
+    try {
+      const page = browser
+        .contexts()
+        .flatMap((c) => c.pages())
+        .find((p) => p.url().startsWith(APP_ORIGIN));
+      if (!page) return '';
+      return await page.evaluate(
+        () => document.querySelector('[data-testid="notice-modal"]')?.textContent ?? '',
+      );
+    } catch {
+      // the page is still loading
+      return '';
+    } finally {
+      await browser.close();
+    }
+  }
+
+  it('is reloaded once with a word to the user, and a second crash soon after is logged and left alone', async () => {
+    const { app: run } = await suite.open();
+    try {
+      await crash(run, /\[error\] \[main\] page crashed; reloading the interface/);
+      await expect
+        .poll(() => noticeText(run), { timeout: 15_000 })
+        .toContain('صفحهٔ برنامه از کار افتاده بود و دوباره باز شد');
+      await crash(run, /\[main\] page crashed again \d+ s after its reload; not reloaded/);
+      expect(run.log().match(/\[main\] page crashed; reloading/g)).toHaveLength(1);
+      expect(run.proc.exitCode).toBeNull();
     } finally {
       await run.stop();
     }

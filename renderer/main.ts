@@ -54,5 +54,10 @@ if (bridge && typeof bridge.logError === 'function') {
 
 mount(App, { target: document.getElementById('app')! });
 // the host reloaded the interface after its page crashed
-if (bridge?.boot?.notice === 'crashReloaded')
-  void openNotice('صفحه دوباره بارگذاری شد', 'صفحهٔ برنامه از کار افتاده بود و دوباره باز شد.');
+bridge?.onNotice?.((notice) => {
+  if (notice === 'crashReloaded')
+    void openNotice(
+      'برنامه دوباره بارگذاری شد',
+      'صفحهٔ برنامه از کار افتاده بود و دوباره باز شد؛ اگه کاری نیمه‌تموم مونده، دوباره انجامش بده.',
+    );
+});

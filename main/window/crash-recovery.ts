@@ -1,18 +1,13 @@
-import type { BootValues } from '../../bridge/host-bridge.js';
+import { APP_EVENTS, type HostNotice } from '../../bridge/app.js';
 import type { Log } from '../log/logger.js';
 import type { ShellWindow } from '../platform/types.js';
 
 /** A second crash this soon after a reload is not reloaded: the page would only crash again. */
 export const CRASH_RELOAD_WINDOW_MS = 60_000;
 
-/** What the page finds in its boot values after the host reloaded it over a crash. */
-const CRASH_NOTICE: BootValues['notice'] = 'crashReloaded';
-
 export interface CrashRecoveryDeps {
   log: Pick<Log, 'error'>;
   now(): number;
-  /** The page's usual boot values. */
-  bootValues(): unknown;
 }
 
 /**
@@ -34,15 +29,17 @@ export function watchCrashes(win: ShellWindow, d: CrashRecoveryDeps): () => void
     }
     d.log.error('[main] page crashed; reloading the interface');
     lastReload = d.now();
-    win.setBootValues({ ...(d.bootValues() as object), notice: CRASH_NOTICE });
-    win.loadApp();
-    // a later reload of any kind is an ordinary start again
+    // A crashed renderer answers nothing, so the word goes to the page once
+    // the new document is in, not with its boot values (a sticky event: it
+    // waits for the page's listener).
     offLoaded?.();
     offLoaded = win.on('loaded', () => {
       offLoaded?.();
       offLoaded = null;
-      win.setBootValues(d.bootValues());
+      const value: HostNotice = 'crashReloaded';
+      win.postToPage({ t: 'event', ch: APP_EVENTS.notice, value });
     });
+    win.loadApp();
   });
   return () => {
     offCrashed();

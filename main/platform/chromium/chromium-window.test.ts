@@ -64,11 +64,21 @@ function fakeBrowser() {
         { frameId: FRAME, loaderId: `L${loaders}`, name: 'load', timestamp: 0 },
         SESSION,
       ),
+    /** The new document's page context comes up. */
+    contextCreated: (id: number) =>
+      event(
+        'Runtime.executionContextCreated',
+        { context: { id, origin: ORIGIN, name: '', auxData: { frameId: FRAME, isDefault: true } } },
+        SESSION,
+      ),
     navigations: () => sent.filter((m) => m.method === 'Page.navigate').length,
-    bootScripts: () =>
+    /** The notices the page was sent, in order. */
+    notices: () =>
       sent
-        .filter((m) => m.method === 'Page.addScriptToEvaluateOnNewDocument')
-        .map((m) => String(m.params.source)),
+        .filter((m) => m.method === 'Runtime.callFunctionOn')
+        .map((m) => (m.params.arguments as { value: { ch: string; value: unknown } }[])[0]!.value)
+        .filter((v) => v.ch === 'app:notice')
+        .map((v) => v.value),
   };
 }
 
@@ -97,9 +107,7 @@ function makeWindow() {
     { bounds: { width: 1400, height: 900 }, minWidth: 800, minHeight: 600 } as never,
   );
   let now = 1_000_000;
-  const boot = { mediaBase: '', settings: {}, secrets: {} };
-  win.setBootValues(boot);
-  watchCrashes(win, { log, now: () => now, bootValues: () => boot });
+  watchCrashes(win, { log, now: () => now });
   win.loadApp();
   return {
     ...b,
@@ -122,18 +130,13 @@ describe('a crashed page', () => {
     t.browserEvent('Target.targetCrashed', { targetId: TARGET, status: 'crashed', errorCode: 1 });
     await vi.waitFor(() => expect(t.navigations()).toBe(1));
     expect(t.crashLines()).toEqual(['[main] page crashed; reloading the interface']);
-    // the boot values with the notice were in place before the page was asked for again
-    const beforeReload = t.sent.findIndex((m) => m.method === 'Page.navigate');
-    const lastScript = t.sent
-      .slice(0, beforeReload)
-      .filter((m) => m.method === 'Page.addScriptToEvaluateOnNewDocument')
-      .at(-1)!;
-    expect(String(lastScript.params.source)).toContain('crashReloaded');
     expect(t.win.isLoading()).toBe(true);
-
-    // once loaded, a later reload of any kind is an ordinary start
+    // the word to the user waits for the new document and its page context
+    await new Promise((r) => setTimeout(r, 20));
+    expect(t.notices()).toEqual([]);
     t.loaded();
-    await vi.waitFor(() => expect(t.bootScripts().at(-1)).not.toContain('crashReloaded'));
+    t.contextCreated(2);
+    await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
 
     t.later(10_000);
     t.pageEvent('Inspector.targetCrashed');
@@ -141,6 +144,7 @@ describe('a crashed page', () => {
     expect(t.crashLines()[1]).toBe('[main] page crashed again 10 s after its reload; not reloaded');
     await new Promise((r) => setTimeout(r, 20));
     expect(t.navigations()).toBe(1);
+    expect(t.notices()).toEqual(['crashReloaded']);
   });
 
   it('reloads again when the next crash comes long after the last reload', async () => {

@@ -99,8 +99,6 @@ export class ChromiumWindow implements ShellWindow {
   #loadedOnce = false;
   /** The page crashed and has not loaded since: one crash may be reported by both of its events. */
   #crashed = false;
-  /** Settles once the newest boot values are in the init script, so a load after them sees them. */
-  #bootInstalled: Promise<void> = Promise.resolve();
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -330,7 +328,7 @@ export class ChromiumWindow implements ShellWindow {
 
   setBootValues(values: unknown): void {
     this.#bootValues = values;
-    this.#bootInstalled = this.#ready
+    void this.#ready
       .then(() => this.#installBootScript())
       .catch((e) => this.#d.log.error('[main] boot values', e));
   }
@@ -345,7 +343,6 @@ export class ChromiumWindow implements ShellWindow {
         this.#loadedOnce = true;
         // the window opened at the page: its scripts go as soon as the bridge is in
         if (first && this.#d.openedAtApp === true) return;
-        await this.#bootInstalled;
         const url = this.#d.devServer ?? `${this.#d.appOrigin}/`;
         const r = await s.send('Page.navigate', { url });
         this.#appLoaderId = r.loaderId ?? '';
