@@ -51,10 +51,7 @@ const LAST_NUMBER =
  */
 export function fitNameBytes(name: string, maxBytes: number = MAX_NAME_BYTES): string {
   if (byteLength(name) <= maxBytes) return name;
-  // an extension that leaves no room for a name is cut with the rest, so the
-  // result is never the extension alone (a hidden file)
-  const found = EXTENSION.exec(name)?.[0] ?? '';
-  const ext = byteLength(found) < maxBytes ? found : '';
+  const ext = EXTENSION.exec(name)?.[0] ?? '';
   const base = name.slice(0, name.length - ext.length);
   // a tail longer than a quarter of the room is cut like the rest, so only the end of the name is searched
   // (which also keeps the search short on a name of any length)
@@ -66,6 +63,8 @@ export function fitNameBytes(name: string, maxBytes: number = MAX_NAME_BYTES): s
   const joiner = tail === '' ? '' : /[._\-\s]$/.test(head) ? head.at(-1)! : ' ';
   const room = maxBytes - byteLength(joiner + tail + ext);
   const cut = trimSeparatorsEnd(cutToBytes(head, room)).trimEnd();
+  // with no room left for any of the name, it is cut as it stands: the
+  // extension alone would be a hidden file, or longer than the room
   if (cut === '' && tail === '') return cutToBytes(name, maxBytes);
   const out = (cut === '' ? '' : cut + joiner) + tail + ext;
   return byteLength(out) <= maxBytes ? out : cutToBytes(out, maxBytes);
