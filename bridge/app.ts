@@ -11,7 +11,11 @@ export const APP_CHANNELS = {
 export const APP_EVENTS = {
   deepLink: 'app:deep-link',
   navigate: 'app:navigate',
+  notice: 'app:notice',
 } as const;
+
+/** What the host tells the page to say to the user; "crashReloaded": the page crashed and was loaded again. */
+export type HostNotice = 'crashReloaded';
 
 export interface ErrorPayload {
   message: string;
@@ -37,10 +41,19 @@ const urlText = v.pipe(
   v.transform((u) => String(u)),
 );
 
+/**
+ * What an address handed to the system browser is for. The host opens each
+ * role's own hosts only; a review's source has no fixed list, so the page
+ * shows the user its host before asking.
+ */
+export const LINK_ROLES = ['payment', 'reviewSource', 'update', 'telegram'] as const;
+export type LinkRole = (typeof LINK_ROLES)[number];
+
 /** The arguments of a member that takes none. */
 export const NoArgs = v.tuple([]);
 export const FetchTextArgs = v.tuple([urlText]);
-export const OpenExternalArgs = v.tuple([urlText]);
+/** The role stays as the page sent it: the host refuses, never fails, on one it does not know. */
+export const OpenExternalArgs = v.tuple([urlText, v.optional(v.unknown())]);
 export const FetchJsonArgs = v.pipe(
   v.tuple([urlText, v.optional(v.unknown())]),
   v.transform(([url, opts]): [url: string, options?: FetchJsonOptions] => [
@@ -78,11 +91,12 @@ export type AppChannelMap = {
   'app:version': { request: Args<typeof NoArgs>; reply: string };
   'app:fetch-text': { request: Args<typeof FetchTextArgs>; reply: string };
   'app:fetch-json': { request: Args<typeof FetchJsonArgs>; reply: FetchJsonResult };
-  'app:open-external': { request: Args<typeof OpenExternalArgs>; reply: boolean };
+  'app:open-external': { request: [url: string, role: LinkRole]; reply: boolean };
   'app:log-error': { request: Args<typeof LogErrorArgs>; reply: void };
 };
 
 export type AppEventMap = {
   'app:deep-link': DeepLink;
   'app:navigate': string;
+  'app:notice': HostNotice;
 };

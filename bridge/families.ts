@@ -38,6 +38,7 @@ export const BRIDGE_FAMILIES = {
     events: {
       onDeepLink: { ch: APP_EVENTS.deepLink, sticky: true },
       onNavigate: { ch: APP_EVENTS.navigate, sticky: true },
+      onNotice: { ch: APP_EVENTS.notice, sticky: true },
     },
   },
   downloads: {

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bridgeTry, ROOT, tempDir, type AppRun, useAppSuite } from './harness.js';
+import { APP_ORIGIN, bridgeTry, ROOT, tempDir, type AppRun, useAppSuite } from './harness.js';
 
 // a case makes the page throw on purpose, so its log is not checked for renderer errors
 const suite = useAppSuite({ runs: 'file', checkLogs: false });
@@ -38,12 +39,27 @@ describe('the running host', () => {
     );
   });
 
-  it('answers version and openExternal from the page', async () => {
+  it('answers its version, and opens a link only where its role allows', async () => {
     expect(await call('version')).toEqual({ ok: '1.1.0' });
-    expect(await call('openExternal', 'HTTPS://example.org/pay')).toEqual({ ok: true });
-    expect(await call('openExternal', 'http://example.org/')).toEqual({ ok: false });
-    expect(await call('openExternal', 'mailto:a@b.c')).toEqual({ ok: false });
-    await expect.poll(opened).toEqual(['HTTPS://example.org/pay']);
+    const pay = 'HTTPS://pay.tavora.example/checkout/1';
+    expect(await call('openExternal', pay, 'payment')).toEqual({ ok: true });
+    for (const [url, role] of [
+      ['https://evil.example/steal', 'payment'],
+      ['https://tavora.tv@evil.example/', 'payment'],
+      ['https://192.168.1.1/admin', 'payment'],
+      ['https://localhost/', 'reviewSource'],
+      ['http://pay.tavora.example/checkout/1', 'payment'],
+      ['javascript:alert(1)', 'reviewSource'],
+      ['mailto:a@b.c', 'telegram'],
+      ['https://pay.tavora.example/checkout/1', 'update'],
+      ['https://pay.tavora.example/checkout/1', undefined],
+    ] as const)
+      expect(await call('openExternal', url, role)).toEqual({ ok: false });
+    await app.waitForLog(
+      /\[security\] blocked open-external: host evil\.example not allowed for payment links https:\/\/evil\.example\/steal/,
+    );
+    expect(app.log().match(/\[security\] blocked open-external/g)).toHaveLength(9);
+    await expect.poll(opened).toEqual([pay]);
   });
 
   it('fetches text from admitted hosts only, and JSON from the relay hosts only', async () => {
@@ -223,6 +239,64 @@ describe('a browser that is killed', () => {
       expect(run.log()).toMatch(
         new RegExp(`\\[main\\] browser \\(pid ${pid}\\) ended by signal SIGKILL`),
       );
+    } finally {
+      await run.stop();
+    }
+  });
+});
+
+describe('a page that crashes', () => {
+  /**
+   * Crashes the window's page through the development debugging port, as a
+   * fault in the renderer would, and waits for the host's line about it.
+   */
+  async function crash(run: AppRun, logged: RegExp) {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${run.debugPort}`);
+    try {
+      const page = browser
+        .contexts()
+        .flatMap((c) => c.pages())
+        .find((p) => p.url().startsWith(APP_ORIGIN))!;
+      await page.waitForFunction(() => document.querySelector('#app')?.childElementCount);
+      const cdp = await page.context().newCDPSession(page);
+      // the renderer dies before it can answer: the command settles only when the connection closes
+      void cdp.send('Page.crash').catch(() => {});
+      await run.waitForLog(logged);
+    } finally {
+      await browser.close();
+    }
+  }
+
+  /** The text of the notice the page shows, read over a connection of its own. */
+  async function noticeText(run: AppRun): Promise<string> {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${run.debugPort}`);
+    try {
+      const page = browser
+        .contexts()
+        .flatMap((c) => c.pages())
+        .find((p) => p.url().startsWith(APP_ORIGIN));
+      if (!page) return '';
+      return await page.evaluate(
+        () => document.querySelector('[data-testid="notice-modal"]')?.textContent ?? '',
+      );
+    } catch {
+      // the page is still loading
+      return '';
+    } finally {
+      await browser.close();
+    }
+  }
+
+  it('is reloaded once with a word to the user, and a second crash soon after is logged and left alone', async () => {
+    const { app: run } = await suite.open();
+    try {
+      await crash(run, /\[error\] \[main\] page crashed; reloading the interface/);
+      await expect
+        .poll(() => noticeText(run), { timeout: 15_000 })
+        .toContain('صفحهٔ برنامه از کار افتاده بود و دوباره باز شد');
+      await crash(run, /\[main\] page crashed again \d+ s after its reload; not reloaded/);
+      expect(run.log().match(/\[main\] page crashed; reloading/g)).toHaveLength(1);
+      expect(run.proc.exitCode).toBeNull();
     } finally {
       await run.stop();
     }

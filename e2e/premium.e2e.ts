@@ -13,7 +13,7 @@ const { control, failPath, log, shot } = suite;
 async function open(user?: 'sara' | 'reza') {
   const userData = tempDir();
   const record = join(userData, 'opened.txt');
-  const { page } = await suite.open({
+  const { page, app } = await suite.open({
     user,
     userData,
     viewport: { width: 1400, height: 900 },
@@ -24,7 +24,7 @@ async function open(user?: 'sara' | 'reza') {
   });
   const opened = () =>
     existsSync(record) ? readFileSync(record, 'utf8').trim().split('\n').filter(Boolean) : [];
-  return { page, opened };
+  return { page, opened, app };
 }
 
 const by = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -139,7 +139,7 @@ describe('subscription page', () => {
   });
 
   it('shows each failure with the pay button again, and opens nothing', async () => {
-    const { page, opened } = await open('reza');
+    const { page, opened, app } = await open('reza');
     await failPath('GET', '/premium/paywall', { status: 503, times: 1 });
     await gotoRoute(page, 'subscription', undefined);
     await by(page, 'paywall-error').waitFor();
@@ -147,8 +147,13 @@ describe('subscription page', () => {
     await by(page, 'paywall-retry').click();
     await expect.poll(() => cards(page).count()).toBe(5);
 
+    // an address the host will not open (another scheme, another host, or user info that
+    // makes another host read like the payment host) is refused, and the page says so
+    const refused = 'لینک پرداخت به نشانی ناشناخته‌ای می‌رفت و باز نشد.';
     const cases: [Record<string, unknown>, string][] = [
-      [{ link: 'http' }, 'ایجاد لینک پرداخت ممکن نشد'],
+      [{ link: 'http' }, refused],
+      [{ link: 'foreign' }, refused],
+      [{ link: 'userinfo' }, refused],
       [{ link: 'refuse' }, 'درگاه پرداخت موقتاً در دسترس نیست'],
     ];
     for (const [mode, text] of cases) {
@@ -164,6 +169,7 @@ describe('subscription page', () => {
     await by(page, 'pay').click();
     await by(page, 'pay-success').waitFor();
     expect(opened()).toEqual([]);
+    expect(app.log().match(/\[security\] blocked open-external/g)).toHaveLength(3);
   });
 
   it('sends a guest to sign-in from either route, asking nothing of the premium calls', async () => {

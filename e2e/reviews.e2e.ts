@@ -187,7 +187,12 @@ describe('reviews on the title page', () => {
     expect(await item(page, mdlPicture.id).locator('[data-part="source-link"]').count()).toBe(0);
     await outside.scrollIntoViewIfNeeded();
     await shot(page, '03-outside-review');
+    // the source opens only once the user has seen where it goes
     await outside.locator('[data-part="source-link"]').click();
+    const ask = page.getByTestId('confirm-modal');
+    await expect.poll(() => ask.textContent()).toContain('mydramalist.com');
+    expect(opened()).toEqual([]);
+    await page.getByTestId('confirm-modal-confirm').click();
     await expect.poll(opened).toEqual([mdlNoName.source_url]);
     // the outside author opens nothing; an own user's name opens the profile
     expect(await outside.locator('button[data-part="author"]').count()).toBe(0);

@@ -23,6 +23,7 @@ import { clearResourceCacheOnUserChange } from './core/resource';
 import { favoritesStore } from './data/library';
 import { getHostBridge } from './core/host-bridge';
 import App from './shell/App.svelte';
+import { openNotice } from './kit/modal/notice';
 
 networkStore.init();
 // the look is on the document root before the first paint
@@ -55,3 +56,11 @@ if (bridge && typeof bridge.logError === 'function') {
 }
 
 mount(App, { target: document.getElementById('app')! });
+// the host reloaded the interface after its page crashed
+bridge?.onNotice?.((notice) => {
+  if (notice === 'crashReloaded')
+    void openNotice(
+      'برنامه دوباره بارگذاری شد',
+      'صفحهٔ برنامه از کار افتاده بود و دوباره باز شد؛ اگه کاری نیمه‌تموم مونده، دوباره انجامش بده.',
+    );
+});

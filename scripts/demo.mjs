@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { homedir } from 'node:os';
 import { startDevService } from '../dist/host/dev-service/server.js';
 import { startConnectivityCheck } from '../dist/host/dev-service/connectivity-check.js';
+import { DEV_PAYMENT_HOST } from '../dist/host/dev-service/routes/premium.js';
 import { DEV_RELAY_CLIENT_KEY } from '../dist/host/dev-service/routes/relay.js';
 
 const service = await startDevService({ port: Number(process.env.PORT ?? 0) });
@@ -26,6 +27,7 @@ const app = spawn('./tavora', process.argv.slice(2), {
     TAVORA_RELAY_CLIENT_KEY: DEV_RELAY_CLIENT_KEY,
     TAVORA_PRIVATE_FETCH_HOSTS: host,
     TAVORA_CONNECTIVITY_CHECK_URL: connectivity.url,
+    TAVORA_PAYMENT_LINK_HOSTS: DEV_PAYMENT_HOST,
   },
 });
 const stop = () => app.kill('SIGTERM');

@@ -9,7 +9,8 @@ import { profilePageState } from './profile-data.js';
 
 /** Which offer the paywall shows, and how a payment-link request is answered. */
 type Scenario = 'default' | 'tie' | 'locked' | 'bare';
-type LinkMode = 'url' | 'direct' | 'refuse' | 'http';
+/** "http", "foreign" and "userinfo" hand out payment addresses the application must not open. */
+type LinkMode = 'url' | 'direct' | 'refuse' | 'http' | 'foreign' | 'userinfo';
 type GiftStart = 'unpaid' | 'not_delivered';
 
 interface Payment {
@@ -154,12 +155,17 @@ function anyUser(state: DevState, id: number) {
   return [...accounts(state).users, ...CATALOGUE.users].find((u) => u.id === id);
 }
 
+/** The payment host of this service's links; runs against it list it among the payment link hosts. */
+export const DEV_PAYMENT_HOST = 'pay.tavora.example';
+
 function paymentUrl(s: PremiumState, p: Payment): string {
   const token = randomBytes(9).toString('hex');
   s.payments.set(token, p);
-  return s.link === 'http'
-    ? `http://pay.tavora.example/checkout/${token}`
-    : `https://pay.tavora.example/checkout/${token}`;
+  const path = `/checkout/${token}`;
+  if (s.link === 'http') return `http://${DEV_PAYMENT_HOST}${path}`;
+  if (s.link === 'foreign') return `https://evil.example${path}`;
+  if (s.link === 'userinfo') return `https://${DEV_PAYMENT_HOST}@evil.example${path}`;
+  return `https://${DEV_PAYMENT_HOST}${path}`;
 }
 
 /** The answer to a payment-link request, by the link mode the tests set. */
@@ -418,7 +424,7 @@ function premiumRawRoutes(state: DevState): DevRoute[] {
         }
         if (['default', 'tie', 'locked', 'bare'].includes(b.scenario as string))
           s.scenario = b.scenario as Scenario;
-        if (['url', 'direct', 'refuse', 'http'].includes(b.link as string))
+        if (['url', 'direct', 'refuse', 'http', 'foreign', 'userinfo'].includes(b.link as string))
           s.link = b.link as LinkMode;
         if (['unpaid', 'not_delivered'].includes(b.giftStart as string))
           s.giftStart = b.giftStart as GiftStart;

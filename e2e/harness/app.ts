@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevService, type DevService } from '../../dev-service/server.js';
+import { DEV_PAYMENT_HOST } from '../../dev-service/routes/premium.js';
 import { DEV_RELAY_CLIENT_KEY } from '../../dev-service/routes/relay.js';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -98,6 +99,7 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
           TAVORA_RELAY_CLIENT_KEY: DEV_RELAY_CLIENT_KEY,
           TAVORA_PRIVATE_FETCH_HOSTS: '127.0.0.1',
           TAVORA_CONNECTIVITY_CHECK_URL: `${o.service.url}/generate_204`,
+          TAVORA_PAYMENT_LINK_HOSTS: DEV_PAYMENT_HOST,
         }
       : {}),
     ...(o.env ?? {}),

@@ -50,7 +50,15 @@ describe('the host’s services', () => {
     };
     const services = [
       buildWindowService(),
-      buildAppService({ version: '1.1.0', openExternal: async () => {}, fetch, log, now: () => 0 }),
+      buildAppService({
+        version: '1.1.0',
+        openExternal: async () => {},
+        linkRefusal: () => null,
+        redact: (u) => u,
+        fetch,
+        log,
+        now: () => 0,
+      }),
       ...host.build(() => null, log),
     ];
     for (const s of services) {

@@ -36,3 +36,25 @@ describe('host settings for the page policy', () => {
     expect(settings.page.mediaHosts).toBeUndefined();
   });
 });
+
+describe('link hosts by role', () => {
+  it('follows the named hosts, and the file or the variable replaces a role list', () => {
+    const empty = mkdtempSync(join(tmpdir(), 'tavora-settings-'));
+    expect(loadHostSettings(empty, {}, true).settings.linkRoleHosts).toEqual({
+      payment: ['tavora.tv', 'tavora.eu', 'api.tavora.ir'],
+      update: ['tavora.tv', 'tavora.eu', 'dl.tavora.ir'],
+      telegram: ['t.me', 'telegram.me'],
+    });
+    const dir = withFile({
+      externalLinkHosts: { webDomain: 'mirror.example', payment: ['Pay.Gateway.example'] },
+    });
+    const fromFile = loadHostSettings(dir, {}, true).settings;
+    expect(fromFile.linkRoleHosts.payment).toEqual(['pay.gateway.example']);
+    expect(fromFile.linkRoleHosts.update[0]).toBe('mirror.example');
+    expect(fromFile.externalLinkHosts.webDomain).toBe('mirror.example');
+    const env = { TAVORA_PAYMENT_LINK_HOSTS: 'pay.tavora.example' };
+    expect(loadHostSettings(dir, env, true).settings.linkRoleHosts.payment).toEqual([
+      'pay.tavora.example',
+    ]);
+  });
+});

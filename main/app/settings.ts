@@ -16,6 +16,16 @@ export interface ExternalLinkHosts {
   appStore: string;
 }
 
+/**
+ * The hosts each kind of link the page hands to the system browser may go to
+ * (a listed host admits its subdomains); a review's source has no list.
+ */
+export interface LinkRoleHosts {
+  payment: string[];
+  update: string[];
+  telegram: string[];
+}
+
 export interface HostSettings {
   /** Replaces the region's API host (the page appends "/pc"); for the local service. */
   apiBase: string | null;
@@ -26,6 +36,8 @@ export interface HostSettings {
   /** Hosts that `fetchText` may reach although they resolve to loopback or private addresses. */
   privateFetchHosts: string[];
   externalLinkHosts: ExternalLinkHosts;
+  /** The same setting's lists by role, for the links the page asks the host to open. */
+  linkRoleHosts: LinkRoleHosts;
   browserPath: string | undefined;
   /** Command used to open links, files and folders; the system's when unset. */
   openCommand: string | undefined;
@@ -61,6 +73,15 @@ export const DEFAULT_EXTERNAL_LINK_HOSTS: ExternalLinkHosts = {
   googlePlay: 'play.google.com',
   appStore: 'apps.apple.com',
 };
+
+/** By default a role's links go to the service's own domains, or to Telegram. */
+export function defaultLinkRoleHosts(h: ExternalLinkHosts): LinkRoleHosts {
+  return {
+    payment: [h.webDomain, h.euDomain, h.iranApi],
+    update: [h.webDomain, h.euDomain, h.iranMirror],
+    telegram: [h.telegramShort, h.telegramLong],
+  };
+}
 
 export const DEFAULT_RELAY_HOSTS = { eu: 'api.quorvel.com', ir: 'ir.quorvel.com' };
 
@@ -146,6 +167,13 @@ export function loadHostSettings(
     const v = str(hostsIn[k]);
     if (v) externalLinkHosts[k] = v.toLowerCase();
   }
+  const roleDefaults = defaultLinkRoleHosts(externalLinkHosts);
+  const linkRoleHosts: LinkRoleHosts = {
+    payment:
+      hostList(env.TAVORA_PAYMENT_LINK_HOSTS) ?? hostList(hostsIn.payment) ?? roleDefaults.payment,
+    update: hostList(hostsIn.update) ?? roleDefaults.update,
+    telegram: hostList(hostsIn.telegram) ?? roleDefaults.telegram,
+  };
   const relayIn = (file.relayHosts ?? {}) as Record<string, unknown>;
   const privateHosts = [
     ...(Array.isArray(file.privateFetchHosts)
@@ -192,6 +220,7 @@ export function loadHostSettings(
       },
       privateFetchHosts: privateHosts,
       externalLinkHosts,
+      linkRoleHosts,
       browserPath: str(env.TAVORA_BROWSER) ?? str(file.browserPath),
       openCommand: str(env.TAVORA_OPEN_COMMAND) ?? str(file.openCommand),
       remoteDebuggingPort: dev

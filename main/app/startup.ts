@@ -1,4 +1,4 @@
-import { externalLinkAllowlist, isExternalLinkAllowed } from './external-links.js';
+import { externalLinkAllowlist, isExternalLinkAllowed, linkRefusal } from './external-links.js';
 import type { HostSettings } from './settings.js';
 import { deepLinkFromArgv } from '../deep-links/deep-link.js';
 import { DeepLinkRouter } from '../deep-links/deep-link-router.js';
@@ -127,6 +127,8 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
     buildAppService({
       version: d.version,
       openExternal: (u) => platform.openExternal(u),
+      linkRefusal: (u, role) => linkRefusal(u, role, d.settings.linkRoleHosts),
+      redact: d.redact,
       fetch: hostFetch,
       log,
       now: d.now,

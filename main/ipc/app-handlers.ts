@@ -15,6 +15,9 @@ import { normalizeErrorPayload, RateLimit, rendererErrorText } from './normalize
 export interface AppHandlerContext {
   version: string;
   openExternal(url: string): Promise<void>;
+  /** Why a link of that role may not open, or null (see `linkRefusal`). */
+  linkRefusal(url: string, role: unknown): string | null;
+  redact(url: string): string;
   fetch: Pick<HostFetch, 'fetchText' | 'fetchJson'>;
   log: Log;
   now(): number;
@@ -26,8 +29,12 @@ export function buildAppHandlers(ctx: AppHandlerContext): Handlers<AppChannelMap
   return {
     [APP_CHANNELS.version]: () => ctx.version,
     [APP_CHANNELS.openExternal]: async (args) => {
-      const [url] = v.parse(OpenExternalArgs, args);
-      if (!/^https:\/\//i.test(url)) return false;
+      const [url, role] = v.parse(OpenExternalArgs, args);
+      const refusal = ctx.linkRefusal(url, role);
+      if (refusal !== null) {
+        ctx.log.warn(`[security] blocked open-external: ${refusal}`, ctx.redact(url));
+        return false;
+      }
       await ctx.openExternal(url);
       return true;
     },

@@ -30,7 +30,9 @@ export interface PageSender {
   window: ShellWindow;
 }
 
-export type WindowEvent = 'first-paint' | 'loaded' | 'closed' | 'bounds-changed' | 'work-areas';
+/** "crashed": the page's renderer went away (the window stays, showing the browser's error page). */
+export type WindowEvent =
+  'first-paint' | 'loaded' | 'closed' | 'bounds-changed' | 'work-areas' | 'crashed';
 
 /** The one main window, as the host sees it. */
 export interface ShellWindow {

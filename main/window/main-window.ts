@@ -2,6 +2,7 @@ import { APP_EVENTS } from '../../bridge/app.js';
 import type { Log } from '../log/logger.js';
 import type { Platform, ShellWindow, WindowOptions } from '../platform/types.js';
 import type { IpcRegistry } from '../ipc/ipc-registry.js';
+import { watchCrashes } from './crash-recovery.js';
 import type { WindowState } from './window-state.js';
 import { makeWindowState, windowOptionsFor } from './window-options.js';
 
@@ -58,6 +59,7 @@ export class MainWindow {
       this.#d.onFirstPaint();
     });
     win.on('work-areas', () => this.#keepOnScreen(win, opts.bounds));
+    watchCrashes(win, this.#d);
     win.on('closed', () => {
       if (this.#win === win) this.#win = null;
     });

@@ -40,6 +40,16 @@ describe('cleaners', () => {
     ['tab\there', 'tab here', 'tabhere'],
     ['?..?', '', ''],
     ['نام فارسی', 'نام فارسی', 'نام فارسی'],
+    // a name whose extension an override would draw reversed, hidden behind a dot
+    ['../\u202eFile.vkm.exe', 'File.vkm.exe', 'File.vkm.exe'],
+    ['.hidden.mkv', 'hidden.mkv', 'hidden.mkv'],
+    ['. . .x', 'x', 'x'],
+    ['a\u200eb\u200fc', 'abc', 'abc'],
+    ['\u202a\u202b\u202c\u202d\u202eA', 'A', 'A'],
+    ['\u2066\u2067\u2068\u2069A', 'A', 'A'],
+    // the zero-width non-joiner belongs to Persian spelling
+    ['می\u200cخواهم.mp4', 'می\u200cخواهم.mp4', 'می\u200cخواهم.mp4'],
+    ['\u202e..', '', ''],
   ])('%j → folder %j, file %j', (input, folder, file) => {
     expect(sanitizeFolder(input)).toBe(folder);
     expect(sanitizeFilename(input)).toBe(file);
@@ -163,6 +173,18 @@ describe('names longer than the disk allows', () => {
     const a = sanitizeFilename(`${persian(150)} قسمت 1.mp4`);
     const b = sanitizeFilename(`${persian(150)} قسمت 2.mp4`);
     expect(a).not.toBe(b);
+  });
+
+  it.each([
+    ['the extension alone is longer than the room', 'abcdef.mkv', 3, 'abc'],
+    ['the extension alone fills the room', 'abcdef.mkv', 4, 'abcd'],
+    ['one letter fits beside the extension', 'abcdef.mkv', 5, 'a.mkv'],
+    ['a two-byte letter does not fit beside it', 'اابب.mkv', 5, 'اا'],
+    ['a room of one byte', 'abcdef.mkv', 1, 'a'],
+  ])('%s: %s in %i bytes gives %s', (_n, name, limit, expected) => {
+    const out = sanitizeFilename(name, limit);
+    expect(out).toBe(expected);
+    expect(bytes(out)).toBeLessThanOrEqual(limit);
   });
 
   it('a folder is shortened too, and a download leaves room for the engine control file', () => {

@@ -1,6 +1,14 @@
 /** Characters that Windows, macOS or Linux refuse in a file or folder name. */
 const FORBIDDEN_RUNS = /[\\/:*?"<>|]+/g;
 const CONTROL = /[\u0000-\u001f\u007f]/g;
+/**
+ * Direction marks, embeddings, overrides and isolates: in a name they make a
+ * file manager draw the extension reversed ("…\u202evkm.exe"). The
+ * zero-width non-joiner (U+200C) is part of Persian spelling and stays.
+ */
+const BIDI_CONTROLS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+/** A name that begins with a dot is hidden on Linux and macOS. */
+const LEADING_DOTS = /^[.\s]+/;
 const SEPARATOR = /[._\-\s]/;
 
 /** The longest file or folder name the common disks take, in bytes of UTF-8. */
@@ -55,24 +63,31 @@ export function fitNameBytes(name: string, maxBytes: number = MAX_NAME_BYTES): s
   const joiner = tail === '' ? '' : /[._\-\s]$/.test(head) ? head.at(-1)! : ' ';
   const room = maxBytes - byteLength(joiner + tail + ext);
   const cut = trimSeparatorsEnd(cutToBytes(head, room)).trimEnd();
+  // with no room left for any of the name, it is cut as it stands: the
+  // extension alone would be a hidden file, or longer than the room
+  if (cut === '' && tail === '') return cutToBytes(name, maxBytes);
   const out = (cut === '' ? '' : cut + joiner) + tail + ext;
   return byteLength(out) <= maxBytes ? out : cutToBytes(out, maxBytes);
 }
 
-/** "." and ".." name the folder itself or its parent; no download may be called that. */
-const dotName = (s: string) => (s === '.' || s === '..' ? '' : s);
+/** A name from the service without control or direction characters; controls become `control`. */
+const withoutControls = (text: string | null | undefined, control: string) =>
+  String(text ?? '')
+    .replace(CONTROL, control)
+    .replace(BIDI_CONTROLS, '');
+
+/** No leading dot: that hides the file, and "." or ".." name a folder itself or its parent. */
+const withoutLeadingDots = (s: string) => s.replace(LEADING_DOTS, '');
 
 /** A folder name: forbidden runs become one space, white space is squeezed, ends trimmed, at most `maxBytes` bytes. */
 export function sanitizeFolder(
   text: string | null | undefined,
   maxBytes: number = MAX_NAME_BYTES,
 ): string {
-  const s = String(text ?? '')
-    .replace(CONTROL, ' ')
-    .replace(FORBIDDEN_RUNS, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return dotName(fitNameBytes(s, maxBytes).trim());
+  const s = withoutLeadingDots(
+    withoutControls(text, ' ').replace(FORBIDDEN_RUNS, ' ').replace(/\s+/g, ' ').trim(),
+  );
+  return fitNameBytes(s, maxBytes).trim();
 }
 
 /** A file name: forbidden characters removed, ends trimmed, inner white space kept, at most `maxBytes` bytes. */
@@ -80,11 +95,8 @@ export function sanitizeFilename(
   text: string | null | undefined,
   maxBytes: number = MAX_NAME_BYTES,
 ): string {
-  const s = String(text ?? '')
-    .replace(CONTROL, '')
-    .replace(FORBIDDEN_RUNS, '')
-    .trim();
-  return dotName(fitNameBytes(s, maxBytes).trim());
+  const s = withoutLeadingDots(withoutControls(text, '').replace(FORBIDDEN_RUNS, '').trim());
+  return fitNameBytes(s, maxBytes).trim();
 }
 
 /** The name without its extension (the last dot and what follows it). */
@@ -121,8 +133,9 @@ export interface SubtitleNaming {
 const SUBTITLE_EXTENSION = /\.(srt|vtt|ass|ssa)(?=$|[?#])/i;
 
 function subtitleTag(sub: SubtitleNaming): string {
-  const raw = sub.language || sub.translator || '';
-  return raw.replace(CONTROL, '').replace(FORBIDDEN_RUNS, ' ').trim();
+  return withoutControls(sub.language || sub.translator, '')
+    .replace(FORBIDDEN_RUNS, ' ')
+    .trim();
 }
 
 /**

@@ -1,11 +1,12 @@
 import { ApiError } from '../core/api/api-error';
-import { getHostBridge } from '../core/host-bridge';
+import { openThroughHost } from '../kit/links/open-link';
 import type { PaymentLinkResult } from './premium-records';
 
 export type PayState = 'idle' | 'processing' | 'awaiting' | 'success' | 'error';
 
 export const LINK_FAILED = 'ایجاد لینک پرداخت ممکن نشد';
 export const PAY_FAILED = 'خطا در ایجاد پرداخت';
+export const PAYMENT_LINK_REFUSED = 'لینک پرداخت به نشانی ناشناخته‌ای می‌رفت و باز نشد.';
 
 export interface PayOutcome {
   state: Exclude<PayState, 'idle' | 'processing'>;
@@ -38,7 +39,9 @@ export async function runPayment(
     } catch {
       return { state: 'error', error: PAY_FAILED };
     }
-    return opened ? { state: 'awaiting', error: '' } : { state: 'error', error: LINK_FAILED };
+    return opened
+      ? { state: 'awaiting', error: '' }
+      : { state: 'error', error: PAYMENT_LINK_REFUSED };
   }
   const message = reply.message;
   return {
@@ -47,9 +50,5 @@ export async function runPayment(
   };
 }
 
-/** Hands an address to the host's system browser; false without a host or when it refuses. */
-export async function openInBrowser(url: string): Promise<boolean> {
-  const bridge = getHostBridge();
-  if (!bridge || typeof bridge.openExternal !== 'function') return false;
-  return (await bridge.openExternal(url)) === true;
-}
+/** Hands a payment address to the system browser; the host opens the payment hosts only. */
+export const openPaymentPage = (url: string): Promise<boolean> => openThroughHost(url, 'payment');

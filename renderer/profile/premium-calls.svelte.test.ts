@@ -3,7 +3,7 @@ import { flushSync } from 'svelte';
 import { ApiError } from '../core/api/api-error';
 import { createFakeApi, deferred } from '../test/fake-api';
 import { InvoiceModel } from './invoice-model.svelte';
-import { LINK_FAILED, PAY_FAILED, runPayment } from './payment-link-outcome';
+import { LINK_FAILED, PAY_FAILED, PAYMENT_LINK_REFUSED, runPayment } from './payment-link-outcome';
 import { createGiftPaymentLink, getGiftInfo, getInvoicePreview } from './premium-api';
 import type { InvoicePreview } from './premium-records';
 
@@ -107,7 +107,7 @@ describe('payment hand-over', () => {
   it.each([
     [{ direct_activation: true, payment_url: 'https://pay/x' }, true, 'success', '', 0],
     [{ payment_url: 'https://pay/x' }, true, 'awaiting', '', 1],
-    [{ payment_url: 'http://pay/x' }, false, 'error', LINK_FAILED, 1],
+    [{ payment_url: 'https://evil.example/x' }, false, 'error', PAYMENT_LINK_REFUSED, 1],
     [{ message: 'درگاه بسته است' }, true, 'error', 'درگاه بسته است', 0],
     [{ message: '' }, true, 'error', '', 0],
     [{}, true, 'error', LINK_FAILED, 0],

@@ -97,6 +97,8 @@ export class ChromiumWindow implements ShellWindow {
   /** The execution context whose bridge `#bridgeReady` stands for. */
   #bridgeContextId = 0;
   #loadedOnce = false;
+  /** The page crashed and has not loaded since: one crash may be reported by both of its events. */
+  #crashed = false;
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -156,6 +158,9 @@ export class ChromiumWindow implements ShellWindow {
         this.#loading = true;
       }
     });
+    // A renderer that dies (out of memory, a fault) leaves the browser's own
+    // error page in the window; the session reports it, and so does the browser.
+    s.on('Inspector.targetCrashed', () => this.#onCrashed());
     s.on('Page.windowOpen', (e) => {
       try {
         this.#openHandler(e.url);
@@ -172,6 +177,9 @@ export class ChromiumWindow implements ShellWindow {
     });
     conn.root.on('Target.targetDestroyed', (e) => {
       if (e.targetId === targetId) this.#markDestroyed();
+    });
+    conn.root.on('Target.targetCrashed', (e) => {
+      if (e.targetId === targetId) this.#onCrashed();
     });
 
     // Documents only: every navigation passes the guard. The page's own files
@@ -196,6 +204,8 @@ export class ChromiumWindow implements ShellWindow {
       s.send('Page.enable'),
       s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       s.send('Runtime.enable'),
+      // only for the crash event; a browser without it still runs the window
+      s.send('Inspector.enable').catch(() => {}),
       s.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       s.send('Fetch.enable', { patterns: fetchPatterns }),
       this.#installBootScript(),
@@ -362,6 +372,7 @@ export class ChromiumWindow implements ShellWindow {
     }
     if (name === 'load') {
       this.#loading = false;
+      this.#crashed = false;
       this.#events.emit('loaded');
       if (!this.#workAreas) void this.#readWorkAreas();
     }
@@ -637,6 +648,15 @@ export class ChromiumWindow implements ShellWindow {
   }
   setNavigationGuard(fn: (url: string) => boolean): void {
     this.#guard = fn;
+  }
+
+  #onCrashed(): void {
+    if (this.#crashed || this.#destroyed) return;
+    this.#crashed = true;
+    this.#loading = true;
+    // the page's context died with it: events wait for the next page
+    this.#appContextId = 0;
+    this.#events.emit('crashed');
   }
 
   #markDestroyed(): void {

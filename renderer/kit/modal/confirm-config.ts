@@ -4,5 +4,7 @@ export interface ConfirmConfig {
   message: string;
   /** "حذف" when absent. */
   confirmLabel?: string;
+  /** "neutral" for a question that destroys nothing: a plain button without the bin. */
+  tone?: 'danger' | 'neutral';
   onConfirm: () => unknown;
 }
