@@ -876,6 +876,35 @@ export const DAILY_POSTS = [
   'نامه‌های عاشقانه',
 ].map((name, n) => ({ id: 1950 + n, name }));
 
+const FAMILY_NAMES: readonly [string, string][] = [
+  ['کیم', 'Kim'],
+  ['لی', 'Lee'],
+  ['پارک', 'Park'],
+  ['چوی', 'Choi'],
+  ['جونگ', 'Jung'],
+  ['کانگ', 'Kang'],
+  ['یون', 'Yoon'],
+  ['هان', 'Han'],
+];
+const GIVEN_NAMES: readonly [string, string][] = [
+  ['سو-بین', 'Soo-bin'],
+  ['جی-وو', 'Ji-woo'],
+  ['مین-سو', 'Min-soo'],
+  ['ها-یون', 'Ha-yoon'],
+  ['دو-یون', 'Do-yoon'],
+  ['سه-یون', 'Se-yeon'],
+  ['جون-سو', 'Jun-seo'],
+  ['یه-جین', 'Ye-jin'],
+  ['هیون-وو', 'Hyun-woo'],
+];
+
+/** A person's Persian and Latin name for someone outside the shared catalogue, distinct for `n` below 72. */
+export function madeUpPerson(n: number): { nameFa: string; nameEn: string } {
+  const [familyFa, familyEn] = FAMILY_NAMES[n % FAMILY_NAMES.length]!;
+  const [givenFa, givenEn] = GIVEN_NAMES[Math.floor(n / FAMILY_NAMES.length) % GIVEN_NAMES.length]!;
+  return { nameFa: `${familyFa} ${givenFa}`, nameEn: `${familyEn} ${givenEn}` };
+}
+
 /** Persian digits, as every name the catalogue shows holds them. */
 export const faDigits = (n: number) =>
   new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(n);
@@ -977,7 +1006,7 @@ function moreTitle(s: MoreSeed): CatalogueTitle {
   return {
     id: s.id,
     nameFa: s.nameFa,
-    nameEn: s.nameEn ?? `Title ${s.id}`,
+    nameEn: s.nameEn ?? '',
     kind,
     status:
       s.status ??

@@ -1,8 +1,15 @@
-import { CATALOGUE, catalogueImage, extraImage, networkById, titleById } from '../catalogue.js';
+import {
+  CATALOGUE,
+  catalogueImage,
+  extraImage,
+  madeUpPerson,
+  networkById,
+  titleById,
+} from '../catalogue.js';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { origin as originOf, pageOf, pageSlice, notFound } from '../request-kit.js';
 import { SOUNDTRACK_FEED_PAGE, SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
-import { moduleState, type DevState } from '../state.js';
+import { edgeCase, moduleState, type DevState } from '../state.js';
 import {
   ACTOR_PAGE,
   ACTOR_PAGES,
@@ -96,8 +103,9 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
     const id = p?.id ?? 2000 + n;
     return {
       id,
-      name: p?.nameEn ?? `Actor ${n}`,
-      name_fa: id === 203 ? '' : (p?.nameFa ?? madeUpName(n)),
+      name: p?.nameEn ?? madeUpPerson(n).nameEn,
+      name_fa:
+        id === 203 && edgeCase(state, 'latin-name') ? '' : (p?.nameFa ?? madeUpPerson(n).nameFa),
       poster: p ? catalogueImage.person(origin, id) : extraImage(origin, 'person', id),
       age: p?.birthYear ? 2026 - p.birthYear : id === 210 ? 0 : 20 + (n % 30),
       known_for: id === 205 ? '' : (titleById([12, 13, 14, 16, 17][n % 5]!)?.nameFa ?? ''),

@@ -3,6 +3,7 @@ import {
   catalogueImage,
   extraImage,
   genreById,
+  madeUpPerson,
   personById,
   titleById,
   UPCOMING,
@@ -49,11 +50,12 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
 
   const popular = Array.from({ length: 20 }, (_, i) => {
     const p = people[i];
-    const id = p ? p.id : 1201 + i;
+    // the actor directory knows the others by the same ids and names
+    const id = p ? p.id : 2000 + i;
     return {
       id,
-      name: p ? p.nameEn : `Actor ${i + 1}`,
-      name_fa: p ? p.nameFa : `بازیگر ${fa(i + 1)}`,
+      name: p ? p.nameEn : madeUpPerson(i).nameEn,
+      name_fa: p ? p.nameFa : madeUpPerson(i).nameFa,
       poster: p ? catalogueImage.person(origin, id) : extraImage(origin, 'person', id),
       rank: 20 - i,
       ...(i % 4 === 3 ? {} : { known_for: { name: titleName([12, 13, 14][i % 3]!) } }),
