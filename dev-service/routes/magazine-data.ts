@@ -4,6 +4,7 @@ import {
   extraImage,
   genreById,
   madeUpPerson,
+  networkById,
   personById,
   titleById,
   UPCOMING,
@@ -152,6 +153,7 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
   const stillsPosts = [13, 12, 14, 16, 18, 15, 17, 13];
   const stills = stillsPosts.map((postId, i) => {
     const size = i === 0 ? 5 : i === 1 ? 1 : 3 + (i % 2);
+    const network = networkById(titleById(postId)?.networks[0] ?? 0)?.name;
     return {
       batch_id: 3201 + i,
       post_id: postId,
@@ -160,7 +162,8 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
         catalogueImage.still(origin, postId * 10000 + k + 1),
       ),
       count: size * 4,
-      ...(i === 2 ? {} : { source: ['KBS2', 'tvN', 'Netflix'][i % 3] }),
+      // the broadcaster the title page names first; a film without one names none
+      ...(network ? { source: network } : {}),
     };
   });
 

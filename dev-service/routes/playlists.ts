@@ -26,7 +26,7 @@ import {
   type SoundtrackList,
   type UserLibrary,
 } from './library-state-data.js';
-import { durationLabel } from './music-data.js';
+import { durationLabel, trackLabel, trackSeconds } from './music-data.js';
 import { NO_MEMBERSHIP_FIELD_SONG, TEXT_ID_SONG } from './soundtrack-playlists-data.js';
 import { PLAYLISTS as FEED_PLAYLISTS } from './titles-data.js';
 
@@ -74,7 +74,7 @@ export function playlistsRoutes(state: DevState): DevModule {
       .map((id) => CATALOGUE.tracks.find((t) => t.id === id))
       .filter((t) => t !== undefined);
     const owner = p.userId === null ? undefined : userById(state, p.userId);
-    const total = songs.reduce((n, x) => n + x.duration, 0);
+    const total = songs.reduce((n, x) => n + trackSeconds(state, x), 0);
     return {
       id: p.id,
       title: p.title,
@@ -95,7 +95,7 @@ export function playlistsRoutes(state: DevState): DevModule {
         title: x.title,
         singer: x.singer,
         poster: catalogueImage.poster(o, x.postId),
-        duration: x.durationLabel ?? durationLabel(x.duration),
+        duration: trackLabel(state, x),
         is_favorite: isFavorite(state, viewer, 'track', x.id),
       })),
     };
