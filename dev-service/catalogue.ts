@@ -732,7 +732,7 @@ export const UPCOMING: UpcomingRecord[][] = [
   [
     {
       id: 4007,
-      nameFa: 'خانهٔ کنار دریا',
+      nameFa: 'خانهٔ ساحلی',
       nameEn: 'House by the Sea',
       typeName: 'سریال کره‌ای',
       genres: ['خانوادگی'],
@@ -981,8 +981,24 @@ export const NETWORK_ONLY_TITLE_IDS = Array.from({ length: 48 }, (_, i) => 3001 
 
 /** The Korean TV programmes, the library's two of its own and the Japanese title of the home slides. */
 const HOME_EXTRA = [
-  { id: 19, nameFa: 'آشپزخانهٔ نیمه‌شب', year: 2025, country: 'KR', score: 7.4, running: true },
-  { id: 20, nameFa: 'خانهٔ ارواح مهربان', year: 2020, country: 'JP', score: 7.1, running: false },
+  {
+    id: 19,
+    nameFa: 'آشپزخانهٔ نیمه‌شب',
+    year: 2025,
+    country: 'KR',
+    score: 7.4,
+    genres: [2],
+    running: true,
+  },
+  {
+    id: 20,
+    nameFa: 'خانهٔ ارواح مهربان',
+    year: 2020,
+    country: 'JP',
+    score: 7.1,
+    genres: [6],
+    running: false,
+  },
 ];
 
 interface MoreSeed {
@@ -1089,6 +1105,7 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
         year: h.year,
         country: h.country,
         score: h.score,
+        genres: h.genres,
         episodeCount: h.running ? 5 : 16,
         totalEpisodes: h.running ? 20 : 16,
         status: h.running ? 'running' : 'ended',

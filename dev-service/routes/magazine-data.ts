@@ -196,7 +196,7 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
     };
   });
 
-  const chartIds = [13, 12, 16, 14, 18, 15, 17, 19, 13];
+  const chartIds = [13, 12, 16, 14, 18, 20, 17, 19, 1100];
   const top_chart = chartIds.map((id) => {
     const t = titleById(id);
     return {

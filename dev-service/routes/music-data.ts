@@ -15,7 +15,8 @@ export function durationLabel(seconds: number): string {
 }
 
 /** Under the `broken-song` edge case song 608's audio is gone and the service sends a length it cannot read. */
-const broken = (state: DevState, t: CatalogueTrack) => !!t.breakable && edgeCase(state, 'broken-song');
+const broken = (state: DevState, t: CatalogueTrack) =>
+  !!t.breakable && edgeCase(state, 'broken-song');
 
 /** The song's file on the media host. */
 export const trackFile = (state: DevState, t: CatalogueTrack): string =>

@@ -197,7 +197,12 @@ export function seedReviews(): DevReview[] {
     votes: { story: 4, actor: 5, soundtrack: 4, rewatch: 4, total: 8 },
   });
   for (let i = 0; i < 3; i++)
-    add(b, { postId: 13, userId: 1010 + i, title: `نگاهی از بیرون ${fa(i + 1)}`, ...OUTSIDE[i % 4]! });
+    add(b, {
+      postId: 13,
+      userId: 1010 + i,
+      title: `نگاهی از بیرون ${fa(i + 1)}`,
+      ...OUTSIDE[i % 4]!,
+    });
 
   // title 14: own users only, and sara's flat edit data
   add(b, {
