@@ -317,7 +317,7 @@ describe('home page online', () => {
     ).toBe('پیشنهاد هفتگی تاورا');
     // the feed's element has no year: the line opens with the dot before the type name
     expect((await page.locator(sel('spotlight-facts')).textContent())!.replace(/\s+/g, '')).toBe(
-      '·سریالکره‌ای·۱۶قسمت·عاشقانه،درام',
+      '·سریالکره‌ای·۱۶قسمت·عاشقانه،درام،تاریخی',
     );
     expect(await text('spotlight-watch')).toContain('دانلود و تماشا');
     expect(await page.locator(`${sel('premium-fan')} > *`).count()).toBe(5);
