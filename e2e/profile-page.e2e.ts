@@ -183,9 +183,10 @@ describe('own profile page', () => {
     expect(await tiles.count()).toBe(15);
     const tile = (label: string) =>
       page.locator(`[data-testid="profile-hub"] button[data-label="${label}"]`);
+    // the titles on sara's shelves, as the library page counts them
     await expect
       .poll(() => tile('کتابخانهٔ من').locator('[data-part="tile-count"]').textContent())
-      .toBe('۲۴ مورد');
+      .toBe('۱۳ مورد');
     await expect
       .poll(() => tile('علاقه‌مندی‌ها').locator('[data-part="tile-count"]').count())
       .toBe(1);
