@@ -84,7 +84,7 @@ describe('own profile page', () => {
       await page
         .locator('[data-testid="social-followers"] [data-part="social-value"]')
         .textContent(),
-    ).toBe('۱۲۸');
+    ).toBe('۴۰');
     // the page draws the background a second time, brighter, only while it is shown
     const layers = () => page.locator('img[src*="dreamscape"]').count();
     await expect.poll(layers).toBe(2);

@@ -5,6 +5,7 @@ import { followAccount, isFollowAccountId } from '../follows-data.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
 import { premiumBadgeOf } from './premium-data.js';
+import { USER_EXTRAS } from './users-data.js';
 import { editsOf, FIRST_COVER_STYLE, headOverrides, profilePageState } from './profile-data.js';
 
 const PALETTE = ['#8b5cf6', '#ec4899', '#3b82f6', '#22c55e', '#f97316'];
@@ -45,10 +46,11 @@ function frameApiRoutes(state: DevState): DevRoute[] {
           cover_style: e.coverStyle ?? FIRST_COVER_STYLE,
           custom_badge: null,
           joined_era: 'بهار ۱۴۰۲',
+          // the counts the user's public page shows
           info: {
-            followers: u.id === 7 ? 128 : 12,
-            following: u.id === 7 ? 64 : 9,
-            seen_posts: u.id === 7 ? 41 : 3,
+            followers: USER_EXTRAS[u.id]?.followers ?? 0,
+            following: USER_EXTRAS[u.id]?.following ?? 0,
+            seen_posts: USER_EXTRAS[u.id]?.seenPosts ?? 0,
           },
           ...(badge ? { premium_badge: badge } : {}),
           is_premium: !!badge,
