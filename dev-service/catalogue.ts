@@ -102,15 +102,24 @@ export interface CatalogueTrack {
   postId: number;
   title: string;
   singer: string;
-  /** Seconds. */
+  /** Seconds: the length of the file the media host serves. */
   duration: number;
   /** A file of the media host's folder. */
-  file: string;
-  /** The duration label as the service writes it, when it is not plain minutes and seconds. */
-  durationLabel?: string;
+  file: TrackFile;
+  /** Under the `broken-song` edge case its audio is gone and its length cannot be read. */
+  breakable?: boolean;
   /** Served by a media host that sends no cross-origin header, so pages cannot read its bytes. */
   noCors?: boolean;
 }
+
+/** The media host's song files and their lengths in seconds (`dev-service/media/README.md`). */
+export const TRACK_FILE_SECONDS = {
+  'tone-a.mp3': 20,
+  'tone-b.m4a': 20,
+  'tone-c.ogg': 20,
+  'tone-short.mp3': 3,
+} as const;
+export type TrackFile = keyof typeof TRACK_FILE_SECONDS;
 
 export interface CatalogueComment {
   id: number;
@@ -421,14 +430,13 @@ const RIVER_SONGS = [
   'خداحافظی',
 ];
 
-const TRACKS: CatalogueTrack[] = [
+const SONGS: Omit<CatalogueTrack, 'duration'>[] = [
   {
     id: 601,
     albumId: 701,
     postId: 12,
     title: 'ماه در چاه',
     singer: 'یون سه-رین',
-    duration: 214,
     file: 'tone-a.mp3',
   },
   {
@@ -437,7 +445,6 @@ const TRACKS: CatalogueTrack[] = [
     postId: 12,
     title: 'نامه‌ای برای شاهزاده',
     singer: 'هان سو-آ',
-    duration: 189,
     file: 'tone-b.m4a',
   },
   {
@@ -446,7 +453,6 @@ const TRACKS: CatalogueTrack[] = [
     postId: 12,
     title: 'شب قصر',
     singer: 'کانگ جه-هیون',
-    duration: 241,
     file: 'tone-c.ogg',
   },
   {
@@ -455,7 +461,6 @@ const TRACKS: CatalogueTrack[] = [
     postId: 12,
     title: 'وداع',
     singer: 'یون سه-رین',
-    duration: 176,
     file: 'tone-short.mp3',
   },
   {
@@ -464,7 +469,6 @@ const TRACKS: CatalogueTrack[] = [
     postId: 12,
     title: 'باغ قصر',
     singer: 'هان سو-آ',
-    duration: 203,
     file: 'tone-a.mp3',
   },
   {
@@ -473,9 +477,7 @@ const TRACKS: CatalogueTrack[] = [
     postId: 12,
     title: 'سوگند',
     singer: 'لی جون-هو',
-    duration: 4210,
     file: 'tone-b.m4a',
-    durationLabel: '1:10:10',
   },
   {
     id: 607,
@@ -483,26 +485,23 @@ const TRACKS: CatalogueTrack[] = [
     postId: 12,
     title: 'فانوس',
     singer: 'یون سه-رین',
-    duration: 195,
     file: 'tone-c.ogg',
   },
   {
     id: 608,
     albumId: 701,
     postId: 12,
-    title: 'بی‌نام',
+    title: 'آخرین شب',
     singer: 'کانگ جه-هیون',
-    duration: 0,
-    file: 'missing-song.mp3',
-    durationLabel: 'x:1',
+    file: 'tone-c.ogg',
+    breakable: true,
   },
-  ...RIVER_SONGS.map((title, i): CatalogueTrack => ({
+  ...RIVER_SONGS.map((title, i): Omit<CatalogueTrack, 'duration'> => ({
     id: 611 + i,
     albumId: 702,
     postId: 13,
     title,
     singer: i % 2 ? 'جانگ وو-سونگ' : 'چوی یو-ری',
-    duration: 150 + i * 7,
     file: TONES[i % 3]!,
   })),
   {
@@ -511,7 +510,6 @@ const TRACKS: CatalogueTrack[] = [
     postId: 16,
     title: 'شمشیر خفته',
     singer: 'وانگ ای-بو',
-    duration: 262,
     file: 'tone-a.mp3',
     noCors: true,
   },
@@ -521,10 +519,11 @@ const TRACKS: CatalogueTrack[] = [
     postId: 16,
     title: 'ابر و باد',
     singer: 'ژائو لی-یینگ',
-    duration: 199,
     file: 'tone-c.ogg',
   },
 ];
+
+const TRACKS: CatalogueTrack[] = SONGS.map((t) => ({ ...t, duration: TRACK_FILE_SECONDS[t.file] }));
 
 const COMMENTS: CatalogueComment[] = [
   {
@@ -733,7 +732,7 @@ export const UPCOMING: UpcomingRecord[][] = [
   [
     {
       id: 4007,
-      nameFa: 'خانهٔ کنار دریا',
+      nameFa: 'خانهٔ ساحلی',
       nameEn: 'House by the Sea',
       typeName: 'سریال کره‌ای',
       genres: ['خانوادگی'],
@@ -876,6 +875,35 @@ export const DAILY_POSTS = [
   'نامه‌های عاشقانه',
 ].map((name, n) => ({ id: 1950 + n, name }));
 
+const FAMILY_NAMES: readonly [string, string][] = [
+  ['کیم', 'Kim'],
+  ['لی', 'Lee'],
+  ['پارک', 'Park'],
+  ['چوی', 'Choi'],
+  ['جونگ', 'Jung'],
+  ['کانگ', 'Kang'],
+  ['یون', 'Yoon'],
+  ['هان', 'Han'],
+];
+const GIVEN_NAMES: readonly [string, string][] = [
+  ['سو-بین', 'Soo-bin'],
+  ['جی-وو', 'Ji-woo'],
+  ['مین-سو', 'Min-soo'],
+  ['ها-یون', 'Ha-yoon'],
+  ['دو-یون', 'Do-yoon'],
+  ['سه-یون', 'Se-yeon'],
+  ['جون-سو', 'Jun-seo'],
+  ['یه-جین', 'Ye-jin'],
+  ['هیون-وو', 'Hyun-woo'],
+];
+
+/** A person's Persian and Latin name for someone outside the shared catalogue, distinct for `n` below 72. */
+export function madeUpPerson(n: number): { nameFa: string; nameEn: string } {
+  const [familyFa, familyEn] = FAMILY_NAMES[n % FAMILY_NAMES.length]!;
+  const [givenFa, givenEn] = GIVEN_NAMES[Math.floor(n / FAMILY_NAMES.length) % GIVEN_NAMES.length]!;
+  return { nameFa: `${familyFa} ${givenFa}`, nameEn: `${familyEn} ${givenEn}` };
+}
+
 /** Persian digits, as every name the catalogue shows holds them. */
 export const faDigits = (n: number) =>
   new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(n);
@@ -953,8 +981,24 @@ export const NETWORK_ONLY_TITLE_IDS = Array.from({ length: 48 }, (_, i) => 3001 
 
 /** The Korean TV programmes, the library's two of its own and the Japanese title of the home slides. */
 const HOME_EXTRA = [
-  { id: 19, nameFa: 'آشپزخانهٔ نیمه‌شب', year: 2025, country: 'KR', score: 7.4, running: true },
-  { id: 20, nameFa: 'خانهٔ ارواح مهربان', year: 2020, country: 'JP', score: 7.1, running: false },
+  {
+    id: 19,
+    nameFa: 'آشپزخانهٔ نیمه‌شب',
+    year: 2025,
+    country: 'KR',
+    score: 7.4,
+    genres: [2],
+    running: true,
+  },
+  {
+    id: 20,
+    nameFa: 'خانهٔ ارواح مهربان',
+    year: 2020,
+    country: 'JP',
+    score: 7.1,
+    genres: [6],
+    running: false,
+  },
 ];
 
 interface MoreSeed {
@@ -977,7 +1021,7 @@ function moreTitle(s: MoreSeed): CatalogueTitle {
   return {
     id: s.id,
     nameFa: s.nameFa,
-    nameEn: s.nameEn ?? `Title ${s.id}`,
+    nameEn: s.nameEn ?? '',
     kind,
     status:
       s.status ??
@@ -1061,6 +1105,7 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
         year: h.year,
         country: h.country,
         score: h.score,
+        genres: h.genres,
         episodeCount: h.running ? 5 : 16,
         totalEpisodes: h.running ? 20 : 16,
         status: h.running ? 'running' : 'ended',

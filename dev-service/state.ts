@@ -33,9 +33,27 @@ export interface DevState {
  *   the invite text), which the pages must show as plain text;
  * - `unlikable`: song 607 and article 1002 refuse to be liked;
  * - `no-id`: the most-searched list holds an entry without an id;
- * - `repeats`: a user's recent searches start with a repeated text.
+ * - `repeats`: one thing listed twice: a user's recent searches start with a
+ *   repeated text, title 13 airs twice on the week plan's first day, the top
+ *   chart's week holds title 12 twice, sara's seen episodes hold one twice and
+ *   her statistics name one kind and one fact twice;
+ * - `latin-name`: the actor directory gives person 203 without a Persian name;
+ * - `over-target`: sara's badge "hundred" counts 12 of its 10;
+ * - `broken-song`: song 608's audio is gone and its length is unreadable;
+ * - `no-duration`: one of sara's continue-watching entries comes without a length;
+ * - `bare-list`: song list 904 comes without its owner and its posters.
  */
-export const EDGE_CASES = ['markup', 'unlikable', 'no-id', 'repeats'] as const;
+export const EDGE_CASES = [
+  'markup',
+  'unlikable',
+  'no-id',
+  'repeats',
+  'latin-name',
+  'over-target',
+  'broken-song',
+  'no-duration',
+  'bare-list',
+] as const;
 export type EdgeCase = (typeof EDGE_CASES)[number];
 
 /** Whether a test switched this edge case on. */

@@ -281,6 +281,8 @@ describe('search', () => {
 
 describe('schedule', () => {
   it('shows the days as sent, the empty day, two cards for two episodes, and sends a guest to sign-in', async () => {
+    // the first day lists one title twice, for two episodes
+    await suite.edgeCases(['repeats']);
     await serviceControl(service, {
       paths: [{ method: 'GET', pattern: '/feed/weekly_plan', delayMs: 1500, times: 1 }],
     });
@@ -291,7 +293,7 @@ describe('schedule', () => {
     expect(await page.locator(sel('schedule-name')).allTextContents()).toEqual([
       'رودخانهٔ ستاره‌ها',
       'رودخانهٔ ستاره‌ها',
-      'ماه پنهان',
+      'آشپزخانهٔ نیمه‌شب',
     ]);
     await page.locator('button', { hasText: 'شنبه ۱۳ دی' }).first().waitFor();
     await shot(page, 'schedule-01');

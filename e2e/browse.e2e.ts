@@ -116,6 +116,13 @@ describe('hero carousel on the home page', () => {
   });
 
   it('keeps the slide data when its details fail, waits for slow ones, and publishes backdrops', async () => {
+    // the details of slide 8 fail, those of slide 6 answer after 2 s
+    await suite.control({
+      paths: [
+        { method: 'GET', pattern: '/post/main_info/19', status: 503 },
+        { method: 'GET', pattern: '/post/main_info/18', delayMs: 2000 },
+      ],
+    });
     const page = await open();
     await expect
       .poll(() => text(page, '[data-testid="slide-name"]'), { timeout: 10000 })

@@ -237,6 +237,8 @@ describe('upcoming titles', () => {
 
 describe('top chart', () => {
   it('shows a tab per group, numbered discs after repeats, the empty text, and starts each visit on the first tab', async () => {
+    // the week's group holds one title twice
+    await suite.edgeCases(['repeats']);
     await suite.control({
       paths: [{ method: 'GET', pattern: '/feed/top_chart', delayMs: 1500, times: 1 }],
     });
@@ -288,6 +290,8 @@ describe('top chart', () => {
 
 describe('actor directory', () => {
   it('lists actors in both orders with their badges and lines, shows more, and opens a person', async () => {
+    // an actor the directory names in Latin only
+    await suite.edgeCases(['latin-name']);
     const page = await open();
     await gotoRoute(page, 'actors');
     await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 5000 }).toBe(12);

@@ -229,7 +229,7 @@ describe('home page online', () => {
       .locator(sel('continue-card'))
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
     // 120003 is watched past 92 %, so only 120002 and 120001 come from disk; the feed's 120002 goes
-    expect(keys).toEqual(['off-120002', 'off-120001', 'on-130003', 'on-150001']);
+    expect(keys).toEqual(['off-120002', 'off-120001', 'on-130003', 'on-160005']);
     expect(await page.locator(sel('continue-card')).first().innerText()).toContain('آفلاین');
     expect(await count('newest-card')).toBe(12);
     expect(
@@ -317,7 +317,7 @@ describe('home page online', () => {
     ).toBe('پیشنهاد هفتگی تاورا');
     // the feed's element has no year: the line opens with the dot before the type name
     expect((await page.locator(sel('spotlight-facts')).textContent())!.replace(/\s+/g, '')).toBe(
-      '·سریالکره‌ای·۱۶قسمت·عاشقانه،درام',
+      '·سریالکره‌ای·۱۶قسمت·عاشقانه،درام،تاریخی',
     );
     expect(await text('spotlight-watch')).toContain('دانلود و تماشا');
     expect(await page.locator(`${sel('premium-fan')} > *`).count()).toBe(5);
@@ -351,7 +351,7 @@ describe('home page online', () => {
     await page.locator(sel('library-section')).scrollIntoViewIfNeeded();
     const tabs = await page.locator(`${sel('library-tabs')} button`).allInnerTexts();
     expect(tabs.map((t) => t.trim())).toEqual([
-      'در حال تماشا · ۸',
+      'در حال تماشا · ۹',
       'بعداً می‌بینم · ۲',
       'تمام شد · ۱',
     ]);
@@ -366,7 +366,7 @@ describe('home page online', () => {
       '۲ جدید',
       'جدید',
     ]);
-    expect(await page.locator(sel('library-count')).allInnerTexts()).toContain('۸ از ۸');
+    expect(await page.locator(sel('library-count')).allInnerTexts()).toContain('۵ از ۲۰');
     const box = await page.locator(sel('library-poster')).first().boundingBox();
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([96, 144]);
     expect(Math.round((await page.locator(sel('library-bar')).first().boundingBox())!.height)).toBe(

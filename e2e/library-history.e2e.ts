@@ -73,14 +73,14 @@ describe('history: online', () => {
     await onlineCard(page, 120002).getByTestId('history-remove').click();
     await expect.poll(() => onlineCard(page, 120002).count()).toBe(0);
     await expect.poll(() => onlineCount(page).textContent()).toBe('۳۹');
-    await suite.failPath('POST', '/episode/stream_log/170002', {
+    await suite.failPath('POST', '/episode/stream_log/170001', {
       status: 500,
       delayMs: 600,
       times: 1,
     });
-    await onlineCard(page, 170002).hover();
-    await onlineCard(page, 170002).getByTestId('history-remove').click();
-    await expect.poll(() => onlineCard(page, 170002).count()).toBe(0);
+    await onlineCard(page, 170001).hover();
+    await onlineCard(page, 170001).getByTestId('history-remove').click();
+    await expect.poll(() => onlineCard(page, 170001).count()).toBe(0);
     await expect
       .poll(() => byTestId(page, 'history-notice').textContent())
       .toBe('حذف از «ادامهٔ تماشا» انجام نشد');
@@ -88,9 +88,9 @@ describe('history: online', () => {
     await shots(page, 'history-remove-refused');
 
     // a second removal, then every other entry once and no more button
-    await onlineCard(page, 150001).hover();
-    await onlineCard(page, 150001).getByTestId('history-remove').click();
-    await expect.poll(() => onlineCard(page, 150001).count()).toBe(0);
+    await onlineCard(page, 160005).hover();
+    await onlineCard(page, 160005).getByTestId('history-remove').click();
+    await expect.poll(() => onlineCard(page, 160005).count()).toBe(0);
     await expect.poll(() => byTestId(page, 'history-notice').count()).toBe(0);
     for (let i = 0; i < 4 && (await byTestId(page, 'history-more').count()); i++) {
       const shown = await onlineCards(page).count();
@@ -102,7 +102,7 @@ describe('history: online', () => {
     expect(all).toHaveLength(38);
     expect(new Set(all).size).toBe(38);
     expect(all).not.toContain('on-120002');
-    expect(all).not.toContain('on-150001');
+    expect(all).not.toContain('on-160005');
 
     // without the header: the count is what is loaded, and the button shows while pages are full
     await suite.control({ continueTotal: false }, '/__library');
@@ -155,13 +155,14 @@ describe('history: online', () => {
   });
 
   it('seen tab: pages of 14, an episode listed twice, a failed load with retry', async () => {
+    await suite.edgeCases(['repeats']);
     const { page } = await suite.open({ user: 'sara' });
     await gotoRoute(page, 'history');
     await page.getByRole('tab', { name: 'قسمت‌های دیده‌شده', exact: true }).click();
     await expect.poll(() => byTestId(page, 'history-seen-card').count()).toBe(14);
     await expect
       .poll(() => byTestId(page, 'history-seen-count').textContent())
-      .toBe('۳۰ قسمت تا حالا');
+      .toBe('۷۷ قسمت تا حالا');
     const seenTexts = await byTestId(page, 'history-seen-card').allTextContents();
     expect(seenTexts[5]).toBe(seenTexts[1]);
     const pager = page.locator('[data-part="pagination"]');
@@ -263,21 +264,23 @@ describe('history: offline', () => {
 
 describe('seen episodes and favourite cast pages', () => {
   it('count, pages and a doubled episode; a failed page with retry', async () => {
+    // an episode the service lists twice
+    await suite.edgeCases(['repeats']);
     const { page } = await suite.open({ user: 'sara' });
     await gotoRoute(page, 'seenEpisodes');
     await expect.poll(() => byTestId(page, 'seen-episode').count()).toBe(14);
     await expect
       .poll(() => byTestId(page, 'seen-episodes-count').textContent())
-      .toBe('۳۰ قسمت تا حالا');
+      .toBe('۷۷ قسمت تا حالا');
     const texts = await byTestId(page, 'seen-episode').allTextContents();
     expect(texts[5]).toBe(texts[1]);
     await shots(page, 'seen-episodes');
     const pager = page.locator('[data-part="pagination"]');
-    await pager.getByText('۳', { exact: true }).click();
-    await expect.poll(() => byTestId(page, 'seen-episode').count()).toBe(2);
+    await pager.getByText('۶', { exact: true }).click();
+    await expect.poll(() => byTestId(page, 'seen-episode').count()).toBe(7);
     expect(requests('/profile/seen_episodes').map((l) => l.path)).toEqual([
       '/profile/seen_episodes?page=1',
-      '/profile/seen_episodes?page=3',
+      '/profile/seen_episodes?page=6',
     ]);
 
     await suite.failPath('GET', '/profile/seen_episodes', { status: 500, message: 'سرور خطا داد' });
@@ -286,7 +289,7 @@ describe('seen episodes and favourite cast pages', () => {
       .poll(() => byTestId(page, 'seen-episodes-error').textContent())
       .toContain('سرور خطا داد');
     // the header keeps the last total and the pager stays
-    expect(await byTestId(page, 'seen-episodes-count').textContent()).toBe('۳۰ قسمت تا حالا');
+    expect(await byTestId(page, 'seen-episodes-count').textContent()).toBe('۷۷ قسمت تا حالا');
     expect(await pager.count()).toBe(1);
     await suite.control({ paths: [] });
     await byTestId(page, 'seen-episodes-error').getByRole('button', { name: 'تلاش مجدد' }).click();

@@ -32,7 +32,13 @@ describe('save sheet and playlist editor', () => {
     await t.open(12);
     await byTestId(page, 'watch-status').click();
     await expect.poll(() => sheet(page).count()).toBe(1);
-    // the status bar seeds "finished": the counter row is dimmed
+    // the sheet seeds what the library holds: watching, one episode seen
+    await expect
+      .poll(() => byTestId(page, 'save-modal-counter').getAttribute('data-enabled'))
+      .toBe('true');
+    await expect.poll(() => byTestId(page, 'save-modal-count').inputValue()).toBe('۱');
+    // "finished" dims the counter row
+    await sheet(page).getByText('کامل دیدم', { exact: true }).click();
     await expect
       .poll(() => byTestId(page, 'save-modal-counter').getAttribute('data-enabled'))
       .toBe('false');
@@ -271,7 +277,7 @@ describe('watch library page', () => {
       .toBe('کتابخانه به‌روز شد');
     const bulkBodies = async () =>
       (await writes()).filter((w) => w.path === '/library/bulk').map((w) => w.body);
-    expect(await bulkBodies()).toEqual([{ action: 'ended', post_ids: [12, 15] }]);
+    expect(await bulkBodies()).toEqual([{ action: 'ended', post_ids: [12, 20] }]);
     await expect.poll(() => byTestId(page, 'library-banner').count()).toBe(0);
 
     // "seen to the end" takes the airing show; a remove asks first, and a cancel sends nothing

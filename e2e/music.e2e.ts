@@ -118,6 +118,7 @@ describe('music', () => {
   });
 
   it('shows the failure of a song whose audio is gone in place of its singer, and nothing else sounds', async () => {
+    await suite.edgeCases(['broken-song']);
     const { page } = await start();
     await gotoRoute(page, 'musicPlayer', { id: 701 });
     await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);

@@ -41,6 +41,8 @@ async function bothThemes(page: Page, name: string) {
 
 describe('own profile badges', () => {
   it('counts earned of visible, marks the new ones, shows the first eight and the next badge', async () => {
+    // a badge counted past its target
+    await suite.edgeCases(['over-target']);
     const page = await open();
     await toProfile(page);
     await expect.poll(() => by(page, 'badges-card').getAttribute('data-state')).toBe('ready');
@@ -78,6 +80,7 @@ describe('own profile badges', () => {
   });
 
   it('opens the gallery by category, a spotlight over it, and Escape closes one at a time', async () => {
+    await suite.edgeCases(['over-target']);
     const page = await open();
     await toProfile(page);
     const all = by(page, 'badges-all');

@@ -84,7 +84,7 @@ describe('own profile page', () => {
       await page
         .locator('[data-testid="social-followers"] [data-part="social-value"]')
         .textContent(),
-    ).toBe('۱۲۸');
+    ).toBe('۴۰');
     // the page draws the background a second time, brighter, only while it is shown
     const layers = () => page.locator('img[src*="dreamscape"]').count();
     await expect.poll(layers).toBe(2);
@@ -183,9 +183,10 @@ describe('own profile page', () => {
     expect(await tiles.count()).toBe(15);
     const tile = (label: string) =>
       page.locator(`[data-testid="profile-hub"] button[data-label="${label}"]`);
+    // the titles on sara's shelves, as the library page counts them
     await expect
       .poll(() => tile('کتابخانهٔ من').locator('[data-part="tile-count"]').textContent())
-      .toBe('۲۴ مورد');
+      .toBe('۱۳ مورد');
     await expect
       .poll(() => tile('علاقه‌مندی‌ها').locator('[data-part="tile-count"]').count())
       .toBe(1);

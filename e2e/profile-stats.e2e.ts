@@ -57,6 +57,8 @@ async function bothThemes(page: Page, name: string, scrollTo: string) {
 
 describe('watch statistics', () => {
   it('draws the kinds by hours, the totals, persona, facts and the library split', async () => {
+    // one kind named twice and a repeated fact
+    await suite.edgeCases(['repeats']);
     const page = await open('sara');
     const card = by(page, 'stats-card');
     await page.locator('[data-testid="stats-card"][data-state="ready"]').waitFor();
@@ -89,14 +91,14 @@ describe('watch statistics', () => {
     );
 
     expect(squash(await by(page, 'stats-total').textContent())).toBe(
-      '۱٬۵۰۲ ساعت · ≈ ۶۲ روز پشت سر هم',
+      '۲۱۹ ساعت · ≈ ۹ روز پشت سر هم',
     );
     expect(squash(await by(page, 'stats-persona').textContent())).toBe(
       '🌙 شب‌بیدار سریال‌باز بیشتر قسمت‌ها رو بعد از نیمه‌شب می‌بینی',
     );
     expect(await texts(page, '[data-testid="stats-totals"] > div')).toEqual([
-      '۴۸ سریال',
-      '۱٬۲۳۴ قسمت',
+      '۱۰ سریال',
+      '۷۶ قسمت',
       '۱۴۳ روز فعال',
     ]);
     const facts = await texts(page, '[data-part="fact"]');
@@ -106,18 +108,18 @@ describe('watch statistics', () => {
 
     const library = page.locator('[data-testid="library-card"][data-state="ready"]');
     await library.waitFor();
-    // 4, 7, 12 and 1 of 24 titles
-    expect(await widths(page, '[data-part="shelf-segment"]')).toEqual([16.7, 29.2, 50, 4.2]);
+    // the library's shelves: 9, 2, 1 and 1 of 13 titles
+    expect(await widths(page, '[data-part="shelf-segment"]')).toEqual([69.2, 15.4, 7.7, 7.7]);
     expect(await attrs(page, '[data-part="shelf-segment"]', 'title')).toEqual([
-      'در حال تماشا · ۴',
-      'بعداً می‌بینم · ۷',
-      'کامل دیدم · ۱۲',
+      'در حال تماشا · ۹',
+      'بعداً می‌بینم · ۲',
+      'کامل دیدم · ۱',
       'دراپ شده · ۱',
     ]);
     expect(await texts(page, '[data-testid="stats-tile"]')).toEqual([
-      '۴ در حال تماشا',
-      '۷ بعداً می‌بینم',
-      '۱۲ کامل دیدم',
+      '۹ در حال تماشا',
+      '۲ بعداً می‌بینم',
+      '۱ کامل دیدم',
       '۱ دراپ شده',
     ]);
     await bothThemes(page, '01-stats', '[data-section="stats"]');
@@ -135,7 +137,7 @@ describe('watch statistics', () => {
       '۰ روز فعال',
     ]);
     await page.locator('[data-testid="library-card"][data-state="ready"]').waitFor();
-    expect(await texts(page, '[data-part="tile-value"]')).toEqual(['۱', '-', '۲', '-']);
+    expect(await texts(page, '[data-part="tile-value"]')).toEqual(['-', '-', '-', '۱']);
     await bothThemes(page, '02-stats-short', '[data-section="stats"]');
   });
 });
@@ -169,9 +171,9 @@ describe('taste profile', () => {
     ]);
     expect(new Set(await colour(page, '[data-part="gene-bar"]')).size).toBe(5);
     expect(await texts(page, '[data-part="dna-total"]')).toEqual([
-      '۷ سریال',
-      '۱٬۲۳۴ قسمت',
-      '۱٬۵۰۲ ساعت',
+      '۱۰ سریال',
+      '۷۶ قسمت',
+      '۲۱۹ ساعت',
     ]);
     await bothThemes(page, '03-dna', '[data-section="badges"]');
 

@@ -196,7 +196,7 @@ const FULL: readonly Seed[] = [
     earned: false,
     tint: 'gold',
     lockedArt: true,
-    progress: { current: 12, target: 10 },
+    progress: { current: 8, target: 10 },
     awardedAt: null,
   },
   {
@@ -295,7 +295,7 @@ const FRESH: readonly Seed[] = [
 ];
 
 /** The badges reply of the scenario, with picture addresses on `origin`. */
-export function badgesReply(origin: string, scenario: BadgeScenario) {
+export function badgesReply(origin: string, scenario: BadgeScenario, overTarget = false) {
   const art = (tint: string | null, locked = false) =>
     tint ? `${origin}/images/badge-art/${tint}${locked ? '-locked' : ''}.svg` : '';
   const seeds = scenario === 'fresh' ? FRESH : FULL;
@@ -312,7 +312,9 @@ export function badgesReply(origin: string, scenario: BadgeScenario) {
       art: art(s.tint),
       // a missing locked picture is sent both ways the service does: empty and left out
       ...(s.lockedArt ? { art_locked: art(s.tint, true) } : s.earned ? {} : { art_locked: '' }),
-      progress: s.progress ?? null,
+      // the `over-target` edge case counts past the target, as the service's counters can
+      progress:
+        overTarget && s.key === 'hundred' ? { current: 12, target: 10 } : (s.progress ?? null),
       awarded_at: s.awardedAt ?? null,
     })),
     // awarded twice in a row before the user looked: the same key comes twice

@@ -1,4 +1,4 @@
-import { extraImage, type CatalogueTitle } from '../catalogue.js';
+import { extraImage, titleById, type CatalogueTitle } from '../catalogue.js';
 
 /** Records of the home feed, the archive and the AI picks that only these routes read. */
 
@@ -24,9 +24,8 @@ export const EXTRA_GENRES: { id: number; name: string }[] = [
 
 /**
  * The home carousel's last titles: 18 (a core title, described here as the
- * catalogue has it) answers its main information after 2 s, 19 fails with
- * 503, 20 has no background picture. 20 carries a genre the archive filters
- * do not know.
+ * catalogue has it), 19 and 20, which has no background picture and carries
+ * a genre the archive filters do not know.
  */
 export interface HomeOnlyTitle {
   id: number;
@@ -37,8 +36,6 @@ export interface HomeOnlyTitle {
   score: number;
   genres: string;
   synopsis: string;
-  delayMs?: number;
-  failStatus?: number;
   hasBackground: boolean;
 }
 
@@ -52,7 +49,6 @@ export const HOME_ONLY_TITLES: HomeOnlyTitle[] = [
     score: 7.4,
     genres: 'عاشقانه , کمدی',
     synopsis: 'دو غریبه سی شب پشت سر هم در یک ایستگاه مترو به هم برمی‌خورند.',
-    delayMs: 2000,
     hasBackground: true,
   },
   {
@@ -64,7 +60,6 @@ export const HOME_ONLY_TITLES: HomeOnlyTitle[] = [
     score: 7.4,
     genres: 'کمدی',
     synopsis: 'رستورانی که فقط بعد از نیمه‌شب باز است.',
-    failStatus: 503,
     hasBackground: true,
   },
   {
@@ -95,7 +90,12 @@ export const typeName = (t: CatalogueTitle) =>
   t.kind === 'film' ? 'فیلم کره‌ای' : (TYPE_NAME[t.country] ?? 'سریال');
 
 /** The main information of a home-only title, in the form of a catalogue title's. */
-export function homeOnlyMainInfo(h: HomeOnlyTitle, origin: string, isFavorite: boolean) {
+export function homeOnlyMainInfo(
+  h: HomeOnlyTitle,
+  origin: string,
+  isFavorite: boolean,
+  statusTag?: string,
+) {
   return {
     details: {
       id: h.id,
@@ -111,11 +111,15 @@ export function homeOnlyMainInfo(h: HomeOnlyTitle, origin: string, isFavorite: b
       big_poster: '',
       background: h.hasBackground ? extraImage(origin, 'backdrop', h.id) : '',
       change: '',
-      last_episode_number: 16,
+      last_episode_number: titleById(h.id)?.episodeCount ?? 0,
     },
     casts: [],
     credits: null,
     networks: [],
-    user_data: { status_bar: null, is_notification: false, is_favorite: isFavorite },
+    user_data: {
+      status_bar: statusTag ? { tag: statusTag } : null,
+      is_notification: false,
+      is_favorite: isFavorite,
+    },
   };
 }

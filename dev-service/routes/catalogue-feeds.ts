@@ -1,8 +1,15 @@
-import { CATALOGUE, catalogueImage, extraImage, networkById, titleById } from '../catalogue.js';
+import {
+  CATALOGUE,
+  catalogueImage,
+  extraImage,
+  madeUpPerson,
+  networkById,
+  titleById,
+} from '../catalogue.js';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { origin as originOf, pageOf, pageSlice, notFound } from '../request-kit.js';
 import { SOUNDTRACK_FEED_PAGE, SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
-import { moduleState, type DevState } from '../state.js';
+import { edgeCase, moduleState, type DevState } from '../state.js';
 import {
   ACTOR_PAGE,
   ACTOR_PAGES,
@@ -23,28 +30,37 @@ interface FeedsState {
 
 const idParam = (v: string | undefined) => (/^[1-9][0-9]{0,9}$/.test(v ?? '') ? Number(v) : null);
 
-/** Broadcasters' lists, upcoming titles, the top chart, the actor directory, the weekly plan and the soundtrack playlists. */
-/** The week's episodes per day, [title, episode], in the service's order. */
+/**
+ * The week's episodes per day, [title, episode], in the service's order: the
+ * airing titles' next episodes after the ones aired so far; the fifth day has
+ * nothing.
+ */
 const PLAN: [number, number][][] = [
   [
-    [13, 7],
-    [13, 8],
-    [12, 3],
+    [13, 102],
+    [19, 6],
   ],
-  [[16, 2]],
+  [[16, 1002]],
   [
-    [17, 5],
-    [13, 9],
+    [13, 103],
+    [16, 1003],
   ],
-  [[12, 4]],
+  [[16, 1004]],
   [],
   [
-    [16, 3],
-    [17, 6],
+    [16, 1005],
+    [1100, 5],
   ],
-  [[12, 5]],
+  [[16, 1006]],
+];
+/** With the `repeats` edge case the first day lists title 13 twice, for two episodes. */
+const REPEATED_FIRST_DAY: [number, number][] = [
+  [13, 102],
+  [13, 103],
+  [19, 6],
 ];
 
+/** Broadcasters' lists, upcoming titles, the top chart, the actor directory, the weekly plan and the soundtrack playlists. */
 export function catalogueFeedsRoutes(state: DevState): DevModule {
   const s = moduleState<FeedsState>(state, 'catalogue-feeds', () => ({
     topChart: 'full',
@@ -96,8 +112,9 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
     const id = p?.id ?? 2000 + n;
     return {
       id,
-      name: p?.nameEn ?? `Actor ${n}`,
-      name_fa: id === 203 ? '' : (p?.nameFa ?? madeUpName(n)),
+      name: p?.nameEn ?? madeUpPerson(n).nameEn,
+      name_fa:
+        id === 203 && edgeCase(state, 'latin-name') ? '' : (p?.nameFa ?? madeUpPerson(n).nameFa),
       poster: p ? catalogueImage.person(origin, id) : extraImage(origin, 'person', id),
       age: p?.birthYear ? 2026 - p.birthYear : id === 210 ? 0 : 20 + (n % 30),
       known_for: id === 205 ? '' : (titleById([12, 13, 14, 16, 17][n % 5]!)?.nameFa ?? ''),
@@ -164,10 +181,14 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
         const groups = [
           {
             tab_title: 'این هفته',
-            posts: [12, 13, 12, 16, 14, 17].map((id) => titleCard(id, origin)),
+            // with the `repeats` edge case title 12 comes twice
+            posts: (edgeCase(state, 'repeats')
+              ? [12, 13, 12, 16, 14, 17]
+              : [12, 13, 16, 14, 17]
+            ).map((id) => titleCard(id, origin)),
           },
           { tab_title: 'این ماه', posts: [] },
-          { tab_title: 'همهٔ زمان‌ها', posts: [16, 17, 15].map((id) => titleCard(id, origin)) },
+          { tab_title: 'همهٔ زمان‌ها', posts: [12, 16, 17].map((id) => titleCard(id, origin)) },
         ];
         json(
           r.res,
@@ -205,16 +226,18 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
             day_name,
             day_number: String(13 + i).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!),
             month_name: 'دی',
-            // the fifth day has nothing; 13 airs on two days, and twice on the first
-            posts: (PLAN[i] ?? []).map(([id, episode_number]) => ({
-              post_id: id,
-              episode_number,
-              poster: catalogueImage.poster(origin, id),
-              name_fa: titleById(id)!.nameFa,
-              story: titleById(id)!.synopsis,
-              vote: titleById(id)!.score,
-              watch_percent: id === 13 ? 50 : 0,
-            })),
+            posts: (i === 0 && edgeCase(state, 'repeats') ? REPEATED_FIRST_DAY : PLAN[i]!).map(
+              ([id, episode_number]) => ({
+                post_id: id,
+                episode_number,
+                poster: catalogueImage.poster(origin, id),
+                name_fa: titleById(id)!.nameFa,
+                story: titleById(id)!.synopsis,
+                vote: titleById(id)!.score,
+                // none of them has aired yet
+                watch_percent: 0,
+              }),
+            ),
           })),
         });
       },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EDGE_CASES } from '../state.js';
 import { useTestService } from '../test-service.js';
 
 const t = useTestService();
@@ -22,6 +23,11 @@ describe('edge cases of the seed records', () => {
       ['markup', '/feed/news/info/1002', /<b>/],
       ['markup', '/main/notifications/list?page=1', /<b>/],
       ['no-id', '/main/search/top_bar_open', /"id":null/],
+      ['repeats', '/feed/weekly_plan', /"post_id":13,"episode_number":103.*"post_id":13/],
+      ['latin-name', '/actors?page=1', /"name_fa":""/],
+      ['over-target', '/badges', /"current":12,"target":10/],
+      ['broken-song', '/feed/soundtracks/track_info/608', /missing-song|"x:1"/],
+      ['bare-list', '/feed/soundtrack_playlists/info/904', /"auther_profile":""/],
     ];
     for (const [name, path, fixture] of cases) {
       expect([name, path, fixture.test(await text(path))]).toEqual([name, path, false]);
@@ -31,13 +37,11 @@ describe('edge cases of the seed records', () => {
     }
     const song = async () => (await t.get('/favorite/track/add/607', t.sara)).status;
     expect(await song()).toBe(200);
-    expect(await switchTo({ on: true })).toEqual(['markup', 'unlikable', 'no-id', 'repeats']);
+    expect(await switchTo({ on: true })).toEqual([...EDGE_CASES]);
     expect(await song()).toBe(403);
-    expect(await switchTo({ off: ['unlikable', 'unknown'] })).toEqual([
-      'markup',
-      'no-id',
-      'repeats',
-    ]);
+    expect(await switchTo({ off: ['unlikable', 'unknown'] })).toEqual(
+      EDGE_CASES.filter((name) => name !== 'unlikable'),
+    );
     await switchTo({ off: true });
   });
 });

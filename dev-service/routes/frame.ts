@@ -1,18 +1,23 @@
 import { json, type DevModule, type DevRoute, svg } from '../http-kit.js';
 import { origin, requireUser, notFound } from '../request-kit.js';
 import type { DevState } from '../state.js';
-import { isFollowAccountId } from '../follows-data.js';
+import { followAccount, isFollowAccountId } from '../follows-data.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
 import { premiumBadgeOf } from './premium-data.js';
+import { USER_EXTRAS } from './users-data.js';
 import { editsOf, FIRST_COVER_STYLE, headOverrides, profilePageState } from './profile-data.js';
 
 const PALETTE = ['#8b5cf6', '#ec4899', '#3b82f6', '#22c55e', '#f97316'];
 
-/** A round initial on a coloured ground, standing in for a user's uploaded picture. */
-function avatarSvg(name: string): string {
-  const hue = PALETTE[[...name].reduce((n, c) => n + c.charCodeAt(0), 0) % PALETTE.length];
-  const letter = (name[0] ?? '?').toUpperCase().replace(/[^A-Z0-9]/g, '?');
+/** The service's own name, which signs the lists no member made. */
+const SERVICE_ACCOUNT = { username: 'tavora', name: 'تاورا' };
+
+/** The first letter of the user's name (Persian where it has one) on a colour of their login, standing in for an uploaded picture. */
+function avatarSvg(username: string, name: string): string {
+  const hue = PALETTE[[...username].reduce((n, c) => n + c.charCodeAt(0), 0) % PALETTE.length];
+  const first = [...(name || username)][0] ?? '?';
+  const letter = /^[\p{L}\p{N}]$/u.test(first) ? first.toUpperCase() : '?';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="${hue}"/><text x="32" y="42" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${letter}</text></svg>`;
 }
 
@@ -41,10 +46,11 @@ function frameApiRoutes(state: DevState): DevRoute[] {
           cover_style: e.coverStyle ?? FIRST_COVER_STYLE,
           custom_badge: null,
           joined_era: 'بهار ۱۴۰۲',
+          // the counts the user's public page shows
           info: {
-            followers: u.id === 7 ? 128 : 12,
-            following: u.id === 7 ? 64 : 9,
-            seen_posts: u.id === 7 ? 41 : 3,
+            followers: USER_EXTRAS[u.id]?.followers ?? 0,
+            following: USER_EXTRAS[u.id]?.following ?? 0,
+            seen_posts: USER_EXTRAS[u.id]?.seenPosts ?? 0,
           },
           ...(badge ? { premium_badge: badge } : {}),
           is_premium: !!badge,
@@ -64,14 +70,18 @@ function frameRawRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const m = /^([a-z0-9_.]+)\.svg$/i.exec(r.params.file ?? '');
         const user = m
-          ? [...accounts(state).users, ...CATALOGUE.users].find((u) => u.username === m[1])
+          ? [...accounts(state).users, ...CATALOGUE.users, SERVICE_ACCOUNT].find(
+              (u) => u.username === m[1],
+            )
           : undefined;
         // the follow lists' own members have their pictures too
         const member = /^member(\d+)$/.exec(m?.[1] ?? '');
+        const id = member ? Number(member[1]) : null;
         const username =
-          user?.username ?? (member && isFollowAccountId(Number(member[1])) ? member[0] : null);
+          user?.username ?? (id !== null && isFollowAccountId(id) ? member![0] : null);
         if (!username) return notFound(r);
-        const body = avatarSvg(username);
+        const name = user?.name ?? (id !== null ? followAccount(id).name : '');
+        const body = avatarSvg(username, name);
         svg(r.res, body, 'no-cache');
       },
     },

@@ -1,5 +1,10 @@
 // Seeds of the watch history: continue watching, seen episodes and the title playlists of others.
-import { catalogueImage, titleById } from '../catalogue.js';
+import { catalogueImage, episodeById, titleById } from '../catalogue.js';
+import { SEED_LIBRARY } from './home-data.js';
+
+/** How long ago the title's shelf last changed, in days. */
+const shelfAge = (postId: number) =>
+  SEED_LIBRARY.find((x) => x.id === postId)?.statusDaysAgo ?? Infinity;
 
 /** The continue-watching page size of the service. */
 export const CONTINUE_PAGE = 15;
@@ -15,8 +20,8 @@ export interface ContinueSeed {
   /** Null for an entry the service names no link for. */
   linkId: number | null;
   timestamp: number;
-  /** Absent for an entry the service knows no length of. */
-  duration?: number;
+  /** Under the `no-duration` edge case the service sends no length for this entry. */
+  lengthless?: boolean;
   /** The ids go out as numeric text, as the home feed sends them. */
   asText?: boolean;
 }
@@ -24,33 +29,16 @@ export interface ContinueSeed {
 const ep = (postId: number, number: number) => postId * 10000 + number;
 
 /**
- * Forty entries: the five of the home row first (ids as numbers and as text,
- * an empty link id, a zero duration), then thirty-five episodes of title 16,
- * among them one without a link and one without a duration.
+ * sara's forty entries, each the next episode of a title on her shelves: the
+ * four of the home row first (ids as numbers and as text), then thirty-six
+ * episodes of title 16, among them one without a link.
  */
 export const CONTINUE_SEED: readonly ContinueSeed[] = [
-  { episodeId: 120002, postId: 12, number: 2, linkId: 1200021, timestamp: 1200, duration: 2400 },
-  {
-    episodeId: 130003,
-    postId: 13,
-    number: 3,
-    linkId: 1300031,
-    timestamp: 900,
-    duration: 2700,
-    asText: true,
-  },
-  { episodeId: 150001, postId: 15, number: 1, linkId: null, timestamp: 300, duration: 0 },
-  {
-    episodeId: 160005,
-    postId: 16,
-    number: 5,
-    linkId: 1600051,
-    timestamp: 2000,
-    duration: 2500,
-    asText: true,
-  },
-  { episodeId: 170002, postId: 17, number: 2, linkId: 1700021, timestamp: 100, duration: 1800 },
-  ...Array.from({ length: 35 }, (_, i): ContinueSeed => {
+  { episodeId: 120002, postId: 12, number: 2, linkId: 1200021, timestamp: 1200 },
+  { episodeId: 130003, postId: 13, number: 3, linkId: 1300031, timestamp: 900, asText: true },
+  { episodeId: 160005, postId: 16, number: 5, linkId: 1600051, timestamp: 600, asText: true },
+  { episodeId: 170001, postId: 17, number: 1, linkId: 1700011, timestamp: 100 },
+  ...Array.from({ length: 36 }, (_, i): ContinueSeed => {
     const number = 10 + i;
     const episodeId = ep(16, number);
     return {
@@ -58,25 +46,31 @@ export const CONTINUE_SEED: readonly ContinueSeed[] = [
       postId: 16,
       number,
       linkId: i === 1 ? null : episodeId * 10 + 1,
-      timestamp: 120 + i * 40,
-      ...(i === 2 ? {} : { duration: 2700 }),
+      timestamp: 60 + i * 30,
+      ...(i === 2 ? { lengthless: true } : {}),
       asText: i % 3 === 0,
     };
   }),
 ];
 
-/** One entry as GET /profile/continue_watching sends it. */
-export function continueRecord(x: ContinueSeed, origin: string, timestamp = x.timestamp) {
+/** One entry as GET /profile/continue_watching sends it; its length is the episode's. */
+export function continueRecord(
+  x: ContinueSeed,
+  origin: string,
+  timestamp = x.timestamp,
+  lengthless = false,
+) {
   const id = (n: number) => (x.asText ? String(n) : n);
+  const duration = episodeById(x.episodeId)?.duration;
   return {
     episode_id: id(x.episodeId),
     post_id: id(x.postId),
     link_id: x.linkId === null ? null : id(x.linkId),
-    name_fa: titleById(x.postId)?.nameFa ?? `سریال ${x.postId}`,
+    name_fa: titleById(x.postId)?.nameFa ?? '',
     episode_number: x.number,
     poster: catalogueImage.poster(origin, x.postId),
     timestamp,
-    ...(x.duration === undefined ? {} : { duration: x.duration }),
+    ...(duration === undefined || (x.lengthless && lengthless) ? {} : { duration }),
   };
 }
 
@@ -90,17 +84,27 @@ export interface SeenSeed {
 
 const HOW_LONG = ['۲ ساعت پیش', 'دیروز', '۳ روز پیش', 'هفتهٔ پیش', '۲ ماه پیش'];
 
-/** Thirty seen episodes, newest first: every fourth without a banner, the second listed twice. */
-export const SEEN_SEED: readonly SeenSeed[] = (() => {
-  const list: SeenSeed[] = Array.from({ length: 29 }, (_, i) => ({
-    postId: [12, 13, 16, 17][i % 4]!,
-    number: 1 + Math.floor(i / 4),
+/**
+ * sara's seen episodes, newest first: every episode her shelves count as seen,
+ * her latest titles first and each title's last episode first; every fourth
+ * comes without a banner.
+ */
+export const SEEN_SEED: readonly SeenSeed[] = SEED_LIBRARY.flatMap((x) =>
+  Array.from({ length: x.seen }, (_, k) => ({ postId: x.id, number: x.seen - k })),
+)
+  .sort((a, b) => shelfAge(a.postId) - shelfAge(b.postId))
+  .map((x, i) => ({
+    ...x,
     ...(i % 4 === 3 ? { noBanner: true } : {}),
     howLong: HOW_LONG[Math.min(HOW_LONG.length - 1, Math.floor(i / 6))]!,
   }));
-  list.splice(5, 0, { ...list[1]! });
-  return list;
-})();
+
+/** With the `repeats` edge case the service lists the second entry once more, as the sixth. */
+export const withRepeatedSeen = (list: readonly SeenSeed[]): SeenSeed[] => {
+  const repeated = [...list];
+  repeated.splice(5, 0, { ...list[1]! });
+  return repeated;
+};
 
 export function seenRecord(x: SeenSeed, origin: string) {
   return {

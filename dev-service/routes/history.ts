@@ -1,7 +1,7 @@
 import { episodeById } from '../catalogue.js';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { origin as originOf, pageOf, pageSlice } from '../request-kit.js';
-import type { DevState } from '../state.js';
+import { edgeCase, type DevState } from '../state.js';
 import {
   CONTINUE_PAGE,
   CONTINUE_SEED,
@@ -9,6 +9,7 @@ import {
   SEEN_PAGE,
   SEEN_SEED,
   seenRecord,
+  withRepeatedSeen,
 } from './history-data.js';
 import { libraryState, SARA, withLibrary } from './library-state-data.js';
 import { seenEpisodes } from './seen-marks.js';
@@ -24,7 +25,14 @@ export function historyRoutes(state: DevState): DevModule {
     const cleared = s.clearedContinue.get(userId);
     return CONTINUE_SEED.filter(
       (x) => !cleared?.has(x.episodeId) && !logs[x.episodeId]?.isDone,
-    ).map((x) => continueRecord(x, o, logs[x.episodeId]?.timestamp ?? x.timestamp));
+    ).map((x) =>
+      continueRecord(
+        x,
+        o,
+        logs[x.episodeId]?.timestamp ?? x.timestamp,
+        edgeCase(state, 'no-duration'),
+      ),
+    );
   }
 
   const api: DevRoute[] = [
@@ -53,7 +61,8 @@ export function historyRoutes(state: DevState): DevModule {
       pattern: '/profile/seen_episodes',
       handler: withLibrary(state, 'برای دیدن قسمت‌های دیده‌شده وارد شو', (r, _u, userId) => {
         const o = originOf(r);
-        const seeded = userId === SARA ? SEEN_SEED.map((x) => seenRecord(x, o)) : [];
+        const own = edgeCase(state, 'repeats') ? withRepeatedSeen(SEEN_SEED) : SEEN_SEED;
+        const seeded = userId === SARA ? own.map((x) => seenRecord(x, o)) : [];
         const known = new Set(seeded.map((x) => x.episode_id));
         // episodes marked on the title pages, newest first, after the seeded ones
         const marked = [...seenEpisodes(state, userId)]

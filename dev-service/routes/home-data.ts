@@ -1,4 +1,5 @@
 // Records of the home feed and the watch library that the shared catalogue does not hold.
+import { titleById } from '../catalogue.js';
 
 export {
   DAILY_POSTS,
@@ -23,149 +24,52 @@ export interface SeedLibraryItem {
   statusDaysAgo: number;
 }
 
-export const SEED_LIBRARY: SeedLibraryItem[] = [
-  {
-    id: 12,
-    status: 'watching',
-    seen: 3,
-    total: 16,
-    released: 8,
-    nextEpisode: 4,
+/**
+ * A title on one of a user's shelves with `seen` episodes watched: its length,
+ * aired episodes and end come from the catalogue, so the library, the save
+ * sheet and the title page tell one story.
+ */
+export function shelfItem(
+  id: number,
+  status: SeedLibraryItem['status'],
+  seen: number,
+  extra: Partial<SeedLibraryItem> = {},
+): SeedLibraryItem {
+  const t = titleById(id);
+  const released = t?.episodeCount ?? 0;
+  return {
+    id,
+    status,
+    seen,
+    total: t?.totalEpisodes ?? null,
+    released,
+    nextEpisode: seen < released ? seen + 1 : null,
     air: null,
-    isEnded: false,
-    newEpisodes: 2,
-    statusDaysAgo: 2,
-  },
-  {
-    id: 13,
-    status: 'watching',
-    seen: 0,
-    total: 12,
-    released: 6,
-    nextEpisode: 1,
-    air: null,
-    isEnded: false,
-    newEpisodes: 1,
-    statusDaysAgo: 5,
-  },
-  {
-    id: 15,
-    status: 'watching',
-    seen: 8,
-    total: null,
-    released: 8,
-    nextEpisode: null,
-    air: 0,
-    isEnded: false,
-    newEpisodes: 0,
-    statusDaysAgo: 1,
-  },
-  {
-    id: 16,
-    status: 'watching',
-    seen: 6,
-    total: 24,
-    released: 6,
-    nextEpisode: null,
-    air: 1,
-    isEnded: false,
-    newEpisodes: 0,
-    statusDaysAgo: 9,
-  },
-  {
-    id: 17,
-    status: 'watching',
-    seen: 4,
-    total: 10,
-    released: 4,
-    nextEpisode: null,
-    air: 3,
-    isEnded: false,
+    isEnded: t?.status === 'ended',
     newEpisodes: 0,
     statusDaysAgo: 3,
-  },
-  {
-    id: 18,
-    status: 'watching',
-    seen: 2,
-    total: 16,
-    released: 2,
-    nextEpisode: null,
-    air: 14,
-    isEnded: false,
-    newEpisodes: 0,
-    statusDaysAgo: 20,
-  },
-  {
-    id: 19,
-    status: 'watching',
-    seen: 5,
-    total: 20,
-    released: 5,
-    nextEpisode: null,
-    air: -2,
-    isEnded: false,
-    newEpisodes: 0,
-    statusDaysAgo: 40,
-  },
-  {
-    id: 20,
-    status: 'watching',
-    seen: 16,
-    total: 16,
-    released: 16,
-    nextEpisode: null,
-    air: null,
-    isEnded: true,
-    newEpisodes: 0,
-    statusDaysAgo: 4,
-  },
-  {
-    id: 14,
-    status: 'soon',
-    seen: 0,
-    total: 1,
-    released: 1,
-    nextEpisode: null,
-    air: null,
-    isEnded: true,
-    newEpisodes: 0,
-    statusDaysAgo: 12,
-  },
-  {
-    id: 1100,
-    status: 'soon',
-    seen: 0,
-    total: null,
-    released: 0,
-    nextEpisode: null,
-    air: null,
-    isEnded: false,
-    newEpisodes: 0,
-    statusDaysAgo: 0,
-  },
-  {
-    id: 1101,
-    status: 'ended',
-    seen: 12,
-    total: 12,
-    released: 12,
-    nextEpisode: null,
-    air: null,
-    isEnded: true,
-    newEpisodes: 0,
-    statusDaysAgo: 70,
-  },
-  {
-    id: 1102,
-    status: 'dropped',
-    seen: 3,
-    total: 16,
-    released: 16,
-    nextEpisode: null,
-    air: null,
-    isEnded: true,
-    newEpisodes: 0,
-    statusDaysAgo: 400,
-  },
+    ...extra,
+  };
+}
+
+/**
+ * sara's shelves: titles she is part-way through (the continue row's
+ * episodes are the next ones), one not started, four caught up with what has
+ * aired and waiting for the next episode, one seen to the end; an upcoming
+ * title and a film for later, one finished and one dropped.
+ */
+export const SEED_LIBRARY: SeedLibraryItem[] = [
+  shelfItem(13, 'watching', 2, { newEpisodes: 2, statusDaysAgo: 5 }),
+  shelfItem(16, 'watching', 4, { newEpisodes: 1, statusDaysAgo: 9 }),
+  shelfItem(17, 'watching', 0),
+  shelfItem(19, 'watching', 5, { air: 0, statusDaysAgo: 1 }),
+  shelfItem(1100, 'watching', 4, { air: 1, statusDaysAgo: 6 }),
+  shelfItem(1101, 'watching', 5, { air: 14, statusDaysAgo: 20 }),
+  shelfItem(1102, 'watching', 6, { air: -2, statusDaysAgo: 40 }),
+  shelfItem(20, 'watching', 16, { statusDaysAgo: 4 }),
+  shelfItem(12, 'watching', 1, { statusDaysAgo: 2 }),
+  shelfItem(15, 'soon', 0, { statusDaysAgo: 0 }),
+  shelfItem(14, 'soon', 0, { statusDaysAgo: 12 }),
+  shelfItem(18, 'ended', 30, { statusDaysAgo: 70 }),
+  shelfItem(1103, 'dropped', 3, { statusDaysAgo: 400 }),
 ];

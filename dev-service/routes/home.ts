@@ -1,8 +1,9 @@
-import { catalogueImage, extraImage, titleById } from '../catalogue.js';
+import { catalogueImage, episodeById, extraImage, genreById, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import { origin as originOf, viewerId } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { HOME_ONLY_TITLES, SLIDE_IDS, SLIDE_WITHOUT_BIG_POSTER, typeName } from './browse-data.js';
+import { CONTINUE_SEED, continueRecord } from './history-data.js';
 import { DAILY_POSTS, KOREAN_SHOW_POSTS } from './home-data.js';
 
 interface HomeState {
@@ -25,70 +26,22 @@ const gridPost = (p: { id: number }, origin: string) => {
   };
 };
 
+/** The entries of sara's continue-watching list the home feed carries. */
+const HOME_CONTINUE = 4;
+
 /**
  * The parts of the home feed that depend on the caller: continue items for
- * sara (ids as numbers and as numeric text, an empty link id, a zero
- * duration, and episode 120002, which the tests also download), the
- * editorial elements and the subscription banner flag.
+ * sara (ids as numbers and as numeric text, and episode 120002, which the
+ * tests also download), the editorial elements and the subscription banner flag.
  */
 function homeFeedParts(state: DevState, r: DevRequest) {
   const origin = originOf(r);
   const userId = viewerId(state, r);
   const poster = (id: number) => catalogueImage.poster(origin, id);
+  // sara's row is the head of her continue-watching list; reza has one entry of his own
   const continueWatching =
     userId === SARA
-      ? [
-          {
-            episode_id: 120002,
-            post_id: 12,
-            link_id: 1200021,
-            name_fa: 'ماه پنهان',
-            episode_number: 2,
-            poster: poster(12),
-            timestamp: 1200,
-            duration: 2400,
-          },
-          {
-            episode_id: '130003',
-            post_id: '13',
-            link_id: '1300031',
-            name_fa: 'رودخانهٔ ستاره‌ها',
-            episode_number: 3,
-            poster: poster(13),
-            timestamp: 900,
-            duration: 2700,
-          },
-          {
-            episode_id: 150001,
-            post_id: 15,
-            link_id: '',
-            name_fa: 'باغ زمستانی',
-            episode_number: 1,
-            poster: poster(15),
-            timestamp: 300,
-            duration: 0,
-          },
-          {
-            episode_id: '160005',
-            post_id: 16,
-            link_id: 1600051,
-            name_fa: 'افسانهٔ کوهستان ابر',
-            episode_number: 5,
-            poster: poster(16),
-            timestamp: 2000,
-            duration: 2500,
-          },
-          {
-            episode_id: 170002,
-            post_id: '17',
-            link_id: 1700021,
-            name_fa: 'شب‌های توکیو',
-            episode_number: 2,
-            poster: poster(17),
-            timestamp: 100,
-            duration: 1800,
-          },
-        ]
+      ? CONTINUE_SEED.slice(0, HOME_CONTINUE).map((x) => continueRecord(x, origin))
       : userId === REZA
         ? [
             {
@@ -99,10 +52,11 @@ function homeFeedParts(state: DevState, r: DevRequest) {
               episode_number: 1,
               poster: poster(13),
               timestamp: 600,
-              duration: 2700,
+              duration: episodeById(130001)!.duration,
             },
           ]
         : [];
+  const hidden = titleById(12)!;
   const elements = [
     // an editors' pick without a banner before the good one; the page passes over it
     { type: 'recommend_card', id: 13, name: 'رودخانهٔ ستاره‌ها', banner: '', title: 'پیشنهاد ناقص' },
@@ -113,11 +67,10 @@ function homeFeedParts(state: DevState, r: DevRequest) {
       banner: catalogueImage.backdrop(origin, 12),
       title: null,
       // no year: the facts line starts at the type name
-      genres: 'عاشقانه، درام',
-      type_name: 'سریال کره‌ای',
-      total_episodes: 16,
-      story:
-        'دختری که شب‌ها ماه را نقاشی می‌کند، در کوچه‌های سئول با مردی روبه‌رو می‌شود که گذشته‌اش را از یاد برده است.',
+      genres: hidden.genres.map((g) => genreById(g)?.name ?? '').join('، '),
+      type_name: typeName(hidden),
+      total_episodes: hidden.totalEpisodes,
+      story: hidden.synopsis,
     },
     {
       type: 'grid',

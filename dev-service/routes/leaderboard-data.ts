@@ -208,7 +208,7 @@ function week(img: Images) {
         title_fa: 'شبکه‌های برتر',
         subtitle_fa: 'میانگین امتیاز قسمت‌ها',
         items: [
-          { rank: 1, network: 'tvN', shows: 4, episodes: 38, avg_rating: 9.45 },
+          { rank: 1, network: 'tvN', shows: 3, episodes: 38, avg_rating: 9.45 },
           { rank: 2, network: { name: 'JTBC' }, shows: 2, avg_rating: null },
           { rank: 3, network: { id: 7 }, episodes: 5 },
         ],

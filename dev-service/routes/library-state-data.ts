@@ -5,18 +5,16 @@ import type { DevRequest } from '../http-kit.js';
 import { bodyOf, requireUser } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { HOME_ONLY_TITLES } from './browse-data.js';
-import { EXTRA_ARCHIVE_POSTS } from './home-data.js';
+import { EXTRA_ARCHIVE_POSTS, shelfItem } from './home-data.js';
 import { MORE_OWN_PLAYLISTS, MORE_SARA_SOUNDTRACK_LISTS } from './history-data.js';
 import {
   LARGE_LIBRARY,
   SEED_LIBRARY,
   SEED_PLAYLISTS,
-  SEED_STATUSES,
   type LibraryMode,
   type PlaylistKind,
   type SeedLibraryItem,
   type StoredPlaylist,
-  type StoredStatus,
 } from './library-data.js';
 import { SOUNDTRACK_PLAYLISTS, type DevSoundtrackPlaylist } from './soundtrack-playlists-data.js';
 
@@ -25,8 +23,8 @@ export type Mode = LibraryMode | 'large';
 
 export interface UserLibrary {
   mode: Mode;
+  /** The shelves, which are also the titles' watch statuses. */
   shows: SeedLibraryItem[];
-  statuses: Map<number, StoredStatus>;
   /** Title playlists; song playlists are shared records, since other members open them. */
   posts: StoredPlaylist[];
 }
@@ -122,13 +120,6 @@ export function userLibrary(s: LibraryState, userId: number): UserLibrary {
     u = {
       mode,
       shows: seedShows(mode),
-      statuses:
-        u?.statuses ??
-        new Map(
-          userId === SARA
-            ? Object.entries(SEED_STATUSES).map(([k, v]) => [Number(k), { ...v }])
-            : [],
-        ),
       posts:
         u?.posts ??
         [...SEED_PLAYLISTS, ...(s.manyPlaylists ? MORE_OWN_PLAYLISTS : [])].map(copyList),
@@ -198,36 +189,29 @@ export const itemExists = (kind: PlaylistKind, id: number) =>
     ? !!titleById(id) || HOME_ONLY_TITLES.some((h) => h.id === id)
     : CATALOGUE.tracks.some((t) => t.id === id);
 
-const episodesOf = (x: SeedLibraryItem) => x.total ?? x.released;
-
+/** Sets the episodes seen ("all": every one aired so far); the next one is the first aired one not seen. */
 export function setSeen(x: SeedLibraryItem, seen: number | 'all') {
-  x.seen = seen === 'all' ? episodesOf(x) : Math.max(0, seen);
-  x.nextEpisode = x.seen < episodesOf(x) ? x.seen + 1 : null;
-  if (x.seen >= episodesOf(x)) x.newEpisodes = 0;
+  x.seen = seen === 'all' ? x.released : Math.max(0, seen);
+  x.nextEpisode = x.seen < x.released ? x.seen + 1 : null;
+  if (x.seen >= x.released) x.newEpisodes = 0;
 }
 
 /** Puts a title on a shelf, adding it to the library when it is not there yet. */
-export function place(u: UserLibrary, id: number, shelf: Shelf, seen?: number) {
+export function place(u: UserLibrary, id: number, shelf: Shelf, seen?: number | 'all') {
   let x = u.shows.find((s) => s.id === id);
   if (!x) {
-    const t = titleById(id);
-    const total = t?.totalEpisodes ?? null;
-    const released = t ? Math.min(total ?? 8, 8) : 8;
-    x = {
-      id,
-      status: shelf,
-      seen: 0,
-      total,
-      released,
-      nextEpisode: 1,
-      air: null,
-      isEnded: t?.status === 'ended',
-      newEpisodes: 0,
-      statusDaysAgo: 0,
-    };
+    x = shelfItem(id, shelf, 0, { statusDaysAgo: 0 });
     u.shows.push(x);
   }
   x.status = shelf;
   x.statusDaysAgo = 0;
   if (seen !== undefined) setSeen(x, seen);
 }
+
+/** The watch-status tag of a title on the user's shelves, as the title page's status bar names it. */
+export const SHELF_TAGS: Record<Shelf, 'is_watching' | 'is_soon' | 'is_ended' | 'is_dropped'> = {
+  watching: 'is_watching',
+  soon: 'is_soon',
+  ended: 'is_ended',
+  dropped: 'is_dropped',
+};

@@ -21,6 +21,12 @@ const control = (body: unknown) =>
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
+const edgeCases = (body: unknown) =>
+  fetch(`${svc.url}/__edge-cases`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const call = async (method: 'GET' | 'POST', path: string, body?: unknown, token = sara) => {
   const r = await fetch(`${svc.url}/pc${path}`, {
     method,
@@ -109,9 +115,37 @@ describe('library module', () => {
     expect((await call('GET', `/feed/soundtrack_playlists/info/${id}`)).status).toBe(404);
   });
 
+  it('answers each title on the shelves with the same status, episodes and length everywhere', async () => {
+    type Shelved = { id: number; watch: { seen: number; total: number | null; released: number } };
+    const flag = {
+      watching: 'is_watching',
+      soon: 'is_soon',
+      ended: 'is_ended',
+      dropped: 'is_dropped',
+    };
+    for (const [shelf, tag] of Object.entries(flag)) {
+      const list = (await call('GET', `/library?status=${shelf}`)).data.list as Shelved[];
+      for (const x of list) {
+        const status = (await call('GET', `/post/status/list/${x.id}`)).data;
+        const info = (await call('GET', `/post/main_info/${x.id}`)).data as {
+          details?: { total_episodes?: number };
+          user_data?: { status_bar: { tag: string } | null };
+        };
+        const episodes = (await call('GET', `/episode/list/${x.id}`)).data as {
+          episodes?: unknown[];
+        };
+        expect([x.id, status[tag], status.last_episode]).toEqual([x.id, true, x.watch.seen]);
+        if (info.user_data) expect([x.id, info.user_data.status_bar?.tag]).toEqual([x.id, tag]);
+        if (episodes.episodes)
+          expect([x.id, episodes.episodes.length]).toEqual([x.id, x.watch.released]);
+      }
+    }
+  });
+
   it('keeps the watch status and puts the title on its shelf', async () => {
     expect((await call('GET', '/post/status/list/12')).data).toMatchObject({
-      is_ended: true,
+      is_watching: true,
+      last_episode: 1,
       total_episodes: 16,
     });
     expect((await call('GET', '/post/status/list/14')).data.total_episodes).toBeUndefined();
@@ -141,8 +175,8 @@ describe('library module', () => {
     });
     expect((first.data.list as unknown[]).length).toBe(3);
     await control({ bulkFailCount: 2 });
-    const partly = await call('POST', '/library/bulk', { action: 'ended', post_ids: [12, 15, 16] });
-    expect(partly.data.failed).toEqual([12, 15]);
+    const partly = await call('POST', '/library/bulk', { action: 'ended', post_ids: [12, 20, 16] });
+    expect(partly.data.failed).toEqual([12, 20]);
     expect((await call('GET', '/library?status=ended')).data.total_count).toBe(2);
     await call('POST', '/library/bulk', { action: 'remove', post_ids: [12] });
     expect((await call('GET', '/library?status=watching')).data.counts).toMatchObject({
@@ -183,9 +217,16 @@ describe('local soundtrack playlists', () => {
     expect((await jsonOf<Info>('/feed/soundtrack_playlists/info/902', sara)).can_edit).toBe(false);
     expect((await fetchPc('/feed/soundtrack_playlists/info/903')).status).toBe(404);
     expect((await fetchPc('/feed/soundtrack_playlists/info/905', sara)).status).toBe(404);
+    // the service's own list is signed by the service, with its picture and a collage
+    const own = await jsonOf<Record<string, unknown>>('/feed/soundtrack_playlists/info/904');
+    expect(own.user_id).toBeUndefined();
+    expect(own.auther_profile).toMatch(/\/images\/avatar\/tavora\.svg$/);
+    expect((await fetch(own.auther_profile as string)).status).toBe(200);
+    expect(own.posters).toHaveLength(2);
+    await edgeCases({ on: ['bare-list'] });
     const bare = await jsonOf<Record<string, unknown>>('/feed/soundtrack_playlists/info/904');
-    expect(bare.posters).toBeUndefined();
-    expect(bare.user_id).toBeUndefined();
+    expect([bare.posters, bare.user_id, bare.auther_profile]).toEqual([undefined, undefined, '']);
+    await edgeCases({ off: true });
   });
 
   it.each([
@@ -269,8 +310,8 @@ describe('history and playlist pages', () => {
     const items = pages.flatMap((p) => p.data as unknown as Record<string, unknown>[]);
     expect(pages.map((p) => (p.data as unknown as unknown[]).length)).toEqual([15, 15, 10]);
     expect(items.some((x) => typeof x.episode_id === 'string')).toBe(true);
-    expect(items.filter((x) => x.link_id === null)).toHaveLength(2);
-    expect(items.filter((x) => !('duration' in x))).toHaveLength(1);
+    expect(items.filter((x) => x.link_id === null)).toHaveLength(1);
+    expect(items.filter((x) => !('duration' in x))).toHaveLength(0);
     expect(await headerOf('/profile/continue_watching')).toBe('40');
     await control({ continueTotal: false });
     expect(await headerOf('/profile/continue_watching')).toBeNull();
@@ -285,9 +326,9 @@ describe('history and playlist pages', () => {
 
   it('seen episodes, own playlists and a playlist of another user', async () => {
     await control({ manyPlaylists: true });
-    const seen = await call('GET', '/profile/seen_episodes?page=3');
-    expect(seen.data.total_count).toBe(30);
-    expect((seen.data.list as unknown[]).length).toBe(2);
+    const seen = await call('GET', '/profile/seen_episodes?page=6');
+    expect(seen.data.total_count).toBe(76);
+    expect((seen.data.list as unknown[]).length).toBe(6);
     for (const path of ['/profile/playlists', '/profile/soundtrack_playlists']) {
       const own = await call('GET', `${path}?page=2`);
       expect([own.data.total_count, (own.data.list as unknown[]).length]).toEqual([13, 1]);

@@ -3,6 +3,8 @@ import {
   catalogueImage,
   extraImage,
   genreById,
+  madeUpPerson,
+  networkById,
   personById,
   titleById,
   UPCOMING,
@@ -49,11 +51,12 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
 
   const popular = Array.from({ length: 20 }, (_, i) => {
     const p = people[i];
-    const id = p ? p.id : 1201 + i;
+    // the actor directory knows the others by the same ids and names
+    const id = p ? p.id : 2000 + i;
     return {
       id,
-      name: p ? p.nameEn : `Actor ${i + 1}`,
-      name_fa: p ? p.nameFa : `بازیگر ${fa(i + 1)}`,
+      name: p ? p.nameEn : madeUpPerson(i).nameEn,
+      name_fa: p ? p.nameFa : madeUpPerson(i).nameFa,
       poster: p ? catalogueImage.person(origin, id) : extraImage(origin, 'person', id),
       rank: 20 - i,
       ...(i % 4 === 3 ? {} : { known_for: { name: titleName([12, 13, 14][i % 3]!) } }),
@@ -150,6 +153,7 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
   const stillsPosts = [13, 12, 14, 16, 18, 15, 17, 13];
   const stills = stillsPosts.map((postId, i) => {
     const size = i === 0 ? 5 : i === 1 ? 1 : 3 + (i % 2);
+    const network = networkById(titleById(postId)?.networks[0] ?? 0)?.name;
     return {
       batch_id: 3201 + i,
       post_id: postId,
@@ -158,7 +162,8 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
         catalogueImage.still(origin, postId * 10000 + k + 1),
       ),
       count: size * 4,
-      ...(i === 2 ? {} : { source: ['KBS2', 'tvN', 'Netflix'][i % 3] }),
+      // the broadcaster the title page names first; a film without one names none
+      ...(network ? { source: network } : {}),
     };
   });
 
@@ -191,7 +196,7 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
     };
   });
 
-  const chartIds = [13, 12, 16, 14, 18, 15, 17, 19, 13];
+  const chartIds = [13, 12, 16, 14, 18, 20, 17, 19, 1100];
   const top_chart = chartIds.map((id) => {
     const t = titleById(id);
     return {

@@ -1,7 +1,7 @@
 import { CATALOGUE, catalogueImage, titleById, type CatalogueTrack } from '../catalogue.js';
 import type { DevRequest } from '../http-kit.js';
 import { origin, viewerId } from '../request-kit.js';
-import type { DevState } from '../state.js';
+import { edgeCase, type DevState } from '../state.js';
 import { trackInfoFor } from './downloads-data.js';
 import { isFavorite } from './favorites-data.js';
 
@@ -13,6 +13,22 @@ export function durationLabel(seconds: number): string {
   const s = seconds % 60;
   return h > 0 ? `${h}:${pad(m)}:${pad(s)}` : `${m}:${pad(s)}`;
 }
+
+/** Under the `broken-song` edge case song 608's audio is gone and the service sends a length it cannot read. */
+const broken = (state: DevState, t: CatalogueTrack) =>
+  !!t.breakable && edgeCase(state, 'broken-song');
+
+/** The song's file on the media host. */
+export const trackFile = (state: DevState, t: CatalogueTrack): string =>
+  broken(state, t) ? 'missing-song.mp3' : t.file;
+
+/** The song's length in seconds, as the service counts it. */
+export const trackSeconds = (state: DevState, t: CatalogueTrack): number =>
+  broken(state, t) ? 0 : t.duration;
+
+/** The song's length as the service writes it. */
+export const trackLabel = (state: DevState, t: CatalogueTrack): string =>
+  broken(state, t) ? 'x:1' : durationLabel(t.duration);
 
 const albumOf = (t: CatalogueTrack) => CATALOGUE.albums.find((a) => a.id === t.albumId);
 
@@ -37,9 +53,9 @@ export function musicTrackInfo(
     singer: t.singer,
     poster: catalogueImage.poster(o, t.postId),
     background: backgroundOf(o, t),
-    duration: t.durationLabel ?? durationLabel(t.duration),
+    duration: trackLabel(state, t),
     is_favorite: isFavorite(state, viewerId(state, r), 'track', t.id),
-    link: `${o}/${t.noCors ? 'media-nocors' : 'media'}/${t.file}`,
+    link: `${o}/${t.noCors ? 'media-nocors' : 'media'}/${trackFile(state, t)}`,
     post_info: show
       ? { post_id: show.id, name_fa: show.nameFa, poster: catalogueImage.poster(o, show.id) }
       : null,

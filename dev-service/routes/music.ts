@@ -3,7 +3,7 @@ import { CATALOGUE, catalogueImage } from '../catalogue.js';
 import { origin, pageOf, pageSlice, viewerId, notFound } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import { isFavorite } from './favorites-data.js';
-import { durationLabel } from './music-data.js';
+import { durationLabel, trackLabel, trackSeconds } from './music-data.js';
 
 const ALBUMS_PAGE = 18;
 
@@ -65,7 +65,7 @@ export function musicRoutes(state: DevState): DevModule {
           const o = origin(r);
           const viewer = viewerId(state, r);
           const songs = album.tracks.map((id) => CATALOGUE.tracks.find((t) => t.id === id)!);
-          const total = songs.reduce((n, s) => n + s.duration, 0);
+          const total = songs.reduce((n, s) => n + trackSeconds(state, s), 0);
           json(r.res, 200, {
             id: album.id,
             title: album.title,
@@ -78,7 +78,7 @@ export function musicRoutes(state: DevState): DevModule {
               title: s.title,
               singer: s.singer,
               poster: catalogueImage.poster(o, s.postId),
-              duration: s.durationLabel ?? durationLabel(s.duration),
+              duration: trackLabel(state, s),
               is_favorite: isFavorite(state, viewer, 'track', s.id),
             })),
           });

@@ -10,7 +10,7 @@ import {
   positive,
   viewerId,
 } from '../request-kit.js';
-import type { DevState } from '../state.js';
+import { edgeCase, type DevState } from '../state.js';
 import { avatarOf, userById } from '../users.js';
 import { isFavorite } from './favorites-data.js';
 import { OTHERS_PLAYLISTS, OWN_PLAYLISTS_PAGE } from './history-data.js';
@@ -26,8 +26,8 @@ import {
   type SoundtrackList,
   type UserLibrary,
 } from './library-state-data.js';
-import { durationLabel } from './music-data.js';
-import { NO_MEMBERSHIP_FIELD_SONG, TEXT_ID_SONG } from './soundtrack-playlists-data.js';
+import { durationLabel, trackLabel, trackSeconds } from './music-data.js';
+import { BARE_LIST, NO_MEMBERSHIP_FIELD_SONG, TEXT_ID_SONG } from './soundtrack-playlists-data.js';
 import { PLAYLISTS as FEED_PLAYLISTS } from './titles-data.js';
 
 const kindOf = (v: string | undefined): PlaylistKind | null =>
@@ -74,7 +74,10 @@ export function playlistsRoutes(state: DevState): DevModule {
       .map((id) => CATALOGUE.tracks.find((t) => t.id === id))
       .filter((t) => t !== undefined);
     const owner = p.userId === null ? undefined : userById(state, p.userId);
-    const total = songs.reduce((n, x) => n + x.duration, 0);
+    // the `bare-list` edge case answers list 904 without its posters and its signature's picture
+    const bare = p.id === BARE_LIST && edgeCase(state, 'bare-list');
+    const posterIds = bare ? [] : p.posterIds;
+    const total = songs.reduce((n, x) => n + trackSeconds(state, x), 0);
     return {
       id: p.id,
       title: p.title,
@@ -83,19 +86,18 @@ export function playlistsRoutes(state: DevState): DevModule {
       is_public: p.isPublic,
       can_edit: viewer !== null && p.userId === viewer,
       is_favorite: isFavorite(state, viewer, 'soundtrack_playlist', p.id),
-      ...(p.posterIds.length ? { background: catalogueImage.backdrop(o, p.posterIds[0]!) } : {}),
-      ...(p.posterIds.length
-        ? { posters: p.posterIds.map((id) => catalogueImage.poster(o, id)) }
-        : {}),
+      ...(posterIds.length ? { background: catalogueImage.backdrop(o, posterIds[0]!) } : {}),
+      ...(posterIds.length ? { posters: posterIds.map((id) => catalogueImage.poster(o, id)) } : {}),
       ...(p.userId === null ? {} : { user_id: p.userId }),
+      // a list no member made is signed by the service, with its own picture
       auther_username: owner?.name ?? owner?.username ?? 'تاورا',
-      auther_profile: owner ? avatarOf(r, owner.username) : '',
+      auther_profile: owner ? avatarOf(r, owner.username) : bare ? '' : avatarOf(r, 'tavora'),
       songs: songs.map((x) => ({
         id: x.id,
         title: x.title,
         singer: x.singer,
         poster: catalogueImage.poster(o, x.postId),
-        duration: x.durationLabel ?? durationLabel(x.duration),
+        duration: trackLabel(state, x),
         is_favorite: isFavorite(state, viewer, 'track', x.id),
       })),
     };

@@ -11,15 +11,29 @@ const kind = (title: string | null, value: string | null, seenTitle = title) => 
   },
 });
 
+/** The sample viewer's totals, which the statistics and the taste profile both show: titles and episodes as on her shelves. */
+const WATCHER_TOTALS = { shows: 10, episodes: 76, hours: 219 };
+
 /**
  * The statistics of the signed-in user. The full one has kinds the client
- * leaves out (no hours, hours only in Persian digits), two kinds of one name,
- * a tie that keeps the service's order and a seventh colour; eight facts of
- * which two share a text. The other user has watched a little under a day and
+ * leaves out (no hours, hours only in Persian digits), a tie that keeps the
+ * service's order and a seventh colour, and eight facts (more than the card
+ * shows); the hours of its kinds add up to the total. With `repeats` it names
+ * one kind twice and its fourth fact repeats the second. The other user has watched a little under a day and
  * nothing more.
  */
-export function userStatsOf(userId: number) {
+export function userStatsOf(userId: number, repeats = false) {
   if (userId !== WATCHER_ID) return { total_watch_time: 23, total_watched_posts: 1 };
+  const facts = [
+    { emoji: '🔥', text: 'طولانی‌ترین ماراتنت ۹ قسمت پشت سر هم بود' },
+    { emoji: '🇰🇷', text: 'سه‌چهارم وقتت پای سریال‌های کره‌ای گذشت' },
+    { emoji: '⏰', text: 'جمعه‌ها از همه روز‌ها بیشتر تماشا می‌کنی' },
+    { emoji: '🍿', text: 'بیشتر قسمت‌ها رو تا تیتراژ آخر می‌بینی' },
+    { emoji: '💧', text: 'پنج سریال عاشقانه رو تا قسمت آخر دیدی' },
+    { emoji: '🎬', text: 'امسال ۱۲ سریال تازه شروع کردی' },
+    { emoji: '🌧', text: 'این یکی دیگه نشون داده نمی‌شه' },
+    { emoji: '🌙', text: 'این یکی هم جا نمی‌شه' },
+  ];
   return {
     cards: [
       kind('سریال کره‌ای', 'حدود 120 ساعت و 40 دقیقه'),
@@ -28,30 +42,21 @@ export function userStatsOf(userId: number) {
       kind(null, '۳۰ ساعت', 'انیمه'),
       kind('سریال ژاپنی', '8 ساعت'),
       kind('برنامهٔ تلویزیونی', '0 ساعت'),
-      kind('سریال کره‌ای', '12 ساعت'),
+      ...(repeats ? [kind('سریال کره‌ای', '12 ساعت')] : []),
       kind('سریال تایلندی', '5 ساعت'),
       kind('مستند', null),
       kind(null, '3 ساعت', 'فیلم چینی'),
     ],
-    total_watch_time: 1502,
+    total_watch_time: WATCHER_TOTALS.hours,
     persona: {
       emoji: '🌙',
       title: 'شب‌بیدار سریال‌باز',
       line: 'بیشتر قسمت‌ها رو بعد از نیمه‌شب می‌بینی',
     },
-    total_watched_posts: 48,
-    total_episodes: 1234,
+    total_watched_posts: WATCHER_TOTALS.shows,
+    total_episodes: WATCHER_TOTALS.episodes,
     active_days: 143,
-    facts: [
-      { emoji: '🔥', text: 'طولانی‌ترین ماراتنت ۹ قسمت پشت سر هم بود' },
-      { emoji: '🇰🇷', text: 'سه‌چهارم وقتت پای سریال‌های کره‌ای گذشت' },
-      { emoji: '⏰', text: 'جمعه‌ها از همه روز‌ها بیشتر تماشا می‌کنی' },
-      { emoji: '🇰🇷', text: 'سه‌چهارم وقتت پای سریال‌های کره‌ای گذشت' },
-      { emoji: '💧', text: 'پنج سریال عاشقانه رو تا قسمت آخر دیدی' },
-      { emoji: '🎬', text: 'امسال ۱۲ سریال تازه شروع کردی' },
-      { emoji: '🌧', text: 'این یکی دیگه نشون داده نمی‌شه' },
-      { emoji: '🌙', text: 'این یکی هم جا نمی‌شه' },
-    ],
+    facts: repeats ? facts.map((f, i) => (i === 3 ? facts[1]! : f)) : facts,
   };
 }
 
@@ -85,7 +90,7 @@ export function tasteDnaOf(userId: number, origin: string) {
       { name: 'اکشن', percent: 2, count: 1 },
       { name: 'ورزشی', percent: 1, count: 1 },
     ],
-    stats: { shows: 7, episodes: 1234, hours: 1502 },
+    stats: WATCHER_TOTALS,
     recommendations: RECOMMENDED.map((id) => {
       const t = titleById(id)!;
       return { id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: t.score };

@@ -191,10 +191,20 @@ describe('follow lists', () => {
 
 describe('watch statistics and taste profile', () => {
   it('answers the sample viewer in full and the other account with little', async () => {
+    type Stats = { cards: { title?: string }[]; facts: { text: string }[] };
+    const distinct = (s: Stats) => [
+      new Set(s.cards.map((c) => c.title).filter(Boolean)).size,
+      s.cards.filter((c) => c.title).length,
+      new Set(s.facts.map((f) => f.text)).size,
+      s.facts.length,
+    ];
     const full = await t.json<any>('/profile/stats', t.sara);
     expect(full.cards.length).toBeGreaterThanOrEqual(9);
-    expect(full.facts).toHaveLength(8);
-    expect(new Set(full.facts.map((f: { text: string }) => f.text)).size).toBe(7);
+    // a good day names each kind and each fact once; the totals are the taste profile's
+    expect(distinct(full)).toEqual([7, 7, 8, 8]);
+    await t.edgeCases({ on: ['repeats'] });
+    expect(distinct(await t.json<Stats>('/profile/stats', t.sara))).toEqual([7, 8, 7, 8]);
+    await t.edgeCases({ off: true });
     const little = await t.json<any>('/profile/stats', t.reza);
     expect(little).not.toHaveProperty('cards');
     expect(little).not.toHaveProperty('persona');
@@ -202,7 +212,11 @@ describe('watch statistics and taste profile', () => {
 
     const dna = await t.json<any>('/profile/dna', t.sara);
     expect(dna.genes).toHaveLength(8);
-    expect(dna.stats).toEqual({ shows: 7, episodes: 1234, hours: 1502 });
+    expect(dna.stats).toEqual({
+      shows: full.total_watched_posts,
+      episodes: full.total_episodes,
+      hours: full.total_watch_time,
+    });
     // every recommendation is a title the service answers a page for
     for (const pick of dna.recommendations)
       expect((await t.get(`/post/main_info/${pick.id}`, t.sara)).status).toBe(200);

@@ -20,7 +20,8 @@ import {
   notFound,
 } from '../request-kit.js';
 import { avatarOf, userById } from '../users.js';
-import { moduleState, type DevState } from '../state.js';
+import { edgeCase, moduleState, type DevState } from '../state.js';
+import { libraryState, SHELF_TAGS, userLibrary } from './library-state-data.js';
 import { accounts, type DevUser } from './accounts.js';
 import {
   BADGE_SCENARIOS,
@@ -124,7 +125,7 @@ function profilePageRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const u = requireUser(state, r);
         if (!u) return;
-        json(r.res, 200, userStatsOf(u.id));
+        json(r.res, 200, userStatsOf(u.id, edgeCase(state, 'repeats')));
       },
     },
     {
@@ -142,10 +143,10 @@ function profilePageRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const u = requireUser(state, r);
         if (!u) return;
-        const count =
-          u.id === 7
-            ? { is_watching: 4, is_soon: 7, is_ended: 12, is_dropped: 1 }
-            : { is_watching: 1, is_soon: 0, is_ended: 2, is_dropped: 0 };
+        // the counts of the user's own shelves
+        const count = { is_watching: 0, is_soon: 0, is_ended: 0, is_dropped: 0 };
+        for (const x of userLibrary(libraryState(state), u.id).shows)
+          count[SHELF_TAGS[x.status]] += 1;
         // one title per page is what the profile asks for; only the counts matter to it
         json(r.res, 200, { data: [], count, page: pageOf(r) });
       },
@@ -421,7 +422,11 @@ function badgeApiRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const u = requireUser(state, r);
         if (!u) return;
-        json(r.res, 200, badgesReply(origin(r), badgesState(state).scenario));
+        json(
+          r.res,
+          200,
+          badgesReply(origin(r), badgesState(state).scenario, edgeCase(state, 'over-target')),
+        );
       },
     },
     {

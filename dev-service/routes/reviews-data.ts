@@ -110,10 +110,10 @@ export function seedReviews(): DevReview[] {
   add(b, {
     postId: 12,
     userId: 1001,
-    title: 'A slow-burn masterpiece',
+    title: 'شاهکاری که آرام‌آرام اوج می‌گیرد',
     ...OUTSIDE[0]!,
     firstAlert: 'ترجمهٔ خلاصه',
-    secondAlert: 'Completed (کامل)',
+    secondAlert: 'کامل دیده',
     votes: { story: 5, actor: 4, soundtrack: 5, rewatch: 4, total: 9.5 },
   });
   add(b, {
@@ -127,7 +127,7 @@ export function seedReviews(): DevReview[] {
   add(b, {
     postId: 12,
     userId: 1002,
-    title: 'Beautiful cinematography',
+    title: 'فیلم‌برداری چشم‌نواز',
     ...OUTSIDE[1]!,
     secondAlert: null,
     votes: { story: 3, actor: 4, soundtrack: 4, rewatch: 2, total: 6.5 },
@@ -141,7 +141,7 @@ export function seedReviews(): DevReview[] {
   add(b, {
     postId: 12,
     userId: 1003,
-    title: 'Worth it for the leads',
+    title: 'به‌خاطر بازیگران اصلی می‌ارزد',
     ...OUTSIDE[2]!,
     votes: { story: 3, actor: 5, soundtrack: 3, rewatch: 3, total: 7.5 },
   });
@@ -155,7 +155,7 @@ export function seedReviews(): DevReview[] {
   add(b, {
     postId: 12,
     userId: 1004,
-    title: 'Too long in the middle',
+    title: 'وسطش زیادی طولانی است',
     ...OUTSIDE[3]!,
     votes: { story: 2, actor: 3, soundtrack: 4, rewatch: 2, total: 5.5 },
   });
@@ -197,7 +197,12 @@ export function seedReviews(): DevReview[] {
     votes: { story: 4, actor: 5, soundtrack: 4, rewatch: 4, total: 8 },
   });
   for (let i = 0; i < 3; i++)
-    add(b, { postId: 13, userId: 1010 + i, title: `Outside view ${i + 1}`, ...OUTSIDE[i % 4]! });
+    add(b, {
+      postId: 13,
+      userId: 1010 + i,
+      title: `نگاهی از بیرون ${fa(i + 1)}`,
+      ...OUTSIDE[i % 4]!,
+    });
 
   // title 14: own users only, and sara's flat edit data
   add(b, {
@@ -217,6 +222,6 @@ export function seedReviews(): DevReview[] {
 
   // title 16: outside reviews only, so the own users' source is empty there
   for (let i = 0; i < 2; i++)
-    add(b, { postId: 16, userId: 1020 + i, title: `Epic wuxia ${i + 1}`, ...OUTSIDE[i]! });
+    add(b, { postId: 16, userId: 1020 + i, title: `حماسهٔ شمشیرزنی ${fa(i + 1)}`, ...OUTSIDE[i]! });
   return b.list;
 }

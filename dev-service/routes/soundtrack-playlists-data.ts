@@ -13,7 +13,8 @@ export interface DevSoundtrackPlaylist {
 
 /**
  * sara (7) owns 901 (public) and 903 (private); 902 is mina's with a full
- * collage; 904 has no named owner and no posters; 905 is reza's private list.
+ * collage; 904 is the service's own (no member owns it; under the `bare-list`
+ * edge case it comes without posters); 905 is reza's private list.
  */
 const NAMED: readonly DevSoundtrackPlaylist[] = [
   {
@@ -49,7 +50,7 @@ const NAMED: readonly DevSoundtrackPlaylist[] = [
     title: 'گلچین تاورا',
     isPublic: true,
     songs: [641, 642, 617],
-    posterIds: [],
+    posterIds: [16, 13],
     isOfficial: true,
   },
   {
@@ -84,3 +85,6 @@ export const SOUNDTRACK_FEED_PAGE = 10;
 /** Songs whose membership answer is odd, as some answers of the service are. */
 export const TEXT_ID_SONG = 604;
 export const NO_MEMBERSHIP_FIELD_SONG = 605;
+
+/** The service's own list that the `bare-list` edge case answers bare. */
+export const BARE_LIST = 904;

@@ -59,7 +59,7 @@ describe('local title pages', () => {
     await get('/post/action/notification/add/12', sara);
     await get('/favorite/post/add/12', sara);
     expect((await json<Info>('/post/main_info/12', sara)).user_data).toEqual({
-      status_bar: { tag: 'is_ended' },
+      status_bar: { tag: 'is_watching' },
       is_notification: true,
       is_favorite: true,
     });
@@ -69,17 +69,23 @@ describe('local title pages', () => {
     });
   });
 
-  it("answers the home carousel's slow and failing titles as they are set, a catalogue title with its own record", async () => {
-    const started = Date.now();
-    const slow = await json<Info & { details: { name_fa: string; background: string } }>(
+  it("answers the home carousel's titles: a catalogue title with its own record, the others from theirs", async () => {
+    const core = await json<Info & { details: { name_fa: string; background: string } }>(
       '/post/main_info/18',
     );
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
     expect([
-      slow.details.name_fa,
-      slow.details.background.endsWith('/images/backdrop/18.svg'),
+      core.details.name_fa,
+      core.details.background.endsWith('/images/backdrop/18.svg'),
     ]).toEqual(['سی شب در سئول', true]);
-    expect((await get('/post/main_info/19')).status).toBe(503);
+    const own = await json<Info & { details: { name_fa: string; last_episode_number: number } }>(
+      '/post/main_info/19',
+      sara,
+    );
+    expect([own.details.name_fa, own.details.last_episode_number, own.user_data]).toEqual([
+      'آشپزخانهٔ نیمه‌شب',
+      5,
+      { status_bar: { tag: 'is_watching' }, is_notification: false, is_favorite: false },
+    ]);
   });
 
   it('pages playlists by ten and the gallery by twelve, per batch', async () => {

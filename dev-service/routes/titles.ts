@@ -32,6 +32,7 @@ import {
   MAGAZINE_TRAILERS,
 } from './magazine-data.js';
 import { favoriteCount, isFavorite } from './favorites-data.js';
+import { libraryState, SHELF_TAGS, userLibrary } from './library-state-data.js';
 import { seenEpisodes } from './seen-marks.js';
 import {
   AI_REVIEWS,
@@ -122,6 +123,13 @@ export function titlesRoutes(state: DevState): DevModule {
     };
   }
 
+  /** The status bar names the shelf the title sits on in the viewer's library. */
+  function shelfTag(user: number | null, id: number) {
+    if (user === null) return undefined;
+    const shelf = userLibrary(libraryState(state), user).shows.find((x) => x.id === id)?.status;
+    return shelf ? SHELF_TAGS[shelf] : undefined;
+  }
+
   function mainInfo(t: CatalogueTitle, r: DevRequest) {
     const origin = originOf(r);
     const user = userOf(r);
@@ -138,10 +146,7 @@ export function titlesRoutes(state: DevState): DevModule {
               : undefined;
         return [{ id: p.id, name: p.nameFa, poster: catalogueImage.person(origin, p.id), role }];
       });
-    const statusTag =
-      user === 7
-        ? ({ 12: 'is_ended', 13: 'is_watching', 16: 'is_dropped' } as Record<number, string>)[t.id]
-        : undefined;
+    const statusTag = shelfTag(user, t.id);
     return {
       details: details(t, origin),
       casts,
@@ -316,22 +321,21 @@ export function titlesRoutes(state: DevState): DevModule {
     json(r.res, 200, answer(t, r));
   };
 
-  /**
-   * The main information of a title. Some titles of the home carousel answer
-   * slowly or fail on purpose; a title the core catalogue lacks is drawn from
-   * its home-only record.
-   */
-  const mainInfoRoute = async (r: DevRequest) => {
+  /** The main information of a title; a title the core catalogue lacks is drawn from its home-only record. */
+  const mainInfoRoute = (r: DevRequest) => {
     const id = positive(r.params.id);
     const own = id === null ? undefined : HOME_ONLY_TITLES.find((h) => h.id === id);
-    if (own?.delayMs) await new Promise((done) => setTimeout(done, own.delayMs));
-    if (own?.failStatus)
-      return json(r.res, own.failStatus, { message: 'سرور موقتاً در دسترس نیست' });
     if (!own || isCoreTitle(own.id)) return forTitle(mainInfo)(r);
+    const user = userOf(r);
     json(
       r.res,
       200,
-      homeOnlyMainInfo(own, originOf(r), isFavorite(state, userOf(r), 'post', own.id)),
+      homeOnlyMainInfo(
+        own,
+        originOf(r),
+        isFavorite(state, user, 'post', own.id),
+        shelfTag(user, own.id),
+      ),
     );
   };
 

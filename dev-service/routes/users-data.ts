@@ -1,4 +1,5 @@
 import { CATALOGUE, catalogueImage, extraImage } from '../catalogue.js';
+import { FOLLOWER_COUNT, FOLLOWING_COUNT } from '../follows-data.js';
 
 /**
  * What the local service knows of each member's profile beyond the shared
@@ -27,8 +28,22 @@ export interface UserExtra {
 }
 
 export const USER_EXTRAS: Record<number, UserExtra> = {
-  7: { followers: 12, following: 4, seenPosts: 31, compat: null, taste: true, stats: 'full' },
-  8: { followers: 3, following: 9, seenPosts: 5, stats: 'full', feed: 'empty' },
+  // the two accounts: as many followers and followed as their follow lists hold, and the titles their statistics count
+  7: {
+    followers: FOLLOWER_COUNT,
+    following: FOLLOWING_COUNT,
+    seenPosts: 10,
+    compat: null,
+    taste: true,
+    stats: 'full',
+  },
+  8: {
+    followers: FOLLOWER_COUNT,
+    following: FOLLOWING_COUNT,
+    seenPosts: 1,
+    stats: 'full',
+    feed: 'empty',
+  },
   9: { followers: 48, following: 20, seenPosts: 64, compat: 64, badgeTop: 3, taste: true },
   10: { followers: 5, following: 2, seenPosts: 9, compat: 41, stats: 'watching-only' },
   11: {

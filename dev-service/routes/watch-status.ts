@@ -13,12 +13,25 @@ const noStatus = (): StoredStatus => ({
   last_episode: 0,
 });
 
+/** A title's watch status is its place on the user's shelves: a dropped title counts as watched so far. */
+function statusOf(u: UserLibrary, postId: number): StoredStatus {
+  const x = u.shows.find((show) => show.id === postId);
+  if (!x) return noStatus();
+  return {
+    ...noStatus(),
+    is_watching: x.status === 'watching' || x.status === 'dropped',
+    is_soon: x.status === 'soon',
+    is_ended: x.status === 'ended',
+    is_dropped: x.status === 'dropped',
+    last_episode: x.seen,
+  };
+}
+
 /** What the save sheet reads of a title: the flags, episodes watched and, for a series that knows it, its length. */
 function statusReply(u: UserLibrary, postId: number) {
   const t = titleById(postId);
-  const stored = u.statuses.get(postId) ?? noStatus();
   return {
-    ...stored,
+    ...statusOf(u, postId),
     ...(t && t.kind === 'series' && t.totalEpisodes !== null
       ? { total_episodes: t.totalEpisodes }
       : {}),
@@ -72,17 +85,15 @@ export function watchStatusRoutes(state: DevState): DevModule {
             : null;
         if (next === null) return badRequest(r, 'وضعیت تماشا نامعتبر است');
         if (next === 'none') {
-          u.statuses.delete(id);
           u.shows = u.shows.filter((x) => x.id !== id);
         } else {
           const highest = t.kind === 'series' ? (t.totalEpisodes ?? 0) : 0;
           if (next.is_watching && next.last_episode > highest)
             return badRequest(r, 'تعداد قسمت‌ها بیشتر از قسمت‌های این عنوانه');
-          u.statuses.set(id, next);
           if (next.is_dropped) place(u, id, 'dropped', next.last_episode);
           else if (next.is_watching) place(u, id, 'watching', next.last_episode);
           else if (next.is_soon) place(u, id, 'soon');
-          else place(u, id, 'ended');
+          else place(u, id, 'ended', 'all');
         }
         json(r.res, 200, { success: true });
       }),
