@@ -6,6 +6,9 @@ import { gotoRoute, useAppSuite } from './harness.js';
 // a guest, and reads what it draws as a Persian reader would: numbers in
 // Persian digits, no markup shown as text, no value the code failed to fill.
 
+// ROUTE_WALK_SHOTS names a folder for a screenshot of every page walked
+const suite = useAppSuite({ shots: process.env.ROUTE_WALK_SHOTS });
+
 /**
  * Every route of the page registry (`renderer/pages.ts`), with a
  * representative payload where the page needs one.
@@ -147,24 +150,25 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
-async function walk(page: Page): Promise<string[]> {
+/** Opens every route in `theme`, screenshots each page when asked, and lists what breaks a rule. */
+async function walk(page: Page, theme: 'dark' | 'light', name: string): Promise<string[]> {
+  await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
   const faults: string[] = [];
   for (const [key, data] of ROUTES) {
     await gotoRoute(page, key, data);
     await settle(page);
+    await suite.shot(page, `${name}-${theme}-${key}`);
     for (const f of await scan(page)) faults.push(`${key}: ${f.rule} in «${f.text}» (${f.where})`);
   }
   return [...new Set(faults)];
 }
 
-const suite = useAppSuite();
-
 describe('every page in Persian numbers, with no markup or unfilled value', () => {
-  // the two walks run side by side, each in an application of its own
+  // the two walks run side by side, each in an application of its own, one in each theme
   it('signed in and as a guest', { timeout: 120_000 }, async () => {
     const [signedIn, guest] = await Promise.all([
-      suite.open({ user: 'sara' }).then(({ page }) => walk(page)),
-      suite.open().then(({ page }) => walk(page)),
+      suite.open({ user: 'sara' }).then(({ page }) => walk(page, 'dark', 'signed-in')),
+      suite.open().then(({ page }) => walk(page, 'light', 'guest')),
     ]);
     expect({ signedIn, guest }).toEqual({ signedIn: [], guest: [] });
   });
