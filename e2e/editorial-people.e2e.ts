@@ -85,7 +85,7 @@ describe('person page', () => {
     );
     expect(
       (await byTestId(page, 'person-stat-value').allTextContents()).map((s) => s.trim()),
-    ).toEqual(['1994/03/14', '۳۲', '۱۲']);
+    ).toEqual(['۱۳۷۲/۱۲/۲۳', '۳۲', '۱۲']);
     await expect
       .poll(() =>
         page.locator('[data-part="background"] img[src*="/images/extra/backdrop/9201"]').count(),

@@ -62,14 +62,16 @@ describe('daily magazine', () => {
     await bothThemes(page, 'loading');
 
     const date = await by(page, 'magazine-date').textContent();
-    const expected = await page.evaluate(() =>
-      new Intl.DateTimeFormat('fa-IR', {
+    const expected = await page.evaluate(() => {
+      const parts = new Intl.DateTimeFormat('fa-IR', {
         weekday: 'long',
         day: 'numeric',
         month: 'long',
         year: 'numeric',
-      }).format(new Date()),
-    );
+      }).formatToParts(new Date());
+      const part = (t: string) => parts.find((p) => p.type === t)?.value;
+      return `${part('weekday')}، ${part('day')} ${part('month')} ${part('year')}`;
+    });
     expect(date).toBe(expected);
     expect(date).toMatch(/[۰-۹]/);
     expect(date).not.toMatch(/[0-9]/);

@@ -226,7 +226,7 @@ describe('own profile page', () => {
       ['پلی‌لیست‌ها', 'playlists'],
       ['دیده‌شده‌ها', 'seenEpisodes'],
       ['دیدگاه‌ها و نقدهای من', 'myComments'],
-      ['تریلرهای لایک‌شده', 'likedTrailers'],
+      ['تریلر‌های لایک‌شده', 'likedTrailers'],
       ['بازیگران مورد علاقه', 'favoriteCast'],
       ['جستجوی کاربر', 'userSearch'],
       ['پشتیبانی', 'feedbacks'],
@@ -424,7 +424,7 @@ describe('own profile page', () => {
     await by(page, 'sign-out').click();
     await expect
       .poll(() => text(page, 'confirm-modal'))
-      .toContain('دانلودها روی این کامپیوتر می‌مونن');
+      .toContain('دانلود‌ها روی این کامپیوتر می‌مونن');
     await page.getByRole('button', { name: 'انصراف' }).click();
     await expect.poll(() => by(page, 'confirm-modal').count()).toBe(0);
     expect(await by(page, 'profile-page').count()).toBe(1);

@@ -95,8 +95,8 @@ const FULL: readonly Seed[] = [
   },
   {
     key: 'first_comment',
-    name: 'اولین نظر',
-    rule: 'زیر یه قسمت نظر بنویس.',
+    name: 'اولین دیدگاه',
+    rule: 'زیر یه قسمت دیدگاه بنویس.',
     hint: 'نظر‌های کوتاه هم حساب می‌شن',
     tier: 'common',
     category: 'community',
@@ -180,7 +180,7 @@ const FULL: readonly Seed[] = [
   {
     key: 'helper',
     name: 'هم‌راه',
-    rule: 'به ده نظر پاسخ بده.',
+    rule: 'به ده دیدگاه پاسخ بده.',
     tier: 'common',
     category: 'community',
     earned: true,
@@ -202,7 +202,7 @@ const FULL: readonly Seed[] = [
   {
     key: 'tie_first',
     name: 'گفت‌وگو',
-    rule: 'شش بار نظر بده.',
+    rule: 'شش بار دیدگاه بنویس.',
     tier: 'rare',
     category: 'community',
     earned: false,

@@ -42,7 +42,7 @@ function week(img: Images) {
             user: { id: 9, name: 'مینا احمدی', avatar: img.avatar('mina') },
             score: 15420,
             badges_count: 3,
-            blurb_fa: 'بیش‌ترین نظر پسندیده‌شده در هفته',
+            blurb_fa: 'بیش‌ترین دیدگاه پسندیده‌شده در هفته',
             stats: { comments: 42, comment_likes: 0, reviews: '3', playlist_likes: 'x' },
           },
           {
@@ -75,7 +75,7 @@ function week(img: Images) {
         key: 'most_commented_posts',
         kind: 'post',
         title_fa: 'پربحث‌ترین عنوان‌ها',
-        subtitle_fa: 'بیش‌ترین نظر',
+        subtitle_fa: 'بیش‌ترین دیدگاه',
         items: [
           { rank: 1, post: post(img, 13), comments: 512 },
           { rank: 2, post: post(img, 15) },
@@ -250,7 +250,7 @@ function month(img: Images) {
         key: 'most_commented_posts',
         kind: 'post',
         title_fa: 'پربحث‌ترین‌های ماه',
-        subtitle_fa: 'بیش‌ترین نظر این ماه',
+        subtitle_fa: 'بیش‌ترین دیدگاه این ماه',
         items: [{ rank: 1, post: post(img, 12), comments: 12040 }],
       },
       { key: 'top_users', kind: 'user', title_fa: 'کاربران ماه', subtitle_fa: '', items: [] },

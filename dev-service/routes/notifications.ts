@@ -94,7 +94,7 @@ function seed(viewer: number): DevNotification[] {
     {
       ...base,
       icon_type: 'reply',
-      title: 'یکی به کامنتت در «ماه پنهان» جواب داد',
+      title: 'یکی به دیدگاهت در «ماه پنهان» جواب داد',
       description: 'منم همین‌طور، مخصوصاً صحنهٔ آخر.\nخط دوم توضیح که دیده نمی‌شه.',
       date: 'امروز|۰۹:۵۰',
       link: { post_id: 12, comment_id: 9001 },
@@ -175,7 +175,7 @@ function seed(viewer: number): DevNotification[] {
     {
       ...base,
       icon_type: 'comment',
-      title: 'نگار صالحی روی کامنتت نظر داد',
+      title: 'نگار صالحی به دیدگاهت پاسخ داد',
       date: 'دیروز|۱۱:۰۰',
       picture: 'avatar:11',
       link: { profile_id: 11, post_id: 12 },

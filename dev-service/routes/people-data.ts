@@ -85,6 +85,16 @@ function careerWorks(origin: string): Work[] {
   return [...own, ...older].slice(0, 12);
 }
 
+const SOLAR_DATE = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  timeZone: 'UTC',
+});
+
+/** A birth date as the service writes it: the solar calendar in Persian digits, «۱۳۷۲/۱۲/۲۳». */
+const solarBirthday = (year: number) => SOLAR_DATE.format(Date.UTC(year, 2, 14));
+
 /** The answer of "/people/info/{id}" for a person of the catalogue, or null for an unknown id. */
 export function personInfo(
   origin: string,
@@ -102,7 +112,7 @@ export function personInfo(
     name: p.nameFa,
     image,
     background: '',
-    birthday: year ? `${year}/03/14` : '',
+    birthday: year ? solarBirthday(year) : '',
     age: year ? 2026 - year : 0,
     bio: `${p.nameFa} از چهره‌های شناخته‌شدهٔ سینما و تلویزیون است.`,
     biography: '',
@@ -112,7 +122,7 @@ export function personInfo(
         items: [
           { label: 'نام اصلی', value: p.nameEn },
           { label: 'جنسیت', value: p.gender === 'female' ? 'زن' : 'مرد' },
-          ...(year ? [{ label: 'سال تولد', value: String(year) }] : []),
+          ...(year ? [{ label: 'سال تولد', value: solarBirthday(year).slice(0, 4) }] : []),
         ],
       },
       { title: 'شبکه‌های اجتماعی', items: [] },
@@ -127,7 +137,7 @@ export function personInfo(
     (base.attributes as unknown[]).push({
       title: 'حرفه',
       items: [
-        { label: 'آغاز فعالیت', value: '۲۰۱۴' },
+        { label: 'آغاز فعالیت', value: '۱۳۹۳' },
         { label: 'آژانس', value: markup ? 'استودیو ماه <b>نو</b>' : 'استودیو ماه نو' },
       ],
     });

@@ -185,7 +185,7 @@ export function seedReviews(): DevReview[] {
     add(b, {
       postId: 13,
       userId: [9, 10, 11, 8][i % 4]!,
-      title: `نظر دربارهٔ قسمت‌های ${fa(i + 1)}`,
+      title: `دیدگاه دربارهٔ قسمت‌های ${fa(i + 1)}`,
       votes: { story: 3, actor: 4, soundtrack: 4, rewatch: 3, total: 7 },
     });
   add(b, {

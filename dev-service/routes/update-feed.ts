@@ -42,7 +42,7 @@ export function updateRoom(state: DevState): DevUpdateRoom {
         linux: 'https://dl.tavora.tv/desktop/tavora-1.1.0-linux-x64.tar.gz',
       },
       changelog: ['پخش روان‌تر زیرنویس‌ها', 'دانلود هم‌زمان چند قسمت', 'رفع چند اشکال کوچک'],
-      title: 'بروزرسانی تاورا',
+      title: 'به‌روزرسانی تاورا',
     },
     filesDir: null,
     rateBytesPerSecond: 0,

@@ -243,9 +243,7 @@ describe('trailer press', () => {
   });
 });
 
-it('writes the date in the Persian solar calendar with Persian digits', () => {
-  const text = magazineDate(new Date(2024, 2, 20, 12));
-  expect(text).toContain('۱۴۰۳');
-  expect(text).toContain('فروردین');
-  expect(text).not.toMatch(/[0-9]/);
+it('writes the date in the Persian solar calendar: weekday, day, month and year, in Persian digits', () => {
+  expect(magazineDate(new Date(2024, 2, 20, 12))).toBe('چهارشنبه، ۱ فروردین ۱۴۰۳');
+  expect(magazineDate(new Date(2026, 0, 1, 12))).toBe('پنجشنبه، ۱۱ دی ۱۴۰۴');
 });

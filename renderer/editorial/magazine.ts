@@ -182,5 +182,13 @@ const dateFormat = new Intl.DateTimeFormat('fa-IR', {
   year: 'numeric',
 });
 
-/** Today in the Persian solar calendar: weekday, day, month and year. */
-export const magazineDate = (now: Date) => dateFormat.format(now);
+/**
+ * Today in the Persian solar calendar: weekday, day, month and year, in that
+ * order whatever order the platform's locale data puts them in, the weekday
+ * set off by the Persian comma: «جمعه، ۱۱ دی ۱۴۰۵».
+ */
+export function magazineDate(now: Date): string {
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    dateFormat.formatToParts(now).find((p) => p.type === type)?.value ?? '';
+  return `${part('weekday')}، ${part('day')} ${part('month')} ${part('year')}`;
+}

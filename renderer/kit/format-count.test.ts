@@ -12,6 +12,14 @@ describe('formatCount', () => {
     [7, '۷'],
     [1234567, '۱٬۲۳۴٬۵۶۷'],
     ['1234', '۱۲۳۴'],
+    // what the service may send instead of a count
+    ['NaN', '-'],
+    [Number.POSITIVE_INFINITY, '-'],
+    [-5, '-'],
+    ['-5', '-'],
+    ['0', '-'],
+    [1e308, 'بیش از ۱۰۰۰\u00a0تریلیون'],
+    [2_500_000_000, '۲٫۵\u00a0میلیارد'],
   ])('writes %o as %o', (count, text) => {
     expect(formatCount(count)).toBe(text);
   });

@@ -1,8 +1,11 @@
-import { toFarsiNumber } from '../core/format/numbers';
+import { readCount, toFarsiCount } from '../core/format/numbers';
 
-/** Display text of a count: "-" for nothing or zero, else Persian digits (grouped for numbers). */
+/**
+ * Display text of a count: "-" for nothing, zero or a value that is no count
+ * (not a finite number of zero or more); else Persian digits, grouped for
+ * numbers and compact for very large ones.
+ */
 export function formatCount(count: number | string | null | undefined): string {
-  if (count === null || count === undefined || count === '' || count === 0 || Number.isNaN(count))
-    return '-';
-  return toFarsiNumber(count, true);
+  if (readCount(count) === 0) return '-';
+  return toFarsiCount(count) || '-';
 }

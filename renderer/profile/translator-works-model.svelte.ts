@@ -1,4 +1,4 @@
-import { toFarsiNumber } from '../core/format/numbers';
+import { toFarsiCount } from '../core/format/numbers';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import type { TranslatorInfo, TranslatorWork, UserTranslations } from '../data/profile';
 import { getUserTranslations } from './translator-works-api';
@@ -101,6 +101,6 @@ export class TranslatorWorksModel {
     if (!info) return head;
     const total = this.all.data?.total_count;
     const count = typeof total === 'number' && Number.isFinite(total) ? total : worksCount(info);
-    return `${head} · ${toFarsiNumber(count, true)} اثر`;
+    return `${head} · ${toFarsiCount(count)} اثر`;
   }
 }

@@ -1,4 +1,4 @@
-import { toFarsiNumber } from '../core/format/numbers';
+import { toFarsiCount } from '../core/format/numbers';
 import { PagedResource, type PageSlice } from '../core/resource';
 import {
   getPostGallery,
@@ -85,10 +85,10 @@ export class GalleryModel {
   get chips(): BatchChip[] {
     if (this.batches.length <= 1) return [];
     return [
-      { value: 0, label: `همه · ${toFarsiNumber(this.total, true)}`, isActive: this.batchId === 0 },
+      { value: 0, label: `همه · ${toFarsiCount(this.total)}`, isActive: this.batchId === 0 },
       ...this.batches.map((b) => ({
         value: b.id,
-        label: `${b.title || b.source} · ${toFarsiNumber(b.count, true)} عکس`,
+        label: `${b.title || b.source} · ${toFarsiCount(b.count)} عکس`,
         isActive: this.batchId === b.id,
       })),
     ];

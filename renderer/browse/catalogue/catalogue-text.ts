@@ -1,4 +1,4 @@
-import { formatDaysTillAir, toFarsiNumber } from '../../core/format';
+import { formatDaysTillAir, toFarsiCount, toFarsiNumber } from '../../core/format';
 import { formatCount } from '../../kit/format-count';
 import type { ActorSummary, UpcomingItem } from '../../data/browse';
 
@@ -22,7 +22,7 @@ export const soonLabel = (item: Pick<UpcomingItem, 'days_till_air' | 'hours_till
   formatDaysTillAir(item.days_till_air, item.hours_till_air);
 
 export function upcomingSubtitle(total: number): string {
-  return total ? `${toFarsiNumber(total, true)} عنوان تو راهه` : 'عنوان‌هایی که به‌زودی شروع می‌شن';
+  return total ? `${toFarsiCount(total)} عنوان تو راهه` : 'عنوان‌هایی که به‌زودی شروع می‌شن';
 }
 
 /** "type • genre | genre | genre": the first three genres. */

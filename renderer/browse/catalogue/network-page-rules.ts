@@ -1,4 +1,4 @@
-import { toFarsiNumber } from '../../core/format/numbers';
+import { toFarsiCount } from '../../core/format/numbers';
 import { NETWORK_PAGE_SIZE, type NetworkSummary } from '../../data/browse';
 
 export const COUNTRY: Readonly<Record<string, string>> = {
@@ -17,7 +17,7 @@ export function networkPageCount(totalPosts: number | null | undefined): number 
 /** "country · N عنوان", or the count alone without a country. */
 export function networkInfoLine(network: Pick<NetworkSummary, 'country' | 'total_posts'>): string {
   const code = network.country ?? '';
-  const count = `${toFarsiNumber(network.total_posts ?? 0, true)} عنوان`;
+  const count = `${toFarsiCount(network.total_posts ?? 0)} عنوان`;
   return code ? `${COUNTRY[code] ?? code} · ${count}` : count;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate, formatDateTime, formatDaysTillAir, formatTime } from './dates';
-import { toEnglishNumber, toFarsiNumber, toRem } from './numbers';
+import { readCount, toEnglishNumber, toFarsiCount, toFarsiNumber, toRem } from './numbers';
 import { episodeNumberFromLabel, normalizeBodyText } from './text';
 import { timeAgo, timeAgoLocaleFunction } from './time-ago';
 
@@ -19,6 +19,10 @@ describe('toFarsiNumber', () => {
     [undefined, false, ''],
     [Number.NaN, false, ''],
     [Number.POSITIVE_INFINITY, true, ''],
+    // texts that read as a number the platform could not count are not drawn
+    ['NaN', false, ''],
+    [' -Infinity ', true, ''],
+    ['1e5', false, '۱۰۰۰۰۰'],
   ] as const)('%j (grouping %s) gives %j', (value, grouping, expected) => {
     expect(toFarsiNumber(value, grouping).replace('\u200e', '')).toBe(expected);
   });
@@ -58,6 +62,45 @@ describe('toFarsiNumber with a style', () => {
   it('reads back through toEnglishNumber once the marks are taken out', () => {
     const shown = toFarsiNumber(1234567, { grouping: true });
     expect(Number(toEnglishNumber(shown).replace(/٬/g, ''))).toBe(1234567);
+  });
+});
+
+describe('counts', () => {
+  it.each([
+    [0, '۰'],
+    [7, '۷'],
+    [12500, '۱۲٬۵۰۰'],
+    [999_999_999, '۹۹۹٬۹۹۹٬۹۹۹'],
+    [1_234_567_890, '۱٫۲\u00a0میلیارد'],
+    [3.4e12, '۳٫۴\u00a0تریلیون'],
+    [1e308, 'بیش از ۱۰۰۰\u00a0تریلیون'],
+    ['12500', '۱۲۵۰۰'],
+    ['۱۲', '۱۲'],
+    ['1e308', 'بیش از ۱۰۰۰\u00a0تریلیون'],
+    [-5, ''],
+    ['-5', ''],
+    [Number.NaN, ''],
+    ['NaN', ''],
+    [Number.POSITIVE_INFINITY, ''],
+    ['Infinity', ''],
+    ['12 نفر', ''],
+    [null, ''],
+    [undefined, ''],
+  ] as const)('%j is written %j', (value, text) => {
+    expect(toFarsiCount(value)).toBe(text);
+  });
+
+  it('reads only finite numbers of zero or more', () => {
+    expect([3, '۴', ' 5 ', '0', -1, 'x', Number.NaN, null].map(readCount)).toEqual([
+      3,
+      4,
+      5,
+      0,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 });
 

@@ -1,4 +1,14 @@
-export { farsiDigits, NUMBER_UNITS, toFarsiNumber, toEnglishNumber, toRem } from './numbers';
+export {
+  COMPACT_COUNT_FROM,
+  COUNT_CEILING,
+  farsiDigits,
+  NUMBER_UNITS,
+  readCount,
+  toEnglishNumber,
+  toFarsiCount,
+  toFarsiNumber,
+  toRem,
+} from './numbers';
 export type { NumberStyle, NumberUnit } from './numbers';
 export { formatDate, formatTime, formatDateTime, formatDaysTillAir } from './dates';
 export type { DateInput } from './dates';

@@ -80,9 +80,18 @@ describe('scores', () => {
     [6.0, '۶'],
     [7.456, '۷٫۴۶'],
     [0, '۰'],
+    // held to the scale of ten
+    [11, '۱۰'],
+    [-5, '۰'],
   ])('%f reads %s', (value, text) => {
     expect(formatScore(value)).toBe(text);
     const { container } = render(Score, { props: { value } });
     expect(container.textContent!.trim()).toBe(text);
+  });
+
+  it.each([[Number.NaN], [Number.POSITIVE_INFINITY]])('draws nothing for %f', (value) => {
+    expect(formatScore(value)).toBe('');
+    const { container } = render(Score, { props: { value } });
+    expect(container.querySelector('[data-part="score"]')).toBeNull();
   });
 });
