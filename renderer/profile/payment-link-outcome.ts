@@ -7,6 +7,10 @@ export type PayState = 'idle' | 'processing' | 'awaiting' | 'success' | 'error';
 export const LINK_FAILED = 'ایجاد لینک پرداخت ممکن نشد';
 export const PAY_FAILED = 'خطا در ایجاد پرداخت';
 
+/** The service's own words when it gave any, else the page's text. */
+const wordsOr = (message: unknown, fallback: string): string =>
+  typeof message === 'string' && message.trim() ? message : fallback;
+
 export interface PayOutcome {
   state: Exclude<PayState, 'idle' | 'processing'>;
   error: string;
@@ -27,7 +31,10 @@ export async function runPayment(
   try {
     reply = (await request()) ?? {};
   } catch (e) {
-    return { state: 'error', error: e instanceof ApiError ? e.message : PAY_FAILED };
+    return {
+      state: 'error',
+      error: e instanceof ApiError ? wordsOr(e.message, PAY_FAILED) : PAY_FAILED,
+    };
   }
   onReply?.(reply);
   if (reply.direct_activation === true) return { state: 'success', error: '' };
@@ -40,11 +47,7 @@ export async function runPayment(
     }
     return opened ? { state: 'awaiting', error: '' } : { state: 'error', error: LINK_FAILED };
   }
-  const message = reply.message;
-  return {
-    state: 'error',
-    error: message === null || message === undefined ? LINK_FAILED : message,
-  };
+  return { state: 'error', error: wordsOr(reply.message, LINK_FAILED) };
 }
 
 /** Hands an address to the host's system browser; false without a host or when it refuses. */
