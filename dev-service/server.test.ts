@@ -61,6 +61,22 @@ describe('per-path failures', () => {
     expect((await fetch(`${svc.url}/pc/__core/echo/y`)).status).toBe(200);
   });
 
+  it('is away at every address while dropping, but for the controls', async () => {
+    svc = await startDevService();
+    const control = (body: unknown) =>
+      fetch(`${svc!.url}/__control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await control({ drop: true });
+    // the interface's probe asks the host's root: it must not find the service there either
+    for (const path of ['/pc/__core/echo/x', '/', '/images/poster/12.svg'])
+      await expect(fetch(`${svc.url}${path}`)).rejects.toThrow();
+    expect((await control({ drop: false })).status).toBe(200);
+    expect((await fetch(`${svc.url}/images/poster/12.svg`)).status).toBe(200);
+  });
+
   it('serves catalogue pictures and refuses unknown ones', async () => {
     svc = await startDevService();
     const poster = await fetch(`${svc.url}/images/poster/12.svg`);

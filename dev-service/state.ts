@@ -11,7 +11,7 @@ export interface DevState {
   delayMs: number;
   /** When set, every answer under "/pc" has this status. */
   failStatus: number | null;
-  /** When true, API connections are dropped without an answer. */
+  /** When true, the service is away: every connection but the tests' controls ("/__…") is dropped without an answer. */
   drop: boolean;
   /** Failures of single API paths, first match wins (set through "/__control" `paths`). */
   pathRules: PathRule[];
