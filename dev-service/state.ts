@@ -33,7 +33,9 @@ export interface DevState {
  *   the invite text), which the pages must show as plain text;
  * - `unlikable`: song 607 and article 1002 refuse to be liked;
  * - `no-id`: the most-searched list holds an entry without an id;
- * - `repeats`: a user's recent searches start with a repeated text.
+ * - `repeats`: a user's recent searches start with a repeated text, the
+ *   paywall names its first feature twice and the leaderboard's first section
+ *   opens with a tie (two entries of rank 1).
  */
 export const EDGE_CASES = ['markup', 'unlikable', 'no-id', 'repeats'] as const;
 export type EdgeCase = (typeof EDGE_CASES)[number];

@@ -22,6 +22,12 @@ describe('edge cases of the seed records', () => {
       ['markup', '/feed/news/info/1002', /<b>/],
       ['markup', '/main/notifications/list?page=1', /<b>/],
       ['no-id', '/main/search/top_bar_open', /"id":null/],
+      ['repeats', '/premium/paywall', /"features":\["([^"]+)","\1"/],
+      [
+        'repeats',
+        '/leaderboard?period=week',
+        /"key":"top_users"[^\]]*?"items":\[\{"rank":1,.*?\},\{"rank":1,/,
+      ],
     ];
     for (const [name, path, fixture] of cases) {
       expect([name, path, fixture.test(await text(path))]).toEqual([name, path, false]);

@@ -55,7 +55,7 @@ describe('when the card goes', () => {
     await model.copy('code');
     await model.copy('text');
     timers[1]!.run();
-    deps.writeClipboard.mockImplementationOnce(() => clipboard.promise);
+    vi.mocked(deps.writeClipboard).mockImplementationOnce(() => clipboard.promise);
     const late = model.copy('code');
     model.dispose();
     expect(timers.map((t) => t.cancelled)).toEqual([true, false]);
