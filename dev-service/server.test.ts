@@ -43,15 +43,15 @@ describe('per-path failures', () => {
     await svc?.close();
     svc = null;
   });
+  const control = (body: unknown) =>
+    fetch(`${svc!.url}/__control`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   it('answers a matching path with the status for the given times, then as usual', async () => {
     svc = await startDevService();
-    const control = (body: unknown) =>
-      fetch(`${svc!.url}/__control`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
     await control({ paths: [{ method: 'GET', pattern: '/__core/echo/*', status: 503, times: 1 }] });
     expect((await fetch(`${svc.url}/pc/__core/echo/x`)).status).toBe(503);
     expect((await fetch(`${svc.url}/pc/__core/echo/x`)).status).toBe(200);
@@ -59,6 +59,16 @@ describe('per-path failures', () => {
     await expect(fetch(`${svc.url}/pc/__core/echo/y`)).rejects.toThrow();
     await control({ paths: [] });
     expect((await fetch(`${svc.url}/pc/__core/echo/y`)).status).toBe(200);
+  });
+
+  it('is away at every address while dropping, but for the controls', async () => {
+    svc = await startDevService();
+    await control({ drop: true });
+    // the interface's probe asks the host's root: it must not find the service there either
+    for (const path of ['/pc/__core/echo/x', '/', '/images/poster/12.svg'])
+      await expect(fetch(`${svc.url}${path}`)).rejects.toThrow();
+    expect((await control({ drop: false })).status).toBe(200);
+    expect((await fetch(`${svc.url}/images/poster/12.svg`)).status).toBe(200);
   });
 
   it('serves catalogue pictures and refuses unknown ones', async () => {

@@ -111,6 +111,10 @@ export async function startDevService(
         (c.method === req.method || (c.method === 'GET' && req.method === 'HEAD')) &&
         (params = c.match(path)) !== null,
     );
+    // The service away is away at every address (its pictures, its host's root
+    // that the interface probes), as in a real outage; only the tests' own
+    // controls still answer.
+    if (state.drop && !isApi && !path.startsWith('/__')) return void req.socket.destroy();
     if (isApi) {
       const auth = req.headers.authorization ?? null;
       state.log.push({

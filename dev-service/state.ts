@@ -11,7 +11,7 @@ export interface DevState {
   delayMs: number;
   /** When set, every answer under "/pc" has this status. */
   failStatus: number | null;
-  /** When true, API connections are dropped without an answer. */
+  /** When true, the service is away: every connection but the tests' controls ("/__…") is dropped without an answer. */
   drop: boolean;
   /** Failures of single API paths, first match wins (set through "/__control" `paths`). */
   pathRules: PathRule[];
@@ -35,8 +35,9 @@ export interface DevState {
  * - `no-id`: the most-searched list holds an entry without an id;
  * - `repeats`: one thing listed twice: a user's recent searches start with a
  *   repeated text, title 13 airs twice on the week plan's first day, the top
- *   chart's week holds title 12 twice, sara's seen episodes hold one twice and
- *   her statistics name one kind and one fact twice;
+ *   chart's week holds title 12 twice, sara's seen episodes hold one twice,
+ *   her statistics name one kind and one fact twice, the paywall names its
+ *   first feature twice and the leaderboard's first section opens with a tie;
  * - `latin-name`: the actor directory gives person 203 without a Persian name;
  * - `over-target`: sara's badge "hundred" counts 12 of its 10;
  * - `broken-song`: song 608's audio is gone and its length is unreadable;

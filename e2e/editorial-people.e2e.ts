@@ -243,6 +243,21 @@ const route = (page: Page) =>
   page.locator('[data-testid="rail-entry"][data-active="true"]').getAttribute('data-route-label');
 
 describe('leaderboard', () => {
+  it('draws both entries of a tie', async () => {
+    await suite.edgeCases(['repeats']);
+    const t = await startTitleApp(suite);
+    const { page } = t;
+    await page.locator('[data-testid="rail-entry"][data-route-label="لیدربرد"]').click();
+    const users = section(page, 'top_users');
+    await expect.poll(() => users.locator('[data-testid="lb-row"]').count()).toBe(3);
+    expect(await users.locator('[data-testid="lb-name"]').allTextContents()).toEqual([
+      'مینا احمدی',
+      'علی نوری',
+      '',
+    ]);
+    expect(await byTestId(page, 'leaderboard-section').count()).toBeGreaterThan(1);
+  });
+
   it('opens on the week from the rail, keeps a board while another period loads, and draws every kind', async () => {
     // markup in a comment excerpt
     await suite.edgeCases(['markup']);

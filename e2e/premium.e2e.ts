@@ -172,6 +172,23 @@ describe('subscription page', () => {
     expect(app.log().match(/\[security\] blocked open-external/g)).toHaveLength(3);
   });
 
+  it('draws a feature the service names twice, and words a refusal that has no words', async () => {
+    const { page, opened } = await open('reza');
+    await suite.edgeCases(['repeats']);
+    await openSubscription(page);
+    const features = (await by(page, 'features').locator('li').allTextContents()).map((f) =>
+      f.trim(),
+    );
+    expect(features[0]).toBe(features[1]);
+    expect(await by(page, 'compare').locator('tbody tr').count()).toBe(features.length + 1);
+    await failPath('GET', '/premium/create_payment_link', { body: '{"message":" "}', times: 1 });
+    await by(page, 'pay').click();
+    await expect
+      .poll(() => by(page, 'pay-error').textContent())
+      .toContain('ایجاد لینک پرداخت ممکن نشد');
+    expect(opened()).toEqual([]);
+  });
+
   it('sends a guest to sign-in from either route, asking nothing of the premium calls', async () => {
     const { page } = await open();
     const before = premiumLog().length;
@@ -231,6 +248,21 @@ describe('gift page', () => {
     await page.keyboard.press('Enter');
     await by(page, 'gift-pay').waitFor();
     expect(await by(page, 'gift-pay-error').count()).toBe(0);
+    expect(
+      await page.locator('[data-testid="gift-steps"] li[data-on="true"]').textContent(),
+    ).toContain('پلن');
+  });
+
+  it('follows a gift for another recipient opened over it, from its plan step', async () => {
+    const { page, opened } = await open('sara');
+    await gotoRoute(page, 'gift', { to: 8 });
+    await by(page, 'gift-pay').click();
+    await by(page, 'gift-awaiting').waitFor();
+    await expect.poll(() => opened().length).toBe(1);
+    await gotoRoute(page, 'gift', { to: 21 });
+    await expect.poll(() => by(page, 'gift-recipient-name').textContent()).toBe('هانا مرادی');
+    await by(page, 'gift-pay').waitFor();
+    expect(await by(page, 'gift-awaiting').count()).toBe(0);
     expect(
       await page.locator('[data-testid="gift-steps"] li[data-on="true"]').textContent(),
     ).toContain('پلن');

@@ -222,6 +222,50 @@ describe('edit profile: cover', () => {
   });
 });
 
+describe('edit profile: refusals in the answer', () => {
+  it('keeps the cover and the style, and words a refusal that has no words', async () => {
+    const page = await openProfile('sara');
+    await openEdit(page, 'کاور');
+    await tiles(page).nth(2).click();
+    await expect.poll(() => notice(page).getAttribute('data-tone')).toBe('success');
+    await failPath('POST', '/profile/cover', {
+      body: '{"success":"false","message":null}',
+      times: 1,
+    });
+    await tiles(page).nth(4).click();
+    await expect.poll(() => notice(page).textContent()).toBe('تغییر کاور ممکن نشد');
+    expect(await notice(page).getAttribute('data-tone')).toBe('error');
+    expect(await tiles(page).nth(2).getAttribute('data-selected')).toBe('true');
+    expect(await tiles(page).nth(4).getAttribute('data-selected')).toBe('false');
+
+    const preview = page.locator('[data-testid="edit-cover"] [data-part="cover-art"]').first();
+    await by(page, 'cover-file').setInputFiles({
+      name: 'c.png',
+      mimeType: 'image/png',
+      buffer: PNG,
+    });
+    await by(page, 'cover-remove').waitFor();
+    await failPath('POST', '/profile/cover', {
+      body: '{"success":false,"message":"الان نمی‌شه کاور رو برداشت"}',
+      times: 1,
+    });
+    await by(page, 'cover-remove').click();
+    await expect.poll(() => notice(page).textContent()).toBe('الان نمی‌شه کاور رو برداشت');
+    expect(await by(page, 'cover-remove').count()).toBe(1);
+    expect(await preview.getAttribute('data-picture')).toBe('true');
+    await shot(page, '09-cover-refused-dark');
+
+    await by(page, 'edit-profile').getByRole('tab', { name: 'مشخصات', exact: true }).click();
+    await failPath('POST', '/settings/profile/save_edit', {
+      body: '{"success":"false"}',
+      times: 1,
+    });
+    await by(page, 'identity-save').click();
+    await expect.poll(() => notice(page).textContent()).toBe('ذخیره ممکن نشد');
+    expect(await notice(page).getAttribute('data-tone')).toBe('error');
+  });
+});
+
 describe('edit profile: identity', () => {
   it('waits for the stored identity, saves, keeps a refused password, and sends a password only when typed', async () => {
     await profileSwitch({ infoDown: true });

@@ -28,6 +28,12 @@ describe('edge cases of the seed records', () => {
       ['over-target', '/badges', /"current":12,"target":10/],
       ['broken-song', '/feed/soundtracks/track_info/608', /missing-song|"x:1"/],
       ['bare-list', '/feed/soundtrack_playlists/info/904', /"auther_profile":""/],
+      ['repeats', '/premium/paywall', /"features":\["([^"]+)","\1"/],
+      [
+        'repeats',
+        '/leaderboard?period=week',
+        /"key":"top_users"[^\]]*?"items":\[\{"rank":1,.*?\},\{"rank":1,/,
+      ],
     ];
     for (const [name, path, fixture] of cases) {
       expect([name, path, fixture.test(await text(path))]).toEqual([name, path, false]);

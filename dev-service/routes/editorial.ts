@@ -126,15 +126,14 @@ export function editorialRoutes(state: DevState): DevModule {
         handler: (r) => {
           const asked = r.url.searchParams.get('period') ?? 'week';
           if (!LEADERBOARD_PERIODS.includes(asked as LeaderboardPeriod)) return badRequest(r);
-          json(
-            r.res,
-            200,
-            leaderboard(asked as LeaderboardPeriod, {
-              origin: origin(r),
-              avatar: (username) => avatarOf(r, username),
-              text: (written) => seedText(state, written),
-            }),
-          );
+          const board = leaderboard(asked as LeaderboardPeriod, {
+            origin: origin(r),
+            avatar: (username) => avatarOf(r, username),
+            text: (written) => seedText(state, written),
+          });
+          const first = board.sections[0]?.items;
+          if (edgeCase(state, 'repeats') && first?.[1]) first[1] = { ...first[1], rank: 1 };
+          json(r.res, 200, board);
         },
       },
       // --- end of people and the leaderboard ---

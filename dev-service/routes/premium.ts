@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { badRequest, bodyOf, notFound, origin, positive, requireUser } from '../request-kit.js';
-import { moduleState, type DevState } from '../state.js';
+import { edgeCase, moduleState, type DevState } from '../state.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
 import { membershipOf, resetMemberships } from './premium-data.js';
@@ -213,7 +213,7 @@ function premiumApiRoutes(state: DevState): DevRoute[] {
         json(r.res, 200, {
           special_plan_new: special,
           normal_plans: normalPlans(s.scenario),
-          features: FEATURES,
+          features: edgeCase(state, 'repeats') ? [FEATURES[0]!, ...FEATURES] : FEATURES,
         });
       },
     },

@@ -1,5 +1,6 @@
 import type { Comment } from '../data/comments';
 import type { HeaderChip } from './feedback/header-chip-rules';
+import { uniqueByKey } from '../kit/list/unique-by-key';
 
 export const SUBSCRIPTION_BADGES = ['fox', 'dragon', 'sakura', 'panda'] as const;
 
@@ -28,7 +29,8 @@ export function commentChips(c: Comment): HeaderChip[] {
 }
 
 export function repliesOf(root: Comment): Comment[] {
-  return Array.isArray(root.replies) ? root.replies : [];
+  // a reply keeps its card (and what is typed in it) by id: one the service repeats is shown once
+  return Array.isArray(root.replies) ? uniqueByKey(root.replies, (r) => r.id) : [];
 }
 
 /** The comment a reply answers: another reply of the same root when it names one, else the root. */

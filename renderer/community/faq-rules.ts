@@ -1,3 +1,4 @@
+import { uniqueByKey } from '../kit/list/unique-by-key';
 import type { FaqItem } from './faq-api';
 
 /**
@@ -6,7 +7,8 @@ import type { FaqItem } from './faq-api';
  * case counts). An answer not yet there shows nothing.
  */
 export function filterFaq(items: readonly FaqItem[] | null | undefined, query: string): FaqItem[] {
-  const list = Array.isArray(items) ? items : [];
+  // the open entry is found by id, so an entry the service repeats is shown once
+  const list = Array.isArray(items) ? uniqueByKey(items, (f) => f.id) : [];
   const q = query.trim();
   if (!q) return [...list];
   return list.filter((f) => String(f.title ?? '').includes(q) || String(f.text ?? '').includes(q));

@@ -119,6 +119,58 @@ describe('picture and cover files', () => {
   });
 });
 
+describe('a refusal in the answer', () => {
+  const FALLBACK = {
+    chooseAvatar: 'تغییر عکس ممکن نشد',
+    uploadAvatar: 'آپلود عکس ممکن نشد',
+    uploadCover: 'آپلود کاور ممکن نشد',
+    removeCover: 'برداشتن کاور ممکن نشد',
+    setCoverStyle: 'تغییر کاور ممکن نشد',
+    saveProfileEdit: 'ذخیره ممکن نشد',
+  } as const;
+  type Call = keyof typeof FALLBACK;
+  const act: Record<Call, (m: EditProfileModel) => Promise<void>> = {
+    chooseAvatar: (m) => m.pickAvatar(3),
+    uploadAvatar: (m) => m.onFile(file('image/png', 100)),
+    uploadCover: (m) => m.onCoverFile(file('image/png', 100)),
+    removeCover: (m) => m.dropCover(),
+    setCoverStyle: (m) => m.pickCover('seoul_night'),
+    saveProfileEdit: (m) => m.saveIdentity(),
+  };
+  const answers: [string, ChangeAnswer, string | null][] = [
+    ['success: false with a message', { success: false, message: 'نه' }, 'نه'],
+    ['success: "false" with no message', { success: 'false', message: null }, null],
+    ['success: false with a blank message', { success: false, message: '  ' }, null],
+  ];
+  const cases = (Object.keys(FALLBACK) as Call[]).flatMap((call) =>
+    answers.map(([what, answer, text]) => [call, what, answer, text ?? FALLBACK[call]] as const),
+  );
+
+  it.each(cases)('%s answered with %s', async (call, _, answer, text) => {
+    const { model } = setup(
+      { [call]: vi.fn(async () => ({ link: 'https://img/new.png', ...answer })) },
+      { style: 'han_sunset', url: 'https://img/old.png', isPremium: true },
+    );
+    model.seed(INFO);
+    model.password = 'secret1';
+    await act[call](model);
+    expect(model.notice).toEqual({ text, tone: 'error' });
+    // the cover and the typed password stay as they were
+    expect([model.coverStyle, model.coverUrl]).toEqual(['han_sunset', 'https://img/old.png']);
+    expect(model.password).toBe('secret1');
+  });
+
+  it.each(['removeCover', 'setCoverStyle', 'saveProfileEdit'] as const)(
+    'a refused %s does not tell the page a change was saved',
+    async (call) => {
+      const { model, onSaved } = setup({ [call]: vi.fn(async () => ({ success: 'false' })) });
+      model.seed(INFO);
+      await act[call](model);
+      expect(onSaved).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe('pickCover', () => {
   it('shows the key at once and puts the old one back on a refusal', async () => {
     const d = deferred<ChangeAnswer>();

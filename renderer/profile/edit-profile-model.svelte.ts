@@ -60,7 +60,11 @@ export function fileProblem(
   return null;
 }
 
-const filled = (v: string | null | undefined): string | null => (v ? v : null);
+const filled = (v: string | null | undefined): string | null =>
+  typeof v === 'string' && v.trim() ? v : null;
+
+/** A change the service turned down: `success` false, sent as a boolean or as its text. */
+export const isRefusal = (a: ChangeAnswer): boolean => a.success === false || a.success === 'false';
 
 /**
  * The edit profile dialog's state for one opening: its two loads, the
@@ -140,6 +144,12 @@ export class EditProfileModel {
     }
   }
 
+  /** Shows how a change went: the service's own words, else `done` or `failed`; true on a refusal. */
+  #tell(a: ChangeAnswer, done: string, failed: string, refused = isRefusal(a)): boolean {
+    this.#say(filled(a.message) ?? (refused ? failed : done), refused ? 'error' : 'success');
+    return refused;
+  }
+
   #saved(): void {
     this.#onSaved?.();
   }
@@ -150,9 +160,9 @@ export class EditProfileModel {
 
   pickAvatar(id: number | string): Promise<void> {
     if (this.busy) return Promise.resolve();
-    return this.#run('تغییر عکس ممکن نشد', async () => {
-      const a = await this.#calls.chooseAvatar(id);
-      this.#say(filled(a.message) ?? 'عکس عوض شد', a.success === false ? 'error' : 'success');
+    const failed = 'تغییر عکس ممکن نشد';
+    return this.#run(failed, async () => {
+      this.#tell(await this.#calls.chooseAvatar(id), 'عکس عوض شد', failed);
       await this.#reloadLists();
       this.#saved();
     });
@@ -165,11 +175,12 @@ export class EditProfileModel {
       this.#say(problem, 'error');
       return Promise.resolve();
     }
-    return this.#run('آپلود عکس ممکن نشد', async () => {
-      const a: ChangeAnswer = await this.#calls.uploadAvatar(file);
-      const text = filled(a.message) ?? 'عکس آپلود شد';
-      const refused = a.success === false || text.includes('اجازه');
-      this.#say(text, refused ? 'error' : 'success');
+    const failed = 'آپلود عکس ممکن نشد';
+    return this.#run(failed, async () => {
+      const a = await this.#calls.uploadAvatar(file);
+      // the service words some refusals as a message only
+      const refused = isRefusal(a) || (filled(a.message)?.includes('اجازه') ?? false);
+      this.#tell(a, 'عکس آپلود شد', failed, refused);
       await this.#reloadLists();
       this.#saved();
     });
@@ -182,10 +193,11 @@ export class EditProfileModel {
       this.#say(problem, 'error');
       return Promise.resolve();
     }
-    return this.#run('آپلود کاور ممکن نشد', async () => {
+    const failed = 'آپلود کاور ممکن نشد';
+    return this.#run(failed, async () => {
       const a = await this.#calls.uploadCover(file);
-      const link = filled(a.link);
-      this.#say(filled(a.message) ?? 'کاور آپلود شد', link ? 'success' : 'error');
+      const link = isRefusal(a) ? null : filled(a.link);
+      this.#tell(a, 'کاور آپلود شد', failed, !link);
       if (link) this.coverUrl = link;
       this.#saved();
     });
@@ -193,10 +205,10 @@ export class EditProfileModel {
 
   dropCover(): Promise<void> {
     if (this.busy) return Promise.resolve();
-    return this.#run('برداشتن کاور ممکن نشد', async () => {
-      const a = await this.#calls.removeCover();
+    const failed = 'برداشتن کاور ممکن نشد';
+    return this.#run(failed, async () => {
+      if (this.#tell(await this.#calls.removeCover(), 'کاور برداشته شد', failed)) return;
       this.coverUrl = '';
-      this.#say(filled(a.message) ?? 'کاور برداشته شد', 'success');
       this.#saved();
     });
   }
@@ -206,13 +218,18 @@ export class EditProfileModel {
     const before = this.coverStyle;
     // The tiles and the preview follow at once; a refusal puts the old key back.
     this.coverStyle = key;
-    return this.#run('تغییر کاور ممکن نشد', async () => {
+    const failed = 'تغییر کاور ممکن نشد';
+    return this.#run(failed, async () => {
+      let refused: boolean;
       try {
-        const a = await this.#calls.setCoverStyle(key);
-        this.#say(filled(a.message) ?? 'کاور عوض شد', 'success');
+        refused = this.#tell(await this.#calls.setCoverStyle(key), 'کاور عوض شد', failed);
       } catch (e) {
         this.coverStyle = before;
         throw e;
+      }
+      if (refused) {
+        this.coverStyle = before;
+        return;
       }
       this.#saved();
     });
@@ -226,7 +243,8 @@ export class EditProfileModel {
       this.#say(EDIT_TEXTS.blankUsername, 'error');
       return Promise.resolve();
     }
-    return this.#run('ذخیره ممکن نشد', async () => {
+    const failed = 'ذخیره ممکن نشد';
+    return this.#run(failed, async () => {
       const data: profileEditApi.ProfileEditData = {
         display_name: this.displayName.trim(),
         username,
@@ -234,10 +252,12 @@ export class EditProfileModel {
       };
       if (this.password !== '') data.password = this.password;
       const a = await this.#calls.saveProfileEdit(data);
-      const refused = a.success === false;
-      if (filled(a.message)) this.#say(a.message!, refused ? 'error' : 'success');
+      if (isRefusal(a)) {
+        this.#tell(a, '', failed, true);
+        return;
+      }
+      if (filled(a.message)) this.#say(a.message!, 'success');
       else this.#notice = null;
-      if (refused) return;
       this.password = '';
       this.#saved();
     });

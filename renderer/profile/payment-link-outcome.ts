@@ -8,6 +8,10 @@ export const LINK_FAILED = 'ایجاد لینک پرداخت ممکن نشد';
 export const PAY_FAILED = 'خطا در ایجاد پرداخت';
 export const PAYMENT_LINK_REFUSED = 'لینک پرداخت به نشانی ناشناخته‌ای می‌رفت و باز نشد.';
 
+/** The service's own words when it gave any, else the page's text. */
+const wordsOr = (message: unknown, fallback: string): string =>
+  typeof message === 'string' && message.trim() ? message : fallback;
+
 export interface PayOutcome {
   state: Exclude<PayState, 'idle' | 'processing'>;
   error: string;
@@ -28,7 +32,10 @@ export async function runPayment(
   try {
     reply = (await request()) ?? {};
   } catch (e) {
-    return { state: 'error', error: e instanceof ApiError ? e.message : PAY_FAILED };
+    return {
+      state: 'error',
+      error: e instanceof ApiError ? wordsOr(e.message, PAY_FAILED) : PAY_FAILED,
+    };
   }
   onReply?.(reply);
   if (reply.direct_activation === true) return { state: 'success', error: '' };
@@ -43,11 +50,7 @@ export async function runPayment(
       ? { state: 'awaiting', error: '' }
       : { state: 'error', error: PAYMENT_LINK_REFUSED };
   }
-  const message = reply.message;
-  return {
-    state: 'error',
-    error: message === null || message === undefined ? LINK_FAILED : message,
-  };
+  return { state: 'error', error: wordsOr(reply.message, LINK_FAILED) };
 }
 
 /** Hands a payment address to the system browser; the host opens the payment hosts only. */

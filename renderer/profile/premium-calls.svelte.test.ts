@@ -109,7 +109,8 @@ describe('payment hand-over', () => {
     [{ payment_url: 'https://pay/x' }, true, 'awaiting', '', 1],
     [{ payment_url: 'https://evil.example/x' }, false, 'error', PAYMENT_LINK_REFUSED, 1],
     [{ message: 'درگاه بسته است' }, true, 'error', 'درگاه بسته است', 0],
-    [{ message: '' }, true, 'error', '', 0],
+    [{ message: '' }, true, 'error', LINK_FAILED, 0],
+    [{ message: ' \n ' }, true, 'error', LINK_FAILED, 0],
     [{}, true, 'error', LINK_FAILED, 0],
   ] as const)('turns %j (host opens: %s) into %s', async (answer, opens, state, error, opens_) => {
     const out = await runPayment(async () => answer, open(opens));
@@ -123,6 +124,8 @@ describe('payment hand-over', () => {
       open(true),
     );
     expect(refused).toEqual({ state: 'error', error: 'خطای سرور' });
+    const unworded = await runPayment(() => Promise.reject(new ApiError(500, ' ')), open(true));
+    expect(unworded).toEqual({ state: 'error', error: PAY_FAILED });
     const broken = await runPayment(async () => ({ payment_url: 'https://p' }), open(new Error()));
     expect(broken).toEqual({ state: 'error', error: PAY_FAILED });
     expect(await runPayment(() => Promise.reject(new Error('x')), open(true))).toEqual({

@@ -1,17 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
+import { deferred } from '../test/fake-api';
 import type { ReferralInfo } from './referral-api';
 import { COPY_FEEDBACK_MS, ReferralModel, type ReferralModelDeps } from './referral-model.svelte';
 
 const INFO = { enabled: true, code: 'SARA7K2Q', share_text: 'بیا <b>ببین</b>' } as ReferralInfo;
 
 function setup(o: Partial<ReferralModelDeps> = {}, data: ReferralInfo | null = INFO) {
-  const timers: { run: () => void; ms: number }[] = [];
+  const timers: { run: () => void; ms: number; cancelled: boolean }[] = [];
   const source = { data, reload: vi.fn() };
   const deps = {
     claim: vi.fn(async () => ({})),
     writeClipboard: vi.fn(async () => {}),
-    later: (run: () => void, ms: number) => void timers.push({ run, ms }),
+    later: (run: () => void, ms: number) => {
+      const timer = { run, ms, cancelled: false };
+      timers.push(timer);
+      return () => void (timer.cancelled = true);
+    },
     ...o,
   };
   return { model: new ReferralModel(source, deps), source, deps, timers };
@@ -40,6 +45,39 @@ describe('copying the code and the invitation', () => {
     const empty = setup({}, null);
     await empty.model.copy('code');
     expect(empty.deps.writeClipboard).not.toHaveBeenCalled();
+  });
+});
+
+describe('when the card goes', () => {
+  it('cancels the feedback timers, and a copy answered after it starts none', async () => {
+    const clipboard = deferred<void>();
+    const { model, deps, timers } = setup();
+    await model.copy('code');
+    await model.copy('text');
+    timers[1]!.run();
+    vi.mocked(deps.writeClipboard).mockImplementationOnce(() => clipboard.promise);
+    const late = model.copy('code');
+    model.dispose();
+    expect(timers.map((t) => t.cancelled)).toEqual([true, false]);
+    clipboard.resolve();
+    await late;
+    expect(timers).toHaveLength(2);
+  });
+
+  it('leaves no timer of its own running', async () => {
+    vi.useFakeTimers();
+    try {
+      const model = new ReferralModel(
+        { data: INFO, reload: vi.fn() },
+        { writeClipboard: vi.fn(async () => {}) },
+      );
+      await model.copy('code');
+      expect(vi.getTimerCount()).toBe(1);
+      model.dispose();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -12,13 +12,17 @@ export type CopyKind = 'code' | 'text';
 export interface ReferralModelDeps {
   claim: (code: string) => Promise<ReferralClaimAnswer>;
   writeClipboard: (text: string) => Promise<void>;
-  later: (run: () => void, ms: number) => void;
+  /** Runs `run` after `ms`; the returned function cancels it. */
+  later: (run: () => void, ms: number) => () => void;
 }
 
 const defaults = (): ReferralModelDeps => ({
   claim: claimReferral,
   writeClipboard: (text) => navigator.clipboard.writeText(text),
-  later: (run, ms) => void setTimeout(run, ms),
+  later: (run, ms) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
 });
 
 /** What the referral card reads of its resource. */
@@ -35,6 +39,8 @@ export class ReferralModel {
   claimMessage = $state('');
   readonly #referral: ReferralSource;
   readonly #d: ReferralModelDeps;
+  readonly #timers = new Set<() => void>();
+  #disposed = false;
 
   constructor(referral: ReferralSource, deps: Partial<ReferralModelDeps> = {}) {
     this.#referral = referral;
@@ -58,10 +64,20 @@ export class ReferralModel {
       // a refused clipboard says nothing
       return;
     }
+    if (this.#disposed) return;
     this.copied = kind;
-    this.#d.later(() => {
+    const cancel = this.#d.later(() => {
+      this.#timers.delete(cancel);
       this.copied = null;
     }, COPY_FEEDBACK_MS);
+    this.#timers.add(cancel);
+  }
+
+  /** The card is gone: no feedback timer outlives it. */
+  dispose(): void {
+    this.#disposed = true;
+    for (const cancel of this.#timers) cancel();
+    this.#timers.clear();
   }
 
   /** The field keeps its text either way, so a refused code can be corrected. */

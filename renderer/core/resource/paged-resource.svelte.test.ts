@@ -72,7 +72,9 @@ describe('PagedResource', () => {
   it('appends the next page without the ids already shown, in order', async () => {
     const { list, calls, answer, state } = setup();
     void list.reset('a');
-    await answer(0, { items: rows(1, 2, 3), hasMore: true, total: 6 });
+    // a first page repeating an id holds it once too
+    await answer(0, { items: rows(1, 2, 1, 3), hasMore: true, total: 6 });
+    expect(state().ids).toEqual([1, 2, 3]);
     void list.loadMore();
     expect(calls[1]!.page).toBe(2);
     await answer(1, { items: rows(3, 4, 2, 5, 5), hasMore: false, total: 6 });

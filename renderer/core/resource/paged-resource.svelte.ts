@@ -131,7 +131,7 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
       const answer = await this.#o.fetchPage(asked, this.#key ?? '');
       if (n !== this.#loads) return;
       const list = Array.isArray(answer?.items) ? answer.items : [];
-      const items = fresh ? [...list] : this.#append(list);
+      const items = this.#append(fresh ? [] : this.items, list);
       this.#setItems(items);
       this.#page = answer.page ?? asked;
       this.#total = Number(answer.total) || 0;
@@ -146,10 +146,9 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
     }
   }
 
-  // The service may repeat an item across pages when the list moves between
-  // requests; a keyed list must never hold an identity twice.
-  #append(page: readonly T[]): T[] {
-    const shown = this.items;
+  // The service may repeat an item within a page, or across pages when the
+  // list moves between requests; a keyed list must never hold an identity twice.
+  #append(shown: readonly T[], page: readonly T[]): T[] {
     const seen = new Set(shown.map(this.#o.idOf));
     const out = [...shown];
     for (const item of page) {

@@ -64,9 +64,9 @@ export interface AvatarChoice {
   is_selected?: boolean;
 }
 
-/** The answer of a profile change; only an explicit `success: false` is a refusal. */
+/** The answer of a profile change; only an explicit `success: false` (or `"false"`) is a refusal. */
 export interface ChangeAnswer {
-  success?: boolean | null;
+  success?: boolean | string | null;
   message?: string | null;
   /** A cover upload's stored picture. */
   link?: string | null;
