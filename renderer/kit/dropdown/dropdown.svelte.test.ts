@@ -53,6 +53,17 @@ describe('Dropdown', () => {
     expect(marked.map((o) => o.textContent!.trim())).toEqual(selected);
   });
 
+  it('a disabled menu does not open from a press or the keyboard', async () => {
+    const { container } = render(Dropdown_probe, {
+      props: { data: DATA, value: 'newest', isDisabled: true },
+    });
+    const user = userEvent.setup();
+    await user.click(container.querySelector('[data-part="dropdown-button"]')!);
+    await user.tab();
+    await user.keyboard('{Enter}');
+    expect(menuOpen(container)).toBe('false');
+  });
+
   it('closes on Escape without letting the key reach an enclosing dialog', async () => {
     const { container } = render(Dropdown_probe, { props: { data: DATA, value: 'newest' } });
     const seen = vi.fn();
