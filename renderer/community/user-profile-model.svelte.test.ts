@@ -123,7 +123,7 @@ describe('profile page state', () => {
     model.tab = 'feed';
     flushSync();
     expect([model.tab, model.loadedTab, model.tabReady]).toEqual(['feed', 'stats', false]);
-    asked[1]!.d.resolve(profile({ tab_data: { posts: [] } }));
+    asked[1]!.d.resolve(profile({ tab_data: { post_playlist: [] } }));
     await tick();
     flushSync();
     expect([model.loadedTab, model.tabReady]).toEqual(['feed', true]);
