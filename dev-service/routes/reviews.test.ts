@@ -94,4 +94,29 @@ describe('local reviews', () => {
     expect(initial.status_options.total_episodes).toBe(16);
     expect(await (await get('/reviews/initial_data/14', sara)).json()).toEqual({});
   });
+
+  it('stores a film review sent without a watch position, with no position line', async () => {
+    const answer = await fetch(`${svc.url}/pc/auth/login/email`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'reza', password: 'drama-5678' }),
+    });
+    const reza = ((await answer.json()) as { token: string }).token;
+    const film = {
+      post_id: 14,
+      title: 'فیلم',
+      text: 'ب'.repeat(100),
+      actor_vote: 4,
+      story_vote: 4,
+      soundtrack_vote: 4,
+      rewatch_vote: 4,
+      total_vote: 4,
+      have_spoiler: false,
+    };
+    expect((await post('/reviews/add', film, reza)).status).toBe(200);
+    const mine = (await list('post_id=14&page=1&items_per_page=10&sort=newest', reza)).reviews.find(
+      (r) => r.user_id === 8,
+    ) as unknown as { second_alert: unknown };
+    expect(mine.second_alert).toBeNull();
+  });
 });
