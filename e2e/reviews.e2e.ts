@@ -372,10 +372,11 @@ describe('reviews on the title page', () => {
     await dialog.locator('[data-part="review-text"]').fill(text);
     await expect.poll(() => missing.count()).toBe(0);
     expect(await send.getAttribute('aria-disabled')).toBeNull();
+    const adds = () => log().filter((e) => e.path === '/reviews/add').length;
+    const addedBefore = adds();
     await send.click();
     await dialog.waitFor({ state: 'detached' });
-    const added = log().filter((e) => e.path === '/reviews/add');
-    expect(added).toHaveLength(1);
+    expect(adds()).toBe(addedBefore + 1);
     const mine = page
       .locator('[data-part="review-item"]')
       .filter({ has: page.locator('[data-part="chip"]', { hasText: 'نقد تو' }) });
@@ -383,6 +384,7 @@ describe('reviews on the title page', () => {
     expect(await mine.locator('[data-part="feedback-body"]').textContent()).toContain(
       'نامه‌ای که دیر رسید',
     );
+    expect(await mine.locator('[data-part="chip"]').allTextContents()).toContain('کامل دیده');
 
     // reopened: the stored values, no watch panel, and an edit saves
     await mine.locator('[data-part="review-edit"]').click();

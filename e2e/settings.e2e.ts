@@ -99,7 +99,10 @@ describe('settings page', () => {
 
   it('streaming shows and keeps a quality the player stored, stores a chosen one at once, and resets only the kind', async () => {
     const { page } = await suite.open({ user: 'sara' });
+    // as the player leaves it after a switch to 1080p, read at the next start
     await page.evaluate(() => localStorage.setItem('stream_quality', '1080p'));
+    await page.reload();
+    await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
     await openSettings(page);
     await tab(page, 'streaming').click();
     const qualityLabel = by(page, 'streaming-general').locator('[data-part="dropdown-label"]');

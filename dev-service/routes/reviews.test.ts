@@ -95,7 +95,7 @@ describe('local reviews', () => {
     expect(await (await get('/reviews/initial_data/14', sara)).json()).toEqual({});
   });
 
-  it('stores a film review sent without a watch position, with no position line', async () => {
+  it('stores a film review sent without a watch position as seen whole', async () => {
     const answer = await fetch(`${svc.url}/pc/auth/login/email`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -117,6 +117,6 @@ describe('local reviews', () => {
     const mine = (await list('post_id=14&page=1&items_per_page=10&sort=newest', reza)).reviews.find(
       (r) => r.user_id === 8,
     ) as unknown as { second_alert: unknown };
-    expect(mine.second_alert).toBeNull();
+    expect(mine.second_alert).toEqual({ text: 'کامل دیده' });
   });
 });

@@ -150,6 +150,12 @@ function readDraft(b: Record<string, unknown>): Draft | string {
   };
 }
 
+/** The position line of a draft; one sent without a position reads as seen whole for a film, as none otherwise. */
+function positionLine(postId: number, d: Draft): string | null {
+  if (d.hasStatus) return secondAlertOf(d.status);
+  return titleById(postId)?.kind === 'film' ? 'کامل دیده' : null;
+}
+
 function secondAlertOf(s: DevReview['statusOptions']): string {
   if (s.is_ended) return 'کامل دیده';
   if (s.is_dropped)
@@ -290,7 +296,7 @@ export function reviewsRoutes(state: DevState): DevModule {
           sourceUrl: '',
           outsideName: '',
           firstAlert: '',
-          secondAlert: d.hasStatus ? secondAlertOf(d.status) : null,
+          secondAlert: positionLine(postId, d),
           votes: d.votes,
           helpful: new Map(),
           createdAt: Date.now(),
@@ -318,7 +324,7 @@ export function reviewsRoutes(state: DevState): DevModule {
           spoiler: d.spoiler,
           votes: d.votes,
           statusOptions: d.status,
-          secondAlert: d.hasStatus ? secondAlertOf(d.status) : null,
+          secondAlert: positionLine(review.postId, d),
         });
         json(r.res, 200, { message: 'ذخیره شد' });
       },
