@@ -280,9 +280,14 @@ describe('watch library page', () => {
     expect(await bulkBodies()).toEqual([{ action: 'ended', post_ids: [12, 20] }]);
     await expect.poll(() => byTestId(page, 'library-banner').count()).toBe(0);
 
-    // "seen to the end" takes the airing show; a remove asks first, and a cancel sends nothing
+    // with nothing selected the bulk menu is off
     await selectButton(page).click();
+    const bulkButton = byTestId(page, 'library-bulk').locator('[data-part="dropdown-button"]');
+    await expect.poll(() => bulkButton.isDisabled()).toBe(true);
+
+    // "seen to the end" takes the airing show; a remove asks first, and a cancel sends nothing
     await page.locator('button', { hasText: 'تمام‌دیده‌ها' }).click();
+    await expect.poll(() => bulkButton.isDisabled()).toBe(false);
     await expect
       .poll(() => page.locator('[data-part="selection-count"]').textContent())
       .toBe('۱ انتخاب شده');

@@ -354,6 +354,62 @@ describe('reviews on the title page', () => {
       .toContain('نقد ویرایش‌شده');
   });
 
+  it('a film (title 14) asks no watch position: the form says what is missing, then saves, reopens and edits', async () => {
+    const { page, userData } = await open('reza');
+    await openTitle(userData, page, 14);
+    await reviewsTab(page);
+    await page.locator('[data-testid="new-review"]').click();
+    const dialog = page.locator('[data-testid="review-composer"]');
+    await dialog.locator('[data-part="review-form"]').waitFor();
+    const send = dialog.locator('[data-part="review-send"]');
+    const missing = dialog.locator('[data-part="review-missing"]');
+    expect(await dialog.locator('[data-part="review-watch"]').count()).toBe(0);
+    expect(await send.getAttribute('aria-disabled')).toBe('true');
+    expect(await missing.textContent()).toContain('عنوان نقد');
+    for (const r of ['story', 'acting', 'soundtrack', 'rewatch', 'total'])
+      await dialog.locator(`[data-rating="${r}"] [data-star="5"]`).click();
+    await dialog.locator('[data-part="review-title"]').fill('نامه‌ای که دیر رسید');
+    const line = 'فیلمی آرام دربارهٔ نامه‌ای قدیمی که پیرمردی را به گذشته‌اش برمی‌گرداند؛ ';
+    const text = line.repeat(2).slice(0, 138);
+    await dialog.locator('[data-part="review-text"]').fill(text.slice(0, 100 - 12));
+    await expect.poll(() => missing.textContent()).toContain('۱۲ حرف دیگه از متن');
+    await shot(page, '09-film-review-missing');
+    await dialog.locator('[data-part="review-text"]').fill(text);
+    await expect.poll(() => missing.count()).toBe(0);
+    expect(await send.getAttribute('aria-disabled')).toBeNull();
+    const adds = () => log().filter((e) => e.path === '/reviews/add').length;
+    const addedBefore = adds();
+    await send.click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(adds()).toBe(addedBefore + 1);
+    const mine = page
+      .locator('[data-part="review-item"]')
+      .filter({ has: page.locator('[data-part="chip"]', { hasText: 'نقد تو' }) });
+    await expect.poll(() => mine.count()).toBe(1);
+    expect(await mine.locator('[data-part="feedback-body"]').textContent()).toContain(
+      'نامه‌ای که دیر رسید',
+    );
+    expect(await mine.locator('[data-part="chip"]').allTextContents()).toContain('کامل دیده');
+
+    // reopened: the stored values, no watch panel, and an edit saves
+    await mine.locator('[data-part="review-edit"]').click();
+    await dialog.locator('[data-part="review-form"]').waitFor();
+    expect(await dialog.locator('[data-part="review-title"]').inputValue()).toBe(
+      'نامه‌ای که دیر رسید',
+    );
+    expect(await dialog.locator('[data-part="review-text"]').inputValue()).toBe(text.trim());
+    expect(await dialog.locator('[data-part="review-watch"]').count()).toBe(0);
+    expect(await send.getAttribute('aria-disabled')).toBeNull();
+    await dialog.locator('[data-part="review-title"]').fill('نامه‌ای که به‌موقع رسید');
+    await send.click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => mine.locator('[data-part="feedback-body"]').textContent())
+      .toContain('نامه‌ای که به‌موقع رسید');
+    await mine.scrollIntoViewIfNeeded();
+    await shot(page, '10-film-review-saved');
+  });
+
   it('the own page: tabs and counts, pages, locating a comment and a review, an article, and Back', async () => {
     const { page } = await open('sara');
     await page.locator('[data-testid="rail-profile"]').click();

@@ -382,6 +382,10 @@ describe('downloads tab', () => {
     await eventually(statuses, { timeout: 10_000 }).toEqual(['paused', 'paused']);
     expect((await config(page)).schedule.enabled).toBe(true);
     await shots(page, 'downloads-blocked');
+    // a cleared start is shown as the one the host keeps
+    await by(page, 'downloads-window-start').fill('');
+    await eventually(() => by(page, 'downloads-window-start').inputValue()).toBe('02:00');
+    expect((await config(page)).schedule.start).toBe('02:00');
     await by(page, 'downloads-window-switch').click();
     await by(page, 'downloads-window-blocked').waitFor({ state: 'detached' });
     await eventually(statuses, { timeout: 10_000 }).toEqual(['active', 'active']);

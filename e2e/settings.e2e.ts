@@ -97,15 +97,21 @@ describe('settings page', () => {
     expect(await storage(page, 'app_rail')).toBe('compact');
   });
 
-  it('streaming stores the quality at once, replaces an out-of-list one, and resets only the kind', async () => {
+  it('streaming shows and keeps a quality the player stored, stores a chosen one at once, and resets only the kind', async () => {
     const { page } = await suite.open({ user: 'sara' });
+    // as the player leaves it after a switch to 1080p, read at the next start
     await page.evaluate(() => localStorage.setItem('stream_quality', '1080p'));
+    await page.reload();
+    await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
     await openSettings(page);
     await tab(page, 'streaming').click();
-    await expect.poll(() => storage(page, 'stream_quality')).toBe('720p');
+    const qualityLabel = by(page, 'streaming-general').locator('[data-part="dropdown-label"]');
+    await expect.poll(() => qualityLabel.textContent()).toBe('1080p');
+    expect(await storage(page, 'stream_quality')).toBe('1080p');
     await page.getByText('کیفیت پیش‌فرض').click();
     await page.getByText('480p', { exact: true }).click();
     await expect.poll(() => storage(page, 'stream_quality')).toBe('480p');
+    expect(await qualityLabel.textContent()).toBe('480p');
     await by(page, 'streaming-autoplay').click();
     await expect.poll(() => storage(page, 'autoplay_next')).toBe('off');
     await rowLabel(page, 'هاردساب').click();

@@ -239,6 +239,10 @@ describe('support page', () => {
     await input(page).setInputFiles(solidPng('one.PNG', [236, 72, 153]));
     await byTestId(page, 'attachment-running').waitFor();
     expect(await submit.isDisabled()).toBe(true);
+    // the small picture's bytes are all out while the answer is held back
+    const progress = byTestId(page, 'attachment-progress');
+    await expect.poll(() => progress.getAttribute('aria-valuenow')).toBe('100');
+    expect(await progress.textContent()).toContain('۱۰۰٪');
     await expect.poll(() => tiles(page).count(), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => submit.isDisabled()).toBe(false);
 

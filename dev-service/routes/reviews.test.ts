@@ -29,6 +29,18 @@ type Listed = { reviews: { id: number; user_id: number; source: string }[]; tota
 const list = async (q: string, token?: string) =>
   (await (await get(`/reviews/list?${q}`, token)).json()) as Listed;
 
+/** A review draft as the client sends it, without a watch position. */
+const DRAFT = {
+  title: 'عنوان',
+  text: 'ب'.repeat(100),
+  actor_vote: 4,
+  story_vote: 4,
+  soundtrack_vote: 4,
+  rewatch_vote: 4,
+  total_vote: 4,
+  have_spoiler: false,
+};
+
 describe('local reviews', () => {
   it('lists more than ten reviews of title 12, filters by source and places sara past page 1 of title 13', async () => {
     const all = await list('post_id=12&page=1&items_per_page=10&sort=newest');
@@ -74,14 +86,7 @@ describe('local reviews', () => {
       ((await (await get('/post/comments/12', sara)).json()) as { user_vote: number }).user_vote,
     ).toBe(0);
     const draft = {
-      title: 'عنوان',
-      text: 'ب'.repeat(100),
-      actor_vote: 4,
-      story_vote: 4,
-      soundtrack_vote: 4,
-      rewatch_vote: 4,
-      total_vote: 4,
-      have_spoiler: false,
+      ...DRAFT,
       status_options: { last_episode: 16, is_ended: true, is_dropped: false },
     };
     expect((await post('/reviews/add', { post_id: 12, ...draft }, sara)).status).toBe(200);
@@ -93,5 +98,19 @@ describe('local reviews', () => {
     };
     expect(initial.status_options.total_episodes).toBe(16);
     expect(await (await get('/reviews/initial_data/14', sara)).json()).toEqual({});
+  });
+
+  it('stores a film review sent without a watch position as seen whole', async () => {
+    const answer = await fetch(`${svc.url}/pc/auth/login/email`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'reza', password: 'drama-5678' }),
+    });
+    const reza = ((await answer.json()) as { token: string }).token;
+    expect((await post('/reviews/add', { post_id: 14, ...DRAFT }, reza)).status).toBe(200);
+    const mine = (await list('post_id=14&page=1&items_per_page=10&sort=newest', reza)).reviews.find(
+      (r) => r.user_id === 8,
+    ) as unknown as { second_alert: unknown };
+    expect(mine.second_alert).toEqual({ text: 'کامل دیده' });
   });
 });

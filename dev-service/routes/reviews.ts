@@ -114,6 +114,8 @@ type Draft = {
   votes: DevReview['votes'];
   spoiler: boolean;
   status: DevReview['statusOptions'];
+  /** The draft carried a watch position (none is asked for a film). */
+  hasStatus: boolean;
 };
 
 function readDraft(b: Record<string, unknown>): Draft | string {
@@ -132,7 +134,8 @@ function readDraft(b: Record<string, unknown>): Draft | string {
     star(b.total_vote),
   ];
   if (s.some((x) => x === null)) return 'همهٔ امتیاز‌ها را بده';
-  const so = (b.status_options ?? {}) as Record<string, unknown>;
+  const hasStatus = typeof b.status_options === 'object' && b.status_options !== null;
+  const so = (hasStatus ? b.status_options : {}) as Record<string, unknown>;
   return {
     title,
     text,
@@ -143,7 +146,14 @@ function readDraft(b: Record<string, unknown>): Draft | string {
       is_ended: so.is_ended === true,
       is_dropped: so.is_dropped === true,
     },
+    hasStatus,
   };
+}
+
+/** The position line of a draft; one sent without a position reads as seen whole for a film, as none otherwise. */
+function positionLine(postId: number, d: Draft): string | null {
+  if (d.hasStatus) return secondAlertOf(d.status);
+  return titleById(postId)?.kind === 'film' ? 'کامل دیده' : null;
 }
 
 function secondAlertOf(s: DevReview['statusOptions']): string {
@@ -286,7 +296,7 @@ export function reviewsRoutes(state: DevState): DevModule {
           sourceUrl: '',
           outsideName: '',
           firstAlert: '',
-          secondAlert: secondAlertOf(d.status),
+          secondAlert: positionLine(postId, d),
           votes: d.votes,
           helpful: new Map(),
           createdAt: Date.now(),
@@ -314,7 +324,7 @@ export function reviewsRoutes(state: DevState): DevModule {
           spoiler: d.spoiler,
           votes: d.votes,
           statusOptions: d.status,
-          secondAlert: secondAlertOf(d.status),
+          secondAlert: positionLine(review.postId, d),
         });
         json(r.res, 200, { message: 'ذخیره شد' });
       },

@@ -53,10 +53,52 @@ describe('review composer', () => {
     expect((document.querySelector('[data-part="review-title"]') as HTMLInputElement).value).toBe(
       'قدیمی',
     );
+    // a film: no status, so no position is asked and none is sent
     expect(document.querySelector('[data-part="review-watch"]')).toBeNull();
-    // no status: not ended and no episode, so nothing can be sent
-    expect(send().getAttribute('aria-disabled')).toBe('true');
+    expect(document.querySelector('[data-part="review-missing"]')).toBeNull();
+    expect(send().getAttribute('aria-disabled')).toBeNull();
     expect(a.getReviewEditData).toHaveBeenCalledWith(31);
+    await fireEvent.click(send());
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    const [id, draft] = a.saveReviewEdit.mock.calls[0]! as unknown as [number, object];
+    expect(id).toBe(31);
+    expect(draft).toMatchObject({ title: 'قدیمی', total_vote: 5 });
+    expect(draft).not.toHaveProperty('status_options');
+    expect(modalStackStore.modals).toEqual([OTHER]);
+  });
+
+  it('a new review of a film: the form says what is missing until it can be sent', async () => {
+    const a = api({ getReviewInitialData: vi.fn(async () => ({})) });
+    openReviewComposer({ postId: 14 });
+    render(Review_composer_modal, { props: { ...shownProps(Review_composer_modal), api: a } });
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="review-form"]')).not.toBeNull(),
+    );
+    const missing = () =>
+      document.querySelector('[data-part="review-missing"]')?.textContent?.trim();
+    expect(document.querySelector('[data-part="review-watch"]')).toBeNull();
+    expect(missing()).toBe(
+      'برای ارسال مونده: امتیاز داستان، بازیگری، موسیقی، ارزش تماشای دوباره؛ امتیاز کلی؛ عنوان نقد؛ ۱۰۰ حرف دیگه از متن',
+    );
+    expect(send().getAttribute('aria-describedby')).toBe('review-missing');
+    for (const r of ['story', 'acting', 'soundtrack']) await stars(r, 5);
+    await fireEvent.input(document.querySelector('[data-part="review-title"]')!, {
+      target: { value: 'فیلم' },
+    });
+    await fireEvent.input(document.querySelector('[data-part="review-text"]')!, {
+      target: { value: 'ب'.repeat(62) },
+    });
+    expect(missing()).toBe('برای ارسال مونده: امتیاز ارزش تماشای دوباره؛ ۳۸ حرف دیگه از متن');
+    expect(send().getAttribute('aria-disabled')).toBe('true');
+    await stars('rewatch', 5);
+    await fireEvent.input(document.querySelector('[data-part="review-text"]')!, {
+      target: { value: 'ب'.repeat(138) },
+    });
+    expect(missing()).toBeUndefined();
+    expect(send().getAttribute('aria-disabled')).toBeNull();
+    await fireEvent.click(send());
+    await vi.waitFor(() => expect(a.addReview).toHaveBeenCalledTimes(1));
+    expect((a.addReview.mock.calls[0] as unknown[])[1]).not.toHaveProperty('status_options');
   });
 
   it('counts the trimmed text, follows the sub-scores until the total is set by hand, and saves', async () => {

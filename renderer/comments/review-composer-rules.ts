@@ -1,3 +1,4 @@
+import { toFarsiNumber } from '../core/format/numbers';
 import type {
   ReviewDraft,
   ReviewEditData,
@@ -87,25 +88,35 @@ export function editFields(data: ReviewEditData): Partial<ReviewForm> {
   };
 }
 
-export function canSubmit(f: ReviewForm, busy: boolean): boolean {
-  return (
-    !busy &&
-    f.title.trim() !== '' &&
-    f.text.trim().length >= MIN_TEXT &&
-    f.story > 0 &&
-    f.acting > 0 &&
-    f.soundtrack > 0 &&
-    f.rewatch > 0 &&
-    f.total > 0 &&
-    (f.isEnded || f.lastEpisode > 0)
-  );
+/**
+ * What the form still lacks before it can be sent, in the order of its
+ * fields. The watch position counts only where it is asked for: the service
+ * sends no `status_options` for a film, and the form then has no such field.
+ */
+export function missingParts(f: ReviewForm, asksPosition: boolean): string[] {
+  const missing: string[] = [];
+  const unscored = RATINGS.filter((r) => !(f[r.key] > 0)).map((r) => r.label);
+  if (unscored.length > 0) missing.push(`امتیاز ${unscored.join('، ')}`);
+  if (!(f.total > 0)) missing.push('امتیاز کلی');
+  if (asksPosition && !f.isEnded && !(f.lastEpisode > 0)) missing.push('تا کجا دیدی');
+  if (f.title.trim() === '') missing.push('عنوان نقد');
+  const short = MIN_TEXT - f.text.trim().length;
+  if (short > 0) missing.push(`${toFarsiNumber(short)} حرف دیگه از متن`);
+  return missing;
 }
 
+/** The line under a form that cannot be sent yet; empty when nothing is missing. */
+export function missingLine(missing: readonly string[]): string {
+  return missing.length === 0 ? '' : `برای ارسال مونده: ${missing.join('؛ ')}`;
+}
+
+export function canSubmit(f: ReviewForm, busy: boolean, asksPosition: boolean): boolean {
+  return !busy && missingParts(f, asksPosition).length === 0;
+}
+
+/** The draft to send; without `status` (a film) it carries no watch position at all. */
 export function buildDraft(f: ReviewForm, status: ReviewStatusOptions | undefined): ReviewDraft {
-  const hasTotal =
-    status !== undefined && status.total_episodes !== undefined && status.total_episodes !== null;
-  const lastEpisode = f.isEnded && hasTotal ? num(status.total_episodes) : f.lastEpisode;
-  return {
+  const fields = {
     title: f.title.trim(),
     text: f.text.trim(),
     actor_vote: f.acting,
@@ -114,6 +125,12 @@ export function buildDraft(f: ReviewForm, status: ReviewStatusOptions | undefine
     rewatch_vote: f.rewatch,
     total_vote: f.total,
     have_spoiler: f.haveSpoiler,
+  };
+  if (status === undefined) return fields;
+  const hasTotal = status.total_episodes !== undefined && status.total_episodes !== null;
+  const lastEpisode = f.isEnded && hasTotal ? num(status.total_episodes) : f.lastEpisode;
+  return {
+    ...fields,
     status_options: { last_episode: lastEpisode, is_ended: f.isEnded, is_dropped: f.isDropped },
   };
 }

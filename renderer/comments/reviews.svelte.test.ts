@@ -15,6 +15,7 @@ import {
   autoTotal,
   buildDraft,
   canSubmit,
+  missingParts,
   editFields,
   emptyForm,
   statusFields,
@@ -266,15 +267,32 @@ describe('review composer rules', () => {
     lastEpisode: 3,
     ...over,
   });
-  it.each([
-    ['100 characters', {}, false, true],
-    ['99 characters with blanks around', { text: `  ${'ب'.repeat(99)}  ` }, false, false],
-    ['a blank title', { title: '   ' }, false, false],
-    ['a missing score', { rewatch: 0 }, false, false],
-    ['no episode and not ended', { lastEpisode: 0 }, false, false],
-    ['ended without an episode', { lastEpisode: 0, isEnded: true }, false, true],
-    ['while sending', {}, true, false],
-  ])('canSubmit with %s', (_n, over, busy, ok) => expect(canSubmit(full(over), busy)).toBe(ok));
+  it.each<[string, Partial<ReviewForm>, boolean, boolean, string[]]>([
+    ['100 characters', {}, false, true, []],
+    [
+      '99 characters with blanks around',
+      { text: `  ${'ب'.repeat(99)}  ` },
+      false,
+      true,
+      ['۱ حرف دیگه از متن'],
+    ],
+    ['a blank title', { title: '   ' }, false, true, ['عنوان نقد']],
+    ['a missing score', { rewatch: 0 }, false, true, ['امتیاز ارزش تماشای دوباره']],
+    ['no total', { total: 0 }, false, true, ['امتیاز کلی']],
+    ['no episode and not ended', { lastEpisode: 0 }, false, true, ['تا کجا دیدی']],
+    ['ended without an episode', { lastEpisode: 0, isEnded: true }, false, true, []],
+    ['no episode where none is asked (a film)', { lastEpisode: 0 }, false, false, []],
+    ['while sending', {}, true, true, []],
+  ])('canSubmit with %s', (_n, over, busy, asksPosition, missing) => {
+    expect(missingParts(full(over), asksPosition)).toEqual(missing);
+    expect(canSubmit(full(over), busy, asksPosition)).toBe(!busy && missing.length === 0);
+  });
+
+  it('a draft without a status (a film) carries no watch position', () => {
+    const draft = buildDraft(full({ lastEpisode: 0 }), undefined);
+    expect(draft).not.toHaveProperty('status_options');
+    expect(draft.total_vote).toBe(4);
+  });
 
   it('builds the draft in order, trimmed, with the ended title at its last episode', () => {
     const draft = buildDraft(
@@ -301,7 +319,7 @@ describe('review composer rules', () => {
     ['ended without total_episodes', true, {}, 3],
     ['not ended', false, { total_episodes: 16 }, 3],
   ])('last_episode when %s', (_n, isEnded, status, last) => {
-    expect(buildDraft(full({ isEnded, lastEpisode: 3 }), status).status_options.last_episode).toBe(
+    expect(buildDraft(full({ isEnded, lastEpisode: 3 }), status).status_options?.last_episode).toBe(
       last,
     );
   });

@@ -139,6 +139,24 @@ describe('AttachmentPickerModel', () => {
     expect([model.isUploading, model.finished.map((f) => f.id)]).toEqual([false, [1, 2]]);
   });
 
+  it('each running upload shows how far its bytes have gone', async () => {
+    const gate = deferred<TicketAttachment>();
+    let tell: (fraction: number) => void = () => {};
+    const model = new AttachmentPickerModel({
+      upload: (_f, onProgress) => ((tell = onProgress), gate.promise),
+      readPreview: async () => 'data:',
+    });
+    const batch = model.addFiles([png()]);
+    await vi.waitFor(() => expect(model.running).toHaveLength(1));
+    expect(model.running[0]!.progress).toBe(0);
+    tell(0.42);
+    expect(model.running[0]!.progress).toBe(0.42);
+    gate.resolve({ id: 1, thumb: 't', url: 'u' });
+    await batch;
+    tell(0.9);
+    expect([model.running, model.finished.map((f) => f.id)]).toEqual([[], [1]]);
+  });
+
   it('a batch started while another uploads counts its places; the last message stays', async () => {
     const gate = deferred<TicketAttachment>();
     let n = 0;

@@ -52,10 +52,14 @@ export interface RunningUpload {
   key: number;
   name: string;
   preview: string;
+  /** How far the bytes have gone, 0 to 1. */
+  progress: number;
 }
 
+type Upload = (file: File, onProgress: (fraction: number) => void) => Promise<TicketAttachment>;
+
 export interface AttachmentPickerDeps {
-  upload?: (file: File) => Promise<TicketAttachment>;
+  upload?: Upload;
   readPreview?: (file: Blob) => Promise<string>;
   /** Told the ids of the finished uploads, in the order they finished, after each change. */
   onIds?: (ids: number[]) => void;
@@ -75,7 +79,7 @@ export class AttachmentPickerModel {
   /** While true the parent must not send: the image would be left out of its message. */
   readonly isUploading = $derived(this.running.length > 0);
 
-  readonly #upload: (file: File) => Promise<TicketAttachment>;
+  readonly #upload: Upload;
   readonly #readPreview: (file: Blob) => Promise<string>;
   readonly #onIds: (ids: number[]) => void;
   #nextKey = 1;
@@ -116,7 +120,7 @@ export class AttachmentPickerModel {
         return;
       }
       const key = this.#nextKey++;
-      this.running.push({ key, name: file.name, preview: '' });
+      this.running.push({ key, name: file.name, preview: '', progress: 0 });
       void this.#readPreview(file).then((preview) => {
         const entry = this.running.find((r) => r.key === key);
         if (entry) entry.preview = preview;
@@ -124,7 +128,10 @@ export class AttachmentPickerModel {
       const copy = new File([file], accepted.name, { type: file.type });
       let stop = false;
       try {
-        const done = await this.#upload(copy);
+        const done = await this.#upload(copy, (fraction) => {
+          const entry = this.running.find((r) => r.key === key);
+          if (entry) entry.progress = fraction;
+        });
         if (this.#isDisposed) return;
         this.finished.push({ id: done.id, thumb: done.thumb, url: done.url });
         this.#writeIds();

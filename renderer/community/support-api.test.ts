@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backCache } from '../core/api/back-cache';
+import { REQUEST_TIMEOUT } from '../core/api/constants';
 import { createFakeApi, type FakeApi } from '../test/fake-api';
 import * as support from './support-api';
 
@@ -72,6 +73,37 @@ describe('support service calls', () => {
     const parts = [...form.entries()];
     expect(parts.map(([k]) => k)).toEqual(['image']);
     expect((parts[0]![1] as File).name).toBe('attachment.png');
+  });
+
+  it.each([
+    [0, REQUEST_TIMEOUT],
+    [32_000, REQUEST_TIMEOUT + 1_000],
+    [5 * 1024 * 1024, REQUEST_TIMEOUT + 163_840],
+  ])('a file of %i bytes is given %i ms', (bytes, ms) =>
+    expect(support.uploadTimeoutMs(bytes)).toBe(ms),
+  );
+
+  it('an upload tells its progress and is given the time its size needs', async () => {
+    vi.useFakeTimers();
+    let answer!: (v: unknown) => void;
+    fake.on('POST', '/tickets/upload', () => new Promise((r) => (answer = r)));
+    const big = new File([new Uint8Array(5 * 1024 * 1024)], 'attachment.jpg', {
+      type: 'image/jpeg',
+    });
+    const heard: number[] = [];
+    let settled: unknown = 'pending';
+    support
+      .uploadTicketImage(big, (f) => heard.push(f))
+      .then(
+        (v) => (settled = v),
+        (e: unknown) => (settled = e),
+      );
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([settled, heard]).toEqual(['pending', [0.5]]);
+    answer({ id: 3, thumb: 't', url: 'u' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([settled, heard]).toEqual([{ id: 3, thumb: 't', url: 'u' }, [0.5, 1]]);
+    vi.useRealTimers();
   });
 
   it('refuses an id that cannot stand in the path before any request', async () => {

@@ -1,5 +1,7 @@
 import { api } from '../core/api/api-client';
 import { apiPath } from '../core/api/api-path';
+import { REQUEST_TIMEOUT } from '../core/api/constants';
+import type { UploadProgress } from '../core/api/xhr-fetch';
 
 /** Largest image that may be attached, in bytes; exactly this size is still accepted. */
 export const TICKET_ATTACHMENT_MAX_BYTES = 5 * 1024 * 1024;
@@ -90,9 +92,26 @@ export async function replyTicket(
   );
 }
 
-/** One part "image" with the file under its own name; the client lets the form set its content type. */
-export async function uploadTicketImage(file: File): Promise<TicketAttachment> {
+/** The slowest line an upload is given time for: 256 kbit/s. */
+export const UPLOAD_MIN_BYTES_PER_SECOND = 32_000;
+
+/** An upload's time limit: the usual one for the answer, plus the time its bytes take on a slow line. */
+export const uploadTimeoutMs = (bytes: number): number =>
+  REQUEST_TIMEOUT + Math.ceil((Math.max(0, bytes) / UPLOAD_MIN_BYTES_PER_SECOND) * 1000);
+
+/**
+ * One part "image" with the file under its own name; the client lets the form
+ * set its content type. The time limit grows with the file, and `onProgress`
+ * hears how far its bytes have gone.
+ */
+export async function uploadTicketImage(
+  file: File,
+  onProgress?: UploadProgress,
+): Promise<TicketAttachment> {
   const form = new FormData();
   form.append('image', file, file.name);
-  return (await api.post('/tickets/upload', form)) as TicketAttachment;
+  return (await api.upload('/tickets/upload', form, {
+    timeoutMs: uploadTimeoutMs(file.size),
+    onUploadProgress: onProgress,
+  })) as TicketAttachment;
 }

@@ -116,6 +116,57 @@ describe('profile page state', () => {
     expect(model.profile?.top_name).toBe('تازه');
   });
 
+  it('is not ready under a newly chosen tab until that tab answers', async () => {
+    const { model, asked } = harness();
+    asked[0]!.d.resolve(profile({ tab_data: { watching_posts: [] } }));
+    await tick();
+    model.tab = 'feed';
+    flushSync();
+    expect([model.tab, model.loadedTab, model.tabReady]).toEqual(['feed', 'stats', false]);
+    asked[1]!.d.resolve(profile({ tab_data: { post_playlist: [] } }));
+    await tick();
+    flushSync();
+    expect([model.loadedTab, model.tabReady]).toEqual(['feed', true]);
+  });
+
+  it('another user: the previous one is no longer shown, their notice goes and a follow meanwhile sends nothing', async () => {
+    const { model, asked, sent } = harness({
+      follow: () => Promise.reject(new ApiError(403, 'نمی‌پذیره')),
+    });
+    asked[0]!.d.resolve(profile());
+    await tick();
+    await model.doFollow('follow');
+    expect(model.notice).toBe('نمی‌پذیره');
+    model.id = 24;
+    flushSync();
+    expect(asked.map((a) => a.id)).toEqual([21, 24]);
+    expect([model.profile, model.loadedTab, model.tabReady, model.notice]).toEqual([
+      null,
+      null,
+      false,
+      '',
+    ]);
+    model.handleFollowClick();
+    await model.doFollow('follow');
+    expect(sent).toEqual(['follow:21']);
+    asked[1]!.d.resolve(profile({ user_id: 24, top_name: 'مینا' }));
+    await tick();
+    expect(model.profile?.top_name).toBe('مینا');
+    expect(model.tabReady).toBe(true);
+  });
+
+  it('a refusal that lands after the page moved to another user leaves the new page without a notice', async () => {
+    const gate = deferred();
+    const { model, asked } = harness({ follow: () => gate.promise });
+    asked[0]!.d.resolve(profile());
+    await tick();
+    const done = model.doFollow('follow');
+    model.id = 24;
+    gate.reject(new ApiError(403, 'نمی‌پذیره'));
+    await done;
+    expect(model.notice).toBe('');
+  });
+
   it('is not ready on a reply of its tab without tab content', async () => {
     const { model, asked } = harness();
     asked[0]!.d.resolve(profile({ tab_data: null }));

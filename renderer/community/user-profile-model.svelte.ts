@@ -26,8 +26,9 @@ const defaults: UserProfileDeps = {
   confirm: openConfirm,
 };
 
-/** One reply with the tab it was asked for. */
+/** One reply with the user and the tab it was asked for. */
 interface Loaded {
+  id: number;
   tab: UserProfileTab;
   profile: UserProfile;
 }
@@ -46,8 +47,9 @@ export class UserProfileModel {
     this.#d = { ...defaults, ...d };
     this.#id = id;
     this.resource = createResource(() => {
+      const id = this.#id;
       const tab = this.#tab;
-      const load = this.#d.getProfile(this.#id, tab).then((profile) => ({ tab, profile }));
+      const load = this.#d.getProfile(id, tab).then((profile) => ({ id, tab, profile }));
       this.#pending = load.catch(() => undefined);
       return load;
     });
@@ -57,10 +59,14 @@ export class UserProfileModel {
     return this.#id;
   }
 
-  /** The page is given another user: reload with the same tab. */
+  /**
+   * The page is given another user: reload with the same tab. The previous
+   * user's notice goes at once, and their reply is no longer shown.
+   */
   set id(next: number) {
     if (next === this.#id) return;
     this.#id = next;
+    this.notice = '';
     this.resource.reload();
   }
 
@@ -74,18 +80,24 @@ export class UserProfileModel {
     this.resource.reload();
   }
 
+  /** The newest reply when it is about the user asked for; a follow pressed meanwhile has no one to act on. */
+  get #shown(): Loaded | null {
+    const d = this.resource.data;
+    return d && d.id === this.#id ? d : null;
+  }
+
   get profile(): UserProfile | null {
-    return this.resource.data?.profile ?? null;
+    return this.#shown?.profile ?? null;
   }
 
   /** The tab of the reply on screen; null before the first. */
   get loadedTab(): UserProfileTab | null {
-    return this.resource.data?.tab ?? null;
+    return this.#shown?.tab ?? null;
   }
 
   /** The reply on screen carries the content of the selected tab. */
   get tabReady(): boolean {
-    const d = this.resource.data;
+    const d = this.#shown;
     return !!d && d.profile.tab_data != null && d.tab === this.#tab;
   }
 
@@ -94,12 +106,13 @@ export class UserProfileModel {
     const profile = this.profile;
     if (!profile || this.busy) return;
     if (!this.#d.requireLogin()) return;
+    const id = this.#id;
     this.busy = true;
     this.notice = '';
     try {
       await this.#d.follow(method, profile.user_id);
     } catch (e) {
-      this.notice = (e instanceof ApiError && e.message) || FOLLOW_FAILED;
+      if (id === this.#id) this.notice = (e instanceof ApiError && e.message) || FOLLOW_FAILED;
       this.busy = false;
       return;
     }

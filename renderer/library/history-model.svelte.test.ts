@@ -6,6 +6,7 @@ import { ApiError } from '../core/api/api-error';
 import { Resource } from '../core/resource/create-resource.svelte';
 import type { ContinueWatchingItem } from '../data/browse';
 import { makeDownloadRecord, memoryStorage } from '../test/factories';
+import { OfflineResumeStore } from '../core/offline/offline-resume-store.svelte';
 import { hasMore, nextContinuePage, pageCount, SEEN_PAGE_SIZE } from './history-rules';
 import {
   HistoryModel,
@@ -53,7 +54,7 @@ function fakeService(count: number, withTotal: boolean) {
       }),
     getSeenEpisodes: async () => ({ list: [], total_count: 0 }),
     makeResource: (f) => new Resource(f, {}, { network, storage: memoryStorage() }),
-    offlineResume: { unfinished: [], remove: vi.fn(), clear: vi.fn() },
+    offlineResume: { unfinished: [], remove: vi.fn(), removeMany: vi.fn() },
     downloads: { records: [] },
   };
   return { deps, asked, failing, pending, ids: () => all.map((x) => Number(x.episode_id)) };
@@ -212,5 +213,45 @@ describe('cards', () => {
     await settle();
     expect(SEEN_PAGE_SIZE).toBe(14);
     expect(m.seenTotalPages).toBe(3);
+  });
+});
+
+describe('clearing the offline history', () => {
+  it('removes the points of the pairs the confirm counted, and keeps those of downloads in progress and of watched files', async () => {
+    const offlineResume = new OfflineResumeStore({ storage: memoryStorage() });
+    const point = (gid: string, episodeId: number, position: number) => ({
+      gid,
+      postId: 10,
+      episodeId,
+      position,
+      duration: 1000,
+      updatedAt: episodeId,
+    });
+    offlineResume.save(point('done', 1, 300));
+    offlineResume.save(point('done-too', 2, 400));
+    offlineResume.save(point('active', 3, 300));
+    offlineResume.save(point('watched', 4, 990));
+    const openConfirm = vi.fn(async (o: { message: string; onConfirm?: () => unknown }) => {
+      await o.onConfirm?.();
+      return true;
+    });
+    const m = new HistoryModel({
+      ...fakeService(0, false).deps,
+      offlineResume,
+      openConfirm: openConfirm as unknown as HistoryDeps['openConfirm'],
+      downloads: {
+        records: [
+          makeDownloadRecord({ status: 'complete', episodeId: 1, gid: 'done' }),
+          makeDownloadRecord({ status: 'complete', episodeId: 2, gid: 'done-too' }),
+          makeDownloadRecord({ status: 'active', episodeId: 3, gid: 'active' }),
+          makeDownloadRecord({ status: 'complete', episodeId: 4, gid: 'watched' }),
+        ],
+      },
+    });
+    expect(m.offlineEntries.map((c) => c.episodeId)).toEqual([2, 1]);
+    await m.clearOffline();
+    expect(openConfirm.mock.calls[0]![0].message).toContain('۲ فایل');
+    expect(m.offlineEntries).toEqual([]);
+    expect([...offlineResume.map.keys()]).toEqual([3, 4]);
   });
 });

@@ -36,7 +36,7 @@ export interface HistoryDeps {
   offlineResume: {
     readonly unfinished: readonly OfflineResumeEntry[];
     remove(episodeId: number): void;
-    clear(): void;
+    removeMany(episodeIds: Iterable<number>): void;
   };
   downloads: { readonly records: readonly DownloadRecord[] };
   makeResource: <T>(fetcher: () => Promise<T>) => Resource<T>;
@@ -198,10 +198,12 @@ export class HistoryModel {
     this.#deps.offlineResume.remove(episodeId);
   }
 
+  /** Clears the positions of the pairs the confirm counted; those of unfinished downloads stay. */
   clearOffline(): Promise<boolean | undefined> {
+    const shown = this.offlineEntries.map((card) => card.episodeId);
     return this.#deps.openConfirm({
-      ...clearOfflineConfirm(this.offlineEntries.length),
-      onConfirm: () => this.#deps.offlineResume.clear(),
+      ...clearOfflineConfirm(shown.length),
+      onConfirm: () => this.#deps.offlineResume.removeMany(shown),
     });
   }
 }

@@ -173,15 +173,24 @@ describe('MyMediaModel', () => {
     expect(t.bulkLibrary).toHaveBeenCalledTimes(1);
   });
 
-  it('with nothing selected a move sends nothing and a destructive one still asks with ۰', async () => {
-    const t = setup();
-    await t.model.handleBulk('soon');
-    await t.model.handleBulk('unseen_all');
-    expect(t.openConfirm.mock.calls[0]![0]).toMatchObject({
-      title: 'هیچ قسمتی دیده نشده · ۰ سریال',
-    });
-    expect(t.bulkLibrary).not.toHaveBeenCalled();
-  });
+  it.each(['soon', 'seen_all', 'unseen_all', 'remove'] as const)(
+    'with nothing selected "%s" is off: no confirm, nothing sent',
+    async (action) => {
+      const t = setup();
+      await tick();
+      t.model.startSelecting();
+      expect(t.model.canBulk).toBe(false);
+      await t.model.handleBulk(action);
+      t.model.toggle(5, true);
+      t.model.toggle(5, false);
+      await t.model.handleBulk(action);
+      expect(t.openConfirm).not.toHaveBeenCalled();
+      expect(t.bulkLibrary).not.toHaveBeenCalled();
+      expect(t.model.bulkValue).toBe('pick');
+      t.model.toggle(5, true);
+      expect(t.model.canBulk).toBe(true);
+    },
+  );
 
   it('a partial answer shows the failed count and reloads; a failure keeps the selection', async () => {
     const t = setup();

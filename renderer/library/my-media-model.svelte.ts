@@ -69,6 +69,10 @@ export class MyMediaModel {
   get tabs() {
     return tabsWithCounts(this.library.data?.counts);
   }
+  /** The bulk menu acts on the selection, so it is off while nothing is selected. */
+  get canBulk(): boolean {
+    return this.selectedIds.length > 0;
+  }
   get fullyWatched(): LibraryItem[] {
     return fullyWatched(this.status, this.items);
   }
@@ -110,7 +114,7 @@ export class MyMediaModel {
 
   async handleBulk(value: BulkValue): Promise<void> {
     this.bulkValue = 'pick';
-    if (value === 'pick') return;
+    if (value === 'pick' || !this.canBulk) return;
     const ids = [...this.selectedIds];
     if (DESTRUCTIVE.includes(value)) {
       await this.#deps.openConfirm({

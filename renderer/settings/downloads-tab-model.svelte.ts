@@ -52,6 +52,8 @@ export class DownloadsTabModel {
   #quality = $state('720p');
   #concurrency = $state(FALLBACK_CONCURRENCY);
   #isSeeded = $state(false);
+  /** Counts the saves of the window, so that only the newest answer refreshes the fields. */
+  #saves = 0;
   scheduleEnabled = $state(false);
   scheduleStart = $state('');
   scheduleEnd = $state('');
@@ -99,10 +101,7 @@ export class DownloadsTabModel {
   seedWhenRead(): void {
     if (this.#isSeeded || !this.#downloads.isConfigRead) return;
     const held = this.#downloads.maxConcurrentDownloads;
-    const schedule = this.#downloads.schedule;
-    this.scheduleEnabled = schedule.enabled;
-    this.scheduleStart = schedule.start;
-    this.scheduleEnd = schedule.end;
+    this.#showHeldSchedule();
     this.#isSeeded = true;
     this.concurrency =
       Number.isInteger(held) && held >= 1 && held <= 6 ? held : FALLBACK_CONCURRENCY;
@@ -122,14 +121,29 @@ export class DownloadsTabModel {
     this.saveSchedule();
   }
 
+  /**
+   * Sends the window as the tab holds it, then shows it as the host stored
+   * it (a cleared or odd time comes back as the one the host uses). An answer
+   * overtaken by a later save is left to that one.
+   */
   saveSchedule(): void {
     if (!this.#isSeeded) return;
+    const save = ++this.#saves;
     const window: DownloadSchedule = {
       enabled: this.scheduleEnabled,
       start: this.scheduleStart,
       end: this.scheduleEnd,
     };
-    this.#downloads.setSchedule(window).catch(unheard);
+    this.#downloads.setSchedule(window).then(() => {
+      if (save === this.#saves) this.#showHeldSchedule();
+    }, unheard);
+  }
+
+  #showHeldSchedule(): void {
+    const held = this.#downloads.schedule;
+    this.scheduleEnabled = held.enabled;
+    this.scheduleStart = held.start;
+    this.scheduleEnd = held.end;
   }
 
   chooseDirectory(): void {

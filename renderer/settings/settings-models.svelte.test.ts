@@ -55,16 +55,30 @@ describe('appearance tab', () => {
 
 describe('streaming tab', () => {
   it.each([
-    [{}, '720p', 'softsub'],
-    [{ stream_quality: '480p', subtitle_type: 'hardsub' }, '480p', 'hardsub'],
-    [{ stream_quality: '1080p' }, '720p', 'softsub'],
-    [{ stream_quality: 'best', subtitle_type: 'burned' }, '720p', 'softsub'],
-  ])('seeds from %j and stores what it shows', (stored, quality, kind) => {
+    [{}, '720p', '', 'softsub'],
+    [{ stream_quality: '480p', subtitle_type: 'hardsub' }, '480p', '', 'hardsub'],
+    [{ stream_quality: '1080p' }, '1080p', '1080p', 'softsub'],
+    [{ stream_quality: 'best', subtitle_type: 'burned' }, 'best', 'best', 'softsub'],
+    [{ stream_quality: ' ' }, '720p', '', 'softsub'],
+  ])('seeds from %j and shows it without writing', (stored, quality, unlisted, kind) => {
     const storage = memory(stored as Record<string, string>);
     const model = new StreamingTabModel(new PreferencesStore(storage));
-    expect([model.quality, model.subtitleType]).toEqual([quality, kind]);
-    expect(storage.map.get('stream_quality')).toBe(quality);
-    expect(storage.map.get('subtitle_type')).toBe(kind);
+    expect([model.quality, model.unlistedQuality, model.subtitleType]).toEqual([
+      quality,
+      unlisted,
+      kind,
+    ]);
+    expect(Object.fromEntries(storage.map)).toEqual(stored);
+  });
+
+  it('keeps an unlisted stored quality until another is chosen', () => {
+    const storage = memory({ stream_quality: '1080p' });
+    const model = new StreamingTabModel(new PreferencesStore(storage));
+    model.subtitleType = 'hardsub';
+    expect(storage.map.get('stream_quality')).toBe('1080p');
+    model.quality = '540p';
+    expect([model.quality, model.unlistedQuality]).toEqual(['540p', '']);
+    expect(storage.map.get('stream_quality')).toBe('540p');
   });
 
   it('stores a chosen quality at once; restore resets only the subtitle kind', () => {

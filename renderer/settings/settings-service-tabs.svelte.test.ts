@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DownloadSchedule } from '../../bridge/downloads';
+import * as v from 'valibot';
+import { DownloadScheduleSchema, type DownloadSchedule } from '../../bridge/downloads';
 import { ApiError } from '../core/api';
 import type { ConfirmConfig } from '../kit/modal/confirm';
 import type { KeyValueStorage } from '../core/stores/storage';
@@ -41,7 +42,10 @@ function memory(initial: Record<string, string> = {}): KeyValueStorage {
 }
 
 describe('downloads tab', () => {
-  /** The download store as the tab sees it: the host's settings arrive when `read()` is called. */
+  /**
+   * The download store as the tab sees it: the host's settings arrive when
+   * `read()` is called, and a saved window is held as the host stores it.
+   */
   function setup(held: number | null) {
     const calls: { member: string; arg: unknown }[] = [];
     const host = {
@@ -60,16 +64,20 @@ describe('downloads tab', () => {
       },
       async setSchedule(w: DownloadSchedule) {
         calls.push({ member: 'setSchedule', arg: w });
-        this.schedule = w;
+        await gate?.promise;
+        this.schedule = v.parse(DownloadScheduleSchema, w);
       },
       async chooseDirectory() {},
       read() {
         Object.assign(this, host, { isConfigRead: true });
       },
     };
+    let gate: ReturnType<typeof deferred> | null = null;
     const prefs = new PreferencesStore(memory({ download_quality: '1080p' }));
     const sent = (member: string) => calls.filter((c) => c.member === member).map((c) => c.arg);
-    return { downloads, prefs, sent };
+    /** Holds the answers of the saves sent from now on until the returned gate opens. */
+    const holdSaves = () => (gate = deferred());
+    return { downloads, prefs, sent, holdSaves };
   }
 
   it.each([
@@ -139,7 +147,52 @@ describe('downloads tab', () => {
       { enabled: false, start: '', end: '07:15' },
     ]);
     expect(sent('setMaxConcurrent')).toEqual([4, 2]);
-    expect(tab.scheduleStart).toBe('');
+  });
+
+  it.each([
+    ['start', '۰۲:۳۰', { start: '02:30', end: '06:30' }],
+    ['end', '۰۲:۳۰', { start: '23:00', end: '02:30' }],
+    ['start', '٠٢:٣٠', { start: '02:30', end: '06:30' }],
+    ['end', ' 07:15 ', { start: '23:00', end: '07:15' }],
+  ] as const)('a %s time typed as %j is sent in ASCII digits', async (which, typed, sentTimes) => {
+    const { downloads, prefs, sent } = setup(4);
+    downloads.read();
+    const tab = new DownloadsTabModel({ prefs, downloads });
+    tab.setTime(which, typed);
+    await settle();
+    expect(sent('setSchedule')).toEqual([{ enabled: true, ...sentTimes }]);
+  });
+
+  it.each([
+    ['a cleared start', 'start', '', ['02:00', '06:30']],
+    ['a cleared end', 'end', '', ['23:00', '08:00']],
+    ['a one-digit hour', 'start', '7:05', ['07:05', '06:30']],
+  ] as const)(
+    'after a save the fields show the window as the host holds it: %s',
+    async (_n, which, typed, shown) => {
+      const { downloads, prefs } = setup(4);
+      downloads.read();
+      const tab = new DownloadsTabModel({ prefs, downloads });
+      tab.setTime(which, typed);
+      await settle();
+      expect([tab.scheduleStart, tab.scheduleEnd]).toEqual(shown);
+    },
+  );
+
+  it('an answer overtaken by a later save leaves the fields to the later one', async () => {
+    const { downloads, prefs, holdSaves } = setup(4);
+    downloads.read();
+    const tab = new DownloadsTabModel({ prefs, downloads });
+    const first = holdSaves();
+    tab.setTime('start', '');
+    const second = holdSaves();
+    tab.setTime('end', '05:00');
+    first.resolve(undefined);
+    await settle();
+    expect([tab.scheduleStart, tab.scheduleEnd]).toEqual(['', '05:00']);
+    second.resolve(undefined);
+    await settle();
+    expect([tab.scheduleStart, tab.scheduleEnd]).toEqual(['02:00', '05:00']);
   });
 });
 

@@ -55,7 +55,7 @@ export interface FakeApi {
   /** The fetch that the API client uses once `install` has run. */
   fetch: typeof fetch;
   requests: FakeApiRequest[];
-  /** Replaces the global fetch; the returned function restores it. */
+  /** Replaces the global fetch and XMLHttpRequest (answered alike); the returned function restores them. */
   install(): () => void;
   reset(): void;
 }
@@ -130,6 +130,62 @@ export function createFakeApi(): FakeApi {
     });
   }) as typeof fetch;
 
+  /**
+   * Just what the client's uploads use of XMLHttpRequest, over the same
+   * routes: the body's progress is told at half and at the end.
+   */
+  class FakeXhr {
+    readonly upload: { onprogress: ((e: ProgressEvent) => void) | null } = { onprogress: null };
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    status = 0;
+    responseText = '';
+    #method = 'GET';
+    #url = '';
+    #headers: Record<string, string> = {};
+    #replyHeaders = new Headers();
+    readonly #ctl = new AbortController();
+
+    open(method: string, url: string) {
+      this.#method = method;
+      this.#url = url;
+    }
+    setRequestHeader(name: string, value: string) {
+      this.#headers[name] = value;
+    }
+    getAllResponseHeaders() {
+      return [...this.#replyHeaders].map(([k, v]) => `${k}: ${v}\r\n`).join('');
+    }
+    abort() {
+      this.#ctl.abort();
+    }
+    send(body: BodyInit | null) {
+      const total = body instanceof FormData ? 1000 : 0;
+      const told = (loaded: number) =>
+        this.upload.onprogress?.({ lengthComputable: true, loaded, total } as ProgressEvent);
+      void (async () => {
+        try {
+          if (total) told(total / 2);
+          const res = await fetchFn(this.#url, {
+            method: this.#method,
+            headers: this.#headers,
+            body,
+            signal: this.#ctl.signal,
+          });
+          if (total) told(total);
+          this.status = res.status;
+          this.#replyHeaders = res.headers;
+          this.responseText = await res.text();
+          this.onload?.();
+        } catch {
+          (this.#ctl.signal.aborted ? this.onabort : this.onerror)?.();
+        }
+      })();
+    }
+  }
+
   const api: FakeApi = {
     on(method: string, pattern: string, handler: unknown) {
       const h: Handler = typeof handler === 'function' ? (handler as Handler) : () => handler;
@@ -140,6 +196,7 @@ export function createFakeApi(): FakeApi {
     requests,
     install() {
       vi.stubGlobal('fetch', fetchFn);
+      vi.stubGlobal('XMLHttpRequest', FakeXhr);
       return () => vi.unstubAllGlobals();
     },
     reset() {

@@ -257,6 +257,50 @@ describe('API client over the shared fake', () => {
     expect(req.headers.get('Content-Type')).toBeNull();
   });
 
+  it("a time limit given with the request replaces the client's own", async () => {
+    vi.useFakeTimers();
+    fake.on('POST', '/upload', () => new Promise(() => {}));
+    const { client } = makeClient(hosts);
+    let settled: unknown = 'pending';
+    client.request('POST', '/upload', { body: new FormData(), timeoutMs: 120_000 }).then(
+      (v) => (settled = v),
+      (e: unknown) => (settled = e),
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(120_000 - REQUEST_TIMEOUT);
+    expect(settled).toMatchObject({ status: 0, message: SERVER_UNREACHABLE_MESSAGE });
+  });
+
+  it.each<[string, unknown, object]>([
+    ['an answer', { id: 7 }, { resolves: { id: 7 } }],
+    [
+      'a refusal',
+      reply(413, { message: 'حجم زیاده' }),
+      { rejects: { status: 413, message: 'حجم زیاده' } },
+    ],
+    ['a dropped connection', DROP, { rejects: { status: 0, message: SERVER_UNREACHABLE_MESSAGE } }],
+  ])(
+    'an upload that reports its progress reads %s as any request does',
+    async (_n, answer, outcome) => {
+      fake.on('POST', '/upload', () => answer);
+      const heard: number[] = [];
+      const form = new FormData();
+      form.append('image', new File(['x'], 'a.png', { type: 'image/png' }));
+      const sent = makeClient(hosts, { token: 'tok' }).client.request('POST', '/upload', {
+        body: form,
+        onUploadProgress: (f) => heard.push(f),
+      });
+      if ('resolves' in outcome) await expect(sent).resolves.toEqual(outcome.resolves);
+      else await expect(sent).rejects.toMatchObject((outcome as { rejects: object }).rejects);
+      const req = fake.requests.at(-1)!;
+      expect([req.body, req.headers.get('Authorization'), req.headers.get('Content-Type')]).toEqual(
+        [form, 'Bearer tok', null],
+      );
+      expect(heard).toEqual(answer === DROP ? [0.5] : [0.5, 1]);
+    },
+  );
+
   it('a guest replay that meets the invalid-token answer again fails as an ordinary 403', async () => {
     fake.on('GET', '/home', () => reply(403, { message: INVALID_TOKEN_MESSAGE }));
     const { client, session, events } = makeClient(hosts, { token: 'stale' });

@@ -14,6 +14,7 @@ import {
   SERVER_UNREACHABLE_MESSAGE,
 } from './constants';
 import { SERVICE_SETTINGS, type ServiceSettings } from './settings';
+import { xhrFetch, type UploadProgress } from './xhr-fetch';
 
 export type HttpMethod = 'GET' | 'POST';
 export type QueryValue = string | number | boolean | null | undefined;
@@ -23,6 +24,10 @@ export interface RequestOptions {
   query?: Query;
   /** A multipart form is sent as it is; any other value as JSON. */
   body?: unknown;
+  /** The time limit of this request, in place of the client's own. */
+  timeoutMs?: number;
+  /** Told how far the body has gone out; the request then goes by XMLHttpRequest, which can tell. */
+  onUploadProgress?: UploadProgress;
 }
 
 /** One answer of the service: the decoded body and the reply's headers (empty from the back cache). */
@@ -39,6 +44,8 @@ export interface ApiClientDeps {
   settings: ServiceSettings;
   /** Read at each request, so a replaced global fetch (tests, the shared fake) is used. */
   fetch?: () => typeof fetch;
+  /** Read at each upload that reports its progress; without one the upload goes by fetch. */
+  xhr?: () => typeof XMLHttpRequest | undefined;
   isPlatformOnline?: () => boolean;
   timeoutMs?: number;
 }
@@ -134,11 +141,21 @@ export class ApiClient {
 
     // The time limit covers the whole answer: a body that never ends is no answer.
     const ctl = new AbortController();
-    const timer = setTimeout(() => ctl.abort(), d.timeoutMs ?? REQUEST_TIMEOUT);
+    const timer = setTimeout(
+      () => ctl.abort(),
+      options.timeoutMs ?? d.timeoutMs ?? REQUEST_TIMEOUT,
+    );
+    const Xhr = options.onUploadProgress
+      ? (d.xhr ?? (() => globalThis.XMLHttpRequest))()
+      : undefined;
+    const send =
+      Xhr && options.onUploadProgress
+        ? xhrFetch(Xhr, options.onUploadProgress)
+        : (d.fetch?.() ?? globalThis.fetch);
     let reply: Response;
     let text: string;
     try {
-      reply = await (d.fetch?.() ?? globalThis.fetch)(url, {
+      reply = await send(url, {
         method,
         headers,
         body,
@@ -196,6 +213,12 @@ export const api = {
   get: (path: string, query?: Query) => apiClient.get(path, query),
   getWithHeaders: (path: string, query?: Query) => apiClient.getWithHeaders(path, query),
   post: (path: string, body?: unknown, query?: Query) => apiClient.post(path, body, query),
+  /** A POST of a form with its own time limit and, where it can be told, its progress. */
+  upload: (
+    path: string,
+    form: FormData,
+    o: Pick<RequestOptions, 'timeoutMs' | 'onUploadProgress'> = {},
+  ) => apiClient.request('POST', path, { body: form, ...o }),
 };
 
 export const request = (

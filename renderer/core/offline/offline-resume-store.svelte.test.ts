@@ -87,6 +87,10 @@ describe('stored forms', () => {
     store.remove(2);
     expect(store.get(2)).toBeNull();
     store.save(a);
+    store.save(entry({ episodeId: 3, gid: 'c' }));
+    store.save(entry({ episodeId: 4, gid: 'd' }));
+    store.removeMany([2, 4, 99]);
+    expect(Object.keys(JSON.parse(storage.map.get(OFFLINE_RESUME_STORAGE_KEY)!))).toEqual(['3']);
     store.clear();
     expect(storage.map.get(OFFLINE_RESUME_STORAGE_KEY)).toBe('{}');
   });

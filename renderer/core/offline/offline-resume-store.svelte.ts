@@ -134,6 +134,16 @@ export class OfflineResumeStore {
     this.persist();
   }
 
+  /** Drops the given episodes' positions in one write; others stay. */
+  removeMany(episodeIds: Iterable<number>): void {
+    const next = new Map(this.#map);
+    let changed = false;
+    for (const id of episodeIds) changed = next.delete(id) || changed;
+    if (!changed) return;
+    this.#map = next;
+    this.persist();
+  }
+
   clear(): void {
     this.#map = new Map();
     this.persist();

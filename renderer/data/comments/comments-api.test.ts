@@ -133,5 +133,8 @@ describe('comment and review calls', () => {
     await C.saveReviewEdit(77, draft);
     expect(last().path).toBe('/reviews/save_edit');
     expect((last().body as { review_id: number }).review_id).toBe(77);
+    const { status_options: _left, ...film } = draft;
+    await C.addReview(14, film);
+    expect(Object.keys(last().body as object)).not.toContain('status_options');
   });
 });

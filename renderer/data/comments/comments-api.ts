@@ -157,7 +157,8 @@ export interface ReviewDraft {
   rewatch_vote: number;
   total_vote: number;
   have_spoiler: boolean;
-  status_options: { last_episode: number; is_ended: boolean; is_dropped: boolean };
+  /** Left out where the service asks no watch position (a film). */
+  status_options?: { last_episode: number; is_ended: boolean; is_dropped: boolean };
 }
 
 export interface ReviewLocation {
@@ -368,10 +369,12 @@ function draftBody(d: ReviewDraft) {
     rewatch_vote: d.rewatch_vote,
     total_vote: d.total_vote,
     have_spoiler: d.have_spoiler,
-    status_options: {
-      last_episode: d.status_options.last_episode,
-      is_ended: d.status_options.is_ended,
-      is_dropped: d.status_options.is_dropped,
-    },
+    ...(d.status_options && {
+      status_options: {
+        last_episode: d.status_options.last_episode,
+        is_ended: d.status_options.is_ended,
+        is_dropped: d.status_options.is_dropped,
+      },
+    }),
   };
 }

@@ -41,6 +41,29 @@ describe('Dropdown', () => {
     );
   });
 
+  it.each([
+    ['a listed value', 'popular', 'محبوب‌ترین', ['محبوب‌ترین']],
+    ['a value none of the options holds', '1080p', '1080p', []],
+  ])('labels the button with %s; only a listed one is selected', (_n, value, label, selected) => {
+    const { container } = render(Dropdown_probe, {
+      props: { data: DATA, value, unlistedLabel: value },
+    });
+    expect(container.querySelector('[data-part="dropdown-label"]')!.textContent).toBe(label);
+    const marked = [...container.querySelectorAll('[aria-selected="true"]')];
+    expect(marked.map((o) => o.textContent!.trim())).toEqual(selected);
+  });
+
+  it('a disabled menu does not open from a press or the keyboard', async () => {
+    const { container } = render(Dropdown_probe, {
+      props: { data: DATA, value: 'newest', isDisabled: true },
+    });
+    const user = userEvent.setup();
+    await user.click(container.querySelector('[data-part="dropdown-button"]')!);
+    await user.tab();
+    await user.keyboard('{Enter}');
+    expect(menuOpen(container)).toBe('false');
+  });
+
   it('closes on Escape without letting the key reach an enclosing dialog', async () => {
     const { container } = render(Dropdown_probe, { props: { data: DATA, value: 'newest' } });
     const seen = vi.fn();
