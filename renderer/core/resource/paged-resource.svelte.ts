@@ -30,6 +30,19 @@ export interface PagedResourceOptions<T, P extends PageSlice<T>> {
   failureMessage?: string;
   /** Items as deep state, for lists whose rows are changed in place (a like on an image). */
   deep?: boolean;
+  /**
+   * A further page that fails leaves the list as it was, with no error, so
+   * that the next `loadMore` asks for it again; only a first page's failure
+   * shows. Otherwise either shows.
+   */
+  quietMore?: boolean;
+  /**
+   * The page `loadMore` asks for, from the items held and the last page. The
+   * one after the last by default; a list whose earlier items can leave it
+   * (an unlike, a removal) asks from the count held, since the service's
+   * later items have moved up.
+   */
+  nextPage?: (held: readonly T[], page: number) => number;
 }
 
 /**
@@ -45,6 +58,7 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
   #hasMore = $state(false);
   #total = $state(0);
   #isLoading = $state(true);
+  #isLoadingMore = $state(false);
   #error = $state('');
   readonly #o: PagedResourceOptions<T, P>;
   readonly #deep: boolean;
@@ -71,6 +85,10 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
   }
   get isLoading(): boolean {
     return this.#isLoading;
+  }
+  /** Whether a further page is on its way (a first page's load is `isLoading`). */
+  get isLoadingMore(): boolean {
+    return this.#isLoadingMore;
   }
   get error(): string {
     return this.#error;
@@ -108,6 +126,7 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
     this.#total = snapshot.total;
     this.#error = '';
     this.#isLoading = false;
+    this.#isLoadingMore = false;
   }
 
   /** Ends every load: an answer that arrives later changes nothing. */
@@ -124,8 +143,9 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
   async #load(fresh: boolean): Promise<void> {
     if (this.#disposed) return;
     const n = ++this.#loads;
-    const asked = fresh ? 1 : this.#page + 1;
+    const asked = fresh ? 1 : (this.#o.nextPage?.(this.items, this.#page) ?? this.#page + 1);
     this.#isLoading = true;
+    this.#isLoadingMore = !fresh;
     this.#error = '';
     try {
       const answer = await this.#o.fetchPage(asked, this.#key ?? '');
@@ -139,10 +159,13 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
         typeof answer.hasMore === 'function' ? answer.hasMore(items) : answer.hasMore === true;
       this.#o.onPage?.(answer, fresh);
     } catch (e) {
-      if (n !== this.#loads) return;
+      if (n !== this.#loads || (!fresh && this.#o.quietMore)) return;
       this.#error = resourceError(e, this.#o.failureMessage ?? UNEXPECTED_ERROR_MESSAGE);
     } finally {
-      if (n === this.#loads) this.#isLoading = false;
+      if (n === this.#loads) {
+        this.#isLoading = false;
+        this.#isLoadingMore = false;
+      }
     }
   }
 
