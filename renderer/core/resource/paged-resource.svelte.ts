@@ -129,6 +129,15 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
     this.#isLoadingMore = false;
   }
 
+  /**
+   * The owner's own change of the list shown (a row taken out at an unlike,
+   * put back at a refusal) and of its count; a later page appends to it.
+   */
+  edit(items: T[], total: number = this.#total): void {
+    this.#setItems(items);
+    this.#total = Math.max(0, total);
+  }
+
   /** Ends every load: an answer that arrives later changes nothing. */
   dispose(): void {
     this.#disposed = true;
