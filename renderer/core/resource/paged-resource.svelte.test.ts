@@ -85,6 +85,13 @@ describe('PagedResource', () => {
     expect(state()).toMatchObject({ ids: [1, 2, 3, 4, 5], page: 2, hasMore: false });
   });
 
+  it('a first page that repeats an id shows it once', async () => {
+    const { list, answer, state } = setup();
+    void list.reset('a');
+    await answer(0, { items: rows(1, 2, 1, 3), hasMore: false });
+    expect(state().ids).toEqual([1, 2, 3]);
+  });
+
   it('starts page 1 only for a new key, and reload always does', async () => {
     const { list, calls, answer } = setup();
     void list.reset('a');

@@ -20,8 +20,11 @@ export interface PagedSnapshot<T> {
 }
 
 export interface PagedResourceOptions<T, P extends PageSlice<T>> {
-  /** Asks the service for one page (1 first) of the list named by the current key. */
-  fetchPage: (page: number, key: string) => Promise<P>;
+  /**
+   * Asks the service for one page (1 first) of the list named by the current
+   * key; `fresh` when the answer replaces the list instead of joining it.
+   */
+  fetchPage: (page: number, key: string, fresh: boolean) => Promise<P>;
   /** The identity of an item; an appended page drops items whose identity is already shown. */
   idOf: (item: T) => unknown;
   /** Called with each answer that lands, after the items are in; `fresh` for a page 1. */
@@ -157,10 +160,10 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
     this.#isLoadingMore = !fresh;
     this.#error = '';
     try {
-      const answer = await this.#o.fetchPage(asked, this.#key ?? '');
+      const answer = await this.#o.fetchPage(asked, this.#key ?? '', fresh);
       if (n !== this.#loads) return;
       const list = Array.isArray(answer?.items) ? answer.items : [];
-      const items = fresh ? [...list] : this.#append(list);
+      const items = this.#append(fresh ? [] : this.items, list);
       this.#setItems(items);
       this.#page = answer.page ?? asked;
       this.#total = Number(answer.total) || 0;
@@ -180,8 +183,7 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
 
   // The service may repeat an item across pages when the list moves between
   // requests; a keyed list must never hold an identity twice.
-  #append(page: readonly T[]): T[] {
-    const shown = this.items;
+  #append(shown: readonly T[], page: readonly T[]): T[] {
     const seen = new Set(shown.map(this.#o.idOf));
     const out = [...shown];
     for (const item of page) {
