@@ -10,8 +10,8 @@ const defaultIdOf = (item: unknown): unknown =>
 /**
  * A list the service hands out in pages of a fixed size without a total: the
  * end is known only from a short page. A further page that fails stays quiet
- * (the shared paged list's `quietMore`); `isLoading` is the first page's
- * load alone, and no failure reads as null. Records are deep state, so a
+ * (the shared paged list's `quietMore`), and `isLoading` is the first
+ * page's load alone. Records are deep state, so a
  * field changed by the owner (a read mark) redraws every view that reads it.
  */
 export class PagedList<T> extends PagedResource<T> {
@@ -31,9 +31,6 @@ export class PagedList<T> extends PagedResource<T> {
 
   override get isLoading(): boolean {
     return super.isLoading && !this.isLoadingMore;
-  }
-  override get error(): string | null {
-    return super.error || null;
   }
 
   /** The page after the last one received; nothing at the end. */

@@ -49,7 +49,7 @@ export interface FavoritesGalleryDeps {
 export class FavoritesGalleryModel {
   openIndex = $state<number | null>(null);
   readonly #deps: FavoritesGalleryDeps;
-  readonly #list: PagedResource<GalleryEntry>;
+  readonly #list: PagedResource<GalleryEntry, GallerySlice>;
   /** Pictures a page holds, learned from a first page that had more after it. */
   #pageSize = 0;
   /** Pictures taken out on an unlike, with where they stood, until the service answers. */

@@ -82,7 +82,7 @@ export class HistoryModel {
   notice = $state('');
   seenPage = $state(1);
   /** The online entries, page 1 first; "show more" adds the page holding the first entry not shown. */
-  readonly continueWatching: PagedResource<ContinueWatchingItem>;
+  readonly continueWatching: PagedResource<ContinueWatchingItem, ContinueSlice>;
   readonly seen: Resource<ProfileListPage<SeenEpisode>>;
   readonly #deps: HistoryDeps;
   #hasAnswer = $state(false);

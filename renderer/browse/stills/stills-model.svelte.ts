@@ -64,7 +64,12 @@ export class StillsModel {
     });
     const s = usableSaved(saved);
     if (s) {
-      this.#list.restore('', { items: s.batches, total: s.total, page: s.page, hasMore: s.haveMore });
+      this.#list.restore('', {
+        items: s.batches,
+        total: s.total,
+        page: s.page,
+        hasMore: s.haveMore,
+      });
       this.#loaded = true;
       this.#save();
     } else {
