@@ -42,7 +42,7 @@ export class NumberedPages<A, T> {
   #page = $state(1);
   readonly #o: NumberedPagesOptions<A, T>;
   readonly #resource: Resource<Answered<A>>;
-  /** The page size learned from a first page that had more after it, when answers do not say. */
+  /** The page size learned from a first page fuller than `perPage`, when answers do not say. */
   #servedPerPage = 0;
   readonly #slice = $derived.by(() => {
     const data = this.#resource.data;
@@ -111,7 +111,8 @@ export class NumberedPages<A, T> {
       const answer = await this.#o.fetchPage(page);
       const slice = this.#o.read(answer);
       const shown = slice.items?.length ?? 0;
-      if (page === 1 && shown > 0 && Number(slice.total) > shown) this.#servedPerPage = shown;
+      // a page holding more than the list counts by shows the size the service serves
+      if (page === 1 && shown > this.#o.perPage) this.#servedPerPage = shown;
       // a later load owns the page now; this answer is dropped anyway
       if (shown > 0 || page === 1 || page !== this.#page) return { page, answer };
       const last = this.#countOf(slice, page);
