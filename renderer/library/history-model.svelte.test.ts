@@ -6,7 +6,8 @@ import { ApiError } from '../core/api/api-error';
 import { Resource } from '../core/resource/create-resource.svelte';
 import type { ContinueWatchingItem } from '../data/browse';
 import { makeDownloadRecord, memoryStorage } from '../test/factories';
-import { hasMore, nextContinuePage, pageCount, SEEN_PAGE_SIZE } from './history-rules';
+import { pageCount } from '../core/resource/page-count';
+import { hasMore, nextContinuePage, SEEN_PAGE_SIZE } from './history-rules';
 import {
   HistoryModel,
   offlineEntries,

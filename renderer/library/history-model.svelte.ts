@@ -2,6 +2,7 @@ import { offlineResumeStore } from '../core/offline/offline-resume-store.svelte'
 import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
 import { openConfirm } from '../kit/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
+import { NumberedPages } from '../core/resource/numbered-pages.svelte';
 import { PagedResource, type PageSlice } from '../core/resource/paged-resource.svelte';
 import { continueCards, type ContinueCard, type ContinueWatchingItem } from '../data/browse';
 import { downloadsStore } from '../data/downloads';
@@ -20,7 +21,6 @@ import {
   HISTORY_TEXTS,
   idOf,
   nextContinuePage,
-  pageCount,
   SEEN_PAGE_SIZE,
   type HistoryCategory,
 } from './history-rules';
@@ -80,10 +80,9 @@ export class HistoryModel {
   continueWatchingTotal = $state<number | null>(null);
   isClearing = $state(false);
   notice = $state('');
-  seenPage = $state(1);
   /** The online entries, page 1 first; "show more" adds the page holding the first entry not shown. */
   readonly continueWatching: PagedResource<ContinueWatchingItem, ContinueSlice>;
-  readonly seen: Resource<ProfileListPage<SeenEpisode>>;
+  readonly seen: NumberedPages<ProfileListPage<SeenEpisode>, SeenEpisode>;
   readonly #deps: HistoryDeps;
   #hasAnswer = $state(false);
 
@@ -121,7 +120,12 @@ export class HistoryModel {
       },
     });
     void this.continueWatching.reload();
-    this.seen = this.#deps.makeResource(() => this.#deps.getSeenEpisodes(this.seenPage));
+    this.seen = new NumberedPages({
+      fetchPage: (page) => this.#deps.getSeenEpisodes(page),
+      read: (answer) => ({ items: answer?.list ?? [], total: answer?.total_count ?? 0 }),
+      perPage: SEEN_PAGE_SIZE,
+      makeResource: this.#deps.makeResource,
+    });
   }
 
   get continueWatchingItems(): ContinueWatchingItem[] {
@@ -146,9 +150,14 @@ export class HistoryModel {
     return offlineEntries(this.#deps.offlineResume.unfinished, this.#deps.downloads.records);
   }
 
+  get seenPage(): number {
+    return this.seen.page;
+  }
+  set seenPage(value: number) {
+    this.seen.page = value;
+  }
   get seenTotalPages(): number {
-    const data = this.seen.data;
-    return data ? pageCount(data.total_count, SEEN_PAGE_SIZE) : 1;
+    return this.seen.totalPages;
   }
 
   handleLoadMore(): Promise<void> {
