@@ -1,4 +1,5 @@
 import type { NavigationStore } from '../core/navigation/navigation-store.svelte';
+import { pageCount as pagesOf } from '../core/resource/page-count';
 import { ROUTES } from '../core/routes/routes';
 import type { UserComment, UserReview } from '../data/comments';
 
@@ -14,7 +15,7 @@ export type MyTab = (typeof MY_TABS)[number]['value'];
 export const myTabOf = (v: unknown): MyTab => (v === 'reviews' ? 'reviews' : 'comments');
 
 export function pageCount(total: number | null | undefined): number {
-  return Math.max(1, Math.ceil((Number(total) || 0) / PER_PAGE));
+  return pagesOf(total, PER_PAGE);
 }
 
 type Nav = Pick<NavigationStore, 'goto' | 'setState'>;

@@ -1,4 +1,5 @@
 import { toFarsiNumber } from '../../core/format/numbers';
+import { pageCount } from '../../core/resource/page-count';
 import { NETWORK_PAGE_SIZE, type NetworkSummary } from '../../data/browse';
 
 export const COUNTRY: Readonly<Record<string, string>> = {
@@ -11,7 +12,7 @@ export const COUNTRY: Readonly<Record<string, string>> = {
 };
 
 export function networkPageCount(totalPosts: number | null | undefined): number {
-  return Math.max(1, Math.ceil((totalPosts ?? 0) / NETWORK_PAGE_SIZE));
+  return pageCount(totalPosts, NETWORK_PAGE_SIZE);
 }
 
 /** "country · N عنوان", or the count alone without a country. */

@@ -85,7 +85,7 @@ describe('NumberedPages', () => {
       makeResource,
     });
     await settle();
-    list.page = removed.length ? Math.ceil(removed[0]! / served) : 2;
+    list.page = removed.length ? Math.floor((removed[0]! - 1) / served) + 1 : 2;
     await settle();
     s.remove(removed.length ? removed : Array.from({ length: count }, (_, i) => i + 1));
     s.asked.length = 0;

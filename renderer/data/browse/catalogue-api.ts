@@ -1,6 +1,7 @@
 import { api } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import type { PlaylistSummary } from '../library';
+import { pageCount } from '../../core/resource/page-count';
 
 /** Titles on one page of a broadcaster's list; the request does not send it. */
 export const NETWORK_PAGE_SIZE = 24;
@@ -146,6 +147,5 @@ export function pageCountOf(
 ): number {
   if (!answer) return 1;
   const per = answer.items_per_page || fallbackPerPage;
-  if (!per || per <= 0) return 1;
-  return Math.max(1, Math.ceil((Number(answer.total) || 0) / per));
+  return per && per > 0 ? pageCount(answer.total, per) : 1;
 }
