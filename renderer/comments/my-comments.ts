@@ -1,5 +1,4 @@
 import type { NavigationStore } from '../core/navigation/navigation-store.svelte';
-import { pageCount as pagesOf } from '../core/resource/page-count';
 import { ROUTES } from '../core/routes/routes';
 import type { UserComment, UserReview } from '../data/comments';
 
@@ -13,10 +12,6 @@ export const MY_TABS = [
 export type MyTab = (typeof MY_TABS)[number]['value'];
 
 export const myTabOf = (v: unknown): MyTab => (v === 'reviews' ? 'reviews' : 'comments');
-
-export function pageCount(total: number | null | undefined): number {
-  return pagesOf(total, PER_PAGE);
-}
 
 type Nav = Pick<NavigationStore, 'goto' | 'setState'>;
 

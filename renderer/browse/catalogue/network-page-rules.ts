@@ -1,6 +1,5 @@
 import { toFarsiNumber } from '../../core/format/numbers';
-import { pageCount } from '../../core/resource/page-count';
-import { NETWORK_PAGE_SIZE, type NetworkSummary } from '../../data/browse';
+import type { NetworkSummary } from '../../data/browse';
 
 export const COUNTRY: Readonly<Record<string, string>> = {
   KR: 'کره جنوبی',
@@ -10,10 +9,6 @@ export const COUNTRY: Readonly<Record<string, string>> = {
   TW: 'تایوان',
   US: 'آمریکا',
 };
-
-export function networkPageCount(totalPosts: number | null | undefined): number {
-  return pageCount(totalPosts, NETWORK_PAGE_SIZE);
-}
 
 /** "country · N عنوان", or the count alone without a country. */
 export function networkInfoLine(network: Pick<NetworkSummary, 'country' | 'total_posts'>): string {

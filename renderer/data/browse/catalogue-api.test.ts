@@ -8,8 +8,6 @@ import {
   getTopChart,
   getUpcoming,
   getWeeklyPlan,
-  pageCountOf,
-  SOUNDTRACK_PLAYLISTS_PAGE_SIZE,
 } from './catalogue-api';
 
 describe('catalogue feed requests', () => {
@@ -71,21 +69,5 @@ describe('catalogue feed requests', () => {
     fake.on('GET', '/actors', reply(503, { message: 'سرور در دسترس نیست' }));
     await expect(getActors()).rejects.toMatchObject({ status: 503, message: 'سرور در دسترس نیست' });
     expect(() => getNetworkPosts(0)).toThrow();
-  });
-});
-
-describe('pageCountOf', () => {
-  it.each([
-    [{ total: 0, items_per_page: 18 }, 1, 1],
-    [{ total: 36, items_per_page: 18 }, 2, 2],
-    [{ total: 37, items_per_page: 18 }, 3, 3],
-    [{ total: 40, items_per_page: 18 }, 3, 3],
-    [{ total: 40 }, 3, 1],
-    [{ total: 40, items_per_page: 0 }, 3, 1],
-    [{ total: 1e308, items_per_page: 18 }, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
-    [null, 1, 1],
-  ])('%j: with the feed size %i, with none %i', (answer, withSize, withNone) => {
-    expect(pageCountOf(answer, SOUNDTRACK_PLAYLISTS_PAGE_SIZE)).toBe(withSize);
-    expect(pageCountOf(answer, null)).toBe(withNone);
   });
 });

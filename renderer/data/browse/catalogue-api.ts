@@ -1,7 +1,6 @@
 import { api } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import type { PlaylistSummary } from '../library';
-import { pageCount } from '../../core/resource/page-count';
 
 /** Titles on one page of a broadcaster's list; the request does not send it. */
 export const NETWORK_PAGE_SIZE = 24;
@@ -135,17 +134,3 @@ export const getSoundtrackPlaylistsFeed = (page = 1) =>
 
 /** Lists a page of the soundtrack playlist feed holds when the answer gives no page size. */
 export const SOUNDTRACK_PLAYLISTS_PAGE_SIZE = 18;
-
-/**
- * The page count of a feed that reports a total and its page size: 1 while
- * there is no answer; a page size of 0 or none counts as `fallbackPerPage`,
- * and with no fallback the whole list is one page.
- */
-export function pageCountOf(
-  answer: { total?: number | null; items_per_page?: number | null } | null | undefined,
-  fallbackPerPage: number | null,
-): number {
-  if (!answer) return 1;
-  const per = answer.items_per_page || fallbackPerPage;
-  return per && per > 0 ? pageCount(answer.total, per) : 1;
-}
