@@ -54,6 +54,7 @@ function fakeService(count: number, withTotal: boolean) {
       }),
     getSeenEpisodes: async () => ({ list: [], total_count: 0 }),
     makeResource: (f) => new Resource(f, {}, { network, storage: memoryStorage() }),
+    network,
     offlineResume: { unfinished: [], remove: vi.fn(), clear: vi.fn() },
     downloads: { records: [] },
   };
@@ -124,6 +125,28 @@ describe('continue watching paging', () => {
       true,
       40,
     ]);
+  });
+
+  it('a failed list loads again by itself when the connection comes back, and only then', async () => {
+    const s = fakeService(3, true);
+    let reconnect = () => {};
+    let fail = true;
+    const first = s.deps.getContinueWatchingPage!;
+    const m = new HistoryModel({
+      ...s.deps,
+      network: { onReconnect: (cb) => ((reconnect = cb), () => (reconnect = () => {})) },
+      getContinueWatchingPage: (page) =>
+        fail ? Promise.reject(new ApiError(0, 'آفلاینی', null)) : first(page),
+    });
+    await settle();
+    expect(m.continueWatching.error).toBe('آفلاینی');
+    fail = false;
+    reconnect();
+    await settle();
+    expect([m.continueWatching.error, shownIds(m)]).toEqual(['', [1001, 1002, 1003]]);
+    reconnect();
+    expect(s.asked).toEqual([1]);
+    m.dispose();
   });
 
   it('the count follows the header total and each removal', async () => {

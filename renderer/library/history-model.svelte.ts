@@ -5,6 +5,7 @@ import { createResource, type Resource } from '../core/resource/create-resource.
 import { NumberedPages } from '../core/resource/numbered-pages.svelte';
 import { PagedResource, type PageSlice } from '../core/resource/paged-resource.svelte';
 import { continueCards, type ContinueCard, type ContinueWatchingItem } from '../data/browse';
+import { networkStore, type NetworkStore } from '../core/stores/network-store.svelte';
 import { downloadsStore } from '../data/downloads';
 import type { DownloadRecord } from '../../bridge/downloads';
 import {
@@ -40,6 +41,7 @@ export interface HistoryDeps {
   };
   downloads: { readonly records: readonly DownloadRecord[] };
   makeResource: <T>(fetcher: () => Promise<T>) => Resource<T>;
+  network: Pick<NetworkStore, 'onReconnect'>;
 }
 
 const keyOf = (item: ContinueWatchingItem) => idOf(item.episode_id);
@@ -85,6 +87,7 @@ export class HistoryModel {
   readonly seen: NumberedPages<ProfileListPage<SeenEpisode>, SeenEpisode>;
   readonly #deps: HistoryDeps;
   #hasAnswer = $state(false);
+  readonly #stopWatch: () => void;
 
   constructor(deps: Partial<HistoryDeps> = {}) {
     this.#deps = {
@@ -96,6 +99,7 @@ export class HistoryModel {
       offlineResume: offlineResumeStore,
       downloads: downloadsStore,
       makeResource: (fetcher) => createResource(fetcher),
+      network: networkStore,
       ...deps,
     };
     this.continueWatching = new PagedResource<ContinueWatchingItem, ContinueSlice>({
@@ -120,6 +124,10 @@ export class HistoryModel {
       },
     });
     void this.continueWatching.reload();
+    // a list that failed loads again by itself when the connection comes back
+    this.#stopWatch = this.#deps.network.onReconnect(() => {
+      if (this.continueWatching.error) void this.continueWatching.reload();
+    });
     this.seen = new NumberedPages({
       fetchPage: (page) => this.#deps.getSeenEpisodes(page),
       read: (answer) => ({ items: answer?.list ?? [], total: answer?.total_count ?? 0 }),
@@ -158,6 +166,12 @@ export class HistoryModel {
   }
   get seenTotalPages(): number {
     return this.seen.totalPages;
+  }
+
+  /** Ends the reconnection watch and every load of the continue list. */
+  dispose(): void {
+    this.#stopWatch();
+    this.continueWatching.dispose();
   }
 
   handleLoadMore(): Promise<void> {
