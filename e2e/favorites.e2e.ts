@@ -178,13 +178,16 @@ describe('favourites page', () => {
       .poll(() => calls('/favorite/post/remove/').sort())
       .toEqual([`/favorite/post/remove/${firstId}`, `/favorite/post/remove/${lastId}`].sort());
     await expect.poll(() => selectButton(page).count()).toBe(1);
-    // the titles tab stays on its page, now past the last one: its empty text and no pager
-    await expect.poll(() => byTestId(page, 'favorites-empty').count()).toBe(1);
+    // page ۲ emptied while 24 remain: the last page that holds some shows, not the empty text
+    await expect.poll(() => cards(page).count()).toBe(24);
+    expect(await byTestId(page, 'favorites-empty').count()).toBe(0);
     expect(
       await byTestId(page, 'favorites-pager').locator('[data-part="pagination"]').count(),
     ).toBe(0);
+    await shotBoth(page, '03b-page-two-emptied');
 
-    // one of three refused: select mode, the three and the message stay
+    // one of three refused: every one is tried, the page loads again, the refused one stays
+    // selected and the line says how many
     await sidebarTab(page, 'castCrew').click();
     await sidebarTab(page, 'media').click();
     await expect.poll(() => cards(page).count()).toBe(24);
@@ -195,12 +198,24 @@ describe('favourites page', () => {
       await cards(page).nth(i).click();
     }
     await suite.failPath('GET', `/favorite/post/remove/${ids[1]}`, { status: 503 });
+    await clearLog();
     await del.click();
     await expect
       .poll(() => byTestId(page, 'favorites-action-error').textContent(), { timeout: 10000 })
-      .toBeTruthy();
-    expect(await selectionCount(page)).toBe('۳ انتخاب شده');
+      .toMatch(/^حذف ۱ از ۳ مورد ممکن نشد/);
+    // the count swaps in with a short transition
+    await expect.poll(() => selectionCount(page)).toBe('۱ انتخاب شده');
     expect(await byTestId(page, 'favorites-selection').count()).toBe(1);
+    expect(calls('/favorite/post/remove/').sort()).toEqual(
+      ids.map((id) => `/favorite/post/remove/${id}`).sort(),
+    );
+    await expect.poll(() => requests('/profile/favorites').length).toBe(1);
+    await expect
+      .poll(() => page.locator(`[data-testid="favorite-item"][data-id="${ids[0]}"]`).count())
+      .toBe(0);
+    expect(await page.locator(`[data-testid="favorite-item"][data-id="${ids[1]}"]`).count()).toBe(
+      1,
+    );
     await shot(page, '04-refused-removal');
 
     // leaving select mode sends the playlists tab back to page 1
@@ -217,6 +232,14 @@ describe('favourites page', () => {
   it('people and playlists of both categories open their pages', async () => {
     const page = await openFavorites();
     await sidebarTab(page, 'castCrew').click();
+    await expect.poll(() => cards(page).count()).toBe(24);
+    // 30 people served 24 a page make two pages, the second holding 6
+    const pagerPages = byTestId(page, 'favorites-pager').locator('[data-part="pagination-page"]');
+    await expect.poll(() => pagerPages.count()).toBe(2);
+    await pagerPage(page, '۲').click();
+    await expect.poll(() => cards(page).count()).toBe(6);
+    await shotBoth(page, '05a-people-page-two');
+    await pagerPage(page, '۱').click();
     await expect.poll(() => cards(page).count()).toBe(24);
     const person = Number(await cards(page).first().getAttribute('data-id'));
     await cards(page).first().click();
@@ -384,6 +407,31 @@ describe('favourites page', () => {
     await expect.poll(() => byTestId(page, 'lightbox-like').getAttribute('data-on')).toBe('true');
     await expect.poll(() => position.textContent()).toMatch(/۲۵ از ۳۹/);
     expect(await byTestId(page, 'lightbox-image').getAttribute('data-id')).toBe(next);
+  });
+
+  it('gallery: after an unlike, more shows every picture still liked', async () => {
+    const page = await openFavorites();
+    await sidebarTab(page, 'gallery').click();
+    const tiles = byTestId(page, 'gallery-tile');
+    await expect.poll(() => tiles.count()).toBe(12);
+    const first = await tiles.first().getAttribute('data-id');
+    await tiles.first().locator('[data-testid="gallery-open"]').click();
+    await byTestId(page, 'lightbox-like').click();
+    await expect.poll(() => calls(`/favorite/gallery/remove/${first}`).length).toBe(1);
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'gallery-lightbox').waitFor({ state: 'detached' });
+    await expect.poll(() => tiles.count()).toBe(11);
+    await clearLog();
+    // the service's list moved up by one: the page holding the 12th picture still liked comes first
+    await byTestId(page, 'gallery-more').click();
+    await expect.poll(() => tiles.count()).toBe(12);
+    await byTestId(page, 'gallery-more').click();
+    await expect.poll(() => tiles.count()).toBe(24);
+    expect(requests('/profile/liked-gallery')).toEqual([{ page: '1' }, { page: '2' }]);
+    const ids = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    expect(new Set(ids).size).toBe(24);
+    expect(ids).not.toContain(first);
+    await shotBoth(page, '11b-gallery-after-unlike');
   });
 
   it("the other account sees the gallery's empty text; a guest's like on a title's gallery lands on sign-in", async () => {

@@ -108,15 +108,20 @@ describe('own playlists page', () => {
       .poll(() => byTestId(page, 'confirm-modal').textContent())
       .toContain('حذف ۳ لیست پخش');
     await confirm(page).click();
+    // every list is tried and the page loads again: the refused one stays, alone selected
     await expect
       .poll(() => byTestId(page, 'playlists-error').textContent())
-      .toBe('این لیست حذف نشد');
+      .toBe('حذف ۱ از ۳ لیست پخش ممکن نشد: این لیست حذف نشد');
     await expect.poll(() => byTestId(page, 'playlists-bulk-delete').count()).toBe(1);
+    await expect
+      .poll(async () => (await entryIds(page)).filter((id) => id >= 9104 && id <= 9106))
+      .toEqual([9105]);
+    await expect
+      .poll(() => page.locator('[data-part="selection-count"]').last().textContent())
+      .toBe('۱ انتخاب شده');
     await shots(page, 'playlists-bulk-refused');
 
-    // 9104 and 9106 are gone; once the service takes 9105 too, select mode ends
-    await page.getByRole('button', { name: 'هیچکدوم' }).click();
-    await entry(page, 9105).click();
+    // once the service takes 9105 too, select mode ends
     await suite.control({ paths: [] });
     await byTestId(page, 'playlists-bulk-delete').click();
     await expect

@@ -281,7 +281,12 @@ describe('music pages', () => {
     await shots(page, '10-discover-official');
     await by(page, 'discover-next').click();
     await expect.poll(() => by(page, 'discover-empty').textContent()).toBe('لیست دیگه‌ای نیست.');
-    expect(await by(page, 'discover-pager').count()).toBe(0);
+    // the feed filled exactly one page: the pager stays, "next" off, the way back on
+    expect(await by(page, 'discover-page').textContent()).toBe('صفحهٔ ۲');
+    expect(await by(page, 'discover-next').getAttribute('aria-disabled')).toBe('true');
+    await by(page, 'discover-prev').click();
+    await expect.poll(() => by(page, 'discover-card').count()).toBe(10);
+    expect(await by(page, 'discover-page').textContent()).toBe('صفحهٔ ۱');
 
     const before = log('/feed/playlists/list').length;
     await tabOf(page, 'discover-tabs', 'users').click();

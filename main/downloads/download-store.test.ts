@@ -191,7 +191,8 @@ describe('saving downloads.json', () => {
       };
     };
     const first = s.save(snap);
-    while (n < 1) await new Promise((r) => setImmediate(r));
+    for (let turn = 0; n < 1 && turn < 100; turn++) await new Promise((r) => setImmediate(r));
+    expect(n, 'the first save had not begun writing after 100 turns').toBe(1);
     const second = s.save(snap);
     expect(s.save(snap)).toBe(second);
     await Promise.all([first, second]);

@@ -13,10 +13,6 @@ export type MyTab = (typeof MY_TABS)[number]['value'];
 
 export const myTabOf = (v: unknown): MyTab => (v === 'reviews' ? 'reviews' : 'comments');
 
-export function pageCount(total: number | null | undefined): number {
-  return Math.max(1, Math.ceil((Number(total) || 0) / PER_PAGE));
-}
-
 type Nav = Pick<NavigationStore, 'goto' | 'setState'>;
 
 /** A comment on a title opens its comments tab with the comment located; one on an article opens the article. */

@@ -7,7 +7,8 @@ import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
 import { sessionStore } from '../core/stores/session-store.svelte';
 import type { PostRatingSummary, Review, ReviewList } from '../data/comments';
-import { MY_TABS, openUserComment, openUserReview, pageCount } from './my-comments';
+import { pageCount } from '../core/resource/page-count';
+import { MY_TABS, openUserComment, openUserReview, PER_PAGE } from './my-comments';
 import Rating_card from './Rating_card.svelte';
 import { ratingView, roundHalfUp, scoreText } from './rating-rules';
 import Review_card from './Review_card.svelte';
@@ -432,7 +433,9 @@ describe('own comments and reviews page', () => {
     [0, 1],
     [12, 1],
     [13, 2],
-  ])('a total of %d gives %d pages', (total, pages) => expect(pageCount(total)).toBe(pages));
+  ])('a total of %d gives %d pages', (total, pages) =>
+    expect(pageCount(total, PER_PAGE)).toBe(pages),
+  );
 
   it('has the two tabs in order', () =>
     expect(MY_TABS.map((t) => t.value)).toEqual(['comments', 'reviews']));

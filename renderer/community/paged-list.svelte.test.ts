@@ -39,7 +39,7 @@ describe('createPagedList', () => {
       hasMore: false,
       isLoading: true,
       isLoadingMore: false,
-      error: null,
+      error: '',
     });
   });
 
@@ -104,7 +104,7 @@ describe('createPagedList', () => {
     await answer(0, rows(1, 12));
     void list.loadMore();
     await answer(1, new ApiError(500, 'سرور خطا داد', null));
-    expect(state()).toMatchObject({ error: null, hasMore: true, isLoadingMore: false });
+    expect(state()).toMatchObject({ error: '', hasMore: true, isLoadingMore: false });
     expect(state().ids).toHaveLength(12);
     void list.loadMore();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
@@ -125,10 +125,10 @@ describe('createPagedList', () => {
       expect(state()).toMatchObject({ error: text, isLoading: false, hasMore: true });
       expect(state().ids).toHaveLength(12);
       void list.reload();
-      expect(state()).toMatchObject({ error: null, isLoading: true });
+      expect(state()).toMatchObject({ error: '', isLoading: true });
       expect(state().ids).toHaveLength(12);
       await answer(2, rows(40, 2));
-      expect(state()).toMatchObject({ ids: [40, 41], error: null, isLoading: false });
+      expect(state()).toMatchObject({ ids: [40, 41], error: '', isLoading: false });
     },
   );
 

@@ -1,7 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import type { NewsItem, TrailerItem } from './editorial-records';
-import { newsDate, newsPageCount, otherNews } from './news-rules';
-import { likedPageAfter, likedPageCount, likedSubline, trailerChip } from './trailers-rules';
+import { Resource } from '../core/resource/create-resource.svelte';
+import { NumberedPages, type NumberedSlice } from '../core/resource/numbered-pages.svelte';
+import { memoryStorage } from '../test/factories';
+import type {
+  FavoriteTrailersPage,
+  NewsItem,
+  NewsListPage,
+  TrailerItem,
+} from './editorial-records';
+import { newsDate, newsSlice, otherNews } from './news-rules';
+import { LIKED_TRAILERS_PAGE_SIZE, likedSlice, likedSubline, trailerChip } from './trailers-rules';
+
+const network = { reconnectTick: 0, onReconnect: () => () => {} };
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** The page shown and the page count once `answerFor` answered a list opened at `page`. */
+async function paged<A>(
+  answerFor: (page: number) => A,
+  read: (a: A) => NumberedSlice<unknown>,
+  perPage: number,
+  page = 1,
+) {
+  const list = new NumberedPages<A, unknown>({
+    fetchPage: async (p) => answerFor(p),
+    read,
+    perPage,
+    page,
+    makeResource: (f) => new Resource(f, {}, { network, storage: memoryStorage() }),
+  });
+  await settle();
+  return { page: list.page, pages: list.totalPages };
+}
 
 const news = (id: number, comment_count = 0): NewsItem => ({
   id,
@@ -21,8 +50,9 @@ describe('news archive', () => {
     [{ total: 25, items_per_page: 0 }, 1],
     [{ total: 25 }, 1],
     [null, 1],
-  ])('page count of %o is %i', (answer, pages) => {
-    expect(newsPageCount(answer)).toBe(pages);
+  ])('page count of %o is %i', async (answer, pages) => {
+    const got = await paged(() => answer as NewsListPage, newsSlice, Infinity);
+    expect(got.pages).toBe(pages);
   });
 
   it('reads created_at as the computer’s own wall-clock time', () => {
@@ -87,9 +117,13 @@ describe('liked trailers', () => {
     [24, 1],
     [25, 2],
     [49, 3],
-  ])('total %i gives %i pages', (total_count, pages) => {
-    expect(likedPageCount({ total_count })).toBe(pages);
-    expect(likedPageCount(null)).toBe(1);
+  ])('total %i gives %i pages', async (total_count, pages) => {
+    const got = await paged(
+      () => ({ list: [{ id: 1 } as TrailerItem], total_count }),
+      likedSlice,
+      LIKED_TRAILERS_PAGE_SIZE,
+    );
+    expect(got.pages).toBe(pages);
   });
 
   const some = [{ id: 1 } as TrailerItem];
@@ -99,7 +133,11 @@ describe('liked trailers', () => {
     ['an empty page within the count stays', 2, { list: [], total_count: 30 }, 2],
     ['no likes at all stay on the empty state', 1, { list: [], total_count: 0 }, 1],
     ['a page with cards stays', 2, { list: some, total_count: 25 }, 2],
-  ])('%s', (_, page, answer, next) => {
-    expect(likedPageAfter(page, answer)).toBe(next);
+  ])('%s', async (_, page, answer, next) => {
+    // the page asked first answers as given; the pages before it hold trailers
+    const answerFor = (p: number): FavoriteTrailersPage =>
+      p === page ? answer : { ...answer, list: some };
+    const got = await paged(answerFor, likedSlice, LIKED_TRAILERS_PAGE_SIZE, page);
+    expect(got.page).toBe(next);
   });
 });

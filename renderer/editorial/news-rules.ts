@@ -1,3 +1,4 @@
+import type { NumberedSlice } from '../core/resource/numbered-pages.svelte';
 import type { DropdownDataItem } from '../kit/order-data';
 import type { NewsItem, NewsListPage } from './editorial-records';
 
@@ -23,14 +24,15 @@ export function newsDate(createdAt: string): Date | string {
   return new Date(y!, mo! - 1, d!, h!, mi!, s ?? 0);
 }
 
-/** The archive's page count: 1 without an answer or a page size, else ⌈total ÷ size⌉, at least 1. */
-export function newsPageCount(
-  answer: Pick<NewsListPage, 'total' | 'items_per_page'> | null,
-): number {
-  const per = Number(answer?.items_per_page) || 0;
-  if (!answer || per <= 0) return 1;
-  return Math.max(1, Math.ceil((Number(answer.total) || 0) / per));
-}
+/**
+ * What the archive shows of an answer. Its pages hold `items_per_page`
+ * articles; an answer without a page size is the whole archive on one page.
+ */
+export const newsSlice = (answer: NewsListPage): NumberedSlice<NewsItem> => ({
+  items: answer?.items ?? [],
+  total: answer?.total ?? 0,
+  perPage: answer?.items_per_page || Infinity,
+});
 
 /**
  * The article page's "other news": page 1 without the article shown, by id or

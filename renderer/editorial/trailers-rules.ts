@@ -1,4 +1,5 @@
 import { toFarsiNumber } from '../core/format/numbers';
+import type { NumberedSlice } from '../core/resource/numbered-pages.svelte';
 import type { FavoriteTrailersPage, TrailerItem } from './editorial-records';
 
 /** A full page of the trailer feed; a shorter answer is its last. */
@@ -26,18 +27,8 @@ export function likedSubline(t: Pick<TrailerItem, 'post_name' | 'how_long'>): st
   return t.how_long ? `${name} · ${t.how_long}` : name;
 }
 
-/** The liked list's page count: ⌈total ÷ 24⌉, at least 1; 1 before an answer. */
-export function likedPageCount(answer: Pick<FavoriteTrailersPage, 'total_count'> | null): number {
-  if (!answer) return 1;
-  return Math.max(1, Math.ceil((Number(answer.total_count) || 0) / LIKED_TRAILERS_PAGE_SIZE));
-}
-
-/**
- * The page to show after `answer` came for `page`. A page emptied by unlikes
- * while trailers remain would leave the user on the empty state with nowhere
- * to go: past the last page it moves to the last one; within the count it stays.
- */
-export function likedPageAfter(page: number, answer: FavoriteTrailersPage): number {
-  if ((answer.list?.length ?? 0) > 0 || !(answer.total_count > 0)) return page;
-  return Math.min(page, likedPageCount(answer));
-}
+/** What the liked page shows of an answer: its trailers, 24 to a page, and the count of all. */
+export const likedSlice = (answer: FavoriteTrailersPage): NumberedSlice<TrailerItem> => ({
+  items: answer?.list ?? [],
+  total: Number(answer?.total_count) || 0,
+});

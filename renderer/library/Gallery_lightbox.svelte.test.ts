@@ -116,7 +116,8 @@ describe('gallery viewer', () => {
       [1, false, 0],
     ]);
     expect(sent.calls).toEqual([['gallery', 'add', 1]]);
-    expect(list[0]).toMatchObject({ liked: false, likes: 0 });
+    // the store holds the like; the record stays as the service gave it
+    expect(list[0]).toMatchObject({ liked: false, likes: undefined });
   });
 
   it("a guest's like closes the viewer and opens sign-in, sending nothing", async () => {

@@ -118,4 +118,56 @@ describe('favourite gallery', () => {
     expect([gallery.total, gallery.openIndex]).toEqual([3, 1]);
     expect(gallery.images[1]).toBe(held);
   });
+
+  it.each<[string, number[], number[]]>([
+    ['none', [], [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['the first', [1], [2, 3, 4, 5, 6, 7, 8, 9]],
+    ['two of the first page', [1, 3], [2, 4, 5, 6, 7, 8, 9]],
+  ])(
+    'after unliking %s, more shows every picture still liked once and in order',
+    async (_n, unliked, shown) => {
+      let liked = Array.from({ length: 9 }, (_, i) => i + 1);
+      const per = 3;
+      const gallery = new FavoritesGalleryModel({
+        getLikedGallery: async (page) => ({
+          list: liked.slice((page - 1) * per, page * per).map((id) => img(id)),
+          total_count: liked.length,
+          page,
+          have_more: page * per < liked.length,
+        }),
+      });
+      await gallery.load(true);
+      for (const id of unliked) {
+        liked = liked.filter((x) => x !== id);
+        gallery.likeChanged(id, false);
+      }
+      // each press asks once; nine presses are more than nine pictures could need
+      for (let press = 0; gallery.haveMore && press < 9; press++) await gallery.load(false);
+      expect(gallery.haveMore, 'more was still offered after nine presses').toBe(false);
+      expect(gallery.images.map((x) => x.id)).toEqual(shown);
+      expect(gallery.total).toBe(9 - unliked.length);
+    },
+  );
+
+  it('a next page that lands after page 1 was loaded again changes nothing', async () => {
+    const pending: ((v: unknown) => void)[] = [];
+    const gallery = new FavoritesGalleryModel({
+      getLikedGallery: (page) =>
+        page === 1 && pending.length === 0
+          ? Promise.resolve({ list: [img(1), img(2)], total_count: 4, page: 1, have_more: true })
+          : new Promise((resolve) => pending.push(resolve)),
+    });
+    await gallery.load(true);
+    const more = gallery.load(false);
+    const again = gallery.load(true);
+    pending[1]!({ list: [img(7)], total_count: 1, page: 1, have_more: false });
+    await again;
+    pending[0]!({ list: [img(3), img(4)], total_count: 4, page: 2, have_more: false });
+    await more;
+    expect([gallery.images.map((x) => x.id), gallery.total, gallery.haveMore]).toEqual([
+      [7],
+      1,
+      false,
+    ]);
+  });
 });

@@ -1,5 +1,4 @@
-import { resourceError } from '../core/resource/create-resource.svelte';
-import { appendPage } from '../kit/list/unique-by-key';
+import { PagedResource, type PageSlice } from '../core/resource/paged-resource.svelte';
 import type { LightboxImage } from './Gallery_lightbox.svelte';
 import { getLikedGallery } from '../data/library';
 
@@ -19,6 +18,11 @@ export interface LikedGalleryImage {
 }
 
 export type GalleryEntry = LikedGalleryImage & LightboxImage;
+
+interface GallerySlice extends PageSlice<GalleryEntry> {
+  /** Whether the answer gave a count of all liked pictures; else the count is those shown. */
+  counted: boolean;
+}
 
 export interface LikedGalleryPage {
   list?: LikedGalleryImage[] | null;
@@ -43,38 +47,64 @@ export interface FavoritesGalleryDeps {
 
 /** The favourite pictures tab: a list that grows page by page, and the viewer's position in it. */
 export class FavoritesGalleryModel {
-  images = $state<GalleryEntry[]>([]);
-  total = $state(0);
-  page = $state(1);
-  haveMore = $state(false);
-  isLoading = $state(true);
-  error = $state('');
   openIndex = $state<number | null>(null);
   readonly #deps: FavoritesGalleryDeps;
+  readonly #list: PagedResource<GalleryEntry, GallerySlice>;
+  /** Pictures a page holds, learned from a first page that had more after it. */
+  #pageSize = 0;
   /** Pictures taken out on an unlike, with where they stood, until the service answers. */
   readonly #removed = new Map<number, { entry: GalleryEntry; index: number }>();
 
   constructor(deps: Partial<FavoritesGalleryDeps> = {}) {
     this.#deps = { getLikedGallery: (page) => getLikedGallery(page), ...deps };
+    this.#list = new PagedResource<GalleryEntry, GallerySlice>({
+      fetchPage: async (page) => {
+        const answer = ((await this.#deps.getLikedGallery(page)) ?? {}) as LikedGalleryPage;
+        const items = (Array.isArray(answer.list) ? answer.list : []).map(toGalleryEntry);
+        const hasMore = answer.have_more === true;
+        if (page === 1 && hasMore && items.length > 0) this.#pageSize = items.length;
+        return {
+          items,
+          hasMore,
+          total: typeof answer.total_count === 'number' ? answer.total_count : undefined,
+          page: typeof answer.page === 'number' && answer.page > 0 ? answer.page : page,
+          counted: typeof answer.total_count === 'number',
+        };
+      },
+      idOf: (x) => x.id,
+      deep: true,
+      // an unlike moves the service's later pictures up: the next page is the
+      // one that holds the first picture not shown, never one past it
+      nextPage: (held, page) =>
+        this.#pageSize > 0 ? Math.floor(held.length / this.#pageSize) + 1 : page + 1,
+      onPage: (slice) => {
+        if (!slice.counted) this.#list.edit(this.#list.items, this.#list.items.length);
+      },
+    });
+  }
+
+  get images(): GalleryEntry[] {
+    return this.#list.items;
+  }
+  get total(): number {
+    return this.#list.total;
+  }
+  get page(): number {
+    return this.#list.page;
+  }
+  get haveMore(): boolean {
+    return this.#list.hasMore;
+  }
+  get isLoading(): boolean {
+    return this.#list.isLoading;
+  }
+  get error(): string {
+    return this.#list.error;
   }
 
   /** Page 1 with `reset`, replacing the list; else the next page, added at the end. */
-  async load(reset: boolean): Promise<void> {
-    this.isLoading = true;
-    this.error = '';
-    const asked = reset ? 1 : this.page + 1;
-    try {
-      const answer = ((await this.#deps.getLikedGallery(asked)) ?? {}) as LikedGalleryPage;
-      const entries = (Array.isArray(answer.list) ? answer.list : []).map(toGalleryEntry);
-      this.images = reset ? entries : appendPage(this.images, entries, (x) => x.id);
-      this.total = typeof answer.total_count === 'number' ? answer.total_count : this.images.length;
-      this.page = typeof answer.page === 'number' && answer.page > 0 ? answer.page : asked;
-      this.haveMore = answer.have_more === true;
-    } catch (e) {
-      this.error = resourceError(e);
-    } finally {
-      this.isLoading = false;
-    }
+  load(reset: boolean): Promise<void> {
+    return reset ? this.#list.reload() : this.#list.loadMore();
   }
 
   loadMore(): void {
@@ -103,23 +133,26 @@ export class FavoritesGalleryModel {
    * same record back where it stood, so the viewer shows it again.
    */
   likeChanged(id: number, liked: boolean, entry?: GalleryEntry): void {
+    const images = this.images;
     if (!liked) {
-      const index = this.images.findIndex((x) => x.id === id);
+      const index = images.findIndex((x) => x.id === id);
       if (index < 0) return;
-      this.#removed.set(id, { entry: entry ?? this.images[index]!, index });
-      this.images = this.images.filter((x) => x.id !== id);
-      this.total = Math.max(0, this.total - 1);
+      this.#removed.set(id, { entry: entry ?? images[index]!, index });
+      this.#list.edit(
+        images.filter((x) => x.id !== id),
+        this.total - 1,
+      );
       if (this.openIndex === null) return;
-      if (this.images.length === 0) this.openIndex = null;
-      else if (this.openIndex > this.images.length - 1) this.openIndex = this.images.length - 1;
+      const left = this.images.length;
+      if (left === 0) this.openIndex = null;
+      else if (this.openIndex > left - 1) this.openIndex = left - 1;
       return;
     }
     const removed = this.#removed.get(id);
     this.#removed.delete(id);
-    if (!removed || this.images.some((x) => x.id === id)) return;
-    const at = Math.min(removed.index, this.images.length);
-    this.images = [...this.images.slice(0, at), removed.entry, ...this.images.slice(at)];
-    this.total += 1;
+    if (!removed || images.some((x) => x.id === id)) return;
+    const at = Math.min(removed.index, images.length);
+    this.#list.edit([...images.slice(0, at), removed.entry, ...images.slice(at)], this.total + 1);
     if (this.openIndex !== null) this.openIndex = at;
   }
 }

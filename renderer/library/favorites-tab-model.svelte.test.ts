@@ -1,61 +1,58 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
-import type { Resource } from '../core/resource/create-resource.svelte';
+import { Resource } from '../core/resource/create-resource.svelte';
+import { pageCount } from '../core/resource/page-count';
+import type { FavoriteGroup } from '../data/library';
+import { memoryStorage } from '../test/factories';
 import { CAST_CREW_TAB, MEDIA_TAB, PLAYLISTS_TAB, SOUNDTRACKS_TAB } from './favorite-lists';
 import {
   FavoritesTabModel,
-  pageCount,
   REMOVE_FALLBACK,
   type FavoritesTabConfig,
 } from './favorites-tab-model.svelte';
 
 type Item = { id: number };
 
-/** A loader that runs its fetcher on creation and on every reload, answering `list` at once. */
-function fakeResource(fetcher: () => Promise<unknown>, answer: () => unknown) {
-  const r = {
-    data: null as unknown,
-    error: null,
-    isLoading: true,
-    isStale: false,
-    reloads: 0,
-    reload() {
-      r.reloads++;
-      void fetcher();
-      r.data = answer();
-      r.isLoading = false;
-    },
-    dispose() {},
-  };
-  void fetcher();
-  r.data = answer();
-  r.isLoading = false;
-  return r;
-}
+const network = { reconnectTick: 0, onReconnect: () => () => {} };
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const makeResource = <R>(f: () => Promise<R>) =>
+  new Resource(f, {}, { network, storage: memoryStorage() });
 
 function setup<C extends string>(
   base: FavoritesTabConfig<Item, C>,
   items: Item[] = [{ id: 1 }, { id: 2 }, { id: 3 }],
-  favoriteAction = vi.fn(async () => {}),
+  removeMany = vi.fn(async (_g: FavoriteGroup, _ids: readonly number[]) => [] as Kept),
 ) {
   const list = vi.fn(async (_page: number, _o: unknown, _c: unknown) => ({
     list: items,
     total_count: items.length,
   }));
-  const model = new FavoritesTabModel<Item, C>(
-    { ...base, list },
-    {
-      favoriteAction,
-      makeResource: (fetcher) =>
-        fakeResource(fetcher, () => ({
-          list: items,
-          total_count: items.length,
-        })) as never as Resource<never>,
-    },
-  );
+  const model = new FavoritesTabModel<Item, C>({ ...base, list }, { removeMany, makeResource });
   model.sync();
   list.mockClear();
-  return { model, list, favoriteAction };
+  return { model, list, removeMany };
+}
+
+type Kept = { id: number; failure: unknown }[];
+
+/**
+ * A favourites group of `count` items served `served` a page, whose removals
+ * go through; those in `refused` stay, with a refusal.
+ */
+function service(count: number, served: number, refused: number[] = []) {
+  let all = Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
+  const asked: number[] = [];
+  const list = async (page: number) => {
+    asked.push(page);
+    return { list: all.slice((page - 1) * served, page * served), total_count: all.length };
+  };
+  const removeMany = async (_g: FavoriteGroup, ids: readonly number[]): Promise<Kept> => {
+    all = all.filter((x) => !ids.includes(x.id) || refused.includes(x.id));
+    return ids
+      .filter((id) => refused.includes(id))
+      .map((id) => ({ id, failure: new ApiError(403, 'فعلاً نمی‌شه', null) }));
+  };
+  return { list, removeMany, asked };
 }
 
 describe('favourites tab pattern', () => {
@@ -98,18 +95,15 @@ describe('favourites tab pattern', () => {
         ...SOUNDTRACKS_TAB,
         list: async (...a: unknown[]) => (calls.push(a), { list: [], total_count: 0 }),
       } as never,
-      {
-        makeResource: (f) => fakeResource(f, () => null) as never,
-        favoriteAction: async () => {},
-      },
+      { makeResource, removeMany: async () => [] },
     );
     expect(calls).toEqual([
       [1, { sort: 'added-date', order: 'desc' }, 'albums'],
       [1, { sort: 'added-date', order: 'desc' }, 'tracks'],
     ]);
-    const albums = model.resource;
+    const albums = model.list;
     model.handleCategoryChange('tracks');
-    expect(model.resource).not.toBe(albums);
+    expect(model.list).not.toBe(albums);
   });
 
   it.each([
@@ -122,11 +116,11 @@ describe('favourites tab pattern', () => {
     [25, 12, 3],
     [0, 12, 1],
   ])('%i items in pages of %i make %i pages', (total, per, pages) => {
-    expect(pageCount({ list: [], total_count: total }, per)).toBe(pages);
+    expect(pageCount(total, per)).toBe(pages);
   });
 
   it('counts one page before any answer', () => {
-    expect(pageCount(null, 12)).toBe(1);
+    expect(setup(CAST_CREW_TAB).model.totalPages).toBe(1);
   });
 
   it('a report of the category bar goes back to page 1 and drops the selection', () => {
@@ -158,50 +152,113 @@ describe('favourites tab pattern', () => {
     },
   );
 
-  it('select all takes the page shown only', () => {
+  it('select all takes the page shown only', async () => {
     const { model } = setup(CAST_CREW_TAB);
+    await settle();
     model.setSelected(99, true);
     model.selectAll();
     expect(model.selectedItemIds).toEqual([1, 2, 3]);
   });
 
-  it('removes every selected id and leaves select mode when all are taken', async () => {
-    const { model, favoriteAction } = setup(MEDIA_TAB);
+  it('removes every selected id through the store and leaves select mode when all are taken', async () => {
+    const { model, removeMany, list } = setup(MEDIA_TAB);
+    await settle();
+    list.mockClear();
     model.startSelecting();
     model.setSelected(1, true);
     model.setSelected(7, true);
-    const before = (model.resource as unknown as { reloads: number }).reloads;
     await model.handleDelete();
-    expect(favoriteAction.mock.calls).toEqual([
-      ['post', 'remove', 1],
-      ['post', 'remove', 7],
-    ]);
+    expect(removeMany.mock.calls).toEqual([['post', [1, 7]]]);
     expect([model.isSelecting, model.selectedItemIds, model.actionError]).toEqual([false, [], '']);
-    expect((model.resource as unknown as { reloads: number }).reloads).toBe(before + 1);
+    expect(list).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['a service error', new ApiError(503, 'سرویس در دسترس نیست', null), 'سرویس در دسترس نیست'],
     ['another error', new Error('شبکه قطع شد'), 'شبکه قطع شد'],
-    ['something else', 'nope', REMOVE_FALLBACK],
   ])(
-    'one refusal among three (%s) keeps select mode, the three and the message',
-    async (_n, err, text) => {
-      const favoriteAction = vi.fn(async (_g: string, _m: string, id: number) => {
-        if (id === 2) throw err;
-      });
-      const { model } = setup(CAST_CREW_TAB, undefined, favoriteAction as never);
+    'one refusal among three (%s) keeps select mode with only it selected, says how many, and reloads',
+    async (_n, err, why) => {
+      const removeMany = vi.fn(async () => [{ id: 2, failure: err }]);
+      const { model, list } = setup(CAST_CREW_TAB, undefined, removeMany);
+      await settle();
+      list.mockClear();
       model.startSelecting();
       model.selectAll();
-      const before = (model.resource as unknown as { reloads: number }).reloads;
       await model.handleDelete();
-      expect(favoriteAction).toHaveBeenCalledTimes(3);
+      expect(removeMany).toHaveBeenCalledWith('people', [1, 2, 3]);
       expect([model.isSelecting, model.selectedItemIds, model.actionError]).toEqual([
         true,
-        [1, 2, 3],
-        text,
+        [2],
+        `حذف ۱ از ۳ مورد ممکن نشد: ${why}`,
       ]);
-      expect((model.resource as unknown as { reloads: number }).reloads).toBe(before);
+      expect(list).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('a single refused removal without a message says the fallback', async () => {
+    const { model } = setup(
+      CAST_CREW_TAB,
+      undefined,
+      vi.fn(async () => [{ id: 1, failure: 'x' }]),
+    );
+    model.setSelected(1, true);
+    await model.handleDelete();
+    expect(model.actionError).toBe(REMOVE_FALLBACK);
+  });
+});
+
+describe('favourites tab pages', () => {
+  it.each<[string, number, number, number[], number[], number, number, string]>([
+    // name, items, page shown, removed, refused, page after, items shown after, pager
+    ['page ۲ emptied of 26 titles', 26, 2, [25, 26], [], 1, 24, '1/1'],
+    [
+      'page ۳ of 60 emptied',
+      60,
+      3,
+      [49, 50, 51, 52, 53, 54, 55, 56, 57, 58, 59, 60],
+      [],
+      2,
+      24,
+      '2/2',
+    ],
+    ['the last 2 of 26, one refused', 26, 2, [25, 26], [26], 2, 1, '2/2'],
+    ['every title removed', 2, 1, [1, 2], [], 1, 0, '1/1'],
+  ])(
+    '%s: the page after the removal',
+    async (_n, count, page, removed, refused, after, shown, pager) => {
+      const s = service(count, 24, refused);
+      const model = new FavoritesTabModel<Item, string>(
+        { ...MEDIA_TAB, list: s.list } as FavoritesTabConfig<Item, string>,
+        { removeMany: s.removeMany, makeResource },
+      );
+      model.sync();
+      await settle();
+      model.page = page;
+      await settle();
+      model.startSelecting();
+      for (const id of removed) model.setSelected(id, true);
+      await model.handleDelete();
+      await settle();
+      expect([model.page, model.items.length, `${model.page}/${model.totalPages}`]).toEqual([
+        after,
+        shown,
+        pager,
+      ]);
+      expect(model.selectedItemIds).toEqual(refused);
+    },
+  );
+
+  it('the people tab counts pages by the 24 the service sends, not its own 12', async () => {
+    const s = service(30, 24);
+    const model = new FavoritesTabModel<Item>({ ...CAST_CREW_TAB, list: s.list } as never, {
+      removeMany: s.removeMany,
+      makeResource,
+    });
+    await settle();
+    expect(model.totalPages).toBe(2);
+    model.page = 2;
+    await settle();
+    expect([model.items.length, model.totalPages]).toEqual([6, 2]);
+  });
 });

@@ -1,5 +1,7 @@
-import { createResource, type Resource } from '../core/resource/create-resource.svelte';
-import { favoriteAction, type FavoriteGroup, type FavoriteListOptions } from '../data/library';
+import { toFarsiNumber } from '../core/format/numbers';
+import type { Resource } from '../core/resource/create-resource.svelte';
+import { NumberedPages } from '../core/resource/numbered-pages.svelte';
+import { favoritesStore, type FavoriteGroup, type FavoriteListOptions } from '../data/library';
 import type { ProfileListPage } from '../data/library';
 
 export type ListOrder = 'ascending' | 'descending';
@@ -12,10 +14,14 @@ export function failureText(e: unknown, fallback = REMOVE_FALLBACK): string {
   return e instanceof Error && e.message ? e.message : fallback;
 }
 
-/** Pages of a favourites list: max(1, ceil(total ÷ page size)), 1 before the first answer. */
-export function pageCount(answer: ProfileListPage | null | undefined, perPage: number): number {
-  const total = answer?.total_count ?? 0;
-  return Math.max(1, Math.ceil((Number.isFinite(total) ? total : 0) / perPage));
+/** What a bulk removal that left `kept` of `tried` items says: how many stayed, and why the first did. */
+export function removalFailedText(kept: number, tried: number, first: unknown): string {
+  const count =
+    tried === 1
+      ? REMOVE_FALLBACK
+      : `حذف ${toFarsiNumber(kept)} از ${toFarsiNumber(tried)} مورد ممکن نشد`;
+  const why = failureText(first, '');
+  return why && why !== count ? `${count}: ${why}` : count;
 }
 
 export const orderParam = (order: string): 'asc' | 'desc' =>
@@ -43,9 +49,15 @@ export interface FavoritesTabConfig<T extends { id: number }, C extends string =
 }
 
 export interface FavoritesTabDeps {
-  favoriteAction: (group: FavoriteGroup, method: 'add' | 'remove', id: number) => Promise<void>;
-  makeResource: <R>(fetcher: () => Promise<R>) => Resource<R>;
+  /** Takes the ids out of the group's favourites; resolves to those that stay, with their failures. */
+  removeMany: (
+    group: FavoriteGroup,
+    ids: readonly number[],
+  ) => Promise<{ id: number; failure: unknown }[]>;
+  makeResource?: <R>(fetcher: () => Promise<R>) => Resource<R>;
 }
+
+type TabList<T> = NumberedPages<ProfileListPage<T>, T>;
 
 /**
  * The state of a paged favourites tab while it is shown: category, sort,
@@ -55,20 +67,19 @@ export class FavoritesTabModel<T extends { id: number }, C extends string = stri
   category = $state<C | null>(null);
   selectedSort = $state('added-date');
   selectedOrder = $state<string>('descending');
-  page = $state(1);
   selectedItemIds = $state<number[]>([]);
   isSelecting = $state(false);
+  isRemoving = $state(false);
   actionError = $state('');
   readonly #config: FavoritesTabConfig<T, C>;
   readonly #deps: FavoritesTabDeps;
-  readonly #loaders = new Map<C | null, Resource<ProfileListPage<T>>>();
-  #seen: { category: C | null; sort: string; order: string; page: number } | null = null;
+  readonly #lists = new Map<C | null, TabList<T>>();
+  #seen: { category: C | null; sort: string; order: string } | null = null;
 
   constructor(config: FavoritesTabConfig<T, C>, deps: Partial<FavoritesTabDeps> = {}) {
     this.#config = config;
     this.#deps = {
-      favoriteAction,
-      makeResource: (fetcher) => createResource(fetcher),
+      removeMany: (group, ids) => favoritesStore.removeMany(group, ids),
       ...deps,
     };
     this.category = config.categories?.[0] ?? null;
@@ -76,63 +87,63 @@ export class FavoritesTabModel<T extends { id: number }, C extends string = stri
     const keys: (C | null)[] =
       config.loaderPerCategory && config.categories ? [...config.categories] : [null];
     for (const key of keys)
-      this.#loaders.set(
+      this.#lists.set(
         key,
-        this.#deps.makeResource(() =>
-          config.list(
-            this.page,
-            { sort: this.selectedSort, order: orderParam(this.selectedOrder) },
-            key ?? this.category,
-          ),
-        ),
+        new NumberedPages<ProfileListPage<T>, T>({
+          fetchPage: (page) =>
+            config.list(
+              page,
+              { sort: this.selectedSort, order: orderParam(this.selectedOrder) },
+              key ?? this.category,
+            ),
+          read: (answer) => ({ items: answer?.list ?? [], total: answer?.total_count ?? 0 }),
+          perPage: config.itemsPerPage,
+          makeResource: this.#deps.makeResource,
+        }),
       );
   }
 
-  /** The loader of the category shown. */
-  get resource(): Resource<ProfileListPage<T>> {
-    return (this.#loaders.get(this.#config.loaderPerCategory ? this.category : null) ??
-      this.#loaders.get(null))!;
+  /** The list of the category shown. */
+  get list(): TabList<T> {
+    return (this.#lists.get(this.#config.loaderPerCategory ? this.category : null) ??
+      this.#lists.get(null))!;
   }
-  get items(): T[] {
-    return this.resource.data?.list ?? [];
+  get items(): readonly T[] {
+    return this.list.items;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  set page(value: number) {
+    this.list.page = value;
   }
   get totalPages(): number {
-    return pageCount(this.resource.data, this.#config.itemsPerPage);
+    return this.list.totalPages;
   }
   get removalGroup(): FavoriteGroup {
     return this.#config.removalGroup(this.category);
   }
 
   /**
-   * Runs after every change of category, sort, order or page: a new list goes
-   * back to page 1 first (the page change runs this again and loads), any
-   * other change loads the page asked for. The first run only takes note,
-   * since the loaders load as they are made.
+   * Runs after every change of category, sort or order: a new list starts
+   * again at page 1. The first run only takes note, since the lists load as
+   * they are made; a change of page loads through the list itself.
    */
   sync(): void {
-    const now = {
-      category: this.category,
-      sort: this.selectedSort,
-      order: this.selectedOrder,
-      page: this.page,
-    };
+    const now = { category: this.category, sort: this.selectedSort, order: this.selectedOrder };
     const before = this.#seen;
     this.#seen = now;
     if (!before) return;
-    const isNewList =
-      before.category !== now.category || before.sort !== now.sort || before.order !== now.order;
-    if (isNewList && now.page !== 1) {
-      this.page = 1;
-      return;
-    }
-    if (isNewList || before.page !== now.page) this.resource.reload();
+    if (before.category !== now.category || before.sort !== now.sort || before.order !== now.order)
+      this.list.reset();
   }
 
   /** The category bar's report, on each drawing and each pick: page 1 and no selection. */
   handleCategoryChange(value: string | undefined): void {
     if (value !== undefined && this.#config.categories?.includes(value as C))
       this.category = value as C;
-    this.page = 1;
+    if (this.#seen && this.category !== this.#seen.category) this.sync();
+    else this.page = 1;
     this.selectedItemIds = [];
   }
 
@@ -172,30 +183,37 @@ export class FavoritesTabModel<T extends { id: number }, C extends string = stri
   }
 
   /**
-   * Removes every selected favourite at once. All taken: select mode ends and
-   * the page loads again. One refused: select mode and the selection stay, with
-   * the refusal's message, and nothing loads.
+   * Removes every selected favourite through the favourites store, so every
+   * heart follows; each one is tried. The page loads again either way (an
+   * emptied last page moves to the last one left). All taken: select mode
+   * ends. Some refused: select mode stays with only those selected, and the
+   * line says how many stayed and why.
    */
   async handleDelete(): Promise<void> {
-    this.actionError = '';
-    const group = this.removalGroup;
+    if (this.isRemoving) return;
     const ids = [...this.selectedItemIds];
+    if (ids.length === 0) return;
+    this.actionError = '';
+    this.isRemoving = true;
     try {
-      await Promise.all(ids.map((id) => this.#deps.favoriteAction(group, 'remove', id)));
-    } catch (e) {
-      this.actionError = failureText(e);
-      return;
+      const kept = await this.#deps.removeMany(this.removalGroup, ids);
+      if (kept.length === 0) this.cancelSelection();
+      else {
+        this.selectedItemIds = kept.map((k) => k.id);
+        this.actionError = removalFailedText(kept.length, ids.length, kept[0]!.failure);
+      }
+    } finally {
+      this.isRemoving = false;
     }
-    this.cancelSelection();
-    this.resource.reload();
+    this.list.reload();
   }
 
   /** Loads the page again with the same values, after an error. */
   retry(): void {
-    this.resource.reload();
+    this.list.reload();
   }
 
   dispose(): void {
-    for (const loader of this.#loaders.values()) loader.dispose();
+    for (const list of this.#lists.values()) list.dispose();
   }
 }

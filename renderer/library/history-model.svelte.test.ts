@@ -7,7 +7,8 @@ import { Resource } from '../core/resource/create-resource.svelte';
 import type { ContinueWatchingItem } from '../data/browse';
 import { makeDownloadRecord, memoryStorage } from '../test/factories';
 import { OfflineResumeStore } from '../core/offline/offline-resume-store.svelte';
-import { hasMore, nextContinuePage, pageCount, SEEN_PAGE_SIZE } from './history-rules';
+import { pageCount } from '../core/resource/page-count';
+import { hasMore, nextContinuePage, SEEN_PAGE_SIZE } from './history-rules';
 import {
   HistoryModel,
   offlineEntries,
@@ -54,6 +55,7 @@ function fakeService(count: number, withTotal: boolean) {
       }),
     getSeenEpisodes: async () => ({ list: [], total_count: 0 }),
     makeResource: (f) => new Resource(f, {}, { network, storage: memoryStorage() }),
+    network,
     offlineResume: { unfinished: [], remove: vi.fn(), removeMany: vi.fn() },
     downloads: { records: [] },
   };
@@ -93,13 +95,60 @@ describe('continue watching paging', () => {
       m.handleRemove(m.continueWatchingItems[0]!);
       m.handleRemove(m.continueWatchingItems[4]!);
       await settle();
-      while (m.hasMoreContinueWatching) await m.handleLoadMore();
+      // three presses reach the end of 38 entries; a fault in the page arithmetic fails here, not by hanging
+      for (let press = 0; m.hasMoreContinueWatching && press < 6; press++) await m.handleLoadMore();
+      expect(m.hasMoreContinueWatching, 'more was still offered after six presses').toBe(false);
       expect(shownIds(m)).toEqual(s.ids());
       expect(new Set(shownIds(m)).size).toBe(38);
       expect(m.continueWatchingCount).toBe(38);
       expect(s.asked).toEqual([1, 1, 2, 3]);
     },
   );
+
+  it('a further page that answers after page 1 was loaded again is dropped', async () => {
+    const s = fakeService(40, true);
+    const later: ((page: HistoryPage) => void)[] = [];
+    const first = s.deps.getContinueWatchingPage!;
+    const m = new HistoryModel({
+      ...s.deps,
+      getContinueWatchingPage: (page) =>
+        page === 1 ? first(page) : new Promise((resolve) => later.push(resolve)),
+    });
+    await settle();
+    const more = m.handleLoadMore();
+    expect(m.isLoadingMore).toBe(true);
+    await m.continueWatching.reload();
+    later[0]!({ items: [entry(99), entry(98)], total: 40 });
+    await more;
+    expect(shownIds(m)).toEqual(s.ids().slice(0, 15));
+    expect([m.isLoadingMore, m.hasMoreContinueWatching, m.continueWatchingCount]).toEqual([
+      false,
+      true,
+      40,
+    ]);
+  });
+
+  it('a failed list loads again by itself when the connection comes back, and only then', async () => {
+    const s = fakeService(3, true);
+    let reconnect = () => {};
+    let fail = true;
+    const first = s.deps.getContinueWatchingPage!;
+    const m = new HistoryModel({
+      ...s.deps,
+      network: { onReconnect: (cb) => ((reconnect = cb), () => (reconnect = () => {})) },
+      getContinueWatchingPage: (page) =>
+        fail ? Promise.reject(new ApiError(0, 'آفلاینی', null)) : first(page),
+    });
+    await settle();
+    expect(m.continueWatching.error).toBe('آفلاینی');
+    fail = false;
+    reconnect();
+    await settle();
+    expect([m.continueWatching.error, shownIds(m)]).toEqual(['', [1001, 1002, 1003]]);
+    reconnect();
+    expect(s.asked).toEqual([1]);
+    m.dispose();
+  });
 
   it('the count follows the header total and each removal', async () => {
     const s = fakeService(40, true);

@@ -2,10 +2,12 @@ import { offlineResumeStore } from '../core/offline/offline-resume-store.svelte'
 import type { OfflineResumeEntry } from '../core/offline/offline-resume-store.svelte';
 import { openConfirm } from '../kit/modal/confirm';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
+import { NumberedPages } from '../core/resource/numbered-pages.svelte';
+import { PagedResource, type PageSlice } from '../core/resource/paged-resource.svelte';
 import { continueCards, type ContinueCard, type ContinueWatchingItem } from '../data/browse';
+import { networkStore, type NetworkStore } from '../core/stores/network-store.svelte';
 import { downloadsStore } from '../data/downloads';
 import type { DownloadRecord } from '../../bridge/downloads';
-import { appendPage } from '../kit/list/unique-by-key';
 import {
   clearContinueWatching,
   getContinueWatchingPage,
@@ -20,7 +22,6 @@ import {
   HISTORY_TEXTS,
   idOf,
   nextContinuePage,
-  pageCount,
   SEEN_PAGE_SIZE,
   type HistoryCategory,
 } from './history-rules';
@@ -40,9 +41,15 @@ export interface HistoryDeps {
   };
   downloads: { readonly records: readonly DownloadRecord[] };
   makeResource: <T>(fetcher: () => Promise<T>) => Resource<T>;
+  network: Pick<NetworkStore, 'onReconnect'>;
 }
 
 const keyOf = (item: ContinueWatchingItem) => idOf(item.episode_id);
+
+interface ContinueSlice extends PageSlice<ContinueWatchingItem> {
+  /** The header's count, null when the service sends none. */
+  counted: number | null;
+}
 
 /** An item of a page, or nothing when the answer is not a list. */
 const itemsOf = (page: HistoryPage): ContinueWatchingItem[] =>
@@ -71,19 +78,16 @@ export const onlineCard = (item: ContinueWatchingItem): ContinueCard =>
 /** The state of one showing of the watch history page. */
 export class HistoryModel {
   selectedCategoryValue = $state<HistoryCategory>('continue-watching');
-  continueWatchingItems = $state.raw<ContinueWatchingItem[]>([]);
+  /** The header's count of all entries; null when the service sends none. */
   continueWatchingTotal = $state<number | null>(null);
-  continueWatchingPage = $state(1);
-  hasMoreContinueWatching = $state(true);
-  isLoadingMore = $state(false);
   isClearing = $state(false);
   notice = $state('');
-  seenPage = $state(1);
-  readonly continueWatching: Resource<HistoryPage>;
-  readonly seen: Resource<ProfileListPage<SeenEpisode>>;
+  /** The online entries, page 1 first; "show more" adds the page holding the first entry not shown. */
+  readonly continueWatching: PagedResource<ContinueWatchingItem, ContinueSlice>;
+  readonly seen: NumberedPages<ProfileListPage<SeenEpisode>, SeenEpisode>;
   readonly #deps: HistoryDeps;
-  /** Rises with each first-page load, so that a further page asked before it is dropped. */
-  #generation = 0;
+  #hasAnswer = $state(false);
+  readonly #stopWatch: () => void;
 
   constructor(deps: Partial<HistoryDeps> = {}) {
     this.#deps = {
@@ -95,27 +99,55 @@ export class HistoryModel {
       offlineResume: offlineResumeStore,
       downloads: downloadsStore,
       makeResource: (fetcher) => createResource(fetcher),
+      network: networkStore,
       ...deps,
     };
-    this.continueWatching = this.#deps.makeResource(() => this.#loadFirstPage());
-    this.seen = this.#deps.makeResource(() => this.#deps.getSeenEpisodes(this.seenPage));
+    this.continueWatching = new PagedResource<ContinueWatchingItem, ContinueSlice>({
+      fetchPage: async (page, _key, fresh) => {
+        const answer = await this.#deps.getContinueWatchingPage(page);
+        const items = itemsOf(answer);
+        const total = fresh || answer.total !== null ? answer.total : this.continueWatchingTotal;
+        return {
+          items,
+          total: total ?? 0,
+          counted: total,
+          hasMore: (held) => hasMore(total, items.length, held.length),
+        };
+      },
+      idOf: keyOf,
+      quietMore: true,
+      // removals move the service's later entries up
+      nextPage: (held) => nextContinuePage(held.length),
+      onPage: (slice) => {
+        this.continueWatchingTotal = slice.counted;
+        this.#hasAnswer = true;
+      },
+    });
+    void this.continueWatching.reload();
+    // a list that failed loads again by itself when the connection comes back
+    this.#stopWatch = this.#deps.network.onReconnect(() => {
+      if (this.continueWatching.error) void this.continueWatching.reload();
+    });
+    this.seen = new NumberedPages({
+      fetchPage: (page) => this.#deps.getSeenEpisodes(page),
+      read: (answer) => ({ items: answer?.list ?? [], total: answer?.total_count ?? 0 }),
+      perPage: SEEN_PAGE_SIZE,
+      makeResource: this.#deps.makeResource,
+    });
   }
 
-  async #loadFirstPage(): Promise<HistoryPage> {
-    const generation = ++this.#generation;
-    this.continueWatchingPage = 1;
-    const answer = await this.#deps.getContinueWatchingPage(1);
-    if (generation === this.#generation) {
-      const items = itemsOf(answer);
-      this.continueWatchingItems = appendPage([], items, keyOf);
-      this.continueWatchingTotal = answer.total;
-      this.hasMoreContinueWatching = hasMore(answer.total, items.length, items.length);
-    }
-    return answer;
+  get continueWatchingItems(): ContinueWatchingItem[] {
+    return this.continueWatching.items;
+  }
+  get hasMoreContinueWatching(): boolean {
+    return this.continueWatching.hasMore;
+  }
+  get isLoadingMore(): boolean {
+    return this.continueWatching.isLoadingMore;
   }
 
   get hasAnswer(): boolean {
-    return this.continueWatching.data !== null;
+    return this.#hasAnswer;
   }
 
   get continueWatchingCount(): number {
@@ -126,33 +158,29 @@ export class HistoryModel {
     return offlineEntries(this.#deps.offlineResume.unfinished, this.#deps.downloads.records);
   }
 
+  get seenPage(): number {
+    return this.seen.page;
+  }
+  set seenPage(value: number) {
+    this.seen.page = value;
+  }
   get seenTotalPages(): number {
-    const data = this.seen.data;
-    return data ? pageCount(data.total_count, SEEN_PAGE_SIZE) : 1;
+    return this.seen.totalPages;
   }
 
-  async handleLoadMore(): Promise<void> {
-    if (this.isLoadingMore) return;
-    this.isLoadingMore = true;
-    const generation = this.#generation;
-    const page = nextContinuePage(this.continueWatchingItems.length);
-    this.continueWatchingPage = page;
-    try {
-      const answer = await this.#deps.getContinueWatchingPage(page);
-      if (generation !== this.#generation) return;
-      const items = itemsOf(answer);
-      this.continueWatchingItems = appendPage(this.continueWatchingItems, items, keyOf);
-      if (answer.total !== null) this.continueWatchingTotal = answer.total;
-      this.hasMoreContinueWatching = hasMore(
-        this.continueWatchingTotal,
-        items.length,
-        this.continueWatchingItems.length,
-      );
-    } catch {
-      // the button stays for another try
-    } finally {
-      this.isLoadingMore = false;
-    }
+  /** Ends the reconnection watch and every load of the continue list. */
+  dispose(): void {
+    this.#stopWatch();
+    this.continueWatching.dispose();
+  }
+
+  handleLoadMore(): Promise<void> {
+    return this.continueWatching.loadMore();
+  }
+
+  #setItems(items: ContinueWatchingItem[], total: number | null): void {
+    this.continueWatchingTotal = total;
+    this.continueWatching.edit(items, total ?? 0);
   }
 
   /** Takes the entry out at once; a refusal puts it back where it was, with the notice. */
@@ -161,15 +189,17 @@ export class HistoryModel {
     const index = this.continueWatchingItems.findIndex((x) => keyOf(x) === id);
     if (index < 0) return;
     const taken = this.continueWatchingItems[index]!;
-    this.continueWatchingItems = this.continueWatchingItems.filter((_, i) => i !== index);
-    if (this.continueWatchingTotal !== null)
-      this.continueWatchingTotal = Math.max(0, this.continueWatchingTotal - 1);
+    const total = this.continueWatchingTotal;
+    this.#setItems(
+      this.continueWatchingItems.filter((_, i) => i !== index),
+      total === null ? null : Math.max(0, total - 1),
+    );
     this.notice = '';
     this.#deps.removeContinueWatching(id).catch(() => {
       const list = [...this.continueWatchingItems];
       list.splice(Math.min(index, list.length), 0, taken);
-      this.continueWatchingItems = list;
-      if (this.continueWatchingTotal !== null) this.continueWatchingTotal += 1;
+      const now = this.continueWatchingTotal;
+      this.#setItems(list, now === null ? null : now + 1);
       this.notice = HISTORY_TEXTS.removeFailed;
     });
   }
@@ -182,9 +212,13 @@ export class HistoryModel {
         this.notice = '';
         try {
           await this.#deps.clearContinueWatching();
-          this.continueWatchingItems = [];
           this.continueWatchingTotal = 0;
-          this.hasMoreContinueWatching = false;
+          this.continueWatching.restore(this.continueWatching.key ?? '', {
+            items: [],
+            page: 1,
+            hasMore: false,
+            total: 0,
+          });
         } catch {
           this.notice = HISTORY_TEXTS.clearFailed;
         } finally {

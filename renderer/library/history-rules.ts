@@ -50,10 +50,6 @@ export function hasMore(total: number | null, lastPageCount: number, loaded: num
 export const nextContinuePage = (loaded: number): number =>
   Math.floor(loaded / CONTINUE_WATCHING_PAGE_SIZE) + 1;
 
-/** Pages of a list counted by `perPage`: at least one, none known counting as 0. */
-export const pageCount = (total: number | null | undefined, perPage: number): number =>
-  Math.max(1, Math.ceil((typeof total === 'number' && total > 0 ? total : 0) / perPage));
-
 /** A service id given as a number or as numeric text. */
 export const idOf = (value: number | string | null | undefined): number => Number(value ?? 0);
 

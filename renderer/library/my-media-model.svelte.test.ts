@@ -4,6 +4,9 @@ import { Resource } from '../core/resource/create-resource.svelte';
 import { memoryStorage } from '../test/factories';
 import type { LibraryItem, LibraryPage } from '../data/library';
 import { MyMediaModel } from './my-media-model.svelte';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+const network = { reconnectTick: 0, onReconnect: () => () => {} };
 import {
   bannerText,
   bulkNotice,
@@ -13,7 +16,6 @@ import {
   QUICK_PICKS,
   readLayout,
   tabsWithCounts,
-  totalPages,
 } from './my-media-rules';
 
 const show = (id: number, w: Partial<LibraryItem['watch']> = {}): LibraryItem => ({
@@ -64,7 +66,16 @@ describe('watch library helpers', () => {
     [{ total_count: 12, per_page: 12 }, 1],
     [{ total_count: 25, per_page: 12 }, 3],
     [{ total_count: 5, per_page: 0 }, 1],
-  ])('pages of %j: %i', (page, n) => expect(totalPages(page)).toBe(n));
+  ])('pages of %j: %i', async (page, n) => {
+    const model = new MyMediaModel({
+      getLibrary: async () => (page ? { list: [], counts: {}, ...page } : new Promise(() => {})),
+      storage: memoryStorage(),
+      makeResource: <R>(f: () => Promise<R>) =>
+        new Resource(f, {}, { network, storage: memoryStorage() }),
+    } as never);
+    await tick();
+    expect(model.totalPages).toBe(n);
+  });
 
   it('quick picks and the banner', () => {
     const pick = (key: string) =>
@@ -104,9 +115,6 @@ describe('watch library helpers', () => {
     });
   });
 });
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-const network = { reconnectTick: 0, onReconnect: () => () => {} };
 
 function setup() {
   const getLibrary = vi.fn(async (): Promise<LibraryPage> => ({

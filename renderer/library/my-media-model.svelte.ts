@@ -1,6 +1,7 @@
 import { ApiError } from '../core/api/api-error';
 import { openConfirm } from '../kit/modal/confirm';
-import { createResource, type Resource } from '../core/resource/create-resource.svelte';
+import type { Resource } from '../core/resource/create-resource.svelte';
+import { NumberedPages } from '../core/resource/numbered-pages.svelte';
 import { browserStorage, type KeyValueStorage } from '../core/stores/storage';
 import {
   bulkLibrary,
@@ -19,7 +20,6 @@ import {
   fullyWatched,
   readLayout,
   tabsWithCounts,
-  totalPages,
   writeLayout,
   type BulkValue,
   type Layout,
@@ -30,13 +30,15 @@ export interface MyMediaDeps {
   bulkLibrary: typeof bulkLibrary;
   openConfirm: typeof openConfirm;
   storage: KeyValueStorage;
-  makeResource: <T>(fetcher: () => Promise<T>) => Resource<T>;
+  makeResource?: <T>(fetcher: () => Promise<T>) => Resource<T>;
 }
+
+/** Items a shelf's page holds while its answer does not say. */
+const LIBRARY_PAGE_SIZE = 12;
 
 /** The state of one showing of the watch library page. */
 export class MyMediaModel {
   status = $state<LibraryStatus>('watching');
-  page = $state(1);
   layout = $state<Layout>('cards');
   isSelecting = $state(false);
   selectedIds = $state<number[]>([]);
@@ -44,8 +46,10 @@ export class MyMediaModel {
   isApplying = $state(false);
   notice = $state('');
   noticeTone = $state<'ok' | 'error'>('ok');
-  readonly library: Resource<LibraryPage>;
+  readonly library: NumberedPages<LibraryPage, LibraryItem>;
   readonly #deps: MyMediaDeps;
+  /** The shelf the list was last started for. */
+  #listed: LibraryStatus;
 
   constructor(deps: Partial<MyMediaDeps> = {}) {
     this.#deps = {
@@ -53,21 +57,36 @@ export class MyMediaModel {
       bulkLibrary,
       openConfirm,
       storage: deps.storage ?? browserStorage(),
-      makeResource: (fetcher) => createResource(fetcher),
       ...deps,
     };
     this.layout = readLayout(this.#deps.storage);
-    this.library = this.#deps.makeResource(() => this.#deps.getLibrary(this.status, this.page));
+    this.#listed = this.status;
+    this.library = new NumberedPages<LibraryPage, LibraryItem>({
+      fetchPage: (page) => this.#deps.getLibrary(this.status, page),
+      read: (answer) => ({
+        items: answer?.list ?? [],
+        total: answer?.total_count ?? 0,
+        perPage: answer?.per_page,
+      }),
+      perPage: LIBRARY_PAGE_SIZE,
+      makeResource: this.#deps.makeResource,
+    });
   }
 
-  get items(): LibraryItem[] {
-    return this.library.data?.list ?? [];
+  get items(): readonly LibraryItem[] {
+    return this.library.items;
+  }
+  get page(): number {
+    return this.library.page;
+  }
+  set page(value: number) {
+    this.library.page = value;
   }
   get totalPages(): number {
-    return totalPages(this.library.data);
+    return this.library.totalPages;
   }
   get tabs() {
-    return tabsWithCounts(this.library.data?.counts);
+    return tabsWithCounts(this.library.answer?.counts);
   }
   /** The bulk menu acts on the selection, so it is off while nothing is selected. */
   get canBulk(): boolean {
@@ -85,8 +104,16 @@ export class MyMediaModel {
   /** The tab strip reports its value when drawn and on each change: back to page 1, out of select mode. */
   handleTabChange(value: string | undefined) {
     if (value) this.status = value as LibraryStatus;
+    this.followStatus();
     this.page = 1;
     this.cancelSelection();
+  }
+
+  /** Page 1 of the shelf chosen, once, when it is not the one listed. */
+  followStatus(): void {
+    if (this.status === this.#listed) return;
+    this.#listed = this.status;
+    this.library.reset();
   }
 
   startSelecting() {

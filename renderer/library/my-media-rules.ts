@@ -57,14 +57,6 @@ export function writeLayout(storage: Pick<KeyValueStorage, 'setItem'>, layout: L
   }
 }
 
-export function totalPages(page: Pick<LibraryPage, 'total_count' | 'per_page'> | null): number {
-  if (!page) return 1;
-  const per = Number(page.per_page);
-  const total = Number(page.total_count);
-  if (!(per > 0) || !Number.isFinite(total)) return 1;
-  return Math.max(1, Math.ceil(total / per));
-}
-
 /** The episodes a show is measured against: its planned length, else what has aired. */
 export const episodeBase = (item: LibraryItem): number =>
   item.watch.total ?? item.watch.released ?? 0;

@@ -64,7 +64,7 @@ describe('own playlists', () => {
     expect(t.m.totalPages).toBe(3);
   });
 
-  it('a bulk delete with one refusal shows its message, keeps the selection and does not reload', async () => {
+  it('a bulk delete with one refusal tries every list, keeps only the refused selected, says how many and reloads', async () => {
     const deletePlaylist = vi.fn(async (_k: unknown, id: number) => {
       if (id === 2) throw new ApiError(500, 'این لیست حذف نشد', null);
     });
@@ -75,9 +75,37 @@ describe('own playlists', () => {
     void t.m.handleDeleteClick();
     await t.confirm();
     expect(deletePlaylist.mock.calls.map((c) => c[1])).toEqual([1, 2, 3]);
-    expect(t.m.actionError).toBe('این لیست حذف نشد');
-    expect([t.m.isSelecting, t.m.selectedItemIds]).toEqual([true, [1, 2, 3]]);
-    expect(t.asked).toEqual(['post 1']);
+    expect(t.m.actionError).toBe('حذف ۱ از ۳ لیست پخش ممکن نشد: این لیست حذف نشد');
+    expect([t.m.isSelecting, t.m.selectedItemIds]).toEqual([true, [2]]);
+    expect(t.asked).toEqual(['post 1', 'post 1']);
+  });
+
+  it.each<[string, number, number, number[], number[], number, number]>([
+    // name, lists, page shown, deleted, refused, page after, lists shown after
+    ['the one list of page ۲', 13, 2, [13], [], 1, 12],
+    ['page ۲ of 25 emptied, one refused', 25, 3, [25], [25], 3, 1],
+    ['every list', 3, 1, [1, 2, 3], [], 1, 0],
+  ])('deleting %s: the page after', async (_n, count, page, deleted, refused, after, shown) => {
+    let all = Array.from({ length: count }, (_, i) => entry(i + 1));
+    const t = model({
+      getMyPostPlaylists: async (p) => ({
+        list: all.slice((p - 1) * 12, p * 12),
+        total_count: all.length,
+      }),
+      deletePlaylist: async (_k, id) => {
+        if (refused.includes(id)) throw new ApiError(403, 'نشد', null);
+        all = all.filter((x) => x.id !== id);
+      },
+    });
+    await settle();
+    t.m.page = page;
+    await settle();
+    t.m.handleEnterSelectionModeClick();
+    for (const id of deleted) t.m.handleSelectClick(id, true);
+    void t.m.handleDeleteClick();
+    await t.confirm();
+    await settle();
+    expect([t.m.page, t.m.entries.length, t.m.selectedItemIds]).toEqual([after, shown, refused]);
   });
 
   it('editing reads the stored public flag first, so a public list stays public', async () => {

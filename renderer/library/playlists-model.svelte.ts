@@ -1,7 +1,8 @@
 import { ApiError } from '../core/api/api-error';
 import { toFarsiNumber } from '../core/format/numbers';
 import { openConfirm } from '../kit/modal/confirm';
-import { createResource, type Resource } from '../core/resource/create-resource.svelte';
+import type { Resource } from '../core/resource/create-resource.svelte';
+import { NumberedPages } from '../core/resource/numbered-pages.svelte';
 import type { TabsDataItem } from '../kit';
 import { getSoundtrackPlaylistInfo } from '../data/music';
 import {
@@ -14,7 +15,6 @@ import type { PlaylistKind, ProfileListPage } from '../data/library';
 import { openPlaylistEditor } from './playlist-editor';
 import { EDITOR_TEXTS } from './playlist-editor-model.svelte';
 import type { PlaylistSummary } from '../data/library';
-import { pageCount } from './history-rules';
 
 export type PlaylistsCategory = 'media' | 'soundtrack';
 
@@ -38,6 +38,9 @@ export const PLAYLISTS_TEXTS = {
   create: 'لیست پخش جدید',
   empty: 'هنوز لیست پخشی نساختی. لیست بساز و از صفحهٔ هر فیلم یا سریال با «ذخیره» بهش اضافه کن.',
   deleteFailed: 'حذف لیست پخش ممکن نشد',
+  /** Before the first refusal's reason: how many of the selected lists stayed. */
+  bulkDeleteFailed: (kept: number, tried: number) =>
+    `حذف ${toFarsiNumber(kept)} از ${toFarsiNumber(tried)} لیست پخش ممکن نشد`,
   retry: 'تلاش مجدد',
 } as const;
 
@@ -73,7 +76,7 @@ export interface PlaylistsDeps {
   ) => Promise<{ title?: unknown; is_public?: unknown }>;
   openConfirm: typeof openConfirm;
   openPlaylistEditor: typeof openPlaylistEditor;
-  makeResource: <T>(fetcher: () => Promise<T>) => Resource<T>;
+  makeResource?: <T>(fetcher: () => Promise<T>) => Resource<T>;
 }
 
 const readPlaylist = (kind: PlaylistKind, id: number) =>
@@ -85,12 +88,13 @@ const readPlaylist = (kind: PlaylistKind, id: number) =>
 /** The state of one showing of the own playlists page. */
 export class PlaylistsModel {
   selectedPlaylistsCategory = $state<PlaylistsCategory>('media');
-  page = $state(1);
   selectedItemIds = $state<number[]>([]);
   isSelecting = $state(false);
   actionError = $state('');
-  readonly list: Resource<ProfileListPage<PlaylistSummary>>;
+  readonly list: NumberedPages<ProfileListPage<PlaylistSummary>, PlaylistSummary>;
   readonly #deps: PlaylistsDeps;
+  /** The category the list was last started for. */
+  #listed: PlaylistsCategory;
 
   constructor(deps: Partial<PlaylistsDeps> = {}) {
     this.#deps = {
@@ -100,34 +104,48 @@ export class PlaylistsModel {
       readPlaylist,
       openConfirm,
       openPlaylistEditor,
-      makeResource: (fetcher) => createResource(fetcher),
       ...deps,
     };
-    this.list = this.#deps.makeResource(() =>
-      this.selectedPlaylistsCategory === 'media'
-        ? this.#deps.getMyPostPlaylists(this.page)
-        : this.#deps.getSoundtrackPlaylists(this.page),
-    );
+    this.#listed = this.selectedPlaylistsCategory;
+    this.list = new NumberedPages({
+      fetchPage: (page) =>
+        this.selectedPlaylistsCategory === 'media'
+          ? this.#deps.getMyPostPlaylists(page)
+          : this.#deps.getSoundtrackPlaylists(page),
+      read: (answer) => ({ items: answer?.list ?? [], total: answer?.total_count ?? 0 }),
+      perPage: ITEMS_PER_PAGE,
+      makeResource: this.#deps.makeResource,
+    });
   }
 
   get kind(): PlaylistKind {
     return KIND_OF[this.selectedPlaylistsCategory];
   }
-  get entries(): PlaylistSummary[] {
-    return this.list.data?.list ?? [];
+  get entries(): readonly PlaylistSummary[] {
+    return this.list.items;
+  }
+  get page(): number {
+    return this.list.page;
+  }
+  set page(value: number) {
+    this.list.page = value;
   }
   get totalPages(): number {
-    return this.list.data ? pageCount(this.list.data.total_count, ITEMS_PER_PAGE) : 1;
-  }
-  /** The key whose change loads the list again. */
-  get requestKey(): string {
-    return `${this.selectedPlaylistsCategory}:${this.page}`;
+    return this.list.totalPages;
   }
 
   readonly #reload = () => this.list.reload();
 
+  /** Page 1 of the category chosen, once, when it is not the one listed. */
+  followCategory(): void {
+    if (this.selectedPlaylistsCategory === this.#listed) return;
+    this.#listed = this.selectedPlaylistsCategory;
+    this.list.reset();
+  }
+
   /** The tab bar reports its value when drawn and on each change. */
   handleCategoryChange(): void {
+    this.followCategory();
     this.page = 1;
     this.selectedItemIds = [];
   }
@@ -193,23 +211,35 @@ export class PlaylistsModel {
     });
   }
 
+  /**
+   * Every selected list is tried. The page loads again either way (an
+   * emptied last page moves to the last one left); the lists that stayed
+   * remain selected in select mode, and the line says how many and why.
+   */
   handleDeleteClick(): Promise<boolean | undefined> {
     const kind = this.kind;
+    const ids = [...this.selectedItemIds];
     return this.#deps.openConfirm({
-      ...bulkDeleteConfirm(this.selectedItemIds.length),
+      ...bulkDeleteConfirm(ids.length),
       onConfirm: async () => {
         this.actionError = '';
-        const ids = [...this.selectedItemIds];
         const results = await Promise.allSettled(
           ids.map((id) => this.#deps.deletePlaylist(kind, id)),
         );
-        const failure = results.find((r) => r.status === 'rejected');
-        if (failure) {
-          this.actionError = actionErrorText(failure.reason, PLAYLISTS_TEXTS.deleteFailed);
-          return;
+        const kept = ids.filter((_, i) => results[i]!.status === 'rejected');
+        if (kept.length === 0) {
+          this.isSelecting = false;
+          this.selectedItemIds = [];
+        } else {
+          const first = results.find((r) => r.status === 'rejected')!.reason as unknown;
+          const count =
+            ids.length === 1
+              ? PLAYLISTS_TEXTS.deleteFailed
+              : PLAYLISTS_TEXTS.bulkDeleteFailed(kept.length, ids.length);
+          const why = actionErrorText(first, '');
+          this.selectedItemIds = kept;
+          this.actionError = why && why !== count ? `${count}: ${why}` : count;
         }
-        this.isSelecting = false;
-        this.selectedItemIds = [];
         this.list.reload();
       },
     });

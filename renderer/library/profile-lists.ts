@@ -1,5 +1,4 @@
 // The twin pages of seen episodes and favourite people: what sets them apart.
-import { pageCount } from './history-rules';
 
 export const SEEN_EPISODES_PAGE = {
   perPage: 14,
@@ -14,7 +13,3 @@ export const FAVORITE_CAST_PAGE = {
   minColumn: 150,
   empty: 'هنوز بازیگری رو به علاقه‌مندی‌ها اضافه نکردی. از صفحهٔ هر بازیگر قلب رو بزن.',
 } as const;
-
-/** Pages of an answer counted by the page's own size; no answer is one page. */
-export const listPages = (answer: { total_count?: number } | null | undefined, perPage: number) =>
-  pageCount(answer?.total_count, perPage);

@@ -4,6 +4,7 @@ import {
   FILTER_MAX_RELEASE_YEAR,
   type ArchiveFilterSet,
 } from '../../core/stores/filter-sidebar-store.svelte';
+import { pageCount } from '../../core/resource/page-count';
 import { Range } from '../../core/stores/range';
 import { Genre } from '../../data/genres';
 import { activeFilterChips, defaultFilterSet } from './active-filters';
@@ -15,7 +16,6 @@ import {
   pinnedSlice,
   requestKeys,
   requestStep,
-  totalPages,
   type PinnedSlice,
 } from './archive-page';
 import type { ArchiveSort } from '../../data/browse';
@@ -130,7 +130,7 @@ describe('when the archive asks again', () => {
     [0, 20, 1],
     [120, 16, 8],
     [121, 20, 7],
-  ])('%s titles by %i make %i pages', (t, size, n) => expect(totalPages(t, size)).toBe(n));
+  ])('%s titles by %i make %i pages', (t, size, n) => expect(pageCount(t, size)).toBe(n));
 });
 
 describe('opening an archive entry', () => {

@@ -159,8 +159,3 @@ export function requestStep(
 export function gridColumns(width: number): number {
   return Math.max(1, Math.floor((width + 12) / 204));
 }
-
-export function totalPages(totalPosts: number | undefined, pageSize: number): number {
-  if (totalPosts === undefined) return 1;
-  return Math.max(1, Math.ceil((Number(totalPosts) || 0) / pageSize));
-}

@@ -1,6 +1,8 @@
 import { render } from '@testing-library/svelte';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../core/api/api-error';
+import { pageCount } from '../../core/resource/page-count';
+import { NETWORK_PAGE_SIZE } from '../../data/browse';
 import { deferred, type Deferred } from '../../test/fake-api';
 import type {
   ActorList,
@@ -16,7 +18,7 @@ import {
   upcomingGenres,
   upcomingSubtitle,
 } from './catalogue-text';
-import { brandColor, networkInfoLine, networkPageCount } from './network-page-rules';
+import { brandColor, networkInfoLine } from './network-page-rules';
 import {
   ActorListModel,
   UPCOMING_FAILURE_MESSAGE,
@@ -33,7 +35,7 @@ describe('broadcaster page', () => {
     [25, 2],
     [50, 3],
   ])('%s titles make %i pages', (total, pages) => {
-    expect(networkPageCount(total)).toBe(pages);
+    expect(pageCount(total, NETWORK_PAGE_SIZE)).toBe(pages);
   });
 
   it.each([

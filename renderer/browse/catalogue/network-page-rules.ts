@@ -1,5 +1,5 @@
 import { toFarsiCount } from '../../core/format/numbers';
-import { NETWORK_PAGE_SIZE, type NetworkSummary } from '../../data/browse';
+import type { NetworkSummary } from '../../data/browse';
 
 export const COUNTRY: Readonly<Record<string, string>> = {
   KR: 'کره جنوبی',
@@ -9,10 +9,6 @@ export const COUNTRY: Readonly<Record<string, string>> = {
   TW: 'تایوان',
   US: 'آمریکا',
 };
-
-export function networkPageCount(totalPosts: number | null | undefined): number {
-  return Math.max(1, Math.ceil((totalPosts ?? 0) / NETWORK_PAGE_SIZE));
-}
 
 /** "country · N عنوان", or the count alone without a country. */
 export function networkInfoLine(network: Pick<NetworkSummary, 'country' | 'total_posts'>): string {

@@ -1,4 +1,6 @@
-import { POST_PLAYLISTS_PAGE_SIZE } from '../../data/browse';
+import type { NumberedSlice } from '../../core/resource/numbered-pages.svelte';
+import { POST_PLAYLISTS_PAGE_SIZE, SOUNDTRACK_PLAYLISTS_PAGE_SIZE } from '../../data/browse';
+import type { PlaylistSummary } from '../../data/library';
 
 export type DiscoverTab = 'official' | 'users' | 'music';
 
@@ -13,32 +15,22 @@ export interface DiscoverState {
   page: number;
 }
 
-/** A page of the video feed that is full may have another after it. */
-export const hasNextVideoPage = (tab: DiscoverTab, lists: number) =>
-  tab !== 'music' && lists >= POST_PLAYLISTS_PAGE_SIZE;
-
-export interface ReloadMemory {
-  lastKey: string;
-  lastTab: DiscoverTab;
-}
-
-export const keyOf = (s: DiscoverState) => `${s.tab}|${s.page}`;
+/** One answer of the feed shown, with the tab it was asked for. */
+export type DiscoverAnswer =
+  | { tab: 'official' | 'users'; lists: PlaylistSummary[] }
+  | { tab: 'music'; lists: PlaylistSummary[]; total: number; perPage: number | null };
 
 /**
- * What a change of tab or page does: nothing when it is the last load's, a
- * tab change away from page 1 first lands on page 1 (which comes back here),
- * else one reload.
+ * How the pager reads an answer. The video feed gives no total: a full page
+ * may have another after it, a short or empty one is the last. The music
+ * feed counts its pages from its total and page size.
  */
-export function reloadStep(
-  s: DiscoverState,
-  m: ReloadMemory,
-): { action: 'none' } | { action: 'toFirstPage' } | { action: 'reload' } {
-  if (keyOf(s) === m.lastKey) return { action: 'none' };
-  if (s.tab !== m.lastTab && s.page !== 1) {
-    m.lastTab = s.tab;
-    return { action: 'toFirstPage' };
-  }
-  m.lastTab = s.tab;
-  m.lastKey = keyOf(s);
-  return { action: 'reload' };
+export function discoverSlice(answer: DiscoverAnswer): NumberedSlice<PlaylistSummary> {
+  if (answer.tab === 'music')
+    return {
+      items: answer.lists,
+      total: answer.total,
+      perPage: answer.perPage || SOUNDTRACK_PLAYLISTS_PAGE_SIZE,
+    };
+  return { items: answer.lists, hasMore: answer.lists.length >= POST_PLAYLISTS_PAGE_SIZE };
 }

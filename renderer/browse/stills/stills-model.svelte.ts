@@ -1,4 +1,4 @@
-import { resourceError } from '../../core/resource/create-resource.svelte';
+import { PagedResource } from '../../core/resource/paged-resource.svelte';
 import { getStillsArchive, type StillsArchivePage, type StillsBatch } from '../../data/browse';
 
 export const STILLS_STATE_KEY = 'stills';
@@ -39,27 +39,37 @@ export function usableSaved(v: unknown): StillsSaved | null {
 
 /** The stills archive: batches loaded page by page, kept in the history entry. */
 export class StillsModel {
-  batches = $state.raw<StillsBatch[]>([]);
-  total = $state(0);
-  haveMore = $state(false);
-  isLoading = $state(true);
-  error = $state('');
-  /** The last page loaded; the screen does not watch it. */
-  page = 1;
+  readonly #list: PagedResource<StillsBatch>;
   #loaded = false;
-  #loads = 0;
-  #disposed = false;
   readonly #d: StillsModelDeps;
 
   constructor(saved: unknown, deps: Partial<StillsModelDeps> & Pick<StillsModelDeps, 'save'>) {
     this.#d = { fetch: deps.fetch ?? getStillsArchive, save: deps.save };
+    this.#list = new PagedResource<StillsBatch>({
+      fetchPage: async (page) => {
+        const answer = await this.#d.fetch(page);
+        return {
+          items: Array.isArray(answer?.list) ? answer.list : [],
+          total: Number(answer.total_count) || 0,
+          page: Number(answer.page) || page,
+          hasMore: answer.have_more === true,
+        };
+      },
+      // a batch the service repeats is a row of its own, as it came
+      idOf: (b) => b,
+      onPage: () => {
+        this.#loaded = true;
+        this.#save();
+      },
+    });
     const s = usableSaved(saved);
     if (s) {
-      this.batches = s.batches;
-      this.total = s.total;
-      this.page = s.page;
-      this.haveMore = s.haveMore;
-      this.isLoading = false;
+      this.#list.restore('', {
+        items: s.batches,
+        total: s.total,
+        page: s.page,
+        hasMore: s.haveMore,
+      });
       this.#loaded = true;
       this.#save();
     } else {
@@ -68,33 +78,32 @@ export class StillsModel {
     }
   }
 
-  async loadStillsPage(reset: boolean): Promise<void> {
-    if (this.#disposed) return;
-    const n = ++this.#loads;
-    this.isLoading = true;
-    this.error = '';
-    const asked = reset ? 1 : this.page + 1;
-    try {
-      const answer = await this.#d.fetch(asked);
-      if (n !== this.#loads) return;
-      const list = Array.isArray(answer?.list) ? answer.list : [];
-      this.batches = reset ? list : [...this.batches, ...list];
-      this.total = Number(answer.total_count) || 0;
-      this.page = Number(answer.page) || asked;
-      this.haveMore = answer.have_more === true;
-      this.#loaded = true;
-      this.#save();
-    } catch (e) {
-      if (n !== this.#loads) return;
-      this.error = resourceError(e);
-    } finally {
-      if (n === this.#loads) this.isLoading = false;
-    }
+  get batches(): StillsBatch[] {
+    return this.#list.items;
+  }
+  get total(): number {
+    return this.#list.total;
+  }
+  get haveMore(): boolean {
+    return this.#list.hasMore;
+  }
+  get isLoading(): boolean {
+    return this.#list.isLoading;
+  }
+  get error(): string {
+    return this.#list.error;
+  }
+  /** The last page loaded. */
+  get page(): number {
+    return this.#list.page;
+  }
+
+  loadStillsPage(reset: boolean): Promise<void> {
+    return reset ? this.#list.reload() : this.#list.loadMore();
   }
 
   dispose(): void {
-    this.#disposed = true;
-    this.#loads++;
+    this.#list.dispose();
   }
 
   #save(): void {

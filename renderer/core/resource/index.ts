@@ -10,6 +10,9 @@ export {
 export { resourceError } from './create-resource.svelte';
 export { PagedResource } from './paged-resource.svelte';
 export type { PageSlice, PagedSnapshot, PagedResourceOptions } from './paged-resource.svelte';
+export { NumberedPages } from './numbered-pages.svelte';
+export type { NumberedPagesOptions, NumberedSlice } from './numbered-pages.svelte';
+export { MAX_PAGE, pageCount } from './page-count';
 export {
   ItemLocator,
   defaultLocateDeps,

@@ -8,7 +8,13 @@ type Row = { id: number };
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(options: { failureMessage?: string } = {}) {
+function setup(
+  options: {
+    failureMessage?: string;
+    quietMore?: boolean;
+    nextPage?: (held: readonly Row[], page: number) => number;
+  } = {},
+) {
   const calls: { page: number; key: string; d: Deferred<PageSlice<Row>> }[] = [];
   const list = new PagedResource<Row>({
     fetchPage: (page, key) => {
@@ -79,6 +85,13 @@ describe('PagedResource', () => {
     expect(calls[1]!.page).toBe(2);
     await answer(1, { items: rows(3, 4, 2, 5, 5), hasMore: false, total: 6 });
     expect(state()).toMatchObject({ ids: [1, 2, 3, 4, 5], page: 2, hasMore: false });
+  });
+
+  it('a first page that repeats an id shows it once', async () => {
+    const { list, answer, state } = setup();
+    void list.reset('a');
+    await answer(0, { items: rows(1, 2, 1, 3), hasMore: false });
+    expect(state().ids).toEqual([1, 2, 3]);
   });
 
   it('starts page 1 only for a new key, and reload always does', async () => {
@@ -195,5 +208,52 @@ describe('PagedResource', () => {
     expect(calls.map((c) => c.page)).toEqual([4]);
     await answer(0, { items: rows(2, 3), hasMore: false, total: 8 });
     expect(state().ids).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ['shows', false, 'سرور شلوغ است', 'سرور شلوغ است'],
+    ['stays quiet on', true, '', 'سرور شلوغ است'],
+  ])(
+    'a list that %s a failed further page still shows a failed first page',
+    async (_n, quietMore, moreError, firstError) => {
+      const { list, calls, answer, state } = setup({ quietMore });
+      void list.reset('a');
+      await answer(0, { items: rows(1, 2), hasMore: true });
+      void list.loadMore();
+      expect([list.isLoadingMore, list.isLoading]).toEqual([true, true]);
+      await answer(1, new ApiError(503, 'سرور شلوغ است'));
+      expect(state()).toMatchObject({ ids: [1, 2], hasMore: true, error: moreError });
+      expect(list.isLoadingMore).toBe(false);
+      void list.loadMore();
+      expect(calls[2]!.page).toBe(2);
+      void list.reload();
+      expect(list.isLoadingMore).toBe(false);
+      await answer(3, new ApiError(503, 'سرور شلوغ است'));
+      expect(state()).toMatchObject({ ids: [1, 2], error: firstError, isLoading: false });
+    },
+  );
+
+  it('a further page that lands after page 1 was loaded again is dropped', async () => {
+    const { list, answer, state } = setup();
+    void list.reset('a');
+    await answer(0, { items: rows(1, 2), hasMore: true });
+    void list.loadMore();
+    void list.reload();
+    await answer(2, { items: rows(7, 8), hasMore: true });
+    await answer(1, { items: rows(3, 4), hasMore: false });
+    expect(state()).toMatchObject({ ids: [7, 8], page: 1, hasMore: true, isLoading: false });
+    expect(list.isLoadingMore).toBe(false);
+  });
+
+  it('asks the page its rule gives from the items held', async () => {
+    const { list, calls, answer } = setup({ nextPage: (held) => Math.floor(held.length / 3) + 1 });
+    void list.reset('a');
+    await answer(0, { items: rows(1, 2, 3), hasMore: true });
+    void list.loadMore();
+    expect(calls[1]!.page).toBe(2);
+    await answer(1, { items: rows(4, 5, 6), hasMore: true });
+    list.items.splice(0, 1);
+    void list.loadMore();
+    expect(calls[2]!.page).toBe(2);
   });
 });

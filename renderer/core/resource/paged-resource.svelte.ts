@@ -20,8 +20,11 @@ export interface PagedSnapshot<T> {
 }
 
 export interface PagedResourceOptions<T, P extends PageSlice<T>> {
-  /** Asks the service for one page (1 first) of the list named by the current key. */
-  fetchPage: (page: number, key: string) => Promise<P>;
+  /**
+   * Asks the service for one page (1 first) of the list named by the current
+   * key; `fresh` when the answer replaces the list instead of joining it.
+   */
+  fetchPage: (page: number, key: string, fresh: boolean) => Promise<P>;
   /** The identity of an item; an appended page drops items whose identity is already shown. */
   idOf: (item: T) => unknown;
   /** Called with each answer that lands, after the items are in; `fresh` for a page 1. */
@@ -30,6 +33,19 @@ export interface PagedResourceOptions<T, P extends PageSlice<T>> {
   failureMessage?: string;
   /** Items as deep state, for lists whose rows are changed in place (a like on an image). */
   deep?: boolean;
+  /**
+   * A further page that fails leaves the list as it was, with no error, so
+   * that the next `loadMore` asks for it again; only a first page's failure
+   * shows. Otherwise either shows.
+   */
+  quietMore?: boolean;
+  /**
+   * The page `loadMore` asks for, from the items held and the last page. The
+   * one after the last by default; a list whose earlier items can leave it
+   * (an unlike, a removal) asks from the count held, since the service's
+   * later items have moved up.
+   */
+  nextPage?: (held: readonly T[], page: number) => number;
 }
 
 /**
@@ -45,6 +61,7 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
   #hasMore = $state(false);
   #total = $state(0);
   #isLoading = $state(true);
+  #isLoadingMore = $state(false);
   #error = $state('');
   readonly #o: PagedResourceOptions<T, P>;
   readonly #deep: boolean;
@@ -71,6 +88,10 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
   }
   get isLoading(): boolean {
     return this.#isLoading;
+  }
+  /** Whether a further page is on its way (a first page's load is `isLoading`). */
+  get isLoadingMore(): boolean {
+    return this.#isLoadingMore;
   }
   get error(): string {
     return this.#error;
@@ -108,6 +129,16 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
     this.#total = snapshot.total;
     this.#error = '';
     this.#isLoading = false;
+    this.#isLoadingMore = false;
+  }
+
+  /**
+   * The owner's own change of the list shown (a row taken out at an unlike,
+   * put back at a refusal) and of its count; a later page appends to it.
+   */
+  edit(items: T[], total: number = this.#total): void {
+    this.#setItems(items);
+    this.#total = Math.max(0, total);
   }
 
   /** Ends every load: an answer that arrives later changes nothing. */
@@ -124,11 +155,12 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
   async #load(fresh: boolean): Promise<void> {
     if (this.#disposed) return;
     const n = ++this.#loads;
-    const asked = fresh ? 1 : this.#page + 1;
+    const asked = fresh ? 1 : (this.#o.nextPage?.(this.items, this.#page) ?? this.#page + 1);
     this.#isLoading = true;
+    this.#isLoadingMore = !fresh;
     this.#error = '';
     try {
-      const answer = await this.#o.fetchPage(asked, this.#key ?? '');
+      const answer = await this.#o.fetchPage(asked, this.#key ?? '', fresh);
       if (n !== this.#loads) return;
       const list = Array.isArray(answer?.items) ? answer.items : [];
       const items = this.#append(fresh ? [] : this.items, list);
@@ -139,10 +171,13 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
         typeof answer.hasMore === 'function' ? answer.hasMore(items) : answer.hasMore === true;
       this.#o.onPage?.(answer, fresh);
     } catch (e) {
-      if (n !== this.#loads) return;
+      if (n !== this.#loads || (!fresh && this.#o.quietMore)) return;
       this.#error = resourceError(e, this.#o.failureMessage ?? UNEXPECTED_ERROR_MESSAGE);
     } finally {
-      if (n === this.#loads) this.#isLoading = false;
+      if (n === this.#loads) {
+        this.#isLoading = false;
+        this.#isLoadingMore = false;
+      }
     }
   }
 

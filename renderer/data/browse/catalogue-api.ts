@@ -134,18 +134,3 @@ export const getSoundtrackPlaylistsFeed = (page = 1) =>
 
 /** Lists a page of the soundtrack playlist feed holds when the answer gives no page size. */
 export const SOUNDTRACK_PLAYLISTS_PAGE_SIZE = 18;
-
-/**
- * The page count of a feed that reports a total and its page size: 1 while
- * there is no answer; a page size of 0 or none counts as `fallbackPerPage`,
- * and with no fallback the whole list is one page.
- */
-export function pageCountOf(
-  answer: { total?: number | null; items_per_page?: number | null } | null | undefined,
-  fallbackPerPage: number | null,
-): number {
-  if (!answer) return 1;
-  const per = answer.items_per_page || fallbackPerPage;
-  if (!per || per <= 0) return 1;
-  return Math.max(1, Math.ceil((Number(answer.total) || 0) / per));
-}

@@ -8,7 +8,6 @@ export {
   getUpcoming,
   getWeeklyPlan,
   NETWORK_PAGE_SIZE,
-  pageCountOf,
   POST_PLAYLISTS_PAGE_SIZE,
   SOUNDTRACK_PLAYLISTS_PAGE_SIZE,
 } from './catalogue-api';

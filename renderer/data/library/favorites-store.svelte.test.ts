@@ -137,4 +137,31 @@ describe('countWithFavorite', () => {
   ])('%i likes brought with %s, now %s: %i', (count, seed, now, expected) => {
     expect(countWithFavorite(count, seed, now)).toBe(expected);
   });
+
+  it.each<[string, number[], { refuse: number[]; likedFirst?: number }, number[], string[]]>([
+    ['all taken', [1, 2, 3], { refuse: [] }, [], ['1:false', '2:false', '3:false']],
+    [
+      'one refused among three, every one tried',
+      [1, 2, 3],
+      { refuse: [2] },
+      [2],
+      ['1:false', '2:false', '2:true', '3:false'],
+    ],
+    ['a title hearted in this run', [4], { refuse: [], likedFirst: 4 }, [], ['4:true', '4:false']],
+  ])('removeMany: %s', async (_n, ids, { refuse, likedFirst }, kept, announced) => {
+    const events = new AppEvents();
+    const send = vi.fn(async (_g: FavoriteGroup, _m: 'add' | 'remove', id: number) => {
+      if (refuse.includes(id)) throw new ApiError(503, `نشد ${id}`, null);
+    });
+    const store = new FavoritesStore({ favoriteAction: send, events });
+    const seen: string[] = [];
+    events.on('favoriteChanged', ({ id, isFavorite }) => seen.push(`${id}:${isFavorite}`));
+    if (likedFirst !== undefined) await store.toggle('post', likedFirst);
+    const left = await store.removeMany('post', ids);
+    expect(left.map((x) => x.id)).toEqual(kept);
+    expect(left.map((x) => (x.failure as ApiError).message)).toEqual(kept.map((id) => `نشد ${id}`));
+    expect(send.mock.calls.filter((c) => c[1] === 'remove').map((c) => c[2])).toEqual(ids);
+    expect(seen).toEqual(announced);
+    for (const id of ids) expect(store.isFavorite('post', id, true)).toBe(kept.includes(id));
+  });
 });

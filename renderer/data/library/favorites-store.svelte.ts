@@ -74,12 +74,43 @@ export class FavoritesStore {
    * back if the service refuses. While one change of an item is on its way a
    * second is ignored. Resolves to whether the item now holds the new state.
    */
-  async toggle(group: FavoriteGroup, id: number, wanted?: boolean): Promise<boolean> {
+  toggle(group: FavoriteGroup, id: number, wanted?: boolean): Promise<boolean> {
     const key = keyOf(group, id);
-    if (this.#inFlight.has(key)) return false;
+    if (this.#inFlight.has(key)) return Promise.resolve(false);
     const before = this.#known.get(key) ?? this.#seeds.get(key) ?? false;
     const next = wanted ?? !before;
-    if (next === before) return true;
+    if (next === before) return Promise.resolve(true);
+    return this.#change(group, id, before, next);
+  }
+
+  /**
+   * Takes items out of the favourites, as a list of them offers (so each
+   * counts as a favourite unless this run set it otherwise): every one is
+   * tried, one request at a time, each shown at once and put back if the
+   * service refuses. Resolves to the ids that stay, each with its failure.
+   */
+  async removeMany(
+    group: FavoriteGroup,
+    ids: readonly number[],
+  ): Promise<{ id: number; failure: unknown }[]> {
+    const kept: { id: number; failure: unknown }[] = [];
+    for (const id of new Set(ids)) {
+      const key = keyOf(group, id);
+      const before = this.#known.get(key) ?? true;
+      const taken =
+        !before || (!this.#inFlight.has(key) && (await this.#change(group, id, before, false)));
+      if (!taken) kept.push({ id, failure: this.refusalOf(group, id) });
+    }
+    return kept;
+  }
+
+  async #change(
+    group: FavoriteGroup,
+    id: number,
+    before: boolean,
+    next: boolean,
+  ): Promise<boolean> {
+    const key = keyOf(group, id);
     const generation = this.#generation;
     const hadKnown = this.#known.has(key);
     this.#set(key, group, id, next);

@@ -45,7 +45,9 @@ describe('queue and order', () => {
     const { store, audio } = setup();
     store.playQueue(queueOf(1, 2, 3), start, SOURCE);
     await settle();
-    while (store.repeat !== repeat) store.cycleRepeat();
+    // three modes: three presses reach any of them
+    for (let press = 0; store.repeat !== repeat && press < 3; press++) store.cycleRepeat();
+    expect(store.repeat, 'three presses of the repeat button did not reach the mode').toBe(repeat);
     audio.currentTime = 170;
     audio.end();
     await settle();
