@@ -63,7 +63,12 @@ export class SongActionsModel {
   }
 
   addToPlaylist(song: SongRowSong): void {
-    this.#d.openSaveSong({ id: song.id, name: song.title, poster: song.poster, singer: song.singer });
+    this.#d.openSaveSong({
+      id: song.id,
+      name: song.title,
+      poster: song.poster,
+      singer: song.singer,
+    });
   }
 
   /** Queues the song's file; `albumTitle` names its folder when the song has no show. */
