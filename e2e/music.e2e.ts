@@ -140,11 +140,12 @@ describe('music', () => {
 
     await gotoRoute(page, 'musicPlayer', { id: 701 });
     await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
+    // the song's record is the service's again: asked for, not the file's kept from before
+    const asked = requests('/feed/soundtracks/track_info/605');
     await row(page, 605).locator('[data-part="track-song"]').click();
     await expect.poll(paused(page, 605), { timeout: 10000 }).toBe('false');
-    expect(await page.getByTestId('mini-music-player').textContent()).not.toContain(
-      'پخش این قطعه ممکن نشد',
-    );
+    expect(requests('/feed/soundtracks/track_info/605')).toBe(asked + 1);
+    expect(await page.getByText('پخش این قطعه ممکن نشد').count()).toBe(0);
   });
 
   it('shows the failure of a song whose audio is gone in place of its singer, and nothing else sounds', async () => {
