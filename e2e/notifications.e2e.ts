@@ -281,7 +281,7 @@ describe('notifications page', () => {
       message: 'سرویس اعلان‌ها موقتاً در دسترس نیست',
     });
     await page.locator('[data-testid="rail-entry"][data-route-label="اعلان‌ها"]').click();
-    const failed = page.locator('[data-part="notifications-error"]');
+    const failed = page.locator('[data-testid="notifications-error"]');
     await failed.getByText('سرویس اعلان‌ها موقتاً در دسترس نیست').waitFor();
     await suite.control({ paths: [] });
     await failed.getByText('تلاش مجدد').click();

@@ -213,7 +213,9 @@ describe('title feed tabs and dialogs', () => {
     await t.open(14);
     await byTestId(page, 'ai-review-open').click();
     await expect
-      .poll(() => byTestId(page, 'ai-review-error').textContent())
+      .poll(() =>
+        byTestId(page, 'ai-review-error').locator('[data-part="load-error-message"]').textContent(),
+      )
       .toBe('هنوز خلاصه‌ای برای این عنوان ساخته نشده');
     expect(await byTestId(page, 'ai-review-retry').textContent()).toContain('تلاش دوباره');
     await shot(page, '20-04-ai-review-404');

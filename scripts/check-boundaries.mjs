@@ -11,6 +11,7 @@
 //  - renderer/data/ (the data layer) imports the core base, bridge/, packages
 //    and other data domains' faces; pages reach a domain only through its face
 //  - no two subsystems import each other, and no files import each other in a circle
+//  - an event of appEvents is declared where it is sent, and only while it is sent and heard
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -333,6 +334,63 @@ for (const [key, file] of reach) {
   }
 }
 // ---- end of the data layer, pairs and circles ------------------------------
+
+// ── Events between stores ───────────────────────────────────────────────────
+// An event of appEvents is declared (an entry of AppEventMap) where it is sent:
+// the base's own in core/events/, a domain's or a subsystem's by that domain
+// or subsystem; and only while something sends it and something listens.
+{
+  const placeOf = (file) => {
+    const parts = relative(renderer, file).split(sep);
+    return parts[0] === 'data' && parts.length > 2 ? `data/${parts[1]}` : parts[0];
+  };
+  /** The names of an interface body's own entries, from just after its opening brace. */
+  const topKeys = (code, from) => {
+    const keys = [];
+    let depth = 1;
+    let line = '';
+    for (let i = from; i < code.length && depth > 0; i++) {
+      const c = code[i];
+      if (c === '{' || c === '(' || c === '[') depth++;
+      else if (c === '}' || c === ')' || c === ']') depth--;
+      if (depth === 1 && (c === '\n' || c === ';')) line = '';
+      else if (depth === 1) {
+        line += c;
+        const k = /^\s*(\w+)\s*\??\s*:$/.exec(line);
+        if (k) keys.push(k[1]);
+      }
+    }
+    return keys;
+  };
+  const declared = new Map();
+  const senders = new Map();
+  const listeners = new Set();
+  for (const file of files(renderer)) {
+    if (!/\.(ts|svelte)$/.test(file) || isTest(file) || isTestHelper(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    const code = text.replace(/\/\*[\s\S]*?\*\/|(^|\s)\/\/.*$/gm, '$1');
+    for (const m of code.matchAll(/interface\s+AppEventMap\s*\{/g))
+      for (const name of topKeys(code, m.index + m[0].length))
+        if (!declared.has(name)) declared.set(name, file);
+    for (const m of text.matchAll(/\.emit\(\s*['"](\w+)['"]/g)) {
+      if (!senders.has(m[1])) senders.set(m[1], new Set());
+      senders.get(m[1]).add(placeOf(file));
+    }
+    for (const m of text.matchAll(/\.on\(\s*['"](\w+)['"]/g)) listeners.add(m[1]);
+  }
+  for (const [name, file] of declared) {
+    const rel = relative(root, file);
+    const sentFrom = senders.get(name);
+    if (!sentFrom)
+      problems.push(`${rel}: the event "${name}" is declared but nothing sends it; drop it`);
+    else if (!sentFrom.has(placeOf(file)))
+      problems.push(
+        `${rel}: the event "${name}" is declared outside its owner (sent from ${[...sentFrom].join(', ')}); declare it where it is sent`,
+      );
+    if (!listeners.has(name))
+      problems.push(`${rel}: the event "${name}" is declared but nothing listens to it; drop it`);
+  }
+}
 
 for (const file of files(join(root, 'bridge'))) {
   const rel = relative(root, file);

@@ -301,3 +301,55 @@ describe('the data layer, pairs of subsystems and circles', () => {
     expect(r.out).toContain(message);
   });
 });
+
+describe('the events between stores', () => {
+  const hub =
+    "/** Extend it: `declare module '../core/events/app-events' { interface AppEventMap { name: Payload } }`. */\nexport interface AppEventMap {\n  signedIn: void;\n  /** who */\n  userChanged: { id: number; at: { when: number } };\n}\n";
+  const session =
+    "export const s = (e: any) => {\n  e.emit('signedIn');\n  e.emit('userChanged', { id: 1 });\n};\n";
+  const listener =
+    "export const l = (e: any) => [e.on('signedIn', () => {}), e.on('userChanged', () => {})];\n";
+  const base = {
+    'renderer/core/events/app-events.ts': hub,
+    'renderer/core/stores/session.ts': session,
+    'renderer/data/library/favorites.ts': listener,
+  };
+  it('passes events declared where they are sent, each sent and heard', () => {
+    expect(check(base)).toMatchObject({ ok: true });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'an event that nothing sends',
+      {
+        'renderer/data/library/favorites.ts': `${listener}declare module '../../core/events/app-events' {\n  interface AppEventMap {\n    libraryChanged: { id: number };\n  }\n}\nexport const m = (e: any) => e.on('libraryChanged', () => {});\n`,
+      },
+      'renderer/data/library/favorites.ts: the event "libraryChanged" is declared but nothing sends it',
+    ],
+    [
+      'an event that nothing listens to (a test alone does not count)',
+      {
+        'renderer/data/library/favorites.ts': `${listener}declare module '../../core/events/app-events' {\n  interface AppEventMap {\n    favoriteChanged: { group: string; id: number };\n  }\n}\nexport const m = (e: any) => e.emit('favoriteChanged', { group: 'post', id: 1 });\n`,
+        'renderer/data/library/favorites.test.ts':
+          "export const t = (e: any) => e.on('favoriteChanged', () => {});\n",
+      },
+      'renderer/data/library/favorites.ts: the event "favoriteChanged" is declared but nothing listens to it',
+    ],
+    [
+      "a domain's event declared by the hub",
+      {
+        'renderer/core/events/app-events.ts': hub.replace(
+          'signedIn: void;',
+          'signedIn: void;\n  played: void;',
+        ),
+        'renderer/data/music/player.ts': "export const p = (e: any) => e.emit('played');\n",
+        'renderer/profile/hub.ts': "export const h = (e: any) => e.on('played', () => {});\n",
+      },
+      'renderer/core/events/app-events.ts: the event "played" is declared outside its owner (sent from data/music)',
+    ],
+  ])('refuses %s', (_, files, message) => {
+    const r = check({ ...base, ...files });
+    expect(r.ok).toBe(false);
+    expect(r.out).toContain(message);
+  });
+});

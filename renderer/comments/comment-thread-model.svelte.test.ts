@@ -2,9 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/fake-api';
 import { makeComment } from '../test/factories';
 import { ApiError } from '../core/api/api-error';
+import { requireLogin } from '../core/auth/require-login';
 import { CommentThreadModel, type CommentThreadDeps } from './comment-thread-model.svelte';
 import { commentChips, replyTarget } from './comment-chips-rules';
 import type { Comment } from '../data/comments';
+
+vi.mock('../core/auth/require-login', () => ({ requireLogin: vi.fn(() => false) }));
 
 function setup(comments: Comment[], over: Partial<CommentThreadDeps> = {}, loggedIn = true) {
   const list = $state(comments);
@@ -29,7 +32,7 @@ function setup(comments: Comment[], over: Partial<CommentThreadDeps> = {}, logge
       openReplies: () => open,
       setOpenReplies: (ids) => (open = ids),
     },
-    { isLoggedIn: () => loggedIn, toSignIn, confirm, report, ...over, api },
+    { requireLogin: () => loggedIn || (toSignIn(), false), confirm, report, ...over, api },
   );
   return { state, list, api, onRefresh, toSignIn, confirm, report, open: () => open };
 }
@@ -80,6 +83,22 @@ describe('likes', () => {
     expect(t.confirm).not.toHaveBeenCalled();
     expect(t.state.composerFor).toBeNull();
     expect(t.list[0]!.like_count).toBe(2);
+  });
+});
+
+describe('the sign-in gate', () => {
+  it('is the shared one when the thread is given none', () => {
+    const model = new CommentThreadModel({
+      comments: () => [],
+      contentId: () => 12,
+      contentType: () => 'post',
+      onRefresh: () => {},
+      openReplies: () => [],
+      setOpenReplies: () => {},
+    });
+    model.openNewComment();
+    expect(requireLogin).toHaveBeenCalledTimes(1);
+    expect(model.composerFor).toBeNull();
   });
 });
 

@@ -1,8 +1,6 @@
 import { createContext } from 'svelte';
 import { openConfirm, type ConfirmConfig } from '../kit/modal/confirm';
-import { navigationStore } from '../core/navigation/navigation-store.svelte';
-import { ROUTES } from '../core/routes/routes';
-import { sessionStore } from '../core/stores/session-store.svelte';
+import { requireLogin } from '../core/auth/require-login';
 import * as commentsApi from '../data/comments';
 import type { Comment, CommentContentType } from '../data/comments';
 import { repliesOf } from './comment-chips-rules';
@@ -19,16 +17,15 @@ export interface CommentThreadProps {
 
 export interface CommentThreadDeps {
   api: Pick<typeof commentsApi, 'likeComment' | 'addComment' | 'editComment' | 'deleteComment'>;
-  isLoggedIn: () => boolean;
-  toSignIn: () => void;
+  /** The sign-in gate: true lets the step go on, false sent a guest to sign in. */
+  requireLogin: () => boolean;
   confirm: (config: ConfirmConfig) => void;
   report: (commentId: number) => void;
 }
 
 const defaultDeps = (): CommentThreadDeps => ({
   api: commentsApi,
-  isLoggedIn: () => sessionStore.isLoggedIn,
-  toSignIn: () => navigationStore.goto(ROUTES.auth),
+  requireLogin: () => requireLogin(),
   confirm: openConfirm,
   report: openReportComment,
 });
@@ -65,14 +62,8 @@ export class CommentThreadModel {
     return this.#props.openReplies().includes(rootId);
   }
 
-  #requireLogin(): boolean {
-    if (this.#d.isLoggedIn()) return true;
-    this.#d.toSignIn();
-    return false;
-  }
-
   openComposer(target: number): void {
-    if (!this.#requireLogin()) return;
+    if (!this.#d.requireLogin()) return;
     this.sendError = '';
     this.editingFor = null;
     this.composerFor = this.composerFor === target ? null : target;
@@ -89,7 +80,7 @@ export class CommentThreadModel {
   }
 
   startEdit(c: Comment): void {
-    if (!this.#requireLogin()) return;
+    if (!this.#d.requireLogin()) return;
     this.sendError = '';
     this.composerFor = null;
     this.editingFor = this.editingFor === c.id ? null : c.id;
@@ -110,7 +101,7 @@ export class CommentThreadModel {
 
   /** Shown at once and sent in the background, one request per comment at a time. */
   async toggleLike(c: Comment, wanted: boolean): Promise<void> {
-    if (!this.#requireLogin()) return;
+    if (!this.#d.requireLogin()) return;
     if (this.#liking.has(c.id)) return;
     const before = { liked: c.user_liked_comment, count: c.like_count };
     c.user_liked_comment = wanted;
@@ -179,7 +170,7 @@ export class CommentThreadModel {
   }
 
   requestDelete(c: Comment): void {
-    if (!this.#requireLogin()) return;
+    if (!this.#d.requireLogin()) return;
     this.actionError = '';
     this.#d.confirm({
       title: 'حذف دیدگاه',
@@ -199,7 +190,7 @@ export class CommentThreadModel {
   }
 
   report(c: Comment): void {
-    if (!this.#requireLogin()) return;
+    if (!this.#d.requireLogin()) return;
     this.#d.report(c.id);
   }
 }

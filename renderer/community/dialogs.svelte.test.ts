@@ -27,12 +27,12 @@ describe('compatibility dialog', () => {
     openCompat(null);
     render(Compat_modal, { props: shownProps(Compat_modal) });
     await tick();
-    expect(text('compat-error')).toBe('خطای غیرمنتظره‌ای رخ داد');
+    expect(text('load-error-message')).toBe('خطای غیرمنتظره‌ای رخ داد');
     await fireEvent.click(
       document.querySelector('[data-testid="compat-modal"] button:not([aria-label])')!,
     );
     await tick();
-    expect(text('compat-error')).toBe('خطای غیرمنتظره‌ای رخ داد');
+    expect(text('load-error-message')).toBe('خطای غیرمنتظره‌ای رخ داد');
     expect(service.requests).toEqual([]);
   });
 

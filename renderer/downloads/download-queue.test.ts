@@ -61,7 +61,11 @@ beforeEach(() => {
   });
   restores.push(api.install(), fake.install());
   vi.spyOn(episodeSeenBus, 'markSeen').mockImplementation(() => {});
+  // the store mirrors the host's list; here it follows the fake host at once
+  vi.spyOn(downloadsStore, 'records', 'get').mockImplementation(() => host);
 });
+
+const listAsks = () => fake.calls.filter((c) => c.member === 'downloads.list').length;
 afterEach(() => {
   while (restores.length) restores.pop()!();
   vi.restoreAllMocks();
@@ -137,6 +141,15 @@ describe('enqueue', () => {
     await enqueue(linkData());
     await expect(enqueue(linkData())).rejects.toThrow(ALREADY_QUEUED_MESSAGE);
     expect(started()).toHaveLength(1);
+  });
+
+  it("checks the file against the store's mirror of the list, never asking the host for it", async () => {
+    host = [makeDownloadRecord({ postId: 12, filename: 'Name.S01E05.720p.mkv', status: 'error' })];
+    await expect(enqueue(linkData())).rejects.toThrow(ALREADY_QUEUED_MESSAGE);
+    host = [];
+    await enqueue(linkData({ save_filename: 'Name.S01E06.720p.mkv' }));
+    expect(started().map((r) => r.filename)).toEqual(['Name.S01E06.720p.mkv']);
+    expect(listAsks()).toBe(0);
   });
 
   it('passes the host refusal on', async () => {
@@ -250,6 +263,7 @@ describe('retryDownload', () => {
     );
     await retryDownload('g1', 9);
     expect(retried()).toEqual([['g1', url]]);
+    expect(listAsks()).toBe(0);
     const asked = api.requests.some((r) => r.path.startsWith('/episode/stream_data/'));
     expect(asked).toBe(filename !== 'x.mkv');
   });
@@ -281,10 +295,6 @@ describe('downloadTrack', () => {
     poster: 'https://img/song.jpg',
     post_info: { post_id: 42, name_fa: 'سریال', poster: 'https://img/show.jpg' },
     ...over,
-  });
-
-  beforeEach(() => {
-    vi.spyOn(downloadsStore, 'records', 'get').mockImplementation(() => host);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { getTrackInfo } from '../data/music';
 import { getStreamData } from '../data/player';
 import type { LinkData } from './download-types';
 import { getGroupDownloadData, getLinkData } from './downloads-api';
-import { NO_BRIDGE_MESSAGE, type DownloadsBridge } from '../data/downloads';
+import { downloadsStore, NO_BRIDGE_MESSAGE, type DownloadsBridge } from '../data/downloads';
 import {
   DOWNLOAD_NAME_BYTES,
   sanitizeFilename,
@@ -69,12 +69,14 @@ const holdsFile = (records: readonly DownloadRecord[], req: DownloadRequest) =>
 /**
  * Hands one file to the host. A file that another download already holds is
  * refused: two records on one file would delete each other's video on removal.
+ * The downloads store mirrors the host's list (the host reports each start
+ * before it answers it), so the list is read there rather than asked for again.
  */
 export async function enqueue(data: LinkData): Promise<void> {
   if (!data?.link || !data.save_filename || !data.link_id) throw new Error(NO_LINK_MESSAGE);
   const bridge = requireDownloadsBridge();
   const req = buildDownloadRequest(data);
-  if (holdsFile(await bridge.list(), req)) throw new DuplicateDownloadError();
+  if (holdsFile(downloadsStore.records, req)) throw new DuplicateDownloadError();
   await bridge.start(req);
 }
 
@@ -137,7 +139,7 @@ export async function retryDownload(gid: string, linkId: number): Promise<void> 
   }
   const data = await getLinkData(linkId);
   if (!data?.link) throw new Error(NO_LINK_MESSAGE);
-  const record = (await bridge.list()).find((r) => r.gid === gid);
+  const record = downloadsStore.records.find((r) => r.gid === gid);
   const url =
     record && PLAYABLE_EXTENSION.test(record.filename)
       ? ((await resolvePlayableVariant(linkId)) ?? data.link)

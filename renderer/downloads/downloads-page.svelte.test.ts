@@ -202,6 +202,14 @@ describe('offline music', () => {
       { title: 'song.m4a', singer: '' },
     ],
     [
+      { label: '', filename: 'song.m4a' },
+      { title: 'song.m4a', singer: '' },
+    ],
+    [
+      { label: ' \u00a0 ', filename: 'Singer - Song.mp3' },
+      { title: 'Singer - Song.mp3', singer: '' },
+    ],
+    [
       { label: ' — خواننده', filename: 'x' },
       { title: '', singer: 'خواننده' },
     ],

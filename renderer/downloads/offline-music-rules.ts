@@ -6,12 +6,12 @@ export const OFFLINE_MUSIC_TITLE = 'موسیقی آفلاین';
 const SEPARATOR = ' — ';
 const GENERIC_SHOW = 'موسیقی متن';
 
-/** A song's title and singer from its label (else its file name): the first two pieces around " — ". */
+/** A song's title and singer from its label (else, when it is missing or blank, its file name): the first two pieces around " — ". */
 export function splitLabel(record: Pick<DownloadRecord, 'label' | 'filename'>): {
   title: string;
   singer: string;
 } {
-  const text = record.label ?? record.filename;
+  const text = record.label?.trim() ? record.label : record.filename;
   const [title = '', singer = ''] = text.split(SEPARATOR);
   return { title, singer };
 }

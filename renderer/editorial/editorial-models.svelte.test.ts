@@ -34,7 +34,7 @@ function model(
   const send = vi.fn(() => (o.refuse ? Promise.reject(new Error('no')) : Promise.resolve()));
   const favorites = new FavoritesStore({
     favoriteAction: send,
-    events: { on: () => () => {}, emit: () => {} },
+    events: { on: () => () => {} },
   });
   const m = new NewsPostModel(Number(Object.keys(answers)[0]), {
     getNewsInfo: (id) => Promise.resolve(answers[id]!),

@@ -73,7 +73,7 @@ describe('favourite soundtracks', () => {
       favoriteAction: async () => {
         throw err;
       },
-      events: { on: () => () => {}, emit: () => {} },
+      events: { on: () => () => {} },
     });
     expect(favorites.isFavorite('track', 5, true)).toBe(true);
     const reload = vi.fn();
@@ -91,7 +91,7 @@ describe('favourite soundtracks', () => {
   it('a taken unlike loads the list again', async () => {
     const favorites = new FavoritesStore({
       favoriteAction: async () => {},
-      events: { on: () => () => {}, emit: () => {} },
+      events: { on: () => () => {} },
     });
     favorites.isFavorite('track', 5, true);
     const reload = vi.fn();

@@ -17,36 +17,28 @@ function setup() {
     return answer.promise;
   });
   const store = new FavoritesStore({ favoriteAction: send, events });
-  const announced: string[] = [];
-  events.on('favoriteChanged', ({ group, id, isFavorite }) =>
-    announced.push(`${group}:${id}:${isFavorite}`),
-  );
-  return { store, events, calls, send, announced };
+  return { store, events, calls, send };
 }
 
 describe('FavoritesStore', () => {
   it.each([
-    ['a like that the service takes stays', false, 'add', 'resolve', true, ['post:5:true']],
-    ['an unlike that the service takes stays', true, 'remove', 'resolve', false, ['post:5:false']],
-    ['a refused like goes back', false, 'add', 'reject', false, ['post:5:true', 'post:5:false']],
-    ['a refused unlike goes back', true, 'remove', 'reject', true, ['post:5:false', 'post:5:true']],
-  ] as const)(
-    '%s: shown at once, announced each time',
-    async (_n, seed, method, outcome, settled, announced) => {
-      const t = setup();
-      expect(t.store.isFavorite('post', 5, seed)).toBe(seed);
-      const done = t.store.toggle('post', 5);
-      expect(t.store.isFavorite('post', 5, seed)).toBe(!seed);
-      expect(t.store.isPending('post', 5)).toBe(true);
-      expect(t.calls.map((c) => c.args)).toEqual([['post', method, 5]]);
-      if (outcome === 'resolve') t.calls[0]!.answer.resolve();
-      else t.calls[0]!.answer.reject(new ApiError(503, 'نه', null));
-      expect(await done).toBe(outcome === 'resolve');
-      expect(t.store.isFavorite('post', 5, seed)).toBe(settled);
-      expect(t.store.isPending('post', 5)).toBe(false);
-      expect(t.announced).toEqual(announced);
-    },
-  );
+    ['a like that the service takes stays', false, 'add', 'resolve', true],
+    ['an unlike that the service takes stays', true, 'remove', 'resolve', false],
+    ['a refused like goes back', false, 'add', 'reject', false],
+    ['a refused unlike goes back', true, 'remove', 'reject', true],
+  ] as const)('%s: shown at once', async (_n, seed, method, outcome, settled) => {
+    const t = setup();
+    expect(t.store.isFavorite('post', 5, seed)).toBe(seed);
+    const done = t.store.toggle('post', 5);
+    expect(t.store.isFavorite('post', 5, seed)).toBe(!seed);
+    expect(t.store.isPending('post', 5)).toBe(true);
+    expect(t.calls.map((c) => c.args)).toEqual([['post', method, 5]]);
+    if (outcome === 'resolve') t.calls[0]!.answer.resolve();
+    else t.calls[0]!.answer.reject(new ApiError(503, 'نه', null));
+    expect(await done).toBe(outcome === 'resolve');
+    expect(t.store.isFavorite('post', 5, seed)).toBe(settled);
+    expect(t.store.isPending('post', 5)).toBe(false);
+  });
 
   it('sends one request per item at a time; other items and groups go on meanwhile', async () => {
     const t = setup();
@@ -73,7 +65,6 @@ describe('FavoritesStore', () => {
     t.store.isFavorite('track', 3, true);
     expect(await t.store.toggle('track', 3, true)).toBe(true);
     expect(t.send).not.toHaveBeenCalled();
-    expect(t.announced).toEqual([]);
   });
 
   it("the user's change outranks records loaded before or since; a refusal hands the item back to its records", async () => {
@@ -114,7 +105,6 @@ describe('FavoritesStore', () => {
     t.calls[1]!.answer.reject(new Error('late'));
     await late;
     expect(t.store.isFavorite('post', 2, false)).toBe(false);
-    expect(t.announced).toEqual(['post:1:true', 'post:2:true']);
     // the next user's first press starts from their own records
     void t.store.toggle('post', 2);
     expect(t.calls.at(-1)!.args).toEqual(['post', 'add', 2]);
@@ -145,17 +135,18 @@ describe('countWithFavorite', () => {
       [1, 2, 3],
       { refuse: [2] },
       [2],
-      ['1:false', '2:false', '2:true', '3:false'],
+      ['1:false', '2:false', '3:false'],
     ],
     ['a title hearted in this run', [4], { refuse: [], likedFirst: 4 }, [], ['4:true', '4:false']],
   ])('removeMany: %s', async (_n, ids, { refuse, likedFirst }, kept, announced) => {
     const events = new AppEvents();
+    // what every heart shows while its request is out: each change is drawn at once
+    const seen: string[] = [];
     const send = vi.fn(async (_g: FavoriteGroup, _m: 'add' | 'remove', id: number) => {
+      seen.push(`${id}:${store.isFavorite('post', id, true)}`);
       if (refuse.includes(id)) throw new ApiError(503, `نشد ${id}`, null);
     });
-    const store = new FavoritesStore({ favoriteAction: send, events });
-    const seen: string[] = [];
-    events.on('favoriteChanged', ({ id, isFavorite }) => seen.push(`${id}:${isFavorite}`));
+    const store: FavoritesStore = new FavoritesStore({ favoriteAction: send, events });
     if (likedFirst !== undefined) await store.toggle('post', likedFirst);
     const left = await store.removeMany('post', ids);
     expect(left.map((x) => x.id)).toEqual(kept);

@@ -2,18 +2,9 @@ import { SvelteMap } from 'svelte/reactivity';
 import { appEvents, type AppEvents } from '../../core/events/app-events';
 import { favoriteAction, type FavoriteGroup } from './library-api';
 
-declare module '../../core/events/app-events' {
-  interface AppEventMap {
-    /** A favourite of the signed-in user took a new state, or went back to the old one after a refusal. */
-    favoriteChanged: { group: FavoriteGroup; id: number; isFavorite: boolean };
-    /** A title's place in the signed-in user's library changed (a list, a status, a playlist). */
-    libraryChanged: { id: number };
-  }
-}
-
 export interface FavoritesStoreDeps {
   favoriteAction?: (group: FavoriteGroup, method: 'add' | 'remove', id: number) => Promise<void>;
-  events?: Pick<AppEvents, 'on' | 'emit'>;
+  events?: Pick<AppEvents, 'on'>;
 }
 
 const keyOf = (group: FavoriteGroup, id: number) => `${group}:${id}`;
@@ -25,7 +16,7 @@ const keyOf = (group: FavoriteGroup, id: number) => `${group}:${id}`;
  */
 export class FavoritesStore {
   readonly #send: NonNullable<FavoritesStoreDeps['favoriteAction']>;
-  readonly #events: Pick<AppEvents, 'on' | 'emit'>;
+  readonly #events: Pick<AppEvents, 'on'>;
   /** What the user set in this run; it outranks any record loaded before or since. */
   readonly #known = new SvelteMap<string, boolean>();
   /** The last value a record brought for each item; plain, since it is written while the interface reads. */
@@ -113,7 +104,7 @@ export class FavoritesStore {
     const key = keyOf(group, id);
     const generation = this.#generation;
     const hadKnown = this.#known.has(key);
-    this.#set(key, group, id, next);
+    this.#known.set(key, next);
     this.#inFlight.set(key, true);
     this.#refusals.delete(key);
     try {
@@ -125,7 +116,6 @@ export class FavoritesStore {
         // back to where it stood: a value the user set before, or else whatever records bring
         if (hadKnown) this.#known.set(key, before);
         else this.#known.delete(key);
-        this.#events.emit('favoriteChanged', { group, id, isFavorite: before });
       }
       return false;
     } finally {
@@ -140,11 +130,6 @@ export class FavoritesStore {
     this.#seeds.clear();
     this.#inFlight.clear();
     this.#refusals.clear();
-  }
-
-  #set(key: string, group: FavoriteGroup, id: number, isFavorite: boolean): void {
-    this.#known.set(key, isFavorite);
-    this.#events.emit('favoriteChanged', { group, id, isFavorite });
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvents } from '../../core/events/app-events';
-import { queueOf, settle, setup, SOURCE } from './music-player-test-kit';
+import { queueOf, settle, setup, SOURCE, track } from './music-player-test-kit';
 
 describe('the music of the user before', () => {
   it.each([
@@ -32,5 +32,39 @@ describe('the music of the user before', () => {
     expect(store.queue.length).toBe(stops ? 0 : 2);
     if (stops) expect(audio.paused).toBe(true);
     store.dispose();
+  });
+});
+
+describe('songs played from their files', () => {
+  const local = (id: number) => ({ ...track(id), url: `tavofile://local/music/${id}.mp3` });
+
+  it('a song played once from the downloads plays from the service afterwards, and its file is never asked for again', async () => {
+    const { store, audio, fetches } = setup();
+    store.playLocal([local(5), local(6)], 0, 'دانلود‌ها');
+    await settle();
+    expect(audio.src).toBe('tavofile://local/music/5.mp3');
+    store.next();
+    await settle();
+    expect(audio.src).toBe('tavofile://local/music/6.mp3');
+    expect(fetches).toEqual([]);
+    // its download removed, the song is played from its album
+    store.playQueue(queueOf(4, 5), 1, SOURCE);
+    await settle();
+    expect(audio.src).toBe('http://media/5.mp3');
+    expect(store.info?.link).toBe('http://media/5.mp3');
+    expect(fetches).toEqual([5]);
+  });
+
+  it("a song heard from the service first keeps the service's record after it plays from its file", async () => {
+    const { store, audio, fetches } = setup();
+    store.playQueue(queueOf(5), 0, SOURCE);
+    await settle();
+    store.playLocal([local(5)]);
+    await settle();
+    expect(audio.src).toBe('tavofile://local/music/5.mp3');
+    store.playQueue(queueOf(5), 0, SOURCE);
+    await settle();
+    expect(audio.src).toBe('http://media/5.mp3');
+    expect(fetches).toEqual([5]);
   });
 });

@@ -171,21 +171,34 @@ export class MusicPlayerStore {
   }
 
   playQueue(tracks: QueueTrack[], startIndex: number, source: QueueSource): void {
+    this.#start(tracks, startIndex, source, []);
+  }
+
+  /**
+   * Plays downloaded songs from their files; their records are made here, never
+   * asked of the service, and hold only while this queue plays.
+   */
+  playLocal(items: LocalTrack[], startIndex = 0, title: string = LOCAL_TITLE): void {
+    this.#start(
+      items.map(localQueueTrack),
+      startIndex,
+      { kind: 'tracks', title: title || LOCAL_TITLE },
+      items.map((item) => [item.id, localRecord(item)] as const),
+    );
+  }
+
+  #start(
+    tracks: QueueTrack[],
+    startIndex: number,
+    source: QueueSource,
+    local: Iterable<readonly [number, TrackInfo]>,
+  ): void {
     if (tracks.length === 0) return;
     this.#song.publish();
+    this.#records.useLocal(local);
     const start = this.#queue.replace(tracks, startIndex, source);
     this.#song.put({ index: start });
     this.#load(start, true);
-  }
-
-  /** Plays downloaded songs from their files; their records are made here, never asked of the service. */
-  playLocal(items: LocalTrack[], startIndex = 0, title: string = LOCAL_TITLE): void {
-    if (items.length === 0) return;
-    for (const item of items) this.#records.remember(item.id, localRecord(item));
-    this.playQueue(items.map(localQueueTrack), startIndex, {
-      kind: 'tracks',
-      title: title || LOCAL_TITLE,
-    });
   }
 
   playAt(position: number): void {

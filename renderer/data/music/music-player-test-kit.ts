@@ -109,6 +109,7 @@ export function setup(
   const fetches: number[] = [];
   const favorite = vi.fn(async (_g: string, _m: 'add' | 'remove', _id: number) => {});
   const storage = memoryStorage(o.stored);
+  const favorites = new FavoritesStore({ favoriteAction: favorite, events: new AppEvents() });
   const store = new MusicPlayerStore({
     createAudio: () => audio as unknown as HTMLAudioElement,
     mediaSession: () => session as unknown as MediaSessionPort,
@@ -118,12 +119,12 @@ export function setup(
       fetches.push(id);
       return o.fetch ? o.fetch(id) : Promise.resolve(info(id));
     },
-    favorites: new FavoritesStore({ favoriteAction: favorite, events: new AppEvents() }),
+    favorites,
     playableUrl: (l) => l,
     ...(o.later ? { later: o.later } : {}),
     ...(o.events ? { events: o.events } : {}),
   });
-  return { store, audio, session, actions, fetches, favorite, storage };
+  return { store, audio, session, actions, fetches, favorite, favorites, storage };
 }
 
 export const settle = () => new Promise((r) => setTimeout(r, 0));

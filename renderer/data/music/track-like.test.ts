@@ -24,6 +24,34 @@ describe('the like of the song in hand', () => {
     expect(store.isFavorite).toBe(true);
   });
 
+  it.each([
+    ['a like', true, false],
+    ['an unlike', false, true],
+  ])(
+    '%s asked while the next song loads sends nothing and leaves the song before as it was',
+    async (_n, wanted, likedBefore) => {
+      const gate = deferred<TrackInfo>();
+      const { store, favorite, favorites } = setup({
+        fetch: (id) =>
+          id === 1 ? Promise.resolve(info(1, { is_favorite: likedBefore })) : gate.promise,
+      });
+      store.playQueue(queueOf(1, 2), 0, SOURCE);
+      await settle();
+      expect(store.isFavorite).toBe(likedBefore);
+      store.next();
+      expect(store.isLoading).toBe(true);
+      store.toggleFavorite(wanted);
+      await settle();
+      expect(favorite).not.toHaveBeenCalled();
+      expect(favorites.isFavorite('track', 1, likedBefore)).toBe(likedBefore);
+      expect(favorites.isFavorite('track', 2, false)).toBe(false);
+      gate.resolve(info(2));
+      await settle();
+      expect(store.isFavorite).toBe(false);
+      expect(favorite).not.toHaveBeenCalled();
+    },
+  );
+
   it('a refused like goes back, and a liked song shows liked when it comes round again without a request', async () => {
     const { store, favorite, fetches } = setup();
     store.playQueue(queueOf(1, 2), 0, SOURCE);

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRawSnippet } from 'svelte';
 import Load_error from './Load_error.svelte';
 
 afterEach(() => cleanup());
@@ -38,5 +39,24 @@ describe('Load_error', () => {
     await fireEvent.click(button());
     await fireEvent.click(button());
     expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it("carries the page's test ids and a further step beside the retry", () => {
+    render(Load_error, {
+      message: 'خطا',
+      onRetry: () => {},
+      retryTestId: 'news-retry',
+      'data-testid': 'news-error',
+      class: 'min-h-96',
+      children: createRawSnippet(() => ({ render: () => '<button>کاربر دیگه</button>' })),
+    });
+    const block = screen.getByTestId('news-error');
+    expect(block.getAttribute('data-part')).toBe('load-error');
+    expect(block.classList.contains('min-h-96')).toBe(true);
+    expect(screen.getByTestId('news-retry').textContent?.trim()).toBe('تلاش مجدد');
+    expect(screen.getAllByRole('button').map((b) => b.textContent?.trim())).toEqual([
+      'تلاش مجدد',
+      'کاربر دیگه',
+    ]);
   });
 });
