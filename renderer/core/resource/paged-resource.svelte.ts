@@ -1,3 +1,4 @@
+import { sessionStore, type SessionStore } from '../stores/session-store.svelte';
 import { resourceError, UNEXPECTED_ERROR_MESSAGE } from './create-resource.svelte';
 
 /** One page of a paged list as the list's owner reads it from the service's answer. */
@@ -30,6 +31,8 @@ export interface PagedResourceOptions<T, P extends PageSlice<T>> {
   failureMessage?: string;
   /** Items as deep state, for lists whose rows are changed in place (a like on an image). */
   deep?: boolean;
+  /** Whose list it is: a page that lands in a later session than it was asked in applies nothing. */
+  session?: Pick<SessionStore, 'generation'>;
 }
 
 /**
@@ -48,6 +51,7 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
   #error = $state('');
   readonly #o: PagedResourceOptions<T, P>;
   readonly #deep: boolean;
+  readonly #session: Pick<SessionStore, 'generation'>;
   #key: string | null = null;
   #loads = 0;
   #disposed = false;
@@ -55,6 +59,7 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
   constructor(options: PagedResourceOptions<T, P>) {
     this.#o = options;
     this.#deep = options.deep === true;
+    this.#session = options.session ?? sessionStore;
   }
 
   get items(): T[] {
@@ -125,11 +130,16 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
     if (this.#disposed) return;
     const n = ++this.#loads;
     const asked = fresh ? 1 : this.#page + 1;
+    const session = this.#session.generation;
+    // A page asked for a user who has gone is dropped, and the list starts
+    // again from page 1 for whoever is here now.
+    const outlived = () => session !== this.#session.generation;
     this.#isLoading = true;
     this.#error = '';
     try {
       const answer = await this.#o.fetchPage(asked, this.#key ?? '');
       if (n !== this.#loads) return;
+      if (outlived()) return this.#load(true);
       const list = Array.isArray(answer?.items) ? answer.items : [];
       const items = fresh ? [...list] : this.#append(list);
       this.#setItems(items);
@@ -140,6 +150,7 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
       this.#o.onPage?.(answer, fresh);
     } catch (e) {
       if (n !== this.#loads) return;
+      if (outlived()) return this.#load(true);
       this.#error = resourceError(e, this.#o.failureMessage ?? UNEXPECTED_ERROR_MESSAGE);
     } finally {
       if (n === this.#loads) this.#isLoading = false;
