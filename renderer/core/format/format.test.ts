@@ -55,6 +55,12 @@ describe('toFarsiNumber with a style', () => {
     expect(toFarsiNumber(value, style).replace('\u200e', '')).toBe(expected);
   });
 
+  it('tells a megabyte of digits before a letter from a number at once', () => {
+    const digits = '1'.repeat(1 << 20);
+    const shown = toFarsiNumber(`${digits}x`, { grouping: true });
+    expect([shown.length, shown.slice(-2)]).toEqual([digits.length + 1, '۱x']);
+  });
+
   it('reads back through toEnglishNumber once the marks are taken out', () => {
     const shown = toFarsiNumber(1234567, { grouping: true });
     expect(Number(toEnglishNumber(shown).replace(/٬/g, ''))).toBe(1234567);

@@ -41,7 +41,9 @@ function formatFor(grouping: boolean, decimals: number | undefined): Intl.Number
   return f;
 }
 
-const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/;
+// Digits, then a fraction only after its point: a pattern in which two runs
+// could share the digits would try every split of a long run.
+const NUMERIC_TEXT = /^\s*[-+]?(\d+(?:\.\d*)?|\.\d+)\s*$/;
 
 /**
  * The one way a number reaches the screen: the fa-IR format (Persian digits,
