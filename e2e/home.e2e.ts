@@ -587,6 +587,9 @@ describe('home page after a change of user', () => {
     const asked = requestsTo(service, '/main/home').length;
     await home(p);
     await expect.poll(() => requestsTo(service, '/main/home').length).toBe(asked + 1);
+    // every later home request counts on a hold of its own (named by another part of the address)
+    const later = await holdRequests(p, 'pc/main/home');
+    await later.release();
 
     await gotoRoute(p, 'profile');
     await p.locator(sel('sign-out')).click();
@@ -594,9 +597,6 @@ describe('home page after a change of user', () => {
     await p.locator(sel('auth-page')).waitFor();
     await signIn(p, 'reza');
     await p.locator('[data-testid="rail-profile"][data-signed-in="true"]').waitFor();
-    // a hold of its own (named by another part of the address), so sara's count stays hers
-    const rezas = await holdRequests(p, 'pc/main/home');
-    await rezas.release();
     await home(p);
     await expect.poll(() => continueKeys(p), { timeout: 15_000 }).toEqual(['on-130001']);
     // sara's answer has landed or been cut off, and the page is done with it
