@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushSync } from 'svelte';
 import { ApiError } from '../core/api/api-error';
-import { deferred } from '../test/fake-api';
+import { createFakeApi, deferred } from '../test/fake-api';
+import { saveProfileEdit } from './profile-edit-api';
 import {
   AVATAR_MAX_BYTES,
   COVER_MAX_BYTES,
@@ -284,5 +285,28 @@ describe('saveIdentity', () => {
     expect(model.notice).not.toBeNull();
     model.setTab('cover');
     expect(model.notice).toBeNull();
+  });
+});
+
+describe('the names sent', () => {
+  it('go out without control characters, and the password exactly as typed', async () => {
+    const fake = createFakeApi().on('POST', '/settings/profile/save_edit', { success: true });
+    const restore = fake.install();
+    try {
+      await saveProfileEdit({
+        display_name: 'سارا\u0000\u001b\nنوری',
+        username: 'sara\u0007',
+        email: 'sara@example.com',
+        password: 'p\u0001ss',
+      });
+      expect(fake.requests[0]!.body).toEqual({
+        display_name: 'سارا نوری',
+        username: 'sara',
+        email: 'sara@example.com',
+        password: 'p\u0001ss',
+      });
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate, formatDateTime, formatDaysTillAir, formatTime } from './dates';
 import { toEnglishNumber, toFarsiNumber, toRem } from './numbers';
-import { episodeNumberFromLabel, normalizeBodyText } from './text';
+import { cleanUserText, episodeNumberFromLabel, normalizeBodyText } from './text';
 import { timeAgo, timeAgoLocaleFunction } from './time-ago';
 
 describe('toFarsiNumber', () => {
@@ -190,4 +190,17 @@ describe('text helpers', () => {
   ])('normalizeBodyText(%j) is %j', (text, expected) =>
     expect(normalizeBodyText(text)).toBe(expected),
   );
+});
+
+describe('text the user typed', () => {
+  it.each([
+    ['a\u0000b\u001fc', false, 'abc'],
+    ['a\tb\nc\r\nd', false, 'a b c  d'],
+    ['a\r\nb\rc\nd', true, 'a\nb\nc\nd'],
+    ['a\tb\u0007\u001b[0m', true, 'a b[0m'],
+    ['نیم‌فاصله\u200c و «گیومه»', false, 'نیم‌فاصله\u200c و «گیومه»'],
+    [null, false, ''],
+  ] as const)('%j (several lines: %s) is sent as %j', (text, multiline, sent) => {
+    expect(cleanUserText(text, multiline)).toBe(sent);
+  });
 });
