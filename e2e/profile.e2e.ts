@@ -385,7 +385,7 @@ describe('profile head with words no line can hold', () => {
         custom_badge: { label: LONG_WORD, style: 'gold' },
       }),
     );
-    const page = await openProfile('sara');
+    const page = await openProfile('sara', 'system');
     await expect.poll(() => by(page, 'custom-badge').count()).toBe(1);
     expect(
       await outsideTheirBox(

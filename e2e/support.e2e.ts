@@ -379,7 +379,7 @@ describe('long texts in support', () => {
     expect(
       await outsideTheirBox(
         page,
-        '[data-testid="conversation-reply"], [data-testid="ticket-message"]',
+        '[data-testid="conversation-reply"], [data-testid="ticket-message"], [data-testid="conversation-title"]',
         '[data-testid="support-conversation"]',
       ),
     ).toEqual([]);
