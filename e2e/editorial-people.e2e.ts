@@ -8,6 +8,10 @@ import {
   serviceLog,
   startTitleApp,
   useAppSuite,
+  answerChanged,
+  LONG_WORD,
+  outsideTheirBox,
+  putEverywhere,
 } from './harness.js';
 
 const SHOTS = process.env.EDITORIAL_SHOTS_DIR;
@@ -398,5 +402,28 @@ describe('leaderboard', () => {
     await expect.poll(() => range(page)).toBe('2026-12-25 تا 2026-12-31');
     await byTestId(page, 'leaderboard-all-actors').click();
     await expect.poll(() => byTestId(page, 'actor-rows').count()).toBe(1);
+  });
+});
+
+describe('leaderboard with words no line can hold', () => {
+  it('wraps the headings and subtitles inside their sections', async () => {
+    await answerChanged(
+      suite.service,
+      'sara',
+      '/leaderboard?period=week',
+      (body) => putEverywhere(body, { title_fa: LONG_WORD, subtitle_fa: LONG_WORD }),
+      '/leaderboard',
+    );
+    const { page } = await startTitleApp(suite);
+    await page.locator('[data-testid="rail-entry"][data-route-label="لیدربرد"]').click();
+    await expect.poll(() => byTestId(page, 'leaderboard-section').count()).toBeGreaterThan(0);
+    expect(
+      await outsideTheirBox(
+        page,
+        '[data-testid="leaderboard-section-title"], [data-testid="leaderboard-section-subtitle"]',
+        '[data-testid="leaderboard-section"]',
+      ),
+    ).toEqual([]);
+    await shot(page, '44-20-leaderboard-long-words');
   });
 });

@@ -11,6 +11,7 @@ export {
 } from './harness/suite.js';
 export { requestsTo } from './harness/browse.js';
 export { holdRequests, type HeldRequests } from './harness/hold.js';
+export { answerChanged, LONG_WORD, outsideTheirBox, putEverywhere } from './harness/long-words.js';
 export { pressControl } from './harness/player.js';
 export {
   closeSheet,

@@ -10,6 +10,7 @@ import { serviceControl, shot as saveShot } from './harness/browse.js';
 import {
   bridgeCall,
   gotoRoute,
+  holdRequests,
   requestsTo,
   chooseRegion,
   signIn,
@@ -550,6 +551,78 @@ describe('home page for a guest', () => {
       await suite.finish(guest);
     }
   });
+});
+
+describe('home page after a change of user', () => {
+  const continueKeys = (p: Page) =>
+    p
+      .locator(sel('continue-card'))
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-key')).sort());
+  const storedContinue = (p: Page) =>
+    p.evaluate(() =>
+      (
+        (JSON.parse(localStorage.getItem('resource:home') ?? 'null')?.continue_watching ?? []) as {
+          episode_id: unknown;
+        }[]
+      ).map((e) => String(e.episode_id)),
+    );
+
+  it("never shows sara's continue row to reza, though her answer was on its way at the sign-out, nor after a restart", async () => {
+    const dir = tempDir('tavora-home-swap-');
+    const env = { TAVORA_CONNECTIVITY_CHECK_URL: check.url };
+    let run = await suite.launch({ userData: dir, env });
+    let p = await run.page();
+    await chooseRegion(p, 'ir');
+    await p.locator(sel('rail-profile')).click();
+    await signIn(p, 'sara');
+    await p.locator('[data-testid="rail-profile"][data-signed-in="true"]').waitFor();
+    await gotoRoute(p, 'downloads');
+
+    // sara's home answer is held by the service; the page only counts when it has dealt with it
+    const saras = await holdRequests(p, '/pc/main/home');
+    await saras.release();
+    await serviceControl(service, {
+      paths: [{ method: 'GET', pattern: '/main/home', delayMs: 8000, times: 1 }],
+    });
+    const asked = requestsTo(service, '/main/home').length;
+    await home(p);
+    await expect.poll(() => requestsTo(service, '/main/home').length).toBe(asked + 1);
+    // every later home request counts on a hold of its own (named by another part of the address)
+    const later = await holdRequests(p, 'pc/main/home');
+    await later.release();
+
+    await gotoRoute(p, 'profile');
+    await p.locator(sel('sign-out')).click();
+    await p.locator(sel('confirm-modal-confirm')).click();
+    await p.locator(sel('auth-page')).waitFor();
+    await signIn(p, 'reza');
+    await p.locator('[data-testid="rail-profile"][data-signed-in="true"]').waitFor();
+    await home(p);
+    await expect.poll(() => continueKeys(p), { timeout: 15_000 }).toEqual(['on-130001']);
+    // sara's answer has landed or been cut off, and the page is done with it
+    await expect.poll(() => saras.settled(), { timeout: 20_000 }).toBe(1);
+    expect(await continueKeys(p)).toEqual(['on-130001']);
+    expect(await storedContinue(p)).toEqual(['130001']);
+
+    // the kept copy is what the next visit draws first
+    await gotoRoute(p, 'downloads');
+    const next = await holdRequests(p, 'main/home');
+    await home(p);
+    await expect.poll(() => next.waiting()).toBe(1);
+    await expect.poll(() => continueKeys(p)).toEqual(['on-130001']);
+    await next.release();
+
+    // and what a start without the service's answer draws
+    await suite.finish(run);
+    await serviceControl(service, {
+      paths: [{ method: 'GET', pattern: '/main/home', status: 503 }],
+    });
+    run = await suite.launch({ userData: dir, env });
+    p = await run.page();
+    await p.locator(sel('home-sections')).waitFor({ timeout: 15_000 });
+    await expect.poll(() => continueKeys(p)).toEqual(['on-130001']);
+    await suite.finish(run);
+  }, 90_000);
 });
 
 describe('home page without the service', () => {

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { back, byTestId, exposeNavigation, useAppSuite } from './harness.js';
+import {
+  answerChanged,
+  back,
+  byTestId,
+  exposeNavigation,
+  LONG_WORD,
+  outsideTheirBox,
+  putEverywhere,
+  useAppSuite,
+} from './harness.js';
 
 // every case starts from the seeded notifications, with no arrivals
 const suite = useAppSuite({
@@ -353,5 +362,28 @@ describe('FAQ page', () => {
     await suite.gotoRoute(page, 'faq');
     await page.locator('[data-part="faq-support"]').click();
     await expect.poll(() => routeShown(page)).toBe('feedbacks');
+  });
+});
+
+describe('notifications with words no line can hold', () => {
+  it('keeps the badge, the time line and the text inside their rows', async () => {
+    await answerChanged(
+      suite.service,
+      'sara',
+      '/main/notifications/list?page=1',
+      (body) => putEverywhere(body, { date: LONG_WORD, description: LONG_WORD }),
+      '/main/notifications/list',
+    );
+    const page = await openNotifications();
+    const parts = ['time', 'chip', 'description', 'title'].map(
+      (p) => `[data-part="notification-${p}"]`,
+    );
+    expect(await outsideTheirBox(page, parts.join(', '), '[data-part="notification-row"]')).toEqual(
+      [],
+    );
+    for (const t of ['dark', 'light'] as const) {
+      await theme(page, t);
+      await suite.shot(page, `long-words-${t}`);
+    }
   });
 });

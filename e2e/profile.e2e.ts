@@ -1,7 +1,16 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROOT, exposeNavigation, gotoRoute, useAppSuite } from './harness.js';
+import {
+  answerChanged,
+  LONG_WORD,
+  ROOT,
+  exposeNavigation,
+  gotoRoute,
+  outsideTheirBox,
+  putEverywhere,
+  useAppSuite,
+} from './harness.js';
 
 const suite = useAppSuite({
   shots: process.env.PROFILE_SHOTS_DIR ?? join(ROOT, 'test-results', 'profile'),
@@ -407,5 +416,28 @@ describe('follow lists', () => {
     await by(page, 'follow-list-more').click();
     await expect.poll(() => rows.count()).toBe(20);
     expect(await by(page, 'follow-list-count').textContent()).toBe('۲۰ نفر');
+  });
+});
+
+describe('profile head with words no line can hold', () => {
+  it('wraps or cuts the lines under the name inside the head', async () => {
+    await answerChanged(suite.service, 'sara', '/profile/home/stats', (body) =>
+      putEverywhere(body, {
+        top_name: LONG_WORD,
+        account_id: `@${LONG_WORD}`,
+        joined_era: LONG_WORD,
+        custom_badge: { label: LONG_WORD, style: 'gold' },
+      }),
+    );
+    const page = await openProfile('sara', 'system');
+    await expect.poll(() => by(page, 'custom-badge').count()).toBe(1);
+    expect(
+      await outsideTheirBox(
+        page,
+        '[data-testid="profile-name"], [data-testid="custom-badge"], [data-testid="account-line"] > *',
+        '[data-testid="profile-head"]',
+      ),
+    ).toEqual([]);
+    await bothThemes(page, '20-long-words');
   });
 });

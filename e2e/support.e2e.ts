@@ -1,7 +1,15 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byTestId, serviceLog, useAppSuite } from './harness.js';
+import {
+  answerChanged,
+  byTestId,
+  LONG_WORD,
+  outsideTheirBox,
+  putEverywhere,
+  serviceLog,
+  useAppSuite,
+} from './harness.js';
 
 // every case starts from the seeded tickets, with the service's switches off
 const suite = useAppSuite({
@@ -335,5 +343,50 @@ describe('support page', () => {
     expect(await byTestId(page, 'ticket-message').count()).toBe(messages + 1);
     await byTestId(page, 'conversation-reply').scrollIntoViewIfNeeded();
     await themed(page, 'support-reply');
+  });
+});
+
+describe('long texts in support', () => {
+  it('bounds a subject typed long, keeps long status words in the list and a long title inside the conversation', async () => {
+    const { page } = await suite.open({ user: 'sara', viewport: { width: 1280, height: 860 } });
+    await openSupport(page);
+    await byTestId(page, 'support-new').click();
+    await subject(page).fill('م'.repeat(10_000));
+    expect((await subject(page).inputValue()).length).toBe(120);
+
+    await answerChanged(suite.service, 'sara', '/tickets/list', (body) =>
+      putEverywhere(body, { status: LONG_WORD, title: LONG_WORD, dep_name: LONG_WORD }),
+    );
+    await page.reload();
+    await openSupport(page);
+    await expect.poll(() => byTestId(page, 'support-row').count()).toBeGreaterThan(0);
+    expect(
+      await outsideTheirBox(page, '[data-testid="support-status"]', '[data-part="list-item"]'),
+    ).toEqual([]);
+    await themed(page, 'long-words-list');
+
+    const id = await byTestId(page, 'support-row').first().getAttribute('data-id');
+    await answerChanged(
+      suite.service,
+      'sara',
+      `/tickets/info/${id}`,
+      (body) => putEverywhere(body, { title: 'ت'.repeat(10_000), text: LONG_WORD }),
+      '/tickets/info/*',
+    );
+    await byTestId(page, 'support-open').first().click();
+    await expect.poll(() => byTestId(page, 'ticket-message').count()).toBeGreaterThan(0);
+    const widths = await byTestId(page, 'support-conversation').evaluate((el) => [
+      el.getBoundingClientRect().width,
+      (el.closest('[data-part="page-area"]') ?? document.body).clientWidth,
+    ]);
+    expect(widths[0]).toBeLessThanOrEqual(widths[1]!);
+    expect(
+      await outsideTheirBox(
+        page,
+        '[data-testid="conversation-reply"], [data-testid="ticket-message"], [data-testid="conversation-title"]',
+        '[data-testid="support-conversation"]',
+      ),
+    ).toEqual([]);
+    await themed(page, 'long-words-conversation');
   });
 });

@@ -18,6 +18,7 @@ import { musicPlayerStore } from './data/music';
 import './pages';
 import { sidePanelStore } from './shell/frame/side-panel-store.svelte';
 import { partyStore } from './player/party/party-store.svelte';
+import { aiPicksStore } from './browse/ai-picks/ai-picks-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
 import { clearResourceCacheOnUserChange } from './core/resource';
 import { favoritesStore } from './data/library';
@@ -34,6 +35,7 @@ sidePanelStore.init();
 partyStore.init();
 downloadsStore.init();
 musicPlayerStore.init();
+aiPicksStore.init();
 registerTimeAgoLocale();
 
 const bridge = getHostBridge();

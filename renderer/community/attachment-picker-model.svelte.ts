@@ -1,4 +1,5 @@
 import { ApiError } from '../core/api/api-error';
+import { isPictureOf, type PictureKind } from '../core/files/picture-signature';
 import { toFarsiNumber } from '../core/format';
 import {
   TICKET_ATTACHMENTS_PER_MESSAGE,
@@ -7,21 +8,11 @@ import {
   type TicketAttachment,
 } from './support-api';
 
-type Kind = 'jpeg' | 'png';
-
 /** The declared types taken, and the name an upload of each goes out under. */
-export const ACCEPTED: Readonly<Record<string, { kind: Kind; name: string }>> = {
+export const ACCEPTED: Readonly<Record<string, { kind: PictureKind; name: string }>> = {
   'image/jpeg': { kind: 'jpeg', name: 'attachment.jpg' },
   'image/png': { kind: 'png', name: 'attachment.png' },
 };
-
-const SIGNATURES: Record<Kind, readonly number[]> = {
-  jpeg: [0xff, 0xd8, 0xff],
-  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
-};
-
-/** Below this a file cannot be a real picture, whatever its first bytes. */
-const MIN_BYTES = 64;
 
 export const PICKER_TEXT = {
   full: `حداکثر ${toFarsiNumber(TICKET_ATTACHMENTS_PER_MESSAGE)} عکس برای هر پیام`,
@@ -31,12 +22,6 @@ export const PICKER_TEXT = {
   uploadFailed: 'آپلود عکس ممکن نشد',
   hint: `JPG یا PNG، تا ۵ مگابایت، حداکثر ${toFarsiNumber(TICKET_ATTACHMENTS_PER_MESSAGE)} عکس`,
 } as const;
-
-/** Whether the file's first bytes are those of its declared kind. */
-export async function hasMatchingSignature(file: Blob, kind: Kind): Promise<boolean> {
-  const head = new Uint8Array(await file.slice(0, 8).arrayBuffer());
-  return SIGNATURES[kind].every((b, i) => head[i] === b);
-}
 
 /** The file read once as a data address: the page's content policy takes no object addresses. */
 export function readAsDataUrl(file: Blob): Promise<string> {
@@ -109,7 +94,7 @@ export class AttachmentPickerModel {
         this.error = PICKER_TEXT.size;
         continue;
       }
-      if (file.size < MIN_BYTES || !(await hasMatchingSignature(file, accepted.kind))) {
+      if (!(await isPictureOf(file, accepted.kind))) {
         this.error = PICKER_TEXT.invalid;
         continue;
       }

@@ -2,6 +2,8 @@ import { ApiError } from '../core/api/api-error';
 import { createTicket, type TicketCreated } from './support-api';
 
 export const NEW_TICKET_FAILED = 'ثبت تیکت ممکن نشد';
+/** The longest subject: a line that names the problem, drawn whole in the ticket list. */
+export const TICKET_SUBJECT_MAX = 120;
 
 export interface NewTicketDeps {
   createTicket?: typeof createTicket;
@@ -21,7 +23,7 @@ const positiveId = (reply: TicketCreated | null | undefined): number | null => {
 
 /** The state of the new ticket form: fields, its one send at a time and its error. */
 export class NewTicketModel {
-  subject = $state('');
+  #subject = $state('');
   text = $state('');
   /** The selected department's id, or null when the service offers none. */
   depId = $state<number | string | null>(null);
@@ -34,6 +36,13 @@ export class NewTicketModel {
 
   constructor(d: NewTicketDeps = {}) {
     this.#create = d.createTicket ?? createTicket;
+  }
+
+  get subject(): string {
+    return this.#subject;
+  }
+  set subject(text: string) {
+    this.#subject = text.slice(0, TICKET_SUBJECT_MAX);
   }
 
   readonly canSubmit = $derived(

@@ -49,6 +49,20 @@ describe('support service calls', () => {
       { ticket_id: 9, text: 'سلام' },
     ],
     [
+      'a ticket with control characters: none in the subject, line breaks kept in the text',
+      () => support.createTicket('موضوع\u0000\n۲', 'خط\u0007\r\nدوم\u001b', '3'),
+      'POST',
+      '/tickets/new',
+      { title: 'موضوع ۲', text: 'خط\nدوم', dep_id: '3' },
+    ],
+    [
+      'a reply with control characters',
+      () => support.replyTicket(9, 'سلام\u0000\u0008'),
+      'POST',
+      '/tickets/reply',
+      { ticket_id: 9, text: 'سلام' },
+    ],
+    [
       'a reply with images and no words',
       () => support.replyTicket(9, '', [4]),
       'POST',

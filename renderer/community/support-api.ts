@@ -2,6 +2,7 @@ import { api } from '../core/api/api-client';
 import { apiPath } from '../core/api/api-path';
 import { REQUEST_TIMEOUT } from '../core/api/constants';
 import type { UploadProgress } from '../core/api/xhr-fetch';
+import { cleanUserText } from '../core/format/text';
 
 /** Largest image that may be attached, in bytes; exactly this size is still accepted. */
 export const TICKET_ATTACHMENT_MAX_BYTES = 5 * 1024 * 1024;
@@ -77,7 +78,10 @@ export async function createTicket(
 ): Promise<TicketCreated | null> {
   return (await api.post(
     '/tickets/new',
-    withAttachments({ title, text, dep_id: depId }, attachmentIds),
+    withAttachments(
+      { title: cleanUserText(title), text: cleanUserText(text, true), dep_id: depId },
+      attachmentIds,
+    ),
   )) as TicketCreated | null;
 }
 
@@ -88,7 +92,7 @@ export async function replyTicket(
 ): Promise<unknown> {
   return await api.post(
     '/tickets/reply',
-    withAttachments({ ticket_id: ticketId, text }, attachmentIds),
+    withAttachments({ ticket_id: ticketId, text: cleanUserText(text, true) }, attachmentIds),
   );
 }
 

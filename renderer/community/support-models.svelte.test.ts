@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
 import { deferred } from '../test/fake-api';
-import { NEW_TICKET_FAILED, NewTicketModel } from './new-ticket-model.svelte';
+import { NEW_TICKET_FAILED, NewTicketModel, TICKET_SUBJECT_MAX } from './new-ticket-model.svelte';
 import { REPLY_FAILED, SupportConversationModel } from './support-conversation-model.svelte';
 import { SupportTabModel, statusClass } from './support-tab-model.svelte';
 
@@ -167,5 +167,13 @@ describe('support tab', () => {
     const m = new SupportTabModel({ reloadTickets });
     move(m);
     expect([m.view.kind, reloadTickets.mock.calls.length]).toEqual([kind, reloads]);
+  });
+});
+
+describe('a ticket subject typed or pasted long', () => {
+  it('is held to the longest subject', () => {
+    const model = new NewTicketModel({ createTicket: async () => ({ ticket_id: 1 }) });
+    model.subject = 'م'.repeat(10_000);
+    expect(model.subject.length).toBe(TICKET_SUBJECT_MAX);
   });
 });

@@ -200,3 +200,17 @@ describe('names longer than the disk allows', () => {
     ).toBeLessThanOrEqual(255);
   });
 });
+
+describe('names of any length from the service', () => {
+  const MB = 1 << 20;
+  it.each([
+    ['separators', '._-'.repeat(MB / 3) + 'x'],
+    ['digits', '1a'.repeat(MB / 2)],
+    ['dots', '.'.repeat(MB)],
+    ['markers', '.S01E01'.repeat(MB / 7)],
+  ])('a megabyte of %s is named at once, within the room', (_n, text) => {
+    for (const name of [sanitizeFilename(text), sanitizeFolder(text)])
+      expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+    expect(seriesFolderFor(text, 'عنوان').length).toBeGreaterThan(0);
+  });
+});

@@ -44,3 +44,13 @@ describe('quality badge', () => {
     [{ title: 'کیفیت 480p' }, { quality: '480p', isHevc: false }],
   ])('option %j', (option, badge) => expect(optionBadge(option)).toEqual(badge));
 });
+
+describe('quality texts of any length', () => {
+  it.each([
+    ['digits and blanks', '111 '.repeat(1 << 18)],
+    ['blanks after the digits', `1080${' '.repeat(1 << 20)}x`],
+  ])('a megabyte of %s is read at once', (_n, text) => {
+    expect(badgeHeight(text)).toBe(0);
+    expect(optionBadge({ title: text }).isHevc).toBe(false);
+  });
+});

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, renderBiography } from './biography-rules';
+import {
+  escapeHtml,
+  MAX_BIOGRAPHY_LENGTH,
+  MAX_LINK_ADDRESS,
+  MAX_LINK_WORDS,
+  renderBiography,
+  unlink,
+} from './biography-rules';
 
 describe('renderBiography', () => {
   it.each([
@@ -51,5 +58,43 @@ describe('renderBiography', () => {
 
   it('escapes only the four characters that open markup', () => {
     expect(escapeHtml(`&<>"'`)).toBe("&amp;&lt;&gt;&quot;'");
+  });
+
+  it.each([
+    ['[a](x) and [b](y)', 'a and b'],
+    ['[a[b](u)', 'a[b'],
+    ['[a] (u)', '[a] (u)'],
+    ['[a](u', '[a](u'],
+    ['[[a](u)](v)', '[a](v)'],
+    ['x](u) [a](u)', 'x](u) a'],
+    [`[${'w'.repeat(MAX_LINK_WORDS)}](u)`, 'w'.repeat(MAX_LINK_WORDS)],
+    [`[${'w'.repeat(MAX_LINK_WORDS + 1)}](u)`, `[${'w'.repeat(MAX_LINK_WORDS + 1)}](u)`],
+    [`[a](${'u'.repeat(MAX_LINK_ADDRESS + 1)})`, `[a](${'u'.repeat(MAX_LINK_ADDRESS + 1)})`],
+  ])('reads the links of %j as %j', (input, expected) => {
+    expect(unlink(input)).toBe(expected);
+  });
+
+  // A pattern that looks back over the text for each "[", "*" or space would
+  // take hours on these; read in one pass, each is done at once.
+  const MB = 1 << 20;
+  const fill = (unit: string) => unit.repeat(Math.ceil(MB / unit.length)).slice(0, MB);
+  it.each([
+    ['"[" without "]"', fill('[a')],
+    ['links without their ")"', fill('[a](')],
+    ['a heading with a megabyte of spaces', `# ${' '.repeat(MB)}x\ny`],
+    ['stars without their pair', fill('**a')],
+    ['emphasis without its end', fill(' *b')],
+    ['list marks', fill('- \n')],
+  ])('draws a biography of %s, cut to what the page shows', (_n, input) => {
+    const shown = renderBiography(input)
+      .replace(/<br\/>/g, '\n')
+      .replace(/<[^>]*>/g, '');
+    expect(shown.length).toBeLessThanOrEqual(MAX_BIOGRAPHY_LENGTH + 1);
+    expect(shown.endsWith('…')).toBe(true);
+  });
+
+  it('cuts a long biography with an ellipsis, never inside a character', () => {
+    const text = `${'a'.repeat(MAX_BIOGRAPHY_LENGTH - 1)}😀tail`;
+    expect(renderBiography(text)).toBe(`<p>${'a'.repeat(MAX_BIOGRAPHY_LENGTH - 1)}…</p>`);
   });
 });

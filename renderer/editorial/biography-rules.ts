@@ -13,19 +13,57 @@ export function escapeHtml(value: string): string {
     .replaceAll('"', '&quot;');
 }
 
-const LINK = /\[([^\]]+)\]\([^)]*\)/g;
+/** The most of a biography drawn; the service's text can be of any length. */
+export const MAX_BIOGRAPHY_LENGTH = 20_000;
+/** The longest words and address read as a link; a longer one stays as it is written. */
+export const MAX_LINK_WORDS = 500;
+export const MAX_LINK_ADDRESS = 2048;
+
 const STRONG = /\*\*([^*]+)\*\*/g;
 const EMPHASIS = /(^|[^*])\*([^*\n]+)\*/g;
 
-/** Links to their words alone, then strong, then emphasis, each over the whole text. */
-export function renderInline(text: string): string {
-  return text
-    .replace(LINK, '$1')
-    .replace(STRONG, '<strong>$1</strong>')
-    .replace(EMPHASIS, '$1<em>$2</em>');
+/** The first `char` at or after `from`, or the text's length when there is none. */
+const next = (text: string, char: string, from: number) => {
+  const at = text.indexOf(char, from);
+  return at === -1 ? text.length : at;
+};
+
+/**
+ * Each "[words](address)" to its words alone, in one pass. A "[" looks only
+ * at the first "]" after it and the first ")" after that, and both are found
+ * once for every "[" before them, so a text full of "[" without "]" costs
+ * no more than its length.
+ */
+export function unlink(text: string): string {
+  let out = '';
+  let copied = 0;
+  let close = -1;
+  let paren = -1;
+  for (let open = text.indexOf('['); open !== -1;) {
+    if (close <= open) close = next(text, ']', open + 1);
+    if (close === text.length) break;
+    const words = close - open - 1;
+    if (words >= 1 && words <= MAX_LINK_WORDS && text[close + 1] === '(') {
+      if (paren <= close + 1) paren = next(text, ')', close + 2);
+      if (paren < text.length && paren - close - 2 <= MAX_LINK_ADDRESS) {
+        out += text.slice(copied, open) + text.slice(open + 1, close);
+        copied = paren + 1;
+        open = text.indexOf('[', copied);
+        continue;
+      }
+    }
+    open = text.indexOf('[', open + 1);
+  }
+  return out + text.slice(copied);
 }
 
-const HEADING = /^(#{1,6})\s+([^\n]*)$/;
+/** Links to their words alone, then strong, then emphasis, each over the whole text. */
+export function renderInline(text: string): string {
+  return unlink(text).replace(STRONG, '<strong>$1</strong>').replace(EMPHASIS, '$1<em>$2</em>');
+}
+
+// The words start at the first non-space, so the space before them is read one way only.
+const HEADING = /^(#{1,6})\s+(\S[^\n]*)$/;
 const LIST_ITEM = /^\s*[-*]\s+/;
 
 function renderBlock(block: string): string {
@@ -40,9 +78,16 @@ function renderBlock(block: string): string {
   return `<p>${renderInline(block).replaceAll('\n', '<br/>')}</p>`;
 }
 
+/** At most `max` characters of `text`, never half a surrogate pair, with "…" where it was cut. */
+function capText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\ud800-\udbff]/.test(text[max - 1]!) ? max - 1 : max;
+  return `${text.slice(0, end)}…`;
+}
+
 /** The biography as safe page markup; the empty text when it holds nothing but white space. */
 export function renderBiography(markdown: string): string {
-  const text = escapeHtml(markdown.replaceAll('\r\n', '\n').trim());
+  const text = escapeHtml(capText(markdown.replaceAll('\r\n', '\n').trim(), MAX_BIOGRAPHY_LENGTH));
   if (!text) return '';
   return text
     .split(/\n{2,}/)

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushSync } from 'svelte';
 import { ApiError } from '../core/api/api-error';
-import { deferred } from '../test/fake-api';
+import { createFakeApi, deferred } from '../test/fake-api';
+import { saveProfileEdit } from './profile-edit-api';
 import {
   AVATAR_MAX_BYTES,
   COVER_MAX_BYTES,
@@ -39,8 +40,18 @@ const settle = async () => {
   flushSync();
 };
 
-const file = (type: string, size: number, name = 'p.png') =>
-  ({ type, size, name }) as unknown as File;
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
+/** A file of `size` bytes that starts as its declared type's pictures start, or with `head`. */
+function file(type: string, size: number, name = 'p.png', head?: Uint8Array | string): File {
+  const start =
+    typeof head === 'string'
+      ? new TextEncoder().encode(head)
+      : (head ?? new Uint8Array(type === 'image/jpeg' ? JPEG_HEAD : PNG_HEAD));
+  const bytes = new Uint8Array(Math.max(size, 0));
+  bytes.set(start.slice(0, bytes.length));
+  return new File([bytes], name, { type });
+}
 
 let cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -48,10 +59,62 @@ afterEach(() => {
   cleanups = [];
 });
 
+describe('what a picture file holds', () => {
+  const NOT_PICTURE = 'محتوای این فایل عکس JPG یا PNG نیست؛ فقط اسمش این‌طوره';
+  const random = Uint8Array.from({ length: 512 }, (_, i) => (i * 73 + 41) % 256);
+  it.each([
+    ['a real PNG', 'image/png', 'me.png', undefined, null],
+    ['a real JPEG', 'image/jpeg', 'me.jpg', undefined, null],
+    [
+      'a ".png" holding text',
+      'image/png',
+      'passwd.png',
+      'root:x:0:0:root:/root:/bin/bash\n'.repeat(4),
+      NOT_PICTURE,
+    ],
+    [
+      'an SVG with a script, named ".png"',
+      'image/png',
+      'x.png',
+      `<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script>${' '.repeat(64)}</svg>`,
+      NOT_PICTURE,
+    ],
+    [
+      'an SVG with a script, as it is',
+      'image/svg+xml',
+      'x.svg',
+      '<svg><script>alert(1)</script></svg>',
+      EDIT_TEXTS.wrongType,
+    ],
+    ['random bytes', 'image/jpeg', 'r.jpg', random, NOT_PICTURE],
+    ['a PNG that says it is a JPEG', 'image/jpeg', 'p.jpg', new Uint8Array(PNG_HEAD), NOT_PICTURE],
+    [
+      'a PNG head with nothing after it',
+      'image/png',
+      'p.png',
+      new Uint8Array(PNG_HEAD),
+      NOT_PICTURE,
+    ],
+  ] as const)('%s', async (_n, type, name, head, refusal) => {
+    for (const kind of ['avatar', 'cover'] as const) {
+      const { model, calls } = setup();
+      const size = head === undefined ? 200 : typeof head === 'string' ? head.length : head.length;
+      const f = file(type, size, name, head);
+      await (kind === 'avatar' ? model.onFile(f) : model.onCoverFile(f));
+      const call = kind === 'avatar' ? calls.uploadAvatar : calls.uploadCover;
+      if (refusal) {
+        expect(call).not.toHaveBeenCalled();
+        expect(model.notice).toEqual({ text: refusal, tone: 'error' });
+        expect(model.busy).toBe(false);
+      } else expect(call).toHaveBeenCalledWith(f);
+    }
+  });
+});
+
 describe('picture and cover files', () => {
   it.each([
     ['a PNG of exactly 2 MiB', 'avatar', 'image/png', AVATAR_MAX_BYTES, null],
-    ['a JPEG', 'avatar', 'image/jpeg', 10, null],
+    ['a JPEG', 'avatar', 'image/jpeg', 100, null],
     ['one byte over 2 MiB', 'avatar', 'image/png', AVATAR_MAX_BYTES + 1, EDIT_TEXTS.avatarTooBig],
     ['a GIF', 'avatar', 'image/gif', 10, EDIT_TEXTS.wrongType],
     ['a WebP', 'cover', 'image/webp', 10, EDIT_TEXTS.wrongType],
@@ -274,5 +337,28 @@ describe('saveIdentity', () => {
     expect(model.notice).not.toBeNull();
     model.setTab('cover');
     expect(model.notice).toBeNull();
+  });
+});
+
+describe('the names sent', () => {
+  it('go out without control characters, and the password exactly as typed', async () => {
+    const fake = createFakeApi().on('POST', '/settings/profile/save_edit', { success: true });
+    const restore = fake.install();
+    try {
+      await saveProfileEdit({
+        display_name: 'سارا\u0000\u001b\nنوری',
+        username: 'sara\u0007',
+        email: 'sara@example.com',
+        password: 'p\u0001ss',
+      });
+      expect(fake.requests[0]!.body).toEqual({
+        display_name: 'سارا نوری',
+        username: 'sara',
+        email: 'sara@example.com',
+        password: 'p\u0001ss',
+      });
+    } finally {
+      restore();
+    }
   });
 });

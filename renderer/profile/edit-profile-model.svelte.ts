@@ -1,4 +1,5 @@
 import { ApiError } from '../core/api/api-error';
+import { isPictureOf, type PictureKind } from '../core/files/picture-signature';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import * as profileEditApi from './profile-edit-api';
 import type { AvatarChoice, ChangeAnswer, ProfileEditInfo } from '../data/profile';
@@ -32,10 +33,14 @@ export type EditProfileCalls = Pick<
 const MiB = 1024 * 1024;
 export const AVATAR_MAX_BYTES = 2 * MiB;
 export const COVER_MAX_BYTES = 4 * MiB;
-const PICTURE_TYPES = ['image/png', 'image/jpeg'];
+const PICTURE_KINDS: Readonly<Record<string, PictureKind>> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpeg',
+};
 
 export const EDIT_TEXTS = {
   wrongType: 'فقط عکس JPG یا PNG قبول می‌شه',
+  notPicture: 'محتوای این فایل عکس JPG یا PNG نیست؛ فقط اسمش این‌طوره',
   avatarTooBig: 'حجم عکس باید کمتر از ۲ مگابایت باشه',
   coverTooBig: 'حجم کاور باید کمتر از ۴ مگابایت باشه',
   blankUsername: 'نام کاربری خالیه',
@@ -55,9 +60,15 @@ export function fileProblem(
   tooBig: string,
 ): string | null {
   if (!file) return null;
-  if (!PICTURE_TYPES.includes(file.type)) return EDIT_TEXTS.wrongType;
+  if (!(file.type in PICTURE_KINDS)) return EDIT_TEXTS.wrongType;
   if (file.size > maxBytes) return tooBig;
   return null;
+}
+
+/** Why a file that passed `fileProblem` is still not sent: its bytes are not the picture it claims to be. */
+export async function contentProblem(file: Blob): Promise<string | null> {
+  const kind = PICTURE_KINDS[file.type];
+  return kind && (await isPictureOf(file, kind)) ? null : EDIT_TEXTS.notPicture;
 }
 
 const filled = (v: string | null | undefined): string | null =>
@@ -177,6 +188,8 @@ export class EditProfileModel {
     }
     const failed = 'آپلود عکس ممکن نشد';
     return this.#run(failed, async () => {
+      const refusal = await contentProblem(file);
+      if (refusal) return this.#say(refusal, 'error');
       const a = await this.#calls.uploadAvatar(file);
       // the service words some refusals as a message only
       const refused = isRefusal(a) || (filled(a.message)?.includes('اجازه') ?? false);
@@ -195,6 +208,8 @@ export class EditProfileModel {
     }
     const failed = 'آپلود کاور ممکن نشد';
     return this.#run(failed, async () => {
+      const refusal = await contentProblem(file);
+      if (refusal) return this.#say(refusal, 'error');
       const a = await this.#calls.uploadCover(file);
       const link = isRefusal(a) ? null : filled(a.link);
       this.#tell(a, 'کاور آپلود شد', failed, !link);

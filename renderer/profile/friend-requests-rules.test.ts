@@ -23,6 +23,12 @@ describe("the requester's name from the notification's sentence", () => {
   ])('%j gives %j', (description, name) => {
     expect(requesterName(description)).toBe(name);
   });
+
+  it('reads a megabyte of blanks before the word at once', () => {
+    const blanks = ' '.repeat(1 << 20);
+    expect(requesterName(`کاربر مینا${blanks}درخواست\nادامه`)).toBe(`مینا${blanks}درخواست\nادامه`);
+    expect(requesterName(`کاربر مینا${blanks}درخواست`)).toBe('مینا');
+  });
 });
 
 describe('what the card lists', () => {

@@ -11,8 +11,25 @@ export const RECENT_FOLLOWERS = 6;
  * the request.
  */
 export function requesterName(description: string | null | undefined): string {
-  return (description ?? '').replace(/^کاربر\s+/, '').replace(/\s+درخواست.*$/, '');
+  const text = (description ?? '').replace(/^کاربر\s+/, '');
+  // Searched by hand rather than with a pattern that would look back over
+  // every blank run: a sentence of the service can be of any length.
+  const lastLine =
+    Math.max(...['\n', '\r', '\u2028', '\u2029'].map((c) => text.lastIndexOf(c))) + 1;
+  for (
+    let at = text.indexOf(REQUEST_WORD, lastLine);
+    at !== -1;
+    at = text.indexOf(REQUEST_WORD, at + 1)
+  ) {
+    let start = at;
+    while (start > 0 && BLANK.test(text[start - 1]!)) start--;
+    if (start < at) return text.slice(0, start);
+  }
+  return text;
 }
+
+const REQUEST_WORD = 'درخواست';
+const BLANK = /\s/;
 
 /** The notifications that still wait for an answer, in the service's order. */
 export function pendingRequests(

@@ -117,3 +117,9 @@ describe('plan rules', () => {
     expect(purchaseConfirmed(member, { is_premium: true, expire_date: '135 روز دیگه' })).toBe(true);
   });
 });
+
+describe('a gift status of any length', () => {
+  it('reads a megabyte of separators and words at once', () => {
+    expect(isGiftPaid(`${'1-'.repeat(1 << 19)}paid`)).toBe(true);
+  });
+});

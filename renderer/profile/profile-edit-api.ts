@@ -1,4 +1,5 @@
 import { api } from '../core/api/api-client';
+import { cleanUserText } from '../core/format/text';
 import type { AvatarChoice, ChangeAnswer, ProfileEditInfo } from '../data/profile';
 
 /** What a save of the identity sends; `password` only when one was typed. */
@@ -24,7 +25,12 @@ export async function getProfileEditInfo(): Promise<ProfileEditInfo> {
 }
 
 export async function saveProfileEdit(data: ProfileEditData): Promise<ChangeAnswer> {
-  return asAnswer(await api.post('/settings/profile/save_edit', data));
+  // the names go out without control characters; the password exactly as typed
+  const names = {
+    display_name: cleanUserText(data.display_name),
+    username: cleanUserText(data.username),
+  };
+  return asAnswer(await api.post('/settings/profile/save_edit', { ...data, ...names }));
 }
 
 export async function getAvatarList(): Promise<AvatarChoice[]> {

@@ -13,11 +13,12 @@ export class TitleLoad<T> {
   #current = $state.raw<Resource<T> | null>(null);
   #previous = $state.raw<Resource<T> | null>(null);
   readonly #fetch: (id: number) => Promise<T>;
-  readonly #deps: Required<ResourceDeps>;
+  readonly #deps: ResourceDeps & Required<Pick<ResourceDeps, 'network' | 'storage'>>;
 
   constructor(fetch: (id: number) => Promise<T>, deps: ResourceDeps = {}) {
     this.#fetch = fetch;
     this.#deps = {
+      ...deps,
       network: deps.network ?? networkStore,
       storage: deps.storage ?? browserStorage(),
     };

@@ -1,4 +1,5 @@
 import { ApiError } from '../../core/api/api-error';
+import { appEvents, type AppEvents } from '../../core/events/app-events';
 import { DEFAULT_MOODS, getAiPicks, type AiMood, type AiPicksResult } from './ai-picks-api';
 
 export type AiPicksPhase = 'idle' | 'thinking' | 'result' | 'error';
@@ -14,6 +15,8 @@ export interface AiPicksStoreDeps {
   setInterval: (cb: () => void, ms: number) => unknown;
   clearInterval: (h: unknown) => void;
   sleep: (ms: number) => Promise<void>;
+  /** A change of user forgets the picks, which were made from the taste of the user before. */
+  events: Pick<AppEvents, 'on'>;
 }
 
 const defaults = (): AiPicksStoreDeps => ({
@@ -22,6 +25,7 @@ const defaults = (): AiPicksStoreDeps => ({
   setInterval: (cb, ms) => globalThis.setInterval(cb, ms),
   clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
   sleep: (ms) => new Promise((r) => globalThis.setTimeout(r, ms)),
+  events: appEvents,
 });
 
 /** The mood-based picks: the run under way or the last result, for the whole run of the interface. */
@@ -36,9 +40,20 @@ export class AiPicksStore {
   ticker: unknown = null;
   runId = 0;
   readonly #deps: AiPicksStoreDeps;
+  #stop: (() => void) | null = null;
 
   constructor(deps: Partial<AiPicksStoreDeps> = {}) {
     this.#deps = { ...defaults(), ...deps };
+  }
+
+  /** Forgets the result, and drops a run under way, whenever the signed-in user changes. */
+  init(): void {
+    this.#stop ??= this.#deps.events.on('userChanged', () => this.restart());
+  }
+
+  dispose(): void {
+    this.#stop?.();
+    this.#stop = null;
   }
 
   async run(mood: string = this.mood): Promise<void> {

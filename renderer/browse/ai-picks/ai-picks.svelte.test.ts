@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api/api-error';
+import { AppEvents } from '../../core/events/app-events';
 import type { AiPicksResult } from './ai-picks-api';
 import { AiPicksStore } from './ai-picks-store.svelte';
 import {
@@ -127,6 +128,25 @@ describe('aiPicksStore run', () => {
     expect(store.phase).toBe('result');
     expect(store.moods).toBe(before);
     expect(store.picks?.picks[0]?.post.id).toBe(4);
+  });
+
+  it('forgets the picks of the user before, and lands nothing of a run under way at the change', async () => {
+    const events = new AppEvents();
+    const profile = { cold: false, seen: 40, finished: 12, top_genres: [] };
+    const store = new AiPicksStore({ fetchPicks: after(0, answer({ profile })), events });
+    store.init();
+    const first = store.run('light');
+    await vi.advanceTimersByTimeAsync(1800);
+    await first;
+    expect(store.phase).toBe('result');
+    events.emit('userChanged');
+    expect([store.phase, store.picks, store.mood]).toEqual(['idle', null, 'any']);
+    const second = store.run('light');
+    events.emit('userChanged');
+    await vi.advanceTimersByTimeAsync(1800);
+    await second;
+    expect([store.phase, store.picks]).toEqual(['idle', null]);
+    store.dispose();
   });
 
   it('lands only the newer run when a mood starts while another thinks', async () => {

@@ -1,4 +1,5 @@
 import { api } from '../../core/api/api-client';
+import { cleanUserText } from '../../core/format/text';
 
 /** A title the most-searched list names; an entry without an id is not drawn. */
 export interface MostSearchedItem {
@@ -27,14 +28,17 @@ interface SearchAnswer {
 }
 
 export async function searchPosts(query: string, page = 1): Promise<SearchPost[]> {
-  const answer = (await api.get('/main/search/main_page', { query, page })) as SearchAnswer;
+  const answer = (await api.get('/main/search/main_page', {
+    query: cleanUserText(query),
+    page,
+  })) as SearchAnswer;
   return answer?.message?.search_history ?? [];
 }
 
 export const getSearchOpen = () => api.get('/main/search/top_bar_open') as Promise<SearchOpen>;
 
 export const getSearchSuggestions = (query: string) =>
-  api.get('/main/search/top_bar_search_ajax', { query });
+  api.get('/main/search/top_bar_search_ajax', { query: cleanUserText(query) });
 
 // The calls below only inform the service: nobody waits for them and a failure is dropped.
 const drop = () => {};
@@ -44,7 +48,7 @@ export function recordSearchQuery(query: string): void {
 }
 
 export function logSearchClick(query: string, postId: number): void {
-  api.get('/main/search/query_click', { query, post_id: postId }).catch(drop);
+  api.get('/main/search/query_click', { query: cleanUserText(query), post_id: postId }).catch(drop);
 }
 
 export const removeSearchHistoryItem = (query: string) =>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api/api-error';
-import { deferred } from '../../test/fake-api';
-import type { SearchPost } from './search-api';
-import { SearchModel, trendingOf } from './search-model.svelte';
+import { createFakeApi, deferred } from '../../test/fake-api';
+import { recordSearchQuery, searchPosts, type SearchPost } from './search-api';
+import { SEARCH_QUERY_MAX, SearchModel, trendingOf } from './search-model.svelte';
 
 const post = (id: number): SearchPost => ({ id, name: `t${id}`, poster: '' });
 
@@ -148,5 +148,28 @@ describe('recent searches and the most searched', () => {
       }).map((m) => m.id),
     ).toEqual([1, 3]);
     expect(trendingOf(null)).toEqual([]);
+  });
+});
+
+describe('a query too long or with control characters', () => {
+  it('is bounded where it is typed, and goes out without its controls', async () => {
+    const { model, asks, record } = setup();
+    model.query = 'ماه'.repeat(4000);
+    expect(model.query.length).toBe(SEARCH_QUERY_MAX);
+    vi.advanceTimersByTime(400);
+    expect(asks.map((a) => a.query.length)).toEqual([SEARCH_QUERY_MAX]);
+    expect(record).toHaveBeenCalledWith(model.query);
+
+    vi.useRealTimers();
+    const fake = createFakeApi().on('GET', '/main/search/*', {});
+    const restore = fake.install();
+    try {
+      await searchPosts('ماه\u0000\u001b\nپنهان');
+      recordSearchQuery('ماه\u0007');
+      await vi.waitFor(() => expect(fake.requests).toHaveLength(2));
+      expect(fake.requests.map((r) => r.query.get('query'))).toEqual(['ماه پنهان', 'ماه']);
+    } finally {
+      restore();
+    }
   });
 });

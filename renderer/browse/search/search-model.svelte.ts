@@ -12,6 +12,8 @@ import {
 /** The quiet time after the last edit before a typed query is searched and recorded. */
 export const SEARCH_DEBOUNCE = 400;
 export const RESULT_SKELETONS = 12;
+/** The longest query: no title is named by more, and a longer one would not fit in the address. */
+export const SEARCH_QUERY_MAX = 100;
 
 export interface SearchModelDeps {
   search: (query: string) => Promise<SearchPost[]>;
@@ -70,7 +72,7 @@ export class SearchModel {
     return this.#query;
   }
   set query(text: string) {
-    this.#query = text;
+    this.#query = text.slice(0, SEARCH_QUERY_MAX);
     this.#settle();
   }
   get fullQuery(): string {
@@ -95,8 +97,8 @@ export class SearchModel {
 
   /** A recent-search chip: its text is searched at once and recorded after the quiet time. */
   applyQuery(text: string): void {
-    this.#query = text;
-    this.#setFull(text);
+    this.#query = text.slice(0, SEARCH_QUERY_MAX);
+    this.#setFull(this.#query);
     this.#settle();
   }
 

@@ -3,14 +3,18 @@ import { startDevService, type DevService } from '../../../dev-service/server';
 import { createFakeApi, deferred, DROP, rawReply, reply, type FakeApi } from '../../test/fake-api';
 import { ApiClient, encodeQuery, isMutating } from './api-client';
 import type { SignOutReason } from '../events/app-events';
-import { ApiError } from './api-error';
+import { ApiError, SessionEndedError } from './api-error';
 import { ApiPathError, apiPath } from './api-path';
 import { BackCache, MAX_ENTRIES } from './back-cache';
 import {
+  ANSWER_TOO_LARGE_MESSAGE,
   FALLBACK_ERROR_MESSAGE,
   INVALID_TOKEN_MESSAGE,
+  MAX_LIST_ITEMS,
+  MAX_URL_LENGTH,
   OFFLINE_MESSAGE,
   REQUEST_TIMEOUT,
+  REQUEST_TOO_LONG_MESSAGE,
   SERVER_UNREACHABLE_MESSAGE,
 } from './constants';
 
@@ -25,11 +29,23 @@ function makeClient(
     now?: () => number;
     fetch?: typeof fetch;
     timeoutMs?: number;
+    maxAnswerBytes?: number;
   } = {},
 ) {
   const events: { type: SignOutReason }[] = [];
+  let ended = new AbortController();
   const session = {
     token: o.token ?? null,
+    get signal() {
+      return ended.signal;
+    },
+    /** The user signs out, or another one signs in: what was asked before is cut off. */
+    end(next: string | null = null) {
+      session.token = next;
+      const old = ended;
+      ended = new AbortController();
+      old.abort();
+    },
     // the sign-out the client asks for, with its reason, stands for the event the session then sends
     logout: vi.fn((reason?: SignOutReason) => {
       session.token = null;
@@ -56,6 +72,7 @@ function makeClient(
     isPlatformOnline: () => o.online ?? true,
     ...(o.fetch ? { fetch: () => o.fetch! } : {}),
     ...(o.timeoutMs ? { timeoutMs: o.timeoutMs } : {}),
+    ...(o.maxAnswerBytes ? { maxAnswerBytes: o.maxAnswerBytes } : {}),
   });
   return { client, session, preferences, network, backCache, events };
 }
@@ -351,7 +368,7 @@ describe('API client over the shared fake', () => {
       const shared = a.backCache;
       const guest = new ApiClient({
         preferences: { apiRegion: null },
-        session: { token: null, logout: () => {} },
+        session: { token: null, logout: () => {}, signal: new AbortController().signal },
         network: { apiHost: null, reportFailure: () => {}, reportSuccess: () => {} },
         backCache: shared,
         settings: { apiHosts: hosts, anonymousToken: GUEST, connectivityCheckUrl: '' },
@@ -518,5 +535,107 @@ describe('API client over the shared fake', () => {
     await expect(makeClient(hosts, { fetch: broken }).client.get('/cut')).rejects.toMatchObject({
       status: 0,
     });
+  });
+
+  describe('the end of a session', () => {
+    it.each([
+      ['a sign-out', null],
+      ['another user signing in', 'reza'],
+    ])(
+      'after %s an answer still on its way, or a request still queued, is never handed on',
+      async (_n, next) => {
+        const held = deferred();
+        fake.on('GET', '/main/home', () => held.promise);
+        fake.on('GET', '/queued', () => new Promise(() => {}));
+        const { client, session, network, backCache } = makeClient(hosts, { token: 'sara' });
+        backCache.markRestore();
+        const running = client.get('/main/home');
+        const queued = client.get('/queued');
+        await vi.waitFor(() => expect(fake.requests).toHaveLength(2));
+        session.end(next);
+        held.resolve({ continue_watching: [{ post_id: 12 }] });
+        for (const p of [running, queued])
+          await expect(p).rejects.toBeInstanceOf(SessionEndedError);
+        expect(backCache.size).toBe(0);
+        expect(network.reportFailure).not.toHaveBeenCalled();
+        // the next request goes out under the session that follows
+        fake.on('GET', '/main/home', { continue_watching: [] });
+        expect(await client.get('/main/home')).toEqual({ continue_watching: [] });
+        expect(fake.requests.at(-1)!.headers.get('Authorization')).toBe(`Bearer ${next ?? GUEST}`);
+      },
+    );
+  });
+
+  describe('answers too big for a page', () => {
+    const chunk = new TextEncoder().encode(`[${'1,'.repeat(511)}1]`.padEnd(1024, ' '));
+    /** A body that would go on for ever, counting what the client pulled and whether it let go. */
+    function endlessBody(declared?: number) {
+      const seen = { pulled: 0, cancelled: false };
+      const f = (async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            pull(c) {
+              seen.pulled++;
+              c.enqueue(chunk);
+            },
+            cancel() {
+              seen.cancelled = true;
+            },
+          }),
+          {
+            status: 200,
+            headers: declared === undefined ? {} : { 'Content-Length': String(declared) },
+          },
+        )) as unknown as typeof fetch;
+      return { seen, fetch: f };
+    }
+
+    it.each([
+      ['a body that never ends', undefined],
+      ['a body that says it is bigger than the limit', 3 * 1024 * 1024 * 1024],
+    ])('%s stops at the limit with the message, and is not asked again', async (_n, declared) => {
+      const body = endlessBody(declared);
+      const { client, network } = makeClient(hosts, {
+        fetch: body.fetch,
+        maxAnswerBytes: 64 * 1024,
+      });
+      await expect(client.get('/notifications')).rejects.toMatchObject({
+        name: 'ApiError',
+        message: ANSWER_TOO_LARGE_MESSAGE,
+      });
+      expect(body.seen.cancelled).toBe(true);
+      expect(body.seen.pulled).toBeLessThanOrEqual(64 + 2);
+      expect(network.reportFailure).not.toHaveBeenCalled();
+    });
+
+    it('keeps at most the shared number of entries of every list in an answer', async () => {
+      const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+      fake.on('GET', '/notifications', {
+        data: many(100_000),
+        meta: { actors: many(MAX_LIST_ITEMS + 1), tags: ['a', 'b'] },
+      });
+      const { client } = makeClient(hosts);
+      const got = (await client.get('/notifications')) as {
+        data: unknown[];
+        meta: { actors: unknown[]; tags: string[] };
+      };
+      expect([got.data.length, got.meta.actors.length, got.meta.tags]).toEqual([
+        MAX_LIST_ITEMS,
+        MAX_LIST_ITEMS,
+        ['a', 'b'],
+      ]);
+      expect(got.data.at(-1)).toEqual({ id: MAX_LIST_ITEMS - 1 });
+    });
+  });
+
+  it('refuses an address too long for any server without sending it or reporting an outage', async () => {
+    const { client, network } = makeClient(hosts);
+    const query = 'ماه'.repeat(MAX_URL_LENGTH);
+    await expect(client.get('/main/search/main_page', { query })).rejects.toMatchObject({
+      status: 414,
+      message: REQUEST_TOO_LONG_MESSAGE,
+    });
+    expect(fake.requests).toHaveLength(0);
+    expect(network.reportFailure).not.toHaveBeenCalled();
   });
 });

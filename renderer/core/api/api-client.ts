@@ -1,16 +1,21 @@
 import { networkStore, type NetworkStore } from '../stores/network-store.svelte';
 import { preferencesStore, type PreferencesStore } from '../stores/preferences-store.svelte';
 import { sessionStore, type SessionStore } from '../stores/session-store.svelte';
-import { ApiError } from './api-error';
+import { ApiError, SessionEndedError } from './api-error';
 import { assertApiPath } from './api-path';
 import { backCache as sharedBackCache, type BackCache } from './back-cache';
 import {
+  ANSWER_TOO_LARGE_MESSAGE,
   API_PREFIX,
   FALLBACK_ERROR_MESSAGE,
   INVALID_TOKEN_MESSAGE,
+  MAX_ANSWER_BYTES,
+  MAX_LIST_ITEMS,
+  MAX_URL_LENGTH,
   MUTATING_GET,
   OFFLINE_MESSAGE,
   REQUEST_TIMEOUT,
+  REQUEST_TOO_LONG_MESSAGE,
   SERVER_UNREACHABLE_MESSAGE,
 } from './constants';
 import { SERVICE_SETTINGS, type ServiceSettings } from './settings';
@@ -38,7 +43,8 @@ export interface ApiResponse<T = unknown> {
 
 export interface ApiClientDeps {
   preferences: Pick<PreferencesStore, 'apiRegion'>;
-  session: Pick<SessionStore, 'token' | 'logout'>;
+  /** The session's signal ends every request asked under it. */
+  session: Pick<SessionStore, 'token' | 'logout' | 'signal'>;
   network: Pick<NetworkStore, 'reportFailure' | 'reportSuccess' | 'apiHost'>;
   backCache: BackCache;
   settings: ServiceSettings;
@@ -48,6 +54,8 @@ export interface ApiClientDeps {
   xhr?: () => typeof XMLHttpRequest | undefined;
   isPlatformOnline?: () => boolean;
   timeoutMs?: number;
+  /** The most of an answer's body that is read (`MAX_ANSWER_BYTES`). */
+  maxAnswerBytes?: number;
 }
 
 /** `query` encoded as a form encodes it; null and absent values are left out. */
@@ -74,10 +82,65 @@ const decode = (text: string): unknown => {
   }
 };
 
+/** An answer body past the limit; the reading stopped there. */
+class AnswerTooLarge extends Error {
+  constructor(readonly status: number) {
+    super('answer too large');
+  }
+}
+
+/**
+ * The body as text, read piece by piece up to `limit` bytes: a body that
+ * says or turns out to be bigger is cancelled there rather than held whole.
+ */
+async function readCapped(reply: Response, limit: number): Promise<string> {
+  const declared = Number(reply.headers.get('Content-Length') ?? NaN);
+  if (declared > limit || !reply.body) {
+    void reply.body?.cancel().catch(() => {});
+    if (declared > limit) throw new AnswerTooLarge(reply.status);
+    return '';
+  }
+  const reader = reply.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      throw new AnswerTooLarge(reply.status);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/**
+ * Cuts every list in a decoded answer to `max` entries, in place: a page
+ * draws a few hundred rows of a list at most, and a list of a hundred
+ * thousand would stall or crash it before anything showed.
+ */
+export function capLists(value: unknown, max: number = MAX_LIST_ITEMS): void {
+  const open: unknown[] = [value];
+  while (open.length > 0) {
+    const v = open.pop();
+    if (v === null || typeof v !== 'object') continue;
+    if (Array.isArray(v)) {
+      if (v.length > max) v.length = max;
+      for (const x of v) if (x !== null && typeof x === 'object') open.push(x);
+    } else {
+      for (const x of Object.values(v)) if (x !== null && typeof x === 'object') open.push(x);
+    }
+  }
+}
+
 /**
  * The one road to the service's API: the region's host plus "/pc", the
  * bearer token, a time limit, Persian errors, the connectivity reports, the
- * sign-out on a rejected token and the back cache.
+ * sign-out on a rejected token and the back cache. A request ends with the
+ * session it was asked in, and an answer is read only up to a size any page
+ * can use.
  */
 export class ApiClient {
   readonly #d: ApiClientDeps;
@@ -118,6 +181,10 @@ export class ApiClient {
     const host = d.settings.apiHosts[d.preferences.apiRegion ?? 'eu'];
     const url = `${host}${API_PREFIX}${path}${encodeQuery(options.query)}`;
     const token = d.session.token;
+    // Too long for any server to read: refused here, since a server's refusal of it
+    // comes without the headers that would let the page read it and looks like an outage.
+    if (url.length > MAX_URL_LENGTH) throw new ApiError(414, REQUEST_TOO_LONG_MESSAGE, null);
+    const session = d.session.signal;
 
     const mutating = isMutating(method, path);
     if (mutating) d.backCache.clear();
@@ -152,6 +219,8 @@ export class ApiClient {
       Xhr && options.onUploadProgress
         ? xhrFetch(Xhr, options.onUploadProgress)
         : (d.fetch?.() ?? globalThis.fetch);
+    const endWithSession = () => ctl.abort();
+    session.addEventListener('abort', endWithSession);
     let reply: Response;
     let text: string;
     try {
@@ -163,8 +232,14 @@ export class ApiClient {
         credentials: 'omit',
         signal: ctl.signal,
       });
-      text = await reply.text();
-    } catch {
+      text = await readCapped(reply, d.maxAnswerBytes ?? MAX_ANSWER_BYTES);
+    } catch (e) {
+      if (session.aborted) throw new SessionEndedError();
+      if (e instanceof AnswerTooLarge) {
+        // the service answered; asking again would bring the same answer
+        d.network.reportSuccess();
+        throw new ApiError(e.status, ANSWER_TOO_LARGE_MESSAGE, null);
+      }
       d.network.apiHost = host;
       d.network.reportFailure();
       const offline =
@@ -172,10 +247,13 @@ export class ApiClient {
       throw new ApiError(0, offline ? OFFLINE_MESSAGE : SERVER_UNREACHABLE_MESSAGE, null);
     } finally {
       clearTimeout(timer);
+      session.removeEventListener('abort', endWithSession);
     }
+    if (session.aborted) throw new SessionEndedError();
 
     d.network.reportSuccess();
     const decoded = decode(text);
+    capLists(decoded);
     const data = decoded === undefined ? null : decoded;
     if (reply.status < 200 || reply.status > 299) {
       const message =

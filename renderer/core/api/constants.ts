@@ -1,9 +1,18 @@
 export const REQUEST_TIMEOUT = 15_000;
+/** The most of one answer's body the client reads; a bigger one is no answer a page could use. */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+/** The most entries the client keeps of any list in one answer: more than any page draws of it at once. */
+export const MAX_LIST_ITEMS = 1000;
+/** The longest address the client sends; servers and proxies refuse longer ones without a readable answer. */
+export const MAX_URL_LENGTH = 8192;
 export const FALLBACK_ERROR_MESSAGE = 'مشکلی در ارتباط با سرور پیش آمد';
 export const INVALID_TOKEN_MESSAGE = 'کلید امنیتی معتبر نیست';
 export const OFFLINE_MESSAGE = 'آفلاینی — به اینترنت وصل نیستی';
 export const SERVER_UNREACHABLE_MESSAGE =
   'سرور در دسترس نیست — اگه VPN روشنه خاموشش کن، یا سرور رو عوض کن';
+export const ANSWER_TOO_LARGE_MESSAGE = 'پاسخ سرور بیش از اندازه بزرگ بود و خونده نشد';
+export const REQUEST_TOO_LONG_MESSAGE = 'درخواست بیش از اندازه بلنده و فرستاده نشد';
+export const SESSION_ENDED_MESSAGE = 'با عوض شدن حساب، این درخواست لغو شد';
 /** The interface-wide length of an animated change, in milliseconds. */
 export const DEFAULT_TRANSITION_DURATION = 300;
 /** Every API path lies below this prefix of the region's host. */

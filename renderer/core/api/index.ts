@@ -6,6 +6,7 @@ export {
   requestWithHeaders,
   encodeQuery,
   isMutating,
+  capLists,
 } from './api-client';
 export type {
   ApiResponse,
@@ -15,7 +16,7 @@ export type {
   QueryValue,
   RequestOptions,
 } from './api-client';
-export { ApiError } from './api-error';
+export { ApiError, SessionEndedError } from './api-error';
 export { apiPath, pathSegment, assertApiPath, ApiPathError } from './api-path';
 export {
   backCache,
@@ -26,14 +27,20 @@ export {
   RESTORE_WINDOW_MS,
 } from './back-cache';
 export {
+  ANSWER_TOO_LARGE_MESSAGE,
   API_PREFIX,
   DEFAULT_TRANSITION_DURATION,
   FALLBACK_ERROR_MESSAGE,
   INVALID_TOKEN_MESSAGE,
+  MAX_ANSWER_BYTES,
+  MAX_LIST_ITEMS,
+  MAX_URL_LENGTH,
   MUTATING_GET,
   OFFLINE_MESSAGE,
   REQUEST_TIMEOUT,
+  REQUEST_TOO_LONG_MESSAGE,
   SERVER_UNREACHABLE_MESSAGE,
+  SESSION_ENDED_MESSAGE,
 } from './constants';
 export {
   SERVICE_SETTINGS,

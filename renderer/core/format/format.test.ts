@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate, formatDateTime, formatDaysTillAir, formatTime } from './dates';
 import { readCount, toEnglishNumber, toFarsiCount, toFarsiNumber, toRem } from './numbers';
-import { episodeNumberFromLabel, normalizeBodyText } from './text';
+import { cleanUserText, episodeNumberFromLabel, normalizeBodyText } from './text';
 import { timeAgo, timeAgoLocaleFunction } from './time-ago';
 
 describe('toFarsiNumber', () => {
@@ -57,6 +57,12 @@ describe('toFarsiNumber with a style', () => {
     [undefined, { decimals: 1 }, ''],
   ] as const)('%j with %j gives %j', (value, style, expected) => {
     expect(toFarsiNumber(value, style).replace('\u200e', '')).toBe(expected);
+  });
+
+  it('tells a megabyte of digits before a letter from a number at once', () => {
+    const digits = '1'.repeat(1 << 20);
+    const shown = toFarsiNumber(`${digits}x`, { grouping: true });
+    expect([shown.length, shown.slice(-2)]).toEqual([digits.length + 1, '۱x']);
   });
 
   it('reads back through toEnglishNumber once the marks are taken out', () => {
@@ -227,4 +233,17 @@ describe('text helpers', () => {
   ])('normalizeBodyText(%j) is %j', (text, expected) =>
     expect(normalizeBodyText(text)).toBe(expected),
   );
+});
+
+describe('text the user typed', () => {
+  it.each([
+    ['a\u0000b\u001fc', false, 'abc'],
+    ['a\tb\nc\r\nd', false, 'a b c  d'],
+    ['a\r\nb\rc\nd', true, 'a\nb\nc\nd'],
+    ['a\tb\u0007\u001b[0m', true, 'a b[0m'],
+    ['نیم‌فاصله\u200c و «گیومه»', false, 'نیم‌فاصله\u200c و «گیومه»'],
+    [null, false, ''],
+  ] as const)('%j (several lines: %s) is sent as %j', (text, multiline, sent) => {
+    expect(cleanUserText(text, multiline)).toBe(sent);
+  });
 });

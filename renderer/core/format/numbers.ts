@@ -52,8 +52,10 @@ function formatFor(grouping: boolean, decimals: number | undefined): Intl.Number
   return f;
 }
 
-const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/;
-const EXPONENT_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)e[-+]?\d+\s*$/i;
+// Digits, then a fraction only after its point: a pattern in which two runs
+// could share the digits would try every split of a long run.
+const NUMERIC_TEXT = /^\s*[-+]?(\d+(?:\.\d*)?|\.\d+)\s*$/;
+const EXPONENT_TEXT = /^\s*[-+]?(\d+(?:\.\d*)?|\.\d+)e[-+]?\d+\s*$/i;
 const NON_FINITE_TEXT = /^\s*[-+]?(NaN|Infinity)\s*$/;
 const DIGITS_TEXT = /^\s*\d+\s*$/;
 const compactCount = new Intl.NumberFormat('fa-IR', {

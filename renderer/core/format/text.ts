@@ -16,3 +16,24 @@ export function normalizeBodyText(text: string | null | undefined): string {
     .replace(/\r\n/g, '\n')
     .trim();
 }
+
+// Blank controls (tab, line breaks, form feed) become a space, the rest go.
+const BLANK_CONTROLS = /[\t\n\v\f\r]/g;
+const CONTROLS = /[\u0000-\u001f]/g;
+const CONTROLS_BUT_LF = /[\u0000-\u0009\u000b-\u001f]/g;
+
+/**
+ * Text the user typed, as it is sent to the service: no control character
+ * (U+0000 to U+001F) is kept but a line break in a field of several lines
+ * (`multiline`), where CR LF and CR become LF. A tab or a line break where
+ * none belongs becomes a space, so the words it parted stay apart.
+ */
+export function cleanUserText(text: string | null | undefined, multiline = false): string {
+  const s = String(text ?? '');
+  return multiline
+    ? s
+        .replace(/\r\n?/g, '\n')
+        .replace(/[\t\v\f]/g, ' ')
+        .replace(CONTROLS_BUT_LF, '')
+    : s.replace(BLANK_CONTROLS, ' ').replace(CONTROLS, '');
+}

@@ -1,9 +1,13 @@
 import { render } from '@testing-library/svelte';
 import * as v from 'valibot';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../test/fake-api';
+import { createFakeApi, deferred } from '../../test/fake-api';
 import { memoryStorage } from '../../test/factories';
+import { ApiClient } from '../api/api-client';
 import { ApiError } from '../api/api-error';
+import { BackCache } from '../api/back-cache';
+import { AppEvents } from '../events/app-events';
+import { SessionStore } from '../stores/session-store.svelte';
 import { FALLBACK_ERROR_MESSAGE } from '../api/constants';
 import { NetworkStore } from '../stores/network-store.svelte';
 import { createResource, UNEXPECTED_ERROR_MESSAGE } from './create-resource.svelte';
@@ -281,5 +285,83 @@ describe('createResource', () => {
       });
       expect(readCache('home', storage)).toEqual({ rows: ['old'] });
     });
+  });
+});
+
+describe('a load that outlives the session it was asked in', () => {
+  const hosts = { eu: 'https://eu.example', ir: 'https://ir.example' };
+  /** The real client over the shared fake, signed in as sara, with sara's home held until `release`. */
+  function signedInHome() {
+    const fake = createFakeApi();
+    const held = deferred();
+    fake.on('GET', '/main/home', (req) =>
+      req.headers.get('Authorization') === 'Bearer sara'
+        ? held.promise
+        : { continue_watching: [{ post_id: 13 }] },
+    );
+    const session = new SessionStore({
+      keeper: { read: () => 'sara', write: () => {} },
+      events: new AppEvents(),
+    });
+    const client = new ApiClient({
+      preferences: { apiRegion: null },
+      session,
+      network: { apiHost: null, reportFailure: () => {}, reportSuccess: () => {} },
+      backCache: new BackCache(),
+      settings: { apiHosts: hosts, anonymousToken: 'guest', connectivityCheckUrl: '' },
+      fetch: () => fake.fetch,
+    });
+    const release = async () => {
+      held.resolve({ continue_watching: [{ post_id: 12 }] });
+      await vi.waitFor(() => expect(fake.requests.length).toBeGreaterThan(1));
+      await flush();
+    };
+    return { fake, session, client, release };
+  }
+
+  it.each([
+    ['signed out and reza signed in', (s: SessionStore) => (s.logout(), s.login('reza'))],
+    ['reza signed in over sara', (s: SessionStore) => s.login('reza')],
+  ])(
+    'sara held answer, landing after %s, writes no copy and no state; reza gets his own',
+    async (_n, swap) => {
+      const { fake, session, client, release } = signedInHome();
+      const storage = memoryStorage();
+      const r = createResource(
+        () => client.get('/main/home'),
+        { cacheKey: 'home', schema: anyShape },
+        { network: offlineCapable(), storage, session },
+      );
+      swap(session);
+      await release();
+      await vi.waitFor(() => expect(r.data).not.toBeNull());
+      expect(snapshot(r)).toEqual({
+        data: { continue_watching: [{ post_id: 13 }] },
+        error: null,
+        isLoading: false,
+        isStale: false,
+      });
+      expect(readCache('home', storage)).toEqual({ continue_watching: [{ post_id: 13 }] });
+      expect(fake.requests.map((q) => q.headers.get('Authorization'))).toEqual([
+        'Bearer sara',
+        'Bearer reza',
+      ]);
+    },
+  );
+
+  it('a disposed resource takes nothing of a late answer and asks no more', async () => {
+    const storage = memoryStorage();
+    const answer = deferred<{ n: number }>();
+    let asked = 0;
+    const r = createResource(
+      () => (asked++, answer.promise),
+      { cacheKey: 'home', schema: anyShape },
+      { network: offlineCapable(), storage },
+    );
+    r.dispose();
+    answer.resolve({ n: 1 });
+    await flush();
+    r.reload();
+    expect([r.data, asked, storage.map.size]).toEqual([null, 1, 0]);
   });
 });

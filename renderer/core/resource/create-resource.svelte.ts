@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { ApiError } from '../api/api-error';
 import { FALLBACK_ERROR_MESSAGE } from '../api/constants';
 import { networkStore, type NetworkStore } from '../stores/network-store.svelte';
+import { sessionStore, type SessionStore } from '../stores/session-store.svelte';
 import { browserStorage, type KeyValueStorage } from '../stores/storage';
 import { readCache, removeCache, writeCache } from './resource-cache';
 
@@ -34,7 +35,11 @@ export type ResourceOptions<T = unknown> =
 export interface ResourceDeps {
   network?: Pick<NetworkStore, 'reconnectTick' | 'onReconnect'>;
   storage?: KeyValueStorage;
+  /** Whose data a load is: one that ends in a later session than it started in applies nothing. */
+  session?: Pick<SessionStore, 'generation'>;
 }
+
+type MadeDeps = Required<Omit<ResourceDeps, 'session'>> & Pick<ResourceDeps, 'session'>;
 
 /** One piece of page data with its loading, error and stale states. */
 export class Resource<T> {
@@ -47,16 +52,19 @@ export class Resource<T> {
   readonly #schema: v.GenericSchema<unknown, T> | undefined;
   readonly #storage: KeyValueStorage;
   readonly #network: Pick<NetworkStore, 'reconnectTick' | 'onReconnect'>;
+  readonly #session: Pick<SessionStore, 'generation'>;
   #loads = 0;
+  #disposed = false;
   #seenTick: number;
   #stopWatch: (() => void) | null;
 
-  constructor(fetcher: () => Promise<T>, options: ResourceOptions<T>, d: Required<ResourceDeps>) {
+  constructor(fetcher: () => Promise<T>, options: ResourceOptions<T>, d: MadeDeps) {
     this.#fetcher = fetcher;
     this.#cacheKey = options.cacheKey;
     this.#schema = options.schema;
     this.#storage = d.storage;
     this.#network = d.network;
+    this.#session = d.session ?? sessionStore;
     let cached =
       this.#cacheKey === undefined ? null : readCache<unknown>(this.#cacheKey, this.#storage);
     if (cached !== null && !this.#fits(cached)) {
@@ -93,8 +101,10 @@ export class Resource<T> {
   /** Starts a new load; the shown data stays until it answers. */
   readonly reload = (): void => this.#load();
 
-  /** Ends the reconnection watch. */
+  /** Ends the reconnection watch and every load: an answer that arrives later changes nothing. */
   dispose(): void {
+    this.#disposed = true;
+    this.#loads++;
     this.#stopWatch?.();
     this.#stopWatch = null;
   }
@@ -104,8 +114,17 @@ export class Resource<T> {
   }
 
   #load(isRetry = false): void {
+    if (this.#disposed) return;
     const n = ++this.#loads;
     const tick = this.#network.reconnectTick;
+    const session = this.#session.generation;
+    // Asked for a user who has gone (or by a guest who has since signed in):
+    // nothing of it is drawn or kept, and the page asks again for whoever is here now.
+    const outlived = () => {
+      if (session === this.#session.generation) return false;
+      this.#load();
+      return true;
+    };
     this.#isLoading = this.#data === null;
     this.#error = null;
     let pending: Promise<T>;
@@ -116,7 +135,7 @@ export class Resource<T> {
     }
     pending.then(
       (value) => {
-        if (n !== this.#loads) return;
+        if (n !== this.#loads || outlived()) return;
         if (!this.#fits(value)) {
           this.#error = FALLBACK_ERROR_MESSAGE;
           this.#isLoading = false;
@@ -128,7 +147,7 @@ export class Resource<T> {
         this.#isLoading = false;
       },
       (e: unknown) => {
-        if (n !== this.#loads) return;
+        if (n !== this.#loads || outlived()) return;
         // Sent before the connection came back and failed only after: the
         // return found no error to load again, so it is asked once more now.
         if (!isRetry && this.#network.reconnectTick !== tick) {
@@ -146,7 +165,7 @@ export class Resource<T> {
  * Loads one piece of page data through `fetcher`, answering first from the
  * local copy when a cache key is given, and again when the connection
  * returns while it shows an error or a stale copy. Made while a component is
- * set up, the watch ends with the component.
+ * set up, the watch and the loads end with the component.
  */
 export function createResource<T>(
   fetcher: () => Promise<T>,
@@ -154,6 +173,7 @@ export function createResource<T>(
   deps: ResourceDeps = {},
 ): Resource<T> {
   const r = new Resource(fetcher, options, {
+    ...deps,
     network: deps.network ?? networkStore,
     storage: deps.storage ?? browserStorage(),
   });

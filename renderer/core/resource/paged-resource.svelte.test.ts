@@ -13,6 +13,7 @@ function setup(
     failureMessage?: string;
     quietMore?: boolean;
     nextPage?: (held: readonly Row[], page: number) => number;
+    session?: { generation: number };
   } = {},
 ) {
   const calls: { page: number; key: string; d: Deferred<PageSlice<Row>> }[] = [];
@@ -256,4 +257,33 @@ describe('PagedResource', () => {
     void list.loadMore();
     expect(calls[2]!.page).toBe(2);
   });
+  it.each([
+    ['page 1', 'answers', false],
+    ['page 1', 'fails', false],
+    ['a further page', 'answers', true],
+  ])(
+    '%s that %s after the user changed applies nothing, and page 1 is asked again',
+    async (_n, outcome, further) => {
+      const session = { generation: 1 };
+      const { list, calls, answer, state } = setup({ session });
+      void list.reset('notifications');
+      if (further) {
+        await answer(0, { items: rows(1, 2), hasMore: true, total: 4 });
+        void list.loadMore();
+      }
+      const late = calls.length - 1;
+      session.generation++;
+      await answer(
+        late,
+        outcome === 'fails'
+          ? new ApiError(0, 'x')
+          : { items: rows(91, 92), hasMore: true, total: 9 },
+      );
+      expect(calls.map((c) => c.page)).toEqual(further ? [1, 2, 1] : [1, 1]);
+      expect(state()).toMatchObject({ isLoading: true, error: '' });
+      expect(state().ids).not.toContain(91);
+      await answer(calls.length - 1, { items: rows(7), hasMore: false, total: 1 });
+      expect(state()).toMatchObject({ ids: [7], page: 1, total: 1, isLoading: false });
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { sessionStore, type SessionStore } from '../stores/session-store.svelte';
 import { resourceError, UNEXPECTED_ERROR_MESSAGE } from './create-resource.svelte';
 
 /** One page of a paged list as the list's owner reads it from the service's answer. */
@@ -46,6 +47,8 @@ export interface PagedResourceOptions<T, P extends PageSlice<T>> {
    * later items have moved up.
    */
   nextPage?: (held: readonly T[], page: number) => number;
+  /** Whose list it is: a page that lands in a later session than it was asked in applies nothing. */
+  session?: Pick<SessionStore, 'generation'>;
 }
 
 /**
@@ -65,6 +68,7 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
   #error = $state('');
   readonly #o: PagedResourceOptions<T, P>;
   readonly #deep: boolean;
+  readonly #session: Pick<SessionStore, 'generation'>;
   #key: string | null = null;
   #loads = 0;
   #disposed = false;
@@ -72,6 +76,7 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
   constructor(options: PagedResourceOptions<T, P>) {
     this.#o = options;
     this.#deep = options.deep === true;
+    this.#session = options.session ?? sessionStore;
   }
 
   get items(): T[] {
@@ -156,12 +161,17 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
     if (this.#disposed) return;
     const n = ++this.#loads;
     const asked = fresh ? 1 : (this.#o.nextPage?.(this.items, this.#page) ?? this.#page + 1);
+    const session = this.#session.generation;
+    // A page asked for a user who has gone is dropped, and the list starts
+    // again from page 1 for whoever is here now.
+    const outlived = () => session !== this.#session.generation;
     this.#isLoading = true;
     this.#isLoadingMore = !fresh;
     this.#error = '';
     try {
       const answer = await this.#o.fetchPage(asked, this.#key ?? '', fresh);
       if (n !== this.#loads) return;
+      if (outlived()) return this.#load(true);
       const list = Array.isArray(answer?.items) ? answer.items : [];
       const items = this.#append(fresh ? [] : this.items, list);
       this.#setItems(items);
@@ -171,7 +181,9 @@ export class PagedResource<T, P extends PageSlice<T> = PageSlice<T>> {
         typeof answer.hasMore === 'function' ? answer.hasMore(items) : answer.hasMore === true;
       this.#o.onPage?.(answer, fresh);
     } catch (e) {
-      if (n !== this.#loads || (!fresh && this.#o.quietMore)) return;
+      if (n !== this.#loads) return;
+      if (outlived()) return this.#load(true);
+      if (!fresh && this.#o.quietMore) return;
       this.#error = resourceError(e, this.#o.failureMessage ?? UNEXPECTED_ERROR_MESSAGE);
     } finally {
       if (n === this.#loads) {

@@ -169,3 +169,21 @@ describe('what the session announces', () => {
     expect(seen).toEqual(expected);
   });
 });
+
+describe('the end of a session', () => {
+  it.each<[string, (s: SessionStore) => void, { generation: number; aborted: boolean }]>([
+    ['a sign-out', (s) => s.logout(), { generation: 1, aborted: true }],
+    ['another sign-in', (s) => s.login('reza'), { generation: 1, aborted: true }],
+    ['a refused token', (s) => s.logout('invalidated'), { generation: 1, aborted: false }],
+    ['the same token again', (s) => s.login('sara'), { generation: 0, aborted: false }],
+  ])('after %s', (_n, act, expected) => {
+    const s = new SessionStore({
+      keeper: { read: () => 'sara', write: () => {} },
+      events: new AppEvents(),
+    });
+    const before = s.signal;
+    act(s);
+    expect({ generation: s.generation, aborted: before.aborted }).toEqual(expected);
+    expect(s.signal.aborted).toBe(false);
+  });
+});

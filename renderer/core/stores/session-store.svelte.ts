@@ -73,11 +73,19 @@ export interface SessionStoreDeps {
   events?: Pick<AppEvents, 'emit'>;
 }
 
-/** The sign-in token and whether a user is signed in. */
+/**
+ * The sign-in token and whether a user is signed in. Each token held is one
+ * session: its end by a sign-out or another sign-in aborts everything still
+ * asked under it, so no answer meant for one user reaches the next. A token
+ * the service refused ends its session without the abort: what is still on
+ * its way meets the same refusal and is asked again as a guest.
+ */
 export class SessionStore {
   readonly #keeper: TokenKeeper;
   readonly #events: Pick<AppEvents, 'emit'>;
   #token = $state<string | null>(null);
+  #generation = 0;
+  #ended = new AbortController();
 
   constructor(d: SessionStoreDeps = {}) {
     this.#keeper = d.keeper ?? defaultTokenKeeper();
@@ -93,11 +101,22 @@ export class SessionStore {
     return this.#token !== null;
   }
 
+  /** Counts the sessions of this run; a load compares it at its end with the one it started in. */
+  get generation(): number {
+    return this.#generation;
+  }
+
+  /** Aborted when the current session ends by a sign-out or another sign-in. */
+  get signal(): AbortSignal {
+    return this.#ended.signal;
+  }
+
   login(token: string): void {
     const before = this.#token;
     this.#token = token;
     this.#keeper.write(token);
     if (token === before) return;
+    this.#endSession(true);
     if (before === null) this.#events.emit('signedIn');
     this.#events.emit('userChanged');
   }
@@ -107,8 +126,18 @@ export class SessionStore {
     if (this.#token === null) return;
     this.#token = null;
     this.#keeper.write(null);
+    this.#endSession(reason !== 'invalidated');
     this.#events.emit('signedOut', { reason });
     this.#events.emit('userChanged');
+  }
+
+  // The next session's signal is in place before the old one aborts, so
+  // whatever the abort sets off is asked under the session that follows.
+  #endSession(abort: boolean): void {
+    this.#generation++;
+    const ended = this.#ended;
+    this.#ended = new AbortController();
+    if (abort) ended.abort();
   }
 }
 

@@ -100,6 +100,13 @@ describe('comment and review calls', () => {
     expect(last().body).toEqual({ comment_id: 40, text: 'متن', have_spoiler: false });
   });
 
+  it('sends comments without control characters, their line breaks kept', async () => {
+    await C.addComment(12, 'post', 'a\u0000b\u0007\r\nc\u001b[31md\te');
+    expect((last().body as { text: string }).text).toBe('ab\nc[31md e');
+    await C.editComment(40, 'x\u0008\ry');
+    expect((last().body as { text: string }).text).toBe('x\ny');
+  });
+
   it('writes a review draft after the id, field by field', async () => {
     const draft: C.ReviewDraft = {
       status_options: { is_dropped: false, is_ended: true, last_episode: 16 },

@@ -1,5 +1,6 @@
 import { api } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
+import { cleanUserText } from '../../core/format/text';
 
 export type CommentContentType = 'post' | 'playlist' | 'news' | 'trailer';
 export type CommentSort = 'newest' | 'oldest' | 'most_liked' | 'most_replied';
@@ -253,7 +254,7 @@ export function addComment(
   return api.post('/comments/add', {
     content_id: contentId,
     content_type: contentType,
-    text: text.trim(),
+    text: cleanUserText(text, true).trim(),
     in_reply_to: inReplyTo,
     have_spoiler: haveSpoiler,
   });
@@ -267,7 +268,7 @@ export function reportComment(
   return api.post('/comments/report', {
     comment_id: commentId,
     reason_code: reasonCode,
-    reason_text: reasonText === '' ? null : reasonText,
+    reason_text: reasonText === '' ? null : cleanUserText(reasonText, true),
   });
 }
 
@@ -278,7 +279,7 @@ export function editComment(
 ): Promise<unknown> {
   return api.post('/comments/save_edit', {
     comment_id: commentId,
-    text: text.trim(),
+    text: cleanUserText(text, true).trim(),
     have_spoiler: haveSpoiler,
   });
 }
@@ -361,8 +362,8 @@ export function getUserReviews(page = 1): Promise<UserReviewList> {
 /** The draft's fields in the order the service reads them. */
 function draftBody(d: ReviewDraft) {
   return {
-    title: d.title,
-    text: d.text,
+    title: cleanUserText(d.title),
+    text: cleanUserText(d.text, true),
     actor_vote: d.actor_vote,
     story_vote: d.story_vote,
     soundtrack_vote: d.soundtrack_vote,

@@ -130,6 +130,22 @@ describe('library service calls', () => {
       {},
       { title: 'آخر هفته', is_public: false },
     ],
+    [
+      'a name with control characters, sent without them',
+      () => lib.createPlaylist('post', 'شب\u0000\u001b\nها', true),
+      'POST',
+      '/playlist/post/create_list',
+      {},
+      { title: 'شب ها', is_public: true },
+    ],
+    [
+      'a new name with control characters, sent without them',
+      () => lib.editPlaylist('post', 31, '\u0007آخر\tهفته', false),
+      'POST',
+      '/playlist/post/31/edit',
+      {},
+      { title: 'آخر هفته', is_public: false },
+    ],
     ['delete', () => lib.deletePlaylist('post', 31), 'GET', '/playlist/post/31/delete', {}, null],
     ['playlist info', () => lib.getPlaylistInfo(8), 'GET', '/feed/playlists/info/8', {}, null],
     [

@@ -1,6 +1,7 @@
 import { api } from '../../core/api/api-client';
 import { ApiError } from '../../core/api/api-error';
 import { apiPath } from '../../core/api/api-path';
+import { cleanUserText } from '../../core/format/text';
 import type {
   ContinueWatchingPage,
   CreatePlaylistReply,
@@ -184,7 +185,7 @@ export const setPostStatus = async (postId: number, data: WatchStatusData) =>
 export const createPlaylist = async (kind: PlaylistKind, title: string, isPublic: boolean) =>
   nullWhenUnread(
     api.post(apiPath`/playlist/${kind}/create_list`, {
-      title,
+      title: cleanUserText(title),
       is_public: isPublic,
     }) as Promise<CreatePlaylistReply | null>,
   );
@@ -197,7 +198,11 @@ export const editPlaylist = async (
   playlistId: number,
   title: string,
   isPublic: boolean,
-) => api.post(apiPath`/playlist/${kind}/${playlistId}/edit`, { title, is_public: isPublic });
+) =>
+  api.post(apiPath`/playlist/${kind}/${playlistId}/edit`, {
+    title: cleanUserText(title),
+    is_public: isPublic,
+  });
 
 export const getPlaylistInfo = async (playlistId: number) =>
   api.get(apiPath`/feed/playlists/info/${playlistId}`);

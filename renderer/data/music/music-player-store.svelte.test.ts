@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvents } from '../../core/events/app-events';
-import { queueOf, settle, setup, SOURCE, track } from './music-player-test-kit';
+import { deferred, info, queueOf, settle, setup, SOURCE, track } from './music-player-test-kit';
 
 describe('the music of the user before', () => {
   it.each([
@@ -66,5 +66,44 @@ describe('songs played from their files', () => {
     await settle();
     expect(audio.src).toBe('http://media/5.mp3');
     expect(fetches).toEqual([5]);
+  });
+});
+
+describe('the songs asked for the user before', () => {
+  it('are asked again for the next user, also when their answer was still on its way; downloaded ones are not', async () => {
+    const events = new AppEvents();
+    const held = deferred<ReturnType<typeof info>>();
+    let sara = true;
+    const { store, fetches } = setup({
+      events,
+      fetch: (id) => (id === 2 ? held.promise : Promise.resolve(info(id, { is_favorite: sara }))),
+    });
+    store.init();
+    store.playQueue(queueOf(1), 0, SOURCE);
+    await settle();
+    expect(store.isFavorite).toBe(true);
+    store.playQueue(queueOf(2), 0, SOURCE);
+    await settle();
+    events.emit('signedOut', { reason: 'user' });
+    events.emit('userChanged');
+    held.resolve(info(2, { is_favorite: true }));
+    sara = false;
+    events.emit('signedIn');
+    events.emit('userChanged');
+    store.playQueue(queueOf(1, 2), 0, SOURCE);
+    await settle();
+    expect(store.isFavorite).toBe(false);
+    store.playAt(1);
+    await settle();
+    expect(fetches).toEqual([1, 2, 1, 2]);
+
+    store.playLocal([5, 6].map((id) => ({ ...track(id), url: `tavofile://local/${id}.mp3` })));
+    await settle();
+    events.emit('signedIn');
+    events.emit('userChanged');
+    store.playAt(1);
+    await settle();
+    expect([fetches.length, store.current?.id, store.error]).toEqual([4, 6, '']);
+    store.dispose();
   });
 });

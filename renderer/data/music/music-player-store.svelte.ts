@@ -94,6 +94,8 @@ export class MusicPlayerStore {
       events.on('signedIn', () => (this.#justSignedIn = true)),
       events.on('signedOut', () => this.close()),
       events.on('userChanged', () => {
+        // a song's record holds the like of the user it was asked for
+        this.#records.forgetFetched();
         if (this.#justSignedIn) this.#justSignedIn = false;
         else this.close();
       }),

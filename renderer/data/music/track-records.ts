@@ -11,6 +11,7 @@ export class TrackRecords {
   readonly #fetch: (id: number) => Promise<TrackInfo>;
   readonly #cache = new Map<number, TrackInfo>();
   #local = new Map<number, TrackInfo>();
+  #generation = 0;
 
   constructor(fetch: (id: number) => Promise<TrackInfo>) {
     this.#fetch = fetch;
@@ -21,13 +22,22 @@ export class TrackRecords {
   }
 
   async fetch(id: number): Promise<TrackInfo> {
+    const generation = this.#generation;
     const record = await this.#fetch(id);
-    this.#cache.set(id, record);
+    if (generation === this.#generation) {
+      this.#cache.set(id, record);
+    }
     return record;
   }
 
   /** The records of the queue now starting when it plays downloaded files; none for a queue of the service's. */
   useLocal(records: Iterable<readonly [id: number, record: TrackInfo]>): void {
     this.#local = new Map(records);
+  }
+
+  /** Forgets what the service told the user before, also what is still on its way; the downloaded songs' records stay. */
+  forgetFetched(): void {
+    this.#generation++;
+    this.#cache.clear();
   }
 }
