@@ -1,4 +1,4 @@
-import { catalogueImage, extraImage, titleById } from '../catalogue.js';
+import { catalogueImage, extraImage, titleById, voteOf } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import { origin as originOf, viewerId } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
@@ -19,7 +19,7 @@ const gridPost = (p: { id: number }, origin: string) => {
     id: p.id,
     name: t.nameFa,
     poster: catalogueImage.poster(origin, p.id),
-    vote: t.score,
+    vote: voteOf(t),
     watch_percent: 0,
     extra: { last_episode: t.episodeCount },
   };

@@ -1,4 +1,4 @@
-import { CATALOGUE, catalogueImage, extraImage } from '../catalogue.js';
+import { CATALOGUE, catalogueImage, extraImage, voteOf } from '../catalogue.js';
 
 /**
  * What the local service knows of each member's profile beyond the shared
@@ -111,7 +111,7 @@ const posts = (origin: string, from: number, n: number) =>
     id: t.id,
     name: t.nameFa,
     poster: catalogueImage.poster(origin, t.id),
-    vote: t.score,
+    vote: voteOf(t),
   }));
 
 const BADGE_NAMES = [
