@@ -86,19 +86,23 @@ describe('dialog focus', () => {
     ['the playlists dialog', 'playlist-button', 'mediaPost', { id: 12 }],
     ['the watch-status dialog', 'watch-status', 'mediaPost', { id: 12 }],
     ["the home slide's save dialog", 'slide-save', 'home'],
-  ])('%s gives the focus back to its button on Escape', async (_name, opener, route, data) => {
-    const page = await start();
-    await gotoRoute(page, route, data);
-    const button = page.getByTestId(opener);
-    await button.waitFor({ timeout: 10000 });
-    await button.focus();
-    await page.keyboard.press('Enter');
-    await page.locator('[role="dialog"]').waitFor();
-    await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
-    await page.keyboard.press('Escape');
-    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
-    await expect.poll(async () => (await focused(page)).id).toBe(opener);
-  }, 120_000);
+  ])(
+    '%s gives the focus back to its button on Escape',
+    async (_name, opener, route, data) => {
+      const page = await start();
+      await gotoRoute(page, route, data);
+      const button = page.getByTestId(opener);
+      await button.waitFor({ timeout: 10000 });
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await page.locator('[role="dialog"]').waitFor();
+      await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+      await expect.poll(async () => (await focused(page)).id).toBe(opener);
+    },
+    120_000,
+  );
 
   it('on sign-in, Tab goes user name, password, the sign-in button, then the links', async () => {
     const page = await start(false);

@@ -141,7 +141,12 @@ export function personInfo(
   } else if (id === CREW_PERSON) {
     const t = titleById(13)!;
     works = [
-      { id: t.id, name: t.nameFa, poster: catalogueImage.poster(origin, t.id), vote: voteOf(t) ?? undefined },
+      {
+        id: t.id,
+        name: t.nameFa,
+        poster: catalogueImage.poster(origin, t.id),
+        vote: voteOf(t) ?? undefined,
+      },
     ];
     base.bio = 'کارگردان و نویسنده‌ای که بیش‌تر با درام‌های تاریخی شناخته می‌شود.';
     delete base.biography;
