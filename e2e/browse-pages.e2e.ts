@@ -198,23 +198,6 @@ describe('archive', () => {
 });
 
 describe('search', () => {
-  it('says the server is out of reach with a retry when the service is stopped', async () => {
-    const page = await open();
-    await suite.serviceDown();
-    await rail(page, 'جستجو').click();
-    const failure = sel('search-open-error');
-    await expect
-      .poll(() => text(page, failure), { timeout: 20000 })
-      .toContain('سرور در دسترس نیست');
-    await shot(page, 'search-00-service-down');
-    await suite.serviceBack();
-    await page.locator(`${failure} [data-part="load-error-retry"]`).click();
-    await expect
-      .poll(() => count(page, sel('search-trending-tile')), { timeout: 10000 })
-      .toBeGreaterThan(0);
-    expect(await count(page, failure)).toBe(0);
-  });
-
   it('searches after the quiet time or at once on Enter, records each query once, and shows a failure with retry', async () => {
     // a repeated recent search and a most-searched entry without an id
     await suite.edgeCases(['repeats', 'no-id']);
@@ -362,5 +345,25 @@ describe('stills', () => {
         .slice(failedAt)
         .map((e) => query(e.path)),
     ).toEqual(['page=1']);
+  });
+});
+
+// last in the file: the service is stopped and started again
+describe('search without the service', () => {
+  it('says the server is out of reach with a retry when the service is stopped', async () => {
+    const page = await open();
+    await suite.serviceDown();
+    await rail(page, 'جستجو').click();
+    const failure = sel('search-open-error');
+    await expect
+      .poll(() => text(page, failure), { timeout: 20000 })
+      .toContain('سرور در دسترس نیست');
+    await shot(page, 'search-00-service-down');
+    await suite.serviceBack();
+    await page.locator(`${failure} [data-part="load-error-retry"]`).click();
+    await expect
+      .poll(() => count(page, sel('search-trending-tile')), { timeout: 10000 })
+      .toBeGreaterThan(0);
+    expect(await count(page, failure)).toBe(0);
   });
 });

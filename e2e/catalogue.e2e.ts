@@ -241,9 +241,9 @@ describe('upcoming titles', () => {
     await page.waitForTimeout(1600);
     await gotoRoute(page, 'upcoming');
     await expect
-      .poll(() => text(page, '[data-testid="list-error"] [data-part="load-error-message"]'))
+      .poll(() => text(page, '[data-testid="list-error"] p'))
       .toBe('سرور موقتاً در دسترس نیست');
-    await page.locator('[data-testid="list-error"] [data-part="load-error-retry"]').click();
+    await page.locator('[data-testid="list-retry"]').click();
     await expect.poll(() => count(page, '[data-testid="upcoming-row"]')).toBe(6);
   });
 });
@@ -366,11 +366,11 @@ describe('actor directory', () => {
     });
     await page.locator('[data-testid="list-more"]').click();
     await expect
-      .poll(() => text(page, '[data-testid="list-error"] [data-part="load-error-message"]'))
+      .poll(() => text(page, '[data-testid="list-error"] p'))
       .toBe('سرور موقتاً در دسترس نیست');
     expect(await count(page, '[data-testid="actor-row"]')).toBe(0);
     const before = requestsTo(suite.service, '/actors?sort=followed&page=1').length;
-    await page.locator('[data-testid="list-error"] [data-part="load-error-retry"]').click();
+    await page.locator('[data-testid="list-retry"]').click();
     await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 5000 }).toBe(12);
     expect(requestsTo(suite.service, '/actors?sort=followed&page=1').length).toBe(before + 1);
 
