@@ -219,7 +219,7 @@ describe('gift page', () => {
     // the gift is bought: the plans stay in view but no longer choose
     const other = cards(page, 'gift-plan-grid').first();
     expect(await other.getAttribute('aria-disabled')).toBe('true');
-    await other.click();
+    await other.click({ force: true });
     expect(await other.getAttribute('data-selected')).toBe('false');
 
     // a new recipient starts a new payment
