@@ -1116,6 +1116,11 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
 
 const episodeCache = new Map<number, CatalogueEpisode[]>();
 
+/** A title's vote as lists send it: a title nobody has rated yet has none, not a score of 0. */
+export function voteOf(t: { score: number }): number | null {
+  return t.score > 0 ? t.score : null;
+}
+
 /** A core title, or one only the feeds list. */
 export function titleById(id: number): CatalogueTitle | undefined {
   return TITLES.find((t) => t.id === id) ?? MORE_TITLES.get(id);

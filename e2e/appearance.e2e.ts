@@ -27,7 +27,12 @@ interface Finding extends Mark {
   ratio: number;
 }
 
-const PAGES: { name: string; open: (page: Page) => Promise<void> }[] = [
+const PAGES: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Puts back what opening the page changed, before the next page. */
+  close?: () => Promise<void>;
+}[] = [
   { name: 'home', open: (p) => gotoRoute(p, 'home') },
   { name: 'title', open: (p) => gotoRoute(p, 'mediaPost', { id: 12 }) },
   { name: 'album', open: (p) => gotoRoute(p, 'musicPlayer', { id: 701 }) },
@@ -47,6 +52,17 @@ const PAGES: { name: string; open: (page: Page) => Promise<void> }[] = [
       await p.mouse.move(800, 500);
       await p.mouse.move(820, 520);
     },
+  },
+  {
+    // the banner home draws over its kept feed when the service is out of reach
+    name: 'offline-banner',
+    open: async (p) => {
+      await suite.serviceDown();
+      await gotoRoute(p, 'downloads');
+      await gotoRoute(p, 'home');
+      await p.waitForSelector('[data-testid="offline-hub-compact"]', { timeout: 20_000 });
+    },
+    close: () => suite.serviceBack(),
   },
 ];
 
@@ -266,6 +282,7 @@ describe('appearance of the landed pages', () => {
           failures.push(
             `${theme} ${p.name}: ${f.kind} "${f.what}" ${f.ratio.toFixed(2)} at ${f.x},${f.y}`,
           );
+        await p.close?.();
       }
       if (theme === 'dark') {
         await gotoRoute(page, 'musicPlayer', { id: 701 });

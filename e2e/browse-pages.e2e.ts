@@ -248,7 +248,7 @@ describe('search', () => {
     await expect.poll(() => count(page, sel('search-error')), { timeout: 5000 }).toBe(1);
     expect(await count(page, sel('search-empty'))).toBe(0);
     await shot(page, 'search-03-error');
-    await page.locator(sel('search-retry')).click();
+    await page.locator(`${sel('search-error')} [data-part="load-error-retry"]`).click();
     await expect
       .poll(() => count(page, `${sel('search-results')} > *`), { timeout: 5000 })
       .toBeGreaterThan(0);
@@ -347,5 +347,25 @@ describe('stills', () => {
         .slice(failedAt)
         .map((e) => query(e.path)),
     ).toEqual(['page=1']);
+  });
+});
+
+// last in the file: the service is stopped and started again
+describe('search without the service', () => {
+  it('says the server is out of reach with a retry when the service is stopped', async () => {
+    const page = await open();
+    await suite.serviceDown();
+    await rail(page, 'جستجو').click();
+    const failure = sel('search-open-error');
+    await expect
+      .poll(() => text(page, failure), { timeout: 20000 })
+      .toContain('سرور در دسترس نیست');
+    await shot(page, 'search-00-service-down');
+    await suite.serviceBack();
+    await page.locator(`${failure} [data-part="load-error-retry"]`).click();
+    await expect
+      .poll(() => count(page, sel('search-trending-tile')), { timeout: 10000 })
+      .toBeGreaterThan(0);
+    expect(await count(page, failure)).toBe(0);
   });
 });

@@ -68,24 +68,24 @@ describe('broadcaster page', () => {
     });
     await page.locator('[data-part="pagination-page"]').filter({ hasText: '۲' }).click();
     await expect
-      .poll(() => text(page, '[data-testid="list-error"] p'))
+      .poll(() => text(page, '[data-testid="list-error"] [data-part="load-error-message"]'))
       .toBe('سرور موقتاً در دسترس نیست');
     expect(await text(page, '[data-testid="network-name"]')).toBe('KBS2');
     await shot(page, '22-network-error');
     const before = requestsTo(suite.service, '/network/51/posts?page=2').length;
-    await page.locator('[data-testid="list-retry"]').click();
+    await page.locator('[data-testid="list-error"] [data-part="load-error-retry"]').click();
     await expect.poll(() => count(page, '[data-testid="network-posts"] > *')).toBe(24);
     expect(requestsTo(suite.service, '/network/51/posts?page=2').length).toBe(before + 1);
   });
 
-  it('keeps a crafted colour out of the style, and words the country as it comes', async () => {
+  it('keeps a crafted colour out of the style, names the country in Persian, and says when a broadcaster has no titles', async () => {
     const page = await open();
     const blocked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('127.0.0.1:9/')) blocked.push(r.url());
     });
     await gotoRoute(page, 'network', { id: 54 });
-    await expect.poll(() => text(page, '[data-testid="network-info"]')).toBe('GB · ۳ عنوان');
+    await expect.poll(() => text(page, '[data-testid="network-info"]')).toBe('بریتانیا · ۳ عنوان');
     const glow = page.locator('[data-testid="network-glow"]');
     const style = await glow.evaluate((el) => ({
       custom: getComputedStyle(el).getPropertyValue('--network-glow').trim(),
@@ -106,6 +106,10 @@ describe('broadcaster page', () => {
     await expect.poll(() => text(page, '[data-testid="network-name"]')).toBe('Pearl Stream');
     expect(await text(page, '[data-testid="network-info"]')).toBe('۰ عنوان');
     expect(await count(page, '[data-testid="network-logo"]')).toBe(0);
+    expect(await text(page, '[data-testid="network-empty"]')).toContain(
+      'این شبکه هنوز عنوانی نداره',
+    );
+    await shot(page, '23b-network-empty');
     await gotoRoute(page, 'network', { id: 53 });
     await expect.poll(() => text(page, '[data-testid="network-info"]')).toBe('چین · ۱ عنوان');
     expect(
@@ -113,6 +117,15 @@ describe('broadcaster page', () => {
         .locator('[data-testid="network-glow"]')
         .evaluate((el) => getComputedStyle(el).getPropertyValue('--network-glow').trim()),
     ).toBe('');
+
+    // another broadcaster that fails to load: its failure stands under no one's header
+    await suite.control({
+      paths: [{ method: 'GET', pattern: '/network/51/posts', status: 503, times: 1 }],
+    });
+    await gotoRoute(page, 'network', { id: 51 });
+    await page.locator('[data-testid="list-error"]').waitFor({ timeout: 5000 });
+    expect(await text(page, '[data-testid="network-name"]')).toBe('شبکهٔ پخش');
+    expect(await count(page, '[data-testid="network-info"]')).toBe(0);
   });
 });
 

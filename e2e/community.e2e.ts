@@ -169,7 +169,7 @@ describe('compatibility and badges', () => {
     await byPart(page, 'compat-hero').waitFor();
     expect(await byPart(page, 'compat-percent').textContent()).toContain('۱۰۰٪');
     expect(await byPart(page, 'ingredient-weight').first().textContent()).toBe('· وزن ۳۵٪');
-    expect(await byPart(page, 'ingredient-score').first().textContent()).toContain('۱۰۴٪');
+    expect(await byPart(page, 'ingredient-score').first().textContent()).toContain('۱۰۰٪');
     expect(await byPart(page, 'ingredient-bar').first().getAttribute('style')).toContain(
       'width: 100%',
     );
@@ -232,6 +232,9 @@ describe('stats and feed', () => {
     await page.locator('[role="tab"][data-value="feed"]').click();
     await page.locator('[data-testid="feed-view"]').waitFor();
     await byPart(page, 'feed-review').waitFor();
+    // the member's review is signed with the name their heading shows
+    const heading = (await byPart(page, 'top-name').textContent())!.trim();
+    expect(await byPart(page, 'feed-review').textContent()).toContain(heading);
     expect(await page.locator('[data-part="feed-images"] img').count()).toBe(10);
     expect(await byPart(page, 'feed-images').textContent()).toContain('· ۱۴');
     await themes(page, 'feed');
@@ -265,6 +268,9 @@ describe('stats and feed', () => {
     await openProfile(page, 25);
     const hidden = page.locator('[data-testid="stats-hidden"]');
     await hidden.waitFor();
+    // no display name: the heading is the login, marked as one
+    expect(await byPart(page, 'top-name').textContent()).toContain('@shadow');
+    expect(await byPart(page, 'top-name').getAttribute('data-login')).toBe('true');
     expect(await hidden.textContent()).toContain('shadow آمار تماشاش رو فقط برای خودش نگه داشته.');
     await page.locator('[role="tab"][data-value="feed"]').click();
     await poll(() => byPart(page, 'feed-empty').textContent()).toContain(

@@ -82,6 +82,28 @@ describe('dialog focus', () => {
     await expect.poll(async () => (await focused(page)).id).toBe('sign-out');
   }, 120_000);
 
+  it.each<[string, string, string, Record<string, unknown>?]>([
+    ['the playlists dialog', 'playlist-button', 'mediaPost', { id: 12 }],
+    ['the watch-status dialog', 'watch-status', 'mediaPost', { id: 12 }],
+    ["the home slide's save dialog", 'slide-save', 'home'],
+  ])(
+    '%s gives the focus back to its button on Escape',
+    async (_name, opener, route, data) => {
+      const page = await start();
+      await gotoRoute(page, route, data);
+      const button = page.getByTestId(opener);
+      await button.waitFor({ timeout: 10000 });
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await page.locator('[role="dialog"]').waitFor();
+      await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+      await expect.poll(async () => (await focused(page)).id).toBe(opener);
+    },
+    120_000,
+  );
+
   it('on sign-in, Tab goes user name, password, the sign-in button, then the links', async () => {
     const page = await start(false);
     await page.locator('[data-testid="rail-profile"]').click();
@@ -131,5 +153,11 @@ describe('signing out', () => {
     await expect.poll(() => mini.count()).toBe(0);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
     await page.screenshot({ path: join(SHOTS, '02-signed-out.png') });
+
+    // Back from sign-in passes the profile by: it is never drawn for a guest
+    await page.locator('[data-part="top-panel"] [aria-label="برگشت"]').click();
+    await expect.poll(() => page.getByTestId('auth-page').count()).toBe(0);
+    expect(await page.getByTestId('sign-out').count()).toBe(0);
+    await page.screenshot({ path: join(SHOTS, '03-back-after-sign-out.png') });
   }, 120_000);
 });

@@ -206,20 +206,35 @@ describe('the series folder page', () => {
     expect(await row(FILM).getByTestId('row-tile').textContent()).not.toContain('قسمت');
 
     rmSync(film(), { recursive: true, force: true });
-    await page.getByTestId('series-open-folder').click();
+    // opened again, the page says at once that the folder is gone, and offers no play
+    await page.locator('[data-part="top-panel"] [aria-label="برگشت"]').click();
+    await openSeriesFromBanner(page);
     await expect
-      .poll(() => page.getByTestId('series-notice').textContent())
+      .poll(() => page.getByTestId('series-notice').textContent(), { timeout: 5000 })
       .toBe('پوشه پیدا نشد — حذف یا جابجا شده');
+    expect(
+      await page
+        .getByTestId('series-notice')
+        .evaluate((el) => getComputedStyle(el).color === getComputedStyle(document.body).color),
+    ).toBe(false);
+    expect(await page.getByTestId('series-main-action').count()).toBe(0);
+    expect(await row(FILM).locator('[data-action="play"]').count()).toBe(0);
+    expect(await row(FILM).getByTestId('row-notice').textContent()).toContain(
+      'فایل حذف یا جابجا شده',
+    );
     await row(FILM).locator('[data-action="openFolder"]').click();
     await expect
       .poll(() => row(FILM).getByTestId('row-notice').textContent())
       .toBe('پوشه پیدا نشد — حذف یا جابجا شده');
     await shot(page, '14-folder-missing');
+    // the folder is back but the file is not: the folder opens, the row still says so
     mkdirSync(film(), { recursive: true });
     await page.getByTestId('series-open-folder').click();
     await expect.poll(() => page.getByTestId('series-notice').count()).toBe(0);
     await row(FILM).locator('[data-action="openFolder"]').click();
-    await expect.poll(() => row(FILM).getByTestId('row-notice').count()).toBe(0);
+    await expect
+      .poll(() => row(FILM).getByTestId('row-notice').textContent())
+      .toContain('فایل حذف یا جابجا شده');
 
     await row(FILM).locator('[data-action="remove"]').click();
     expect(await page.getByTestId('confirm-modal').textContent()).toContain('حذف دانلود');

@@ -401,3 +401,108 @@ describe('application frame', () => {
     expect(await app.exited).toBe(0);
   });
 });
+
+/** What the focused element draws to show it has the focus: an outline or a ring. */
+const focusMark = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const s = getComputedStyle(el);
+    const r = el.getBoundingClientRect();
+    return {
+      what: `${el.tagName.toLowerCase()}[${el.dataset.part ?? el.dataset.testid ?? el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? ''}]`,
+      sized: r.width > 0 && r.height > 0,
+      shown:
+        (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) ||
+        (s.boxShadow !== 'none' && s.boxShadow !== ''),
+    };
+  });
+
+describe('keyboard and direction', () => {
+  it('shows the focus on every control Tab reaches, title cards and song rows too', async () => {
+    const { page } = await suite.open({ user: 'sara' });
+    const walk = async (steps: number) => {
+      const unmarked: string[] = [];
+      const reached: string[] = [];
+      for (let i = 0; i < steps; i++) {
+        await page.keyboard.press('Tab');
+        const m = await focusMark(page);
+        if (!m) continue;
+        reached.push(m.what);
+        if (!m.sized || !m.shown) unmarked.push(`${m.what}${m.sized ? '' : ' (no size)'}`);
+      }
+      return { unmarked, reached };
+    };
+
+    await suite.gotoRoute(page, 'media');
+    await page.locator('[data-part="post-card"]').first().waitFor({ timeout: 10_000 });
+    // reached by the keyboard, which is when a control shows its focus
+    const byKeyboard = async () => {
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+    };
+    await page.locator('[data-part="post-card"]').first().focus();
+    await byKeyboard();
+    expect(await focusMark(page)).toMatchObject({ what: 'div[post-card]', shown: true });
+    await shot(page, 'focus-01-title-card');
+
+    await suite.gotoRoute(page, 'musicPlayer', { id: 701 });
+    const pill = page.locator('[data-part="track-pill"]').first();
+    await pill.waitFor({ timeout: 10_000 });
+    await pill.focus();
+    await byKeyboard();
+    expect(await focusMark(page)).toMatchObject({ what: 'div[track-pill]', shown: true });
+    // from one row's last button the next Tab lands on the next row's pill: no stop between
+    await page.locator('[data-part="track-add"]').first().focus();
+    const next = await walk(2);
+    expect(next.unmarked).toEqual([]);
+    await shot(page, 'focus-02-song-row');
+
+    for (const route of ['home', 'media', 'musicPlayer'] as const) {
+      await suite.gotoRoute(page, route, route === 'musicPlayer' ? { id: 701 } : undefined);
+      await page.waitForTimeout(1500);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const { unmarked } = await walk(40);
+      expect(unmarked, route).toEqual([]);
+    }
+  }, 180_000);
+
+  it('fills progress bars from the right, keeps home glyphs inside the column and the sidebar pill off its edge', async () => {
+    const { page } = await suite.open({ user: 'sara' });
+    await suite.gotoRoute(page, 'history');
+    const bar = page.locator('[data-part="post-card-progress-bar"]').first();
+    await bar.waitFor({ timeout: 10_000 });
+    const ends = await bar.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      const t = el.parentElement!.getBoundingClientRect();
+      return { bar: Math.round(b.right), track: Math.round(t.right), left: b.left > t.left };
+    });
+    expect(ends.bar).toBe(ends.track);
+    expect(ends.left).toBe(true);
+
+    await suite.gotoRoute(page, 'home');
+    await page.locator('[data-testid="home-continue"]').waitFor({ timeout: 10_000 });
+    const outside = await page.evaluate(() => {
+      const column = document.querySelector('[data-part="page"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-part="page"] [data-part="fade-image"]')]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.right > column.right + 1 || r.left < column.left - 1).length;
+    });
+    expect(outside).toBe(0);
+
+    for (const route of ['settings', 'favorites'] as const) {
+      await suite.gotoRoute(page, route);
+      const indicator = page.locator('[data-part="sidebar"] [data-part="tabs-indicator"]');
+      await indicator.waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(800);
+      const gap = await indicator.evaluate((el) => {
+        const side = el.closest('[data-part="sidebar"]')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return Math.min(r.left - side.left, side.right - r.right);
+      });
+      expect(gap, route).toBeGreaterThanOrEqual(16);
+      expect(await page.locator('[data-part="sidebar"]').count(), route).toBe(1);
+      await shot(page, `sidebar-${route}`);
+    }
+  }, 120_000);
+});

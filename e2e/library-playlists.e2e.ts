@@ -156,12 +156,27 @@ describe('title playlist page', () => {
       byTestId(page, 'media-playlist-card').evaluateAll((els) =>
         els.map((e) => e.getAttribute('data-id')),
       );
-    await expect.poll(order).toEqual(['12', '13']);
+    // ascending: the lower score first
+    await expect.poll(order).toEqual(['13', '12']);
     expect(requests('/feed/playlists/info/9101')).toHaveLength(infoLoads);
 
     // the editor opens with the stored name and public state
     await byTestId(page, 'media-playlist-edit').click();
     const editor = byTestId(page, 'playlist-editor');
+    await expect.poll(() => editor.locator('input').first().inputValue()).toBe('درام‌های محبوبم');
+    // the filled-in name does not take the first focus, so Escape closes the editor
+    await expect
+      .poll(() => editor.evaluate((el) => el.contains(document.activeElement)))
+      .toBe(true);
+    expect(
+      await editor
+        .locator('input')
+        .first()
+        .evaluate((el) => el === document.activeElement),
+    ).toBe(false);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => editor.count()).toBe(0);
+    await byTestId(page, 'media-playlist-edit').click();
     await expect.poll(() => editor.locator('input').first().inputValue()).toBe('درام‌های محبوبم');
     // a click on the dimmed layer closes the editor unsaved
     await page.mouse.click(700, 1000);

@@ -324,6 +324,9 @@ describe('watch party', () => {
     await openPartyTab(reza.page);
 
     await part(sara.page, 'party-leave').click();
+    // the room's note went with the room: nothing floats under the host card
+    await expect.poll(() => part(sara.page, 'party-host-card').count()).toBe(1);
+    expect(await part(sara.page, 'party-message').count()).toBe(0);
     await expect
       .poll(() => part(reza.page, 'party-closed').textContent(), { timeout: 10_000 })
       .toContain('میزبان رفت — مهمونی تموم شد');

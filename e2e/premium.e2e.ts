@@ -230,12 +230,20 @@ describe('gift page', () => {
     const link = log().find((l) => l.path.startsWith('/premium/gift/create_payment_link'))!;
     expect(link.path).not.toContain('message=');
     await by(page, 'gift-check').click();
-    await page.waitForTimeout(600);
+    // an open payment is answered, not met with silence
+    await expect
+      .poll(() => by(page, 'gift-check-note').textContent())
+      .toContain('پرداخت هنوز کامل نشده');
     expect(await by(page, 'gift-awaiting').count()).toBe(1);
     await premium({ pay: opened()[0] });
     await by(page, 'gift-check').click();
     await expect.poll(() => by(page, 'gift-success').textContent()).toContain('هدیه‌ات رسید! 🎁');
     await shots(page, '06-gift-paid');
+    // the gift is bought: the plans stay in view but no longer choose
+    const other = cards(page, 'gift-plan-grid').first();
+    expect(await other.getAttribute('aria-disabled')).toBe('true');
+    await other.click({ force: true });
+    expect(await other.getAttribute('data-selected')).toBe('false');
 
     // a new recipient starts a new payment
     await by(page, 'gift-change').click();
@@ -266,6 +274,23 @@ describe('gift page', () => {
     expect(
       await page.locator('[data-testid="gift-steps"] li[data-on="true"]').textContent(),
     ).toContain('پلن');
+  });
+
+  it('refuses a gift to oneself on the recipient step, with the reason and no retry', async () => {
+    const { page } = await open('sara');
+    await gotoRoute(page, 'gift');
+    expect(await by(page, 'gift-username').getAttribute('placeholder')).not.toMatch(/[a-z]/i);
+    await by(page, 'gift-username').fill('sara');
+    await by(page, 'gift-find').click();
+    await expect
+      .poll(() => by(page, 'gift-lookup-error').textContent())
+      .toContain('نمی‌تونی برای خودت هدیه بخری');
+    expect(await by(page, 'gift-offer-error').count()).toBe(0);
+    expect(await by(page, 'gift-username').count()).toBe(1);
+    expect(
+      await page.locator('[data-testid="gift-steps"] li[data-on="true"]').textContent(),
+    ).toContain('گیرنده');
+    await shots(page, '06b-gift-to-oneself');
   });
 
   it('keeps waiting while the gift is not delivered', async () => {

@@ -1,4 +1,4 @@
-import { CATALOGUE, catalogueImage, genreById, titleById } from '../catalogue.js';
+import { CATALOGUE, catalogueImage, genreById, titleById, voteOf } from '../catalogue.js';
 import { AI_REVIEWS } from './titles-data.js';
 
 const MOODS = [
@@ -83,7 +83,7 @@ function pick(id: number, rank: number, origin: string, over: Record<string, unk
       poster: catalogueImage.poster(origin, id),
       year: t.year,
       type_name: t.kind === 'film' ? 'فیلم کره‌ای' : (TYPE[t.country] ?? ''),
-      vote: t.score,
+      vote: voteOf(t),
       genres: t.genres.map((g) => genreById(g)?.name ?? '').join('، '),
     },
     rank,

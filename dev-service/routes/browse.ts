@@ -1,4 +1,4 @@
-import { CATALOGUE, genreById } from '../catalogue.js';
+import { CATALOGUE, genreById, voteOf } from '../catalogue.js';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { origin as originOf, pageSlice, viewerId } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
@@ -22,7 +22,7 @@ export function browseRoutes(state: DevState): DevModule {
     poster: t.poster(origin),
     type_name: t.typeName,
     year: t.year,
-    vote: t.score,
+    vote: voteOf(t),
     genres: t.genres.map((g) => genreById(g)?.name ?? '').join('|'),
     is_upcoming: t.status === 'upcoming',
     extra:

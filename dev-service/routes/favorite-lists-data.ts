@@ -6,6 +6,7 @@ import {
   extraImage,
   titleById,
   type CatalogueTitle,
+  voteOf,
 } from '../catalogue.js';
 import { SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
 import { PLAYLISTS } from './titles-data.js';
@@ -156,7 +157,7 @@ export function favoritePostRecord(origin: string, t: CatalogueTitle, index: num
     id: t.id,
     name: t.nameFa,
     poster: catalogueImage.poster(origin, t.id),
-    vote: t.score,
+    vote: voteOf(t),
     small_text:
       t.id === NO_DIGITS_TITLE
         ? 'پایان فصل'

@@ -1,4 +1,11 @@
-import { catalogueImage, episodeById, extraImage, genreById, titleById } from '../catalogue.js';
+import {
+  catalogueImage,
+  episodeById,
+  extraImage,
+  genreById,
+  titleById,
+  voteOf,
+} from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import { origin as originOf, viewerId } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
@@ -20,7 +27,7 @@ const gridPost = (p: { id: number }, origin: string) => {
     id: p.id,
     name: t.nameFa,
     poster: catalogueImage.poster(origin, p.id),
-    vote: t.score,
+    vote: voteOf(t),
     watch_percent: 0,
     extra: { last_episode: t.episodeCount },
   };

@@ -1,6 +1,6 @@
 // The personal library as the local service keeps it while it runs: shelves, statuses,
 // own playlists and cleared history, shared by the library's route modules.
-import { CATALOGUE, catalogueImage, extraImage, titleById } from '../catalogue.js';
+import { CATALOGUE, catalogueImage, extraImage, titleById, voteOf } from '../catalogue.js';
 import type { DevRequest } from '../http-kit.js';
 import { bodyOf, requireUser } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
@@ -170,7 +170,7 @@ export function titleInfo(id: number, origin: string) {
       name: t.nameFa,
       nameEn: t.nameEn ?? '',
       year: t.year,
-      vote: t.score,
+      vote: voteOf(t),
       poster: catalogueImage.poster(origin, id),
     };
   const h = HOME_ONLY_TITLES.find((x) => x.id === id);

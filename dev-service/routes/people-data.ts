@@ -1,4 +1,11 @@
-import { CATALOGUE, catalogueImage, extraImage, personById, titleById } from '../catalogue.js';
+import {
+  CATALOGUE,
+  catalogueImage,
+  extraImage,
+  personById,
+  titleById,
+  voteOf,
+} from '../catalogue.js';
 
 /** The actor with a long career: twelve works, eight of them with a poster, votes with ties and gaps. */
 export const CAREER_PERSON = 201;
@@ -51,7 +58,7 @@ function catalogueWorks(origin: string, personId: number): Work[] {
       id: t.id,
       name: t.nameFa,
       poster: catalogueImage.poster(origin, t.id),
-      vote: t.score,
+      vote: voteOf(t) ?? undefined,
     }));
 }
 
@@ -144,7 +151,12 @@ export function personInfo(
   } else if (id === CREW_PERSON) {
     const t = titleById(13)!;
     works = [
-      { id: t.id, name: t.nameFa, poster: catalogueImage.poster(origin, t.id), vote: t.score },
+      {
+        id: t.id,
+        name: t.nameFa,
+        poster: catalogueImage.poster(origin, t.id),
+        vote: voteOf(t) ?? undefined,
+      },
     ];
     base.bio = 'کارگردان و نویسنده‌ای که بیش‌تر با درام‌های تاریخی شناخته می‌شود.';
     delete base.biography;

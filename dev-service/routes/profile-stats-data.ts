@@ -1,4 +1,4 @@
-import { catalogueImage, titleById } from '../catalogue.js';
+import { catalogueImage, titleById, voteOf } from '../catalogue.js';
 
 /** The sample viewer with every part of the statistics filled in. */
 const WATCHER_ID = 7;
@@ -93,7 +93,7 @@ export function tasteDnaOf(userId: number, origin: string) {
     stats: WATCHER_TOTALS,
     recommendations: RECOMMENDED.map((id) => {
       const t = titleById(id)!;
-      return { id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: t.score };
+      return { id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: voteOf(t) };
     }),
   };
 }

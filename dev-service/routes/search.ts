@@ -1,4 +1,4 @@
-import { CATALOGUE } from '../catalogue.js';
+import { CATALOGUE, voteOf } from '../catalogue.js';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { bodyOf, origin as originOf, pageSlice, viewerId } from '../request-kit.js';
 import { edgeCase, moduleState, type DevState } from '../state.js';
@@ -51,7 +51,7 @@ export function searchRoutes(state: DevState): DevModule {
               id: t.id,
               name: t.name,
               poster: t.poster(origin),
-              vote: t.score,
+              vote: voteOf(t),
               watch_percent: t.watchPercent,
             })),
           },

@@ -9,6 +9,7 @@ import {
   personById,
   titleById,
   type CatalogueTitle,
+  voteOf,
 } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import {
@@ -75,7 +76,7 @@ export function titlesRoutes(state: DevState): DevModule {
     ids.flatMap((id) => {
       const t = titleById(id);
       return t
-        ? [{ id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: t.score }]
+        ? [{ id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: voteOf(t) }]
         : [];
     });
 

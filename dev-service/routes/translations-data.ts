@@ -4,6 +4,7 @@ import {
   catalogueImage,
   EXTRA_ARCHIVE_POSTS,
   titleById,
+  voteOf,
 } from '../catalogue.js';
 
 type Role = 'translator' | 'editor';
@@ -46,7 +47,7 @@ const ROLE_FA = { both: 'ترجمه و ویرایش', translator: 'ترجمه', 
 function workOf(origin: string, seed: TranslatorSeed, i: number) {
   const id = TITLE_IDS[(seed.from + i) % TITLE_IDS.length]!;
   const t = titleById(id)!;
-  const base = { id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: t.score };
+  const base = { id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: voteOf(t) };
   if (seed.roles.length < 2)
     return i % 2
       ? { ...base, role: 'translator', role_fa: ROLE_FA.translator }

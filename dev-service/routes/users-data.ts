@@ -1,4 +1,4 @@
-import { CATALOGUE, catalogueImage, extraImage } from '../catalogue.js';
+import { CATALOGUE, catalogueImage, extraImage, voteOf } from '../catalogue.js';
 import { FOLLOWER_COUNT, FOLLOWING_COUNT } from '../follows-data.js';
 
 /**
@@ -126,7 +126,7 @@ const posts = (origin: string, from: number, n: number) =>
     id: t.id,
     name: t.nameFa,
     poster: catalogueImage.poster(origin, t.id),
-    vote: t.score,
+    vote: voteOf(t),
   }));
 
 const BADGE_NAMES = [
@@ -194,7 +194,13 @@ export function statsOf(origin: string, kind: UserExtra['stats']) {
   };
 }
 
-export function feedOf(origin: string, kind: UserExtra['feed'], username: string) {
+/** A member's feed; their review is signed as reviews are, with the display name (the login when they have none). */
+export function feedOf(
+  origin: string,
+  kind: UserExtra['feed'],
+  username: string,
+  displayName: string = username,
+) {
   const images = (n: number) => ({
     list: Array.from({ length: Math.min(n, 10) }, (_, i) => ({
       id: 5000 + i,
@@ -211,7 +217,7 @@ export function feedOf(origin: string, kind: UserExtra['feed'], username: string
   return {
     latest_review: {
       profile_picture: `${origin}/images/avatar/${username}.svg`,
-      username,
+      username: displayName || username,
       site_date: '۳ روز پیش',
       title: `${first.nameFa}؛ ماهی که پنهان نماند`,
       text: 'فصل اول آرام شروع می‌شود اما از قسمت چهارم به بعد نمی‌شود کنارش گذاشت.\nبازی‌ها درخشان است.',

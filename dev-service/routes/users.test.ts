@@ -59,6 +59,8 @@ describe('other users', () => {
     expect(compat.compat.ingredients.some((i) => i.score > 100)).toBe(true);
     const feed = await profile(21, t.sara, 'feed');
     expect(feed.tab_data.liked_gallery.total_count).toBe(14);
+    // signed as reviews are everywhere: with the member's display name
+    expect(feed.tab_data.latest_review.username).toBe(hana.top_name);
     expect(await t.json('/profile/username_search?username=hana', t.sara)).toEqual({ user_id: 21 });
   });
 

@@ -23,7 +23,8 @@ const ingredient = (weight: number, score: number, available = true): CompatIngr
 describe('compatibility ingredients', () => {
   it.each([
     [0.35, 72.6, '· وزن ۳۵٪', '۷۳٪', 72.6],
-    [0.4, 104, '· وزن ۴۰٪', '۱۰۴٪', 100],
+    [0.4, 104, '· وزن ۴۰٪', '۱۰۰٪', 100],
+    [0.1, -3, '· وزن ۱۰٪', '۰٪', 0],
     [0, 0, '· وزن ۰٪', '۰٪', 0],
   ])('weight %s and score %s read %s and %s, the bar at %s', (w, s, weight, score, bar) => {
     const v = ingredientView(ingredient(w, s));

@@ -3,10 +3,12 @@ import type { CompatIngredient } from '../data/community';
 
 /** The texts and the bar of one ingredient tile. */
 export function ingredientView(i: CompatIngredient) {
+  // a share beyond the whole reads as the whole, in the text as on the bar
+  const score = Math.min(100, Math.max(0, i.score));
   return {
     weight: `· وزن ${toFarsiNumber(Math.round(i.weight * 100))}٪`,
-    score: `${toFarsiNumber(Math.round(i.score))}٪`,
-    bar: Math.min(100, Math.max(0, i.score)),
+    score: `${toFarsiNumber(Math.round(score))}٪`,
+    bar: score,
     dimmed: !i.available,
   };
 }

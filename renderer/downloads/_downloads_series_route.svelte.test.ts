@@ -15,13 +15,17 @@ const shownConfirm = () => modalStackStore.activeProps as unknown as ConfirmConf
 
 let fake: FakeBridge;
 let records: DownloadRecord[];
+/** The gids whose files were deleted on disk. */
+let gone: Set<string>;
 const restores: (() => void)[] = [];
 const api = createFakeApi();
 
 beforeEach(() => {
   records = [];
+  gone = new Set();
   fake = createFakeBridge({
     answers: {
+      'downloads.localMedia': (gid) => (gone.has(String(gid)) ? null : { gid }),
       'downloads.openFolder': () => ({ ok: false, reason: 'missing' }),
       'downloads.list': () => records,
     },
@@ -90,6 +94,22 @@ describe('series folder page', () => {
     await shownConfirm()!.onConfirm();
     expect(remove).toHaveBeenCalledWith(12);
     expect(navigationStore.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a folder deleted on disk as the page opens, and offers its rows nothing to play', async () => {
+    records = [1, 2].map((n) =>
+      rec({ gid: `g${n}`, postId: 12, episodeNumber: n, status: 'complete', title: 'ماه پنهان' }),
+    );
+    gone = new Set(['g1', 'g2']);
+    render(_downloads_series_route);
+    const notice = await screen.findByTestId('series-notice');
+    expect(notice).toHaveTextContent('پوشه پیدا نشد — حذف یا جابجا شده');
+    expect(notice.className).toContain('text-error-text');
+    expect(screen.queryByTestId('series-main-action')).toBeNull();
+    for (const row of screen.getAllByTestId('episode-download-row')) {
+      expect(row.querySelector('[data-action="play"]')).toBeNull();
+      expect(within(row).getByTestId('row-tile')).toBeDisabled();
+    }
   });
 
   it('shows the empty folder with a way back', async () => {

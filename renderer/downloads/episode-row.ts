@@ -19,7 +19,9 @@ export type RowAction =
   'play' | 'openFile' | 'pause' | 'resume' | 'retry' | 'openFolder' | 'remove';
 
 /** The buttons a row offers for a status, in the order they stand. */
-export function rowActions(status: DownloadStatus): RowAction[] {
+/** A finished episode whose file is gone from the disk offers nothing to play or open. */
+export function rowActions(status: DownloadStatus, isMissing = false): RowAction[] {
+  if (status === 'complete' && isMissing) return ['openFolder', 'remove'];
   const own: Partial<Record<DownloadStatus, RowAction[]>> = {
     complete: ['play', 'openFile'],
     active: ['pause'],

@@ -7,7 +7,9 @@ import {
   finishedCount,
   firstPlayableRecord,
   folderChips,
+  isFolderGone,
   mainAction,
+  missingOnDisk,
   resumeRecord,
   shownOrder,
   type ResumePointOf,
@@ -56,10 +58,34 @@ describe('episode row', () => {
     expect(rowActions(status)).toEqual(actions);
     expect(barTheme(status)).toBe(theme);
   });
+
+  it('offers a finished episode whose file is gone nothing to play or open', () => {
+    expect(rowActions('complete', true)).toEqual(['openFolder', 'remove']);
+    expect(rowActions('paused', true)).toEqual(['resume', 'openFolder', 'remove']);
+  });
 });
 
 describe('series folder', () => {
   const group = (records: DownloadRecord[]) => groupOf(records[0]!.postId, records);
+
+  it.each<[string, Record<string, 'there' | 'gone' | 'fails'>, string[], boolean]>([
+    ['all files there', { a: 'there', b: 'there' }, [], false],
+    ['one file gone', { a: 'gone', b: 'there' }, ['a'], false],
+    ['the whole folder gone', { a: 'gone', b: 'gone' }, ['a', 'b'], true],
+    ['a host that cannot answer', { a: 'fails', b: 'gone' }, ['b'], false],
+  ])('finds what is missing on disk: %s', async (_name, disk, missing, gone) => {
+    const records = [
+      rec({ gid: 'a', status: 'complete' }),
+      rec({ gid: 'b', status: 'complete' }),
+      rec({ gid: 'c', status: 'paused' }),
+    ];
+    const found = await missingOnDisk(records, async (gid) => {
+      if (disk[gid] === 'fails') throw new Error('no host');
+      return disk[gid] === 'gone' ? null : { gid };
+    });
+    expect([...found].sort()).toEqual(missing);
+    expect(isFolderGone(records, found)).toBe(gone);
+  });
 
   it('shows equal episode numbers older first ascending and newer first descending', () => {
     const g = group([

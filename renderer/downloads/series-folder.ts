@@ -110,3 +110,29 @@ export function folderChips(group: SeriesGroup, finished: number): FolderChip[] 
 export function deleteFolderMessage(title: string): string {
   return `همهٔ دانلود‌های «${title}» و فایل‌هایشان از این دستگاه حذف بشن؟`;
 }
+
+/**
+ * The finished episodes whose files are no longer on the disk, asked of the
+ * host one by one; an episode the host cannot answer for counts as present.
+ */
+export async function missingOnDisk(
+  records: readonly DownloadRecord[],
+  localMedia: (gid: string) => Promise<unknown>,
+): Promise<Set<string>> {
+  const missing = new Set<string>();
+  for (const r of records) {
+    if (r.status !== 'complete') continue;
+    try {
+      if ((await localMedia(r.gid)) === null) missing.add(r.gid);
+    } catch {
+      // not knowable now: the row keeps its actions
+    }
+  }
+  return missing;
+}
+
+/** Whether every finished episode of the folder is gone, which is the folder itself gone. */
+export function isFolderGone(records: readonly DownloadRecord[], missing: Set<string>): boolean {
+  const done = records.filter((r) => r.status === 'complete');
+  return done.length > 0 && done.every((r) => missing.has(r.gid));
+}

@@ -40,6 +40,18 @@ const likeRequests = () =>
   service.requests.filter((r) => r.path.startsWith('/favorite/soundtrack_playlist'));
 
 describe('soundtrack playlist page', () => {
+  it('draws a list without owner, posters or songs with its fallbacks, and nothing to play', async () => {
+    service.on('GET', '/feed/soundtrack_playlists/info/:id', list(3, [], { posters: [] }));
+    navigationStore.goto(ROUTES.soundtrackPlaylistPost, { id: 3, isMadeByThirdParty: true });
+    const { container } = render(_soundtrack_playlist_post_route);
+    await vi.waitFor(() => expect(screen.getByTestId('playlist-empty')).toBeTruthy());
+    expect(container.querySelector('[data-part="collage-fallback"]')).not.toBeNull();
+    const owner = screen.getByTestId('profile-button');
+    expect(owner.querySelector('[data-part="avatar-fallback"]')).not.toBeNull();
+    expect(owner.textContent!.trim()).toBe('کاربر تاورا');
+    expect(screen.getByTestId('playlist-play-all').getAttribute('aria-disabled')).toBe('true');
+  });
+
   it('takes the like again from a new list’s first answer, and the button waits for it', async () => {
     const second = deferred<unknown>();
     service.on('GET', '/feed/soundtrack_playlists/info/:id', (_r, p) =>

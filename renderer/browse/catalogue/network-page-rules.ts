@@ -10,11 +10,27 @@ export const COUNTRY: Readonly<Record<string, string>> = {
   US: 'آمریکا',
 };
 
+export const NETWORK_EMPTY_TITLE = 'این شبکه هنوز عنوانی نداره';
+export const NETWORK_EMPTY_BODY = 'عنوان‌هاش که بیاد، همین‌جا می‌بینیشون.';
+
+const REGION_NAMES = new Intl.DisplayNames(['fa'], { type: 'region' });
+
+/** The country's Persian name: the table's, else the locale's, else the code as sent. */
+export function countryName(code: string): string {
+  if (COUNTRY[code]) return COUNTRY[code];
+  try {
+    return REGION_NAMES.of(code.toUpperCase()) ?? code;
+  } catch {
+    // not a region code at all
+    return code;
+  }
+}
+
 /** "country · N عنوان", or the count alone without a country. */
 export function networkInfoLine(network: Pick<NetworkSummary, 'country' | 'total_posts'>): string {
   const code = network.country ?? '';
   const count = `${toFarsiCount(network.total_posts ?? 0)} عنوان`;
-  return code ? `${COUNTRY[code] ?? code} · ${count}` : count;
+  return code ? `${countryName(code)} · ${count}` : count;
 }
 
 /**

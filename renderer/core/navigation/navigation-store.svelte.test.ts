@@ -44,6 +44,7 @@ function setup(o: { signedIn?: boolean } = {}) {
     frames,
     runFrames: () => frames.splice(0).forEach((f) => f()),
     signIn: () => (signedIn = true),
+    signOut: () => (signedIn = false),
   };
 }
 
@@ -95,6 +96,24 @@ describe('navigation store', () => {
     expect(store.getState('seed', 0)).toBe(1);
     signIn();
     store.goto(routes.downloads);
+    expect(store.currentRoute).toBe(routes.downloads);
+  });
+
+  it('steps back past the pages that need an account once the user has signed out', () => {
+    const { store, routes, signIn, signOut } = setup();
+    signIn();
+    store.goto(routes.mediaPost, { id: 1 });
+    store.goto(routes.downloads);
+    store.goto(routes.downloads);
+    signOut();
+    store.goto(routes.auth);
+    store.back();
+    expect(store.currentRoute).toBe(routes.mediaPost);
+    expect(store.history).toHaveLength(2);
+    signIn();
+    store.goto(routes.downloads);
+    store.goto(routes.media);
+    store.back();
     expect(store.currentRoute).toBe(routes.downloads);
   });
 

@@ -83,12 +83,15 @@ export class NavigationStore {
     ];
   }
 
+  /** Steps back, past the pages that need an account when the user has signed out above them. */
   back(): void {
     const list = this.history;
     if (list.length <= 1) return;
+    let end = list.length - 1;
+    if (!this.#deps.isLoggedIn()) while (end > 1 && list[end - 1]!.route.requiresAuth) end--;
     this.#cancelPendingRestore();
     this.#deps.scroll.cancelRestore();
-    this.#history = list.slice(0, -1);
+    this.#history = list.slice(0, end);
     this.#deps.markRestore();
     const top = this.#top.scroll;
     this.#pendingRestore = this.#deps.nextFrame(() => {

@@ -61,6 +61,9 @@ describe('Track row presses', () => {
     const link = part(container, 'track-media')!.querySelector('button')!;
     expect(link.getAttribute('aria-disabled')).toBe('true');
     expect(link.textContent!.trim()).toBe('');
+    // a link that does nothing is no stop on the way through the rows
+    expect(link.tabIndex).toBe(-1);
+    expect(part(container, 'track-pill')!.tabIndex).toBe(0);
     await fireEvent.click(part(container, 'track-media')!);
     expect(onPlay.mock.calls).toEqual([[true]]);
   });

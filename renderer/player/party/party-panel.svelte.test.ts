@@ -45,6 +45,18 @@ describe('the player side of a party', () => {
     expect(t.panel.partyMessage).toBe('مهمونی ساخته شد! کد: AB12CD');
   });
 
+  it("keeps the room's note only while that room is open", async () => {
+    const t = setup();
+    await t.panel.hostParty();
+    t.party.active = false;
+    expect(t.panel.partyMessage).toBe('');
+    t.party.active = true;
+    t.party.code = 'ZZ99ZZ';
+    expect(t.panel.partyMessage).toBe('');
+    await t.panel.copyCode();
+    expect(t.panel.partyMessage).toBe('کد کپی شد');
+  });
+
   it.each([
     [
       'an error value',

@@ -38,7 +38,8 @@ export class PartyPanel {
   readonly #page: PartyPageView;
   partyBusy = $state(false);
   partyError = $state('');
-  partyMessage = $state('');
+  /** The last note of the party it was written for: leaving the room takes it away. */
+  #message = $state<{ code: string; text: string } | null>(null);
   chatText = $state('');
   clock = $state(0);
   #timer: ReturnType<typeof setInterval> | undefined;
@@ -66,6 +67,11 @@ export class PartyPanel {
     return this.#d.party.emojis.filter((e) => this.clock - e.at < OVERLAY_EMOJI_MS);
   });
 
+  get partyMessage(): string {
+    const m = this.#message;
+    return m && this.#d.party.active && m.code === this.#d.party.code ? m.text : '';
+  }
+
   get canHost(): boolean {
     return !this.partyBusy && !this.#page.isLocal && !!this.#page.stream;
   }
@@ -91,7 +97,7 @@ export class PartyPanel {
         ? `${s.name_fa} — قسمت ${toFarsiNumber(s.episode_number)}`
         : s.name_fa;
       const code = await this.#d.party.host(this.episodeRef, title);
-      this.partyMessage = `مهمونی ساخته شد! کد: ${code}`;
+      this.#message = { code, text: `مهمونی ساخته شد! کد: ${code}` };
     } catch (e) {
       this.partyError = e instanceof Error ? e.message : HOST_FAILED_TEXT;
     } finally {
@@ -101,8 +107,9 @@ export class PartyPanel {
 
   async copyCode(): Promise<void> {
     try {
-      await this.#d.writeClipboard(INVITATION(this.#d.party.code));
-      this.partyMessage = 'کد کپی شد';
+      const code = this.#d.party.code;
+      await this.#d.writeClipboard(INVITATION(code));
+      this.#message = { code, text: 'کد کپی شد' };
     } catch {
       // a refused clipboard says nothing
     }

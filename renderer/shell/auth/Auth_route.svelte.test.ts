@@ -58,6 +58,10 @@ describe('sign-in page', () => {
     await type('login', 'sara');
     await fireEvent.click(screen.getByTestId('auth-submit'));
     await vi.waitFor(() => expect(screen.getByTestId('auth-error').textContent).toBe(text));
+    const failure = screen.getByTestId('auth-error');
+    expect(failure.getAttribute('role')).toBe('alert');
+    expect(failure.className).toContain('text-error-text');
+    expect(failure.querySelector('svg[data-part="error-icon"]')).not.toBeNull();
     expect(field('login').value).toBe('sara');
     expect(sessionStore.isLoggedIn).toBe(false);
   });
