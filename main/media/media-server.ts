@@ -20,13 +20,9 @@ export const MEDIA_CHUNK = 1024 * 1024;
  * part on the same connection, and a seek starts its answer at once: with
  * answers that run to the file's end it had to tear one down and open
  * another connection for most seeks (seeks took ~105 ms here against ~65
- * ms in parts of 2 MiB). A part of one read is the whole answer from the
- * read begun while the file is proved, and a seek waits behind less of the
- * part before it: in three runs side by side, seeks to the next frame took
- * 64, 71 and 86 ms in parts of 1 MiB against 67, 72 and 91 ms in parts of
- * 2 MiB.
+ * ms in parts of 2 MiB).
  */
-export const OPEN_RANGE_PART = MEDIA_CHUNK;
+export const OPEN_RANGE_PART = 2 * 1024 * 1024;
 /** How long a file stays open after its last range, for the player's next one. */
 export const KEEP_OPEN_MS = 2000;
 
