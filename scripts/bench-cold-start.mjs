@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Cold start: process start to the first drawn page (the page's own
 // first-contentful-paint), the application against a bare `chromium --app`
-// of the same built page served over loopback. Median of 7 runs each, the
-// two sides taking turns at going first.
+// of the same built page served over loopback. A run is 7 starts of each,
+// the two sides taking turns at going first, and gives the ratio of their
+// medians; the figure is the median of 5 runs' ratios.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -17,7 +18,8 @@ if (!existsSync(entry) || !existsSync(join(pageDir, 'index.html'))) {
   console.error('build first: npm run build');
   process.exit(2);
 }
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const STARTS = Number(process.env.BENCH_COLD_STARTS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const browserPath = process.env.TAVORA_BROWSER ?? '/usr/bin/chromium';
 const isRoot = process.getuid?.() === 0;
 
@@ -140,19 +142,27 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // warm both profiles once, so neither pays for making its profile
 await runApp();
 await runBare();
-const app = [];
-const bare = [];
-for (let i = 0; i < RUNS; i++) {
-  for (const side of i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) {
-    if (side === 'app') app.push(await runApp());
-    else bare.push(await runBare());
+const ratios = [];
+for (let run = 1; run <= RUNS; run++) {
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < STARTS; i++) {
+    for (const side of i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) {
+      if (side === 'app') app.push(await runApp());
+      else bare.push(await runBare());
+    }
   }
+  const ratio = median(app) / median(bare);
+  ratios.push(ratio);
+  const ms = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
+  console.log(
+    `run ${run}: application ms ${ms(app)} (median ${median(app).toFixed(0)}), bare chromium --app ms ${ms(bare)} (median ${median(bare).toFixed(0)}), ratio ${ratio.toFixed(3)}`,
+  );
 }
 server.close();
 rmSync(appData, { recursive: true, force: true });
 rmSync(bareProfile, { recursive: true, force: true });
-console.log(`application ms: ${app.join(' ')}  median ${median(app)}`);
-console.log(`bare chromium --app ms: ${bare.join(' ')}  median ${median(bare)}`);
+console.log(`ratios of the ${RUNS} runs: ${ratios.map((r) => r.toFixed(3)).join(' ')}`);
 console.log(
-  `bench cold-start: ratio ${(median(app) / median(bare)).toFixed(3)} (application first paint over bare chromium --app)`,
+  `bench cold-start: ratio ${median(ratios).toFixed(3)} (application first paint over bare chromium --app, median of ${RUNS} runs)`,
 );

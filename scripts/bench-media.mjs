@@ -6,7 +6,9 @@
 // - the same through the scheme with 2,000 approved files (the download
 //   manager's list) against one;
 // - in the player (Chromium), the time from a seek to the next frame
-//   drawn, a video through the scheme against the same video from nginx.
+//   drawn, a video through the scheme against the same video from nginx:
+//   a run is 10 rounds of 15 seeks each and gives the ratio of the two
+//   sides' medians; the figure is the median of 5 runs' ratios.
 // Within each round the sides take turns in a rotating order.
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -38,6 +40,7 @@ const ROUNDS = Number(process.env.BENCH_MEDIA_ROUNDS ?? 7);
 const LIBRARY = 2000;
 const SEEK_ROUNDS = Number(process.env.BENCH_MEDIA_SEEK_ROUNDS ?? 10);
 const SEEKS_PER_ROUND = 15;
+const SEEK_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VIDEO_SECONDS = 240;
 const browserPath = process.env.TAVORA_BROWSER ?? '/usr/bin/chromium';
 
@@ -364,20 +367,23 @@ http {
   const seekSides = { scheme: `${one.base}${encodeURI(video)}`, nginx: `${nginxBase}/video.mp4` };
   await seekTimes(page, seekSides.scheme, [10, 100]);
   await seekTimes(page, seekSides.nginx, [10, 100]);
-  const seeks = { scheme: [], nginx: [] };
-  for (let r = 0; r < SEEK_ROUNDS; r++) {
-    const positions = Array.from(
-      { length: SEEKS_PER_ROUND },
-      () => Math.round(Math.random() * duration * 100) / 100,
-    );
-    for (const side of rotate(Object.keys(seekSides), r))
-      seeks[side].push(...(await seekTimes(page, seekSides[side], positions)));
-  }
   const p50 = (xs) => median(xs);
-  console.log(
-    `seek to next frame p50 ms: scheme ${p50(seeks.scheme).toFixed(1)}, nginx ${p50(seeks.nginx).toFixed(1)} (${seeks.scheme.length} seeks each, ${(statSync(video).size / MIB).toFixed(0)} MiB video)`,
-  );
-
+  const seekRatios = [];
+  for (let run = 1; run <= SEEK_RUNS; run++) {
+    const seeks = { scheme: [], nginx: [] };
+    for (let r = 0; r < SEEK_ROUNDS; r++) {
+      const positions = Array.from(
+        { length: SEEKS_PER_ROUND },
+        () => Math.round(Math.random() * duration * 100) / 100,
+      );
+      for (const side of rotate(Object.keys(seekSides), r))
+        seeks[side].push(...(await seekTimes(page, seekSides[side], positions)));
+    }
+    seekRatios.push(p50(seeks.scheme) / p50(seeks.nginx));
+    console.log(
+      `seek run ${run}: to next frame p50 ms: scheme ${p50(seeks.scheme).toFixed(1)}, nginx ${p50(seeks.nginx).toFixed(1)} (${seeks.scheme.length} seeks each, ${(statSync(video).size / MIB).toFixed(0)} MiB video), ratio ${seekRatios.at(-1).toFixed(2)}`,
+    );
+  }
   console.log(
     `through the scheme over nginx: ratio ${ratio('scheme', 'nginx').toFixed(2)} (for reference)`,
   );
@@ -388,7 +394,10 @@ http {
     `bench media-library: ratio ${ratio('library', 'scheme').toFixed(2)} (${LIBRARY.toLocaleString('en')} approved files over one)`,
   );
   console.log(
-    `bench media-seek: ratio ${(p50(seeks.scheme) / p50(seeks.nginx)).toFixed(2)} (seek to next frame in the player through the scheme over nginx)`,
+    `seek ratios of the ${SEEK_RUNS} runs: ${seekRatios.map((r) => r.toFixed(2)).join(' ')}`,
+  );
+  console.log(
+    `bench media-seek: ratio ${median(seekRatios).toFixed(2)} (seek to next frame in the player through the scheme over nginx, median of ${SEEK_RUNS} runs)`,
   );
 } finally {
   await browser?.close().catch(() => {});

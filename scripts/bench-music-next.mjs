@@ -2,7 +2,8 @@
 // From a click on the mini player's next button to the next song's "playing"
 // event, its record already cached, against a bare page at the same origin
 // whose button starts a new <audio> with the same file; both timed in the
-// page, median of 7 each, alternating, in one run.
+// page. A run is 7 of each, alternating, and gives the ratio of their
+// medians; the figure is the median of 5 runs' ratios.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { appPage, chooseRegionAndSignIn, connect, median, sleep, spawnApp } from
 
 const root = new URL('..', import.meta.url).pathname;
 const ROUNDS = Number(process.env.BENCH_MUSIC_ROUNDS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ALBUM = 701;
 
 const load = (p) =>
@@ -132,19 +134,26 @@ try {
   });
   await page.waitForSelector('[data-testid="mini-next"]');
   for (let i = 0; i < 4; i++) await timeNext(page);
-  const next = [];
-  const bare = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const n = await timeNext(page);
-    next.push(n.ms);
-    bare.push(await timeBare(page, n.src));
+  const ratios = [];
+  for (let run = 1; run <= RUNS; run++) {
+    const next = [];
+    const bare = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const n = await timeNext(page);
+      next.push(n.ms);
+      bare.push(await timeBare(page, n.src));
+    }
+    const a = median(next);
+    const b = median(bare);
+    ratios.push(a / b);
+    const ms = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
+    console.log(
+      `run ${run}: next ${ms(next)} ms (median ${a.toFixed(1)}), bare ${ms(bare)} ms (median ${b.toFixed(1)}), ratio ${(a / b).toFixed(2)}`,
+    );
   }
-  const a = median(next);
-  const b = median(bare);
-  console.log(`next: ${next.map((x) => x.toFixed(0)).join(' ')} ms (median ${a.toFixed(1)})`);
-  console.log(`bare: ${bare.map((x) => x.toFixed(0)).join(' ')} ms (median ${b.toFixed(1)})`);
+  console.log(`ratios of the ${RUNS} runs: ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
   console.log(
-    `bench music-next: ratio ${(a / b).toFixed(2)} (a click on next to the next song's "playing" event, its record cached, over a bare page at the same origin starting a new <audio> with the same file)`,
+    `bench music-next: ratio ${median(ratios).toFixed(2)} (a click on next to the next song's "playing" event, its record cached, over a bare page at the same origin starting a new <audio> with the same file; median of ${RUNS} runs)`,
   );
 } catch (e) {
   console.error(`bench music-next: ${e instanceof Error ? e.message : String(e)}`);

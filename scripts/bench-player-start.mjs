@@ -2,7 +2,8 @@
 // From an episode card's play click to the player's first video frame, against a
 // bare page at the same origin whose button gives a new video element the
 // same stream address; both timed in the page, first frame by
-// requestVideoFrameCallback, median of 7 each, alternating, in one run.
+// requestVideoFrameCallback. A run is 7 of each, alternating, and gives the
+// ratio of their medians; the figure is the median of 5 runs' ratios.
 // The frame's moment is the time it was handed to the compositor
 // (`presentationTime`): the callback's own first argument is the start of
 // the rendering step it runs in, which can lie before the click that made
@@ -14,6 +15,7 @@ import { appPage, chooseRegionAndSignIn, connect, median, sleep, spawnApp } from
 
 const root = new URL('..', import.meta.url).pathname;
 const ROUNDS = Number(process.env.BENCH_PLAYER_ROUNDS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const EPISODE = { postId: 12, number: 5 };
 
 const load = (p) =>
@@ -132,18 +134,25 @@ try {
   // one of each first, so neither side pays for a cold cache
   await timePlayer(page, EPISODE);
   await timeBare(page, src);
-  const player = [];
-  const bare = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    player.push(await timePlayer(page, EPISODE));
-    bare.push(await timeBare(page, src));
+  const ratios = [];
+  for (let run = 1; run <= RUNS; run++) {
+    const player = [];
+    const bare = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      player.push(await timePlayer(page, EPISODE));
+      bare.push(await timeBare(page, src));
+    }
+    const p = median(player);
+    const b = median(bare);
+    ratios.push(p / b);
+    const ms = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
+    console.log(
+      `run ${run}: player ${ms(player)} ms (median ${p.toFixed(1)}), bare ${ms(bare)} ms (median ${b.toFixed(1)}), ratio ${(p / b).toFixed(2)}`,
+    );
   }
-  const p = median(player);
-  const b = median(bare);
-  console.log(`player: ${player.map((x) => x.toFixed(0)).join(' ')} ms (median ${p.toFixed(1)})`);
-  console.log(`bare:   ${bare.map((x) => x.toFixed(0)).join(' ')} ms (median ${b.toFixed(1)})`);
+  console.log(`ratios of the ${RUNS} runs: ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
   console.log(
-    `bench player-start: ratio ${(p / b).toFixed(2)} (an episode card's play click to the player's first frame, over a bare page at the same origin whose button gives a new video element the same stream address)`,
+    `bench player-start: ratio ${median(ratios).toFixed(2)} (an episode card's play click to the player's first frame, over a bare page at the same origin whose button gives a new video element the same stream address; median of ${RUNS} runs)`,
   );
 } catch (e) {
   console.error(`bench player-start: ${e instanceof Error ? e.message : String(e)}`);

@@ -79,3 +79,38 @@ describe('full chunks lent to clients that stop reading', () => {
     expect(await until(() => pool.lent === 0)).toBe(true);
   });
 });
+
+describe('a client that goes away before its body starts', () => {
+  it('ends the answer at once and gives its chunk back', async () => {
+    const own = new ChunkPool(CHUNK, 3, 4096);
+    let settled: Promise<void> | null = null;
+    const late = createServer((req, res) => {
+      // the answer begins only once the client has gone, as when it left while the file was proved
+      req.socket.once('close', () => {
+        void (async () => {
+          const handle = await open(file, 'r');
+          res.writeHead(206, { 'Content-Length': String(SIZE) });
+          settled = sendFileRange(handle, res, 0, SIZE - 1, own).finally(() => handle.close());
+        })();
+      });
+    });
+    await new Promise<void>((r) => late.listen(0, '127.0.0.1', r));
+    try {
+      const s = connect((late.address() as AddressInfo).port, '127.0.0.1');
+      s.on('error', () => {});
+      s.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+      await new Promise((r) => setTimeout(r, 50));
+      s.destroy();
+      expect(await until(() => settled !== null)).toBe(true);
+      const outcome = await Promise.race([
+        settled!.then(() => 'ended'),
+        new Promise((r) => setTimeout(() => r('still waiting'), 2000)),
+      ]);
+      expect(outcome).toBe('ended');
+      expect(own.lent).toBe(0);
+    } finally {
+      late.closeAllConnections();
+      await new Promise((r) => late.close(r));
+    }
+  });
+});

@@ -87,7 +87,8 @@ export async function sendFileRange(
   pool: ChunkPool,
   first: Promise<Chunk> | null = null,
 ): Promise<void> {
-  let gone = false;
+  // a client that left while the answer was being prepared sent its close already
+  let gone = isClosed(res);
   const onClose = () => (gone = true);
   res.once('close', onClose);
   let pos = start;
@@ -127,8 +128,13 @@ export async function sendFileRange(
   }
 }
 
+function isClosed(res: ServerResponse): boolean {
+  return res.destroyed || !res.socket || res.socket.destroyed;
+}
+
 function drained(res: ServerResponse): Promise<void> {
   return new Promise<void>((resolve) => {
+    if (isClosed(res)) return resolve();
     const done = () => {
       res.off('drain', done);
       res.off('close', done);
