@@ -1,6 +1,7 @@
 import { PagedResource, type PageSlice } from '../core/resource/paged-resource.svelte';
 import type { LightboxImage } from './Gallery_lightbox.svelte';
 import { getLikedGallery } from '../data/library';
+import { PagedListModel } from '../core/resource/paged-list-model';
 
 /** A liked picture as the list gives it; the tab keeps every other field as it came. */
 export interface LikedGalleryImage {
@@ -46,18 +47,19 @@ export interface FavoritesGalleryDeps {
 }
 
 /** The favourite pictures tab: a list that grows page by page, and the viewer's position in it. */
-export class FavoritesGalleryModel {
+export class FavoritesGalleryModel extends PagedListModel<GalleryEntry, GallerySlice> {
   openIndex = $state<number | null>(null);
   readonly #deps: FavoritesGalleryDeps;
-  readonly #list: PagedResource<GalleryEntry, GallerySlice>;
+  protected readonly list: PagedResource<GalleryEntry, GallerySlice>;
   /** Pictures a page holds, learned from a first page that had more after it. */
   #pageSize = 0;
   /** Pictures taken out on an unlike, with where they stood, until the service answers. */
   readonly #removed = new Map<number, { entry: GalleryEntry; index: number }>();
 
   constructor(deps: Partial<FavoritesGalleryDeps> = {}) {
+    super();
     this.#deps = { getLikedGallery: (page) => getLikedGallery(page), ...deps };
-    this.#list = new PagedResource<GalleryEntry, GallerySlice>({
+    this.list = new PagedResource<GalleryEntry, GallerySlice>({
       fetchPage: async (page) => {
         const answer = ((await this.#deps.getLikedGallery(page)) ?? {}) as LikedGalleryPage;
         const items = (Array.isArray(answer.list) ? answer.list : []).map(toGalleryEntry);
@@ -78,33 +80,18 @@ export class FavoritesGalleryModel {
       nextPage: (held, page) =>
         this.#pageSize > 0 ? Math.floor(held.length / this.#pageSize) + 1 : page + 1,
       onPage: (slice) => {
-        if (!slice.counted) this.#list.edit(this.#list.items, this.#list.items.length);
+        if (!slice.counted) this.list.edit(this.list.items, this.list.items.length);
       },
     });
   }
 
   get images(): GalleryEntry[] {
-    return this.#list.items;
-  }
-  get total(): number {
-    return this.#list.total;
-  }
-  get page(): number {
-    return this.#list.page;
-  }
-  get haveMore(): boolean {
-    return this.#list.hasMore;
-  }
-  get isLoading(): boolean {
-    return this.#list.isLoading;
-  }
-  get error(): string {
-    return this.#list.error;
+    return this.list.items;
   }
 
   /** Page 1 with `reset`, replacing the list; else the next page, added at the end. */
   load(reset: boolean): Promise<void> {
-    return reset ? this.#list.reload() : this.#list.loadMore();
+    return this.loadPage(reset);
   }
 
   loadMore(): void {
@@ -138,7 +125,7 @@ export class FavoritesGalleryModel {
       const index = images.findIndex((x) => x.id === id);
       if (index < 0) return;
       this.#removed.set(id, { entry: entry ?? images[index]!, index });
-      this.#list.edit(
+      this.list.edit(
         images.filter((x) => x.id !== id),
         this.total - 1,
       );
@@ -152,7 +139,7 @@ export class FavoritesGalleryModel {
     this.#removed.delete(id);
     if (!removed || images.some((x) => x.id === id)) return;
     const at = Math.min(removed.index, images.length);
-    this.#list.edit([...images.slice(0, at), removed.entry, ...images.slice(at)], this.total + 1);
+    this.list.edit([...images.slice(0, at), removed.entry, ...images.slice(at)], this.total + 1);
     if (this.openIndex !== null) this.openIndex = at;
   }
 }

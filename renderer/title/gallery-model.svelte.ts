@@ -1,5 +1,5 @@
 import { toFarsiCount } from '../core/format/numbers';
-import { PagedResource, type PageSlice } from '../core/resource';
+import { PagedListModel, PagedResource, type PageSlice } from '../core/resource';
 import {
   getPostGallery,
   type GalleryBatch,
@@ -20,7 +20,7 @@ export interface BatchChip {
 type GallerySlice = PageSlice<GalleryImage> & { batches: GalleryBatch[] };
 
 /** The gallery tab's loaded pages, batch choice and viewer position. */
-export class GalleryModel {
+export class GalleryModel extends PagedListModel<GalleryImage, GallerySlice> {
   batches = $state.raw<GalleryBatch[]>([]);
   batchId = $state(0);
   viewer = $state<number | null>(null);
@@ -29,6 +29,7 @@ export class GalleryModel {
   readonly #postId: number;
 
   constructor(postId: number, batchId: number, deps: Partial<GalleryDeps> = {}) {
+    super();
     this.#postId = postId;
     this.batchId = batchId;
     const fetch = deps.getPostGallery ?? getPostGallery;
@@ -55,22 +56,6 @@ export class GalleryModel {
   get images(): GalleryImage[] {
     return this.list.items;
   }
-  get total(): number {
-    return this.list.total;
-  }
-  get page(): number {
-    return this.list.page;
-  }
-  get haveMore(): boolean {
-    return this.list.hasMore;
-  }
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-  get error(): string {
-    return this.list.error;
-  }
-
   /** A reset load whenever the batch differs from the one last loaded from page 1. */
   sync(): void {
     void this.list.reset(`${this.#postId}:${this.batchId}`);

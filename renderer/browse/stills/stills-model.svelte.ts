@@ -1,4 +1,5 @@
 import { PagedResource } from '../../core/resource/paged-resource.svelte';
+import { PagedListModel } from '../../core/resource/paged-list-model';
 import { getStillsArchive, type StillsArchivePage, type StillsBatch } from '../../data/browse';
 
 export const STILLS_STATE_KEY = 'stills';
@@ -38,14 +39,15 @@ export function usableSaved(v: unknown): StillsSaved | null {
 }
 
 /** The stills archive: batches loaded page by page, kept in the history entry. */
-export class StillsModel {
-  readonly #list: PagedResource<StillsBatch>;
+export class StillsModel extends PagedListModel<StillsBatch> {
+  protected readonly list: PagedResource<StillsBatch>;
   #loaded = false;
   readonly #d: StillsModelDeps;
 
   constructor(saved: unknown, deps: Partial<StillsModelDeps> & Pick<StillsModelDeps, 'save'>) {
+    super();
     this.#d = { fetch: deps.fetch ?? getStillsArchive, save: deps.save };
-    this.#list = new PagedResource<StillsBatch>({
+    this.list = new PagedResource<StillsBatch>({
       fetchPage: async (page) => {
         const answer = await this.#d.fetch(page);
         return {
@@ -64,7 +66,7 @@ export class StillsModel {
     });
     const s = usableSaved(saved);
     if (s) {
-      this.#list.restore('', {
+      this.list.restore('', {
         items: s.batches,
         total: s.total,
         page: s.page,
@@ -79,31 +81,15 @@ export class StillsModel {
   }
 
   get batches(): StillsBatch[] {
-    return this.#list.items;
-  }
-  get total(): number {
-    return this.#list.total;
-  }
-  get haveMore(): boolean {
-    return this.#list.hasMore;
-  }
-  get isLoading(): boolean {
-    return this.#list.isLoading;
-  }
-  get error(): string {
-    return this.#list.error;
-  }
-  /** The last page loaded. */
-  get page(): number {
-    return this.#list.page;
+    return this.list.items;
   }
 
   loadStillsPage(reset: boolean): Promise<void> {
-    return reset ? this.#list.reload() : this.#list.loadMore();
+    return this.loadPage(reset);
   }
 
   dispose(): void {
-    this.#list.dispose();
+    this.list.dispose();
   }
 
   #save(): void {

@@ -9,6 +9,7 @@ export {
 } from './resource-cache';
 export { resourceError } from './create-resource.svelte';
 export { PagedResource } from './paged-resource.svelte';
+export { PagedListModel } from './paged-list-model';
 export type { PageSlice, PagedSnapshot, PagedResourceOptions } from './paged-resource.svelte';
 export { NumberedPages } from './numbered-pages.svelte';
 export type { NumberedPagesOptions, NumberedSlice } from './numbered-pages.svelte';
