@@ -14,6 +14,15 @@ import {
   putEverywhere,
 } from './harness.js';
 
+// the career's actor has her birthday in the magazine, so on the day the page is opened
+const toFa = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+const bornToday = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  timeZone: 'UTC',
+}).format(Date.UTC(1994, new Date().getUTCMonth(), new Date().getUTCDate()));
+
 const SHOTS = process.env.EDITORIAL_SHOTS_DIR;
 
 // every case starts from the seeded hearts and an empty request log: what a case
@@ -89,7 +98,7 @@ describe('person page', () => {
     );
     expect(
       (await byTestId(page, 'person-stat-value').allTextContents()).map((s) => s.trim()),
-    ).toEqual(['۱۳۷۲/۱۲/۲۳', '۳۲', '۱۲']);
+    ).toEqual([bornToday, toFa(String(new Date().getUTCFullYear() - 1994)), '۱۲']);
     await expect
       .poll(() =>
         page.locator('[data-part="background"] img[src*="/images/extra/backdrop/9201"]').count(),

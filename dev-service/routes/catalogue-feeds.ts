@@ -10,6 +10,7 @@ import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { origin as originOf, pageOf, pageSlice, notFound } from '../request-kit.js';
 import { SOUNDTRACK_FEED_PAGE, SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
 import { edgeCase, moduleState, type DevState } from '../state.js';
+import { ageOf } from './people-data.js';
 import {
   ACTOR_PAGE,
   ACTOR_PAGES,
@@ -116,7 +117,7 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
       name_fa:
         id === 203 && edgeCase(state, 'latin-name') ? '' : (p?.nameFa ?? madeUpPerson(n).nameFa),
       poster: p ? catalogueImage.person(origin, id) : extraImage(origin, 'person', id),
-      age: p?.birthYear ? 2026 - p.birthYear : id === 210 ? 0 : 20 + (n % 30),
+      age: p ? (ageOf(id) ?? 0) : 20 + (n % 30),
       known_for: id === 205 ? '' : (titleById([12, 13, 14, 16, 17][n % 5]!)?.nameFa ?? ''),
       followers: id === 206 ? 0 : (sort === 'followed' ? 90000 : 40000) - n * 137,
       rank: n + 1,

@@ -10,6 +10,7 @@ import {
   UPCOMING,
 } from '../catalogue.js';
 import { ARTICLES } from './editorial-data.js';
+import { ageOf, BIRTHDAY_PEOPLE } from './people-data.js';
 
 const fa = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false });
 
@@ -37,15 +38,16 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
   const backdrop = (id: number) => catalogueImage.backdrop(origin, id);
   const people = CATALOGUE.people;
 
-  const birthdays = [201, 204, 210].map((id, i) => {
+  const birthdays = BIRTHDAY_PEOPLE.map((id) => {
     const p = personById(id)!;
+    const age = ageOf(id);
     return {
       id,
       name: p.nameEn,
       name_fa: p.nameFa,
       poster: catalogueImage.person(origin, id),
-      // the third has no known birth year
-      ...(i === 2 ? {} : { age: 2026 - (p.birthYear ?? 2000) }),
+      // one of them has no known birth year
+      ...(age === null ? {} : { age }),
     };
   });
 

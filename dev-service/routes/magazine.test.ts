@@ -52,6 +52,26 @@ describe('local magazine feed', () => {
     expect(f.weekly_plan?.today_posts.length).toBeGreaterThan(0);
   });
 
+  it('celebrates birthdays the person pages agree with: born on this day, the age they turn', async () => {
+    const f = await json<{ actors: { birthdays: { id: number; age?: number }[] } }>('/feed/home');
+    const now = new Date();
+    const today = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+      month: '2-digit',
+      day: '2-digit',
+      timeZone: 'UTC',
+    }).format(now);
+    for (const b of f.actors.birthdays) {
+      const info = await json<{ birthday: string; age: number }>(`/people/info/${b.id}`);
+      if (b.age === undefined) {
+        expect(info.birthday).toBe('');
+        continue;
+      }
+      // «۱۳۷۲/۱۰/۱۱»: the month and the day are today's
+      expect(info.birthday.slice(5)).toBe(today);
+      expect(info.age).toBe(b.age);
+    }
+  });
+
   it('has a variant without keys and one without a weekly plan', async () => {
     expect(await json('/feed/home?variant=empty')).toEqual({});
     expect((await json<Feed>('/feed/home?variant=noPlan')).weekly_plan).toBeNull();

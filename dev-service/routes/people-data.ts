@@ -99,8 +99,31 @@ const SOLAR_DATE = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   timeZone: 'UTC',
 });
 
+/** The people whose birthday the magazine celebrates: theirs falls on the day the service is asked. */
+export const BIRTHDAY_PEOPLE = [201, 204, 210] as const;
+
+/** When a person was born: the magazine's birthdays today, everyone else on 14 March. */
+export function birthDateOf(id: number, year: number, now = new Date()): Date {
+  const today = (BIRTHDAY_PEOPLE as readonly number[]).includes(id);
+  return new Date(Date.UTC(year, today ? now.getUTCMonth() : 2, today ? now.getUTCDate() : 14));
+}
+
+/** Full years since the birth date, as on the day the service is asked. */
+export function ageOn(born: Date, now = new Date()): number {
+  const before =
+    now.getUTCMonth() < born.getUTCMonth() ||
+    (now.getUTCMonth() === born.getUTCMonth() && now.getUTCDate() < born.getUTCDate());
+  return now.getUTCFullYear() - born.getUTCFullYear() - (before ? 1 : 0);
+}
+
+/** A person's age today, or null when the birth year is not known. */
+export function ageOf(id: number, now = new Date()): number | null {
+  const year = personById(id)?.birthYear;
+  return year ? ageOn(birthDateOf(id, year, now), now) : null;
+}
+
 /** A birth date as the service writes it: the solar calendar in Persian digits, «۱۳۷۲/۱۲/۲۳». */
-const solarBirthday = (year: number) => SOLAR_DATE.format(Date.UTC(year, 2, 14));
+const solarBirthday = (id: number, year: number) => SOLAR_DATE.format(birthDateOf(id, year));
 
 /** The answer of "/people/info/{id}" for a person of the catalogue, or null for an unknown id. */
 export function personInfo(
@@ -119,8 +142,8 @@ export function personInfo(
     name: p.nameFa,
     image,
     background: '',
-    birthday: year ? solarBirthday(year) : '',
-    age: year ? 2026 - year : 0,
+    birthday: year ? solarBirthday(id, year) : '',
+    age: ageOf(id) ?? 0,
     bio: `${p.nameFa} از چهره‌های شناخته‌شدهٔ سینما و تلویزیون است.`,
     biography: '',
     attributes: [
@@ -129,7 +152,7 @@ export function personInfo(
         items: [
           { label: 'نام اصلی', value: p.nameEn },
           { label: 'جنسیت', value: p.gender === 'female' ? 'زن' : 'مرد' },
-          ...(year ? [{ label: 'سال تولد', value: solarBirthday(year).slice(0, 4) }] : []),
+          ...(year ? [{ label: 'سال تولد', value: solarBirthday(id, year).slice(0, 4) }] : []),
         ],
       },
       { title: 'شبکه‌های اجتماعی', items: [] },
