@@ -1,5 +1,4 @@
 import { CATALOGUE, catalogueImage, extraImage, voteOf } from '../catalogue.js';
-import { FOLLOWER_COUNT, FOLLOWING_COUNT } from '../follows-data.js';
 
 /**
  * What the local service knows of each member's profile beyond the shared
@@ -9,13 +8,10 @@ export interface UserExtra {
   private?: boolean;
   /** Follow calls to this member are refused with this message. */
   refuses?: string;
-  followsViewer?: boolean;
   customBadge?: string;
   coverPicture?: boolean;
   coverStyle?: string | null;
   joinedEra?: string;
-  followers?: number;
-  following?: number;
   seenPosts?: number;
   /** null hides the compatibility entry; a number is the percent. */
   compat?: number | null;
@@ -28,40 +24,31 @@ export interface UserExtra {
 }
 
 export const USER_EXTRAS: Record<number, UserExtra> = {
-  // the two accounts: as many followers and followed as their follow lists hold, and the titles their statistics count
+  // the two accounts: the titles their statistics count (follow counts are their lists', `follows-data.ts`)
   7: {
-    followers: FOLLOWER_COUNT,
-    following: FOLLOWING_COUNT,
     seenPosts: 10,
     compat: null,
     taste: true,
     stats: 'full',
   },
   8: {
-    followers: FOLLOWER_COUNT,
-    following: FOLLOWING_COUNT,
     seenPosts: 1,
     stats: 'full',
     feed: 'empty',
   },
-  9: { followers: 48, following: 20, seenPosts: 64, compat: 64, badgeTop: 3, taste: true },
-  10: { followers: 5, following: 2, seenPosts: 9, compat: 41, stats: 'watching-only' },
+  9: { seenPosts: 64, compat: 64, badgeTop: 3, taste: true },
+  10: { seenPosts: 9, compat: 41, stats: 'watching-only' },
   11: {
-    followers: 0,
-    following: 1,
     seenPosts: 2,
     compat: 22,
     stats: 'watching-only',
     feed: 'images-only',
   },
-  // a premium translator with everything the header can show
+  // a premium translator with everything the header can show; she follows both accounts (`follows-data.ts`)
   21: {
-    followsViewer: true,
     customBadge: 'منتقد طلایی',
     coverPicture: true,
     joinedEra: 'پاییز ۱۴۰۱',
-    followers: 1280,
-    following: 310,
     seenPosts: 214,
     compat: 100,
     badgeTop: 8,
@@ -75,8 +62,6 @@ export const USER_EXTRAS: Record<number, UserExtra> = {
   22: {
     coverStyle: 'hongdae_neon',
     joinedEra: 'بهار ۱۴۰۲',
-    followers: 57,
-    following: 61,
     seenPosts: 40,
     compat: 0,
     badgeTop: 2,
@@ -87,8 +72,6 @@ export const USER_EXTRAS: Record<number, UserExtra> = {
   23: {
     private: true,
     coverStyle: 'spring_blossom',
-    followers: 0,
-    following: 0,
     seenPosts: 0,
     compat: null,
     stats: 'full',
@@ -98,8 +81,6 @@ export const USER_EXTRAS: Record<number, UserExtra> = {
   24: {
     private: true,
     coverStyle: 'cinema_hall',
-    followers: 19,
-    following: 7,
     seenPosts: 12,
     compat: 58,
     badgeTop: 1,
@@ -110,15 +91,12 @@ export const USER_EXTRAS: Record<number, UserExtra> = {
   26: {
     refuses: 'این کاربر فعلاً درخواست دنبال کردن نمی‌پذیره',
     coverStyle: 'han_sunset',
-    followers: 8,
-    following: 3,
     seenPosts: 6,
     compat: 77,
   },
 };
 
-/** Users the viewer sara (7) follows, and whose follow request waits, when the service starts. */
-export const SEEDED_FOLLOWS: readonly [number, number][] = [[7, 22]];
+/** Users whose follow request from sara (7) waits when the service starts. */
 export const SEEDED_REQUESTS: readonly [number, number][] = [[7, 24]];
 
 const posts = (origin: string, from: number, n: number) =>

@@ -40,7 +40,7 @@ describe('other users', () => {
     expect(((await refused.json()) as { message: string }).message).toBeTruthy();
     expect((await t.get('/user_profile/request/follow/11')).status).toBe(401);
     expect((await t.get('/user_profile/request/block/11', t.sara)).status).toBe(400);
-    expect((await t.get('/user_profile/info/999/stats')).status).toBe(404);
+    expect((await t.get('/user_profile/info/9999/stats')).status).toBe(404);
     expect((await t.get('/user_profile/info/21/posts')).status).toBe(400);
   });
 
@@ -96,6 +96,6 @@ describe('other users', () => {
       list: [],
       total_count: 0,
     });
-    expect((await t.get('/user_profile/translations/999')).status).toBe(404);
+    expect((await t.get('/user_profile/translations/9999')).status).toBe(404);
   });
 });
