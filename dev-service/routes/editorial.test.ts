@@ -113,4 +113,44 @@ describe('local people and leaderboard', () => {
     ]);
     expect((await get('/leaderboard?period=year')).status).toBe(400);
   });
+
+  type Row = Record<string, any>;
+  /** The page a row opens, and what that page must say about the row, by the section's kind. */
+  const opens: Record<string, (e: Row) => [path: string, agrees: (page: Row) => boolean] | null> = {
+    user: (e) => [`/user_profile/info/${e.user?.id}/stats`, (p) => p.top_name === e.user.name],
+    post: (e) => [`/post/main_info/${e.post?.id || e.post_id}`, (p) => !!p.details],
+    episode: (e) => opens.post!(e),
+    episode_rating: (e) => opens.post!(e),
+    comment: (e) => opens.post!(e),
+    review: (e) => opens.post!(e),
+    playlist: (e) => [
+      `/feed/playlists/info/${e.playlist_id}`,
+      (p) => p.title === e.title && p.posts.length === e.items,
+    ],
+    actor: (e) => [`/people/info/${e.cast_id}`, (p) => p.name === e.name],
+    // a broadcaster's row opens nothing; it is named
+    network: () => null,
+  };
+
+  it.each(['day', 'week', 'month'])(
+    'opens the page of every row of the %s’s board, which agrees with the row',
+    async (period) => {
+      const board = await json<{ sections: { kind: string; items: Row[] }[] }>(
+        `/leaderboard?period=${period}`,
+      );
+      const faults: string[] = [];
+      for (const section of board.sections)
+        for (const e of section.items) {
+          const where = `${section.kind} ${e.rank}`;
+          if (section.kind === 'network' && !(e.network?.name ?? e.network))
+            faults.push(`${where}: no name`);
+          const target = opens[section.kind]!(e);
+          if (!target) continue;
+          const answer = await get(target[0]);
+          if (answer.status !== 200) faults.push(`${where}: ${target[0]} answers ${answer.status}`);
+          else if (!target[1]((await answer.json()) as Row)) faults.push(`${where}: ${target[0]}`);
+        }
+      expect(faults).toEqual([]);
+    },
+  );
 });
