@@ -172,13 +172,38 @@ export function statsOf(origin: string, kind: UserExtra['stats']) {
   };
 }
 
+/** A member's title playlists, as their page (`/feed/playlists/info/{id}`) and their feed list them. */
+export interface MemberPlaylist {
+  id: number;
+  userId: number;
+  title: string;
+  posts: { id: number }[];
+}
+
+/** The two lists of every member whose feed is full, numbered by member. */
+export const MEMBER_PLAYLISTS: readonly MemberPlaylist[] = Object.entries(USER_EXTRAS)
+  .filter(([, x]) => x.feed === 'full')
+  .flatMap(([id]) => {
+    const userId = Number(id);
+    return [
+      { n: 1, title: 'تاریخی‌های محبوب', posts: [12, 13, 16, 17, 18] },
+      { n: 2, title: 'برای آخر هفته', posts: [14, 17] },
+    ].map((p) => ({
+      id: 4000 + userId * 10 + p.n,
+      userId,
+      title: p.title,
+      posts: p.posts.map((post) => ({ id: post })),
+    }));
+  });
+
 /** A member's feed; their review is signed as reviews are, with the display name (the login when they have none). */
 export function feedOf(
   origin: string,
   kind: UserExtra['feed'],
-  username: string,
-  displayName: string = username,
+  user: { id: number; username: string; name: string },
 ) {
+  const { username } = user;
+  const displayName = user.name || username;
   const images = (n: number) => ({
     list: Array.from({ length: Math.min(n, 10) }, (_, i) => ({
       id: 5000 + i,
@@ -195,25 +220,17 @@ export function feedOf(
   return {
     latest_review: {
       profile_picture: `${origin}/images/avatar/${username}.svg`,
-      username: displayName || username,
+      username: displayName,
       site_date: '۳ روز پیش',
       title: `${first.nameFa}؛ ماهی که پنهان نماند`,
       text: 'فصل اول آرام شروع می‌شود اما از قسمت چهارم به بعد نمی‌شود کنارش گذاشت.\nبازی‌ها درخشان است.',
     },
-    post_playlist: [
-      {
-        id: 4101,
-        title: 'تاریخی‌های محبوب',
-        posters: posts(origin, 0, 4).map((p) => p.poster),
-        item_count: 9,
-      },
-      {
-        id: 4102,
-        title: 'برای آخر هفته',
-        posters: posts(origin, 3, 2).map((p) => p.poster),
-        item_count: 2,
-      },
-    ],
+    post_playlist: MEMBER_PLAYLISTS.filter((p) => p.userId === user.id).map((p) => ({
+      id: p.id,
+      title: p.title,
+      posters: p.posts.slice(0, 4).map((x) => catalogueImage.poster(origin, x.id)),
+      item_count: p.posts.length,
+    })),
     liked_gallery: images(14),
   };
 }

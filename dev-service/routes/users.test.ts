@@ -64,6 +64,23 @@ describe('other users', () => {
     expect(await t.json('/profile/username_search?username=hana', t.sara)).toEqual({ user_id: 21 });
   });
 
+  it('opens every playlist of a member’s feed with the titles its tile counts', async () => {
+    const feed = await profile(21, t.sara, 'feed');
+    type Tile = { id: number; title: string; item_count: number };
+    const tiles = feed.tab_data.post_playlist as Tile[];
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const tile of tiles) {
+      const page = await t.get(`/feed/playlists/info/${tile.id}`, t.sara);
+      expect([tile.id, page.status]).toEqual([tile.id, 200]);
+      const list = (await page.json()) as { title: string; posts: unknown[]; user_id: number };
+      expect([list.title, list.posts.length, list.user_id]).toEqual([
+        tile.title,
+        tile.item_count,
+        21,
+      ]);
+    }
+  });
+
   it.each([
     [21, 30, ['translator']],
     [9, 60, ['translator', 'editor']],

@@ -89,7 +89,7 @@ function profileOf(state: DevState, r: DevRequest, id: number, tab: 'stats' | 'f
       ? null
       : tab === 'stats'
         ? statsOf(o, x.stats ?? 'hidden')
-        : feedOf(o, x.feed ?? 'empty', user.username, user.name),
+        : feedOf(o, x.feed ?? 'empty', user),
   };
 }
 
