@@ -580,7 +580,9 @@ const OLDER_ALBUMS: CatalogueAlbum[] = TITLES.filter((t) => t.status !== 'upcomi
       const tracks = Array.from({ length: 2 + (i % 4) }, () => {
         const song = OLDER_SONGS.length;
         const noun = SONG_NOUNS[song % SONG_NOUNS.length]!;
-        const word = SONG_WORDS[Math.floor(song / SONG_NOUNS.length) % SONG_WORDS.length]!;
+        // a different word for each neighbour, and never one name twice
+        const round = Math.floor(song / SONG_NOUNS.length);
+        const word = SONG_WORDS[(song + round) % SONG_WORDS.length]!;
         OLDER_SONGS.push({
           id: 3001 + song,
           albumId: id,

@@ -132,14 +132,36 @@ describe('local people and leaderboard', () => {
     network: () => null,
   };
 
+  /** The number each section ranks its rows by. */
+  const RANKED_BY: Record<string, string> = {
+    top_users: 'score',
+    most_liked_posts: 'likes',
+    most_commented_posts: 'comments',
+    most_seen_episodes: 'heat',
+    rising_posts: 'likes',
+    episode_ratings: 'nationwide',
+    top_comments: 'likes',
+    top_reviews: 'votes',
+    top_playlists: 'likes',
+    top_actors: 'follows',
+    top_networks: 'avg_rating',
+  };
+
   it.each(['day', 'week', 'month'])(
-    'opens the page of every row of the %s’s board, which agrees with the row',
+    'ranks the rows of the %s’s board in order and opens the page of each, which agrees with it',
     async (period) => {
       const board = await json<{ sections: { kind: string; items: Row[] }[] }>(
         `/leaderboard?period=${period}`,
       );
       const faults: string[] = [];
-      for (const section of board.sections)
+      for (const section of board.sections) {
+        // ranks run 1, 2, 3… and what they rank by never rises down the list
+        const ranks = section.items.map((e) => e.rank);
+        if (ranks.some((r, i) => r !== i + 1)) faults.push(`${section.key}: ranks ${ranks}`);
+        const field = RANKED_BY[section.key];
+        const values = section.items.map((e) => e[field!]).filter((v) => typeof v === 'number');
+        if (field && values.some((v, i) => i > 0 && v > values[i - 1]))
+          faults.push(`${section.key}: ${field} ${values}`);
         for (const e of section.items) {
           const where = `${section.kind} ${e.rank}`;
           if (section.kind === 'network' && !(e.network?.name ?? e.network))
@@ -150,6 +172,7 @@ describe('local people and leaderboard', () => {
           if (answer.status !== 200) faults.push(`${where}: ${target[0]} answers ${answer.status}`);
           else if (!target[1]((await answer.json()) as Row)) faults.push(`${where}: ${target[0]}`);
         }
+      }
       expect(faults).toEqual([]);
     },
   );

@@ -229,7 +229,7 @@ function week(img: Images) {
         subtitle_fa: 'بیش‌ترین دنبال‌کنندهٔ تازه',
         items: [
           actor(img, 1, 201, 3400, 'ماه پنهان'),
-          actor(img, 2, 202, 0),
+          actor(img, 2, 202, 86),
           orNoId(actor(img, 3, 203, 12), {
             rank: 3,
             name: 'بازیگر بی‌شناسه',

@@ -33,6 +33,8 @@ describe('soundtrack archive', () => {
       if (list.title !== album.title) faults.push(`${album.id}: «${list.title}» on its page`);
       if (!persian(album.title)) faults.push(`${album.id}: named «${album.title}»`);
       if (list.songs.length === 0) faults.push(`${album.id}: no songs`);
+      if (new Set(list.songs.map((s) => s.title)).size !== list.songs.length)
+        faults.push(`${album.id}: a song name twice`);
       if (list.track_count !== list.songs.length)
         faults.push(`${album.id}: ${list.track_count} songs counted, ${list.songs.length} listed`);
       let seconds = 0;
