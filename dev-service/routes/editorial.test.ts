@@ -150,7 +150,7 @@ describe('local people and leaderboard', () => {
   it.each(['day', 'week', 'month'])(
     'ranks the rows of the %s’s board in order and opens the page of each, which agrees with it',
     async (period) => {
-      const board = await json<{ sections: { kind: string; items: Row[] }[] }>(
+      const board = await json<{ sections: { key: string; kind: string; items: Row[] }[] }>(
         `/leaderboard?period=${period}`,
       );
       const faults: string[] = [];
@@ -158,9 +158,9 @@ describe('local people and leaderboard', () => {
         // ranks run 1, 2, 3… and what they rank by never rises down the list
         const ranks = section.items.map((e) => e.rank);
         if (ranks.some((r, i) => r !== i + 1)) faults.push(`${section.key}: ranks ${ranks}`);
-        const field = RANKED_BY[section.key];
-        const values = section.items.map((e) => e[field!]).filter((v) => typeof v === 'number');
-        if (field && values.some((v, i) => i > 0 && v > values[i - 1]))
+        const field = RANKED_BY[section.key] ?? '';
+        const values = section.items.map((e) => e[field]).filter((v) => typeof v === 'number');
+        if (values.some((v, i) => i > 0 && v > values[i - 1]!))
           faults.push(`${section.key}: ${field} ${values}`);
         for (const e of section.items) {
           const where = `${section.kind} ${e.rank}`;
