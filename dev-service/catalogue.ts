@@ -398,7 +398,7 @@ const ALBUMS: CatalogueAlbum[] = [
     tracks: Array.from({ length: 25 }, (_, i) => 611 + i),
   },
   { id: 703, postId: 16, title: 'آوای کوهستان ابر', tracks: [641, 642], noBackground: true },
-  { id: 704, postId: 14, title: 'نامه‌ای از بوسان — موسیقی', tracks: [] },
+  { id: 704, postId: 14, title: 'نامه‌ای از بوسان — موسیقی', tracks: [651, 652, 653] },
 ];
 
 const TONES = ['tone-a.mp3', 'tone-b.m4a', 'tone-c.ogg'] as const;
@@ -523,7 +523,92 @@ const SONGS: Omit<CatalogueTrack, 'duration'>[] = [
   },
 ];
 
-const TRACKS: CatalogueTrack[] = SONGS.map((t) => ({ ...t, duration: TRACK_FILE_SECONDS[t.file] }));
+const BUSAN_SONGS = ['نامهٔ اول', 'اسکلهٔ غروب', 'برگشت'];
+
+// The older albums of the shows that have aired, which the soundtrack archive
+// lists after the four above: six of each show, two to five songs each.
+const EDITIONS = [
+  'نسخهٔ بی‌کلام',
+  'قطعه‌های منتخب',
+  'اجرای زنده',
+  'نسخهٔ پیانو',
+  'ترانه‌های پشت صحنه',
+  'ویژهٔ سالگرد',
+];
+const SONG_NOUNS = [
+  'باران',
+  'دریا',
+  'کوه',
+  'شهر',
+  'باد',
+  'ستاره',
+  'جاده',
+  'خانه',
+  'پنجره',
+  'رود',
+  'آسمان',
+  'برف',
+  'گل',
+  'قصه',
+  'خاطره',
+  'سایه',
+  'نور',
+  'صدا',
+  'راز',
+  'فانوس',
+];
+const SONG_WORDS = [
+  'آرام',
+  'دور',
+  'تنها',
+  'روشن',
+  'خاموش',
+  'قدیمی',
+  'بی‌پایان',
+  'سرد',
+  'گرم',
+  'تازه',
+];
+const SINGERS = PEOPLE.slice(0, 10).map((p) => p.nameFa);
+
+const OLDER_SONGS: Omit<CatalogueTrack, 'duration'>[] = [];
+const OLDER_ALBUMS: CatalogueAlbum[] = TITLES.filter((t) => t.status !== 'upcoming').flatMap(
+  (t, n) =>
+    EDITIONS.map((edition, e) => {
+      const i = n * EDITIONS.length + e;
+      const id = 751 + i;
+      const tracks = Array.from({ length: 2 + (i % 4) }, () => {
+        const song = OLDER_SONGS.length;
+        const noun = SONG_NOUNS[song % SONG_NOUNS.length]!;
+        // a different word for each neighbour, and never one name twice
+        const round = Math.floor(song / SONG_NOUNS.length);
+        const word = SONG_WORDS[(song + round) % SONG_WORDS.length]!;
+        OLDER_SONGS.push({
+          id: 3001 + song,
+          albumId: id,
+          postId: t.id,
+          title: `${noun} ${word}`,
+          singer: SINGERS[song % SINGERS.length]!,
+          file: TONES[song % TONES.length]!,
+        });
+        return 3001 + song;
+      });
+      return { id, postId: t.id, title: `${t.nameFa} — ${edition}`, tracks };
+    }),
+);
+
+const TRACKS: CatalogueTrack[] = [
+  ...SONGS,
+  ...BUSAN_SONGS.map((title, i): Omit<CatalogueTrack, 'duration'> => ({
+    id: 651 + i,
+    albumId: 704,
+    postId: 14,
+    title,
+    singer: SINGERS[(i + 3) % SINGERS.length]!,
+    file: TONES[(i + 1) % TONES.length]!,
+  })),
+  ...OLDER_SONGS,
+].map((t) => ({ ...t, duration: TRACK_FILE_SECONDS[t.file] }));
 
 const COMMENTS: CatalogueComment[] = [
   {
@@ -605,6 +690,8 @@ export const CATALOGUE = {
   users: USERS,
   titles: TITLES,
   albums: ALBUMS,
+  /** The shows' older albums, listed by the soundtrack archive alone. */
+  olderAlbums: OLDER_ALBUMS,
   tracks: TRACKS,
   comments: COMMENTS,
   reviews: REVIEWS,

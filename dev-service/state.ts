@@ -32,7 +32,9 @@ export interface DevState {
  *   an agency, an article, notifications, the help answers, a review excerpt,
  *   the invite text), which the pages must show as plain text;
  * - `unlikable`: song 607 and article 1002 refuse to be liked;
- * - `no-id`: the most-searched list holds an entry without an id;
+ * - `no-id`: the most-searched list holds an entry without an id, and the
+ *   leaderboard's week rows without one (a member, a title, a comment's title,
+ *   a playlist, an actor) and a broadcaster without a name;
  * - `repeats`: one thing listed twice: a user's recent searches start with a
  *   repeated text, title 13 airs twice on the week plan's first day, the top
  *   chart's week holds title 12 twice, sara's seen episodes hold one twice,

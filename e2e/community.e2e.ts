@@ -259,8 +259,14 @@ describe('stats and feed', () => {
     await failPath('GET', '/none');
 
     await page.locator('[role="tab"][data-value="feed"]').click();
-    await byPart(page, 'playlist-tile').first().click();
+    const tile = byPart(page, 'playlist-tile').first();
+    const tileText = await tile.textContent();
+    await tile.click();
     await poll(async () => (await current(page)).key).toBe('mediaPlaylistPost');
+    // the member's list opens with the name its tile showed
+    const title = page.locator('[data-testid="media-playlist-title"]');
+    await poll(() => title.count()).toBe(1);
+    expect(tileText).toContain(await title.textContent());
   });
 
   it('shows the hidden-stats card by the username and the empty feed', async () => {

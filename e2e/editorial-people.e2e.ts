@@ -266,14 +266,14 @@ describe('leaderboard', () => {
     expect(await users.locator('[data-testid="lb-name"]').allTextContents()).toEqual([
       'مینا احمدی',
       'علی نوری',
-      '',
+      'هانا مرادی',
     ]);
     expect(await byTestId(page, 'leaderboard-section').count()).toBeGreaterThan(1);
   });
 
   it('opens on the week from the rail, keeps a board while another period loads, and draws every kind', async () => {
-    // markup in a comment excerpt
-    await suite.edgeCases(['markup']);
+    // markup in a comment excerpt, and rows without an id
+    await suite.edgeCases(['markup', 'no-id']);
     const t = await startTitleApp(suite);
     const { page } = t;
     await page.locator('[data-testid="rail-entry"][data-route-label="لیدربرد"]').click();

@@ -142,7 +142,7 @@ describe('friend requests', () => {
       by(page, 'recent-follower').evaluateAll((els) =>
         els.map((e) => Number((e as HTMLElement).dataset.userId)),
       );
-    expect(await ids()).toEqual([117, 118, 119, 9, 121, 122]);
+    expect(await ids()).toEqual([117, 118, 119, 9, 120, 121]);
     const row = (id: number) =>
       page.locator(`[data-testid="recent-follower"][data-user-id="${id}"]`);
     expect(

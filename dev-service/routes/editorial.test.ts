@@ -113,4 +113,67 @@ describe('local people and leaderboard', () => {
     ]);
     expect((await get('/leaderboard?period=year')).status).toBe(400);
   });
+
+  type Row = Record<string, any>;
+  /** The page a row opens, and what that page must say about the row, by the section's kind. */
+  const opens: Record<string, (e: Row) => [path: string, agrees: (page: Row) => boolean] | null> = {
+    user: (e) => [`/user_profile/info/${e.user?.id}/stats`, (p) => p.top_name === e.user.name],
+    post: (e) => [`/post/main_info/${e.post?.id || e.post_id}`, (p) => !!p.details],
+    episode: (e) => opens.post!(e),
+    episode_rating: (e) => opens.post!(e),
+    comment: (e) => opens.post!(e),
+    review: (e) => opens.post!(e),
+    playlist: (e) => [
+      `/feed/playlists/info/${e.playlist_id}`,
+      (p) => p.title === e.title && p.posts.length === e.items,
+    ],
+    actor: (e) => [`/people/info/${e.cast_id}`, (p) => p.name === e.name],
+    // a broadcaster's row opens nothing; it is named
+    network: () => null,
+  };
+
+  /** The number each section ranks its rows by. */
+  const RANKED_BY: Record<string, string> = {
+    top_users: 'score',
+    most_liked_posts: 'likes',
+    most_commented_posts: 'comments',
+    most_seen_episodes: 'heat',
+    rising_posts: 'likes',
+    episode_ratings: 'nationwide',
+    top_comments: 'likes',
+    top_reviews: 'votes',
+    top_playlists: 'likes',
+    top_actors: 'follows',
+    top_networks: 'avg_rating',
+  };
+
+  it.each(['day', 'week', 'month'])(
+    'ranks the rows of the %s’s board in order and opens the page of each, which agrees with it',
+    async (period) => {
+      const board = await json<{ sections: { key: string; kind: string; items: Row[] }[] }>(
+        `/leaderboard?period=${period}`,
+      );
+      const faults: string[] = [];
+      for (const section of board.sections) {
+        // ranks run 1, 2, 3… and what they rank by never rises down the list
+        const ranks = section.items.map((e) => e.rank);
+        if (ranks.some((r, i) => r !== i + 1)) faults.push(`${section.key}: ranks ${ranks}`);
+        const field = RANKED_BY[section.key] ?? '';
+        const values = section.items.map((e) => e[field]).filter((v) => typeof v === 'number');
+        if (values.some((v, i) => i > 0 && v > values[i - 1]!))
+          faults.push(`${section.key}: ${field} ${values}`);
+        for (const e of section.items) {
+          const where = `${section.kind} ${e.rank}`;
+          if (section.kind === 'network' && !(e.network?.name ?? e.network))
+            faults.push(`${where}: no name`);
+          const target = opens[section.kind]!(e);
+          if (!target) continue;
+          const answer = await get(target[0]);
+          if (answer.status !== 200) faults.push(`${where}: ${target[0]} answers ${answer.status}`);
+          else if (!target[1]((await answer.json()) as Row)) faults.push(`${where}: ${target[0]}`);
+        }
+      }
+      expect(faults).toEqual([]);
+    },
+  );
 });

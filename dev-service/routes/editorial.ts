@@ -130,6 +130,7 @@ export function editorialRoutes(state: DevState): DevModule {
             origin: origin(r),
             avatar: (username) => avatarOf(r, username),
             text: (written) => seedText(state, written),
+            noId: edgeCase(state, 'no-id'),
           });
           const first = board.sections[0]?.items;
           if (edgeCase(state, 'repeats') && first?.[1]) first[1] = { ...first[1], rank: 1 };

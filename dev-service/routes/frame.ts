@@ -1,7 +1,7 @@
 import { json, type DevModule, type DevRoute, svg } from '../http-kit.js';
 import { origin, requireUser, notFound } from '../request-kit.js';
 import type { DevState } from '../state.js';
-import { followAccount, isFollowAccountId } from '../follows-data.js';
+import { followAccount, followCounts, isFollowAccountId } from '../follows-data.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
 import { premiumBadgeOf } from './premium-data.js';
@@ -48,8 +48,7 @@ function frameApiRoutes(state: DevState): DevRoute[] {
           joined_era: 'بهار ۱۴۰۲',
           // the counts the user's public page shows
           info: {
-            followers: USER_EXTRAS[u.id]?.followers ?? 0,
-            following: USER_EXTRAS[u.id]?.following ?? 0,
+            ...followCounts(u.id),
             seen_posts: USER_EXTRAS[u.id]?.seenPosts ?? 0,
           },
           ...(badge ? { premium_badge: badge } : {}),

@@ -1,4 +1,5 @@
-import { catalogueImage, extraImage, personById, titleById } from '../catalogue.js';
+import { CATALOGUE, catalogueImage, personById, titleById } from '../catalogue.js';
+import { PLAYLISTS } from './titles-data.js';
 
 export type LeaderboardPeriod = 'day' | 'week' | 'month';
 export const LEADERBOARD_PERIODS: readonly LeaderboardPeriod[] = ['day', 'week', 'month'];
@@ -8,6 +9,29 @@ type Images = {
   origin: string;
   /** A text written with markup, as the service answers it now (see the `markup` edge case). */
   text: (written: string) => string;
+  /** The `no-id` edge case: some rows come without the id that would open their page. */
+  noId: boolean;
+};
+
+/** A member as every row names them: the catalogue's id, display name and picture. */
+const member = (img: Images, id: number) => {
+  const u = CATALOGUE.users.find((x) => x.id === id)!;
+  return { id, name: u.name, avatar: img.avatar(u.username) };
+};
+
+/** A public playlist of the service, with as many items as its page lists. */
+const playlist = (img: Images, rank: number, id: number, likes: number) => {
+  const p = PLAYLISTS.find((x) => x.id === id)!;
+  return {
+    rank,
+    playlist_id: id,
+    title: p.title,
+    poster: catalogueImage.backdrop(img.origin, p.postIds[0]!),
+    likes,
+    items: p.postIds.length,
+    // lists no member made are signed by the service, as on their page
+    user: { name: 'تاورا' },
+  };
 };
 
 const post = (img: Images, id: number) => ({
@@ -25,8 +49,12 @@ const actor = (img: Images, rank: number, id: number, follows: number, sample?: 
   ...(sample ? { sample_post: sample } : {}),
 });
 
-/** The week's board: every kind of section and metric key, rows without ids, spoilers, and one empty section. */
+/**
+ * The week's board: every kind of section and metric key, spoilers, and one
+ * empty section; under `no-id` a row of several sections has no id.
+ */
 function week(img: Images) {
+  const orNoId = <T, U>(good: T, without: U): T | U => (img.noId ? without : good);
   return {
     range: { from: '2026-12-25 00:00:00', to: '2026-12-31 23:59:59' },
     stale: false,
@@ -39,7 +67,7 @@ function week(img: Images) {
         items: [
           {
             rank: 1,
-            user: { id: 9, name: 'مینا احمدی', avatar: img.avatar('mina') },
+            user: member(img, 9),
             score: 15420,
             badges_count: 3,
             blurb_fa: 'بیش‌ترین دیدگاه پسندیده‌شده در هفته',
@@ -47,12 +75,15 @@ function week(img: Images) {
           },
           {
             rank: 2,
-            user: { id: 10, name: 'علی نوری', avatar: img.avatar('ali') },
+            user: member(img, 10),
             score: 980,
             badges_count: 0,
             stats: { comments: '0', comment_likes: 1200 },
           },
-          { rank: 3, score: 0, blurb_fa: 'کاربری که حسابش را بسته' },
+          orNoId(
+            { rank: 3, user: member(img, 21), score: 640, badges_count: 12 },
+            { rank: 3, score: 0, blurb_fa: 'کاربری که حسابش را بسته' },
+          ),
         ],
       },
       {
@@ -68,7 +99,10 @@ function week(img: Images) {
             post_id: 14,
             likes: 0,
           },
-          { rank: 3, post: { name_fa: 'عنوانی بی‌شناسه', poster: '' } },
+          orNoId(
+            { rank: 3, post: post(img, 16) },
+            { rank: 3, post: { name_fa: 'عنوانی بی‌شناسه', poster: '' } },
+          ),
         ],
       },
       {
@@ -138,7 +172,7 @@ function week(img: Images) {
         items: [
           {
             rank: 1,
-            user: { name: 'مینا احمدی', avatar: img.avatar('mina') },
+            user: member(img, 9),
             post: post(img, 12),
             excerpt: img.text(
               'پایانش را اصلاً انتظار نداشتم، وقتی ماه در چاه افتاد <b>همه‌چیز</b> عوض شد.',
@@ -149,8 +183,8 @@ function week(img: Images) {
           },
           {
             rank: 2,
-            user: { name: 'نگار صالحی', avatar: img.avatar('negar') },
-            post: { name_fa: 'بی‌شناسه' },
+            user: member(img, 11),
+            post: orNoId(post(img, 14), { name_fa: 'بی‌شناسه' }),
             text: 'بازی‌ها عالی بود و موسیقی متن هم به‌یادماندنی.',
             have_spoiler: false,
           },
@@ -164,7 +198,7 @@ function week(img: Images) {
         items: [
           {
             rank: 1,
-            user: { name: 'علی نوری', avatar: img.avatar('ali') },
+            user: member(img, 10),
             post: post(img, 13),
             title: 'درامی آرام و عمیق',
             excerpt: 'روایت کند است اما هر قسمت چیزی تازه می‌گوید.',
@@ -179,16 +213,13 @@ function week(img: Images) {
         title_fa: 'پلی‌لیست‌های برتر',
         subtitle_fa: 'پرلایک‌ترین پلی‌لیست‌ها',
         items: [
-          {
-            rank: 1,
-            playlist_id: 31,
-            title: 'درام‌های تاریخی',
-            poster: extraImage(img.origin, 'backdrop', 31),
-            likes: 1250,
-            items: 18,
-            user: { name: 'مینا احمدی' },
-          },
-          { rank: 2, title: 'پلی‌لیست بی‌شناسه', poster: '', likes: 0 },
+          playlist(img, 1, 501, 1250),
+          orNoId(playlist(img, 2, 1131, 310), {
+            rank: 2,
+            title: 'پلی‌لیست بی‌شناسه',
+            poster: '',
+            likes: 0,
+          }),
         ],
       },
       {
@@ -198,8 +229,13 @@ function week(img: Images) {
         subtitle_fa: 'بیش‌ترین دنبال‌کنندهٔ تازه',
         items: [
           actor(img, 1, 201, 3400, 'ماه پنهان'),
-          actor(img, 2, 202, 0),
-          { rank: 3, name: 'بازیگر بی‌شناسه', image: '', follows: 12 },
+          actor(img, 2, 202, 86),
+          orNoId(actor(img, 3, 203, 12), {
+            rank: 3,
+            name: 'بازیگر بی‌شناسه',
+            image: '',
+            follows: 12,
+          }),
         ],
       },
       {
@@ -210,7 +246,10 @@ function week(img: Images) {
         items: [
           { rank: 1, network: 'tvN', shows: 3, episodes: 38, avg_rating: 9.45 },
           { rank: 2, network: { name: 'JTBC' }, shows: 2, avg_rating: null },
-          { rank: 3, network: { id: 7 }, episodes: 5 },
+          orNoId(
+            { rank: 3, network: { name: 'Hunan TV' }, shows: 1, episodes: 5 },
+            { rank: 3, network: { id: 7 }, episodes: 5 },
+          ),
         ],
       },
       { key: 'top_uploaders', kind: 'user', title_fa: 'بی‌ردیف', subtitle_fa: '', items: [] },

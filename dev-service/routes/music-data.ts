@@ -30,7 +30,8 @@ export const trackSeconds = (state: DevState, t: CatalogueTrack): number =>
 export const trackLabel = (state: DevState, t: CatalogueTrack): string =>
   broken(state, t) ? 'x:1' : durationLabel(t.duration);
 
-const albumOf = (t: CatalogueTrack) => CATALOGUE.albums.find((a) => a.id === t.albumId);
+const albumOf = (t: CatalogueTrack) =>
+  [...CATALOGUE.albums, ...CATALOGUE.olderAlbums].find((a) => a.id === t.albumId);
 
 function backgroundOf(origin: string, t: CatalogueTrack): string | null {
   const album = albumOf(t);

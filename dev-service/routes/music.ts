@@ -1,5 +1,5 @@
 import { json, type DevModule } from '../http-kit.js';
-import { CATALOGUE, catalogueImage } from '../catalogue.js';
+import { CATALOGUE, catalogueImage, type CatalogueAlbum } from '../catalogue.js';
 import { origin, pageOf, pageSlice, viewerId, notFound } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import { isFavorite } from './favorites-data.js';
@@ -7,27 +7,8 @@ import { durationLabel, trackLabel, trackSeconds } from './music-data.js';
 
 const ALBUMS_PAGE = 18;
 
-/**
- * The archive's forty albums: the catalogue's own first, then older albums
- * of the same shows whose tracklists are empty here.
- */
-const ARCHIVE_ALBUMS = [
-  ...CATALOGUE.albums.map((a) => ({
-    id: a.id,
-    title: a.title,
-    postId: a.postId,
-    tracks: a.tracks,
-  })),
-  ...Array.from({ length: 40 - CATALOGUE.albums.length }, (_, i) => {
-    const t = CATALOGUE.titles[i % CATALOGUE.titles.length]!;
-    return {
-      id: 751 + i,
-      title: `موسیقی متن ${t.nameFa} ${(i + 1).toLocaleString('fa-IR')}`,
-      postId: t.id,
-      tracks: [] as number[],
-    };
-  }),
-];
+/** The archive's forty albums: the catalogue's own first, then the shows' older ones. */
+const ARCHIVE_ALBUMS: readonly CatalogueAlbum[] = [...CATALOGUE.albums, ...CATALOGUE.olderAlbums];
 
 /** The soundtrack archive and album tracklists of the soundtrack pages; their likes are favourites of the "track" group. */
 export function musicRoutes(state: DevState): DevModule {
@@ -50,17 +31,7 @@ export function musicRoutes(state: DevState): DevModule {
         method: 'GET',
         pattern: '/feed/soundtracks/tracklist/:id',
         handler: (r) => {
-          const album:
-            | {
-                id: number;
-                title: string;
-                postId: number;
-                tracks: readonly number[];
-                noBackground?: boolean;
-              }
-            | undefined =
-            CATALOGUE.albums.find((a) => String(a.id) === r.params.id) ??
-            ARCHIVE_ALBUMS.find((a) => String(a.id) === r.params.id);
+          const album = ARCHIVE_ALBUMS.find((a) => String(a.id) === r.params.id);
           if (!album) return notFound(r, 'این آلبوم پیدا نشد');
           const o = origin(r);
           const viewer = viewerId(state, r);

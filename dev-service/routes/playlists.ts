@@ -28,6 +28,7 @@ import {
 } from './library-state-data.js';
 import { durationLabel, trackLabel, trackSeconds } from './music-data.js';
 import { BARE_LIST, NO_MEMBERSHIP_FIELD_SONG, TEXT_ID_SONG } from './soundtrack-playlists-data.js';
+import { MEMBER_PLAYLISTS } from './users-data.js';
 import { PLAYLISTS as FEED_PLAYLISTS } from './titles-data.js';
 
 const kindOf = (v: string | undefined): PlaylistKind | null =>
@@ -272,7 +273,7 @@ export function playlistsRoutes(state: DevState): DevModule {
         const o = originOf(r);
         const own =
           viewer === null ? undefined : userLibrary(s, viewer).posts.find((p) => p.id === id);
-        const other = OTHERS_PLAYLISTS.find((p) => p.id === id);
+        const other = [...OTHERS_PLAYLISTS, ...MEMBER_PLAYLISTS].find((p) => p.id === id);
         const feed = FEED_PLAYLISTS.find((p) => p.id === id);
         const posts: { id: number; vote?: number }[] | undefined = own
           ? own.items.map((x) => ({ id: x }))

@@ -158,8 +158,8 @@ describe('identity', () => {
 describe('follow lists', () => {
   it.each([
     ['followers', '', [15, 15, 11, 0]],
-    ['following', '', [15, 6, 0, 0]],
-    ['followers', '&user_id=9', [15, 15, 11, 0]],
+    ['following', '', [15, 7, 0, 0]],
+    ['followers', '&user_id=9', [15, 15, 15, 4]],
   ])('pages the %s of %s 15 at a time with one account repeated', async (type, who, sizes) => {
     await reset();
     const pages: { user_id: number }[][] = [];
@@ -169,6 +169,70 @@ describe('follow lists', () => {
     const ids = pages.flat().map((r) => r.user_id);
     expect(new Set(ids).size).toBe(ids.length - 1);
     expect(pages[1]![0]!.user_id).toBe(pages[0]![14]!.user_id);
+  });
+
+  /** Every account of one list, paged as the dialog pages it: until a page comes short. */
+  async function listed(type: string, owner: number | null, token = t.sara): Promise<number[]> {
+    const ids = new Set<number>();
+    for (let page = 1; ; page++) {
+      const rows = await t.json<{ user_id: number }[]>(
+        `/profile/follow_list/${type}?page=${page}${owner === null ? '' : `&user_id=${owner}`}`,
+        token,
+      );
+      for (const r of rows) ids.add(r.user_id);
+      if (rows.length < 15) return [...ids];
+    }
+  }
+
+  type Counts = { followers: number; following: number };
+  const counted = async (owner: number | null): Promise<Counts> =>
+    owner === null
+      ? (await t.json<{ info: Counts }>('/profile/home/stats', t.sara)).info
+      : t.json<Counts>(`/user_profile/info/${owner}/stats`, t.sara);
+  const bothLists = async (owner: number | null) => ({
+    followers: (await listed('followers', owner)).length,
+    following: (await listed('following', owner)).length,
+  });
+
+  it.each([
+    ['sara herself', null],
+    ['reza', 8],
+    ['mina', 9],
+    ['negar', 11],
+    ['hana, with four-digit counts', 21],
+    ['kian, whom sara follows', 22],
+    ['a member outside the catalogue', 117],
+  ])('counts as many followers and followed as the lists of %s hold', async (_, owner) => {
+    await reset();
+    expect(await counted(owner)).toMatchObject(await bothLists(owner));
+  });
+
+  it('counts a follow and an unfollow once on both sides, and in both lists', async () => {
+    await reset();
+    const before = { negar: await counted(11), sara: await counted(null) };
+    expect((await t.get('/user_profile/request/follow/11', t.sara)).status).toBe(200);
+    expect(await counted(11)).toEqual(
+      expect.objectContaining({ followers: before.negar.followers + 1 }),
+    );
+    expect((await counted(null)).following).toBe(before.sara.following + 1);
+    expect(await listed('followers', 11)).toContain(7);
+    expect(await listed('following', null)).toContain(11);
+    await t.get('/user_profile/request/unfollow/11', t.sara);
+    expect(await counted(11)).toMatchObject(before.negar);
+    expect(await counted(null)).toMatchObject(before.sara);
+    expect(await listed('followers', 11)).not.toContain(7);
+  });
+
+  it('lists who follows the viewer where the profile says they do', async () => {
+    await reset();
+    const followers = await listed('followers', null);
+    for (const id of [9, 21, 22, 117]) {
+      const profile = await t.json<{ follows_you: boolean }>(
+        `/user_profile/info/${id}/stats`,
+        t.sara,
+      );
+      expect([id, profile.follows_you]).toEqual([id, followers.includes(id)]);
+    }
   });
 
   it('changes is_being_followed with each follow request', async () => {

@@ -3,9 +3,9 @@ import { json, type DevModule, type DevRequest, type DevRoute, svg } from '../ht
 import {
   FOLLOW_PAGE_SIZE,
   followAccount,
-  followIds,
   isFollowing,
   resetFollows,
+  servedFollowList,
 } from '../follows-data.js';
 import { parseMultipart, sniffPicture, type FormPart } from '../multipart.js';
 import {
@@ -326,8 +326,8 @@ function profileApiRoutes(state: DevState): DevRoute[] {
         const asked = r.url.searchParams.get('user_id');
         const owner = asked === null ? u.id : positive(asked);
         if (owner === null) return badRequest(r);
-        const rows = pageSlice(followIds(owner, type), pageOf(r), FOLLOW_PAGE_SIZE).map((id) =>
-          rowOf(state, r, u.id, id),
+        const rows = pageSlice(servedFollowList(owner, type), pageOf(r), FOLLOW_PAGE_SIZE).map(
+          (id) => rowOf(state, r, u.id, id),
         );
         json(r.res, 200, rows);
       },

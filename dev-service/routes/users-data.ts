@@ -1,5 +1,4 @@
 import { CATALOGUE, catalogueImage, extraImage, voteOf } from '../catalogue.js';
-import { FOLLOWER_COUNT, FOLLOWING_COUNT } from '../follows-data.js';
 
 /**
  * What the local service knows of each member's profile beyond the shared
@@ -9,13 +8,10 @@ export interface UserExtra {
   private?: boolean;
   /** Follow calls to this member are refused with this message. */
   refuses?: string;
-  followsViewer?: boolean;
   customBadge?: string;
   coverPicture?: boolean;
   coverStyle?: string | null;
   joinedEra?: string;
-  followers?: number;
-  following?: number;
   seenPosts?: number;
   /** null hides the compatibility entry; a number is the percent. */
   compat?: number | null;
@@ -28,40 +24,31 @@ export interface UserExtra {
 }
 
 export const USER_EXTRAS: Record<number, UserExtra> = {
-  // the two accounts: as many followers and followed as their follow lists hold, and the titles their statistics count
+  // the two accounts: the titles their statistics count (follow counts are their lists', `follows-data.ts`)
   7: {
-    followers: FOLLOWER_COUNT,
-    following: FOLLOWING_COUNT,
     seenPosts: 10,
     compat: null,
     taste: true,
     stats: 'full',
   },
   8: {
-    followers: FOLLOWER_COUNT,
-    following: FOLLOWING_COUNT,
     seenPosts: 1,
     stats: 'full',
     feed: 'empty',
   },
-  9: { followers: 48, following: 20, seenPosts: 64, compat: 64, badgeTop: 3, taste: true },
-  10: { followers: 5, following: 2, seenPosts: 9, compat: 41, stats: 'watching-only' },
+  9: { seenPosts: 64, compat: 64, badgeTop: 3, taste: true },
+  10: { seenPosts: 9, compat: 41, stats: 'watching-only' },
   11: {
-    followers: 0,
-    following: 1,
     seenPosts: 2,
     compat: 22,
     stats: 'watching-only',
     feed: 'images-only',
   },
-  // a premium translator with everything the header can show
+  // a premium translator with everything the header can show; she follows both accounts (`follows-data.ts`)
   21: {
-    followsViewer: true,
     customBadge: 'منتقد طلایی',
     coverPicture: true,
     joinedEra: 'پاییز ۱۴۰۱',
-    followers: 1280,
-    following: 310,
     seenPosts: 214,
     compat: 100,
     badgeTop: 8,
@@ -75,8 +62,6 @@ export const USER_EXTRAS: Record<number, UserExtra> = {
   22: {
     coverStyle: 'hongdae_neon',
     joinedEra: 'بهار ۱۴۰۲',
-    followers: 57,
-    following: 61,
     seenPosts: 40,
     compat: 0,
     badgeTop: 2,
@@ -87,8 +72,6 @@ export const USER_EXTRAS: Record<number, UserExtra> = {
   23: {
     private: true,
     coverStyle: 'spring_blossom',
-    followers: 0,
-    following: 0,
     seenPosts: 0,
     compat: null,
     stats: 'full',
@@ -98,8 +81,6 @@ export const USER_EXTRAS: Record<number, UserExtra> = {
   24: {
     private: true,
     coverStyle: 'cinema_hall',
-    followers: 19,
-    following: 7,
     seenPosts: 12,
     compat: 58,
     badgeTop: 1,
@@ -110,15 +91,12 @@ export const USER_EXTRAS: Record<number, UserExtra> = {
   26: {
     refuses: 'این کاربر فعلاً درخواست دنبال کردن نمی‌پذیره',
     coverStyle: 'han_sunset',
-    followers: 8,
-    following: 3,
     seenPosts: 6,
     compat: 77,
   },
 };
 
-/** Users the viewer sara (7) follows, and whose follow request waits, when the service starts. */
-export const SEEDED_FOLLOWS: readonly [number, number][] = [[7, 22]];
+/** Users whose follow request from sara (7) waits when the service starts. */
 export const SEEDED_REQUESTS: readonly [number, number][] = [[7, 24]];
 
 const posts = (origin: string, from: number, n: number) =>
@@ -194,13 +172,38 @@ export function statsOf(origin: string, kind: UserExtra['stats']) {
   };
 }
 
+/** A member's title playlists, as their page (`/feed/playlists/info/{id}`) and their feed list them. */
+export interface MemberPlaylist {
+  id: number;
+  userId: number;
+  title: string;
+  posts: { id: number }[];
+}
+
+/** The two lists of every member whose feed is full, numbered by member. */
+export const MEMBER_PLAYLISTS: readonly MemberPlaylist[] = Object.entries(USER_EXTRAS)
+  .filter(([, x]) => x.feed === 'full')
+  .flatMap(([id]) => {
+    const userId = Number(id);
+    return [
+      { n: 1, title: 'تاریخی‌های محبوب', posts: [12, 13, 16, 17, 18] },
+      { n: 2, title: 'برای آخر هفته', posts: [14, 17] },
+    ].map((p) => ({
+      id: 4000 + userId * 10 + p.n,
+      userId,
+      title: p.title,
+      posts: p.posts.map((post) => ({ id: post })),
+    }));
+  });
+
 /** A member's feed; their review is signed as reviews are, with the display name (the login when they have none). */
 export function feedOf(
   origin: string,
   kind: UserExtra['feed'],
-  username: string,
-  displayName: string = username,
+  user: { id: number; username: string; name: string },
 ) {
+  const { username } = user;
+  const displayName = user.name || username;
   const images = (n: number) => ({
     list: Array.from({ length: Math.min(n, 10) }, (_, i) => ({
       id: 5000 + i,
@@ -217,25 +220,17 @@ export function feedOf(
   return {
     latest_review: {
       profile_picture: `${origin}/images/avatar/${username}.svg`,
-      username: displayName || username,
+      username: displayName,
       site_date: '۳ روز پیش',
       title: `${first.nameFa}؛ ماهی که پنهان نماند`,
       text: 'فصل اول آرام شروع می‌شود اما از قسمت چهارم به بعد نمی‌شود کنارش گذاشت.\nبازی‌ها درخشان است.',
     },
-    post_playlist: [
-      {
-        id: 4101,
-        title: 'تاریخی‌های محبوب',
-        posters: posts(origin, 0, 4).map((p) => p.poster),
-        item_count: 9,
-      },
-      {
-        id: 4102,
-        title: 'برای آخر هفته',
-        posters: posts(origin, 3, 2).map((p) => p.poster),
-        item_count: 2,
-      },
-    ],
+    post_playlist: MEMBER_PLAYLISTS.filter((p) => p.userId === user.id).map((p) => ({
+      id: p.id,
+      title: p.title,
+      posters: p.posts.slice(0, 4).map((x) => catalogueImage.poster(origin, x.id)),
+      item_count: p.posts.length,
+    })),
     liked_gallery: images(14),
   };
 }

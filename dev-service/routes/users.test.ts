@@ -40,7 +40,7 @@ describe('other users', () => {
     expect(((await refused.json()) as { message: string }).message).toBeTruthy();
     expect((await t.get('/user_profile/request/follow/11')).status).toBe(401);
     expect((await t.get('/user_profile/request/block/11', t.sara)).status).toBe(400);
-    expect((await t.get('/user_profile/info/999/stats')).status).toBe(404);
+    expect((await t.get('/user_profile/info/9999/stats')).status).toBe(404);
     expect((await t.get('/user_profile/info/21/posts')).status).toBe(400);
   });
 
@@ -62,6 +62,23 @@ describe('other users', () => {
     // signed as reviews are everywhere: with the member's display name
     expect(feed.tab_data.latest_review.username).toBe(hana.top_name);
     expect(await t.json('/profile/username_search?username=hana', t.sara)).toEqual({ user_id: 21 });
+  });
+
+  it('opens every playlist of a member’s feed with the titles its tile counts', async () => {
+    const feed = await profile(21, t.sara, 'feed');
+    type Tile = { id: number; title: string; item_count: number };
+    const tiles = feed.tab_data.post_playlist as Tile[];
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const tile of tiles) {
+      const page = await t.get(`/feed/playlists/info/${tile.id}`, t.sara);
+      expect([tile.id, page.status]).toEqual([tile.id, 200]);
+      const list = (await page.json()) as { title: string; posts: unknown[]; user_id: number };
+      expect([list.title, list.posts.length, list.user_id]).toEqual([
+        tile.title,
+        tile.item_count,
+        21,
+      ]);
+    }
   });
 
   it.each([
@@ -96,6 +113,6 @@ describe('other users', () => {
       list: [],
       total_count: 0,
     });
-    expect((await t.get('/user_profile/translations/999')).status).toBe(404);
+    expect((await t.get('/user_profile/translations/9999')).status).toBe(404);
   });
 });

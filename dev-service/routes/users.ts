@@ -1,6 +1,6 @@
 import type { DevModule, DevRequest, DevRoute } from '../http-kit.js';
 import { json } from '../http-kit.js';
-import { isFollowing, setFollowing } from '../follows-data.js';
+import { followCounts, isFollowing, resetFollows, setFollowing } from '../follows-data.js';
 import { avatarOf, userById } from '../users.js';
 import { accounts } from './accounts.js';
 import { moduleState, type DevState } from '../state.js';
@@ -18,7 +18,6 @@ import {
   badgeTiles,
   compatOf,
   feedOf,
-  SEEDED_FOLLOWS,
   SEEDED_REQUESTS,
   statsOf,
   tasteDna,
@@ -36,15 +35,10 @@ interface UsersState {
 
 const pair = (viewer: number, other: number) => `${viewer}:${other}`;
 
-function seed(): void {
-  for (const [v, o] of SEEDED_FOLLOWS) setFollowing(v, o, true);
-}
-
 function usersState(state: DevState): UsersState {
-  return moduleState<UsersState>(state, 'users', () => {
-    seed();
-    return { requests: SEEDED_REQUESTS.map(([v, o]) => pair(v, o)) };
-  });
+  return moduleState<UsersState>(state, 'users', () => ({
+    requests: SEEDED_REQUESTS.map(([v, o]) => pair(v, o)),
+  }));
 }
 
 function profileOf(state: DevState, r: DevRequest, id: number, tab: 'stats' | 'feed') {
@@ -77,13 +71,13 @@ function profileOf(state: DevState, r: DevRequest, id: number, tab: 'stats' | 'f
     is_premium: user.isPremium,
     custom_badge: x.customBadge ?? '',
     translator: translatorBlock(o, id),
-    follows_you: !!x.followsViewer && viewer !== null,
+    follows_you: viewer !== null && isFollowing(id, viewer),
     is_being_followed_by_user: followed,
     is_follow_request_sent: requested,
     is_profile_locked_private: !!x.private,
     joined_era: x.joinedEra ?? '',
-    followers: (x.followers ?? 0) + (followed ? 1 : 0),
-    following: x.following ?? 0,
+    // the lengths of the lists the counts open
+    ...followCounts(id),
     seen_posts: x.seenPosts ?? 0,
     compat:
       viewer === null || viewer === id || viewerUser === undefined || x.compat == null
@@ -95,7 +89,7 @@ function profileOf(state: DevState, r: DevRequest, id: number, tab: 'stats' | 'f
       ? null
       : tab === 'stats'
         ? statsOf(o, x.stats ?? 'hidden')
-        : feedOf(o, x.feed ?? 'empty', user.username, user.name),
+        : feedOf(o, x.feed ?? 'empty', user),
   };
 }
 
@@ -198,10 +192,7 @@ function usersRawRoutes(state: DevState): DevRoute[] {
         const b = await bodyOf(r);
         const s = usersState(state);
         if (b.reset === true) {
-          for (const viewer of accounts(state).users)
-            for (const u of [...accounts(state).users, ...CATALOGUE.users])
-              setFollowing(viewer.id, u.id, false);
-          seed();
+          resetFollows();
           s.requests = SEEDED_REQUESTS.map(([v, o]) => pair(v, o));
         }
         const accept = b.accept as { viewer?: unknown; user?: unknown } | undefined;
