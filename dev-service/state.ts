@@ -44,7 +44,9 @@ export interface DevState {
  * - `over-target`: sara's badge "hundred" counts 12 of its 10;
  * - `broken-song`: song 608's audio is gone and its length is unreadable;
  * - `no-duration`: one of sara's continue-watching entries comes without a length;
- * - `bare-list`: song list 904 comes without its owner and its posters.
+ * - `bare-list`: song list 904 comes without its owner and its posters;
+ * - `text-counts`: the leaderboard's first members give their counts as text,
+ *   one of them not a number and one a written zero.
  */
 export const EDGE_CASES = [
   'markup',
@@ -56,6 +58,7 @@ export const EDGE_CASES = [
   'broken-song',
   'no-duration',
   'bare-list',
+  'text-counts',
 ] as const;
 export type EdgeCase = (typeof EDGE_CASES)[number];
 

@@ -273,7 +273,7 @@ describe('leaderboard', () => {
 
   it('opens on the week from the rail, keeps a board while another period loads, and draws every kind', async () => {
     // markup in a comment excerpt, and rows without an id
-    await suite.edgeCases(['markup', 'no-id']);
+    await suite.edgeCases(['markup', 'no-id', 'text-counts']);
     const t = await startTitleApp(suite);
     const { page } = t;
     await page.locator('[data-testid="rail-entry"][data-route-label="لیدربرد"]').click();

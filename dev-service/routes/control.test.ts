@@ -24,6 +24,7 @@ describe('edge cases of the seed records', () => {
       ['markup', '/main/notifications/list?page=1', /<b>/],
       ['no-id', '/main/search/top_bar_open', /"id":null/],
       ['no-id', '/leaderboard?period=week', /بی‌شناسه/],
+      ['text-counts', '/leaderboard?period=week', /"playlist_likes":"x"/],
       ['repeats', '/feed/weekly_plan', /"post_id":13,"episode_number":103.*"post_id":13/],
       ['latin-name', '/actors?page=1', /"name_fa":""/],
       ['over-target', '/badges', /"current":12,"target":10/],

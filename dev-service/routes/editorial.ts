@@ -131,6 +131,7 @@ export function editorialRoutes(state: DevState): DevModule {
             avatar: (username) => avatarOf(r, username),
             text: (written) => seedText(state, written),
             noId: edgeCase(state, 'no-id'),
+            textCounts: edgeCase(state, 'text-counts'),
           });
           const first = board.sections[0]?.items;
           if (edgeCase(state, 'repeats') && first?.[1]) first[1] = { ...first[1], rank: 1 };

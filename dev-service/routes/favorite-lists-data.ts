@@ -82,30 +82,13 @@ export interface FavoriteAlbumRecord {
   postId: number;
 }
 
-const ALBUM_TITLES = [
-  'نغمه‌های شب',
-  'باد شمال',
-  'فصل گل',
-  'خاطرات دریا',
-  'شهر بی‌خواب',
-  'آوای قصر',
-  'رقص باران',
-  'افق',
-  'کوچه‌باغ',
-  'آخرین نامه',
-];
-
-/** Three albums of the catalogue (their pages open) and eleven more of the favourites alone. */
+/** Three albums of the catalogue and eleven of the archive's older ones: every one opens. */
 export const FAVORITE_ALBUMS: FavoriteAlbumRecord[] = [
-  ...CATALOGUE.albums
-    .filter((a) => a.id !== 704)
-    .map((a) => ({ id: a.id, title: a.title, postId: a.postId })),
-  ...Array.from({ length: 11 }, (_, i) => ({
-    id: 7101 + i,
-    title: ALBUM_TITLES[i % ALBUM_TITLES.length]! + (i >= 10 ? ' ۲' : ''),
-    postId: [12, 13, 14, 16, 17][i % 5]!,
-  })),
-].slice(0, 14);
+  ...CATALOGUE.albums.filter((a) => a.id !== 704),
+  ...CATALOGUE.olderAlbums.filter((_, i) => i % 3 === 0),
+]
+  .slice(0, 14)
+  .map((a) => ({ id: a.id, title: a.title, postId: a.postId }));
 
 /** Songs 614 to 633 of "رودخانهٔ ستاره‌ها": real audio on the media host. */
 export const FAVORITE_TRACK_IDS = Array.from({ length: 20 }, (_, i) => 614 + i);

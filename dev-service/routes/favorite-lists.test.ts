@@ -59,6 +59,21 @@ describe('favourite lists', () => {
     expect(lists.some((p) => (p.posters as string[]).length === 10)).toBe(true);
   });
 
+  it('opens every favourite album with its songs', async () => {
+    const albums = [
+      ...(await list('/profile/favorite/soundtrack?page=1')).list,
+      ...(await list('/profile/favorite/soundtrack?page=2')).list,
+    ];
+    expect(albums).toHaveLength(14);
+    const empty: unknown[] = [];
+    for (const a of albums) {
+      const r = await t.get(`/feed/soundtracks/tracklist/${String(a.id)}`);
+      const songs = r.ok ? ((await r.json()) as { songs?: unknown[] }).songs : undefined;
+      if (!songs?.length) empty.push(a.id);
+    }
+    expect(empty).toEqual([]);
+  });
+
   it('pages the liked pictures by 12, one answer without its page, none for the other account', async () => {
     const pages = await Promise.all(
       [1, 2, 3, 4].map((n) => list(`/profile/liked-gallery?page=${n}`)),

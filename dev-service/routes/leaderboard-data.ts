@@ -11,6 +11,8 @@ type Images = {
   text: (written: string) => string;
   /** The `no-id` edge case: some rows come without the id that would open their page. */
   noId: boolean;
+  /** The `text-counts` edge case: counts written as text, one not a number. */
+  textCounts: boolean;
 };
 
 /** A member as every row names them: the catalogue's id, display name and picture. */
@@ -71,14 +73,18 @@ function week(img: Images) {
             score: 15420,
             badges_count: 3,
             blurb_fa: 'بیش‌ترین دیدگاه پسندیده‌شده در هفته',
-            stats: { comments: 42, comment_likes: 0, reviews: '3', playlist_likes: 'x' },
+            stats: img.textCounts
+              ? { comments: 42, comment_likes: 0, reviews: '3', playlist_likes: 'x' }
+              : { comments: 42, comment_likes: 0, reviews: 3, playlist_likes: 18 },
           },
           {
             rank: 2,
             user: member(img, 10),
             score: 980,
             badges_count: 0,
-            stats: { comments: '0', comment_likes: 1200 },
+            stats: img.textCounts
+              ? { comments: '0', comment_likes: 1200 }
+              : { comments: 7, comment_likes: 1200 },
           },
           orNoId(
             { rank: 3, user: member(img, 21), score: 640, badges_count: 12 },
