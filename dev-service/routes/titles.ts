@@ -7,6 +7,7 @@ import {
   isCoreTitle,
   networkById,
   personById,
+  secondsTillNext,
   titleById,
   type CatalogueTitle,
   voteOf,
@@ -82,7 +83,6 @@ export function titlesRoutes(state: DevState): DevModule {
 
   function details(t: CatalogueTitle, origin: string) {
     const update = LAST_UPDATE[t.id];
-    const next = t.nextAirAt ? Math.round((Date.parse(t.nextAirAt) - Date.now()) / 1000) : 0;
     return {
       id: t.id,
       name_fa: t.nameFa,
@@ -105,7 +105,7 @@ export function titlesRoutes(state: DevState): DevModule {
       change: update?.change ?? '',
       last_episode_number: t.episodeCount,
       total_eps: t.totalEpisodes ?? undefined,
-      seconds_till_next_episode: t.status === 'ended' || next <= 0 ? undefined : next,
+      seconds_till_next_episode: secondsTillNext(t),
     };
   }
 
