@@ -2,14 +2,15 @@
 import { episodeById } from '../catalogue.js';
 import { edgeCase, type DevState } from '../state.js';
 import { continueRecord, continueSeedsOf, type ContinueSeed } from './history-data.js';
-import { libraryState, userLibrary } from './library-state-data.js';
+import { libraryState } from './library-state-data.js';
 import { userLogs, watchLog } from './stream-logs.js';
 
 /**
  * The user's episodes left part-way, newest first: the ones the player has
  * logged since the service started, then the seeded ones, each at its logged
- * place. An episode leaves once it is watched to the end, marked seen or
- * cleared from the list.
+ * place. An episode leaves once it is watched to the end or cleared from the
+ * list; the player marks an episode seen as soon as it opens it, so a mark
+ * alone does not take it off.
  */
 export function continueEntries(state: DevState, userId: number): ContinueSeed[] {
   const seeds = continueSeedsOf(userId);
@@ -25,13 +26,9 @@ export function continueEntries(state: DevState, userId: number): ContinueSeed[]
       linkId: log.linkId,
       timestamp: log.timestamp,
     }));
-  const seen = userLibrary(libraryState(state), userId).seen;
   const cleared = libraryState(state).clearedContinue.get(userId);
   return [...started, ...seeds].filter(
-    (x) =>
-      !cleared?.has(x.episodeId) &&
-      !seen.has(x.episodeId) &&
-      !watchLog(state, userId, x.episodeId)?.isDone,
+    (x) => !cleared?.has(x.episodeId) && !watchLog(state, userId, x.episodeId)?.isDone,
   );
 }
 
