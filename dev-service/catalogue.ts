@@ -739,6 +739,21 @@ function upcomingRecord(u: UpcomingSeed): UpcomingRecord {
   return { ...u, airAt, airDateFa: airAt === null ? words : solarDate(airAt) };
 }
 
+/**
+ * The countdown to a premiere as the service sends it, from now to the moment
+ * the record names: whole hours where the record counts hours, the days in the
+ * record's own form (a number or numeric text); words stay as they are.
+ */
+export function countdownOf(u: UpcomingRecord, now = Date.now()) {
+  if (u.airAt === null) return { days_till_air: u.days };
+  const hours = Math.max(0, Math.round((u.airAt - now) / HOUR_MS));
+  const days = Math.floor(hours / 24);
+  return {
+    days_till_air: typeof u.days === 'number' ? days : String(days),
+    ...(u.hours === undefined ? {} : { hours_till_air: hours }),
+  };
+}
+
 /** Twelve upcoming titles over two pages; title 4002 comes again on the second page. */
 export const UPCOMING: UpcomingRecord[][] = (<UpcomingSeed[][]>[
   [

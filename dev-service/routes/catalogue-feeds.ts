@@ -2,7 +2,7 @@ import {
   CATALOGUE,
   catalogueImage,
   extraImage,
-  HOUR_MS,
+  countdownOf,
   madeUpPerson,
   networkById,
   titleById,
@@ -21,28 +21,12 @@ import {
   NETWORK_TITLE_UNWATCHED,
   NETWORK_TITLE_WITHOUT_EXTRA,
   UPCOMING,
-  type UpcomingRecord,
 } from './catalogue-feeds-data.js';
 
 interface FeedsState {
   /** What "/feed/top_chart" answers: all groups, the first only, or none. */
   topChart: 'full' | 'reduced' | 'empty';
   upcomingEmpty: boolean;
-}
-
-/**
- * The countdown to a premiere as the service sends it, from now to the moment
- * the record names: whole hours where the record counts hours, the days in the
- * record's own form (a number or numeric text); words stay as they are.
- */
-function tillAir(u: UpcomingRecord, now = Date.now()) {
-  if (u.airAt === null) return { days_till_air: u.days };
-  const hours = Math.max(0, Math.round((u.airAt - now) / HOUR_MS));
-  const days = Math.floor(hours / 24);
-  return {
-    days_till_air: typeof u.days === 'number' ? days : String(days),
-    ...(u.hours === undefined ? {} : { hours_till_air: hours }),
-  };
 }
 
 const idParam = (v: string | undefined) => (/^[1-9][0-9]{0,9}$/.test(v ?? '') ? Number(v) : null);
@@ -183,7 +167,7 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
           type_name: u.typeName,
           genres_names: u.genres,
           air_date_fa: u.airDateFa,
-          ...tillAir(u),
+          ...countdownOf(u),
           is_exclusive: u.exclusive,
         }));
         json(r.res, 200, { items, has_next: page < UPCOMING.length, total: 12 });

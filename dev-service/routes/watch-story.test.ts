@@ -242,5 +242,16 @@ describe('air dates', () => {
     for (const x of page.items)
       if (typeof x.hours_till_air === 'number')
         expect([x.id, Number(x.days_till_air)]).toEqual([x.id, Math.floor(x.hours_till_air / 24)]);
+    // the magazine's coming titles count the same days and hours to the same date
+    const magazine = await json<{ soon: (typeof page.items)[number][] }>('/feed/home');
+    const both = [...page.items, ...(await json<typeof page>('/main/upcoming?page=2')).items];
+    for (const x of magazine.soon) {
+      const listed = both.find((u) => u.id === x.id)!;
+      expect(x.air_date_fa).toBe(listed.air_date_fa);
+      if (x.days_till_air !== undefined)
+        expect([x.id, String(x.days_till_air)]).toEqual([x.id, String(listed.days_till_air)]);
+      if (x.hours_till_air !== undefined)
+        expect([x.id, x.hours_till_air]).toEqual([x.id, listed.hours_till_air]);
+    }
   });
 });
