@@ -197,6 +197,53 @@ const AIR_PLAN: Record<number, number> = {
   1101: tehranDayAt(14, 20),
   1102: tehranDayAt(-2, 20),
 };
+const SOLAR_DAY = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  timeZone: 'Asia/Tehran',
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+});
+
+/** A moment's Tehran weekday, solar day and month: «پنج‌شنبه», «۱۱», «دی». */
+export function solarDayParts(ms: number): { weekday: string; day: string; month: string } {
+  const parts = Object.fromEntries(SOLAR_DAY.formatToParts(ms).map((p) => [p.type, p.value]));
+  return {
+    // the non-joiner ICU leaves out
+    weekday: (parts.weekday ?? '').replace('پنجشنبه', 'پنج‌شنبه'),
+    day: parts.day ?? '',
+    month: parts.month ?? '',
+  };
+}
+
+/** Days from the service's start day to a moment's, in Tehran. */
+const dayIndex = (ms: number) => {
+  const day = (t: number) => Math.floor((t + TEHRAN_OFFSET_MS) / DAY_MS);
+  return day(ms) - day(SERVICE_START);
+};
+
+/**
+ * The week's episodes from the service's start day, [title, episode] in airing
+ * order: each airing title's next episode on the day `AIR_PLAN` names, and
+ * title 16, a daily, at noon on the days after, but for the fifth day, when
+ * nothing airs.
+ */
+export const weekPlan = (): { day: number; posts: [number, number][] }[] =>
+  Array.from({ length: 7 }, (_, d) => {
+    const airings: [number, number, number][] = [];
+    for (const [id, at] of Object.entries(AIR_PLAN)) {
+      const t = titleById(Number(id));
+      if (t && dayIndex(at) === d) airings.push([at, t.id, t.episodeCount + 1]);
+    }
+    const daily = AIR_PLAN[16]!;
+    const extra = d - dayIndex(daily);
+    if (extra > 0 && d !== 4)
+      airings.push([daily + extra * DAY_MS, 16, 1000 + extra + 1 - (d > 4 ? 1 : 0)]);
+    return {
+      day: tehranDayAt(d, 0),
+      posts: airings.sort((a, b) => a[0] - b[0]).map(([, id, n]) => [id, n]),
+    };
+  });
+
 /** Seconds till a title's next announced episode, as its page counts down; none once aired or for a finished title. */
 export function secondsTillNext(
   t: Pick<CatalogueTitle, 'status' | 'nextAirAt'>,

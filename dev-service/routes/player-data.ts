@@ -2,6 +2,7 @@ import {
   episodeById,
   episodeId,
   solarDate,
+  solarDayParts,
   titleById,
   type CatalogueEpisode,
 } from '../catalogue.js';
@@ -110,8 +111,6 @@ export function subtitlePlan(episode: number): { file: string; translator: strin
 export const LINK_ERROR_NOTE =
   'لینک این قسمت موقتاً کندتره؛ اگه گیر کرد کیفیت پایین‌تر رو امتحان کن.';
 
-const WEEKDAY = new Intl.DateTimeFormat('fa-IR', { timeZone: 'Asia/Tehran', weekday: 'long' });
-
 /**
  * When the episode after a running title's last one airs, as up next counts
  * it: the title's next airing from the catalogue, seconds from `now`, with its
@@ -127,7 +126,7 @@ export function upcomingOf(
   return {
     secondsTill: Math.max(0, Math.round((ms - now) / 1000)),
     isLate: ms < now,
-    airdateFa: `${WEEKDAY.format(ms)} ${solarDate(ms)}`,
+    airdateFa: `${solarDayParts(ms).weekday} ${solarDate(ms)}`,
   };
 }
 

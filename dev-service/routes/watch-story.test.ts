@@ -254,4 +254,33 @@ describe('air dates', () => {
         expect([x.id, x.hours_till_air]).toEqual([x.id, listed.hours_till_air]);
     }
   });
+
+  it('the schedule starts today and lists each next episode on the day its title page counts to', async () => {
+    const plan = await json<{
+      tabs: {
+        day_name: string;
+        day_number: string;
+        posts: { post_id: number; episode_number: number }[];
+      }[];
+    }>('/feed/weekly_plan');
+    const solar = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+      timeZone: 'Asia/Tehran',
+      day: 'numeric',
+    });
+    expect(plan.tabs.map((d) => d.day_number)).toEqual(
+      Array.from({ length: 7 }, (_, d) => solar.format(SERVICE_START + d * 86_400_000)),
+    );
+    expect(plan.tabs[4]!.posts).toEqual([]);
+    for (const id of [13, 15, 16, 19, 1100]) {
+      const info = await json<{
+        details: { seconds_till_next_episode?: number; last_episode_number: number };
+      }>(`/post/main_info/${id}`);
+      const at = Date.now() + info.details.seconds_till_next_episode! * 1000;
+      const day = tehranDay(at) - tehranDay(SERVICE_START);
+      expect([id, plan.tabs[day]!.posts.find((p) => p.post_id === id)?.episode_number]).toEqual([
+        id,
+        info.details.last_episode_number + 1,
+      ]);
+    }
+  });
 });
