@@ -8,6 +8,7 @@ import {
   networkById,
   personById,
   secondsTillNext,
+  SERVICE_START,
   titleById,
   type CatalogueTitle,
   voteOf,
@@ -99,7 +100,7 @@ export function titlesRoutes(state: DevState): DevModule {
       big_poster: t.id === 13 ? catalogueImage.poster(origin, t.id) : '',
       background: catalogueImage.backdrop(origin, t.id),
       last_updated_at: update?.secondsAgo
-        ? new Date(Date.now() - update.secondsAgo * 1000).toISOString()
+        ? new Date(SERVICE_START - update.secondsAgo * 1000).toISOString()
         : undefined,
       last_updated_text: update?.text ?? undefined,
       change: update?.change ?? '',

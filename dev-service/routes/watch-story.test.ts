@@ -187,6 +187,13 @@ describe('episode lengths', () => {
       expect(x.duration).toBeCloseTo(clip, 0);
       expect(x.timestamp).toBeLessThan(clip);
     }
+    // the film's page states the length of its one episode
+    const film = await json<{ details: { change: string } }>('/post/main_info/14');
+    const digits = (t: string) =>
+      Number(t.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
+    const [, min = '0', sec = '0'] =
+      /(?:([۰-۹]+) دقیقه)?(?: و )?(?:([۰-۹]+) ثانیه)?$/.exec(film.details.change) ?? [];
+    expect(digits(min) * 60 + digits(sec)).toBeCloseTo(clip, 0);
     const first = items[0]!;
     const log = await json<{ timestamp?: string }>(`/episode/stream_log/${first.episode_id}`, sara);
     expect(Number(log.timestamp)).toBe(first.timestamp);
