@@ -56,10 +56,8 @@ export interface CatalogueTitle {
   /** Announced total, when known. */
   totalEpisodes: number | null;
   seasons: number;
-  /** ISO time of the next announced episode or of the premiere. */
+  /** ISO time of the next announced episode or of the premiere, counted from the service's start (`AIR_PLAN`). */
   nextAirAt: string | null;
-  /** Minutes per episode. */
-  runtime: number;
   credits: CatalogueCredit[];
   /** Translation crew: user ids of the service, or names without an account. */
   editor: { userId: number | null; name: string };
@@ -74,7 +72,7 @@ export interface CatalogueEpisode {
   number: number;
   season: number;
   title: string;
-  /** Seconds. */
+  /** Seconds: the length of the clip the player is served (`EPISODE_CLIP_SECONDS`). */
   duration: number;
   /** ISO date the episode aired. */
   airedAt: string;
@@ -145,6 +143,118 @@ export interface CatalogueReview {
 
 /** Stable id of a title's episode: title 12's fifth episode is 120005. */
 export const episodeId = (postId: number, number: number): number => postId * 10000 + number;
+
+/** The length of the player's clip in seconds (`dev-service/media/README.md`): every episode lasts as long as what the player is served. */
+export const EPISODE_CLIP_SECONDS = 90;
+
+/**
+ * When this run of the service started. Every air date of the catalogue
+ * counts from it, so an episode announced for «فردا» airs tomorrow whatever
+ * day the demo runs, and every page that names the date names the same one.
+ */
+export const SERVICE_START = Date.now();
+export const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+/** The service writes Tehran times at this fixed offset, whatever the date. */
+const TEHRAN_OFFSET_MS = 12_600_000;
+
+/** The moment `days` Tehran calendar days after the service's start, at the Tehran wall-clock `hour` (a fraction for minutes). */
+export function tehranDayAt(days: number, hour: number, from = SERVICE_START): number {
+  const wall = from + TEHRAN_OFFSET_MS;
+  return wall - (wall % DAY_MS) + days * DAY_MS + hour * HOUR_MS - TEHRAN_OFFSET_MS;
+}
+
+const SOLAR = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  timeZone: 'Asia/Tehran',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+const SOLAR_YEAR = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
+  timeZone: 'Asia/Tehran',
+  year: 'numeric',
+});
+
+/** A moment's solar date as the service words it: «۲۰ دی ۱۴۰۵». */
+export const solarDate = (ms: number): string => SOLAR.format(ms);
+/** The spring after the service's start: «بهار ۱۴۰۶». */
+const nextSpring = () =>
+  `بهار ${(Number(SOLAR_YEAR.format(SERVICE_START).replace(/\D/g, '')) + 1).toLocaleString('fa-IR', { useGrouping: false })}`;
+
+/**
+ * When the next episode of each airing title comes, counted from the
+ * service's start: title 13 a day and an hour and a half on, Winter Garden's
+ * premiere a day on (as the upcoming list counts it), title 16 tomorrow noon;
+ * the library's shows tonight at 23:58 (or a minute on), tomorrow and in two
+ * weeks at 20:00, and one two days late.
+ */
+const AIR_PLAN: Record<number, number> = {
+  13: SERVICE_START + 25.5 * HOUR_MS,
+  15: SERVICE_START + 24 * HOUR_MS,
+  16: tehranDayAt(1, 12),
+  19: Math.max(SERVICE_START + 60_000, tehranDayAt(0, 23 + 58 / 60)),
+  1100: tehranDayAt(1, 20),
+  1101: tehranDayAt(14, 20),
+  1102: tehranDayAt(-2, 20),
+};
+const SOLAR_DAY = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  timeZone: 'Asia/Tehran',
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+});
+
+/** A moment's Tehran weekday, solar day and month: «پنج‌شنبه», «۱۱», «دی». */
+export function solarDayParts(ms: number): { weekday: string; day: string; month: string } {
+  const parts = Object.fromEntries(SOLAR_DAY.formatToParts(ms).map((p) => [p.type, p.value]));
+  return {
+    // the non-joiner ICU leaves out
+    weekday: (parts.weekday ?? '').replace('پنجشنبه', 'پنج‌شنبه'),
+    day: parts.day ?? '',
+    month: parts.month ?? '',
+  };
+}
+
+/** Days from the service's start day to a moment's, in Tehran. */
+const dayIndex = (ms: number) => {
+  const day = (t: number) => Math.floor((t + TEHRAN_OFFSET_MS) / DAY_MS);
+  return day(ms) - day(SERVICE_START);
+};
+
+/**
+ * The week's episodes from the service's start day, [title, episode] in airing
+ * order: each airing title's next episode on the day `AIR_PLAN` names, and
+ * title 16, a daily, at noon on the days after, but for the fifth day, when
+ * nothing airs.
+ */
+export const weekPlan = (): { day: number; posts: [number, number][] }[] =>
+  Array.from({ length: 7 }, (_, d) => {
+    const airings: [number, number, number][] = [];
+    for (const [id, at] of Object.entries(AIR_PLAN)) {
+      const t = titleById(Number(id));
+      if (t && dayIndex(at) === d) airings.push([at, t.id, t.episodeCount + 1]);
+    }
+    const daily = AIR_PLAN[16]!;
+    const extra = d - dayIndex(daily);
+    if (extra > 0 && d !== 4)
+      airings.push([daily + extra * DAY_MS, 16, 1000 + extra + 1 - (d > 4 ? 1 : 0)]);
+    return {
+      day: tehranDayAt(d, 0),
+      posts: airings.sort((a, b) => a[0] - b[0]).map(([, id, n]) => [id, n]),
+    };
+  });
+
+/** Seconds till a title's next announced episode, as its page counts down; none once aired or for a finished title. */
+export function secondsTillNext(
+  t: Pick<CatalogueTitle, 'status' | 'nextAirAt'>,
+  now = Date.now(),
+): number | undefined {
+  const next = t.nextAirAt ? Math.round((Date.parse(t.nextAirAt) - now) / 1000) : 0;
+  return t.status === 'ended' || next <= 0 ? undefined : next;
+}
+
+const planned = (id: number): string | null =>
+  AIR_PLAN[id] === undefined ? null : new Date(AIR_PLAN[id]).toISOString();
 
 const GENRES: CatalogueGenre[] = [
   { id: 1, name: 'عاشقانه' },
@@ -217,7 +327,6 @@ const TITLES: CatalogueTitle[] = [
     totalEpisodes: 16,
     seasons: 1,
     nextAirAt: null,
-    runtime: 62,
     credits: [
       { personId: 201, role: 'lead', character: 'یون‌سو' },
       { personId: 202, role: 'lead', character: 'شاهزاده هوان' },
@@ -246,8 +355,7 @@ const TITLES: CatalogueTitle[] = [
     episodeCount: 101,
     totalEpisodes: 120,
     seasons: 1,
-    nextAirAt: '2027-01-03T18:30:00+03:30',
-    runtime: 35,
+    nextAirAt: planned(13),
     credits: [
       { personId: 205, role: 'lead', character: 'هارا' },
       { personId: 206, role: 'lead', character: 'دو-هیون' },
@@ -276,7 +384,6 @@ const TITLES: CatalogueTitle[] = [
     totalEpisodes: 1,
     seasons: 0,
     nextAirAt: null,
-    runtime: 118,
     credits: [
       { personId: 212, role: 'lead', character: 'آقای کیم' },
       { personId: 203, role: 'supporting', character: 'نوهٔ کیم' },
@@ -302,8 +409,7 @@ const TITLES: CatalogueTitle[] = [
     episodeCount: 0,
     totalEpisodes: 12,
     seasons: 1,
-    nextAirAt: '2027-01-10T20:00:00+03:30',
-    runtime: 60,
+    nextAirAt: planned(15),
     credits: [
       { personId: 207, role: 'lead', character: 'سو-اون' },
       { personId: 202, role: 'lead', character: 'جه-مین' },
@@ -328,8 +434,7 @@ const TITLES: CatalogueTitle[] = [
     episodeCount: 1000,
     totalEpisodes: null,
     seasons: 1,
-    nextAirAt: '2027-01-01T12:00:00+03:30',
-    runtime: 20,
+    nextAirAt: planned(16),
     credits: [
       { personId: 208, role: 'lead', character: 'لینگ‌یو' },
       { personId: 209, role: 'lead', character: 'شیائو فنگ' },
@@ -354,7 +459,6 @@ const TITLES: CatalogueTitle[] = [
     totalEpisodes: 8,
     seasons: 1,
     nextAirAt: null,
-    runtime: 45,
     credits: [{ personId: 204, role: 'lead', character: 'تاکشی' }],
     ...crew(null),
     related: [],
@@ -376,7 +480,6 @@ const TITLES: CatalogueTitle[] = [
     totalEpisodes: 30,
     seasons: 1,
     nextAirAt: null,
-    runtime: 30,
     credits: [{ personId: 205, role: 'lead', character: 'جی-وو' }],
     ...crew(null, 10),
     related: [],
@@ -663,11 +766,18 @@ const REVIEWS: CatalogueReview[] = [
   },
 ];
 
-/** Episodes aired so far, one a week back from the newest (a film has one, its own release). */
+/**
+ * Episodes aired so far, one a week back from the newest (a film has one, its
+ * own release): a running title's newest aired a week before its next one, or
+ * five days before the service started when none is announced.
+ */
 function makeEpisodes(t: CatalogueTitle): CatalogueEpisode[] {
-  const newest = Date.parse(
-    t.status === 'ended' ? `${t.year}-12-01T20:00:00+03:30` : '2026-12-27T20:00:00+03:30',
-  );
+  const newest =
+    t.status === 'ended'
+      ? Date.parse(`${t.year}-12-01T20:00:00+03:30`)
+      : t.nextAirAt
+        ? Date.parse(t.nextAirAt) - 7 * DAY_MS
+        : tehranDayAt(-5, 20);
   return Array.from({ length: t.episodeCount }, (_, i) => {
     const number = i + 1;
     const weeksBack = t.episodeCount - number;
@@ -677,8 +787,8 @@ function makeEpisodes(t: CatalogueTitle): CatalogueEpisode[] {
       number,
       season: 1,
       title: t.kind === 'film' ? t.nameFa : `قسمت ${number}`,
-      duration: t.runtime * 60,
-      airedAt: new Date(newest - weeksBack * 7 * 86_400_000).toISOString(),
+      duration: EPISODE_CLIP_SECONDS,
+      airedAt: new Date(newest - weeksBack * 7 * DAY_MS).toISOString(),
     };
   });
 }
@@ -728,21 +838,58 @@ const ADJ = ['خاموش', 'گمشده', 'طلایی', 'آبی', 'قدیمی', '
 export const madeUpName = (n: number) =>
   `${WORDS[n % WORDS.length]} ${ADJ[Math.floor(n / WORDS.length) % ADJ.length]}`;
 
-export interface UpcomingRecord {
+interface UpcomingSeed {
   id: number;
   nameFa: string;
   nameEn: string;
   typeName: string;
   genres: string[];
-  airDateFa: string;
+  /** Days till the premiere as the service counts them at its start: a number, numeric text or words. */
   days: number | string;
+  /** Hours till the premiere at the service's start. */
   hours?: number;
   exclusive: boolean;
   hasBackground: boolean;
 }
 
+export interface UpcomingRecord extends UpcomingSeed {
+  /** The premiere, when the service names a moment (a title's page counts down to it too). */
+  airAt: number | null;
+  /** Its solar date, or the words the service uses when it names none. */
+  airDateFa: string;
+}
+
+/** A premiere counted from the service's start: the hours when given, else whole days. */
+function upcomingRecord(u: UpcomingSeed): UpcomingRecord {
+  const days = typeof u.days === 'number' || /^[0-9]+$/.test(u.days) ? Number(u.days) : null;
+  const airAt =
+    AIR_PLAN[u.id] ??
+    (u.hours !== undefined
+      ? SERVICE_START + u.hours * HOUR_MS
+      : days !== null
+        ? SERVICE_START + days * DAY_MS
+        : null);
+  const words = u.days === '' ? 'به‌زودی' : nextSpring();
+  return { ...u, airAt, airDateFa: airAt === null ? words : solarDate(airAt) };
+}
+
+/**
+ * The countdown to a premiere as the service sends it, from now to the moment
+ * the record names: whole hours where the record counts hours, the days in the
+ * record's own form (a number or numeric text); words stay as they are.
+ */
+export function countdownOf(u: UpcomingRecord, now = Date.now()) {
+  if (u.airAt === null) return { days_till_air: u.days };
+  const hours = Math.max(0, Math.round((u.airAt - now) / HOUR_MS));
+  const days = Math.floor(hours / 24);
+  return {
+    days_till_air: typeof u.days === 'number' ? days : String(days),
+    ...(u.hours === undefined ? {} : { hours_till_air: hours }),
+  };
+}
+
 /** Twelve upcoming titles over two pages; title 4002 comes again on the second page. */
-export const UPCOMING: UpcomingRecord[][] = [
+export const UPCOMING: UpcomingRecord[][] = (<UpcomingSeed[][]>[
   [
     {
       id: 15,
@@ -750,7 +897,6 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'Winter Garden',
       typeName: 'سریال کره‌ای',
       genres: ['عاشقانه', 'فانتزی'],
-      airDateFa: '۲۰ دی ۱۴۰۵',
       days: 1,
       hours: 24,
       exclusive: true,
@@ -762,7 +908,6 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'New Moon Rising',
       typeName: 'سریال چینی',
       genres: ['تاریخی', 'درام', 'عاشقانه', 'فانتزی', 'اکشن'],
-      airDateFa: '۱۱ دی ۱۴۰۵',
       days: 0,
       hours: 5,
       exclusive: false,
@@ -774,9 +919,8 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'The Last Class',
       typeName: 'سریال کره‌ای',
       genres: [],
-      airDateFa: '۱۳ دی ۱۴۰۵',
       days: '2',
-      hours: 25,
+      hours: 50,
       exclusive: false,
       hasBackground: false,
     },
@@ -786,7 +930,6 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'Tokyo Sky',
       typeName: 'سریال ژاپنی',
       genres: ['کمدی'],
-      airDateFa: '۱۸ دی ۱۴۰۵',
       days: 7,
       hours: 168,
       exclusive: false,
@@ -798,9 +941,8 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'Seoul Nights',
       typeName: 'سریال کره‌ای',
       genres: ['جنایی', 'هیجانی'],
-      airDateFa: '۱۹ دی ۱۴۰۵',
       days: 8,
-      hours: 169,
+      hours: 193,
       exclusive: true,
       hasBackground: true,
     },
@@ -810,7 +952,6 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'Scent of Spring',
       typeName: 'سریال تایلندی',
       genres: ['عاشقانه'],
-      airDateFa: 'بهار ۱۴۰۶',
       days: 'اواخر بهار',
       exclusive: false,
       hasBackground: true,
@@ -823,7 +964,6 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'House by the Sea',
       typeName: 'سریال کره‌ای',
       genres: ['خانوادگی'],
-      airDateFa: 'به‌زودی',
       days: '',
       exclusive: false,
       hasBackground: true,
@@ -834,7 +974,6 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'New Moon Rising',
       typeName: 'سریال چینی',
       genres: ['تاریخی'],
-      airDateFa: '۱۱ دی ۱۴۰۵',
       days: 0,
       hours: 5,
       exclusive: false,
@@ -846,7 +985,6 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'Little Hero',
       typeName: 'سریال چینی',
       genres: ['اکشن'],
-      airDateFa: '۲۵ دی ۱۴۰۵',
       days: 14,
       hours: 336,
       exclusive: false,
@@ -858,7 +996,6 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'Night Pharmacy',
       typeName: 'سریال کره‌ای',
       genres: ['پزشکی', 'کمدی'],
-      airDateFa: '۲۷ دی ۱۴۰۵',
       days: 16,
       hours: 384,
       exclusive: false,
@@ -870,7 +1007,6 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'Harvest Season',
       typeName: 'سریال کره‌ای',
       genres: ['درام'],
-      airDateFa: '۳ بهمن ۱۴۰۵',
       days: 23,
       hours: 552,
       exclusive: false,
@@ -882,7 +1018,6 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'Kyoto Detective',
       typeName: 'سریال ژاپنی',
       genres: ['جنایی'],
-      airDateFa: '۱۰ بهمن ۱۴۰۵',
       days: 30,
       hours: 720,
       exclusive: false,
@@ -894,14 +1029,13 @@ export const UPCOMING: UpcomingRecord[][] = [
       nameEn: 'The Last Letter',
       typeName: 'فیلم کره‌ای',
       genres: ['عاشقانه'],
-      airDateFa: '۱۵ بهمن ۱۴۰۵',
       days: 35,
       hours: 840,
       exclusive: false,
       hasBackground: true,
     },
   ],
-];
+]).map((page) => page.map(upcomingRecord));
 
 /** Names for the archive's extra titles, so every country fills two rows of the newest grid. */
 const NAMES = [
@@ -1122,8 +1256,7 @@ function moreTitle(s: MoreSeed): CatalogueTitle {
     episodeCount: s.episodeCount,
     totalEpisodes: s.totalEpisodes,
     seasons: kind === 'film' ? 0 : 1,
-    nextAirAt: s.nextAirAt ?? null,
-    runtime: kind === 'film' ? 110 : 60,
+    nextAirAt: s.nextAirAt ?? planned(s.id),
     credits: [],
     editor: { userId: null, name: '' },
     translators: [],
@@ -1183,6 +1316,7 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
           score: 0,
           episodeCount: 0,
           totalEpisodes: null,
+          nextAirAt: u.airAt === null ? null : new Date(u.airAt).toISOString(),
         }),
       ),
     ...HOME_EXTRA.map((h) =>

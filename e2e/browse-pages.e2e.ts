@@ -295,11 +295,19 @@ describe('schedule', () => {
       'رودخانهٔ ستاره‌ها',
       'آشپزخانهٔ نیمه‌شب',
     ]);
-    await page.locator('button', { hasText: 'شنبه ۱۳ دی' }).first().waitFor();
+    // the week starts on the day the service started: its tabs read as the service names them
+    const plan = (await (await fetch(`${service.url}/pc/feed/weekly_plan`)).json()) as {
+      tabs: { day_name: string; day_number: string; month_name: string }[];
+    };
+    const tab = (i: number) => {
+      const d = plan.tabs[i]!;
+      return page.getByRole('tab', { name: `${d.day_name} ${d.day_number} ${d.month_name}` });
+    };
+    await tab(0).waitFor();
     await shot(page, 'schedule-01');
-    await page.locator('button', { hasText: 'چهارشنبه ۱۷ دی' }).first().click();
+    await tab(4).click();
     await expect.poll(() => text(page, sel('schedule-empty'))).toBe('برای این روز پخشی ثبت نشده');
-    await page.locator('button', { hasText: 'یکشنبه ۱۴ دی' }).first().click();
+    await tab(1).click();
     await page.locator(sel('schedule-save')).first().click();
     await expect.poll(() => count(page, '[data-testid="main-panel"] input[name="login"]')).toBe(1);
   });

@@ -10,9 +10,8 @@ const suite = useAppSuite({
   shots: process.env.LIBRARY_SHOTS_DIR,
   resets: [
     ['/__library', { reset: true }],
+    // the logs the player writes go; the seeded places and seen episodes come back with the library
     ['/__player', { streamLogs: {}, missingMedia: [] }],
-    // the episodes the player marks as seen go back to none
-    ['/__control', { resetData: ['seenMarks'] }],
   ],
 });
 
@@ -128,11 +127,11 @@ describe('history: online', () => {
       .toEqual({ key: 'player', data: { postId: 13, episodeId: 130003, linkId: 1300031 } });
     await back(page);
     await expect.poll(() => onlineCards(page).count()).toBe(15);
-    // the second of title 16's entries names no link
-    await onlineCard(page, 160011).click();
+    // the second title she only tried names no link
+    await onlineCard(page, 11050001).click();
     await expect
       .poll(() => current(page))
-      .toEqual({ key: 'player', data: { postId: 16, episodeId: 160011 } });
+      .toEqual({ key: 'player', data: { postId: 1105, episodeId: 11050001 } });
     await back(page);
 
     await suite.failPath('POST', '/profile/continue_watching/clear', { status: 500, times: 1 });

@@ -133,11 +133,11 @@ describe('daily magazine', () => {
         els.map((e) => `${e.textContent!.trim()}|${e.getAttribute('data-tone')}`),
       ),
     ).toEqual([
-      '۳ روز دیگر|secondary',
-      'به‌زودی|tertiary',
-      'به‌زودی|tertiary',
-      '۱۰ روز دیگر|tertiary',
       'فردا|success',
+      'به‌زودی|tertiary',
+      'به‌زودی|tertiary',
+      '۷ روز دیگر|tertiary',
+      '۸ روز دیگر|tertiary',
     ]);
     expect(await texts(page, 'chart-badge')).toEqual(['۱', '۲', '۳', '۴', '۵']);
     await bothThemes(page, 'top');

@@ -133,7 +133,7 @@ describe('watch statistics', () => {
       expect(await by(page, id).count()).toBe(0);
     expect(await texts(page, '[data-testid="stats-totals"] > div')).toEqual([
       '۱ سریال',
-      '۰ قسمت',
+      '۳ قسمت',
       '۰ روز فعال',
     ]);
     await page.locator('[data-testid="library-card"][data-state="ready"]').waitFor();

@@ -1,4 +1,4 @@
-import { extraImage, titleById, type CatalogueTitle } from '../catalogue.js';
+import { extraImage, secondsTillNext, titleById, type CatalogueTitle } from '../catalogue.js';
 
 /** Records of the home feed, the archive and the AI picks that only these routes read. */
 
@@ -96,6 +96,7 @@ export function homeOnlyMainInfo(
   isFavorite: boolean,
   statusTag?: string,
 ) {
+  const t = titleById(h.id);
   return {
     details: {
       id: h.id,
@@ -111,7 +112,8 @@ export function homeOnlyMainInfo(
       big_poster: '',
       background: h.hasBackground ? extraImage(origin, 'backdrop', h.id) : '',
       change: '',
-      last_episode_number: titleById(h.id)?.episodeCount ?? 0,
+      last_episode_number: t?.episodeCount ?? 0,
+      seconds_till_next_episode: t ? secondsTillNext(t) : undefined,
     },
     casts: [],
     credits: null,

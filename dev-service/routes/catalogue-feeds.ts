@@ -2,6 +2,9 @@ import {
   CATALOGUE,
   catalogueImage,
   extraImage,
+  countdownOf,
+  solarDayParts,
+  weekPlan,
   madeUpPerson,
   networkById,
   titleById,
@@ -30,36 +33,6 @@ interface FeedsState {
 }
 
 const idParam = (v: string | undefined) => (/^[1-9][0-9]{0,9}$/.test(v ?? '') ? Number(v) : null);
-
-/**
- * The week's episodes per day, [title, episode], in the service's order: the
- * airing titles' next episodes after the ones aired so far; the fifth day has
- * nothing.
- */
-const PLAN: [number, number][][] = [
-  [
-    [13, 102],
-    [19, 6],
-  ],
-  [[16, 1002]],
-  [
-    [13, 103],
-    [16, 1003],
-  ],
-  [[16, 1004]],
-  [],
-  [
-    [16, 1005],
-    [1100, 5],
-  ],
-  [[16, 1006]],
-];
-/** With the `repeats` edge case the first day lists title 13 twice, for two episodes. */
-const REPEATED_FIRST_DAY: [number, number][] = [
-  [13, 102],
-  [13, 103],
-  [19, 6],
-];
 
 /** Broadcasters' lists, upcoming titles, the top chart, the actor directory, the weekly plan and the soundtrack playlists. */
 export function catalogueFeedsRoutes(state: DevState): DevModule {
@@ -167,8 +140,7 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
           type_name: u.typeName,
           genres_names: u.genres,
           air_date_fa: u.airDateFa,
-          days_till_air: u.days,
-          ...(u.hours === undefined ? {} : { hours_till_air: u.hours }),
+          ...countdownOf(u),
           is_exclusive: u.exclusive,
         }));
         json(r.res, 200, { items, has_next: page < UPCOMING.length, total: 12 });
@@ -220,15 +192,20 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
       pattern: '/feed/weekly_plan',
       handler: (r) => {
         const origin = originOf(r);
-        const days = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'];
+        // the week from today, as the title pages and the library count it; with
+        // `repeats` the first day starts with title 13 twice, for two episodes
+        const plan = weekPlan();
         json(r.res, 200, {
-          tabs: days.map((day_name, i) => ({
-            key: `d${i}`,
-            day_name,
-            day_number: String(13 + i).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!),
-            month_name: 'دی',
-            posts: (i === 0 && edgeCase(state, 'repeats') ? REPEATED_FIRST_DAY : PLAN[i]!).map(
-              ([id, episode_number]) => ({
+          tabs: plan.map(({ day, posts }, i) => {
+            const { weekday, day: dayNumber, month } = solarDayParts(day);
+            const listed: [number, number][] =
+              i === 0 && edgeCase(state, 'repeats') ? [[13, 102], [13, 103], ...posts] : posts;
+            return {
+              key: `d${i}`,
+              day_name: weekday,
+              day_number: dayNumber,
+              month_name: month,
+              posts: listed.map(([id, episode_number]) => ({
                 post_id: id,
                 episode_number,
                 poster: catalogueImage.poster(origin, id),
@@ -237,9 +214,9 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
                 vote: titleById(id)!.score,
                 // none of them has aired yet
                 watch_percent: 0,
-              }),
-            ),
-          })),
+              })),
+            };
+          }),
         });
       },
     },

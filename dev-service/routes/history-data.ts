@@ -1,10 +1,6 @@
 // Seeds of the watch history: continue watching, seen episodes and the title playlists of others.
-import { catalogueImage, episodeById, titleById } from '../catalogue.js';
-import { SEED_LIBRARY } from './home-data.js';
-
-/** How long ago the title's shelf last changed, in days. */
-const shelfAge = (postId: number) =>
-  SEED_LIBRARY.find((x) => x.id === postId)?.statusDaysAgo ?? Infinity;
+import { catalogueImage, episodeById, EXTRA_ARCHIVE_POSTS, titleById } from '../catalogue.js';
+import { siteDate } from '../users.js';
 
 /** The continue-watching page size of the service. */
 export const CONTINUE_PAGE = 15;
@@ -13,12 +9,16 @@ export const SEEN_PAGE = 14;
 /** Own playlists on a page. */
 export const OWN_PLAYLISTS_PAGE = 12;
 
+const SARA = 7;
+const REZA = 8;
+
 export interface ContinueSeed {
   episodeId: number;
   postId: number;
   number: number;
   /** Null for an entry the service names no link for. */
   linkId: number | null;
+  /** Seconds into the episode, within the clip the player is served. */
   timestamp: number;
   /** Under the `no-duration` edge case the service sends no length for this entry. */
   lengthless?: boolean;
@@ -27,31 +27,53 @@ export interface ContinueSeed {
 }
 
 const ep = (postId: number, number: number) => postId * 10000 + number;
+const entry = (postId: number, number: number, timestamp: number): ContinueSeed => ({
+  episodeId: ep(postId, number),
+  postId,
+  number,
+  linkId: ep(postId, number) * 10 + 1,
+  timestamp,
+});
 
 /**
- * sara's forty entries, each the next episode of a title on her shelves: the
- * four of the home row first (ids as numbers and as text), then thirty-six
- * episodes of title 16, among them one without a link.
+ * Thirty-six titles sara tried the first episode of and left: archive titles
+ * of three countries that are on none of her shelves.
  */
-export const CONTINUE_SEED: readonly ContinueSeed[] = [
-  { episodeId: 120002, postId: 12, number: 2, linkId: 1200021, timestamp: 1200 },
-  { episodeId: 130003, postId: 13, number: 3, linkId: 1300031, timestamp: 900, asText: true },
-  { episodeId: 160005, postId: 16, number: 5, linkId: 1600051, timestamp: 600, asText: true },
-  { episodeId: 170001, postId: 17, number: 1, linkId: 1700011, timestamp: 100 },
-  ...Array.from({ length: 36 }, (_, i): ContinueSeed => {
-    const number = 10 + i;
-    const episodeId = ep(16, number);
-    return {
-      episodeId,
-      postId: 16,
-      number,
-      linkId: i === 1 ? null : episodeId * 10 + 1,
-      timestamp: 60 + i * 30,
-      ...(i === 2 ? { lengthless: true } : {}),
-      asText: i % 3 === 0,
-    };
-  }),
-];
+const TRIED = [
+  ...EXTRA_ARCHIVE_POSTS.filter((p) => p.typeId === 1 && p.id >= 1104),
+  ...EXTRA_ARCHIVE_POSTS.filter((p) => p.typeId === 2),
+  ...EXTRA_ARCHIVE_POSTS.filter((p) => p.typeId === 3),
+]
+  .slice(0, 36)
+  .map((p) => p.id);
+
+/**
+ * Each account's episodes left part-way, newest first: for sara forty, the
+ * next episode of four titles she is watching (the home row; ids as numbers
+ * and as text), then the first episode of each title she tried, among them
+ * one without a link; reza one of his own; anyone else none.
+ */
+export const CONTINUE_SEEDS: Readonly<Record<number, readonly ContinueSeed[]>> = {
+  [SARA]: [
+    entry(12, 2, 48),
+    { ...entry(13, 3, 36), asText: true },
+    { ...entry(16, 5, 62), asText: true },
+    entry(17, 1, 33),
+    ...TRIED.map((postId, i): ContinueSeed => {
+      const x = entry(postId, 1, 31 + ((i * 17) % 50));
+      return {
+        ...x,
+        ...(i === 1 ? { linkId: null } : {}),
+        ...(i === 2 ? { lengthless: true } : {}),
+        asText: i % 3 === 0,
+      };
+    }),
+  ],
+  [REZA]: [entry(13, 1, 40)],
+};
+
+export const continueSeedsOf = (userId: number): readonly ContinueSeed[] =>
+  CONTINUE_SEEDS[userId] ?? [];
 
 /** One entry as GET /profile/continue_watching sends it; its length is the episode's. */
 export function continueRecord(
@@ -74,47 +96,30 @@ export function continueRecord(
   };
 }
 
-export interface SeenSeed {
-  postId: number;
-  number: number;
-  /** The entry comes without a banner; the page shows the poster. */
-  noBanner?: boolean;
-  howLong: string;
+export interface SeenEntry {
+  episodeId: number;
+  /** When it was marked seen. */
+  at: number;
 }
 
-const HOW_LONG = ['۲ ساعت پیش', 'دیروز', '۳ روز پیش', 'هفتهٔ پیش', '۲ ماه پیش'];
-
-/**
- * sara's seen episodes, newest first: every episode her shelves count as seen,
- * her latest titles first and each title's last episode first; every fourth
- * comes without a banner.
- */
-export const SEEN_SEED: readonly SeenSeed[] = SEED_LIBRARY.flatMap((x) =>
-  Array.from({ length: x.seen }, (_, k) => ({ postId: x.id, number: x.seen - k })),
-)
-  .sort((a, b) => shelfAge(a.postId) - shelfAge(b.postId))
-  .map((x, i) => ({
-    ...x,
-    ...(i % 4 === 3 ? { noBanner: true } : {}),
-    howLong: HOW_LONG[Math.min(HOW_LONG.length - 1, Math.floor(i / 6))]!,
-  }));
-
 /** With the `repeats` edge case the service lists the second entry once more, as the sixth. */
-export const withRepeatedSeen = (list: readonly SeenSeed[]): SeenSeed[] => {
+export const withRepeatedSeen = <T>(list: readonly T[]): T[] => {
   const repeated = [...list];
-  repeated.splice(5, 0, { ...list[1]! });
+  if (list.length > 1) repeated.splice(5, 0, list[1]!);
   return repeated;
 };
 
-export function seenRecord(x: SeenSeed, origin: string) {
+/** A seen episode as GET /profile/seen_episodes sends it; every fourth of the list comes without a banner. */
+export function seenRecord(x: SeenEntry, index: number, origin: string, now = Date.now()) {
+  const e = episodeById(x.episodeId)!;
   return {
-    post_id: x.postId,
-    post_name: titleById(x.postId)?.nameFa ?? `سریال ${x.postId}`,
-    post_banner: x.noBanner ? '' : catalogueImage.still(origin, ep(x.postId, x.number)),
-    poster: catalogueImage.poster(origin, x.postId),
-    episode_number: x.number,
-    episode_id: ep(x.postId, x.number),
-    how_long: x.howLong,
+    post_id: e.postId,
+    post_name: titleById(e.postId)?.nameFa ?? '',
+    post_banner: index % 4 === 3 ? '' : catalogueImage.still(origin, e.id),
+    poster: catalogueImage.poster(origin, e.postId),
+    episode_number: e.number,
+    episode_id: e.id,
+    how_long: siteDate(x.at, now),
   };
 }
 

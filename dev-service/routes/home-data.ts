@@ -10,7 +10,12 @@ export {
 
 export type LibraryMode = 'full' | 'dropped' | 'empty' | 'no-counts';
 
-/** One title of the seeded library; `air` is days from now (null: none), `hour` the Tehran hour of that day. */
+/**
+ * One title of the seeded library. `seen` seeds the account's seen episodes
+ * (the first `seen` aired ones); once the library is the account's, it and
+ * `nextEpisode` follow those marks. When the next episode airs is the
+ * catalogue's (`nextAirAt`).
+ */
 export interface SeedLibraryItem {
   id: number;
   status: 'watching' | 'soon' | 'ended' | 'dropped';
@@ -18,7 +23,6 @@ export interface SeedLibraryItem {
   total: number | null;
   released: number;
   nextEpisode: number | null;
-  air: number | null;
   isEnded: boolean;
   newEpisodes: number;
   statusDaysAgo: number;
@@ -44,7 +48,6 @@ export function shelfItem(
     total: t?.totalEpisodes ?? null,
     released,
     nextEpisode: seen < released ? seen + 1 : null,
-    air: null,
     isEnded: t?.status === 'ended',
     newEpisodes: 0,
     statusDaysAgo: 3,
@@ -62,10 +65,10 @@ export const SEED_LIBRARY: SeedLibraryItem[] = [
   shelfItem(13, 'watching', 2, { newEpisodes: 2, statusDaysAgo: 5 }),
   shelfItem(16, 'watching', 4, { newEpisodes: 1, statusDaysAgo: 9 }),
   shelfItem(17, 'watching', 0),
-  shelfItem(19, 'watching', 5, { air: 0, statusDaysAgo: 1 }),
-  shelfItem(1100, 'watching', 4, { air: 1, statusDaysAgo: 6 }),
-  shelfItem(1101, 'watching', 5, { air: 14, statusDaysAgo: 20 }),
-  shelfItem(1102, 'watching', 6, { air: -2, statusDaysAgo: 40 }),
+  shelfItem(19, 'watching', 5, { statusDaysAgo: 1 }),
+  shelfItem(1100, 'watching', 4, { statusDaysAgo: 6 }),
+  shelfItem(1101, 'watching', 5, { statusDaysAgo: 20 }),
+  shelfItem(1102, 'watching', 6, { statusDaysAgo: 40 }),
   shelfItem(20, 'watching', 16, { statusDaysAgo: 4 }),
   shelfItem(12, 'watching', 1, { statusDaysAgo: 2 }),
   shelfItem(15, 'soon', 0, { statusDaysAgo: 0 }),

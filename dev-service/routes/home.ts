@@ -1,16 +1,9 @@
-import {
-  catalogueImage,
-  episodeById,
-  extraImage,
-  genreById,
-  titleById,
-  voteOf,
-} from '../catalogue.js';
+import { catalogueImage, extraImage, genreById, titleById, voteOf } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import { origin as originOf, viewerId } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { HOME_ONLY_TITLES, SLIDE_IDS, SLIDE_WITHOUT_BIG_POSTER, typeName } from './browse-data.js';
-import { CONTINUE_SEED, continueRecord } from './history-data.js';
+import { continueList } from './continue-data.js';
 import { DAILY_POSTS, KOREAN_SHOW_POSTS } from './home-data.js';
 
 interface HomeState {
@@ -18,8 +11,6 @@ interface HomeState {
   flags: { premiumBanner: boolean | null };
 }
 
-const SARA = 7;
-const REZA = 8;
 /** A card of the home grids, drawn from its catalogue record so every feed shows the same numbers. */
 const gridPost = (p: { id: number }, origin: string) => {
   const t = titleById(p.id)!;
@@ -33,36 +24,20 @@ const gridPost = (p: { id: number }, origin: string) => {
   };
 };
 
-/** The entries of sara's continue-watching list the home feed carries. */
+/** The entries of the caller's continue-watching list the home feed carries. */
 const HOME_CONTINUE = 4;
 
 /**
- * The parts of the home feed that depend on the caller: continue items for
- * sara (ids as numbers and as numeric text, and episode 120002, which the
- * tests also download), the editorial elements and the subscription banner flag.
+ * The parts of the home feed that depend on the caller: the continue items
+ * (sara's with ids as numbers and as numeric text, and episode 120002, which
+ * the tests also download), the editorial elements and the subscription banner flag.
  */
 function homeFeedParts(state: DevState, r: DevRequest) {
   const origin = originOf(r);
   const userId = viewerId(state, r);
-  const poster = (id: number) => catalogueImage.poster(origin, id);
-  // sara's row is the head of her continue-watching list; reza has one entry of his own
+  // the row is the head of the caller's continue-watching list
   const continueWatching =
-    userId === SARA
-      ? CONTINUE_SEED.slice(0, HOME_CONTINUE).map((x) => continueRecord(x, origin))
-      : userId === REZA
-        ? [
-            {
-              episode_id: 130001,
-              post_id: 13,
-              link_id: 1300011,
-              name_fa: 'رودخانهٔ ستاره‌ها',
-              episode_number: 1,
-              poster: poster(13),
-              timestamp: 600,
-              duration: episodeById(130001)!.duration,
-            },
-          ]
-        : [];
+    userId === null ? [] : continueList(state, userId, origin).slice(0, HOME_CONTINUE);
   const hidden = titleById(12)!;
   const elements = [
     // an editors' pick without a banner before the good one; the page passes over it

@@ -16,7 +16,7 @@ export const LIBRARY_PER_PAGE = 12;
 export const LARGE_LIBRARY: SeedLibraryItem[] = [
   shelfItem(12, 'watching', 16),
   shelfItem(20, 'watching', 16),
-  shelfItem(16, 'watching', 1000, { air: 2 }),
+  shelfItem(16, 'watching', 1000),
   shelfItem(13, 'watching', 0, { newEpisodes: 2 }),
   shelfItem(17, 'watching', 3, { newEpisodes: 1 }),
   // fourteen Korean and eight Chinese titles of the archive, each part-way through what has aired

@@ -1,6 +1,15 @@
 // The personal library as the local service keeps it while it runs: shelves, statuses,
 // own playlists and cleared history, shared by the library's route modules.
-import { CATALOGUE, catalogueImage, extraImage, titleById, voteOf } from '../catalogue.js';
+import {
+  CATALOGUE,
+  catalogueImage,
+  episodeById,
+  episodeId,
+  episodesOf,
+  extraImage,
+  titleById,
+  voteOf,
+} from '../catalogue.js';
 import type { DevRequest } from '../http-kit.js';
 import { bodyOf, requireUser } from '../request-kit.js';
 import { moduleState, type DevState } from '../state.js';
@@ -23,8 +32,14 @@ export type Mode = LibraryMode | 'large';
 
 export interface UserLibrary {
   mode: Mode;
-  /** The shelves, which are also the titles' watch statuses. */
+  /** The shelves, which are also the titles' watch statuses; each one's seen count follows `seen`. */
   shows: SeedLibraryItem[];
+  /**
+   * The one record of what the account has seen: episode id → when it was
+   * marked. The title page's marks, the shelves' counts and next episodes,
+   * the save sheet, the seen list and the profile's counts all read it.
+   */
+  seen: Map<number, number>;
   /** Title playlists; song playlists are shared records, since other members open them. */
   posts: StoredPlaylist[];
 }
@@ -113,20 +128,106 @@ function seedShows(mode: Mode): SeedLibraryItem[] {
   return base.map((x) => ({ ...x }));
 }
 
+/** Minutes between two episodes of one title watched in a row. */
+const EPISODE_GAP_MS = 40 * 60_000;
+
+/**
+ * The seen episodes a library starts with: the first `seen` aired episodes of
+ * each title on its shelves, each title's last one an hour before its shelf
+ * last changed and the ones before it one after another.
+ */
+function seedSeen(shows: readonly SeedLibraryItem[], now: number): Map<number, number> {
+  const seen = new Map<number, number>();
+  for (const x of shows) {
+    const last = now - x.statusDaysAgo * DAY_MS - 3_600_000;
+    const count = Math.min(x.seen, x.released);
+    for (let n = 1; n <= count; n++)
+      seen.set(episodeId(x.id, n), last - (count - n) * EPISODE_GAP_MS);
+  }
+  return seen;
+}
+
 export function userLibrary(s: LibraryState, userId: number): UserLibrary {
   const mode = s.libraryMode[userId] ?? (userId === SARA ? 'full' : 'dropped');
   let u = s.users.get(userId);
   if (!u || u.mode !== mode) {
+    const shows = seedShows(mode);
     u = {
       mode,
-      shows: seedShows(mode),
+      shows,
+      seen: seedSeen(shows, Date.now()),
       posts:
         u?.posts ??
         [...SEED_PLAYLISTS, ...(s.manyPlaylists ? MORE_OWN_PLAYLISTS : [])].map(copyList),
     };
+    for (const x of u.shows) followSeen(u, x);
     s.users.set(userId, u);
   }
   return u;
+}
+
+/** How many titles and episodes the account has seen, as the profile counts them. */
+export function watchedTotals(state: DevState, userId: number) {
+  const u = userLibrary(libraryState(state), userId);
+  const ids = [...u.seen.keys()].filter((id) => episodeById(id));
+  return { shows: new Set(ids.map((id) => Math.floor(id / 10000))).size, episodes: ids.length };
+}
+
+/** The numbers of a title's episodes the account has seen, in order. */
+export function seenNumbers(u: UserLibrary, postId: number): number[] {
+  return episodesOf(postId)
+    .filter((e) => u.seen.has(e.id))
+    .map((e) => e.number);
+}
+
+/** A shelf entry's count and next episode as the seen episodes have them: the next is the first aired one not seen. */
+function followSeen(u: UserLibrary, x: SeedLibraryItem) {
+  const seen = new Set(seenNumbers(u, x.id));
+  x.seen = seen.size;
+  const next = episodesOf(x.id).find((e) => !seen.has(e.number));
+  x.nextEpisode = next ? next.number : null;
+  if (!next) x.newEpisodes = 0;
+}
+
+/** Marks episodes of one title seen or not, and brings its shelf entry along. */
+export function markSeen(u: UserLibrary, postId: number, numbers: Iterable<number>, on: boolean) {
+  const now = Date.now();
+  for (const n of numbers) {
+    const id = episodeId(postId, n);
+    if (on && !u.seen.has(id)) u.seen.set(id, now);
+    else if (!on) u.seen.delete(id);
+  }
+  const x = u.shows.find((show) => show.id === postId);
+  if (x) followSeen(u, x);
+}
+
+/**
+ * Applies one seen change from the title page: "add"/"remove" name an
+ * episode, "group_add" and "group_remove" a title whose every aired episode
+ * changes. False for an unknown action.
+ */
+export function applySeenAction(u: UserLibrary, action: string, id: number): boolean {
+  const one = episodeById(id);
+  switch (action) {
+    case 'add':
+    case 'remove':
+      if (one) markSeen(u, one.postId, [one.number], action === 'add');
+      // an id the catalogue lacks is kept as sent, as the service does
+      else if (action === 'add') u.seen.set(id, Date.now());
+      else u.seen.delete(id);
+      return true;
+    case 'group_add':
+    case 'group_remove':
+      markSeen(
+        u,
+        id,
+        episodesOf(id).map((e) => e.number),
+        action === 'group_add',
+      );
+      return true;
+    default:
+      return false;
+  }
 }
 
 /** A handler for the signed-in caller's library; a guest is answered 401 with `message`. */
@@ -189,14 +290,25 @@ export const itemExists = (kind: PlaylistKind, id: number) =>
     ? !!titleById(id) || HOME_ONLY_TITLES.some((h) => h.id === id)
     : CATALOGUE.tracks.some((t) => t.id === id);
 
-/** Sets the episodes seen ("all": every one aired so far); the next one is the first aired one not seen. */
-export function setSeen(x: SeedLibraryItem, seen: number | 'all') {
-  x.seen = seen === 'all' ? x.released : Math.max(0, seen);
-  x.nextEpisode = x.seen < x.released ? x.seen + 1 : null;
-  if (x.seen >= x.released) x.newEpisodes = 0;
+/** Sets a title's seen episodes to its first `seen` ("all": every one aired so far). */
+export function setSeen(u: UserLibrary, postId: number, seen: number | 'all') {
+  const aired = episodesOf(postId).map((e) => e.number);
+  const upTo = seen === 'all' ? Infinity : Math.max(0, seen);
+  markSeen(
+    u,
+    postId,
+    aired.filter((n) => n > upTo),
+    false,
+  );
+  markSeen(
+    u,
+    postId,
+    aired.filter((n) => n <= upTo),
+    true,
+  );
 }
 
-/** Puts a title on a shelf, adding it to the library when it is not there yet. */
+/** Puts a title on a shelf, adding it to the library when it is not there yet; its count is what the account has seen of it. */
 export function place(u: UserLibrary, id: number, shelf: Shelf, seen?: number | 'all') {
   let x = u.shows.find((s) => s.id === id);
   if (!x) {
@@ -205,7 +317,8 @@ export function place(u: UserLibrary, id: number, shelf: Shelf, seen?: number | 
   }
   x.status = shelf;
   x.statusDaysAgo = 0;
-  if (seen !== undefined) setSeen(x, seen);
+  if (seen !== undefined) setSeen(u, id, seen);
+  else followSeen(u, x);
 }
 
 /** The watch-status tag of a title on the user's shelves, as the title page's status bar names it. */

@@ -1,3 +1,4 @@
+import { titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import {
   badRequest,
@@ -27,22 +28,10 @@ import {
 
 const BULK_ACTIONS = [...SHELVES, 'seen_all', 'unseen_all', 'remove'] as const;
 
-const TEHRAN_OFFSET_MS = 12_600_000;
-
-/** An airing `days` from now: later today at 23:58 Tehran time (or a minute on when that has passed), else 20:00 that day. */
-function airText(days: number, now = Date.now()): string {
-  if (days < 0) return tehranText(now + days * DAY_MS);
-  const wallNow = now + TEHRAN_OFFSET_MS;
-  const dayStart = wallNow - (wallNow % DAY_MS);
-  if (days === 0)
-    return tehranText(
-      Math.max(now + 60_000, dayStart + (23 * 60 + 58) * 60_000 - TEHRAN_OFFSET_MS),
-    );
-  return tehranText(dayStart + days * DAY_MS + 20 * 3_600_000 - TEHRAN_OFFSET_MS);
-}
-
+/** A shelf entry; its next airing is the catalogue's, the moment the title page counts down to. */
 function libraryItem(x: SeedLibraryItem, origin: string, now: number) {
   const t = titleInfo(x.id, origin);
+  const nextAir = titleById(x.id)?.nextAirAt;
   return {
     id: x.id,
     name: t.name,
@@ -56,7 +45,7 @@ function libraryItem(x: SeedLibraryItem, origin: string, now: number) {
       total: x.total,
       released: x.released,
       next_episode: x.nextEpisode,
-      next_air: x.air === null ? null : airText(x.air, now),
+      next_air: nextAir ? tehranText(Date.parse(nextAir)) : null,
       is_ended: x.isEnded,
       new_episodes: x.newEpisodes,
     },
@@ -119,8 +108,8 @@ export function libraryRoutes(state: DevState): DevModule {
             continue;
           }
           if (action === 'remove') u.shows = u.shows.filter((show) => show !== x);
-          else if (action === 'seen_all') setSeen(x, 'all');
-          else if (action === 'unseen_all') setSeen(x, 0);
+          else if (action === 'seen_all') setSeen(u, id, 'all');
+          else if (action === 'unseen_all') setSeen(u, id, 0);
           else place(u, id, action);
         }
         json(r.res, 200, {

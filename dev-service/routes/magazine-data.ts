@@ -7,6 +7,7 @@ import {
   networkById,
   personById,
   titleById,
+  countdownOf,
   UPCOMING,
 } from '../catalogue.js';
 import { ARTICLES } from './editorial-data.js';
@@ -169,18 +170,30 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
     };
   });
 
+  // the upcoming list's first seven with their own countdowns, in the forms the
+  // service varies: days as text, a number, missing or without hours, a row without its type
   const upcomingBase = UPCOMING.flat().slice(0, 7);
-  const soonShape: { days?: number | string; hours?: number; noType?: boolean }[] = [
-    { days: '3', hours: 60 },
-    { days: 0, hours: 5 },
-    { hours: 30 },
-    { days: '10' },
-    { days: '1', hours: 20, noType: true },
-    { days: '5', hours: 120 },
-    { days: '14', hours: 336 },
+  const soonShape: {
+    daysAsText?: boolean;
+    noDays?: boolean;
+    noHours?: boolean;
+    noType?: boolean;
+  }[] = [
+    { daysAsText: true },
+    {},
+    { noDays: true },
+    { daysAsText: true, noHours: true },
+    { daysAsText: true, noType: true },
+    {},
+    {},
   ];
   const soon = upcomingBase.map((u, i) => {
     const shape = soonShape[i]!;
+    const till = countdownOf(u);
+    const days =
+      shape.daysAsText && typeof till.days_till_air === 'number'
+        ? String(till.days_till_air)
+        : till.days_till_air;
     return {
       id: u.id,
       name_fa: u.nameFa,
@@ -193,8 +206,10 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
         : {}),
       ...(shape.noType ? {} : { type_name: u.typeName }),
       air_date_fa: u.airDateFa,
-      ...(shape.days === undefined ? {} : { days_till_air: shape.days }),
-      ...(shape.hours === undefined ? {} : { hours_till_air: shape.hours }),
+      ...(shape.noDays ? {} : { days_till_air: days }),
+      ...(shape.noHours || till.hours_till_air === undefined
+        ? {}
+        : { hours_till_air: till.hours_till_air }),
     };
   });
 

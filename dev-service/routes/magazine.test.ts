@@ -43,11 +43,13 @@ describe('local magazine feed', () => {
     expect(f.quotes.some((q) => !q.banner && !q.poster)).toBe(true);
     expect(f.quotes.some((q) => q.episode === 12)).toBe(true);
     expect(f.soon.filter((s) => s.type_name === undefined)).toHaveLength(1);
-    expect(f.soon.slice(0, 4).map((s) => [s.days_till_air, s.hours_till_air])).toEqual([
-      ['3', 60],
+    // the upcoming list's countdowns, in the forms the service varies
+    expect(f.soon.slice(0, 5).map((s) => [s.days_till_air, s.hours_till_air])).toEqual([
+      ['1', 24],
       [0, 5],
-      [undefined, 30],
-      ['10', undefined],
+      [undefined, 50],
+      ['7', undefined],
+      ['8', 193],
     ]);
     expect(f.weekly_plan?.today_posts.length).toBeGreaterThan(0);
   });

@@ -1,4 +1,11 @@
-import { episodeById, episodeId, titleById, type CatalogueEpisode } from '../catalogue.js';
+import {
+  episodeById,
+  episodeId,
+  solarDate,
+  solarDayParts,
+  titleById,
+  type CatalogueEpisode,
+} from '../catalogue.js';
 
 /**
  * The player's records over the shared catalogue: every episode has three
@@ -104,11 +111,24 @@ export function subtitlePlan(episode: number): { file: string; translator: strin
 export const LINK_ERROR_NOTE =
   'لینک این قسمت موقتاً کندتره؛ اگه گیر کرد کیفیت پایین‌تر رو امتحان کن.';
 
-/** When the episode after each title's last one airs: seconds from now, or late. */
-export const UPCOMING: Record<number, { secondsTill: number; isLate: boolean; airdateFa: string }> =
-  {
-    13: { secondsTill: 90_000, isLate: false, airdateFa: 'پنجشنبه ۱۱ دی ۱۴۰۵' },
+/**
+ * When the episode after a running title's last one airs, as up next counts
+ * it: the title's next airing from the catalogue, seconds from `now`, with its
+ * weekday and solar date; late once that moment has passed.
+ */
+export function upcomingOf(
+  postId: number,
+  now = Date.now(),
+): { secondsTill: number; isLate: boolean; airdateFa: string } | undefined {
+  const at = titleById(postId)?.nextAirAt;
+  if (!at) return undefined;
+  const ms = Date.parse(at);
+  return {
+    secondsTill: Math.max(0, Math.round((ms - now) / 1000)),
+    isLate: ms < now,
+    airdateFa: `${solarDayParts(ms).weekday} ${solarDate(ms)}`,
   };
+}
 
 export const PREMIUM_MESSAGE = 'دیدن این قسمت فقط با اشتراک ویژه ممکنه؛ اشتراکت رو فعال کن.';
 

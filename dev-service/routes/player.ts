@@ -1,7 +1,8 @@
 import { episodeById, episodesOf, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
-import { streamLogs, userLogs, type StreamLogs } from './stream-logs.js';
+import { streamLogs, watchLog, type StreamLogs } from './stream-logs.js';
+import { seenEpisodes } from './seen-marks.js';
 import { origin as originOf, positive, requireUser, notFound } from '../request-kit.js';
 import { guestPassMissing } from './relay-data.js';
 import {
@@ -14,7 +15,7 @@ import {
   SPECIAL,
   subtitlePlan,
   titleNames,
-  UPCOMING,
+  upcomingOf,
   type LinkKind,
 } from './player-data.js';
 
@@ -109,14 +110,14 @@ function upNextOf(state: DevState, r: DevRequest, linkId: number, user: number) 
   const list = episodesOf(episode.postId);
   const next = list.find((e) => e.number === episode.number + 1);
   const origin = originOf(r);
-  const seen = userLogs(state, user);
+  const seen = seenEpisodes(state, user);
   const base = {
     is_ended: title?.status === 'ended',
     total_eps: title?.totalEpisodes ?? 0,
     last_episode_number: list.at(-1)?.number ?? 0,
   };
   if (!next) {
-    const planned = playerState(state).upcoming ?? (title ? UPCOMING[title.id] : undefined);
+    const planned = playerState(state).upcoming ?? (title ? upcomingOf(title.id) : undefined);
     return {
       ...base,
       has_next: false,
@@ -141,7 +142,7 @@ function upNextOf(state: DevState, r: DevRequest, linkId: number, user: number) 
       title: `${title?.nameFa ?? ''} — قسمت ${next.number.toLocaleString('fa-IR')}`,
       poster: `${origin}/images/still/${next.id}.svg`,
       have_sub: true,
-      is_seen: !!seen[next.id]?.isDone,
+      is_seen: seen.has(next.id),
     },
     ...(withLink
       ? { link: { link_id: linkIdOf(next.id, 'hd'), quality_name: LINK_SPECS.hd.quality } }
@@ -213,7 +214,7 @@ export function playerRoutes(state: DevState): DevModule {
           if (user === undefined) return;
           const id = positive(r.params.id);
           if (id === null) return json(r.res, 400, { message: 'شناسهٔ قسمت نامعتبر است' });
-          const entry = userLogs(state, user)[id];
+          const entry = watchLog(state, user, id);
           json(
             r.res,
             200,

@@ -11,8 +11,16 @@ const kind = (title: string | null, value: string | null, seenTitle = title) => 
   },
 });
 
-/** The sample viewer's totals, which the statistics and the taste profile both show: titles and episodes as on her shelves. */
-const WATCHER_TOTALS = { shows: 10, episodes: 76, hours: 219 };
+/** Titles and episodes the viewer has seen, from the account's seen episodes (`watchedTotals`). */
+export interface WatchedTotals {
+  shows: number;
+  episodes: number;
+}
+
+/** The sample viewer's hours of watching, which the statistics and the taste profile both show. */
+const WATCHER_HOURS = 219;
+/** Everyone else has watched a little under a day. */
+const OTHER_HOURS = 23;
 
 /**
  * The statistics of the signed-in user. The full one has kinds the client
@@ -20,10 +28,15 @@ const WATCHER_TOTALS = { shows: 10, episodes: 76, hours: 219 };
  * service's order and a seventh colour, and eight facts (more than the card
  * shows); the hours of its kinds add up to the total. With `repeats` it names
  * one kind twice and its fourth fact repeats the second. The other user has watched a little under a day and
- * nothing more.
+ * nothing more. Titles and episodes are the ones the account has seen.
  */
-export function userStatsOf(userId: number, repeats = false) {
-  if (userId !== WATCHER_ID) return { total_watch_time: 23, total_watched_posts: 1 };
+export function userStatsOf(userId: number, watched: WatchedTotals, repeats = false) {
+  if (userId !== WATCHER_ID)
+    return {
+      total_watch_time: OTHER_HOURS,
+      total_watched_posts: watched.shows,
+      total_episodes: watched.episodes,
+    };
   const facts = [
     { emoji: '🔥', text: 'طولانی‌ترین ماراتنت ۹ قسمت پشت سر هم بود' },
     { emoji: '🇰🇷', text: 'سه‌چهارم وقتت پای سریال‌های کره‌ای گذشت' },
@@ -47,14 +60,14 @@ export function userStatsOf(userId: number, repeats = false) {
       kind('مستند', null),
       kind(null, '3 ساعت', 'فیلم چینی'),
     ],
-    total_watch_time: WATCHER_TOTALS.hours,
+    total_watch_time: WATCHER_HOURS,
     persona: {
       emoji: '🌙',
       title: 'شب‌بیدار سریال‌باز',
       line: 'بیشتر قسمت‌ها رو بعد از نیمه‌شب می‌بینی',
     },
-    total_watched_posts: WATCHER_TOTALS.shows,
-    total_episodes: WATCHER_TOTALS.episodes,
+    total_watched_posts: watched.shows,
+    total_episodes: watched.episodes,
     active_days: 143,
     facts: repeats ? facts.map((f, i) => (i === 3 ? facts[1]! : f)) : facts,
   };
@@ -66,7 +79,7 @@ const RECOMMENDED = [12, 13, 14, 16, 18];
  * The taste profile: eight genes and titles of the catalogue for the sample
  * viewer; three genes and nothing to recommend for anyone else.
  */
-export function tasteDnaOf(userId: number, origin: string) {
+export function tasteDnaOf(userId: number, watched: WatchedTotals, origin: string) {
   if (userId !== WATCHER_ID)
     return {
       headline: 'تازه شروع کردی؛ سلیقه‌ات هنوز داره شکل می‌گیره',
@@ -75,7 +88,7 @@ export function tasteDnaOf(userId: number, origin: string) {
         { name: 'خانوادگی', percent: 30, count: 1 },
         { name: 'درام', percent: 20, count: 1 },
       ],
-      stats: { shows: 1, episodes: 16, hours: 23 },
+      stats: { ...watched, hours: OTHER_HOURS },
       recommendations: [],
     };
   return {
@@ -90,7 +103,7 @@ export function tasteDnaOf(userId: number, origin: string) {
       { name: 'اکشن', percent: 2, count: 1 },
       { name: 'ورزشی', percent: 1, count: 1 },
     ],
-    stats: WATCHER_TOTALS,
+    stats: { ...watched, hours: WATCHER_HOURS },
     recommendations: RECOMMENDED.map((id) => {
       const t = titleById(id)!;
       return { id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: voteOf(t) };

@@ -21,7 +21,7 @@ import {
 } from '../request-kit.js';
 import { avatarOf, userById } from '../users.js';
 import { edgeCase, moduleState, type DevState } from '../state.js';
-import { libraryState, SHELF_TAGS, userLibrary } from './library-state-data.js';
+import { libraryState, SHELF_TAGS, userLibrary, watchedTotals } from './library-state-data.js';
 import { accounts, type DevUser } from './accounts.js';
 import {
   BADGE_SCENARIOS,
@@ -125,7 +125,7 @@ function profilePageRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const u = requireUser(state, r);
         if (!u) return;
-        json(r.res, 200, userStatsOf(u.id, edgeCase(state, 'repeats')));
+        json(r.res, 200, userStatsOf(u.id, watchedTotals(state, u.id), edgeCase(state, 'repeats')));
       },
     },
     {
@@ -134,7 +134,7 @@ function profilePageRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const u = requireUser(state, r);
         if (!u) return;
-        json(r.res, 200, tasteDnaOf(u.id, origin(r)));
+        json(r.res, 200, tasteDnaOf(u.id, watchedTotals(state, u.id), origin(r)));
       },
     },
     {

@@ -3,7 +3,14 @@
  * audience ratings, trailers, news, playlists and gallery stills. Plain data;
  * `titles.ts` turns them into the service's answers.
  */
-import { faDigits } from '../catalogue.js';
+import {
+  EPISODE_CLIP_SECONDS,
+  faDigits,
+  SERVICE_START,
+  solarDayParts,
+  tehranDayAt,
+  titleById,
+} from '../catalogue.js';
 
 export const COUNTRY_LABEL: Record<string, string> = { KR: 'کره جنوبی', CN: 'چین', JP: 'ژاپن' };
 export const STATUS_LABEL = {
@@ -12,26 +19,56 @@ export const STATUS_LABEL = {
   upcoming: 'به‌زودی',
 } as const;
 
-/** Seconds before "now" that each title last changed, with what changed. */
+const DAY_S = 86_400;
+const nextAir = (id: number) => Date.parse(titleById(id)!.nextAirAt!);
+/** The daily title's last noon episode before the service started, in seconds before the start. */
+const lastNoon = () => {
+  const today = tehranDayAt(0, 12);
+  return Math.round(
+    (SERVICE_START - (today <= SERVICE_START ? today : tehranDayAt(-1, 12))) / 1000,
+  );
+};
+/** An episode's length as the status strip words it: «۱ دقیقه و ۳۰ ثانیه». */
+const lengthText = (seconds: number) =>
+  [
+    seconds >= 60 ? `${faDigits(Math.floor(seconds / 60))} دقیقه` : '',
+    seconds % 60 ? `${faDigits(seconds % 60)} ثانیه` : '',
+  ]
+    .filter(Boolean)
+    .join(' و ');
+
+/**
+ * Seconds before the service's start that each title last changed, with what
+ * changed; the airing days and lengths are the catalogue's (the weekday of
+ * title 13's next episode, the daily's last noon, the clip's length).
+ */
 export const LAST_UPDATE: Record<
   number,
   { secondsAgo: number | null; text: string | null; change: string }
 > = {
   12: {
-    secondsAgo: 40 * 86_400,
+    secondsAgo: 40 * DAY_S,
     text: 'زیرنویس قسمت ۱۶ بازبینی شد',
     change: 'پایان فصل اول · ۱۶ قسمت',
   },
   13: {
-    secondsAgo: 4 * 86_400,
+    secondsAgo: 4 * DAY_S,
     text: 'قسمت ۱۰۱ با زیرنویس اضافه شد',
-    change: 'هر جمعه یک قسمت جدید',
+    change: `هر ${solarDayParts(nextAir(13)).weekday} یک قسمت جدید`,
   },
-  14: { secondsAgo: null, text: null, change: 'فیلم سینمایی · ۱۱۸ دقیقه' },
-  15: { secondsAgo: null, text: 'پخش از دی ماه', change: 'به‌زودی' },
-  16: { secondsAgo: 2 * 86_400, text: 'قسمت ۱۰۰۰ اضافه شد', change: 'هر روز یک قسمت جدید' },
-  17: { secondsAgo: 400 * 86_400, text: null, change: '۸ قسمت' },
-  18: { secondsAgo: 90 * 86_400, text: null, change: '۳۰ قسمت' },
+  14: {
+    secondsAgo: null,
+    text: null,
+    change: `فیلم سینمایی · ${lengthText(EPISODE_CLIP_SECONDS)}`,
+  },
+  15: {
+    secondsAgo: null,
+    text: `پخش از ${solarDayParts(nextAir(15)).month} ماه`,
+    change: 'به‌زودی',
+  },
+  16: { secondsAgo: lastNoon(), text: 'قسمت ۱۰۰۰ اضافه شد', change: 'هر روز یک قسمت جدید' },
+  17: { secondsAgo: 400 * DAY_S, text: null, change: '۸ قسمت' },
+  18: { secondsAgo: 90 * DAY_S, text: null, change: '۳۰ قسمت' },
 };
 
 export const TRAILER_OF_TITLE: Record<number, number> = { 13: 801, 12: 811 };

@@ -48,7 +48,7 @@ describe('local title pages', () => {
         .filter((e) => e.is_seen)
         .map((e) => e.episode_id);
     expect((await get('/episode/action/seen/add/120003', sara)).status).toBe(200);
-    expect(await seen(sara)).toEqual([120003]);
+    expect(await seen(sara)).toEqual([120001, 120003]);
     expect(await seen(reza)).toEqual([]);
     await get('/episode/action/seen/group_add/12', reza);
     expect((await seen(reza)).length).toBe(16);

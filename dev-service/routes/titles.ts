@@ -7,6 +7,8 @@ import {
   isCoreTitle,
   networkById,
   personById,
+  secondsTillNext,
+  SERVICE_START,
   titleById,
   type CatalogueTitle,
   voteOf,
@@ -82,7 +84,6 @@ export function titlesRoutes(state: DevState): DevModule {
 
   function details(t: CatalogueTitle, origin: string) {
     const update = LAST_UPDATE[t.id];
-    const next = t.nextAirAt ? Math.round((Date.parse(t.nextAirAt) - Date.now()) / 1000) : 0;
     return {
       id: t.id,
       name_fa: t.nameFa,
@@ -99,13 +100,13 @@ export function titlesRoutes(state: DevState): DevModule {
       big_poster: t.id === 13 ? catalogueImage.poster(origin, t.id) : '',
       background: catalogueImage.backdrop(origin, t.id),
       last_updated_at: update?.secondsAgo
-        ? new Date(Date.now() - update.secondsAgo * 1000).toISOString()
+        ? new Date(SERVICE_START - update.secondsAgo * 1000).toISOString()
         : undefined,
       last_updated_text: update?.text ?? undefined,
       change: update?.change ?? '',
       last_episode_number: t.episodeCount,
       total_eps: t.totalEpisodes ?? undefined,
-      seconds_till_next_episode: t.status === 'ended' || next <= 0 ? undefined : next,
+      seconds_till_next_episode: secondsTillNext(t),
     };
   }
 

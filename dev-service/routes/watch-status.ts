@@ -3,7 +3,7 @@ import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { badRequest, notFound, positive } from '../request-kit.js';
 import type { DevState } from '../state.js';
 import type { StoredStatus } from './library-data.js';
-import { place, recorded, withLibrary, type UserLibrary } from './library-state-data.js';
+import { place, recorded, setSeen, withLibrary, type UserLibrary } from './library-state-data.js';
 
 const noStatus = (): StoredStatus => ({
   is_watching: false,
@@ -85,9 +85,12 @@ export function watchStatusRoutes(state: DevState): DevModule {
             : null;
         if (next === null) return badRequest(r, 'وضعیت تماشا نامعتبر است');
         if (next === 'none') {
+          // not seen: off the shelves, and none of its episodes seen
+          setSeen(u, id, 0);
           u.shows = u.shows.filter((x) => x.id !== id);
         } else {
-          const highest = t.kind === 'series' ? (t.totalEpisodes ?? 0) : 0;
+          // a running series of no announced length counts up to what has aired
+          const highest = t.kind === 'series' ? (t.totalEpisodes ?? t.episodeCount) : 0;
           if (next.is_watching && next.last_episode > highest)
             return badRequest(r, 'تعداد قسمت‌ها بیشتر از قسمت‌های این عنوانه');
           if (next.is_dropped) place(u, id, 'dropped', next.last_episode);
