@@ -238,6 +238,8 @@ export const weekPlan = (): { day: number; posts: [number, number][] }[] =>
     const extra = d - dayIndex(daily);
     if (extra > 0 && d !== 4)
       airings.push([daily + extra * DAY_MS, 16, 1000 + extra + 1 - (d > 4 ? 1 : 0)]);
+    // the daily show's latest episode came out the day before its next
+    if (extra === -1) airings.push([daily - DAY_MS, 16, titleById(16)!.episodeCount]);
     return {
       day: tehranDayAt(d, 0),
       posts: airings.sort((a, b) => a[0] - b[0]).map(([, id, n]) => [id, n]),

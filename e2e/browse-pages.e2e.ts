@@ -289,10 +289,12 @@ describe('schedule', () => {
     const page = await open();
     await rail(page, 'جدول پخش').click();
     await expect.poll(() => count(page, `${sel('schedule-tab-placeholders')} > *`)).toBe(7);
-    await expect.poll(() => count(page, sel('schedule-card')), { timeout: 5000 }).toBe(3);
+    await expect.poll(() => count(page, sel('schedule-card')), { timeout: 5000 }).toBe(4);
+    // then the daily show's episode of today and tonight's
     expect(await page.locator(sel('schedule-name')).allTextContents()).toEqual([
       'رودخانهٔ ستاره‌ها',
       'رودخانهٔ ستاره‌ها',
+      'افسانهٔ کوهستان ابر',
       'آشپزخانهٔ نیمه‌شب',
     ]);
     // the week starts on the day the service started: its tabs read as the service names them

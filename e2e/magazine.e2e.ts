@@ -80,7 +80,7 @@ describe('daily magazine', () => {
     await waitContent(page);
     expect(await texts(page, 'magazine-chip')).toEqual([
       '۳ تولد',
-      '۴ قسمت امروز',
+      '۲ قسمت امروز',
       '۱۰ تریلر',
       '۶ دیالوگ',
       '۸ دسته عکس',

@@ -212,7 +212,7 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
                 name_fa: titleById(id)!.nameFa,
                 story: titleById(id)!.synopsis,
                 vote: titleById(id)!.score,
-                // none of them has aired yet
+                // none of them is seen yet
                 watch_percent: 0,
               })),
             };

@@ -9,6 +9,7 @@ import {
   titleById,
   countdownOf,
   UPCOMING,
+  weekPlan,
 } from '../catalogue.js';
 import { ARTICLES } from './editorial-data.js';
 import { ageOf, BIRTHDAY_PEOPLE } from './people-data.js';
@@ -122,11 +123,12 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
     { id: 906, text: 'هر پایانی، شروعی است که هنوز نامی ندارد.' },
   ];
 
-  const todayPosts = [12, 13, 16, 18].map((id, i) => ({
+  // what the schedule's first day lists
+  const todayPosts = (weekPlan()[0]?.posts ?? []).map(([id, episode]) => ({
     id,
     name: titleName(id),
     poster: poster(id),
-    episode: [7, 12, 3, 21][i]!,
+    episode,
   }));
 
   const article = (id: number) => ARTICLES.find((a) => a.id === id)!;

@@ -278,6 +278,13 @@ describe('air dates', () => {
       Array.from({ length: 7 }, (_, d) => solar.format(SERVICE_START + d * 86_400_000)),
     );
     expect(plan.tabs[4]!.posts).toEqual([]);
+    // the magazine's episodes of today are the schedule's first day
+    const magazine = await json<{
+      weekly_plan: { today_posts: { id: number; episode: number }[] };
+    }>('/feed/home');
+    expect(magazine.weekly_plan.today_posts.map((p) => [p.id, p.episode])).toEqual(
+      plan.tabs[0]!.posts.map((p) => [p.post_id, p.episode_number]),
+    );
     for (const id of [13, 15, 16, 19, 1100]) {
       const info = await json<{
         details: { seconds_till_next_episode?: number; last_episode_number: number };
