@@ -1,9 +1,8 @@
 import { join } from 'node:path';
-import { DOWNLOADS_FILE } from '../downloads/download-store.js';
 import { removeStaleTempFiles } from '../fs/atomic-file.js';
+import { DOWNLOADS_FILE, SECRETS_FILE } from '../fs/state-file-names.js';
 import type { Log } from '../log/logger.js';
 import { PROFILE_FOLDER, profilePrefsFile } from '../platform/chromium/profile-prefs.js';
-import { SECRETS_FILE } from '../secrets/secret-store.js';
 import { WINDOW_STATE_FILE } from '../window/window-state.js';
 
 /** Every state file of the user-data folder that the host replaces through the atomic writer. */

@@ -14,8 +14,7 @@ import {
 import { setAsideSync, writeFileAtomic } from '../fs/atomic-file.js';
 import type { Log } from '../log/logger.js';
 
-/** The downloads' state file in the user-data folder. */
-export const DOWNLOADS_FILE = 'downloads.json';
+export { DOWNLOADS_FILE } from '../fs/state-file-names.js';
 
 export interface StoredState {
   config: DownloadConfig;

@@ -3,10 +3,10 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { setAsideSync, writeFileAtomic } from '../fs/atomic-file.js';
 import type { Log } from '../log/logger.js';
+import { SECRETS_FILE } from '../fs/state-file-names.js';
 import type { SecretKey, SystemKeyring } from '../platform/secret-tool.js';
 
-/** The fallback file in the user-data folder, readable only by the user. */
-export const SECRETS_FILE = 'secrets.json';
+export { SECRETS_FILE };
 const SERVICE = 'tavora';
 const LABEL = 'Tavora sign-in';
 
