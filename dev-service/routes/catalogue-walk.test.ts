@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevService, type DevService } from '../server.js';
+import { SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
+import { PLAYLISTS } from './titles-data.js';
 
 // Every title a feed lists opens a page: details, episodes and pictures, with
 // the numbers the feed showed on its card.
@@ -139,5 +141,13 @@ describe('the local catalogue', () => {
     };
     const headlines = picks.picks.flatMap((p) => (p.ai_review ? [p.ai_review.headline] : []));
     expect(new Set(headlines).size).toBe(headlines.length);
+  });
+
+  it('names every public list once, without a number to tell it from another', () => {
+    for (const lists of [PLAYLISTS, SOUNDTRACK_PLAYLISTS]) {
+      const names = lists.map((p) => p.title).filter(Boolean);
+      expect(new Set(names).size).toBe(names.length);
+      expect(names.filter((n) => / [0-9۰-۹]{1,2}$/.test(n))).toEqual([]);
+    }
   });
 });

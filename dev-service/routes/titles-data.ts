@@ -161,6 +161,14 @@ const PLAYLIST_NAMES = [
   'گریه‌دارها',
   'فهرست مینا',
   'تماشا با خانواده',
+  'شب‌های بی‌خوابی',
+  'قهرمان‌های بی‌ادعا',
+  'عشق در دوران مدرسه',
+  'معماهای نفس‌گیر',
+  'سفر به گذشته',
+  'خنده‌های بی‌پایان',
+  'دوستی‌های ماندگار',
+  'پایان‌های خوش',
 ];
 
 export interface DevPlaylist {
@@ -176,9 +184,7 @@ export interface DevPlaylist {
 export const PLAYLISTS: DevPlaylist[] = [
   ...Array.from({ length: 20 }, (_, i) => ({
     id: i === 0 ? 501 : 1101 + i,
-    title:
-      PLAYLIST_NAMES[i % PLAYLIST_NAMES.length]! +
-      (i >= PLAYLIST_NAMES.length ? ` ${faDigits(i - PLAYLIST_NAMES.length + 2)}` : ''),
+    title: PLAYLIST_NAMES[i]!,
     postIds: [13, ...[12, 14, 16, 17, 15].slice(0, (i % 5) + 1)],
     isOfficial: i % 4 === 0,
   })),
