@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ageOf } from '../dev-service/routes/people-data.js';
 import { requestsTo, useAppSuite } from './harness.js';
 
 const suite = useAppSuite({
@@ -314,8 +315,10 @@ describe('actor directory', () => {
       await badges.evaluateAll((els) => els.slice(0, 4).map((e) => e.getAttribute('data-place'))),
     ).toEqual(['first', 'second', 'third', 'other']);
     const row = (id: number) => page.locator(`[data-testid="actor-row"][data-id="${id}"]`);
+    // 201 has a birthday today (the magazine's), so her age is the service's of today
+    const age = String(ageOf(201)).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
     expect(await row(201).locator('[data-testid="actor-info"]').textContent()).toBe(
-      '۳۲ ساله · ۴۰٬۰۰۰ دنبال‌کننده · ماه پنهان',
+      `${age} ساله · ۴۰٬۰۰۰ دنبال‌کننده · ماه پنهان`,
     );
     expect(await row(203).locator('[data-testid="actor-name"]').textContent()).toBe('Park Min-ji');
     expect(await row(203).locator('[data-testid="actor-latin"]').count()).toBe(0);

@@ -114,7 +114,8 @@ export function titlesRoutes(state: DevState): DevModule {
     const member = (m: { userId: number | null; name: string }, i: number, role: string) => ({
       id: t.id * 100 + i,
       name: m.name,
-      image: m.userId === null ? '' : `${origin}/images/person/${201 + ((m.userId + i) % 12)}.svg`,
+      // a member without an account has a picture too, drawn like the others
+      image: `${origin}/images/person/${201 + (((m.userId ?? 5) + i) % 12)}.svg`,
       role_fa: role,
       user_id: m.userId,
     });
