@@ -24,6 +24,7 @@ export {
   back,
   byTestId,
   controlOf,
+  selectionCountText,
   placeholderHeading,
   serviceLog,
   startTitleApp,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { byTestId, gotoRoute, useAppSuite } from './harness.js';
+import { byTestId, gotoRoute, selectionCountText, useAppSuite } from './harness.js';
 
 // every case starts from the seeded library with thirteen playlists of each kind, and the seeded likes
 const suite = useAppSuite({
@@ -116,9 +116,7 @@ describe('own playlists page', () => {
     await expect
       .poll(async () => (await entryIds(page)).filter((id) => id >= 9104 && id <= 9106))
       .toEqual([9105]);
-    await expect
-      .poll(() => page.locator('[data-part="selection-count"]').last().textContent())
-      .toBe('۱ انتخاب شده');
+    await expect.poll(() => selectionCountText(page), { timeout: 5000 }).toBe('۱ انتخاب شده');
     await shots(page, 'playlists-bulk-refused');
 
     // once the service takes 9105 too, select mode ends

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byTestId, gotoRoute, serviceLog, startTitleApp, useAppSuite } from './harness.js';
+import {
+  byTestId,
+  gotoRoute,
+  selectionCountText,
+  serviceLog,
+  startTitleApp,
+  useAppSuite,
+} from './harness.js';
 
 // every case starts from the seeded library, with its switches off
 const suite = useAppSuite({
@@ -288,9 +295,7 @@ describe('watch library page', () => {
     // "seen to the end" takes the airing show; a remove asks first, and a cancel sends nothing
     await page.locator('button', { hasText: 'تمام‌دیده‌ها' }).click();
     await expect.poll(() => bulkButton.isDisabled()).toBe(false);
-    await expect
-      .poll(() => page.locator('[data-part="selection-count"]').textContent())
-      .toBe('۱ انتخاب شده');
+    await expect.poll(() => selectionCountText(page), { timeout: 5000 }).toBe('۱ انتخاب شده');
     await bulk(page, 'حذف از کتابخانه');
     await expect.poll(() => byTestId(page, 'confirm-modal').count()).toBe(1);
     expect(await byTestId(page, 'confirm-modal').textContent()).toContain(

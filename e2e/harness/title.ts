@@ -107,6 +107,14 @@ export async function startTitleApp(
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/**
+ * The selection toolbar's count line. A new count swaps in while the old one
+ * fades out, so both can be on the page for a moment: every line shown is
+ * read, and a poll for one count settles only once the old line has gone.
+ */
+export const selectionCountText = async (page: Page) =>
+  (await page.locator('[data-part="selection-count"]').allTextContents()).join(' | ');
+
 /** The request log of the local service, below "/pc". */
 export async function serviceLog(service: DevService): Promise<{ method: string; path: string }[]> {
   return (await fetch(`${service.url}/__log`)).json() as Promise<
