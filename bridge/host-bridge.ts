@@ -50,4 +50,10 @@ export interface BootValues {
   settings: Record<string, unknown>;
   /** Stored secrets the page needs synchronously (the sign-in token). */
   secrets: Record<string, string>;
+  /**
+   * Set on a reload after the page crashed or stopped answering: the page
+   * starts without the copies it kept of earlier answers, since drawing one
+   * of them may be what brought it down.
+   */
+  freshStart?: boolean;
 }
