@@ -10,7 +10,6 @@ import {
   ANSWER_TOO_LARGE_MESSAGE,
   FALLBACK_ERROR_MESSAGE,
   INVALID_TOKEN_MESSAGE,
-  MAX_LIST_ITEMS,
   MAX_URL_LENGTH,
   OFFLINE_MESSAGE,
   REQUEST_TIMEOUT,
@@ -608,23 +607,19 @@ describe('API client over the shared fake', () => {
       expect(network.reportFailure).not.toHaveBeenCalled();
     });
 
-    it('keeps at most the shared number of entries of every list in an answer', async () => {
+    it('keeps every entry of a long list whole', async () => {
       const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
-      fake.on('GET', '/notifications', {
-        data: many(100_000),
-        meta: { actors: many(MAX_LIST_ITEMS + 1), tags: ['a', 'b'] },
-      });
+      fake.on('GET', '/title/episodes', { data: many(5000), meta: { tags: ['a', 'b'] } });
       const { client } = makeClient(hosts);
-      const got = (await client.get('/notifications')) as {
-        data: unknown[];
-        meta: { actors: unknown[]; tags: string[] };
+      const got = (await client.get('/title/episodes')) as {
+        data: { id: number }[];
+        meta: { tags: string[] };
       };
-      expect([got.data.length, got.meta.actors.length, got.meta.tags]).toEqual([
-        MAX_LIST_ITEMS,
-        MAX_LIST_ITEMS,
+      expect([got.data.length, got.data.at(-1), got.meta.tags]).toEqual([
+        5000,
+        { id: 4999 },
         ['a', 'b'],
       ]);
-      expect(got.data.at(-1)).toEqual({ id: MAX_LIST_ITEMS - 1 });
     });
   });
 

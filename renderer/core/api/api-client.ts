@@ -10,7 +10,6 @@ import {
   FALLBACK_ERROR_MESSAGE,
   INVALID_TOKEN_MESSAGE,
   MAX_ANSWER_BYTES,
-  MAX_LIST_ITEMS,
   MAX_URL_LENGTH,
   MUTATING_GET,
   OFFLINE_MESSAGE,
@@ -113,25 +112,6 @@ async function readCapped(reply: Response, limit: number): Promise<string> {
       throw new AnswerTooLarge(reply.status);
     }
     text += decoder.decode(value, { stream: true });
-  }
-}
-
-/**
- * Cuts every list in a decoded answer to `max` entries, in place: a page
- * draws a few hundred rows of a list at most, and a list of a hundred
- * thousand would stall or crash it before anything showed.
- */
-export function capLists(value: unknown, max: number = MAX_LIST_ITEMS): void {
-  const open: unknown[] = [value];
-  while (open.length > 0) {
-    const v = open.pop();
-    if (v === null || typeof v !== 'object') continue;
-    if (Array.isArray(v)) {
-      if (v.length > max) v.length = max;
-      for (const x of v) if (x !== null && typeof x === 'object') open.push(x);
-    } else {
-      for (const x of Object.values(v)) if (x !== null && typeof x === 'object') open.push(x);
-    }
   }
 }
 
@@ -253,7 +233,6 @@ export class ApiClient {
 
     d.network.reportSuccess();
     const decoded = decode(text);
-    capLists(decoded);
     const data = decoded === undefined ? null : decoded;
     if (reply.status < 200 || reply.status > 299) {
       const message =

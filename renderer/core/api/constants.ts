@@ -1,8 +1,6 @@
 export const REQUEST_TIMEOUT = 15_000;
 /** The most of one answer's body the client reads; a bigger one is no answer a page could use. */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
-/** The most entries the client keeps of any list in one answer: more than any page draws of it at once. */
-export const MAX_LIST_ITEMS = 1000;
 /** The longest address the client sends; servers and proxies refuse longer ones without a readable answer. */
 export const MAX_URL_LENGTH = 8192;
 export const FALLBACK_ERROR_MESSAGE = 'مشکلی در ارتباط با سرور پیش آمد';

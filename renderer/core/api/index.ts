@@ -6,7 +6,6 @@ export {
   requestWithHeaders,
   encodeQuery,
   isMutating,
-  capLists,
 } from './api-client';
 export type {
   ApiResponse,
@@ -33,7 +32,6 @@ export {
   FALLBACK_ERROR_MESSAGE,
   INVALID_TOKEN_MESSAGE,
   MAX_ANSWER_BYTES,
-  MAX_LIST_ITEMS,
   MAX_URL_LENGTH,
   MUTATING_GET,
   OFFLINE_MESSAGE,
