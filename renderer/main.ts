@@ -20,12 +20,15 @@ import { sidePanelStore } from './shell/frame/side-panel-store.svelte';
 import { partyStore } from './player/party/party-store.svelte';
 import { aiPicksStore } from './browse/ai-picks/ai-picks-store.svelte';
 import { registerTimeAgoLocale } from './core/format';
-import { clearResourceCacheOnUserChange } from './core/resource';
+import { clearResourceCacheOnUserChange, noteFirstPaint, startKeptCopies } from './core/resource';
 import { favoritesStore } from './data/library';
 import { getHostBridge } from './core/host-bridge';
 import App from './shell/App.svelte';
 import { openNotice } from './kit/modal/notice';
 
+const bridge = getHostBridge();
+// before any page reads a kept copy: a start after one that never painted goes without them
+startKeptCopies(bridge?.boot);
 networkStore.init();
 // the look is on the document root before the first paint
 appearanceStore.init();
@@ -38,7 +41,6 @@ musicPlayerStore.init();
 aiPicksStore.init();
 registerTimeAgoLocale();
 
-const bridge = getHostBridge();
 if (bridge && typeof bridge.logError === 'function') {
   window.addEventListener('error', (e) => {
     bridge.logError({
@@ -58,6 +60,7 @@ if (bridge && typeof bridge.logError === 'function') {
 }
 
 mount(App, { target: document.getElementById('app')! });
+noteFirstPaint();
 // the host reloaded the interface after its page crashed
 bridge?.onNotice?.((notice) => {
   if (notice === 'crashReloaded')

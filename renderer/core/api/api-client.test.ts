@@ -6,7 +6,9 @@ import type { SignOutReason } from '../events/app-events';
 import { ApiError, SessionEndedError } from './api-error';
 import { ApiPathError, apiPath } from './api-path';
 import { BackCache, MAX_ENTRIES } from './back-cache';
+import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from './answer-bounds';
 import {
+  ANSWER_TOO_DEEP_MESSAGE,
   ANSWER_TOO_LARGE_MESSAGE,
   FALLBACK_ERROR_MESSAGE,
   INVALID_TOKEN_MESSAGE,
@@ -604,6 +606,70 @@ describe('API client over the shared fake', () => {
       });
       expect(body.seen.cancelled).toBe(true);
       expect(body.seen.pulled).toBeLessThanOrEqual(64 + 2);
+      expect(network.reportFailure).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['says its length', true],
+      ['does not say its length', false],
+    ])(
+      'a body that %s is read at exactly the limit and refused one byte past it',
+      async (_n, declares) => {
+        const limit = 4096;
+        const body = (bytes: number) => `"${'a'.repeat(bytes - 2)}"`;
+        const serve = (async (url: string) => {
+          const text = body(url.endsWith('/over') ? limit + 1 : limit);
+          const headers: Record<string, string> = declares
+            ? { 'Content-Length': String(new TextEncoder().encode(text).byteLength) }
+            : {};
+          return new Response(text, { status: 200, headers });
+        }) as unknown as typeof fetch;
+        const { client } = makeClient(hosts, { fetch: serve, maxAnswerBytes: limit });
+        expect(await client.get('/at')).toBe('a'.repeat(limit - 2));
+        await expect(client.get('/over')).rejects.toMatchObject({
+          message: ANSWER_TOO_LARGE_MESSAGE,
+        });
+      },
+    );
+
+    it('cuts a huge name inside the continue row and a long body, and keeps the cut answer for Back', async () => {
+      fake.on('GET', '/main/home', {
+        continue_watching: [{ id: 11, name_fa: 'ک'.repeat(4_140_000), poster: 'https://p/1.jpg' }],
+      });
+      fake.on('GET', '/person/3', { id: 3, biography: 'م'.repeat(30_000) });
+      const { client, backCache } = makeClient(hosts);
+      const home = (await client.get('/main/home')) as {
+        continue_watching: { id: number; name_fa: string; poster: string }[];
+      };
+      const [entry] = home.continue_watching;
+      expect(entry).toEqual({
+        id: 11,
+        name_fa: `${'ک'.repeat(MAX_NAME_LENGTH - 1)}…`,
+        poster: 'https://p/1.jpg',
+      });
+      const person = (await client.get('/person/3')) as { biography: string };
+      expect([person.biography.length, person.biography.at(-1)]).toEqual([MAX_TEXT_LENGTH, '…']);
+      backCache.markRestore();
+      expect(await client.get('/main/home')).toBe(home);
+    });
+
+    it.each([
+      ['a list nested 4,000,000 deep', '['.repeat(4_000_000) + ']'.repeat(4_000_000)],
+      [
+        'a list nested 4,000,000 deep inside the continue row',
+        `{"continue_watching":${'['.repeat(4_000_000)}${']'.repeat(4_000_000)}}`,
+      ],
+      ['1,400,000 nested records', '{"":'.repeat(1_400_000) + '1' + '}'.repeat(1_400_000)],
+    ])('%s is refused with the message and kept nowhere', async (_n, text) => {
+      fake.on('GET', '/main/home', () => rawReply(200, text));
+      const { client, backCache, network } = makeClient(hosts);
+      backCache.markRestore();
+      await expect(client.get('/main/home')).rejects.toMatchObject({
+        name: 'ApiError',
+        status: 200,
+        message: ANSWER_TOO_DEEP_MESSAGE,
+      });
+      expect(backCache.size).toBe(0);
       expect(network.reportFailure).not.toHaveBeenCalled();
     });
 

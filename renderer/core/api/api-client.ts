@@ -1,10 +1,12 @@
 import { networkStore, type NetworkStore } from '../stores/network-store.svelte';
 import { preferencesStore, type PreferencesStore } from '../stores/preferences-store.svelte';
 import { sessionStore, type SessionStore } from '../stores/session-store.svelte';
+import { boundAnswerTexts, nestsDeeperThan } from './answer-bounds';
 import { ApiError, SessionEndedError } from './api-error';
 import { assertApiPath } from './api-path';
 import { backCache as sharedBackCache, type BackCache } from './back-cache';
 import {
+  ANSWER_TOO_DEEP_MESSAGE,
   ANSWER_TOO_LARGE_MESSAGE,
   API_PREFIX,
   FALLBACK_ERROR_MESSAGE,
@@ -71,11 +73,11 @@ export function isMutating(method: string, path: string): boolean {
   return method !== 'GET' || MUTATING_GET.test(path);
 }
 
-/** The decoded body: null when empty, `undefined` when it is not JSON. */
+/** The decoded body with its texts bounded: null when empty, `undefined` when it is not JSON. */
 const decode = (text: string): unknown => {
   if (text === '') return null;
   try {
-    return JSON.parse(text);
+    return boundAnswerTexts(JSON.parse(text));
   } catch {
     return undefined;
   }
@@ -90,7 +92,8 @@ class AnswerTooLarge extends Error {
 
 /**
  * The body as text, read piece by piece up to `limit` bytes: a body that
- * says or turns out to be bigger is cancelled there rather than held whole.
+ * says or turns out to be bigger is cancelled there rather than held whole;
+ * one of exactly `limit` bytes is read.
  */
 async function readCapped(reply: Response, limit: number): Promise<string> {
   const declared = Number(reply.headers.get('Content-Length') ?? NaN);
@@ -119,8 +122,8 @@ async function readCapped(reply: Response, limit: number): Promise<string> {
  * The one road to the service's API: the region's host plus "/pc", the
  * bearer token, a time limit, Persian errors, the connectivity reports, the
  * sign-out on a rejected token and the back cache. A request ends with the
- * session it was asked in, and an answer is read only up to a size any page
- * can use.
+ * session it was asked in, and an answer is read only up to a size, a depth
+ * and text lengths any page can draw.
  */
 export class ApiClient {
   readonly #d: ApiClientDeps;
@@ -232,6 +235,8 @@ export class ApiClient {
     if (session.aborted) throw new SessionEndedError();
 
     d.network.reportSuccess();
+    // refused before the parser or anything else walks it; asking again would bring the same answer
+    if (nestsDeeperThan(text)) throw new ApiError(reply.status, ANSWER_TOO_DEEP_MESSAGE, null);
     const decoded = decode(text);
     const data = decoded === undefined ? null : decoded;
     if (reply.status < 200 || reply.status > 299) {

@@ -9,6 +9,7 @@ export const OFFLINE_MESSAGE = 'آفلاینی — به اینترنت وصل ن
 export const SERVER_UNREACHABLE_MESSAGE =
   'سرور در دسترس نیست — اگه VPN روشنه خاموشش کن، یا سرور رو عوض کن';
 export const ANSWER_TOO_LARGE_MESSAGE = 'پاسخ سرور بیش از اندازه بزرگ بود و خونده نشد';
+export const ANSWER_TOO_DEEP_MESSAGE = 'پاسخ سرور بیش از اندازه تودرتو بود و خونده نشد';
 export const REQUEST_TOO_LONG_MESSAGE = 'درخواست بیش از اندازه بلنده و فرستاده نشد';
 export const SESSION_ENDED_MESSAGE = 'با عوض شدن حساب، این درخواست لغو شد';
 /** The interface-wide length of an animated change, in milliseconds. */

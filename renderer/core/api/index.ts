@@ -26,6 +26,14 @@ export {
   RESTORE_WINDOW_MS,
 } from './back-cache';
 export {
+  boundAnswerTexts,
+  nestsDeeperThan,
+  MAX_ANSWER_DEPTH,
+  MAX_NAME_LENGTH,
+  MAX_TEXT_LENGTH,
+} from './answer-bounds';
+export {
+  ANSWER_TOO_DEEP_MESSAGE,
   ANSWER_TOO_LARGE_MESSAGE,
   API_PREFIX,
   DEFAULT_TRANSITION_DURATION,

@@ -12,7 +12,7 @@ import { FALLBACK_ERROR_MESSAGE } from '../api/constants';
 import { NetworkStore } from '../stores/network-store.svelte';
 import { createResource, UNEXPECTED_ERROR_MESSAGE } from './create-resource.svelte';
 import Fixture from '../../test/fixtures/create-resource.fixture.svelte';
-import { CACHE_PREFIX, readCache } from './resource-cache';
+import { CACHE_PREFIX, MAX_KEPT_COPY_LENGTH, readCache } from './resource-cache';
 
 const offlineCapable = () =>
   new NetworkStore({
@@ -206,6 +206,40 @@ describe('createResource', () => {
     );
     await flush();
     expect(r.data).toEqual({ big: true });
+  });
+
+  describe('a copy too big to draw at the next start', () => {
+    // JSON text of exactly `length` characters
+    const sized = (length: number) => ({ rows: ['x'.repeat(length - '{"rows":[""]}'.length)] });
+
+    it.each([
+      ['at the bound is kept', MAX_KEPT_COPY_LENGTH, true],
+      ['one past it is not, and the older copy stays', MAX_KEPT_COPY_LENGTH + 1, false],
+    ])('an answer %s', async (_n, length, kept) => {
+      const storage = memoryStorage({ [`${CACHE_PREFIX}home`]: '{"rows":["old"]}' });
+      const answer = sized(length);
+      const r = createResource(
+        async () => answer,
+        { cacheKey: 'home', schema: anyShape },
+        { network: offlineCapable(), storage },
+      );
+      await flush();
+      expect(r.data).toBe(answer);
+      expect(readCache('home', storage)).toEqual(kept ? answer : { rows: ['old'] });
+    });
+
+    it('one kept before the bound is dropped unread, and the network asked', async () => {
+      const storage = memoryStorage({
+        [`${CACHE_PREFIX}home`]: JSON.stringify(sized(MAX_KEPT_COPY_LENGTH + 1)),
+      });
+      const r = createResource(
+        () => new Promise(() => {}),
+        { cacheKey: 'home', schema: anyShape },
+        { network: offlineCapable(), storage },
+      );
+      expect(snapshot(r)).toEqual({ data: null, error: null, isLoading: true, isStale: false });
+      expect(storage.map.has(`${CACHE_PREFIX}home`)).toBe(false);
+    });
   });
 
   describe('an answer or copy of the wrong shape', () => {

@@ -2,11 +2,13 @@ export { createResource, Resource, UNEXPECTED_ERROR_MESSAGE } from './create-res
 export type { ResourceOptions, ResourceDeps } from './create-resource.svelte';
 export {
   CACHE_PREFIX,
+  MAX_KEPT_COPY_LENGTH,
   readCache,
   writeCache,
   clearResourceCache,
   clearResourceCacheOnUserChange,
 } from './resource-cache';
+export { FIRST_PAINT_KEY, noteFirstPaint, startKeptCopies } from './start-guard';
 export { resourceError } from './create-resource.svelte';
 export { PagedResource } from './paged-resource.svelte';
 export { PagedListModel } from './paged-list-model';
