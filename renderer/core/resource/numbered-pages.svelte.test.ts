@@ -134,6 +134,27 @@ describe('NumberedPages', () => {
     expect(list.totalPages).toBe(1);
   });
 
+  it('a walk back from an emptied page gives way to the page the user picked meanwhile', async () => {
+    const calls: { page: number; d: Deferred<Answer> }[] = [];
+    const list = new NumberedPages<Answer, number>({
+      fetchPage: (page) => {
+        const d = deferred<Answer>();
+        calls.push({ page, d });
+        return d.promise;
+      },
+      read,
+      perPage: 2,
+      page: 3,
+      makeResource,
+    });
+    // page 3 was emptied by removals; before its answer lands the user picks page 2
+    list.page = 2;
+    calls[0]!.d.resolve({ list: [], total_count: 2 });
+    calls[1]!.d.resolve({ list: [3, 4], total_count: 6 });
+    await settle();
+    expect([list.page, list.items, calls.map((c) => c.page)]).toEqual([2, [3, 4], [3, 2]]);
+  });
+
   it('shows only the page asked for last, and reset goes to page 1 with one request', async () => {
     const calls: { page: number; d: Deferred<Answer> }[] = [];
     const list = new NumberedPages<Answer, number>({

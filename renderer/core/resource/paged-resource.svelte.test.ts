@@ -76,6 +76,19 @@ describe('PagedResource', () => {
     expect(state()).toMatchObject({ ...expected, isLoading: false, error: '' });
   });
 
+  it.each<[string, unknown]>([
+    ['without hasMore', undefined],
+    ['with null', null],
+    ['with 1', 1],
+    ["with 'true'", 'true'],
+    ['with an object', {}],
+  ])('an answer %s offers no more', async (_n, said) => {
+    const { list, answer, state } = setup();
+    void list.reset('a');
+    await answer(0, { items: rows(1), total: 40, hasMore: said } as unknown as PageSlice<Row>);
+    expect(state()).toMatchObject({ ids: [1], hasMore: false, error: '' });
+  });
+
   it('appends the next page without the ids already shown, in order', async () => {
     const { list, calls, answer, state } = setup();
     void list.reset('a');
