@@ -59,6 +59,8 @@ export const EDGE_CASES = [
   'no-duration',
   'bare-list',
   'text-counts',
+  'huge-text',
+  'deep-nesting',
 ] as const;
 export type EdgeCase = (typeof EDGE_CASES)[number];
 

@@ -4,11 +4,13 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import type { Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ANSWER_TOO_DEEP_MESSAGE } from '../renderer/core/api/constants.js';
 import {
   launchApp,
   ROOT,
   startDevService,
   tempDir,
+  useAppSuite,
   type AppRun,
   type DevService,
 } from './harness.js';
@@ -157,5 +159,40 @@ describe('interface core in the running application', () => {
     await app.stop();
     app = null;
     expect(filesHolding(userData, token, [secrets])).toEqual([]);
+  });
+});
+
+describe('answers too much for a page to draw', () => {
+  const suite = useAppSuite({ shots: process.env.API_CORE_SHOTS_DIR });
+  const card = (p: Page) => p.locator('[data-testid="continue-card"]').first();
+  const keptHome = (p: Page) => p.evaluate(() => localStorage.getItem('resource:home') ?? '');
+
+  it('Home draws a continue row named with four million letters, cut with «…», and draws again at the next start', async () => {
+    await suite.edgeCases(['huge-text']);
+    const first = await suite.open({ user: 'sara' });
+    await card(first.page).waitFor({ timeout: 30_000 });
+    const shown = await card(first.page).innerText();
+    expect(shown).toContain('ککک…');
+    expect(shown.length).toBeLessThan(1000);
+    await expect.poll(() => keptHome(first.page)).toContain('ککک…');
+    expect((await keptHome(first.page)).length).toBeLessThan(512 * 1024);
+    await suite.shot(first.page, 'huge-text-home');
+    await suite.finish(first.app);
+
+    const again = await suite.launch({ userData: first.userData });
+    const page = await again.page();
+    await card(page).waitFor({ timeout: 15_000 });
+    expect(await card(page).innerText()).toContain('ککک…');
+  });
+
+  it('Home shows its error for a continue row nested four million deep, and draws once the feed is sound', async () => {
+    await suite.edgeCases(['deep-nesting']);
+    const { page } = await suite.open({ user: 'sara' });
+    const error = page.locator('[data-testid="home-error"]');
+    await error.waitFor({ timeout: 30_000 });
+    expect(await error.innerText()).toContain(ANSWER_TOO_DEEP_MESSAGE);
+    await suite.control({ off: ['deep-nesting'] }, '/__edge-cases');
+    await page.locator('[data-testid="home-retry"]').click();
+    await card(page).waitFor({ timeout: 15_000 });
   });
 });

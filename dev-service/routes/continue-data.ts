@@ -32,13 +32,17 @@ export function continueEntries(state: DevState, userId: number): ContinueSeed[]
   );
 }
 
+/** The name a hostile service gave the first entry: just under the client's 8 MiB answer bound. */
+export const HUGE_NAME = 'ک'.repeat(4_140_000);
+
 /** The list as GET /profile/continue_watching sends it. */
 export const continueList = (state: DevState, userId: number, origin: string) =>
-  continueEntries(state, userId).map((x) =>
-    continueRecord(
+  continueEntries(state, userId).map((x, i) => {
+    const record = continueRecord(
       x,
       origin,
       watchLog(state, userId, x.episodeId)?.timestamp ?? x.timestamp,
       edgeCase(state, 'no-duration'),
-    ),
-  );
+    );
+    return i === 0 && edgeCase(state, 'huge-text') ? { ...record, name_fa: HUGE_NAME } : record;
+  });

@@ -1,7 +1,7 @@
 import { catalogueImage, extraImage, genreById, titleById, voteOf } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import { origin as originOf, viewerId } from '../request-kit.js';
-import { moduleState, type DevState } from '../state.js';
+import { edgeCase, moduleState, type DevState } from '../state.js';
 import { HOME_ONLY_TITLES, SLIDE_IDS, SLIDE_WITHOUT_BIG_POSTER, typeName } from './browse-data.js';
 import { continueList } from './continue-data.js';
 import { DAILY_POSTS, KOREAN_SHOW_POSTS } from './home-data.js';
@@ -104,6 +104,17 @@ const slide = (id: number, origin: string) => {
   };
 };
 
+/** A feed whose continue row is a list nested 4,000,000 deep: written as text, which no serialiser could. */
+function deeplyNested(r: DevRequest): void {
+  const depth = 4_000_000;
+  const body = `{"continue_watching":${'['.repeat(depth)}${']'.repeat(depth)},"elements":[]}`;
+  r.res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  r.res.end(body);
+}
+
 /** The home feed ("/main/home") and the feed's switches. */
 export function homeRoutes(state: DevState): DevModule {
   const s = homeState(state);
@@ -113,6 +124,7 @@ export function homeRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/main/home',
       handler: (r) => {
+        if (edgeCase(state, 'deep-nesting')) return deeplyNested(r);
         const origin = originOf(r);
         json(r.res, 200, {
           slider: SLIDE_IDS.map((id) => slide(id, origin)),
