@@ -350,6 +350,7 @@ describe('stills', () => {
     await expect.poll(() => count(page, sel('stills-error'))).toBe(1);
     await shot(page, 'stills-02-error');
     const failedAt = stills().length;
+    expect(await page.locator(sel('stills-retry')).getAttribute('data-theme-word')).toBe('primary');
     await page.locator(sel('stills-retry')).click();
     await expect.poll(() => count(page, sel('stills-batch'))).toBe(1);
     expect(

@@ -102,6 +102,7 @@ describe('news archive and article', () => {
       .toContain('سرور در دسترس نیست');
     expect(await page.locator('[data-part="pagination"]').count()).toBe(0);
     await control({ paths: [] });
+    expect(await byTestId(page, 'news-retry').getAttribute('data-theme-word')).toBe('primary');
     await byTestId(page, 'news-retry').click();
     await expect.poll(() => byTestId(page, 'news-card').count()).toBe(12);
   });

@@ -391,6 +391,11 @@ describe('home page online', () => {
     await gotoRoute(page, 'downloads');
     await home();
     await page.waitForSelector(sel('library-retry'));
+    // the shelf's failure is a line of text with a small neutral button after it
+    expect(await page.locator(sel('library-error')).getAttribute('data-style')).toBe('inline');
+    expect(await page.locator(sel('library-retry')).getAttribute('data-theme-word')).toBe(
+      'neutral',
+    );
     await page.locator(sel('library-retry')).click();
     await page.waitForSelector(sel('library-grid'));
 

@@ -54,4 +54,31 @@ describe('Persian text in the running application', () => {
       expect(sent() - before).toBe(1);
     },
   );
+
+  it('draws the separating dot wider than the Persian zero, so «· ۲» never reads as «۲۰»', async () => {
+    const app = await suite.launch();
+    const page = await app.page();
+    await chooseRegion(page, 'ir');
+    const w = await page.evaluate(async () => {
+      await document.fonts.load('16px "App Separator"', '·');
+      const measure = (text: string, family: string) => {
+        const span = document.createElement('span');
+        span.textContent = text;
+        span.style.font = `16px ${family}`;
+        span.style.whiteSpace = 'pre';
+        document.body.append(span);
+        const width = span.getBoundingClientRect().width;
+        span.remove();
+        return width;
+      };
+      const family = getComputedStyle(document.body).fontFamily;
+      return {
+        dot: measure('·', family),
+        zero: measure('۰', family),
+        plain: measure('·', 'Vazirmatn'),
+      };
+    });
+    expect(w.dot).toBeGreaterThan(w.zero);
+    expect(w.dot).toBeGreaterThan(w.plain * 1.3);
+  });
 });

@@ -19,6 +19,22 @@ describe('Load_error', () => {
     expect(button().textContent?.trim()).toBe('تلاش دوباره');
   });
 
+  it.each([
+    ['neutral', 'neutral', 'md', true],
+    ['primary', 'primary', 'md', true],
+    ['inline', 'neutral', 'sm', false],
+  ] as const)(
+    'draws the %s retry as a %s button of size %s (block icon: %s)',
+    (retryStyle, theme, size, blockIcon) => {
+      const { container } = render(Load_error, { message: 'خطا', onRetry: () => {}, retryStyle });
+      expect(button().getAttribute('data-theme-word')).toBe(theme);
+      expect(button().className).toContain(size === 'sm' ? 'px-3 py-2' : 'px-3.5 py-2.5');
+      const block = container.querySelector('[data-part="load-error"]')!;
+      expect(block.querySelectorAll('svg').length > 1).toBe(blockIcon);
+      expect(block.getAttribute('data-style')).toBe(retryStyle);
+    },
+  );
+
   it('runs one retry for a second press while it runs, and frees the button once it settles', async () => {
     let finish = () => {};
     const onRetry = vi.fn(() => new Promise<void>((r) => (finish = r)));

@@ -63,6 +63,17 @@ describe('Page', () => {
     unmount();
   });
 
+  it("hangs the route's icon over the frame's top right corner, fading inwards", () => {
+    fakeNavigation.currentRoute = HOME;
+    const { container, unmount } = render(Page_probe);
+    const fade = container.querySelector<HTMLElement>('[data-part="fade-image"]')!;
+    expect([...fade.classList]).toEqual(
+      expect.arrayContaining(['absolute', '-top-12', '-right-12', '-z-10']),
+    );
+    expect(fade.firstElementChild!.className).toContain('[--fade-at:100%_0%]');
+    unmount();
+  });
+
   it("shows the new route's filled icon when the route changes, and takes the caller's width", async () => {
     fakeNavigation.currentRoute = HOME;
     const { container, unmount } = render(Page_probe, { props: { class: 'max-w-96' } });

@@ -124,6 +124,9 @@ describe('PostCard progress', () => {
     expect(bar.style.width).toBe(width);
     expect(bar.getAttribute('data-full')).toBe(full);
     expect(bar.className).toContain('min-w-1.5');
+    // anchored to the left end, and shrinking towards it, in right-to-left pages too
+    expect(bar.className.split(' ')).toEqual(expect.arrayContaining(['left-0', 'origin-left']));
+    expect(bar.className).not.toMatch(/\b(start-0|origin-right|rtl:|ltr:)/);
     expect(bar.className).toContain(full === 'true' ? 'bg-success' : 'bg-accent-primary');
   });
 

@@ -60,8 +60,9 @@ describe('sign-in page', () => {
     await vi.waitFor(() => expect(screen.getByTestId('auth-error').textContent).toBe(text));
     const failure = screen.getByTestId('auth-error');
     expect(failure.getAttribute('role')).toBe('alert');
-    expect(failure.className).toContain('text-error-text');
-    expect(failure.querySelector('svg[data-part="error-icon"]')).not.toBeNull();
+    // a line in the accent colour, nothing drawn beside it
+    expect(failure.className).toContain('text-accent-primary-text');
+    expect(failure.querySelector('svg')).toBeNull();
     expect(field('login').value).toBe('sara');
     expect(sessionStore.isLoggedIn).toBe(false);
   });
