@@ -1,10 +1,10 @@
-import { crc32 } from 'node:zlib';
+import { crc32 } from '../core/files/picture-head';
 
 const be32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
 const be16 = (n: number) => [(n >>> 8) & 0xff, n & 0xff];
 
 /** A PNG's head as an encoder writes it: signature, IHDR with its CRC, then `rest` bytes of body. */
-export function pngBytes(width: number, height: number, rest = 64): Uint8Array {
+export function pngBytes(width: number, height: number, rest = 64): Uint8Array<ArrayBuffer> {
   const ihdr = [0x49, 0x48, 0x44, 0x52, ...be32(width), ...be32(height), 8, 6, 0, 0, 0];
   const crc = crc32(Uint8Array.from(ihdr));
   return Uint8Array.from([
@@ -21,7 +21,12 @@ export function pngBytes(width: number, height: number, rest = 64): Uint8Array {
  * (each at most 64 KB, as Exif is), a baseline frame header of three
  * components, then the scan's start and `rest` bytes.
  */
-export function jpegBytes(width: number, height: number, metadata = 0, rest = 64): Uint8Array {
+export function jpegBytes(
+  width: number,
+  height: number,
+  metadata = 0,
+  rest = 64,
+): Uint8Array<ArrayBuffer> {
   const out: number[] = [0xff, 0xd8];
   out.push(0xff, 0xe0, ...be16(16), 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0);
   for (let left = metadata; left > 0;) {

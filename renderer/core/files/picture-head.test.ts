@@ -20,13 +20,20 @@ const withBody = (head: number[], size = 128) => {
 };
 const random = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 151 + 89) % 256);
 const PNG = pngBytes(640, 480);
+const ONE_PIXEL = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  ),
+  (c) => c.charCodeAt(0),
+);
 const JPEG = jpegBytes(640, 480);
 const ok = (width: number, height: number): PictureCheck => ({ ok: true, width, height });
 const NOT: PictureCheck = { ok: false, problem: 'not-picture' };
 const LARGE: PictureCheck = { ok: false, problem: 'too-large' };
 
 describe('checkPicture', () => {
-  it.each<[string, Uint8Array, PictureKind, PictureCheck]>([
+  it.each<[string, Uint8Array<ArrayBuffer>, PictureKind, PictureCheck]>([
+    ['a 1 × 1 PNG as an encoder wrote it', ONE_PIXEL, 'png', ok(1, 1)],
     ['a PNG', PNG, 'png', ok(640, 480)],
     ['a JPEG', JPEG, 'jpeg', ok(640, 480)],
     [

@@ -50,7 +50,8 @@ const PNG_DEPTHS: Readonly<Record<number, readonly number[]>> = {
 };
 
 let crcTable: Uint32Array | null = null;
-function crc32(bytes: Uint8Array): number {
+/** The CRC-32 a PNG chunk ends with, over its type and data. */
+export function crc32(bytes: Uint8Array): number {
   if (!crcTable) {
     crcTable = new Uint32Array(256);
     for (let n = 0; n < 256; n++) {
