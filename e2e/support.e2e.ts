@@ -10,6 +10,7 @@ import {
   serviceLog,
   useAppSuite,
 } from './harness.js';
+import { pngBytes } from '../renderer/test/picture-heads.js';
 
 // every case starts from the seeded tickets, with the service's switches off
 const suite = useAppSuite({
@@ -234,6 +235,11 @@ describe('support page', () => {
       [picked('big.png', 'image/png', PNG, 5_242_881), 'حجم هر عکس باید کمتر از ۵ مگابایت باشه'],
       [picked('tiny.png', 'image/png', PNG, 63), 'این فایل یک عکس معتبر نیست'],
       [picked('anim.png', 'image/png', GIF), 'این فایل یک عکس معتبر نیست'],
+      [picked('fake.png', 'image/png', PNG), 'این فایل یک عکس معتبر نیست'],
+      [
+        picked('huge.png', 'image/png', [...pngBytes(30_000, 30_000)]),
+        'ابعاد این عکس بیش از حده؛ هر ضلع تا ۱۶٬۳۸۴ پیکسل و کل عکس تا ۵۰ مگاپیکسل',
+      ],
       [picked('photo.jfif', 'image/jpeg', JPEG), 'فقط عکس JPG یا PNG قابل ارساله'],
     ] as const) {
       await input(page).setInputFiles(file);

@@ -1,7 +1,15 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { back, byTestId, serviceLog, useAppSuite, startTitleApp } from './harness.js';
+import {
+  back,
+  byTestId,
+  gotoRoute,
+  serviceLog,
+  signIn,
+  useAppSuite,
+  startTitleApp,
+} from './harness.js';
 import { SHOTS } from './harness/title.js';
 
 const suite = useAppSuite({ shots: SHOTS, resets: [['/__control', { delayMs: 0 }]] });
@@ -271,6 +279,55 @@ describe('title page', () => {
     await expect.poll(() => page.locator('[data-testid="auth-page"]').isVisible()).toBe(true);
     const after = (await serviceLog(suite.service)).slice(before);
     expect(after.filter((l) => /seen|download|links/.test(l.path))).toEqual([]);
+  });
+
+  it("draws nothing of sara's marks for the guest after her sign-out, nor for reza after him signing in", async () => {
+    const t = await startTitleApp(suite, { user: 'sara' });
+    const { page } = t;
+    const marks = async () => ({
+      percent: await byTestId(page, 'seen-bar').getAttribute('data-percent'),
+      seen: await page.locator('[data-testid="episode-card"][data-seen="true"]').count(),
+    });
+    await t.open(12);
+    await expect.poll(() => byTestId(page, 'episode-card').count()).toBe(16);
+    // an episode she plays is marked at once on every page that shows it
+    await card(page, 1).hover();
+    await card(page, 1).locator('[data-testid="episode-play"]').click();
+    await expect.poll(() => page.locator('[data-part="player-stage"]').count()).toBe(1);
+    await back(page);
+    await expect.poll(() => card(page, 1).getAttribute('data-seen')).toBe('true');
+
+    await page.locator('[data-testid="rail-profile"]').click();
+    await page.locator('[data-testid="sign-out"]').click();
+    await page.locator('[data-testid="confirm-modal-confirm"]').click();
+    await page.locator('[data-testid="auth-page"]').waitFor();
+    await t.open(12);
+    await expect.poll(() => byTestId(page, 'episode-card').count()).toBe(16);
+    await expect.poll(marks).toEqual({ percent: '0', seen: 0 });
+
+    await page.locator('[data-testid="rail-profile"]').click();
+    await signIn(page, 'reza');
+    await page.locator('[data-testid="rail-profile"][data-signed-in="true"]').waitFor();
+    await t.open(12);
+    await expect.poll(() => byTestId(page, 'episode-card').count()).toBe(16);
+    await expect.poll(marks).toEqual({ percent: '0', seen: 0 });
+
+    // the service refusing sara's token while her page is open leaves the guest on it, without her marks
+    await gotoRoute(page, 'profile');
+    await page.locator('[data-testid="sign-out"]').click();
+    await page.locator('[data-testid="confirm-modal-confirm"]').click();
+    await signIn(page, 'sara');
+    await page.locator('[data-testid="rail-profile"][data-signed-in="true"]').waitFor();
+    await t.open(12);
+    await expect.poll(marks).not.toEqual({ percent: '0', seen: 0 });
+    await suite.control({ revokeUser: 7 }, '/__auth');
+    await page.locator('[role="tab"][data-value="gallery"]').click();
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('false');
+    await page.locator('[role="tab"][data-value="episodes"]').click();
+    await expect.poll(() => byTestId(page, 'episode-card').count()).toBe(16);
+    await expect.poll(marks).toEqual({ percent: '0', seen: 0 });
   });
 
   it('offline: the banner with the downloads of the title, retry once the service is back, a similar title offline', async () => {

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
 import { deferred, type Deferred } from '../test/fake-api';
+import { jpegBytes, pngBytes } from '../test/picture-heads';
 import { AttachmentPickerModel, PICKER_TEXT } from './attachment-picker-model.svelte';
 import type { TicketAttachment } from './support-api';
 
-const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+const PNG = [...pngBytes(64, 64, 0)];
+const JPEG = [...jpegBytes(64, 64, 0, 0)];
 const GIF = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61];
 
 /** A file of `size` bytes starting with `head`; a big one is a sparse blob, not a real buffer. */
@@ -50,6 +51,18 @@ describe('AttachmentPickerModel', () => {
     ['a JPEG named .jfif', [jpeg('photo.jfif')], 0, PICKER_TEXT.type],
     ['a GIF declared PNG', [file('x.png', 'image/png', GIF)], 0, PICKER_TEXT.invalid],
     ['a JPEG declared PNG', [file('x.png', 'image/png', JPEG)], 0, PICKER_TEXT.invalid],
+    [
+      'a 30,000 × 30,000 PNG',
+      [file('x.png', 'image/png', [...pngBytes(30_000, 30_000)])],
+      0,
+      PICKER_TEXT.dimensions,
+    ],
+    [
+      'a JPEG of 0 × 0',
+      [file('x.jpg', 'image/jpeg', [...jpegBytes(0, 0)])],
+      0,
+      PICKER_TEXT.invalid,
+    ],
     ['a GIF by type', [file('x.png', 'image/gif', GIF)], 0, PICKER_TEXT.type],
     [
       'a wrong type, then a valid one',

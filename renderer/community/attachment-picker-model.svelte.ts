@@ -1,5 +1,5 @@
 import { ApiError } from '../core/api/api-error';
-import { isPictureOf, type PictureKind } from '../core/files/picture-signature';
+import { checkPicture, PICTURE_TOO_LARGE_TEXT, type PictureKind } from '../core/files/picture-head';
 import { toFarsiNumber } from '../core/format';
 import {
   TICKET_ATTACHMENTS_PER_MESSAGE,
@@ -19,6 +19,7 @@ export const PICKER_TEXT = {
   type: 'فقط عکس JPG یا PNG قابل ارساله',
   size: 'حجم هر عکس باید کمتر از ۵ مگابایت باشه',
   invalid: 'این فایل یک عکس معتبر نیست',
+  dimensions: PICTURE_TOO_LARGE_TEXT,
   uploadFailed: 'آپلود عکس ممکن نشد',
   hint: `JPG یا PNG، تا ۵ مگابایت، حداکثر ${toFarsiNumber(TICKET_ATTACHMENTS_PER_MESSAGE)} عکس`,
 } as const;
@@ -94,8 +95,9 @@ export class AttachmentPickerModel {
         this.error = PICKER_TEXT.size;
         continue;
       }
-      if (!(await isPictureOf(file, accepted.kind))) {
-        this.error = PICKER_TEXT.invalid;
+      const picture = await checkPicture(file, accepted.kind);
+      if (!picture.ok) {
+        this.error = picture.problem === 'too-large' ? PICKER_TEXT.dimensions : PICKER_TEXT.invalid;
         continue;
       }
       // another batch may have taken the last place while the bytes were read

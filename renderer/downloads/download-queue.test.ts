@@ -163,7 +163,7 @@ describe('enqueue', () => {
     api.on('GET', '/episode/link_data/:id', linkData());
     await startLinkDownload(55);
     expect(api.requests.at(-1)!.path).toBe('/episode/link_data/55');
-    expect(episodeSeenBus.markSeen).toHaveBeenCalledWith([120005]);
+    expect(episodeSeenBus.markSeen).toHaveBeenCalledWith([120005], expect.any(Number));
   });
 });
 
@@ -186,7 +186,7 @@ describe('startGroupDownload', () => {
     expect(api.requests.at(-1)!.url.pathname).toBe(
       '/pc/episode/group_download_data/s1%2F720p%3Fx%3D1',
     );
-    expect(episodeSeenBus.markSeen).toHaveBeenCalledWith([120001, 120002]);
+    expect(episodeSeenBus.markSeen).toHaveBeenCalledWith([120001, 120002], expect.any(Number));
   });
 
   it('fails before queueing when no entry has both address and file name', async () => {
@@ -216,7 +216,7 @@ describe('startGroupDownload', () => {
     api.on('GET', '/episode/group_download_data/:key', { data: season(3) });
     expect(await startGroupDownload('k')).toBe(2);
     expect(started().map((r) => r.episodeNumber)).toEqual([2, 3]);
-    expect(episodeSeenBus.markSeen).toHaveBeenCalledWith([120002, 120003]);
+    expect(episodeSeenBus.markSeen).toHaveBeenCalledWith([120002, 120003], expect.any(Number));
   });
 
   it('says so when every episode was already there', async () => {

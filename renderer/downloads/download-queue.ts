@@ -1,6 +1,7 @@
 import type { DownloadRecord, DownloadRequest, SubtitleRequest } from '../../bridge/downloads';
 import { episodeSeenBus } from '../core/stores/episode-seen-bus.svelte';
 import { getHostBridge } from '../core/host-bridge';
+import { sessionStore } from '../core/stores/session-store.svelte';
 import { getTrackInfo } from '../data/music';
 import { getStreamData } from '../data/player';
 import type { LinkData } from './download-types';
@@ -81,9 +82,10 @@ export async function enqueue(data: LinkData): Promise<void> {
 }
 
 export async function startLinkDownload(linkId: number): Promise<LinkData> {
+  const session = sessionStore.generation;
   const data = await getLinkData(linkId);
   await enqueue(data);
-  episodeSeenBus.markSeen([data.episode_id]);
+  episodeSeenBus.markSeen([data.episode_id], session);
   return data;
 }
 
@@ -93,6 +95,7 @@ export async function startLinkDownload(linkId: number): Promise<LinkData> {
  * queued now. A failure stops the loop; what was queued before it stays.
  */
 export async function startGroupDownload(key: string): Promise<number> {
+  const session = sessionStore.generation;
   const answer = await getGroupDownloadData(key);
   const kept = (answer?.data ?? []).filter((d) => d?.link && d.save_filename);
   if (kept.length === 0) throw new Error(NO_QUALITY_LINKS_MESSAGE);
@@ -109,7 +112,7 @@ export async function startGroupDownload(key: string): Promise<number> {
   }
   // Nothing new: say so instead of closing the sheet as if the season had started.
   if (queued.length === 0 && skipped > 0) throw new DuplicateDownloadError();
-  episodeSeenBus.markSeen(queued);
+  episodeSeenBus.markSeen(queued, session);
   return queued.length;
 }
 

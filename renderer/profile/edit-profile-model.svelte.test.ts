@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushSync } from 'svelte';
 import { ApiError } from '../core/api/api-error';
 import { createFakeApi, deferred } from '../test/fake-api';
+import { jpegBytes, pngBytes } from '../test/picture-heads';
 import { saveProfileEdit } from './profile-edit-api';
 import {
   AVATAR_MAX_BYTES,
@@ -40,14 +41,14 @@ const settle = async () => {
   flushSync();
 };
 
-const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
+const PNG_HEAD = pngBytes(64, 64, 0);
+const JPEG_HEAD = jpegBytes(64, 64, 0, 0);
 /** A file of `size` bytes that starts as its declared type's pictures start, or with `head`. */
 function file(type: string, size: number, name = 'p.png', head?: Uint8Array | string): File {
   const start =
     typeof head === 'string'
       ? new TextEncoder().encode(head)
-      : (head ?? new Uint8Array(type === 'image/jpeg' ? JPEG_HEAD : PNG_HEAD));
+      : (head ?? (type === 'image/jpeg' ? JPEG_HEAD : PNG_HEAD));
   const bytes = new Uint8Array(Math.max(size, 0));
   bytes.set(start.slice(0, bytes.length));
   return new File([bytes], name, { type });
@@ -87,12 +88,20 @@ describe('what a picture file holds', () => {
       EDIT_TEXTS.wrongType,
     ],
     ['random bytes', 'image/jpeg', 'r.jpg', random, NOT_PICTURE],
-    ['a PNG that says it is a JPEG', 'image/jpeg', 'p.jpg', new Uint8Array(PNG_HEAD), NOT_PICTURE],
+    [
+      'a 30,000 × 30,000 PNG',
+      'image/png',
+      'p.png',
+      pngBytes(30_000, 30_000),
+      EDIT_TEXTS.tooManyPixels,
+    ],
+    ['a JPEG whose frame header says 0 × 0', 'image/jpeg', 'p.jpg', jpegBytes(0, 0), NOT_PICTURE],
+    ['a PNG that says it is a JPEG', 'image/jpeg', 'p.jpg', PNG_HEAD, NOT_PICTURE],
     [
       'a PNG head with nothing after it',
       'image/png',
       'p.png',
-      new Uint8Array(PNG_HEAD),
+      PNG_HEAD.subarray(0, 8),
       NOT_PICTURE,
     ],
   ] as const)('%s', async (_n, type, name, head, refusal) => {

@@ -1,5 +1,5 @@
 import { ApiError } from '../core/api/api-error';
-import { isPictureOf, type PictureKind } from '../core/files/picture-signature';
+import { checkPicture, PICTURE_TOO_LARGE_TEXT, type PictureKind } from '../core/files/picture-head';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import * as profileEditApi from './profile-edit-api';
 import type { AvatarChoice, ChangeAnswer, ProfileEditInfo } from '../data/profile';
@@ -43,6 +43,7 @@ export const EDIT_TEXTS = {
   notPicture: 'محتوای این فایل عکس JPG یا PNG نیست؛ فقط اسمش این‌طوره',
   avatarTooBig: 'حجم عکس باید کمتر از ۲ مگابایت باشه',
   coverTooBig: 'حجم کاور باید کمتر از ۴ مگابایت باشه',
+  tooManyPixels: PICTURE_TOO_LARGE_TEXT,
   blankUsername: 'نام کاربری خالیه',
 } as const;
 
@@ -65,10 +66,16 @@ export function fileProblem(
   return null;
 }
 
-/** Why a file that passed `fileProblem` is still not sent: its bytes are not the picture it claims to be. */
+/**
+ * Why a file that passed `fileProblem` is still not sent: its bytes are not
+ * the picture it claims to be, or one of sides no page draws.
+ */
 export async function contentProblem(file: Blob): Promise<string | null> {
   const kind = PICTURE_KINDS[file.type];
-  return kind && (await isPictureOf(file, kind)) ? null : EDIT_TEXTS.notPicture;
+  if (!kind) return EDIT_TEXTS.notPicture;
+  const picture = await checkPicture(file, kind);
+  if (picture.ok) return null;
+  return picture.problem === 'too-large' ? EDIT_TEXTS.tooManyPixels : EDIT_TEXTS.notPicture;
 }
 
 const filled = (v: string | null | undefined): string | null =>

@@ -70,4 +70,15 @@ describe('TitleLoad', () => {
     expect(load.data).toBe('twelve');
     expect(load.error).toBe('خطا');
   });
+
+  it('afresh, as for another user, draws nothing of the last answer while the same title loads again', async () => {
+    const { load, settle } = setup();
+    load.load(12);
+    await settle(12, "sara's twelve");
+    load.load(12, true);
+    expect(load.data).toBeNull();
+    expect(load.isLoading).toBe(true);
+    await settle(12, "the guest's twelve", 1);
+    expect(load.data).toBe("the guest's twelve");
+  });
 });

@@ -24,11 +24,15 @@ export class TitleLoad<T> {
     };
   }
 
-  /** Starts the load of another title; the shown data stays until that one settles. */
-  load(id: number): void {
+  /**
+   * Starts the load of another title; the shown data stays until that one
+   * settles, unless `afresh` (another user's answer is never drawn meanwhile).
+   */
+  load(id: number, afresh = false): void {
     const old = this.#current;
     // what stays on screen: the last title's answer, also while a load in between still runs
-    const keep = !old ? null : old.data !== null ? old : old.error === null ? this.#previous : null;
+    const keep =
+      !old || afresh ? null : old.data !== null ? old : old.error === null ? this.#previous : null;
     for (const r of [old, this.#previous]) if (r && r !== keep) r.dispose();
     this.#previous = keep;
     this.#current = new Resource(() => this.#fetch(id), {}, this.#deps);

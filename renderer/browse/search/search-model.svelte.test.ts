@@ -72,6 +72,15 @@ describe('settling a typed query', () => {
     expect(asks).toHaveLength(1);
   });
 
+  it('a chip the service kept with an override searches without it, and is removed by the text kept', () => {
+    const { model, asks, removeItem } = setup();
+    const kept = '\u202eماه\u202c\tپنهان';
+    model.applyQuery(kept);
+    expect([model.query, asks.map((a) => a.query)]).toEqual(['ماه پنهان', ['ماه پنهان']]);
+    model.removeRecent({ search_history: [kept] }, kept);
+    expect(removeItem.mock.calls).toEqual([[kept]]);
+  });
+
   it('disposing cancels the pending timer', () => {
     const { model, asks, record } = setup();
     model.query = 'x';

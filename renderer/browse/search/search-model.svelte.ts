@@ -1,3 +1,4 @@
+import { cleanUserText, clipText } from '../../core/format/text';
 import { resourceError } from '../../core/resource/create-resource.svelte';
 import {
   clearSearchHistory,
@@ -72,7 +73,7 @@ export class SearchModel {
     return this.#query;
   }
   set query(text: string) {
-    this.#query = text.slice(0, SEARCH_QUERY_MAX);
+    this.#query = clipText(text, SEARCH_QUERY_MAX);
     this.#settle();
   }
   get fullQuery(): string {
@@ -97,7 +98,7 @@ export class SearchModel {
 
   /** A recent-search chip: its text is searched at once and recorded after the quiet time. */
   applyQuery(text: string): void {
-    this.#query = text.slice(0, SEARCH_QUERY_MAX);
+    this.#query = clipText(cleanUserText(text), SEARCH_QUERY_MAX);
     this.#setFull(this.#query);
     this.#settle();
   }

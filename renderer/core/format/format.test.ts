@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate, formatDateTime, formatDaysTillAir, formatTime } from './dates';
 import { readCount, toEnglishNumber, toFarsiCount, toFarsiNumber, toRem } from './numbers';
-import { cleanUserText, episodeNumberFromLabel, normalizeBodyText } from './text';
+import { cleanUserText, clipText, episodeNumberFromLabel, normalizeBodyText } from './text';
 import { timeAgo, timeAgoLocaleFunction } from './time-ago';
 
 describe('toFarsiNumber', () => {
@@ -237,11 +237,32 @@ describe('text helpers', () => {
 
 describe('text the user typed', () => {
   it.each([
+    ['abc', 5, 'abc'],
+    ['abcdef', 3, 'abc'],
+    ['ab😀', 3, 'ab'],
+    ['ab😀', 4, 'ab😀'],
+    ['👨\u200d👩', 3, '👨\u200d'],
+    ['abc', 0, ''],
+  ])('clipText(%j, %i) is %j', (text, max, clipped) => expect(clipText(text, max)).toBe(clipped));
+
+  it.each([
     ['a\u0000b\u001fc', false, 'abc'],
     ['a\tb\nc\r\nd', false, 'a b c  d'],
     ['a\r\nb\rc\nd', true, 'a\nb\nc\nd'],
     ['a\tb\u0007\u001b[0m', true, 'a b[0m'],
     ['نیم‌فاصله\u200c و «گیومه»', false, 'نیم‌فاصله\u200c و «گیومه»'],
+    // embeddings, overrides and isolates go; joiners and direction marks are writing
+    ['\u202eexe.pdf\u202c', false, 'exe.pdf'],
+    ['\u202a\u202b\u202c\u202d\u202eمتن\u2066\u2067\u2068\u2069', true, 'متن'],
+    [
+      'می\u200cروم \u200d \u200eABC\u200f \u061c',
+      false,
+      'می\u200cروم \u200d \u200eABC\u200f \u061c',
+    ],
+    ['a\u007fb\u0080c\u009fd', false, 'abcd'],
+    ['a\u2028b\u2029c\u0085d', false, 'a b c d'],
+    ['a\u2028b\u2029c\u0085d', true, 'a\nb\nc\nd'],
+    ['\u202e\n', true, '\n'],
     [null, false, ''],
   ] as const)('%j (several lines: %s) is sent as %j', (text, multiline, sent) => {
     expect(cleanUserText(text, multiline)).toBe(sent);

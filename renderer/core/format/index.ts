@@ -12,5 +12,5 @@ export {
 export type { NumberStyle, NumberUnit } from './numbers';
 export { formatDate, formatTime, formatDateTime, formatDaysTillAir } from './dates';
 export type { DateInput } from './dates';
-export { cleanUserText, episodeNumberFromLabel, normalizeBodyText } from './text';
+export { cleanUserText, clipText, episodeNumberFromLabel, normalizeBodyText } from './text';
 export { TIME_AGO_LOCALE, timeAgoLocaleFunction, registerTimeAgoLocale, timeAgo } from './time-ago';

@@ -17,23 +17,39 @@ export function normalizeBodyText(text: string | null | undefined): string {
     .trim();
 }
 
-// Blank controls (tab, line breaks, form feed) become a space, the rest go.
-const BLANK_CONTROLS = /[\t\n\v\f\r]/g;
-const CONTROLS = /[\u0000-\u001f]/g;
-const CONTROLS_BUT_LF = /[\u0000-\u0009\u000b-\u001f]/g;
+// Blank controls and separators (tab, line breaks, form feed, U+0085, U+2028,
+// U+2029) become a space, the other controls (C0, DEL, C1) go.
+const BLANK_CONTROLS = /[\t\n\v\f\r\u0085\u2028\u2029]/g;
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+const CONTROLS_BUT_LF = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
+// Embeddings, overrides and isolates (LRE RLE PDF LRO RLO, LRI RLI FSI PDI):
+// one left open turns every later word around, in this page and in any other
+// that shows the text. The joiners (ZWNJ, ZWJ) and the marks (LRM, RLM, ALM)
+// are ordinary Persian writing and stay.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
 
 /**
- * Text the user typed, as it is sent to the service: no control character
- * (U+0000 to U+001F) is kept but a line break in a field of several lines
- * (`multiline`), where CR LF and CR become LF. A tab or a line break where
- * none belongs becomes a space, so the words it parted stay apart.
+ * Text the user typed, as it is sent to the service or kept: no control
+ * character and no bidi embedding, override or isolate is kept, but a line
+ * break in a field of several lines (`multiline`), where CR LF, CR, U+0085,
+ * U+2028 and U+2029 become LF. A tab or a line break where none belongs
+ * becomes a space, so the words it parted stay apart.
  */
 export function cleanUserText(text: string | null | undefined, multiline = false): string {
-  const s = String(text ?? '');
+  const s = String(text ?? '').replace(BIDI_CONTROLS, '');
   return multiline
     ? s
-        .replace(/\r\n?/g, '\n')
+        .replace(/\r\n?|[\u0085\u2028\u2029]/g, '\n')
         .replace(/[\t\v\f]/g, ' ')
         .replace(CONTROLS_BUT_LF, '')
     : s.replace(BLANK_CONTROLS, ' ').replace(CONTROLS, '');
+}
+
+/**
+ * At most `max` UTF-16 units of a text, as the peers that bound a text count
+ * them, without leaving half of a character (an emoji) at the end.
+ */
+export function clipText(text: string, max: number): string {
+  const s = text.slice(0, Math.max(0, max));
+  return /[\ud800-\udbff]$/.test(s) ? s.slice(0, -1) : s;
 }

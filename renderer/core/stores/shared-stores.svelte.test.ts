@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeApi, deferred, reply } from '../../test/fake-api';
 import { makeGenre, makeLinkOption, makeProfileHome } from '../../test/factories';
 import { api } from '../api/api-client';
+import { AppEvents } from '../events/app-events';
+import { memoryStorage } from '../../test/factories';
 import { createCurrentUserLookup } from './current-user';
+import { localTokenKeeper, SessionStore } from './session-store.svelte';
 import { EpisodeSeenBus } from './episode-seen-bus.svelte';
 import {
   FILTER_MAX_RELEASE_YEAR,
@@ -51,7 +54,7 @@ describe('EpisodeSeenBus', () => {
     const gate = deferred();
     const sent: number[] = [];
     const bus = new EpisodeSeenBus({
-      session: { isLoggedIn: true },
+      session: { isLoggedIn: true, generation: 0 },
       setEpisodeSeen: async (id) => {
         sent.push(id);
         if (id === 4) {
@@ -76,10 +79,59 @@ describe('EpisodeSeenBus', () => {
     ['signed out', false, [5]],
   ])('with %s gives no update and sends nothing', (_n, isLoggedIn, ids) => {
     const setEpisodeSeen = vi.fn(async () => {});
-    const bus = new EpisodeSeenBus({ session: { isLoggedIn }, setEpisodeSeen });
+    const bus = new EpisodeSeenBus({ session: { isLoggedIn, generation: 0 }, setEpisodeSeen });
     bus.markSeen(ids as unknown[]);
     expect(bus.updates.tick).toBe(0);
     expect(setEpisodeSeen).not.toHaveBeenCalled();
+  });
+
+  const withSession = () => {
+    const events = new AppEvents();
+    const session = new SessionStore({ keeper: localTokenKeeper(memoryStorage()), events });
+    const gates: ReturnType<typeof deferred>[] = [];
+    const sent: number[] = [];
+    const bus = new EpisodeSeenBus({
+      session,
+      events,
+      setEpisodeSeen: (id) => {
+        sent.push(id);
+        const gate = deferred();
+        gates.push(gate);
+        return gate.promise;
+      },
+    });
+    bus.init();
+    session.login('sara');
+    return { session, bus, sent, gates };
+  };
+
+  it.each([
+    ['a sign-out', (s: SessionStore) => s.logout()],
+    ['another sign-in', (s: SessionStore) => s.login('reza')],
+    ['a refused token', (s: SessionStore) => s.logout('invalidated')],
+  ])(
+    "after %s no page draws the last user's marks and the rest of them are not sent",
+    async (_n, change) => {
+      const t = withSession();
+      t.bus.markSeen([120001, 120002]);
+      expect(t.bus.updates.episodeIds).toEqual([120001, 120002]);
+      change(t.session);
+      expect(t.bus.updates.episodeIds).toEqual([]);
+      t.gates[0]!.resolve(null);
+      await flush();
+      expect(t.sent).toEqual([120001]);
+    },
+  );
+
+  it('drops marks earned in a session that has ended', () => {
+    const t = withSession();
+    const startedIn = t.session.generation;
+    t.session.login('reza');
+    t.bus.markSeen([120001], startedIn);
+    expect(t.bus.updates.episodeIds).toEqual([]);
+    expect(t.sent).toEqual([]);
+    t.bus.markSeen([120003], t.session.generation);
+    expect(t.bus.updates.episodeIds).toEqual([120003]);
   });
 
   it('marks through the service path of the episode', async () => {
@@ -87,7 +139,7 @@ describe('EpisodeSeenBus', () => {
     fake.install();
     fake.on('GET', '/episode/action/seen/add/:id', { success: true });
     try {
-      new EpisodeSeenBus({ session: { isLoggedIn: true } }).markSeen([31]);
+      new EpisodeSeenBus({ session: { isLoggedIn: true, generation: 0 } }).markSeen([31]);
       await vi.waitFor(() =>
         expect(fake.requests.map((r) => r.path)).toEqual(['/episode/action/seen/add/31']),
       );

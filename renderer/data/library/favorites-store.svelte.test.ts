@@ -115,6 +115,31 @@ describe('FavoritesStore', () => {
     session.login('ali');
     expect(t.store.isFavorite('post', 3, false)).toBe(true);
   });
+
+  it("stops a removal of several when the user changes: the rest never leave the next user's favourites", async () => {
+    const t = setup();
+    t.store.init();
+    const session = new SessionStore({
+      keeper: localTokenKeeper(memoryStorage()),
+      events: t.events,
+    });
+    session.login('sara');
+    const removal = t.store.removeMany('post', [1, 2, 3]);
+    await Promise.resolve();
+    session.login('reza');
+    // answers whatever else is sent, so a removal that goes on shows in the calls
+    for (let i = 0; i < 4; i++) {
+      t.calls.forEach((c) => c.answer.resolve());
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    const left = await removal;
+    expect(t.calls.map((c) => c.args)).toEqual([['post', 'remove', 1]]);
+    expect(left).toEqual([
+      { id: 2, failure: null },
+      { id: 3, failure: null },
+    ]);
+    expect(t.store.isFavorite('post', 1, true)).toBe(true);
+  });
 });
 
 describe('countWithFavorite', () => {

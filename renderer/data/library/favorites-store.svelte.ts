@@ -85,7 +85,13 @@ export class FavoritesStore {
     ids: readonly number[],
   ): Promise<{ id: number; failure: unknown }[]> {
     const kept: { id: number; failure: unknown }[] = [];
+    const generation = this.#generation;
     for (const id of new Set(ids)) {
+      // after a change of user the rest would come out of the next one's favourites
+      if (generation !== this.#generation) {
+        kept.push({ id, failure: null });
+        continue;
+      }
       const key = keyOf(group, id);
       const before = this.#known.get(key) ?? true;
       const taken =

@@ -23,4 +23,19 @@ describe('chat and reactions', () => {
     t.store.markChatRead();
     expect(t.store.unread).toBe(0);
   });
+
+  it('sends and holds lines without bidi overrides or controls, a received line bounded as a sent one', async () => {
+    const t = setup();
+    await t.store.join('AB12CD');
+    t.socket().open();
+    expect(t.store.sendChat('\u202eسلام\u202c\n\u0007دوست\u200cها')).toBe(true);
+    expect(t.socket().sent.at(-1)!.text).toBe('سلام دوست\u200cها');
+    expect(t.store.sendChat('\u2066\u2069 \u0000')).toBe(false);
+    const from = { device_id: 'd2', user_ref: null };
+    t.socket().frame({ event: 'chat', from, text: `\u202e${'ب'.repeat(299)}😀` });
+    t.socket().frame({ event: 'chat', from, text: `${'x'.repeat(199)}😀` });
+    t.socket().frame({ event: 'emoji', from, emoji: `\u202e🔥${'🔥'.repeat(20)}` });
+    expect(t.store.chat.map((m) => m.text)).toEqual(['ب'.repeat(200), 'x'.repeat(199)]);
+    expect(t.store.emojis.at(-1)!.emoji).toBe('🔥'.repeat(4));
+  });
 });

@@ -1,3 +1,4 @@
+import { cleanUserText, clipText } from '../../core/format/text';
 import type { PartyMember } from './relay-client';
 import { refText } from './relay-values';
 
@@ -53,12 +54,14 @@ export class PartyChat {
     const device = String(from.device_id ?? '');
     const userRef = refText(from.user_ref);
     this.#seq++;
-    const text =
+    const raw =
       typeof f.text === 'string'
         ? f.text
         : f.text === undefined || f.text === null
           ? ''
           : String(f.text);
+    // another client may send what this one never would: a line is held as this one sends it
+    const text = clipText(cleanUserText(raw).trim(), CHAT_TEXT_LIMIT);
     this.chat = [
       ...this.chat,
       { id: this.#seq, from: device, userRef, text, at: this.#now() },
@@ -74,7 +77,8 @@ export class PartyChat {
     const from = f.from as Record<string, unknown>;
     const device = String(from.device_id ?? '');
     this.#seq++;
-    const emoji = typeof f.emoji === 'string' ? f.emoji : '';
+    const emoji =
+      typeof f.emoji === 'string' ? clipText(cleanUserText(f.emoji), EMOJI_TEXT_LIMIT) : '';
     this.emojis = [...this.emojis, { id: this.#seq, from: device, emoji, at: this.#now() }].slice(
       -EMOJI_LIMIT,
     );
@@ -82,13 +86,13 @@ export class PartyChat {
 
   /** Says whether the message went out, so the field keeps what could not be sent. */
   sendChat(text: string): boolean {
-    const t = text.trim().slice(0, CHAT_TEXT_LIMIT);
+    const t = clipText(cleanUserText(text).trim(), CHAT_TEXT_LIMIT);
     if (t === '') return false;
     return this.#room.send('chat', { text: t });
   }
 
   sendEmoji(emoji: string): boolean {
-    return this.#room.send('emoji', { emoji: emoji.slice(0, EMOJI_TEXT_LIMIT) });
+    return this.#room.send('emoji', { emoji: clipText(cleanUserText(emoji), EMOJI_TEXT_LIMIT) });
   }
 
   markChatRead(): void {
