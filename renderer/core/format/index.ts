@@ -3,13 +3,26 @@ export {
   COUNT_CEILING,
   farsiDigits,
   NUMBER_UNITS,
-  readCount,
   toEnglishNumber,
   toFarsiCount,
   toFarsiNumber,
   toRem,
 } from './numbers';
 export type { NumberStyle, NumberUnit } from './numbers';
+export {
+  AGE_CEILING,
+  DURATION_CEILING,
+  EPISODE_NUMBER_CEILING,
+  RANK_CEILING,
+  readAge,
+  readCount,
+  readDuration,
+  readEpisodeNumber,
+  readNumber,
+  readRank,
+  readShare,
+  readYear,
+} from './service-numbers';
 export { formatDate, formatTime, formatDateTime, formatDaysTillAir } from './dates';
 export type { DateInput } from './dates';
 export { cleanUserText, episodeNumberFromLabel, normalizeBodyText } from './text';
