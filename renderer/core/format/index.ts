@@ -3,6 +3,7 @@ export {
   COUNT_CEILING,
   farsiDigits,
   NUMBER_UNITS,
+  PLAIN_COUNT,
   toEnglishNumber,
   toFarsiCount,
   toFarsiNumber,
@@ -20,6 +21,7 @@ export {
   readEpisodeNumber,
   readNumber,
   readRank,
+  readScore,
   readShare,
   readYear,
 } from './service-numbers';

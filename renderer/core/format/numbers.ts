@@ -114,6 +114,9 @@ export function toFarsiNumber(
   return s.unit ? NUMBER_UNITS[s.unit].replace('{n}', text) : text;
 }
 
+/** A count in Persian digits without grouping, as the Parts write most counts in running text. */
+export const PLAIN_COUNT: NumberStyle = { count: true, grouping: false };
+
 /** A count in Persian digits: `toFarsiNumber` with `{ count: true }`. */
 export const toFarsiCount = (value: number | string | null | undefined): string =>
   toFarsiNumber(value, { count: true });

@@ -60,5 +60,8 @@ export const readAge = (value: unknown): number | null => within(value, 0, AGE_C
 /** A share in per cent (a compatibility, a part of a whole): 0 to 100. */
 export const readShare = (value: unknown): number | null => within(value, 0, 100);
 
+/** A title's score, as its viewers vote it: 0 to 10. */
+export const readScore = (value: unknown): number | null => within(value, 0, 10);
+
 /** A year as the service writes one: 1 to 9999. */
 export const readYear = (value: unknown): number | null => within(value, 1, 9999);
