@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compatCount, ingredientView, percentText, ringDash } from './compat-rules';
+import { ingredientView, percentText, ringDash } from './compat-rules';
 import { badgesHeader, badgesOf, toBadge } from './user-badges-rules';
 import type { CompatIngredient, UserBadgeTile, UserProfileStats } from '../data/community';
 import {
@@ -45,7 +45,7 @@ describe('compatibility ingredients', () => {
     expect(ringDash(Number.NaN, 200)).toBe('0 200');
   });
 
-  it('writes the overall percent only when it is a share, and counts from zero', () => {
+  it('writes the overall percent only when it is a share, ', () => {
     expect([72, 0, 100, 100.5, -5, 1e308, null].map(percentText)).toEqual([
       '۷۲٪',
       '۰٪',
@@ -54,12 +54,6 @@ describe('compatibility ingredients', () => {
       '',
       '',
       '',
-    ]);
-    expect([12, -5, 1e308, undefined].map(compatCount)).toEqual([
-      '۱۲',
-      '۰',
-      'بیش از ۱۰۰۰\u00a0تریلیون',
-      '۰',
     ]);
   });
 });

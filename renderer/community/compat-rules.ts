@@ -8,10 +8,6 @@ export function percentText(percent: number | null | undefined): string {
   return p === null ? '' : `${toFarsiNumber(p)}٪`;
 }
 
-/** A count of the hero's lines, 0 for one that is none. */
-export const compatCount = (n: number | null | undefined): string =>
-  toFarsiNumber(readCount(n) ?? 0, PLAIN_COUNT);
-
 /**
  * The texts and the bar of one ingredient tile. A score above 100 fills the
  * bar and still prints its rounded number; one below 0, or no number, prints

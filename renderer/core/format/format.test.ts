@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate, formatDateTime, formatDaysTillAir, formatTime } from './dates';
-import { toEnglishNumber, toFarsiCount, toFarsiNumber, toRem } from './numbers';
+import { plainCount, toEnglishNumber, toFarsiCount, toFarsiNumber, toRem } from './numbers';
 import { readCount } from './service-numbers';
 import { cleanUserText, episodeNumberFromLabel, normalizeBodyText } from './text';
 import { timeAgo, timeAgoLocaleFunction } from './time-ago';
@@ -111,6 +111,14 @@ describe('counts', () => {
         toFarsiNumber(n, { count: true, grouping: false }),
       ),
     ).toEqual(['۱۲۳۴', '۰', '۱٫۲\u00a0میلیارد', 'بیش از ۱۰۰۰\u00a0تریلیون', '']);
+    expect([1234, '12', -5, 'x', 1e308, undefined].map(plainCount)).toEqual([
+      '۱۲۳۴',
+      '۱۲',
+      '۰',
+      '۰',
+      'بیش از ۱۰۰۰\u00a0تریلیون',
+      '۰',
+    ]);
   });
 
   it('reads only finite numbers of zero or more', () => {

@@ -4,6 +4,7 @@ export {
   farsiDigits,
   NUMBER_UNITS,
   PLAIN_COUNT,
+  plainCount,
   toEnglishNumber,
   toFarsiCount,
   toFarsiNumber,

@@ -117,6 +117,10 @@ export function toFarsiNumber(
 /** A count in Persian digits without grouping, as the Parts write most counts in running text. */
 export const PLAIN_COUNT: NumberStyle = { count: true, grouping: false };
 
+/** A count from the service in Persian digits without grouping; «۰» for one that is none. */
+export const plainCount = (value: number | string | null | undefined): string =>
+  toFarsiNumber(readCount(value) ?? 0, PLAIN_COUNT);
+
 /** A count in Persian digits: `toFarsiNumber` with `{ count: true }`. */
 export const toFarsiCount = (value: number | string | null | undefined): string =>
   toFarsiNumber(value, { count: true });
