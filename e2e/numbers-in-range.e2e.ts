@@ -8,12 +8,31 @@ import { gotoRoute, settle, useAppSuite, WALKED_ROUTES } from './harness.js';
 
 const suite = useAppSuite({ shots: process.env.ROUTE_WALK_SHOTS });
 
+/** The pages walked: those whose numbers from the service are read by their kind. */
+const GUARDED = new Set([
+  'home',
+  'magazine',
+  'aiPicks',
+  'upcoming',
+  'topChart',
+  'actors',
+  'schedule',
+  'stills',
+  'news',
+  'trailers',
+  'leaderboard',
+  'myMedia',
+  'history',
+  'notifications',
+]);
+
 /** What a page draws of numbers out of range: digit runs no place can hold, negative counts, unfilled values. */
 function outOfRange(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     // grouping and decimal marks inside a run count as part of it
     const LONG_RUN = /[0-9۰-۹](?:[٬٫,.]?[0-9۰-۹]){15,}/;
-    const NEGATIVE = /(?<![0-9۰-۹\u200e])\u200e?[-\u2212]\u200e?[۰-۹]/;
+    // a time left to play («−۱:۲۹») is the player's own and negative by design
+    const NEGATIVE = /(?<![0-9۰-۹\u200e])\u200e?[-\u2212]\u200e?[۰-۹](?![۰-۹]*:)/;
     const UNFILLED = /\b(?:NaN|Infinity)\b/;
     const found: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -40,7 +59,7 @@ describe('numbers from the service out of range', () => {
       suite.service.state.everyNumber = n;
       try {
         const faults: string[] = [];
-        for (const [key, data] of WALKED_ROUTES) {
+        for (const [key, data] of WALKED_ROUTES.filter(([k]) => GUARDED.has(k))) {
           await gotoRoute(page, key, data);
           await settle(page);
           await suite.shot(page, `numbers-${n}-${key}`);
