@@ -1,5 +1,7 @@
 import { readCount } from './service-numbers';
 
+export { toEnglishNumber } from './digits';
+
 /** The Persian digits ۰ to ۹ (U+06F0 to U+06F9), in order of value. */
 export const farsiDigits = ['۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹'] as const;
 
@@ -124,18 +126,6 @@ export const plainCount = (value: number | string | null | undefined): string =>
 /** A count in Persian digits: `toFarsiNumber` with `{ count: true }`. */
 export const toFarsiCount = (value: number | string | null | undefined): string =>
   toFarsiNumber(value, { count: true });
-
-/**
- * Each Persian (U+06F0 to U+06F9) and Arabic-Indic (U+0660 to U+0669) digit
- * becomes the ASCII one, so a number or code typed in any of the three reads
- * the same; everything else stays.
- */
-export function toEnglishNumber(text: string | null | undefined): string {
-  if (text === null || text === undefined) return '';
-  return String(text).replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) =>
-    String(d.charCodeAt(0) & 0xf),
-  );
-}
 
 /** A pixel length as a layout length, one rem being 16 pixels: 208 gives "13rem". */
 export function toRem(pixels: number): string {

@@ -1,4 +1,4 @@
-import { toEnglishNumber } from './numbers';
+import { toEnglishNumber } from './digits';
 
 // The readers of numbers the service sends for a page to draw. The service is
 // outside the system: a field may come as a numeric text, negative, or so
