@@ -41,13 +41,17 @@ export interface DevRoute {
   handler: DevHandler;
 }
 
+/** What the answers to one request go through before they are written (set by the server for a test's switch). */
+export const answerRewrites = new WeakMap<ServerResponse, (value: unknown) => unknown>();
+
 export function json(
   res: ServerResponse,
   status: number,
   value: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const body = JSON.stringify(value);
+  const rewrite = answerRewrites.get(res);
+  const body = JSON.stringify(rewrite ? rewrite(value) : value);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),

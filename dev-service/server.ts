@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import {
+  answerRewrites,
   APP_ORIGIN,
   compile,
   json,
@@ -13,7 +14,7 @@ import {
 } from './http-kit.js';
 import { accounts, INVALID_TOKEN_MESSAGE } from './routes/accounts.js';
 import { MODULES } from './routes/index.js';
-import { newState, type DevState, type PathRule } from './state.js';
+import { newState, withEveryNumber, type DevState, type PathRule } from './state.js';
 
 export interface DevService {
   url: string;
@@ -143,6 +144,8 @@ export async function startDevService(
       const bearer = /^Bearer (.+)$/i.exec(auth ?? '')?.[1];
       if (bearer && accounts(state).revoked.has(bearer))
         return json(res, 403, { message: INVALID_TOKEN_MESSAGE });
+      const n = state.everyNumber;
+      if (n !== null) answerRewrites.set(res, (value) => withEveryNumber(value, n));
     }
     if (!hit) return json(res, 404, { message: 'یافت نشد' });
     let bodyCache: Promise<unknown> | null = null;

@@ -13,6 +13,12 @@ export interface DevState {
   failStatus: number | null;
   /** When true, the service is away: every connection but the tests' controls ("/__…") is dropped without an answer. */
   drop: boolean;
+  /**
+   * When set, every number of every JSON answer under "/pc" is this one, but
+   * identifiers (`id`, `…_id`, `…Id` and their lists), which keep the pages
+   * reachable (set through "/__control" `everyNumber`).
+   */
+  everyNumber: number | null;
   /** Failures of single API paths, first match wins (set through "/__control" `paths`). */
   pathRules: PathRule[];
   /** Requests seen under "/pc": method, path, authorization header. */
@@ -80,6 +86,17 @@ export function moduleState<T>(state: DevState, name: string, init: () => T): T 
   return state.data[name] as T;
 }
 
+const IDENTIFIER = /^(?:id|ids)$|_ids?$|Ids?$/;
+
+/** `value` with every number in it made `n`, but the identifiers'. */
+export function withEveryNumber(value: unknown, n: number, key = ''): unknown {
+  if (IDENTIFIER.test(key)) return value;
+  if (typeof value === 'number') return n;
+  if (Array.isArray(value)) return value.map((v) => withEveryNumber(v, n, key));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withEveryNumber(v, n, k)]));
+}
+
 /** A failure of the API paths matching `pattern` (below "/pc"), for `times` requests or until cleared. */
 export interface PathRule {
   method?: string;
@@ -113,6 +130,7 @@ export function newState(mediaDir = sourceMediaDir()): DevState {
     delayMs: 0,
     failStatus: null,
     drop: false,
+    everyNumber: null,
     pathRules: [],
     log: [],
     edgeCases: new Set(),

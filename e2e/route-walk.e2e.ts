@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gotoRoute, useAppSuite } from './harness.js';
+import { gotoRoute, settle, useAppSuite, WALKED_ROUTES } from './harness.js';
 
 // Opens every page of the interface in the demo's catalogue, signed in and as
 // a guest, and reads what it draws as a Persian reader would: numbers in
@@ -8,56 +8,6 @@ import { gotoRoute, useAppSuite } from './harness.js';
 
 // ROUTE_WALK_SHOTS names a folder for a screenshot of every page walked
 const suite = useAppSuite({ shots: process.env.ROUTE_WALK_SHOTS });
-
-/**
- * Every route of the page registry (`renderer/pages.ts`), with a
- * representative payload where the page needs one.
- */
-const ROUTES: ReadonlyArray<readonly [key: string, data?: Record<string, unknown>]> = [
-  ['home'],
-  ['magazine'],
-  ['aiPicks'],
-  ['network', { id: 53 }],
-  ['upcoming'],
-  ['topChart'],
-  ['actors'],
-  ['profile'],
-  ['subscription'],
-  ['gift', {}],
-  ['player', { postId: 12, episodeId: 120001 }],
-  ['downloads'],
-  ['downloadsSeries', { postId: 12 }],
-  ['musicPlayer', { id: 701 }],
-  ['soundtrackPlaylistPost', { id: 901, isMadeByThirdParty: false, isMadeByUser: true }],
-  ['soundtracks'],
-  ['discoverPlaylists'],
-  ['mediaPost', { id: 12 }],
-  ['media', {}],
-  ['search'],
-  ['schedule'],
-  ['stills'],
-  ['myComments'],
-  ['news'],
-  ['newsPost', { id: 301 }],
-  ['trailers'],
-  ['likedTrailers'],
-  ['person', { id: 201 }],
-  ['leaderboard'],
-  ['myMedia'],
-  ['favorites'],
-  ['history'],
-  ['playlists'],
-  ['mediaPlaylistPost', { id: 1190 }],
-  ['seenEpisodes'],
-  ['favoriteCast'],
-  ['settings'],
-  ['notifications'],
-  ['faq'],
-  ['feedbacks'],
-  ['userProfile', { id: 7 }],
-  ['userSearch'],
-  ['auth'],
-];
 
 /**
  * Where a page writes Latin digits on purpose; each with its reason. `within`
@@ -131,30 +81,11 @@ function scan(page: Page): Promise<Finding[]> {
   }, allowed);
 }
 
-/** Waits until the page has drawn its answers: no skeleton showing and the text still for a moment (at most a few seconds). */
-async function settle(page: Page): Promise<void> {
-  const end = Date.now() + 4_000;
-  let last = '';
-  let still = 0;
-  while (Date.now() < end) {
-    const { text, loading } = await page.evaluate(() => ({
-      text: document.body.innerText,
-      loading: [...document.querySelectorAll('[data-part="skeleton"]')].some(
-        (s) => s.getBoundingClientRect().width > 0,
-      ),
-    }));
-    still = text === last && !loading ? still + 1 : 0;
-    if (still >= 2) return;
-    last = text;
-    await page.waitForTimeout(150);
-  }
-}
-
 /** Opens every route in `theme`, screenshots each page when asked, and lists what breaks a rule. */
 async function walk(page: Page, theme: 'dark' | 'light', name: string): Promise<string[]> {
   await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
   const faults: string[] = [];
-  for (const [key, data] of ROUTES) {
+  for (const [key, data] of WALKED_ROUTES) {
     await gotoRoute(page, key, data);
     await settle(page);
     await suite.shot(page, `${name}-${theme}-${key}`);

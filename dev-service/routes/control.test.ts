@@ -53,3 +53,26 @@ describe('edge cases of the seed records', () => {
     await switchTo({ off: true });
   });
 });
+
+describe('every number of every answer', () => {
+  it('becomes the one asked for but the identifiers, until it is cleared', async () => {
+    const control = (everyNumber: number | null) =>
+      fetch(`${t.svc.url}/__control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ everyNumber }),
+      });
+    const before = await text('/actors?page=1');
+    await control(-5);
+    const during = JSON.parse(await text('/actors?page=1')) as { list: Record<string, unknown>[] };
+    await control(null);
+    const first = during.list[0]!;
+    expect([typeof first.id, first.id === -5, first.rank, first.followers]).toEqual([
+      'number',
+      false,
+      -5,
+      -5,
+    ]);
+    expect(await text('/actors?page=1')).toBe(before);
+  });
+});

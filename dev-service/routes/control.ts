@@ -22,12 +22,14 @@ export function controlRoutes(state: DevState): DevModule {
         pattern: '/__control',
         handler: async (r) => {
           const b = ((await r.body()) ?? {}) as Partial<
-            Pick<DevState, 'delayMs' | 'failStatus' | 'drop'>
+            Pick<DevState, 'delayMs' | 'failStatus' | 'drop' | 'everyNumber'>
           > & { paths?: unknown; resetData?: unknown; clearLog?: unknown };
           if (typeof b.delayMs === 'number') state.delayMs = b.delayMs;
           if (b.failStatus === null || typeof b.failStatus === 'number')
             state.failStatus = b.failStatus ?? null;
           if (typeof b.drop === 'boolean') state.drop = b.drop;
+          if (b.everyNumber === null || typeof b.everyNumber === 'number')
+            state.everyNumber = b.everyNumber ?? null;
           if (Array.isArray(b.paths))
             state.pathRules = b.paths.filter(isPathRule).map((p) => ({ ...p }));
           if (b.clearLog === true) state.log.length = 0;
@@ -43,6 +45,7 @@ export function controlRoutes(state: DevState): DevModule {
             delayMs: state.delayMs,
             failStatus: state.failStatus,
             drop: state.drop,
+            everyNumber: state.everyNumber,
             paths: state.pathRules,
           });
         },

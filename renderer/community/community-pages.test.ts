@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ingredientView, ringDash } from './compat-rules';
+import { ingredientView, percentText, ringDash } from './compat-rules';
 import { badgesHeader, badgesOf, toBadge } from './user-badges-rules';
 import type { CompatIngredient, UserBadgeTile, UserProfileStats } from '../data/community';
 import {
@@ -23,9 +23,12 @@ const ingredient = (weight: number, score: number, available = true): CompatIngr
 describe('compatibility ingredients', () => {
   it.each([
     [0.35, 72.6, '· وزن ۳۵٪', '۷۳٪', 72.6],
-    [0.4, 104, '· وزن ۴۰٪', '۱۰۰٪', 100],
-    [0.1, -3, '· وزن ۱۰٪', '۰٪', 0],
+    // above 100 the bar is full and the number still printed
+    [0.4, 104.4, '· وزن ۴۰٪', '۱۰۴٪', 100],
+    [0.1, -3, '· وزن ۱۰٪', '', 0],
     [0, 0, '· وزن ۰٪', '۰٪', 0],
+    [1e308, 1e308, '', 'بیش از ۱۰۰۰\u00a0تریلیون٪', 100],
+    [-5, Number.NaN, '', '', 0],
   ])('weight %s and score %s read %s and %s, the bar at %s', (w, s, weight, score, bar) => {
     const v = ingredientView(ingredient(w, s));
     expect([v.weight, v.score, v.bar]).toEqual([weight, score, bar]);
@@ -39,6 +42,19 @@ describe('compatibility ingredients', () => {
     expect(ringDash(100, 200)).toBe('200 200');
     expect(ringDash(0, 200)).toBe('0 200');
     expect(ringDash(120, 200)).toBe('200 200');
+    expect(ringDash(Number.NaN, 200)).toBe('0 200');
+  });
+
+  it('writes the overall percent only when it is a share, ', () => {
+    expect([72, 0, 100, 100.5, -5, 1e308, null].map(percentText)).toEqual([
+      '۷۲٪',
+      '۰٪',
+      '۱۰۰٪',
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 });
 
@@ -63,6 +79,10 @@ describe('badges dialog', () => {
   it('counts out of the total only when there is one', () => {
     expect(badgesHeader('هانا', 5, 20)).toBe('هانا · ۵ از ۲۰ نشان');
     expect(badgesHeader('هانا', 5, 0)).toBe('هانا · ۵ نشان');
+    expect(badgesHeader('هانا', -5, -5)).toBe('هانا · ۰ نشان');
+    expect(badgesHeader('هانا', 1e308, 1e308)).toBe(
+      'هانا · بیش از ۱۰۰۰\u00a0تریلیون از بیش از ۱۰۰۰\u00a0تریلیون نشان',
+    );
   });
 
   it('presents another user’s badge as an earned common badge, without the new mark', () => {

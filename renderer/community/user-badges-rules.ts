@@ -1,4 +1,5 @@
-import { toFarsiNumber } from '../core/format/numbers';
+import { PLAIN_COUNT, toFarsiNumber } from '../core/format/numbers';
+import { readCount } from '../core/format/service-numbers';
 import type { ProfileBadge } from '../data/profile';
 import type { UserBadgeSummary, UserBadgeTile } from '../data/community';
 
@@ -8,9 +9,10 @@ export function badgesOf(payload: UserBadgeSummary): UserBadgeTile[] {
 }
 
 export function badgesHeader(name: string, count: number, total: number): string {
-  return total
-    ? `${name} · ${toFarsiNumber(count)} از ${toFarsiNumber(total)} نشان`
-    : `${name} · ${toFarsiNumber(count)} نشان`;
+  const held = toFarsiNumber(readCount(count) ?? 0, PLAIN_COUNT);
+  return readCount(total)
+    ? `${name} · ${held} از ${toFarsiNumber(total, PLAIN_COUNT)} نشان`
+    : `${name} · ${held} نشان`;
 }
 
 /** Another user's badge as the spotlight takes it: earned, common, of watching. */

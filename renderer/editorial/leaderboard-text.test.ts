@@ -7,6 +7,7 @@ import {
   pct,
   rangeLine,
   scoreLine,
+  sharePct,
   statsChips,
   titleIdOf,
 } from './leaderboard-text';
@@ -22,6 +23,12 @@ describe('leaderboard texts', () => {
     [0, '۰٪'],
     [100, '۱۰۰٪'],
     [-0.04, '۰٪'],
+    // past the arithmetic a number too large for its digits is none
+    [1e308, '—'],
+    [1e20, '۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰٪'],
+    [1e21, '—'],
+    [Number.POSITIVE_INFINITY, '—'],
+    [Number.NaN, '—'],
     [null, '—'],
     [undefined, '—'],
   ])('pct(%s) → %s', (n, text) => {
@@ -35,6 +42,12 @@ describe('leaderboard texts', () => {
     ['most_commented_posts', { comments: 512 }, '۵۱۲ نظر'],
     ['most_seen_episodes', { episode_number: 16, heat: 8700 }, 'قسمت ۱۶ · داغی ۸٬۷۰۰'],
     ['most_seen_episodes', {}, 'قسمت ۰ · داغی -'],
+    ['most_seen_episodes', { episode_number: -5, heat: -5 }, 'قسمت ۰ · داغی -'],
+    [
+      'most_seen_episodes',
+      { episode_number: 1e308, heat: 1e308 },
+      'قسمت ۰ · داغی بیش از ۱۰۰۰\u00a0تریلیون',
+    ],
     ['rising_posts', { likes: 10 }, ''],
   ])('metricOf %s %j', (key, fields, text) => {
     expect(metricOf({ key }, entry(fields))).toBe(text);
@@ -57,6 +70,11 @@ describe('leaderboard texts', () => {
     [0, { text: '▲ ۰٪', isUp: true }],
     [1.26, { text: '▲ ۱.۳٪', isUp: true }],
     [-2.5, { text: '▼ ۲.۵٪', isUp: false }],
+    [-100, { text: '▼ ۱۰۰٪', isUp: false }],
+    // no share moves by more than all of it
+    [1e308, null],
+    [-1e308, null],
+    [100.5, null],
     [null, null],
     [undefined, null],
   ])('change line of %s', (delta, line) => {
@@ -85,6 +103,12 @@ describe('leaderboard texts', () => {
     expect(networkName(entry({}))).toBe('');
     expect(scoreLine(entry({ score: 15420, badges_count: 3 }))).toBe('۱۵٬۴۲۰ امتیاز· ۳ نشان');
     expect(scoreLine(entry({ badges_count: 0 }))).toBe('- امتیاز');
+    expect(scoreLine(entry({ score: -5, badges_count: -5 }))).toBe('- امتیاز');
+    expect(scoreLine(entry({ score: 1e308, badges_count: 1e308 }))).toBe(
+      'بیش از ۱۰۰۰\u00a0تریلیون امتیاز· بیش از ۱۰۰۰\u00a0تریلیون نشان',
+    );
+    expect(sharePct(37.25)).toBe('۳۷.۳٪');
+    expect([-5, 1e308, 100.5, null].map(sharePct)).toEqual(['—', '—', '—', '—']);
     expect(titleIdOf(entry({ post: { id: 12 }, post_id: 14 }))).toBe(12);
     expect(titleIdOf(entry({ post: { name_fa: 'x' }, post_id: 14 }))).toBe(14);
     expect(titleIdOf(entry({ post: { id: 0 }, post_id: 0 }))).toBeNull();

@@ -1,4 +1,5 @@
 import { farsiDigits, toFarsiNumber } from '../core/format/numbers';
+import { readCount, readEpisodeNumber, readShare } from '../core/format/service-numbers';
 import { formatCount, type TabsDataItem } from '../kit';
 import type { LeaderboardEntry, LeaderboardFeed, LeaderboardSection } from './leaderboard-api';
 
@@ -9,12 +10,18 @@ export const PERIOD_TABS: TabsDataItem[] = [
 ];
 
 const SEP = ' · ';
-const persian = (n: number | null | undefined) => toFarsiNumber(n ?? 0);
+/** A count in Persian digits, 0 when the service gives none or one that is no count. */
+const persian = (n: number | string | null | undefined) =>
+  toFarsiNumber(readCount(n) ?? 0, { count: true, grouping: false });
+/** An episode's number, 0 (as for a missing one) when it is none. */
+const episode = (n: number | null | undefined) => toFarsiNumber(readEpisodeNumber(n) ?? 0);
 
 /** A percentage to one decimal, halves upwards, with a full stop for the point. */
 export function pct(n: number | null | undefined): string {
-  if (n === null || n === undefined || !Number.isFinite(n)) return '—';
+  if (n === null || n === undefined) return '—';
   const rounded = Math.round(n * 10) / 10;
+  // from 1e21 on the shortest text of a number is in exponent form
+  if (!Number.isFinite(rounded) || Math.abs(rounded) >= 1e21) return '—';
   const text = String(Object.is(rounded, -0) ? 0 : rounded).replace(
     /[0-9]/g,
     (d) => farsiDigits[d.charCodeAt(0) - 48]!,
@@ -30,7 +37,7 @@ export function metricOf(section: Pick<LeaderboardSection, 'key'>, e: Leaderboar
     case 'most_commented_posts':
       return `${formatCount(e.comments ?? 0)} نظر`;
     case 'most_seen_episodes':
-      return `قسمت ${persian(e.episode_number)}${SEP}داغی ${formatCount(e.heat ?? 0)}`;
+      return `قسمت ${episode(e.episode_number)}${SEP}داغی ${formatCount(e.heat ?? 0)}`;
     default:
       return '';
   }
@@ -62,7 +69,7 @@ export function rangeLine(feed: LeaderboardFeed | null): string {
 
 export function scoreLine(e: LeaderboardEntry): string {
   const score = `${formatCount(e.score ?? 0)} امتیاز`;
-  return e.badges_count ? `${score}· ${persian(e.badges_count)} نشان` : score;
+  return readCount(e.badges_count) ? `${score}· ${persian(e.badges_count)} نشان` : score;
 }
 
 const STAT_WORDS = [
@@ -96,16 +103,24 @@ export function countLine(e: LeaderboardEntry): string[] {
   return parts;
 }
 
-/** The change against the previous period, or null when the service gives none. */
+/** A rating share (of the nation's viewers, a network's average) as `pct` writes it; «—» when it is none. */
+export const sharePct = (n: number | null | undefined): string => pct(readShare(n));
+
+/**
+ * The change against the previous period, or null when the service gives none;
+ * a change of a share in points is never more than 100 of them.
+ */
 export function changeLine(e: LeaderboardEntry): { text: string; isUp: boolean } | null {
   const d = e.delta_vs_prev;
   if (d === null || d === undefined) return null;
+  const size = readShare(Math.abs(d));
+  if (size === null) return null;
   const isUp = d >= 0;
-  return { text: `${isUp ? '▲' : '▼'} ${pct(Math.abs(d))}`, isUp };
+  return { text: `${isUp ? '▲' : '▼'} ${pct(size)}`, isUp };
 }
 
 export function episodeLine(e: LeaderboardEntry): string {
-  const ep = `قسمت ${persian(e.episode_number)}`;
+  const ep = `قسمت ${episode(e.episode_number)}`;
   return e.air_date ? `${ep}${SEP}${e.air_date}` : ep;
 }
 

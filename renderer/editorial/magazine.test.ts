@@ -28,6 +28,11 @@ describe('today chips', () => {
       { stills: 8, quotes: 6, trailers: 10, news: 2, airing: 4, birthdays: 3 },
       ['۳ تولد', '۴ قسمت امروز', '۲ خبر تازه', '۱۰ تریلر', '۶ دیالوگ', '۸ دسته عکس'],
     ],
+    // a count that is none is left out; a huge one is written short
+    [
+      { news: -5, trailers: 'x', stills: 1e308, quotes: 1234 },
+      ['۱۲۳۴ دیالوگ', 'بیش از ۱۰۰۰\u00a0تریلیون دسته عکس'],
+    ],
   ])('%o gives %o', (today, chips) => {
     expect(todayChips(today as MagazineFeed['today'])).toEqual(chips);
   });
@@ -143,6 +148,8 @@ describe('quote lines', () => {
     [{ cast_name: 'هان', episode: 12 }, 'هان', 'هان · قسمت ۱۲'],
     [{ character: 'a', cast_name: 'b', episode: 0 }, 'a · b', 'a · b'],
     [{ episode: 3 }, '', 'قسمت ۳'],
+    [{ episode: -5 }, '', ''],
+    [{ episode: 1e308 }, '', ''],
     [{ character: '', cast_name: null }, '', ''],
     [{}, '', ''],
   ] as [MagazineQuote | object, string, string][])(

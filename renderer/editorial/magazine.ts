@@ -1,4 +1,10 @@
-import { formatDaysTillAir, toFarsiNumber } from '../core/format';
+import {
+  formatDaysTillAir,
+  PLAIN_COUNT,
+  readCount,
+  readEpisodeNumber,
+  toFarsiNumber,
+} from '../core/format';
 import type { PlaylistSummary } from '../data/library';
 import type {
   MagazineFeed,
@@ -22,10 +28,9 @@ export function todayChips(today: MagazineToday | null | undefined): string[] {
   if (!today) return [];
   const chips: string[] = [];
   for (const [key, word] of TODAY_CHIP_WORDS) {
-    const count = Number(today[key]);
-    if (today[key] === null || today[key] === undefined || !Number.isFinite(count) || count === 0)
-      continue;
-    chips.push(`${toFarsiNumber(count)} ${word}`);
+    const count = readCount(today[key]);
+    if (!count) continue;
+    chips.push(`${toFarsiNumber(count, PLAIN_COUNT)} ${word}`);
   }
   return chips;
 }
@@ -121,8 +126,8 @@ export const quoteCardLine = (q: Pick<MagazineQuote, 'character' | 'cast_name'>)
 export function showcaseAttribution(
   q: Pick<MagazineQuote, 'character' | 'cast_name' | 'episode'>,
 ): string {
-  const episode = Number(q.episode);
-  const part = Number.isFinite(episode) && episode !== 0 ? `قسمت ${toFarsiNumber(episode)}` : null;
+  const episode = readEpisodeNumber(q.episode);
+  const part = episode ? `قسمت ${toFarsiNumber(episode)}` : null;
   return present([q.character, q.cast_name, part]).join(' · ');
 }
 

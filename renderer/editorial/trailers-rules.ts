@@ -1,4 +1,5 @@
 import { toFarsiNumber } from '../core/format/numbers';
+import { readEpisodeNumber } from '../core/format/service-numbers';
 import type { NumberedSlice } from '../core/resource/numbered-pages.svelte';
 import type { FavoriteTrailersPage, TrailerItem } from './editorial-records';
 
@@ -15,8 +16,8 @@ export const trailerFeedHasMore = (answer: readonly unknown[]) =>
 export function trailerChip(
   t: Pick<TrailerItem, 'episode_number' | 'is_main'>,
 ): { label: string; kind: 'episode' | 'main' } | null {
-  const episode = Number(t.episode_number) || 0;
-  if (episode !== 0) return { label: `قسمت ${toFarsiNumber(episode)}`, kind: 'episode' };
+  const episode = readEpisodeNumber(t.episode_number);
+  if (episode !== null) return { label: `قسمت ${toFarsiNumber(episode)}`, kind: 'episode' };
   if (t.is_main) return { label: 'تریلر اصلی', kind: 'main' };
   return null;
 }

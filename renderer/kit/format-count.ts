@@ -1,4 +1,5 @@
-import { readCount, toFarsiCount } from '../core/format/numbers';
+import { toFarsiCount } from '../core/format/numbers';
+import { readCount } from '../core/format/service-numbers';
 
 /**
  * Display text of a count: "-" for nothing, zero or a value that is no count

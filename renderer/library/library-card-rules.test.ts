@@ -40,6 +40,7 @@ describe('Library_card texts', () => {
       'muted',
     ],
     ['dropped', lib({ seen: 0 }), 'رهاش کردی', 'muted'],
+    ['dropped', lib({ seen: 1e308 }), 'رهاش کردی', 'muted'],
     ['soon', lib({}, { status_at: '2024-03-20 10:00' }), 'اضافه شده امروز', 'muted'],
     ['soon', lib({}), 'توی فهرست انتظارت', 'muted'],
   ] as const)('%s: %s', (status, item, text, tone) =>
@@ -49,23 +50,37 @@ describe('Library_card texts', () => {
   it.each([
     [
       { total: null, released: 8, seen: 8 },
-      { denominator: 8, percent: 100, isComplete: true },
+      { seen: 8, denominator: 8, percent: 100, isComplete: true },
     ],
     [
       { total: 16, released: 8, seen: 8 },
-      { denominator: 16, percent: 50, isComplete: false },
+      { seen: 8, denominator: 16, percent: 50, isComplete: false },
     ],
     [
       { total: 10, seen: 12 },
-      { denominator: 10, percent: 100, isComplete: true },
+      { seen: 12, denominator: 10, percent: 100, isComplete: true },
     ],
     [{ total: 0, released: 8 }, null],
     [{ total: null, released: 0 }, null],
+    // counts that are none read as nothing seen, or as no length
+    [
+      { total: 16, seen: -5 },
+      { seen: 0, denominator: 16, percent: 0, isComplete: false },
+    ],
+    [{ total: -5, released: 8, seen: 2 }, null],
+    [
+      { total: 1e308, seen: 1e308 },
+      { seen: 1e308, denominator: 1e308, percent: 100, isComplete: true },
+    ],
   ])('progress of %j', (w, p) => expect(cardProgress(watch(w))).toEqual(p));
 
   it('badges', () => {
     expect(newBadge(lib({ new_episodes: 1 }), 'watching')).toBe('جدید');
     expect(newBadge(lib({ new_episodes: 3 }), 'watching')).toBe('۳ جدید');
     expect(newBadge(lib({ new_episodes: 3 }), 'soon')).toBeNull();
+    expect(newBadge(lib({ new_episodes: -5 }), 'watching')).toBeNull();
+    expect(newBadge(lib({ new_episodes: 1e308 }), 'watching')).toBe(
+      'بیش از ۱۰۰۰\u00a0تریلیون جدید',
+    );
   });
 });

@@ -1,8 +1,10 @@
-import { toFarsiNumber } from '../core/format/numbers';
+import { PLAIN_COUNT, toFarsiNumber } from '../core/format/numbers';
+import { readCount, readEpisodeNumber } from '../core/format/service-numbers';
 import type { LibraryItem, LibraryStatus } from '../data/library';
 import { agoLabel, nextAirLabel } from '../core/format/tehran-time';
 
 export interface CardProgress {
+  seen: number;
   denominator: number;
   percent: number;
   isComplete: boolean;
@@ -10,12 +12,14 @@ export interface CardProgress {
 
 /** Seen against the title's length, or against what has aired when the length is unknown; null without either. */
 export function cardProgress(watch: LibraryItem['watch']): CardProgress | null {
-  const denominator = watch.total ?? watch.released ?? 0;
+  const denominator = readCount(watch.total ?? watch.released) ?? 0;
   if (!(denominator > 0)) return null;
+  const seen = readCount(watch.seen) ?? 0;
   return {
+    seen,
     denominator,
-    percent: Math.min(100, (watch.seen / denominator) * 100),
-    isComplete: watch.seen >= denominator,
+    percent: Math.min(100, (seen / denominator) * 100),
+    isComplete: seen >= denominator,
   };
 }
 
@@ -29,8 +33,8 @@ export function statusLine(
   const w = item.watch;
   if (status === 'watching') {
     if (w.seen === 0) return { text: 'هنوز شروعش نکردی', tone: 'muted' };
-    if (w.next_episode !== null && w.next_episode !== undefined)
-      return { text: `بعدی: قسمت ${toFarsiNumber(w.next_episode)}`, tone: 'accent' };
+    const next = readEpisodeNumber(w.next_episode);
+    if (next !== null) return { text: `بعدی: قسمت ${toFarsiNumber(next)}`, tone: 'accent' };
     if (w.is_ended) return { text: 'به آخرش رسیدی — تمومش کن یا علامت بزن', tone: 'success' };
     if (w.next_air) return { text: `قسمت بعدی ${nextAirLabel(w.next_air, now)}`, tone: 'muted' };
     return { text: 'منتظر قسمت بعدی', tone: 'muted' };
@@ -39,7 +43,8 @@ export function statusLine(
   if (status === 'ended')
     return { text: ago ? `تمومش کردی · ${ago}` : 'تمومش کردی 🎉', tone: 'muted' };
   if (status === 'dropped') {
-    const base = w.seen > 0 ? `بعد از قسمت ${toFarsiNumber(w.seen)} رهاش کردی` : 'رهاش کردی';
+    const last = readEpisodeNumber(w.seen);
+    const base = last !== null ? `بعد از قسمت ${toFarsiNumber(last)} رهاش کردی` : 'رهاش کردی';
     return { text: ago ? `${base} · ${ago}` : base, tone: 'muted' };
   }
   return { text: ago ? `اضافه شده ${ago}` : 'توی فهرست انتظارت', tone: 'muted' };
@@ -47,7 +52,7 @@ export function statusLine(
 
 /** The green badge over the poster on the watching shelf. */
 export function newBadge(item: LibraryItem, status: LibraryStatus): string | null {
-  const n = item.watch.new_episodes ?? 0;
+  const n = readCount(item.watch.new_episodes) ?? 0;
   if (status !== 'watching' || !(n > 0)) return null;
-  return n === 1 ? 'جدید' : `${toFarsiNumber(n)} جدید`;
+  return n === 1 ? 'جدید' : `${toFarsiNumber(n, PLAIN_COUNT)} جدید`;
 }

@@ -96,10 +96,18 @@ describe('watch library helpers', () => {
       'تمام شد · ۲',
       'رها کردم',
     ]);
-    expect([newEpisodesLine(0), newEpisodesLine(1), newEpisodesLine(7)]).toEqual([
+    expect(tabsWithCounts({ watching: -5, soon: 1e308, ended: 1234 }).map((t) => t.label)).toEqual([
+      'در حال تماشا',
+      'بعداً می‌بینم · بیش از ۱۰۰۰\u00a0تریلیون',
+      'تمام شد · ۱۲۳۴',
+      'رها کردم',
+    ]);
+    expect([0, 1, 7, -5, 1e308].map(newEpisodesLine)).toEqual([
       '',
       'یک قسمت جدید منتظرته',
       '۷ قسمت جدید منتظرته',
+      '',
+      'بیش از ۱۰۰۰\u00a0تریلیون قسمت جدید منتظرته',
     ]);
     expect([bannerText(1), bannerText(3)]).toEqual([
       'یک سریال رو تا آخر دیدی ولی هنوز اینجاست',

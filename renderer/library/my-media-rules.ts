@@ -1,5 +1,6 @@
 // The watch library's shelves, bulk actions and the texts built from them.
-import { toFarsiNumber } from '../core/format/numbers';
+import { PLAIN_COUNT, toFarsiNumber } from '../core/format/numbers';
+import { readCount } from '../core/format/service-numbers';
 import type { KeyValueStorage } from '../core/stores/storage';
 import type { LibraryBulkAction, LibraryItem, LibraryPage, LibraryStatus } from '../data/library';
 
@@ -96,13 +97,16 @@ export function fullyWatched(status: LibraryStatus, items: readonly LibraryItem[
 
 export const tabsWithCounts = (counts: LibraryPage['counts'] | undefined) =>
   STATUS_TABS.map((t) => {
-    const n = counts?.[t.value] ?? 0;
-    return { value: t.value, label: n ? `${t.label} · ${toFarsiNumber(n)}` : t.label };
+    const n = readCount(counts?.[t.value]);
+    return { value: t.value, label: n ? `${t.label} · ${toFarsiNumber(n, PLAIN_COUNT)}` : t.label };
   });
 
 export function newEpisodesLine(n: number | null | undefined): string {
-  if (!n) return '';
-  return n === 1 ? 'یک قسمت جدید منتظرته' : `${toFarsiNumber(n)} قسمت جدید منتظرته`;
+  const count = readCount(n);
+  if (!count) return '';
+  return count === 1
+    ? 'یک قسمت جدید منتظرته'
+    : `${toFarsiNumber(count, PLAIN_COUNT)} قسمت جدید منتظرته`;
 }
 
 export function bannerText(n: number): string {

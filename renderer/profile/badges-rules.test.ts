@@ -6,6 +6,7 @@ import {
   categoryFa,
   groupsOf,
   nextUp,
+  progressOf,
   spotlightPercent,
   summarize,
   tierFa,
@@ -116,6 +117,11 @@ describe('next badge', () => {
 });
 
 describe('progress percentages', () => {
+  it('reads the counts of a progress, dropping one that is none', () => {
+    expect(progressOf(badge('a', at(-5, 10)))).toBeNull();
+    expect(progressOf(badge('a', at(3, 10)))).toMatchObject({ current: 3, target: 10 });
+  });
+
   it.each([
     [at(3, 5), 60, 60],
     [at(1, 3), 100 / 3, 33],
@@ -123,6 +129,10 @@ describe('progress percentages', () => {
     [at(12, 10), 100, 100],
     [at(3, 0), 0, 0],
     [{ progress: null }, 0, 0],
+    // a count below zero is no progress at all
+    [at(-5, 10), 0, 0],
+    [at(3, -5), 0, 0],
+    [at(1e308, 1e308), 100, 100],
   ])('%o: bar %d, spotlight %d', (o, bar, spot) => {
     expect(barPercent(badge('a', o))).toBeCloseTo(bar, 10);
     expect(spotlightPercent(badge('a', o))).toBe(spot);

@@ -1,4 +1,5 @@
 import { formatDate } from '../core/format/dates';
+import { readCount } from '../core/format/service-numbers';
 import type {
   BadgeCategory,
   BadgeProgress,
@@ -50,11 +51,14 @@ export function isVisible(badge: ProfileBadge): boolean {
   return badge.earned || !badge.hidden;
 }
 
-/** The progress that counts: present, with numbers, and a target above 0. */
+/** The progress that counts: present, with counts of zero or more, and a target above 0. */
 export function progressOf(badge: ProfileBadge): BadgeProgress | null {
   const p = badge.progress;
-  if (!p || !Number.isFinite(p.current) || !Number.isFinite(p.target) || p.target <= 0) return null;
-  return p;
+  if (!p) return null;
+  const current = readCount(p.current);
+  const target = readCount(p.target);
+  if (current === null || target === null || target <= 0) return null;
+  return current === p.current && target === p.target ? p : { ...p, current, target };
 }
 
 /** The picture of a badge shown as not earned. */

@@ -1,4 +1,5 @@
 import { toFarsiNumber } from '../core/format/numbers';
+import { readEpisodeNumber } from '../core/format/service-numbers';
 import type { OtherTrailer, TrailerInfo } from '../data/title';
 
 export function trailerSubline(
@@ -11,6 +12,7 @@ export function trailerSubline(
 
 export function otherTrailerLabel(t: Pick<OtherTrailer, 'title' | 'episode_number'>): string {
   if (t.title) return t.title;
-  if (typeof t.episode_number === 'number') return `قسمت ${toFarsiNumber(t.episode_number)}`;
+  const episode = readEpisodeNumber(t.episode_number);
+  if (episode !== null) return `قسمت ${toFarsiNumber(episode)}`;
   return 'پیش‌نمایش';
 }

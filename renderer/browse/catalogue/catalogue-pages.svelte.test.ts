@@ -246,6 +246,11 @@ describe('Rank_badge', () => {
     );
     if (rank === 1) expect(badge.className).toContain('shadow-');
   });
+
+  it.each([-5, 0, 1e308, Number.NaN])('leaves the disc empty for the place %d', (rank) => {
+    const { container } = render(Rank_badge, { props: { rank } });
+    expect(container.querySelector('[data-testid="rank-badge"]')!.textContent?.trim()).toBe('');
+  });
 });
 
 describe('actor directory', () => {
@@ -256,6 +261,10 @@ describe('actor directory', () => {
     ],
     [{ age: 0, followers: 0, known_for: '' }, '- دنبال‌کننده'],
     [{ followers: 5, known_for: null }, '۵ دنبال‌کننده'],
+    // an age no one reaches is left out, like a missing one
+    [{ age: -5, followers: -5 }, '- دنبال‌کننده'],
+    [{ age: 1e308, followers: 1e308 }, 'بیش از ۱۰۰۰\u00a0تریلیون دنبال‌کننده'],
+    [{ age: 150, followers: 2 }, '۱۵۰ ساله · ۲ دنبال‌کننده'],
   ])('info line of %j', (actor, line) => {
     expect(actorInfoLine(actor as Pick<ActorSummary, 'age' | 'followers' | 'known_for'>)).toBe(
       line,

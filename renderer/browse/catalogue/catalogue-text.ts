@@ -1,4 +1,4 @@
-import { formatDaysTillAir, toFarsiCount, toFarsiNumber } from '../../core/format';
+import { formatDaysTillAir, readAge, toFarsiCount, toFarsiNumber } from '../../core/format';
 import { formatCount } from '../../kit/format-count';
 import type { ActorSummary, UpcomingItem } from '../../data/browse';
 
@@ -33,7 +33,8 @@ export function upcomingGenres(names: readonly string[] | null | undefined): str
 /** "age ساله · followers دنبال‌کننده · known work", the parts that are present. */
 export function actorInfoLine(a: Pick<ActorSummary, 'age' | 'followers' | 'known_for'>): string {
   let line = '';
-  if (a.age) line += `${toFarsiNumber(a.age)} ساله · `;
+  const age = readAge(a.age);
+  if (age) line += `${toFarsiNumber(age)} ساله · `;
   line += `${formatCount(a.followers)} دنبال‌کننده`;
   if (a.known_for) line += ` · ${a.known_for}`;
   return line;

@@ -1,4 +1,5 @@
-import { toFarsiNumber } from '../../core/format/numbers';
+import { PLAIN_COUNT, toFarsiNumber } from '../../core/format/numbers';
+import { readCount } from '../../core/format/service-numbers';
 import type { LibraryPage, LibraryStatus } from '../../data/library';
 
 export const LIBRARY_TABS: readonly { value: LibraryStatus; label: string }[] = [
@@ -8,7 +9,11 @@ export const LIBRARY_TABS: readonly { value: LibraryStatus; label: string }[] = 
 ];
 
 export const tabLabel = (label: string, count: number | undefined): string =>
-  count && count > 0 ? `${label} · ${toFarsiNumber(count)}` : label;
+  readCount(count) ? `${label} · ${toFarsiNumber(count, PLAIN_COUNT)}` : label;
+
+/** The pill beside the heading: how many new episodes wait, or nothing. */
+export const newEpisodesPill = (count: number | null | undefined): string =>
+  readCount(count) ? `${toFarsiNumber(count, PLAIN_COUNT)} قسمت جدید` : '';
 
 /** An answer whose every count is zero or missing (or that has no counts) is an empty library. */
 export const isEmptyLibrary = (page: Pick<LibraryPage, 'counts'>): boolean =>

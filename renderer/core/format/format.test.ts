@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate, formatDateTime, formatDaysTillAir, formatTime } from './dates';
-import { readCount, toEnglishNumber, toFarsiCount, toFarsiNumber, toRem } from './numbers';
+import { plainCount, toEnglishNumber, toFarsiCount, toFarsiNumber, toRem } from './numbers';
+import { readCount } from './service-numbers';
 import { cleanUserText, clipText, episodeNumberFromLabel, normalizeBodyText } from './text';
 import { timeAgo, timeAgoLocaleFunction } from './time-ago';
 
@@ -22,7 +23,10 @@ describe('toFarsiNumber', () => {
     // texts that read as a number the platform could not count are not drawn
     ['NaN', false, ''],
     [' -Infinity ', true, ''],
-    ['1e5', false, '۱۰۰۰۰۰'],
+    // a text in exponent form is a text: its letter and signs stay
+    ['1e5', false, '۱e۵'],
+    ['1e308', true, '۱e۳۰۸'],
+    ['2.5E-3', false, '۲.۵E-۳'],
   ] as const)('%j (grouping %s) gives %j', (value, grouping, expected) => {
     expect(toFarsiNumber(value, grouping).replace('\u200e', '')).toBe(expected);
   });
@@ -51,6 +55,7 @@ describe('toFarsiNumber with a style', () => {
     [-0.04, { decimals: 1 }, '۰٫۰'],
     [1403, {}, '۱۴۰۳'],
     ['ep 12', { grouping: true }, 'ep ۱۲'],
+    ['1e5', { grouping: true, unit: 'percent' }, '۱e۵٪'],
     [Number.NaN, { unit: 'percent' }, ''],
     [Number.NEGATIVE_INFINITY, { grouping: true }, ''],
     [null, { unit: 'gigabyte' }, ''],
@@ -79,6 +84,10 @@ describe('counts', () => {
     [999_999_999, '۹۹۹٬۹۹۹٬۹۹۹'],
     [1_234_567_890, '۱٫۲\u00a0میلیارد'],
     [3.4e12, '۳٫۴\u00a0تریلیون'],
+    // the ceiling itself is past what the service keeps
+    [1e15 - 1, '۱۰۰۰\u00a0تریلیون'],
+    [1e15, 'بیش از ۱۰۰۰\u00a0تریلیون'],
+    [1e15 + 2, 'بیش از ۱۰۰۰\u00a0تریلیون'],
     [1e308, 'بیش از ۱۰۰۰\u00a0تریلیون'],
     ['12500', '۱۲۵۰۰'],
     ['۱۲', '۱۲'],
@@ -94,6 +103,22 @@ describe('counts', () => {
     [undefined, ''],
   ] as const)('%j is written %j', (value, text) => {
     expect(toFarsiCount(value)).toBe(text);
+  });
+
+  it('writes a count without grouping when asked, still compact and capped', () => {
+    expect(
+      [1234, 0, 1_234_567_890, 1e308, -5].map((n) =>
+        toFarsiNumber(n, { count: true, grouping: false }),
+      ),
+    ).toEqual(['۱۲۳۴', '۰', '۱٫۲\u00a0میلیارد', 'بیش از ۱۰۰۰\u00a0تریلیون', '']);
+    expect([1234, '12', -5, 'x', 1e308, undefined].map(plainCount)).toEqual([
+      '۱۲۳۴',
+      '۱۲',
+      '۰',
+      '۰',
+      'بیش از ۱۰۰۰\u00a0تریلیون',
+      '۰',
+    ]);
   });
 
   it('reads only finite numbers of zero or more', () => {

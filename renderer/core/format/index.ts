@@ -3,13 +3,29 @@ export {
   COUNT_CEILING,
   farsiDigits,
   NUMBER_UNITS,
-  readCount,
+  PLAIN_COUNT,
+  plainCount,
   toEnglishNumber,
   toFarsiCount,
   toFarsiNumber,
   toRem,
 } from './numbers';
 export type { NumberStyle, NumberUnit } from './numbers';
+export {
+  AGE_CEILING,
+  DURATION_CEILING,
+  EPISODE_NUMBER_CEILING,
+  RANK_CEILING,
+  readAge,
+  readCount,
+  readDuration,
+  readEpisodeNumber,
+  readNumber,
+  readRank,
+  readScore,
+  readShare,
+  readYear,
+} from './service-numbers';
 export { formatDate, formatTime, formatDateTime, formatDaysTillAir } from './dates';
 export type { DateInput } from './dates';
 export { cleanUserText, clipText, episodeNumberFromLabel, normalizeBodyText } from './text';

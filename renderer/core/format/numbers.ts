@@ -1,3 +1,7 @@
+import { readCount } from './service-numbers';
+
+export { toEnglishNumber } from './digits';
+
 /** The Persian digits ۰ to ۹ (U+06F0 to U+06F9), in order of value. */
 export const farsiDigits = ['۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹'] as const;
 
@@ -24,16 +28,16 @@ export interface NumberStyle {
   fullStop?: boolean;
   unit?: NumberUnit;
   /**
-   * A count of something (likes, followers, titles): grouped; nothing for a
-   * value that is not a finite number of zero or more; written compact from
-   * `COMPACT_COUNT_FROM` on and capped at `COUNT_CEILING`.
+   * A count of something (likes, followers, titles): grouped unless `grouping`
+   * is false; nothing for a value that is not a finite number of zero or more;
+   * written compact from `COMPACT_COUNT_FROM` on and capped at `COUNT_CEILING`.
    */
   count?: boolean;
 }
 
 /** From here on a count is written compact («۱٫۲ میلیارد»): its digits would outgrow any place that shows them. */
 export const COMPACT_COUNT_FROM = 1e9;
-/** No count the service keeps reaches this; a larger one is written as «بیش از» this. */
+/** No count the service keeps reaches this; one that does is written as «بیش از» this. */
 export const COUNT_CEILING = 1e15;
 
 const formats = new Map<string, Intl.NumberFormat>();
@@ -55,7 +59,6 @@ function formatFor(grouping: boolean, decimals: number | undefined): Intl.Number
 // Digits, then a fraction only after its point: a pattern in which two runs
 // could share the digits would try every split of a long run.
 const NUMERIC_TEXT = /^\s*[-+]?(\d+(?:\.\d*)?|\.\d+)\s*$/;
-const EXPONENT_TEXT = /^\s*[-+]?(\d+(?:\.\d*)?|\.\d+)e[-+]?\d+\s*$/i;
 const NON_FINITE_TEXT = /^\s*[-+]?(NaN|Infinity)\s*$/;
 const DIGITS_TEXT = /^\s*\d+\s*$/;
 const compactCount = new Intl.NumberFormat('fa-IR', {
@@ -63,28 +66,14 @@ const compactCount = new Intl.NumberFormat('fa-IR', {
   maximumFractionDigits: 1,
 });
 
-/**
- * A count as the service may send it (a number, or a text of ASCII or Persian
- * digits) as a number; null when it is not a finite number of zero or more.
- */
-export function readCount(value: unknown): number | null {
-  let n = Number.NaN;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string') {
-    const text = toEnglishNumber(value);
-    if (NUMERIC_TEXT.test(text) || EXPONENT_TEXT.test(text)) n = Number(text);
-  }
-  return Number.isFinite(n) && n >= 0 ? n : null;
-}
-
-function countText(value: number | string): string {
+function countText(value: number | string, grouping: boolean): string {
   const n = readCount(value);
   if (n === null) return '';
   if (n >= COUNT_CEILING) return `بیش از ${compactCount.format(COUNT_CEILING)}`;
   if (n >= COMPACT_COUNT_FROM) return compactCount.format(n);
   // a text of digits keeps its digits as written, without grouping
   if (typeof value === 'string' && DIGITS_TEXT.test(value)) return toFarsiNumber(value.trim());
-  return formatFor(true, undefined).format(n);
+  return formatFor(grouping, undefined).format(n);
 }
 
 /**
@@ -93,9 +82,11 @@ function countText(value: number | string): string {
  * thousands only when asked), optionally with a unit from `NUMBER_UNITS`; in
  * a text each ASCII digit becomes the Persian one and everything else stays.
  * Nothing, and a number that is not finite (or a text that reads as one,
- * «NaN»), give the empty text; a text in exponent form («1e5») is that
- * number. A text that is a plain number is drawn as that number when a style
- * asks for grouping, decimals or a unit. With `count`, see `NumberStyle`.
+ * «NaN»), give the empty text; a text in exponent form keeps its letter and
+ * signs («1e5» is «۱e۵»). A text that is a plain number is drawn as that
+ * number when a style asks for grouping, decimals or a unit. With `count`,
+ * see `NumberStyle`; a number from the service is read by its kind first
+ * (`service-numbers.ts`).
  */
 export function toFarsiNumber(
   value: number | string | null | undefined,
@@ -104,16 +95,12 @@ export function toFarsiNumber(
   if (value === null || value === undefined) return '';
   const s: NumberStyle = typeof style === 'boolean' ? { grouping: style } : style;
   if (s.count) {
-    const text = countText(value);
+    const text = countText(value, s.grouping ?? true);
     return s.unit && text ? NUMBER_UNITS[s.unit].replace('{n}', text) : text;
   }
   const asked = typeof style !== 'boolean';
   if (typeof value === 'string' && NON_FINITE_TEXT.test(value)) return '';
-  if (
-    typeof value === 'string' &&
-    (EXPONENT_TEXT.test(value) || (asked && NUMERIC_TEXT.test(value)))
-  )
-    value = Number(value);
+  if (typeof value === 'string' && asked && NUMERIC_TEXT.test(value)) value = Number(value);
   let text: string;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return '';
@@ -129,21 +116,16 @@ export function toFarsiNumber(
   return s.unit ? NUMBER_UNITS[s.unit].replace('{n}', text) : text;
 }
 
+/** A count in Persian digits without grouping, as the Parts write most counts in running text. */
+export const PLAIN_COUNT: NumberStyle = { count: true, grouping: false };
+
+/** A count from the service in Persian digits without grouping; «۰» for one that is none. */
+export const plainCount = (value: number | string | null | undefined): string =>
+  toFarsiNumber(readCount(value) ?? 0, PLAIN_COUNT);
+
 /** A count in Persian digits: `toFarsiNumber` with `{ count: true }`. */
 export const toFarsiCount = (value: number | string | null | undefined): string =>
   toFarsiNumber(value, { count: true });
-
-/**
- * Each Persian (U+06F0 to U+06F9) and Arabic-Indic (U+0660 to U+0669) digit
- * becomes the ASCII one, so a number or code typed in any of the three reads
- * the same; everything else stays.
- */
-export function toEnglishNumber(text: string | null | undefined): string {
-  if (text === null || text === undefined) return '';
-  return String(text).replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) =>
-    String(d.charCodeAt(0) & 0xf),
-  );
-}
 
 /** A pixel length as a layout length, one rem being 16 pixels: 208 gives "13rem". */
 export function toRem(pixels: number): string {

@@ -116,7 +116,11 @@ describe('Cast, playlist and soundtrack cards', () => {
     [12, 'media', '۱۲ فیلم و سریال'],
     [12, 'soundtrack', '۱۲ آهنگ'],
     [0, 'media', 'خالی'],
-  ] as const)('counts %i entries of a %s playlist as %s', (count, variant, line) => {
+    // a count in running text has no grouping marks
+    [1234, 'media', '۱۲۳۴ فیلم و سریال'],
+    [1e308, 'soundtrack', 'بیش از ۱۰۰۰\u00a0تریلیون آهنگ'],
+    [-5, 'media', ''],
+  ] as const)('counts %d entries of a %s playlist as %s', (count, variant, line) => {
     expect(playlistCountText(count, variant)).toBe(line);
     const { container } = render(Playlist_post_card, {
       props: { id: 1, name: 'فهرست', count, variant },
@@ -201,6 +205,11 @@ describe('Continue_watching_post_card', () => {
     [undefined, ''],
     ['0', ''],
     [7, 'قسمت ۷'],
+    ['12', 'قسمت ۱۲'],
+    ['ویژه', 'قسمت ویژه'],
+    [-5, ''],
+    [1e308, ''],
+    ['1e308', ''],
   ])('writes episode %j as %j', (episode, line) => {
     expect(episodeText(episode)).toBe(line);
   });
