@@ -277,6 +277,7 @@ describe('gift page', () => {
 
   it('after a refused payment, pays for another plan with a message', async () => {
     const { page, opened } = await open('sara');
+    const seen = log().length;
     await premium({ link: 'refuse' });
     await gotoRoute(page, 'gift', { to: 8 });
     await expect.poll(() => cards(page, 'gift-plan-grid').count()).toBe(3);
@@ -295,7 +296,9 @@ describe('gift page', () => {
     await by(page, 'gift-pay').click();
     await by(page, 'gift-awaiting').waitFor();
     await expect.poll(() => opened().length).toBe(1);
-    const links = log().filter((l) => l.path.startsWith('/premium/gift/create_payment_link'));
+    const links = log()
+      .slice(seen)
+      .filter((l) => l.path.startsWith('/premium/gift/create_payment_link'));
     expect(links.map((l) => new URL(l.path, 'http://x').searchParams.get('plan_id'))).toEqual([
       '103',
       '101',
