@@ -154,8 +154,8 @@ describe('title playlist page', () => {
       byTestId(page, 'media-playlist-card').evaluateAll((els) =>
         els.map((e) => e.getAttribute('data-id')),
       );
-    // ascending: the lower score first
-    await expect.poll(order).toEqual(['13', '12']);
+    // ascending: the best score first
+    await expect.poll(order).toEqual(['12', '13']);
     expect(requests('/feed/playlists/info/9101')).toHaveLength(infoLoads);
 
     // the editor opens with the stored name and public state

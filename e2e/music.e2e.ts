@@ -148,6 +148,46 @@ describe('music', () => {
     expect(await page.getByText('پخش این قطعه ممکن نشد').count()).toBe(0);
   });
 
+  it('starts the album from the service when a song removed while it played is pressed on its album', async () => {
+    const { page } = await start();
+    await gotoRoute(page, 'musicPlayer', { id: 701 });
+    await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
+    const download = row(page, 605).locator('[aria-label="دانلود"]');
+    await download.click();
+    await expect
+      .poll(() => download.getAttribute('data-theme-word'), { timeout: 20000 })
+      .toBe('success');
+
+    await gotoRoute(page, 'downloads');
+    await page.getByTestId('downloads-tabs').getByText('موسیقی').click();
+    const song = page.locator('[data-testid="offline-track"]');
+    await expect.poll(() => song.count()).toBe(1);
+    await song.getByTestId('offline-track-play').click();
+    await expect.poll(() => song.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
+    // removed while it plays: the mini player stays
+    await song.getByTestId('offline-track-remove').click();
+    await page.getByTestId('confirm-modal-confirm').click();
+    await expect.poll(() => song.count(), { timeout: 10000 }).toBe(0);
+
+    await gotoRoute(page, 'musicPlayer', { id: 701 });
+    await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
+    const asked = requests('/feed/soundtracks/track_info/605');
+    await row(page, 605).locator('[data-part="track-song"]').click();
+    // the album is the queue now, playing from the pressed song, heard from the service
+    await expect
+      .poll(() => page.getByTestId('music-play-all').getAttribute('data-toggled'), {
+        timeout: 10000,
+      })
+      .toBe('true');
+    await expect.poll(paused(page, 605), { timeout: 10000 }).toBe('false');
+    expect(requests('/feed/soundtracks/track_info/605')).toBe(asked + 1);
+    // the rest of the album follows it
+    await page.getByRole('button', { name: 'برگشت' }).dispatchEvent('click');
+    await expect.poll(() => page.getByTestId('mini-title').textContent()).toBe('باغ قصر');
+    await page.getByTestId('mini-next').click();
+    await expect.poll(() => page.getByTestId('mini-title').textContent()).toBe('سوگند');
+  });
+
   it('shows the failure of a song whose audio is gone in place of its singer, and nothing else sounds', async () => {
     await suite.edgeCases(['broken-song']);
     const { page } = await start();

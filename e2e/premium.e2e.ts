@@ -229,21 +229,20 @@ describe('gift page', () => {
     await expect.poll(() => opened().length).toBe(1);
     const link = log().find((l) => l.path.startsWith('/premium/gift/create_payment_link'))!;
     expect(link.path).not.toContain('message=');
+    // an open payment keeps the page waiting, with nothing more said
+    const waiting = await by(page, 'gift-checkout').textContent();
     await by(page, 'gift-check').click();
-    // an open payment is answered, not met with silence
-    await expect
-      .poll(() => by(page, 'gift-check-note').textContent())
-      .toContain('پرداخت هنوز کامل نشده');
-    expect(await by(page, 'gift-awaiting').count()).toBe(1);
+    await expect.poll(() => log().some((l) => l.path.startsWith('/premium/gift/info/'))).toBe(true);
+    await page.waitForTimeout(600);
+    expect(await by(page, 'gift-checkout').textContent()).toBe(waiting);
     await premium({ pay: opened()[0] });
     await by(page, 'gift-check').click();
     await expect.poll(() => by(page, 'gift-success').textContent()).toContain('هدیه‌ات رسید! 🎁');
     await shots(page, '06-gift-paid');
-    // the gift is bought: the plans stay in view but no longer choose
+    // the plans still choose once the gift is bought; they only matter to a next payment
     const other = cards(page, 'gift-plan-grid').first();
-    expect(await other.getAttribute('aria-disabled')).toBe('true');
-    await other.click({ force: true });
-    expect(await other.getAttribute('data-selected')).toBe('false');
+    await other.click();
+    expect(await other.getAttribute('data-selected')).toBe('true');
 
     // a new recipient starts a new payment
     await by(page, 'gift-change').click();
@@ -276,21 +275,57 @@ describe('gift page', () => {
     ).toContain('پلن');
   });
 
-  it('refuses a gift to oneself on the recipient step, with the reason and no retry', async () => {
+  it('after a refused payment, pays for another plan with a message', async () => {
+    const { page, opened } = await open('sara');
+    const seen = log().length;
+    await premium({ link: 'refuse' });
+    await gotoRoute(page, 'gift', { to: 8 });
+    await expect.poll(() => cards(page, 'gift-plan-grid').count()).toBe(3);
+    await by(page, 'gift-pay').click();
+    await expect
+      .poll(() => by(page, 'gift-pay-error').textContent())
+      .toContain('درگاه پرداخت موقتاً در دسترس نیست');
+    await shots(page, '06b-gift-refused');
+
+    await premium({ link: 'url' });
+    const month = cards(page, 'gift-plan-grid').first();
+    await month.click();
+    expect(await month.getAttribute('data-selected')).toBe('true');
+    await expect.poll(() => by(page, 'gift-price').textContent()).toContain('۱۰۰٬۰۰۰');
+    await by(page, 'gift-message').fill(' تولدت مبارک ');
+    await by(page, 'gift-pay').click();
+    await by(page, 'gift-awaiting').waitFor();
+    await expect.poll(() => opened().length).toBe(1);
+    const links = log()
+      .slice(seen)
+      .filter((l) => l.path.startsWith('/premium/gift/create_payment_link'));
+    expect(links.map((l) => new URL(l.path, 'http://x').searchParams.get('plan_id'))).toEqual([
+      '103',
+      '101',
+    ]);
+    expect(new URL(links[1]!.path, 'http://x').searchParams.get('message')).toBe('تولدت مبارک');
+    await premium({ pay: opened()[0] });
+    await by(page, 'gift-check').click();
+    await by(page, 'gift-success').waitFor();
+  });
+
+  it("shows the service's refusal of oneself as the recipient in the offer-error view", async () => {
     const { page } = await open('sara');
     await gotoRoute(page, 'gift');
-    expect(await by(page, 'gift-username').getAttribute('placeholder')).not.toMatch(/[a-z]/i);
+    expect(await by(page, 'gift-username').getAttribute('placeholder')).toMatch(/^مثلاً \w+$/);
     await by(page, 'gift-username').fill('sara');
     await by(page, 'gift-find').click();
     await expect
-      .poll(() => by(page, 'gift-lookup-error').textContent())
+      .poll(() => by(page, 'gift-offer-error').textContent())
       .toContain('نمی‌تونی برای خودت هدیه بخری');
-    expect(await by(page, 'gift-offer-error').count()).toBe(0);
-    expect(await by(page, 'gift-username').count()).toBe(1);
-    expect(
-      await page.locator('[data-testid="gift-steps"] li[data-on="true"]').textContent(),
-    ).toContain('گیرنده');
-    await shots(page, '06b-gift-to-oneself');
+    expect(await by(page, 'gift-username').count()).toBe(0);
+    const asked = () => log().filter((l) => l.path.startsWith('/premium/gift/paywall')).length;
+    const before = asked();
+    await by(page, 'gift-offer-error').getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect.poll(asked).toBe(before + 1);
+    await shots(page, '06c-gift-to-oneself');
+    await by(page, 'gift-offer-error').getByRole('button', { name: 'کاربر دیگه' }).click();
+    expect(await by(page, 'gift-username').inputValue()).toBe('sara');
   });
 
   it('keeps waiting while the gift is not delivered', async () => {

@@ -151,15 +151,16 @@ describe('own profile page', () => {
     await bothThemes(page, '05-subscription-none');
   });
 
-  it('keeps placeholders while the service is away and fills in when it returns', async () => {
+  it('says the service is away instead of drawing nobody, and fills in when it returns', async () => {
     const { page } = await open('sara');
     await control({ drop: true });
     await gotoRoute(page, 'profile', undefined);
-    await by(page, 'profile-head').waitFor();
     await expect
-      .poll(() => by(page, 'subscription-card').getAttribute('data-state'))
-      .toBe('loading');
-    expect(await by(page, 'profile-page').textContent()).not.toMatch(/خطا/);
+      .poll(() => text(page, 'profile-load-error'), { timeout: 30_000 })
+      .toContain('سرور در دسترس نیست');
+    for (const id of ['profile-head', 'sign-out', 'edit-profile-entry'])
+      expect(await by(page, id).count()).toBe(0);
+    await bothThemes(page, '04b-service-away');
     await control({ drop: false });
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page
@@ -168,6 +169,18 @@ describe('own profile page', () => {
     await expect
       .poll(() => by(page, 'subscription-card').getAttribute('data-state'), { timeout: 30_000 })
       .toBe('premium');
+  });
+
+  it("words a refused head with the service's message, and its retry draws the profile", async () => {
+    const { page } = await open('sara');
+    await failPath('GET', '/profile/home/stats', { status: 503, times: 1 });
+    await gotoRoute(page, 'profile', undefined);
+    await by(page, 'profile-load-error').waitFor();
+    expect(await by(page, 'profile-head').count()).toBe(0);
+    await by(page, 'profile-load-error').getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.locator('[data-testid="profile-head"][data-loaded="true"]').waitFor();
+    expect(await text(page, 'profile-name')).not.toBe('');
+    expect(await by(page, 'profile-load-error').count()).toBe(0);
   });
 
   it('counts the hub tiles and leads each where it belongs', async () => {

@@ -50,7 +50,7 @@ export const MEDIA_PLAYLIST_TEXTS = {
 
 /**
  * The titles in the order shown: the service's order, or by score (ascending:
- * lowest first, ties keeping their order); descending reverses either.
+ * the best first, ties keeping their order); descending reverses either.
  */
 export function sortPosts(
   posts: readonly PlaylistItem[],
@@ -58,7 +58,7 @@ export function sortPosts(
   order: PlaylistOrder,
 ): PlaylistItem[] {
   const copy = [...posts];
-  if (sort === 'popularity') copy.sort((a, b) => (a.vote ?? 0) - (b.vote ?? 0));
+  if (sort === 'popularity') copy.sort((a, b) => (b.vote ?? 0) - (a.vote ?? 0));
   if (order === 'descending') copy.reverse();
   return copy;
 }

@@ -42,6 +42,25 @@ export function isEngineContext(
   return queueMode || (source?.kind === 'album' && source.id === albumId);
 }
 
+/** What a page reads of the engine to tell whether a song is the one in hand. */
+export interface SongInHand {
+  readonly current: QueueTrack | null;
+  readonly playsFile: boolean;
+}
+
+/**
+ * Whether a press on a song steers the engine's current song (pause or resume) instead of
+ * starting the page's list: it is the same song and can still sound. A song heard from a
+ * downloaded file that has since been removed has nothing left to resume.
+ */
+export function isSongInHand(
+  engine: SongInHand,
+  id: number,
+  isDownloaded: (id: number) => boolean,
+): boolean {
+  return engine.current?.id === id && (!engine.playsFile || isDownloaded(id));
+}
+
 export function noticeText(outcome: 'exists' | 'queued' | { error: unknown }): string {
   if (outcome === 'exists') return 'این قطعه قبلاً به دانلود‌ها اضافه شده';
   if (outcome === 'queued') return 'به دانلود‌ها اضافه شد';

@@ -145,6 +145,32 @@ describe('album and queue page', () => {
     expect(musicPlayerStore.isPlaying).toBe(false);
   });
 
+  it('a song heard from a downloaded file since removed starts the album from the service when pressed', async () => {
+    service.on('GET', '/feed/soundtracks/tracklist/:id', {
+      id: 701,
+      title: 'آلبوم',
+      poster: '',
+      track_count: 2,
+      duration: '6:50',
+      songs: [track(1), track(2)],
+    });
+    // the song plays from its file; the download list no longer holds it
+    musicPlayerStore.playLocal([{ ...track(2), duration: '', url: '/tmp/2.mp3' }], 0, 'دانلود‌ها');
+    await settle();
+    expect([musicPlayerStore.playsFile, musicPlayerStore.isPlaying]).toEqual([true, true]);
+    navigationStore.goto(ROUTES.musicPlayer, { id: 701 });
+    render(_music_player_route);
+    await vi.waitFor(() => expect(screen.getAllByTestId('music-row')).toHaveLength(2));
+    const asked = () => service.requests.filter((r) => r.path === '/feed/soundtracks/track_info/2');
+    const before = asked().length;
+    const row = document.querySelector('[data-testid="music-row"][data-track-id="2"]')!;
+    await fireEvent.click(row.querySelector('[data-part="track-song"]')!);
+    await vi.waitFor(() => expect(asked().length).toBe(before + 1));
+    expect(musicPlayerStore.source).toEqual({ kind: 'album', id: 701, title: 'آلبوم' });
+    expect([musicPlayerStore.current?.id, musicPlayerStore.playsFile]).toEqual([2, false]);
+    await vi.waitFor(() => expect(musicPlayerStore.isPlaying).toBe(true));
+  });
+
   it.each([
     [0, '', []],
     [12, '', ['۱۲ قطعه']],

@@ -4,6 +4,7 @@ import type { QueueSource, QueueTrack } from '../data/music';
 import {
   membershipWithout,
   playAll,
+  playTrack,
   queueFromPlaylist,
   removeSongs,
   REMOVE_FAILED,
@@ -23,11 +24,13 @@ const list = (songs: number[]): SoundtrackPlaylist => ({
 function engine(
   current: number | null,
   source: QueueSource | null,
+  playsFile = false,
 ): PlaylistEngine & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
     current: current === null ? null : (song(current) as QueueTrack),
+    playsFile,
     source,
     toggle: () => calls.push('toggle'),
     playQueue: (tracks, at, src) =>
@@ -56,7 +59,18 @@ describe('play all of a playlist', () => {
     ['not loaded', null, null, null, []],
   ] as const)('%s', (_name, l, current, source, calls) => {
     const e = engine(current, source as QueueSource | null);
-    playAll(e, l, queueFromPlaylist(l, true));
+    playAll(e, l, queueFromPlaylist(l, true), () => true);
+    expect(e.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['the song in hand, from the service', 2, false, false, ['toggle']],
+    ['the song in hand, from its downloaded file', 2, true, true, ['toggle']],
+    ['the song in hand, from a file since removed', 2, true, false, ['play 1,2 @1 playlist:901']],
+    ['another song than the one in hand', 1, false, true, ['play 1,2 @1 playlist:901']],
+  ] as const)('a press on a song with %s', (_name, current, playsFile, kept, calls) => {
+    const e = engine(current, { kind: 'tracks', title: 'دانلود‌ها' }, playsFile);
+    playTrack(e, queueFromPlaylist(list([1, 2]), false), 2, (id) => kept && id === 2);
     expect(e.calls).toEqual(calls);
   });
 

@@ -1,6 +1,7 @@
 import type { PlaylistMembership } from '../data/library';
 import type { SoundtrackPlaylist } from '../data/music';
 import type { PlayQueue, QueueSource, QueueTrack } from '../data/music';
+import { isSongInHand, type SongInHand } from './music-page-rules';
 
 /** The list as a queue of the engine; none while it has no songs. */
 export function queueFromPlaylist(
@@ -27,8 +28,7 @@ export function queueFromPlaylist(
 }
 
 /** What a playlist page steers of the engine. */
-export interface PlaylistEngine {
-  readonly current: QueueTrack | null;
+export interface PlaylistEngine extends SongInHand {
   readonly source: QueueSource | null;
   toggle(): void;
   playQueue(tracks: QueueTrack[], startIndex: number, source: QueueSource): void;
@@ -37,9 +37,14 @@ export interface PlaylistEngine {
 export const isPlaylistSource = (source: QueueSource | null, listId: number | undefined) =>
   source?.kind === 'playlist' && listId !== undefined && source.id === listId;
 
-/** A click on a song: its own toggle when it is the current song (from any queue), else the list from it. */
-export function playTrack(engine: PlaylistEngine, queue: PlayQueue | null, songId: number): void {
-  if (engine.current?.id === songId) return engine.toggle();
+/** A click on a song: its own toggle when it is the song in hand (from any queue), else the list from it. */
+export function playTrack(
+  engine: PlaylistEngine,
+  queue: PlayQueue | null,
+  songId: number,
+  isDownloaded: (id: number) => boolean,
+): void {
+  if (isSongInHand(engine, songId, isDownloaded)) return engine.toggle();
   if (!queue) return;
   const at = queue.tracks.findIndex((t) => t.id === songId);
   engine.playQueue(queue.tracks, Math.max(0, at), queue.source);
@@ -50,10 +55,11 @@ export function playAll(
   engine: PlaylistEngine,
   list: SoundtrackPlaylist | null,
   queue: PlayQueue | null,
+  isDownloaded: (id: number) => boolean,
 ): void {
   if (isPlaylistSource(engine.source, list?.id)) return engine.toggle();
   const first = list?.songs[0];
-  if (first) playTrack(engine, queue, first.id);
+  if (first) playTrack(engine, queue, first.id, isDownloaded);
 }
 
 export const REMOVE_FAILED = 'حذف از لیست پخش ممکن نشد';

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/sv
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationStore } from '../core/navigation/navigation-store.svelte';
 import { ROUTES } from '../core/routes/routes';
-import { createFakeApi, deferred } from '../test/fake-api';
+import { createFakeApi, deferred, reply } from '../test/fake-api';
 import { createFakeBridge } from '../test/fake-bridge';
 import _gift_route from './_gift_route.svelte';
 
@@ -124,6 +124,80 @@ describe('the gift page', () => {
     route = {};
     await screen.findByTestId('gift-username');
     expect(onStep()).toBe(1);
+  });
+
+  it('keeps the plans and the message usable after a refused payment, and pays for the plan picked next', async () => {
+    api
+      .on('GET', '/premium/gift/paywall', {
+        plans: [
+          { id: 101, name: 'اشتراک ۱ ماهه', price: 100 },
+          { id: 103, name: 'اشتراک ۳ ماهه', price: 250, is_selected_default: true },
+        ],
+        message_max: 50,
+        recipient: { id: 8, name: 'هانا', username: 'hana' },
+      })
+      .on('GET', '/premium/gift/create_payment_link', (r) =>
+        r.query.get('plan_id') === '103'
+          ? { direct_activation: false, message: 'درگاه پرداخت موقتاً در دسترس نیست' }
+          : { payment_url: 'https://pay.example/15', gift_id: 15 },
+      );
+    route = { to: 8 };
+    render(_gift_route);
+    await fireEvent.click(await screen.findByTestId('gift-pay'));
+    await waitFor(() =>
+      expect(byId('gift-pay-error')?.textContent).toContain('درگاه پرداخت موقتاً در دسترس نیست'),
+    );
+    expect(onStep()).toBe(3);
+
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-part="plan-card"]')];
+    expect(cards.map((c) => c.getAttribute('aria-disabled'))).toEqual([null, null]);
+    await fireEvent.click(cards[0]!);
+    expect(cards.map((c) => c.dataset.selected)).toEqual(['true', 'false']);
+    const field = byId('gift-message') as HTMLTextAreaElement;
+    expect(field.disabled).toBe(false);
+    await fireEvent.input(field, { target: { value: 'تولدت مبارک' } });
+    await fireEvent.click(byId('gift-pay')!);
+    await screen.findByTestId('gift-awaiting');
+    const sent = api.requests.filter((r) => r.path === '/premium/gift/create_payment_link');
+    expect(sent.map((r) => [r.query.get('plan_id'), r.query.get('message')])).toEqual([
+      ['103', null],
+      ['101', 'تولدت مبارک'],
+    ]);
+    expect(opened()).toEqual(['https://pay.example/15']);
+  });
+
+  it("words a refused recipient with the service's message, a retry that asks again, and another user", async () => {
+    api.on('GET', '/premium/gift/paywall', () =>
+      reply(400, { message: 'نمی‌تونی برای خودت هدیه بخری' }),
+    );
+    route = { to: 8 };
+    render(_gift_route);
+    const view = await screen.findByTestId('gift-offer-error');
+    expect(view.textContent).toContain('نمی‌تونی برای خودت هدیه بخری');
+    expect([byId('gift-username'), byId('gift-lookup-error'), onStep()]).toEqual([null, null, 2]);
+    await fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await waitFor(() => expect(asked('/premium/gift/paywall')).toBe(2));
+    await fireEvent.click(await screen.findByRole('button', { name: 'کاربر دیگه' }));
+    expect((await screen.findByTestId('gift-username')).getAttribute('placeholder')).toMatch(
+      /^مثلاً [a-z0-9_]+$/,
+    );
+  });
+
+  it.each([
+    ['a status that is none of the paid ones', () => ({ gift: { status: 'pending' } })],
+    ['no gift at all', () => ({ gift: null })],
+    ['a failure with words', () => reply(500, { message: 'خطای سرور' })],
+  ])('meets a status check answered with %s with silence, still waiting', async (_, answer) => {
+    api.on('GET', '/premium/gift/info/:id', answer);
+    route = { to: 9 };
+    render(_gift_route);
+    await pay();
+    const before = byId('gift-checkout')!.textContent;
+    await fireEvent.click(byId('gift-check')!);
+    await waitFor(() => expect(asked('/premium/gift/info/16')).toBe(1));
+    await waitFor(() => expect(byId('gift-check')?.hasAttribute('disabled')).toBe(false));
+    expect(byId('gift-checkout')!.textContent).toBe(before);
+    expect(byId('gift-success')).toBeNull();
   });
 
   it('drops a payment link that lands after another recipient was chosen', async () => {

@@ -145,6 +145,11 @@ export class MusicPlayerStore {
   get current(): QueueTrack | null {
     return this.#queue.tracks[this.index] ?? null;
   }
+  /** Whether the current song is heard from a downloaded file rather than from the service. */
+  get playsFile(): boolean {
+    const song = this.current;
+    return song !== null && this.#records.isLocal(song.id);
+  }
   get hasTrack() {
     return this.#queue.tracks.length > 0;
   }

@@ -30,6 +30,11 @@ export class TrackRecords {
     return record;
   }
 
+  /** Whether the song is heard from its downloaded file in the queue now playing. */
+  isLocal(id: number): boolean {
+    return this.#local.has(id);
+  }
+
   /** The records of the queue now starting when it plays downloaded files; none for a queue of the service's. */
   useLocal(records: Iterable<readonly [id: number, record: TrackInfo]>): void {
     this.#local = new Map(records);
