@@ -175,7 +175,9 @@ describe('the gift page', () => {
     const view = await screen.findByTestId('gift-offer-error');
     expect(view.textContent).toContain('نمی‌تونی برای خودت هدیه بخری');
     expect([byId('gift-username'), byId('gift-lookup-error'), onStep()]).toEqual([null, null, 2]);
-    await fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    const retry = screen.getByRole('button', { name: 'تلاش مجدد' });
+    expect(retry.getAttribute('data-theme-word')).toBe('primary');
+    await fireEvent.click(retry);
     await waitFor(() => expect(asked('/premium/gift/paywall')).toBe(2));
     await fireEvent.click(await screen.findByRole('button', { name: 'کاربر دیگه' }));
     expect((await screen.findByTestId('gift-username')).getAttribute('placeholder')).toMatch(
