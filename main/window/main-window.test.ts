@@ -31,6 +31,7 @@ function makeDeps(o: { loading?: boolean } = {}) {
     focus: () => calls.push('focus'),
     postToPage: (m: HostMessage) => posted.push(m),
     setBootValues: () => {},
+    pingPage: () => Promise.resolve(),
     setWindowOpenHandler: (fn: (url: string) => void) => (openHandler = fn),
     setNavigationGuard: () => {},
     loadApp: () => calls.push('load'),

@@ -99,6 +99,10 @@ export class ChromiumWindow implements ShellWindow {
   #loadedOnce = false;
   /** The page crashed and has not loaded since: one crash may be reported by both of its events. */
   #crashed = false;
+  /** Told when the renderer goes, while the host itself is ending a page that stopped answering. */
+  #onRendererGone: (() => void) | null = null;
+  /** Settles once the newest boot values are in the init script. */
+  #bootInstalled: Promise<void> = Promise.resolve();
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -328,13 +332,51 @@ export class ChromiumWindow implements ShellWindow {
 
   setBootValues(values: unknown): void {
     this.#bootValues = values;
-    void this.#ready
+    // one install at a time, in order: the last values given are the ones installed
+    this.#bootInstalled = this.#bootInstalled
+      .then(() => this.#ready)
       .then(() => this.#installBootScript())
       .catch((e) => this.#d.log.error('[main] boot values', e));
   }
 
+  pingPage(): Promise<void> {
+    const s = this.#session;
+    if (!s || this.#destroyed) return Promise.resolve();
+    return s.send('Runtime.evaluate', { expression: '1', returnByValue: true }).then(
+      () => {},
+      () => {},
+    );
+  }
+
+  async stopHungPage(): Promise<void> {
+    const s = this.#session;
+    if (!s || this.#destroyed || this.#crashed) return;
+    // the crash this brings is the host's own doing: it is not reported as news
+    this.#crashed = true;
+    this.#loading = true;
+    this.#appContextId = 0;
+    const gone = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), 3000);
+      this.#onRendererGone = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      // The browser passes this to the renderer's own I/O thread, so it
+      // works whatever holds the page's thread. It answers only when the
+      // renderer outlives it.
+      s.send('Page.crash').catch(() => {});
+    });
+    this.#onRendererGone = null;
+    if (gone || this.#destroyed) return;
+    // The browser keeps a renderer with a navigation under way: a script
+    // that never yields still ends here, so the next load can replace it.
+    this.#d.log.warn('[main] page not ended by the browser; stopping its script');
+    await s.send('Runtime.terminateExecution').catch(() => {});
+  }
+
   loadApp(): void {
     void this.#pageMayLoad
+      .then(() => this.#bootInstalled)
       .then(async () => {
         const s = this.#session;
         if (!s || this.#destroyed) return;
@@ -651,6 +693,7 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   #onCrashed(): void {
+    this.#onRendererGone?.();
     if (this.#crashed || this.#destroyed) return;
     this.#crashed = true;
     this.#loading = true;
