@@ -41,25 +41,26 @@ export function watchCrashes(win: ShellWindow, d: CrashRecoveryDeps): () => void
 
   /** `detail` follows `what` in the line of a reload. */
   const recover = (what: string, detail: string, stuck: boolean) => {
-    freshPending = true;
-    setFreshStart(true);
     const since = d.now() - lastReload;
-    if (since < CRASH_RELOAD_WINDOW_MS) {
+    const reload = since >= CRASH_RELOAD_WINDOW_MS;
+    if (reload) {
+      d.log.error(`[main] page ${what}${detail}; reloading the interface`);
+      lastReload = d.now();
+      tellOnLoad = true;
+    } else {
       d.log.error(
         `[main] page ${what} again ${Math.round(since / 1000)} s after its reload; not reloaded`,
       );
-      if (stuck) void win.stopHungPage();
-      return;
     }
-    d.log.error(`[main] page ${what}${detail}; reloading the interface`);
-    lastReload = d.now();
-    tellOnLoad = true;
-    if (stuck) {
-      void win.stopHungPage().then(
-        () => win.loadApp(),
-        () => win.loadApp(),
-      );
-    } else win.loadApp();
+    // The boot values go to the renderer that runs the next document: a
+    // stuck one is ended first, as it would never take them.
+    const next = () => {
+      freshPending = true;
+      setFreshStart(true);
+      if (reload) win.loadApp();
+    };
+    if (stuck) void win.stopHungPage().then(next, next);
+    else next();
   };
 
   // A crashed or stuck renderer answers nothing, so the word goes to the page

@@ -101,8 +101,10 @@ export class ChromiumWindow implements ShellWindow {
   #crashed = false;
   /** Told when the renderer goes, while the host itself is ending a page that stopped answering. */
   #onRendererGone: (() => void) | null = null;
-  /** Settles once the newest boot values are in the init script. */
+  /** Settles once the boot values given last are installed, or their install failed. */
   #bootInstalled: Promise<void> = Promise.resolve();
+  /** Settles once the commands installing the boot values given last are on their way. */
+  #bootSent: Promise<void> = Promise.resolve();
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -260,20 +262,29 @@ export class ChromiumWindow implements ShellWindow {
     return this.#d.devServer ? new URL(this.#d.devServer).origin : this.#d.appOrigin;
   }
 
-  async #installBootScript(): Promise<void> {
+  /**
+   * Replaces the init script. The removal and the addition go out together:
+   * a renderer takes commands in order, so no document commits between the
+   * two, and a crashed page's renderer, which answers only once the next one
+   * runs, still gets both before that document. `sent` is called once both
+   * are on their way.
+   */
+  async #installBootScript(sent: () => void = () => {}): Promise<void> {
     const s = this.#session;
-    if (!s) return;
+    if (!s) return sent();
     const source = this.#bootScriptSource();
     // boot values given before the attach are already in the installed script
-    if (this.#bootScriptId && source === this.#bootSource) return;
+    if (this.#bootScriptId && source === this.#bootSource) return sent();
     this.#bootSource = source;
-    if (this.#bootScriptId) {
-      await s
-        .send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId })
-        .catch(() => {});
-    }
-    const { identifier } = await s.send('Page.addScriptToEvaluateOnNewDocument', { source });
-    this.#bootScriptId = identifier;
+    const removed = this.#bootScriptId
+      ? s
+          .send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId })
+          .catch(() => {})
+      : null;
+    const added = s.send('Page.addScriptToEvaluateOnNewDocument', { source });
+    sent();
+    await removed;
+    this.#bootScriptId = (await added).identifier;
   }
 
   #bootScriptSource(): string {
@@ -333,10 +344,13 @@ export class ChromiumWindow implements ShellWindow {
   setBootValues(values: unknown): void {
     this.#bootValues = values;
     // one install at a time, in order: the last values given are the ones installed
+    let sent: () => void = () => {};
+    this.#bootSent = new Promise<void>((resolve) => (sent = resolve));
     this.#bootInstalled = this.#bootInstalled
       .then(() => this.#ready)
-      .then(() => this.#installBootScript())
-      .catch((e) => this.#d.log.error('[main] boot values', e));
+      .then(() => this.#installBootScript(sent))
+      .catch((e) => this.#d.log.error('[main] boot values', e))
+      .finally(sent);
   }
 
   pingPage(): Promise<void> {
@@ -376,7 +390,12 @@ export class ChromiumWindow implements ShellWindow {
 
   loadApp(): void {
     void this.#pageMayLoad
-      .then(() => this.#bootInstalled)
+      // The document asked for gets the boot values given last; an install
+      // held up behind an earlier one's answers does not hold the page back
+      // for long.
+      .then(() =>
+        Promise.race([this.#bootSent, new Promise((resolve) => setTimeout(resolve, 2000))]),
+      )
       .then(async () => {
         const s = this.#session;
         if (!s || this.#destroyed) return;
