@@ -14,8 +14,14 @@ export const APP_EVENTS = {
   notice: 'app:notice',
 } as const;
 
-/** What the host tells the page to say to the user; "crashReloaded": the page crashed and was loaded again. */
-export type HostNotice = 'crashReloaded';
+/**
+ * What the host tells the page to say to the user. "crashReloaded": the page
+ * crashed or stopped answering and was loaded again; "diskFull": a state
+ * file (the download list, say) could not be written for want of space;
+ * "stateNotSaved": one could not be written for another reason. What was
+ * stored before stays in both cases.
+ */
+export type HostNotice = 'crashReloaded' | 'diskFull' | 'stateNotSaved';
 
 export interface ErrorPayload {
   message: string;

@@ -41,8 +41,13 @@ describe('the running host', () => {
 
   it('answers its version, and opens a link only where its role allows', async () => {
     expect(await call('version')).toEqual({ ok: '1.1.0' });
-    const pay = 'HTTPS://pay.tavora.example/checkout/1';
-    expect(await call('openExternal', pay, 'payment')).toEqual({ ok: true });
+    // the opener gets the address as the host read it, not the page's text
+    expect(
+      await call('openExternal', ' HTTPS://pay.tavora.example/check\nout/1', 'payment'),
+    ).toEqual({
+      ok: true,
+    });
+    const pay = 'https://pay.tavora.example/checkout/1';
     for (const [url, role] of [
       ['https://evil.example/steal', 'payment'],
       ['https://tavora.tv@evil.example/', 'payment'],
@@ -53,12 +58,13 @@ describe('the running host', () => {
       ['mailto:a@b.c', 'telegram'],
       ['https://pay.tavora.example/checkout/1', 'update'],
       ['https://pay.tavora.example/checkout/1', undefined],
+      ['https://pay.tavora.example:22/', 'payment'],
     ] as const)
       expect(await call('openExternal', url, role)).toEqual({ ok: false });
     await app.waitForLog(
       /\[security\] blocked open-external: host evil\.example not allowed for payment links https:\/\/evil\.example\/steal/,
     );
-    expect(app.log().match(/\[security\] blocked open-external/g)).toHaveLength(9);
+    expect(app.log().match(/\[security\] blocked open-external/g)).toHaveLength(10);
     await expect.poll(opened).toEqual([pay]);
   });
 
@@ -210,12 +216,24 @@ describe('the running host', () => {
     expect(page.url().startsWith('http://tavora.localhost')).toBe(true);
     expect(app.log()).not.toContain('token=secret');
 
-    await page.evaluate(() => {
+    const refused = [
+      'https://evil.example/x',
+      'mailto:victim@example.com?subject=a&body=b',
+      'https://evil@tavora.tv/',
+      'https://evil.t.me/',
+    ];
+    await page.evaluate((urls) => {
       window.open('https://t.me/tavora_app');
-      window.open('https://evil.example/x');
-    });
-    await app.waitForLog(/\[security\] blocked window\.open https:\/\/evil\.example\/x/);
+      for (const url of urls) window.open(url);
+    }, refused);
+    await app.waitForLog(
+      /\[security\] blocked window\.open: host evil\.example not allowed for new windows https:\/\/evil\.example\/x/,
+    );
+    await expect.poll(() => app.log().match(/\[security\] blocked window\.open/g)?.length).toBe(4);
     await expect.poll(opened).toContain('https://t.me/tavora_app');
+    expect(opened().filter((u) => !u.startsWith('https://pay.'))).toEqual([
+      'https://t.me/tavora_app',
+    ]);
     const b = await app.browser();
     const pages = b.contexts().flatMap((c) => c.pages());
     expect(pages.filter((p) => !p.url().startsWith('http://tavora.localhost'))).toHaveLength(0);
@@ -245,12 +263,15 @@ describe('a browser that is killed', () => {
   });
 });
 
+/** A script that takes the page's thread for good once the evaluation has answered. */
+const SPIN = { expression: 'setTimeout(() => { for (;;) {} }, 0)' };
+
 describe('a page that crashes', () => {
   /**
    * Crashes the window's page through the development debugging port, as a
    * fault in the renderer would, and waits for the host's line about it.
    */
-  async function crash(run: AppRun, logged: RegExp) {
+  async function crash(run: AppRun, logged: RegExp, how: 'crash' | 'spin' = 'crash') {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${run.debugPort}`);
     try {
       const page = browser
@@ -260,8 +281,8 @@ describe('a page that crashes', () => {
       await page.waitForFunction(() => document.querySelector('#app')?.childElementCount);
       const cdp = await page.context().newCDPSession(page);
       // the renderer dies before it can answer: the command settles only when the connection closes
-      void cdp.send('Page.crash').catch(() => {});
-      await run.waitForLog(logged);
+      void cdp.send(how === 'spin' ? 'Runtime.evaluate' : 'Page.crash', SPIN).catch(() => {});
+      await run.waitForLog(logged, how === 'spin' ? 60_000 : undefined);
     } finally {
       await browser.close();
     }
@@ -287,6 +308,20 @@ describe('a page that crashes', () => {
     }
   }
 
+  /** The boot values the window's page was given. */
+  async function bootOf(run: AppRun): Promise<unknown> {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${run.debugPort}`);
+    try {
+      const page = browser
+        .contexts()
+        .flatMap((c) => c.pages())
+        .find((p) => p.url().startsWith(APP_ORIGIN))!;
+      return await page.evaluate(() => (window as unknown as { api: { boot: unknown } }).api.boot);
+    } finally {
+      await browser.close();
+    }
+  }
+
   it('is reloaded once with a word to the user, and a second crash soon after is logged and left alone', async () => {
     const { app: run } = await suite.open();
     try {
@@ -294,6 +329,7 @@ describe('a page that crashes', () => {
       await expect
         .poll(() => noticeText(run), { timeout: 15_000 })
         .toContain('صفحهٔ برنامه از کار افتاده بود و دوباره باز شد');
+      expect(await bootOf(run)).toMatchObject({ freshStart: true });
       await crash(run, /\[main\] page crashed again \d+ s after its reload; not reloaded/);
       expect(run.log().match(/\[main\] page crashed; reloading/g)).toHaveLength(1);
       expect(run.proc.exitCode).toBeNull();
@@ -301,4 +337,22 @@ describe('a page that crashes', () => {
       await run.stop();
     }
   });
+
+  it('that stops answering is ended and reloaded, starting without its kept copies', async () => {
+    const { app: run } = await suite.open();
+    try {
+      await crash(
+        run,
+        /\[error\] \[main\] page stopped answering \(no answer in \d+ s\); reloading the interface/,
+        'spin',
+      );
+      await expect
+        .poll(() => noticeText(run), { timeout: 15_000 })
+        .toContain('صفحهٔ برنامه از کار افتاده بود و دوباره باز شد');
+      expect(await bootOf(run)).toMatchObject({ freshStart: true });
+      expect(run.log()).not.toMatch(/\[main\] page crashed/);
+    } finally {
+      await run.stop();
+    }
+  }, 120_000);
 });

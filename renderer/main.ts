@@ -1,4 +1,5 @@
 import { mount } from 'svelte';
+import type { HostNotice } from '../bridge/app';
 import './app.css';
 // The stores are made here once, each after the stores it reads.
 import { networkStore } from './core/stores/network-store.svelte';
@@ -62,11 +63,22 @@ if (bridge && typeof bridge.logError === 'function') {
 
 mount(App, { target: document.getElementById('app')! });
 noteFirstPaint();
-// the host reloaded the interface after its page crashed
+// what the host has to say: its page was reloaded after a crash, or a state file could not be written
+const HOST_NOTICES: Record<HostNotice, [title: string, message: string]> = {
+  crashReloaded: [
+    'برنامه دوباره بارگذاری شد',
+    'صفحهٔ برنامه از کار افتاده بود و دوباره باز شد؛ اگه کاری نیمه‌تموم مونده، دوباره انجامش بده.',
+  ],
+  diskFull: [
+    'فضای دیسک پر است',
+    'جای خالی روی دیسک نمونده و تغییرات تازه، مثل فهرست دانلودها، ذخیره نشدن. دانلودها ادامه دارن و چیزی که قبلاً ذخیره شده بود سر جاشه؛ کمی جا باز کن تا دوباره ذخیره بشن.',
+  ],
+  stateNotSaved: [
+    'ذخیره نشد',
+    'تاورا نتونست تغییرات تازه، مثل فهرست دانلودها، رو روی دیسک بنویسه. دانلودها ادامه دارن و چیزی که قبلاً ذخیره شده بود سر جاشه.',
+  ],
+};
 bridge?.onNotice?.((notice) => {
-  if (notice === 'crashReloaded')
-    void openNotice(
-      'برنامه دوباره بارگذاری شد',
-      'صفحهٔ برنامه از کار افتاده بود و دوباره باز شد؛ اگه کاری نیمه‌تموم مونده، دوباره انجامش بده.',
-    );
+  const text = Object.hasOwn(HOST_NOTICES, notice) ? HOST_NOTICES[notice] : null;
+  if (text) void openNotice(...text);
 });

@@ -53,7 +53,7 @@ describe('the host’s services', () => {
       buildAppService({
         version: '1.1.0',
         openExternal: async () => {},
-        linkRefusal: () => null,
+        checkLink: (u) => ({ href: u }),
         redact: (u) => u,
         fetch,
         log,

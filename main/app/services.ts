@@ -1,4 +1,6 @@
+import { APP_EVENTS } from '../../bridge/app.js';
 import { createDownloadManager, type DesktopOps } from '../downloads/create-download-manager.js';
+import { StateWriteNotices } from '../fs/state-write-notices.js';
 import { downloadService } from '../downloads/download-service.js';
 import type { HostService } from '../ipc/host-service.js';
 import type { Log } from '../log/logger.js';
@@ -90,6 +92,9 @@ export function buildHostServices(inp: ServiceInputs) {
         log: inp.log,
         ...(inp.quit ? { quit: inp.quit } : {}),
       });
+      const notices = new StateWriteNotices((value) =>
+        getWindow()?.postToPage({ t: 'event', ch: APP_EVENTS.notice, value }),
+      );
       const downloads = createDownloadManager({
         userDataDir: inp.userDataDir,
         appRoot: inp.paths.appRoot,
@@ -99,6 +104,7 @@ export function buildHostServices(inp: ServiceInputs) {
         desktop: () => inp.platform?.() ?? null,
         ...(inp.exists ? { exists: inp.exists } : {}),
         ports: inp.settings.downloadRpcPorts,
+        onStateWrite: (e) => notices.report(e),
       });
       const media = buildMediaService({
         allowedFiles: () => downloads.allowedFiles(),

@@ -1,4 +1,4 @@
-import { externalLinkAllowlist, isExternalLinkAllowed, linkRefusal } from './external-links.js';
+import { checkRoleLink, checkWindowOpen } from './external-links.js';
 import type { HostSettings } from './settings.js';
 import { deepLinkFromArgv } from '../deep-links/deep-link.js';
 import { DeepLinkRouter } from '../deep-links/deep-link-router.js';
@@ -64,14 +64,13 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
   });
   const services = d.services(getWindow, log);
   const ipc = new IpcRegistry({ getWindow, log });
-  const allowlist = externalLinkAllowlist(d.settings.externalLinkHosts);
   mainWindow = new MainWindow({
     platform,
     ipc,
     log,
     userDataDir: d.userDataDir,
     now: d.now,
-    isExternalLinkAllowed: (url) => isExternalLinkAllowed(url, allowlist),
+    checkWindowOpen: (url) => checkWindowOpen(url, d.settings.linkRoleHosts.telegram),
     bootValues: d.bootValues,
     onFirstPaint: () => deepLinkRouter.flush(),
     redact: d.redact,
@@ -127,7 +126,7 @@ export async function startHost(d: StartupDeps): Promise<RunningHost | null> {
     buildAppService({
       version: d.version,
       openExternal: (u) => platform.openExternal(u),
-      linkRefusal: (u, role) => linkRefusal(u, role, d.settings.linkRoleHosts),
+      checkLink: (u, role) => checkRoleLink(u, role, d.settings.linkRoleHosts),
       redact: d.redact,
       fetch: hostFetch,
       log,

@@ -47,8 +47,11 @@ describe('leftover temporary files at start', () => {
       isAlive: processAlive,
       log: { info: (t: string) => void infos.push(t) },
     });
-    expect(listAll(dir)).toEqual(kept.sort());
-    expect(infos).toEqual(['[app] removed 4 temporary files left by an ended start']);
+    // a kept copy that is itself replaced atomically is one of the state files too
+    expect(listAll(dir)).toEqual([...new Set(kept)].sort());
+    expect(infos).toEqual([
+      `[app] removed ${atomicStateFiles(dir).length} temporary files left by an ended start`,
+    ]);
   });
 
   it('says nothing when there is nothing to remove, nor when a folder is missing', () => {

@@ -9,6 +9,8 @@ import { WINDOW_STATE_FILE } from '../window/window-state.js';
 export function atomicStateFiles(userDataDir: string): string[] {
   return [
     join(userDataDir, DOWNLOADS_FILE),
+    // its kept copy is replaced the same way
+    join(userDataDir, `${DOWNLOADS_FILE}.bak`),
     join(userDataDir, WINDOW_STATE_FILE),
     join(userDataDir, SECRETS_FILE),
     profilePrefsFile(join(userDataDir, PROFILE_FOLDER)),

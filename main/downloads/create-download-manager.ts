@@ -23,6 +23,8 @@ export interface DownloadSetup {
   exists?(path: string): boolean;
   /** RPC ports to try in place of the engine's own four. */
   ports?: readonly number[] | null;
+  /** Told the outcome of every write of the download list. */
+  onStateWrite?(error: unknown): void;
 }
 
 /** The user's Downloads folder: XDG's choice on Linux, else "Downloads" in the home folder. */
@@ -84,5 +86,6 @@ export function createDownloadManager(s: DownloadSetup): DownloadManager {
     openPath: (p) => desktop().openPath(p),
     showItemInFolder: (p) => desktop().showItemInFolder(p),
     showOpenDialog: (o) => desktop().showOpenDialog(o),
+    ...(s.onStateWrite ? { onStateWrite: s.onStateWrite } : {}),
   });
 }

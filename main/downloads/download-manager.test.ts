@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { writeFileAtomic } from '../fs/atomic-file.js';
+import { StateWriteNotices } from '../fs/state-write-notices.js';
 import { req, useManagerKit } from './download-manager.fake.js';
 
 const k = useManagerKit();
@@ -14,5 +16,47 @@ describe('shutdown', () => {
     expect(k.engine.methods()).toEqual(['aria2.saveSession']);
     expect(k.engine.stop).toHaveBeenCalled();
     expect(JSON.parse(readFileSync(m.storeFile, 'utf8')).records[0].status).toBe('complete');
+  });
+});
+
+describe('a full disk', () => {
+  it('says so in the page once, keeps the stored list and goes on downloading; a good write lets it say so again', async () => {
+    let full = false;
+    const posted: string[] = [];
+    const notices = new StateWriteNotices((n) => posted.push(n));
+    const enospc = () =>
+      Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    const m = await k.running({
+      writeState: (f, t) =>
+        full ? Promise.reject(enospc()) : writeFileAtomic(f, t, { keepPrevious: true }),
+      onStateWrite: (e) => notices.report(e),
+    });
+    const stored = () =>
+      (
+        JSON.parse(readFileSync(m.storeFile, 'utf8')) as { records: { filename: string }[] }
+      ).records.map((r) => r.filename);
+    await m.start(req());
+    await m.save();
+    expect(stored()).toEqual(['e1.mp4']);
+
+    full = true;
+    const second = await m.start(
+      req({ url: 'http://media.test/s/e2.mp4', filename: 'e2.mp4', episodeId: 701 }),
+    );
+    await m.pause(second.gid);
+    await m.save();
+    // the engine has both, the list in memory too; the file keeps what it held
+    expect(k.engine.calls.filter((c) => c.method === 'aria2.addUri')).toHaveLength(2);
+    expect(m.records.map((r) => r.filename).sort()).toEqual(['e1.mp4', 'e2.mp4']);
+    expect(stored()).toEqual(['e1.mp4']);
+    expect(posted).toEqual(['diskFull']);
+    expect(k.warnings.filter((w) => w.includes('ENOSPC')).length).toBeGreaterThan(0);
+
+    full = false;
+    await m.save();
+    expect(stored().sort()).toEqual(['e1.mp4', 'e2.mp4']);
+    full = true;
+    await m.save();
+    expect(posted).toEqual(['diskFull', 'diskFull']);
   });
 });

@@ -51,6 +51,10 @@ export interface DownloadManagerDeps {
   restartDelaysMs?: readonly number[];
   /** Runs `fn` after `ms`; returns the cancelling function. */
   setTimer?(fn: () => void, ms: number): () => void;
+  /** Replaces downloads.json whole; tests give a failing one. */
+  writeState?(file: string, text: string): Promise<void>;
+  /** Told the outcome of every write of downloads.json: null, or why it failed. */
+  onStateWrite?(error: unknown): void;
 }
 
 const bounded = (p: Promise<unknown>, ms: number): Promise<unknown> => {
@@ -83,6 +87,8 @@ export class DownloadManager {
       defaultDirectory: join(d.downloadsDir, 'Tavora'),
       log: d.log,
       now: d.now,
+      ...(d.writeState ? { write: d.writeState } : {}),
+      ...(d.onStateWrite ? { onWrite: d.onStateWrite } : {}),
     });
     this.#files = new DownloadFiles({
       log: d.log,

@@ -161,6 +161,10 @@ export interface StoreDeps {
   defaultDirectory: string;
   log: Log;
   now(): number;
+  /** Replaces the file whole; the atomic writer, keeping the previous copy, unless a test gives another. */
+  write?(file: string, text: string): Promise<void>;
+  /** Told the outcome of every write: null, or why the file stayed as it was. */
+  onWrite?(error: unknown): void;
 }
 
 /**
@@ -243,16 +247,17 @@ export class DownloadStore {
     const p = this.#current.then(async () => {
       this.#pending = null;
       const s = snapshot();
+      const write = this.#d.write ?? ((f, t) => writeFileAtomic(f, t, { keepPrevious: true }));
       try {
-        await writeFileAtomic(
+        await write(
           this.#d.file,
           JSON.stringify({ config: s.config, records: s.records, scheduleHeld: s.scheduleHeld }),
-          {
-            keepPrevious: true,
-          },
         );
+        this.#d.onWrite?.(null);
       } catch (e) {
+        // the list in memory, and the downloads, go on; the file keeps its last state
         this.#d.log.warn('[download] could not save downloads.json:', (e as Error).message);
+        this.#d.onWrite?.(e);
       }
     });
     this.#pending = p;

@@ -9,7 +9,7 @@ import {
   readdirSync,
   unlinkSync,
 } from 'node:fs';
-import { rename, open, copyFile } from 'node:fs/promises';
+import * as fsp from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 /** The writer's temporary file beside `file`, named by its process id so two writers never share one. */
@@ -37,21 +37,41 @@ export function writeFileAtomicSync(
   renameSync(tmp, file);
 }
 
+/** The few file calls of the asynchronous writer; tests give failing ones. */
+export type AtomicFs = Pick<typeof fsp, 'open' | 'rename' | 'copyFile' | 'unlink'>;
+
+/**
+ * As `writeFileAtomicSync`. A write that fails (a full disk, say) leaves the
+ * old file, and the kept copy, as they were, and no temporary file behind.
+ */
 export async function writeFileAtomic(
   file: string,
   text: string,
-  opts: { keepPrevious?: boolean; mode?: number } = {},
+  opts: { keepPrevious?: boolean; mode?: number; fs?: AtomicFs } = {},
 ): Promise<void> {
+  const fs = opts.fs ?? fsp;
   const tmp = tempFileOf(file, process.pid);
-  const fh = await open(tmp, 'w', opts.mode ?? 0o600);
   try {
-    await fh.writeFile(text);
-    await fh.sync();
-  } finally {
-    await fh.close();
+    const fh = await fs.open(tmp, 'w', opts.mode ?? 0o600);
+    try {
+      await fh.writeFile(text);
+      await fh.sync();
+    } finally {
+      await fh.close();
+    }
+  } catch (e) {
+    await fs.unlink(tmp).catch(() => {});
+    throw e;
   }
-  if (opts.keepPrevious) await copyFile(file, `${file}.bak`).catch(() => {});
-  await rename(tmp, file);
+  if (opts.keepPrevious) {
+    // copied whole before it replaces the kept copy, which a copy cut short would have spoilt
+    const bakTmp = tempFileOf(`${file}.bak`, process.pid);
+    await fs
+      .copyFile(file, bakTmp)
+      .then(() => fs.rename(bakTmp, `${file}.bak`))
+      .catch(() => fs.unlink(bakTmp).catch(() => {}));
+  }
+  await fs.rename(tmp, file);
 }
 
 /** Moves a damaged state file aside (name.corrupt-<time>) and returns the new path. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_CHANNELS } from '../../bridge/app.js';
-import { linkRefusal } from '../app/external-links.js';
+import { checkRoleLink } from '../app/external-links.js';
 import { DEFAULT_EXTERNAL_LINK_HOSTS, defaultLinkRoleHosts } from '../app/settings.js';
 import type { PageSender } from '../platform/types.js';
 import { buildAppHandlers } from './app-handlers.js';
@@ -13,7 +13,7 @@ function makeDeps() {
   const handlers = buildAppHandlers({
     version: '1.1.0',
     openExternal: async (url) => void opened.push(url),
-    linkRefusal: (url, role) => linkRefusal(url, role, ROLES),
+    checkLink: (url, role) => checkRoleLink(url, role, ROLES),
     redact: (u) => u.split('?')[0]!,
     fetch: {
       fetchText: async () => '',
@@ -49,31 +49,51 @@ const NEVER = [
 
 describe('the open-external channel', () => {
   it.each([
-    // role, address, opened
-    ['payment', 'https://tavora.tv/checkout/1', true],
-    ['payment', 'HTTPS://PAY.TAVORA.TV/checkout/1', true],
-    ['payment', 'https://api.tavora.ir/pay', true],
-    ['payment', 'https://evil.example/steal', false],
-    ['payment', 'https://tavora.tv.evil.example/', false],
-    ['payment', 'https://t.me/TavoraBot', false],
-    ['update', 'https://dl.tavora.tv/desktop/Tavora-Setup.exe', true],
-    ['update', 'https://dl.tavora.ir/desktop/Tavora-Setup.exe', true],
-    ['update', 'https://downloads.example.com/tavora.tar.gz', false],
-    ['telegram', 'https://t.me/TavoraBot', true],
-    ['telegram', 'https://telegram.me/TavoraBot', true],
-    ['telegram', 'https://tavora.tv/', false],
+    // role, address, what the opener is handed (null: refused)
+    ['payment', 'https://tavora.tv/checkout/1', 'https://tavora.tv/checkout/1'],
+    ['payment', 'HTTPS://PAY.TAVORA.TV/checkout/1', 'https://pay.tavora.tv/checkout/1'],
+    ['payment', 'https://api.tavora.ir/pay', 'https://api.tavora.ir/pay'],
+    ['payment', 'https://tavora.tv:443/pay', 'https://tavora.tv/pay'],
+    ['payment', 'https://pay.tavora.tv:22/', null],
+    ['payment', 'https://tavora.tv:8443/pay', null],
+    ['payment', 'https://evil.example/steal', null],
+    ['payment', 'https://tavora.tv.evil.example/', null],
+    ['payment', 'https://t.me/TavoraBot', null],
+    [
+      'update',
+      'https://dl.tavora.tv/desktop/Tavora-Setup.exe',
+      'https://dl.tavora.tv/desktop/Tavora-Setup.exe',
+    ],
+    [
+      'update',
+      'https://dl.tavora.ir/desktop/Tavora-Setup.exe',
+      'https://dl.tavora.ir/desktop/Tavora-Setup.exe',
+    ],
+    ['update', 'https://dl.tavora.ir:2222/desktop/Tavora-Setup.exe', null],
+    ['update', 'https://downloads.example.com/tavora.tar.gz', null],
+    ['telegram', 'https://t.me/TavoraBot', 'https://t.me/TavoraBot'],
+    ['telegram', 'https://telegram.me/TavoraBot', 'https://telegram.me/TavoraBot'],
+    ['telegram', 'https://t.me:8080/TavoraBot', null],
+    ['telegram', 'https://tavora.tv/', null],
+    // the address that was read, not the text around it
+    ['payment', ' https://tavora.tv/pay\n', 'https://tavora.tv/pay'],
+    ['payment', 'https://tavora.tv/p\nay', 'https://tavora.tv/pay'],
     // a review's source goes anywhere public: the page has shown the user its host
-    ['reviewSource', 'https://mydramalist.com/reviews/1001', true],
-    ['reviewSource', 'https://asianwiki.example/review/77', true],
+    [
+      'reviewSource',
+      'https://mydramalist.com/reviews/1001',
+      'https://mydramalist.com/reviews/1001',
+    ],
+    ['reviewSource', 'https://asianwiki.example/review/77', 'https://asianwiki.example/review/77'],
     // a role the host does not know, or none
-    ['help', 'https://tavora.tv/', false],
-    [undefined, 'https://tavora.tv/', false],
-    [7, 'https://tavora.tv/', false],
-  ])('%s link to %s: opened %s', async (role, url, expected) => {
+    ['help', 'https://tavora.tv/', null],
+    [undefined, 'https://tavora.tv/', null],
+    [7, 'https://tavora.tv/', null],
+  ])('%s link to %j: opens %j', async (role, url, href) => {
     const t = makeDeps();
-    expect(await t.open(url, role)).toBe(expected);
-    expect(t.opened).toEqual(expected ? [url] : []);
-    expect(t.warnings).toHaveLength(expected ? 0 : 1);
+    expect(await t.open(url, role)).toBe(href !== null);
+    expect(t.opened).toEqual(href === null ? [] : [href]);
+    expect(t.warnings).toHaveLength(href === null ? 1 : 0);
   });
 
   it.each(
@@ -113,7 +133,7 @@ function makeErrorDeps() {
   const handlers = buildAppHandlers({
     version: '1.1.0',
     openExternal: () => Promise.resolve(),
-    linkRefusal: () => null,
+    checkLink: (u: string) => ({ href: u }),
     redact: (u: string) => u,
     fetch: {
       fetchText: () => Promise.reject(new Error('unused')),

@@ -7,6 +7,7 @@ import {
   OpenExternalArgs,
   type AppChannelMap,
 } from '../../bridge/app.js';
+import type { LinkCheck } from '../app/external-links.js';
 import type { Log } from '../log/logger.js';
 import type { HostFetch } from '../net/host-fetch.js';
 import type { Handlers } from './handlers.js';
@@ -15,8 +16,8 @@ import { normalizeErrorPayload, RateLimit, rendererErrorText } from './normalize
 export interface AppHandlerContext {
   version: string;
   openExternal(url: string): Promise<void>;
-  /** Why a link of that role may not open, or null (see `linkRefusal`). */
-  linkRefusal(url: string, role: unknown): string | null;
+  /** Whether a link of that role may open, and as what address (see `checkRoleLink`). */
+  checkLink(url: string, role: unknown): LinkCheck;
   redact(url: string): string;
   fetch: Pick<HostFetch, 'fetchText' | 'fetchJson'>;
   log: Log;
@@ -30,12 +31,12 @@ export function buildAppHandlers(ctx: AppHandlerContext): Handlers<AppChannelMap
     [APP_CHANNELS.version]: () => ctx.version,
     [APP_CHANNELS.openExternal]: async (args) => {
       const [url, role] = v.parse(OpenExternalArgs, args);
-      const refusal = ctx.linkRefusal(url, role);
-      if (refusal !== null) {
-        ctx.log.warn(`[security] blocked open-external: ${refusal}`, ctx.redact(url));
+      const check = ctx.checkLink(url, role);
+      if (check.href === undefined) {
+        ctx.log.warn(`[security] blocked open-external: ${check.refusal}`, ctx.redact(url));
         return false;
       }
-      await ctx.openExternal(url);
+      await ctx.openExternal(check.href);
       return true;
     },
     [APP_CHANNELS.fetchText]: (args) => {

@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lutimesSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -151,6 +160,48 @@ describe('second starts', () => {
     expect(await take(path, [])).not.toBeNull();
     expect(existsSync(`${path}.lock`)).toBe(false);
   });
+
+  // What a lock file's place can hold after a crash, a reboot or a stray tool.
+  const LOCK_KINDS: [string, (lock: string, dir: string) => void][] = [
+    ['a live process id (reused after a reboot)', (l) => writeFileSync(l, String(process.pid))],
+    ['a folder', (l) => mkdirSync(l)],
+    ['a dangling link', (l, d) => symlinkSync(join(d, 'gone'), l)],
+    [
+      'a link to a pipe',
+      (l, d) => {
+        spawnSync('mkfifo', [join(d, 'fifo')]);
+        symlinkSync(join(d, 'fifo'), l);
+      },
+    ],
+    ['a pipe', (l) => void spawnSync('mkfifo', [l])],
+    ['a link to an endless device', (l) => symlinkSync('/dev/zero', l)],
+  ];
+
+  it.each(LOCK_KINDS)('takes over an old lock that is %s', async (_name, make) => {
+    const path = socketPath();
+    const lock = `${path}.lock`;
+    leaveStaleSocket(path);
+    make(lock, join(path, '..'));
+    const old = new Date(Date.now() - 60_000);
+    lutimesSync(lock, old, old);
+    expect(await take(path, [])).not.toBeNull();
+    expect(existsSync(lock)).toBe(false);
+    // a folder is set aside, not emptied
+    expect(
+      readdirSync(join(path, '..')).some((f) => f.startsWith('instance.sock.lock.stale-')),
+    ).toBe(_name === 'a folder');
+  });
+
+  it.each(LOCK_KINDS)(
+    'waits for a lock just made that is %s, then gives up without reading it',
+    async (_name, make) => {
+      const path = socketPath();
+      leaveStaleSocket(path);
+      make(`${path}.lock`, join(path, '..'));
+      await expect(take(path, [])).rejects.toBeInstanceOf(InstanceBusyError);
+      expect(existsSync(path)).toBe(true);
+    },
+  );
 
   it('gives up on an instance that never answers without taking its socket', async () => {
     const path = socketPath();

@@ -2,12 +2,17 @@ import { createRequire } from 'node:module';
 import {
   chmodSync,
   closeSync,
+  constants,
+  fstatSync,
+  lstatSync,
   mkdirSync,
   openSync,
-  readFileSync,
+  readSync,
+  renameSync,
   rmSync,
   statSync,
   writeSync,
+  type Stats,
 } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
@@ -21,8 +26,11 @@ const MAX_ARG_LENGTH = 4096;
 const MAX_SOCKET_PATH = 100;
 const LINK_PREFIX = 'tavora://';
 const LOCK_POLL_MS = 10;
-// a lock file still empty this long after it was made lost its owner before it wrote
+// a lock file still empty (or not a file at all) this long after it was made
+// lost its owner before it wrote
 const UNWRITTEN_LOCK_MS = 2000;
+// a process id is a few digits; anything longer is not one
+const LOCK_READ_BYTES = 32;
 
 // The lock is taken before the browser starts; the crypto module (a dozen
 // modules to load) is only needed for the rare long or Windows socket name.
@@ -124,7 +132,11 @@ export async function acquireInstanceLock(
     // file decides: it asks once more, removes what is stale and binds
     // before letting go, so the other then finds it listening.
     const lockFile = `${socketPath}.lock`;
-    if (!(await takeLockFile(lockFile, timeout))) throw new InstanceBusyError();
+    // The owner holds it while it asks once more (twice the answer time at
+    // the most) and binds: a lock older than that is stale, whatever process
+    // id it names, since ids are reused (after a reboot, say).
+    const held = await takeLockFile(lockFile, timeout, 2 * timeout + UNWRITTEN_LOCK_MS, o.log);
+    if (!held) throw new InstanceBusyError();
     try {
       const again = await handOverPatiently(socketPath, message, timeout);
       if (again === 'delivered') return null;
@@ -137,7 +149,7 @@ export async function acquireInstanceLock(
         if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt > 1) throw e;
       }
     } finally {
-      rmSync(lockFile, { force: true });
+      releaseLockFile(lockFile, held);
     }
   }
 }
@@ -152,45 +164,113 @@ async function handOverPatiently(
   return r === 'busy' ? handOver(socketPath, message, timeoutMs) : r;
 }
 
+/** The lock file this process made, told apart from one made in its place. */
+interface HeldLock {
+  dev: number;
+  ino: number;
+  mtimeMs: number;
+}
+
+/** One file, not another that took its number after it was removed. */
+const sameFile = (a: HeldLock, b: HeldLock) =>
+  a.dev === b.dev && a.ino === b.ino && a.mtimeMs === b.mtimeMs;
+
 /**
- * Creates the lock file exclusively, with this process's id in it. A lock
- * whose owner has ended (killed in the few milliseconds it holds it) is
- * removed; a live owner's is waited for, up to `waitMs`. False when it
- * could not be had in that time.
+ * Creates the lock file exclusively, with this process's id in it. A stale
+ * lock (see `staleLock`) is removed; a live owner's is waited for, up to
+ * `waitMs`. Null when it could not be had in that time.
  */
-async function takeLockFile(path: string, waitMs: number): Promise<boolean> {
+async function takeLockFile(
+  path: string,
+  waitMs: number,
+  staleMs: number,
+  log?: InstanceLockOptions['log'],
+): Promise<HeldLock | null> {
   const until = Date.now() + waitMs;
   for (;;) {
     try {
       const fd = openSync(path, 'wx', 0o600);
       try {
         writeSync(fd, String(process.pid));
+        const { dev, ino, mtimeMs } = fstatSync(fd);
+        return { dev, ino, mtimeMs };
       } finally {
         closeSync(fd);
       }
-      return true;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
     }
-    if (lockOwnerGone(path)) rmSync(path, { force: true });
-    else if (Date.now() >= until) return false;
+    const stale = staleLock(path, staleMs);
+    if (stale) removeStaleLock(path, stale, log);
+    else if (Date.now() >= until) return null;
     else await new Promise((r) => setTimeout(r, LOCK_POLL_MS));
   }
 }
 
-function lockOwnerGone(path: string): boolean {
-  let text: string;
-  let age: number;
+/** Removes the lock file only while it is still the one this process made. */
+function releaseLockFile(path: string, held: HeldLock): void {
+  const now = lstatSync(path, { throwIfNoEntry: false });
+  if (now && sameFile(now, held)) rmSync(path, { force: true });
+}
+
+/**
+ * The lock file as found when it no longer has an owner, else null: older than any owner holds it;
+ * or not a plain file (a folder, a link, a pipe: no owner of ours made it)
+ * or without a process id, once the owner's moment to write one has passed;
+ * or naming a process that has ended. Links are never followed, and only a
+ * few bytes of a plain file are read, so no path there can hang or flood
+ * this start.
+ */
+function staleLock(path: string, staleMs: number): Stats | null {
+  const st = lstatSync(path, { throwIfNoEntry: false });
+  // let go meanwhile: the next try takes it
+  if (!st) return null;
+  // a time in the future is as wrong as a very old one
+  const age = Math.abs(Date.now() - st.mtimeMs);
+  if (age > staleMs) return st;
+  const text = st.isFile() ? readLockText(path) : null;
+  if (text === null || !/^\d+$/.test(text)) return age > UNWRITTEN_LOCK_MS ? st : null;
+  return processAlive(Number(text)) ? null : st;
+}
+
+/** The first bytes of a plain file, read without following a link; null for anything else. */
+function readLockText(path: string): string | null {
+  let fd: number;
   try {
-    text = readFileSync(path, 'utf8');
-    age = Date.now() - statSync(path).mtimeMs;
+    fd = openSync(path, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
   } catch {
-    // let go meanwhile: the next try takes it
-    return false;
+    return null;
   }
-  // an owner between creating the file and writing its id is alive
-  if (!/^\d+$/.test(text)) return age > UNWRITTEN_LOCK_MS;
-  return !processAlive(Number(text));
+  try {
+    if (!fstatSync(fd).isFile()) return null;
+    const buf = Buffer.alloc(LOCK_READ_BYTES);
+    return buf.toString('utf8', 0, readSync(fd, buf, 0, LOCK_READ_BYTES, 0));
+  } catch {
+    return null;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Removes the stale lock unless another start has meanwhile replaced it with
+ * its own. A folder is set aside rather than emptied: it was not ours to fill.
+ */
+function removeStaleLock(path: string, stale: Stats, log?: InstanceLockOptions['log']): void {
+  try {
+    const now = lstatSync(path, { throwIfNoEntry: false });
+    if (!now || !sameFile(now, stale)) return;
+    if (now.isDirectory()) {
+      const aside = `${path}.stale-${Date.now()}`;
+      renameSync(path, aside);
+      log?.warn(`[app] a folder stood at the instance lock's place; moved to ${aside}`);
+    } else rmSync(path, { force: true });
+  } catch (e) {
+    throw new Error(
+      `the instance lock ${path} is stale but cannot be removed (${(e as Error).message}); remove it and start again`,
+      { cause: e },
+    );
+  }
 }
 
 async function listenForSecondStarts(

@@ -69,6 +69,18 @@ export interface ShellWindow {
   onPageMessage(fn: (msg: PageMessage, sender: PageSender) => void): () => void;
   /** Replaces the values the bridge hands the page at its next load. */
   setBootValues(values: unknown): void;
+  /**
+   * Asks the page's renderer for a trivial answer. Settles as soon as it
+   * answers, with a value or an error alike; stays pending while the page's
+   * thread is stuck.
+   */
+  pingPage(): Promise<void>;
+  /**
+   * Ends a page that stopped answering, as a crash would (without reporting
+   * one), so that the next `loadApp` starts it in a renderer of its own; the
+   * window shows the browser's error page meanwhile.
+   */
+  stopHungPage(): Promise<void>;
 }
 
 export interface OpenDialogOptions {

@@ -1,6 +1,8 @@
 import { APP_EVENTS, type HostNotice } from '../../bridge/app.js';
+import type { BootValues } from '../../bridge/host-bridge.js';
 import type { Log } from '../log/logger.js';
 import type { ShellWindow } from '../platform/types.js';
+import { watchPage, type PageWatchdogOptions } from './page-watchdog.js';
 
 /** A second crash this soon after a reload is not reloaded: the page would only crash again. */
 export const CRASH_RELOAD_WINDOW_MS = 60_000;
@@ -8,41 +10,85 @@ export const CRASH_RELOAD_WINDOW_MS = 60_000;
 export interface CrashRecoveryDeps {
   log: Pick<Log, 'error'>;
   now(): number;
+  /** The page's boot record, which the host keeps current in place. */
+  bootValues(): unknown;
+  /** How the page is pinged; the production timing unless a test gives its own. */
+  watchdog?: PageWatchdogOptions;
 }
 
 /**
- * Reloads the interface once when its page crashes, and tells the reloaded
- * page so (it says it to the user); a page that crashes again within a
- * minute of that reload is left on the browser's error page, whose own
- * button reloads it, instead of being reloaded in a loop.
+ * Reloads the interface once when its page crashes or stops answering, and
+ * tells the reloaded page so (it says it to the user); a page that fails
+ * again within a minute of that reload is left on the browser's error page
+ * (a stuck one is ended first), whose own button reloads it, instead of
+ * being reloaded in a loop. The next start after either, the host's or the
+ * user's, leaves aside the copies the page kept of earlier answers, since
+ * drawing one of them may be what brought it down.
  */
 export function watchCrashes(win: ShellWindow, d: CrashRecoveryDeps): () => void {
   let lastReload = -Infinity;
-  let offLoaded: (() => void) | null = null;
-  const offCrashed = win.on('crashed', () => {
-    const since = d.now() - lastReload;
-    if (since < CRASH_RELOAD_WINDOW_MS) {
-      d.log.error(
-        `[main] page crashed again ${Math.round(since / 1000)} s after its reload; not reloaded`,
-      );
-      return;
-    }
-    d.log.error('[main] page crashed; reloading the interface');
-    lastReload = d.now();
-    // A crashed renderer answers nothing, so the word goes to the page once
-    // the new document is in, not with its boot values (a sticky event: it
-    // waits for the page's listener).
-    offLoaded?.();
-    offLoaded = win.on('loaded', () => {
-      offLoaded?.();
-      offLoaded = null;
-      const value: HostNotice = 'crashReloaded';
-      win.postToPage({ t: 'event', ch: APP_EVENTS.notice, value });
-    });
-    win.loadApp();
-  });
-  return () => {
-    offCrashed();
-    offLoaded?.();
+  let tellOnLoad = false;
+  let freshPending = false;
+
+  const setFreshStart = (on: boolean) => {
+    const boot = d.bootValues();
+    if (!boot || typeof boot !== 'object') return;
+    const b = boot as Partial<BootValues>;
+    if (on) b.freshStart = true;
+    else delete b.freshStart;
+    win.setBootValues(b);
   };
+
+  /** `detail` follows `what` in the line of a reload. */
+  const recover = (what: string, detail: string, stuck: boolean) => {
+    const since = d.now() - lastReload;
+    const reload = since >= CRASH_RELOAD_WINDOW_MS;
+    if (reload) {
+      d.log.error(`[main] page ${what}${detail}; reloading the interface`);
+      lastReload = d.now();
+      tellOnLoad = true;
+    } else {
+      d.log.error(
+        `[main] page ${what} again ${Math.round(since / 1000)} s after its reload; not reloaded`,
+      );
+    }
+    // The boot values go to the renderer that runs the next document: a
+    // stuck one is ended first, as it would never take them.
+    const next = () => {
+      freshPending = true;
+      setFreshStart(true);
+      if (reload) win.loadApp();
+    };
+    if (stuck) void win.stopHungPage().then(next, next);
+    else next();
+  };
+
+  // A crashed or stuck renderer answers nothing, so the word goes to the page
+  // once the new document is in, not with its boot values (a sticky event: it
+  // waits for the page's listener).
+  const offLoaded = win.on('loaded', () => {
+    if (freshPending) {
+      freshPending = false;
+      setFreshStart(false);
+    }
+    if (!tellOnLoad) return;
+    tellOnLoad = false;
+    const value: HostNotice = 'crashReloaded';
+    win.postToPage({ t: 'event', ch: APP_EVENTS.notice, value });
+  });
+  const offCrashed = win.on('crashed', () => recover('crashed', '', false));
+  const stopWatch = watchPage(
+    win,
+    (silentMs) =>
+      recover('stopped answering', ` (no answer in ${Math.round(silentMs / 1000)} s)`, true),
+    d.watchdog,
+  );
+  const dispose = () => {
+    offLoaded();
+    offCrashed();
+    stopWatch();
+    offClosed();
+  };
+  const offClosed = win.on('closed', dispose);
+  return dispose;
 }

@@ -2,11 +2,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { checkWindowOpen } from '../app/external-links.js';
 import { MainWindow } from './main-window.js';
 import type { HostMessage } from '../../bridge/wire.js';
 import type { ShellWindow, WindowEvent, WindowOptions } from '../platform/types.js';
 
-function makeDeps(o: { loading?: boolean; allowed?: (url: string) => boolean } = {}) {
+function makeDeps(o: { loading?: boolean } = {}) {
   const posted: HostMessage[] = [];
   const opened: string[] = [];
   const warnings: string[] = [];
@@ -30,6 +31,7 @@ function makeDeps(o: { loading?: boolean; allowed?: (url: string) => boolean } =
     focus: () => calls.push('focus'),
     postToPage: (m: HostMessage) => posted.push(m),
     setBootValues: () => {},
+    pingPage: () => Promise.resolve(),
     setWindowOpenHandler: (fn: (url: string) => void) => (openHandler = fn),
     setNavigationGuard: () => {},
     loadApp: () => calls.push('load'),
@@ -54,7 +56,7 @@ function makeDeps(o: { loading?: boolean; allowed?: (url: string) => boolean } =
     log: { info() {}, warn: (...p: unknown[]) => void warnings.push(p.join(' ')), error() {} },
     userDataDir: mkdtempSync(join(tmpdir(), 'mw-')),
     now: () => 0,
-    isExternalLinkAllowed: o.allowed ?? (() => false),
+    checkWindowOpen: (url) => checkWindowOpen(url, ['t.me']),
     bootValues: () => ({}),
     onFirstPaint: () => calls.push('first-paint'),
     redact: (u) => u.split('?')[0]!,
@@ -125,12 +127,16 @@ describe('MainWindow', () => {
     expect(t.created).toHaveLength(2);
   });
 
-  it('hands allowed new windows to the system and logs the others without their query', () => {
-    const t = makeDeps({ allowed: (u) => u.startsWith('https://t.me/') });
+  it('hands the address it read to the system, and logs each refusal with its reason and without its query', () => {
+    const t = makeDeps();
     t.mw.createWindow();
-    t.openWindow('https://t.me/tavora');
+    t.openWindow(' https://t.me/Tavora\nBot');
     t.openWindow('https://evil.example/x?token=1');
-    expect(t.opened).toEqual(['https://t.me/tavora']);
-    expect(t.warnings).toEqual(['[security] blocked window.open https://evil.example/x']);
+    t.openWindow('mailto:victim@example.com?subject=a&body=b');
+    expect(t.opened).toEqual(['https://t.me/TavoraBot']);
+    expect(t.warnings).toEqual([
+      '[security] blocked window.open: host evil.example not allowed for new windows https://evil.example/x',
+      '[security] blocked window.open: scheme mailto: not allowed mailto:victim@example.com',
+    ]);
   });
 });

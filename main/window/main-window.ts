@@ -1,4 +1,5 @@
 import { APP_EVENTS } from '../../bridge/app.js';
+import type { LinkCheck } from '../app/external-links.js';
 import type { Log } from '../log/logger.js';
 import type { Platform, ShellWindow, WindowOptions } from '../platform/types.js';
 import type { IpcRegistry } from '../ipc/ipc-registry.js';
@@ -20,7 +21,8 @@ export interface MainWindowDeps {
   log: Log;
   userDataDir: string;
   now(): number;
-  isExternalLinkAllowed(url: string): boolean;
+  /** Whether a new-window request of the page may go to the system browser, and as what address. */
+  checkWindowOpen(url: string): LinkCheck;
   /** Boot values for the page's bridge, read at each window's creation. */
   bootValues(): unknown;
   onFirstPaint(): void;
@@ -64,10 +66,14 @@ export class MainWindow {
       if (this.#win === win) this.#win = null;
     });
     win.setWindowOpenHandler((url) => {
-      if (this.#d.isExternalLinkAllowed(url)) {
-        this.#d.platform.openExternal(url).catch(() => {});
+      const check = this.#d.checkWindowOpen(url);
+      const href = check.href;
+      if (href !== undefined) {
+        this.#d.platform
+          .openExternal(href)
+          .catch((e) => this.#d.log.warn('[main] link not opened', this.#d.redact(href), e));
       } else {
-        this.#d.log.warn('[security] blocked window.open', this.#d.redact(url));
+        this.#d.log.warn(`[security] blocked window.open: ${check.refusal}`, this.#d.redact(url));
       }
     });
     // Only the application's own origin (and, in development, its server) is

@@ -510,4 +510,10 @@ class DeferredWindow implements ShellWindow {
   setBootValues(values: unknown): void {
     this.#do((w) => w.setBootValues(values));
   }
+  pingPage(): Promise<void> {
+    return this.#w?.pingPage() ?? Promise.resolve();
+  }
+  stopHungPage(): Promise<void> {
+    return this.#w?.stopHungPage() ?? Promise.resolve();
+  }
 }

@@ -26,6 +26,7 @@ function fakeBrowser() {
   const conn = new CdpConnection(toHost, fromHost);
   const sent: Sent[] = [];
   let loaders = 1;
+  let stuck = false;
   const answers: Record<string, () => unknown> = {
     'Target.attachToTarget': () => ({ sessionId: SESSION }),
     'Page.getFrameTree': () => ({
@@ -36,6 +37,8 @@ function fakeBrowser() {
     'Browser.getWindowForTarget': () => ({ windowId: 1, bounds: {} }),
     'Browser.getWindowBounds': () => ({ bounds: { windowState: 'normal' } }),
   };
+  const event = (method: string, params: unknown, sessionId?: string) =>
+    toHost.write(JSON.stringify({ method, params, ...(sessionId ? { sessionId } : {}) }) + '\0');
   let buffer = '';
   fromHost.setEncoding('utf8');
   fromHost.on('data', (chunk: string) => {
@@ -45,15 +48,22 @@ function fakeBrowser() {
       const msg = JSON.parse(buffer.slice(0, end)) as Sent & { id: number; sessionId?: string };
       buffer = buffer.slice(end + 1);
       sent.push({ method: msg.method, params: msg.params });
+      // a stuck page's thread answers nothing; the browser can still end its renderer
+      if (stuck && msg.method === 'Runtime.evaluate') continue;
+      if (msg.method === 'Page.crash') {
+        stuck = false;
+        event('Inspector.targetCrashed', {}, SESSION);
+        continue;
+      }
       const result = answers[msg.method]?.() ?? {};
       toHost.write(JSON.stringify({ id: msg.id, result, sessionId: msg.sessionId }) + '\0');
     }
   });
-  const event = (method: string, params: unknown, sessionId?: string) =>
-    toHost.write(JSON.stringify({ method, params, ...(sessionId ? { sessionId } : {}) }) + '\0');
   return {
     conn,
     sent,
+    /** The page's thread spins from now on. */
+    hang: () => (stuck = true),
     /** The page's session pushes `method`. */
     pageEvent: (method: string, params: unknown = {}) => event(method, params, SESSION),
     browserEvent: (method: string, params: unknown) => event(method, params),
@@ -82,6 +92,11 @@ function fakeBrowser() {
   };
 }
 
+const freshStarts = (sent: Sent[]) =>
+  sent
+    .filter((m) => m.method === 'Page.addScriptToEvaluateOnNewDocument')
+    .map((m) => String(m.params.source).includes('\\"freshStart\\":true'));
+
 function makeWindow() {
   const b = fakeBrowser();
   const lines: string[] = [];
@@ -107,7 +122,14 @@ function makeWindow() {
     { bounds: { width: 1400, height: 900 }, minWidth: 800, minHeight: 600 } as never,
   );
   let now = 1_000_000;
-  watchCrashes(win, { log, now: () => now });
+  const boot: Record<string, unknown> = { mediaBase: '', settings: {}, secrets: {} };
+  win.setBootValues(boot);
+  watchCrashes(win, {
+    log,
+    now: () => now,
+    bootValues: () => boot,
+    watchdog: { everyMs: 10, limitMs: 20, misses: 3 },
+  });
   win.loadApp();
   return {
     ...b,
@@ -115,6 +137,13 @@ function makeWindow() {
     lines,
     later: (ms: number) => (now += ms),
     crashLines: () => lines.filter((l) => l.includes('crashed')),
+    /** Whether each boot script installed so far asks for a fresh start. */
+    freshStarts: () => freshStarts(b.sent),
+    /** Whether the boot script in place when the window was last sent to its page asked for a fresh start. */
+    freshBeforeNavigation: () => {
+      const navigatedAt = b.sent.map((m) => m.method).lastIndexOf('Page.navigate');
+      return freshStarts(b.sent.slice(0, navigatedAt)).at(-1);
+    },
   };
 }
 
@@ -131,12 +160,15 @@ describe('a crashed page', () => {
     await vi.waitFor(() => expect(t.navigations()).toBe(1));
     expect(t.crashLines()).toEqual(['[main] page crashed; reloading the interface']);
     expect(t.win.isLoading()).toBe(true);
+    // the reloaded document's boot values were in place before it was asked for
+    expect(t.freshBeforeNavigation()).toBe(true);
     // the word to the user waits for the new document and its page context
     await new Promise((r) => setTimeout(r, 20));
     expect(t.notices()).toEqual([]);
     t.loaded();
     t.contextCreated(2);
     await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
+    await vi.waitFor(() => expect(t.freshStarts().at(-1)).toBe(false));
 
     t.later(10_000);
     t.pageEvent('Inspector.targetCrashed');
@@ -160,6 +192,24 @@ describe('a crashed page', () => {
       '[main] page crashed; reloading the interface',
       '[main] page crashed; reloading the interface',
     ]);
+  });
+
+  it('that stops answering is ended by the browser and reloaded fresh, without a second crash line', async () => {
+    const t = makeWindow();
+    await t.win.whenBridgeReady();
+    t.hang();
+    await vi.waitFor(() => expect(t.navigations()).toBe(1));
+    expect(t.lines.filter((l) => l.includes('[main] page'))).toEqual([
+      '[main] page stopped answering (no answer in 0 s); reloading the interface',
+    ]);
+    const crashAt = t.sent.findIndex((m) => m.method === 'Page.crash');
+    expect(crashAt).toBeGreaterThan(-1);
+    expect(crashAt).toBeLessThan(t.sent.findIndex((m) => m.method === 'Page.navigate'));
+    expect(t.freshBeforeNavigation()).toBe(true);
+    t.loaded();
+    t.contextCreated(2);
+    await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
+    expect(t.crashLines()).toEqual([]);
   });
 
   it("ignores another target's crash", async () => {

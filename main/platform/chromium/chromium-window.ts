@@ -99,6 +99,12 @@ export class ChromiumWindow implements ShellWindow {
   #loadedOnce = false;
   /** The page crashed and has not loaded since: one crash may be reported by both of its events. */
   #crashed = false;
+  /** Told when the renderer goes, while the host itself is ending a page that stopped answering. */
+  #onRendererGone: (() => void) | null = null;
+  /** Settles once the boot values given last are installed, or their install failed. */
+  #bootInstalled: Promise<void> = Promise.resolve();
+  /** Settles once the commands installing the boot values given last are on their way. */
+  #bootSent: Promise<void> = Promise.resolve();
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -256,20 +262,29 @@ export class ChromiumWindow implements ShellWindow {
     return this.#d.devServer ? new URL(this.#d.devServer).origin : this.#d.appOrigin;
   }
 
-  async #installBootScript(): Promise<void> {
+  /**
+   * Replaces the init script. The removal and the addition go out together:
+   * a renderer takes commands in order, so no document commits between the
+   * two, and a crashed page's renderer, which answers only once the next one
+   * runs, still gets both before that document. `sent` is called once both
+   * are on their way.
+   */
+  async #installBootScript(sent: () => void = () => {}): Promise<void> {
     const s = this.#session;
-    if (!s) return;
+    if (!s) return sent();
     const source = this.#bootScriptSource();
     // boot values given before the attach are already in the installed script
-    if (this.#bootScriptId && source === this.#bootSource) return;
+    if (this.#bootScriptId && source === this.#bootSource) return sent();
     this.#bootSource = source;
-    if (this.#bootScriptId) {
-      await s
-        .send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId })
-        .catch(() => {});
-    }
-    const { identifier } = await s.send('Page.addScriptToEvaluateOnNewDocument', { source });
-    this.#bootScriptId = identifier;
+    const removed = this.#bootScriptId
+      ? s
+          .send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId })
+          .catch(() => {})
+      : null;
+    const added = s.send('Page.addScriptToEvaluateOnNewDocument', { source });
+    sent();
+    await removed;
+    this.#bootScriptId = (await added).identifier;
   }
 
   #bootScriptSource(): string {
@@ -328,13 +343,59 @@ export class ChromiumWindow implements ShellWindow {
 
   setBootValues(values: unknown): void {
     this.#bootValues = values;
-    void this.#ready
-      .then(() => this.#installBootScript())
-      .catch((e) => this.#d.log.error('[main] boot values', e));
+    // one install at a time, in order: the last values given are the ones installed
+    let sent: () => void = () => {};
+    this.#bootSent = new Promise<void>((resolve) => (sent = resolve));
+    this.#bootInstalled = this.#bootInstalled
+      .then(() => this.#ready)
+      .then(() => this.#installBootScript(sent))
+      .catch((e) => this.#d.log.error('[main] boot values', e))
+      .finally(sent);
+  }
+
+  pingPage(): Promise<void> {
+    const s = this.#session;
+    if (!s || this.#destroyed) return Promise.resolve();
+    return s.send('Runtime.evaluate', { expression: '1', returnByValue: true }).then(
+      () => {},
+      () => {},
+    );
+  }
+
+  async stopHungPage(): Promise<void> {
+    const s = this.#session;
+    if (!s || this.#destroyed || this.#crashed) return;
+    // the crash this brings is the host's own doing: it is not reported as news
+    this.#crashed = true;
+    this.#loading = true;
+    this.#appContextId = 0;
+    const gone = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), 3000);
+      this.#onRendererGone = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      // The browser passes this to the renderer's own I/O thread, so it
+      // works whatever holds the page's thread. It answers only when the
+      // renderer outlives it.
+      s.send('Page.crash').catch(() => {});
+    });
+    this.#onRendererGone = null;
+    if (gone || this.#destroyed) return;
+    // The browser keeps a renderer with a navigation under way: a script
+    // that never yields still ends here, so the next load can replace it.
+    this.#d.log.warn('[main] page not ended by the browser; stopping its script');
+    await s.send('Runtime.terminateExecution').catch(() => {});
   }
 
   loadApp(): void {
     void this.#pageMayLoad
+      // The document asked for gets the boot values given last; an install
+      // held up behind an earlier one's answers does not hold the page back
+      // for long.
+      .then(() =>
+        Promise.race([this.#bootSent, new Promise((resolve) => setTimeout(resolve, 2000))]),
+      )
       .then(async () => {
         const s = this.#session;
         if (!s || this.#destroyed) return;
@@ -651,6 +712,7 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   #onCrashed(): void {
+    this.#onRendererGone?.();
     if (this.#crashed || this.#destroyed) return;
     this.#crashed = true;
     this.#loading = true;

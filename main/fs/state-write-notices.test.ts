@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { StateWriteNotices } from './state-write-notices.js';
+
+const err = (code: string) => Object.assign(new Error(code), { code });
+
+describe('StateWriteNotices', () => {
+  it('says each kind of failure once until a write succeeds', () => {
+    const posted: string[] = [];
+    const n = new StateWriteNotices((v) => posted.push(v));
+    for (const e of [
+      err('ENOSPC'),
+      err('EDQUOT'),
+      err('EACCES'),
+      err('EROFS'),
+      new Error('x'),
+      null,
+    ])
+      n.report(e);
+    n.report(err('ENOSPC'));
+    expect(posted).toEqual(['diskFull', 'stateNotSaved', 'diskFull']);
+  });
+});
