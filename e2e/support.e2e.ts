@@ -10,7 +10,20 @@ import {
   serviceLog,
   useAppSuite,
 } from './harness.js';
-import { pngBytes } from '../renderer/test/picture-heads.js';
+
+/** A PNG's signature and header chunk for a picture of `width` × `height`, as the format writes them. */
+function pngHead(width: number, height: number): number[] {
+  const be32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+  const ihdr = [0x49, 0x48, 0x44, 0x52, ...be32(width), ...be32(height), 8, 6, 0, 0, 0];
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  return [
+    ...signature,
+    ...be32(13),
+    ...ihdr,
+    ...be32(crc32(Buffer.from(ihdr))),
+    ...Array(64).fill(0),
+  ];
+}
 
 // every case starts from the seeded tickets, with the service's switches off
 const suite = useAppSuite({
@@ -237,7 +250,7 @@ describe('support page', () => {
       [picked('anim.png', 'image/png', GIF), 'این فایل یک عکس معتبر نیست'],
       [picked('fake.png', 'image/png', PNG), 'این فایل یک عکس معتبر نیست'],
       [
-        picked('huge.png', 'image/png', [...pngBytes(30_000, 30_000)]),
+        picked('huge.png', 'image/png', pngHead(30_000, 30_000)),
         'ابعاد این عکس بیش از حده؛ هر ضلع تا ۱۶٬۳۸۴ پیکسل و کل عکس تا ۵۰ مگاپیکسل',
       ],
       [picked('photo.jfif', 'image/jpeg', JPEG), 'فقط عکس JPG یا PNG قابل ارساله'],

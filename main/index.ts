@@ -67,7 +67,14 @@ initLogger(log, version, process.platform, process.arch);
 if (problem) log.warn('[app]', problem);
 removeLeftoverTempFiles({ userDataDir, isAlive: processAlive, log });
 // the window's bounds are known from its state file: start the browser now
-const windowState = makeWindowState({ userDataDir, log, now: () => Date.now() });
+// its writes are told to the page once the services that speak to it exist
+let reportWindowStateWrite = (_error: unknown): void => {};
+const windowState = makeWindowState({
+  userDataDir,
+  log,
+  now: () => Date.now(),
+  onWrite: (e) => reportWindowStateWrite(e),
+});
 platform.prepareFirstWindow(windowOptionsFor(windowState));
 // the rest of the host loads once the browser is on its way (a failed start
 // is reported by the start-up below)
@@ -88,6 +95,7 @@ const services = buildHostServices({
   quit: () => platform.quit(),
 });
 servicesBuilt(services);
+reportWindowStateWrite = (e) => services.reportStateWrite(e, 'window');
 try {
   const host = await startHost({
     platform,

@@ -40,6 +40,11 @@ export interface ServiceInputs {
  * media, updater, secret store) is added here.
  */
 export function buildHostServices(inp: ServiceInputs) {
+  // one voice for every state file that cannot be written; the window is known once the services are built
+  let window: (() => ShellWindow | null) | null = null;
+  const notices = new StateWriteNotices((value) =>
+    window?.()?.postToPage({ t: 'event', ch: APP_EVENTS.notice, value }),
+  );
   const secretsService = buildSecretsService({
     userDataDir: inp.userDataDir,
     log: inp.log,
@@ -47,6 +52,7 @@ export function buildHostServices(inp: ServiceInputs) {
     env: inp.env ?? process.env,
     now: () => Date.now(),
     redactList: inp.secrets,
+    onWrite: (e) => notices.report(e, 'secrets'),
   });
   const boot = {
     mediaBase: '',
@@ -64,6 +70,8 @@ export function buildHostServices(inp: ServiceInputs) {
   let policy: string | undefined;
   return {
     bootValues: () => boot,
+    /** The outcome of a write of a state file kept outside these services (the window's state). */
+    reportStateWrite: (error: unknown, file: string) => notices.report(error, file),
     pageHeaders: async (): Promise<Record<string, string>> => {
       await mediaKnown;
       // its inputs are fixed once the media server listens
@@ -92,9 +100,7 @@ export function buildHostServices(inp: ServiceInputs) {
         log: inp.log,
         ...(inp.quit ? { quit: inp.quit } : {}),
       });
-      const notices = new StateWriteNotices((value) =>
-        getWindow()?.postToPage({ t: 'event', ch: APP_EVENTS.notice, value }),
-      );
+      window = getWindow;
       const downloads = createDownloadManager({
         userDataDir: inp.userDataDir,
         appRoot: inp.paths.appRoot,
@@ -104,7 +110,7 @@ export function buildHostServices(inp: ServiceInputs) {
         desktop: () => inp.platform?.() ?? null,
         ...(inp.exists ? { exists: inp.exists } : {}),
         ports: inp.settings.downloadRpcPorts,
-        onStateWrite: (e) => notices.report(e),
+        onStateWrite: (e) => notices.report(e, 'downloads'),
       });
       const media = buildMediaService({
         allowedFiles: () => downloads.allowedFiles(),

@@ -19,4 +19,18 @@ describe('StateWriteNotices', () => {
     n.report(err('ENOSPC'));
     expect(posted).toEqual(['diskFull', 'stateNotSaved', 'diskFull']);
   });
+
+  it('keeps quiet while another file still fails, and speaks again once all were written', () => {
+    const posted: string[] = [];
+    const n = new StateWriteNotices((v) => posted.push(v));
+    n.report(err('EACCES'), 'downloads');
+    n.report(null, 'window');
+    n.report(err('EACCES'), 'downloads');
+    n.report(err('EACCES'), 'secrets');
+    n.report(null, 'downloads');
+    n.report(err('EACCES'), 'secrets');
+    n.report(null, 'secrets');
+    n.report(err('EACCES'), 'window');
+    expect(posted).toEqual(['stateNotSaved', 'stateNotSaved']);
+  });
 });

@@ -12,26 +12,35 @@ export function stateWriteNoticeOf(e: unknown): StateWriteNotice {
 
 /**
  * Tells the page once when the host's state files cannot be written: each
- * kind of failure is said once, and again only after a write has succeeded
- * in between, so a full disk does not bring up a notice at every change.
+ * kind of failure is said once while any file keeps failing with it, and
+ * again only after every file that failed has been written since, so a full
+ * disk does not bring up a notice at every change, and one file written
+ * well does not hide another that still fails.
  */
 export class StateWriteNotices {
   readonly #post: (notice: StateWriteNotice) => void;
-  readonly #said = new Set<StateWriteNotice>();
+  readonly #failing = new Map<StateWriteNotice, Set<string>>();
 
   constructor(post: (notice: StateWriteNotice) => void) {
     this.#post = post;
   }
 
-  /** The outcome of one write: null when it succeeded, else its error. */
-  report(error: unknown): void {
+  /** The outcome of one write of the state file `file`: null when it succeeded, else its error. */
+  report(error: unknown, file = 'state'): void {
     if (error === null) {
-      this.#said.clear();
+      for (const [notice, files] of this.#failing) {
+        files.delete(file);
+        if (files.size === 0) this.#failing.delete(notice);
+      }
       return;
     }
     const notice = stateWriteNoticeOf(error);
-    if (this.#said.has(notice)) return;
-    this.#said.add(notice);
+    const files = this.#failing.get(notice);
+    if (files) {
+      files.add(file);
+      return;
+    }
+    this.#failing.set(notice, new Set([file]));
     this.#post(notice);
   }
 }

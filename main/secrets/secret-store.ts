@@ -16,6 +16,8 @@ export interface SecretStoreDeps {
   /** The system's store, or null where none can answer. */
   keyring: SystemKeyring | null;
   now(): number;
+  /** The outcome of each stored change: null when it was kept, else its error. */
+  onWrite?(error: unknown): void;
 }
 
 /**
@@ -80,7 +82,10 @@ export class SecretStore {
     if (value === null) this.#values.delete(name);
     else this.#values.set(name, value);
     const run = this.#queue.then(() => this.#persist(name, value));
-    this.#queue = run.catch(() => {});
+    this.#queue = run.then(
+      () => this.#d.onWrite?.(null),
+      (e: unknown) => this.#d.onWrite?.(e),
+    );
     return run;
   }
 

@@ -16,6 +16,8 @@ export interface SecretsServiceDeps {
   redactList: string[];
   /** The system's store; found on the computer when not given. */
   keyring?: SystemKeyring | null;
+  /** The outcome of each stored change of the secrets file: null when it was kept, else its error. */
+  onWrite?(error: unknown): void;
 }
 
 export interface BootHolder {
@@ -28,7 +30,13 @@ export interface BootHolder {
  */
 export function buildSecretsService(d: SecretsServiceDeps) {
   const keyring = d.keyring === undefined ? systemKeyring({ os: d.os, env: d.env }) : d.keyring;
-  const store = new SecretStore({ userDataDir: d.userDataDir, log: d.log, keyring, now: d.now });
+  const store = new SecretStore({
+    userDataDir: d.userDataDir,
+    log: d.log,
+    keyring,
+    now: d.now,
+    ...(d.onWrite ? { onWrite: d.onWrite } : {}),
+  });
   // the relay's device tokens are bearer secrets too; they travel the same way
   const names = [SESSION_TOKEN_SECRET, ...RELAY_NODES.map(relayTokenSecret)];
   store.loadSync(names);

@@ -6,9 +6,19 @@ export const MIN_WIDTH = 1408;
 export const MIN_HEIGHT = 896;
 export const BACKGROUND = '#101828';
 
-export function makeWindowState(d: { userDataDir: string; log: Log; now(): number }): WindowState {
+export function makeWindowState(d: {
+  userDataDir: string;
+  log: Log;
+  now(): number;
+  onWrite?(error: unknown): void;
+}): WindowState {
   return new WindowState(
-    { userDataDir: d.userDataDir, log: d.log, now: d.now },
+    {
+      userDataDir: d.userDataDir,
+      log: d.log,
+      now: d.now,
+      ...(d.onWrite ? { onWrite: d.onWrite } : {}),
+    },
     { width: MIN_WIDTH, height: MIN_HEIGHT },
     { width: MIN_WIDTH, height: MIN_HEIGHT },
   );

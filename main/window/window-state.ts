@@ -22,6 +22,8 @@ export interface WindowStateDeps {
   debounceMs?: number;
   /** While changes keep coming, the longest a change waits to be written. */
   maxWaitMs?: number;
+  /** The outcome of each write: null when it succeeded, else its error. */
+  onWrite?(error: unknown): void;
 }
 
 export const WINDOW_STATE_FILE = 'window-state.json';
@@ -147,8 +149,10 @@ export class WindowState {
     try {
       (this.#d.write ?? ((f, t) => writeFileAtomicSync(f, t)))(this.file, JSON.stringify(state));
       this.bounds = state;
+      this.#d.onWrite?.(null);
     } catch (e) {
       this.#d.log.warn('[window-state] save failed', e);
+      this.#d.onWrite?.(e);
     }
   }
 }

@@ -14,7 +14,7 @@ describe('Top_panel', () => {
     ['a sidebar beside the rail', ROUTES.settings, 420, 420],
     ['a sidebar at the far side', ROUTES.media, 320, 320],
   ])('with %s keeps its right inset to the right width', (_case, route, sidebar, inset) => {
-    navigationStore.goto(route);
+    navigationStore.goto(route as typeof ROUTES.home);
     const { container } = render(Top_panel_harness, { props: { sidebarWidth: sidebar } });
     const bar = container.querySelector<HTMLElement>('[data-part="top-panel"]')!;
     expect(bar.style.right).toBe(toRem(inset));
