@@ -773,16 +773,16 @@ const REVIEWS: CatalogueReview[] = [
  * own release): a running title's newest aired a week before its next one, or
  * five days before the service started when none is announced.
  */
-function makeEpisodes(t: CatalogueTitle): CatalogueEpisode[] {
+function makeEpisodes(t: CatalogueTitle, count: number): CatalogueEpisode[] {
   const newest =
     t.status === 'ended'
       ? Date.parse(`${t.year}-12-01T20:00:00+03:30`)
       : t.nextAirAt
         ? Date.parse(t.nextAirAt) - 7 * DAY_MS
         : tehranDayAt(-5, 20);
-  return Array.from({ length: t.episodeCount }, (_, i) => {
+  return Array.from({ length: count }, (_, i) => {
     const number = i + 1;
-    const weeksBack = t.episodeCount - number;
+    const weeksBack = count - number;
     return {
       id: episodeId(t.id, number),
       postId: t.id,
@@ -1338,6 +1338,23 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
 );
 
 const episodeCache = new Map<number, CatalogueEpisode[]>();
+/** Titles a test made air more episodes than their seed, by id (`airedOverride`). */
+const airedOverrides = new Map<number, number>();
+
+/**
+ * Makes a title air `count` episodes instead of its seed's, or its seed's again
+ * with null: the episode list, the player's links and up next, the downloads
+ * and the title's latest number all follow. A running service's control switch
+ * sets it; nothing in the catalogue does.
+ */
+export function airedOverride(postId: number, count: number | null): void {
+  if (count === null) airedOverrides.delete(postId);
+  else airedOverrides.set(postId, count);
+  episodeCache.delete(postId);
+}
+
+/** How many episodes a title has aired, a test's override first. */
+export const airedCount = (t: CatalogueTitle): number => airedOverrides.get(t.id) ?? t.episodeCount;
 
 /** A title's vote as lists send it: a title nobody has rated yet has none, not a score of 0. */
 export function voteOf(t: { score: number }): number | null {
@@ -1356,7 +1373,7 @@ export function episodesOf(postId: number): CatalogueEpisode[] {
   const t = titleById(postId);
   if (!t) return [];
   let list = episodeCache.get(postId);
-  if (!list) episodeCache.set(postId, (list = makeEpisodes(t)));
+  if (!list) episodeCache.set(postId, (list = makeEpisodes(t, airedCount(t))));
   return list;
 }
 

@@ -4,7 +4,7 @@ import { useAppSuite } from './harness.js';
 
 const suite = useAppSuite({
   shots: process.env.PLAYER_SHOTS_DIR,
-  resets: [['/__player', { missingMedia: [], streamLogs: {} }]],
+  resets: [['/__player', { missingMedia: [], streamLogs: {}, longTitle: null }]],
 });
 const { gotoRoute, shot } = suite;
 const serviceControl = (path: string, body: unknown) => suite.control(body, path);
@@ -291,6 +291,50 @@ describe('player', () => {
       .poll(() => episodeCard(page, 2).getAttribute('data-seen'), { timeout: 15000 })
       .toBe('true');
     await shot(page, '08-title-after-close');
+  }, 120_000);
+});
+
+describe('a daily title past a thousand episodes', () => {
+  it('shows its last range, plays episode 1,200 and offers it after 1,199', async () => {
+    expect((await serviceControl('/__player', { longTitle: 1200 })).status).toBe(200);
+    const { page } = await start();
+    await gotoRoute(page, 'mediaPost', { id: 16 });
+    const chips = page.locator('[data-testid="range-chip"]');
+    await expect.poll(() => chips.count(), { timeout: 15000 }).toBe(24);
+    expect(await page.locator('[data-testid="episodes-counts"] b').textContent()).toBe(
+      '۱٬۲۰۰ قسمت',
+    );
+    expect(await chips.last().locator('b').textContent()).toBe('۱۱۵۱ تا ۱۲۰۰');
+    await chips.last().click();
+    await expect.poll(() => chips.last().getAttribute('data-active')).toBe('true');
+    expect(await page.locator('[data-testid="range-next"]').textContent()).toContain('آخرین بازه');
+    await expect.poll(() => episodeCard(page, 1200).count()).toBe(1);
+    await shot(page, '09-title-last-range');
+
+    await playFromCard(page, 16, 1199);
+    await expect
+      .poll(() => page.locator('[data-part="player-title"]').textContent(), { timeout: 15000 })
+      .toContain('قسمت ۱۱۹۹');
+    await waitPlaying(page);
+    // the title's whole list reaches the player: the next button steps past 1,000
+    await expect.poll(() => page.locator('[data-part="control-next"]').count()).toBe(1);
+    await page.locator('[data-part="player-stage"]').hover();
+    await page.keyboard.press('8');
+    const card = page.locator('[data-part="up-next-card"]');
+    await expect.poll(() => card.count(), { timeout: 20000 }).toBe(1);
+    expect(await card.locator('[data-part="up-next-title"]').textContent()).toContain('۱٬۲۰۰');
+    await card.locator('[data-part="up-next-play"]').click();
+    await expect
+      .poll(() => apiLog().includes('GET /episode/stream_data/1612002'), { timeout: 15000 })
+      .toBe(true);
+    await expect
+      .poll(() => page.locator('[data-part="player-title"]').textContent())
+      .toContain('قسمت ۱۲۰۰');
+    await waitPlaying(page);
+    await shot(page, '10-player-episode-1200');
+    // the last episode has no next, and the one before it is still a step back
+    await expect.poll(() => page.locator('[data-part="control-prev"]').count()).toBe(1);
+    expect(await page.locator('[data-part="control-next"]').count()).toBe(0);
   }, 120_000);
 });
 

@@ -1,4 +1,4 @@
-import { episodeById, episodesOf, titleById } from '../catalogue.js';
+import { airedOverride, episodeById, episodesOf, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { streamLogs, watchLog, type StreamLogs } from './stream-logs.js';
@@ -24,10 +24,29 @@ export interface PlayerSwitches {
   missingMedia: string[];
   /** Replaces the upcoming episode of every last-episode answer (late, under an hour). */
   upcoming: { secondsTill: number; isLate: boolean; airdateFa: string } | null;
+  /** How many episodes the long daily title has aired instead of its seed's; null for the seed's. */
+  longTitle: number | null;
 }
 
+/** The long daily title, still airing: the one a test makes longer. */
+export const LONG_TITLE = 16;
+/** Episode ids are the title's id × 10,000 plus the number, so no title airs more. */
+export const MOST_EPISODES = 9999;
+
 export function playerState(state: DevState): PlayerSwitches {
-  return moduleState(state, 'player', () => ({ missingMedia: [], upcoming: null }));
+  return moduleState(state, 'player', () => ({
+    missingMedia: [],
+    upcoming: null,
+    longTitle: null,
+  }));
+}
+
+/** A `longTitle` switch value: a whole number of episodes the ids can hold, or null. */
+function readLongTitle(value: unknown): number | null | undefined {
+  if (value === null || value === 0) return null;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= MOST_EPISODES
+    ? value
+    : undefined;
 }
 
 function linkOption(episode: number, kind: LinkKind) {
@@ -158,7 +177,10 @@ function upNextOf(state: DevState, r: DevRequest, linkId: number, user: number) 
  */
 export function playerRoutes(state: DevState): DevModule {
   const s = playerState(state);
+  // a service started again on the same state keeps the length a test gave it
+  airedOverride(LONG_TITLE, s.longTitle);
   return {
+    close: () => airedOverride(LONG_TITLE, null),
     api: [
       {
         method: 'GET',
@@ -260,14 +282,28 @@ export function playerRoutes(state: DevState): DevModule {
           const body = (await r.body()) as Partial<
             Pick<PlayerSwitches, 'missingMedia' | 'upcoming'> & {
               streamLogs?: StreamLogs['byUser'];
+              longTitle?: unknown;
             }
           > | null;
+          if (body && 'longTitle' in body) {
+            const count = readLongTitle(body.longTitle);
+            if (count === undefined)
+              return json(r.res, 400, {
+                message: `longTitle is a whole number of episodes from 1 to ${MOST_EPISODES}, or null`,
+              });
+            s.longTitle = count;
+            airedOverride(LONG_TITLE, count);
+          }
           if (body && 'upcoming' in body) s.upcoming = body.upcoming ?? null;
           if (Array.isArray(body?.missingMedia))
             s.missingMedia = body.missingMedia.filter((f) => typeof f === 'string');
           if (body?.streamLogs && typeof body.streamLogs === 'object')
             streamLogs(state).byUser = body.streamLogs;
-          json(r.res, 200, { missingMedia: s.missingMedia, upcoming: s.upcoming });
+          json(r.res, 200, {
+            missingMedia: s.missingMedia,
+            upcoming: s.upcoming,
+            longTitle: s.longTitle,
+          });
         },
       },
     ],

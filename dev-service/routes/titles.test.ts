@@ -110,3 +110,66 @@ describe('local title pages', () => {
     expect((await get('/feed/trailers/info/802')).status).toBe(200);
   });
 });
+
+describe('the long daily title made longer', () => {
+  const player = (body: unknown) =>
+    fetch(`${service.svc.url}/__player`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  interface List {
+    episodes: { episode_id: number; episode_number: number }[];
+  }
+  interface UpNext {
+    has_next: boolean;
+    last_episode_number: number;
+    episode?: { episode_id: number };
+    link?: { link_id: number };
+  }
+
+  it.each([1200, 5000])(
+    'airs %i episodes on the list, the title, the player, up next and the downloads',
+    async (count) => {
+      expect((await player({ longTitle: count })).status).toBe(200);
+      try {
+        const list = await json<List>('/episode/list/16', sara);
+        expect(list.episodes).toHaveLength(count);
+        expect(list.episodes.at(-1)).toMatchObject({
+          episode_id: 160000 + count,
+          episode_number: count,
+        });
+        const info = await json<Info>('/post/main_info/16');
+        expect(info.details.last_episode_number).toBe(count);
+        const links = await json<{ main_links: { link_id: number }[] }>(
+          `/episode/links/${160000 + count}`,
+          sara,
+        );
+        expect(links.main_links.length).toBeGreaterThan(0);
+        const stream = await json<{ episode_number: number }>(
+          `/episode/stream_data/${links.main_links[0]!.link_id}`,
+          sara,
+        );
+        expect(stream.episode_number).toBe(count);
+        const before = await json<UpNext>(`/episode/next/${(160000 + count - 1) * 10 + 2}`, sara);
+        expect(before).toMatchObject({
+          has_next: true,
+          last_episode_number: count,
+          episode: { episode_id: 160000 + count },
+        });
+        const last = await json<UpNext>(`/episode/next/${(160000 + count) * 10 + 2}`, sara);
+        expect(last.has_next).toBe(false);
+        expect((await get(`/episode/links/${160000 + count + 1}`, sara)).status).toBe(404);
+      } finally {
+        await player({ longTitle: null });
+      }
+      expect((await json<List>('/episode/list/16', sara)).episodes).toHaveLength(1000);
+    },
+  );
+
+  it('refuses a length the episode ids cannot hold', async () => {
+    for (const longTitle of [10_000, -3, 1.5, '1200'])
+      expect((await player({ longTitle })).status).toBe(400);
+    expect((await json<List>('/episode/list/16')).episodes).toHaveLength(1000);
+  });
+});

@@ -1,4 +1,5 @@
 import {
+  airedCount,
   CATALOGUE,
   catalogueImage,
   episodeId,
@@ -104,7 +105,7 @@ export function titlesRoutes(state: DevState): DevModule {
         : undefined,
       last_updated_text: update?.text ?? undefined,
       change: update?.change ?? '',
-      last_episode_number: t.episodeCount,
+      last_episode_number: airedCount(t),
       total_eps: t.totalEpisodes ?? undefined,
       seconds_till_next_episode: secondsTillNext(t),
     };

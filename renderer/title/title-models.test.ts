@@ -113,6 +113,32 @@ describe('episode ranges', () => {
     expect(shown.length).toBe(Math.min(count <= 30 ? count : 50, count));
   });
 
+  it.each([
+    [1200, 24, '۱۱۵۱ تا ۱۲۰۰'],
+    [5000, 100, '۴۹۵۱ تا ۵۰۰۰'],
+  ])('a title of %i episodes reaches its last one', (count, chips, lastLabel) => {
+    const sorted = sortEpisodes(list(count, count - 1));
+    const ranges = buildRanges(sorted);
+    expect([ranges.length, ranges.at(-1)!.label, ranges.at(-1)!.total]).toEqual([
+      chips,
+      lastLabel,
+      50,
+    ]);
+    expect(ranges.reduce((n, r) => n + r.total, 0)).toBe(count);
+    // the one unseen episode is the last: the page opens on the last range
+    const active = activeRangeOf(sorted, ranges.length, null);
+    expect([active, rangeOf(sorted, count), firstUnseenOf(sorted)?.episode_number]).toEqual([
+      chips - 1,
+      chips - 1,
+      count,
+    ]);
+    expect(visibleEpisodes(sorted, active, false).map((e) => e.episode_number)).toEqual(
+      Array.from({ length: 50 }, (_, i) => count - 49 + i),
+    );
+    expect(visibleEpisodes(sorted, active, true).map((e) => e.episode_number)).toEqual([count]);
+    expect(rangeOf(sorted, parseJump(String(count))!)).toBe(chips - 1);
+  });
+
   it('cuts by position after sorting, with gaps and unordered numbers', () => {
     const numbers = Array.from({ length: 60 }, (_, i) => (i < 50 ? i * 2 + 1 : 200 + i));
     const shuffled = [...numbers].reverse().map((n) => ep(n));
