@@ -136,7 +136,7 @@ describe('the player side of a party', () => {
       }),
       sendChat: vi.fn(() => true),
     });
-    const page = $state<PartyPageView>({
+    const page = $state<{ -readonly [K in keyof PartyPageView]: PartyPageView[K] }>({
       stream: { episode_id: 120003, name_fa: 'ماه پنهان', episode_number: 3 },
       isLocal: false,
     });
