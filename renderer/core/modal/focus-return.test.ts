@@ -55,6 +55,16 @@ describe('the focus back to the opener', () => {
     ).toBe(expected);
   });
 
+  it('takes the new control while the old one still fades out, inert', () => {
+    html('<div id="root"><div id="old"><button>ذخیره</button></div></div>');
+    byId('old').querySelector('button')!.focus();
+    const r = rememberFocus();
+    byId('old').setAttribute('inert', '');
+    byId('root').insertAdjacentHTML('beforeend', '<div><button id="new">ذخیره</button></div>');
+    giveFocusBack(r);
+    expect(document.activeElement).toBe(byId('new'));
+  });
+
   it('leaves an opener inside a dialog drawn anew to that dialog, and notes nothing for the page body', () => {
     html('<div id="layer"><div role="dialog"><button id="o">گزارش</button></div></div>');
     byId('o').focus();

@@ -1,10 +1,11 @@
 /**
  * Where the focus goes back to when a dialog closes. The element that opened
  * a dialog may be drawn anew while the dialog stands (a carousel moving on to
- * its next slide redraws its buttons): then the control drawn in its place
- * takes the focus, found by what the opener was (its tag, name and label, its
- * text) and its rank among such controls inside the nearest part of the page
- * that stayed; without one, the first stop of that part.
+ * its next slide redraws its buttons, the old ones fading out inert): then the
+ * control drawn in its place takes the focus, found by what the opener was
+ * (its tag, name and label, its text) and its rank among such controls inside
+ * the nearest part of the page that stayed; without one, the first stop of
+ * that part.
  */
 export interface FocusReturn {
   readonly opener: HTMLElement;
@@ -57,10 +58,11 @@ export function giveFocusBack(r: FocusReturn | null): void {
 
 function focusTarget(r: FocusReturn): HTMLElement | null {
   const { opener } = r;
-  if (opener.isConnected) return opener.closest('[inert]') ? null : opener;
+  if (opener.isConnected && !opener.closest('[inert]')) return opener;
   if (r.inDialog) return null;
-  const kept = r.trail.find((t) => t.el.isConnected);
-  if (!kept || kept.el.closest('[inert]')) return null;
+  // a part on its way out (a slide fading while the next one comes in) stands inert
+  const kept = r.trail.find((t) => t.el.isConnected && !t.el.closest('[inert]'));
+  if (!kept) return null;
   const likes = likesIn(kept.el, opener).filter(canTakeFocus);
   return (
     likes[kept.rank] ??
