@@ -104,6 +104,65 @@ describe('dialog focus', () => {
     120_000,
   );
 
+  it("Escape closes the trailer dialog with the focus at its video's own controls, and the focus goes back to the trailer button", async () => {
+    const page = await start();
+    await gotoRoute(page, 'mediaPost', { id: 13 });
+    const opener = page.getByTestId('trailer-button');
+    await opener.waitFor({ timeout: 10000 });
+    const video = page.getByTestId('trailer-video');
+    const onVideo = () => video.evaluate((el) => el === document.activeElement);
+    const open = async () => {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await video.waitFor({ timeout: 10000 });
+      await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+    };
+    const closesWithEscape = async () => {
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+      await expect.poll(async () => (await focused(page)).id).toBe('trailer-button');
+    };
+
+    // Tab onto the video, then once more: the browser's own step goes into its controls
+    await open();
+    for (let i = 0; i < 20 && !(await onVideo()); i++) await page.keyboard.press('Tab');
+    expect(await onVideo()).toBe(true);
+    await page.keyboard.press('Tab');
+    await page.screenshot({ path: join(SHOTS, '04-trailer-past-video.png') });
+    await closesWithEscape();
+
+    // a click on the control bar puts the focus inside the controls
+    await open();
+    const box = (await video.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 16);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 16);
+    await new Promise((r) => setTimeout(r, 300));
+    await closesWithEscape();
+  }, 120_000);
+
+  it("the home slide's save dialog open while the slides move on gives the focus to the slide's save button", async () => {
+    const page = await start();
+    await gotoRoute(page, 'home');
+    const button = page.getByTestId('slide-save');
+    await button.waitFor({ timeout: 10000 });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[role="dialog"]').waitFor();
+    const slide = await page.getByTestId('carousel-slide').getAttribute('data-slide-id');
+    const shown = page.locator('[data-testid="carousel-slide"]:not([inert])');
+    // the carousel moves on every 10 s and draws the next slide's buttons anew
+    await expect
+      .poll(() => shown.last().getAttribute('data-slide-id'), { timeout: 15000 })
+      .not.toBe(slide);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    await expect.poll(async () => (await focused(page)).id).toBe('slide-save');
+    expect(
+      await page.evaluate(() => !document.activeElement?.closest('[inert]')),
+      'the new slide has it',
+    ).toBe(true);
+  }, 120_000);
+
   it('on sign-in, Tab goes user name, password, the sign-in button, then the links', async () => {
     const page = await start(false);
     await page.locator('[data-testid="rail-profile"]').click();

@@ -358,6 +358,60 @@ describe('watch party', () => {
     await shot(sara.page, 'sara-host-failed');
   }, 60_000);
 
+  it("hosts the episode playing after the next episode, and floats the new room's lines", async () => {
+    const say = async (side: Side, text: string) => {
+      await part(side.page, 'party-chat-input').fill(text);
+      await part(side.page, 'party-chat-input').press('Enter');
+      await expect.poll(() => part(side.page, 'party-chat-input').inputValue()).toBe('');
+    };
+    const hostNow = async () => {
+      await openPartyTab(sara.page);
+      await part(sara.page, 'party-host').click();
+      await expect
+        .poll(() => part(sara.page, 'party-code-value').count(), { timeout: 10_000 })
+        .toBe(1);
+      const room = (await part(sara.page, 'party-code-value').textContent())!.trim();
+      return (await relay()).rooms.find((r) => r.room.code === room)!.room as {
+        code: string;
+        episode_ref: string;
+        title: string;
+      };
+    };
+    const first = await hostNow();
+    expect(first.episode_ref).toBe(`ep:${EPISODE}`);
+    await openLink(reza, `tavora://party/${first.code}`);
+    await expect
+      .poll(() => part(reza.page, 'party-code').inputValue(), { timeout: 10_000 })
+      .toBe(first.code);
+    await part(reza.page, 'party-join').click();
+    await expect.poll(() => part(reza.page, 'party-joined').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => part(reza.page, 'party-joined').count(), { timeout: 10_000 }).toBe(0);
+    await openPartyTab(reza.page);
+    await say(reza, 'قسمت سه');
+    await expect
+      .poll(() => part(sara.page, 'party-overlay-chat').allTextContents())
+      .toEqual(['رضا کریمی: قسمت سه']);
+
+    // within the line's 8 s: leave, move on to the next episode, host again
+    await part(sara.page, 'party-leave').click();
+    await part(sara.page, 'panel-close').click();
+    await pressControl(sara.page, 'control-next');
+    await expect
+      .poll(() => part(sara.page, 'player-title').textContent(), { timeout: 20_000 })
+      .toContain('قسمت ۴');
+    await expect
+      .poll(async () => ((await videoState(sara.page))?.t ?? 0) > 0.3, { timeout: 20_000 })
+      .toBe(true);
+    const second = await hostNow();
+    expect([second.episode_ref, second.title]).toEqual([`ep:${EPISODE + 1}`, 'ماه پنهان — قسمت ۴']);
+    await say(sara, 'قسمت چهار');
+    await expect
+      .poll(() => part(sara.page, 'party-overlay-chat').allTextContents())
+      .toEqual(['سارا رحیمی: قسمت چهار']);
+    await shot(sara.page, 'sara-second-room');
+    await part(sara.page, 'party-leave').click();
+  }, 120_000);
+
   it('a join while signed out lands on the sign-in page', async () => {
     const guest = await start(null);
     await openLink(guest, 'tavora://party/ab12cd');

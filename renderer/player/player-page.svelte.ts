@@ -14,6 +14,7 @@ import {
   type OfflineResumeStore,
 } from '../core/offline/offline-resume-store.svelte';
 import { partyStore, type PartyStore } from './party/party-store.svelte';
+import { PartyPanel, type PartyPanelDeps } from './party/party-panel.svelte';
 import * as playerApi from '../data/player';
 import { NextEpisode } from './next-episode.svelte';
 import { Playback } from './playback.svelte';
@@ -63,7 +64,8 @@ export interface PlayerPageDeps {
   party: Pick<
     PartyStore,
     'active' | 'isHost' | 'readOnly' | 'hostEvent' | 'attachPlayer' | 'detachPlayer'
-  >;
+  > &
+    PartyPanelDeps['party'];
   navigation: { goto(route: NavRoute, data?: Record<string, unknown>): void; back(): void };
   routes: { mediaPost: NavRoute; subscription: NavRoute; player: NavRoute };
   reportAppLog: (entry: Record<string, unknown>) => void;
@@ -123,6 +125,7 @@ export class PlayerPage {
   data = $state.raw<PlayerRouteData>({ postId: 0, episodeId: 0 });
   lastKey: string | undefined = undefined;
   #mounted = false;
+  #stopPartyClock: () => void = () => {};
 
   readonly playback: Playback;
   readonly loader: StreamLoader;
@@ -130,6 +133,8 @@ export class PlayerPage {
   readonly subtitles: PlayerSubtitles;
   readonly next: NextEpisode;
   readonly sleep: SleepTimer;
+  /** The party's hosting, chat field and overlays: the page's, so that a new stream keeps them. */
+  readonly partyPanel: PartyPanel;
 
   readonly isLocal = $derived(!!this.data.gid || !!this.data.localUrl);
   readonly postId = $derived.by(() =>
@@ -159,6 +164,7 @@ export class PlayerPage {
       this,
     );
     this.sleep = new SleepTimer({ now: d.now, pause: () => this.playback.pause() });
+    this.partyPanel = new PartyPanel(this, { party: d.party, now: d.now });
   }
 
   get deps(): PlayerPageDeps {
@@ -182,6 +188,7 @@ export class PlayerPage {
     this.#mounted = true;
     this.log.start();
     this.sleep.start();
+    this.#stopPartyClock = this.partyPanel.mount();
     this.playback.pokeControls();
     return () => this.destroy();
   }
@@ -193,6 +200,7 @@ export class PlayerPage {
     this.log.stop();
     this.playback.dispose();
     this.sleep.stop();
+    this.#stopPartyClock();
     this.next.stopCountdown();
     this.loader.cancel();
     this.#d.party.detachPlayer();

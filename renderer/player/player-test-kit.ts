@@ -80,6 +80,11 @@ export function setupPlayer(over: Partial<PlayerPageDeps> = {}, storage = memory
     hostEvent: vi.fn(),
     attachPlayer: vi.fn(),
     detachPlayer: vi.fn(),
+    code: '',
+    chat: [],
+    emojis: [],
+    host: vi.fn(async () => 'AB12CD'),
+    sendChat: vi.fn(() => true),
   };
   const seenBus = { markSeen: vi.fn() };
   const reportAppLog = vi.fn();

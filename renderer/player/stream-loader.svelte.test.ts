@@ -386,7 +386,11 @@ describe('downloads and picked files', () => {
 });
 
 describe('quality switch', () => {
-  it('continues at the same position without a prompt and stores the choice', async () => {
+  // a kept position beyond the new source's end is not sought: the new source starts from its top
+  it.each([
+    ['continues at the same position', 754, 1000, 754],
+    ['starts from the top of a source shorter than the kept position', 130, 100, 0],
+  ])('%s without a prompt and stores the choice', async (_n, at, duration, startsAt) => {
     const t = setup();
     t.api.getStreamData.mockImplementation(async (id: number) =>
       makeStream({
@@ -398,19 +402,20 @@ describe('quality switch', () => {
     );
     t.page.setPayload({ postId: 12, episodeId: 120005 });
     await flush();
-    t.page.playback.currentTime = 754;
+    t.page.playback.currentTime = at;
     t.page.loader.switchQuality(t.page.loader.qualities[0]!);
     t.page.loader.switchQuality({ ...t.page.loader.qualities[0]!, link_id: 2 });
     await flush();
     expect(t.preferences.setStreamQuality).toHaveBeenCalledTimes(1);
     expect(t.api.getStreamLog).toHaveBeenCalledTimes(1);
-    const v = fakeVideo({ duration: 1000 });
+    const v = fakeVideo({ duration });
     t.page.playback.video = v as unknown as HTMLVideoElement;
     t.page.loader.handleLoadedMetadata();
     expect([v.currentTime, t.page.loader.showResume, t.page.loader.keepPosition]).toEqual([
-      754,
+      startsAt,
       false,
       false,
     ]);
+    expect(v.play).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import type { Component } from 'svelte';
+import { giveFocusBack, rememberFocus, type FocusReturn } from './focus-return';
 import { modalOf, type CloseValueOf, type Modal, type OpenProps } from './modal';
 
 interface StackEntry {
@@ -9,23 +10,7 @@ interface StackEntry {
   readonly props: Readonly<Record<string, unknown>>;
   readonly settle: (value: unknown) => void;
   /** What had the focus when the dialog opened; it gets the focus back on closing. */
-  readonly opener: HTMLElement | null;
-}
-
-function focusedElement(): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
-  const el = document.activeElement;
-  return el instanceof HTMLElement && el !== document.body ? el : null;
-}
-
-/**
- * Hands the focus back to the opener of a dialog that closed. An opener inside
- * another dialog is gone once that dialog is drawn anew; that one then takes the
- * focus itself.
- */
-function giveFocusBack(entry: StackEntry): void {
-  const opener = entry.opener;
-  if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  readonly opener: FocusReturn | null;
 }
 
 /** All open dialogs, oldest first; only the top one is drawn. */
@@ -70,7 +55,7 @@ export class ModalStackStore {
     if (!this.#entries.length) return;
     const gone = this.#entries;
     this.#entries = [];
-    giveFocusBack(gone[0]!);
+    giveFocusBack(gone[0]!.opener);
     for (const e of gone) e.settle(undefined);
   }
 
@@ -93,7 +78,7 @@ export class ModalStackStore {
     if (!entry) return;
     const wasTop = this.#entries.at(-1) === entry;
     this.#entries = this.#entries.filter((e) => e !== entry);
-    if (wasTop) giveFocusBack(entry);
+    if (wasTop) giveFocusBack(entry.opener);
     entry.settle(value);
   }
 
@@ -113,7 +98,7 @@ export class ModalStackStore {
       const close = (value?: unknown) => this.close(key, value);
       this.#entries = [
         ...this.#entries,
-        { modal, key, props: Object.freeze({ ...props, close }), settle, opener: focusedElement() },
+        { modal, key, props: Object.freeze({ ...props, close }), settle, opener: rememberFocus() },
       ];
     });
   }

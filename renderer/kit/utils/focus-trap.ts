@@ -33,6 +33,25 @@ function holdsText(el: HTMLElement): boolean {
   );
 }
 
+/**
+ * A video or audio with the browser's own controls. The page never hears a key
+ * pressed while the focus is inside those controls, so a dialog's Escape and
+ * Tab would die there: the focus rests on the element itself (where Space,
+ * Enter and the arrows still play, pause, seek and set the volume) and never
+ * inside its controls.
+ */
+function isNativeMedia(el: Element | null): el is HTMLMediaElement {
+  return typeof HTMLMediaElement !== 'undefined' && el instanceof HTMLMediaElement && el.controls;
+}
+
+/** The focus sits inside a media element's own controls: the element has it, yet does not match `:focus`. */
+function inMediaControls(el: Element | null): el is HTMLMediaElement {
+  return isNativeMedia(el) && !el.matches(':focus');
+}
+
+/** What a media element's controls do that the page can see: bringing the focus back out after it. */
+const MEDIA_EVENTS = ['play', 'pause', 'seeking', 'volumechange', 'ratechange'] as const;
+
 /** jsdom lays nothing out; there every element counts as shown. */
 function isLaidOut(): boolean {
   return typeof document !== 'undefined' && document.body.getClientRects().length > 0;
@@ -99,13 +118,32 @@ export function focusTrap(options: FocusTrapOptions = {}) {
       } else if (!e.shiftKey && (at === stops.length - 1 || !inside)) {
         e.preventDefault();
         stops[0]!.focus();
+      } else if (at !== -1) {
+        // the browser's own step would go into a media element's controls (forward
+        // from the element, backward from the stop after it): the trap steps itself
+        const to = stops[at + (e.shiftKey ? -1 : 1)]!;
+        if (isNativeMedia(active) || isNativeMedia(to)) {
+          e.preventDefault();
+          to.focus();
+        }
       }
+    };
+
+    /** A focus that went into a media element's controls (a click on them) comes back to the element. */
+    const leaveMediaControls = () => {
+      if (!isTop()) return;
+      const active = document.activeElement;
+      if (inMediaControls(active) && node.contains(active)) active.focus({ preventScroll: true });
+    };
+    const afterMediaFocus = (e: Event) => {
+      if (isNativeMedia(e.target as Element | null)) queueMicrotask(leaveMediaControls);
     };
 
     const onFocusIn = (e: FocusEvent) => {
       if (!isTop()) return;
       const target = e.target as Node | null;
       if (target && !node.contains(target) && node.isConnected) focusFirst();
+      else afterMediaFocus(e);
     };
 
     // Content drawn by the same update (fields, lists) is in place by the next frame.
@@ -114,11 +152,14 @@ export function focusTrap(options: FocusTrapOptions = {}) {
     });
     document.addEventListener('keydown', onKeydown, true);
     document.addEventListener('focusin', onFocusIn);
+    // media events do not bubble; a capture listener on the frame still hears them
+    for (const name of MEDIA_EVENTS) node.addEventListener(name, afterMediaFocus, true);
     return () => {
       const i = traps.indexOf(trap);
       if (i !== -1) traps.splice(i, 1);
       document.removeEventListener('keydown', onKeydown, true);
       document.removeEventListener('focusin', onFocusIn);
+      for (const name of MEDIA_EVENTS) node.removeEventListener(name, afterMediaFocus, true);
     };
   };
 }

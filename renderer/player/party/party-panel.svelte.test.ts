@@ -119,4 +119,53 @@ describe('the player side of a party', () => {
     expect(t.panel.overlayChat).toEqual([]);
     stop();
   });
+
+  it('follows the stream playing across a change of episode, whoever asked for it first', async () => {
+    let now = 100_000;
+    const line = (id: number, text: string) => ({ id, from: 'd', userRef: '7', text, at: now });
+    const party = $state({
+      active: false,
+      code: '',
+      chat: [] as PartyPanelDeps['party']['chat'],
+      emojis: [] as PartyPanelDeps['party']['emojis'],
+      host: vi.fn(async (_ref: string, _title: string) => {
+        party.active = true;
+        party.code = `ROOM${party.host.mock.calls.length}`;
+        party.chat = [];
+        return party.code;
+      }),
+      sendChat: vi.fn(() => true),
+    });
+    const page = $state<{ -readonly [K in keyof PartyPageView]: PartyPageView[K] }>({
+      stream: { episode_id: 120003, name_fa: 'ماه پنهان', episode_number: 3 },
+      isLocal: false,
+    });
+    // Made while a piece of the stage is being drawn, and that piece goes
+    // away with its stream: the panel must not go with it.
+    let panel!: PartyPanel;
+    const drawn = $effect.root(() => {
+      panel = new PartyPanel(page, { party, now: () => now });
+    });
+    const stop = panel.mount();
+    expect(panel.overlayChat).toEqual([]);
+
+    await panel.hostParty();
+    party.chat = [line(1, 'سلام')];
+    expect(panel.overlayChat.map((m) => m.text)).toEqual(['سلام']);
+    drawn();
+    party.active = false;
+    page.stream = { episode_id: 120004, name_fa: 'ماه پنهان', episode_number: 4 };
+    expect(panel.overlayChat).toEqual([]);
+
+    await panel.hostParty();
+    expect(party.host.mock.calls[1]).toEqual(['ep:120004', 'ماه پنهان — قسمت ۴']);
+    expect(panel.episodeRef).toBe('ep:120004');
+    expect(panel.overlayChat).toEqual([]);
+    party.chat = [line(2, 'قسمت بعد')];
+    expect(panel.overlayChat.map((m) => m.text)).toEqual(['قسمت بعد']);
+    now += 8000;
+    vi.advanceTimersByTime(1000);
+    expect(panel.overlayChat).toEqual([]);
+    stop();
+  });
 });

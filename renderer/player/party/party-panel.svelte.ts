@@ -32,7 +32,11 @@ const defaultDeps = (): PartyPanelDeps => ({
   now: () => Date.now(),
 });
 
-/** The player page's side of the party: hosting, the invitation, the chat field and what floats over the video. */
+/**
+ * The player page's side of the party: hosting, the invitation, the chat
+ * field and what floats over the video. The page owns the one instance
+ * (`PlayerPage.partyPanel`), so it lives as long as the page, across streams.
+ */
 export class PartyPanel {
   readonly #d: PartyPanelDeps;
   readonly #page: PartyPageView;
@@ -43,7 +47,6 @@ export class PartyPanel {
   chatText = $state('');
   clock = $state(0);
   #timer: ReturnType<typeof setInterval> | undefined;
-  #users = 0;
 
   constructor(page: PartyPageView, deps: Partial<PartyPanelDeps> = {}) {
     this.#page = page;
@@ -51,21 +54,25 @@ export class PartyPanel {
     this.clock = this.#d.now();
   }
 
-  readonly episodeRef = $derived.by(() =>
-    this.#page.stream ? `ep:${this.#page.stream.episode_id}` : '',
-  );
+  // Plain getters, not `$derived`: a derived belongs to the effect that was
+  // running when it was made, and the pieces that read this come and go with
+  // each stream, so a derived made under one of them would freeze with it.
+  get episodeRef(): string {
+    const s = this.#page.stream;
+    return s ? `ep:${s.episode_id}` : '';
+  }
 
-  readonly overlayChat = $derived.by((): PartyChatMessage[] => {
+  get overlayChat(): PartyChatMessage[] {
     if (!this.#d.party.active) return [];
     return this.#d.party.chat
       .filter((m) => this.clock - m.at < OVERLAY_CHAT_MS)
       .slice(-OVERLAY_CHAT_COUNT);
-  });
+  }
 
-  readonly overlayEmojis = $derived.by((): PartyEmojiReaction[] => {
+  get overlayEmojis(): PartyEmojiReaction[] {
     if (!this.#d.party.active) return [];
     return this.#d.party.emojis.filter((e) => this.clock - e.at < OVERLAY_EMOJI_MS);
-  });
+  }
 
   get partyMessage(): string {
     const m = this.#message;
@@ -76,15 +83,12 @@ export class PartyPanel {
     return !this.partyBusy && !this.#page.isLocal && !!this.#page.stream;
   }
 
-  /** Starts the one-second clock; shared by the page's party pieces, stopped when the last lets go. */
+  /** Starts the one-second clock of the overlays; the page runs it while it is open. */
   mount(): () => void {
-    if (this.#users++ === 0) {
-      this.clock = this.#d.now();
-      this.#timer = setInterval(() => (this.clock = this.#d.now()), 1000);
-    }
-    return () => {
-      if (--this.#users === 0) clearInterval(this.#timer);
-    };
+    clearInterval(this.#timer);
+    this.clock = this.#d.now();
+    this.#timer = setInterval(() => (this.clock = this.#d.now()), 1000);
+    return () => clearInterval(this.#timer);
   }
 
   async hostParty(): Promise<void> {
@@ -119,13 +123,4 @@ export class PartyPanel {
   sendChat(): void {
     if (this.#d.party.sendChat(this.chatText)) this.chatText = '';
   }
-}
-
-const panels = new WeakMap<object, PartyPanel>();
-
-/** The one party panel of a player page, made when the first of its pieces asks. */
-export function partyPanelFor(page: PartyPageView): PartyPanel {
-  let p = panels.get(page);
-  if (!p) panels.set(page, (p = new PartyPanel(page)));
-  return p;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlayer, NOW, setupParty as setup } from './party-test-kit.svelte';
-import { HEARTBEAT_MS } from './party-store.svelte';
+import { ECHO_GUARD_MS, HEARTBEAT_MS } from './party-store.svelte';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -45,21 +45,27 @@ describe('guest correction', () => {
     const t = setup();
     await t.store.host('ep:1', 't');
     t.socket().open();
-    const p = fakePlayer(42);
+    const p = fakePlayer(42, false);
     t.store.attachPlayer(p);
+    t.socket().frame({ event: 'state', state: { playing: true, position: 30, at: NOW } });
+    const from = t.socket().sent.length;
+    const sent = () => t.socket().sent.slice(from);
+    // the sync moves the video itself; the element then reports that seek and play like any other
+    t.store.applyRemote(true);
+    expect([p.seeks, p.playing]).toEqual([[30], true]);
+    t.store.hostEvent('seek');
+    t.store.hostEvent('play');
+    t.advance(ECHO_GUARD_MS - 1);
+    t.store.hostEvent('seek');
+    expect(sent()).toEqual([]);
+
+    t.advance(1);
     t.store.hostEvent('pause');
     t.store.hostEvent('seek');
-    expect(t.socket().sent.slice(-2)).toEqual([
-      { type: 'room', code: 'AB12CD', event: 'pause', position: 42 },
-      { type: 'room', code: 'AB12CD', event: 'seek', position: 42 },
+    expect(sent()).toEqual([
+      { type: 'room', code: 'AB12CD', event: 'pause', position: 30 },
+      { type: 'room', code: 'AB12CD', event: 'seek', position: 30 },
     ]);
-    t.advance(4000);
-    expect(t.socket().sent.at(-1)).toEqual({
-      type: 'room',
-      code: 'AB12CD',
-      event: 'position',
-      position: 42,
-    });
   });
 
   it("a host's position goes out once per heartbeat: none before it, exactly one at it", async () => {
