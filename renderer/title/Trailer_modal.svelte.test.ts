@@ -45,7 +45,7 @@ describe('the trailer dialog', () => {
     api.on('GET', '/comments/list', { comments: [], user_total_count: 0, new_count: 0 });
     await fireEvent.click(within(failed).getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByTestId('trailer-comments-empty')).toHaveTextContent(
-      'هنوز دیدگاهی ثبت نشده.',
+      'هنوز دیدگاهی ثبت نشده — اولین نفر باش!',
     );
     expect(screen.queryByTestId('trailer-comments-error')).toBeNull();
   });
