@@ -39,9 +39,7 @@ export interface DevComment {
 export const COMMENTS_SIGN_IN = 'برای این کار وارد حسابت شو';
 
 /** The news archive's articles answer with their headlines too, on the own-comments page. */
-export const NEWS_ARTICLES = [
-  ...[...NEWS, ...ARTICLES].map(({ id, title }) => ({ id, title })),
-];
+export const NEWS_ARTICLES = [...[...NEWS, ...ARTICLES].map(({ id, title }) => ({ id, title }))];
 export const PLAYLISTS = [{ id: 501, title: 'بهترین‌های تاریخی' }];
 export const TRAILERS = [{ id: 801, postId: 13, title: 'تریلر رودخانهٔ ستاره‌ها' }];
 
