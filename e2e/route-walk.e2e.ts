@@ -225,7 +225,8 @@ async function walk(page: Page, theme: 'dark' | 'light', name: string): Promise<
   await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
   const faults: string[] = [];
   const read = async (where: string) => {
-    for (const f of await scan(page)) faults.push(`${where}: ${f.rule} in «${f.text}» (${f.where})`);
+    for (const f of await scan(page))
+      faults.push(`${where}: ${f.rule} in «${f.text}» (${f.where})`);
   };
   for (const [key, data] of ROUTES) {
     const label = data && 'id' in data ? `${key} ${String(data.id)}` : key;
