@@ -631,15 +631,51 @@ const SONGS: Omit<CatalogueTrack, 'duration'>[] = [
 const BUSAN_SONGS = ['نامهٔ اول', 'اسکلهٔ غروب', 'برگشت'];
 
 // The older albums of the shows that have aired, which the soundtrack archive
-// lists after the four above: six of each show, two to five songs each.
-const EDITIONS = [
-  'نسخهٔ بی‌کلام',
-  'قطعه‌های منتخب',
-  'اجرای زنده',
-  'نسخهٔ پیانو',
-  'ترانه‌های پشت صحنه',
-  'ویژهٔ سالگرد',
-];
+// lists after the four above: six of each show, two to five songs each, each
+// album with a name of its own.
+const OLDER_ALBUM_NAMES: Record<number, readonly string[]> = {
+  12: ['ترانه‌های قصر', 'نغمه‌های شاهزاده', 'باغ ماه', 'سوگند شبانه', 'آوای چاه', 'پیش از طلوع'],
+  13: [
+    'صبح‌های کافه',
+    'ترانه‌های همسایه',
+    'باران روی پنجره',
+    'شب‌های محله',
+    'فنجان‌های خالی',
+    'آوازهای پشت پیشخوان',
+  ],
+  14: [
+    'بندر و باد',
+    'نامه‌های بی‌نشانی',
+    'غروب اسکله',
+    'ایستگاه بوسان',
+    'پیانوی قدیمی',
+    'سفر چهل‌ساله',
+  ],
+  16: [
+    'شمشیر و مه',
+    'نغمه‌های کوهستان',
+    'هزار روز تمرین',
+    'دروازهٔ ابر',
+    'باد در قله',
+    'استاد و شاگرد',
+  ],
+  17: [
+    'تاکسی نیمه‌شب',
+    'دفترچهٔ مسافران',
+    'چراغ‌های شینجوکو',
+    'باران توکیو',
+    'خیابان‌های خلوت',
+    'رادیوی شبانه',
+  ],
+  18: [
+    'قطار آخر شب',
+    'سی شب، سی ترانه',
+    'چتر زیر باران',
+    'ایستگاه بی‌نام',
+    'نیمه‌شب سئول',
+    'آخرین دیدار',
+  ],
+};
 const SONG_NOUNS = [
   'باران',
   'دریا',
@@ -679,8 +715,8 @@ const SINGERS = PEOPLE.slice(0, 10).map((p) => p.nameFa);
 const OLDER_SONGS: Omit<CatalogueTrack, 'duration'>[] = [];
 const OLDER_ALBUMS: CatalogueAlbum[] = TITLES.filter((t) => t.status !== 'upcoming').flatMap(
   (t, n) =>
-    EDITIONS.map((edition, e) => {
-      const i = n * EDITIONS.length + e;
+    OLDER_ALBUM_NAMES[t.id]!.map((name, e) => {
+      const i = n * 6 + e;
       const id = 751 + i;
       const tracks = Array.from({ length: 2 + (i % 4) }, () => {
         const song = OLDER_SONGS.length;
@@ -698,7 +734,7 @@ const OLDER_ALBUMS: CatalogueAlbum[] = TITLES.filter((t) => t.status !== 'upcomi
         });
         return 3001 + song;
       });
-      return { id, postId: t.id, title: `${t.nameFa} — ${edition}`, tracks };
+      return { id, postId: t.id, title: name, tracks };
     }),
 );
 
@@ -1077,16 +1113,24 @@ export const EXTRA_ARCHIVE_POSTS: ExtraPost[] = [1, 2, 3, 4, 5].flatMap((typeId)
 );
 
 /** Korean TV programmes (type 9) and daily series, for the feed's grids. */
-export const KOREAN_SHOW_POSTS = [
-  'رانینگ‌من',
-  'آشپزخانهٔ ستاره‌ها',
-  'مسابقهٔ آواز',
-  'سفر با دوستان',
-  'خانهٔ روستایی',
-  'شب کمدی',
-  'پیک‌نیک آخر هفته',
-  'گفت‌وگوی شبانه',
-].map((name, n) => ({ id: 1900 + n, name }));
+export const KOREAN_SHOW_POSTS = (
+  [
+    [
+      'رانینگ‌من',
+      'هر هفته گروهی از چهره‌های مشهور در شهری تازه مأموریت‌های خنده‌دار انجام می‌دهند.',
+    ],
+    ['آشپزخانهٔ ستاره‌ها', 'سرآشپزها با مواد یخچال مهمان‌های مشهور در پانزده دقیقه غذا می‌پزند.'],
+    ['مسابقهٔ آواز', 'خواننده‌های ناشناس پشت نقاب می‌خوانند و داورها باید صدایشان را بشناسند.'],
+    ['سفر با دوستان', 'چهار دوست قدیمی با کم‌ترین پول به گوشه‌های دورافتادهٔ کره سفر می‌کنند.'],
+    ['خانهٔ روستایی', 'سه بازیگر یک فصل کامل را در روستایی کوهستانی زندگی و کشاورزی می‌کنند.'],
+    ['شب کمدی', 'کمدین‌های جوان هر هفته روی صحنه نمایش‌های کوتاه تازه اجرا می‌کنند.'],
+    [
+      'پیک‌نیک آخر هفته',
+      'خانواده‌های مهمان آخر هفته را در پارک‌های ملی با بازی و آشپزی می‌گذرانند.',
+    ],
+    ['گفت‌وگوی شبانه', 'مجری برنامه هر شب با یکی از بازیگران سریال‌های روز گفت‌وگو می‌کند.'],
+  ] as const
+).map(([name, synopsis], n) => ({ id: 1900 + n, name, synopsis }));
 export const DAILY_POSTS = [
   'عروس خانواده',
   'برادران کیم',
@@ -1131,7 +1175,7 @@ export function madeUpPerson(n: number): { nameFa: string; nameEn: string } {
 export const faDigits = (n: number) =>
   new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(n);
 
-/** Names of the archive's own titles, repeated with a number once they run out. */
+/** Names of the archive's own titles, one for each. */
 const ARCHIVE_ONLY_NAMES = [
   'باغ نارنج',
   'آخرین قطار',
@@ -1147,6 +1191,19 @@ const ARCHIVE_ONLY_NAMES = [
   'پل چوبی',
   'قصهٔ زمستان',
   'ردپای برف',
+  'مسافر زمستان',
+  'خانهٔ مادربزرگ',
+  'آوازخوان کوچه',
+  'ساعت‌ساز',
+  'دزد شریف',
+  'جادهٔ ابریشم',
+  'عطر یاس',
+  'روزهای بارانی',
+  'کشتی کاغذی',
+  'اسب سفید',
+  'گلدان شکسته',
+  'خیاط محله',
+  'بندر مه‌گرفته',
 ];
 
 /** Titles only the archive lists, filling it to 120 with the ones the home page shares: ids from 2000. */
@@ -1184,11 +1241,9 @@ function archiveOnlyTitle(id: number): CatalogueTitle {
   const total = film ? 1 : 12 + (seq % 3) * 4;
   const aired =
     status === 'upcoming' ? 0 : status === 'ended' || film ? total : Math.max(1, (seq * 5) % total);
-  const name = ARCHIVE_ONLY_NAMES[n % ARCHIVE_ONLY_NAMES.length]!;
-  const round = Math.floor(n / ARCHIVE_ONLY_NAMES.length);
   return moreTitle({
     id,
-    nameFa: round ? `${name} ${faDigits(round + 1)}` : name,
+    nameFa: ARCHIVE_ONLY_NAMES[n]!,
     kind: film ? 'film' : 'series',
     status,
     country: ARCHIVE_COUNTRY[typeId],
@@ -1199,8 +1254,67 @@ function archiveOnlyTitle(id: number): CatalogueTitle {
   });
 }
 
+/** Names of broadcaster 51's own titles beyond the two core ones, ids 3001 on. */
+const NETWORK_ONLY_NAMES = [
+  'پزشک دهکده',
+  'عروس فصل بهار',
+  'دادگاه نیمه‌شب',
+  'آشپز قصر',
+  'خانوادهٔ پنج‌نفره',
+  'مأمور مخفی',
+  'معلم تازه‌وارد',
+  'جزیرهٔ تابستان',
+  'نامزد قراردادی',
+  'برادر بزرگ‌تر',
+  'کارآگاه سئول',
+  'ستارهٔ دبیرستان',
+  'بیمارستان شهر',
+  'رستوران سر نبش',
+  'وارث پنهان',
+  'عشق در اداره',
+  'سرباز برگشته',
+  'نگهبان شب',
+  'دختر ماهیگیر',
+  'پادشاه جوان',
+  'همسایهٔ طبقهٔ بالا',
+  'قهوه‌خانهٔ ایستگاه',
+  'خواهران هان',
+  'راز خانهٔ سنگی',
+  'مدرسهٔ شبانه',
+  'وکیل مدافع',
+  'گل‌فروشی کوچک',
+  'روزنامه‌نگار جوان',
+  'بازگشت قهرمان',
+  'باشگاه بوکس',
+  'شاهزادهٔ سرگردان',
+  'کتاب‌فروشی قدیمی',
+  'تابستان در ججو',
+  'دکتر اورژانس',
+  'پیک موتوری',
+  'ملکهٔ آشپزخانه',
+  'قاضی سخت‌گیر',
+  'دوقلوهای بازیگوش',
+  'خاطرات یک سرآشپز',
+  'آتش‌نشان‌ها',
+  'هتل کنار ساحل',
+  'خانم شهردار',
+  'پستچی محله',
+  'نامه‌های بی‌جواب',
+  'پرستار شب',
+  'پدربزرگ و من',
+  'دوچرخه‌سوار',
+  'ماجرای بازار شب',
+];
 /** Broadcaster 51's own titles beyond the two core ones. */
-export const NETWORK_ONLY_TITLE_IDS = Array.from({ length: 48 }, (_, i) => 3001 + i);
+export const NETWORK_ONLY_TITLE_IDS = NETWORK_ONLY_NAMES.map((_, i) => 3001 + i);
+
+/** A score between 6.0 and 9.0 that looks picked by viewers: stable for an id, unordered between neighbours. */
+function scoreOf(id: number): number {
+  let h = Math.imul(id ^ 0x5bd1e995, 0x9e3779b1);
+  h ^= h >>> 15;
+  h = Math.imul(h, 0x85ebca6b) >>> 0;
+  return Math.round(60 + (h % 31)) / 10;
+}
 
 /** The Korean TV programmes, the library's two of its own and the Japanese title of the home slides. */
 const HOME_EXTRA = [
@@ -1212,6 +1326,7 @@ const HOME_EXTRA = [
     score: 7.4,
     genres: [2],
     running: true,
+    synopsis: 'رستورانی که فقط بعد از نیمه‌شب باز است.',
   },
   {
     id: 20,
@@ -1221,6 +1336,8 @@ const HOME_EXTRA = [
     score: 7.1,
     genres: [6],
     running: false,
+    synopsis:
+      'دختری که خانهٔ مادربزرگش را به ارث می‌برد، می‌فهمد سه روح مهربان هم در آن زندگی می‌کنند.',
   },
 ];
 
@@ -1237,7 +1354,61 @@ interface MoreSeed {
   episodeCount: number;
   totalEpisodes: number | null;
   nextAirAt?: string | null;
+  /** Its own story; without one, the catalogue writes one (`storyOf`). */
+  synopsis?: string;
 }
+
+// The stories of the titles beyond the core ones: who, what befalls them and
+// where it leads, put together so that no two titles tell the same one (16,
+// 13 and 11 share no factor, so the first 2,288 titles never repeat a triple).
+const STORY_WHO = [
+  'دختری که تازه به شهر آمده',
+  'پزشکی جوان',
+  'مردی که حافظه‌اش را از دست داده',
+  'آشپزی بی‌ادعا',
+  'وکیلی که هیچ پرونده‌ای را نباخته',
+  'معلمی در روستایی دورافتاده',
+  'دو خواهر که سال‌ها از هم بی‌خبر بوده‌اند',
+  'پلیسی بازنشسته',
+  'دانشجویی بی‌پول',
+  'وارث یک شرکت بزرگ',
+  'نوازنده‌ای خیابانی',
+  'مادری تنها',
+  'شاهزاده‌ای تبعیدی',
+  'کارآگاهی خسته',
+  'گل‌فروشی کم‌حرف',
+  'خبرنگاری کنجکاو',
+];
+const STORY_WHAT = [
+  'رازی قدیمی را در خانهٔ پدری پیدا می‌کند',
+  'ناخواسته وارد رقابتی بزرگ می‌شود',
+  'مجبور می‌شود با رقیب قدیمی‌اش هم‌خانه شود',
+  'دنبال کسی می‌گردد که سال‌ها پیش گم شده',
+  'نامه‌ای بی‌امضا به دستش می‌رسد',
+  'کاری تازه را بی هیچ تجربه‌ای شروع می‌کند',
+  'پایش به دسیسه‌ای در دربار باز می‌شود',
+  'بدهی سنگینی را به ارث می‌برد',
+  'قولی را که سال‌ها پیش داده بود به یاد می‌آورد',
+  'شاهد جرمی می‌شود که کسی باورش نمی‌کند',
+  'در شبی بارانی با غریبه‌ای آشنا می‌شود',
+  'برای نجات رستوران خانوادگی دست به کار می‌شود',
+  'ناگهان آینده را در خواب می‌بیند',
+];
+const STORY_TURN = [
+  'و زندگی‌اش برای همیشه عوض می‌شود.',
+  'و کم‌کم می‌فهمد هیچ چیز آن‌طور که به نظر می‌رسد نیست.',
+  'و میان عشق و وظیفه گیر می‌افتد.',
+  'و دوستی‌ای غیرمنتظره شکل می‌گیرد.',
+  'و گذشته‌ای که از آن فرار کرده بود دوباره سراغش می‌آید.',
+  'و با کمک چند همسایهٔ عجیب راهی پیدا می‌کند.',
+  'و کسی که کم‌تر از همه انتظارش را داشت به کمکش می‌آید.',
+  'و باید میان خانواده و رؤیایش یکی را انتخاب کند.',
+  'و هر قدم او را به حقیقتی تلخ نزدیک‌تر می‌کند.',
+  'و خنده‌دارترین سال زندگی‌اش شروع می‌شود.',
+  'و می‌فهمد برای بعضی کارها هیچ‌وقت دیر نیست.',
+];
+const storyOf = (n: number) =>
+  `${STORY_WHO[n % 16]!} ${STORY_WHAT[(n * 5 + 3) % 13]!} ${STORY_TURN[(n * 7 + 1) % 11]!}`;
 
 function moreTitle(s: MoreSeed): CatalogueTitle {
   const kind = s.kind ?? 'series';
@@ -1254,7 +1425,7 @@ function moreTitle(s: MoreSeed): CatalogueTitle {
     score: s.score,
     genres: s.genres ?? [3],
     networks: [],
-    synopsis: `داستان «${s.nameFa}» به‌زودی در این صفحه نوشته می‌شود.`,
+    synopsis: s.synopsis ?? '',
     episodeCount: s.episodeCount,
     totalEpisodes: s.totalEpisodes,
     seasons: kind === 'film' ? 0 : 1,
@@ -1290,6 +1461,7 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
           ...variety(i + (k ? 90 : 80)),
           id: p.id,
           nameFa: p.name,
+          synopsis: (p as { synopsis?: string }).synopsis,
           score: 7 + (i % 3) / 2,
           episodeCount: 10 + i,
           totalEpisodes: null,
@@ -1297,11 +1469,11 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
       ),
     ),
     ...ARCHIVE_ONLY_TITLE_IDS.map(archiveOnlyTitle),
-    ...NETWORK_ONLY_TITLE_IDS.map((id) =>
+    ...NETWORK_ONLY_TITLE_IDS.map((id, n) =>
       moreTitle({
         id,
-        nameFa: madeUpName(id),
-        score: Math.round((6 + (id % 35) / 10) * 10) / 10,
+        nameFa: NETWORK_ONLY_NAMES[n]!,
+        score: scoreOf(id),
         episodeCount: 1 + (id % 16),
         totalEpisodes: 16,
       }),
@@ -1325,6 +1497,7 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
       moreTitle({
         id: h.id,
         nameFa: h.nameFa,
+        synopsis: h.synopsis,
         year: h.year,
         country: h.country,
         score: h.score,
@@ -1334,7 +1507,7 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
         status: h.running ? 'running' : 'ended',
       }),
     ),
-  ].map((t) => [t.id, t]),
+  ].map((t, n) => [t.id, t.synopsis ? t : { ...t, synopsis: storyOf(n) }]),
 );
 
 const episodeCache = new Map<number, CatalogueEpisode[]>();

@@ -5,9 +5,42 @@ import { gotoRoute, settle, useAppSuite, WALKED_ROUTES } from './harness.js';
 // Opens every page of the interface in the demo's catalogue, signed in and as
 // a guest, and reads what it draws as a Persian reader would: numbers in
 // Persian digits, no markup shown as text, no value the code failed to fill.
+// A newcomer goes past the first screen, so the walk also turns each list to
+// its second page and opens the dialogs a page offers from its first screen.
 
 // ROUTE_WALK_SHOTS names a folder for a screenshot of every page walked
 const suite = useAppSuite({ shots: process.env.ROUTE_WALK_SHOTS });
+
+/**
+ * The buttons on a route's first screen that open a dialog, by the route's key
+ * (and the id of its payload), in the order the walk presses them. An opener a guest may not use sends the guest to sign in
+ * instead, and the walk then opens the route again.
+ */
+const DIALOG_OPENERS: Readonly<Record<string, readonly string[]>> = {
+  home: ['[data-testid="slide-save"]'],
+  'mediaPost 12': [
+    '[data-testid="trailer-button"]',
+    '[data-testid="cast-all"]',
+    '[data-testid="crew-all"]',
+    '[data-testid="playlist-button"]',
+    '[data-testid="watch-status"]',
+  ],
+  trailers: ['[data-testid="trailer-title"]'],
+  likedTrailers: ['[data-testid="trailer-title"]'],
+  profile: [
+    '[data-testid="edit-profile-entry"]',
+    '[data-testid="followers-entry"]',
+    '[data-testid="following-entry"]',
+    '[data-testid="badges-all"]',
+    '[data-testid="dna-open"]',
+    '[data-testid="sub-history"]',
+  ],
+  'userProfile 21': [
+    '[data-part="count-followers"]',
+    '[data-part="compat-button"]',
+    '[data-part="badges-strip"]',
+  ],
+};
 
 /**
  * Where a page writes Latin digits on purpose; each with its reason. `within`
@@ -81,22 +114,102 @@ function scan(page: Page): Promise<Finding[]> {
   }, allowed);
 }
 
+const DIALOG = '[role="dialog"]';
+
+/** Presses the first visible, enabled element of `selector`; false when there is none. */
+async function press(page: Page, selector: string): Promise<boolean> {
+  const all = page.locator(selector);
+  for (let i = 0, n = await all.count(); i < n; i++) {
+    const el = all.nth(i);
+    if ((await el.isVisible()) && (await el.isEnabled())) {
+      await el.scrollIntoViewIfNeeded();
+      await el.click();
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Turns the lists inside `scope` (the page, or an open dialog) to their
+ * second page: the pager's next page, then every list's own «بیشتر».
+ * Returns whether anything was turned.
+ */
+async function turnPages(page: Page, scope: string): Promise<boolean> {
+  let turned = await press(page, `${scope} [data-part="pagination"] [data-part="pagination-next"]`);
+  const more = page.locator(`${scope} [data-part="load-more"] button`);
+  for (let i = 0, n = await more.count(); i < n; i++) {
+    const el = more.nth(i);
+    if ((await el.isVisible()) && (await el.isEnabled())) {
+      await el.scrollIntoViewIfNeeded();
+      await el.click();
+      turned = true;
+    }
+  }
+  return turned;
+}
+
 /** Opens every route in `theme`, screenshots each page when asked, and lists what breaks a rule. */
 async function walk(page: Page, theme: 'dark' | 'light', name: string): Promise<string[]> {
   await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
   const faults: string[] = [];
+  const read = async (where: string) => {
+    for (const f of await scan(page))
+      faults.push(`${where}: ${f.rule} in «${f.text}» (${f.where})`);
+  };
   for (const [key, data] of WALKED_ROUTES) {
-    await gotoRoute(page, key, data);
-    await settle(page);
-    await suite.shot(page, `${name}-${theme}-${key}`);
-    for (const f of await scan(page)) faults.push(`${key}: ${f.rule} in «${f.text}» (${f.where})`);
+    const label = data && 'id' in data ? `${key} ${String(data.id)}` : key;
+    const open = async () => {
+      await gotoRoute(page, key, data);
+      await settle(page);
+    };
+    await open();
+    await suite.shot(page, `${name}-${theme}-${label.replace(' ', '-')}`);
+    await read(label);
+    if (await turnPages(page, 'body')) {
+      await settle(page);
+      await read(`${label}, second page`);
+    }
+    for (const opener of DIALOG_OPENERS[label] ?? []) {
+      if (!(await press(page, opener))) {
+        if (name !== 'guest') faults.push(`${label}: nothing to press at ${opener}`);
+        continue;
+      }
+      const opened = await page
+        .locator(DIALOG)
+        .first()
+        .waitFor({ timeout: 3_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!opened) {
+        // a guest is sent to sign in instead of the dialog
+        if (name !== 'guest') faults.push(`${label}: ${opener} opened no dialog`);
+        await open();
+        continue;
+      }
+      await settle(page);
+      await read(`${label}, dialog of ${opener}`);
+      if (await turnPages(page, DIALOG)) {
+        await settle(page);
+        await read(`${label}, second page of the dialog of ${opener}`);
+      }
+      // Escape closes the top dialog only: close what this opener stacked
+      for (let i = 0; i < 3 && (await page.locator(DIALOG).count()) > 0; i++) {
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(150);
+      }
+      if ((await page.locator(DIALOG).count()) > 0) {
+        faults.push(`${label}: the dialog of ${opener} stays open on Escape`);
+        await open();
+      }
+    }
   }
   return [...new Set(faults)];
 }
 
 describe('every page in Persian numbers, with no markup or unfilled value', () => {
   // the two walks run side by side, each in an application of its own, one in each theme
-  it('signed in and as a guest', { timeout: 120_000 }, async () => {
+  it('signed in and as a guest, past the first screen', { timeout: 300_000 }, async () => {
     const [signedIn, guest] = await Promise.all([
       suite.open({ user: 'sara' }).then(({ page }) => walk(page, 'dark', 'signed-in')),
       suite.open().then(({ page }) => walk(page, 'light', 'guest')),

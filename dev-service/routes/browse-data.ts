@@ -48,7 +48,7 @@ export const HOME_ONLY_TITLES: HomeOnlyTitle[] = [
     status: 'پایان یافته',
     score: 7.4,
     genres: 'عاشقانه , کمدی',
-    synopsis: 'دو غریبه سی شب پشت سر هم در یک ایستگاه مترو به هم برمی‌خورند.',
+    synopsis: titleById(18)!.synopsis,
     hasBackground: true,
   },
   {
@@ -59,7 +59,7 @@ export const HOME_ONLY_TITLES: HomeOnlyTitle[] = [
     status: 'در حال پخش',
     score: 7.4,
     genres: 'کمدی',
-    synopsis: 'رستورانی که فقط بعد از نیمه‌شب باز است.',
+    synopsis: titleById(19)!.synopsis,
     hasBackground: true,
   },
   {
@@ -70,8 +70,7 @@ export const HOME_ONLY_TITLES: HomeOnlyTitle[] = [
     status: 'پایان یافته',
     score: 7.1,
     genres: ' فانتزی ,ماورایی ',
-    synopsis:
-      'دختری که خانهٔ مادربزرگش را به ارث می‌برد، می‌فهمد سه روح مهربان هم در آن زندگی می‌کنند.',
+    synopsis: titleById(20)!.synopsis,
     hasBackground: false,
   },
 ];

@@ -1,6 +1,6 @@
 import { CATALOGUE } from '../catalogue.js';
 import { ARTICLES } from './editorial-data.js';
-import { TRAILERS as TRAILER_CARDS } from './titles-data.js';
+import { NEWS, TRAILERS as TRAILER_CARDS } from './titles-data.js';
 
 export type DevContentType = 'post' | 'playlist' | 'news' | 'trailer';
 
@@ -39,12 +39,21 @@ export interface DevComment {
 export const COMMENTS_SIGN_IN = 'برای این کار وارد حسابت شو';
 
 /** The news archive's articles answer with their headlines too, on the own-comments page. */
-export const NEWS_ARTICLES = [
-  { id: 301, title: 'ماه پنهان فصل دوم می‌گیرد' },
-  ...ARTICLES.map(({ id, title }) => ({ id, title })),
-];
+export const NEWS_ARTICLES = [...[...NEWS, ...ARTICLES].map(({ id, title }) => ({ id, title }))];
 export const PLAYLISTS = [{ id: 501, title: 'بهترین‌های تاریخی' }];
 export const TRAILERS = [{ id: 801, postId: 13, title: 'تریلر رودخانهٔ ستاره‌ها' }];
+
+/** What sara wrote under title 13 over the weeks, newest first. */
+const SARA_ON_RIVER = [
+  'بالاخره قسمت صدم! جشن کافه اون‌قدر قشنگ بود که دوبار دیدمش.',
+  'دعوای سر اسم کافه رو از همه بیش‌تر دوست دارم؛ هر دوشون حق دارن.',
+  'موسیقی این قسمت، مخصوصاً «ستاره‌ها»، دقیقاً جای خودش بود.',
+  'حس می‌کنم مادربزرگ محله بیش‌تر از همه می‌دونه و هیچی نمی‌گه.',
+  'صحنهٔ بارونی جلوی کافه بهترین قاب سریال تا اینجاست.',
+  'این هفته کمی کند بود ولی آخرش ارزشش رو داشت.',
+  'کاش یه قسمت کامل دربارهٔ بچگی این دو تا بسازن.',
+  'از قسمت اول عاشق این کوچه شدم؛ پیشنهادش می‌کنم به همه.',
+];
 
 const NOW = Date.parse('2026-12-31T12:00:00+03:30');
 const MINUTE = 60_000;
@@ -64,7 +73,6 @@ const BODIES = [
 
 const STYLES = ['gold', 'royal', 'emerald', 'rose', 'cyan', 'neon'];
 const STYLE_NAMES = ['طلایی', 'سلطنتی', 'زمردی', 'گلی', 'فیروزه‌ای', 'نئونی'];
-const fa = (n: number) => n.toLocaleString('fa-IR');
 
 interface Builder {
   list: DevComment[];
@@ -193,8 +201,7 @@ export function seedComments(): DevComment[] {
     if (i === 41) reply(b, root, root, 7, 'این قسمت رو من هم دوست داشتم؛ مخصوصاً کافه.');
   }
   // sara's own comments on title 13, newest first
-  for (let i = 0; i < 8; i++)
-    add(b, { ...t13, userId: 7, text: `یادداشت من دربارهٔ قسمت ${fa(i + 1)}` });
+  for (const text of SARA_ON_RIVER) add(b, { ...t13, userId: 7, text });
 
   // an article, a playlist and a trailer
   const article = add(b, {

@@ -34,7 +34,7 @@ import { NEWS, TRAILERS, type DevTrailer } from './titles-data.js';
 const SARA = 7;
 const HOUR = 3_600_000;
 
-/** The titles' own articles answer on the article page too, without a body of their own. */
+/** The titles' own articles answer on the article page too. */
 const TITLE_ARTICLES: DevArticle[] = NEWS.map((n) => ({
   id: n.id,
   postId: n.postId,
@@ -43,7 +43,7 @@ const TITLE_ARTICLES: DevArticle[] = NEWS.map((n) => ({
   commentCount: 0,
   likes: 2,
   authorId: 8,
-  text: `${n.title}\nمتن کامل این خبر به‌زودی.`,
+  text: n.text,
 }));
 
 const ALL_TRAILERS: DevTrailer[] = [...TRAILERS, ...FEED_TRAILERS];

@@ -17,10 +17,23 @@ import { ageOf, BIRTHDAY_PEOPLE } from './people-data.js';
 const fa = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false });
 
 /** The magazine's new trailers; their information answers after two seconds. */
-export const MAGAZINE_TRAILERS = Array.from({ length: 10 }, (_, i) => ({
+export const MAGAZINE_TRAILERS = (
+  [
+    [12, 'گزیدهٔ قسمت آخر ماه پنهان'],
+    [13, 'تیزر هفتهٔ رودخانهٔ ستاره‌ها'],
+    [14, 'نامه‌ای از بوسان در جشنواره'],
+    [15, 'اولین تیزر باغ زمستانی'],
+    [16, 'افسانهٔ کوهستان ابر: نبرد دروازه'],
+    [17, 'تریلر رسمی شب‌های توکیو'],
+    [18, 'پشت صحنهٔ سی شب در سئول'],
+    [13, 'ترانهٔ کافه با صدای چوی یو-ری'],
+    [14, 'پیرمرد و نامه، صحنه‌ای از فیلم'],
+    [12, 'تیزر فصل دوم ماه پنهان'],
+  ] as const
+).map(([postId, title], i) => ({
   id: 3101 + i,
-  postId: [12, 13, 14, 15, 16, 17, 18, 13, 14, 12][i]!,
-  title: `تریلر تازهٔ ${fa(i + 1)}`,
+  postId,
+  title,
   howLong: `${fa(i + 1)} ساعت پیش`,
 }));
 export const MAGAZINE_TRAILER_DELAY_MS = 2000;

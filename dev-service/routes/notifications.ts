@@ -11,6 +11,7 @@ import {
 } from '../request-kit.js';
 import { moduleState, seedText, type DevState } from '../state.js';
 import { avatarOf, userById } from '../users.js';
+import { ARTICLES } from './editorial-data.js';
 
 /** A notification as this service keeps it; the picture is made per request from `picture`. */
 interface DevNotification {
@@ -62,6 +63,91 @@ const base = {
   show_follow_request_buttons: false,
   show_follow_back_button: false,
 };
+
+/**
+ * The notifications of two weeks ago that fill the list to thirty: news that
+ * open their articles of that time, and titles' news that open their pages.
+ */
+const OLDER_ROWS: Seed[] = [
+  {
+    ...base,
+    icon_type: 'post',
+    title: '«افسانهٔ کوهستان ابر» حالا هر روز ظهر یک قسمت تازه دارد',
+    date: '۲ هفته پیش|۲۱:۳۰',
+    link: { post_id: 16 },
+  },
+  ...[16, 17].map((n): Seed => ({
+    ...base,
+    icon_type: 'news',
+    title: ARTICLES[n]!.title,
+    date: n === 16 ? '۲ هفته پیش|۲۰:۱۵' : '۲ هفته پیش|۱۸:۴۰',
+    link: { news_id: ARTICLES[n]!.id },
+  })),
+  {
+    ...base,
+    icon_type: 'post',
+    title: 'فیلم «نامه‌ای از بوسان» با کیفیت ۱۰۸۰ هم در دسترس است',
+    date: '۲ هفته پیش|۱۷:۰۰',
+    link: { post_id: 14 },
+  },
+  {
+    ...base,
+    icon_type: 'news',
+    title: ARTICLES[18]!.title,
+    date: '۲ هفته پیش|۱۵:۲۰',
+    link: { news_id: ARTICLES[18]!.id },
+  },
+  {
+    ...base,
+    icon_type: 'post',
+    title: 'اگه «ماه پنهان» رو دوست داشتی، «شب‌های توکیو» رو از دست نده',
+    description: 'هشت قسمت، هر کدوم یه مسافر و یه قصه.',
+    date: '۲ هفته پیش|۱۳:۴۵',
+    link: { post_id: 17 },
+  },
+  {
+    ...base,
+    icon_type: 'news',
+    title: ARTICLES[19]!.title,
+    date: '۲ هفته پیش|۱۲:۱۰',
+    link: { news_id: ARTICLES[19]!.id },
+  },
+  {
+    ...base,
+    icon_type: 'post',
+    title: 'عکس‌های پشت صحنهٔ «رودخانهٔ ستاره‌ها» به صفحه‌اش اضافه شد',
+    date: '۲ هفته پیش|۱۱:۰۰',
+    link: { post_id: 13 },
+  },
+  {
+    ...base,
+    icon_type: 'news',
+    title: ARTICLES[20]!.title,
+    date: '۲ هفته پیش|۰۹:۳۰',
+    link: { news_id: ARTICLES[20]!.id },
+  },
+  {
+    ...base,
+    icon_type: 'post',
+    title: 'همهٔ ۳۰ قسمت «سی شب در سئول» رو یه‌جا ببین',
+    date: '۲ هفته پیش|۰۸:۱۵',
+    link: { post_id: 18 },
+  },
+  {
+    ...base,
+    icon_type: 'post',
+    title: '«ماه پنهان» پربیننده‌ترین سریال تاریخی ماه شد',
+    date: '۲ هفته پیش|۰۷:۰۰',
+    link: { post_id: 12 },
+  },
+].map((r) => ({ ...r, is_read: true }));
+
+/** What `POST /__notifications` puts in, one after another. */
+const ARRIVALS: { title: string; postId: number }[] = [
+  { title: 'پوستر تازهٔ «رودخانهٔ ستاره‌ها» منتشر شد', postId: 13 },
+  { title: 'زیرنویس «ماه پنهان» بازبینی شد', postId: 12 },
+  { title: 'قسمت امروز «افسانهٔ کوهستان ابر» اضافه شد', postId: 16 },
+];
 
 /**
  * Thirty notifications, newest first: every type the client knows and one it
@@ -145,7 +231,8 @@ function seed(viewer: number): DevNotification[] {
     {
       ...base,
       icon_type: 'trailer',
-      title: 'پیش‌نمایشی که دیگه نیست',
+      // the service took this teaser down after sending the notification
+      title: 'تیزر دوم «باغ زمستانی» منتشر شد',
       date: 'دیروز|۲۱:۰۰',
       link: { trailer_id: MISSING_TRAILER_ID },
     },
@@ -160,7 +247,7 @@ function seed(viewer: number): DevNotification[] {
     {
       ...base,
       icon_type: 'news',
-      title: 'فصل دوم «ماه پنهان» تأیید شد',
+      title: 'فصل دوم «رودخانهٔ ستاره‌ها» تأیید شد',
       date: '۳ روز پیش|۱۸:۲۰',
       is_read: true,
       link: { news_id: 301 },
@@ -169,7 +256,7 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'subscription',
       title: 'اشتراکت ۳ روز دیگه تموم می‌شه',
-      description: '<b>تمدید</b> یادت نره & ممنون که همراهمونی.',
+      description: '<b>تمدید</b> یادت نره؛ ممنون که همراهمونی.',
       date: 'دیروز|۱۲:۰۰',
     },
     {
@@ -230,15 +317,7 @@ function seed(viewer: number): DevNotification[] {
       is_read: true,
     },
   ];
-  for (let i = 0; rows.length < 30; i++)
-    rows.push({
-      ...base,
-      icon_type: i % 2 ? 'news' : 'post',
-      title: `اعلان قدیمی ${i + 1}`,
-      date: `۲ هفته پیش|${String(10 + (i % 10)).padStart(2, '0')}:۰۰`,
-      is_read: true,
-      link: i % 2 ? { news_id: 301 } : { post_id: 13 },
-    });
+  rows.push(...OLDER_ROWS.map((r) => ({ ...r })));
   // reza has answered every request already: nothing of his waits for an answer
   if (viewer === ANSWERED_VIEWER)
     for (const r of rows)
@@ -403,11 +482,11 @@ export function notificationsRoutes(state: DevState): DevModule {
                 ...base,
                 id: 6001 + k,
                 icon_type: 'post',
-                title: `قسمت تازه ${k + 1}`,
+                title: ARRIVALS[k % ARRIVALS.length]!.title,
                 date: 'امروز|۱۱:۰۰',
                 is_read: false,
                 poster_is_avatar: false,
-                open_link: link({ post_id: 12 }),
+                open_link: link({ post_id: ARRIVALS[k % ARRIVALS.length]!.postId }),
               });
             }
           s.arrived += arrive;

@@ -139,13 +139,33 @@ export interface DevNews {
   postId: number;
   title: string;
   daysAgo: number;
+  /** The article's body, as its page shows it. */
+  text: string;
 }
 
 /** Article 301 is also the one whose comments the comments module seeds. */
 export const NEWS: DevNews[] = [
-  { id: 301, postId: 13, title: 'ماه پنهان فصل دوم می‌گیرد', daysAgo: 2 },
-  { id: 1202, postId: 13, title: 'رودخانهٔ ستاره‌ها از مرز صد قسمت گذشت', daysAgo: 9 },
-  { id: 1203, postId: 12, title: 'موسیقی متن ماه پنهان در صدر جدول‌ها', daysAgo: 3 },
+  {
+    id: 301,
+    postId: 13,
+    title: 'رودخانهٔ ستاره‌ها فصل دوم می‌گیرد',
+    daysAgo: 2,
+    text: 'شبکه ساخت فصل دوم «رودخانهٔ ستاره‌ها» را تأیید کرد.\nفصل اول تا قسمت ۱۲۰ ادامه دارد و فصل دوم یک سال بعد از آن، با همان دو همسایه و همان کافه، شروع می‌شود.',
+  },
+  {
+    id: 1202,
+    postId: 13,
+    title: 'رودخانهٔ ستاره‌ها از مرز صد قسمت گذشت',
+    daysAgo: 9,
+    text: 'قسمت صدم سریال با جشنی در کافهٔ محله پخش شد.\nبه گفتهٔ سازندگان، فیلم‌نامهٔ قسمت صدم را دو بازیگر اصلی با هم نوشته‌اند.',
+  },
+  {
+    id: 1203,
+    postId: 12,
+    title: 'موسیقی متن ماه پنهان در صدر جدول‌ها',
+    daysAgo: 3,
+    text: 'آلبوم موسیقی متن «ماه پنهان» این هفته پرشنیده‌ترین آلبوم سرویس بود.\nترانهٔ «نامه‌ای برای شاهزاده» با صدای هان سو-آ بیش از همه پخش شده است.',
+  },
 ];
 
 const PLAYLIST_NAMES = [

@@ -9,6 +9,7 @@ export const WALKED_ROUTES: ReadonlyArray<readonly [key: string, data?: Record<s
     ['home'],
     ['magazine'],
     ['aiPicks'],
+    ['network', { id: 51 }],
     ['network', { id: 53 }],
     ['upcoming'],
     ['topChart'],
@@ -47,6 +48,7 @@ export const WALKED_ROUTES: ReadonlyArray<readonly [key: string, data?: Record<s
     ['faq'],
     ['feedbacks'],
     ['userProfile', { id: 7 }],
+    ['userProfile', { id: 21 }],
     ['userSearch'],
     ['auth'],
   ];
