@@ -115,6 +115,9 @@ describe('plan rules', () => {
     [5, 60_000, '۰۰:۰۰:۰۰'],
     [null, 0, null],
     [undefined, 0, null],
+    [-5, 0, null],
+    [1e308, 0, null],
+    [999_999_999, 0, '۲۷۷۷۷۷:۴۶:۳۹'],
   ])('counts %s seconds down after %i ms: %s', (secs, elapsed, text) => {
     expect(countdownText(secs, elapsed)).toBe(text);
   });

@@ -76,16 +76,14 @@ export function specialOf(paywall: Paywall | null | undefined): SubscriptionPlan
 
 const pad = (n: number) => toFarsiNumber(n).padStart(2, '۰');
 
-/** "hh:mm:ss" in Persian digits of the seconds left; null when the offer has no deadline. */
+/** "hh:mm:ss" in Persian digits of the seconds left; null when the offer has no deadline, or none in range. */
 export function countdownText(
   secondsTillExpire: number | null | undefined,
   elapsedMs: number,
 ): string | null {
-  if (typeof secondsTillExpire !== 'number' || !Number.isFinite(secondsTillExpire)) return null;
-  const left = Math.max(
-    0,
-    Math.floor(secondsTillExpire - Math.floor(Math.max(0, elapsedMs) / 1000)),
-  );
+  const seconds = readDuration(secondsTillExpire);
+  if (seconds === null) return null;
+  const left = Math.max(0, Math.floor(seconds - Math.floor(Math.max(0, elapsedMs) / 1000)));
   const h = Math.floor(left / 3600);
   const m = Math.floor((left % 3600) / 60);
   const s = left % 60;
