@@ -81,7 +81,7 @@ describe('the dialog of the taste profile', () => {
     [40, -5, '· ۴۰٪'],
     [1e308, 1e308, '· بیش از ۱۰۰۰\u00a0تریلیون سریال'],
     [Number.NaN, Number.NaN, ''],
-  ])('a gene of %s%% and %s series reads %j', (percent, count, detail) => {
+  ])('a gene of %s per cent and %s series reads %j', (percent, count, detail) => {
     expect(geneChips(dna({ genes: [{ name: 'ژن', percent, count }] }))[0]!.detail).toBe(detail);
   });
 
