@@ -24,6 +24,21 @@ const GUARDED = new Set([
   'myMedia',
   'history',
   'notifications',
+  'network',
+  'media',
+  'favorites',
+  'likedTrailers',
+  'myComments',
+  'playlists',
+  'seenEpisodes',
+  'favoriteCast',
+  'mediaPost',
+  'musicPlayer',
+  'soundtrackPlaylistPost',
+  'person',
+  'profile',
+  'userProfile',
+  'subscription',
 ]);
 
 /** What a page draws of numbers out of range: digit runs no place can hold, negative counts, unfilled values. */

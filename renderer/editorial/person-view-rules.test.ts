@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PersonInfo, PersonWork } from './person-api';
-import { backdropOf, knownForOf } from './person-view-rules';
+import { backdropOf, knownForOf, personFigures } from './person-view-rules';
 
 const work = (id: number, poster: string, vote?: number): PersonWork => ({
   id,
@@ -46,4 +46,27 @@ describe('person header choices', () => {
   ])('known-for: %s', (_, works, ids) => {
     expect(knownForOf(works).map((w) => w.id)).toEqual(ids);
   });
+});
+
+describe('person header figures', () => {
+  it.each<[string, Partial<PersonInfo> | null, [string, string, string]]>([
+    ['works and an age', { post_count: 12, age: 41 }, ['۱۲ اثر در آرشیو تاورا', '۱۲', '۴۱']],
+    [
+      'counts as text',
+      { post_count: '1234' as never, age: '۳۰' as never },
+      ['۱۲۳۴ اثر در آرشیو تاورا', '۱۲۳۴', '۳۰'],
+    ],
+    ['none yet', { post_count: 0, age: 0 }, ['', '۰', '']],
+    ['nothing said', {}, ['', '۰', '']],
+    ['before the answer', null, ['', '۰', '']],
+    ['out of range', { post_count: -5, age: -5 }, ['', '۰', '']],
+    ['an age no one reaches', { post_count: 3, age: 1e308 }, ['۳ اثر در آرشیو تاورا', '۳', '']],
+    [
+      'more works than a count holds',
+      { post_count: 1e308 },
+      ['بیش از ۱۰۰۰\u00a0تریلیون اثر در آرشیو تاورا', 'بیش از ۱۰۰۰\u00a0تریلیون', ''],
+    ],
+  ])('%s', (_n, info, [countLine, works, age]) =>
+    expect(personFigures(info as PersonInfo | null)).toEqual({ countLine, works, age }),
+  );
 });

@@ -1,3 +1,5 @@
+import { PLAIN_COUNT, toFarsiNumber } from '../core/format/numbers';
+import { readAge, readCount } from '../core/format/service-numbers';
 import type { PersonInfo, PersonWork } from './person-api';
 
 /** How far each poster of the known-for fan turns about its bottom edge, by its place. */
@@ -23,4 +25,20 @@ export function knownForOf(works: readonly PersonWork[]): PersonWork[] {
     .sort((a, b) => (b.w.vote ?? 0) - (a.w.vote ?? 0) || a.i - b.i)
     .map(({ w }) => w)
     .slice(0, 5);
+}
+
+/** The header's numbers as texts: the works in the archive and the age, empty where none is shown. */
+export function personFigures(info: PersonInfo | null): {
+  countLine: string;
+  works: string;
+  age: string;
+} {
+  const count = readCount(info?.post_count) ?? 0;
+  const works = toFarsiNumber(count, PLAIN_COUNT);
+  const age = readAge(info?.age);
+  return {
+    countLine: count === 0 ? '' : `${works} اثر در آرشیو تاورا`,
+    works,
+    age: age ? toFarsiNumber(String(age)) : '',
+  };
 }

@@ -1,6 +1,7 @@
 import type { MetadataItem } from '../kit/metadata/metadata-data';
 import { Clock_svg, Music_note_svg } from '../icons/stroke';
-import { toFarsiNumber } from '../core/format/numbers';
+import { PLAIN_COUNT, toFarsiNumber } from '../core/format/numbers';
+import { readCount } from '../core/format/service-numbers';
 import type { AlbumTracklist, SoundtrackSong } from '../data/music';
 import type { QueueSource, QueueTrack } from '../data/music';
 
@@ -14,9 +15,11 @@ export function pageTexts(queueMode: boolean) {
 }
 
 /** The header's facts: the song count and, for an album, its length; each only when present. */
-export function headerMetadata(count: number, albumDuration: string | null): MetadataItem[] {
+export function headerMetadata(count: unknown, albumDuration: string | null): MetadataItem[] {
   const items: MetadataItem[] = [];
-  if (count > 0) items.push({ label: `${toFarsiNumber(count)} قطعه`, icon: Music_note_svg });
+  const songs = readCount(count) ?? 0;
+  if (songs > 0)
+    items.push({ label: `${toFarsiNumber(songs, PLAIN_COUNT)} قطعه`, icon: Music_note_svg });
   if (albumDuration) items.push({ label: toFarsiNumber(albumDuration), icon: Clock_svg });
   return items;
 }

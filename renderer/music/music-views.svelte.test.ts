@@ -175,6 +175,9 @@ describe('album and queue page', () => {
     [0, '', []],
     [12, '', ['۱۲ قطعه']],
     [8, '1:02:03', ['۸ قطعه', '۱:۰۲:۰۳']],
+    [-5, '', []],
+    [Number.NaN, '', []],
+    [1e308, '', ['بیش از ۱۰۰۰\u00a0تریلیون قطعه']],
   ])('metadata for %i songs and length %j', (count, duration, labels) => {
     expect(headerMetadata(count, duration).map((m) => m.label)).toEqual(labels);
   });

@@ -5,6 +5,7 @@ import {
   membershipWithout,
   playAll,
   playTrack,
+  playlistMetadata,
   queueFromPlaylist,
   removeSongs,
   REMOVE_FAILED,
@@ -37,6 +38,27 @@ function engine(
       calls.push(`play ${tracks.map((t) => t.id).join(',')} @${at} ${src.kind}:${src.id}`),
   };
 }
+
+describe('the facts under a playlist', () => {
+  it.each<[string, Partial<SoundtrackPlaylist>, string[]]>([
+    ['its count and length, public to its owner', { is_public: true }, ['۲ قطعه', '۹:۰۰', 'عمومی']],
+    ['private to its owner', { is_public: false }, ['۲ قطعه', '۹:۰۰', 'خصوصی']],
+    ["another user's, without the visibility", { can_edit: false }, ['۲ قطعه', '۹:۰۰']],
+    [
+      'a count it does not give, as the songs it holds',
+      { track_count: undefined },
+      ['۲ قطعه', '۹:۰۰', 'خصوصی'],
+    ],
+    ['a negative count, as the songs it holds', { track_count: -5 }, ['۲ قطعه', '۹:۰۰', 'خصوصی']],
+    [
+      'a count too large for a list, written short',
+      { track_count: 1e308 },
+      ['بیش از ۱۰۰۰\u00a0تریلیون قطعه', '۹:۰۰', 'خصوصی'],
+    ],
+  ])('%s', (_n, over, labels) =>
+    expect(playlistMetadata({ ...list([1, 2]), ...over }).map((m) => m.label)).toEqual(labels),
+  );
+});
 
 describe('play all of a playlist', () => {
   it.each([

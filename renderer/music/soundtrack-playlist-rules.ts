@@ -1,3 +1,7 @@
+import { PLAIN_COUNT, toFarsiNumber } from '../core/format/numbers';
+import { readCount } from '../core/format/service-numbers';
+import { Clock_svg, Globe_lock_svg, Globe_svg, Music_note_svg } from '../icons/stroke';
+import type { MetadataItem } from '../kit/metadata/metadata-data';
 import type { PlaylistMembership } from '../data/library';
 import type { SoundtrackPlaylist } from '../data/music';
 import type { PlayQueue, QueueSource, QueueTrack } from '../data/music';
@@ -25,6 +29,26 @@ export function queueFromPlaylist(
       isMadeByThirdParty,
     },
   };
+}
+
+/**
+ * The facts under the list's name: its song count (the songs it holds when
+ * the count is missing or none a list can have), its length, and for the
+ * owner whether it is public.
+ */
+export function playlistMetadata(list: SoundtrackPlaylist): MetadataItem[] {
+  const count = readCount(list.track_count) ?? list.songs.length;
+  const items: MetadataItem[] = [
+    { label: `${toFarsiNumber(count, PLAIN_COUNT)} قطعه`, icon: Music_note_svg },
+    { label: toFarsiNumber(list.duration ?? ''), icon: Clock_svg },
+  ];
+  if (list.can_edit)
+    items.push(
+      list.is_public
+        ? { label: 'عمومی', icon: Globe_svg }
+        : { label: 'خصوصی', icon: Globe_lock_svg },
+    );
+  return items;
 }
 
 /** What a playlist page steers of the engine. */

@@ -36,15 +36,15 @@ describe('the card of the taste profile', () => {
     [40, 40, '۴۰٪'],
     [25, 25, '۲۵٪'],
     [12.5, 12.5, '۱۲٫۵٪'],
-    [130, 130, '۱۳۰٪'],
-    [Number.NaN, 0, '۰٪'],
+    [100, 100, '۱۰۰٪'],
+    // a share outside 0 to 100 is none a gene has: no bar and no figure
+    [130, 0, ''],
+    [1e308, 0, ''],
+    [-5, 0, ''],
+    [Number.NaN, 0, ''],
   ])('a gene of %s%% has a bar of %s%% of the track and reads %s', (percent, width, text) => {
     const [bar] = geneBars(dna({ genes: genes([percent]) }));
     expect(bar).toMatchObject({ width, percent: text });
-  });
-
-  it('draws no bar for a negative share', () => {
-    expect(geneBars(dna({ genes: genes([-5]) }))[0]!.width).toBe(0);
   });
 
   it('writes the series without grouping and the episodes and hours with it', () => {
@@ -57,6 +57,16 @@ describe('the card of the taste profile', () => {
       '۱۲۳۴',
     );
   });
+
+  it.each([
+    [-5, '۰'],
+    [Number.NaN, '۰'],
+    [1e308, 'بیش از ۱۰۰۰\u00a0تریلیون'],
+  ])('writes totals of %s as %s', (n, text) => {
+    expect(
+      dnaTotals(dna({ stats: { shows: n, episodes: n, hours: n } })).map((t) => t.value),
+    ).toEqual([text, text, text]);
+  });
 });
 
 describe('the dialog of the taste profile', () => {
@@ -64,6 +74,15 @@ describe('the dialog of the taste profile', () => {
     const chips = geneChips(dna({ genes: genes([40, 25, 14, 8, 6, 4, 2, 1]) }));
     expect(chips).toHaveLength(8);
     expect(chips[0]).toEqual({ name: 'ژن 1', detail: '· ۴۰٪ · ۱ سریال' });
+  });
+
+  it.each([
+    [-5, 3, '· ۳ سریال'],
+    [40, -5, '· ۴۰٪'],
+    [1e308, 1e308, '· بیش از ۱۰۰۰\u00a0تریلیون سریال'],
+    [Number.NaN, Number.NaN, ''],
+  ])('a gene of %s per cent and %s series reads %j', (percent, count, detail) => {
+    expect(geneChips(dna({ genes: [{ name: 'ژن', percent, count }] }))[0]!.detail).toBe(detail);
   });
 
   it.each([

@@ -1,6 +1,7 @@
-import { toFarsiNumber } from '../core/format/numbers';
+import { PLAIN_COUNT, toFarsiNumber } from '../core/format/numbers';
+import { readCount, readShare } from '../core/format/service-numbers';
 import type { DnaGene, TasteDna } from './dna-records';
-import { finite, TONES, type StatsTone } from './stats-rules';
+import { TONES, type StatsTone } from './stats-rules';
 
 /** The card's bar colours by position: the statistics' first five; it never shows more. */
 export const DNA_TONES = TONES.slice(0, 5);
@@ -19,8 +20,9 @@ const genesOf = (dna: TasteDna): DnaGene[] =>
     (g): g is DnaGene => typeof g === 'object' && g !== null,
   );
 
+/** A gene's share as "۴۰٪"; empty for one outside 0 to 100. */
 export const percentText = (percent: unknown): string =>
-  toFarsiNumber(finite(percent), { unit: 'percent' });
+  toFarsiNumber(readShare(percent), { unit: 'percent' });
 
 /** The first five genes, in the service's order. */
 export function geneBars(dna: TasteDna): GeneBar[] {
@@ -28,8 +30,7 @@ export function geneBars(dna: TasteDna): GeneBar[] {
     .slice(0, DNA_TONES.length)
     .map((g, i) => ({
       name: g.name ?? '',
-      // the track hides what would stick out; a negative length draws nothing
-      width: Math.max(finite(g.percent), 0),
+      width: readShare(g.percent) ?? 0,
       percent: percentText(g.percent),
       tone: DNA_TONES[i]!,
     }));
@@ -42,19 +43,30 @@ export interface GeneChip {
 
 /** Every gene as the dialog's chip: "· ۴۰٪ · ۱۲ سریال" after the name. */
 export function geneChips(dna: TasteDna): GeneChip[] {
-  return genesOf(dna).map((g) => ({
-    name: g.name ?? '',
-    detail: `· ${percentText(g.percent)} · ${toFarsiNumber(finite(g.count))} سریال`,
-  }));
+  return genesOf(dna).map((g) => {
+    const count = readCount(g.count);
+    // a share or count out of range is left out with its dot
+    const parts = [
+      percentText(g.percent),
+      count === null ? '' : `${toFarsiNumber(count, PLAIN_COUNT)} سریال`,
+    ];
+    return {
+      name: g.name ?? '',
+      detail: parts
+        .filter((p) => p !== '')
+        .map((p) => `· ${p}`)
+        .join(' '),
+    };
+  });
 }
 
 /** The three totals: series without grouping, episodes and hours with it. */
 export function dnaTotals(dna: TasteDna): { value: string; word: string }[] {
   const s = dna.stats ?? { shows: 0, episodes: 0, hours: 0 };
   return [
-    { value: toFarsiNumber(finite(s.shows)), word: ' سریال' },
-    { value: toFarsiNumber(finite(s.episodes), true), word: ' قسمت' },
-    { value: toFarsiNumber(finite(s.hours), true), word: ' ساعت' },
+    { value: toFarsiNumber(readCount(s.shows) ?? 0, PLAIN_COUNT), word: ' سریال' },
+    { value: toFarsiNumber(readCount(s.episodes) ?? 0, { count: true }), word: ' قسمت' },
+    { value: toFarsiNumber(readCount(s.hours) ?? 0, { count: true }), word: ' ساعت' },
   ];
 }
 

@@ -4,6 +4,7 @@ import {
   MASCOT_BY_MONTHS,
   bestPlanId,
   countdownText,
+  invoiceDaysText,
   isGiftPaid,
   mascotForMonths,
   monthlyPriceOf,
@@ -51,6 +52,28 @@ describe('plan rules', () => {
     expect(perMonthText(1, 2)).toBe('۵۰۰');
   });
 
+  it.each<[unknown, string, string]>([
+    ['290', '۲۹۰\u066c۰۰۰', '۹۶\u066c۶۶۷'],
+    [0, '۰', '۰'],
+    // no plan has a price like these: no figure rather than a negative or endless one
+    [-5, '', ''],
+    [Number.NaN, '', ''],
+    [1e308, '', ''],
+    [null, '', ''],
+    // past what a price line holds, the count's short form
+    [5e12, 'بیش از ۱۰۰۰\u00a0تریلیون', 'بیش از ۱۰۰۰\u00a0تریلیون'],
+  ])('a price of %s reads %j, %j a month over three months', (price, whole, monthly) => {
+    expect(planPriceText(price)).toBe(whole);
+    expect(perMonthText(price, 3)).toBe(monthly);
+  });
+
+  it.each<[unknown, string]>([
+    [30, '۳۰'],
+    [undefined, '۰'],
+    [-5, ''],
+    [1e308, ''],
+  ])('an invoice of %s days reads %j', (days, text) => expect(invoiceDaysText(days)).toBe(text));
+
   it.each([
     [270, 3, 100, 10],
     [330, 3, 100, 0],
@@ -58,6 +81,9 @@ describe('plan rules', () => {
     [270, 3, 0, 0],
     [90, 1, 100, 0],
     [250, 3, 100, 17],
+    [-5, 3, -5, 0],
+    [270, 3, -5, 0],
+    [1e308, 3, 100, 0],
   ])('saves for %i over %i months against %s: %i per cent', (price, months, monthly, pct) => {
     expect(savingsOf(price, months, monthly)).toBe(pct);
   });
@@ -89,6 +115,9 @@ describe('plan rules', () => {
     [5, 60_000, '۰۰:۰۰:۰۰'],
     [null, 0, null],
     [undefined, 0, null],
+    [-5, 0, null],
+    [1e308, 0, null],
+    [999_999_999, 0, '۲۷۷۷۷۷:۴۶:۳۹'],
   ])('counts %s seconds down after %i ms: %s', (secs, elapsed, text) => {
     expect(countdownText(secs, elapsed)).toBe(text);
   });

@@ -1,5 +1,6 @@
 import { ASSETS } from '../assets';
 import { toFarsiNumber } from '../core/format/numbers';
+import { readCount, readDuration } from '../core/format/service-numbers';
 import type { Paywall, SubscriptionPlan } from './premium-records';
 
 /** The month count of a plan: the first run of digits in its name (Persian digits read too), else 0. */
@@ -22,21 +23,34 @@ export function mascotForMonths(months: number): string {
   return MASCOT_BY_MONTHS[months] ?? ASSETS.sakura;
 }
 
-/** A plan price (thousands of toman) as toman, grouped, in Persian digits. */
-export function planPriceText(price: number): string {
-  return toFarsiNumber(Math.round(price * 1000), true);
+// An amount of toman is a count: grouped, and written short past what a price line holds.
+const tomanText = (toman: number): string => toFarsiNumber(toman, { count: true });
+
+/** A plan price (thousands of toman) as toman, grouped, in Persian digits; empty for a price no plan has. */
+export function planPriceText(price: unknown): string {
+  const thousands = readCount(price);
+  return thousands === null ? '' : tomanText(Math.round(thousands * 1000));
 }
 
-/** The per-month price of a plan of `months` months, rounded half up, grouped. */
-export function perMonthText(price: number, months: number): string {
-  return toFarsiNumber(Math.floor((price * 1000) / months + 0.5), true);
+/** The per-month price of a plan of `months` months, rounded half up, grouped; empty as `planPriceText`. */
+export function perMonthText(price: unknown, months: number): string {
+  const thousands = readCount(price);
+  if (thousands === null || !(months >= 1)) return '';
+  return tomanText(Math.floor((thousands * 1000) / months + 0.5));
 }
 
 /** Whole per cent saved against the one-month price; 0 when there is nothing to compare. */
-export function savingsOf(price: number, months: number, monthlyPrice: number | null): number {
-  if (!monthlyPrice || months <= 1) return 0;
-  const pct = Math.floor((1 - price / months / monthlyPrice) * 100 + 0.5);
+export function savingsOf(price: unknown, months: number, monthlyPrice: unknown): number {
+  const own = readCount(price);
+  const monthly = readCount(monthlyPrice);
+  if (own === null || !monthly || months <= 1) return 0;
+  const pct = Math.floor((1 - own / months / monthly) * 100 + 0.5);
   return Math.max(0, pct);
+}
+
+/** The subscription days an invoice adds, in Persian digits; empty for a number of days no plan gives. */
+export function invoiceDaysText(days: unknown): string {
+  return toFarsiNumber(readDuration(days ?? 0));
 }
 
 /** The price of the first normal plan of exactly one month, or null. */
@@ -62,16 +76,14 @@ export function specialOf(paywall: Paywall | null | undefined): SubscriptionPlan
 
 const pad = (n: number) => toFarsiNumber(n).padStart(2, '۰');
 
-/** "hh:mm:ss" in Persian digits of the seconds left; null when the offer has no deadline. */
+/** "hh:mm:ss" in Persian digits of the seconds left; null when the offer has no deadline, or none in range. */
 export function countdownText(
   secondsTillExpire: number | null | undefined,
   elapsedMs: number,
 ): string | null {
-  if (typeof secondsTillExpire !== 'number' || !Number.isFinite(secondsTillExpire)) return null;
-  const left = Math.max(
-    0,
-    Math.floor(secondsTillExpire - Math.floor(Math.max(0, elapsedMs) / 1000)),
-  );
+  const seconds = readDuration(secondsTillExpire);
+  if (seconds === null) return null;
+  const left = Math.max(0, Math.floor(seconds - Math.floor(Math.max(0, elapsedMs) / 1000)));
   const h = Math.floor(left / 3600);
   const m = Math.floor((left % 3600) / 60);
   const s = left % 60;

@@ -46,13 +46,23 @@ describe('the reward ladder and the numbers of the card', () => {
     [[], ''],
     [null, ''],
     [undefined, ''],
+    [['7', '۱۴'], '۷ → ۱۴'],
+    // a step of no number of days is left out
+    [[7, -5, 1e308, Number.NaN, 30], '۷ → ۳۰'],
   ])('%j reads %j', (days, line) => {
     expect(ladderLine(days)).toBe(line);
   });
 
-  it('writes counters without grouping and the discount with its sign', () => {
-    expect(counterText(1095)).toBe('۱۰۹۵');
-    expect(counterText(undefined)).toBe('۰');
-    expect(discountText(20)).toBe('۲۰٪');
+  it.each<[unknown, string, string]>([
+    [1095, '۱۰۹۵', '۰٪'],
+    [20, '۲۰', '۲۰٪'],
+    ['12', '۱۲', '۱۲٪'],
+    [undefined, '۰', '۰٪'],
+    [-5, '۰', '۰٪'],
+    [Number.NaN, '۰', '۰٪'],
+    [1e308, 'بیش از ۱۰۰۰\u00a0تریلیون', '۰٪'],
+  ])('%s reads as the counter %j and the discount %j', (value, counter, discount) => {
+    expect(counterText(value)).toBe(counter);
+    expect(discountText(value)).toBe(discount);
   });
 });

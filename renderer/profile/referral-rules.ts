@@ -1,4 +1,5 @@
-import { toEnglishNumber, toFarsiNumber } from '../core/format/numbers';
+import { PLAIN_COUNT, toEnglishNumber, toFarsiNumber } from '../core/format/numbers';
+import { readCount, readDuration, readShare } from '../core/format/service-numbers';
 import type { ReferralInfo } from './referral-api';
 
 /** The claim field takes at most this many characters; a longer paste keeps its start. */
@@ -16,9 +17,13 @@ export function showsClaimBox(info: ReferralInfo | null | undefined): boolean {
   return Number.isFinite(left) && left > 0;
 }
 
-/** The reward ladder's values in Persian digits, in the service's order. */
+/** The reward ladder's values in Persian digits, in the service's order; a step of no number of days is left out. */
 export function ladderSteps(days: readonly unknown[] | null | undefined): string[] {
-  return Array.isArray(days) ? days.map((d) => toFarsiNumber(Number(d))) : [];
+  if (!Array.isArray(days)) return [];
+  return days.flatMap((d) => {
+    const n = readDuration(d);
+    return n === null ? [] : [toFarsiNumber(n)];
+  });
 }
 
 export const LADDER_ARROW = '→';
@@ -29,14 +34,10 @@ export function ladderLine(days: readonly unknown[] | null | undefined): string 
   return ladderSteps(days).join(LADDER_SEPARATOR);
 }
 
-/** A counter tile's value: the field read as a number, Persian digits, no grouping. */
-export function counterText(value: unknown): string {
-  const n = Number(value ?? 0);
-  return toFarsiNumber(Number.isFinite(n) ? n : 0);
-}
+/** A counter tile's value: the field read as a count, Persian digits, no grouping; 0 for none in range. */
+export const counterText = (value: unknown): string =>
+  toFarsiNumber(readCount(value) ?? 0, PLAIN_COUNT);
 
-/** The friend's discount, as "۱۵٪". */
-export function discountText(percent: unknown): string {
-  const n = Number(percent ?? 0);
-  return toFarsiNumber(Number.isFinite(n) ? n : 0, { unit: 'percent' });
-}
+/** The friend's discount, as "۱۵٪"; 0 for one outside 0 to 100. */
+export const discountText = (percent: unknown): string =>
+  toFarsiNumber(readShare(percent) ?? 0, { unit: 'percent' });

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { StatsKindCard } from './profile-page-records';
-import { daysOf, hoursOf, kindRows, shelfRows, toneAt } from './stats-rules';
+import {
+  daysOf,
+  hoursOf,
+  kindRows,
+  shelfRows,
+  toneAt,
+  totalHours,
+  totalText,
+  watchTimeTexts,
+} from './stats-rules';
 
 const kind = (title: string | undefined, value: string | null): StatsKindCard => ({
   title,
@@ -85,9 +94,29 @@ describe('days in the total hours', () => {
     [48, 2],
     [1502, 62],
     [Number.NaN, 0],
+    [-48, 0],
   ])('%s hours give %s days', (hours, days) => {
     expect(daysOf(hours)).toBe(days);
   });
+
+  it.each<[unknown, string, string]>([
+    [1502, '۱٬۵۰۲', '۶۲'],
+    [23, '۲۳', ''],
+    [240_000, '۲۴۰٬۰۰۰', '۱۰۰۰۰'],
+    [-5, '۰', ''],
+    [Number.NaN, '۰', ''],
+    [1e308, 'بیش از ۱۰۰۰\u00a0تریلیون', 'بیش از ۱۰۰۰\u00a0تریلیون'],
+  ])('a watch time of %s hours reads %j hours and %j days', (sent, hours, days) => {
+    const total = totalHours({ total_watch_time: sent } as Parameters<typeof totalHours>[0]);
+    expect(watchTimeTexts(total)).toEqual({ hours, days });
+  });
+
+  it.each<[unknown, string]>([
+    [1234, '۱٬۲۳۴'],
+    [-5, '۰'],
+    [undefined, '۰'],
+    [1e308, 'بیش از ۱۰۰۰\u00a0تریلیون'],
+  ])('a total of %s reads %j', (value, text) => expect(totalText(value)).toBe(text));
 });
 
 describe('library rows', () => {
@@ -98,6 +127,16 @@ describe('library rows', () => {
       ['is_soon', 0, 0, 'info'],
       ['is_ended', 6, 75, 'success'],
       ['is_dropped', 0, 0, 'error'],
+    ]);
+  });
+
+  it('counts a shelf out of range as empty', () => {
+    const rows = shelfRows({ is_watching: -5, is_soon: Number.NaN, is_ended: 3, is_dropped: 1 });
+    expect(rows.map((r) => [r.count, r.share])).toEqual([
+      [0, 0],
+      [0, 0],
+      [3, 75],
+      [1, 25],
     ]);
   });
 

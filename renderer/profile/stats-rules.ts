@@ -1,3 +1,5 @@
+import { PLAIN_COUNT, toFarsiCount, toFarsiNumber } from '../core/format/numbers';
+import { readCount } from '../core/format/service-numbers';
 import type { StatsKindCard, UserStats, WatchCounts } from './profile-page-records';
 
 /** The colours of the statistics bars, by position; the seventh row starts over. */
@@ -14,9 +16,6 @@ export const TONE_CLASS: Readonly<Record<StatsTone, string>> = {
 };
 
 export const toneAt = (index: number): StatsTone => TONES[index % TONES.length]!;
-
-/** A number the service sent, or 0 for anything else. */
-export const finite = (n: unknown): number => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 
 /**
  * The hours of a kind: the first run of ASCII digits of the service's wording
@@ -56,10 +55,19 @@ export function kindRows(cards: UserStats['cards']): KindRow[] {
   return rows.map((r, i) => ({ ...r, share: (r.hours / sum) * 100, tone: toneAt(i) }));
 }
 
-export const totalHours = (stats: UserStats): number => finite(stats.total_watch_time);
+export const totalHours = (stats: UserStats): number => readCount(stats.total_watch_time) ?? 0;
 
 /** Whole days in the hours watched. */
-export const daysOf = (hours: number): number => Math.floor(finite(hours) / 24);
+export const daysOf = (hours: number): number => Math.floor((readCount(hours) ?? 0) / 24);
+
+/** The watch time's figures: the hours grouped, the days plain, empty while less than one. */
+export function watchTimeTexts(hours: number): { hours: string; days: string } {
+  const days = daysOf(hours);
+  return { hours: toFarsiCount(hours), days: days > 0 ? toFarsiNumber(days, PLAIN_COUNT) : '' };
+}
+
+/** A total of the statistics (series, episodes, active days): none in range reads 0. */
+export const totalText = (value: unknown): string => toFarsiCount(readCount(value) ?? 0);
 
 export type Shelf = keyof WatchCounts;
 
@@ -80,7 +88,7 @@ export interface ShelfRow {
 
 /** Always the four shelves, in their order, each with its share of the library. */
 export function shelfRows(counts: WatchCounts): ShelfRow[] {
-  const rows = SHELVES.map((s) => ({ ...s, count: Math.max(finite(counts[s.shelf]), 0) }));
+  const rows = SHELVES.map((s) => ({ ...s, count: readCount(counts[s.shelf]) ?? 0 }));
   const sum = Math.max(
     rows.reduce((s, r) => s + r.count, 0),
     1,

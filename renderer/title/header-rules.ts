@@ -1,6 +1,14 @@
 import { toFarsiNumber } from '../core/format/numbers';
+import { EPISODE_NUMBER_CEILING, readCount } from '../core/format/service-numbers';
 import type { BackplateTheme } from '../kit/variants';
-import type { AiReview, CrewMember, EpisodeRatings, PostCredits, PostInfo } from '../data/title';
+import type {
+  AiReview,
+  CrewMember,
+  EpisodeRatings,
+  PostCredits,
+  PostDetails,
+  PostInfo,
+} from '../data/title';
 
 export const STATUS_TAG_LABEL: Record<string, string> = {
   is_watching: 'در حال تماشا',
@@ -30,6 +38,15 @@ export function watchStatusTheme(label: string): BackplateTheme {
   return (
     (Object.hasOwn(STATUS_LABEL_THEME, label) ? STATUS_LABEL_THEME[label] : undefined) ?? 'neutral'
   );
+}
+
+/**
+ * The latest episode's number for its tile, 0 while none has aired; null,
+ * as for a title not yet loaded, when it is none an episode can have.
+ */
+export function latestEpisodeOf(details: PostDetails | null | undefined): number | null {
+  const n = readCount(details?.last_episode_number);
+  return n !== null && n <= EPISODE_NUMBER_CEILING ? n : null;
 }
 
 /** Genre names cut at the commas and trimmed; an empty piece makes no chip. */

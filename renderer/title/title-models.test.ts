@@ -14,6 +14,7 @@ import {
   crewOf,
   formatRating,
   genrePieces,
+  latestEpisodeOf,
   ratingsView,
   verdictTone,
   watchStatusLabel,
@@ -260,6 +261,18 @@ describe('header values', () => {
         .isBest,
     ).toBe(false);
   });
+
+  it.each<[unknown, number | null]>([
+    [7, 7],
+    [0, 0],
+    ['12', 12],
+    [-5, null],
+    [1e308, null],
+    [Number.NaN, null],
+    [undefined, null],
+  ])('a latest episode of %s shows %s on its tile', (n, shown) =>
+    expect(latestEpisodeOf(details({ last_episode_number: n as number }))).toBe(shown),
+  );
 
   it.each([
     [12.34, '۱۲.۳٪'],

@@ -15,7 +15,7 @@ export { PagedListModel } from './paged-list-model';
 export type { PageSlice, PagedSnapshot, PagedResourceOptions } from './paged-resource.svelte';
 export { NumberedPages } from './numbered-pages.svelte';
 export type { NumberedPagesOptions, NumberedSlice } from './numbered-pages.svelte';
-export { MAX_PAGE, pageCount } from './page-count';
+export { MAX_PAGE, pageCount, readPageCount } from './page-count';
 export {
   ItemLocator,
   defaultLocateDeps,

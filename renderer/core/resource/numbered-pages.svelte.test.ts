@@ -3,7 +3,7 @@ import { deferred, type Deferred } from '../../test/fake-api';
 import { memoryStorage } from '../../test/factories';
 import { Resource } from './create-resource.svelte';
 import { NumberedPages, type NumberedSlice } from './numbered-pages.svelte';
-import { MAX_PAGE, pageCount } from './page-count';
+import { MAX_PAGE, pageCount, readPageCount } from './page-count';
 
 const network = { reconnectTick: 0, onReconnect: () => () => {} };
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -53,10 +53,24 @@ describe('pageCount', () => {
     ['not a number', Number.NaN, 24, 1],
     ['one full page', 24, 24, 1],
     ['one past a page', 25, 24, 2],
-    ['a huge total', 1e308, 24, MAX_PAGE],
-    ['an endless total', Infinity, 24, MAX_PAGE],
     ['a page size of 0', 30, 0, 1],
+    ['the last page a pager draws', MAX_PAGE * 24, 24, MAX_PAGE],
+    ['a page past it', MAX_PAGE * 24 + 1, 24, 1],
+    ['a huge total', 1e308, 24, 1],
+    ['an endless total', Infinity, 24, 1],
   ])('%s', (_n, total, per, pages) => expect(pageCount(total, per)).toBe(pages));
+
+  it.each<[number | string | null | undefined, number | null]>([
+    [undefined, null],
+    [-5, null],
+    ['abc', null],
+    [1e308, null],
+    [MAX_PAGE * 24 + 1, null],
+    [0, 1],
+    ['۲۵', 2],
+  ])('a total of %s reads as %s pages of 24', (total, pages) =>
+    expect(readPageCount(total, 24)).toBe(pages),
+  );
 });
 
 describe('NumberedPages', () => {
@@ -99,7 +113,14 @@ describe('NumberedPages', () => {
     ['counted by the size a first page shows when the answer names none', 30, {}, 2],
     ['counted by the size the answer names', 30, { per_page: 10 }, 3],
     ['one page for a total of 0', 0, {}, 1],
-    ['bounded for a total no pager could step through', 30, { total_count: 1e308 }, MAX_PAGE],
+    ['one page for a total no pager could step through', 30, { total_count: 1e308 }, 1],
+    ['one page for a negative total', 30, { total_count: -5 }, 1],
+    [
+      'the page after for a total out of range while more is offered',
+      30,
+      { total_count: 1e308, has_more: true },
+      2,
+    ],
   ])('a list of 24 a page with a page size of 12: %s', async (_n, count, extra, pages) => {
     const s = service(count, 24, extra);
     const list = new NumberedPages<Answer, number>({

@@ -1,5 +1,6 @@
 import { createResource, type Resource } from './create-resource.svelte';
-import { MAX_PAGE, pageCount } from './page-count';
+import { readCount } from '../format/service-numbers';
+import { MAX_PAGE, readPageCount } from './page-count';
 
 /** What a numbered list's owner reads from one answer of the service. */
 export interface NumberedSlice<T> {
@@ -75,7 +76,7 @@ export class NumberedPages<A, T> {
     return this.#slice?.items ?? [];
   }
   get total(): number {
-    return Number(this.#slice?.total) || 0;
+    return readCount(this.#slice?.total) ?? 0;
   }
   get perPage(): number {
     return this.#perPageOf(this.#slice);
@@ -129,8 +130,8 @@ export class NumberedPages<A, T> {
   }
 
   #countOf(slice: NumberedSlice<T>, page: number): number {
-    const hasTotal = slice.total !== null && slice.total !== undefined;
-    let count = hasTotal ? pageCount(slice.total, this.#perPageOf(slice)) : page;
+    // a total out of range says no more than a missing one
+    let count = readPageCount(slice.total, this.#perPageOf(slice)) ?? page;
     if (slice.hasMore === true) count = Math.max(count, page + 1);
     else if (slice.hasMore === false) count = Math.min(count, page);
     return Math.min(MAX_PAGE, Math.max(1, count));

@@ -1,18 +1,29 @@
-/**
- * The highest page number a request carries exactly; a total the service
- * could never page through (1e308, Infinity) still gives a count the pager
- * can draw and step.
- */
-export const MAX_PAGE = Number.MAX_SAFE_INTEGER;
+import { readCount } from '../format/service-numbers';
 
 /**
- * Pages of a list of `total` items, `perPage` a page: at least one, a total
- * that is missing, negative or not a number counting as none, and never more
- * than `MAX_PAGE`. A page size below one counts the whole list as one page,
- * as does an endless one (a list whose answer names no size).
+ * The highest page a numbered list shows or asks for: its button still holds
+ * the number, and no list the service keeps runs this long.
  */
-export function pageCount(total: number | string | null | undefined, perPage: number): number {
-  const n = Number(total);
-  if (!(n > 0) || !(perPage >= 1)) return 1;
-  return Math.max(1, Math.min(MAX_PAGE, Math.ceil(n / perPage)));
+export const MAX_PAGE = 99_999;
+
+/**
+ * Pages of a list of `total` items, `perPage` a page, at least one; null when
+ * the total is one no list has (negative, not a number, or more pages than
+ * `MAX_PAGE`), which the list treats as a total it was not told. A page size
+ * below one counts the whole list as one page, as does an endless one (a list
+ * whose answer names no size).
+ */
+export function readPageCount(
+  total: number | string | null | undefined,
+  perPage: number,
+): number | null {
+  const n = readCount(total);
+  if (n === null) return null;
+  if (!(perPage >= 1)) return 1;
+  const pages = Math.max(1, Math.ceil(n / perPage));
+  return pages <= MAX_PAGE ? pages : null;
 }
+
+/** `readPageCount`, a total it cannot read counting as none: one page. */
+export const pageCount = (total: number | string | null | undefined, perPage: number): number =>
+  readPageCount(total, perPage) ?? 1;

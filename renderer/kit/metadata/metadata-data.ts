@@ -1,6 +1,7 @@
 import type { IconComponent } from '../../icons';
 import { Calendar_days_svg, Clock_svg, Earth_svg, Help_circle_svg } from '../../icons/stroke';
 import { toFarsiNumber } from '../../core/format/numbers';
+import { readDuration, readYear } from '../../core/format/service-numbers';
 
 /** One fact of a metadata row; the label comes already formatted. */
 export interface MetadataItem {
@@ -24,12 +25,14 @@ export function mediaMetadataItems({
   duration,
   country,
 }: MediaMetadataFacts): MetadataItem[] {
+  const minutes = readDuration(duration);
   const second: MetadataItem =
     type === 'show'
       ? { label: status ?? '', icon: Help_circle_svg }
-      : { label: `${toFarsiNumber(duration ?? '')} دقیقه`, icon: Clock_svg };
+      : { label: minutes === null ? '' : `${toFarsiNumber(minutes)} دقیقه`, icon: Clock_svg };
+  // a year or running time no title has leaves its fact empty, as a missing one does
   return [
-    { label: toFarsiNumber(year), icon: Calendar_days_svg },
+    { label: toFarsiNumber(readYear(year)), icon: Calendar_days_svg },
     second,
     { label: country ?? '', icon: Earth_svg },
   ];

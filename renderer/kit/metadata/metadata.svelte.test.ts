@@ -65,6 +65,22 @@ describe('Media_metadata', () => {
       ['۲۰۲۰', '', ''],
       [Calendar_days_svg, Help_circle_svg, Earth_svg],
     ],
+    // a year or a running time no title has leaves its fact empty
+    [
+      { type: 'show', year: 1e308, status: 'S' },
+      ['', 'S', ''],
+      [Calendar_days_svg, Help_circle_svg, Earth_svg],
+    ],
+    [
+      { type: 'movie', year: -5, duration: -5 },
+      ['', '', ''],
+      [Calendar_days_svg, Clock_svg, Earth_svg],
+    ],
+    [
+      { type: 'movie', year: 2021, duration: '۱۱۸' },
+      ['۲۰۲۱', '۱۱۸ دقیقه', ''],
+      [Calendar_days_svg, Clock_svg, Earth_svg],
+    ],
   ])('builds three facts from %o', (facts, labels, icons) => {
     const items = mediaMetadataItems(facts);
     expect(items.map((i) => i.label)).toEqual(labels);
