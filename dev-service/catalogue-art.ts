@@ -94,8 +94,8 @@ function hillsScene(sc: Scene): string {
   let out =
     sky(
       sc,
-      hsl(hue + shift() * 30, 55, night ? 16 : 58),
-      hsl(hue + 40 + shift() * 40, 60, night ? 34 : 80),
+      hsl(hue + shift() * 30, 55, night ? 16 : 48),
+      hsl(hue + 40 + shift() * 40, 60, night ? 34 : 72),
     ) +
     orb(
       w * (0.2 + 0.6 * shift()),
@@ -182,7 +182,7 @@ function bambooScene(sc: Scene): string {
   const { w, h, unit, hue, night, rand, shift } = sc;
   const green = 95 + (hue % 50);
   let out =
-    sky(sc, hsl(green + 20, 35, night ? 14 : 70), hsl(green - 10, 40, night ? 26 : 42)) +
+    sky(sc, hsl(green + 20, 35, night ? 14 : 52), hsl(green - 10, 40, night ? 26 : 38)) +
     `<path d="M${f(w * (0.2 + 0.5 * shift()))} 0 L${f(w * 0.95)} 0 L${f(w * 0.4)} ${h} L${f(w * 0.05)} ${h}Z" fill="${hsl(green + 30, 60, 92, night ? 0.06 : 0.16)}"/>`;
   const stalks = 7 + Math.floor(w / unit) * 4 + Math.floor(rand() * 4);
   for (let i = 0; i < stalks; i++) {
@@ -208,10 +208,10 @@ function bambooScene(sc: Scene): string {
 function templeScene(sc: Scene): string {
   const { w, h, unit, hue, night, rand, shift } = sc;
   let out =
-    sky(sc, hsl(hue + 190, 45, night ? 14 : 56), hsl(hue + 20, 55, night ? 32 : 82)) +
+    sky(sc, hsl(hue + 190, 45, night ? 14 : 44), hsl(hue + 20, 55, night ? 32 : 72)) +
     orb(
       w * (0.15 + 0.7 * shift()),
-      h * (0.14 + 0.14 * shift()),
+      h * (0.2 + 0.14 * shift()),
       unit * 0.06,
       hsl(hue + 40, 80, 92),
       hsl(hue + 40, 80, 90, 0.18),
@@ -273,12 +273,12 @@ function rainScene(sc: Scene): string {
   return out;
 }
 
-/** A branch of cherry blossom reaching in from one side of a pale sky, petals falling. */
+/** A branch of cherry blossom reaching in from one side of a clear spring sky, petals falling. */
 function blossomScene(sc: Scene): string {
   const { w, h, unit, hue, rand, shift } = sc;
   const pink = 335 + (hue % 25);
   let out =
-    sky(sc, hsl(hue + 200, 45, 76), hsl(pink, 55, 88)) +
+    sky(sc, hsl(hue + 200, 45, 58), hsl(pink, 55, 80)) +
     `<path d="${ridge(rand, w, h, h * 0.82, h * 0.08)}" fill="${hsl(hue + 210, 25, 66)}"/>`;
   const left = rand() < 0.5;
   const sx = left ? 0 : w;
