@@ -115,7 +115,7 @@ export const TRACK_FILE_SECONDS = {
   'tone-a.mp3': 20,
   'tone-b.m4a': 20,
   'tone-c.ogg': 20,
-  'tone-short.mp3': 3,
+  'tone-short.mp3': 10,
 } as const;
 export type TrackFile = keyof typeof TRACK_FILE_SECONDS;
 
@@ -146,6 +146,9 @@ export const episodeId = (postId: number, number: number): number => postId * 10
 
 /** The length of the player's clip in seconds (`dev-service/media/README.md`): every episode lasts as long as what the player is served. */
 export const EPISODE_CLIP_SECONDS = 90;
+
+/** The length of the trailers' video in seconds (`video.webm`): every trailer says it lasts as long as what it plays. */
+export const TRAILER_FILE_SECONDS = 60;
 
 /**
  * When this run of the service started. Every air date of the catalogue

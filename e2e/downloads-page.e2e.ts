@@ -164,7 +164,7 @@ describe('downloads page', () => {
     );
     await page.reload();
     await page.waitForSelector('[data-testid="rail-profile"][data-signed-in="true"]');
-    // 2 kB a second: the clip takes about twenty seconds
+    // 2 kB a second: the video takes minutes, so it stays in the queue through the checks below
     await fetch(`${suite.service.url}/__media-host`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -5,6 +5,7 @@ const t = useTestService();
 type Row = {
   id: number;
   icon_type: string;
+  title: string;
   date: string;
   is_read: boolean;
   poster: string;
@@ -79,6 +80,42 @@ describe('local notifications', () => {
     const after = await page(2);
     expect(after.slice(0, 2).map((n) => n.id)).toEqual(before.slice(10, 12));
     expect((await page(1))[0]!.is_read).toBe(false);
+  });
+
+  it('words the subscription reminder from the days the profile shows, before and after a payment', async () => {
+    await control({ reset: true });
+    const premium = (body: unknown) =>
+      fetch(`${t.svc.url}/__premium`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await premium({ reset: true });
+    const latin = (s: string) => s.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+    const days = async (token: string) => {
+      const all = [await page(1, token), await page(2, token), await page(3, token)].flat();
+      const reminder = all.find((n) => n.icon_type === 'subscription')!.title;
+      const stats = await t.json<{ premium_badge?: { expire_date: string } }>(
+        '/profile/home/stats',
+        token,
+      );
+      return {
+        reminder: latin(reminder).match(/\d+/)?.[0] ?? reminder,
+        profile: stats.premium_badge
+          ? latin(stats.premium_badge.expire_date).match(/\d+/)![0]
+          : null,
+      };
+    };
+    expect(await days(t.sara)).toEqual({ reminder: '45', profile: '45' });
+    const link = await t.json<{ payment_url: string }>(
+      '/premium/create_payment_link?plan_id=1',
+      t.sara,
+    );
+    await premium({ pay: link.payment_url });
+    expect(await days(t.sara)).toEqual({ reminder: '75', profile: '75' });
+    // an account without a subscription is not told one ends
+    expect(await days(t.reza)).toEqual({ reminder: 'اشتراکت تموم شد', profile: null });
+    await premium({ reset: true });
   });
 
   it('answers the FAQ to guests, with line breaks, and markup in an answer when a test asks for it', async () => {

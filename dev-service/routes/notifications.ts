@@ -1,4 +1,4 @@
-import { titleById } from '../catalogue.js';
+import { faDigits, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import {
   bodyOf,
@@ -12,6 +12,7 @@ import {
 import { moduleState, seedText, type DevState } from '../state.js';
 import { avatarOf, userById } from '../users.js';
 import { ARTICLES } from './editorial-data.js';
+import { membershipOf } from './premium-data.js';
 
 /** A notification as this service keeps it; the picture is made per request from `picture`. */
 interface DevNotification {
@@ -255,7 +256,8 @@ function seed(viewer: number): DevNotification[] {
     {
       ...base,
       icon_type: 'subscription',
-      title: 'اشتراکت ۳ روز دیگه تموم می‌شه',
+      // worded when listed, from the subscription record the profile and the subscription page read
+      title: '',
       description: '<b>تمدید</b> یادت نره؛ ممنون که همراهمونی.',
       date: 'دیروز|۱۲:۰۰',
     },
@@ -345,10 +347,22 @@ function pictureOf(state: DevState, req: DevRequest, p: string | null): string |
   return titleById(id) ? `${origin(req)}/images/${kind}/${id}.svg` : null;
 }
 
-function record(state: DevState, req: DevRequest, n: DevNotification): Record<string, unknown> {
+/** The reminder of the subscription's end, in step with the days the account has left. */
+function subscriptionTitle(state: DevState, viewer: number): string {
+  const days = membershipOf(state, viewer).daysLeft;
+  return days > 0 ? `اشتراکت ${faDigits(days)} روز دیگه تموم می‌شه` : 'اشتراکت تموم شد';
+}
+
+function record(
+  state: DevState,
+  req: DevRequest,
+  viewer: number,
+  n: DevNotification,
+): Record<string, unknown> {
   const { picture, ...rest } = n;
   return {
     ...rest,
+    ...(n.icon_type === 'subscription' ? { title: subscriptionTitle(state, viewer) } : {}),
     ...{ description: seedText(state, n.description) },
     poster: pictureOf(state, req, picture) ?? '',
   };
@@ -409,7 +423,7 @@ export function notificationsRoutes(state: DevState): DevModule {
           json(
             r.res,
             200,
-            slice.map((n) => record(state, r, n)),
+            slice.map((n) => record(state, r, user.id, n)),
           );
         },
       },

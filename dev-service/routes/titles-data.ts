@@ -10,6 +10,7 @@ import {
   solarDayParts,
   tehranDayAt,
   titleById,
+  TRAILER_FILE_SECONDS,
 } from '../catalogue.js';
 
 export const COUNTRY_LABEL: Record<string, string> = { KR: 'کره جنوبی', CN: 'چین', JP: 'ژاپن' };
@@ -86,6 +87,9 @@ export interface DevTrailer {
   withMeta: boolean;
 }
 
+/** Every trailer plays the one trailer video, so each says that video's length. */
+const TRAILER_LENGTH = lengthText(TRAILER_FILE_SECONDS);
+
 /** Trailer 801 is also the one whose comments the comments module seeds. */
 export const TRAILERS: DevTrailer[] = [
   {
@@ -94,7 +98,7 @@ export const TRAILERS: DevTrailer[] = [
     title: 'تریلر رودخانهٔ ستاره‌ها',
     episodeNumber: null,
     story: 'کافهٔ محله در خطر است و دو همسایهٔ قدیمی باید با هم کنار بیایند.',
-    howLong: '۲ دقیقه',
+    howLong: TRAILER_LENGTH,
     baseFavorites: 10,
     commentCount: 125,
     withMeta: true,
@@ -105,7 +109,7 @@ export const TRAILERS: DevTrailer[] = [
     title: '',
     episodeNumber: 3,
     story: '',
-    howLong: '۴۰ ثانیه',
+    howLong: TRAILER_LENGTH,
     baseFavorites: 2,
     commentCount: 0,
     withMeta: true,
@@ -116,7 +120,7 @@ export const TRAILERS: DevTrailer[] = [
     title: '',
     episodeNumber: null,
     story: 'پشت صحنهٔ فیلم‌برداری.',
-    howLong: '۱ دقیقه',
+    howLong: TRAILER_LENGTH,
     baseFavorites: 0,
     commentCount: 3,
     withMeta: false,
@@ -127,7 +131,7 @@ export const TRAILERS: DevTrailer[] = [
     title: 'تیزر رسمی ماه پنهان',
     episodeNumber: null,
     story: 'قصر، چاه و رازی که نباید فاش شود.',
-    howLong: '۱ دقیقه',
+    howLong: TRAILER_LENGTH,
     baseFavorites: 4,
     commentCount: 12,
     withMeta: true,

@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SERVICE_START } from '../catalogue.js';
+import { mediaSeconds } from '../media-seconds.js';
 import { useTestService } from '../test-service.js';
 
 // One watch story across the pages: each account's history, the title page's
@@ -79,16 +79,6 @@ const seenMarks = async (postId: number, token: string) =>
   (await json<Episodes>(`/episode/list/${postId}`, token)).episodes
     .filter((e) => e.is_seen)
     .map((e) => e.episode_number);
-
-/** The length of an MP4 file in seconds, from its movie header. */
-function mp4Seconds(file: string): number {
-  const bytes = readFileSync(file);
-  const at = bytes.indexOf('mvhd');
-  const v1 = bytes[at + 4] === 1;
-  const scale = bytes.readUInt32BE(at + (v1 ? 24 : 16));
-  const length = v1 ? Number(bytes.readBigUInt64BE(at + 28)) : bytes.readUInt32BE(at + 20);
-  return length / scale;
-}
 
 describe('each account has its own history', () => {
   it("reza sees his own entry and his own seen episodes, none of sara's", async () => {
@@ -181,7 +171,7 @@ describe('the continue row', () => {
 
 describe('episode lengths', () => {
   it("every episode lasts as long as the clip served, and the player resumes where the card's bar stands", async () => {
-    const clip = mp4Seconds(join(service.svc.state.mediaDir, 'clip-720.mp4'));
+    const clip = mediaSeconds(join(service.svc.state.mediaDir, 'clip-720.mp4'));
     const items = [...(await continueAll(sara)), ...(await continueAll(reza))];
     for (const x of items.filter((i) => i.duration !== undefined)) {
       expect(x.duration).toBeCloseTo(clip, 0);
