@@ -1,18 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EPISODE_CLIP_SECONDS, TRACK_FILE_SECONDS } from './catalogue.js';
+import { EPISODE_CLIP_SECONDS, TRACK_FILE_SECONDS, TRAILER_FILE_SECONDS } from './catalogue.js';
 import { mediaSeconds } from './media-seconds.js';
 import { TRAILERS } from './routes/titles-data.js';
 import { useTestService } from './test-service.js';
 
 const t = useTestService();
 const media = (file: string) => join(t.svc.state.mediaDir, file);
-const latin = (s: string) => Number(s.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
-/** «۱ دقیقه و ۳۰ ثانیه» in seconds. */
-const spokenSeconds = (text: string) =>
-  latin(/([۰-۹]+) دقیقه/.exec(text)?.[1] ?? '۰') * 60 +
-  latin(/([۰-۹]+) ثانیه/.exec(text)?.[1] ?? '۰');
 /** Where the last cue of a WebVTT list ends, in seconds. */
 const lastCueEnd = (file: string) => {
   const [, h, m, s] = /--> (\d+):(\d+):([\d.]+)\s*\S*\s*$/.exec(readFileSync(media(file), 'utf8'))!;
@@ -29,14 +24,13 @@ describe('the media host’s files', () => {
     expect(lastCueEnd('clip-sprite.vtt')).toBe(EPISODE_CLIP_SECONDS);
   });
 
-  it('give each trailer the length its record states, and the video’s previews cover it', async () => {
+  it('give every trailer one video, the length of the previews, and an age rather than a length', async () => {
     for (const { id } of TRAILERS) {
       const info = await t.json<{ link: string; how_long: string }>(`/feed/trailers/info/${id}`);
       const file = new URL(info.link).pathname.split('/').pop()!;
-      expect([id, Math.round(mediaSeconds(media(file)))]).toEqual([
-        id,
-        spokenSeconds(info.how_long),
-      ]);
+      expect([id, Math.round(mediaSeconds(media(file)))]).toEqual([id, TRAILER_FILE_SECONDS]);
+      // the line under a trailer tells when it came out, as the feed's trailers do
+      expect(info.how_long).toMatch(/^[۰-۹]+ (روز|هفته|ماه) پیش$/);
     }
     // the download folders' copy of the trailer video lasts as long
     const webm = Math.round(mediaSeconds(media('video.webm')));

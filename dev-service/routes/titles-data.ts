@@ -10,7 +10,6 @@ import {
   solarDayParts,
   tehranDayAt,
   titleById,
-  TRAILER_FILE_SECONDS,
 } from '../catalogue.js';
 
 export const COUNTRY_LABEL: Record<string, string> = { KR: 'کره جنوبی', CN: 'چین', JP: 'ژاپن' };
@@ -80,15 +79,13 @@ export interface DevTrailer {
   title: string | null;
   episodeNumber: number | null;
   story: string;
+  /** How long ago it came out, as the feed's trailers say it. */
   howLong: string;
   /** Likes of other users; the caller's own like is added on top. */
   baseFavorites: number;
   commentCount: number;
   withMeta: boolean;
 }
-
-/** Every trailer plays the one trailer video, so each says that video's length. */
-const TRAILER_LENGTH = lengthText(TRAILER_FILE_SECONDS);
 
 /** Trailer 801 is also the one whose comments the comments module seeds. */
 export const TRAILERS: DevTrailer[] = [
@@ -98,7 +95,7 @@ export const TRAILERS: DevTrailer[] = [
     title: 'تریلر رودخانهٔ ستاره‌ها',
     episodeNumber: null,
     story: 'کافهٔ محله در خطر است و دو همسایهٔ قدیمی باید با هم کنار بیایند.',
-    howLong: TRAILER_LENGTH,
+    howLong: '۱۲ روز پیش',
     baseFavorites: 10,
     commentCount: 125,
     withMeta: true,
@@ -109,7 +106,7 @@ export const TRAILERS: DevTrailer[] = [
     title: '',
     episodeNumber: 3,
     story: '',
-    howLong: TRAILER_LENGTH,
+    howLong: '۵ روز پیش',
     baseFavorites: 2,
     commentCount: 0,
     withMeta: true,
@@ -120,7 +117,7 @@ export const TRAILERS: DevTrailer[] = [
     title: '',
     episodeNumber: null,
     story: 'پشت صحنهٔ فیلم‌برداری.',
-    howLong: TRAILER_LENGTH,
+    howLong: '۳ هفته پیش',
     baseFavorites: 0,
     commentCount: 3,
     withMeta: false,
@@ -131,7 +128,7 @@ export const TRAILERS: DevTrailer[] = [
     title: 'تیزر رسمی ماه پنهان',
     episodeNumber: null,
     story: 'قصر، چاه و رازی که نباید فاش شود.',
-    howLong: TRAILER_LENGTH,
+    howLong: '۳ روز پیش',
     baseFavorites: 4,
     commentCount: 12,
     withMeta: true,
