@@ -244,7 +244,7 @@ function seedComments(): DevComment[] {
       });
   }
 
-  // every article and every trailer of the feed as many as its card counted from the start
+  // each article and feed trailer starts with as many comments as its seed count names
   const upTo = (type: 'news' | 'trailer', contentId: number, count: number, bodies: string[]) => {
     const have = b.list.filter((c) => c.type === type && c.contentId === contentId).length;
     for (let i = have; i < count; i++)
