@@ -1,5 +1,6 @@
 import { CATALOGUE } from '../catalogue.js';
-import { ARTICLES } from './editorial-data.js';
+import { moduleState, type DevState } from '../state.js';
+import { ARTICLES, FEED_TRAILERS } from './editorial-data.js';
 import { NEWS, TRAILERS as TRAILER_CARDS } from './titles-data.js';
 
 export type DevContentType = 'post' | 'playlist' | 'news' | 'trailer';
@@ -124,8 +125,24 @@ const reply = (
 
 const USERS = [9, 10, 11, 8];
 
+/** What readers write under an article, one text each so that no panel repeats itself. */
+const ARTICLE_BODIES = [
+  'چه خبر خوبی! منتظرش بودم.',
+  'بالاخره یک خبر تازه از این سریال.',
+  'امیدوارم زود برسد به سرویس.',
+  'ممنون که خبرش را گذاشتید.',
+  'این را نمی‌دانستم، جالب بود.',
+  'عکس‌هایش را هم بگذارید لطفاً.',
+  'کاش جزئیات بیش‌تری گفته بودند.',
+  'از همین حالا روزشماری می‌کنم.',
+  'این خبر را برای دوستم هم فرستادم.',
+  'خیلی وقت بود منتظر همچین خبری بودم.',
+  'باورم نمی‌شود، عالی است!',
+  'راستش انتظار بیش‌تری داشتم.',
+];
+
 /** The comments the local service starts each run with. */
-export function seedComments(): DevComment[] {
+function seedComments(): DevComment[] {
   const b: Builder = { list: [], nextId: 20001, clock: NOW };
   const fromCatalogue = new Map(CATALOGUE.comments.map((c) => [c.id, c]));
 
@@ -227,7 +244,42 @@ export function seedComments(): DevComment[] {
       });
   }
 
+  // each article and feed trailer starts with as many comments as its seed count names
+  const upTo = (type: 'news' | 'trailer', contentId: number, count: number, bodies: string[]) => {
+    const have = b.list.filter((c) => c.type === type && c.contentId === contentId).length;
+    for (let i = have; i < count; i++)
+      add(b, {
+        type,
+        contentId,
+        userId: USERS[i % USERS.length]!,
+        text: bodies[i % bodies.length]!,
+      });
+  };
+  for (const a of ARTICLES) upTo('news', a.id, a.commentCount, ARTICLE_BODIES);
+  for (const t of FEED_TRAILERS) upTo('trailer', t.id, t.commentCount, BODIES);
+
   // a few likes by the seed users
   for (const c of b.list) if (c.id % 3 === 0) c.likedBy.add(7);
   return b.list;
 }
+
+export interface CommentsState {
+  list: DevComment[];
+  nextId: number;
+  reports: { commentId: number; userId: number; reasonCode: string; reasonText: string | null }[];
+}
+
+/** The run's comments, seeded once; every panel and every count reads this one list. */
+export function commentsState(state: DevState): CommentsState {
+  return moduleState<CommentsState>(state, 'comments', () => {
+    const list = seedComments();
+    return { list, nextId: Math.max(...list.map((c) => c.id)) + 1, reports: [] };
+  });
+}
+
+/**
+ * The count a card shows: every comment the item's panel lists, replies
+ * included, so that it moves with each comment written or deleted.
+ */
+export const commentCount = (state: DevState, type: DevContentType, contentId: number) =>
+  commentsState(state).list.filter((c) => c.type === type && c.contentId === contentId).length;

@@ -1,6 +1,6 @@
 import { titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
-import { edgeCase, moduleState, type DevState } from '../state.js';
+import { edgeCase, type DevState } from '../state.js';
 import {
   badRequest,
   bodyOf,
@@ -13,24 +13,12 @@ import {
 import { avatarOf, siteDate, userById } from '../users.js';
 import {
   COMMENTS_SIGN_IN,
+  commentsState,
   NEWS_ARTICLES,
-  seedComments,
+  type CommentsState,
   type DevComment,
   type DevContentType,
 } from './comments-data.js';
-
-export interface CommentsState {
-  list: DevComment[];
-  nextId: number;
-  reports: { commentId: number; userId: number; reasonCode: string; reasonText: string | null }[];
-}
-
-export function commentsState(state: DevState): CommentsState {
-  return moduleState<CommentsState>(state, 'comments', () => {
-    const list = seedComments();
-    return { list, nextId: Math.max(...list.map((c) => c.id)) + 1, reports: [] };
-  });
-}
 
 const TYPES: readonly DevContentType[] = ['post', 'playlist', 'news', 'trailer'];
 const SORTS = ['newest', 'oldest', 'most_liked', 'most_replied'] as const;

@@ -7,8 +7,9 @@ export interface DevArticle {
   id: number;
   postId: number;
   title: string;
-  /** How long ago it was added, in hours. */
+  /** How long ago it was added, in hours: the one age its page, the news list and the magazine give. */
   hoursAgo: number;
+  /** The comments it starts with, which the comment seed writes under it. */
   commentCount: number;
   likes: number;
   /** The author's user id; null for an article the service sends without one. */
@@ -17,6 +18,10 @@ export interface DevArticle {
   /** The text answered while the `markup` edge case is on, in place of `text`. */
   markupText?: string;
 }
+
+/** When an article was added, as every answer that dates it counts back from now. */
+export const articleAddedAt = (a: Pick<DevArticle, 'hoursAgo'>, now = Date.now()) =>
+  now - a.hoursAgo * 3_600_000;
 
 export const NEWS_PAGE_SIZE = 12;
 /** The article whose answer takes two seconds, for the tests of a slow load. */

@@ -56,6 +56,91 @@ describe('local news and trailers', () => {
   });
 });
 
+describe('one fact on every editorial card', () => {
+  const panelCount = async (type: string, id: number) =>
+    (
+      await json<{ user_total_count: number }>(
+        `/comments/list?content_id=${id}&content_type=${type}`,
+      )
+    ).user_total_count;
+  const newsPages = async () =>
+    (
+      await Promise.all(
+        [1, 2, 3].map((p) =>
+          json<{ items: { id: number; comment_count: number; how_long: string }[] }>(
+            `/feed/news/list?page=${p}`,
+          ),
+        ),
+      )
+    ).flatMap((p) => p.items);
+
+  it('dates the magazine’s articles as their own pages and the news list do', async () => {
+    const f = await json<{
+      slider: { news_id: number; how_long: string }[];
+      news: { id: number; how_long: string }[];
+    }>('/feed/home');
+    const listed = new Map((await newsPages()).map((n) => [n.id, n.how_long]));
+    const shown = [
+      ...f.slider.map((s) => [s.news_id, s.how_long] as const),
+      ...f.news.map((n) => [n.id, n.how_long] as const),
+    ];
+    const own = await Promise.all(
+      shown.map(async ([id]) => {
+        const page = await json<{ how_long: string }>(`/feed/news/info/${id}`);
+        return [id, page.how_long, listed.get(id)];
+      }),
+    );
+    expect(shown.map(([id, age]) => [id, age, age])).toEqual(own);
+  });
+
+  it('counts on every article and trailer card the comments its panel lists', async () => {
+    const listed = await newsPages();
+    const pages = await Promise.all(
+      // the titles' own articles too, which only their page counts
+      [...listed.map((n) => n.id), 301, 1202, 1203].map((id) =>
+        json<{ id: number; comment_count: number }>(`/feed/news/info/${id}`),
+      ),
+    );
+    const trailers = (
+      await Promise.all(
+        [1, 2, 3].map((p) =>
+          json<{ id: number; comment_count: number }[]>(`/feed/trailers/list?page=${p}`),
+        ),
+      )
+    ).flat();
+    const cards = [
+      ...listed.map((n) => ['news card', n.id, n.comment_count] as const),
+      ...pages.map((n) => ['news page', n.id, n.comment_count] as const),
+      ...trailers.map((t) => ['trailer card', t.id, t.comment_count] as const),
+    ];
+    const panels = await Promise.all(
+      cards.map(async ([where, id]) => [
+        where,
+        id,
+        await panelCount(where.startsWith('news') ? 'news' : 'trailer', id),
+      ]),
+    );
+    expect(cards).toEqual(panels);
+    // the popular sort of the other news still has ties and differences to order
+    expect(new Set(listed.map((n) => n.comment_count)).size).toBeGreaterThan(2);
+  });
+
+  it('moves an article’s count with the comment written under it', async () => {
+    const before = (await newsPages()).find((n) => n.id === 1004)!.comment_count;
+    const added = await fetch(`${service.svc.url}/pc/comments/add`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${sara}` },
+      body: JSON.stringify({ content_id: 1004, content_type: 'news', text: 'چه پوستر زیبایی!' }),
+    });
+    expect(added.status).toBe(200);
+    expect([
+      (await newsPages()).find((n) => n.id === 1004)!.comment_count,
+      (await json<{ comment_count: number }>('/feed/news/info/1004')).comment_count,
+      await panelCount('news', 1004),
+    ]).toEqual([before + 1, before + 1, before + 1]);
+  });
+});
+
 type Person = {
   posts: { poster: string; vote?: number }[];
   post_count: number;

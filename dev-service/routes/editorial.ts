@@ -12,7 +12,9 @@ import {
 } from '../request-kit.js';
 import { edgeCase, seedText, type DevState } from '../state.js';
 import { avatarOf, localStamp, siteDate, userById } from '../users.js';
+import { commentCount } from './comments-data.js';
 import {
+  articleAddedAt,
   ARTICLE_LIKED_BY_SARA,
   ARTICLE_WITHOUT_FLAG,
   ARTICLES,
@@ -32,15 +34,15 @@ import { personInfo, SLOW_PERSON, SLOW_PERSON_DELAY_MS } from './people-data.js'
 import { NEWS, TRAILERS, type DevTrailer } from './titles-data.js';
 
 const SARA = 7;
-const HOUR = 3_600_000;
+
+type ArticleRecord = Omit<DevArticle, 'commentCount'>;
 
 /** The titles' own articles answer on the article page too. */
-const TITLE_ARTICLES: DevArticle[] = NEWS.map((n) => ({
+const TITLE_ARTICLES: ArticleRecord[] = NEWS.map((n) => ({
   id: n.id,
   postId: n.postId,
   title: n.title,
   hoursAgo: n.daysAgo * 24 + 1,
-  commentCount: 0,
   likes: 2,
   authorId: 8,
   text: n.text,
@@ -54,19 +56,19 @@ export function editorialRoutes(state: DevState): DevModule {
   setFavorite(state, SARA, 'news', ARTICLE_LIKED_BY_SARA, true);
   for (const t of [...FEED_TRAILERS].reverse()) setFavorite(state, SARA, 'trailer', t.id, true);
 
-  const newsItem = (a: DevArticle, r: DevRequest) => {
-    const at = Date.now() - a.hoursAgo * HOUR;
+  const newsItem = (a: ArticleRecord, r: DevRequest) => {
+    const at = articleAddedAt(a);
     return {
       id: a.id,
       title: a.title,
       poster: catalogueImage.backdrop(origin(r), a.postId),
       created_at: localStamp(new Date(at)),
-      comment_count: a.commentCount,
+      comment_count: commentCount(state, 'news', a.id),
       how_long: siteDate(at),
     };
   };
 
-  const articleInfo = (a: DevArticle, r: DevRequest) => {
+  const articleInfo = (a: ArticleRecord, r: DevRequest) => {
     const viewer = viewerId(state, r);
     const liked = isFavorite(state, viewer, 'news', a.id);
     const author = a.authorId === null ? null : userById(state, a.authorId);
@@ -93,7 +95,7 @@ export function editorialRoutes(state: DevState): DevModule {
       post_image: catalogueImage.poster(origin(r), t.postId),
       episode_number: t.episodeNumber ?? 0,
       is_main: MAIN_TRAILERS.has(t.id),
-      comment_count: t.commentCount,
+      comment_count: commentCount(state, 'trailer', t.id),
       how_long: t.howLong,
     };
   };

@@ -11,7 +11,8 @@ import {
   UPCOMING,
   weekPlan,
 } from '../catalogue.js';
-import { ARTICLES } from './editorial-data.js';
+import { siteDate } from '../users.js';
+import { articleAddedAt, ARTICLES } from './editorial-data.js';
 import { ageOf, BIRTHDAY_PEOPLE } from './people-data.js';
 
 const fa = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false });
@@ -150,13 +151,13 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
     tag: ['خبر ویژه', 'پشت صحنه', 'اختصاصی'][i],
     title: article(id).title,
     poster: backdrop(article(id).postId),
-    how_long: `${fa(i + 2)} ساعت پیش`,
+    how_long: siteDate(articleAddedAt(article(id))),
   }));
-  const news = ARTICLES.slice(3, 9).map((a, i) => ({
+  const news = ARTICLES.slice(3, 9).map((a) => ({
     id: a.id,
     title: a.title,
     poster: backdrop(a.postId),
-    how_long: `${fa(i + 5)} ساعت پیش`,
+    how_long: siteDate(articleAddedAt(a)),
   }));
 
   const trailer = MAGAZINE_TRAILERS.map((t, i) => ({

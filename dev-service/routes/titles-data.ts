@@ -83,6 +83,7 @@ export interface DevTrailer {
   howLong: string;
   /** Likes of other users; the caller's own like is added on top. */
   baseFavorites: number;
+  /** The comments it starts with, which the comment seed writes under it. */
   commentCount: number;
   withMeta: boolean;
 }

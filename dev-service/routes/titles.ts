@@ -28,6 +28,7 @@ import {
 import { moduleState, type DevState } from '../state.js';
 import { localStamp } from '../users.js';
 import { HOME_ONLY_TITLES, homeOnlyMainInfo } from './browse-data.js';
+import { commentCount } from './comments-data.js';
 import { FEED_TRAILERS } from './editorial-data.js';
 import {
   MAGAZINE_FAILING_TRAILER,
@@ -209,7 +210,7 @@ export function titlesRoutes(state: DevState): DevModule {
         id: x.id,
         title: x.title ?? '',
         cover: trailerCover(origin, t.id, x.id),
-        comment_count: x.commentCount,
+        comment_count: commentCount(state, 'trailer', x.id),
       })),
       news: NEWS.filter((n) => n.postId === t.id).map((n) => ({
         id: n.id,
