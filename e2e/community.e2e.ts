@@ -169,7 +169,8 @@ describe('compatibility and badges', () => {
     await byPart(page, 'compat-hero').waitFor();
     expect(await byPart(page, 'compat-percent').textContent()).toContain('۱۰۰٪');
     expect(await byPart(page, 'ingredient-weight').first().textContent()).toBe('· وزن ۳۵٪');
-    expect(await byPart(page, 'ingredient-score').first().textContent()).toContain('۱۰۰٪');
+    // an ingredient above 100 fills its bar and prints its own rounded number
+    expect(await byPart(page, 'ingredient-score').first().textContent()).toContain('۱۰۴٪');
     expect(await byPart(page, 'ingredient-bar').first().getAttribute('style')).toContain(
       'width: 100%',
     );

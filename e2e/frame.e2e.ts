@@ -467,7 +467,7 @@ describe('keyboard and direction', () => {
     }
   }, 180_000);
 
-  it('fills progress bars from the right, keeps home glyphs inside the column and the sidebar pill off its edge', async () => {
+  it("fills progress bars from the left end, hangs the route icon over the column's top right corner with the other glyphs inside, and keeps the sidebar pill off its edge", async () => {
     const { page } = await suite.open({ user: 'sara' });
     await suite.gotoRoute(page, 'history');
     const bar = page.locator('[data-part="post-card-progress-bar"]').first();
@@ -475,20 +475,26 @@ describe('keyboard and direction', () => {
     const ends = await bar.evaluate((el) => {
       const b = el.getBoundingClientRect();
       const t = el.parentElement!.getBoundingClientRect();
-      return { bar: Math.round(b.right), track: Math.round(t.right), left: b.left > t.left };
+      return { bar: Math.round(b.left), track: Math.round(t.left), short: b.right < t.right };
     });
     expect(ends.bar).toBe(ends.track);
-    expect(ends.left).toBe(true);
+    expect(ends.short).toBe(true);
 
     await suite.gotoRoute(page, 'home');
     await page.locator('[data-testid="home-continue"]').waitFor({ timeout: 10_000 });
-    const outside = await page.evaluate(() => {
+    const glyphs = await page.evaluate(() => {
       const column = document.querySelector('[data-part="page"]')!.getBoundingClientRect();
-      return [...document.querySelectorAll('[data-part="page"] [data-part="fade-image"]')]
-        .map((el) => el.getBoundingClientRect())
-        .filter((r) => r.right > column.right + 1 || r.left < column.left - 1).length;
+      const corner = document.querySelector('[data-part="page-corner"] [data-part="fade-image"]');
+      const r = corner!.getBoundingClientRect();
+      return {
+        corner: [Math.round(r.right - column.right), Math.round(column.top - r.top)],
+        outside: [...document.querySelectorAll('[data-part="page"] [data-part="fade-image"]')]
+          .filter((el) => el !== corner)
+          .map((el) => el.getBoundingClientRect())
+          .filter((g) => g.right > column.right + 1 || g.left < column.left - 1).length,
+      };
     });
-    expect(outside).toBe(0);
+    expect(glyphs).toEqual({ corner: [48, 48], outside: 0 });
 
     for (const route of ['settings', 'favorites'] as const) {
       await suite.gotoRoute(page, route);

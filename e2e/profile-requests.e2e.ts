@@ -345,12 +345,15 @@ describe('without the service', () => {
     expect(await by(page, 'referral').locator('button').count()).toBe(0);
     await bothThemes(page, '08-failed', REQUESTS);
 
-    // the service goes away and comes back: both cards load again by themselves
+    // the service goes away: the page says so in place of a profile drawn for nobody; when
+    // it comes back, the profile and both cards load again by themselves
     await control({ paths: [], drop: true });
     await gotoRoute(page, 'home', undefined);
     await gotoRoute(page, 'profile', undefined);
-    await expect.poll(() => by(page, 'friend-requests').getAttribute('data-state')).toBe('empty');
-    await expect.poll(() => by(page, 'referral').getAttribute('data-state')).toBe('error');
+    await expect
+      .poll(() => by(page, 'profile-load-error').textContent())
+      .toContain('سرور در دسترس نیست');
+    expect(await by(page, 'friend-requests').count()).toBe(0);
     await control({ drop: false });
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect

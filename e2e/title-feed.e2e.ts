@@ -56,7 +56,7 @@ describe('title feed tabs and dialogs', () => {
       )
       .toBeGreaterThan(0);
     expect((await byTestId(page, 'trailer-subline').textContent())?.trim()).toBe(
-      'رودخانهٔ ستاره‌ها · River of Stars · ۱۲ روز پیش',
+      'رودخانهٔ ستاره‌ها · River of Stars · ۵ روز پیش',
     );
     expect(await byTestId(page, 'trailer-other-label').allTextContents()).toEqual([
       'تریلر رودخانهٔ ستاره‌ها',

@@ -475,7 +475,7 @@ describe('update of a packaged installation', () => {
     await openAbout();
     await expect.poll(() => by('about-status').textContent()).toBe('دانلود ناموفق بود');
     await page.getByRole('button', { name: 'دانلود مستقیم' }).click();
-    await app.waitForLog(/\[security\] blocked window\.open/);
+    await app.waitForLog(/\[security\] blocked open-external/);
     expect(readFileSync(openRecord, 'utf8').trim()).toBe(allowed);
     expectUntouched(root);
   });
