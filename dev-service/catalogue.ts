@@ -159,12 +159,18 @@ export const SERVICE_START = Date.now();
 export const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 /** The service writes Tehran times at this fixed offset, whatever the date. */
-const TEHRAN_OFFSET_MS = 12_600_000;
+export const TEHRAN_OFFSET_MS = 12_600_000;
 
 /** The moment `days` Tehran calendar days after the service's start, at the Tehran wall-clock `hour` (a fraction for minutes). */
 export function tehranDayAt(days: number, hour: number, from = SERVICE_START): number {
   const wall = from + TEHRAN_OFFSET_MS;
   return wall - (wall % DAY_MS) + days * DAY_MS + hour * HOUR_MS - TEHRAN_OFFSET_MS;
+}
+
+/** Whether a moment falls on Tehran's calendar day of `now`: what the service calls today. */
+export function isTehranToday(ms: number, now = Date.now()): boolean {
+  const day = (t: number) => Math.floor((t + TEHRAN_OFFSET_MS) / DAY_MS);
+  return day(ms) === day(now);
 }
 
 const SOLAR = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {

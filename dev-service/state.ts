@@ -67,6 +67,7 @@ export const EDGE_CASES = [
   'text-counts',
   'huge-text',
   'deep-nesting',
+  'no-news-today',
 ] as const;
 export type EdgeCase = (typeof EDGE_CASES)[number];
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { TEHRAN_OFFSET_MS } from '../dev-service/catalogue.js';
 import {
   back,
   byTestId,
@@ -14,14 +15,15 @@ import {
   putEverywhere,
 } from './harness.js';
 
-// the career's actor has her birthday in the magazine, so on the day the page is opened
+// the career's actor has her birthday in the magazine, so on the day the page is opened in Tehran
 const toFa = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+const tehranToday = new Date(Date.now() + TEHRAN_OFFSET_MS);
 const bornToday = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
   timeZone: 'UTC',
-}).format(Date.UTC(1994, new Date().getUTCMonth(), new Date().getUTCDate()));
+}).format(Date.UTC(1994, tehranToday.getUTCMonth(), tehranToday.getUTCDate()));
 
 const SHOTS = process.env.EDITORIAL_SHOTS_DIR;
 
@@ -98,7 +100,7 @@ describe('person page', () => {
     );
     expect(
       (await byTestId(page, 'person-stat-value').allTextContents()).map((s) => s.trim()),
-    ).toEqual([bornToday, toFa(String(new Date().getUTCFullYear() - 1994)), '۱۲']);
+    ).toEqual([bornToday, toFa(String(tehranToday.getUTCFullYear() - 1994)), '۱۲']);
     await expect
       .poll(() =>
         page.locator('[data-part="background"] img[src*="/images/extra/backdrop/9201"]').count(),

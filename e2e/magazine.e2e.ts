@@ -78,12 +78,19 @@ describe('daily magazine', () => {
 
     await feed.release();
     await waitContent(page);
+    // the news and trailers of today depend on the hour in Tehran: the service's own count
+    const { today } = (await (await fetch(`${suite.service.url}/pc/feed/home`)).json()) as {
+      today: Record<'news' | 'trailers', number>;
+    };
+    const chip = (n: number, word: string) =>
+      n > 0 ? [`${n.toLocaleString('fa-IR', { useGrouping: false })} ${word}`] : [];
     expect(await texts(page, 'magazine-chip')).toEqual([
       '۳ تولد',
       '۲ قسمت امروز',
-      '۱۰ تریلر',
+      ...chip(today.news, 'خبر تازه'),
+      ...chip(today.trailers, 'تریلر'),
       '۶ دیالوگ',
-      '۸ دسته عکس',
+      '۱ دسته عکس',
     ]);
     // the playlists come after the feed and take fifth place when they do
     expect(await sectionOrder(page)).toEqual([
@@ -121,12 +128,17 @@ describe('daily magazine', () => {
     expect(await by(page, 'news-item').count()).toBe(4);
     expect(await by(page, 'magazine-playlist').count()).toBe(6);
     expect(await by(page, 'magazine-trailer').count()).toBe(8);
-    expect(await by(page, 'magazine-stills').count()).toBe(6);
+    // the stills archive's three batches, each of ten pictures
     expect(
       await by(page, 'magazine-stills').evaluateAll((els) =>
         els.map((e) => e.querySelectorAll('[data-testid="stills-thumb"]').length),
       ),
-    ).toEqual([3, 1, 3, 3, 3, 3]);
+    ).toEqual([3, 3, 3]);
+    expect(await texts(page, 'stills-count')).toEqual([
+      '۱۰ عکس · KBS2',
+      '۱۰ عکس · tvN',
+      '۱۰ عکس · KBS2',
+    ]);
     expect(await by(page, 'soon-row').count()).toBe(5);
     expect(
       await by(page, 'soon-pill').evaluateAll((els) =>
@@ -143,6 +155,17 @@ describe('daily magazine', () => {
     await bothThemes(page, 'top');
     await bothThemes(page, 'middle', '[data-section="news"]');
     await bothThemes(page, 'bottom', '[data-section="stills"]');
+  });
+
+  it('a day without news shows no news chip, and still its older articles', async () => {
+    await suite.edgeCases(['no-news-today']);
+    const page = await openMagazine();
+    await waitContent(page);
+    const chips = await texts(page, 'magazine-chip');
+    expect(chips).toContain('۶ دیالوگ');
+    expect(chips.filter((c) => c.includes('خبر'))).toEqual([]);
+    expect(await by(page, 'news-lead').count()).toBe(1);
+    expect(await by(page, 'news-item').count()).toBe(4);
   });
 
   it('a 5xx shows its message and a retry under the header; an answer without keys shows only heading and date', async () => {
@@ -212,6 +235,13 @@ describe('daily magazine', () => {
       expect((await current(page)).key).toBe(route);
       await back();
     }
+    // a stills card opens its title, whose gallery holds the batch's pictures
+    await by(page, 'magazine-stills').first().click();
+    expect((await current(page)).data?.id).toBe(13);
+    await page.locator('[role="tab"][data-value="gallery"]').click();
+    await expect.poll(() => by(page, 'gallery-tile').count(), { timeout: 10000 }).toBe(12);
+    await back();
+
     await by(page, 'magazine-playlist').first().locator('[data-part="post-card"]').first().click();
     expect((await current(page)).key).toBe('mediaPlaylistPost');
     await back();

@@ -1,3 +1,4 @@
+import { HOUR_MS, tehranDayAt } from '../catalogue.js';
 import type { DevTrailer } from './titles-data.js';
 
 const fa = (n: number) => new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(n);
@@ -19,9 +20,16 @@ export interface DevArticle {
   markupText?: string;
 }
 
-/** When an article was added, as every answer that dates it counts back from now. */
-export const articleAddedAt = (a: Pick<DevArticle, 'hoursAgo'>, now = Date.now()) =>
-  now - a.hoursAgo * 3_600_000;
+/**
+ * When an article was added, as every answer that dates it counts back from
+ * now; on a day without news (the `no-news-today` edge case) from the start of
+ * Tehran's day instead, so that every page sees the newest one as yesterday's.
+ */
+export const articleAddedAt = (
+  a: Pick<DevArticle, 'hoursAgo'>,
+  now = Date.now(),
+  noNewsToday = false,
+) => (noNewsToday ? tehranDayAt(0, 0, now) : now) - a.hoursAgo * HOUR_MS;
 
 export const NEWS_PAGE_SIZE = 12;
 /** The article whose answer takes two seconds, for the tests of a slow load. */

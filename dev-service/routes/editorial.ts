@@ -57,7 +57,7 @@ export function editorialRoutes(state: DevState): DevModule {
   for (const t of [...FEED_TRAILERS].reverse()) setFavorite(state, SARA, 'trailer', t.id, true);
 
   const newsItem = (a: ArticleRecord, r: DevRequest) => {
-    const at = articleAddedAt(a);
+    const at = articleAddedAt(a, Date.now(), edgeCase(state, 'no-news-today'));
     return {
       id: a.id,
       title: a.title,
@@ -167,7 +167,11 @@ export function editorialRoutes(state: DevState): DevModule {
           // the application sends no query; "variant" lets a test read the other shapes
           const asked = r.url.searchParams.get('variant');
           const variant: MagazineVariant = asked === 'empty' || asked === 'noPlan' ? asked : 'full';
-          json(r.res, 200, magazineFeed(origin(r), variant));
+          json(
+            r.res,
+            200,
+            magazineFeed(origin(r), variant, { noNewsToday: edgeCase(state, 'no-news-today') }),
+          );
         },
       },
       {

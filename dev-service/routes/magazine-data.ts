@@ -4,16 +4,19 @@ import {
   extraImage,
   genreById,
   madeUpPerson,
-  networkById,
   personById,
   titleById,
   countdownOf,
+  HOUR_MS,
+  isTehranToday,
   UPCOMING,
   weekPlan,
 } from '../catalogue.js';
 import { siteDate } from '../users.js';
 import { articleAddedAt, ARTICLES } from './editorial-data.js';
 import { ageOf, BIRTHDAY_PEOPLE } from './people-data.js';
+import { batchAddedAt, BATCHES_NEWEST_FIRST, stillsBatchCard } from './stills-data.js';
+import { BATCHES } from './titles-data.js';
 
 const fa = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false });
 
@@ -35,6 +38,8 @@ export const MAGAZINE_TRAILERS = (
   id: 3101 + i,
   postId,
   title,
+  /** How long ago it came out: the one age the magazine's card, its information and the day's count read. */
+  hoursAgo: i + 1,
   howLong: `${fa(i + 1)} ساعت پیش`,
 }));
 export const MAGAZINE_TRAILER_DELAY_MS = 2000;
@@ -47,16 +52,21 @@ export type MagazineVariant = 'full' | 'empty' | 'noPlan';
 
 const titleName = (id: number) => titleById(id)?.nameFa ?? '';
 
-/** The magazine's daily feed over the shared catalogue. */
-export function magazineFeed(origin: string, variant: MagazineVariant = 'full') {
+/** The magazine's daily feed over the shared catalogue, as of `now`; with `noNewsToday` no article is today's. */
+export function magazineFeed(
+  origin: string,
+  variant: MagazineVariant = 'full',
+  { noNewsToday = false, now = Date.now() } = {},
+) {
   if (variant === 'empty') return {};
+  const addedAt = (a: (typeof ARTICLES)[number]) => articleAddedAt(a, now, noNewsToday);
   const poster = (id: number) => catalogueImage.poster(origin, id);
   const backdrop = (id: number) => catalogueImage.backdrop(origin, id);
   const people = CATALOGUE.people;
 
   const birthdays = BIRTHDAY_PEOPLE.map((id) => {
     const p = personById(id)!;
-    const age = ageOf(id);
+    const age = ageOf(id, new Date(now));
     return {
       id,
       name: p.nameEn,
@@ -137,8 +147,9 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
     { id: 906, text: 'هر پایانی، شروعی است که هنوز نامی ندارد.' },
   ];
 
-  // what the schedule's first day lists
-  const todayPosts = (weekPlan()[0]?.posts ?? []).map(([id, episode]) => ({
+  // what the schedule lists for Tehran's today
+  const planToday = weekPlan().find((d) => isTehranToday(d.day, now));
+  const todayPosts = (planToday?.posts ?? []).map(([id, episode]) => ({
     id,
     name: titleName(id),
     poster: poster(id),
@@ -151,13 +162,13 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
     tag: ['خبر ویژه', 'پشت صحنه', 'اختصاصی'][i],
     title: article(id).title,
     poster: backdrop(article(id).postId),
-    how_long: siteDate(articleAddedAt(article(id))),
+    how_long: siteDate(addedAt(article(id)), now),
   }));
   const news = ARTICLES.slice(3, 9).map((a) => ({
     id: a.id,
     title: a.title,
     poster: backdrop(a.postId),
-    how_long: siteDate(articleAddedAt(a)),
+    how_long: siteDate(addedAt(a), now),
   }));
 
   const trailer = MAGAZINE_TRAILERS.map((t, i) => ({
@@ -169,22 +180,8 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
     how_long: t.howLong,
   }));
 
-  const stillsPosts = [13, 12, 14, 16, 18, 15, 17, 13];
-  const stills = stillsPosts.map((postId, i) => {
-    const size = i === 0 ? 5 : i === 1 ? 1 : 3 + (i % 2);
-    const network = networkById(titleById(postId)?.networks[0] ?? 0)?.name;
-    return {
-      batch_id: 3201 + i,
-      post_id: postId,
-      name: `${titleName(postId)}، ${['پشت صحنه', 'قسمت تازه', 'پوستر‌ها'][i % 3]}`,
-      thumbs: Array.from({ length: size }, (_, k) =>
-        catalogueImage.still(origin, postId * 10000 + k + 1),
-      ),
-      count: size * 4,
-      // the broadcaster the title page names first; a film without one names none
-      ...(network ? { source: network } : {}),
-    };
-  });
+  // the archive's batches, newest first: each card opens a title whose gallery holds them
+  const stills = BATCHES_NEWEST_FIRST.map((b) => stillsBatchCard(origin, b));
 
   // the upcoming list's first seven with their own countdowns, in the forms the
   // service varies: days as text, a number, missing or without hours, a row without its type
@@ -245,13 +242,15 @@ export function magazineFeed(origin: string, variant: MagazineVariant = 'full') 
   });
 
   return {
+    // each of the day's counts is of the records the service dates today, as the other pages give them
     today: {
       birthdays: birthdays.length,
       airing: todayPosts.length,
-      news: 0,
-      trailers: 10,
-      quotes: 6,
-      stills: 8,
+      news: ARTICLES.filter((a) => isTehranToday(addedAt(a), now)).length,
+      trailers: MAGAZINE_TRAILERS.filter((t) => isTehranToday(now - t.hoursAgo * HOUR_MS, now))
+        .length,
+      quotes: quotes.length,
+      stills: BATCHES.filter((b) => isTehranToday(batchAddedAt(b), now)).length,
     },
     actors: { birthdays, popular },
     quotes,

@@ -3,6 +3,7 @@ import {
   catalogueImage,
   extraImage,
   personById,
+  TEHRAN_OFFSET_MS,
   titleById,
   voteOf,
 } from '../catalogue.js';
@@ -102,18 +103,23 @@ const SOLAR_DATE = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
 /** The people whose birthday the magazine celebrates: theirs falls on the day the service is asked. */
 export const BIRTHDAY_PEOPLE = [201, 204, 210] as const;
 
-/** When a person was born: the magazine's birthdays today, everyone else on 14 March. */
+/** Tehran's calendar day of a moment, as the UTC fields of a date: the day the service calls today. */
+const tehranDay = (now: Date) => new Date(now.getTime() + TEHRAN_OFFSET_MS);
+
+/** When a person was born: the magazine's birthdays on Tehran's today, everyone else on 14 March. */
 export function birthDateOf(id: number, year: number, now = new Date()): Date {
   const today = (BIRTHDAY_PEOPLE as readonly number[]).includes(id);
-  return new Date(Date.UTC(year, today ? now.getUTCMonth() : 2, today ? now.getUTCDate() : 14));
+  const day = tehranDay(now);
+  return new Date(Date.UTC(year, today ? day.getUTCMonth() : 2, today ? day.getUTCDate() : 14));
 }
 
 /** Full years since the birth date, as on the day the service is asked. */
 export function ageOn(born: Date, now = new Date()): number {
+  const day = tehranDay(now);
   const before =
-    now.getUTCMonth() < born.getUTCMonth() ||
-    (now.getUTCMonth() === born.getUTCMonth() && now.getUTCDate() < born.getUTCDate());
-  return now.getUTCFullYear() - born.getUTCFullYear() - (before ? 1 : 0);
+    day.getUTCMonth() < born.getUTCMonth() ||
+    (day.getUTCMonth() === born.getUTCMonth() && day.getUTCDate() < born.getUTCDate());
+  return day.getUTCFullYear() - born.getUTCFullYear() - (before ? 1 : 0);
 }
 
 /** A person's age today, or null when the birth year is not known. */

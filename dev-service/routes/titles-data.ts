@@ -1,7 +1,7 @@
 /**
- * Records of the title pages that only the titles module reads: AI reviews,
- * audience ratings, trailers, news, playlists and gallery stills. Plain data;
- * `titles.ts` turns them into the service's answers.
+ * Records of the title pages: AI reviews, audience ratings, trailers, news,
+ * playlists and gallery stills. Plain data; `titles.ts` turns them into the
+ * service's answers (the magazine reads the stills through `stills-data.ts`).
  */
 import {
   EPISODE_CLIP_SECONDS,
@@ -226,12 +226,15 @@ export interface DevBatch {
   postId: number;
   title: string;
   source: string;
+  /** Days before the service's start that it was published: the one date its archive card and pictures give. */
+  daysAgo: number;
 }
 
+/** Oldest first; the newest came out on the day the service started, so the magazine has a batch of today. */
 export const BATCHES: DevBatch[] = [
-  { id: 31, postId: 13, title: 'پشت صحنه', source: 'KBS2' },
-  { id: 32, postId: 13, title: '', source: 'tvN' },
-  { id: 33, postId: 13, title: 'پوستر‌های رسمی', source: 'KBS2' },
+  { id: 31, postId: 13, title: 'پشت صحنه', source: 'KBS2', daysAgo: 12 },
+  { id: 32, postId: 13, title: '', source: 'tvN', daysAgo: 4 },
+  { id: 33, postId: 13, title: 'پوستر‌های رسمی', source: 'KBS2', daysAgo: 0 },
 ];
 
 export interface DevStill {

@@ -56,6 +56,7 @@ import {
   TRAILERS,
   WITHOUT_SUBTITLE,
 } from './titles-data.js';
+import { BATCHES_NEWEST_FIRST, batchDate, picturesOf, stillsBatchCard } from './stills-data.js';
 
 const NOT_FOUND = 'این عنوان پیدا نشد';
 const PLAYLIST_PAGE = 10;
@@ -295,13 +296,14 @@ export function titlesRoutes(state: DevState): DevModule {
     return {
       images: slice.map((x) => {
         const liked = isFavorite(state, user, 'gallery', x.id);
+        const batch = BATCHES.find((b) => b.id === x.batchId);
         return {
           id: x.id,
           thumb: catalogueImage.still(origin, x.episodeId),
           url: catalogueImage.still(origin, x.episodeId),
           caption: x.caption,
-          source: BATCHES.find((b) => b.id === x.batchId)?.source,
-          date: '۱۴۰۲/۰۹/۱۲',
+          source: batch?.source,
+          date: batch ? batchDate(batch) : '',
           likes: x.likes + favoriteCount(state, 'gallery', x.id),
           liked,
         };
@@ -313,7 +315,7 @@ export function titlesRoutes(state: DevState): DevModule {
         id: b.id,
         title: b.title,
         source: b.source,
-        count: STILLS.filter((x) => x.batchId === b.id).length,
+        count: picturesOf(b.id).length,
       })),
     };
   }
@@ -360,20 +362,11 @@ export function titlesRoutes(state: DevState): DevModule {
   function stillsPage(r: DevRequest) {
     const origin = originOf(r);
     const page = pageOf(r);
-    const all = [...BATCHES].reverse().map((b, n) => {
-      const pictures = STILLS.filter((x) => x.batchId === b.id);
-      const t = titleById(b.postId)!;
-      return {
-        batch_id: b.id,
-        post_id: b.postId,
-        name: t.nameFa,
-        poster: n === 1 ? '' : catalogueImage.poster(origin, b.postId),
-        thumbs: pictures.map((x) => catalogueImage.still(origin, x.episodeId)),
-        count: pictures.length,
-        source: b.source,
-        ...(n === 2 ? {} : { date: '۱۴۰۲/۰۹/۱۲' }),
-      };
-    });
+    const all = BATCHES_NEWEST_FIRST.map((b, n) => ({
+      ...stillsBatchCard(origin, b),
+      poster: n === 1 ? '' : catalogueImage.poster(origin, b.postId),
+      ...(n === 2 ? {} : { date: batchDate(b) }),
+    }));
     const per = 1;
     const list = pageSlice(all, page, per);
     const haveMore = page * per < all.length;
