@@ -480,21 +480,23 @@ describe('keyboard and direction', () => {
     expect(ends.bar).toBe(ends.track);
     expect(ends.short).toBe(true);
 
+    const corner = await page.evaluate(() => {
+      const column = document.querySelector('[data-part="page"]')!.getBoundingClientRect();
+      const icon = document.querySelector('[data-part="page-corner"] [data-part="fade-image"]');
+      const r = icon!.getBoundingClientRect();
+      return [Math.round(r.right - column.right), Math.round(column.top - r.top)];
+    });
+    expect(corner).toEqual([48, 48]);
+
     await suite.gotoRoute(page, 'home');
     await page.locator('[data-testid="home-continue"]').waitFor({ timeout: 10_000 });
-    const glyphs = await page.evaluate(() => {
+    const outside = await page.evaluate(() => {
       const column = document.querySelector('[data-part="page"]')!.getBoundingClientRect();
-      const corner = document.querySelector('[data-part="page-corner"] [data-part="fade-image"]');
-      const r = corner!.getBoundingClientRect();
-      return {
-        corner: [Math.round(r.right - column.right), Math.round(column.top - r.top)],
-        outside: [...document.querySelectorAll('[data-part="page"] [data-part="fade-image"]')]
-          .filter((el) => el !== corner)
-          .map((el) => el.getBoundingClientRect())
-          .filter((g) => g.right > column.right + 1 || g.left < column.left - 1).length,
-      };
+      return [...document.querySelectorAll('[data-part="page"] [data-part="fade-image"]')]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.right > column.right + 1 || r.left < column.left - 1).length;
     });
-    expect(glyphs).toEqual({ corner: [48, 48], outside: 0 });
+    expect(outside).toBe(0);
 
     for (const route of ['settings', 'favorites'] as const) {
       await suite.gotoRoute(page, route);
