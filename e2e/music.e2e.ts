@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSessionBus } from '../main/platform/tray-sni/session-bus.js';
 import { hasDbusDaemon, startDbusDaemon } from '../main/platform/tray-sni/watcher.fake.js';
@@ -32,6 +32,26 @@ const row = (page: Page, id: number) =>
 const paused = (page: Page, id: number) => () =>
   row(page, id).locator('[data-part="track"]').getAttribute('data-paused');
 const requests = (path: string) => suite.log().filter((l) => l.path === path).length;
+
+/** Downloads song 605 from album 701 and plays it from its file on the downloads page. */
+async function playDownloadedSong(): Promise<{ page: Page; song: Locator }> {
+  const { page } = await start();
+  await gotoRoute(page, 'musicPlayer', { id: 701 });
+  await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
+  const download = row(page, 605).locator('[aria-label="دانلود"]');
+  await download.click();
+  await expect
+    .poll(() => download.getAttribute('data-theme-word'), { timeout: 20000 })
+    .toBe('success');
+
+  await gotoRoute(page, 'downloads');
+  await page.getByTestId('downloads-tabs').getByText('موسیقی').click();
+  const song = page.locator('[data-testid="offline-track"]');
+  await expect.poll(() => song.count()).toBe(1);
+  await song.getByTestId('offline-track-play').click();
+  await expect.poll(() => song.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
+  return { page, song };
+}
 
 describe('music', () => {
   it('plays an album from its page, likes, downloads, and steers it from the mini player on other routes', async () => {
@@ -118,21 +138,7 @@ describe('music', () => {
   });
 
   it('plays a song heard from its downloaded file from the service once the download is removed', async () => {
-    const { page } = await start();
-    await gotoRoute(page, 'musicPlayer', { id: 701 });
-    await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
-    const download = row(page, 605).locator('[aria-label="دانلود"]');
-    await download.click();
-    await expect
-      .poll(() => download.getAttribute('data-theme-word'), { timeout: 20000 })
-      .toBe('success');
-
-    await gotoRoute(page, 'downloads');
-    await page.getByTestId('downloads-tabs').getByText('موسیقی').click();
-    const song = page.locator('[data-testid="offline-track"]');
-    await expect.poll(() => song.count()).toBe(1);
-    await song.getByTestId('offline-track-play').click();
-    await expect.poll(() => song.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
+    const { page, song } = await playDownloadedSong();
     await page.getByTestId('mini-close').click();
     await song.getByTestId('offline-track-remove').click();
     await page.getByTestId('confirm-modal-confirm').click();
@@ -149,21 +155,7 @@ describe('music', () => {
   });
 
   it('starts the album from the service when a song removed while it played is pressed on its album', async () => {
-    const { page } = await start();
-    await gotoRoute(page, 'musicPlayer', { id: 701 });
-    await expect.poll(() => page.locator('[data-testid="music-row"]').count()).toBe(8);
-    const download = row(page, 605).locator('[aria-label="دانلود"]');
-    await download.click();
-    await expect
-      .poll(() => download.getAttribute('data-theme-word'), { timeout: 20000 })
-      .toBe('success');
-
-    await gotoRoute(page, 'downloads');
-    await page.getByTestId('downloads-tabs').getByText('موسیقی').click();
-    const song = page.locator('[data-testid="offline-track"]');
-    await expect.poll(() => song.count()).toBe(1);
-    await song.getByTestId('offline-track-play').click();
-    await expect.poll(() => song.getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
+    const { page, song } = await playDownloadedSong();
     // removed while it plays: the mini player stays
     await song.getByTestId('offline-track-remove').click();
     await page.getByTestId('confirm-modal-confirm').click();
