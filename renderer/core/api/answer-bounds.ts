@@ -1,3 +1,5 @@
+import { clipText } from '../format/text';
+
 // What an answer may hold for a page to draw it. The size bound alone lets
 // through an answer that is small enough to read but too much to draw: one
 // text of millions of letters stalls the layout for minutes, and a list nested
@@ -52,11 +54,7 @@ export function nestsDeeperThan(text: string, max: number = MAX_ANSWER_DEPTH): b
 
 /** `text` at most `max` characters long, the last of them «…», never half a surrogate pair. */
 export function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max - 1;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return `${text.slice(0, end)}…`;
+  return text.length <= max ? text : `${clipText(text, max - 1)}…`;
 }
 
 /** The form of `text` kept under the field `key`: cut to its bound, or emptied where a cut would break it. */
