@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
 import { deferred, type Deferred } from '../test/fake-api';
 import { jpegBytes, pngBytes } from '../test/picture-heads';
+import type { PictureDecoder } from '../core/files/picture-head';
 import { AttachmentPickerModel, PICKER_TEXT } from './attachment-picker-model.svelte';
 import type { TicketAttachment } from './support-api';
 
@@ -22,7 +23,7 @@ const jpeg = (name = 'a.jpg') => file(name, 'image/jpeg', JPEG);
 
 type Step = 'ok' | number;
 /** The page's decoder stood in for: the files here decode. */
-const decodes = async () => true;
+const decodes: PictureDecoder = async () => true;
 
 /** A picker over a fake upload that answers by `plan`, in call order ('ok', or a status to fail with). */
 function setup(plan: Step[] = [], decode = decodes) {
