@@ -207,6 +207,28 @@ describe('edit profile: what a picture holds', () => {
     await by(page, 'cover-file').setInputFiles(greyPng('panorama.png', 20_000, 3_000));
     await expect.poll(() => preview.getAttribute('data-picture')).toBe('true');
     await expect.poll(() => notice(page).getAttribute('data-tone')).toBe('success');
+    await closeDialog(page);
+    await by(page, 'edit-profile').waitFor({ state: 'detached' });
+    // both drawn on the profile (and the frame), none as a broken picture
+    const uploads = page.locator('img[src*="/images/uploads/"]');
+    await expect
+      .poll(() =>
+        uploads.evaluateAll(
+          (imgs) =>
+            new Set(
+              (imgs as HTMLImageElement[])
+                .filter((i) => i.complete && i.naturalWidth > 0)
+                .map((i) => i.src),
+            ).size,
+        ),
+      )
+      .toBe(2);
+    expect(
+      await uploads.evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0),
+      ),
+    ).toBe(true);
+    await shot(page, '06-phone-pictures-dark');
   });
 });
 
