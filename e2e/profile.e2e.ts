@@ -7,8 +7,11 @@ import {
   ROOT,
   exposeNavigation,
   gotoRoute,
+  greyPng,
   outsideTheirBox,
+  pngHead,
   putEverywhere,
+  UNDECODABLE,
   useAppSuite,
 } from './harness.js';
 
@@ -166,6 +169,92 @@ describe('edit profile: picture', () => {
       .poll(() => page.locator('[data-testid="edit-picture"] img').first().getAttribute('src'))
       .toMatch(/\/images\/uploads\//);
     await shot(page, '04-picture-uploaded-dark');
+  });
+});
+
+describe('edit profile: what a picture holds', () => {
+  it('refuses a bomb and pictures the page cannot decode unsent, and takes what phones make', async () => {
+    const page = await openProfile('sara');
+    await openEdit(page);
+    const sent = () => count('POST', '/settings/picture/change');
+    const before = sent();
+    const [noise, noScan] = UNDECODABLE;
+    const bomb = {
+      name: 'bomb.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(pngHead(30_000, 30_000)),
+    };
+    const big = { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(2 * MiB + 1) };
+    // each refusal words another text than the one before, so each is seen to come
+    for (const [file, text] of [
+      [bomb, 'ابعاد این عکس بیش از حده؛ عکس تا ۱۰۰ مگاپیکسل قبول می‌شه'],
+      [noise!, 'محتوای این فایل عکس JPG یا PNG نیست؛ فقط اسمش این‌طوره'],
+      [big, 'حجم عکس باید کمتر از ۲ مگابایت باشه'],
+      [noScan!, 'محتوای این فایل عکس JPG یا PNG نیست؛ فقط اسمش این‌طوره'],
+    ] as const) {
+      await by(page, 'avatar-file').setInputFiles(file);
+      await expect.poll(() => notice(page).textContent()).toBe(text);
+      expect(await notice(page).getAttribute('data-tone')).toBe('error');
+    }
+    expect(sent()).toBe(before);
+
+    // a scrolling screenshot as the picture, a panorama as the cover
+    await by(page, 'avatar-file').setInputFiles(greyPng('screen.png', 1_080, 24_000));
+    await expect.poll(() => notice(page).getAttribute('data-tone')).toBe('success');
+    expect(sent()).toBe(before + 1);
+    await by(page, 'edit-profile').getByRole('tab', { name: 'کاور', exact: true }).click();
+    const preview = page.locator('[data-testid="edit-cover"] [data-part="cover-art"]').first();
+    await by(page, 'cover-file').setInputFiles(greyPng('panorama.png', 20_000, 3_000));
+    await expect.poll(() => preview.getAttribute('data-picture')).toBe('true');
+    await expect.poll(() => notice(page).getAttribute('data-tone')).toBe('success');
+    await closeDialog(page);
+    await by(page, 'edit-profile').waitFor({ state: 'detached' });
+    // both drawn on the profile (and the frame), none as a broken picture
+    const uploads = page.locator('img[src*="/images/uploads/"]');
+    await expect
+      .poll(() =>
+        uploads.evaluateAll(
+          (imgs) =>
+            new Set(
+              (imgs as HTMLImageElement[])
+                .filter((i) => i.complete && i.naturalWidth > 0)
+                .map((i) => i.src),
+            ).size,
+        ),
+      )
+      .toBe(2);
+    expect(
+      await uploads.evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0),
+      ),
+    ).toBe(true);
+    await shot(page, '06-phone-pictures-dark');
+  });
+});
+
+describe('a request the service drops while its host answers', () => {
+  it('is asked again only when its page opens again, probes its host once at most, and leaves the page still', async () => {
+    const page = await openProfile('sara');
+    const root = `${suite.service.url}/`;
+    let probes = 0;
+    page.on('request', (r) => void (r.url() === root && probes++));
+    await failPath('GET', '/profile/dna', { drop: true });
+    const asked = count('GET', '/profile/dna');
+    for (let round = 0; round < 2; round++) {
+      await gotoRoute(page, 'home', undefined);
+      await gotoRoute(page, 'profile', undefined);
+      await page.locator('[data-testid="dna-card"][data-state="error"]').waitFor();
+    }
+    const seen = count('GET', '/profile/dna');
+    // each failure probes the host once at most (the browser may send a dropped request twice)
+    await expect.poll(() => probes).toBeGreaterThan(0);
+    expect(probes).toBeLessThanOrEqual(seen - asked);
+    const probed = probes;
+    // and then the page holds still: its sign-out stays where it was drawn and takes the click
+    await by(page, 'sign-out').click();
+    await by(page, 'confirm-modal-confirm').click();
+    await by(page, 'auth-page').waitFor();
+    expect([count('GET', '/profile/dna'), probes]).toEqual([seen, probed]);
   });
 });
 

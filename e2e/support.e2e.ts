@@ -1,4 +1,3 @@
-import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -6,24 +5,13 @@ import {
   byTestId,
   LONG_WORD,
   outsideTheirBox,
+  pngHead,
   putEverywhere,
   serviceLog,
+  solidPng,
+  UNDECODABLE,
   useAppSuite,
 } from './harness.js';
-
-/** A PNG's signature and header chunk for a picture of `width` × `height`, as the format writes them. */
-function pngHead(width: number, height: number): number[] {
-  const be32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
-  const ihdr = [0x49, 0x48, 0x44, 0x52, ...be32(width), ...be32(height), 8, 6, 0, 0, 0];
-  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  return [
-    ...signature,
-    ...be32(13),
-    ...ihdr,
-    ...be32(crc32(Buffer.from(ihdr))),
-    ...Array(64).fill(0),
-  ];
-}
 
 // every case starts from the seeded tickets, with the service's switches off
 const suite = useAppSuite({
@@ -36,43 +24,6 @@ const support = (body: unknown) => suite.control(body, '/__support');
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
 const GIF = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61];
-
-/** CRC-32 of a PNG chunk's type and data. */
-function crc32(bytes: Buffer): number {
-  let c = ~0;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-/** A real picture of one colour, so the tiles and previews draw it. */
-function solidPng(name: string, [r, g, b]: [number, number, number], side = 48) {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.alloc(side * 3).fill(Buffer.from([r, g, b])),
-  ]);
-  const buffer = Buffer.concat([
-    Buffer.from(PNG),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: side }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return { name, mimeType: 'image/png', buffer };
-}
 
 /** A file for the chooser: `head` then zeros up to `size` bytes. */
 function picked(name: string, mimeType: string, head: number[], size = 256) {
@@ -249,9 +200,10 @@ describe('support page', () => {
       [picked('tiny.png', 'image/png', PNG, 63), 'این فایل یک عکس معتبر نیست'],
       [picked('anim.png', 'image/png', GIF), 'این فایل یک عکس معتبر نیست'],
       [picked('fake.png', 'image/png', PNG), 'این فایل یک عکس معتبر نیست'],
+      ...UNDECODABLE.map((f) => [f, 'این فایل یک عکس معتبر نیست'] as const),
       [
         picked('huge.png', 'image/png', pngHead(30_000, 30_000)),
-        'ابعاد این عکس بیش از حده؛ هر ضلع تا ۱۶٬۳۸۴ پیکسل و کل عکس تا ۵۰ مگاپیکسل',
+        'ابعاد این عکس بیش از حده؛ عکس تا ۱۰۰ مگاپیکسل قبول می‌شه',
       ],
       [picked('photo.jfif', 'image/jpeg', JPEG), 'فقط عکس JPG یا PNG قابل ارساله'],
     ] as const) {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api-error';
 import { deferred, type Deferred } from '../test/fake-api';
 import { jpegBytes, pngBytes } from '../test/picture-heads';
+import type { PictureDecoder } from '../core/files/picture-head';
 import { AttachmentPickerModel, PICKER_TEXT } from './attachment-picker-model.svelte';
 import type { TicketAttachment } from './support-api';
 
@@ -21,9 +22,11 @@ const png = (name = 'a.png', size?: number) => file(name, 'image/png', PNG, size
 const jpeg = (name = 'a.jpg') => file(name, 'image/jpeg', JPEG);
 
 type Step = 'ok' | number;
+/** The page's decoder stood in for: the files here decode. */
+const decodes: PictureDecoder = async () => true;
 
 /** A picker over a fake upload that answers by `plan`, in call order ('ok', or a status to fail with). */
-function setup(plan: Step[] = []) {
+function setup(plan: Step[] = [], decode = decodes) {
   let n = 0;
   const ids: number[][] = [];
   const uploaded: File[] = [];
@@ -37,6 +40,7 @@ function setup(plan: Step[] = []) {
     upload,
     readPreview: async () => 'data:image/png;base64,',
     onIds: (next) => ids.push(next),
+    decode,
   });
   return { model, upload, uploaded, ids, last: () => ids.at(-1) ?? [] };
 }
@@ -78,6 +82,15 @@ describe('AttachmentPickerModel', () => {
     expect(t.last()).toEqual(Array.from({ length: uploads }, (_, i) => i + 1));
   });
 
+  it('refuses a file whose head is right and whose body the page cannot decode, and goes on', async () => {
+    const broken = png('broken.png');
+    const decode = vi.fn(async (f: Blob) => f !== broken);
+    const t = setup([], decode);
+    await t.model.addFiles([broken, png('good.png')]);
+    expect([t.upload.mock.calls.length, t.model.error]).toEqual([1, PICKER_TEXT.invalid]);
+    expect(decode).toHaveBeenCalledTimes(2);
+  });
+
   it("sends a copy named by its kind, with the file's own type", async () => {
     const t = setup();
     await t.model.addFiles([png('screen shot.PNG'), jpeg('x.jpeg')]);
@@ -102,6 +115,7 @@ describe('AttachmentPickerModel', () => {
 
   it('a failure without a Persian message shows the fixed text', async () => {
     const model = new AttachmentPickerModel({
+      decode: decodes,
       upload: async () => {
         throw new TypeError('fetch failed');
       },
@@ -134,6 +148,7 @@ describe('AttachmentPickerModel', () => {
   it('takes the same file twice, and runs uploads one at a time while `isUploading`', async () => {
     const gates: Deferred<TicketAttachment>[] = [];
     const model = new AttachmentPickerModel({
+      decode: decodes,
       upload: () => {
         const d = deferred<TicketAttachment>();
         gates.push(d);
@@ -156,6 +171,7 @@ describe('AttachmentPickerModel', () => {
     const gate = deferred<TicketAttachment>();
     let tell: (fraction: number) => void = () => {};
     const model = new AttachmentPickerModel({
+      decode: decodes,
       upload: (_f, onProgress) => ((tell = onProgress), gate.promise),
       readPreview: async () => 'data:',
     });
@@ -174,6 +190,7 @@ describe('AttachmentPickerModel', () => {
     const gate = deferred<TicketAttachment>();
     let n = 0;
     const model = new AttachmentPickerModel({
+      decode: decodes,
       upload: () => (++n === 1 ? gate.promise : Promise.resolve({ id: n, thumb: '', url: '' })),
       readPreview: async () => '',
     });
@@ -212,6 +229,7 @@ describe('AttachmentPickerModel', () => {
     const gate = deferred<TicketAttachment>();
     const onIds = vi.fn();
     const model = new AttachmentPickerModel({
+      decode: decodes,
       upload: () => gate.promise,
       readPreview: async () => '',
       onIds,

@@ -1,5 +1,11 @@
 import { ApiError } from '../core/api/api-error';
-import { checkPicture, PICTURE_TOO_LARGE_TEXT, type PictureKind } from '../core/files/picture-head';
+import {
+  checkPicture,
+  decodePicture,
+  PICTURE_TOO_LARGE_TEXT,
+  type PictureDecoder,
+  type PictureKind,
+} from '../core/files/picture-head';
 import { toFarsiNumber } from '../core/format';
 import {
   TICKET_ATTACHMENTS_PER_MESSAGE,
@@ -47,6 +53,8 @@ type Upload = (file: File, onProgress: (fraction: number) => void) => Promise<Ti
 export interface AttachmentPickerDeps {
   upload?: Upload;
   readPreview?: (file: Blob) => Promise<string>;
+  /** Whether the page makes a picture of the file; a file it cannot is never sent. */
+  decode?: PictureDecoder;
   /** Told the ids of the finished uploads, in the order they finished, after each change. */
   onIds?: (ids: number[]) => void;
 }
@@ -67,6 +75,7 @@ export class AttachmentPickerModel {
 
   readonly #upload: Upload;
   readonly #readPreview: (file: Blob) => Promise<string>;
+  readonly #decode: PictureDecoder;
   readonly #onIds: (ids: number[]) => void;
   #nextKey = 1;
   #isDisposed = false;
@@ -74,6 +83,7 @@ export class AttachmentPickerModel {
   constructor(d: AttachmentPickerDeps = {}) {
     this.#upload = d.upload ?? uploadTicketImage;
     this.#readPreview = d.readPreview ?? readAsDataUrl;
+    this.#decode = d.decode ?? decodePicture;
     this.#onIds = d.onIds ?? (() => {});
   }
 
@@ -95,7 +105,7 @@ export class AttachmentPickerModel {
         this.error = PICKER_TEXT.size;
         continue;
       }
-      const picture = await checkPicture(file, accepted.kind);
+      const picture = await checkPicture(file, accepted.kind, this.#decode);
       if (!picture.ok) {
         this.error = picture.problem === 'too-large' ? PICKER_TEXT.dimensions : PICKER_TEXT.invalid;
         continue;

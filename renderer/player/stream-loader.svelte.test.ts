@@ -210,6 +210,44 @@ describe('a streamed load', () => {
   });
 });
 
+describe('a watch log that answers after the user moved to the next episode', () => {
+  it.each([
+    [
+      'with a saved position',
+      (log: ReturnType<typeof deferred<{ timestamp?: unknown }>>) =>
+        log.resolve({ timestamp: 300 }),
+    ],
+    [
+      'with a failure',
+      (log: ReturnType<typeof deferred<{ timestamp?: unknown }>>) =>
+        log.reject(new ApiError(500, 'خطا', null)),
+    ],
+  ])('%s brings back neither the previous stream nor its prompt', async (_n, answer) => {
+    const t = setup();
+    const log = deferred<{ timestamp?: unknown }>();
+    const next = deferred<StreamData>();
+    t.api.getStreamLog.mockImplementationOnce(() => log.promise);
+    t.page.setPayload({ postId: 12, episodeId: 120005, linkId: 1 });
+    await flush();
+    // the next episode's stream is still on its way when the old log answers
+    t.api.getStreamData.mockImplementationOnce(() => next.promise);
+    t.page.setPayload({ postId: 12, episodeId: 120006, linkId: 2 });
+    await flush();
+    answer(log);
+    await flush();
+    expect([t.page.stream, t.page.loader.showResume, t.page.loader.resumeAt]).toEqual([
+      undefined,
+      false,
+      0,
+    ]);
+    expect(t.seenBus.markSeen).not.toHaveBeenCalled();
+    next.resolve(makeStream({ link_id: 2, episode_id: 120006 }));
+    await flush();
+    expect([t.page.stream?.episode_id, t.page.loader.showResume]).toEqual([120006, false]);
+    expect(t.seenBus.markSeen.mock.calls).toEqual([[[120006]]]);
+  });
+});
+
 describe('playback errors', () => {
   const qualities: StreamQuality[] = [
     { link_id: 2, quality_name: '1080p', is_mp4: false, size_in_mb: 1, url: '' },

@@ -15,6 +15,10 @@ import type { ChangeAnswer } from '../data/profile';
 
 const INFO = { display_name: ' سارا ', username: 'sara', email: 'sara@example.com' };
 
+/** The page's decoder stood in for: every file decodes but those put in `broken`. */
+const broken = new WeakSet<Blob>();
+const decode = async (f: Blob) => !broken.has(f);
+
 function setup(
   over: Partial<EditProfileCalls> = {},
   cover = { style: '', url: '', isPremium: true },
@@ -31,7 +35,7 @@ function setup(
     ...over,
   };
   const onSaved = vi.fn();
-  const model = new EditProfileModel(cover, onSaved, calls);
+  const model = new EditProfileModel(cover, onSaved, calls, decode);
   return { model, calls, onSaved };
 }
 
@@ -43,6 +47,7 @@ const settle = async () => {
 
 const PNG_HEAD = pngBytes(64, 64, 0);
 const JPEG_HEAD = jpegBytes(64, 64, 0, 0);
+const RANDOM = Array.from({ length: 400 }, (_, i) => (i * 151 + 89) % 256);
 /** A file of `size` bytes that starts as its declared type's pictures start, or with `head`. */
 function file(type: string, size: number, name = 'p.png', head?: Uint8Array | string): File {
   const start =
@@ -116,6 +121,22 @@ describe('what a picture file holds', () => {
         expect(model.notice).toEqual({ text: refusal, tone: 'error' });
         expect(model.busy).toBe(false);
       } else expect(call).toHaveBeenCalledWith(f);
+    }
+  });
+});
+
+describe('a file the page cannot decode', () => {
+  it.each([
+    ['a valid IHDR and then noise', 'image/png', Uint8Array.from([...PNG_HEAD, ...RANDOM])],
+    ['a JPEG whose headers come with no scan', 'image/jpeg', JPEG_HEAD.subarray(0, 39)],
+  ])('%s is refused as no picture, as avatar and as cover', async (_n, type, head) => {
+    for (const kind of ['avatar', 'cover'] as const) {
+      const { model, calls } = setup();
+      const f = file(type, 600, 'p', head);
+      broken.add(f);
+      await (kind === 'avatar' ? model.onFile(f) : model.onCoverFile(f));
+      expect(kind === 'avatar' ? calls.uploadAvatar : calls.uploadCover).not.toHaveBeenCalled();
+      expect(model.notice).toEqual({ text: EDIT_TEXTS.notPicture, tone: 'error' });
     }
   });
 });

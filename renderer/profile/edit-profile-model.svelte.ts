@@ -1,5 +1,11 @@
 import { ApiError } from '../core/api/api-error';
-import { checkPicture, PICTURE_TOO_LARGE_TEXT, type PictureKind } from '../core/files/picture-head';
+import {
+  checkPicture,
+  decodePicture,
+  PICTURE_TOO_LARGE_TEXT,
+  type PictureDecoder,
+  type PictureKind,
+} from '../core/files/picture-head';
 import { createResource, type Resource } from '../core/resource/create-resource.svelte';
 import * as profileEditApi from './profile-edit-api';
 import type { AvatarChoice, ChangeAnswer, ProfileEditInfo } from '../data/profile';
@@ -68,12 +74,16 @@ export function fileProblem(
 
 /**
  * Why a file that passed `fileProblem` is still not sent: its bytes are not
- * the picture it claims to be, or one of sides no page draws.
+ * the picture it claims to be, the page cannot decode them, or the picture
+ * has more pixels than a page decodes.
  */
-export async function contentProblem(file: Blob): Promise<string | null> {
+export async function contentProblem(
+  file: Blob,
+  decode: PictureDecoder = decodePicture,
+): Promise<string | null> {
   const kind = PICTURE_KINDS[file.type];
   if (!kind) return EDIT_TEXTS.notPicture;
-  const picture = await checkPicture(file, kind);
+  const picture = await checkPicture(file, kind, decode);
   if (picture.ok) return null;
   return picture.problem === 'too-large' ? EDIT_TEXTS.tooManyPixels : EDIT_TEXTS.notPicture;
 }
@@ -104,17 +114,20 @@ export class EditProfileModel {
   readonly avatars: Resource<AvatarChoice[]>;
   readonly #calls: EditProfileCalls;
   readonly #onSaved: (() => void) | null;
+  readonly #decode: PictureDecoder;
 
   constructor(
     cover: EditProfileCover,
     onSaved: (() => void) | null = null,
     calls: EditProfileCalls = profileEditApi,
+    decode: PictureDecoder = decodePicture,
   ) {
     this.coverStyle = cover.style ?? '';
     this.coverUrl = cover.url ?? '';
     this.isPremium = cover.isPremium === true;
     this.#onSaved = onSaved;
     this.#calls = calls;
+    this.#decode = decode;
     this.info = createResource(() => calls.getProfileEditInfo());
     this.avatars = createResource(() => calls.getAvatarList());
   }
@@ -195,7 +208,7 @@ export class EditProfileModel {
     }
     const failed = 'آپلود عکس ممکن نشد';
     return this.#run(failed, async () => {
-      const refusal = await contentProblem(file);
+      const refusal = await contentProblem(file, this.#decode);
       if (refusal) return this.#say(refusal, 'error');
       const a = await this.#calls.uploadAvatar(file);
       // the service words some refusals as a message only
@@ -215,7 +228,7 @@ export class EditProfileModel {
     }
     const failed = 'آپلود کاور ممکن نشد';
     return this.#run(failed, async () => {
-      const refusal = await contentProblem(file);
+      const refusal = await contentProblem(file, this.#decode);
       if (refusal) return this.#say(refusal, 'error');
       const a = await this.#calls.uploadCover(file);
       const link = isRefusal(a) ? null : filled(a.link);

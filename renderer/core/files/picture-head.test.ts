@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jpegBytes, pngBytes } from '../../test/picture-heads';
 import {
   checkPicture,
+  decodePicture,
   JPEG_HEAD_LIMIT,
   PICTURE_TOO_LARGE_TEXT,
   type PictureCheck,
@@ -42,8 +43,12 @@ describe('checkPicture', () => {
       'jpeg',
       ok(800, 600),
     ],
-    ['a PNG of the largest side', pngBytes(16_384, 3_000), 'png', ok(16_384, 3_000)],
-    ['a 48-megapixel JPEG', jpegBytes(8_000, 6_000), 'jpeg', ok(8_000, 6_000)],
+    // what phones make
+    ['a scrolling screenshot', pngBytes(1_080, 24_000), 'png', ok(1_080, 24_000)],
+    ['a panorama', pngBytes(20_000, 3_000), 'png', ok(20_000, 3_000)],
+    ['a 50.1-megapixel photo', jpegBytes(8_160, 6_144), 'jpeg', ok(8_160, 6_144)],
+    ['a PNG of exactly 100 megapixels', pngBytes(10_000, 10_000), 'png', ok(10_000, 10_000)],
+    ['a PNG one pixel past 100 megapixels', pngBytes(17, 5_882_353), 'png', LARGE],
     // one byte changed anywhere in the head
     ['a PNG signature with one byte changed', changed(PNG, 3, 0x48), 'png', NOT],
     ['a PNG with its last signature byte changed', changed(PNG, 7, 0x0b), 'png', NOT],
@@ -58,14 +63,13 @@ describe('checkPicture', () => {
       NOT,
     ],
     ['a 30,000 × 30,000 PNG', pngBytes(30_000, 30_000), 'png', LARGE],
-    ['a PNG wider than a page draws', pngBytes(16_385, 10), 'png', LARGE],
-    ['a PNG of 60 megapixels', pngBytes(10_000, 6_000), 'png', LARGE],
+    ['a PNG of 2³¹−1 × 2³¹−1', pngBytes(0x7fffffff, 0x7fffffff), 'png', LARGE],
     ['a PNG of 0 × 0', pngBytes(0, 0), 'png', NOT],
     ['ff 00 00 as a JPEG', withBody([0xff, 0x00, 0x00]), 'jpeg', NOT],
     ['ff d8 ff and nothing after', withBody([0xff, 0xd8, 0xff]), 'jpeg', NOT],
     ['a JPEG whose frame header says 0 × 0', jpegBytes(0, 0), 'jpeg', NOT],
     ['a JPEG of 0 lines', jpegBytes(640, 0), 'jpeg', NOT],
-    ['a JPEG wider than a page draws', jpegBytes(20_000, 100), 'jpeg', LARGE],
+    ['a JPEG of 65,535 × 65,535', jpegBytes(65_535, 65_535), 'jpeg', LARGE],
     [
       'a JPEG whose scan comes before any frame header',
       withBody([0xff, 0xd8, 0xff, 0xda, 0, 8]),
@@ -89,7 +93,24 @@ describe('checkPicture', () => {
     ['a JPEG offered as a PNG', JPEG, 'png', NOT],
     ['63 bytes of a PNG', PNG.subarray(0, 63), 'png', NOT],
   ])('%s', async (_n, bytes, kind, expected) => {
-    expect(await checkPicture(new Blob([bytes]), kind)).toEqual(expected);
+    const decode = vi.fn(async () => true);
+    expect(await checkPicture(new Blob([bytes]), kind, decode)).toEqual(expected);
+    // a head that is refused is never decoded: a bomb's body stays unread
+    expect(decode).toHaveBeenCalledTimes(expected.ok ? 1 : 0);
+  });
+
+  it.each<[string, Uint8Array<ArrayBuffer>, PictureKind]>([
+    ['a valid IHDR and then noise', withBody([...PNG.subarray(0, 33), ...random(400)], 433), 'png'],
+    [
+      'a JPEG whose headers end before any scan',
+      withBody([...JPEG.subarray(0, 39), 0xff, 0xd9]),
+      'jpeg',
+    ],
+  ])('refuses %s when the decoder makes nothing of it', async (_n, bytes, kind) => {
+    const file = new Blob([bytes]);
+    const decode = vi.fn(async () => false);
+    expect(await checkPicture(file, kind, decode)).toEqual(NOT);
+    expect(decode).toHaveBeenCalledWith(file);
   });
 
   it('reads the head of a large file, not the whole of it', async () => {
@@ -97,7 +118,7 @@ describe('checkPicture', () => {
     const file = new Blob([head, new Uint8Array(40 * 1024 * 1024)]);
     const slice = vi.spyOn(Blob.prototype, 'slice');
     try {
-      expect(await checkPicture(file, 'jpeg')).toEqual(ok(1_920, 1_080));
+      expect(await checkPicture(file, 'jpeg', async () => true)).toEqual(ok(1_920, 1_080));
       const read = slice.mock.results.reduce((n, r) => n + (r.value as Blob).size, 0);
       expect(read).toBeLessThanOrEqual(head.length + 64 * 1024);
     } finally {
@@ -105,9 +126,32 @@ describe('checkPicture', () => {
     }
   });
 
-  it('says in Persian which sides are taken', () => {
-    expect(PICTURE_TOO_LARGE_TEXT).toBe(
-      'ابعاد این عکس بیش از حده؛ هر ضلع تا ۱۶٬۳۸۴ پیکسل و کل عکس تا ۵۰ مگاپیکسل',
-    );
+  it('says in Persian the bound it keeps', () => {
+    expect(PICTURE_TOO_LARGE_TEXT).toBe('ابعاد این عکس بیش از حده؛ عکس تا ۱۰۰ مگاپیکسل قبول می‌شه');
+  });
+});
+
+describe('decodePicture', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('decodes with the page decoder once and lets the decoded picture go', async () => {
+    const close = vi.fn();
+    const decoder = vi.fn(async () => ({ close }));
+    vi.stubGlobal('createImageBitmap', decoder);
+    const file = new Blob([PNG]);
+    expect(await decodePicture(file)).toBe(true);
+    expect(decoder).toHaveBeenCalledExactlyOnceWith(file);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'the decoder refuses the file',
+      () => Promise.reject(new DOMException('', 'InvalidStateError')),
+    ],
+    ['the page has no decoder', undefined],
+  ])('refuses when %s', async (_n, decoder) => {
+    vi.stubGlobal('createImageBitmap', decoder);
+    expect(await decodePicture(new Blob([PNG]))).toBe(false);
   });
 });

@@ -7,17 +7,14 @@ export type PictureKind = 'jpeg' | 'png';
 export const MIN_PICTURE_BYTES = 64;
 
 /**
- * The largest side a page draws: Chromium's canvas and texture bound, past
- * which the picture comes out broken or not at all.
+ * The most pixels in one picture: past it the decoded picture alone takes
+ * more than 400 MB (four bytes a pixel), which is how a decompression bomb (a
+ * 30,000 × 30,000 PNG of a few kilobytes, 3.6 GB decoded) takes the page
+ * down. Below it is what phones make: a 48- or 50-megapixel photo, a
+ * panorama of 20,000 × 3,000, a scrolling screenshot of 1,080 × 24,000. The
+ * page's decoder draws any such sides; no side has a bound of its own.
  */
-export const PICTURE_MAX_SIDE = 16_384;
-
-/**
- * The most pixels in one picture: decoded at four bytes a pixel, 50 million
- * are 200 MB of memory for a face in a circle. A photo from any phone camera
- * (48 megapixels) is still taken.
- */
-export const PICTURE_MAX_PIXELS = 50_000_000;
+export const PICTURE_MAX_PIXELS = 100_000_000;
 
 /**
  * How far into a JPEG its frame header is looked for. What comes before it is
@@ -29,14 +26,16 @@ const JPEG_CHUNK = 64 * 1024;
 
 export type PictureProblem = 'not-picture' | 'too-large';
 
+/** Whether the page's own decoder makes a picture of the whole file. */
+export type PictureDecoder = (file: Blob) => Promise<boolean>;
+
 export type PictureCheck =
   { ok: true; width: number; height: number } | { ok: false; problem: PictureProblem };
 
-/** Why a picture of sides that no page draws is not sent. */
-export const PICTURE_TOO_LARGE_TEXT = `ابعاد این عکس بیش از حده؛ هر ضلع تا ${toFarsiNumber(
-  PICTURE_MAX_SIDE,
-  true,
-)} پیکسل و کل عکس تا ${toFarsiNumber(PICTURE_MAX_PIXELS / 1_000_000)} مگاپیکسل`;
+/** Why a picture of more pixels than a page decodes is not sent. */
+export const PICTURE_TOO_LARGE_TEXT = `ابعاد این عکس بیش از حده؛ عکس تا ${toFarsiNumber(
+  PICTURE_MAX_PIXELS / 1_000_000,
+)} مگاپیکسل قبول می‌شه`;
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const IHDR = [0x49, 0x48, 0x44, 0x52];
@@ -162,12 +161,33 @@ export async function readJpegSize(file: Blob): Promise<{ width: number; height:
 }
 
 /**
- * Whether the file holds a picture of `kind` that a page can draw, read from
- * its head as the format defines it; a file's name and declared type are
- * whoever named it to choose. Only the head is read (a PNG's first 33 bytes,
- * a JPEG's segments up to its frame header), never the whole file.
+ * Decodes the file once with the page's own decoder, as every page that
+ * shows it will: a head that is right over a body that is not a picture (an
+ * IHDR and then noise, a JPEG's headers with no scan) decodes to nothing.
+ * Without a decoder nothing can be shown to be a picture.
  */
-export async function checkPicture(file: Blob, kind: PictureKind): Promise<PictureCheck> {
+export const decodePicture: PictureDecoder = async (file) => {
+  if (typeof globalThis.createImageBitmap !== 'function') return false;
+  try {
+    (await globalThis.createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Whether the file holds a picture of `kind` that a page can draw. Its head
+ * is read first, as the format defines it (a file's name and declared type
+ * are whoever named it to choose): a PNG's first 33 bytes, a JPEG's segments
+ * up to its frame header. Only a head of sides within the bound is then
+ * decoded, once, so that a bomb is never decoded and a broken body never sent.
+ */
+export async function checkPicture(
+  file: Blob,
+  kind: PictureKind,
+  decode: PictureDecoder = decodePicture,
+): Promise<PictureCheck> {
   if (file.size < MIN_PICTURE_BYTES) return { ok: false, problem: 'not-picture' };
   const size =
     kind === 'png'
@@ -175,7 +195,7 @@ export async function checkPicture(file: Blob, kind: PictureKind): Promise<Pictu
       : await readJpegSize(file);
   if (!size) return { ok: false, problem: 'not-picture' };
   const { width, height } = size;
-  if (width > PICTURE_MAX_SIDE || height > PICTURE_MAX_SIDE || width * height > PICTURE_MAX_PIXELS)
-    return { ok: false, problem: 'too-large' };
+  if (width * height > PICTURE_MAX_PIXELS) return { ok: false, problem: 'too-large' };
+  if (!(await decode(file))) return { ok: false, problem: 'not-picture' };
   return { ok: true, width, height };
 }

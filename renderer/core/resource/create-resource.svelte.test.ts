@@ -180,6 +180,44 @@ describe('createResource', () => {
     expect(answers).toEqual([]);
   });
 
+  it('a request the service drops while its host answers is asked once, not again at every probe', async () => {
+    const host = 'https://eu.example';
+    let dropped = 0;
+    let probes = 0;
+    // the service drops one path; past a bound it holds it, so a cycle ends where the count shows it
+    const fetch = vi.fn(async (url: string | URL | Request) => {
+      if (String(url) === host) return (probes++, new Response(null, { status: 404 }));
+      if (++dropped > 25) return new Promise<Response>(() => {});
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof globalThis.fetch;
+    const network = new NetworkStore({ isPlatformOnline: () => true, events: null, fetch });
+    const client = new ApiClient({
+      preferences: { apiRegion: null },
+      session: new SessionStore({
+        keeper: { read: () => 'sara', write: () => {} },
+        events: new AppEvents(),
+      }),
+      network,
+      backCache: new BackCache(),
+      settings: {
+        apiHosts: { eu: host, ir: 'https://ir.example' },
+        anonymousToken: 'guest',
+        connectivityCheckUrl: '',
+      },
+      fetch: () => fetch,
+      isPlatformOnline: () => true,
+    });
+    const r = createResource(
+      () => client.get('/profile/dna'),
+      {},
+      { network, storage: memoryStorage() },
+    );
+    await vi.waitFor(() => expect(r.error).not.toBeNull());
+    await vi.waitFor(() => expect(network.isOnline).toBe(true));
+    for (let i = 0; i < 5; i++) await flush();
+    expect({ dropped, probes }).toEqual({ dropped: 1, probes: 1 });
+  });
+
   it('a resource made by a page ends its reconnection watch when the page goes away', async () => {
     const network = offlineCapable();
     const fetcher = vi.fn(() => Promise.reject(new ApiError(0, 'آفلاین')));

@@ -149,6 +149,47 @@ describe('NetworkStore', () => {
     expect(s.isOffline).toBe(true);
   });
 
+  it('an unanswered request whose host answers the probe sent at once comes back with no return to load again', async () => {
+    const s = make();
+    const cb = vi.fn();
+    s.onReconnect(cb);
+    s.apiHost = API;
+    net.answers.set(API, 'ok');
+    s.reportFailure();
+    s.reportFailure();
+    expect(s.isOffline).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ isOnline: s.isOnline, reconnectTick: s.reconnectTick }).toEqual({
+      isOnline: true,
+      reconnectTick: 0,
+    });
+    expect(cb).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(PROBE_PERIOD_MS * 3);
+    expect(net.asked).toEqual([API]);
+  });
+
+  it.each([
+    ['its probe finds the API host away', () => {}],
+    ['the platform reports no network meanwhile', () => events.dispatchEvent(new Event('offline'))],
+  ])('an unanswered request announces the return once %s', async (_n, meanwhile) => {
+    const s = make();
+    const cb = vi.fn();
+    s.onReconnect(cb);
+    s.apiHost = API;
+    net.answers.set(PUBLIC, 'ok');
+    s.reportFailure();
+    meanwhile();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.isOffline).toBe(true);
+    net.answers.set(API, 'ok');
+    await vi.advanceTimersByTimeAsync(PROBE_PERIOD_MS);
+    expect({ isOnline: s.isOnline, reconnectTick: s.reconnectTick }).toEqual({
+      isOnline: true,
+      reconnectTick: 1,
+    });
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing while the platform reports no network', async () => {
     const s = make();
     s.apiHost = API;

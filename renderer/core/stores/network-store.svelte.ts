@@ -20,6 +20,12 @@ export interface NetworkStoreDeps {
  * Whether the service can be reached, and why not. The API client reports
  * every request with and without an answer; while offline a probe asks the
  * API host every 15 seconds.
+ *
+ * A return is announced (`reconnectTick`, `onReconnect`) only after an
+ * absence that something confirmed: the platform's offline event, or a probe
+ * that found the API host away. One request left unanswered while the host
+ * answers the probe sent at once was that request's own fault; announcing a
+ * return would load it again, fail again and probe again, without end.
  */
 export class NetworkStore {
   readonly #isPlatformOnline: () => boolean;
@@ -32,6 +38,8 @@ export class NetworkStore {
   #offlineSince = $state<number | null>(null);
   #kind = $state<OfflineKind>('internet');
   #reconnectTick = $state(0);
+  /** False while the absence rests on one unanswered request alone. */
+  #isAbsenceConfirmed = true;
   #timer: ReturnType<typeof setInterval> | null = null;
   readonly #reconnectListeners = new Set<() => void>();
   /** The API host (origin, without "/pc") to probe; set by the API client when a request got no answer. */
@@ -72,13 +80,20 @@ export class NetworkStore {
     return this.#reconnectTick;
   }
 
+  /** The connection as the platform or a probe found it: an absence so told is confirmed. */
   set(isOnline: boolean): void {
+    if (!isOnline) this.#isAbsenceConfirmed = true;
+    this.#apply(isOnline);
+  }
+
+  #apply(isOnline: boolean): void {
     if (isOnline === this.#isOnline) return;
     this.#isOnline = isOnline;
     this.#offlineSince = isOnline ? null : this.#now();
     if (isOnline) {
-      this.#reconnectTick += 1;
       this.stopProbe();
+      if (!this.#isAbsenceConfirmed) return;
+      this.#reconnectTick += 1;
       for (const cb of [...this.#reconnectListeners]) cb();
     } else {
       this.startProbe();
@@ -134,7 +149,10 @@ export class NetworkStore {
   }
 
   async probe(): Promise<void> {
-    if (!this.#isPlatformOnline()) return;
+    if (!this.#isPlatformOnline()) {
+      this.#isAbsenceConfirmed = true;
+      return;
+    }
     const host = this.apiHost;
     if (
       host !== null &&
@@ -143,6 +161,7 @@ export class NetworkStore {
       this.set(true);
       return;
     }
+    this.#isAbsenceConfirmed = true;
     this.#kind = (await NetworkStore.reachable(
       this.#publicCheckUrl,
       PUBLIC_PROBE_TIMEOUT_MS,
@@ -153,9 +172,11 @@ export class NetworkStore {
   }
 
   reportFailure(): void {
-    const wasOnline = this.#isOnline;
-    this.set(false);
-    if (wasOnline) void this.probe();
+    // further failures while the first one's probe runs confirm nothing
+    if (!this.#isOnline) return;
+    this.#isAbsenceConfirmed = false;
+    this.#apply(false);
+    void this.probe();
   }
 
   reportSuccess(): void {
