@@ -90,6 +90,15 @@ describe('application frame', () => {
       .poll(() => page.locator('[data-testid="region-pill"]').textContent())
       .toContain('سرور ایران');
     expect(await heading(page).textContent()).toBe('خانه');
+    // home has no Back button and its place leaves no gap: the pill starts at the bar's
+    // padding beside the 64 px rail
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="region-pill"]')
+          .evaluate((el) => Math.round(innerWidth - el.getBoundingClientRect().right)),
+      )
+      .toBe(80);
     await shot(page, '02-frame-home');
 
     await finish(app);
