@@ -276,6 +276,8 @@ describe('application frame', () => {
       .poll(() => page.locator('[data-testid="rail-profile"][data-signed-in="true"]').count())
       .toBe(0);
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    // nobody is signed in: the picture kept for the next start is gone with its user
+    expect(await page.evaluate(() => localStorage.getItem('rail_avatar'))).toBeNull();
   });
 
   it('applies stored theme, font and rail choices at start', async () => {
