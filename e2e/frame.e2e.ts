@@ -257,6 +257,9 @@ describe('application frame', () => {
     await expect
       .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
       .toBe('true');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('rail_avatar')))
+      .toMatch(/sara\.svg$/);
     await page.locator('[data-testid="rail-profile"]').click();
     await page.click('[data-testid="sign-out"]');
     await expect
