@@ -176,6 +176,65 @@ describe('application frame', () => {
     ).toBe('آرشیو');
   });
 
+  it("Back brings home and a title back to their very end, the page area's paddings included", async () => {
+    const app = await start();
+    const page = await app.page();
+    await chooseRegion(page, 'ir');
+    const area = page.locator('[data-part="page-area"]');
+    // at the end once the page has stopped growing: the offset left is the largest there is
+    const leftAtEnd = async () => {
+      await expect
+        .poll(
+          () =>
+            area.evaluate(
+              (el) =>
+                new Promise<boolean>((resolve) => {
+                  el.scrollTop = el.scrollHeight;
+                  requestAnimationFrame(() =>
+                    requestAnimationFrame(() =>
+                      resolve(
+                        el.scrollTop > 0 && el.scrollTop === el.scrollHeight - el.clientHeight,
+                      ),
+                    ),
+                  );
+                }),
+            ),
+          { timeout: 15_000 },
+        )
+        .toBe(true);
+      return area.evaluate((el) => el.scrollTop);
+    };
+    const openByLink = async (id: number) => {
+      const other = await start({
+        userData: app.userData,
+        args: [`tavora://post/${id}`],
+        debug: false,
+      });
+      expect(await other.exited).toBe(0);
+      await expect
+        .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'))
+        .toBe(String(id));
+      await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0);
+    };
+    await expect.poll(() => heading(page).textContent()).toBe('خانه');
+    const homeEnd = await leftAtEnd();
+    await openByLink(12);
+    const titleEnd = await leftAtEnd();
+    await openByLink(16);
+    for (const [end, back] of [
+      [
+        titleEnd,
+        () => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'),
+      ],
+      [homeEnd, () => heading(page).textContent()],
+    ] as const) {
+      await page.getByRole('button', { name: 'برگشت' }).click();
+      await expect.poll(back).toBe(end === titleEnd ? '12' : 'خانه');
+      await expect.poll(() => area.evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBe(end);
+      await shot(page, `back-at-end-${end === titleEnd ? 'title' : 'home'}`);
+    }
+  });
+
   it('sends a guest to sign-in, signs in, shows the avatar, and returns to sign-in when the service drops the token', async () => {
     const userData = tempDir();
     const app = await start({ userData });

@@ -17,6 +17,8 @@ import {
 const suite = useAppSuite({
   shots: process.env.PROFILE_PAGE_SHOTS_DIR ?? join(ROOT, 'test-results', 'profile-page'),
   resets: [
+    // a case that failed with the service away must not leave it away for the next one
+    ['/__control', { drop: false }],
     ['/__profile', { reset: true }],
     ['/__premium', { reset: true }],
   ],
