@@ -221,17 +221,16 @@ describe('application frame', () => {
     await openByLink(12);
     const titleEnd = await leftAtEnd();
     await openByLink(16);
-    for (const [end, back] of [
-      [
-        titleEnd,
-        () => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'),
-      ],
-      [homeEnd, () => heading(page).textContent()],
+    const titleShown = () =>
+      page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id');
+    for (const [name, shown, expected, end] of [
+      ['title', titleShown, '12', titleEnd],
+      ['home', () => heading(page).textContent(), 'خانه', homeEnd],
     ] as const) {
       await page.getByRole('button', { name: 'برگشت' }).click();
-      await expect.poll(back).toBe(end === titleEnd ? '12' : 'خانه');
+      await expect.poll(shown).toBe(expected);
       await expect.poll(() => area.evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBe(end);
-      await shot(page, `back-at-end-${end === titleEnd ? 'title' : 'home'}`);
+      await shot(page, `back-at-end-${name}`);
     }
   });
 
