@@ -59,7 +59,7 @@ describe('scroll store restore', () => {
   });
 
   it.each([
-    ['the page area\'s paddings', 128, 328],
+    ["the page area's paddings", 128, 328],
     ['the room kept for the mini player', 128 + 72, 400],
   ])('reaches an offset at the very end at once, counting %s', (_, paddings, end) => {
     const s = setup(1000, 800, paddings);
