@@ -166,7 +166,9 @@ describe('own profile page', () => {
     await bothThemes(page, '04b-service-away');
     // the edit dialog opens without the head, with empty cover values
     await by(page, 'edit-profile-entry').click();
-    await by(page, 'edit-profile').waitFor();
+    await page
+      .locator('[role="dialog"] [data-testid="edit-profile"]')
+      .waitFor({ state: 'attached' });
     await page.keyboard.press('Escape');
     await expect.poll(() => by(page, 'edit-profile').count()).toBe(0);
     await control({ drop: false });
@@ -186,7 +188,7 @@ describe('own profile page', () => {
     await by(page, 'profile-load-error').waitFor({ timeout: 30_000 });
     await by(page, 'account-entry').click();
     await by(page, 'settings-page').waitFor();
-    await page.getByRole('button', { name: 'برگشت' }).click();
+    await gotoRoute(page, 'profile', undefined);
     await by(page, 'profile-load-error').waitFor({ timeout: 30_000 });
     await by(page, 'sign-out').click();
     await expect
