@@ -164,11 +164,9 @@ describe('own profile page', () => {
       expect(await by(page, id).isVisible(), id).toBe(true);
     expect(await by(page, 'profile-section').count()).toBe(0);
     await bothThemes(page, '04b-service-away');
-    // the edit dialog opens without the head, with empty cover values
+    // the edit dialog opens without the head
     await by(page, 'edit-profile-entry').click();
-    await page
-      .locator('[role="dialog"] [data-testid="edit-profile"]')
-      .waitFor({ state: 'attached' });
+    await by(page, 'edit-profile').waitFor({ state: 'attached' });
     await page.keyboard.press('Escape');
     await expect.poll(() => by(page, 'edit-profile').count()).toBe(0);
     await control({ drop: false });
