@@ -90,6 +90,15 @@ describe('application frame', () => {
       .poll(() => page.locator('[data-testid="region-pill"]').textContent())
       .toContain('سرور ایران');
     expect(await heading(page).textContent()).toBe('خانه');
+    // home has no Back button and its place leaves no gap: the pill starts at the bar's
+    // padding beside the 64 px rail
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="region-pill"]')
+          .evaluate((el) => Math.round(innerWidth - el.getBoundingClientRect().right)),
+      )
+      .toBe(80);
     await shot(page, '02-frame-home');
 
     await finish(app);
@@ -165,6 +174,64 @@ describe('application frame', () => {
         .locator('[data-testid="rail-entry"][data-active="true"]')
         .getAttribute('data-route-label'),
     ).toBe('آرشیو');
+  });
+
+  it("Back brings home and a title back to their very end, the page area's paddings included", async () => {
+    const app = await start();
+    const page = await app.page();
+    await chooseRegion(page, 'ir');
+    const area = page.locator('[data-part="page-area"]');
+    // at the end once the page has stopped growing: the offset left is the largest there is
+    const leftAtEnd = async () => {
+      await expect
+        .poll(
+          () =>
+            area.evaluate(
+              (el) =>
+                new Promise<boolean>((resolve) => {
+                  el.scrollTop = el.scrollHeight;
+                  requestAnimationFrame(() =>
+                    requestAnimationFrame(() =>
+                      resolve(
+                        el.scrollTop > 0 && el.scrollTop === el.scrollHeight - el.clientHeight,
+                      ),
+                    ),
+                  );
+                }),
+            ),
+          { timeout: 15_000 },
+        )
+        .toBe(true);
+      return area.evaluate((el) => el.scrollTop);
+    };
+    const openByLink = async (id: number) => {
+      const other = await start({
+        userData: app.userData,
+        args: [`tavora://post/${id}`],
+        debug: false,
+      });
+      expect(await other.exited).toBe(0);
+      await expect
+        .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'))
+        .toBe(String(id));
+      await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(0);
+    };
+    await expect.poll(() => heading(page).textContent()).toBe('خانه');
+    const homeEnd = await leftAtEnd();
+    await openByLink(12);
+    const titleEnd = await leftAtEnd();
+    await openByLink(16);
+    const titleShown = () =>
+      page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id');
+    for (const [name, shown, expected, end] of [
+      ['title', titleShown, '12', titleEnd],
+      ['home', () => heading(page).textContent(), 'خانه', homeEnd],
+    ] as const) {
+      await page.getByRole('button', { name: 'برگشت' }).click();
+      await expect.poll(shown).toBe(expected);
+      await expect.poll(() => area.evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBe(end);
+      await shot(page, `back-at-end-${name}`);
+    }
   });
 
   it('sends a guest to sign-in, signs in, shows the avatar, and returns to sign-in when the service drops the token', async () => {
@@ -248,6 +315,9 @@ describe('application frame', () => {
     await expect
       .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
       .toBe('true');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('rail_avatar')))
+      .toMatch(/sara\.svg$/);
     await page.locator('[data-testid="rail-profile"]').click();
     await page.click('[data-testid="sign-out"]');
     await expect
@@ -267,6 +337,8 @@ describe('application frame', () => {
       .poll(() => page.locator('[data-testid="rail-profile"][data-signed-in="true"]').count())
       .toBe(0);
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    // nobody is signed in: the picture kept for the next start is gone with its user
+    expect(await page.evaluate(() => localStorage.getItem('rail_avatar'))).toBeNull();
   });
 
   it('applies stored theme, font and rail choices at start', async () => {

@@ -377,6 +377,23 @@ describe('home page online', () => {
       .locator(sel('library-status'))
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-tone')));
     expect(new Set(tones)).toEqual(new Set(['accent', 'muted', 'success']));
+    // every status line keeps to one line, a long one cut with an ellipsis
+    const lines = await page.locator(sel('library-status')).evaluateAll((els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        return {
+          oneLine: el.getBoundingClientRect().height <= parseFloat(s.lineHeight) + 1,
+          cut: el.scrollWidth > el.clientWidth ? s.textOverflow : 'whole',
+        };
+      }),
+    );
+    expect(lines.every((l) => l.oneLine)).toBe(true);
+    expect(new Set(lines.map((l) => l.cut))).toContain('ellipsis');
+    expect(new Set(lines.map((l) => l.cut))).not.toContain('clip');
+    // beside the Latin name the year keeps its Latin digits
+    const years = await page.locator(sel('library-year')).allInnerTexts();
+    expect(years.length).toBeGreaterThan(0);
+    for (const y of years) expect(y).toMatch(/^· \d{4}$/);
     await shot(page, '05-library');
     await page.locator(`${sel('library-tabs')} button`, { hasText: 'تمام شد' }).click();
     await expect

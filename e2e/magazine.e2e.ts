@@ -74,6 +74,21 @@ describe('daily magazine', () => {
     });
     expect(date).toBe(expected);
     expect(date).toMatch(/[۰-۹]/);
+    // the date ends the heading's line, at its far (left) end
+    const place = await page.evaluate(() => {
+      const box = (id: string) =>
+        document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      const [heading, day, header] = [
+        box('page-heading'),
+        box('magazine-date'),
+        box('magazine-header'),
+      ];
+      return {
+        sameLine: day.top < heading.bottom && day.bottom > heading.top,
+        fromLeftEnd: Math.round(day.left - header.left),
+      };
+    });
+    expect(place).toEqual({ sameLine: true, fromLeftEnd: 0 });
     expect(date).not.toMatch(/[0-9]/);
 
     await feed.release();

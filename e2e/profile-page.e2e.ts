@@ -17,6 +17,8 @@ import {
 const suite = useAppSuite({
   shots: process.env.PROFILE_PAGE_SHOTS_DIR ?? join(ROOT, 'test-results', 'profile-page'),
   resets: [
+    // a case that failed with the service away must not leave it away for the next one
+    ['/__control', { drop: false }],
     ['/__profile', { reset: true }],
     ['/__premium', { reset: true }],
   ],
@@ -151,16 +153,22 @@ describe('own profile page', () => {
     await bothThemes(page, '05-subscription-none');
   });
 
-  it('says the service is away instead of drawing nobody, and fills in when it returns', async () => {
+  it('says the service is away instead of drawing nobody, keeps the head buttons, and fills in when it returns', async () => {
     const { page } = await open('sara');
     await control({ drop: true });
     await gotoRoute(page, 'profile', undefined);
     await expect
       .poll(() => text(page, 'profile-load-error'), { timeout: 30_000 })
       .toContain('سرور در دسترس نیست');
-    for (const id of ['profile-head', 'sign-out', 'edit-profile-entry'])
-      expect(await by(page, id).count()).toBe(0);
+    for (const id of ['sign-out', 'edit-profile-entry', 'account-entry'])
+      expect(await by(page, id).isVisible(), id).toBe(true);
+    expect(await by(page, 'profile-section').count()).toBe(0);
     await bothThemes(page, '04b-service-away');
+    // the edit dialog opens without the head
+    await by(page, 'edit-profile-entry').click();
+    await by(page, 'edit-profile').waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => by(page, 'edit-profile').count()).toBe(0);
     await control({ drop: false });
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page
@@ -171,12 +179,34 @@ describe('own profile page', () => {
       .toBe('premium');
   });
 
+  it('signs out and opens the account settings with the service away', async () => {
+    const { page } = await open('sara');
+    await control({ drop: true });
+    await gotoRoute(page, 'profile', undefined);
+    await by(page, 'profile-load-error').waitFor({ timeout: 30_000 });
+    await by(page, 'account-entry').click();
+    await by(page, 'settings-page').waitFor();
+    await gotoRoute(page, 'profile', undefined);
+    await by(page, 'profile-load-error').waitFor({ timeout: 30_000 });
+    await by(page, 'sign-out').click();
+    await expect
+      .poll(() => page.locator('[data-testid="confirm-modal"]').textContent())
+      .toContain('خروج از حساب');
+    await page.click('[data-testid="confirm-modal-confirm"]');
+    await page.locator('[data-testid="auth-page"]').waitFor();
+    await control({ drop: false });
+    await gotoRoute(page, 'home', undefined);
+    await expect
+      .poll(() => page.locator('[data-testid="rail-profile"]').getAttribute('data-signed-in'))
+      .toBe('false');
+  });
+
   it("words a refused head with the service's message, and its retry draws the profile", async () => {
     const { page } = await open('sara');
     await failPath('GET', '/profile/home/stats', { status: 503, times: 1 });
     await gotoRoute(page, 'profile', undefined);
     await by(page, 'profile-load-error').waitFor();
-    expect(await by(page, 'profile-head').count()).toBe(0);
+    expect(await by(page, 'profile-head').getAttribute('data-loaded')).toBe('false');
     await by(page, 'profile-load-error').getByRole('button', { name: 'تلاش مجدد' }).click();
     await page.locator('[data-testid="profile-head"][data-loaded="true"]').waitFor();
     expect(await text(page, 'profile-name')).not.toBe('');

@@ -97,6 +97,22 @@ describe('application root', () => {
     expect(navigationStore.history.length).toBe(depth);
   });
 
+  it.each([
+    ['a sign-out', () => sessionStore.logout()],
+    ["another user's sign-in", () => sessionStore.login('token-reza')],
+  ])("forgets the rail's picture at %s on the sign-in page, where no rail is drawn", (_, act) => {
+    preferencesStore.setApiRegion('ir');
+    sessionStore.login('token-sara');
+    localStorage.setItem('rail_avatar', 'https://media.example/sara.png');
+    render(App);
+    navigationStore.goto(ROUTES.auth);
+    flushSync();
+    expect(document.querySelector('[data-part="side-panel"]')).toBeNull();
+    act();
+    expect(localStorage.getItem('rail_avatar')).toBeNull();
+    sessionStore.logout();
+  });
+
   it('returns to sign-in when the token is rejected on a page that needs an account, and only there', async () => {
     render(App);
     sessionStore.login('token-b');

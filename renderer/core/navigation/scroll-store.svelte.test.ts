@@ -2,11 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ScrollEngineFactory } from './scroll-engine';
 import { ScrollStore } from './scroll-store.svelte';
 
-function setup(contentHeight: number, visible = 800) {
+/** `paddings`: what the page area adds around the content, top and bottom together. */
+function setup(contentHeight: number, visible = 800, paddings = 0) {
   const container = document.createElement('div');
   const content = document.createElement('div');
   let height = contentHeight;
   Object.defineProperty(container, 'clientHeight', { get: () => visible });
+  Object.defineProperty(container, 'scrollHeight', {
+    get: () => Math.max(visible, height + paddings),
+  });
   Object.defineProperty(content, 'scrollHeight', { get: () => height });
   const jumps: number[] = [];
   let report: (top: number) => void = () => {};
@@ -52,6 +56,16 @@ describe('scroll store restore', () => {
     s.store.restoreWhenReady(202);
     expect(s.jumps).toEqual([202]);
     expect(s.watching()).toBe(false);
+  });
+
+  it.each([
+    ["the page area's paddings", 128, 328],
+    ['the room kept for the mini player', 128 + 72, 400],
+  ])('reaches an offset at the very end at once, counting %s', (_, paddings, end) => {
+    const s = setup(1000, 800, paddings);
+    s.store.restoreWhenReady(end);
+    expect(s.jumps).toEqual([end]);
+    expect(s.store.isRestoring).toBe(false);
   });
 
   it('waits for the page to grow, then jumps and stops watching', () => {

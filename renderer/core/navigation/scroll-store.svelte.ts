@@ -110,7 +110,9 @@ export class ScrollStore {
     const container = this.#scrollableElm;
     const content = this.#scrollContentElm;
     if (!container || !content) return;
-    const fits = () => content.scrollHeight - container.clientHeight >= top - FIT_SLACK_PX;
+    // The page area's paddings (and the room kept for the mini player) scroll
+    // too, so the reach is the area's own, not its content's.
+    const fits = () => container.scrollHeight - container.clientHeight >= top - FIT_SLACK_PX;
     if (fits()) {
       this.scrollTo(top);
       return;

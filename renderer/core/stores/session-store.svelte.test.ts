@@ -186,4 +186,22 @@ describe('the end of a session', () => {
     expect({ generation: s.generation, aborted: before.aborted }).toEqual(expected);
     expect(s.signal.aborted).toBe(false);
   });
+
+  // What an abort sets off (a load asking again, a store clearing itself) reads
+  // the store from inside the abort: it must already find the session that follows.
+  it.each<[string, (s: SessionStore) => void, string | null]>([
+    ['a sign-out', (s) => s.logout(), null],
+    ['another sign-in', (s) => s.login('reza'), 'reza'],
+  ])('after %s, the abort finds the next session in place', (_n, act, token) => {
+    const s = new SessionStore({
+      keeper: { read: () => 'sara', write: () => {} },
+      events: new AppEvents(),
+    });
+    const seen: unknown[] = [];
+    s.signal.addEventListener('abort', () =>
+      seen.push({ token: s.token, generation: s.generation, aborted: s.signal.aborted }),
+    );
+    act(s);
+    expect(seen).toEqual([{ token, generation: 1, aborted: false }]);
+  });
 });

@@ -76,6 +76,23 @@ describe('hosting and joining', () => {
     t.store.dispose();
   });
 
+  it('leaves the running party at a sign-out, and lets the room go on the relay', async () => {
+    const t = setup({
+      stored: { [TOKEN_STORAGE('ir')]: 'saras', [TOKEN_USER_STORAGE('ir')]: '7' },
+    });
+    t.store.init();
+    await t.store.join('AB12CD');
+    t.socket().open();
+    t.session.isLoggedIn = false;
+    t.session.token = null;
+    t.events.emit('userChanged');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.store.active, t.store.code]).toEqual([false, '']);
+    expect(t.sockets[0]!.events()).toContain('leave');
+    expect(t.relayCalls.map((c) => c.path)).toContain('/v1/rooms/leave');
+    t.store.dispose();
+  });
+
   it('refuses a signed-out host without a request', async () => {
     const t = setup();
     t.session.isLoggedIn = false;

@@ -133,10 +133,14 @@ export class PartyStore {
     });
   }
 
-  /** Leaves a running party when another user signs in, so nobody chats under the previous one. */
+  /**
+   * Leaves a running party at a sign-out, and when another user signs in, so
+   * nobody stays in a room under the previous user's relay identity.
+   */
   init(): void {
     this.#stopWatch ??= this.#d.events.on('userChanged', () => {
-      if (this.#d.session.token !== null) void this.#checkUser();
+      if (this.#d.session.token === null) void this.leave();
+      else void this.#checkUser();
     });
   }
 
