@@ -189,16 +189,34 @@ export interface StoreDeps {
   write?(file: string, text: string): Promise<void>;
   /** Told the outcome of every write: null, or why the file stayed as it was. */
   onWrite?(error: unknown): void;
+  /** Runs `fn` after `ms`; returns the cancelling function. */
+  setTimer?(fn: () => void, ms: number): () => void;
 }
+
+/** How long a failed write of the list waits before it is tried again. */
+export const SAVE_RETRY_MS = 30_000;
+
+const defaultTimer = (fn: () => void, ms: number): (() => void) => {
+  const t = setTimeout(fn, ms);
+  // a retry never holds the host open at quit
+  t.unref?.();
+  return () => clearTimeout(t);
+};
 
 /**
  * "downloads.json": read once at start, written whole and atomically with the
- * previous copy kept as ".bak"; one write at a time, the last state wins.
+ * previous copy kept as ".bak"; one write at a time, the last state wins. A
+ * write that fails (a full disk) is tried again every 30 s until one lands,
+ * so a download finished meanwhile is on disk before a crash can lose it.
  */
 export class DownloadStore {
   readonly #d: StoreDeps;
   #current: Promise<void> = Promise.resolve();
   #pending: Promise<void> | null = null;
+  #cancelRetry: (() => void) | null = null;
+  /** The reason of the last failed write, said once while it keeps failing. */
+  #failing: string | null = null;
+  #closed = false;
 
   constructor(d: StoreDeps) {
     this.#d = d;
@@ -276,6 +294,8 @@ export class DownloadStore {
     if (this.#pending) return this.#pending;
     const p = this.#current.then(async () => {
       this.#pending = null;
+      this.#cancelRetry?.();
+      this.#cancelRetry = null;
       const s = snapshot();
       const write = this.#d.write ?? ((f, t) => writeFileAtomic(f, t, { keepPrevious: true }));
       try {
@@ -283,15 +303,36 @@ export class DownloadStore {
           this.#d.file,
           JSON.stringify({ config: s.config, records: s.records, scheduleHeld: s.scheduleHeld }),
         );
+        if (this.#failing !== null) this.#d.log.info('[download] downloads.json saved again');
+        this.#failing = null;
         this.#d.onWrite?.(null);
       } catch (e) {
         // the list in memory, and the downloads, go on; the file keeps its last state
-        this.#d.log.warn('[download] could not save downloads.json:', (e as Error).message);
+        const reason = (e as Error).message;
+        if (reason !== this.#failing)
+          this.#d.log.warn('[download] could not save downloads.json:', reason);
+        this.#failing = reason;
         this.#d.onWrite?.(e);
+        this.#retryLater(snapshot);
       }
     });
     this.#pending = p;
     this.#current = p;
     return p;
+  }
+
+  #retryLater(snapshot: () => StoredState): void {
+    if (this.#closed) return;
+    this.#cancelRetry = (this.#d.setTimer ?? defaultTimer)(() => {
+      this.#cancelRetry = null;
+      void this.save(snapshot);
+    }, SAVE_RETRY_MS);
+  }
+
+  /** Stops trying again; the writes asked for until now still run. */
+  dispose(): void {
+    this.#closed = true;
+    this.#cancelRetry?.();
+    this.#cancelRetry = null;
   }
 }
