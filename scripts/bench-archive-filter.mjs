@@ -2,15 +2,16 @@
 // From a click on a genre of the archive's sidebar to the new cards drawn with
 // their posters loaded, against a bare tile list at the same origin that
 // fetches the same list query and draws plain poster tiles; both timed in the
-// page to the first animation frame that shows them, median of 7 each,
-// alternating, in one run.
+// page to the first animation frame that shows them, alternating, in one
+// run. The figure is the median of the rounds' ratios: a median of each
+// side's times swings with whatever else the machine runs between them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appPage, chooseRegionAndSignIn, connect, median, sleep, spawnApp } from './bench-app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const ROUNDS = Number(process.env.BENCH_ARCHIVE_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.BENCH_ARCHIVE_ROUNDS ?? 25);
 const GENRES = ['درام', 'کمدی', 'عاشقانه', 'خانوادگی'];
 
 const load = (p) =>
@@ -125,10 +126,11 @@ try {
   }
   const a = median(archive);
   const b = median(bare);
+  const ratio = median(archive.map((x, i) => x / bare[i]));
   console.log(`archive: ${archive.map((x) => x.toFixed(0)).join(' ')} ms (median ${a.toFixed(1)})`);
   console.log(`bare:    ${bare.map((x) => x.toFixed(0)).join(' ')} ms (median ${b.toFixed(1)})`);
   console.log(
-    `bench archive-filter: ratio ${(a / b).toFixed(2)} (a genre chip click in the sidebar to the new cards drawn with their posters, over a bare page at the same origin fetching the same query and drawing plain poster tiles)`,
+    `bench archive-filter: ratio ${ratio.toFixed(2)} (a genre chip click in the sidebar to the new cards drawn with their posters, over a bare page at the same origin fetching the same query and drawing plain poster tiles; median of ${ROUNDS} rounds' ratios)`,
   );
 } catch (e) {
   console.error(`bench archive-filter: ${e instanceof Error ? e.message : String(e)}`);

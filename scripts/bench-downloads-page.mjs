@@ -2,14 +2,16 @@
 // From a click on the rail's downloads entry to the offline library's folder
 // cards drawn for 300 finished downloads of 60 shows, against the same click
 // in an application without downloads (its empty text drawn); both timed in
-// the page, median of 7 each, alternating between the two applications.
+// the page, alternating between the two applications. The figure is the
+// median of the rounds' ratios: a median of each side's times swings with
+// whatever else the machine runs between one side's round and the other's.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appPage, chooseRegionAndSignIn, connect, median, spawnApp } from './bench-app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const ROUNDS = Number(process.env.BENCH_DOWNLOADS_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.BENCH_DOWNLOADS_ROUNDS ?? 25);
 const SHOWS = 60;
 const PER_SHOW = 5;
 
@@ -28,7 +30,8 @@ function seed(userData, count) {
     const show = 100 + Math.floor(i / PER_SHOW);
     const n = (i % PER_SHOW) + 1;
     records.push({
-      gid: `bench${String(i).padStart(12, '0')}`.slice(0, 16),
+      // sixteen characters, as aria2 gives, one for each record
+      gid: `bench${String(i).padStart(11, '0')}`,
       url: 'http://127.0.0.1:9/x.mp4',
       filename: `Show${show}.E${n}.mp4`,
       directory: join(root, `Show${show}`),
@@ -106,10 +109,11 @@ try {
   }
   const ma = median(a);
   const mb = median(b);
+  const ratio = median(a.map((x, i) => x / b[i]));
   console.log(`300 records: ${a.map((x) => x.toFixed(0)).join(' ')} ms (median ${ma.toFixed(1)})`);
   console.log(`no records:  ${b.map((x) => x.toFixed(0)).join(' ')} ms (median ${mb.toFixed(1)})`);
   console.log(
-    `bench downloads-page: ratio ${(ma / mb).toFixed(2)} (a click on the rail's downloads entry to the done tab's cards drawn for 300 finished records of 60 shows, over the same click with no records)`,
+    `bench downloads-page: ratio ${ratio.toFixed(2)} (a click on the rail's downloads entry to the done tab's cards drawn for 300 finished records of 60 shows, over the same click with no records; median of ${ROUNDS} rounds' ratios)`,
   );
 } catch (e) {
   console.error(`bench downloads-page: ${e instanceof Error ? e.message : String(e)}`);
