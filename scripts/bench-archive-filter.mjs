@@ -33,21 +33,36 @@ function timeGenre(page, label) {
         if (!grid || !button) return reject(new Error(`no grid or genre ${l}`));
         const names = () => grid.innerText;
         const before = names();
-        const t0 = performance.now();
-        const limit = t0 + 15000;
-        const watch = () => {
+        let t0 = 0;
+        // checked at every change of the grid and every poster loaded rather
+        // than at animation frames, whose 16 ms steps would be most of the figure
+        const stop = () => {
+          watch.disconnect();
+          grid.removeEventListener('load', check, true);
+          clearTimeout(limit);
+        };
+        const check = () => {
           const imgs = [...grid.querySelectorAll('img')];
           const drawn =
-            names() !== before &&
             grid.querySelector('[data-part="post-card"]') &&
             imgs.length > 0 &&
-            imgs.every((i) => i.complete && i.naturalWidth > 0);
-          if (drawn) return resolve(performance.now() - t0);
-          if (performance.now() > limit) return reject(new Error('cards never drawn'));
-          requestAnimationFrame(watch);
+            imgs.every((i) => i.complete && i.naturalWidth > 0) &&
+            names() !== before;
+          if (!drawn) return;
+          grid.getBoundingClientRect();
+          const ms = performance.now() - t0;
+          stop();
+          resolve(ms);
         };
+        const watch = new MutationObserver(check);
+        watch.observe(grid, { childList: true, subtree: true, attributes: true });
+        grid.addEventListener('load', check, true);
+        const limit = setTimeout(() => {
+          stop();
+          reject(new Error('cards never drawn'));
+        }, 15000);
+        t0 = performance.now();
         button.click();
-        requestAnimationFrame(watch);
       }),
     label,
   );
@@ -74,16 +89,17 @@ function timeBare(page, url) {
               tile.append(img, document.createTextNode(p.name));
               box.append(tile);
             }
-            const watch = () => {
+            const check = () => {
               const imgs = [...box.querySelectorAll('img')];
-              if (imgs.every((i) => i.complete && i.naturalWidth > 0)) {
-                const ms = performance.now() - t0;
-                box.remove();
-                return resolve(ms);
-              }
-              requestAnimationFrame(watch);
+              if (!imgs.every((i) => i.complete && i.naturalWidth > 0)) return;
+              box.getBoundingClientRect();
+              const ms = performance.now() - t0;
+              box.removeEventListener('load', check, true);
+              box.remove();
+              resolve(ms);
             };
-            requestAnimationFrame(watch);
+            box.addEventListener('load', check, true);
+            check();
           })
           .catch((e) => {
             box.remove();

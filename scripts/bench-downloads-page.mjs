@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// From a click on the rail's downloads entry to the offline library's folder
-// cards drawn for 300 finished downloads of 60 shows, against the same click
+// From a click on the rail's downloads entry to the offline library's 60
+// folder cards in place, those on the screen drawn whole, for 300 finished
+// downloads of 60 shows (one gid each, as aria2 gives), against the same click
 // in an application without downloads (its empty text drawn); both timed in
 // the page, alternating between the two applications. The figure is the
 // median of the rounds' ratios: a median of each side's times swings with
@@ -68,25 +69,45 @@ async function launch(service, records) {
   return { proc, browser, page, userData };
 }
 
-/** One visit: leave for home, then the rail click to the page's content for this application. */
-function timeVisit(page, done) {
-  return page.evaluate(async (selector) => {
+/**
+ * One visit: leave for home, then the rail click until the page is drawn:
+ * with `cards`, that many folder cards in place and every one the screen
+ * shows drawn whole (its play button there); else the empty text.
+ */
+function timeVisit(page, cards) {
+  return page.evaluate(async (count) => {
     const entry = (label) =>
       document.querySelector(`[data-testid="rail-entry"][data-route-label="${label}"]`);
     entry('خانه').click();
     await new Promise((r) => setTimeout(r, 400));
+    const done = () => {
+      if (count === 0) return document.querySelector('[data-testid="downloads-done-empty"]');
+      const all = document.querySelectorAll('[data-testid="series-folder-card"]');
+      if (all.length < count) return false;
+      for (const card of all) {
+        if (card.getBoundingClientRect().top >= innerHeight) break;
+        if (!card.querySelector('[data-testid="folder-card-play"]')) return false;
+      }
+      return true;
+    };
+    // watched at every change of the page rather than at animation frames,
+    // whose 16 ms steps (late ones on a busy machine) would be most of the figure
+    let t1 = 0;
     const drawn = new Promise((resolve) => {
-      const check = () =>
-        document.querySelector(selector)
-          ? resolve(performance.now())
-          : requestAnimationFrame(check);
-      check();
+      const watch = new MutationObserver(() => {
+        if (!done()) return;
+        document.body.getBoundingClientRect();
+        t1 = performance.now();
+        watch.disconnect();
+        resolve();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
     });
     const t0 = performance.now();
     entry('دانلود‌ها').click();
-    const t1 = await drawn;
+    await drawn;
     return t1 - t0;
-  }, done);
+  }, cards);
 }
 
 const service = await startDevService();
@@ -97,15 +118,13 @@ try {
   apps.push(full);
   const empty = await launch(service, 0);
   apps.push(empty);
-  const FULL_DONE = `[data-testid="series-folder-card"]:nth-of-type(${SHOWS})`;
-  const EMPTY_DONE = '[data-testid="downloads-done-empty"]';
-  await timeVisit(full.page, FULL_DONE);
-  await timeVisit(empty.page, EMPTY_DONE);
+  await timeVisit(full.page, SHOWS);
+  await timeVisit(empty.page, 0);
   const a = [];
   const b = [];
   for (let i = 0; i < ROUNDS; i++) {
-    a.push(await timeVisit(full.page, FULL_DONE));
-    b.push(await timeVisit(empty.page, EMPTY_DONE));
+    a.push(await timeVisit(full.page, SHOWS));
+    b.push(await timeVisit(empty.page, 0));
   }
   const ma = median(a);
   const mb = median(b);
@@ -113,7 +132,7 @@ try {
   console.log(`300 records: ${a.map((x) => x.toFixed(0)).join(' ')} ms (median ${ma.toFixed(1)})`);
   console.log(`no records:  ${b.map((x) => x.toFixed(0)).join(' ')} ms (median ${mb.toFixed(1)})`);
   console.log(
-    `bench downloads-page: ratio ${ratio.toFixed(2)} (a click on the rail's downloads entry to the done tab's cards drawn for 300 finished records of 60 shows, over the same click with no records; median of ${ROUNDS} rounds' ratios)`,
+    `bench downloads-page: ratio ${ratio.toFixed(2)} (a click on the rail's downloads entry to the done tab's cards in place and those on the screen drawn, for 300 finished records of 60 shows, over the same click with no records; median of ${ROUNDS} rounds' ratios)`,
   );
 } catch (e) {
   console.error(`bench downloads-page: ${e instanceof Error ? e.message : String(e)}`);
