@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { appPage, chooseRegionAndSignIn, connect, median, spawnApp } from './bench-app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const ROUNDS = Number(process.env.BENCH_DOWNLOADS_ROUNDS ?? 25);
+const ROUNDS = Number(process.env.BENCH_DOWNLOADS_ROUNDS ?? 51);
 const SHOWS = 60;
 const PER_SHOW = 5;
 
