@@ -31,7 +31,8 @@ function timeGenre(page, label) {
           (b) => b.textContent.trim() === l,
         );
         if (!grid || !button) return reject(new Error(`no grid or genre ${l}`));
-        const names = () => grid.innerText;
+        // the text as it stands in the page, which (unlike innerText) asks for no layout
+        const names = () => grid.textContent;
         const before = names();
         let t0 = 0;
         // checked at every change of the grid and every poster loaded rather
@@ -55,7 +56,7 @@ function timeGenre(page, label) {
           resolve(ms);
         };
         const watch = new MutationObserver(check);
-        watch.observe(grid, { childList: true, subtree: true, attributes: true });
+        watch.observe(grid, { childList: true, subtree: true });
         grid.addEventListener('load', check, true);
         const limit = setTimeout(() => {
           stop();
