@@ -4,15 +4,17 @@
 // downloads of 60 shows (one gid each, as aria2 gives), against the same click
 // in an application without downloads (its empty text drawn); both timed in
 // the page, alternating between the two applications. The figure is the
-// median of the rounds' ratios: a median of each side's times swings with
-// whatever else the machine runs between one side's round and the other's.
+// median of the rounds' ratios, each round's time a side the quickest of its
+// visits: a median of each side's times swings with whatever else the
+// machine runs between one side's round and the other's.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appPage, chooseRegionAndSignIn, connect, median, spawnApp } from './bench-app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const ROUNDS = Number(process.env.BENCH_DOWNLOADS_ROUNDS ?? 51);
+const ROUNDS = Number(process.env.BENCH_DOWNLOADS_ROUNDS ?? 31);
+const VISITS = 3;
 const SHOWS = 60;
 const PER_SHOW = 5;
 
@@ -122,9 +124,17 @@ try {
   await timeVisit(empty.page, 0);
   const a = [];
   const b = [];
+  // each round's figure is the quickest of its visits on each side: a visit the
+  // machine's other work held up says nothing about the page
   for (let i = 0; i < ROUNDS; i++) {
-    a.push(await timeVisit(full.page, SHOWS));
-    b.push(await timeVisit(empty.page, 0));
+    const ra = [];
+    const rb = [];
+    for (let v = 0; v < VISITS; v++) {
+      ra.push(await timeVisit(full.page, SHOWS));
+      rb.push(await timeVisit(empty.page, 0));
+    }
+    a.push(Math.min(...ra));
+    b.push(Math.min(...rb));
   }
   const ma = median(a);
   const mb = median(b);
@@ -132,7 +142,7 @@ try {
   console.log(`300 records: ${a.map((x) => x.toFixed(0)).join(' ')} ms (median ${ma.toFixed(1)})`);
   console.log(`no records:  ${b.map((x) => x.toFixed(0)).join(' ')} ms (median ${mb.toFixed(1)})`);
   console.log(
-    `bench downloads-page: ratio ${ratio.toFixed(2)} (a click on the rail's downloads entry to the done tab's cards in place and those on the screen drawn, for 300 finished records of 60 shows, over the same click with no records; median of ${ROUNDS} rounds' ratios)`,
+    `bench downloads-page: ratio ${ratio.toFixed(2)} (a click on the rail's downloads entry to the done tab's cards in place and those on the screen drawn, for 300 finished records of 60 shows, over the same click with no records; median of ${ROUNDS} rounds' ratios, each round the quickest of ${VISITS} visits a side)`,
   );
 } catch (e) {
   console.error(`bench downloads-page: ${e instanceof Error ? e.message : String(e)}`);
