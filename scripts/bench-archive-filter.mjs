@@ -2,15 +2,16 @@
 // From a click on a genre of the archive's sidebar to the new cards drawn with
 // their posters loaded, against a bare tile list at the same origin that
 // fetches the same list query and draws plain poster tiles; both timed in the
-// page to the first animation frame that shows them, median of 7 each,
-// alternating, in one run.
+// page to the first animation frame that shows them, alternating, in one
+// run. The figure is the median of the rounds' ratios: a median of each
+// side's times swings with whatever else the machine runs between them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appPage, chooseRegionAndSignIn, connect, median, sleep, spawnApp } from './bench-app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const ROUNDS = Number(process.env.BENCH_ARCHIVE_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.BENCH_ARCHIVE_ROUNDS ?? 51);
 const GENRES = ['درام', 'کمدی', 'عاشقانه', 'خانوادگی'];
 
 const load = (p) =>
@@ -30,23 +31,39 @@ function timeGenre(page, label) {
           (b) => b.textContent.trim() === l,
         );
         if (!grid || !button) return reject(new Error(`no grid or genre ${l}`));
-        const names = () => grid.innerText;
+        // the text as it stands in the page, which (unlike innerText) asks for no layout
+        const names = () => grid.textContent;
         const before = names();
-        const t0 = performance.now();
-        const limit = t0 + 15000;
-        const watch = () => {
+        let t0 = 0;
+        // checked at every change of the grid and every poster loaded rather
+        // than at animation frames, whose 16 ms steps would be most of the figure
+        const stop = () => {
+          watch.disconnect();
+          grid.removeEventListener('load', check, true);
+          clearTimeout(limit);
+        };
+        const check = () => {
           const imgs = [...grid.querySelectorAll('img')];
           const drawn =
-            names() !== before &&
             grid.querySelector('[data-part="post-card"]') &&
             imgs.length > 0 &&
-            imgs.every((i) => i.complete && i.naturalWidth > 0);
-          if (drawn) return resolve(performance.now() - t0);
-          if (performance.now() > limit) return reject(new Error('cards never drawn'));
-          requestAnimationFrame(watch);
+            imgs.every((i) => i.complete && i.naturalWidth > 0) &&
+            names() !== before;
+          if (!drawn) return;
+          grid.getBoundingClientRect();
+          const ms = performance.now() - t0;
+          stop();
+          resolve(ms);
         };
+        const watch = new MutationObserver(check);
+        watch.observe(grid, { childList: true, subtree: true });
+        grid.addEventListener('load', check, true);
+        const limit = setTimeout(() => {
+          stop();
+          reject(new Error('cards never drawn'));
+        }, 15000);
+        t0 = performance.now();
         button.click();
-        requestAnimationFrame(watch);
       }),
     label,
   );
@@ -73,16 +90,17 @@ function timeBare(page, url) {
               tile.append(img, document.createTextNode(p.name));
               box.append(tile);
             }
-            const watch = () => {
+            const check = () => {
               const imgs = [...box.querySelectorAll('img')];
-              if (imgs.every((i) => i.complete && i.naturalWidth > 0)) {
-                const ms = performance.now() - t0;
-                box.remove();
-                return resolve(ms);
-              }
-              requestAnimationFrame(watch);
+              if (!imgs.every((i) => i.complete && i.naturalWidth > 0)) return;
+              box.getBoundingClientRect();
+              const ms = performance.now() - t0;
+              box.removeEventListener('load', check, true);
+              box.remove();
+              resolve(ms);
             };
-            requestAnimationFrame(watch);
+            box.addEventListener('load', check, true);
+            check();
           })
           .catch((e) => {
             box.remove();
@@ -125,10 +143,11 @@ try {
   }
   const a = median(archive);
   const b = median(bare);
+  const ratio = median(archive.map((x, i) => x / bare[i]));
   console.log(`archive: ${archive.map((x) => x.toFixed(0)).join(' ')} ms (median ${a.toFixed(1)})`);
   console.log(`bare:    ${bare.map((x) => x.toFixed(0)).join(' ')} ms (median ${b.toFixed(1)})`);
   console.log(
-    `bench archive-filter: ratio ${(a / b).toFixed(2)} (a genre chip click in the sidebar to the new cards drawn with their posters, over a bare page at the same origin fetching the same query and drawing plain poster tiles)`,
+    `bench archive-filter: ratio ${ratio.toFixed(2)} (a genre chip click in the sidebar to the new cards drawn with their posters, over a bare page at the same origin fetching the same query and drawing plain poster tiles; median of ${ROUNDS} rounds' ratios)`,
   );
 } catch (e) {
   console.error(`bench archive-filter: ${e instanceof Error ? e.message : String(e)}`);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { writeFileAtomic } from '../fs/atomic-file.js';
+import { SAVE_RETRY_MS } from './download-store.js';
 import { StateWriteNotices } from '../fs/state-write-notices.js';
 import { req, useManagerKit } from './download-manager.fake.js';
 
@@ -58,5 +59,62 @@ describe('a full disk', () => {
     full = true;
     await m.save();
     expect(posted).toEqual(['diskFull', 'diskFull']);
+  });
+
+  it('keeps trying the failed save every 30 s, so a download finished meanwhile lands once there is room', async () => {
+    let full = false;
+    const posted: string[] = [];
+    const notices = new StateWriteNotices((n) => posted.push(n));
+    const timers: { fn: () => void; ms: number; cancelled: boolean }[] = [];
+    const waiting = () => timers.filter((t) => !t.cancelled);
+    const m = await k.running({
+      writeState: (f, t) =>
+        full
+          ? Promise.reject(Object.assign(new Error('ENOSPC'), { code: 'ENOSPC' }))
+          : writeFileAtomic(f, t, { keepPrevious: true }),
+      onStateWrite: (e) => notices.report(e, 'downloads'),
+      setTimer: (fn, ms) => {
+        const t = { fn, ms, cancelled: false };
+        timers.push(t);
+        return () => void (t.cancelled = true);
+      },
+    });
+    const stored = () =>
+      (
+        JSON.parse(readFileSync(m.storeFile, 'utf8')) as { records: { status: string }[] }
+      ).records.map((r) => r.status);
+    const rec = await m.start(req());
+    await m.save();
+    full = true;
+    k.engine.jobs.get(rec.gid)!.status = 'complete';
+    await m.refresh();
+    await m.save();
+    expect(m.records[0]!.status).toBe('complete');
+    expect(stored()).not.toContain('complete');
+    expect(posted).toEqual(['diskFull']);
+    expect(waiting().map((t) => t.ms)).toEqual([SAVE_RETRY_MS]);
+
+    // still full: tried, and another try waits
+    const fire = () => {
+      const t = waiting()[0]!;
+      t.cancelled = true;
+      t.fn();
+      return timers.length;
+    };
+    const before = fire();
+    await vi.waitFor(() => expect(timers.length).toBe(before + 1));
+    expect(stored()).not.toContain('complete');
+    expect(waiting()).toHaveLength(1);
+
+    full = false;
+    fire();
+    await vi.waitFor(() => expect(stored()).toEqual(['complete']));
+    expect(waiting()).toEqual([]);
+    // the notice stood down with the write: a new failure is said again
+    full = true;
+    await m.save();
+    expect(posted).toEqual(['diskFull', 'diskFull']);
+    await m.shutdown();
+    expect(waiting()).toEqual([]);
   });
 });

@@ -49,7 +49,7 @@ export interface DownloadManagerDeps {
   scheduleIntervalMs?: number;
   sleep?(ms: number): Promise<void>;
   restartDelaysMs?: readonly number[];
-  /** Runs `fn` after `ms`; returns the cancelling function. */
+  /** Runs `fn` after `ms`; returns the cancelling function (an engine restart, a failed save tried again). */
   setTimer?(fn: () => void, ms: number): () => void;
   /** Replaces downloads.json whole; tests give a failing one. */
   writeState?(file: string, text: string): Promise<void>;
@@ -89,6 +89,7 @@ export class DownloadManager {
       now: d.now,
       ...(d.writeState ? { write: d.writeState } : {}),
       ...(d.onStateWrite ? { onWrite: d.onStateWrite } : {}),
+      ...(d.setTimer ? { setTimer: d.setTimer } : {}),
     });
     this.#files = new DownloadFiles({
       log: d.log,
@@ -206,6 +207,8 @@ export class DownloadManager {
       );
     });
     this.#files.dispose();
+    // the last write stands for any retry still waiting; after it none is tried
+    this.#store.dispose();
     await this.save();
   }
 

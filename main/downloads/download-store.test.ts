@@ -174,6 +174,61 @@ describe('loading downloads.json', () => {
   });
 });
 
+describe('records that repeat a gid', () => {
+  // each row: the records of one gid in file order, and which one is kept
+  it.each([
+    [
+      'a finished file over one still on its way',
+      [
+        { status: 'active', completedLength: 90, createdAt: 9 },
+        { status: 'complete', completedLength: 50, createdAt: 1 },
+      ],
+      1,
+    ],
+    [
+      'one on its way over a removed one',
+      [
+        { status: 'paused', completedLength: 0, createdAt: 1 },
+        { status: 'removed', completedLength: 90, createdAt: 9 },
+      ],
+      0,
+    ],
+    [
+      'the one further along',
+      [
+        { status: 'paused', completedLength: 80, createdAt: 1 },
+        { status: 'active', completedLength: 20, createdAt: 9 },
+      ],
+      0,
+    ],
+    [
+      'the later one when as far along',
+      [
+        { status: 'error', completedLength: 20, createdAt: 9 },
+        { status: 'active', completedLength: 20, createdAt: 1 },
+      ],
+      0,
+    ],
+    [
+      'the later in the file when nothing else tells them apart',
+      [
+        { status: 'active', completedLength: 20, createdAt: 1, filename: 'first.mp4' },
+        { status: 'active', completedLength: 20, createdAt: 1, filename: 'second.mp4' },
+      ],
+      1,
+    ],
+  ])('keeps one per gid: %s', (_n, same, kept) => {
+    const records = same.map((over) => rec({ gid: 'g1', ...over }));
+    write({ records: [rec({ gid: 'g0' }), ...records, rec({ gid: 'g2' })] });
+    const { state, repaired } = store().load();
+    expect(state.records.map((r) => r.gid)).toEqual(['g0', 'g1', 'g2']);
+    expect(state.records[1]).toMatchObject(same[kept]!);
+    expect(repaired).toBe(true);
+    expect(existsSync(join(dir, 'downloads.json.corrupt-1700000000000'))).toBe(true);
+    expect(warnings.join('\n')).toMatch(/1 stored downloads repeated another's gid/);
+  });
+});
+
 describe('saving downloads.json', () => {
   it('writes one at a time; asks made meanwhile join one later write of the newest state; the previous copy is kept', async () => {
     const s = store();

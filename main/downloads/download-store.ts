@@ -125,13 +125,29 @@ export function readConfig(
   return { config: { downloadDirectory, maxConcurrentDownloads, schedule }, problems };
 }
 
+/**
+ * Of two stored records with one gid, whether keeping `b` in place of `a`
+ * loses the user less: a finished file before anything still on its way, a
+ * removed one last, then the one further along, then the later one (the
+ * later in the file on a tie), since the engine's own download is the latest
+ * that took the gid.
+ */
+function losesLess(a: DownloadRecord, b: DownloadRecord): boolean {
+  const rank = (r: DownloadRecord) =>
+    r.status === 'complete' ? 2 : r.status === 'removed' ? 0 : 1;
+  return (
+    (rank(b) - rank(a) || b.completedLength - a.completedLength || b.createdAt - a.createdAt || 1) >
+    0
+  );
+}
+
 export class DamagedFile extends Error {}
 
 /** Parses the text of "downloads.json"; throws `DamagedFile` when it is not a JSON object. */
 export function parseStore(
   text: string,
   defaults: DownloadConfig,
-): { state: StoredState; problems: string[]; dropped: number } {
+): { state: StoredState; problems: string[]; dropped: number; repeated: number } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -140,19 +156,27 @@ export function parseStore(
   }
   if (!isObj(parsed)) throw new DamagedFile('not a JSON object');
   const { config, problems } = readConfig(parsed.config, defaults);
-  const records: DownloadRecord[] = [];
+  // one record per gid: the page keys its lists by it, and aria2 knows one download by it
+  const byGid = new Map<string, DownloadRecord>();
   let dropped = 0;
+  let repeated = 0;
   if (Array.isArray(parsed.records)) {
     for (const raw of parsed.records) {
       const r = readRecord(raw);
-      if (r) records.push(r);
-      else dropped++;
+      const held = r && byGid.get(r.gid);
+      if (!r) dropped++;
+      else if (!held) byGid.set(r.gid, r);
+      else {
+        repeated++;
+        if (losesLess(held, r)) byGid.set(r.gid, r);
+      }
     }
   }
   return {
-    state: { config, records, scheduleHeld: parsed.scheduleHeld === true },
+    state: { config, records: [...byGid.values()], scheduleHeld: parsed.scheduleHeld === true },
     problems,
     dropped,
+    repeated,
   };
 }
 
@@ -165,16 +189,34 @@ export interface StoreDeps {
   write?(file: string, text: string): Promise<void>;
   /** Told the outcome of every write: null, or why the file stayed as it was. */
   onWrite?(error: unknown): void;
+  /** Runs `fn` after `ms`; returns the cancelling function. */
+  setTimer?(fn: () => void, ms: number): () => void;
 }
+
+/** How long a failed write of the list waits before it is tried again. */
+export const SAVE_RETRY_MS = 30_000;
+
+const defaultTimer = (fn: () => void, ms: number): (() => void) => {
+  const t = setTimeout(fn, ms);
+  // a retry never holds the host open at quit
+  t.unref?.();
+  return () => clearTimeout(t);
+};
 
 /**
  * "downloads.json": read once at start, written whole and atomically with the
- * previous copy kept as ".bak"; one write at a time, the last state wins.
+ * previous copy kept as ".bak"; one write at a time, the last state wins. A
+ * write that fails (a full disk) is tried again every 30 s until one lands,
+ * so a download finished meanwhile is on disk before a crash can lose it.
  */
 export class DownloadStore {
   readonly #d: StoreDeps;
   #current: Promise<void> = Promise.resolve();
   #pending: Promise<void> | null = null;
+  #cancelRetry: (() => void) | null = null;
+  /** The reason of the last failed write, said once while it keeps failing. */
+  #failing: string | null = null;
+  #closed = false;
 
   constructor(d: StoreDeps) {
     this.#d = d;
@@ -191,18 +233,24 @@ export class DownloadStore {
     const first = this.#read(this.#d.file, defaults);
     if (first.kind === 'missing') return { state: fresh(), repaired: false };
     if (first.kind === 'ok') {
-      if (first.dropped > 0) {
+      const { dropped, repeated } = first;
+      if (dropped + repeated > 0) {
         const copy = `${this.#d.file}.corrupt-${this.#d.now()}`;
         try {
           copyFileSync(this.#d.file, copy);
         } catch {
           // the warning below still names the problem
         }
-        this.#d.log.warn(
-          `[download] ${first.dropped} stored downloads were unreadable and left out; the file was copied to ${copy}`,
-        );
+        if (dropped > 0)
+          this.#d.log.warn(
+            `[download] ${dropped} stored downloads were unreadable and left out; the file was copied to ${copy}`,
+          );
+        if (repeated > 0)
+          this.#d.log.warn(
+            `[download] ${repeated} stored downloads repeated another's gid and were left out; the file was copied to ${copy}`,
+          );
       }
-      return { state: first.state, repaired: first.dropped > 0 };
+      return { state: first.state, repaired: dropped + repeated > 0 };
     }
     const aside = setAsideSync(this.#d.file, this.#d.now());
     this.#d.log.warn(
@@ -224,7 +272,7 @@ export class DownloadStore {
   ):
     | { kind: 'missing' }
     | { kind: 'damaged'; reason: string }
-    | { kind: 'ok'; state: StoredState; dropped: number } {
+    | { kind: 'ok'; state: StoredState; dropped: number; repeated: number } {
     let text: string;
     try {
       text = readFileSync(file, 'utf8');
@@ -233,9 +281,9 @@ export class DownloadStore {
       return { kind: 'damaged', reason: (e as Error).message };
     }
     try {
-      const { state, problems, dropped } = parseStore(text, defaults);
+      const { state, problems, dropped, repeated } = parseStore(text, defaults);
       for (const p of problems) this.#d.log.warn(`[download] ${p}`);
-      return { kind: 'ok', state, dropped };
+      return { kind: 'ok', state, dropped, repeated };
     } catch (e) {
       return { kind: 'damaged', reason: (e as Error).message };
     }
@@ -246,6 +294,8 @@ export class DownloadStore {
     if (this.#pending) return this.#pending;
     const p = this.#current.then(async () => {
       this.#pending = null;
+      this.#cancelRetry?.();
+      this.#cancelRetry = null;
       const s = snapshot();
       const write = this.#d.write ?? ((f, t) => writeFileAtomic(f, t, { keepPrevious: true }));
       try {
@@ -253,15 +303,36 @@ export class DownloadStore {
           this.#d.file,
           JSON.stringify({ config: s.config, records: s.records, scheduleHeld: s.scheduleHeld }),
         );
+        if (this.#failing !== null) this.#d.log.info('[download] downloads.json saved again');
+        this.#failing = null;
         this.#d.onWrite?.(null);
       } catch (e) {
         // the list in memory, and the downloads, go on; the file keeps its last state
-        this.#d.log.warn('[download] could not save downloads.json:', (e as Error).message);
+        const reason = (e as Error).message;
+        if (reason !== this.#failing)
+          this.#d.log.warn('[download] could not save downloads.json:', reason);
+        this.#failing = reason;
         this.#d.onWrite?.(e);
+        this.#retryLater(snapshot);
       }
     });
     this.#pending = p;
     this.#current = p;
     return p;
+  }
+
+  #retryLater(snapshot: () => StoredState): void {
+    if (this.#closed) return;
+    this.#cancelRetry = (this.#d.setTimer ?? defaultTimer)(() => {
+      this.#cancelRetry = null;
+      void this.save(snapshot);
+    }, SAVE_RETRY_MS);
+  }
+
+  /** Stops trying again; the writes asked for until now still run. */
+  dispose(): void {
+    this.#closed = true;
+    this.#cancelRetry?.();
+    this.#cancelRetry = null;
   }
 }

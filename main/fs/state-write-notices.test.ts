@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { StateWriteNotices } from './state-write-notices.js';
+import { StateWriteNotices, stateWriteNoticeOf } from './state-write-notices.js';
 
 const err = (code: string) => Object.assign(new Error(code), { code });
 
 describe('StateWriteNotices', () => {
+  it.each([
+    ['ENOSPC', 'diskFull'],
+    ['EDQUOT', 'diskFull'],
+    ['EACCES', 'stateNotSaved'],
+    ['EROFS', 'stateNotSaved'],
+    ['EIO', 'stateNotSaved'],
+  ])('says %s as %s', (code, notice) => {
+    expect(stateWriteNoticeOf(err(code))).toBe(notice);
+  });
+
   it('says each kind of failure once until a write succeeds', () => {
     const posted: string[] = [];
     const n = new StateWriteNotices((v) => posted.push(v));

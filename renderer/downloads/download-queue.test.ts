@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../../bridge/downloads';
 import { episodeSeenBus } from '../core/stores/episode-seen-bus.svelte';
+import { sessionStore } from '../core/stores/session-store.svelte';
 import { createFakeApi, deferred, reply } from '../test/fake-api';
 import { createFakeBridge, type FakeBridge } from '../test/fake-bridge';
 import { makeDownloadRecord } from '../test/factories';
@@ -159,11 +160,19 @@ describe('enqueue', () => {
     await expect(enqueue(linkData())).rejects.toThrow('download engine not running');
   });
 
-  it('marks the episode seen after a single start', async () => {
-    api.on('GET', '/episode/link_data/:id', linkData());
-    await startLinkDownload(55);
+  it('marks the episode seen after a single start, for the session that started it', async () => {
+    let session = 7;
+    vi.spyOn(sessionStore, 'generation', 'get').mockImplementation(() => session);
+    const gate = deferred();
+    api.on('GET', '/episode/link_data/:id', () => gate.promise);
+    const done = startLinkDownload(55);
+    await vi.waitFor(() => expect(api.requests).toHaveLength(1));
+    // another user signs in while the link's data is on its way
+    session = 8;
+    gate.resolve(linkData());
+    await done;
     expect(api.requests.at(-1)!.path).toBe('/episode/link_data/55');
-    expect(episodeSeenBus.markSeen).toHaveBeenCalledWith([120005], expect.any(Number));
+    expect(episodeSeenBus.markSeen).toHaveBeenCalledWith([120005], 7);
   });
 });
 
@@ -180,13 +189,18 @@ describe('startGroupDownload', () => {
       }),
     );
 
-  it('sends the key as one encoded segment', async () => {
-    api.on('GET', '/episode/group_download_data/:key', { data: season(2) });
+  it('sends the key as one encoded segment and marks the queued episodes for the session that asked', async () => {
+    let session = 3;
+    vi.spyOn(sessionStore, 'generation', 'get').mockImplementation(() => session);
+    api.on('GET', '/episode/group_download_data/:key', () => {
+      session = 4;
+      return { data: season(2) };
+    });
     expect(await startGroupDownload('s1/720p?x=1')).toBe(2);
     expect(api.requests.at(-1)!.url.pathname).toBe(
       '/pc/episode/group_download_data/s1%2F720p%3Fx%3D1',
     );
-    expect(episodeSeenBus.markSeen).toHaveBeenCalledWith([120001, 120002], expect.any(Number));
+    expect(episodeSeenBus.markSeen).toHaveBeenCalledWith([120001, 120002], 3);
   });
 
   it('fails before queueing when no entry has both address and file name', async () => {
