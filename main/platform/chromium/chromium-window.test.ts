@@ -27,6 +27,14 @@ function fakeBrowser() {
   const sent: Sent[] = [];
   let loaders = 1;
   let stuck = false;
+  // the renderer's process does not run: it takes no word at all, not even to die
+  let frozen = false;
+  // the page's renderer went: what it would handle waits for the next one,
+  // which takes it but answers it as failed
+  let gone = false;
+  const forNextRenderer: { id: number; method: string }[] = [];
+  let scriptsWhileGone = 0;
+  const RENDERER_DOMAINS = ['Runtime.', 'Page.addScript', 'Page.removeScript'];
   const answers: Record<string, () => unknown> = {
     'Target.attachToTarget': () => ({ sessionId: SESSION }),
     'Page.getFrameTree': () => ({
@@ -48,22 +56,47 @@ function fakeBrowser() {
       const msg = JSON.parse(buffer.slice(0, end)) as Sent & { id: number; sessionId?: string };
       buffer = buffer.slice(end + 1);
       sent.push({ method: msg.method, params: msg.params });
+      if (gone && RENDERER_DOMAINS.some((d) => msg.method.startsWith(d))) {
+        if (msg.method.endsWith('ScriptToEvaluateOnNewDocument')) scriptsWhileGone += 1;
+        forNextRenderer.push(msg);
+        continue;
+      }
+      if (frozen && (msg.method === 'Page.crash' || msg.method.startsWith('Runtime.'))) continue;
       // a stuck page's thread answers nothing; the browser can still end its renderer
       if (stuck && msg.method === 'Runtime.evaluate') continue;
       if (msg.method === 'Page.crash') {
-        stuck = false;
-        event('Inspector.targetCrashed', {}, SESSION);
+        rendererGone();
         continue;
+      }
+      if (msg.method === 'Page.navigate' && gone) {
+        gone = false;
+        for (const m of forNextRenderer.splice(0))
+          toHost.write(
+            JSON.stringify({ id: m.id, error: { message: 'Target crashed' }, sessionId: SESSION }) +
+              '\0',
+          );
       }
       const result = answers[msg.method]?.() ?? {};
       toHost.write(JSON.stringify({ id: msg.id, result, sessionId: msg.sessionId }) + '\0');
     }
   });
+  function rendererGone() {
+    stuck = false;
+    frozen = false;
+    gone = true;
+    event('Inspector.targetCrashed', {}, SESSION);
+  }
   return {
     conn,
     sent,
     /** The page's thread spins from now on. */
     hang: () => (stuck = true),
+    /** The page's renderer process is stopped from now on (and its thread spins). */
+    freeze: () => (stuck = frozen = true),
+    /** The page's renderer dies (as out of memory); the session says so. */
+    crash: rendererGone,
+    /** Init-script commands sent while the page had no renderer. */
+    scriptsWhileGone: () => scriptsWhileGone,
     /** The page's session pushes `method`. */
     pageEvent: (method: string, params: unknown = {}) => event(method, params, SESSION),
     browserEvent: (method: string, params: unknown) => event(method, params),
@@ -81,7 +114,9 @@ function fakeBrowser() {
         { context: { id, origin: ORIGIN, name: '', auxData: { frameId: FRAME, isDefault: true } } },
         SESSION,
       ),
-    navigations: () => sent.filter((m) => m.method === 'Page.navigate').length,
+    /** How often the window was sent to its page. */
+    navigations: () =>
+      sent.filter((m) => m.method === 'Page.navigate' && m.params.url !== 'about:blank').length,
     /** The notices the page was sent, in order. */
     notices: () =>
       sent
@@ -99,6 +134,7 @@ const freshStarts = (sent: Sent[]) =>
 
 function makeWindow() {
   const b = fakeBrowser();
+  const ended: number[] = [];
   const lines: string[] = [];
   const log = {
     info: (...p: unknown[]) => void lines.push(p.join(' ')),
@@ -118,6 +154,12 @@ function makeWindow() {
       openedAtApp: true,
       permissions: Promise.resolve(),
       pollMs: 60_000,
+      endRenderers: () => {
+        ended.push(Date.now());
+        b.crash();
+        return 2;
+      },
+      pageEndMs: 50,
     },
     { bounds: { width: 1400, height: 900 }, minWidth: 800, minHeight: 600 } as never,
   );
@@ -126,7 +168,7 @@ function makeWindow() {
   win.setBootValues(boot);
   watchCrashes(win, {
     log,
-    now: () => now,
+    monotonicNow: () => now,
     bootValues: () => boot,
     watchdog: { everyMs: 10, limitMs: 20, misses: 3 },
   });
@@ -135,13 +177,19 @@ function makeWindow() {
     ...b,
     win,
     lines,
+    /** How often the host ended the browser's renderers itself. */
+    ended: () => ended.length,
+    /** What the log calls an error, besides the page's own failures. */
+    errors: () => lines.filter((l) => !l.includes('[main] page ')),
     later: (ms: number) => (now += ms),
     crashLines: () => lines.filter((l) => l.includes('crashed')),
     /** Whether each boot script installed so far asks for a fresh start. */
     freshStarts: () => freshStarts(b.sent),
     /** Whether the boot script in place when the window was last sent to its page asked for a fresh start. */
     freshBeforeNavigation: () => {
-      const navigatedAt = b.sent.map((m) => m.method).lastIndexOf('Page.navigate');
+      const navigatedAt = b.sent
+        .map((m) => (m.method === 'Page.navigate' ? String(m.params.url) : ''))
+        .lastIndexOf(`${ORIGIN}/`);
       return freshStarts(b.sent.slice(0, navigatedAt)).at(-1);
     },
   };
@@ -155,13 +203,16 @@ describe('a crashed page', () => {
     expect(t.navigations()).toBe(0);
 
     // one crash, reported by the page's session and by the browser
-    t.pageEvent('Inspector.targetCrashed');
+    t.crash();
     t.browserEvent('Target.targetCrashed', { targetId: TARGET, status: 'crashed', errorCode: 1 });
     await vi.waitFor(() => expect(t.navigations()).toBe(1));
     expect(t.crashLines()).toEqual(['[main] page crashed; reloading the interface']);
     expect(t.win.isLoading()).toBe(true);
-    // the reloaded document's boot values were in place before it was asked for
+    // the reloaded document's boot values were in place before it was asked
+    // for, sent to the renderer that takes them, and nothing failed
     expect(t.freshBeforeNavigation()).toBe(true);
+    expect(t.scriptsWhileGone()).toBe(0);
+    expect(t.errors()).toEqual([]);
     // the word to the user waits for the new document and its page context
     await new Promise((r) => setTimeout(r, 20));
     expect(t.notices()).toEqual([]);
@@ -171,18 +222,31 @@ describe('a crashed page', () => {
     await vi.waitFor(() => expect(t.freshStarts().at(-1)).toBe(false));
 
     t.later(10_000);
-    t.pageEvent('Inspector.targetCrashed');
+    t.crash();
     await vi.waitFor(() => expect(t.crashLines()).toHaveLength(2));
     expect(t.crashLines()[1]).toBe('[main] page crashed again 10 s after its reload; not reloaded');
     await new Promise((r) => setTimeout(r, 20));
     expect(t.navigations()).toBe(1);
     expect(t.notices()).toEqual(['crashReloaded']);
+
+    // the error page's own reload button: the host reloads in its place, fresh
+    t.pageEvent('Fetch.requestPaused', {
+      requestId: 'R9',
+      request: { url: `${ORIGIN}/`, method: 'GET', headers: {} },
+      frameId: FRAME,
+      resourceType: 'Document',
+    });
+    await vi.waitFor(() => expect(t.navigations()).toBe(2));
+    expect(t.sent.find((m) => m.method === 'Fetch.failRequest')?.params.requestId).toBe('R9');
+    expect(t.freshBeforeNavigation()).toBe(true);
+    expect(t.scriptsWhileGone()).toBe(0);
+    expect(t.errors()).toEqual([]);
   });
 
   it('reloads again when the next crash comes long after the last reload', async () => {
     const t = makeWindow();
     await t.win.whenBridgeReady();
-    t.pageEvent('Inspector.targetCrashed');
+    t.crash();
     await vi.waitFor(() => expect(t.navigations()).toBe(1));
     t.loaded();
     t.later(61_000);
@@ -206,10 +270,33 @@ describe('a crashed page', () => {
     expect(crashAt).toBeGreaterThan(-1);
     expect(crashAt).toBeLessThan(t.sent.findIndex((m) => m.method === 'Page.navigate'));
     expect(t.freshBeforeNavigation()).toBe(true);
+    expect(t.scriptsWhileGone()).toBe(0);
+    expect(t.errors()).toEqual([]);
+    expect(t.ended()).toBe(0);
     t.loaded();
     t.contextCreated(2);
     await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
     expect(t.crashLines()).toEqual([]);
+  });
+
+  it('whose renderer process is stopped is ended by the host and reloaded fresh', async () => {
+    const t = makeWindow();
+    await t.win.whenBridgeReady();
+    t.freeze();
+    await vi.waitFor(() => expect(t.navigations()).toBe(1), { timeout: 30_000 });
+    expect(t.ended()).toBe(1);
+    const order = t.sent.map((m) => m.method);
+    expect(order.indexOf('Page.crash')).toBeLessThan(order.indexOf('Runtime.terminateExecution'));
+    expect(t.lines.filter((l) => l.includes('[main] page'))).toEqual([
+      '[main] page not ended by the browser; stopping its script',
+      "[main] page's renderer answers nothing; ended 2 renderer process(es)",
+      '[main] page stopped answering (no answer in 0 s); reloading the interface',
+    ]);
+    expect(t.freshBeforeNavigation()).toBe(true);
+    expect(t.scriptsWhileGone()).toBe(0);
+    t.loaded();
+    t.contextCreated(2);
+    await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
   });
 
   it("ignores another target's crash", async () => {

@@ -44,7 +44,20 @@ export interface ChromiumWindowDeps {
   permissions?: Promise<void>;
   /** A packaged run: of the browser's context menu the page keeps only the edit menu. */
   packaged?: boolean;
+  /**
+   * Ends the page renderers of the browser this window belongs to, from
+   * outside it; how many. For a renderer that answers nothing at all (its
+   * process stopped by the system, a debugger, a freezer).
+   */
+  endRenderers?: () => number;
+  /** How long each of the browser's own ways to end a stuck page is given. */
+  pageEndMs?: number;
 }
+
+/** How long the browser gets to end a stuck page itself, and then to stop its script. */
+const PAGE_END_MS = 3000;
+/** How long a renderer ended from outside takes to be reported gone. */
+const RENDERER_GONE_MS = 5000;
 
 const RECEIVE_FN = `function (m) { globalThis[${JSON.stringify(BRIDGE_RECEIVER)}](m); }`;
 // Work areas of every display; the current screen alone where the page may
@@ -105,6 +118,14 @@ export class ChromiumWindow implements ShellWindow {
   #bootInstalled: Promise<void> = Promise.resolve();
   /** Settles once the commands installing the boot values given last are on their way. */
   #bootSent: Promise<void> = Promise.resolve();
+  /**
+   * Resolves once the page has a renderer again after its renderer went.
+   * A command for the page sent meanwhile is taken by the next renderer but
+   * answered as failed, so an init script added then could never be removed:
+   * installs wait for this.
+   */
+  #rendererBack: Promise<void> = Promise.resolve();
+  #markBack: (() => void) | null = null;
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -348,6 +369,7 @@ export class ChromiumWindow implements ShellWindow {
     this.#bootSent = new Promise<void>((resolve) => (sent = resolve));
     this.#bootInstalled = this.#bootInstalled
       .then(() => this.#ready)
+      .then(() => this.#rendererBack)
       .then(() => this.#installBootScript(sent))
       .catch((e) => this.#d.log.error('[main] boot values', e))
       .finally(sent);
@@ -369,23 +391,42 @@ export class ChromiumWindow implements ShellWindow {
     this.#crashed = true;
     this.#loading = true;
     this.#appContextId = 0;
-    const gone = await new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), 3000);
-      this.#onRendererGone = () => {
-        clearTimeout(timer);
-        resolve(true);
-      };
+    let goneNow: () => void = () => {};
+    const gone = new Promise<'gone'>((resolve) => (goneNow = () => resolve('gone')));
+    this.#onRendererGone = goneNow;
+    const within = <T>(ms: number, p: Promise<T>) => {
+      let timer: NodeJS.Timeout | undefined;
+      const limit = new Promise<'limit'>((resolve) => (timer = setTimeout(resolve, ms, 'limit')));
+      return Promise.race([p, limit]).finally(() => clearTimeout(timer));
+    };
+    try {
       // The browser passes this to the renderer's own I/O thread, so it
       // works whatever holds the page's thread. It answers only when the
       // renderer outlives it.
       s.send('Page.crash').catch(() => {});
-    });
-    this.#onRendererGone = null;
-    if (gone || this.#destroyed) return;
-    // The browser keeps a renderer with a navigation under way: a script
-    // that never yields still ends here, so the next load can replace it.
-    this.#d.log.warn('[main] page not ended by the browser; stopping its script');
-    await s.send('Runtime.terminateExecution').catch(() => {});
+      const endMs = this.#d.pageEndMs ?? PAGE_END_MS;
+      if ((await within(endMs, gone)) === 'gone' || this.#destroyed) return;
+      // The browser keeps a renderer with a navigation under way: a script
+      // that never yields still ends here, so the next load can replace it.
+      this.#d.log.warn('[main] page not ended by the browser; stopping its script');
+      const stopped = s.send('Runtime.terminateExecution').then(
+        () => 'stopped' as const,
+        () => 'stopped' as const,
+      );
+      if ((await within(endMs, Promise.race([gone, stopped]))) !== 'limit') return;
+      if (this.#destroyed) return;
+      // A renderer whose process does not run (stopped by the system or a
+      // debugger) answers nothing and would take the browser's word to die
+      // only when it runs again: the host, which started the browser, ends it.
+      const ended = this.#d.endRenderers?.() ?? 0;
+      this.#d.log.warn(
+        `[main] page's renderer answers nothing; ended ${ended} renderer process(es)`,
+      );
+      if ((await within(RENDERER_GONE_MS, gone)) === 'limit' && !this.#destroyed)
+        this.#d.log.warn('[main] the ended renderer was not reported gone');
+    } finally {
+      this.#onRendererGone = null;
+    }
   }
 
   loadApp(): void {
@@ -394,11 +435,22 @@ export class ChromiumWindow implements ShellWindow {
       // held up behind an earlier one's answers does not hold the page back
       // for long.
       .then(() =>
-        Promise.race([this.#bootSent, new Promise((resolve) => setTimeout(resolve, 2000))]),
+        this.#markBack
+          ? undefined
+          : Promise.race([this.#bootSent, new Promise((resolve) => setTimeout(resolve, 2000))]),
       )
       .then(async () => {
         const s = this.#session;
         if (!s || this.#destroyed) return;
+        if (this.#markBack) {
+          // The page's renderer went: a blank document gives it a new one,
+          // which takes the boot values before the page is asked for.
+          const blank = await s.send('Page.navigate', { url: 'about:blank' });
+          if (blank.errorText) this.#d.log.warn('[main] blank page load failed', blank.errorText);
+          this.#rendererReturned();
+          await Promise.race([this.#bootInstalled, new Promise((r) => setTimeout(r, 2000))]);
+          if (this.#destroyed) return;
+        }
         this.#loading = true;
         const first = !this.#loadedOnce;
         this.#loadedOnce = true;
@@ -470,6 +522,13 @@ export class ChromiumWindow implements ShellWindow {
     const url = e.request.url;
     try {
       const isMain = e.frameId === this.#mainFrameId && e.resourceType === 'Document';
+      if (isMain && this.#markBack) {
+        // The error page's own reload: the host reloads instead, so that the
+        // page gets the boot values given since its renderer went.
+        await s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
+        this.loadApp();
+        return;
+      }
       if (url.startsWith(`${this.#d.appOrigin}/`)) {
         if (isMain && this.#d.devServer)
           return void (await this.#refuseNavigation(e.requestId, url));
@@ -713,12 +772,18 @@ export class ChromiumWindow implements ShellWindow {
 
   #onCrashed(): void {
     this.#onRendererGone?.();
+    if (!this.#markBack) this.#rendererBack = new Promise((resolve) => (this.#markBack = resolve));
     if (this.#crashed || this.#destroyed) return;
     this.#crashed = true;
     this.#loading = true;
     // the page's context died with it: events wait for the next page
     this.#appContextId = 0;
     this.#events.emit('crashed');
+  }
+
+  #rendererReturned(): void {
+    this.#markBack?.();
+    this.#markBack = null;
   }
 
   #markDestroyed(): void {
