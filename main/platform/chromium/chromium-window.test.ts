@@ -32,8 +32,20 @@ function fakeBrowser() {
   // the page's renderer went: what it would handle waits for the next one,
   // which takes it but answers it as failed
   let gone = false;
-  const forNextRenderer: { id: number; method: string }[] = [];
+  const forNextRenderer: (Sent & { id: number })[] = [];
   let scriptsWhileGone = 0;
+  // the init scripts in place, in the order they run; one added while the
+  // page had no renderer runs too, but its identifier never came back
+  const scripts = new Map<string, string>();
+  let lost = 0;
+  const applyScript = (m: Sent, id: string) => {
+    if (m.method === 'Page.addScriptToEvaluateOnNewDocument')
+      scripts.set(id, String(m.params.source));
+    if (m.method === 'Page.removeScriptToEvaluateOnNewDocument')
+      scripts.delete(String(m.params.identifier));
+  };
+  /** The init script that gave each page context its bridge (the first one runs; later ones find it there). */
+  const firstScriptOf = new Map<number, string | undefined>();
   const RENDERER_DOMAINS = ['Runtime.', 'Page.addScript', 'Page.removeScript'];
   const answers: Record<string, () => unknown> = {
     'Target.attachToTarget': () => ({ sessionId: SESSION }),
@@ -43,6 +55,7 @@ function fakeBrowser() {
     'Page.addScriptToEvaluateOnNewDocument': () => ({ identifier: String(sent.length) }),
     'Page.navigate': () => ({ frameId: FRAME, loaderId: `L${++loaders}` }),
     'Browser.getWindowForTarget': () => ({ windowId: 1, bounds: {} }),
+    'Runtime.evaluate': () => ({ result: { type: 'undefined' } }),
     'Browser.getWindowBounds': () => ({ bounds: { windowState: 'normal' } }),
   };
   const event = (method: string, params: unknown, sessionId?: string) =>
@@ -57,7 +70,7 @@ function fakeBrowser() {
       buffer = buffer.slice(end + 1);
       sent.push({ method: msg.method, params: msg.params });
       if (gone && RENDERER_DOMAINS.some((d) => msg.method.startsWith(d))) {
-        if (msg.method.endsWith('ScriptToEvaluateOnNewDocument')) scriptsWhileGone += 1;
+        if (msg.method === 'Page.addScriptToEvaluateOnNewDocument') scriptsWhileGone += 1;
         forNextRenderer.push(msg);
         continue;
       }
@@ -68,18 +81,24 @@ function fakeBrowser() {
         rendererGone();
         continue;
       }
-      if (msg.method === 'Page.navigate' && gone) {
-        gone = false;
-        for (const m of forNextRenderer.splice(0))
-          toHost.write(
-            JSON.stringify({ id: m.id, error: { message: 'Target crashed' }, sessionId: SESSION }) +
-              '\0',
-          );
-      }
+      if (msg.method === 'Page.navigate') newRenderer();
       const result = answers[msg.method]?.() ?? {};
+      applyScript(msg, String((result as { identifier?: string }).identifier));
       toHost.write(JSON.stringify({ id: msg.id, result, sessionId: msg.sessionId }) + '\0');
     }
   });
+  /** The page gets a renderer again: it takes what waited and answers it as failed. */
+  function newRenderer() {
+    if (!gone) return;
+    gone = false;
+    for (const m of forNextRenderer.splice(0)) {
+      applyScript(m, `lost-${++lost}`);
+      toHost.write(
+        JSON.stringify({ id: m.id, error: { message: 'Target crashed' }, sessionId: SESSION }) +
+          '\0',
+      );
+    }
+  }
   function rendererGone() {
     stuck = false;
     frozen = false;
@@ -95,7 +114,24 @@ function fakeBrowser() {
     freeze: () => (stuck = frozen = true),
     /** The page's renderer dies (as out of memory); the session says so. */
     crash: rendererGone,
-    /** Init-script commands sent while the page had no renderer. */
+    /** The browser loads the page again by itself (its error page's button, a reload key). */
+    userReload: (contextId: number) => {
+      newRenderer();
+      firstScriptOf.set(contextId, [...scripts.values()][0]);
+      event(
+        'Runtime.executionContextCreated',
+        {
+          context: {
+            id: contextId,
+            origin: ORIGIN,
+            name: '',
+            auxData: { frameId: FRAME, isDefault: true },
+          },
+        },
+        SESSION,
+      );
+    },
+    /** Init scripts added while the page had no renderer. */
     scriptsWhileGone: () => scriptsWhileGone,
     /** The page's session pushes `method`. */
     pageEvent: (method: string, params: unknown = {}) => event(method, params, SESSION),
@@ -107,13 +143,27 @@ function fakeBrowser() {
         { frameId: FRAME, loaderId: `L${loaders}`, name: 'load', timestamp: 0 },
         SESSION,
       ),
-    /** The new document's page context comes up. */
-    contextCreated: (id: number) =>
+    /** The new document's page context comes up, with the init scripts in place. */
+    contextCreated: (id: number) => {
+      firstScriptOf.set(id, [...scripts.values()][0]);
       event(
         'Runtime.executionContextCreated',
         { context: { id, origin: ORIGIN, name: '', auxData: { frameId: FRAME, isDefault: true } } },
         SESSION,
-      ),
+      );
+    },
+    /**
+     * Whether the document of page context `id` started fresh: as its init
+     * script said, or, where it had none, as the bridge the host gave it.
+     */
+    freshIn: (id: number) => {
+      const first = firstScriptOf.get(id);
+      const given = [...sent]
+        .reverse()
+        .find((m) => m.method === 'Runtime.evaluate' && m.params.contextId === id);
+      const source = first ?? String(given?.params.expression ?? '');
+      return source.includes('\\"freshStart\\":true');
+    },
     /** How often the window was sent to its page. */
     navigations: () =>
       sent.filter((m) => m.method === 'Page.navigate' && m.params.url !== 'about:blank').length,
@@ -180,18 +230,11 @@ function makeWindow() {
     /** How often the host ended the browser's renderers itself. */
     ended: () => ended.length,
     /** What the log calls an error, besides the page's own failures. */
-    errors: () => lines.filter((l) => !l.includes('[main] page ')),
+    errors: () => lines.filter((l) => !l.startsWith('[main] page')),
     later: (ms: number) => (now += ms),
     crashLines: () => lines.filter((l) => l.includes('crashed')),
     /** Whether each boot script installed so far asks for a fresh start. */
     freshStarts: () => freshStarts(b.sent),
-    /** Whether the boot script in place when the window was last sent to its page asked for a fresh start. */
-    freshBeforeNavigation: () => {
-      const navigatedAt = b.sent
-        .map((m) => (m.method === 'Page.navigate' ? String(m.params.url) : ''))
-        .lastIndexOf(`${ORIGIN}/`);
-      return freshStarts(b.sent.slice(0, navigatedAt)).at(-1);
-    },
   };
 }
 
@@ -208,17 +251,18 @@ describe('a crashed page', () => {
     await vi.waitFor(() => expect(t.navigations()).toBe(1));
     expect(t.crashLines()).toEqual(['[main] page crashed; reloading the interface']);
     expect(t.win.isLoading()).toBe(true);
-    // the reloaded document's boot values were in place before it was asked
-    // for, sent to the renderer that takes them, and nothing failed
-    expect(t.freshBeforeNavigation()).toBe(true);
-    expect(t.scriptsWhileGone()).toBe(0);
-    expect(t.errors()).toEqual([]);
     // the word to the user waits for the new document and its page context
     await new Promise((r) => setTimeout(r, 20));
     expect(t.notices()).toEqual([]);
-    t.loaded();
+    // the new document's page context comes up before it has loaded
     t.contextCreated(2);
+    t.loaded();
     await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
+    // the reloaded document started fresh, no script went to the renderer
+    // that had gone, and nothing failed
+    await vi.waitFor(() => expect(t.freshIn(2)).toBe(true));
+    expect(t.scriptsWhileGone()).toBe(0);
+    expect(t.errors()).toEqual([]);
     await vi.waitFor(() => expect(t.freshStarts().at(-1)).toBe(false));
 
     t.later(10_000);
@@ -229,16 +273,15 @@ describe('a crashed page', () => {
     expect(t.navigations()).toBe(1);
     expect(t.notices()).toEqual(['crashReloaded']);
 
-    // the error page's own reload button: the host reloads in its place, fresh
-    t.pageEvent('Fetch.requestPaused', {
-      requestId: 'R9',
-      request: { url: `${ORIGIN}/`, method: 'GET', headers: {} },
-      frameId: FRAME,
-      resourceType: 'Document',
-    });
-    await vi.waitFor(() => expect(t.navigations()).toBe(2));
-    expect(t.sent.find((m) => m.method === 'Fetch.failRequest')?.params.requestId).toBe('R9');
-    expect(t.freshBeforeNavigation()).toBe(true);
+    // the error page's own reload button starts the page fresh
+    t.userReload(3);
+    await vi.waitFor(() => expect(t.freshIn(3)).toBe(true));
+    t.loaded();
+    await vi.waitFor(() => expect(t.freshStarts().at(-1)).toBe(false));
+    // and the documents after it start as usual again
+    t.userReload(4);
+    await vi.waitFor(() => expect(t.sent.some((m) => m.params.contextId === 4)).toBe(true));
+    expect(t.freshIn(4)).toBe(false);
     expect(t.scriptsWhileGone()).toBe(0);
     expect(t.errors()).toEqual([]);
   });
@@ -261,6 +304,8 @@ describe('a crashed page', () => {
   it('that stops answering is ended by the browser and reloaded fresh, without a second crash line', async () => {
     const t = makeWindow();
     await t.win.whenBridgeReady();
+    t.contextCreated(1);
+    await vi.waitFor(() => expect(t.sent.some((m) => m.params.contextId === 1)).toBe(true));
     t.hang();
     await vi.waitFor(() => expect(t.navigations()).toBe(1));
     expect(t.lines.filter((l) => l.includes('[main] page'))).toEqual([
@@ -269,13 +314,17 @@ describe('a crashed page', () => {
     const crashAt = t.sent.findIndex((m) => m.method === 'Page.crash');
     expect(crashAt).toBeGreaterThan(-1);
     expect(crashAt).toBeLessThan(t.sent.findIndex((m) => m.method === 'Page.navigate'));
-    expect(t.freshBeforeNavigation()).toBe(true);
+    expect(t.ended()).toBe(0);
+    // the new renderer numbers its page contexts from the start again
+    let scriptsMayRun = false;
+    void t.win.whenBridgeReady().then(() => (scriptsMayRun = true));
+    t.contextCreated(1);
+    t.loaded();
+    await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
+    await vi.waitFor(() => expect(scriptsMayRun).toBe(true));
+    expect(t.freshIn(1)).toBe(true);
     expect(t.scriptsWhileGone()).toBe(0);
     expect(t.errors()).toEqual([]);
-    expect(t.ended()).toBe(0);
-    t.loaded();
-    t.contextCreated(2);
-    await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
     expect(t.crashLines()).toEqual([]);
   });
 
@@ -292,11 +341,13 @@ describe('a crashed page', () => {
       "[main] page's renderer answers nothing; ended 2 renderer process(es)",
       '[main] page stopped answering (no answer in 0 s); reloading the interface',
     ]);
-    expect(t.freshBeforeNavigation()).toBe(true);
-    expect(t.scriptsWhileGone()).toBe(0);
-    t.loaded();
+    // the new document's page context comes up before it has loaded
     t.contextCreated(2);
+    t.loaded();
     await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
+    expect(t.freshIn(2)).toBe(true);
+    expect(t.scriptsWhileGone()).toBe(0);
+    expect(t.errors()).toEqual([]);
   });
 
   it("ignores another target's crash", async () => {

@@ -126,6 +126,8 @@ export class ChromiumWindow implements ShellWindow {
    */
   #rendererBack: Promise<void> = Promise.resolve();
   #markBack: (() => void) | null = null;
+  /** Resolves the wait of scripts that asked for the bridge while the page had no renderer. */
+  #nextBridge: (() => void) | null = null;
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -158,6 +160,7 @@ export class ChromiumWindow implements ShellWindow {
     this.#session = s;
     s.onDetached(() => this.#markDestroyed());
     s.on('Runtime.executionContextCreated', ({ context }) => {
+      this.#rendererReturned();
       const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
       const info = {
         origin: context.origin,
@@ -272,7 +275,10 @@ export class ChromiumWindow implements ShellWindow {
     )
       return;
     this.#bridgeContextId = contextId;
+    const waiting = this.#nextBridge;
+    this.#nextBridge = null;
     this.#bridgeReady = this.#ensureBridge(contextId).then(() => {
+      waiting?.();
       if (!this.#contexts.has(contextId)) return;
       this.#appContextId = contextId;
       this.#flushQueue();
@@ -302,7 +308,17 @@ export class ChromiumWindow implements ShellWindow {
           .send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId })
           .catch(() => {})
       : null;
-    const added = s.send('Page.addScriptToEvaluateOnNewDocument', { source });
+    this.#bootScriptId = null;
+    if (this.#markBack) {
+      // The page has no renderer. The next one would take a script added
+      // now but answer it as failed: it would run in every later document,
+      // its identifier lost. The next document gets these values from
+      // `#ensureBridge` instead, and the script is added once a renderer
+      // answers.
+      sent();
+      await this.#rendererBack;
+    }
+    const added = s.send('Page.addScriptToEvaluateOnNewDocument', { source: this.#bootSource });
     sent();
     await removed;
     this.#bootScriptId = (await added).identifier;
@@ -364,12 +380,13 @@ export class ChromiumWindow implements ShellWindow {
 
   setBootValues(values: unknown): void {
     this.#bootValues = values;
+    // what the next document's bridge is given while the page has no renderer
+    if (this.#markBack && this.#session) this.#bootSource = this.#bootScriptSource();
     // one install at a time, in order: the last values given are the ones installed
     let sent: () => void = () => {};
     this.#bootSent = new Promise<void>((resolve) => (sent = resolve));
     this.#bootInstalled = this.#bootInstalled
       .then(() => this.#ready)
-      .then(() => this.#rendererBack)
       .then(() => this.#installBootScript(sent))
       .catch((e) => this.#d.log.error('[main] boot values', e))
       .finally(sent);
@@ -435,6 +452,7 @@ export class ChromiumWindow implements ShellWindow {
       // held up behind an earlier one's answers does not hold the page back
       // for long.
       .then(() =>
+        // without a renderer the next document gets its values from the bridge
         this.#markBack
           ? undefined
           : Promise.race([this.#bootSent, new Promise((resolve) => setTimeout(resolve, 2000))]),
@@ -442,15 +460,6 @@ export class ChromiumWindow implements ShellWindow {
       .then(async () => {
         const s = this.#session;
         if (!s || this.#destroyed) return;
-        if (this.#markBack) {
-          // The page's renderer went: a blank document gives it a new one,
-          // which takes the boot values before the page is asked for.
-          const blank = await s.send('Page.navigate', { url: 'about:blank' });
-          if (blank.errorText) this.#d.log.warn('[main] blank page load failed', blank.errorText);
-          this.#rendererReturned();
-          await Promise.race([this.#bootInstalled, new Promise((r) => setTimeout(r, 2000))]);
-          if (this.#destroyed) return;
-        }
         this.#loading = true;
         const first = !this.#loadedOnce;
         this.#loadedOnce = true;
@@ -522,13 +531,6 @@ export class ChromiumWindow implements ShellWindow {
     const url = e.request.url;
     try {
       const isMain = e.frameId === this.#mainFrameId && e.resourceType === 'Document';
-      if (isMain && this.#markBack) {
-        // The error page's own reload: the host reloads instead, so that the
-        // page gets the boot values given since its renderer went.
-        await s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
-        this.loadApp();
-        return;
-      }
       if (url.startsWith(`${this.#d.appOrigin}/`)) {
         if (isMain && this.#d.devServer)
           return void (await this.#refuseNavigation(e.requestId, url));
@@ -772,7 +774,20 @@ export class ChromiumWindow implements ShellWindow {
 
   #onCrashed(): void {
     this.#onRendererGone?.();
-    if (!this.#markBack) this.#rendererBack = new Promise((resolve) => (this.#markBack = resolve));
+    if (!this.#markBack) {
+      this.#rendererBack = new Promise((resolve) => (this.#markBack = resolve));
+      // The next document's scripts wait for its bridge, which the host
+      // gives it; a new renderer counts its contexts from the start again.
+      this.#bridgeReady = new Promise((resolve) => (this.#nextBridge = resolve));
+      this.#bridgeContextId = 0;
+      // Sent now, before any reload: the next renderer takes it before its
+      // document, which then gets the newest values from `#ensureBridge`.
+      if (this.#session && this.#bootScriptId)
+        void this.#session
+          .send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId })
+          .catch(() => {});
+      this.#bootScriptId = null;
+    }
     if (this.#crashed || this.#destroyed) return;
     this.#crashed = true;
     this.#loading = true;
