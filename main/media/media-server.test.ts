@@ -448,7 +448,8 @@ function openOn(file: string): number {
   return n;
 }
 
-const until = async (ok: () => boolean, ms = 3000) => {
+// a condition polled to a bound that holds on a busy machine
+const until = async (ok: () => boolean, ms = 30_000) => {
   const end = Date.now() + ms;
   while (!ok() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
   return ok();

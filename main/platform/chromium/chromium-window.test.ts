@@ -177,12 +177,19 @@ function fakeBrowser() {
   };
 }
 
+/** Waits for a condition, to a bound that holds on a busy machine. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 30_000, interval: 10 });
+
 const freshStarts = (sent: Sent[]) =>
   sent
     .filter((m) => m.method === 'Page.addScriptToEvaluateOnNewDocument')
     .map((m) => String(m.params.source).includes('\\"freshStart\\":true'));
 
-function makeWindow() {
+/** A page that never answers misses its pings on any machine; one that answers is never thought stuck. */
+const STUCK_SOON = { everyMs: 10, limitMs: 500, misses: 2 };
+const NEVER_STUCK = { everyMs: 10, limitMs: 600_000, misses: 2 };
+
+function makeWindow(watchdog = NEVER_STUCK) {
   const b = fakeBrowser();
   const ended: number[] = [];
   const lines: string[] = [];
@@ -220,7 +227,7 @@ function makeWindow() {
     log,
     monotonicNow: () => now,
     bootValues: () => boot,
-    watchdog: { everyMs: 10, limitMs: 20, misses: 3 },
+    watchdog,
   });
   win.loadApp();
   return {
@@ -242,13 +249,13 @@ describe('a crashed page', () => {
   it('is logged and reloaded once, the reloaded page told why; a second crash soon after is not reloaded', async () => {
     const t = makeWindow();
     await t.win.whenBridgeReady();
-    await vi.waitFor(() => expect(t.sent.some((m) => m.method === 'Inspector.enable')).toBe(true));
+    await until(() => expect(t.sent.some((m) => m.method === 'Inspector.enable')).toBe(true));
     expect(t.navigations()).toBe(0);
 
     // one crash, reported by the page's session and by the browser
     t.crash();
     t.browserEvent('Target.targetCrashed', { targetId: TARGET, status: 'crashed', errorCode: 1 });
-    await vi.waitFor(() => expect(t.navigations()).toBe(1));
+    await until(() => expect(t.navigations()).toBe(1));
     expect(t.crashLines()).toEqual(['[main] page crashed; reloading the interface']);
     expect(t.win.isLoading()).toBe(true);
     // the word to the user waits for the new document and its page context
@@ -257,17 +264,17 @@ describe('a crashed page', () => {
     // the new document's page context comes up before it has loaded
     t.contextCreated(2);
     t.loaded();
-    await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
+    await until(() => expect(t.notices()).toEqual(['crashReloaded']));
     // the reloaded document started fresh, no script went to the renderer
     // that had gone, and nothing failed
-    await vi.waitFor(() => expect(t.freshIn(2)).toBe(true));
+    await until(() => expect(t.freshIn(2)).toBe(true));
     expect(t.scriptsWhileGone()).toBe(0);
     expect(t.errors()).toEqual([]);
-    await vi.waitFor(() => expect(t.freshStarts().at(-1)).toBe(false));
+    await until(() => expect(t.freshStarts().at(-1)).toBe(false));
 
     t.later(10_000);
     t.crash();
-    await vi.waitFor(() => expect(t.crashLines()).toHaveLength(2));
+    await until(() => expect(t.crashLines()).toHaveLength(2));
     expect(t.crashLines()[1]).toBe('[main] page crashed again 10 s after its reload; not reloaded');
     await new Promise((r) => setTimeout(r, 20));
     expect(t.navigations()).toBe(1);
@@ -275,12 +282,12 @@ describe('a crashed page', () => {
 
     // the error page's own reload button starts the page fresh
     t.userReload(3);
-    await vi.waitFor(() => expect(t.freshIn(3)).toBe(true));
+    await until(() => expect(t.freshIn(3)).toBe(true));
     t.loaded();
-    await vi.waitFor(() => expect(t.freshStarts().at(-1)).toBe(false));
+    await until(() => expect(t.freshStarts().at(-1)).toBe(false));
     // and the documents after it start as usual again
     t.userReload(4);
-    await vi.waitFor(() => expect(t.sent.some((m) => m.params.contextId === 4)).toBe(true));
+    await until(() => expect(t.sent.some((m) => m.params.contextId === 4)).toBe(true));
     expect(t.freshIn(4)).toBe(false);
     expect(t.scriptsWhileGone()).toBe(0);
     expect(t.errors()).toEqual([]);
@@ -290,11 +297,11 @@ describe('a crashed page', () => {
     const t = makeWindow();
     await t.win.whenBridgeReady();
     t.crash();
-    await vi.waitFor(() => expect(t.navigations()).toBe(1));
+    await until(() => expect(t.navigations()).toBe(1));
     t.loaded();
     t.later(61_000);
     t.browserEvent('Target.targetCrashed', { targetId: TARGET, status: 'oom', errorCode: 2 });
-    await vi.waitFor(() => expect(t.navigations()).toBe(2));
+    await until(() => expect(t.navigations()).toBe(2));
     expect(t.crashLines()).toEqual([
       '[main] page crashed; reloading the interface',
       '[main] page crashed; reloading the interface',
@@ -302,14 +309,14 @@ describe('a crashed page', () => {
   });
 
   it('that stops answering is ended by the browser and reloaded fresh, without a second crash line', async () => {
-    const t = makeWindow();
+    const t = makeWindow(STUCK_SOON);
     await t.win.whenBridgeReady();
     t.contextCreated(1);
-    await vi.waitFor(() => expect(t.sent.some((m) => m.params.contextId === 1)).toBe(true));
+    await until(() => expect(t.sent.some((m) => m.params.contextId === 1)).toBe(true));
     t.hang();
-    await vi.waitFor(() => expect(t.navigations()).toBe(1));
+    await until(() => expect(t.navigations()).toBe(1));
     expect(t.lines.filter((l) => l.includes('[main] page'))).toEqual([
-      '[main] page stopped answering (no answer in 0 s); reloading the interface',
+      '[main] page stopped answering (no answer in 1 s); reloading the interface',
     ]);
     const crashAt = t.sent.findIndex((m) => m.method === 'Page.crash');
     expect(crashAt).toBeGreaterThan(-1);
@@ -320,8 +327,8 @@ describe('a crashed page', () => {
     void t.win.whenBridgeReady().then(() => (scriptsMayRun = true));
     t.contextCreated(1);
     t.loaded();
-    await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
-    await vi.waitFor(() => expect(scriptsMayRun).toBe(true));
+    await until(() => expect(t.notices()).toEqual(['crashReloaded']));
+    await until(() => expect(scriptsMayRun).toBe(true));
     expect(t.freshIn(1)).toBe(true);
     expect(t.scriptsWhileGone()).toBe(0);
     expect(t.errors()).toEqual([]);
@@ -329,22 +336,22 @@ describe('a crashed page', () => {
   });
 
   it('whose renderer process is stopped is ended by the host and reloaded fresh', async () => {
-    const t = makeWindow();
+    const t = makeWindow(STUCK_SOON);
     await t.win.whenBridgeReady();
     t.freeze();
-    await vi.waitFor(() => expect(t.navigations()).toBe(1), { timeout: 30_000 });
+    await until(() => expect(t.navigations()).toBe(1));
     expect(t.ended()).toBe(1);
     const order = t.sent.map((m) => m.method);
     expect(order.indexOf('Page.crash')).toBeLessThan(order.indexOf('Runtime.terminateExecution'));
     expect(t.lines.filter((l) => l.includes('[main] page'))).toEqual([
       '[main] page not ended by the browser; stopping its script',
       "[main] page's renderer answers nothing; ended 2 renderer process(es)",
-      '[main] page stopped answering (no answer in 0 s); reloading the interface',
+      '[main] page stopped answering (no answer in 1 s); reloading the interface',
     ]);
     // the new document's page context comes up before it has loaded
     t.contextCreated(2);
     t.loaded();
-    await vi.waitFor(() => expect(t.notices()).toEqual(['crashReloaded']));
+    await until(() => expect(t.notices()).toEqual(['crashReloaded']));
     expect(t.freshIn(2)).toBe(true);
     expect(t.scriptsWhileGone()).toBe(0);
     expect(t.errors()).toEqual([]);

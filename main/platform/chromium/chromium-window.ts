@@ -292,9 +292,9 @@ export class ChromiumWindow implements ShellWindow {
   /**
    * Replaces the init script. The removal and the addition go out together:
    * a renderer takes commands in order, so no document commits between the
-   * two, and a crashed page's renderer, which answers only once the next one
-   * runs, still gets both before that document. `sent` is called once both
-   * are on their way.
+   * two. While the page has no renderer only the newest values are kept
+   * (see below). `sent` is called once both are on their way, or once the
+   * values are kept.
    */
   async #installBootScript(sent: () => void = () => {}): Promise<void> {
     const s = this.#session;
