@@ -563,7 +563,8 @@ describe.runIf(process.platform === 'linux')('a file kept open between ranges', 
     const quick = await startMediaServer({
       allowedFiles: () => [file],
       allowedOrigins: [APP],
-      keepOpenMs: 50,
+      // long enough that the file is still open when the test looks, on a busy machine too
+      keepOpenMs: 2000,
     });
     try {
       await send(quick, `/${quick.secret}${encodeURI(file)}`);

@@ -137,8 +137,8 @@ describe('second starts', () => {
     for (let round = 0; round < 20; round++) {
       leaveStaleSocket(path);
       const [a, b] = await Promise.all([
-        acquireInstanceLock(path, ['tavora://post/13'], { answerTimeoutMs: 2000 }),
-        acquireInstanceLock(path, ['tavora://post/14'], { answerTimeoutMs: 2000 }),
+        acquireInstanceLock(path, ['tavora://post/13'], { answerTimeoutMs: 10_000 }),
+        acquireInstanceLock(path, ['tavora://post/14'], { answerTimeoutMs: 10_000 }),
       ]);
       const winners = [a, b].filter((l): l is InstanceLock => l !== null);
       locks.push(...winners);

@@ -189,7 +189,11 @@ const freshStarts = (sent: Sent[]) =>
 const STUCK_SOON = { everyMs: 10, limitMs: 500, misses: 2 };
 const NEVER_STUCK = { everyMs: 10, limitMs: 600_000, misses: 2 };
 
-function makeWindow(watchdog = NEVER_STUCK) {
+/**
+ * `pageEndMs`: how long the browser's own ways to end a stuck page are
+ * given; the fake ends a spinning page at once, and a frozen one never.
+ */
+function makeWindow(watchdog = NEVER_STUCK, pageEndMs = 60_000) {
   const b = fakeBrowser();
   const ended: number[] = [];
   const lines: string[] = [];
@@ -216,7 +220,7 @@ function makeWindow(watchdog = NEVER_STUCK) {
         b.crash();
         return 2;
       },
-      pageEndMs: 50,
+      pageEndMs,
     },
     { bounds: { width: 1400, height: 900 }, minWidth: 800, minHeight: 600 } as never,
   );
@@ -336,7 +340,7 @@ describe('a crashed page', () => {
   });
 
   it('whose renderer process is stopped is ended by the host and reloaded fresh', async () => {
-    const t = makeWindow(STUCK_SOON);
+    const t = makeWindow(STUCK_SOON, 50);
     await t.win.whenBridgeReady();
     t.freeze();
     await until(() => expect(t.navigations()).toBe(1));
