@@ -9,6 +9,11 @@ export default defineConfig({
         test: {
           name: 'host',
           environment: 'node',
+          // Bounds for a machine whose cores are all busy: a test waits for
+          // an event or a condition, and these only end one that never comes.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          expect: { poll: { timeout: 30_000 } },
           include: [
             'main/**/*.test.ts',
             'bridge/**/*.test.ts',

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { browserRenderers } from '../main/platform/chromium/renderer-processes.js';
 import { APP_ORIGIN, bridgeTry, ROOT, tempDir, type AppRun, useAppSuite } from './harness.js';
 
 // a case makes the page throw on purpose, so its log is not checked for renderer errors
@@ -355,4 +356,41 @@ describe('a page that crashes', () => {
       await run.stop();
     }
   }, 120_000);
+
+  it('whose renderer the system stops is ended by the host and reloaded, starting without its kept copies', async () => {
+    const { app: run } = await suite.open();
+    await run.page();
+    const browserPid = Number(
+      execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(run.proc.pid)], { encoding: 'utf8' })
+        .split('\n')
+        .find((l) => /chrom/i.test(l))!
+        .trim()
+        .split(/\s+/)[0],
+    );
+    // as swap thrash, a cgroup freezer or a stopped debugger holds them
+    const stopped = browserRenderers(browserPid);
+    expect(stopped.length).toBeGreaterThan(0);
+    try {
+      for (const pid of stopped) process.kill(pid, 'SIGSTOP');
+      await run.waitForLog(/\[main\] page's renderer answers nothing; ended \d+ renderer/, 90_000);
+      await run.waitForLog(
+        /\[error\] \[main\] page stopped answering \(no answer in \d+ s\); reloading the interface/,
+        30_000,
+      );
+      await expect
+        .poll(() => noticeText(run), { timeout: 30_000 })
+        .toContain('صفحهٔ برنامه از کار افتاده بود و دوباره باز شد');
+      expect(await bootOf(run)).toMatchObject({ freshStart: true });
+      expect(run.log()).not.toMatch(/boot values|\[main\] page crashed/);
+    } finally {
+      for (const pid of stopped) {
+        try {
+          process.kill(pid, 'SIGCONT');
+        } catch {
+          // ended by the host
+        }
+      }
+      await run.stop();
+    }
+  }, 180_000);
 });

@@ -82,10 +82,12 @@ describe('the host’s services', () => {
       (m) => `${m.group}.${m.name}`,
     );
     expect(unanswered).toEqual([]);
-    await vi.waitFor(() =>
-      expect(lines.join('\n')).toContain(
-        '[download] aria2 engine unavailable aria2c binary not found',
-      ),
+    await vi.waitFor(
+      () =>
+        expect(lines.join('\n')).toContain(
+          '[download] aria2 engine unavailable aria2c binary not found',
+        ),
+      { timeout: 30_000 },
     );
   });
 

@@ -448,7 +448,8 @@ function openOn(file: string): number {
   return n;
 }
 
-const until = async (ok: () => boolean, ms = 3000) => {
+// a condition polled to a bound that holds on a busy machine
+const until = async (ok: () => boolean, ms = 30_000) => {
   const end = Date.now() + ms;
   while (!ok() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
   return ok();
@@ -562,7 +563,8 @@ describe.runIf(process.platform === 'linux')('a file kept open between ranges', 
     const quick = await startMediaServer({
       allowedFiles: () => [file],
       allowedOrigins: [APP],
-      keepOpenMs: 50,
+      // long enough that the file is still open when the test looks, on a busy machine too
+      keepOpenMs: 2000,
     });
     try {
       await send(quick, `/${quick.secret}${encodeURI(file)}`);

@@ -55,8 +55,9 @@ function fetchAll(): Promise<Buffer> {
   });
 }
 
+// a condition polled to a bound that holds on a busy machine
 const until = async (ok: () => boolean) => {
-  const end = Date.now() + 5000;
+  const end = Date.now() + 30_000;
   while (!ok() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
   return ok();
 };
@@ -104,7 +105,7 @@ describe('a client that goes away before its body starts', () => {
       expect(await until(() => settled !== null)).toBe(true);
       const outcome = await Promise.race([
         settled!.then(() => 'ended'),
-        new Promise((r) => setTimeout(() => r('still waiting'), 2000)),
+        new Promise((r) => setTimeout(() => r('still waiting'), 30_000)),
       ]);
       expect(outcome).toBe('ended');
       expect(own.lent).toBe(0);

@@ -30,11 +30,12 @@ const KEY: SecretKey = {
 
 describe('secret-tool keyring', () => {
   let dir: string;
-  const keyring = (env: Record<string, string | undefined> = {}) =>
+  // a tool that answers does so well within the default bound on a busy machine too
+  const keyring = (env: Record<string, string | undefined> = {}, timeoutMs = 20_000) =>
     systemKeyring({
       os: 'linux',
       env: { PATH: dir, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/run/user/0/bus', ...env },
-      timeoutMs: 500,
+      timeoutMs,
     });
 
   beforeEach(() => {
@@ -75,7 +76,7 @@ describe('secret-tool keyring', () => {
 
   it('gives up on a store that hangs after the short time-out', async () => {
     writeFileSync(join(dir, 'mode'), 'hang');
-    const k = keyring()!;
+    const k = keyring({}, 500)!;
     expect(k.lookupSync(KEY)).toBeUndefined();
     await expect(k.store(KEY, 'l', 's')).rejects.toThrow(/did not answer within 500 ms/);
     expect(existsSync(join(dir, 'stored'))).toBe(false);

@@ -7,6 +7,7 @@ import {
   readdirSync,
   rmSync,
   symlinkSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
@@ -42,7 +43,8 @@ async function take(
   argv: string[],
   o: Parameters<typeof acquireInstanceLock>[2] = {},
 ) {
-  const lock = await acquireInstanceLock(path, argv, { answerTimeoutMs: 300, ...o });
+  // an instance that runs answers well within this on a busy machine too
+  const lock = await acquireInstanceLock(path, argv, { answerTimeoutMs: 5000, ...o });
   if (lock) locks.push(lock);
   return lock;
 }
@@ -135,8 +137,8 @@ describe('second starts', () => {
     for (let round = 0; round < 20; round++) {
       leaveStaleSocket(path);
       const [a, b] = await Promise.all([
-        acquireInstanceLock(path, ['tavora://post/13'], { answerTimeoutMs: 2000 }),
-        acquireInstanceLock(path, ['tavora://post/14'], { answerTimeoutMs: 2000 }),
+        acquireInstanceLock(path, ['tavora://post/13'], { answerTimeoutMs: 10_000 }),
+        acquireInstanceLock(path, ['tavora://post/14'], { answerTimeoutMs: 10_000 }),
       ]);
       const winners = [a, b].filter((l): l is InstanceLock => l !== null);
       locks.push(...winners);
@@ -150,6 +152,39 @@ describe('second starts', () => {
       expect(existsSync(`${path}.lock`)).toBe(false);
       locks.pop()!.dispose();
     }
+    // forty starts: a generous bound for a machine whose cores are all busy
+  }, 120_000);
+
+  it('leaves the socket and the lock of starts that came while it was held up, and hands its link over', async () => {
+    const path = socketPath();
+    const lockFile = `${path}.lock`;
+    leaveStaleSocket(path);
+    const got: string[][] = [];
+    let other: InstanceLock | null = null;
+    const held = acquireInstanceLock(path, ['tavora://post/21'], {
+      answerTimeoutMs: 5000,
+      // Stalled between finding the socket dead and removing it, for longer
+      // than any owner holds the lock: the next start takes the lock as
+      // abandoned and binds, and a third holds the lock when this one goes on.
+      beforeSocketRemoval: async () => {
+        const old = new Date(Date.now() - 60_000);
+        utimesSync(lockFile, old, old);
+        other = await acquireInstanceLock(path, [], { answerTimeoutMs: 5000 });
+        other!.setHandler((argv) => got.push(argv));
+        writeFileSync(lockFile, String(process.pid), { flag: 'wx' });
+      },
+    });
+    const mine = await held;
+    if (mine) locks.push(mine);
+    if (other) locks.push(other);
+    expect(mine).toBeNull();
+    expect(other).not.toBeNull();
+    expect(got).toEqual([['tavora://post/21']]);
+    // the instance that bound is the one every later start reaches
+    expect(await take(path, ['tavora://post/22'])).toBeNull();
+    expect(got.at(-1)).toEqual(['tavora://post/22']);
+    expect(existsSync(lockFile)).toBe(true);
+    expect(readdirSync(join(path, '..')).sort()).toEqual(['instance.sock', 'instance.sock.lock']);
   });
 
   it('takes over a lock file whose owner was killed while holding it', async () => {
@@ -177,13 +212,19 @@ describe('second starts', () => {
     ['a link to an endless device', (l) => symlinkSync('/dev/zero', l)],
   ];
 
-  it.each(LOCK_KINDS)('takes over an old lock that is %s', async (_name, make) => {
+  // a clock set back (or a lock written under a wrong one) dates a lock in the future
+  it.each(
+    LOCK_KINDS.flatMap(([name, make]) => [
+      ['a minute old', name, make, -60_000] as const,
+      ['dated an hour ahead', name, make, 3_600_000] as const,
+    ]),
+  )('takes over a lock %s that is %s', async (_age, _name, make, offset) => {
     const path = socketPath();
     const lock = `${path}.lock`;
     leaveStaleSocket(path);
     make(lock, join(path, '..'));
-    const old = new Date(Date.now() - 60_000);
-    lutimesSync(lock, old, old);
+    const at = new Date(Date.now() + offset);
+    lutimesSync(lock, at, at);
     expect(await take(path, [])).not.toBeNull();
     expect(existsSync(lock)).toBe(false);
     // a folder is set aside, not emptied
@@ -198,7 +239,9 @@ describe('second starts', () => {
       const path = socketPath();
       leaveStaleSocket(path);
       make(`${path}.lock`, join(path, '..'));
-      await expect(take(path, [])).rejects.toBeInstanceOf(InstanceBusyError);
+      await expect(take(path, [], { answerTimeoutMs: 300 })).rejects.toBeInstanceOf(
+        InstanceBusyError,
+      );
       expect(existsSync(path)).toBe(true);
     },
   );
@@ -207,12 +250,16 @@ describe('second starts', () => {
     const path = socketPath();
     await silent(path);
     const started = Date.now();
-    await expect(take(path, ['tavora://post/5'])).rejects.toBeInstanceOf(InstanceBusyError);
+    await expect(take(path, ['tavora://post/5'], { answerTimeoutMs: 300 })).rejects.toBeInstanceOf(
+      InstanceBusyError,
+    );
     // it asked twice before giving up
     expect(Date.now() - started).toBeGreaterThanOrEqual(550);
     expect(existsSync(path)).toBe(true);
     // the socket still belongs to the silent instance, which a new start still reaches
-    await expect(take(path, [])).rejects.toThrow(/running but does not answer/);
+    await expect(take(path, [], { answerTimeoutMs: 300 })).rejects.toThrow(
+      /running but does not answer/,
+    );
   });
 
   it('drops a hand-over whose second start stopped waiting, and takes the next', async () => {

@@ -4,6 +4,7 @@ import {
   closeSync,
   constants,
   fstatSync,
+  linkSync,
   lstatSync,
   mkdirSync,
   openSync,
@@ -85,6 +86,11 @@ export interface InstanceLockOptions {
   answerTimeoutMs?: number;
   /** How often the running instance checks that its socket file is still there. */
   recheckMs?: number;
+  /**
+   * Awaited between finding the socket dead and removing it: where a slow
+   * disk or a stopped process holds a start, which tests stand in for.
+   */
+  beforeSocketRemoval?: () => Promise<void>;
   log?: { info(...p: unknown[]): void; warn(...p: unknown[]): void };
 }
 
@@ -138,10 +144,15 @@ export async function acquireInstanceLock(
     const held = await takeLockFile(lockFile, timeout, 2 * timeout + UNWRITTEN_LOCK_MS, o.log);
     if (!held) throw new InstanceBusyError();
     try {
+      // The file asked, so that what is removed is that one and no other.
+      const dead = socketFileId(socketPath);
       const again = await handOverPatiently(socketPath, message, timeout);
       if (again === 'delivered') return null;
       if (again === 'busy') throw new InstanceBusyError();
-      rmSync(socketPath, { force: true });
+      await o.beforeSocketRemoval?.();
+      // Held up past the lock's age, this start may find a new instance
+      // bound in the dead one's place: it asks that one instead.
+      if (!removeDeadSocket(socketPath, dead)) continue;
       try {
         return await listenForSecondStarts(socketPath, o);
       } catch (e) {
@@ -153,6 +164,55 @@ export async function acquireInstanceLock(
     }
   }
 }
+
+/**
+ * Removes the socket file found dead, never a live one bound since in its
+ * place: removing by name cannot tell the two apart, so the file is first
+ * moved to a name of this start's own, and only what was moved is judged.
+ * A live socket moved by mistake is linked back where its instance listens.
+ * False when the file there is no longer the dead one.
+ */
+function removeDeadSocket(path: string, dead: SocketFileId | undefined): boolean {
+  if (!dead) return true;
+  const aside = `${path}.dead-${process.pid}`;
+  try {
+    renameSync(path, aside);
+  } catch (e) {
+    // gone already: the bind tells whether another start took the place
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return true;
+    throw e;
+  }
+  const moved = socketFileId(aside);
+  const same = moved !== undefined && sameSocketFile(moved, dead);
+  if (!same && moved) {
+    try {
+      linkSync(aside, path);
+    } catch {
+      // its instance has bound anew meanwhile (it checks that its file is there)
+    }
+  }
+  rmSync(aside, { force: true });
+  return same;
+}
+
+/**
+ * What tells one socket file from another made at the same path: the file
+ * system hands a removed file's inode number to the next one made, so its
+ * birth time goes with it (kept across a rename, unlike the change time).
+ */
+interface SocketFileId {
+  dev: bigint;
+  ino: bigint;
+  birthtimeNs: bigint;
+}
+
+function socketFileId(path: string): SocketFileId | undefined {
+  const st = lstatSync(path, { bigint: true, throwIfNoEntry: false });
+  return st && { dev: st.dev, ino: st.ino, birthtimeNs: st.birthtimeNs };
+}
+
+const sameSocketFile = (a: SocketFileId, b: SocketFileId) =>
+  a.dev === b.dev && a.ino === b.ino && a.birthtimeNs === b.birthtimeNs;
 
 /** A busy instance gets a second chance before this start gives up. */
 async function handOverPatiently(
@@ -289,7 +349,7 @@ async function listenForSecondStarts(
       // not ours to change; the socket itself is still user-only
     }
   }
-  const open = async (): Promise<Server> => {
+  const open = async (): Promise<Bound> => {
     const server = createServer((sock) => {
       let data = '';
       sock.setEncoding('utf8');
@@ -329,9 +389,9 @@ async function listenForSecondStarts(
     });
     if (process.platform !== 'win32') chmodSync(socketPath, 0o600);
     server.unref();
-    return server;
+    return { server, file: socketFileId(socketPath) };
   };
-  let server = await open();
+  let bound = await open();
   let disposed = false;
   let reopening = false;
   // Someone may delete the socket file (a cleaner, an older build): without
@@ -343,12 +403,12 @@ async function listenForSecondStarts(
           if (disposed || reopening || statSync(socketPath, { throwIfNoEntry: false })) return;
           reopening = true;
           o.log?.warn('[app] instance socket was removed; listening again');
-          server.close();
+          bound.server.close();
           open()
             .then(
               (s) => {
                 if (disposed) closeServer(s, socketPath);
-                else server = s;
+                else bound = s;
               },
               (e) => o.log?.warn('[app] instance socket could not be re-created', e),
             )
@@ -363,14 +423,22 @@ async function listenForSecondStarts(
     dispose() {
       disposed = true;
       if (watch) clearInterval(watch);
-      closeServer(server, socketPath);
+      closeServer(bound, socketPath);
     },
   };
 }
 
-function closeServer(server: Server, path: string): void {
+/** A listening socket and its file, told apart from one another start bound at that path. */
+interface Bound {
+  server: Server;
+  file: SocketFileId | undefined;
+}
+
+function closeServer({ server, file }: Bound, path: string): void {
   server.close();
-  if (process.platform !== 'win32') rmSync(path, { force: true });
+  if (process.platform === 'win32' || !file) return;
+  const now = socketFileId(path);
+  if (now && sameSocketFile(now, file)) rmSync(path, { force: true });
 }
 
 function handOver(

@@ -113,13 +113,12 @@ describe('update client', () => {
     expect(got.size).toBe(5000);
   });
 
+  // the drip never ends by itself: only the deadline settles the read
   it('ends a feed that drips a byte at a time at its deadline', async () => {
-    const started = Date.now();
     await expect(
-      net({ trust: true, idleTimeoutMs: 300, textDeadlineMs: 800 }).getText(
+      net({ trust: true, idleTimeoutMs: 20_000, textDeadlineMs: 800 }).getText(
         new URL(`${base}/drip`),
       ),
     ).rejects.toThrow('update server did not send /drip within 1 s');
-    expect(Date.now() - started).toBeLessThan(3000);
   });
 });

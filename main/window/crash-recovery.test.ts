@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostMessage } from '../../bridge/wire.js';
 import type { ShellWindow, WindowEvent } from '../platform/types.js';
-import { watchCrashes } from './crash-recovery.js';
+import { STOP_PAGE_LIMIT_MS, watchCrashes } from './crash-recovery.js';
 
 const TIMING = { everyMs: 1_000, limitMs: 1_000, misses: 3 };
 
-/** A window whose page answers pings, or, once `hang()` is called, never again. */
-function fakeWindow() {
+/**
+ * A window whose page answers pings, or, once `hang()` is called, never
+ * again. `clock: 'system'` leaves the recovery on its own clock beside the
+ * wall clock the host's window gets too (both faked with the timers).
+ */
+function fakeWindow(o: { clock?: 'system'; stopSettles?: boolean } = {}) {
   const handlers = new Map<WindowEvent, Set<() => void>>();
   const calls: string[] = [];
   const boots: unknown[] = [];
@@ -32,21 +36,25 @@ function fakeWindow() {
       return stuck ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve();
     },
     // an ended renderer fails the commands it held
-    stopHungPage: async () => {
+    stopHungPage: () => {
       calls.push('stop');
+      if (o.stopSettles === false) return new Promise<void>(() => {});
       answer();
+      return Promise.resolve();
     },
     loadApp: () => calls.push('load'),
     setBootValues: (b: unknown) => boots.push(structuredClone(b)),
     postToPage: (m: HostMessage) => posted.push(m),
   } as unknown as ShellWindow;
   const boot: Record<string, unknown> = { mediaBase: 'http://127.0.0.1:1/s', settings: {} };
-  watchCrashes(win, {
+  const deps = {
     log: { error: (...p: unknown[]) => void lines.push(p.join(' ')) },
-    now: () => now,
     bootValues: () => boot,
     watchdog: TIMING,
-  });
+    // what the host's window hands over besides: the wall clock
+    now: () => Date.now(),
+  };
+  watchCrashes(win, o.clock === 'system' ? deps : { ...deps, monotonicNow: () => now });
   return {
     calls,
     boots,
@@ -123,6 +131,41 @@ describe('a page that stops answering', () => {
     t.emit('loaded');
     expect(t.boot).not.toHaveProperty('freshStart');
     expect(t.notices()).toEqual(['crashReloaded']);
+  });
+
+  it('whose end never settles is reloaded once the end has had its time, and the line says so then', async () => {
+    const t = fakeWindow({ stopSettles: false });
+    t.hang();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.calls).toContain('stop');
+    expect(t.lines).toEqual([]);
+    await vi.advanceTimersByTimeAsync(STOP_PAGE_LIMIT_MS);
+    expect(t.calls.filter((c) => c === 'load')).toHaveLength(1);
+    expect(t.lines).toEqual([
+      '[main] page stopped answering (no answer in 3 s); reloading the interface',
+    ]);
+    expect(t.boots.at(-1)).toMatchObject({ freshStart: true });
+  });
+});
+
+describe('a page that fails after the clock is set back', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['crashes', (t: ReturnType<typeof fakeWindow>) => t.emit('crashed')],
+    ['stops answering', (t: ReturnType<typeof fakeWindow>) => t.hang()],
+  ])('%s a minute after its reload: it is reloaded', async (_name, fail) => {
+    const t = fakeWindow({ clock: 'system' });
+    t.emit('crashed');
+    t.emit('loaded');
+    await vi.advanceTimersByTimeAsync(61_000);
+    // a time sync after a suspend steps the wall clock back an hour
+    vi.setSystemTime(Date.now() - 3_600_000);
+    fail(t);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.calls.filter((c) => c === 'load')).toHaveLength(2);
+    expect(t.lines.filter((l) => l.includes('not reloaded'))).toEqual([]);
   });
 });
 

@@ -6,10 +6,19 @@ import { watchPage, type PageWatchdogOptions } from './page-watchdog.js';
 
 /** A second crash this soon after a reload is not reloaded: the page would only crash again. */
 export const CRASH_RELOAD_WINDOW_MS = 60_000;
+/**
+ * How long the end of a stuck page may take before the reload goes anyway:
+ * the browser's own tries, then the host's end of its process.
+ */
+export const STOP_PAGE_LIMIT_MS = 15_000;
 
 export interface CrashRecoveryDeps {
   log: Pick<Log, 'error'>;
-  now(): number;
+  /**
+   * Milliseconds on a clock that only moves forward; the wall clock may be
+   * stepped back (a time sync after a suspend, a user setting the time).
+   */
+  monotonicNow?: () => number;
   /** The page's boot record, which the host keeps current in place. */
   bootValues(): unknown;
   /** How the page is pinged; the production timing unless a test gives its own. */
@@ -26,6 +35,7 @@ export interface CrashRecoveryDeps {
  * drawing one of them may be what brought it down.
  */
 export function watchCrashes(win: ShellWindow, d: CrashRecoveryDeps): () => void {
+  const now = d.monotonicNow ?? (() => performance.now());
   let lastReload = -Infinity;
   let tellOnLoad = false;
   let freshPending = false;
@@ -41,11 +51,10 @@ export function watchCrashes(win: ShellWindow, d: CrashRecoveryDeps): () => void
 
   /** `detail` follows `what` in the line of a reload. */
   const recover = (what: string, detail: string, stuck: boolean) => {
-    const since = d.now() - lastReload;
+    const since = now() - lastReload;
     const reload = since >= CRASH_RELOAD_WINDOW_MS;
     if (reload) {
-      d.log.error(`[main] page ${what}${detail}; reloading the interface`);
-      lastReload = d.now();
+      lastReload = now();
       tellOnLoad = true;
     } else {
       d.log.error(
@@ -57,10 +66,20 @@ export function watchCrashes(win: ShellWindow, d: CrashRecoveryDeps): () => void
     const next = () => {
       freshPending = true;
       setFreshStart(true);
-      if (reload) win.loadApp();
+      if (!reload) return;
+      d.log.error(`[main] page ${what}${detail}; reloading the interface`);
+      win.loadApp();
     };
-    if (stuck) void win.stopHungPage().then(next, next);
-    else next();
+    if (!stuck) return next();
+    // an end that never settles does not keep the window on the error page
+    let limit: NodeJS.Timeout | undefined;
+    void Promise.race([
+      win.stopHungPage(),
+      new Promise((resolve) => (limit = setTimeout(resolve, STOP_PAGE_LIMIT_MS))),
+    ])
+      .catch(() => {})
+      .finally(() => clearTimeout(limit))
+      .then(next);
   };
 
   // A crashed or stuck renderer answers nothing, so the word goes to the page

@@ -15,6 +15,7 @@ import type {
   WindowOptions,
 } from '../types.js';
 import type { ChromiumWindow } from './chromium-window.js';
+import { endBrowserRenderers } from './renderer-processes.js';
 import {
   firstPageTarget,
   grantPagePermissions,
@@ -246,6 +247,7 @@ export class ChromiumPlatform implements Platform {
             assets: this.#assets,
             log: this.#o.log,
             redact: this.#o.redact,
+            endRenderers: () => (b.child.pid ? endBrowserRenderers(b.child.pid) : 0),
           },
           opts,
         ),

@@ -44,7 +44,20 @@ export interface ChromiumWindowDeps {
   permissions?: Promise<void>;
   /** A packaged run: of the browser's context menu the page keeps only the edit menu. */
   packaged?: boolean;
+  /**
+   * Ends the page renderers of the browser this window belongs to, from
+   * outside it; how many. For a renderer that answers nothing at all (its
+   * process stopped by the system, a debugger, a freezer).
+   */
+  endRenderers?: () => number;
+  /** How long each of the browser's own ways to end a stuck page is given. */
+  pageEndMs?: number;
 }
+
+/** How long the browser gets to end a stuck page itself, and then to stop its script. */
+const PAGE_END_MS = 3000;
+/** How long a renderer ended from outside takes to be reported gone. */
+const RENDERER_GONE_MS = 5000;
 
 const RECEIVE_FN = `function (m) { globalThis[${JSON.stringify(BRIDGE_RECEIVER)}](m); }`;
 // Work areas of every display; the current screen alone where the page may
@@ -105,6 +118,16 @@ export class ChromiumWindow implements ShellWindow {
   #bootInstalled: Promise<void> = Promise.resolve();
   /** Settles once the commands installing the boot values given last are on their way. */
   #bootSent: Promise<void> = Promise.resolve();
+  /**
+   * Resolves once the page has a renderer again after its renderer went.
+   * A command for the page sent meanwhile is taken by the next renderer but
+   * answered as failed, so an init script added then could never be removed:
+   * installs wait for this.
+   */
+  #rendererBack: Promise<void> = Promise.resolve();
+  #markBack: (() => void) | null = null;
+  /** Resolves the wait of scripts that asked for the bridge while the page had no renderer. */
+  #nextBridge: (() => void) | null = null;
 
   constructor(d: ChromiumWindowDeps, opts: WindowOptions) {
     this.#d = d;
@@ -137,6 +160,7 @@ export class ChromiumWindow implements ShellWindow {
     this.#session = s;
     s.onDetached(() => this.#markDestroyed());
     s.on('Runtime.executionContextCreated', ({ context }) => {
+      this.#rendererReturned();
       const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
       const info = {
         origin: context.origin,
@@ -251,7 +275,10 @@ export class ChromiumWindow implements ShellWindow {
     )
       return;
     this.#bridgeContextId = contextId;
+    const waiting = this.#nextBridge;
+    this.#nextBridge = null;
     this.#bridgeReady = this.#ensureBridge(contextId).then(() => {
+      waiting?.();
       if (!this.#contexts.has(contextId)) return;
       this.#appContextId = contextId;
       this.#flushQueue();
@@ -265,9 +292,9 @@ export class ChromiumWindow implements ShellWindow {
   /**
    * Replaces the init script. The removal and the addition go out together:
    * a renderer takes commands in order, so no document commits between the
-   * two, and a crashed page's renderer, which answers only once the next one
-   * runs, still gets both before that document. `sent` is called once both
-   * are on their way.
+   * two. While the page has no renderer only the newest values are kept
+   * (see below). `sent` is called once both are on their way, or once the
+   * values are kept.
    */
   async #installBootScript(sent: () => void = () => {}): Promise<void> {
     const s = this.#session;
@@ -281,7 +308,17 @@ export class ChromiumWindow implements ShellWindow {
           .send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId })
           .catch(() => {})
       : null;
-    const added = s.send('Page.addScriptToEvaluateOnNewDocument', { source });
+    this.#bootScriptId = null;
+    if (this.#markBack) {
+      // The page has no renderer. The next one would take a script added
+      // now but answer it as failed: it would run in every later document,
+      // its identifier lost. The next document gets these values from
+      // `#ensureBridge` instead, and the script is added once a renderer
+      // answers.
+      sent();
+      await this.#rendererBack;
+    }
+    const added = s.send('Page.addScriptToEvaluateOnNewDocument', { source: this.#bootSource });
     sent();
     await removed;
     this.#bootScriptId = (await added).identifier;
@@ -343,6 +380,8 @@ export class ChromiumWindow implements ShellWindow {
 
   setBootValues(values: unknown): void {
     this.#bootValues = values;
+    // what the next document's bridge is given while the page has no renderer
+    if (this.#markBack && this.#session) this.#bootSource = this.#bootScriptSource();
     // one install at a time, in order: the last values given are the ones installed
     let sent: () => void = () => {};
     this.#bootSent = new Promise<void>((resolve) => (sent = resolve));
@@ -369,23 +408,42 @@ export class ChromiumWindow implements ShellWindow {
     this.#crashed = true;
     this.#loading = true;
     this.#appContextId = 0;
-    const gone = await new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), 3000);
-      this.#onRendererGone = () => {
-        clearTimeout(timer);
-        resolve(true);
-      };
+    let goneNow: () => void = () => {};
+    const gone = new Promise<'gone'>((resolve) => (goneNow = () => resolve('gone')));
+    this.#onRendererGone = goneNow;
+    const within = <T>(ms: number, p: Promise<T>) => {
+      let timer: NodeJS.Timeout | undefined;
+      const limit = new Promise<'limit'>((resolve) => (timer = setTimeout(resolve, ms, 'limit')));
+      return Promise.race([p, limit]).finally(() => clearTimeout(timer));
+    };
+    try {
       // The browser passes this to the renderer's own I/O thread, so it
       // works whatever holds the page's thread. It answers only when the
       // renderer outlives it.
       s.send('Page.crash').catch(() => {});
-    });
-    this.#onRendererGone = null;
-    if (gone || this.#destroyed) return;
-    // The browser keeps a renderer with a navigation under way: a script
-    // that never yields still ends here, so the next load can replace it.
-    this.#d.log.warn('[main] page not ended by the browser; stopping its script');
-    await s.send('Runtime.terminateExecution').catch(() => {});
+      const endMs = this.#d.pageEndMs ?? PAGE_END_MS;
+      if ((await within(endMs, gone)) === 'gone' || this.#destroyed) return;
+      // The browser keeps a renderer with a navigation under way: a script
+      // that never yields still ends here, so the next load can replace it.
+      this.#d.log.warn('[main] page not ended by the browser; stopping its script');
+      const stopped = s.send('Runtime.terminateExecution').then(
+        () => 'stopped' as const,
+        () => 'stopped' as const,
+      );
+      if ((await within(endMs, Promise.race([gone, stopped]))) !== 'limit') return;
+      if (this.#destroyed) return;
+      // A renderer whose process does not run (stopped by the system or a
+      // debugger) answers nothing and would take the browser's word to die
+      // only when it runs again: the host, which started the browser, ends it.
+      const ended = this.#d.endRenderers?.() ?? 0;
+      this.#d.log.warn(
+        `[main] page's renderer answers nothing; ended ${ended} renderer process(es)`,
+      );
+      if ((await within(RENDERER_GONE_MS, gone)) === 'limit' && !this.#destroyed)
+        this.#d.log.warn('[main] the ended renderer was not reported gone');
+    } finally {
+      this.#onRendererGone = null;
+    }
   }
 
   loadApp(): void {
@@ -394,7 +452,10 @@ export class ChromiumWindow implements ShellWindow {
       // held up behind an earlier one's answers does not hold the page back
       // for long.
       .then(() =>
-        Promise.race([this.#bootSent, new Promise((resolve) => setTimeout(resolve, 2000))]),
+        // without a renderer the next document gets its values from the bridge
+        this.#markBack
+          ? undefined
+          : Promise.race([this.#bootSent, new Promise((resolve) => setTimeout(resolve, 2000))]),
       )
       .then(async () => {
         const s = this.#session;
@@ -713,12 +774,31 @@ export class ChromiumWindow implements ShellWindow {
 
   #onCrashed(): void {
     this.#onRendererGone?.();
+    if (!this.#markBack) {
+      this.#rendererBack = new Promise((resolve) => (this.#markBack = resolve));
+      // The next document's scripts wait for its bridge, which the host
+      // gives it; a new renderer counts its contexts from the start again.
+      this.#bridgeReady = new Promise((resolve) => (this.#nextBridge = resolve));
+      this.#bridgeContextId = 0;
+      // Sent now, before any reload: the next renderer takes it before its
+      // document, which then gets the newest values from `#ensureBridge`.
+      if (this.#session && this.#bootScriptId)
+        void this.#session
+          .send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.#bootScriptId })
+          .catch(() => {});
+      this.#bootScriptId = null;
+    }
     if (this.#crashed || this.#destroyed) return;
     this.#crashed = true;
     this.#loading = true;
     // the page's context died with it: events wait for the next page
     this.#appContextId = 0;
     this.#events.emit('crashed');
+  }
+
+  #rendererReturned(): void {
+    this.#markBack?.();
+    this.#markBack = null;
   }
 
   #markDestroyed(): void {
