@@ -1,4 +1,4 @@
-import { clipText } from '../format/text';
+import { cutText } from '../format/text';
 
 // What an answer may hold for a page to draw it. The size bound alone lets
 // through an answer that is small enough to read but too much to draw: a name
@@ -55,11 +55,6 @@ export function nestsDeeperThan(text: string, max: number = MAX_ANSWER_DEPTH): b
     } else if (c === 0x5d /* ] */ || c === 0x7d /* } */) depth--;
   }
   return false;
-}
-
-/** `text` at most `max` characters long, the last of them «…», never half a surrogate pair. */
-export function cutText(text: string, max: number): string {
-  return text.length <= max ? text : `${clipText(text, max - 1)}…`;
 }
 
 /** How the walk treats a field's text. */
