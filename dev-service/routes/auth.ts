@@ -170,7 +170,10 @@ function authApiRoutes(state: DevState): DevRoute[] {
           expiresAt: Date.now() + Math.max(life ?? 0, 0) * 1000,
           userId: null,
         });
-        const answer: Record<string, unknown> = { barcode: code, qr_code: qrSvg(code, s.qrModules) };
+        const answer: Record<string, unknown> = {
+          barcode: code,
+          qr_code: qrSvg(code, s.qrModules),
+        };
         if (life !== null) answer.seconds_till_expire = life;
         json(r.res, 200, answer);
       },
