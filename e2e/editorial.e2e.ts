@@ -220,7 +220,8 @@ describe('news archive and article', () => {
       e.scrollIntoView({ block: 'end' });
       const walk = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
       let node: Text | null = null;
-      while (walk.nextNode()) node = walk.currentNode as Text;
+      // the last text that holds letters (the list of pieces ends with an empty marker)
+      while (walk.nextNode()) if (walk.currentNode.nodeValue) node = walk.currentNode as Text;
       const range = document.createRange();
       range.setStart(node!, node!.length - sentence.length);
       range.setEnd(node!, node!.length);
