@@ -195,7 +195,8 @@ describe('answers too much for a page to draw', () => {
       story: await story.textContent(),
       facts: await page.locator('[data-testid="spotlight-facts"]').textContent(),
     };
-    expect([lines.story!.length, lines.story!.endsWith('ککک…')]).toEqual([300, true]);
+    // a clamp of two lines
+    expect([lines.story!.length, lines.story!.endsWith('ککک…')]).toEqual([600, true]);
     expect(lines.facts).toContain('ککک…');
     expect(lines.facts!.length).toBeLessThan(1000);
     // the kept feed holds the record as it came

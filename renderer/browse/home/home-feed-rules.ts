@@ -80,8 +80,8 @@ export function spotlightOf(feed: HomeFeed | null | undefined): SpotlightProps |
     genres: oneLineText(el.genres),
     typeName: oneLineText(el.type_name),
     totalEpisodes: el.total_episodes ?? 0,
-    // drawn in a clamp of two lines: bounded as a line, whatever the service sends
-    story: oneLineText(el.story),
+    // drawn in a clamp of two lines, whatever the service sends
+    story: oneLineText(el.story, 2),
   };
 }
 

@@ -194,9 +194,12 @@ describe('feed picks', () => {
     const got = spotlightOf(
       feed({ elements: [{ ...base, story: word, genres: word, type_name: word }] }),
     )!;
-    for (const text of [got.story, got.genres, got.typeName]) {
-      expect([text.length, text.at(-1)]).toEqual([MAX_LINE_LENGTH, '…']);
-    }
+    // the story is drawn in two lines, the others in one
+    expect([got.story, got.genres, got.typeName].map((t) => [t.length, t.at(-1)])).toEqual([
+      [2 * MAX_LINE_LENGTH, '…'],
+      [MAX_LINE_LENGTH, '…'],
+      [MAX_LINE_LENGTH, '…'],
+    ]);
     const short = { story: 'داستانی کوتاه', genres: 'درام، عاشقانه', type_name: 'کره' };
     expect(spotlightOf(feed({ elements: [{ ...base, ...short }] }))).toMatchObject({
       story: short.story,

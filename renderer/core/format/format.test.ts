@@ -306,6 +306,10 @@ describe('text the user typed', () => {
 describe('texts drawn as lines and bodies', () => {
   const run = (n: number, c = 'ک') => c.repeat(n);
 
+  it('a clamp of three lines: three lines of letters', () => {
+    expect(oneLineText(run(20_000), 3)).toBe(`${run(3 * MAX_LINE_LENGTH - 1)}…`);
+  });
+
   it.each<[string, string | null | undefined, string]>([
     ['a short line whole', 'درام، عاشقانه', 'درام، عاشقانه'],
     ['a line at its bound whole', run(MAX_LINE_LENGTH), run(MAX_LINE_LENGTH)],

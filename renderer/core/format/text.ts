@@ -54,10 +54,7 @@ export function clipText(text: string, max: number): string {
   return /[\ud800-\udbff]$/.test(s) ? s.slice(0, -1) : s;
 }
 
-/**
- * The most of a text a page draws on one line, or in a clamp of a few: more
- * than any card's line or chip shows.
- */
+/** The most of a text a page draws on one line: more than any card's line or chip shows. */
 export const MAX_LINE_LENGTH = 300;
 
 /** `text` at most `max` characters long, the last of them «…», never half a surrogate pair. */
@@ -66,13 +63,13 @@ export function cutText(text: string, max: number): string {
 }
 
 /**
- * A text the service sends, as a page draws it on one line (or a clamp of a
- * few lines): at most `MAX_LINE_LENGTH` characters, cut with «…». The record
- * keeps it whole; only the line is bounded, so that a word of thousands of
- * letters lays out at once wherever it comes.
+ * A text the service sends, as a page draws it on one line or in a clamp of
+ * `lines` lines: at most `MAX_LINE_LENGTH` characters a line, cut with «…».
+ * The record keeps it whole; only what is drawn is bounded, so that a word of
+ * thousands of letters lays out at once wherever it comes.
  */
-export function oneLineText(text: string | null | undefined): string {
-  return typeof text === 'string' ? cutText(text, MAX_LINE_LENGTH) : '';
+export function oneLineText(text: string | null | undefined, lines = 1): string {
+  return typeof text === 'string' ? cutText(text, MAX_LINE_LENGTH * lines) : '';
 }
 
 /**
