@@ -16,8 +16,8 @@ import { cutText } from '../format/text';
 export const MAX_ANSWER_DEPTH = 64;
 /** The longest name or title kept whole: more than any card, heading or row shows. */
 export const MAX_NAME_LENGTH = 300;
-/** The longest address kept: more than any picture or media address the service gives. */
-export const MAX_ADDRESS_LENGTH = 8192;
+/** The longest address kept: more than any picture or media address the service gives, a small picture written into its address included. */
+export const MAX_ADDRESS_LENGTH = 20_000;
 /** The longest field name kept; no record's comes near it. */
 const MAX_FIELD_NAME_LENGTH = 20_000;
 
