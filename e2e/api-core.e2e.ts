@@ -201,6 +201,8 @@ describe('answers too much for a page to draw', () => {
     expect(lines.facts!.length).toBeLessThan(1000);
     // the kept feed holds the record as it came
     await expect.poll(() => keptHome(page)).toContain(word);
+    await story.scrollIntoViewIfNeeded();
+    await suite.shot(page, 'long-story-home');
   });
 
   it('Home shows its error for a continue row nested four million deep, and draws once the feed is sound', async () => {
