@@ -52,7 +52,10 @@ export interface DevState {
  * - `no-duration`: one of sara's continue-watching entries comes without a length;
  * - `bare-list`: song list 904 comes without its owner and its posters;
  * - `text-counts`: the leaderboard's first members give their counts as text,
- *   one of them not a number and one a written zero.
+ *   one of them not a number and one a written zero;
+ * - `long-texts`: sara's review of title 14 of 26,000 characters, article
+ *   1005's body of 25,000, and an editors' pick whose story and genres are one
+ *   word of 20,000 letters.
  */
 export const EDGE_CASES = [
   'markup',
@@ -68,6 +71,7 @@ export const EDGE_CASES = [
   'huge-text',
   'deep-nesting',
   'no-news-today',
+  'long-texts',
 ] as const;
 export type EdgeCase = (typeof EDGE_CASES)[number];
 

@@ -185,6 +185,26 @@ describe('answers too much for a page to draw', () => {
     expect(await card(page).innerText()).toContain('ککک…');
   });
 
+  it("Home draws an editors' pick whose story and genres are one word of 20,000 letters as bounded lines, and keeps them whole", async () => {
+    await suite.edgeCases(['long-texts']);
+    const { page } = await suite.open({ user: 'sara' });
+    const story = page.locator('[data-testid="spotlight-story"]');
+    await story.waitFor({ timeout: 30_000 });
+    const word = 'ک'.repeat(20_000);
+    const lines = {
+      story: await story.textContent(),
+      facts: await page.locator('[data-testid="spotlight-facts"]').textContent(),
+    };
+    // a clamp of two lines
+    expect([lines.story!.length, lines.story!.endsWith('ککک…')]).toEqual([600, true]);
+    expect(lines.facts).toContain('ککک…');
+    expect(lines.facts!.length).toBeLessThan(1000);
+    // the kept feed holds the record as it came
+    await expect.poll(() => keptHome(page)).toContain(word);
+    await story.scrollIntoViewIfNeeded();
+    await suite.shot(page, 'long-story-home');
+  });
+
   it('Home shows its error for a continue row nested four million deep, and draws once the feed is sound', async () => {
     await suite.edgeCases(['deep-nesting']);
     const { page } = await suite.open({ user: 'sara' });

@@ -202,6 +202,39 @@ describe('news archive and article', () => {
     await expect.poll(() => byTestId(page, 'article-title').count()).toBe(0);
   });
 
+  it('shows an article of 25,000 characters whole, down to its last sentence, its longest word wrapped', async () => {
+    await suite.edgeCases(['long-texts']);
+    const whole = await (await fetch(`${suite.service.url}/pc/feed/news/info/1005`)).json();
+    const last = 'و این جملهٔ آخر خبری است که بیست‌وپنج هزار حرف دارد.';
+    const { page } = await startTitleApp(suite, { user: 'sara' });
+    await openArticle(page, 1005);
+    const body = byTestId(page, 'article-body');
+    const shown = await body.evaluate((e) => ({
+      text: e.textContent!.trim(),
+      fits: e.scrollWidth <= e.clientWidth,
+    }));
+    expect(shown).toEqual({ text: (whole as { text: string }).text, fits: true });
+    expect(shown.text.endsWith(last)).toBe(true);
+    // the last sentence is laid out inside the body, where scrolling to its end shows it
+    const placed = await body.evaluate((e, sentence) => {
+      e.scrollIntoView({ block: 'end' });
+      const walk = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+      let node: Text | null = null;
+      // the last text that holds letters (the list of pieces ends with an empty marker)
+      while (walk.nextNode()) if (walk.currentNode.nodeValue) node = walk.currentNode as Text;
+      const range = document.createRange();
+      range.setStart(node!, node!.length - sentence.length);
+      range.setEnd(node!, node!.length);
+      const r = range.getBoundingClientRect();
+      const box = e.getBoundingClientRect();
+      return (
+        r.height > 0 && r.top >= box.top && r.bottom <= box.bottom + 1 && r.bottom <= innerHeight
+      );
+    }, last);
+    expect(placed).toBe(true);
+    await shot(page, 'news-article-long');
+  });
+
   it('sends a guest who likes an article to sign in', async () => {
     const { page } = await startTitleApp(suite);
     await openArticle(page, 1005);

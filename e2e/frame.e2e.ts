@@ -12,7 +12,10 @@ import {
 // a case that failed midway must not leave the service slow for the next one
 const suite = useAppSuite({
   shots: process.env.FRAME_SHOTS_DIR,
-  resets: [['/__control', { delayMs: 0 }]],
+  resets: [
+    ['/__control', { delayMs: 0 }],
+    ['/__auth', { qrModules: 21 }],
+  ],
 });
 const serviceControl = (body: unknown) => suite.control(body);
 
@@ -400,12 +403,21 @@ describe('application frame', () => {
     await expect.poll(() => backdrop.getAttribute('data-shown')).toBe('false');
   });
 
-  it('signs in by QR code once the mobile app confirms it', async () => {
+  it('draws a QR code of 41 modules a side and signs in once the mobile app confirms it', async () => {
+    await control({ qrModules: 41 });
     const app = await start();
     const page = await app.page();
     await chooseRegion(page, 'ir');
     await page.locator('[data-testid="rail-profile"]').click();
-    await expect.poll(() => page.locator('[data-testid="qr-image"]').count()).toBe(1);
+    const qr = page.locator('[data-testid="qr-image"]');
+    await expect.poll(() => qr.count()).toBe(1);
+    // the picture is the service's whole document, and it draws
+    expect(decodeURIComponent((await qr.getAttribute('src')) ?? '')).toContain(
+      'viewBox="0 0 41 41"',
+    );
+    await expect
+      .poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await control({ scan: 'latest', userId: 8 });
     await expect.poll(() => heading(page).textContent(), { timeout: 10000 }).toBe('خانه');
     await expect

@@ -94,6 +94,22 @@ describe('kit gallery behaviour in the browser', () => {
     await page.close();
   });
 
+  it('draws a body whose endless word breaks inside its box, its text whole', async () => {
+    const page = await gallery.open('dark');
+    const body = await page.locator('[data-testid="body-text"]').evaluate((e) => ({
+      breaks: e.querySelectorAll('wbr').length,
+      // the endless word, whole in the text
+      letters: Math.max(...(e.textContent!.match(/ک+/g) ?? []).map((w) => w.length)),
+      fits: e.scrollWidth <= e.clientWidth,
+      lines: Math.round(
+        e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight),
+      ),
+    }));
+    expect(body).toMatchObject({ breaks: 3, letters: 200, fits: true });
+    expect(body.lines).toBeGreaterThan(2);
+    await page.close();
+  });
+
   it('moves the tab indicator under the clicked tab', async () => {
     const page = await gallery.open('dark');
     const bar = page.locator('[data-part="tabs"]').first();

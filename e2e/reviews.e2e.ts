@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ROOT, launchApp, tempDir, useAppSuite } from './harness.js';
 
@@ -504,6 +504,60 @@ describe('reviews on the title page', () => {
       .poll(() => page.locator('[data-part="sidebar"] [data-part="comments-panel"]').count())
       .toBe(1);
   });
+
+  it('a review of 26,000 characters shows whole on its card and the own page, and an edit saves it whole', async () => {
+    await suite.control({ resetData: ['reviews'] });
+    await suite.edgeCases(['long-texts']);
+    const stored = async () => {
+      const all = await ownReviews();
+      const id = all.find((r) => r.post_id === 14)!.id;
+      const edit = await fetch(`${suite.service.url}/pc/reviews/edit_data/${id}`, {
+        headers: { Authorization: `Bearer ${await saraToken()}` },
+      });
+      return { id, text: ((await edit.json()) as { text: string }).text };
+    };
+    const whole = await stored();
+    expect(whole.text).toHaveLength(26_000);
+    const shown = async (body: Locator) => {
+      await body.waitFor();
+      return body.evaluate((e) => ({
+        text: e.textContent!.trim(),
+        // the words wrap inside the card: nothing runs past its box
+        fits: e.scrollWidth <= e.clientWidth,
+      }));
+    };
+
+    const { page, userData } = await open('sara');
+    await openTitle(userData, page, 14);
+    await reviewsTab(page);
+    const card = item(page, whole.id);
+    expect(await shown(card.locator('[data-part="feedback-text"]'))).toEqual({
+      text: whole.text,
+      fits: true,
+    });
+    await card.locator('[data-part="review-edit"]').click();
+    const dialog = page.locator('[data-testid="review-composer"]');
+    await dialog.locator('[data-part="review-form"]').waitFor();
+    expect(await dialog.locator('[data-part="review-text"]').inputValue()).toBe(whole.text);
+    const saves = () => log().filter((e) => e.path === '/reviews/save_edit').length;
+    const savedBefore = saves();
+    await dialog.locator('[data-part="review-send"]').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(saves()).toBe(savedBefore + 1);
+    expect(await stored()).toEqual(whole);
+    await shot(page, '11-long-review');
+
+    await page.locator('[data-testid="rail-profile"]').click();
+    await page.locator('[data-testid="my-comments-entry"]').click();
+    await page.locator('[role="tab"][data-value="reviews"]').click();
+    const own = page
+      .locator('[data-part="my-reviews"] > div')
+      .filter({ has: page.locator(`[data-review-id="${whole.id}"]`) });
+    expect(await shown(own.locator('[data-part="feedback-text"]'))).toEqual({
+      text: whole.text,
+      fits: true,
+    });
+  });
 });
 
 type OwnComment = {
@@ -522,7 +576,7 @@ async function ownList(page: Page, n: number): Promise<OwnComment[]> {
     ).json()) as { list: { comments: OwnComment[] } }
   ).list.comments;
 }
-async function ownReviews(page: Page): Promise<{ id: number; post_id: number }[]> {
+async function ownReviews(page?: Page): Promise<{ id: number; post_id: number }[]> {
   void page;
   const sara = await saraToken();
   return (

@@ -56,6 +56,15 @@ describe('local service sign-in', () => {
     ).toEqual({ keep_trying: false });
   });
 
+  it('draws the next QR pictures with as many modules a side as a test asks', async () => {
+    await call('POST', '/__auth', { qrModules: 41 });
+    const big = (await call('GET', '/pc/auth/barcode/generate')).body.qr_code as string;
+    await call('POST', '/__auth', { qrModules: 21 });
+    const small = (await call('GET', '/pc/auth/barcode/generate')).body.qr_code as string;
+    expect([big.includes('viewBox="0 0 41 41"'), big.length > 30_000]).toEqual([true, true]);
+    expect(small).toContain('viewBox="0 0 21 21"');
+  });
+
   it('resets a password with the mailed code and the token it returns', async () => {
     await call('POST', '/pc/auth/reset_password/request', { login: 'reza' });
     const v = await call('POST', '/pc/auth/reset_password/validate', { code: DEV_RESET_CODE });

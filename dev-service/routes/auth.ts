@@ -22,6 +22,8 @@ interface AuthState {
   resets: Map<string, number>;
   /** Seconds a new QR code lives; tests shorten or zero it. */
   qrLifetime: number | null;
+  /** Modules a side of a new QR picture (21 to 177), one square drawn per dark module. */
+  qrModules: number;
 }
 
 function authState(state: DevState): AuthState {
@@ -29,6 +31,7 @@ function authState(state: DevState): AuthState {
     barcodes: new Map(),
     resets: new Map(),
     qrLifetime: 60,
+    qrModules: 21,
   }));
 }
 
@@ -39,9 +42,8 @@ async function fields(r: DevRequest): Promise<Record<string, unknown>> {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** A QR-like picture: a grid of squares drawn from the code, as an SVG document. */
-export function qrSvg(code: string): string {
-  const n = 21;
+/** A QR-like picture of `n` modules a side: a grid of squares drawn from the code, as an SVG document. */
+export function qrSvg(code: string, n = 21): string {
   const bits = createHash('sha256').update(code).digest();
   let cells = '';
   for (let y = 0; y < n; y++) {
@@ -168,7 +170,10 @@ function authApiRoutes(state: DevState): DevRoute[] {
           expiresAt: Date.now() + Math.max(life ?? 0, 0) * 1000,
           userId: null,
         });
-        const answer: Record<string, unknown> = { barcode: code, qr_code: qrSvg(code) };
+        const answer: Record<string, unknown> = {
+          barcode: code,
+          qr_code: qrSvg(code, s.qrModules),
+        };
         if (life !== null) answer.seconds_till_expire = life;
         json(r.res, 200, answer);
       },
@@ -212,6 +217,8 @@ function authControlRoutes(state: DevState): DevRoute[] {
         }
         if (b.qrLifetime === null || typeof b.qrLifetime === 'number')
           s.qrLifetime = b.qrLifetime ?? null;
+        if (Number.isInteger(b.qrModules) && (b.qrModules as number) >= 21)
+          s.qrModules = Math.min(b.qrModules as number, 177);
         json(r.res, 200, {
           barcodes: [...s.barcodes.keys()],
           users: a.users.map((u) => u.username),

@@ -172,6 +172,22 @@ const MARKUP_BODIES: Record<number, string> = {
   2: 'بازیگر نقش پیرمرد نامه‌رسان گفت: «ما <هنوز> تمام نشده‌ایم».\nبرنامه‌اش برای سال آینده:\n  - یک سریال خانوادگی\n  - بازگشت به تئاتر',
 };
 
+/** The article whose body runs long under the `long-texts` edge case. */
+export const LONG_ARTICLE_ID = 1005;
+/** The last sentence of that long body. */
+export const LONG_ARTICLE_END = 'و این جملهٔ آخر خبری است که بیست‌وپنج هزار حرف دارد.';
+
+/**
+ * A body of 25,000 characters made of `text`: its paragraphs again and again,
+ * one word of 5,000 letters among them, and `LONG_ARTICLE_END` at its end.
+ */
+export function longArticleText(text: string): string {
+  const size = 25_000 - LONG_ARTICLE_END.length - 1;
+  const repeated = `${text}\n`.repeat(Math.ceil(size / (text.length + 1)));
+  const paragraphs = `${text}\n${'ب'.repeat(5_000)}\n${repeated}`;
+  return `${paragraphs.slice(0, size).trimEnd().padEnd(size, '.')}\n${LONG_ARTICLE_END}`;
+}
+
 /** Thirty articles, newest first by id; comment counts repeat so that a sort by them has ties. */
 export const ARTICLES: DevArticle[] = ARTICLE_TEXTS.map(([title, text], i) => {
   const id = 1001 + i;

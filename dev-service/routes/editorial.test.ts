@@ -33,6 +33,19 @@ describe('local news and trailers', () => {
     expect('is_favorite' in (await json<Article>('/feed/news/info/1009', reza))).toBe(false);
   });
 
+  it('gives article 1005 a body of 25,000 characters under long-texts, its last sentence at its end', async () => {
+    await service.edgeCases({ on: ['long-texts'] });
+    const long = await json<{ text: string }>('/feed/news/info/1005');
+    await service.edgeCases({ off: ['long-texts'] });
+    const plain = await json<{ text: string }>('/feed/news/info/1005');
+    expect([
+      long.text.length,
+      long.text.endsWith('\nو این جملهٔ آخر خبری است که بیست‌وپنج هزار حرف دارد.'),
+    ]).toEqual([25_000, true]);
+    expect(long.text).toContain('ب'.repeat(5_000));
+    expect(long.text.startsWith(plain.text)).toBe(true);
+  });
+
   it('hands out 23 trailers by 10 with one repeated, and sara’s 25 liked by 24', async () => {
     const pages = await Promise.all(
       [1, 2, 3].map((p) => json<{ id: number }[]>(`/feed/trailers/list?page=${p}`)),

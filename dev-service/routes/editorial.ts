@@ -20,6 +20,8 @@ import {
   ARTICLES,
   FEED_TRAILERS,
   LIKED_TRAILERS_PAGE_SIZE,
+  LONG_ARTICLE_ID,
+  longArticleText,
   MAIN_TRAILERS,
   NEWS_PAGE_SIZE,
   SLOW_ARTICLE,
@@ -74,7 +76,12 @@ export function editorialRoutes(state: DevState): DevModule {
     const author = a.authorId === null ? null : userById(state, a.authorId);
     return {
       ...newsItem(a, r),
-      text: a.markupText !== undefined && edgeCase(state, 'markup') ? a.markupText : a.text,
+      text:
+        a.id === LONG_ARTICLE_ID && edgeCase(state, 'long-texts')
+          ? longArticleText(a.text)
+          : a.markupText !== undefined && edgeCase(state, 'markup')
+            ? a.markupText
+            : a.text,
       ...(a.authorId === null ? {} : { user_id: a.authorId }),
       // the name the author shows, as every other byline of the service
       auther_username: author?.name ?? author?.username ?? 'تاورا',

@@ -24,6 +24,9 @@ const gridPost = (p: { id: number }, origin: string) => {
   };
 };
 
+/** One word of 20,000 letters. */
+const LONG_WORD = 'ک'.repeat(20_000);
+
 /** The entries of the caller's continue-watching list the home feed carries. */
 const HOME_CONTINUE = 4;
 
@@ -49,10 +52,13 @@ function homeFeedParts(state: DevState, r: DevRequest) {
       banner: catalogueImage.backdrop(origin, 12),
       title: null,
       // no year: the facts line starts at the type name
-      genres: hidden.genres.map((g) => genreById(g)?.name ?? '').join('، '),
+      // under long-texts a story line and genres of one word of 20,000 letters
+      genres: edgeCase(state, 'long-texts')
+        ? LONG_WORD
+        : hidden.genres.map((g) => genreById(g)?.name ?? '').join('، '),
       type_name: typeName(hidden),
       total_episodes: hidden.totalEpisodes,
-      story: hidden.synopsis,
+      story: edgeCase(state, 'long-texts') ? LONG_WORD : hidden.synopsis,
     },
     {
       type: 'grid',

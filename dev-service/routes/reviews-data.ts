@@ -30,6 +30,21 @@ const HOUR = 3_600_000;
 const LONG =
   'داستان با ریتمی آرام شروع می‌شود و کم‌کم لایه‌های پنهان شخصیت‌ها را نشان می‌دهد؛ بازیگران نقش‌های اصلی با ظرافت کار کرده‌اند و موسیقی متن حال‌وهوای هر صحنه را کامل می‌کند. فقط چند قسمت میانی کمی طولانی است.';
 
+/** The text every seeded review of the service's own users ends with. */
+export const SEED_REVIEW_TEXT = LONG;
+
+/** How sara's review of title 14 ends under the `long-texts` edge case. */
+export const LONG_REVIEW_END = 'و این جملهٔ آخر نقدی است که بیست‌وشش هزار حرف دارد.';
+
+/** Sara's review of title 14 under the `long-texts` edge case: 26,000 characters, its last sentence its own. */
+export const LONG_REVIEW = (() => {
+  const body = `${LONG} `
+    .repeat(Math.ceil(26_000 / LONG.length))
+    .slice(0, 26_000 - LONG_REVIEW_END.length - 1)
+    .replace(/ $/, '.');
+  return `${body} ${LONG_REVIEW_END}`;
+})();
+
 const OUTSIDE = [
   {
     source: 'mdl',

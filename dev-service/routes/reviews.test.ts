@@ -113,4 +113,31 @@ describe('local reviews', () => {
     ) as unknown as { second_alert: unknown };
     expect(mine.second_alert).toEqual({ text: 'کامل دیده' });
   });
+
+  it("gives sara's review of title 14 a text of 26,000 characters under long-texts until an edit stores another", async () => {
+    // title 14's edit data comes flat
+    type Edit = { text: string; title: string };
+    const edgeCases = (body: unknown) =>
+      fetch(`${svc.url}/__edge-cases`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const own = async () =>
+      (
+        (await (await get('/profile/user_comments/reviews?page=1', sara)).json()) as {
+          list: { id: number; post_id?: number; text: string }[];
+        }
+      ).list;
+    await edgeCases({ on: ['long-texts'] });
+    const id = (await own()).find((r) => r.text.length === 26_000)!.id;
+    const edit = (await (await get(`/reviews/edit_data/${id}`, sara)).json()) as Edit;
+    expect(edit.text.endsWith('و این جملهٔ آخر نقدی است که بیست‌وشش هزار حرف دارد.')).toBe(true);
+    const cut = `${edit.text.slice(0, 20_000)}…`;
+    expect(
+      (await post('/reviews/save_edit', { review_id: id, ...DRAFT, text: cut }, sara)).status,
+    ).toBe(200);
+    expect((await own()).find((r) => r.id === id)!.text).toBe(cut);
+    await edgeCases({ off: ['long-texts'] });
+  });
 });

@@ -1,10 +1,10 @@
 import { titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
-import { moduleState, type DevState } from '../state.js';
+import { edgeCase, moduleState, type DevState } from '../state.js';
 import { bodyOf, origin, positive, requireUser, viewerId, notFound } from '../request-kit.js';
 import { avatarOf, siteDate, userById } from '../users.js';
 import { COMMENTS_SIGN_IN } from './comments-data.js';
-import { seedReviews, type DevReview } from './reviews-data.js';
+import { LONG_REVIEW, SEED_REVIEW_TEXT, seedReviews, type DevReview } from './reviews-data.js';
 
 interface ReviewsState {
   list: DevReview[];
@@ -54,6 +54,15 @@ function reviewsState(state: DevState): ReviewsState {
 const votesUp = (r: DevReview) => [...r.helpful.values()].filter((v) => v === 'good').length;
 const newestFirst = (a: DevReview, b: DevReview) => b.createdAt - a.createdAt;
 
+/**
+ * A review's text as the service gives it: under `long-texts`, sara's review
+ * of title 14 holds 26,000 characters until an edit stores another text.
+ */
+const textOf = (state: DevState, r: DevReview): string =>
+  edgeCase(state, 'long-texts') && r.postId === 14 && r.userId === 7 && r.text === SEED_REVIEW_TEXT
+    ? LONG_REVIEW
+    : r.text;
+
 function record(
   state: DevState,
   req: DevRequest,
@@ -70,7 +79,7 @@ function record(
     profile_picture: user ? avatarOf(req, user.username) : '',
     site_date: siteDate(r.createdAt),
     title: r.title,
-    text: r.text,
+    text: textOf(state, r),
     have_spoiler: r.spoiler,
     source: r.source,
     source_name: r.sourceName,
@@ -254,7 +263,7 @@ export function reviewsRoutes(state: DevState): DevModule {
           return json(r.res, 403, { message: 'فقط نویسندهٔ نقد می‌تواند آن را ویرایش کند' });
         const fields = {
           title: review.title,
-          text: review.text,
+          text: textOf(state, review),
           have_spoiler: review.spoiler,
           story_vote: review.votes.story,
           actor_vote: review.votes.actor,

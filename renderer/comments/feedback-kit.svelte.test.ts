@@ -91,6 +91,20 @@ describe('Content', () => {
     await rerender({ text: 'راز تازه', hasSpoiler: true });
     expect(document.querySelector('[data-part="feedback-text"]')!.textContent).toBe('راز تازه');
   });
+
+  it.each([false, true])(
+    'draws a body of 26,000 characters whole, with breaks only inside its endless word (spoiler %s)',
+    (hasSpoiler) => {
+      const text = `${'نقدی بلند و خواندنی. '.repeat(1_000)}${'ک'.repeat(5_000)} پایان نقد.`;
+      render(Feedback_content, { text, hasSpoiler });
+      const body = document.querySelector(
+        hasSpoiler ? '[data-part="spoiler-cover"] > span' : '[data-part="feedback-text"]',
+      )!;
+      expect(body.textContent!.trim()).toBe(text);
+      // one break opportunity per 64 letters of the endless word, none in the words before it
+      expect(body.querySelectorAll('wbr')).toHaveLength(Math.ceil(5_000 / 64) - 1);
+    },
+  );
 });
 
 describe('Star_rating', () => {

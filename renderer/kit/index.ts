@@ -26,6 +26,7 @@ export {
 
 export { default as Backplate } from './layout/Backplate.svelte';
 export { default as Image } from './layout/Image.svelte';
+export { default as Body_text } from './layout/Body_text.svelte';
 export { default as Separator } from './layout/Separator.svelte';
 export { default as Split } from './layout/Split.svelte';
 export { default as Sidebar } from './layout/Sidebar.svelte';

@@ -2,6 +2,7 @@ import type { DropdownDataItem } from '../../kit/order-data';
 import { Film_svg, Tv_svg } from '../../icons/stroke';
 import type { ArchivePost } from '../../data/browse';
 import type { HomeFeed } from '../home-api';
+import { oneLineText } from '../../core/format/text';
 
 export type HomeMediaType = 'tv' | 'movie';
 export type HomeCountry = 'korea' | 'china' | 'japan' | 'thailand';
@@ -76,10 +77,11 @@ export function spotlightOf(feed: HomeFeed | null | undefined): SpotlightProps |
     name: el.name!,
     banner: el.banner!,
     year: el.year ?? '',
-    genres: el.genres ?? '',
-    typeName: el.type_name ?? '',
+    genres: oneLineText(el.genres),
+    typeName: oneLineText(el.type_name),
     totalEpisodes: el.total_episodes ?? 0,
-    story: el.story ?? '',
+    // drawn in a clamp of two lines, whatever the service sends
+    story: oneLineText(el.story, 2),
   };
 }
 

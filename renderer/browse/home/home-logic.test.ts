@@ -11,6 +11,7 @@ import {
   spotlightOf,
 } from './home-feed-rules';
 import type { HomeFeed } from '../home-api';
+import { MAX_LINE_LENGTH } from '../../core/format/text';
 
 const memory = (initial: string | null = null) => {
   const map = new Map<string, string>();
@@ -185,6 +186,26 @@ describe('feed picks', () => {
       'انتخاب سردبیر',
     );
     expect(spotlightOf(feed({}))).toBeNull();
+  });
+
+  it('spotlight: a story, genres and kind of one endless word come bounded as lines, shorter ones whole', () => {
+    const word = 'ک'.repeat(20_000);
+    const base = { type: 'recommend_card', id: 12, name: 'نام', banner: 'b.svg' };
+    const got = spotlightOf(
+      feed({ elements: [{ ...base, story: word, genres: word, type_name: word }] }),
+    )!;
+    // the story is drawn in two lines, the others in one
+    expect([got.story, got.genres, got.typeName].map((t) => [t.length, t.at(-1)])).toEqual([
+      [2 * MAX_LINE_LENGTH, '…'],
+      [MAX_LINE_LENGTH, '…'],
+      [MAX_LINE_LENGTH, '…'],
+    ]);
+    const short = { story: 'داستانی کوتاه', genres: 'درام، عاشقانه', type_name: 'کره' };
+    expect(spotlightOf(feed({ elements: [{ ...base, ...short }] }))).toMatchObject({
+      story: short.story,
+      genres: short.genres,
+      typeName: short.type_name,
+    });
   });
 
   it('grids: type 9 for Korean shows; daily needs a null type id and "روزانه" in its title', () => {

@@ -1,9 +1,12 @@
-import { clipText } from '../format/text';
+import { cutText } from '../format/text';
 
 // What an answer may hold for a page to draw it. The size bound alone lets
-// through an answer that is small enough to read but too much to draw: one
-// text of millions of letters stalls the layout for minutes, and a list nested
-// millions deep makes every walk over it (the parser's included) run away.
+// through an answer that is small enough to read but too much to draw: a name
+// of millions of letters stalls every card and row that shows it, and a list
+// nested millions deep makes every walk over it (the parser's included) run
+// away. Every other text stays whole: a body, a review or a QR picture is read
+// whole or sent back, and what a page draws on one line it bounds itself
+// (`oneLineText`), whatever the field is called.
 
 /**
  * The deepest nesting of lists and records an answer may have; the service's
@@ -13,17 +16,19 @@ import { clipText } from '../format/text';
 export const MAX_ANSWER_DEPTH = 64;
 /** The longest name or title kept whole: more than any card, heading or row shows. */
 export const MAX_NAME_LENGTH = 300;
-/** The longest other text kept whole; the length of the longest body a page draws (a biography). */
-export const MAX_TEXT_LENGTH = 20_000;
+/** The longest address kept: more than any picture or media address the service gives, a small picture written into its address included. */
+export const MAX_ADDRESS_LENGTH = 20_000;
+/** The longest field name kept; no record's comes near it. */
+const MAX_FIELD_NAME_LENGTH = 20_000;
 
 /** Fields holding a name or a title, with their Persian and Latin forms. */
 const NAME_KEY =
   /(?:^|_)(?:name|title|username|nickname|handle|headline|label|singer|artist|character|translator)(?:_(?:fa|en))?$/i;
-/** Fields whose text means something only whole: ids, tokens, codes and addresses. */
-const WHOLE_KEY =
-  /(?:^|_)(?:id|ids|uuid|gid|token|key|hash|code|signature|secret|url|uri|link|href|src|vtt)$/i;
-/** A text that reads as one address: a scheme or a path, and no white space. */
-const ADDRESS = /^(?:[a-z][a-z0-9+.-]*:\/\/|data:|blob:|\/)\S*$/i;
+/** Fields holding the address of a page, a picture or a media file. */
+const ADDRESS_KEY =
+  /(?:^|_)(?:url|uri|link|href|src|vtt|srt|poster|cover|image|avatar|picture|photo|banner|thumb|thumbnail|logo|background|backdrop|profile|sprite|trailer|stream|video|audio)s?$/i;
+/** White space of any kind, which no address holds. */
+const BLANK = /\s/;
 
 /**
  * Whether `text`, read as JSON, nests lists and records deeper than `max`.
@@ -52,18 +57,21 @@ export function nestsDeeperThan(text: string, max: number = MAX_ANSWER_DEPTH): b
   return false;
 }
 
-/** `text` at most `max` characters long, the last of them «…», never half a surrogate pair. */
-export function cutText(text: string, max: number): string {
-  return text.length <= max ? text : `${clipText(text, max - 1)}…`;
-}
+/** How the walk treats a field's text. */
+type Kind = 'name' | 'address' | 'other';
 
-/** The form of `text` kept under the field `key`: cut to its bound, or emptied where a cut would break it. */
-function boundText(text: string, key: string | undefined): string {
-  const max = key !== undefined && NAME_KEY.test(key) ? MAX_NAME_LENGTH : MAX_TEXT_LENGTH;
-  if (text.length <= max) return text;
-  // a cut address or token points elsewhere or fails; none at all is the honest form
-  if ((key !== undefined && WHOLE_KEY.test(key)) || ADDRESS.test(text)) return '';
-  return cutText(text, max);
+const kindOf = (key: string): Kind =>
+  NAME_KEY.test(key) ? 'name' : ADDRESS_KEY.test(key) ? 'address' : 'other';
+
+/**
+ * The form of `text` kept as a field of `kind`: a name cut to its bound, an
+ * address that cannot be one (past its bound, or with a blank in it) emptied,
+ * since a cut address points elsewhere; anything else whole.
+ */
+function boundText(text: string, kind: Kind): string {
+  if (kind === 'name') return cutText(text, MAX_NAME_LENGTH);
+  if (kind === 'address' && (text.length > MAX_ADDRESS_LENGTH || BLANK.test(text))) return '';
+  return text;
 }
 
 const put = (into: object, key: string | number, value: string) =>
@@ -71,29 +79,34 @@ const put = (into: object, key: string | number, value: string) =>
   Object.defineProperty(into, key, { value, writable: true, enumerable: true, configurable: true });
 
 /**
- * Bounds every text of a decoded answer, in place and in one walk: names and
- * titles to `MAX_NAME_LENGTH`, other texts to `MAX_TEXT_LENGTH`, each cut
- * with «…»; ids, tokens and addresses past their bound are emptied instead,
- * and a field name past `MAX_TEXT_LENGTH` goes with its value. A text in a
- * list is bounded as its list's field. Returns the answer (a bare text
- * answer bounded).
+ * Bounds the texts of a decoded answer, in place and in one walk: names and
+ * titles to `MAX_NAME_LENGTH`, cut with «…»; an address field that holds no
+ * address (past `MAX_ADDRESS_LENGTH`, or with a blank) comes empty; every
+ * other text stays whole. A field name of more than 20,000 characters,
+ * which no record has, goes with its value. A text in a list, at any depth, is
+ * bounded as its list's field. Returns the answer.
  */
 export function boundAnswerTexts(answer: unknown): unknown {
-  if (typeof answer === 'string') return boundText(answer, undefined);
+  if (typeof answer === 'string') return answer;
   if (answer === null || typeof answer !== 'object') return answer;
+  const kinds = new Map<string, Kind>();
+  const kind = (key: string) => {
+    let k = kinds.get(key);
+    if (k === undefined) kinds.set(key, (k = kindOf(key)));
+    return k;
+  };
   const nodes: object[] = [answer];
   const keys: (string | undefined)[] = [undefined];
   while (nodes.length > 0) {
     const node = nodes.pop()!;
     const nodeKey = keys.pop();
     if (Array.isArray(node)) {
+      const listKind = nodeKey === undefined ? 'other' : kind(nodeKey);
       for (let i = 0; i < node.length; i++) {
         const x: unknown = node[i];
         if (typeof x === 'string') {
-          if (x.length > MAX_NAME_LENGTH) {
-            const kept = boundText(x, nodeKey);
-            if (kept !== x) node[i] = kept;
-          }
+          const kept = boundText(x, listKind);
+          if (kept !== x) node[i] = kept;
         } else if (x !== null && typeof x === 'object') {
           nodes.push(x);
           keys.push(nodeKey);
@@ -103,16 +116,14 @@ export function boundAnswerTexts(answer: unknown): unknown {
     }
     const record = node as Record<string, unknown>;
     for (const k of Object.keys(record)) {
-      if (k.length > MAX_TEXT_LENGTH) {
+      if (k.length > MAX_FIELD_NAME_LENGTH) {
         delete record[k];
         continue;
       }
       const x = record[k];
       if (typeof x === 'string') {
-        if (x.length > MAX_NAME_LENGTH) {
-          const kept = boundText(x, k);
-          if (kept !== x) put(record, k, kept);
-        }
+        const kept = boundText(x, kind(k));
+        if (kept !== x) put(record, k, kept);
       } else if (x !== null && typeof x === 'object') {
         nodes.push(x);
         keys.push(k);

@@ -6,7 +6,7 @@ import type { SignOutReason } from '../events/app-events';
 import { ApiError, SessionEndedError } from './api-error';
 import { ApiPathError, apiPath } from './api-path';
 import { BackCache, MAX_ENTRIES } from './back-cache';
-import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from './answer-bounds';
+import { MAX_NAME_LENGTH } from './answer-bounds';
 import {
   ANSWER_TOO_DEEP_MESSAGE,
   ANSWER_TOO_LARGE_MESSAGE,
@@ -632,7 +632,7 @@ describe('API client over the shared fake', () => {
       },
     );
 
-    it('cuts a huge name inside the continue row and a long body, and keeps the cut answer for Back', async () => {
+    it('cuts a huge name inside the continue row, keeps a long body whole, and keeps the answer for Back', async () => {
       fake.on('GET', '/main/home', {
         continue_watching: [{ id: 11, name_fa: 'ک'.repeat(4_140_000), poster: 'https://p/1.jpg' }],
       });
@@ -648,7 +648,7 @@ describe('API client over the shared fake', () => {
         poster: 'https://p/1.jpg',
       });
       const person = (await client.get('/person/3')) as { biography: string };
-      expect([person.biography.length, person.biography.at(-1)]).toEqual([MAX_TEXT_LENGTH, '…']);
+      expect(person.biography).toBe('م'.repeat(30_000));
       backCache.markRestore();
       expect(await client.get('/main/home')).toBe(home);
     });

@@ -30,7 +30,7 @@ export {
   nestsDeeperThan,
   MAX_ANSWER_DEPTH,
   MAX_NAME_LENGTH,
-  MAX_TEXT_LENGTH,
+  MAX_ADDRESS_LENGTH,
 } from './answer-bounds';
 export {
   ANSWER_TOO_DEEP_MESSAGE,

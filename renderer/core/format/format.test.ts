@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { formatDate, formatDateTime, formatDaysTillAir, formatTime } from './dates';
 import { plainCount, toEnglishNumber, toFarsiCount, toFarsiNumber, toRem } from './numbers';
 import { readCount } from './service-numbers';
-import { cleanUserText, clipText, episodeNumberFromLabel, normalizeBodyText } from './text';
+import {
+  bodyPieces,
+  cleanUserText,
+  clipText,
+  episodeNumberFromLabel,
+  MAX_LINE_LENGTH,
+  MAX_WORD_LENGTH,
+  normalizeBodyText,
+  oneLineText,
+} from './text';
 import { timeAgo, timeAgoLocaleFunction } from './time-ago';
 
 describe('toFarsiNumber', () => {
@@ -291,5 +300,43 @@ describe('text the user typed', () => {
     [null, false, ''],
   ] as const)('%j (several lines: %s) is sent as %j', (text, multiline, sent) => {
     expect(cleanUserText(text, multiline)).toBe(sent);
+  });
+});
+
+describe('texts drawn as lines and bodies', () => {
+  const run = (n: number, c = 'ک') => c.repeat(n);
+
+  it('a clamp of three lines: three lines of letters', () => {
+    expect(oneLineText(run(20_000), 3)).toBe(`${run(3 * MAX_LINE_LENGTH - 1)}…`);
+  });
+
+  it.each<[string, string | null | undefined, string]>([
+    ['a short line whole', 'درام، عاشقانه', 'درام، عاشقانه'],
+    ['a line at its bound whole', run(MAX_LINE_LENGTH), run(MAX_LINE_LENGTH)],
+    ['a longer one cut with «…»', run(20_000), `${run(MAX_LINE_LENGTH - 1)}…`],
+    ['no half of an emoji', '😀'.repeat(MAX_LINE_LENGTH), `${'😀'.repeat(149)}…`],
+    ['nothing as empty', null, ''],
+  ])('one line: %s', (_n, text, line) => {
+    expect(oneLineText(text)).toBe(line);
+  });
+
+  it.each<[string, string, number[]]>([
+    ['words of a body stay one piece', 'یک متن بلند با کلمه‌های معمولی\nو خط تازه', []],
+    ['a run at the bound stays whole', run(MAX_WORD_LENGTH), []],
+    ['a longer run is parted at the bound', `سلام ${run(150)} پایان`, [69, 64, 28]],
+    ['a pair of code units is never parted', `${run(MAX_WORD_LENGTH - 1)}😀${run(10)}`, [65, 10]],
+  ])('body pieces: %s', (_n, text, lengths) => {
+    const pieces = bodyPieces(text);
+    expect(pieces.join('')).toBe(text);
+    // no lengths: the text is one piece
+    if (lengths.length === 0) expect(pieces).toEqual([text]);
+    else expect(pieces.map((p) => p.length)).toEqual(lengths);
+  });
+
+  it('parts a body of four million letters in pieces of the bound', () => {
+    const text = run(4_000_000);
+    const pieces = bodyPieces(text);
+    expect(pieces).toHaveLength(4_000_000 / MAX_WORD_LENGTH);
+    expect(pieces.every((p) => p.length === MAX_WORD_LENGTH)).toBe(true);
   });
 });

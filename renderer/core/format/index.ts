@@ -28,5 +28,15 @@ export {
 } from './service-numbers';
 export { formatDate, formatTime, formatDateTime, formatDaysTillAir } from './dates';
 export type { DateInput } from './dates';
-export { cleanUserText, clipText, episodeNumberFromLabel, normalizeBodyText } from './text';
+export {
+  bodyPieces,
+  cleanUserText,
+  clipText,
+  cutText,
+  episodeNumberFromLabel,
+  MAX_LINE_LENGTH,
+  MAX_WORD_LENGTH,
+  normalizeBodyText,
+  oneLineText,
+} from './text';
 export { TIME_AGO_LOCALE, timeAgoLocaleFunction, registerTimeAgoLocale, timeAgo } from './time-ago';

@@ -53,3 +53,55 @@ export function clipText(text: string, max: number): string {
   const s = text.slice(0, Math.max(0, max));
   return /[\ud800-\udbff]$/.test(s) ? s.slice(0, -1) : s;
 }
+
+/** The most of a text a page draws on one line: more than any card's line or chip shows. */
+export const MAX_LINE_LENGTH = 300;
+
+/** `text` at most `max` characters long, the last of them «…», never half a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  return text.length <= max ? text : `${clipText(text, max - 1)}…`;
+}
+
+/**
+ * A text the service sends, as a page draws it on one line or in a clamp of
+ * `lines` lines: at most `MAX_LINE_LENGTH` characters a line, cut with «…».
+ * The record keeps it whole; only what is drawn is bounded, so that a word of
+ * thousands of letters lays out at once wherever it comes.
+ */
+export function oneLineText(text: string | null | undefined, lines = 1): string {
+  return typeof text === 'string' ? cutText(text, MAX_LINE_LENGTH * lines) : '';
+}
+
+/**
+ * The longest run of letters drawn without a break opportunity in it: longer
+ * than any word, so only a run no reader writes (a key held down, a pasted
+ * address) gets breaks.
+ */
+export const MAX_WORD_LENGTH = 64;
+
+const LONG_RUN = new RegExp(`\\S{${MAX_WORD_LENGTH + 1},}`, 'g');
+
+/**
+ * `text` in pieces that join back to it, parted inside every run of more than
+ * `MAX_WORD_LENGTH` characters without a blank (never inside a pair of code
+ * units), for a body to draw with a break opportunity between its pieces.
+ * Chromium lays out a word of thousands of letters in time that grows much
+ * faster than its length, even where it may wrap anywhere; pieces drawn
+ * apart lay out in linear time. A text without such a run is one piece.
+ */
+export function bodyPieces(text: string): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  for (const run of text.matchAll(LONG_RUN)) {
+    const end = run.index + run[0].length;
+    for (let at = run.index + MAX_WORD_LENGTH; at < end; at += MAX_WORD_LENGTH) {
+      // the low half of a pair stays with its high half
+      if (/[\udc00-\udfff]/.test(text[at]!)) at++;
+      if (at >= end) break;
+      pieces.push(text.slice(start, at));
+      start = at;
+    }
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
