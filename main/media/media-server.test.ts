@@ -579,7 +579,8 @@ describe.runIf(process.platform === 'linux')('a file kept open between ranges', 
       keepOpenMs: 60_000,
     });
     await Promise.all([0, 1, 2].map(() => send(slow, `/${slow.secret}${encodeURI(file)}`)));
-    expect(openOn(file)).toBe(1);
+    // ranges asked at once may each open the file; the ones not kept close as they finish
+    expect(await until(() => openOn(file) === 1)).toBe(true);
     await slow.dispose();
     expect(openOn(file)).toBe(0);
   });
