@@ -60,3 +60,19 @@ export function standIns(tops: Float64Array, gap: number, range: RowRange): [num
   if (range.end <= range.start) return [0, listHeight(tops, gap)];
   return [at(tops, range.start), at(tops, n) - at(tops, range.end)];
 }
+
+/** How many columns of at least `min` pixels, `gap` apart, a grid of `width` pixels fits. */
+export function columnsFor(width: number, min: number, gap: number): number {
+  if (!(width > 0) || !(min > 0)) return 1;
+  return Math.max(1, Math.floor((width + gap) / (min + gap)));
+}
+
+/** The height of each line of a grid: its tallest item, as the grid stretches the others to it. */
+export function lineHeights(itemHeights: ArrayLike<number>, columns: number): Float64Array {
+  const lines = new Float64Array(Math.ceil(itemHeights.length / columns));
+  for (let i = 0; i < itemHeights.length; i++) {
+    const line = Math.floor(i / columns);
+    lines[line] = Math.max(at(lines, line), at(itemHeights, i));
+  }
+  return lines;
+}

@@ -2,7 +2,16 @@ import { render, screen } from '@testing-library/svelte';
 import { tick } from 'svelte';
 import { describe, expect, it } from 'vitest';
 import Windowed_list_probe from '../test/Windowed_list_probe.svelte';
-import { listHeight, rowAt, rowsInBand, rowTops, standIns, WHOLE_LIST_LIMIT } from './row-window';
+import {
+  columnsFor,
+  lineHeights,
+  listHeight,
+  rowAt,
+  rowsInBand,
+  rowTops,
+  standIns,
+  WHOLE_LIST_LIMIT,
+} from './row-window';
 
 describe('row window', () => {
   const tops = rowTops([10, 20, 30, 40], 5);
@@ -34,6 +43,22 @@ describe('row window', () => {
   ])('draws the rows meeting the band %d to %d', (from, to, range, pads) => {
     expect(rowsInBand(tops, 5, from, to)).toEqual(range);
     expect(standIns(tops, 5, range)).toEqual(pads);
+  });
+});
+
+describe('grid lines', () => {
+  it.each([
+    [0, 192, 12, 1],
+    [191, 192, 12, 1],
+    [396, 192, 12, 2],
+    [395, 192, 12, 1],
+    [1000, 192, 12, 4],
+  ])('fits columns into %d px at least %d px wide, %d px apart', (width, min, gap, columns) => {
+    expect(columnsFor(width, min, gap)).toBe(columns);
+  });
+
+  it('gives each line the height of its tallest item', () => {
+    expect([...lineHeights([10, 30, 20, 5, 7], 2)]).toEqual([30, 20, 7]);
   });
 });
 
