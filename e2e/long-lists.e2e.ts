@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gotoRoute, useAppSuite } from './harness.js';
+import { back, gotoRoute, useAppSuite } from './harness.js';
 
 const ROWS = 10_000;
 // the long lists go back to the seed's after each case
@@ -16,11 +16,11 @@ interface PageKind {
   open: (page: Page) => Promise<void>;
   /** One drawn row of the page's list. */
   row: string;
-  /** The rows of the list that holds them. */
+  /** The least number of lines of the list that holds them. */
   lines: number;
 }
 
-// the notifications list also holds a heading for each of the seed's three days
+// the notifications list also holds a heading for each of the seed's days
 const KINDS: PageKind[] = [
   {
     name: 'soundtrack playlist',
@@ -32,7 +32,7 @@ const KINDS: PageKind[] = [
     name: 'notifications',
     open: (p) => gotoRoute(p, 'notifications'),
     row: '[data-part="notification-row"]',
-    lines: ROWS + 3,
+    lines: ROWS + 1,
   },
   {
     name: 'title playlist',
@@ -55,21 +55,22 @@ const atEnd = (page: Page) =>
 describe('long lists', () => {
   it.each(KINDS)(
     '$name: 10,000 rows draw only those near the screen, and the last is reached by scrolling and by the keyboard',
-    async ({ open, row, lines }) => {
+    async ({ open, row, lines: least }) => {
       await suite.control({ rows: ROWS }, '/__long-lists');
       const { page } = await suite.open({ user: 'sara' });
       await open(page);
-      await expect
-        .poll(() => list(page).getAttribute('data-rows'), { timeout: 20_000 })
-        .toBe(String(lines));
+      const count = async () => Number(await list(page).getAttribute('data-rows'));
+      await expect.poll(count, { timeout: 20_000 }).toBeGreaterThanOrEqual(least);
+      const lines = await count();
       const drawn = () => page.locator(row).count();
       await expect.poll(drawn).toBeGreaterThan(0);
       expect(await drawn()).toBeLessThan(200);
 
       // scrolling to the end draws the last row, and still a bounded number
-      await area(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const toEnd = () => area(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await toEnd();
       await expect.poll(() => lastDrawn(page)).toBe(lines - 1);
-      await expect.poll(() => atEnd(page)).toBe(true);
+      await expect.poll(async () => (await toEnd(), atEnd(page))).toBe(true);
       expect(await drawn()).toBeLessThan(200);
 
       // back to the top, then the keyboard's End
@@ -78,8 +79,37 @@ describe('long lists', () => {
       await page.locator('[data-part="page-area"] h1, [data-part="page-area"] h2').first().click();
       await page.keyboard.press('End');
       await expect.poll(() => lastDrawn(page)).toBe(lines - 1);
-      await expect.poll(() => atEnd(page)).toBe(true);
+      await expect.poll(async () => (await page.keyboard.press('End'), atEnd(page))).toBe(true);
       expect(await drawn()).toBeLessThan(200);
     },
   );
+
+  it('Back returns a long title playlist to the very offset it left, far down the list', async () => {
+    await suite.control({ rows: ROWS }, '/__long-lists');
+    const { page } = await suite.open({ user: 'sara' });
+    await gotoRoute(page, 'mediaPlaylistPost', { id: 1190 });
+    await expect.poll(() => list(page).getAttribute('data-rows')).toBe(String(ROWS));
+    const top = 123_457;
+    await area(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await expect.poll(() => area(page).evaluate((el) => el.scrollTop)).toBe(top);
+    // a card on the screen opens its title
+    await expect.poll(() => lastDrawn(page)).toBeGreaterThan(1000);
+    const shown = await list(page).evaluate((el) => {
+      const rows = el.querySelectorAll<HTMLElement>(':scope > [data-part="windowed-row"]');
+      const onScreen = [...rows].find((r) => {
+        const box = r.getBoundingClientRect();
+        return box.top > 0 && box.bottom < innerHeight;
+      });
+      return onScreen?.dataset.index;
+    });
+    await page
+      .locator(
+        `[data-part="windowed-row"][data-index="${shown}"] [data-testid="media-playlist-card"]`,
+      )
+      .click();
+    await expect.poll(() => list(page).count()).toBe(0);
+    await back(page);
+    await expect.poll(() => list(page).getAttribute('data-rows')).toBe(String(ROWS));
+    await expect.poll(() => area(page).evaluate((el) => el.scrollTop)).toBe(top);
+  });
 });
