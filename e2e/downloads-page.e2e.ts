@@ -240,7 +240,9 @@ describe('downloads page', () => {
     ).toContain('فیلم');
     await shot('02-folders');
     // a card not yet drawn stands in at a drawn card's height, so that Back lands where it left
-    expect(await standInOf(show)).toEqual(await show.evaluate((el) => el.offsetHeight));
+    expect(await standInOf(show)).toEqual(
+      await show.evaluate((el) => (el as HTMLElement).offsetHeight),
+    );
     await show.getByTestId('folder-card-play').click();
     await expect
       .poll(

@@ -29,6 +29,12 @@ const KINDS: PageKind[] = [
     lines: ROWS,
   },
   {
+    name: 'album',
+    open: (p) => gotoRoute(p, 'musicPlayer', { id: 701 }),
+    row: '[data-testid="music-row"]',
+    lines: ROWS,
+  },
+  {
     name: 'notifications',
     open: (p) => gotoRoute(p, 'notifications'),
     row: '[data-part="notification-row"]',

@@ -240,7 +240,11 @@ describe('title page', () => {
     // a card not yet drawn stands in at a drawn card's height, so that Back lands where it left
     const first = byTestId(page, 'episode-card').first();
     await expect
-      .poll(async () => (await standInOf(first)) - (await first.evaluate((el) => el.offsetHeight)))
+      .poll(
+        async () =>
+          (await standInOf(first)) -
+          (await first.evaluate((el) => (el as HTMLElement).offsetHeight)),
+      )
       .toBe(0);
     expect(await byTestId(page, 'range-chip').count()).toBe(0);
     expect(await byTestId(page, 'bell').getAttribute('data-on')).toBe('false');

@@ -63,7 +63,7 @@ export function controlRoutes(state: DevState): DevModule {
         },
       },
       {
-        // { rows: n | null }: song playlists, title playlists and the first page of notifications
+        // { rows: n | null }: albums, song playlists, title playlists and the first page of notifications
         // hold n rows, made from their seed's
         method: 'POST',
         pattern: '/__long-lists',
