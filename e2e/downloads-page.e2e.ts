@@ -15,6 +15,7 @@ import {
   chooseRegion,
   ROOT,
   signIn,
+  standInOf,
   tempDir,
   type AppRun,
   useAppSuite,
@@ -238,6 +239,10 @@ describe('downloads page', () => {
         .textContent(),
     ).toContain('فیلم');
     await shot('02-folders');
+    // a card not yet drawn stands in at a drawn card's height, so that Back lands where it left
+    expect(await standInOf(show)).toEqual(
+      await show.evaluate((el) => (el as HTMLElement).offsetHeight),
+    );
     await show.getByTestId('folder-card-play').click();
     await expect
       .poll(

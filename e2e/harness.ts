@@ -33,3 +33,4 @@ export {
   type TitleApp,
 } from './harness/title.js';
 export { GALLERY_SHOTS, startGallery, type GalleryRun } from './harness/gallery.js';
+export { standInOf } from './harness/stand-in.js';

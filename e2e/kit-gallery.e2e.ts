@@ -67,6 +67,7 @@ describe.each(['dark', 'light'] as const)('kit gallery, %s theme', (theme) => {
       'inputs',
       'layout',
       'sections',
+      'windowed-list',
       'assets',
     ]) {
       await page
@@ -107,6 +108,18 @@ describe('kit gallery behaviour in the browser', () => {
     }));
     expect(body).toMatchObject({ breaks: 3, letters: 200, fits: true });
     expect(body.lines).toBeGreaterThan(2);
+    await page.close();
+  });
+
+  it('draws a long list only near its view, to its last row', async () => {
+    const page = await gallery.open('dark');
+    const box = page.locator('[data-gallery-part="long-list-box"]');
+    const rows = box.locator('[data-gallery-part="long-list-row"]');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    expect(await rows.count()).toBeLessThan(100);
+    await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => rows.last().textContent()).toContain('ردیف ۱۰۰۰۰');
+    expect(await rows.count()).toBeLessThan(100);
     await page.close();
   });
 

@@ -7,6 +7,7 @@ import {
   gotoRoute,
   serviceLog,
   signIn,
+  standInOf,
   useAppSuite,
   startTitleApp,
 } from './harness.js';
@@ -236,6 +237,15 @@ describe('title page', () => {
       await page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-value'),
     ).toBe('episodes');
     await expect.poll(() => byTestId(page, 'episode-card').count()).toBe(16);
+    // a card not yet drawn stands in at a drawn card's height, so that Back lands where it left
+    const first = byTestId(page, 'episode-card').first();
+    await expect
+      .poll(
+        async () =>
+          (await standInOf(first)) -
+          (await first.evaluate((el) => (el as HTMLElement).offsetHeight)),
+      )
+      .toBe(0);
     expect(await byTestId(page, 'range-chip').count()).toBe(0);
     expect(await byTestId(page, 'bell').getAttribute('data-on')).toBe('false');
     await shot(page, '19-08-similar-title');

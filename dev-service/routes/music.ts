@@ -4,6 +4,7 @@ import { origin, pageOf, pageSlice, viewerId, notFound } from '../request-kit.js
 import type { DevState } from '../state.js';
 import { isFavorite } from './favorites-data.js';
 import { durationLabel, trackLabel, trackSeconds } from './music-data.js';
+import { longListRows, repeated } from './long-lists-data.js';
 
 const ALBUMS_PAGE = 18;
 
@@ -35,7 +36,9 @@ export function musicRoutes(state: DevState): DevModule {
           if (!album) return notFound(r, 'این آلبوم پیدا نشد');
           const o = origin(r);
           const viewer = viewerId(state, r);
-          const songs = album.tracks.map((id) => CATALOGUE.tracks.find((t) => t.id === id)!);
+          const own = album.tracks.map((id) => CATALOGUE.tracks.find((t) => t.id === id)!);
+          const long = longListRows(state);
+          const songs = long === null ? own : repeated(own, long);
           const total = songs.reduce((n, s) => n + trackSeconds(state, s), 0);
           json(r.res, 200, {
             id: album.id,

@@ -9,6 +9,7 @@ import {
   groupByDay,
   isOpenable,
   kindOf,
+  linesOf,
   lookOf,
   openTarget,
   showsAvatar,
@@ -177,6 +178,25 @@ describe('days, tabs and the unread count', () => {
       ['امروز', [1, 3]],
       ['دیروز', [2, 5]],
       ['هفتهٔ پیش', [4]],
+    ]);
+  });
+
+  it('lays the day groups out as one list: each heading, then its rows, the first and last of each box marked', () => {
+    const list = [
+      note({ id: 1, date: 'امروز|۱' }),
+      note({ id: 2, date: 'دیروز|۲' }),
+      note({ id: 3, date: 'امروز|۳' }),
+    ];
+    expect(
+      linesOf(groupByDay(list)).map((l) =>
+        l.kind === 'day' ? [l.key, l.isFirst] : [l.key, l.item.id, l.isFirst, l.isLast],
+      ),
+    ).toEqual([
+      ['day:امروز', true],
+      ['row:1', 1, true, false],
+      ['row:3', 3, false, true],
+      ['day:دیروز', false],
+      ['row:2', 2, true, true],
     ]);
   });
 

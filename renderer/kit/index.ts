@@ -84,7 +84,14 @@ export {
 } from './dropdown';
 export { default as Pagination } from './pagination/Pagination.svelte';
 export { paginationEntries, type PaginationEntry } from './pagination/pagination-window';
-export { List, Load_more, appendPage, uniqueByKey, type RadioItemsDataItem } from './list';
+export {
+  List,
+  Load_more,
+  Windowed_list,
+  appendPage,
+  uniqueByKey,
+  type RadioItemsDataItem,
+} from './list';
 export { default as Number_input } from './number-input/Number_input.svelte';
 export { default as Switch } from './switch/Switch.svelte';
 export { PostCard, PostCardModel } from './post-card';

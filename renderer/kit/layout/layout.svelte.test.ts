@@ -52,6 +52,17 @@ describe('Image', () => {
     expect(parts(container).fallback).toBe(false);
   });
 
+  it('lets its shine fade out without reading a style, as every row of a long list loads one', async () => {
+    const { container } = render(Image, {
+      props: { source: 'https://media.example/poster.jpg', shouldShineOnLoading: true },
+    });
+    const read = vi.spyOn(window, 'getComputedStyle');
+    await fireEvent.load(parts(container).img!);
+    await Promise.resolve();
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+  });
+
   it('shows the fallback when the address fails', async () => {
     const { container } = render(Image, { props: { source: 'https://media.example/missing.jpg' } });
     await fireEvent.error(parts(container).img!);
