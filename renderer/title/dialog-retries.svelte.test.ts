@@ -25,27 +25,28 @@ afterEach(() => {
 });
 
 describe("a title dialog's failed load", () => {
-  it.each<[string, () => void, Component<any>, string, 'primary' | 'neutral', 'sm' | 'md']>([
+  type Theme = 'primary' | 'neutral';
+  it.each<[string, string, Theme, 'sm' | 'md', () => void, Component<any>]>([
     [
       'the AI review',
-      () => openAiReview(12, 'ماه پنهان'),
-      Ai_review_modal,
       'تلاش دوباره',
       'neutral',
       'sm',
+      () => openAiReview(12, 'ماه پنهان'),
+      Ai_review_modal,
     ],
-    ['the trailer', () => openTrailer(801), Trailer_modal, 'تلاش دوباره', 'neutral', 'sm'],
+    ['the trailer', 'تلاش دوباره', 'neutral', 'sm', () => openTrailer(801), Trailer_modal],
     [
       'the title playlists',
-      () => openPostPlaylists(12, 'ماه پنهان'),
-      Post_playlists_modal,
       'تلاش مجدد',
       'primary',
       'sm',
+      () => openPostPlaylists(12, 'ماه پنهان'),
+      Post_playlists_modal,
     ],
   ])(
-    '%s dialog retries through a %s button: %s, %s, %s',
-    async (_name, open, dialog, label, theme, size) => {
+    '%s dialog retries through «%s», a %s button of size %s',
+    async (_name, label, theme, size, open, dialog) => {
       open();
       render(dialog, { props: modalStackStore.activeProps });
       const retry = (await screen.findAllByRole('button', { name: label }))[0]!;
