@@ -47,7 +47,9 @@ function outOfRange(page: Page): Promise<string[]> {
     // grouping and decimal marks inside a run count as part of it
     const LONG_RUN = /[0-9۰-۹](?:[٬٫,.]?[0-9۰-۹]){15,}/;
     // a time left to play («−۱:۲۹») is the player's own and negative by design
-    const NEGATIVE = /(?<![0-9۰-۹\u200e])\u200e?[-\u2212]\u200e?[۰-۹](?![۰-۹]*:)/;
+    const NEGATIVE = /(?<![0-9۰-۹\u200e])\u200e?[-\u2212]\u200e?[0-9۰-۹](?![0-9۰-۹]*:)/;
+    // a number in exponent form is one the page drew as it came («1e+308»)
+    const EXPONENT = /[0-9۰-۹][eE][-+]?[0-9۰-۹]/;
     const UNFILLED = /\b(?:NaN|Infinity)\b/;
     const found: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -56,7 +58,7 @@ function outOfRange(page: Page): Promise<string[]> {
       if (!el || el.closest('script, style, template, noscript')) continue;
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
       const text = (n.nodeValue ?? '').trim();
-      if (LONG_RUN.test(text) || NEGATIVE.test(text) || UNFILLED.test(text)) {
+      if ([LONG_RUN, NEGATIVE, EXPONENT, UNFILLED].some((rule) => rule.test(text))) {
         const where = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
         found.push(`«${text.slice(0, 40)}» (${where})`);
       }

@@ -2,6 +2,7 @@ import type { DropdownDataItem } from '../../kit/order-data';
 import { Film_svg, Tv_svg } from '../../icons/stroke';
 import type { ArchivePost } from '../../data/browse';
 import type { HomeFeed } from '../home-api';
+import { readEpisodeNumber } from '../../core/format/service-numbers';
 
 export type HomeMediaType = 'tv' | 'movie';
 export type HomeCountry = 'korea' | 'china' | 'japan' | 'thailand';
@@ -78,7 +79,8 @@ export function spotlightOf(feed: HomeFeed | null | undefined): SpotlightProps |
     year: el.year ?? '',
     genres: el.genres ?? '',
     typeName: el.type_name ?? '',
-    totalEpisodes: el.total_episodes ?? 0,
+    // a count no series runs to is one the service did not say: the facts line leaves it out
+    totalEpisodes: readEpisodeNumber(el.total_episodes) ?? 0,
     story: el.story ?? '',
   };
 }
