@@ -75,6 +75,8 @@ describe('numbers from the service out of range', () => {
       const { page } = await suite.open({ user: 'sara' });
       suite.service.state.everyNumber = n;
       try {
+        // Home drew its feed before the numbers changed: it asks again once it is opened anew
+        await gotoRoute(page, 'downloads');
         const faults: string[] = [];
         for (const [key, data] of WALKED_ROUTES.filter(([k]) => GUARDED.has(k))) {
           await gotoRoute(page, key, data);
