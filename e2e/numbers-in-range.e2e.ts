@@ -90,4 +90,28 @@ describe('numbers from the service out of range', () => {
       }
     },
   );
+
+  it.each([1e308, -5])(
+    "the up-next card of a series' last aired episode, every number of the next-episode answer being %s, draws none of them as it came",
+    { timeout: 60_000 },
+    async (n) => {
+      const { page } = await suite.open({ user: 'sara' });
+      await gotoRoute(page, 'player', { postId: 13, episodeId: 130101 });
+      const video = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+      await expect.poll(async () => (await video()) > 0.3, { timeout: 15_000 }).toBe(true);
+      // the episode plays from its own answers; the card's answer comes near the end
+      suite.service.state.everyNumber = n;
+      try {
+        await page.locator('[data-part="player-stage"]').hover();
+        await page.keyboard.press('9');
+        const card = page.locator('[data-part="up-next-upcoming"]');
+        await expect.poll(() => card.count(), { timeout: 20_000 }).toBe(1);
+        await suite.shot(page, `numbers-${n}-up-next`);
+        expect(await card.innerText()).not.toMatch(/قسمت\s*$|قسمت\s*·/);
+        expect(await outOfRange(page)).toEqual([]);
+      } finally {
+        suite.service.state.everyNumber = null;
+      }
+    },
+  );
 });
