@@ -276,7 +276,7 @@ describe('focus rings in dialogs', () => {
               if ((await dialog.count()) === 0) await button.click();
               return dialog.count();
             },
-            { message: `${name} opens`, timeout: 15000, intervals: [1000] },
+            { message: `${name} opens`, timeout: 15000, interval: 1000 },
           )
           .toBe(1);
         await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
