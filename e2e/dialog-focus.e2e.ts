@@ -190,6 +190,131 @@ describe('dialog focus', () => {
   }, 120_000);
 });
 
+/**
+ * Whether the focused element shows a ring: an outline or a shadow on it or on
+ * a frame drawn tight around it (a field's frame around its input), never one
+ * of the larger boxes it sits in, such as the dialog's own shadow.
+ */
+const focusRingShown = (page: Page) =>
+  page.evaluate(() => {
+    const seen = (c: string) => {
+      const m = /rgba?\(([^)]+)\)/.exec(c);
+      if (!m) return c !== 'transparent';
+      const parts = m[1]!.split(/[ ,/]+/).filter(Boolean);
+      return parts.length < 4 || Number(parts[3]) > 0;
+    };
+    const shows = (el: Element) => {
+      const st = getComputedStyle(el);
+      const outline =
+        st.outlineStyle !== 'none' && parseFloat(st.outlineWidth) > 0 && seen(st.outlineColor);
+      return outline || (st.boxShadow !== 'none' && seen(st.boxShadow));
+    };
+    const focused = document.activeElement;
+    if (!focused) return false;
+    const box = focused.getBoundingClientRect();
+    const tight = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width - box.width <= 48 && r.height - box.height <= 24;
+    };
+    for (let el: Element | null = focused; el && tight(el); el = el.parentElement)
+      if (shows(el)) return true;
+    return false;
+  });
+
+/** The dialogs of the application, by the route and button that open them. */
+const DIALOGS: ReadonlyArray<
+  readonly [
+    name: string,
+    route: string,
+    data: Record<string, unknown> | undefined,
+    opener: string,
+    /** A choice made in the dialog first, where it opens a field (the save dialog's counter). */
+    choice?: string,
+  ]
+> = [
+  ["the title's save dialog", 'mediaPost', { id: 12 }, '[data-testid="watch-status"]'],
+  ["the home slide's save dialog", 'home', undefined, '[data-testid="slide-save"]', 'در حال تماشا'],
+  ['the new-playlist dialog', 'playlists', undefined, '[data-testid="playlists-new"]'],
+  ['the cast dialog', 'mediaPost', { id: 12 }, '[data-testid="cast-all"]'],
+  ['the crew dialog', 'mediaPost', { id: 12 }, '[data-testid="crew-all"]'],
+  ['the title playlists dialog', 'mediaPost', { id: 12 }, '[data-testid="playlist-button"]'],
+  ['the edit-profile dialog', 'profile', undefined, '[data-testid="edit-profile-entry"]'],
+  [
+    "the edit-profile dialog's details",
+    'profile',
+    undefined,
+    '[data-testid="edit-profile-entry"]',
+    'مشخصات',
+  ],
+  ['the followers dialog', 'profile', undefined, '[data-testid="followers-entry"]'],
+  ['the badges dialog', 'profile', undefined, '[data-testid="badges-all"]'],
+  ['the subscription history dialog', 'profile', undefined, '[data-testid="sub-history"]'],
+  ['the following dialog', 'profile', undefined, '[data-testid="following-entry"]'],
+  ['the taste DNA dialog', 'profile', undefined, '[data-testid="dna-open"]'],
+  ['the compatibility dialog', 'userProfile', { id: 21 }, '[data-part="compat-button"]'],
+];
+
+describe('focus rings in dialogs', () => {
+  it('every element Tab reaches in a dialog shows the ring', async () => {
+    const page = await start();
+    const missing: string[] = [];
+    for (const theme of ['dark', 'light'] as const) {
+      await page.evaluate((t) => {
+        document.documentElement.dataset.theme = t;
+        document.documentElement.style.colorScheme = t;
+      }, theme);
+      for (const [dialogName, route, data, opener, choice] of DIALOGS) {
+        const name = `${dialogName} (${theme})`;
+        await gotoRoute(page, route, data);
+        const button = page.locator(opener).first();
+        await button.waitFor({ timeout: 10000 });
+        // a button pressed before its page's answer has landed opens nothing yet: press again
+        const dialog = page.locator('[role="dialog"]');
+        await expect
+          .poll(
+            async () => {
+              if ((await dialog.count()) === 0) await button.click();
+              return dialog.count();
+            },
+            { message: `${name} opens`, timeout: 15000, interval: 1000 },
+          )
+          .toBe(1);
+        await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+        if (choice) await dialog.getByText(choice, { exact: true }).first().click();
+        // once Tab comes back to an element already seen, the dialog has been walked
+        const again = () =>
+          page.evaluate(() => {
+            const el = document.activeElement as (Element & { tabbed?: boolean }) | null;
+            const was = !!el?.tabbed;
+            if (el) el.tabbed = true;
+            return was;
+          });
+        for (let i = 0; i < 30; i++) {
+          await page.keyboard.press('Tab');
+          if (await again()) break;
+          const { id } = await focused(page);
+          // the ring fades in; a field without one never shows it
+          const shown = await expect
+            .poll(() => focusRingShown(page), { timeout: 1500 })
+            .toBe(true)
+            .then(
+              () => true,
+              () => false,
+            );
+          if (!shown) {
+            missing.push(`${name}: ${id}`);
+            await page.screenshot({ path: join(SHOTS, `ring-missing-${missing.length}.png`) });
+          }
+        }
+        // the corner button, since Escape in a field may be the field's own
+        await dialog.locator('button[aria-label="بستن"]').first().click();
+        await expect.poll(() => dialog.count()).toBe(0);
+      }
+    }
+    expect(missing).toEqual([]);
+  }, 240_000);
+});
+
 describe('signing out', () => {
   it('stops the music and empties its queue', async () => {
     const page = await start();

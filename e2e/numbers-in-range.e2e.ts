@@ -47,7 +47,9 @@ function outOfRange(page: Page): Promise<string[]> {
     // grouping and decimal marks inside a run count as part of it
     const LONG_RUN = /[0-9۰-۹](?:[٬٫,.]?[0-9۰-۹]){15,}/;
     // a time left to play («−۱:۲۹») is the player's own and negative by design
-    const NEGATIVE = /(?<![0-9۰-۹\u200e])\u200e?[-\u2212]\u200e?[۰-۹](?![۰-۹]*:)/;
+    const NEGATIVE = /(?<![0-9۰-۹\u200e])\u200e?[-\u2212]\u200e?[0-9۰-۹](?![0-9۰-۹]*:)/;
+    // a number in exponent form is one the page drew as it came («1e+308»)
+    const EXPONENT = /[0-9۰-۹][eE][-+]?[0-9۰-۹]/;
     const UNFILLED = /\b(?:NaN|Infinity)\b/;
     const found: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -56,7 +58,7 @@ function outOfRange(page: Page): Promise<string[]> {
       if (!el || el.closest('script, style, template, noscript')) continue;
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
       const text = (n.nodeValue ?? '').trim();
-      if (LONG_RUN.test(text) || NEGATIVE.test(text) || UNFILLED.test(text)) {
+      if ([LONG_RUN, NEGATIVE, EXPONENT, UNFILLED].some((rule) => rule.test(text))) {
         const where = el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
         found.push(`«${text.slice(0, 40)}» (${where})`);
       }
@@ -73,6 +75,8 @@ describe('numbers from the service out of range', () => {
       const { page } = await suite.open({ user: 'sara' });
       suite.service.state.everyNumber = n;
       try {
+        // Home drew its feed before the numbers changed: it asks again once it is opened anew
+        await gotoRoute(page, 'downloads');
         const faults: string[] = [];
         for (const [key, data] of WALKED_ROUTES.filter(([k]) => GUARDED.has(k))) {
           await gotoRoute(page, key, data);
@@ -81,6 +85,30 @@ describe('numbers from the service out of range', () => {
           for (const f of await outOfRange(page)) faults.push(`${key}: ${f}`);
         }
         expect([...new Set(faults)]).toEqual([]);
+      } finally {
+        suite.service.state.everyNumber = null;
+      }
+    },
+  );
+
+  it.each([1e308, -5])(
+    "the up-next card of a series' last aired episode, every number of the next-episode answer being %s, draws none of them as it came",
+    { timeout: 60_000 },
+    async (n) => {
+      const { page } = await suite.open({ user: 'sara' });
+      await gotoRoute(page, 'player', { postId: 13, episodeId: 130101 });
+      const video = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+      await expect.poll(async () => (await video()) > 0.3, { timeout: 15_000 }).toBe(true);
+      // the episode plays from its own answers; the card's answer comes near the end
+      suite.service.state.everyNumber = n;
+      try {
+        await page.locator('[data-part="player-stage"]').hover();
+        await page.keyboard.press('9');
+        const card = page.locator('[data-part="up-next-upcoming"]');
+        await expect.poll(() => card.count(), { timeout: 20_000 }).toBe(1);
+        await suite.shot(page, `numbers-${n}-up-next`);
+        expect(await card.innerText()).not.toMatch(/قسمت\s*$|قسمت\s*·/);
+        expect(await outOfRange(page)).toEqual([]);
       } finally {
         suite.service.state.everyNumber = null;
       }

@@ -67,6 +67,25 @@ describe('review composer', () => {
     expect(modalStackStore.modals).toEqual([OTHER]);
   });
 
+  it('shows a failed load with a small neutral «تلاش دوباره» that loads again', async () => {
+    let n = 0;
+    const a = api({
+      getReviewInitialData: vi.fn(async () => {
+        if (++n === 1) throw new ApiError(500, 'بارگذاری نشد');
+        return { status_options: null };
+      }),
+    });
+    openReviewComposer({ postId: 14, postName: 'فیلم' });
+    render(Review_composer_modal, { props: { ...shownProps(Review_composer_modal), api: a } });
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    expect(retry.getAttribute('data-theme-word')).toBe('neutral');
+    expect(retry.className).toContain('px-3 py-2');
+    await fireEvent.click(retry);
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-part="review-form"]')).not.toBeNull(),
+    );
+  });
+
   it('a new review of a film: the form says what is missing until it can be sent', async () => {
     const a = api({ getReviewInitialData: vi.fn(async () => ({})) });
     openReviewComposer({ postId: 14 });

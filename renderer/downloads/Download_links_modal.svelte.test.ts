@@ -121,7 +121,10 @@ describe('download links sheet', () => {
     );
     openSheet({ mode: 'episode', episodeId: 120001, episodeNumber: 1 });
     expect(await screen.findByText('سرور در دسترس نیست')).toBeInTheDocument();
-    await fireEvent.click(screen.getByText('تلاش مجدد'));
+    const retry = screen.getByRole('button', { name: 'تلاش مجدد' });
+    expect(retry.getAttribute('data-theme-word')).toBe('primary');
+    expect(retry.className).toContain('px-3.5 py-2.5');
+    await fireEvent.click(retry);
     expect(await screen.findByText('لینکی برای دانلود موجود نیست')).toBeInTheDocument();
   });
 

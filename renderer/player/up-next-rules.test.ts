@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ringShare, tillLabel, watchedCount } from './up-next-rules';
+import { ringShare, tillLabel, upcomingLine, watchedCount } from './up-next-rules';
 
 describe('tillLabel', () => {
   const at = (seconds_till: number, is_late = false) => ({
@@ -17,6 +17,25 @@ describe('tillLabel', () => {
     [at(2 * 86400), '۲ روز و ۰ ساعت دیگه'],
   ])('%j reads %s', (u, label) => {
     expect(tillLabel(u)).toBe(label);
+  });
+});
+
+describe('upcomingLine', () => {
+  const at = (episode_number: number, seconds_till: number) => ({
+    episode_number,
+    seconds_till,
+    is_late: false,
+    airdate_fa: '',
+  });
+  it.each([
+    [at(5, 3600), 'قسمت ۵ · ۱ ساعت دیگه'],
+    [at(1e308, 3600), '۱ ساعت دیگه'],
+    [at(-5, 3600), '۱ ساعت دیگه'],
+    [at(0, 3600), '۱ ساعت دیگه'],
+    [at(5, 1e308), 'قسمت ۵'],
+    [at(5, -5), 'قسمت ۵ · کم‌تر از یک ساعت دیگه'],
+  ])('%j reads %s', (u, line) => {
+    expect(upcomingLine(u)).toBe(line);
   });
 });
 

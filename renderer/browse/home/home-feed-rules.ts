@@ -3,6 +3,7 @@ import { Film_svg, Tv_svg } from '../../icons/stroke';
 import type { ArchivePost } from '../../data/browse';
 import type { HomeFeed } from '../home-api';
 import { oneLineText } from '../../core/format/text';
+import { readEpisodeNumber } from '../../core/format/service-numbers';
 
 export type HomeMediaType = 'tv' | 'movie';
 export type HomeCountry = 'korea' | 'china' | 'japan' | 'thailand';
@@ -79,7 +80,8 @@ export function spotlightOf(feed: HomeFeed | null | undefined): SpotlightProps |
     year: el.year ?? '',
     genres: oneLineText(el.genres),
     typeName: oneLineText(el.type_name),
-    totalEpisodes: el.total_episodes ?? 0,
+    // a count no series runs to is one the service did not say: the facts line leaves it out
+    totalEpisodes: readEpisodeNumber(el.total_episodes) ?? 0,
     // drawn in a clamp of two lines, whatever the service sends
     story: oneLineText(el.story, 2),
   };

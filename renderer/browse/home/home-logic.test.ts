@@ -208,6 +208,19 @@ describe('feed picks', () => {
     });
   });
 
+  it.each<[unknown, number]>([
+    [16, 16],
+    ['۲۴', 24],
+    [1e308, 0],
+    [-5, 0],
+    ['abc', 0],
+    [null, 0],
+  ])('spotlight: a total of %j episodes is drawn as %s (0 leaves it out)', (total, shown) => {
+    const el = { type: 'recommend_card', id: 12, name: 'نام', banner: 'b.svg' };
+    const pick = spotlightOf(feed({ elements: [{ ...el, total_episodes: total as number }] }));
+    expect(pick?.totalEpisodes).toBe(shown);
+  });
+
   it('grids: type 9 for Korean shows; daily needs a null type id and "روزانه" in its title', () => {
     const p = (id: number) => ({ id, name: '', poster: '', vote: 0 });
     const f = feed({

@@ -1,4 +1,5 @@
 import { toFarsiNumber } from './numbers';
+import { readDuration, readNumber } from './service-numbers';
 
 const dateFormat = new Intl.DateTimeFormat('fa-IR', {
   year: 'numeric',
@@ -36,15 +37,21 @@ export function formatDateTime(date: DateInput): string {
   return d ? `${formatDate(d)} - ${formatTime(d)}` : '';
 }
 
-/** The air-time label of an upcoming episode from the service's `days_till_air` and `hours_till_air`. */
-export function formatDaysTillAir(value: unknown, hours?: number | null): string {
-  const hasHours = typeof hours === 'number' && Number.isFinite(hours);
+/**
+ * The air-time label of an upcoming episode from the service's `days_till_air`
+ * and `hours_till_air`. Both are read as numbers of their kind, whatever digits
+ * they come in; a count past what any release waits is one the service did not
+ * say, and a text that is no number is the service's own words.
+ */
+export function formatDaysTillAir(value: unknown, hours?: unknown): string {
+  const h = readDuration(hours);
   if (value === null || value === undefined || value === '')
-    return hasHours && hours <= 24 ? 'همین امروز' : 'به‌زودی';
-  const text = String(value).trim();
-  if (!/^[0-9]+$/.test(text)) return text;
-  const days = Number(text);
-  if (days === 0) return hasHours && hours > 0 ? `${toFarsiNumber(hours)} ساعت دیگر` : 'همین امروز';
+    return h !== null && h <= 24 ? 'همین امروز' : 'به‌زودی';
+  const said = readNumber(value);
+  if (said === null) return String(value).trim();
+  const days = said <= 0 ? 0 : readDuration(Math.floor(said));
+  if (days === null) return 'به‌زودی';
+  if (days === 0) return h !== null && h > 0 ? `${toFarsiNumber(h)} ساعت دیگر` : 'همین امروز';
   if (days === 1) return 'فردا';
   return `${toFarsiNumber(days)} روز دیگر`;
 }

@@ -54,8 +54,9 @@ describe('pageCount', () => {
     ['one full page', 24, 24, 1],
     ['one past a page', 25, 24, 2],
     ['a page size of 0', 30, 0, 1],
-    ['the last page a pager draws', MAX_PAGE * 24, 24, MAX_PAGE],
-    ['a page past it', MAX_PAGE * 24 + 1, 24, 1],
+    ['a million at ten a page', 1_000_000, 10, 100_000],
+    ['the last page that counts exactly', MAX_PAGE, 1, MAX_PAGE],
+    ['a page past it', MAX_PAGE + 2, 1, 1],
     ['a huge total', 1e308, 24, 1],
     ['an endless total', Infinity, 24, 1],
   ])('%s', (_n, total, per, pages) => expect(pageCount(total, per)).toBe(pages));
@@ -65,7 +66,8 @@ describe('pageCount', () => {
     [-5, null],
     ['abc', null],
     [1e308, null],
-    [MAX_PAGE * 24 + 1, null],
+    [Infinity, null],
+    [2_400_000, 100_000],
     [0, 1],
     ['۲۵', 2],
   ])('a total of %s reads as %s pages of 24', (total, pages) =>
@@ -116,6 +118,12 @@ describe('NumberedPages', () => {
     ['one page for a total no pager could step through', 30, { total_count: 1e308 }, 1],
     ['one page for a negative total', 30, { total_count: -5 }, 1],
     [
+      'every page of a million at ten a page',
+      30,
+      { total_count: 1_000_000, per_page: 10 },
+      100_000,
+    ],
+    [
       'the page after for a total out of range while more is offered',
       30,
       { total_count: 1e308, has_more: true },
@@ -131,6 +139,23 @@ describe('NumberedPages', () => {
     });
     await settle();
     expect(list.totalPages).toBe(pages);
+  });
+
+  it('reaches the last page of a million items at ten a page', async () => {
+    const asked: number[] = [];
+    const list = new NumberedPages<Answer, number>({
+      fetchPage: async (page) => {
+        asked.push(page);
+        return { list: [page], total_count: 1_000_000, per_page: 10 };
+      },
+      read,
+      perPage: 10,
+      makeResource,
+    });
+    await settle();
+    list.page = list.totalPages;
+    await settle();
+    expect([list.page, list.items, asked.at(-1)]).toEqual([100_000, [100_000], 100_000]);
   });
 
   it('a list without a total counts to the page after while more is offered, and stays on an emptied last page', async () => {

@@ -1,15 +1,15 @@
 import { readCount } from '../format/service-numbers';
 
 /**
- * The highest page a numbered list shows or asks for: its button still holds
- * the number, and no list the service keeps runs this long.
+ * The highest page a numbered list shows or asks for: the last page number
+ * that still counts exactly, so that the page after it is another one.
  */
-export const MAX_PAGE = 99_999;
+export const MAX_PAGE = Number.MAX_SAFE_INTEGER;
 
 /**
  * Pages of a list of `total` items, `perPage` a page, at least one; null when
- * the total is one no list has (negative, not a number, or more pages than
- * `MAX_PAGE`), which the list treats as a total it was not told. A page size
+ * the total is one no list has (negative, not a number, endless, or more pages
+ * than `MAX_PAGE`), which the list treats as a total it was not told. A page size
  * below one counts the whole list as one page, as does an endless one (a list
  * whose answer names no size).
  */

@@ -23,10 +23,14 @@ describe('Load_error', () => {
     ['neutral', 'neutral', 'md', true],
     ['primary', 'primary', 'md', true],
     ['inline', 'neutral', 'sm', false],
+    ['primary', 'primary', 'sm', true],
+    ['neutral', 'neutral', 'sm', true],
   ] as const)(
     'draws the %s retry as a %s button of size %s (block icon: %s)',
     (retryStyle, theme, size, blockIcon) => {
-      const { container } = render(Load_error, { message: 'خطا', onRetry: () => {}, retryStyle });
+      const retrySize = retryStyle === 'inline' ? undefined : size;
+      const props = { message: 'خطا', onRetry: () => {}, retryStyle, retrySize };
+      const { container } = render(Load_error, props);
       expect(button().getAttribute('data-theme-word')).toBe(theme);
       expect(button().className).toContain(size === 'sm' ? 'px-3 py-2' : 'px-3.5 py-2.5');
       const block = container.querySelector('[data-part="load-error"]')!;
