@@ -6,6 +6,8 @@
  * more add records of their own; what several modules read is appended here.
  */
 
+export { shuffled, spread, spreadInt } from './variety.js';
+import { shuffled, spread, spreadInt } from './variety.js';
 export type TitleKind = 'series' | 'film';
 export type TitleStatus = 'ended' | 'running' | 'upcoming';
 export type CreditRole = 'lead' | 'supporting' | 'director' | 'writer';
@@ -1173,10 +1175,17 @@ const GIVEN_NAMES: readonly [string, string][] = [
   ['هیون-وو', 'Hyun-woo'],
 ];
 
+/** Each made-up person's pair of names, in an order of its own. */
+const PERSON_PAIRS = shuffled(
+  Array.from({ length: FAMILY_NAMES.length * GIVEN_NAMES.length }, (_, i) => i),
+  2000,
+);
+
 /** A person's Persian and Latin name for someone outside the shared catalogue, distinct for `n` below 72. */
 export function madeUpPerson(n: number): { nameFa: string; nameEn: string } {
-  const [familyFa, familyEn] = FAMILY_NAMES[n % FAMILY_NAMES.length]!;
-  const [givenFa, givenEn] = GIVEN_NAMES[Math.floor(n / FAMILY_NAMES.length) % GIVEN_NAMES.length]!;
+  const k = PERSON_PAIRS[n % PERSON_PAIRS.length]!;
+  const [familyFa, familyEn] = FAMILY_NAMES[k % FAMILY_NAMES.length]!;
+  const [givenFa, givenEn] = GIVEN_NAMES[Math.floor(k / FAMILY_NAMES.length)]!;
   return { nameFa: `${familyFa} ${givenFa}`, nameEn: `${familyEn} ${givenEn}` };
 }
 

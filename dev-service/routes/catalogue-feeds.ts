@@ -7,6 +7,7 @@ import {
   weekPlan,
   madeUpPerson,
   networkById,
+  spreadInt,
   titleById,
 } from '../catalogue.js';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
@@ -90,9 +91,14 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
       name_fa:
         id === 203 && edgeCase(state, 'latin-name') ? '' : (p?.nameFa ?? madeUpPerson(n).nameFa),
       poster: p ? catalogueImage.person(origin, id) : extraImage(origin, 'person', id),
-      age: p ? (ageOf(id) ?? 0) : 20 + (n % 30),
-      known_for: id === 205 ? '' : (titleById([12, 13, 14, 16, 17][n % 5]!)?.nameFa ?? ''),
-      followers: id === 206 ? 0 : (sort === 'followed' ? 90000 : 40000) - n * 137,
+      age: p ? (ageOf(id) ?? 0) : spreadInt(id, 1, 19, 58),
+      known_for: id === 205 ? '' : (titleById([12, 13, 14, 16, 17][spreadInt(id, 2, 0, 4)]!)?.nameFa ?? ''),
+      // the directory ranks by followers: each falls short of the one above by its own margin
+      followers:
+        id === 206
+          ? 0
+          : Math.round((sort === 'followed' ? 90000 : 40000) / (1 + n * 0.04)) -
+            spreadInt(n, 7, 0, 90),
       rank: n + 1,
     };
   }
