@@ -1118,8 +1118,8 @@ export const EXTRA_ARCHIVE_POSTS: ExtraPost[] = [1, 2, 3, 4, 5].flatMap((typeId)
     id: 1000 + typeId * 100 + n,
     name,
     typeId,
-    score: 6.5 + ((n * 7) % 30) / 10,
-    lastEpisode: typeId === 5 ? 0 : 4 + n,
+    score: 6 + spreadInt(1000 + typeId * 100 + n, 20, 0, 33) / 10,
+    lastEpisode: typeId === 5 ? 0 : spreadInt(1000 + typeId * 100 + n, 21, 3, 16),
   })),
 );
 
@@ -1258,7 +1258,7 @@ function archiveOnlyTitle(id: number): CatalogueTitle {
   const status: TitleStatus = seq % 9 === 4 ? 'upcoming' : seq % 3 === 0 ? 'ended' : 'running';
   const total = film ? 1 : 12 + (seq % 3) * 4;
   const aired =
-    status === 'upcoming' ? 0 : status === 'ended' || film ? total : Math.max(1, (seq * 5) % total);
+    status === 'upcoming' ? 0 : status === 'ended' || film ? total : spreadInt(id, 21, 1, total - 1);
   return moreTitle({
     id,
     nameFa: ARCHIVE_ONLY_NAMES[n]!,
@@ -1480,8 +1480,8 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
           id: p.id,
           nameFa: p.name,
           synopsis: (p as { synopsis?: string }).synopsis,
-          score: 7 + (i % 3) / 2,
-          episodeCount: 10 + i,
+          score: 6.8 + spreadInt(p.id, 20, 0, 20) / 10,
+          episodeCount: k ? spreadInt(p.id, 21, 24, 118) : spreadInt(p.id, 21, 9, 64),
           totalEpisodes: null,
         }),
       ),
@@ -1492,7 +1492,7 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
         id,
         nameFa: NETWORK_ONLY_NAMES[n]!,
         score: scoreOf(id),
-        episodeCount: 1 + (id % 16),
+        episodeCount: spreadInt(id, 21, 1, 16),
         totalEpisodes: 16,
       }),
     ),
