@@ -1258,7 +1258,11 @@ function archiveOnlyTitle(id: number): CatalogueTitle {
   const status: TitleStatus = seq % 9 === 4 ? 'upcoming' : seq % 3 === 0 ? 'ended' : 'running';
   const total = film ? 1 : 12 + (seq % 3) * 4;
   const aired =
-    status === 'upcoming' ? 0 : status === 'ended' || film ? total : spreadInt(id, 21, 1, total - 1);
+    status === 'upcoming'
+      ? 0
+      : status === 'ended' || film
+        ? total
+        : spreadInt(id, 21, 1, total - 1);
   return moreTitle({
     id,
     nameFa: ARCHIVE_ONLY_NAMES[n]!,

@@ -22,21 +22,58 @@ export type FollowListType = 'followers' | 'following';
 
 /** Given names and family names of the members, in Persian and as their usernames spell them. */
 const FIRST: readonly (readonly [string, string])[] = [
-  ['آرمان', 'arman'], ['بهاره', 'bahareh'], ['پویا', 'pouya'], ['ترانه', 'taraneh'],
-  ['جواد', 'javad'], ['حنانه', 'hananeh'], ['داریوش', 'dariush'], ['رها', 'raha'],
-  ['ژیلا', 'zhila'], ['سینا', 'sina'], ['شیرین', 'shirin'], ['کاوه', 'kaveh'],
-  ['لیلا', 'leila'], ['مهدی', 'mehdi'], ['نگار', 'negar'], ['هومن', 'hooman'],
-  ['یلدا', 'yalda'], ['فرزانه', 'farzaneh'], ['امید', 'omid'], ['الناز', 'elnaz'],
-  ['بردیا', 'bardia'], ['گلاره', 'gelareh'], ['میلاد', 'milad'], ['پریسا', 'parisa'],
-  ['سامان', 'saman'], ['مریم', 'maryam'], ['نیما', 'nima'], ['آیدا', 'aida'],
-  ['فرهاد', 'farhad'], ['ساغر', 'saghar'],
+  ['آرمان', 'arman'],
+  ['بهاره', 'bahareh'],
+  ['پویا', 'pouya'],
+  ['ترانه', 'taraneh'],
+  ['جواد', 'javad'],
+  ['حنانه', 'hananeh'],
+  ['داریوش', 'dariush'],
+  ['رها', 'raha'],
+  ['ژیلا', 'zhila'],
+  ['سینا', 'sina'],
+  ['شیرین', 'shirin'],
+  ['کاوه', 'kaveh'],
+  ['لیلا', 'leila'],
+  ['مهدی', 'mehdi'],
+  ['نگار', 'negar'],
+  ['هومن', 'hooman'],
+  ['یلدا', 'yalda'],
+  ['فرزانه', 'farzaneh'],
+  ['امید', 'omid'],
+  ['الناز', 'elnaz'],
+  ['بردیا', 'bardia'],
+  ['گلاره', 'gelareh'],
+  ['میلاد', 'milad'],
+  ['پریسا', 'parisa'],
+  ['سامان', 'saman'],
+  ['مریم', 'maryam'],
+  ['نیما', 'nima'],
+  ['آیدا', 'aida'],
+  ['فرهاد', 'farhad'],
+  ['ساغر', 'saghar'],
 ];
 const LAST: readonly (readonly [string, string])[] = [
-  ['امینی', 'amini'], ['باقری', 'bagheri'], ['جعفری', 'jafari'], ['حسینی', 'hosseini'],
-  ['رستمی', 'rostami'], ['زمانی', 'zamani'], ['کریمی', 'karimi'], ['مرادی', 'moradi'],
-  ['نوری', 'nouri'], ['صادقی', 'sadeghi'], ['طاهری', 'taheri'], ['قاسمی', 'ghasemi'],
-  ['یزدانی', 'yazdani'], ['فراهانی', 'farahani'], ['شریفی', 'sharifi'], ['اکبری', 'akbari'],
-  ['توکلی', 'tavakoli'], ['ملکی', 'maleki'], ['عباسی', 'abbasi'], ['وحیدی', 'vahidi'],
+  ['امینی', 'amini'],
+  ['باقری', 'bagheri'],
+  ['جعفری', 'jafari'],
+  ['حسینی', 'hosseini'],
+  ['رستمی', 'rostami'],
+  ['زمانی', 'zamani'],
+  ['کریمی', 'karimi'],
+  ['مرادی', 'moradi'],
+  ['نوری', 'nouri'],
+  ['صادقی', 'sadeghi'],
+  ['طاهری', 'taheri'],
+  ['قاسمی', 'ghasemi'],
+  ['یزدانی', 'yazdani'],
+  ['فراهانی', 'farahani'],
+  ['شریفی', 'sharifi'],
+  ['اکبری', 'akbari'],
+  ['توکلی', 'tavakoli'],
+  ['ملکی', 'maleki'],
+  ['عباسی', 'abbasi'],
+  ['وحیدی', 'vahidi'],
 ];
 /** How a username joins its two names, and what some members add after them. */
 const JOINS = ['.', '_', ''];
@@ -67,7 +104,9 @@ export function followAccount(id: number): FollowAccount {
   // past the first 600 pairs the name comes again: the username tells them apart
   const round = Math.floor(k / (FIRST.length * LAST.length));
   const join = JOINS[spreadInt(id, 1, 0, JOINS.length - 1)]!;
-  const tail = round ? String(spreadInt(id, 2, 10, 99)) + String(round) : TAILS[spreadInt(id, 3, 0, TAILS.length - 1)]!;
+  const tail = round
+    ? String(spreadInt(id, 2, 10, 99)) + String(round)
+    : TAILS[spreadInt(id, 3, 0, TAILS.length - 1)]!;
   const username = `${firstEn}${join}${lastEn}${tail}`;
   byUsername.set(username, id);
   // some show their username only, some have no handle of their own
@@ -78,8 +117,7 @@ export function followAccount(id: number): FollowAccount {
 
 /** The member outside the catalogue with this username, if any. */
 export function followAccountIdOf(username: string): number | null {
-  if (byUsername.size === 0)
-    for (let id = FIRST_MEMBER; id <= LAST_MEMBER; id++) followAccount(id);
+  if (byUsername.size === 0) for (let id = FIRST_MEMBER; id <= LAST_MEMBER; id++) followAccount(id);
   return byUsername.get(username) ?? null;
 }
 

@@ -92,7 +92,8 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
         id === 203 && edgeCase(state, 'latin-name') ? '' : (p?.nameFa ?? madeUpPerson(n).nameFa),
       poster: p ? catalogueImage.person(origin, id) : extraImage(origin, 'person', id),
       age: p ? (ageOf(id) ?? 0) : spreadInt(id, 1, 19, 58),
-      known_for: id === 205 ? '' : (titleById([12, 13, 14, 16, 17][spreadInt(id, 2, 0, 4)]!)?.nameFa ?? ''),
+      known_for:
+        id === 205 ? '' : (titleById([12, 13, 14, 16, 17][spreadInt(id, 2, 0, 4)]!)?.nameFa ?? ''),
       // the directory ranks by followers: each falls short of the one above by its own margin
       followers:
         id === 206

@@ -81,6 +81,8 @@ export interface DevTrailer {
   story: string;
   /** How long ago it came out, as the feed's trailers say it. */
   howLong: string;
+  /** The same age in hours: the comments under it are all younger. */
+  hoursAgo: number;
   /** Likes of other users; the caller's own like is added on top. */
   baseFavorites: number;
   /** The comments it starts with, which the comment seed writes under it. */
@@ -97,6 +99,7 @@ export const TRAILERS: DevTrailer[] = [
     episodeNumber: null,
     story: 'کافهٔ محله در خطر است و دو همسایهٔ قدیمی باید با هم کنار بیایند.',
     howLong: '۱۲ روز پیش',
+    hoursAgo: 288,
     baseFavorites: 10,
     commentCount: 125,
     withMeta: true,
@@ -108,6 +111,7 @@ export const TRAILERS: DevTrailer[] = [
     episodeNumber: 3,
     story: '',
     howLong: '۵ روز پیش',
+    hoursAgo: 120,
     baseFavorites: 2,
     commentCount: 0,
     withMeta: true,
@@ -119,6 +123,7 @@ export const TRAILERS: DevTrailer[] = [
     episodeNumber: null,
     story: 'پشت صحنهٔ فیلم‌برداری.',
     howLong: '۳ هفته پیش',
+    hoursAgo: 504,
     baseFavorites: 0,
     commentCount: 3,
     withMeta: false,
@@ -130,6 +135,7 @@ export const TRAILERS: DevTrailer[] = [
     episodeNumber: null,
     story: 'قصر، چاه و رازی که نباید فاش شود.',
     howLong: '۳ روز پیش',
+    hoursAgo: 72,
     baseFavorites: 4,
     commentCount: 12,
     withMeta: true,
