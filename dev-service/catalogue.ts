@@ -149,6 +149,18 @@ export const episodeId = (postId: number, number: number): number => postId * 10
 /** The length of the player's clip in seconds (`dev-service/media/README.md`): every episode lasts as long as what the player is served. */
 export const EPISODE_CLIP_SECONDS = 90;
 
+/**
+ * How long one of a title's episodes runs, in seconds, as a real one would: a
+ * film about two hours, a drama's episode an hour or so by its country, a
+ * daily series' half that. The pages that state a running time or hours
+ * watched count with it.
+ */
+export function runningSeconds(t: Pick<CatalogueTitle, 'id' | 'kind' | 'country'>): number {
+  if (t.kind === 'film') return (95 + spreadInt(t.id, 30, 0, 30)) * 60;
+  const minutes: Record<string, number> = { KR: 62, CN: 44, JP: 52, TH: 55 };
+  return ((minutes[t.country] ?? 60) + spreadInt(t.id, 31, -6, 6)) * 60;
+}
+
 /** The length of the trailers' video in seconds (`video.webm`): every trailer says it lasts as long as what it plays. */
 export const TRAILER_FILE_SECONDS = 60;
 

@@ -68,6 +68,7 @@ export const EDGE_CASES = [
   'huge-text',
   'deep-nesting',
   'no-news-today',
+  'persian-hours',
 ] as const;
 export type EdgeCase = (typeof EDGE_CASES)[number];
 
