@@ -211,10 +211,14 @@ const nextSpring = () =>
  * the library's shows tonight at 23:58 (or a minute on), tomorrow and in two
  * weeks at 20:00, and one two days late.
  */
+/** The title that airs every day at noon. */
+const DAILY_TITLE = 16;
+
 const AIR_PLAN: Record<number, number> = {
   13: SERVICE_START + 25.5 * HOUR_MS,
   15: SERVICE_START + 24 * HOUR_MS,
-  16: tehranDayAt(1, 12),
+  // the daily's next noon: today's while it is still ahead, else tomorrow's
+  16: tehranDayAt(0, 12) > SERVICE_START ? tehranDayAt(0, 12) : tehranDayAt(1, 12),
   19: Math.max(SERVICE_START + 60_000, tehranDayAt(0, 23 + 58 / 60)),
   1100: tehranDayAt(1, 20),
   1101: tehranDayAt(14, 20),
@@ -833,11 +837,13 @@ const REVIEWS: CatalogueReview[] = [
  * five days before the service started when none is announced.
  */
 function makeEpisodes(t: CatalogueTitle, count: number): CatalogueEpisode[] {
+  // the daily airs one a day, the others one a week
+  const step = t.id === DAILY_TITLE ? DAY_MS : 7 * DAY_MS;
   const newest =
     t.status === 'ended'
       ? Date.parse(`${t.year}-12-01T20:00:00+03:30`)
       : t.nextAirAt
-        ? Date.parse(t.nextAirAt) - 7 * DAY_MS
+        ? Date.parse(t.nextAirAt) - step
         : tehranDayAt(-5, 20);
   return Array.from({ length: count }, (_, i) => {
     const number = i + 1;
@@ -849,7 +855,7 @@ function makeEpisodes(t: CatalogueTitle, count: number): CatalogueEpisode[] {
       season: 1,
       title: t.kind === 'film' ? t.nameFa : `قسمت ${number}`,
       duration: EPISODE_CLIP_SECONDS,
-      airedAt: new Date(newest - weeksBack * 7 * DAY_MS).toISOString(),
+      airedAt: new Date(newest - weeksBack * step).toISOString(),
     };
   });
 }
