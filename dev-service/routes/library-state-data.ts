@@ -175,7 +175,11 @@ export function watchedTotals(state: DevState, userId: number) {
   // a series seen to its last episode, once it has ended
   const finished = shows.filter((postId) => {
     const t = titleById(postId);
-    return t?.kind === 'series' && t.status === 'ended' && seenNumbers(u, postId).length >= t.episodeCount;
+    return (
+      t?.kind === 'series' &&
+      t.status === 'ended' &&
+      seenNumbers(u, postId).length >= t.episodeCount
+    );
   }).length;
   const seconds = ids.reduce((sum, id) => {
     const t = titleById(Math.floor(id / 10000));

@@ -5,7 +5,10 @@
  */
 import {
   EPISODE_CLIP_SECONDS,
+  episodeId,
   faDigits,
+  spread,
+  spreadInt,
   SERVICE_START,
   solarDayParts,
   tehranDayAt,
@@ -238,8 +241,11 @@ export interface DevBatch {
 
 /** Oldest first; the newest came out on the day the service started, so the magazine has a batch of today. */
 export const BATCHES: DevBatch[] = [
+  { id: 36, postId: 16, title: 'نبرد دروازه', source: 'Youku', daysAgo: 20 },
   { id: 31, postId: 13, title: 'پشت صحنه', source: 'KBS2', daysAgo: 12 },
+  { id: 35, postId: 18, title: 'شب‌های مترو', source: 'JTBC', daysAgo: 8 },
   { id: 32, postId: 13, title: '', source: 'tvN', daysAgo: 4 },
+  { id: 34, postId: 12, title: 'قصر و چاه', source: 'MBC', daysAgo: 2 },
   { id: 33, postId: 13, title: 'پوستر‌های رسمی', source: 'KBS2', daysAgo: 0 },
 ];
 
@@ -253,14 +259,33 @@ export interface DevStill {
   likes: number;
 }
 
-export const STILLS: DevStill[] = Array.from({ length: 30 }, (_, i) => ({
-  id: 3001 + i,
-  postId: 13,
-  batchId: 31 + Math.floor(i / 10),
-  episodeId: 130000 + i + 1,
-  caption: `نمای ${String(i + 1).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)} از رودخانهٔ ستاره‌ها`,
-  likes: i % 3 === 0 ? 0 : i * 2,
-}));
+export const STILLS: DevStill[] = [
+  ...Array.from({ length: 30 }, (_, i) => ({
+    id: 3001 + i,
+    postId: 13,
+    batchId: 31 + Math.floor(i / 10),
+    episodeId: 130000 + i + 1,
+    caption: `نمای ${faDigits(i + 1)} از رودخانهٔ ستاره‌ها`,
+    likes: spread(3001 + i, 1) < 0.3 ? 0 : spreadInt(3001 + i, 2, 1, 60),
+  })),
+  // the other shows' batches: pictures of episodes here and there in their run
+  ...(
+    [
+      [34, 12, [2, 5, 7, 9, 12, 14, 16]],
+      [35, 18, [1, 4, 11, 17, 22, 26, 29, 30]],
+      [36, 16, [3, 120, 388, 640, 812, 977]],
+    ] as const
+  ).flatMap(([batchId, postId, episodes], b) =>
+    episodes.map((n, i) => ({
+      id: 3101 + b * 20 + i,
+      postId,
+      batchId,
+      episodeId: episodeId(postId, n),
+      caption: `قسمت ${faDigits(n)} از ${titleById(postId)!.nameFa}`,
+      likes: spreadInt(3101 + b * 20 + i, 2, 0, 45),
+    })),
+  ),
+];
 
 export const GALLERY_PAGE_SIZE = 12;
 
@@ -301,7 +326,7 @@ export const AI_REVIEWS: Record<number, Record<string, unknown>> = {
   },
 };
 
-/** Audience ratings of title 13: 30 episodes, some without a figure and some as text. */
+/** Audience ratings of title 13: every aired episode, two without a figure and some as text. */
 export const RATINGS: Record<
   number,
   {
@@ -311,19 +336,20 @@ export const RATINGS: Record<
   }
 > = {
   13: {
-    episodes: Array.from({ length: 30 }, (_, i) => {
-      const n = i + 1;
-      const value = 5 + ((n * 37) % 70) / 10;
-      return {
-        episode: 72 + n,
-        nationwide:
-          n === 4 || n === 17
-            ? null
-            : n % 3 === 0
-              ? value.toFixed(1)
-              : Math.round(value * 100) / 100,
-      };
-    }),
+    episodes: ((): { episode: number; nationwide: number | string | null }[] => {
+      // the share drifts from week to week, as a running show's does
+      let share = 6.2;
+      return Array.from({ length: titleById(13)!.episodeCount }, (_, i) => {
+        const n = i + 1;
+        share = Math.min(13.5, Math.max(4, share + (spread(13, n) - 0.45) * 1.4));
+        const value = Math.round(share * 100) / 100;
+        return {
+          episode: n,
+          nationwide:
+            n === 4 || n === 17 ? null : spread(13, 500 + n) < 0.3 ? value.toFixed(1) : value,
+        };
+      });
+    })(),
     source: 'نیلسن کره',
   },
 };
