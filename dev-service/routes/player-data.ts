@@ -1,3 +1,5 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   episodeById,
   episodeId,
@@ -6,6 +8,7 @@ import {
   titleById,
   type CatalogueEpisode,
 } from '../catalogue.js';
+import { sourceMediaDir } from '../state.js';
 
 /**
  * The player's records over the shared catalogue: every episode has three
@@ -24,13 +27,16 @@ export interface LinkSpec {
   isMp4: boolean;
 }
 
-export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
+/** A media file's size in megabytes, as a link states what its download will take. */
+const megabytes = (file: string) =>
+  Math.round((statSync(join(sourceMediaDir(), file)).size / 2 ** 20) * 100) / 100;
+
+const LINKS: Record<LinkKind, Omit<LinkSpec, 'sizeInMb'>> = {
   sd: {
     kind: 'sd',
     title: 'کیفیت 480p',
     quality: '480p',
     file: 'clip-480.mp4',
-    sizeInMb: 180,
     isMp4: true,
   },
   hd: {
@@ -38,7 +44,6 @@ export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
     title: 'کیفیت 720p',
     quality: '720p',
     file: 'clip-720.mp4',
-    sizeInMb: 320,
     isMp4: true,
   },
   hevc: {
@@ -46,7 +51,6 @@ export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
     title: 'کیفیت 1080p x265',
     quality: '1080p',
     file: 'clip-x265.mp4',
-    sizeInMb: 410,
     isMp4: false,
   },
   hevc720: {
@@ -54,7 +58,6 @@ export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
     title: 'کیفیت 720p x265',
     quality: '720p x265',
     file: 'clip-x265.mp4',
-    sizeInMb: 150,
     isMp4: false,
   },
   fhd: {
@@ -62,10 +65,14 @@ export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
     title: 'کیفیت 1080p',
     quality: '1080p',
     file: 'clip-720.mp4',
-    sizeInMb: 650,
     isMp4: true,
   },
 };
+/** The links' kinds, each stating the size of the file it serves. */
+export const LINK_SPECS = Object.fromEntries(
+  Object.entries(LINKS).map(([kind, spec]) => [kind, { ...spec, sizeInMb: megabytes(spec.file) }]),
+) as Record<LinkKind, LinkSpec>;
+
 const KIND_CODES: LinkKind[] = ['sd', 'hd', 'hevc', 'hevc720', 'fhd'];
 
 /** A link number names its episode and its kind: episode * 10 + code. */

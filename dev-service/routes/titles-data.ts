@@ -4,9 +4,9 @@
  * service's answers (the magazine reads the stills through `stills-data.ts`).
  */
 import {
-  EPISODE_CLIP_SECONDS,
   episodeId,
   faDigits,
+  runningSeconds,
   spread,
   spreadInt,
   SERVICE_START,
@@ -31,19 +31,21 @@ const lastNoon = () => {
     (SERVICE_START - (today <= SERVICE_START ? today : tehranDayAt(-1, 12))) / 1000,
   );
 };
-/** An episode's length as the status strip words it: «۱ دقیقه و ۳۰ ثانیه». */
-const lengthText = (seconds: number) =>
-  [
-    seconds >= 60 ? `${faDigits(Math.floor(seconds / 60))} دقیقه` : '',
-    seconds % 60 ? `${faDigits(seconds % 60)} ثانیه` : '',
+/** A running time as the status strip words it: «۱ ساعت و ۵۲ دقیقه». */
+const lengthText = (seconds: number) => {
+  const minutes = Math.round(seconds / 60);
+  return [
+    minutes >= 60 ? `${faDigits(Math.floor(minutes / 60))} ساعت` : '',
+    minutes % 60 ? `${faDigits(minutes % 60)} دقیقه` : '',
   ]
     .filter(Boolean)
     .join(' و ');
+};
 
 /**
  * Seconds before the service's start that each title last changed, with what
  * changed; the airing days and lengths are the catalogue's (the weekday of
- * title 13's next episode, the daily's last noon, the clip's length).
+ * title 13's next episode, the daily's last noon, the film's running time).
  */
 export const LAST_UPDATE: Record<
   number,
@@ -62,7 +64,7 @@ export const LAST_UPDATE: Record<
   14: {
     secondsAgo: null,
     text: null,
-    change: `فیلم سینمایی · ${lengthText(EPISODE_CLIP_SECONDS)}`,
+    change: `فیلم سینمایی · ${lengthText(runningSeconds(titleById(14)!))}`,
   },
   15: {
     secondsAgo: null,
