@@ -74,7 +74,7 @@ export interface CatalogueEpisode {
   number: number;
   season: number;
   title: string;
-  /** Seconds: the length of the clip the player is served (`EPISODE_CLIP_SECONDS`). */
+  /** Seconds: the length of what the player is served, the clip (`EPISODE_CLIP_SECONDS`) or a film's loop of it. */
   duration: number;
   /** ISO date the episode aired. */
   airedAt: string;
@@ -156,7 +156,12 @@ export const EPISODE_CLIP_SECONDS = 90;
  * watched count with it.
  */
 export function runningSeconds(t: Pick<CatalogueTitle, 'id' | 'kind' | 'country'>): number {
-  if (t.kind === 'film') return (95 + spreadInt(t.id, 30, 0, 30)) * 60;
+  // a film's stream plays the clip over and over for as long as the film: whole clips
+  if (t.kind === 'film')
+    return (
+      Math.round(((95 + spreadInt(t.id, 30, 0, 30)) * 60) / EPISODE_CLIP_SECONDS) *
+      EPISODE_CLIP_SECONDS
+    );
   const minutes: Record<string, number> = { KR: 62, CN: 44, JP: 52, TH: 55 };
   return ((minutes[t.country] ?? 60) + spreadInt(t.id, 31, -6, 6)) * 60;
 }
@@ -299,7 +304,7 @@ const GENRES: CatalogueGenre[] = [
 const NETWORKS: CatalogueNetwork[] = [
   { id: 51, name: 'KBS2', country: 'KR', brandColor: '#1d4ed8', hasLogo: true },
   { id: 52, name: 'tvN', country: 'KR', brandColor: '#e11d48', hasLogo: true },
-  { id: 53, name: 'Hunan TV', country: 'CN', brandColor: null, hasLogo: false },
+  { id: 53, name: 'Hunan TV', country: 'CN', brandColor: null, hasLogo: true },
 ];
 
 const PEOPLE: CataloguePerson[] = [
@@ -854,7 +859,8 @@ function makeEpisodes(t: CatalogueTitle, count: number): CatalogueEpisode[] {
       number,
       season: 1,
       title: t.kind === 'film' ? t.nameFa : `قسمت ${number}`,
-      duration: EPISODE_CLIP_SECONDS,
+      // a film's one episode is the film; a series' episodes play the clip
+      duration: t.kind === 'film' ? runningSeconds(t) : EPISODE_CLIP_SECONDS,
       airedAt: new Date(newest - weeksBack * step).toISOString(),
     };
   });
@@ -1131,8 +1137,77 @@ export interface ExtraPost {
 }
 
 /** Fourteen archive-only titles per archive type id 1 to 5, ids 1000 + type × 100 + n. */
+/** The other kinds' own names: Chinese, Japanese and Thai series, Korean films. */
+const NAMES_OF_TYPE: Record<number, readonly string[]> = {
+  1: NAMES,
+  2: [
+    'افسانهٔ اژدهای یشمی',
+    'بانوی قصر تابستانی',
+    'شمشیرزن بی‌نام',
+    'کوه‌های هزار مه',
+    'دختر چای‌فروش',
+    'شاهزادهٔ شمال',
+    'رازهای شهر ممنوعه',
+    'آواز نی‌لبک',
+    'پل سنگی',
+    'امپراتور جوان',
+    'بادبادک‌های پکن',
+    'پادشاهی ابرها',
+    'سایه‌های معبد',
+    'قایق‌ران رود زرد',
+  ],
+  3: [
+    'کافهٔ گربه‌ها',
+    'نامه‌هایی به توکیو',
+    'قطار ساعت شش',
+    'باغ ذن',
+    'مدرسهٔ کنار ساحل',
+    'آشپز نیمه‌شب',
+    'شکوفه‌های گیلاس',
+    'کارآگاه اوساکا',
+    'کتاب‌فروشی قدیمی',
+    'فانوس‌های کیوتو',
+    'برف در هوکایدو',
+    'دوندهٔ صبح',
+    'تابستان آخر',
+    'خانهٔ چوبی',
+  ],
+  4: [
+    'عشق در بانکوک',
+    'بازار شناور',
+    'فرشتهٔ جنگل',
+    'دو قلب یک تابستان',
+    'باران موسمی',
+    'جزیرهٔ طلایی',
+    'رقص فیل‌ها',
+    'معبد سپید',
+    'دانشگاه عشق',
+    'سوگند نیمه‌شب',
+    'ستاره‌های خلیج',
+    'خواهران چیانگ‌مای',
+    'نبض شهر',
+    'قول آخر',
+  ],
+  5: [
+    'آخرین اتوبوس',
+    'زمستان سئول',
+    'بوی باران',
+    'نقاب',
+    'سه روز در بوسان',
+    'دزد شریف',
+    'مسافر',
+    'شب روشن',
+    'نامهٔ بی‌جواب',
+    'خانهٔ پدری',
+    'رانندهٔ شب',
+    'کوهنورد',
+    'آینه',
+    'غریبهٔ آشنا',
+  ],
+};
+
 export const EXTRA_ARCHIVE_POSTS: ExtraPost[] = [1, 2, 3, 4, 5].flatMap((typeId) =>
-  NAMES.map((name, n) => ({
+  NAMES_OF_TYPE[typeId]!.map((name, n) => ({
     id: 1000 + typeId * 100 + n,
     name,
     typeId,

@@ -7,11 +7,13 @@ import {
   weekPlan,
   madeUpPerson,
   networkById,
+  spread,
   spreadInt,
   titleById,
+  voteOf,
 } from '../catalogue.js';
-import { json, type DevModule, type DevRoute } from '../http-kit.js';
-import { origin as originOf, pageOf, pageSlice, notFound } from '../request-kit.js';
+import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { origin as originOf, pageOf, pageSlice, notFound, viewerId } from '../request-kit.js';
 import { SOUNDTRACK_FEED_PAGE, SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
 import { edgeCase, moduleState, type DevState } from '../state.js';
 import { ageOf } from './people-data.js';
@@ -48,7 +50,8 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
       id,
       name: t?.nameFa ?? madeUpName(id),
       poster: t ? catalogueImage.poster(origin, id) : extraImage(origin, 'poster', id),
-      vote: t?.score ?? Math.round((6 + (id % 35) / 10) * 10) / 10,
+      // an unrated title has no score, as every other list sends it
+      vote: t ? voteOf(t) : Math.round((6 + (id % 35) / 10) * 10) / 10,
     };
   };
 
@@ -77,6 +80,14 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
       },
       titles,
     };
+  }
+
+  /** How much of a title the caller has seen: nothing for a guest or of a title yet to air. */
+  function watchedShare(r: DevRequest, id: number): number {
+    const t = titleById(id);
+    if (viewerId(state, r) === null || !t?.episodeCount || id === NETWORK_TITLE_UNWATCHED) return 0;
+    if (id === 12) return 100;
+    return spread(id, 9) < 0.3 ? spreadInt(id, 10, 8, 92) : 0;
   }
 
   function actor(n: number, sort: string, origin: string) {
@@ -119,8 +130,7 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
           ...(tid === NETWORK_TITLE_WITHOUT_EXTRA
             ? {}
             : { extra: { last_episode: titleById(tid)?.episodeCount ?? 0 } }),
-          watch_percent:
-            tid === NETWORK_TITLE_UNWATCHED ? 0 : tid === 12 ? 100 : tid % 3 === 0 ? 40 : 0,
+          watch_percent: watchedShare(r, tid),
         }));
         json(r.res, 200, { network: n.summary, posts, total_posts: n.titles.length });
       },

@@ -1,6 +1,7 @@
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  EPISODE_CLIP_SECONDS,
   episodeById,
   episodeId,
   solarDate,
@@ -9,6 +10,7 @@ import {
   type CatalogueEpisode,
 } from '../catalogue.js';
 import { sourceMediaDir } from '../state.js';
+import { loopMp4 } from '../mp4-loop.js';
 
 /**
  * The player's records over the shared catalogue: every episode has three
@@ -28,7 +30,7 @@ export interface LinkSpec {
 }
 
 /** A media file's size in megabytes, as a link states what its download will take. */
-const megabytes = (file: string) =>
+export const megabytes = (file: string) =>
   Math.round((statSync(join(sourceMediaDir(), file)).size / 2 ** 20) * 100) / 100;
 
 const LINKS: Record<LinkKind, Omit<LinkSpec, 'sizeInMb'>> = {
@@ -68,6 +70,64 @@ const LINKS: Record<LinkKind, Omit<LinkSpec, 'sizeInMb'>> = {
     isMp4: true,
   },
 };
+const looped = new Map<string, Buffer>();
+
+/** A time of a cue list, "00:01:05.000", moved on by `seconds`. */
+function cueTime(text: string, seconds: number): string {
+  const [h, m, rest] = text.split(':');
+  const total = Number(h) * 3600 + Number(m) * 60 + Number(rest) + seconds;
+  const pad = (n: number, w = 2) => String(Math.floor(n)).padStart(w, '0');
+  const ms = Math.round((total % 1) * 1000);
+  return `${pad(total / 3600)}:${pad((total % 3600) / 60)}:${pad(total % 60)}.${pad(ms, 3)}`;
+}
+
+/** A clip's scrub previews for its copies one after another. */
+function loopCues(text: string, times: number): string {
+  const [head, ...cues] = text.replace(/\r\n/g, '\n').trim().split(/\n\n+/);
+  const copies = Array.from({ length: times }, (_, k) =>
+    cues.map((cue) =>
+      cue.replace(/(\d{2}:\d{2}:\d{2}\.\d{3})/g, (t) => cueTime(t, k * EPISODE_CLIP_SECONDS)),
+    ),
+  );
+  return `${[head, ...copies.flat()].join('\n\n')}\n`;
+}
+
+/**
+ * A media file as a clip played `times` times: the MP4 clip as one long file,
+ * its scrub previews after one another, anything else as it is. Made once.
+ */
+export function loopedMedia(path: string, times: number, read: () => Buffer): Buffer {
+  const key = `${times}:${path}`;
+  let body = looped.get(key);
+  if (!body) {
+    const bytes = read();
+    body = path.endsWith('.mp4')
+      ? loopMp4(bytes, times)
+      : path.endsWith('.vtt')
+        ? Buffer.from(loopCues(bytes.toString('utf8'), times))
+        : bytes;
+    looped.set(key, body);
+  }
+  return body;
+}
+
+/** How many times an episode's stream plays the clip: a film runs as long as a film. */
+export const clipLoops = (e: Pick<CatalogueEpisode, 'duration'>) =>
+  Math.max(1, Math.round(e.duration / EPISODE_CLIP_SECONDS));
+
+/** The media file an episode's link serves, below "/media/". */
+export const streamFile = (e: Pick<CatalogueEpisode, 'duration'>, file: string) =>
+  clipLoops(e) > 1 ? `loop-${clipLoops(e)}/${file}` : file;
+
+/** The size in megabytes of what an episode's link to `file` serves, the film's long file included. */
+export function servedSizeInMb(e: Pick<CatalogueEpisode, 'duration'>, file: string): number {
+  const times = clipLoops(e);
+  if (times === 1) return megabytes(file);
+  const path = join(sourceMediaDir(), file);
+  const size = loopedMedia(path, times, () => readFileSync(path)).length;
+  return Math.round((size / 2 ** 20) * 100) / 100;
+}
+
 /** The links' kinds, each stating the size of the file it serves. */
 export const LINK_SPECS = Object.fromEntries(
   Object.entries(LINKS).map(([kind, spec]) => [kind, { ...spec, sizeInMb: megabytes(spec.file) }]),
