@@ -287,7 +287,8 @@ describe('local soundtrack playlists', () => {
     expect([feed.items.length, feed.total]).toEqual([10, 40]);
     const official = (p: number) =>
       jsonOf<unknown[]>(`/feed/playlists/list?is_official=true&page=${p}`);
-    expect([(await official(1)).length, (await official(2)).length]).toEqual([10, 0]);
+    // a full first page and a short second: no page to offer that holds nothing
+    expect([(await official(1)).length, (await official(2)).length]).toEqual([10, 3]);
   });
 });
 describe('history and playlist pages', () => {

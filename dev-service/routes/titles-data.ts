@@ -222,12 +222,22 @@ export const PLAYLISTS: DevPlaylist[] = [
     isOfficial: i % 4 === 0,
   })),
   { id: 1131, title: 'کمدی‌های خانوادگی', postIds: [12, 17], isOfficial: true },
-  // editors' lists of no title page: with them the official feed fills exactly one page
-  ...['منتخب هفته', 'کلاسیک‌ها', 'تازه‌های چین', 'ژاپن در زمستان'].map((title, i) => ({
+  // editors' lists of no title page: with them the official feed runs onto a second page
+  ...[
+    'منتخب هفته',
+    'کلاسیک‌ها',
+    'تازه‌های چین',
+    'ژاپن در زمستان',
+    'شاهکارهای تاریخی',
+    'برای شب‌های بارانی',
+    'سریال‌های کوتاه',
+  ].map((title, i) => ({
     id: 1141 + i,
     title,
     postIds: [],
-    posterIds: [[12, 13, 16], [14, 17], [15, 16, 12, 13], [18]][i]!,
+    posterIds: [[12, 13, 16], [14, 17], [15, 16, 12, 13], [18], [12, 16], [13, 18, 17], [17, 14]][
+      i
+    ]!,
     isOfficial: true,
   })),
 ];
