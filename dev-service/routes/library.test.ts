@@ -342,7 +342,8 @@ describe('history and playlist pages', () => {
       user_id: 9,
       auther_username: 'مینا احمدی',
     });
-    expect((other.data.posts as { vote: number }[]).map((p) => p.vote)).toEqual([7.5, 9.1, 8]);
+    // each title with the score its page gives
+    expect((other.data.posts as { vote: number }[]).map((p) => p.vote)).toEqual([7.6, 8.7, 6.9]);
     const people = await call('GET', '/profile/favorite/people?page=2');
     expect([people.data.total_count, (people.data.list as unknown[]).length]).toEqual([30, 6]);
   });
