@@ -153,3 +153,181 @@ describe('the demo past its first screen', () => {
     }).toEqual({ faults: [], even: [], suffixes: [] });
   });
 });
+
+/** Persian or Latin digits of a text as a number, or null when it holds none. */
+const numberIn = (text: string): number | null => {
+  const m = /[0-9۰-۹]+/.exec(text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
+  return m ? Number(m[0]) : null;
+};
+
+/** An age as the service words it («۹ ساعت پیش», «۳ روز پیش»), in hours. */
+const hoursIn = (text: string): number => {
+  const n = numberIn(text) ?? 0;
+  const unit = [
+    ['دقیقه', 1 / 60],
+    ['ساعت', 1],
+    ['روز', 24],
+    ['هفته', 168],
+    ['ماه', 720],
+  ].find(([u]) => text.includes(u as string));
+  return unit ? n * (unit[1] as number) : 0;
+};
+
+/** Where five or more numbers in a row of one list climb or fall by one step. */
+function stepsOf(list: string, values: readonly (number | null | undefined)[]): string[] {
+  for (let i = 0; i + 5 <= values.length; i++) {
+    const run = values.slice(i, i + 5);
+    if (!run.every((v): v is number => typeof v === 'number' && Number.isFinite(v))) continue;
+    const step = run[1]! - run[0]!;
+    if (step !== 0 && run.every((v, k) => k === 0 || Math.abs(v - run[k - 1]! - step) < 1e-9))
+      return [`${list}: ${run.join(', ')} step by ${step}`];
+  }
+  return [];
+}
+
+/** Where a list takes its entries in turn: one stretch that comes back, entry for entry, at a fixed period of two or more. */
+function turnsOf(list: string, seq: readonly string[]): string[] {
+  for (let p = 2; p * 2 <= seq.length; p++) {
+    let stretch = 0;
+    for (let i = 0; i + p < seq.length; i++) {
+      stretch = seq[i] === seq[i + p] ? stretch + 1 : 0;
+      const run = seq.slice(i - stretch + 1, i + p + 1);
+      if (stretch >= p + 3 && new Set(run).size > 1)
+        return [`${list}: ${run.slice(0, p).join(' / ')} in turn`];
+    }
+  }
+  return [];
+}
+
+/** A list of names walked like a grid: a word at one place taken in turn, or a number counting along. */
+function gridOf(list: string, names: readonly string[]): string[] {
+  const words = names.map((n) => n.split(/[ ._-]+/).filter(Boolean));
+  return [
+    ...turnsOf(
+      `${list} (first words)`,
+      words.map((w) => w[0] ?? ''),
+    ),
+    ...turnsOf(
+      `${list} (last words)`,
+      words.map((w) => w.at(-1) ?? ''),
+    ),
+    ...stepsOf(`${list} (numbers)`, names.map(numberIn)),
+  ];
+}
+
+describe('the demo counts and names as a real service does', () => {
+  it('never walks a grid or climbs by one step, nor takes its authors and texts in turn', async () => {
+    type Row = { display_name: string; username: string };
+    const follows = (type: string) =>
+      pages<Row[]>((p) => `/profile/follow_list/${type}?page=${p}&user_id=21`, 3);
+    type Actor = { name_fa: string; age: number; followers: number };
+    const actors = (sort: string) =>
+      pages<{ list: Actor[] }>((p) => `/actors?sort=${sort}&page=${p}`, 3).then((l) =>
+        l.flatMap((x) => x.list),
+      );
+    type Card = { vote: number | null; extra?: { last_episode?: number } };
+    const newest = await Promise.all(
+      [1, 2, 3, 4, 5].map((type) =>
+        t.json<{ posts: Card[] }>(
+          `/archive/list?type_id=${type}&sort_by=updated_at&items_per_page=24&page=1`,
+          t.sara,
+        ),
+      ),
+    );
+    const network = (
+      await pages<{ posts: Card[] }>((p) => `/network/51/posts?page=${p}`, 3)
+    ).flatMap((p) => p.posts);
+    type Trailer = { id: number; comment_count: number; how_long: string };
+    const trailers = await pages<Trailer[]>((p) => `/feed/trailers/list?page=${p}`, 3);
+    const liked = (
+      await pages<{ list: Trailer[] }>((p) => `/profile/favorite/trailer?page=${p}`, 2)
+    ).flatMap((p) => p.list);
+    const people = (
+      await pages<{ list: { name: string }[] }>((p) => `/profile/favorite/people?page=${p}`, 3)
+    ).flatMap((p) => p.list);
+
+    type Comment = { user_id: number; text: string; site_date: string };
+    const withAges = [...new Map([...trailers, ...liked].map((x) => [x.id, x])).values()];
+    const panels = await Promise.all(
+      [...withAges, { id: 811, how_long: '۳ روز پیش' }].map(async (x) => ({
+        trailer: x,
+        comments: (
+          await t.json<{ comments: Comment[] }>(
+            `/comments/list?content_id=${x.id}&content_type=trailer&page=1&sort=oldest`,
+            t.sara,
+          )
+        ).comments,
+      })),
+    );
+
+    const faults = [
+      ...[await follows('followers'), await follows('following')].flatMap((rows, i) => [
+        ...gridOf(
+          `follow list ${i}`,
+          rows.map((r) => r.display_name),
+        ),
+        ...gridOf(
+          `follow usernames ${i}`,
+          rows.map((r) => r.username),
+        ),
+      ]),
+      ...[await actors('popular'), await actors('followed')].flatMap((list, i) => [
+        ...gridOf(
+          `actors ${i}`,
+          list.map((a) => a.name_fa),
+        ),
+        ...stepsOf(
+          `actor ages ${i}`,
+          list.map((a) => a.age),
+        ),
+        ...stepsOf(
+          `actor followers ${i}`,
+          list.map((a) => a.followers),
+        ),
+      ]),
+      ...gridOf(
+        'favourite people',
+        people.map((p) => p.name),
+      ),
+      ...newest.flatMap((list, i) => [
+        ...stepsOf(
+          `newest ${i + 1}`,
+          list.posts.map((c) => c.extra?.last_episode),
+        ),
+        ...stepsOf(
+          `newest scores ${i + 1}`,
+          list.posts.map((c) => c.vote),
+        ),
+      ]),
+      ...stepsOf(
+        'broadcaster episodes',
+        network.map((c) => c.extra?.last_episode),
+      ),
+      ...stepsOf(
+        'trailer comments',
+        trailers.map((x) => x.comment_count),
+      ),
+      ...stepsOf(
+        'liked trailer ages',
+        liked.map((x) => hoursIn(x.how_long)),
+      ),
+      ...panels.flatMap(({ trailer, comments }) => [
+        ...turnsOf(
+          `authors of ${trailer.id}`,
+          comments.map((c) => String(c.user_id)),
+        ),
+        ...faultsOf(
+          `comments of ${trailer.id}`,
+          comments.map((c) => c.text),
+        ),
+        ...comments
+          .filter((c) => hoursIn(c.site_date) > hoursIn(trailer.how_long))
+          .map(
+            (c) => `a comment of ${c.site_date} under trailer ${trailer.id} of ${trailer.how_long}`,
+          ),
+      ]),
+    ];
+    expect(panels.find((p) => p.trailer.id === 811)!.comments.length).toBeGreaterThan(8);
+    expect(faults).toEqual([]);
+  });
+});
