@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ARCHIVE_ONLY_TITLE_IDS,
+  SERVICE_START,
   CATALOGUE,
   DAILY_POSTS,
   EXTRA_ARCHIVE_POSTS,
@@ -328,6 +329,190 @@ describe('the demo counts and names as a real service does', () => {
       ]),
     ];
     expect(panels.find((p) => p.trailer.id === 811)!.comments.length).toBeGreaterThan(8);
+    expect(faults).toEqual([]);
+  });
+
+  it('states each fact the way every other page states it', async () => {
+    const faults: string[] = [];
+    const say = (ok: boolean, fault: string) => ok || faults.push(fault);
+
+    // watch time: the kinds' hours make the total; another account's hours are its episodes'
+    type Stats = {
+      cards?: { dot_stats: { watch_time: { value: string } | null } }[];
+      total_watch_time: number;
+      total_watched_posts: number;
+      total_episodes: number;
+    };
+    const sara = await t.json<Stats>('/profile/stats', t.sara);
+    const reza = await t.json<Stats>('/profile/stats', t.reza);
+    const kinds = (sara.cards ?? [])
+      .map((c) => Number(/[0-9]+/.exec(c.dot_stats.watch_time?.value ?? '')?.[0] ?? 0))
+      .reduce((a, b) => a + b, 0);
+    say(
+      Math.abs(kinds - sara.total_watch_time) <= 1,
+      `sara: ${sara.total_watch_time} h, kinds ${kinds} h`,
+    );
+    say(
+      reza.total_watch_time >= reza.total_episodes / 2 &&
+        reza.total_watch_time <= reza.total_episodes * 2,
+      `reza: ${reza.total_watch_time} h from ${reza.total_episodes} episodes`,
+    );
+    for (const [who, token, stats] of [
+      ['sara', t.sara, sara],
+      ['reza', t.reza, reza],
+    ] as const) {
+      type Badges = { badges: { key: string; progress: { current: number } | null }[] };
+      const done = (await t.json<Badges>('/badges', token)).badges.find((b) => b.key === 'hundred');
+      say(
+        (done?.progress?.current ?? 0) <= stats.total_watched_posts,
+        `${who}: ${done?.progress?.current} series finished of ${stats.total_watched_posts} seen`,
+      );
+    }
+
+    // the daily's newest episode: its page's date, the week's plan and the magazine
+    type Info = { details: { last_updated_at: string; last_episode_number: number } };
+    const daily = (await t.json<Info>('/post/main_info/16')).details;
+    const day = (ms: number) => Math.floor((ms + 12_600_000) / 86_400_000);
+    type Plan = { tabs: { posts: { post_id: number; episode_number: number }[] }[] };
+    const plan = (await t.json<Plan>('/feed/weekly_plan')).tabs;
+    // its first airing of the week follows its page's newest by the days between, then one an airing
+    const airings = plan.flatMap((tab, i) =>
+      tab.posts.filter((x) => x.post_id === 16).map((x) => [i, x.episode_number] as const),
+    );
+    airings.forEach(([i, n], k) => {
+      const expected =
+        k === 0
+          ? daily.last_episode_number +
+            day(SERVICE_START) +
+            i -
+            day(Date.parse(daily.last_updated_at))
+          : airings[k - 1]![1] + 1;
+      say(n === expected, `day ${i}: episode ${n} of 16, where ${expected} comes`);
+    });
+    type Magazine = { weekly_plan: { today_posts: { id: number; episode: number }[] } };
+    const today = (await t.json<Magazine>('/feed/home', t.sara)).weekly_plan.today_posts;
+    for (const m of today.filter((x) => x.id === 16))
+      say(
+        plan[0]!.posts.some((p) => p.post_id === 16 && p.episode_number === m.episode),
+        `the magazine airs episode ${m.episode} of 16 today, the plan does not`,
+      );
+
+    // today's offer ends once, at the end of Tehran's day
+    type Paywall = { special_plan_new: { seconds_till_expire: number } };
+    const ends = [];
+    for (let i = 0; i < 2; i++)
+      ends.push(
+        Date.now() +
+          (await t.json<Paywall>('/premium/paywall', t.reza)).special_plan_new.seconds_till_expire *
+            1000,
+      );
+    say(Math.abs(ends[0]! - ends[1]!) < 2000, 'the offer starts over at every visit');
+    say(day(ends[0]! - 2000) === day(Date.now()), "today's offer ends after today");
+
+    // a new-episode notification names an episode its title has aired
+    type Note = { icon_type: string; title: string };
+    const notes = await pages<Note[]>((p) => `/main/notifications/list?page=${p}`, 3);
+    for (const n of notes.filter((x) => x.icon_type === 'post')) {
+      const named = /قسمت ([۰-۹]+) «([^»]+)»/.exec(n.title);
+      const title = named && CATALOGUE.titles.find((x) => x.nameFa === named[2]);
+      say(!!named, `«${n.title}» has the episode look but names no episode`);
+      if (named && title)
+        say(
+          numberIn(named[1]!) === title.episodeCount,
+          `«${n.title}»: the title's newest episode is ${title.episodeCount}`,
+        );
+    }
+
+    // each title's own summary, a rating for every aired episode, link sizes of the files served
+    type Review = { headline: string };
+    const heads = (
+      await Promise.all(
+        [12, 13, 14, 16, 17, 18].map((id) =>
+          t.json<{ ai_review: Review | null }>(`/post/main_info/${id}`),
+        ),
+      )
+    ).flatMap((x) => (x.ai_review ? [x.ai_review.headline] : []));
+    faults.push(...faultsOf('summaries', heads));
+    type Ratings = Info & { episode_ratings: { episodes: unknown[] } };
+    const river = await t.json<Ratings>('/post/main_info/13');
+    say(
+      river.episode_ratings.episodes.length === river.details.last_episode_number,
+      `${river.episode_ratings.episodes.length} rated of ${river.details.last_episode_number}`,
+    );
+    for (const link of [1200011, 1200012, 1400012]) {
+      const s = await t.json<{ link: string; size_in_mb: number }>(
+        `/episode/stream_data/${link}`,
+        t.sara,
+      );
+      const bytes = (await (await fetch(s.link)).arrayBuffer()).byteLength;
+      say(
+        Math.abs(s.size_in_mb - bytes / 2 ** 20) < 0.01,
+        `link ${link}: ${s.size_in_mb} MB for ${bytes} bytes`,
+      );
+    }
+
+    // ranks by what each row has; a guest's search, once each and unwatched
+    type Board = { sections: { key: string; items: { likes?: number }[] }[] };
+    const board = await t.json<Board>('/leaderboard?period=week', t.sara);
+    for (const row of board.sections.find((x) => x.key === 'most_liked_posts')!.items)
+      say((row.likes ?? 0) > 0, 'a most-liked title without likes');
+    type Found = { message: { search_history: { name: string; watch_percent: number }[] } };
+    const found = (await t.json<Found>(`/main/search/main_page?query=${encodeURIComponent('ماه')}`))
+      .message.search_history;
+    faults.push(
+      ...faultsOf(
+        'search',
+        found.map((f) => f.name),
+      ),
+    );
+    say(
+      found.every((f) => f.watch_percent === 0),
+      'a guest with watch progress in search',
+    );
+    type Cards = { posts: { vote: number | null; watch_percent: number }[] };
+    for (const c of (await t.json<Cards>('/network/52/posts?page=1')).posts) {
+      say(c.vote !== 0, 'an unrated title scored 0');
+      say(c.watch_percent === 0, 'a guest with watch progress on a broadcaster');
+    }
+    for (const official of [true, false]) {
+      const lists = await Promise.all(
+        [1, 2, 3].map((p) =>
+          t.json<unknown[]>(`/feed/playlists/list?page=${p}&is_official=${official}`),
+        ),
+      );
+      lists.forEach((l, i) =>
+        say(
+          i === 0 || lists[i - 1]!.length < 10 || l.length > 0,
+          `an empty page ${i + 1} after a full one`,
+        ),
+      );
+    }
+
+    // fixture words, pictures that do not answer, one show's pictures over and over
+    type Description = { description: string };
+    const bodies = await pages<Description[]>((p) => `/main/notifications/list?page=${p}`, 3);
+    say(!bodies.some((n) => n.description.includes('دیده نمی')), 'a body that talks about itself');
+    type Lists = { list: { title: string }[] };
+    const names = [
+      ...(await t.json<Lists>('/profile/playlists?page=1', t.sara)).list.map((l) => l.title),
+      ...(await Promise.all(
+        [1190, 1191].map(
+          async (id) => (await t.json<{ title: string }>(`/feed/playlists/info/${id}`)).title,
+        ),
+      )),
+    ];
+    for (const n of names) say(!/خالی|سه عنوان|امتیاز|دوم/.test(n), `a list named «${n}»`);
+    for (const id of [12, 13, 14, 16, 17, 18]) {
+      type Networks = { networks: { name: string; logo: string }[] };
+      for (const n of (await t.json<Networks>(`/post/main_info/${id}`)).networks)
+        say(!!n.logo && (await fetch(n.logo)).status === 200, `${n.name} without a logo`);
+    }
+    type Batches = { list: { post_id: number; thumbs: string[] }[] };
+    const batches = (await pages<Batches>((p) => `/gallery/stills?page=${p}`, 6)).flatMap(
+      (p) => p.list,
+    );
+    say(new Set(batches.map((b) => b.post_id)).size > 2, 'the stills archive holds one show');
+
     expect(faults).toEqual([]);
   });
 });
