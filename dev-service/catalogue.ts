@@ -102,10 +102,12 @@ export interface CatalogueTrack {
   postId: number;
   title: string;
   singer: string;
-  /** Seconds: the length of the file the media host serves. */
+  /** Seconds: the length of what the media host serves, the file played over as a song lasts. */
   duration: number;
   /** A file of the media host's folder. */
   file: TrackFile;
+  /** What the media host serves below "/media/": the file played `loop-N` times. */
+  served: string;
   /** Under the `broken-song` edge case its audio is gone and its length cannot be read. */
   breakable?: boolean;
   /** Served by a media host that sends no cross-origin header, so pages cannot read its bytes. */
@@ -567,7 +569,7 @@ const RIVER_SONGS = [
   'خداحافظی',
 ];
 
-const SONGS: Omit<CatalogueTrack, 'duration'>[] = [
+const SONGS: Omit<CatalogueTrack, 'duration' | 'served'>[] = [
   {
     id: 601,
     albumId: 701,
@@ -633,7 +635,7 @@ const SONGS: Omit<CatalogueTrack, 'duration'>[] = [
     file: 'tone-c.ogg',
     breakable: true,
   },
-  ...RIVER_SONGS.map((title, i): Omit<CatalogueTrack, 'duration'> => ({
+  ...RIVER_SONGS.map((title, i): Omit<CatalogueTrack, 'duration' | 'served'> => ({
     id: 611 + i,
     albumId: 702,
     postId: 13,
@@ -744,7 +746,7 @@ const SONG_WORDS = [
 ];
 const SINGERS = PEOPLE.slice(0, 10).map((p) => p.nameFa);
 
-const OLDER_SONGS: Omit<CatalogueTrack, 'duration'>[] = [];
+const OLDER_SONGS: Omit<CatalogueTrack, 'duration' | 'served'>[] = [];
 const OLDER_ALBUMS: CatalogueAlbum[] = TITLES.filter((t) => t.status !== 'upcoming').flatMap(
   (t, n) =>
     OLDER_ALBUM_NAMES[t.id]!.map((name, e) => {
@@ -772,7 +774,7 @@ const OLDER_ALBUMS: CatalogueAlbum[] = TITLES.filter((t) => t.status !== 'upcomi
 
 const TRACKS: CatalogueTrack[] = [
   ...SONGS,
-  ...BUSAN_SONGS.map((title, i): Omit<CatalogueTrack, 'duration'> => ({
+  ...BUSAN_SONGS.map((title, i): Omit<CatalogueTrack, 'duration' | 'served'> => ({
     id: 651 + i,
     albumId: 704,
     postId: 14,
@@ -781,7 +783,11 @@ const TRACKS: CatalogueTrack[] = [
     file: TONES[(i + 1) % TONES.length]!,
   })),
   ...OLDER_SONGS,
-].map((t) => ({ ...t, duration: TRACK_FILE_SECONDS[t.file] }));
+].map((t) => {
+  // a song lasts as songs do, two and a half to four minutes: its file played over that long
+  const loops = Math.round(spreadInt(t.id, 40, 140, 245) / TRACK_FILE_SECONDS[t.file]);
+  return { ...t, duration: loops * TRACK_FILE_SECONDS[t.file], served: `loop-${loops}/${t.file}` };
+});
 
 const COMMENTS: CatalogueComment[] = [
   {

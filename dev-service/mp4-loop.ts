@@ -78,13 +78,14 @@ function duration(body: Buffer, v0: number, v1: number, value?: number): number 
   return value;
 }
 
-/** The clip of `bytes` (an MP4 whose index precedes its media) as one file that plays it `times` times. */
+/** The clip of `bytes` (an MP4 or M4A file) as one file that plays it `times` times. */
 export function loopMp4(bytes: Buffer, times: number): Buffer {
   if (!Number.isInteger(times) || times < 1) throw new Error('a loop count must be a whole number');
   const top = parse(bytes);
   const moov = top.find((b) => b.type === 'moov');
-  const mdatAt = top.findIndex((b) => b.type === 'mdat');
-  if (!moov || mdatAt < top.indexOf(moov)) throw new Error('the index must come before the media');
+  if (!moov) throw new Error('no movie index');
+  // an index before the media moves the media on as it grows; one after it moves nothing
+  const indexFirst = top.indexOf(moov) < top.findIndex((b) => b.type === 'mdat');
   const mvhd = Buffer.from(child(moov, 'mvhd')!.body);
   const movieScale = mvhd.readUInt32BE(mvhd[0] === 1 ? 20 : 12);
   let movieLength = 0;
@@ -167,9 +168,8 @@ export function loopMp4(bytes: Buffer, times: number): Buffer {
   duration(mvhd, 16, 24, movieLength);
   child(moov, 'mvhd')!.body = mvhd;
 
-  // the media moves on by as much as the index grew
   const oldSize = serialise([parse(bytes).find((b) => b.type === 'moov')!]).length;
-  const delta = serialise([moov]).length - oldSize;
+  const delta = indexFirst ? serialise([moov]).length - oldSize : 0;
   for (const fix of offsetFixes) fix(delta);
   return serialise(top);
 }

@@ -278,7 +278,7 @@ export function trackInfoFor(origin: string, id: number): DevTrackInfo | null {
       singer: track.singer,
       poster: poster(track.postId),
       duration: track.duration,
-      link: `${origin}/media/${track.file}`,
+      link: `${origin}/media/${track.served}`,
       post_info: showOf(track.postId),
     };
   }

@@ -10,6 +10,7 @@ import {
   type CatalogueEpisode,
 } from '../catalogue.js';
 import { sourceMediaDir } from '../state.js';
+import { loopMp3, loopOgg } from '../audio-loop.js';
 import { loopMp4 } from '../mp4-loop.js';
 
 /**
@@ -93,19 +94,24 @@ function loopCues(text: string, times: number): string {
 }
 
 /**
- * A media file as a clip played `times` times: the MP4 clip as one long file,
- * its scrub previews after one another, anything else as it is. Made once.
+ * A media file played `times` times as one: the clip or a song as one long
+ * file, the clip's scrub previews after one another, anything else as it is.
+ * Made once.
  */
 export function loopedMedia(path: string, times: number, read: () => Buffer): Buffer {
   const key = `${times}:${path}`;
   let body = looped.get(key);
   if (!body) {
     const bytes = read();
-    body = path.endsWith('.mp4')
+    body = /\.(mp4|m4a)$/.test(path)
       ? loopMp4(bytes, times)
-      : path.endsWith('.vtt')
-        ? Buffer.from(loopCues(bytes.toString('utf8'), times))
-        : bytes;
+      : path.endsWith('.mp3')
+        ? loopMp3(bytes, times)
+        : path.endsWith('.ogg')
+          ? loopOgg(bytes, times)
+          : path.endsWith('.vtt')
+            ? Buffer.from(loopCues(bytes.toString('utf8'), times))
+            : bytes;
     looped.set(key, body);
   }
   return body;
