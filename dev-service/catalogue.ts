@@ -7,7 +7,7 @@
  */
 
 export { shuffled, spread, spreadInt } from './variety.js';
-import { shuffled, spread, spreadInt } from './variety.js';
+import { shuffled, spreadInt } from './variety.js';
 export type TitleKind = 'series' | 'film';
 export type TitleStatus = 'ended' | 'running' | 'upcoming';
 export type CreditRole = 'lead' | 'supporting' | 'director' | 'writer';
