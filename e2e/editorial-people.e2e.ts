@@ -319,7 +319,7 @@ describe('leaderboard', () => {
     ).toEqual(['۲٬۳۴۰ علاقه‌مندی', '۱٬۸۷۵ علاقه‌مندی', '۱٬۳۰۲ علاقه‌مندی']);
     expect(
       await section(page, 'most_seen_episodes').getByTestId('lb-metric').allTextContents(),
-    ).toEqual(['قسمت ۱۶ · داغی ۸٬۷۰۰', 'قسمت ۱٬۰۰۰ · داغی ۵٬۴۱۰']);
+    ).toEqual(['قسمت ۱۶ · داغی ۸٬۷۰۰', 'قسمت ۱۰۰۰ · داغی ۵٬۴۱۰']);
     expect(await section(page, 'rising_posts').getByTestId('lb-metric').allTextContents()).toEqual([
       '',
     ]);
