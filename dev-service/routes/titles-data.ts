@@ -278,7 +278,8 @@ export const STILLS: DevStill[] = [
     batchId: 31 + Math.floor(i / 10),
     episodeId: 130000 + i + 1,
     caption: `نمای ${faDigits(i + 1)} از رودخانهٔ ستاره‌ها`,
-    likes: spread(3001 + i, 1) < 0.3 ? 0 : spreadInt(3001 + i, 2, 1, 60),
+    // the first has no likes yet
+    likes: i === 0 || spread(3001 + i, 1) < 0.3 ? 0 : spreadInt(3001 + i, 2, 1, 60),
   })),
   // the other shows' batches: pictures of episodes here and there in their run
   ...(
