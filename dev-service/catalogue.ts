@@ -1143,6 +1143,9 @@ export interface ExtraPost {
 }
 
 /** Fourteen archive-only titles per archive type id 1 to 5, ids 1000 + type × 100 + n. */
+/** The archive titles sara has seen up to what they have aired, waiting for their next episodes. */
+const CAUGHT_UP: Record<number, number> = { 1100: 4, 1101: 5, 1102: 6 };
+
 /** The other kinds' own names: Chinese, Japanese and Thai series, Korean films. */
 const NAMES_OF_TYPE: Record<number, readonly string[]> = {
   1: NAMES,
@@ -1218,7 +1221,10 @@ export const EXTRA_ARCHIVE_POSTS: ExtraPost[] = [1, 2, 3, 4, 5].flatMap((typeId)
     name,
     typeId,
     score: 6 + spreadInt(1000 + typeId * 100 + n, 20, 0, 33) / 10,
-    lastEpisode: typeId === 5 ? 0 : spreadInt(1000 + typeId * 100 + n, 21, 3, 16),
+    lastEpisode:
+      typeId === 5
+        ? 0
+        : (CAUGHT_UP[1000 + typeId * 100 + n] ?? spreadInt(1000 + typeId * 100 + n, 21, 3, 16)),
   })),
 );
 
