@@ -100,7 +100,7 @@ function add(
     alert: '',
     ...c,
   };
-  if (comment.otherLikes === 0) comment.otherLikes = (comment.id * 7) % 23;
+  if (comment.otherLikes === 0) comment.otherLikes = spreadInt(comment.id, 7, 0, 22);
   b.list.push(comment);
   return comment;
 }
@@ -175,6 +175,29 @@ const ARTICLE_BODIES = [
   'راستش انتظار بیش‌تری داشتم.',
 ];
 
+/** What viewers write under a title, each text once: a thought on the show, alone or with a second one. */
+const titleBodies = (postId: number): string[] => {
+  const seconds = [
+    'پیشنهادش می‌کنم.',
+    'منتظر قسمت بعدم.',
+    'دوباره می‌بینمش.',
+    'با خانواده دیدیم.',
+    'ارزش وقت گذاشتن داره.',
+  ];
+  return shuffled([...BODIES, ...BODIES.flatMap((a) => seconds.map((z) => `${a} ${z}`))], postId);
+};
+
+/** The members who write under a title, each picked on their own, never the same one twice in a row. */
+const readersOf = (postId: number) => {
+  let last = 0;
+  return (i: number): number => {
+    let id = READERS[spreadInt(postId, 300 + i, 0, READERS.length - 1)]!;
+    if (id === last) id = READERS[(READERS.indexOf(id) + 1) % READERS.length]!;
+    last = id;
+    return id;
+  };
+};
+
 /** The comments the local service starts each run with. */
 function seedComments(): DevComment[] {
   const b: Builder = { list: [], nextId: 20001, clock: NOW };
@@ -215,11 +238,13 @@ function seedComments(): DevComment[] {
   });
   const r9002 = reply(b, r9001, r9001, 7, fromCatalogue.get(9002)!.body);
   reply(b, r9001, r9002, 10, 'منم همین‌طور، مخصوصاً صحنهٔ آخر.');
+  const on12 = titleBodies(12);
+  const by12 = readersOf(12);
   for (let i = 0; i < 15; i++) {
     const root = add(b, {
       ...t12,
-      userId: USERS[i % USERS.length]!,
-      text: BODIES[i % BODIES.length]!,
+      userId: by12(i),
+      text: on12[i]!,
     });
     if (i % 5 === 0) reply(b, root, root, USERS[(i + 1) % USERS.length]!, 'موافقم.');
   }
@@ -228,6 +253,8 @@ function seedComments(): DevComment[] {
   const t13 = { type: 'post' as const, contentId: 13 };
   const seed13 = fromCatalogue.get(9003)!;
   add(b, { ...t13, id: 9003, userId: seed13.userId, text: seed13.body, isNew: true });
+  const on13 = titleBodies(13);
+  const by13 = readersOf(13);
   for (let i = 0; i < 44; i++) {
     const extra: Partial<DevComment> = {};
     if (i < STYLES.length) extra.custom = { label: `نشان ${STYLE_NAMES[i]}`, style: STYLES[i]! };
@@ -240,11 +267,11 @@ function seedComments(): DevComment[] {
     if (i % 11 === 3) extra.alert = 'گزارش کاربران';
     if (i % 6 === 4) extra.spoiler = true;
     if (i < 3) extra.isNew = true;
-    let text = BODIES[i % BODIES.length]!;
+    let text = on13[i]!;
     if (i % 10 === 5) text = `${text}\\nو خط دوم`;
     if (i % 10 === 6) text = `${text}\r\nو خط دوم با CR LF`;
     if (i % 10 === 7) extra.markupText = `<i>${text}</i>`;
-    const root = add(b, { ...t13, userId: USERS[i % USERS.length]!, text, ...extra });
+    const root = add(b, { ...t13, userId: by13(i), text, ...extra });
     if (i % 4 === 0) {
       const first = reply(b, root, root, USERS[(i + 1) % USERS.length]!, 'دقیقاً!');
       reply(b, root, first, USERS[(i + 2) % USERS.length]!, 'نه، به نظرم اغراق شده بود.');

@@ -328,6 +328,28 @@ describe('the demo counts and names as a real service does', () => {
           ),
       ]),
     ];
+    for (const id of [12, 13]) {
+      const roots = (
+        await pages<{ comments: Comment[] }>(
+          (p) => `/comments/list?content_id=${id}&content_type=post&page=${p}&sort=oldest`,
+          3,
+        )
+      ).flatMap((p) => p.comments);
+      faults.push(
+        ...turnsOf(
+          `authors under ${id}`,
+          roots.map((c) => String(c.user_id)),
+        ),
+        ...faultsOf(
+          `comments under ${id}`,
+          roots.map((c) => c.text),
+        ),
+        ...stepsOf(
+          `likes under ${id}`,
+          roots.map((c) => (c as { like_count?: number }).like_count),
+        ),
+      );
+    }
     expect(panels.find((p) => p.trailer.id === 811)!.comments.length).toBeGreaterThan(8);
     expect(faults).toEqual([]);
   });
