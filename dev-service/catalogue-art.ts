@@ -353,14 +353,15 @@ const SCENES = [
  * A scene of its own for `id`, without any text: one of a few kinds (hills
  * under a moon, a city at night, the sea with a boat, bamboo, a mountain
  * temple, rain over a street, cherry blossom, lanterns) in colours of its own.
- * `variant` shifts the same scene (an episode's still of its title).
+ * `variant` draws an episode's still of the title: a scene of its own.
  */
 export function sceneArt(id: number, w: number, h: number, variant = 0): string {
   const rand = seeded(id * 7919 + 13);
-  const hue = rand() * 360;
-  const night = rand() < 0.5;
+  // an episode's still is another place of the same story: its own scene, light and colours
+  const hue = (rand() * 360 + variant * 137) % 360;
+  const night = variant ? seeded(variant * 31 + id)() < 0.5 : rand() < 0.5;
   const shift = seeded(variant * 104729 + id);
-  const draw = SCENES[(id * 3) % SCENES.length]!;
+  const draw = SCENES[(id * 3 + variant * 5) % SCENES.length]!;
   return `${open(w, h)}${draw({ w, h, unit: Math.min(w, h), hue, night, rand, shift })}</svg>`;
 }
 

@@ -6,6 +6,8 @@
  * more add records of their own; what several modules read is appended here.
  */
 
+export { shuffled, spread, spreadInt } from './variety.js';
+import { shuffled, spreadInt } from './variety.js';
 export type TitleKind = 'series' | 'film';
 export type TitleStatus = 'ended' | 'running' | 'upcoming';
 export type CreditRole = 'lead' | 'supporting' | 'director' | 'writer';
@@ -72,7 +74,7 @@ export interface CatalogueEpisode {
   number: number;
   season: number;
   title: string;
-  /** Seconds: the length of the clip the player is served (`EPISODE_CLIP_SECONDS`). */
+  /** Seconds: the length of what the player is served, the clip (`EPISODE_CLIP_SECONDS`) or a film's loop of it. */
   duration: number;
   /** ISO date the episode aired. */
   airedAt: string;
@@ -100,10 +102,12 @@ export interface CatalogueTrack {
   postId: number;
   title: string;
   singer: string;
-  /** Seconds: the length of the file the media host serves. */
+  /** Seconds: the length of what the media host serves, the file played over as a song lasts. */
   duration: number;
   /** A file of the media host's folder. */
   file: TrackFile;
+  /** What the media host serves below "/media/": the file played `loop-N` times. */
+  served: string;
   /** Under the `broken-song` edge case its audio is gone and its length cannot be read. */
   breakable?: boolean;
   /** Served by a media host that sends no cross-origin header, so pages cannot read its bytes. */
@@ -146,6 +150,23 @@ export const episodeId = (postId: number, number: number): number => postId * 10
 
 /** The length of the player's clip in seconds (`dev-service/media/README.md`): every episode lasts as long as what the player is served. */
 export const EPISODE_CLIP_SECONDS = 90;
+
+/**
+ * How long one of a title's episodes runs, in seconds, as a real one would: a
+ * film about two hours, a drama's episode an hour or so by its country, a
+ * daily series' half that. The pages that state a running time or hours
+ * watched count with it.
+ */
+export function runningSeconds(t: Pick<CatalogueTitle, 'id' | 'kind' | 'country'>): number {
+  // a film's stream plays the clip over and over for as long as the film: whole clips
+  if (t.kind === 'film')
+    return (
+      Math.round(((95 + spreadInt(t.id, 30, 0, 30)) * 60) / EPISODE_CLIP_SECONDS) *
+      EPISODE_CLIP_SECONDS
+    );
+  const minutes: Record<string, number> = { KR: 62, CN: 44, JP: 52, TH: 55 };
+  return ((minutes[t.country] ?? 60) + spreadInt(t.id, 31, -6, 6)) * 60;
+}
 
 /** The length of the trailers' video in seconds (`video.webm`): every trailer says it lasts as long as what it plays. */
 export const TRAILER_FILE_SECONDS = 60;
@@ -197,10 +218,14 @@ const nextSpring = () =>
  * the library's shows tonight at 23:58 (or a minute on), tomorrow and in two
  * weeks at 20:00, and one two days late.
  */
+/** The title that airs every day at noon. */
+const DAILY_TITLE = 16;
+
 const AIR_PLAN: Record<number, number> = {
   13: SERVICE_START + 25.5 * HOUR_MS,
   15: SERVICE_START + 24 * HOUR_MS,
-  16: tehranDayAt(1, 12),
+  // the daily's next noon: today's while it is still ahead, else tomorrow's
+  16: tehranDayAt(0, 12) > SERVICE_START ? tehranDayAt(0, 12) : tehranDayAt(1, 12),
   19: Math.max(SERVICE_START + 60_000, tehranDayAt(0, 23 + 58 / 60)),
   1100: tehranDayAt(1, 20),
   1101: tehranDayAt(14, 20),
@@ -281,7 +306,7 @@ const GENRES: CatalogueGenre[] = [
 const NETWORKS: CatalogueNetwork[] = [
   { id: 51, name: 'KBS2', country: 'KR', brandColor: '#1d4ed8', hasLogo: true },
   { id: 52, name: 'tvN', country: 'KR', brandColor: '#e11d48', hasLogo: true },
-  { id: 53, name: 'Hunan TV', country: 'CN', brandColor: null, hasLogo: false },
+  { id: 53, name: 'Hunan TV', country: 'CN', brandColor: null, hasLogo: true },
 ];
 
 const PEOPLE: CataloguePerson[] = [
@@ -544,7 +569,7 @@ const RIVER_SONGS = [
   'خداحافظی',
 ];
 
-const SONGS: Omit<CatalogueTrack, 'duration'>[] = [
+const SONGS: Omit<CatalogueTrack, 'duration' | 'served'>[] = [
   {
     id: 601,
     albumId: 701,
@@ -610,7 +635,7 @@ const SONGS: Omit<CatalogueTrack, 'duration'>[] = [
     file: 'tone-c.ogg',
     breakable: true,
   },
-  ...RIVER_SONGS.map((title, i): Omit<CatalogueTrack, 'duration'> => ({
+  ...RIVER_SONGS.map((title, i): Omit<CatalogueTrack, 'duration' | 'served'> => ({
     id: 611 + i,
     albumId: 702,
     postId: 13,
@@ -721,7 +746,7 @@ const SONG_WORDS = [
 ];
 const SINGERS = PEOPLE.slice(0, 10).map((p) => p.nameFa);
 
-const OLDER_SONGS: Omit<CatalogueTrack, 'duration'>[] = [];
+const OLDER_SONGS: Omit<CatalogueTrack, 'duration' | 'served'>[] = [];
 const OLDER_ALBUMS: CatalogueAlbum[] = TITLES.filter((t) => t.status !== 'upcoming').flatMap(
   (t, n) =>
     OLDER_ALBUM_NAMES[t.id]!.map((name, e) => {
@@ -749,7 +774,7 @@ const OLDER_ALBUMS: CatalogueAlbum[] = TITLES.filter((t) => t.status !== 'upcomi
 
 const TRACKS: CatalogueTrack[] = [
   ...SONGS,
-  ...BUSAN_SONGS.map((title, i): Omit<CatalogueTrack, 'duration'> => ({
+  ...BUSAN_SONGS.map((title, i): Omit<CatalogueTrack, 'duration' | 'served'> => ({
     id: 651 + i,
     albumId: 704,
     postId: 14,
@@ -758,7 +783,11 @@ const TRACKS: CatalogueTrack[] = [
     file: TONES[(i + 1) % TONES.length]!,
   })),
   ...OLDER_SONGS,
-].map((t) => ({ ...t, duration: TRACK_FILE_SECONDS[t.file] }));
+].map((t) => {
+  // a song lasts as songs do, two and a half to four minutes: its file played over that long
+  const loops = Math.round(spreadInt(t.id, 40, 140, 245) / TRACK_FILE_SECONDS[t.file]);
+  return { ...t, duration: loops * TRACK_FILE_SECONDS[t.file], served: `loop-${loops}/${t.file}` };
+});
 
 const COMMENTS: CatalogueComment[] = [
   {
@@ -819,11 +848,13 @@ const REVIEWS: CatalogueReview[] = [
  * five days before the service started when none is announced.
  */
 function makeEpisodes(t: CatalogueTitle, count: number): CatalogueEpisode[] {
+  // the daily airs one a day, the others one a week
+  const step = t.id === DAILY_TITLE ? DAY_MS : 7 * DAY_MS;
   const newest =
     t.status === 'ended'
       ? Date.parse(`${t.year}-12-01T20:00:00+03:30`)
       : t.nextAirAt
-        ? Date.parse(t.nextAirAt) - 7 * DAY_MS
+        ? Date.parse(t.nextAirAt) - step
         : tehranDayAt(-5, 20);
   return Array.from({ length: count }, (_, i) => {
     const number = i + 1;
@@ -834,8 +865,9 @@ function makeEpisodes(t: CatalogueTitle, count: number): CatalogueEpisode[] {
       number,
       season: 1,
       title: t.kind === 'film' ? t.nameFa : `قسمت ${number}`,
-      duration: EPISODE_CLIP_SECONDS,
-      airedAt: new Date(newest - weeksBack * 7 * DAY_MS).toISOString(),
+      // a film's one episode is the film; a series' episodes play the clip
+      duration: t.kind === 'film' ? runningSeconds(t) : EPISODE_CLIP_SECONDS,
+      airedAt: new Date(newest - weeksBack * step).toISOString(),
     };
   });
 }
@@ -1111,13 +1143,88 @@ export interface ExtraPost {
 }
 
 /** Fourteen archive-only titles per archive type id 1 to 5, ids 1000 + type × 100 + n. */
+/** The archive titles sara has seen up to what they have aired, waiting for their next episodes. */
+const CAUGHT_UP: Record<number, number> = { 1100: 4, 1101: 5, 1102: 6 };
+
+/** The other kinds' own names: Chinese, Japanese and Thai series, Korean films. */
+const NAMES_OF_TYPE: Record<number, readonly string[]> = {
+  1: NAMES,
+  2: [
+    'افسانهٔ اژدهای یشمی',
+    'بانوی قصر تابستانی',
+    'شمشیرزن بی‌نام',
+    'کوه‌های هزار مه',
+    'دختر چای‌فروش',
+    'شاهزادهٔ شمال',
+    'رازهای شهر ممنوعه',
+    'آواز نی‌لبک',
+    'پل سنگی',
+    'امپراتور جوان',
+    'بادبادک‌های پکن',
+    'پادشاهی ابرها',
+    'سایه‌های معبد',
+    'قایق‌ران رود زرد',
+  ],
+  3: [
+    'کافهٔ گربه‌ها',
+    'نامه‌هایی به توکیو',
+    'قطار ساعت شش',
+    'باغ ذن',
+    'مدرسهٔ کنار ساحل',
+    'آشپز نیمه‌شب',
+    'شکوفه‌های گیلاس',
+    'کارآگاه اوساکا',
+    'کتاب‌فروشی قدیمی',
+    'فانوس‌های کیوتو',
+    'برف در هوکایدو',
+    'دوندهٔ صبح',
+    'تابستان آخر',
+    'خانهٔ چوبی',
+  ],
+  4: [
+    'عشق در بانکوک',
+    'بازار شناور',
+    'فرشتهٔ جنگل',
+    'دو قلب یک تابستان',
+    'باران موسمی',
+    'جزیرهٔ طلایی',
+    'رقص فیل‌ها',
+    'معبد سپید',
+    'دانشگاه عشق',
+    'سوگند نیمه‌شب',
+    'ستاره‌های خلیج',
+    'خواهران چیانگ‌مای',
+    'نبض شهر',
+    'قول آخر',
+  ],
+  5: [
+    'آخرین اتوبوس',
+    'زمستان سئول',
+    'بوی باران',
+    'نقاب',
+    'سه روز در بوسان',
+    'دزد شریف',
+    'مسافر',
+    'شب روشن',
+    'نامهٔ بی‌جواب',
+    'خانهٔ پدری',
+    'رانندهٔ شب',
+    'کوهنورد',
+    'آینه',
+    'غریبهٔ آشنا',
+  ],
+};
+
 export const EXTRA_ARCHIVE_POSTS: ExtraPost[] = [1, 2, 3, 4, 5].flatMap((typeId) =>
-  NAMES.map((name, n) => ({
+  NAMES_OF_TYPE[typeId]!.map((name, n) => ({
     id: 1000 + typeId * 100 + n,
     name,
     typeId,
-    score: 6.5 + ((n * 7) % 30) / 10,
-    lastEpisode: typeId === 5 ? 0 : 4 + n,
+    score: 6 + spreadInt(1000 + typeId * 100 + n, 20, 0, 33) / 10,
+    lastEpisode:
+      typeId === 5
+        ? 0
+        : (CAUGHT_UP[1000 + typeId * 100 + n] ?? spreadInt(1000 + typeId * 100 + n, 21, 3, 16)),
   })),
 );
 
@@ -1173,10 +1280,17 @@ const GIVEN_NAMES: readonly [string, string][] = [
   ['هیون-وو', 'Hyun-woo'],
 ];
 
+/** Each made-up person's pair of names, in an order of its own. */
+const PERSON_PAIRS = shuffled(
+  Array.from({ length: FAMILY_NAMES.length * GIVEN_NAMES.length }, (_, i) => i),
+  2000,
+);
+
 /** A person's Persian and Latin name for someone outside the shared catalogue, distinct for `n` below 72. */
 export function madeUpPerson(n: number): { nameFa: string; nameEn: string } {
-  const [familyFa, familyEn] = FAMILY_NAMES[n % FAMILY_NAMES.length]!;
-  const [givenFa, givenEn] = GIVEN_NAMES[Math.floor(n / FAMILY_NAMES.length) % GIVEN_NAMES.length]!;
+  const k = PERSON_PAIRS[n % PERSON_PAIRS.length]!;
+  const [familyFa, familyEn] = FAMILY_NAMES[k % FAMILY_NAMES.length]!;
+  const [givenFa, givenEn] = GIVEN_NAMES[Math.floor(k / FAMILY_NAMES.length)]!;
   return { nameFa: `${familyFa} ${givenFa}`, nameEn: `${familyEn} ${givenEn}` };
 }
 
@@ -1249,7 +1363,11 @@ function archiveOnlyTitle(id: number): CatalogueTitle {
   const status: TitleStatus = seq % 9 === 4 ? 'upcoming' : seq % 3 === 0 ? 'ended' : 'running';
   const total = film ? 1 : 12 + (seq % 3) * 4;
   const aired =
-    status === 'upcoming' ? 0 : status === 'ended' || film ? total : Math.max(1, (seq * 5) % total);
+    status === 'upcoming'
+      ? 0
+      : status === 'ended' || film
+        ? total
+        : spreadInt(id, 21, 1, total - 1);
   return moreTitle({
     id,
     nameFa: ARCHIVE_ONLY_NAMES[n]!,
@@ -1471,8 +1589,8 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
           id: p.id,
           nameFa: p.name,
           synopsis: (p as { synopsis?: string }).synopsis,
-          score: 7 + (i % 3) / 2,
-          episodeCount: 10 + i,
+          score: 6.8 + spreadInt(p.id, 20, 0, 20) / 10,
+          episodeCount: k ? spreadInt(p.id, 21, 24, 118) : spreadInt(p.id, 21, 9, 64),
           totalEpisodes: null,
         }),
       ),
@@ -1483,7 +1601,7 @@ const MORE_TITLES = new Map<number, CatalogueTitle>(
         id,
         nameFa: NETWORK_ONLY_NAMES[n]!,
         score: scoreOf(id),
-        episodeCount: 1 + (id % 16),
+        episodeCount: spreadInt(id, 21, 1, 16),
         totalEpisodes: 16,
       }),
     ),

@@ -6,6 +6,8 @@
  * when its list moves between requests).
  */
 
+import { shuffled, spread, spreadInt } from './variety.js';
+
 export const FOLLOW_PAGE_SIZE = 15;
 
 /** An account of the follow lists; ids from 101 stand for members outside the catalogue. */
@@ -18,8 +20,64 @@ export interface FollowAccount {
 
 export type FollowListType = 'followers' | 'following';
 
-const FIRST = ['آرمان', 'بهاره', 'پویا', 'ترانه', 'جواد', 'حنا', 'داریوش', 'رها', 'ژیلا', 'سینا'];
-const LAST = ['امینی', 'باقری', 'جعفری', 'حسینی', 'رستمی', 'زمانی'];
+/** Given names and family names of the members, in Persian and as their usernames spell them. */
+const FIRST: readonly (readonly [string, string])[] = [
+  ['آرمان', 'arman'],
+  ['بهاره', 'bahareh'],
+  ['پویا', 'pouya'],
+  ['ترانه', 'taraneh'],
+  ['جواد', 'javad'],
+  ['حنانه', 'hananeh'],
+  ['داریوش', 'dariush'],
+  ['رها', 'raha'],
+  ['ژیلا', 'zhila'],
+  ['سینا', 'sina'],
+  ['شیرین', 'shirin'],
+  ['کاوه', 'kaveh'],
+  ['لیلا', 'leila'],
+  ['مهدی', 'mehdi'],
+  ['نگار', 'negar'],
+  ['هومن', 'hooman'],
+  ['یلدا', 'yalda'],
+  ['فرزانه', 'farzaneh'],
+  ['امید', 'omid'],
+  ['الناز', 'elnaz'],
+  ['بردیا', 'bardia'],
+  ['گلاره', 'gelareh'],
+  ['میلاد', 'milad'],
+  ['پریسا', 'parisa'],
+  ['سامان', 'saman'],
+  ['مریم', 'maryam'],
+  ['نیما', 'nima'],
+  ['آیدا', 'aida'],
+  ['فرهاد', 'farhad'],
+  ['ساغر', 'saghar'],
+];
+const LAST: readonly (readonly [string, string])[] = [
+  ['امینی', 'amini'],
+  ['باقری', 'bagheri'],
+  ['جعفری', 'jafari'],
+  ['حسینی', 'hosseini'],
+  ['رستمی', 'rostami'],
+  ['زمانی', 'zamani'],
+  ['کریمی', 'karimi'],
+  ['مرادی', 'moradi'],
+  ['نوری', 'nouri'],
+  ['صادقی', 'sadeghi'],
+  ['طاهری', 'taheri'],
+  ['قاسمی', 'ghasemi'],
+  ['یزدانی', 'yazdani'],
+  ['فراهانی', 'farahani'],
+  ['شریفی', 'sharifi'],
+  ['اکبری', 'akbari'],
+  ['توکلی', 'tavakoli'],
+  ['ملکی', 'maleki'],
+  ['عباسی', 'abbasi'],
+  ['وحیدی', 'vahidi'],
+];
+/** How a username joins its two names, and what some members add after them. */
+const JOINS = ['.', '_', ''];
+const TAILS = ['', '', '', '_fa', '.k', '_drama', '.mdl', 'x'];
 
 const FIRST_MEMBER = 101;
 const LAST_MEMBER = 2999;
@@ -30,13 +88,37 @@ const FOLLOWED_BLOCK = 1500;
 export const isFollowAccountId = (id: number): boolean =>
   Number.isInteger(id) && id >= FIRST_MEMBER && id <= LAST_MEMBER;
 
-/** A synthetic member of the service, the same on every run. */
+/** Each member's place among every pair of names: one pair each, in an order of its own. */
+let places: number[] | null = null;
+const byUsername = new Map<string, number>();
+
+/** A member of the service outside the catalogue, the same on every run. */
 export function followAccount(id: number): FollowAccount {
-  const n = id - FIRST_MEMBER;
-  const username = `member${id}`;
-  // every fifth account has no display name and shows its username; every seventh has no handle
-  const name = n % 5 === 4 ? '' : `${FIRST[n % FIRST.length]} ${LAST[n % LAST.length]}`;
-  return { id, username, name, handle: n % 7 === 6 ? '' : `${username}_fa` };
+  places ??= shuffled(
+    Array.from({ length: LAST_MEMBER - FIRST_MEMBER + 1 }, (_, i) => i),
+    FIRST_MEMBER,
+  );
+  const k = places[id - FIRST_MEMBER] ?? 0;
+  const [firstFa, firstEn] = FIRST[k % FIRST.length]!;
+  const [lastFa, lastEn] = LAST[Math.floor(k / FIRST.length) % LAST.length]!;
+  // past the first 600 pairs the name comes again: the username tells them apart
+  const round = Math.floor(k / (FIRST.length * LAST.length));
+  const join = JOINS[spreadInt(id, 1, 0, JOINS.length - 1)]!;
+  const tail = round
+    ? String(spreadInt(id, 2, 10, 99)) + String(round)
+    : TAILS[spreadInt(id, 3, 0, TAILS.length - 1)]!;
+  const username = `${firstEn}${join}${lastEn}${tail}`;
+  byUsername.set(username, id);
+  // some show their username only, some have no handle of their own
+  const bare = spread(id, 4) < 0.18;
+  const name = bare ? '' : spread(id, 5) < 0.2 ? firstFa : `${firstFa} ${lastFa}`;
+  return { id, username, name, handle: spread(id, 6) < 0.14 ? '' : `${username}_fa` };
+}
+
+/** The member outside the catalogue with this username, if any. */
+export function followAccountIdOf(username: string): number | null {
+  if (byUsername.size === 0) for (let id = FIRST_MEMBER; id <= LAST_MEMBER; id++) followAccount(id);
+  return byUsername.get(username) ?? null;
 }
 
 /**

@@ -1,7 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EPISODE_CLIP_SECONDS, TRACK_FILE_SECONDS, TRAILER_FILE_SECONDS } from './catalogue.js';
+import {
+  CATALOGUE,
+  EPISODE_CLIP_SECONDS,
+  episodeById,
+  TRACK_FILE_SECONDS,
+  TRAILER_FILE_SECONDS,
+  type TrackFile,
+} from './catalogue.js';
 import { mediaSeconds } from './media-seconds.js';
 import { TRAILERS } from './routes/titles-data.js';
 import { useTestService } from './test-service.js';
@@ -36,5 +44,35 @@ describe('the media host’s files', () => {
     const webm = Math.round(mediaSeconds(media('video.webm')));
     expect(Math.round(mediaSeconds(media('video.mp4')))).toBe(webm);
     expect(lastCueEnd('preview.vtt')).toBe(webm);
+  });
+
+  it('serve a song and the film as their files played over, as long as the service says they last', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'served-'));
+    const measured = async (path: string) => {
+      const file = join(dir, path.replace(/\//g, '-'));
+      const answer = await fetch(`${t.svc.url}/media/${path}`);
+      expect(answer.status, path).toBe(200);
+      writeFileSync(file, Buffer.from(await answer.arrayBuffer()));
+      return mediaSeconds(file);
+    };
+    // one song of each kind of file
+    for (const file of Object.keys(TRACK_FILE_SECONDS) as TrackFile[]) {
+      const song = CATALOGUE.tracks.find((x) => x.file === file)!;
+      expect(song.duration, file).toBeGreaterThanOrEqual(140);
+      expect(Math.abs((await measured(song.served)) - song.duration), file).toBeLessThan(1);
+    }
+    const film = episodeById(140001)!;
+    expect(
+      Math.abs(
+        (await measured(`loop-${film.duration / EPISODE_CLIP_SECONDS}/clip-720.mp4`)) -
+          film.duration,
+      ),
+    ).toBeLessThan(2);
+    // the film's scrub previews run to its end
+    const cues = await (
+      await fetch(`${t.svc.url}/media/loop-${film.duration / EPISODE_CLIP_SECONDS}/clip-sprite.vtt`)
+    ).text();
+    const [, h, m, sec] = /--> (\d+):(\d+):([\d.]+)\s*\S*\s*$/.exec(cues)!;
+    expect(Number(h) * 3600 + Number(m) * 60 + Number(sec)).toBe(film.duration);
   });
 });

@@ -72,6 +72,7 @@ export const EDGE_CASES = [
   'deep-nesting',
   'no-news-today',
   'long-texts',
+  'persian-hours',
 ] as const;
 export type EdgeCase = (typeof EDGE_CASES)[number];
 

@@ -322,13 +322,16 @@ describe('stills', () => {
     await gotoRoute(page, 'stills');
     await expect
       .poll(() => text(page, sel('stills-subtitle')), { timeout: 5000 })
-      .toBe('۳ دستهٔ عکس از سریال‌ها، تازه‌ترین‌ها اول');
+      .toBe('۶ دستهٔ عکس از سریال‌ها، تازه‌ترین‌ها اول');
     expect(await count(page, sel('stills-batch'))).toBe(1);
     await page.locator(sel('stills-more')).click();
     await expect.poll(() => count(page, sel('stills-batch'))).toBe(2);
+    await page.locator(sel('stills-more')).click();
+    await expect.poll(() => count(page, sel('stills-batch'))).toBe(3);
     await shot(page, 'stills-01');
     const n = stills().length;
-    await page.locator(sel('stills-batch')).nth(1).click();
+    // the third newest batch is title 13's second
+    await page.locator(sel('stills-batch')).nth(2).click();
     await expect.poll(() => count(page, sel('media-post-page')), { timeout: 10000 }).toBe(1);
     await expect
       .poll(
@@ -337,12 +340,12 @@ describe('stills', () => {
       )
       .toBe(true);
     await backButton(page).click();
-    await expect.poll(() => count(page, sel('stills-batch'))).toBe(2);
+    await expect.poll(() => count(page, sel('stills-batch'))).toBe(3);
     expect(stills().length).toBe(n);
     // past the moment when the back cache answers a repeated request
     await page.waitForTimeout(1600);
 
-    // the third page fails: the error, then retry starts again from page 1
+    // the fourth page fails: the error, then retry starts again from page 1
     await serviceControl(service, {
       paths: [{ method: 'GET', pattern: '/gallery/stills', status: 500, times: 1 }],
     });

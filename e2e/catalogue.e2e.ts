@@ -318,7 +318,7 @@ describe('actor directory', () => {
     // 201 has a birthday today (the magazine's), so her age is the service's of today
     const age = String(ageOf(201)).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
     expect(await row(201).locator('[data-testid="actor-info"]').textContent()).toBe(
-      `${age} ساله · ۴۰٬۰۰۰ دنبال‌کننده · ماه پنهان`,
+      `${age} ساله · ۳۹٬۹۱۶ دنبال‌کننده · ماه پنهان`,
     );
     expect(await row(203).locator('[data-testid="actor-name"]').textContent()).toBe('Park Min-ji');
     expect(await row(203).locator('[data-testid="actor-latin"]').count()).toBe(0);

@@ -107,7 +107,7 @@ describe('queueing downloads from the links sheet', () => {
     );
     expect(await page.getByText('زیرنویس جدا').count()).toBe(1);
     expect(await page.getByText('زیرنویس چسبیده').count()).toBe(0);
-    expect(await option('1200011').textContent()).toContain('۱۸۰ مگابایت');
+    expect(await option('1200011').textContent()).toContain('۰٫۳۸ مگابایت');
     await page.waitForTimeout(400);
     await shot(page, '01-sheet-episode-dark', true);
   });

@@ -316,10 +316,10 @@ describe('leaderboard', () => {
     ).toEqual(['۴۲ نظر', '۳ نقد', '- لایک پلی‌لیست', '- نظر', '۱٬۲۰۰ لایک']);
     expect(
       await section(page, 'most_liked_posts').getByTestId('lb-metric').allTextContents(),
-    ).toEqual(['۲٬۳۴۰ علاقه‌مندی', '- علاقه‌مندی', '- علاقه‌مندی']);
+    ).toEqual(['۲٬۳۴۰ علاقه‌مندی', '۱٬۸۷۵ علاقه‌مندی', '۱٬۳۰۲ علاقه‌مندی']);
     expect(
       await section(page, 'most_seen_episodes').getByTestId('lb-metric').allTextContents(),
-    ).toEqual(['قسمت ۱۶ · داغی ۸٬۷۰۰', 'قسمت ۳ · داغی -']);
+    ).toEqual(['قسمت ۱۶ · داغی ۸٬۷۰۰', 'قسمت ۱۰۰۰ · داغی ۵٬۴۱۰']);
     expect(await section(page, 'rising_posts').getByTestId('lb-metric').allTextContents()).toEqual([
       '',
     ]);

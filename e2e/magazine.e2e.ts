@@ -143,16 +143,19 @@ describe('daily magazine', () => {
     expect(await by(page, 'news-item').count()).toBe(4);
     expect(await by(page, 'magazine-playlist').count()).toBe(6);
     expect(await by(page, 'magazine-trailer').count()).toBe(8);
-    // the stills archive's three batches, each of ten pictures
+    // the stills archive's six batches of four shows, newest first
     expect(
       await by(page, 'magazine-stills').evaluateAll((els) =>
         els.map((e) => e.querySelectorAll('[data-testid="stills-thumb"]').length),
       ),
-    ).toEqual([3, 3, 3]);
+    ).toEqual([3, 3, 3, 3, 3, 3]);
     expect(await texts(page, 'stills-count')).toEqual([
       '۱۰ عکس · KBS2',
+      '۷ عکس · MBC',
       '۱۰ عکس · tvN',
+      '۸ عکس · JTBC',
       '۱۰ عکس · KBS2',
+      '۶ عکس · Youku',
     ]);
     expect(await by(page, 'soon-row').count()).toBe(5);
     expect(

@@ -280,8 +280,8 @@ describe('music pages', () => {
     expect(await by(page, 'discover-caption').textContent()).toBe('چیده‌شده توسط تیم تاورا');
     await shots(page, '10-discover-official');
     await by(page, 'discover-next').click();
-    await expect.poll(() => by(page, 'discover-empty').textContent()).toBe('لیست دیگه‌ای نیست.');
-    // the feed filled exactly one page: the pager stays, "next" off, the way back on
+    // the editors' second page is their last: "next" off, the way back on
+    await expect.poll(() => by(page, 'discover-card').count()).toBe(3);
     expect(await by(page, 'discover-page').textContent()).toBe('صفحهٔ ۲');
     expect(await by(page, 'discover-next').getAttribute('aria-disabled')).toBe('true');
     await by(page, 'discover-prev').click();

@@ -59,7 +59,8 @@ describe('subscription page', () => {
     expect(await first.textContent()).toContain('پیشنهاد ویژهٔ');
     const countdown = first.locator('[data-part="plan-countdown"]');
     const t0 = await countdown.textContent();
-    expect(t0).toMatch(/^۲۵:۰۱:۰[۰۱]$/);
+    // today's offer: what is left of Tehran's day
+    expect(t0).toMatch(/^(۰[۰-۹]|۱[۰-۹]|۲[۰-۳]):[۰-۵][۰-۹]:[۰-۵][۰-۹]$/);
     await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(t0);
     const best = cards(page).nth(3);
     expect(await best.getAttribute('data-selected')).toBe('true');

@@ -147,7 +147,7 @@ describe('friend requests', () => {
       page.locator(`[data-testid="recent-follower"][data-user-id="${id}"]`);
     expect(
       await row(117).locator('[data-testid="recent-follower-handle"]').textContent(),
-    ).toContain('@member117');
+    ).toContain('@dariush.jafari');
     expect(await by(page, 'recent-follower-mutual').count()).toBe(0);
 
     // "همه" opens the own followers; following one back there marks it on the next visit

@@ -57,8 +57,8 @@ async function bothThemes(page: Page, name: string, scrollTo: string) {
 
 describe('watch statistics', () => {
   it('draws the kinds by hours, the totals, persona, facts and the library split', async () => {
-    // one kind named twice and a repeated fact
-    await suite.edgeCases(['repeats']);
+    // one kind named twice, a repeated fact and a kind's hours in Persian digits only
+    await suite.edgeCases(['repeats', 'persian-hours']);
     const page = await open('sara');
     const card = by(page, 'stats-card');
     await page.locator('[data-testid="stats-card"][data-state="ready"]').waitFor();
@@ -128,7 +128,7 @@ describe('watch statistics', () => {
   it('shows a short history without days, kinds, persona or facts', async () => {
     const page = await open('reza');
     await page.locator('[data-testid="stats-card"][data-state="ready"]').waitFor();
-    expect(squash(await by(page, 'stats-total').textContent())).toBe('۲۳ ساعت');
+    expect(squash(await by(page, 'stats-total').textContent())).toBe('۳ ساعت');
     for (const id of ['kinds-bar', 'kinds-legend', 'stats-persona', 'stats-facts'])
       expect(await by(page, id).count()).toBe(0);
     expect(await texts(page, '[data-testid="stats-totals"] > div')).toEqual([

@@ -48,7 +48,7 @@ describe('title page', () => {
     );
     expect(await byTestId(page, 'post-score-row').textContent()).toContain('۲۰۲۵');
     expect(await byTestId(page, 'ratings-bar').count()).toBe(24);
-    expect(await byTestId(page, 'ratings-line').textContent()).toBe('۳۰ قسمت · نیلسن کره');
+    expect(await byTestId(page, 'ratings-line').textContent()).toBe('۱۰۱ قسمت · نیلسن کره');
     await byTestId(page, 'ratings-bar').nth(3).hover();
     await expect
       .poll(() => byTestId(page, 'ratings-line').textContent())

@@ -295,7 +295,12 @@ const FRESH: readonly Seed[] = [
 ];
 
 /** The badges reply of the scenario, with picture addresses on `origin`. */
-export function badgesReply(origin: string, scenario: BadgeScenario, overTarget = false) {
+export function badgesReply(
+  origin: string,
+  scenario: BadgeScenario,
+  overTarget = false,
+  finished: number | null = null,
+) {
   const art = (tint: string | null, locked = false) =>
     tint ? `${origin}/images/badge-art/${tint}${locked ? '-locked' : ''}.svg` : '';
   const seeds = scenario === 'fresh' ? FRESH : FULL;
@@ -313,8 +318,13 @@ export function badgesReply(origin: string, scenario: BadgeScenario, overTarget 
       // a missing locked picture is sent both ways the service does: empty and left out
       ...(s.lockedArt ? { art_locked: art(s.tint, true) } : s.earned ? {} : { art_locked: '' }),
       // the `over-target` edge case counts past the target, as the service's counters can
+      // and the series seen to the end are the account's own
       progress:
-        overTarget && s.key === 'hundred' ? { current: 12, target: 10 } : (s.progress ?? null),
+        overTarget && s.key === 'hundred'
+          ? { current: 12, target: 10 }
+          : s.key === 'hundred' && s.progress && finished !== null
+            ? { current: Math.min(finished, s.progress.target - 1), target: s.progress.target }
+            : (s.progress ?? null),
       awarded_at: s.awardedAt ?? null,
     })),
     // awarded twice in a row before the user looked: the same key comes twice

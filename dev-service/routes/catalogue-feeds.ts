@@ -7,10 +7,13 @@ import {
   weekPlan,
   madeUpPerson,
   networkById,
+  spread,
+  spreadInt,
   titleById,
+  voteOf,
 } from '../catalogue.js';
-import { json, type DevModule, type DevRoute } from '../http-kit.js';
-import { origin as originOf, pageOf, pageSlice, notFound } from '../request-kit.js';
+import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
+import { origin as originOf, pageOf, pageSlice, notFound, viewerId } from '../request-kit.js';
 import { SOUNDTRACK_FEED_PAGE, SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
 import { edgeCase, moduleState, type DevState } from '../state.js';
 import { ageOf } from './people-data.js';
@@ -47,7 +50,8 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
       id,
       name: t?.nameFa ?? madeUpName(id),
       poster: t ? catalogueImage.poster(origin, id) : extraImage(origin, 'poster', id),
-      vote: t?.score ?? Math.round((6 + (id % 35) / 10) * 10) / 10,
+      // an unrated title has no score, as every other list sends it
+      vote: t ? voteOf(t) : Math.round((6 + (id % 35) / 10) * 10) / 10,
     };
   };
 
@@ -78,6 +82,14 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
     };
   }
 
+  /** How much of a title the caller has seen: nothing for a guest or of a title yet to air. */
+  function watchedShare(r: DevRequest, id: number): number {
+    const t = titleById(id);
+    if (viewerId(state, r) === null || !t?.episodeCount || id === NETWORK_TITLE_UNWATCHED) return 0;
+    if (id === 12) return 100;
+    return spread(id, 9) < 0.3 ? spreadInt(id, 10, 8, 92) : 0;
+  }
+
   function actor(n: number, sort: string, origin: string) {
     // both orders over the same people, in their own order; person 201 is on every first and second page
     const pool = CATALOGUE.people;
@@ -90,9 +102,15 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
       name_fa:
         id === 203 && edgeCase(state, 'latin-name') ? '' : (p?.nameFa ?? madeUpPerson(n).nameFa),
       poster: p ? catalogueImage.person(origin, id) : extraImage(origin, 'person', id),
-      age: p ? (ageOf(id) ?? 0) : 20 + (n % 30),
-      known_for: id === 205 ? '' : (titleById([12, 13, 14, 16, 17][n % 5]!)?.nameFa ?? ''),
-      followers: id === 206 ? 0 : (sort === 'followed' ? 90000 : 40000) - n * 137,
+      age: p ? (ageOf(id) ?? 0) : spreadInt(id, 1, 19, 58),
+      known_for:
+        id === 205 ? '' : (titleById([12, 13, 14, 16, 17][spreadInt(id, 2, 0, 4)]!)?.nameFa ?? ''),
+      // the directory ranks by followers: each falls short of the one above by its own margin
+      followers:
+        id === 206
+          ? 0
+          : Math.round((sort === 'followed' ? 90000 : 40000) / (1 + n * 0.04)) -
+            spreadInt(n, 7, 0, 90),
       rank: n + 1,
     };
   }
@@ -112,8 +130,7 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
           ...(tid === NETWORK_TITLE_WITHOUT_EXTRA
             ? {}
             : { extra: { last_episode: titleById(tid)?.episodeCount ?? 0 } }),
-          watch_percent:
-            tid === NETWORK_TITLE_UNWATCHED ? 0 : tid === 12 ? 100 : tid % 3 === 0 ? 40 : 0,
+          watch_percent: watchedShare(r, tid),
         }));
         json(r.res, 200, { network: n.summary, posts, total_posts: n.titles.length });
       },

@@ -1,4 +1,4 @@
-import { CATALOGUE } from '../catalogue.js';
+import { CATALOGUE, HOUR_MS, shuffled, spread, spreadInt } from '../catalogue.js';
 import { moduleState, type DevState } from '../state.js';
 import { ARTICLES, FEED_TRAILERS } from './editorial-data.js';
 import { NEWS, TRAILERS as TRAILER_CARDS } from './titles-data.js';
@@ -100,7 +100,7 @@ function add(
     alert: '',
     ...c,
   };
-  if (comment.otherLikes === 0) comment.otherLikes = (comment.id * 7) % 23;
+  if (comment.otherLikes === 0) comment.otherLikes = spreadInt(comment.id, 7, 0, 22);
   b.list.push(comment);
   return comment;
 }
@@ -124,6 +124,40 @@ const reply = (
   });
 
 const USERS = [9, 10, 11, 8];
+/** The public members who comment on trailers and articles. */
+const READERS = [8, 9, 10, 11, 21, 22, 26];
+
+/** What viewers write under a trailer: a first impression and a wish, joined, so that no panel repeats itself. */
+const TRAILER_BODIES = ((): string[] => {
+  const first = [
+    'تریلرش عالی بود.',
+    'موسیقی تریلر هنوز توی گوشمه.',
+    'چه فیلم‌برداری قشنگی!',
+    'از همین چند ثانیه معلومه کار خوبیه.',
+    'بازیگرها خیلی خوب انتخاب شدن.',
+    'این تیزر رو سه بار پشت هم دیدم.',
+    'رنگ‌ها و نورش فوق‌العاده‌ست.',
+    'آخرش منو غافلگیر کرد.',
+    'صدای راوی خیلی به دلم نشست.',
+    'دیالوگ آخرش عالی بود.',
+    'راستش انتظار بیش‌تری داشتم.',
+    'ریتمش کمی تند بود.',
+  ];
+  const second = [
+    'بی‌صبرانه منتظرم.',
+    'کاش زودتر پخش بشه.',
+    'حتماً با خانواده می‌بینمش.',
+    'امیدوارم زیرنویسش زود بیاد.',
+    'لطفاً نسخهٔ کامل‌ترش رو هم بذارید.',
+    'ببینیم خود سریال چطور از آب درمیاد.',
+    'برای دوستم هم فرستادم.',
+    'روزشماری می‌کنم.',
+    'ممنون از تیم ترجمه.',
+    'فکر کنم این فصل بهتر از قبلی باشه.',
+    'تا حالا چیزی شبیهش ندیده بودم.',
+  ];
+  return [...first, ...first.flatMap((a) => second.map((z) => `${a} ${z}`))];
+})();
 
 /** What readers write under an article, one text each so that no panel repeats itself. */
 const ARTICLE_BODIES = [
@@ -140,6 +174,29 @@ const ARTICLE_BODIES = [
   'باورم نمی‌شود، عالی است!',
   'راستش انتظار بیش‌تری داشتم.',
 ];
+
+/** What viewers write under a title, each text once: a thought on the show, alone or with a second one. */
+const titleBodies = (postId: number): string[] => {
+  const seconds = [
+    'پیشنهادش می‌کنم.',
+    'منتظر قسمت بعدم.',
+    'دوباره می‌بینمش.',
+    'با خانواده دیدیم.',
+    'ارزش وقت گذاشتن داره.',
+  ];
+  return shuffled([...BODIES, ...BODIES.flatMap((a) => seconds.map((z) => `${a} ${z}`))], postId);
+};
+
+/** The members who write under a title, each picked on their own, never the same one twice in a row. */
+const readersOf = (postId: number) => {
+  let last = 0;
+  return (i: number): number => {
+    let id = READERS[spreadInt(postId, 300 + i, 0, READERS.length - 1)]!;
+    if (id === last) id = READERS[(READERS.indexOf(id) + 1) % READERS.length]!;
+    last = id;
+    return id;
+  };
+};
 
 /** The comments the local service starts each run with. */
 function seedComments(): DevComment[] {
@@ -181,11 +238,13 @@ function seedComments(): DevComment[] {
   });
   const r9002 = reply(b, r9001, r9001, 7, fromCatalogue.get(9002)!.body);
   reply(b, r9001, r9002, 10, 'منم همین‌طور، مخصوصاً صحنهٔ آخر.');
+  const on12 = titleBodies(12);
+  const by12 = readersOf(12);
   for (let i = 0; i < 15; i++) {
     const root = add(b, {
       ...t12,
-      userId: USERS[i % USERS.length]!,
-      text: BODIES[i % BODIES.length]!,
+      userId: by12(i),
+      text: on12[i]!,
     });
     if (i % 5 === 0) reply(b, root, root, USERS[(i + 1) % USERS.length]!, 'موافقم.');
   }
@@ -194,6 +253,8 @@ function seedComments(): DevComment[] {
   const t13 = { type: 'post' as const, contentId: 13 };
   const seed13 = fromCatalogue.get(9003)!;
   add(b, { ...t13, id: 9003, userId: seed13.userId, text: seed13.body, isNew: true });
+  const on13 = titleBodies(13);
+  const by13 = readersOf(13);
   for (let i = 0; i < 44; i++) {
     const extra: Partial<DevComment> = {};
     if (i < STYLES.length) extra.custom = { label: `نشان ${STYLE_NAMES[i]}`, style: STYLES[i]! };
@@ -206,11 +267,11 @@ function seedComments(): DevComment[] {
     if (i % 11 === 3) extra.alert = 'گزارش کاربران';
     if (i % 6 === 4) extra.spoiler = true;
     if (i < 3) extra.isNew = true;
-    let text = BODIES[i % BODIES.length]!;
+    let text = on13[i]!;
     if (i % 10 === 5) text = `${text}\\nو خط دوم`;
     if (i % 10 === 6) text = `${text}\r\nو خط دوم با CR LF`;
     if (i % 10 === 7) extra.markupText = `<i>${text}</i>`;
-    const root = add(b, { ...t13, userId: USERS[i % USERS.length]!, text, ...extra });
+    const root = add(b, { ...t13, userId: by13(i), text, ...extra });
     if (i % 4 === 0) {
       const first = reply(b, root, root, USERS[(i + 1) % USERS.length]!, 'دقیقاً!');
       reply(b, root, first, USERS[(i + 2) % USERS.length]!, 'نه، به نظرم اغراق شده بود.');
@@ -232,31 +293,36 @@ function seedComments(): DevComment[] {
   add(b, { type: 'playlist', contentId: 501, userId: 11, text: 'لیست خیلی خوبیه.' });
   add(b, { type: 'playlist', contentId: 501, userId: 9, text: 'ماه پنهان باید اول لیست باشه.' });
   add(b, { type: 'trailer', contentId: 801, userId: 7, text: 'تریلرش خیلی هیجان‌انگیزه.' });
-  // every trailer holds as many comments as its card in the title's feed says
-  for (const t of TRAILER_CARDS) {
-    const have = b.list.filter((c) => c.type === 'trailer' && c.contentId === t.id).length;
-    for (let i = have; i < t.commentCount; i++)
-      add(b, {
-        type: 'trailer',
-        contentId: t.id,
-        userId: USERS[i % USERS.length]!,
-        text: BODIES[i % BODIES.length]!,
-      });
-  }
-
-  // each article and feed trailer starts with as many comments as its seed count names
-  const upTo = (type: 'news' | 'trailer', contentId: number, count: number, bodies: string[]) => {
-    const have = b.list.filter((c) => c.type === type && c.contentId === contentId).length;
-    for (let i = have; i < count; i++)
+  // every trailer and article holds as many comments as its card says, written after it came out
+  const upTo = (
+    type: 'news' | 'trailer',
+    item: { id: number; hoursAgo: number; commentCount: number },
+    bodies: readonly string[],
+  ) => {
+    const have = b.list.filter((c) => c.type === type && c.contentId === item.id).length;
+    const texts = shuffled(bodies, item.id);
+    const since = item.hoursAgo * HOUR_MS;
+    const ages = Array.from({ length: Math.max(0, item.commentCount - have) }, (_, i) =>
+      Math.round(since * spread(item.id, 100 + i) * 0.97),
+    ).sort((x, y) => y - x);
+    let last = 0;
+    ages.forEach((age, i) => {
+      // readers of one item, each picked on their own, never the same one twice in a row
+      let userId = READERS[spreadInt(item.id, 200 + i, 0, READERS.length - 1)]!;
+      if (userId === last) userId = READERS[(READERS.indexOf(userId) + 1) % READERS.length]!;
+      last = userId;
       add(b, {
         type,
-        contentId,
-        userId: USERS[i % USERS.length]!,
-        text: bodies[i % bodies.length]!,
+        contentId: item.id,
+        userId,
+        text: texts[i % texts.length]!,
+        createdAt: Date.now() - age,
       });
+    });
   };
-  for (const a of ARTICLES) upTo('news', a.id, a.commentCount, ARTICLE_BODIES);
-  for (const t of FEED_TRAILERS) upTo('trailer', t.id, t.commentCount, BODIES);
+  for (const t of TRAILER_CARDS) upTo('trailer', t, TRAILER_BODIES);
+  for (const a of ARTICLES) upTo('news', a, ARTICLE_BODIES);
+  for (const t of FEED_TRAILERS) upTo('trailer', t, TRAILER_BODIES);
 
   // a few likes by the seed users
   for (const c of b.list) if (c.id % 3 === 0) c.likedBy.add(7);

@@ -1,5 +1,6 @@
 import {
   CATALOGUE,
+  EPISODE_CLIP_SECONDS,
   episodeById,
   episodeId,
   episodesOf,
@@ -10,7 +11,10 @@ import {
 import {
   LINK_SPECS,
   linkPlan,
+  megabytes,
   parseLinkId,
+  servedSizeInMb,
+  streamFile,
   SPECIAL as PLAYER_SPECIAL,
   type LinkKind,
 } from './player-data.js';
@@ -52,7 +56,7 @@ const DOWNLOAD_ONLY: DevLinkVariant[] = [
     code: 6,
     quality: '360p',
     title: 'کیفیت 360p',
-    sizeInMb: 150,
+    sizeInMb: megabytes('clip-480.mp4'),
     hard: false,
     file: 'clip-480.mp4',
   },
@@ -60,7 +64,7 @@ const DOWNLOAD_ONLY: DevLinkVariant[] = [
     code: 7,
     quality: '2160p',
     title: 'کیفیت 2160p',
-    sizeInMb: 4096,
+    sizeInMb: megabytes('clip-720.mp4'),
     hard: false,
     file: 'clip-720.mp4',
   },
@@ -68,7 +72,7 @@ const DOWNLOAD_ONLY: DevLinkVariant[] = [
     code: 8,
     quality: '480p',
     title: 'کیفیت 480p',
-    sizeInMb: 360,
+    sizeInMb: megabytes('clip-480.mp4'),
     hard: true,
     file: 'clip-480.mp4',
   },
@@ -76,7 +80,7 @@ const DOWNLOAD_ONLY: DevLinkVariant[] = [
     code: 9,
     quality: '720p',
     title: 'کیفیت 720p',
-    sizeInMb: 1023,
+    sizeInMb: megabytes('clip-720.mp4'),
     hard: true,
     file: 'clip-720.mp4',
   },
@@ -167,8 +171,11 @@ function fileOf(
   const t = titleById(postId);
   if (!t) return null;
   const id = episodeId(postId, number);
+  const ep = episodeById(id);
+  // a film's file is as long as the film
+  const long = ep && ep.duration > EPISODE_CLIP_SECONDS;
   return {
-    link: `${origin}/media/${variant.file}?dl=1`,
+    link: `${origin}/media/${ep ? streamFile(ep, variant.file) : variant.file}?dl=1`,
     save_filename: saveFilenameFor(t, number, variant),
     link_id: id * 10 + variant.code,
     episode_id: id,
@@ -178,7 +185,7 @@ function fileOf(
     name_fa: t.nameFa,
     poster: `${origin}/images/poster/${t.id}.svg`,
     quality_name: variant.quality,
-    size_in_mb: variant.sizeInMb,
+    size_in_mb: long ? servedSizeInMb(ep, variant.file) : variant.sizeInMb,
     subtitles: subtitlesFor(origin, variant),
   };
 }
@@ -271,7 +278,7 @@ export function trackInfoFor(origin: string, id: number): DevTrackInfo | null {
       singer: track.singer,
       poster: poster(track.postId),
       duration: track.duration,
-      link: `${origin}/media/${track.file}`,
+      link: `${origin}/media/${track.served}`,
       post_info: showOf(track.postId),
     };
   }

@@ -1,7 +1,26 @@
-import { HOUR_MS, tehranDayAt } from '../catalogue.js';
+import { HOUR_MS, spreadInt, tehranDayAt } from '../catalogue.js';
 import type { DevTrailer } from './titles-data.js';
 
 const fa = (n: number) => new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(n);
+
+/** An age in hours as the feeds word it: «۵ ساعت پیش», «۳ روز پیش». */
+export const agoText = (hours: number) =>
+  hours < 24
+    ? `${fa(Math.max(1, Math.round(hours)))} ساعت پیش`
+    : `${fa(Math.round(hours / 24))} روز پیش`;
+
+/** Ages of a list newest first: each older than the one before by a gap of its own. */
+export function agesFrom(
+  first: number,
+  count: number,
+  seed: number,
+  minGap: number,
+  maxGap: number,
+) {
+  const ages = [first];
+  for (let i = 1; i < count; i++) ages.push(ages[i - 1]! + spreadInt(seed, i, minGap, maxGap));
+  return ages;
+}
 
 /** One news article of the archive; `likes` are other users' likes, the caller's own is added on top. */
 export interface DevArticle {
@@ -59,8 +78,8 @@ const ARTICLE_TEXTS: readonly (readonly [headline: string, body: string])[] = [
   ],
   ['اولین پوستر باغ زمستانی رونمایی شد', 'پوستر تازه باغبان را زیر برف اول زمستان نشان می‌دهد.'],
   [
-    'افسانهٔ کوهستان ابر به قسمت هزارم رسید',
-    'سریال روزانهٔ چینی حالا هزار قسمت دارد.\nهر روز ظهر یک قسمت تازه با زیرنویس فارسی اضافه می‌شود.',
+    'افسانهٔ کوهستان ابر در آستانهٔ قسمت هزارم',
+    'سریال روزانهٔ چینی تا چند روز دیگر به قسمت هزارم می‌رسد.\nهر روز ظهر یک قسمت تازه با زیرنویس فارسی اضافه می‌شود.',
   ],
   [
     'سی شب در سئول در فهرست بهترین‌های فصل',
@@ -189,15 +208,16 @@ export function longArticleText(text: string): string {
 }
 
 /** Thirty articles, newest first by id; comment counts repeat so that a sort by them has ties. */
+const ARTICLE_AGES = agesFrom(3, ARTICLE_TEXTS.length, 1001, 5, 36);
 export const ARTICLES: DevArticle[] = ARTICLE_TEXTS.map(([title, text], i) => {
   const id = 1001 + i;
   return {
     id,
     postId: ARTICLE_TITLES[i % ARTICLE_TITLES.length]!,
     title,
-    hoursAgo: 3 + i * 20,
-    commentCount: [4, 7, 4, 0, 12, 7][i % 6]!,
-    likes: id === ARTICLE_LIKED_BY_SARA ? 4 : (i * 3) % 11,
+    hoursAgo: ARTICLE_AGES[i]!,
+    commentCount: spreadInt(id, 6, 0, 12),
+    likes: id === ARTICLE_LIKED_BY_SARA ? 4 : spreadInt(id, 5, 0, 14),
     authorId: id === 1003 ? null : [7, 8][i % 2]!,
     text,
     ...(MARKUP_BODIES[i] ? { markupText: MARKUP_BODIES[i] } : {}),
@@ -254,22 +274,33 @@ const FEED_TRAILER_TEXTS: readonly (readonly [
  * own trailers, so the trailer dialog answers for them too; 2001 and 2025
  * belong to one title, so one's dialog offers the other.
  */
+/** Which title a trailer shows, by the names and places its texts speak of. */
+const TRAILER_CLUES: readonly [number, RegExp][] = [
+  [15, /باغ|باغبان|برف/],
+  [12, /ماه پنهان|قصر|چاه|شاهزاده/],
+  [14, /بوسان|نامه|اسکله|پیانوی قدیمی/],
+  [16, /کوهستان|شمشیر|شاگرد|۹۸۷/],
+  [18, /سئول|مترو|قطار|شب بیستم/],
+  [13, /کافه|ستاره|برگ‌های پاییز|قسمت صدم/],
+];
+const trailerTitle = (text: string) => TRAILER_CLUES.find(([, clue]) => clue.test(text))?.[0] ?? 13;
+
+const FEED_TRAILER_AGES = agesFrom(20, FEED_TRAILER_TEXTS.length, 2025, 9, 50);
 export const FEED_TRAILERS: DevTrailer[] = FEED_TRAILER_TEXTS.map(([title, story, episode], i) => {
   const id = 2025 - i;
   return {
     id,
-    postId: id === 2001 ? 15 : [12, 13, 14, 16, 18][i % 5]!,
+    postId: trailerTitle(`${title} ${story}`),
     title,
     episodeNumber: episode,
     story,
-    howLong: `${fa(i + 1)} روز پیش`,
-    baseFavorites: i % 4,
-    commentCount: i === 0 ? 0 : (i * 7) % 40,
+    hoursAgo: FEED_TRAILER_AGES[i]!,
+    howLong: agoText(FEED_TRAILER_AGES[i]!),
+    baseFavorites: spreadInt(id, 4, 0, 9),
+    commentCount: i === 0 ? 0 : spreadInt(id, 3, 0, 16),
     withMeta: false,
   };
 });
-// 2025 shares its title with 2001
-FEED_TRAILERS[0]!.postId = 15;
 
 /** Trailers that are their title's main trailer; the other trailers without an episode carry no chip. */
 export const MAIN_TRAILERS = new Set(

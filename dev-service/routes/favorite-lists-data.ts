@@ -6,6 +6,8 @@ import {
   extraImage,
   titleById,
   type CatalogueTitle,
+  shuffled,
+  spreadInt,
   voteOf,
 } from '../catalogue.js';
 import { SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
@@ -49,11 +51,16 @@ const GIVEN_NAMES = [
   'یه-جین',
   'سونگ-کی',
 ];
-/** Twenty-five names, no two alike: a family name and a given name each, taken in step. */
-const PEOPLE_NAMES = Array.from(
-  { length: 25 },
-  (_, i) => `${FAMILY_NAMES[i % FAMILY_NAMES.length]!} ${GIVEN_NAMES[i % GIVEN_NAMES.length]!}`,
-);
+/** Twenty-five names, no two alike: a family name and a given name each, paired as people are. */
+const PEOPLE_NAMES = shuffled(
+  Array.from({ length: FAMILY_NAMES.length * GIVEN_NAMES.length }, (_, i) => i),
+  2401,
+)
+  .slice(0, 25)
+  .map(
+    (k) =>
+      `${FAMILY_NAMES[k % FAMILY_NAMES.length]!} ${GIVEN_NAMES[Math.floor(k / FAMILY_NAMES.length)]!}`,
+  );
 
 export interface FavoritePersonRecord {
   id: number;
@@ -130,7 +137,7 @@ export function likedGalleryRecord(origin: string, id: number) {
     ...(n % 4 === 0 ? {} : { post_name: post.nameFa }),
     source: n % 2 === 0 ? 'Netflix Korea' : undefined,
     date: '۱۴۰۳/۰۲/۱۸',
-    likes: n % 7 === 0 ? undefined : n * 3,
+    likes: n % 7 === 0 ? undefined : spreadInt(id, 1, 2, 240),
   };
 }
 

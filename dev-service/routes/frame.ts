@@ -1,7 +1,7 @@
 import { json, type DevModule, type DevRoute, svg } from '../http-kit.js';
 import { origin, requireUser, notFound } from '../request-kit.js';
 import type { DevState } from '../state.js';
-import { followAccount, followCounts, isFollowAccountId } from '../follows-data.js';
+import { followAccount, followAccountIdOf, followCounts } from '../follows-data.js';
 import { CATALOGUE } from '../catalogue.js';
 import { accounts } from './accounts.js';
 import { premiumBadgeOf } from './premium-data.js';
@@ -74,10 +74,8 @@ function frameRawRoutes(state: DevState): DevRoute[] {
             )
           : undefined;
         // the follow lists' own members have their pictures too
-        const member = /^member(\d+)$/.exec(m?.[1] ?? '');
-        const id = member ? Number(member[1]) : null;
-        const username =
-          user?.username ?? (id !== null && isFollowAccountId(id) ? member![0] : null);
+        const id = m && !user ? followAccountIdOf(m[1]!) : null;
+        const username = user?.username ?? (id !== null ? m![1]! : null);
         if (!username) return notFound(r);
         const name = user?.name ?? (id !== null ? followAccount(id).name : '');
         const body = avatarSvg(username, name);

@@ -131,19 +131,15 @@ export interface OthersPlaylist {
   posts: { id: number; vote?: number }[];
 }
 
-/** mina's lists: 1190 holds three titles scored 7.5, 9.1 and 8, in that order. */
+/** mina's lists: 1190 holds three titles, 1191 two. */
 export const OTHERS_PLAYLISTS: readonly OthersPlaylist[] = [
   {
     id: 1190,
     userId: 9,
-    title: 'سه عنوان با سه امتیاز',
-    posts: [
-      { id: 14, vote: 7.5 },
-      { id: 12, vote: 9.1 },
-      { id: 17, vote: 8 },
-    ],
+    title: 'دیدنی‌های این زمستان',
+    posts: [{ id: 14 }, { id: 12 }, { id: 17 }],
   },
-  { id: 1191, userId: 9, title: 'فهرست دوم مینا', posts: [{ id: 13 }, { id: 16 }] },
+  { id: 1191, userId: 9, title: 'برای یک شب آرام', posts: [{ id: 13 }, { id: 16 }] },
 ];
 
 /** With the "many playlists" switch: ten more title playlists of every account, after its public, private and empty one. */

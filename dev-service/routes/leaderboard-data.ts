@@ -103,11 +103,11 @@ function week(img: Images) {
             rank: 2,
             post: { name_fa: titleById(14)!.nameFa, poster: catalogueImage.poster(img.origin, 14) },
             post_id: 14,
-            likes: 0,
+            likes: 1875,
           },
           orNoId(
-            { rank: 3, post: post(img, 16) },
-            { rank: 3, post: { name_fa: 'عنوانی بی‌شناسه', poster: '' } },
+            { rank: 3, post: post(img, 16), likes: 1302 },
+            { rank: 3, post: { name_fa: 'عنوانی بی‌شناسه', poster: '' }, likes: 1302 },
           ),
         ],
       },
@@ -118,7 +118,7 @@ function week(img: Images) {
         subtitle_fa: 'بیش‌ترین دیدگاه',
         items: [
           { rank: 1, post: post(img, 13), comments: 512 },
-          { rank: 2, post: post(img, 15) },
+          { rank: 2, post: post(img, 15), comments: 286 },
         ],
       },
       {
@@ -128,7 +128,7 @@ function week(img: Images) {
         subtitle_fa: 'بیش‌ترین تماشا',
         items: [
           { rank: 1, post: post(img, 12), episode_number: 16, heat: 8700 },
-          { rank: 2, post: post(img, 16), episode_number: 3, heat: 0 },
+          { rank: 2, post: post(img, 16), episode_number: titleById(16)!.episodeCount, heat: 5410 },
         ],
       },
       {

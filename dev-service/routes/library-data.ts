@@ -52,5 +52,5 @@ export interface StoredPlaylist {
 export const SEED_PLAYLISTS: StoredPlaylist[] = [
   { id: 9101, title: 'درام‌های محبوبم', isPublic: true, items: [12, 13] },
   { id: 9102, title: 'برای آخر هفته', isPublic: false, items: [14] },
-  { id: 9103, title: 'هنوز خالی', isPublic: false, items: [] },
+  { id: 9103, title: 'سفر نوروز', isPublic: false, items: [] },
 ];

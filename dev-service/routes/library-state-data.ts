@@ -7,6 +7,7 @@ import {
   episodeId,
   episodesOf,
   extraImage,
+  runningSeconds,
   titleById,
   voteOf,
 } from '../catalogue.js';
@@ -170,7 +171,21 @@ export function userLibrary(s: LibraryState, userId: number): UserLibrary {
 export function watchedTotals(state: DevState, userId: number) {
   const u = userLibrary(libraryState(state), userId);
   const ids = [...u.seen.keys()].filter((id) => episodeById(id));
-  return { shows: new Set(ids.map((id) => Math.floor(id / 10000))).size, episodes: ids.length };
+  const shows = [...new Set(ids.map((id) => Math.floor(id / 10000)))];
+  // a series seen to its last episode, once it has ended
+  const finished = shows.filter((postId) => {
+    const t = titleById(postId);
+    return (
+      t?.kind === 'series' &&
+      t.status === 'ended' &&
+      seenNumbers(u, postId).length >= t.episodeCount
+    );
+  }).length;
+  const seconds = ids.reduce((sum, id) => {
+    const t = titleById(Math.floor(id / 10000));
+    return sum + (t ? runningSeconds(t) : 0);
+  }, 0);
+  return { shows: shows.length, episodes: ids.length, finished, hours: Math.round(seconds / 3600) };
 }
 
 /** The numbers of a title's episodes the account has seen, in order. */

@@ -287,7 +287,8 @@ describe('local soundtrack playlists', () => {
     expect([feed.items.length, feed.total]).toEqual([10, 40]);
     const official = (p: number) =>
       jsonOf<unknown[]>(`/feed/playlists/list?is_official=true&page=${p}`);
-    expect([(await official(1)).length, (await official(2)).length]).toEqual([10, 0]);
+    // a full first page and a short second: no page to offer that holds nothing
+    expect([(await official(1)).length, (await official(2)).length]).toEqual([10, 3]);
   });
 });
 describe('history and playlist pages', () => {
@@ -341,7 +342,8 @@ describe('history and playlist pages', () => {
       user_id: 9,
       auther_username: 'مینا احمدی',
     });
-    expect((other.data.posts as { vote: number }[]).map((p) => p.vote)).toEqual([7.5, 9.1, 8]);
+    // each title with the score its page gives
+    expect((other.data.posts as { vote: number }[]).map((p) => p.vote)).toEqual([7.6, 8.7, 6.9]);
     const people = await call('GET', '/profile/favorite/people?page=2');
     expect([people.data.total_count, (people.data.list as unknown[]).length]).toEqual([30, 6]);
   });

@@ -4,6 +4,8 @@ import {
   extraImage,
   genreById,
   madeUpPerson,
+  spread,
+  spreadInt,
   personById,
   titleById,
   countdownOf,
@@ -87,7 +89,9 @@ export function magazineFeed(
       name_fa: p ? p.nameFa : madeUpPerson(i).nameFa,
       poster: p ? catalogueImage.person(origin, id) : extraImage(origin, 'person', id),
       rank: 20 - i,
-      ...(i % 4 === 3 ? {} : { known_for: { name: titleName([12, 13, 14][i % 3]!) } }),
+      ...(spread(id, 3) < 0.25
+        ? {}
+        : { known_for: { name: titleName([12, 13, 14][spreadInt(id, 2, 0, 2)]!) } }),
     };
   });
 

@@ -30,7 +30,7 @@ describe('local magazine feed', () => {
       f.stills.length,
       f.soon.length,
       f.top_chart.length,
-    ]).toEqual([3, 20, 3, 6, 10, 3, 7, 9]);
+    ]).toEqual([3, 20, 3, 6, 10, 6, 7, 9]);
     expect(f.quotes.some((q) => q.likes === 0)).toBe(true);
     expect(f.quotes.some((q) => !q.banner && !q.poster)).toBe(true);
     expect(f.quotes.some((q) => q.episode === 12)).toBe(true);
@@ -184,7 +184,9 @@ describe('one fact on the magazine and the pages it opens', () => {
   it('names on each stills card a batch the archive and the title’s gallery hold, with its pictures', async () => {
     const { stills } = await json<{ stills: Card[] }>('/feed/home');
     const archive = (
-      await Promise.all([1, 2, 3].map((p) => json<{ list: Card[] }>(`/gallery/stills?page=${p}`)))
+      await Promise.all(
+        [1, 2, 3, 4, 5, 6].map((p) => json<{ list: Card[] }>(`/gallery/stills?page=${p}`)),
+      )
     ).flatMap((p) => p.list);
     const shown = stills.map((c) => [c.batch_id, c.post_id, c.count, c.thumbs]);
     const held = await Promise.all(

@@ -1,8 +1,9 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import type { DevModule, DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
+import { loopedMedia } from './player-data.js';
 
 const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
@@ -78,9 +79,38 @@ function notFound(res: ServerResponse): void {
 
 type Mode = 'normal' | 'slow' | 'cut';
 
+/** A clip played `times` times as one file ("/media/loop-77/clip-720.mp4"): the long stand-in of a film. */
+function serveLoop(state: DevState, r: DevRequest, times: number, rest: string): void {
+  const f = fileFor(state, rest);
+  if (!f) return notFound(r.res);
+  const body = loopedMedia(f.path, times, () => readFileSync(f.path));
+  const range = parseRange(r.req.headers.range, body.length);
+  const headers: Record<string, string | number> = {
+    'Content-Type': TYPES[extname(f.path).toLowerCase()] ?? 'application/octet-stream',
+    'Accept-Ranges': 'bytes',
+    'Last-Modified': new Date(statSync(f.path).mtimeMs).toUTCString(),
+  };
+  if (range === 'unsatisfiable')
+    return void r.res
+      .writeHead(416, { ...headers, 'Content-Range': `bytes */${body.length}` })
+      .end();
+  const start = range ? range.start : 0;
+  const end = range ? range.end : body.length - 1;
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${body.length}`;
+  headers['Content-Length'] = end - start + 1;
+  r.res.writeHead(range ? 206 : 200, headers);
+  r.res.end(r.method === 'HEAD' ? undefined : body.subarray(start, end + 1));
+}
+
 function serve(state: DevState, mode: Mode) {
   return (r: DevRequest) => {
     const rest = r.params.rest ?? '';
+    const loop = /^loop-([1-9][0-9]{0,2})\/([^/]+)$/.exec(rest);
+    if (loop && mode === 'normal') {
+      const sw = mediaHostSwitches(state);
+      sw.hits[rest] = (sw.hits[rest] ?? 0) + 1;
+      return serveLoop(state, r, Number(loop[1]), loop[2]!);
+    }
     const f = fileFor(state, rest);
     if (!f) return notFound(r.res);
     const sw = mediaHostSwitches(state);

@@ -18,9 +18,9 @@ export function durationLabel(seconds: number): string {
 const broken = (state: DevState, t: CatalogueTrack) =>
   !!t.breakable && edgeCase(state, 'broken-song');
 
-/** The song's file on the media host. */
+/** The song's file on the media host, played over for as long as the song lasts. */
 export const trackFile = (state: DevState, t: CatalogueTrack): string =>
-  broken(state, t) ? 'missing-song.mp3' : t.file;
+  broken(state, t) ? 'missing-song.mp3' : t.served;
 
 /** The song's length in seconds, as the service counts it. */
 export const trackSeconds = (state: DevState, t: CatalogueTrack): number =>

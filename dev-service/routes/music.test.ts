@@ -42,8 +42,9 @@ describe('soundtrack archive', () => {
         const info = await t.json<{ duration: string; link: string }>(
           `/feed/soundtracks/track_info/${song.id}`,
         );
-        const file = info.link.split('/').pop() as TrackFile;
-        const served = TRACK_FILE_SECONDS[file];
+        // the file played over: "…/loop-9/tone-a.mp3"
+        const [, loops = '1', file] = /(?:loop-(\d+)\/)?([^/]+)$/.exec(info.link)!;
+        const served = Number(loops) * TRACK_FILE_SECONDS[file as TrackFile];
         seconds += served;
         if (!persian(song.title) || !persian(song.singer))
           faults.push(`${album.id}/${song.id}: «${song.title}» by «${song.singer}»`);

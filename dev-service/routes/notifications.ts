@@ -76,7 +76,7 @@ const base = {
 const OLDER_ROWS: Seed[] = [
   {
     ...base,
-    icon_type: 'post',
+    icon_type: 'news',
     title: '«افسانهٔ کوهستان ابر» حالا هر روز ظهر یک قسمت تازه دارد',
     date: '۲ هفته پیش|۲۱:۳۰',
     link: { post_id: 16 },
@@ -90,7 +90,7 @@ const OLDER_ROWS: Seed[] = [
   })),
   {
     ...base,
-    icon_type: 'post',
+    icon_type: 'news',
     title: 'فیلم «نامه‌ای از بوسان» با کیفیت ۱۰۸۰ هم در دسترس است',
     date: '۲ هفته پیش|۱۷:۰۰',
     link: { post_id: 14 },
@@ -104,7 +104,7 @@ const OLDER_ROWS: Seed[] = [
   },
   {
     ...base,
-    icon_type: 'post',
+    icon_type: 'news',
     title: 'اگه «ماه پنهان» رو دوست داشتی، «شب‌های توکیو» رو از دست نده',
     description: 'هشت قسمت، هر کدوم یه مسافر و یه قصه.',
     date: '۲ هفته پیش|۱۳:۴۵',
@@ -119,7 +119,7 @@ const OLDER_ROWS: Seed[] = [
   },
   {
     ...base,
-    icon_type: 'post',
+    icon_type: 'news',
     title: 'عکس‌های پشت صحنهٔ «رودخانهٔ ستاره‌ها» به صفحه‌اش اضافه شد',
     date: '۲ هفته پیش|۱۱:۰۰',
     link: { post_id: 13 },
@@ -133,14 +133,14 @@ const OLDER_ROWS: Seed[] = [
   },
   {
     ...base,
-    icon_type: 'post',
+    icon_type: 'news',
     title: 'همهٔ ۳۰ قسمت «سی شب در سئول» رو یه‌جا ببین',
     date: '۲ هفته پیش|۰۸:۱۵',
     link: { post_id: 18 },
   },
   {
     ...base,
-    icon_type: 'post',
+    icon_type: 'news',
     title: '«ماه پنهان» پربیننده‌ترین سریال تاریخی ماه شد',
     date: '۲ هفته پیش|۰۷:۰۰',
     link: { post_id: 12 },
@@ -148,10 +148,11 @@ const OLDER_ROWS: Seed[] = [
 ].map((r) => ({ ...r, is_read: true }));
 
 /** What `POST /__notifications` puts in, one after another. */
-const ARRIVALS: { title: string; postId: number }[] = [
-  { title: 'پوستر تازهٔ «رودخانهٔ ستاره‌ها» منتشر شد', postId: 13 },
-  { title: 'زیرنویس «ماه پنهان» بازبینی شد', postId: 12 },
-  { title: 'قسمت امروز «افسانهٔ کوهستان ابر» اضافه شد', postId: 16 },
+const ARRIVALS: { title: string; postId: number; type: 'news' | 'post' }[] = [
+  { title: 'پوستر تازهٔ «رودخانهٔ ستاره‌ها» منتشر شد', postId: 13, type: 'news' },
+  { title: 'زیرنویس «ماه پنهان» بازبینی شد', postId: 12, type: 'news' },
+  // only a new episode has the episode look
+  { title: 'قسمت امروز «افسانهٔ کوهستان ابر» اضافه شد', postId: 16, type: 'post' },
 ];
 
 /**
@@ -186,14 +187,15 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'reply',
       title: 'یکی به دیدگاهت در «ماه پنهان» جواب داد',
-      description: 'منم همین‌طور، مخصوصاً صحنهٔ آخر.\nخط دوم توضیح که دیده نمی‌شه.',
+      // the reply's own text, as the thread shows it
+      description: 'منم همین‌طور، مخصوصاً صحنهٔ آخر.',
       date: 'امروز|۰۹:۵۰',
       link: { post_id: 12, comment_id: 9001 },
     },
     {
       ...base,
       icon_type: 'post',
-      title: 'قسمت ۸ «رودخانهٔ ستاره‌ها» منتشر شد',
+      title: 'قسمت ۱۰۱ «رودخانهٔ ستاره‌ها» منتشر شد',
       description: 'زیرنویس فارسی هم آماده‌ست.',
       date: 'امروز|۰۹:۰۰',
       picture: 'backdrop:13',
@@ -315,8 +317,8 @@ function seed(viewer: number): DevNotification[] {
     },
     {
       ...base,
-      icon_type: 'post',
-      title: 'قسمت ۱۲ «ماه پنهان» منتشر شد',
+      icon_type: 'news',
+      title: 'زیرنویس بازبینی‌شدهٔ همهٔ ۱۶ قسمت «ماه پنهان» آماده شد',
       date: 'هفتهٔ پیش',
       picture: 'backdrop:12',
       link: { post_id: 12 },
@@ -511,7 +513,7 @@ export function notificationsRoutes(state: DevState): DevModule {
               list.unshift({
                 ...base,
                 id: 6001 + k,
-                icon_type: 'post',
+                icon_type: ARRIVALS[k % ARRIVALS.length]!.type,
                 title: ARRIVALS[k % ARRIVALS.length]!.title,
                 date: 'امروز|۱۱:۰۰',
                 is_read: false,

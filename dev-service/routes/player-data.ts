@@ -1,4 +1,7 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import {
+  EPISODE_CLIP_SECONDS,
   episodeById,
   episodeId,
   solarDate,
@@ -6,6 +9,9 @@ import {
   titleById,
   type CatalogueEpisode,
 } from '../catalogue.js';
+import { sourceMediaDir } from '../state.js';
+import { loopMp3, loopOgg } from '../audio-loop.js';
+import { loopMp4 } from '../mp4-loop.js';
 
 /**
  * The player's records over the shared catalogue: every episode has three
@@ -24,13 +30,16 @@ export interface LinkSpec {
   isMp4: boolean;
 }
 
-export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
+/** A media file's size in megabytes, as a link states what its download will take. */
+export const megabytes = (file: string) =>
+  Math.round((statSync(join(sourceMediaDir(), file)).size / 2 ** 20) * 100) / 100;
+
+const LINKS: Record<LinkKind, Omit<LinkSpec, 'sizeInMb'>> = {
   sd: {
     kind: 'sd',
     title: 'کیفیت 480p',
     quality: '480p',
     file: 'clip-480.mp4',
-    sizeInMb: 180,
     isMp4: true,
   },
   hd: {
@@ -38,7 +47,6 @@ export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
     title: 'کیفیت 720p',
     quality: '720p',
     file: 'clip-720.mp4',
-    sizeInMb: 320,
     isMp4: true,
   },
   hevc: {
@@ -46,7 +54,6 @@ export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
     title: 'کیفیت 1080p x265',
     quality: '1080p',
     file: 'clip-x265.mp4',
-    sizeInMb: 410,
     isMp4: false,
   },
   hevc720: {
@@ -54,7 +61,6 @@ export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
     title: 'کیفیت 720p x265',
     quality: '720p x265',
     file: 'clip-x265.mp4',
-    sizeInMb: 150,
     isMp4: false,
   },
   fhd: {
@@ -62,10 +68,77 @@ export const LINK_SPECS: Record<LinkKind, LinkSpec> = {
     title: 'کیفیت 1080p',
     quality: '1080p',
     file: 'clip-720.mp4',
-    sizeInMb: 650,
     isMp4: true,
   },
 };
+const looped = new Map<string, Buffer>();
+
+/** A time of a cue list, "00:01:05.000", moved on by `seconds`. */
+function cueTime(text: string, seconds: number): string {
+  const [h, m, rest] = text.split(':');
+  const total = Number(h) * 3600 + Number(m) * 60 + Number(rest) + seconds;
+  const pad = (n: number, w = 2) => String(Math.floor(n)).padStart(w, '0');
+  const ms = Math.round((total % 1) * 1000);
+  return `${pad(total / 3600)}:${pad((total % 3600) / 60)}:${pad(total % 60)}.${pad(ms, 3)}`;
+}
+
+/** A clip's scrub previews for its copies one after another. */
+function loopCues(text: string, times: number): string {
+  const [head, ...cues] = text.replace(/\r\n/g, '\n').trim().split(/\n\n+/);
+  const copies = Array.from({ length: times }, (_, k) =>
+    cues.map((cue) =>
+      cue.replace(/(\d{2}:\d{2}:\d{2}\.\d{3})/g, (t) => cueTime(t, k * EPISODE_CLIP_SECONDS)),
+    ),
+  );
+  return `${[head, ...copies.flat()].join('\n\n')}\n`;
+}
+
+/**
+ * A media file played `times` times as one: the clip or a song as one long
+ * file, the clip's scrub previews after one another, anything else as it is.
+ * Made once.
+ */
+export function loopedMedia(path: string, times: number, read: () => Buffer): Buffer {
+  const key = `${times}:${path}`;
+  let body = looped.get(key);
+  if (!body) {
+    const bytes = read();
+    body = /\.(mp4|m4a)$/.test(path)
+      ? loopMp4(bytes, times)
+      : path.endsWith('.mp3')
+        ? loopMp3(bytes, times)
+        : path.endsWith('.ogg')
+          ? loopOgg(bytes, times)
+          : path.endsWith('.vtt')
+            ? Buffer.from(loopCues(bytes.toString('utf8'), times))
+            : bytes;
+    looped.set(key, body);
+  }
+  return body;
+}
+
+/** How many times an episode's stream plays the clip: a film runs as long as a film. */
+export const clipLoops = (e: Pick<CatalogueEpisode, 'duration'>) =>
+  Math.max(1, Math.round(e.duration / EPISODE_CLIP_SECONDS));
+
+/** The media file an episode's link serves, below "/media/". */
+export const streamFile = (e: Pick<CatalogueEpisode, 'duration'>, file: string) =>
+  clipLoops(e) > 1 ? `loop-${clipLoops(e)}/${file}` : file;
+
+/** The size in megabytes of what an episode's link to `file` serves, the film's long file included. */
+export function servedSizeInMb(e: Pick<CatalogueEpisode, 'duration'>, file: string): number {
+  const times = clipLoops(e);
+  if (times === 1) return megabytes(file);
+  const path = join(sourceMediaDir(), file);
+  const size = loopedMedia(path, times, () => readFileSync(path)).length;
+  return Math.round((size / 2 ** 20) * 100) / 100;
+}
+
+/** The links' kinds, each stating the size of the file it serves. */
+export const LINK_SPECS = Object.fromEntries(
+  Object.entries(LINKS).map(([kind, spec]) => [kind, { ...spec, sizeInMb: megabytes(spec.file) }]),
+) as Record<LinkKind, LinkSpec>;
+
 const KIND_CODES: LinkKind[] = ['sd', 'hd', 'hevc', 'hevc720', 'fhd'];
 
 /** A link number names its episode and its kind: episode * 10 + code. */

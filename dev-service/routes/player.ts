@@ -1,4 +1,10 @@
-import { airedOverride, episodeById, episodesOf, titleById } from '../catalogue.js';
+import {
+  airedOverride,
+  episodeById,
+  episodesOf,
+  titleById,
+  type CatalogueEpisode,
+} from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
 import { streamLogs, watchLog, type StreamLogs } from './stream-logs.js';
@@ -12,7 +18,9 @@ import {
   linkPlan,
   parseLinkId,
   PREMIUM_MESSAGE,
+  servedSizeInMb,
   SPECIAL,
+  streamFile,
   subtitlePlan,
   titleNames,
   upcomingOf,
@@ -51,17 +59,26 @@ function readLongTitle(value: unknown): number | null | undefined {
 
 function linkOption(episode: number, kind: LinkKind) {
   const s = LINK_SPECS[kind];
+  const e = episodeById(episode);
+  const size = e ? servedSizeInMb(e, s.file) : s.sizeInMb;
   return {
     link_id: linkIdOf(episode, kind),
     title: s.title,
-    size_in_mb: s.sizeInMb,
-    have_small_size: !s.isMp4 && s.sizeInMb < 200,
+    size_in_mb: size,
+    have_small_size: !s.isMp4 && size < 200,
   };
 }
 
-function mediaAddress(state: DevState, r: DevRequest, file: string): string {
+/** Where an episode's stream of `file` is: the clip, or for a film the clip played for as long as the film. */
+function mediaAddress(
+  state: DevState,
+  r: DevRequest,
+  file: string,
+  episode?: Pick<CatalogueEpisode, 'duration'>,
+): string {
   const missing = playerState(state).missingMedia.includes(file);
-  return `${originOf(r)}/media/${missing ? `missing-${file}` : file}`;
+  const served = episode ? streamFile(episode, file) : file;
+  return `${originOf(r)}/media/${missing ? `missing-${file}` : served}`;
 }
 
 function streamData(state: DevState, r: DevRequest, linkId: number) {
@@ -74,7 +91,7 @@ function streamData(state: DevState, r: DevRequest, linkId: number) {
   const spec = LINK_SPECS[kind];
   const origin = originOf(r);
   const names = titleNames(episode.postId);
-  const address = mediaAddress(state, r, spec.file);
+  const address = mediaAddress(state, r, spec.file, episode);
   const noLink = episode.id === SPECIAL.noStreamLink && kind === 'hd';
   return {
     link_id: linkId,
@@ -84,7 +101,7 @@ function streamData(state: DevState, r: DevRequest, linkId: number) {
     name: names.name,
     name_fa: names.nameFa,
     background: `${origin}/images/still/${episode.id}.svg`,
-    size_in_mb: spec.sizeInMb,
+    size_in_mb: servedSizeInMb(episode, spec.file),
     episode_number: episode.number,
     link: address,
     ...(noLink ? {} : { stream_link: address }),
@@ -99,10 +116,10 @@ function streamData(state: DevState, r: DevRequest, linkId: number) {
       link_id: linkIdOf(episode.id, k),
       quality_name: LINK_SPECS[k].quality,
       is_mp4: LINK_SPECS[k].isMp4,
-      size_in_mb: LINK_SPECS[k].sizeInMb,
-      url: mediaAddress(state, r, LINK_SPECS[k].file),
+      size_in_mb: servedSizeInMb(episode, LINK_SPECS[k].file),
+      url: mediaAddress(state, r, LINK_SPECS[k].file, episode),
     })),
-    preview_vtt: `${origin}/media/clip-sprite.vtt`,
+    preview_vtt: `${origin}/media/${streamFile(episode, 'clip-sprite.vtt')}`,
     save_filename: `${names.name.replace(/[^A-Za-z0-9]+/g, '.')}.E${String(episode.number).padStart(2, '0')}.${spec.quality.replace(/\s+/g, '.')}.mp4`,
   };
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { badRequest, bodyOf, notFound, origin, positive, requireUser } from '../request-kit.js';
 import { edgeCase, moduleState, type DevState } from '../state.js';
-import { CATALOGUE } from '../catalogue.js';
+import { CATALOGUE, tehranDayAt } from '../catalogue.js';
 import { accounts } from './accounts.js';
 import { membershipOf, resetMemberships } from './premium-data.js';
 import { profilePageState } from './profile-data.js';
@@ -204,12 +204,13 @@ function premiumApiRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         if (!who(r)) return;
         const s = premium(state);
+        // the day's offer ends at Tehran's midnight, one moment however often the page is opened
+        const now = Date.now();
+        const left = Math.ceil((tehranDayAt(1, 0, now) - now) / 1000);
         const special =
-          s.scenario === 'default'
-            ? { ...SPECIAL, is_locked: false, seconds_till_expire: 90061 }
-            : s.scenario === 'locked'
-              ? { ...SPECIAL, is_locked: true, seconds_till_expire: 90061 }
-              : null;
+          s.scenario === 'default' || s.scenario === 'locked'
+            ? { ...SPECIAL, is_locked: s.scenario === 'locked', seconds_till_expire: left }
+            : null;
         json(r.res, 200, {
           special_plan_new: special,
           normal_plans: normalPlans(s.scenario),

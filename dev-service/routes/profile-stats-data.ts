@@ -15,25 +15,33 @@ const kind = (title: string | null, value: string | null, seenTitle = title) => 
 export interface WatchedTotals {
   shows: number;
   episodes: number;
+  /** Series seen to their last episode. */
+  finished: number;
+  /** Hours of the episodes seen, by their running times. */
+  hours: number;
 }
 
 /** The sample viewer's hours of watching, which the statistics and the taste profile both show. */
 const WATCHER_HOURS = 219;
-/** Everyone else has watched a little under a day. */
-const OTHER_HOURS = 23;
 
 /**
  * The statistics of the signed-in user. The full one has kinds the client
  * leaves out (no hours, hours only in Persian digits), a tie that keeps the
  * service's order and a seventh colour, and eight facts (more than the card
  * shows); the hours of its kinds add up to the total. With `repeats` it names
- * one kind twice and its fourth fact repeats the second. The other user has watched a little under a day and
- * nothing more. Titles and episodes are the ones the account has seen.
+ * one kind twice and its fourth fact repeats the second. Anyone else has watched the hours of the episodes
+ * seen and nothing more. With `persianHours` a kind gives its hours in
+ * Persian digits only, which the client leaves out of the bar. Titles and episodes are the ones the account has seen.
  */
-export function userStatsOf(userId: number, watched: WatchedTotals, repeats = false) {
+export function userStatsOf(
+  userId: number,
+  watched: WatchedTotals,
+  repeats = false,
+  persianHours = false,
+) {
   if (userId !== WATCHER_ID)
     return {
-      total_watch_time: OTHER_HOURS,
+      total_watch_time: watched.hours,
       total_watched_posts: watched.shows,
       total_episodes: watched.episodes,
     };
@@ -52,7 +60,7 @@ export function userStatsOf(userId: number, watched: WatchedTotals, repeats = fa
       kind('سریال کره‌ای', 'حدود 120 ساعت و 40 دقیقه'),
       kind('سریال چینی', '40 ساعت'),
       kind('فیلم کره‌ای', '12 ساعت'),
-      kind(null, '۳۰ ساعت', 'انیمه'),
+      kind(null, persianHours ? '۳۰ ساعت' : '30 ساعت', 'انیمه'),
       kind('سریال ژاپنی', '8 ساعت'),
       kind('برنامهٔ تلویزیونی', '0 ساعت'),
       ...(repeats ? [kind('سریال کره‌ای', '12 ساعت')] : []),
@@ -88,7 +96,7 @@ export function tasteDnaOf(userId: number, watched: WatchedTotals, origin: strin
         { name: 'خانوادگی', percent: 30, count: 1 },
         { name: 'درام', percent: 20, count: 1 },
       ],
-      stats: { ...watched, hours: OTHER_HOURS },
+      stats: { shows: watched.shows, episodes: watched.episodes, hours: watched.hours },
       recommendations: [],
     };
   return {
@@ -103,7 +111,7 @@ export function tasteDnaOf(userId: number, watched: WatchedTotals, origin: strin
       { name: 'اکشن', percent: 2, count: 1 },
       { name: 'ورزشی', percent: 1, count: 1 },
     ],
-    stats: { ...watched, hours: WATCHER_HOURS },
+    stats: { shows: watched.shows, episodes: watched.episodes, hours: WATCHER_HOURS },
     recommendations: RECOMMENDED.map((id) => {
       const t = titleById(id)!;
       return { id, name: t.nameFa, poster: catalogueImage.poster(origin, id), vote: voteOf(t) };

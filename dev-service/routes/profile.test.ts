@@ -272,7 +272,8 @@ describe('watch statistics and taste profile', () => {
     const little = await t.json<any>('/profile/stats', t.reza);
     expect(little).not.toHaveProperty('cards');
     expect(little).not.toHaveProperty('persona');
-    expect(little.total_watch_time).toBe(23);
+    // three episodes of an hour or so
+    expect(little.total_watch_time).toBe(3);
 
     const dna = await t.json<any>('/profile/dna', t.sara);
     expect(dna.genes).toHaveLength(8);

@@ -125,7 +125,16 @@ function profilePageRoutes(state: DevState): DevRoute[] {
       handler: (r) => {
         const u = requireUser(state, r);
         if (!u) return;
-        json(r.res, 200, userStatsOf(u.id, watchedTotals(state, u.id), edgeCase(state, 'repeats')));
+        json(
+          r.res,
+          200,
+          userStatsOf(
+            u.id,
+            watchedTotals(state, u.id),
+            edgeCase(state, 'repeats'),
+            edgeCase(state, 'persian-hours'),
+          ),
+        );
       },
     },
     {
@@ -425,7 +434,12 @@ function badgeApiRoutes(state: DevState): DevRoute[] {
         json(
           r.res,
           200,
-          badgesReply(origin(r), badgesState(state).scenario, edgeCase(state, 'over-target')),
+          badgesReply(
+            origin(r),
+            badgesState(state).scenario,
+            edgeCase(state, 'over-target'),
+            watchedTotals(state, u.id).finished,
+          ),
         );
       },
     },

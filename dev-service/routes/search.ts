@@ -52,7 +52,8 @@ export function searchRoutes(state: DevState): DevModule {
               name: t.name,
               poster: t.poster(origin),
               vote: voteOf(t),
-              watch_percent: t.watchPercent,
+              // a guest has watched nothing
+              watch_percent: viewerId(state, r) === null ? 0 : t.watchPercent,
             })),
           },
         });

@@ -4,8 +4,11 @@
  * service's answers (the magazine reads the stills through `stills-data.ts`).
  */
 import {
-  EPISODE_CLIP_SECONDS,
+  episodeId,
   faDigits,
+  runningSeconds,
+  spread,
+  spreadInt,
   SERVICE_START,
   solarDayParts,
   tehranDayAt,
@@ -28,19 +31,21 @@ const lastNoon = () => {
     (SERVICE_START - (today <= SERVICE_START ? today : tehranDayAt(-1, 12))) / 1000,
   );
 };
-/** An episode's length as the status strip words it: «۱ دقیقه و ۳۰ ثانیه». */
-const lengthText = (seconds: number) =>
-  [
-    seconds >= 60 ? `${faDigits(Math.floor(seconds / 60))} دقیقه` : '',
-    seconds % 60 ? `${faDigits(seconds % 60)} ثانیه` : '',
+/** A running time as the status strip words it: «۱ ساعت و ۵۲ دقیقه». */
+const lengthText = (seconds: number) => {
+  const minutes = Math.round(seconds / 60);
+  return [
+    minutes >= 60 ? `${faDigits(Math.floor(minutes / 60))} ساعت` : '',
+    minutes % 60 ? `${faDigits(minutes % 60)} دقیقه` : '',
   ]
     .filter(Boolean)
     .join(' و ');
+};
 
 /**
  * Seconds before the service's start that each title last changed, with what
  * changed; the airing days and lengths are the catalogue's (the weekday of
- * title 13's next episode, the daily's last noon, the clip's length).
+ * title 13's next episode, the daily's last noon, the film's running time).
  */
 export const LAST_UPDATE: Record<
   number,
@@ -59,7 +64,7 @@ export const LAST_UPDATE: Record<
   14: {
     secondsAgo: null,
     text: null,
-    change: `فیلم سینمایی · ${lengthText(EPISODE_CLIP_SECONDS)}`,
+    change: `فیلم سینمایی · ${lengthText(runningSeconds(titleById(14)!))}`,
   },
   15: {
     secondsAgo: null,
@@ -81,6 +86,8 @@ export interface DevTrailer {
   story: string;
   /** How long ago it came out, as the feed's trailers say it. */
   howLong: string;
+  /** The same age in hours: the comments under it are all younger. */
+  hoursAgo: number;
   /** Likes of other users; the caller's own like is added on top. */
   baseFavorites: number;
   /** The comments it starts with, which the comment seed writes under it. */
@@ -97,6 +104,7 @@ export const TRAILERS: DevTrailer[] = [
     episodeNumber: null,
     story: 'کافهٔ محله در خطر است و دو همسایهٔ قدیمی باید با هم کنار بیایند.',
     howLong: '۱۲ روز پیش',
+    hoursAgo: 288,
     baseFavorites: 10,
     commentCount: 125,
     withMeta: true,
@@ -108,6 +116,7 @@ export const TRAILERS: DevTrailer[] = [
     episodeNumber: 3,
     story: '',
     howLong: '۵ روز پیش',
+    hoursAgo: 120,
     baseFavorites: 2,
     commentCount: 0,
     withMeta: true,
@@ -119,6 +128,7 @@ export const TRAILERS: DevTrailer[] = [
     episodeNumber: null,
     story: 'پشت صحنهٔ فیلم‌برداری.',
     howLong: '۳ هفته پیش',
+    hoursAgo: 504,
     baseFavorites: 0,
     commentCount: 3,
     withMeta: false,
@@ -130,6 +140,7 @@ export const TRAILERS: DevTrailer[] = [
     episodeNumber: null,
     story: 'قصر، چاه و رازی که نباید فاش شود.',
     howLong: '۳ روز پیش',
+    hoursAgo: 72,
     baseFavorites: 4,
     commentCount: 12,
     withMeta: true,
@@ -211,12 +222,22 @@ export const PLAYLISTS: DevPlaylist[] = [
     isOfficial: i % 4 === 0,
   })),
   { id: 1131, title: 'کمدی‌های خانوادگی', postIds: [12, 17], isOfficial: true },
-  // editors' lists of no title page: with them the official feed fills exactly one page
-  ...['منتخب هفته', 'کلاسیک‌ها', 'تازه‌های چین', 'ژاپن در زمستان'].map((title, i) => ({
+  // editors' lists of no title page: with them the official feed runs onto a second page
+  ...[
+    'منتخب هفته',
+    'کلاسیک‌ها',
+    'تازه‌های چین',
+    'ژاپن در زمستان',
+    'شاهکارهای تاریخی',
+    'برای شب‌های بارانی',
+    'سریال‌های کوتاه',
+  ].map((title, i) => ({
     id: 1141 + i,
     title,
     postIds: [],
-    posterIds: [[12, 13, 16], [14, 17], [15, 16, 12, 13], [18]][i]!,
+    posterIds: [[12, 13, 16], [14, 17], [15, 16, 12, 13], [18], [12, 16], [13, 18, 17], [17, 14]][
+      i
+    ]!,
     isOfficial: true,
   })),
 ];
@@ -232,8 +253,11 @@ export interface DevBatch {
 
 /** Oldest first; the newest came out on the day the service started, so the magazine has a batch of today. */
 export const BATCHES: DevBatch[] = [
+  { id: 36, postId: 16, title: 'نبرد دروازه', source: 'Youku', daysAgo: 20 },
   { id: 31, postId: 13, title: 'پشت صحنه', source: 'KBS2', daysAgo: 12 },
+  { id: 35, postId: 18, title: 'شب‌های مترو', source: 'JTBC', daysAgo: 8 },
   { id: 32, postId: 13, title: '', source: 'tvN', daysAgo: 4 },
+  { id: 34, postId: 12, title: 'قصر و چاه', source: 'MBC', daysAgo: 2 },
   { id: 33, postId: 13, title: 'پوستر‌های رسمی', source: 'KBS2', daysAgo: 0 },
 ];
 
@@ -247,14 +271,34 @@ export interface DevStill {
   likes: number;
 }
 
-export const STILLS: DevStill[] = Array.from({ length: 30 }, (_, i) => ({
-  id: 3001 + i,
-  postId: 13,
-  batchId: 31 + Math.floor(i / 10),
-  episodeId: 130000 + i + 1,
-  caption: `نمای ${String(i + 1).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)} از رودخانهٔ ستاره‌ها`,
-  likes: i % 3 === 0 ? 0 : i * 2,
-}));
+export const STILLS: DevStill[] = [
+  ...Array.from({ length: 30 }, (_, i) => ({
+    id: 3001 + i,
+    postId: 13,
+    batchId: 31 + Math.floor(i / 10),
+    episodeId: 130000 + i + 1,
+    caption: `نمای ${faDigits(i + 1)} از رودخانهٔ ستاره‌ها`,
+    // the first has no likes yet
+    likes: i === 0 || spread(3001 + i, 1) < 0.3 ? 0 : spreadInt(3001 + i, 2, 1, 60),
+  })),
+  // the other shows' batches: pictures of episodes here and there in their run
+  ...(
+    [
+      [34, 12, [2, 5, 7, 9, 12, 14, 16]],
+      [35, 18, [1, 4, 11, 17, 22, 26, 29, 30]],
+      [36, 16, [3, 120, 388, 640, 812, 977]],
+    ] as const
+  ).flatMap(([batchId, postId, episodes], b) =>
+    episodes.map((n, i) => ({
+      id: 3101 + b * 20 + i,
+      postId,
+      batchId,
+      episodeId: episodeId(postId, n),
+      caption: `قسمت ${faDigits(n)} از ${titleById(postId)!.nameFa}`,
+      likes: spreadInt(3101 + b * 20 + i, 2, 0, 45),
+    })),
+  ),
+];
 
 export const GALLERY_PAGE_SIZE = 12;
 
@@ -295,7 +339,7 @@ export const AI_REVIEWS: Record<number, Record<string, unknown>> = {
   },
 };
 
-/** Audience ratings of title 13: 30 episodes, some without a figure and some as text. */
+/** Audience ratings of title 13: every aired episode, two without a figure and some as text. */
 export const RATINGS: Record<
   number,
   {
@@ -305,19 +349,20 @@ export const RATINGS: Record<
   }
 > = {
   13: {
-    episodes: Array.from({ length: 30 }, (_, i) => {
-      const n = i + 1;
-      const value = 5 + ((n * 37) % 70) / 10;
-      return {
-        episode: 72 + n,
-        nationwide:
-          n === 4 || n === 17
-            ? null
-            : n % 3 === 0
-              ? value.toFixed(1)
-              : Math.round(value * 100) / 100,
-      };
-    }),
+    episodes: ((): { episode: number; nationwide: number | string | null }[] => {
+      // the share drifts from week to week, as a running show's does
+      let share = 6.2;
+      return Array.from({ length: titleById(13)!.episodeCount }, (_, i) => {
+        const n = i + 1;
+        share = Math.min(13.5, Math.max(4, share + (spread(13, n) - 0.45) * 1.4));
+        const value = Math.round(share * 100) / 100;
+        return {
+          episode: n,
+          nationwide:
+            n === 4 || n === 17 ? null : spread(13, 500 + n) < 0.3 ? value.toFixed(1) : value,
+        };
+      });
+    })(),
     source: 'نیلسن کره',
   },
 };

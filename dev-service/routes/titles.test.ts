@@ -30,7 +30,8 @@ describe('local title pages', () => {
     expect(info.credits!.translators.map((t) => t.user_id)).toEqual([11, null]);
     expect(info.networks.map((n) => n.brand_color)).toEqual(['#e11d48', '#1d4ed8']);
     const values = info.episode_ratings!.episodes.map((e) => e.nationwide);
-    expect(values).toHaveLength(30);
+    // one figure for every aired episode
+    expect(values).toHaveLength(info.details.last_episode_number);
     expect(values).toContain(null);
     expect(values.some((v) => typeof v === 'string')).toBe(true);
     expect((await json<Info>('/post/main_info/17')).details.genres).toBe('');

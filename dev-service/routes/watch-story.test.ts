@@ -1,3 +1,5 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SERVICE_START } from '../catalogue.js';
@@ -177,13 +179,19 @@ describe('episode lengths', () => {
       expect(x.duration).toBeCloseTo(clip, 0);
       expect(x.timestamp).toBeLessThan(clip);
     }
-    // the film's page states the length of its one episode
+    // the film lasts as a film does: its page states the length of what its stream plays
     const film = await json<{ details: { change: string } }>('/post/main_info/14');
     const digits = (t: string) =>
       Number(t.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
-    const [, min = '0', sec = '0'] =
-      /(?:([۰-۹]+) دقیقه)?(?: و )?(?:([۰-۹]+) ثانیه)?$/.exec(film.details.change) ?? [];
-    expect(digits(min) * 60 + digits(sec)).toBeCloseTo(clip, 0);
+    const [, hours = '0', min = '0'] =
+      /(?:([۰-۹]+) ساعت)?(?: و )?(?:([۰-۹]+) دقیقه)?$/.exec(film.details.change) ?? [];
+    const stated = digits(hours) * 3600 + digits(min) * 60;
+    const stream = await json<{ link: string }>('/episode/stream_data/1400012', sara);
+    const file = join(mkdtempSync(join(tmpdir(), 'film-')), 'film.mp4');
+    writeFileSync(file, Buffer.from(await (await fetch(stream.link)).arrayBuffer()));
+    const played = mediaSeconds(file);
+    expect(played).toBeGreaterThan(90 * 60);
+    expect(Math.abs(stated - played)).toBeLessThan(60);
     const first = items[0]!;
     const log = await json<{ timestamp?: string }>(`/episode/stream_log/${first.episode_id}`, sara);
     expect(Number(log.timestamp)).toBe(first.timestamp);

@@ -48,6 +48,17 @@ describe('TitleLoad', () => {
     expect(load.data).toBe('thirteen');
   });
 
+  it('shows nothing of the previous title once the new one answers with nothing', async () => {
+    const { load, settle } = setup();
+    load.load(14);
+    await settle(14, 'fourteen');
+    load.load(16);
+    expect(load.data).toBe('fourteen');
+    await settle(16, null as unknown as string);
+    expect(load.data).toBeNull();
+    expect(load.isLoading).toBe(false);
+  });
+
   it('drops the answer of a superseded title and keeps the last shown one in between', async () => {
     const { load, settle } = setup();
     load.load(12);

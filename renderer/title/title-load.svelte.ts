@@ -40,7 +40,8 @@ export class TitleLoad<T> {
 
   get #settled(): boolean {
     const c = this.#current;
-    return !c || c.data !== null || c.error !== null;
+    // an answer of nothing (a title without a summary) is settled too
+    return !c || c.data !== null || c.error !== null || !c.isLoading;
   }
 
   get data(): T | null {
