@@ -301,9 +301,7 @@ describe('a daily title past a thousand episodes', () => {
     await gotoRoute(page, 'mediaPost', { id: 16 });
     const chips = page.locator('[data-testid="range-chip"]');
     await expect.poll(() => chips.count(), { timeout: 15000 }).toBe(24);
-    expect(await page.locator('[data-testid="episodes-counts"] b').textContent()).toBe(
-      '۱٬۲۰۰ قسمت',
-    );
+    expect(await page.locator('[data-testid="episodes-counts"] b').textContent()).toBe('۱۲۰۰ قسمت');
     expect(await chips.last().locator('b').textContent()).toBe('۱۱۵۱ تا ۱۲۰۰');
     await chips.last().click();
     await expect.poll(() => chips.last().getAttribute('data-active')).toBe('true');

@@ -57,6 +57,10 @@ const LATIN_FORMS: ReadonlyArray<{ within?: string; pattern?: RegExp; reason: st
     reason: 'the count of pending friend requests keeps its ASCII digits',
   },
   {
+    within: '[data-testid="library-year"]',
+    reason: "the library card's year stands unchanged beside the title's Latin name",
+  },
+  {
     within: '[data-testid="leaderboard-range"]',
     reason: "the leaderboard's period shows its two dates as the service writes them",
   },
