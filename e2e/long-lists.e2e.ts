@@ -40,6 +40,12 @@ const KINDS: PageKind[] = [
     row: '[data-testid="media-playlist-card"]',
     lines: ROWS,
   },
+  {
+    name: 'archive',
+    open: (p) => gotoRoute(p, 'media'),
+    row: '[data-testid="archive-grid"] [data-part="post-card"]',
+    lines: ROWS,
+  },
 ];
 
 const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();
