@@ -46,6 +46,15 @@ const KINDS: PageKind[] = [
     row: '[data-testid="archive-grid"] [data-part="post-card"]',
     lines: ROWS,
   },
+  {
+    name: 'search results',
+    open: async (p) => {
+      await gotoRoute(p, 'search');
+      await p.locator('[data-testid="search-box"] input').fill('ماه');
+    },
+    row: '[data-testid="search-results"] [data-part="post-card"]',
+    lines: ROWS,
+  },
 ];
 
 const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();
