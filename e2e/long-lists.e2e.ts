@@ -18,6 +18,8 @@ interface PageKind {
   row: string;
   /** The least number of lines of the list that holds them. */
   lines: number;
+  /** What the keyboard starts from: a button of the page focused, or else its heading clicked. */
+  focus?: string;
 }
 
 // the notifications list also holds a heading for each of the seed's days
@@ -55,6 +57,14 @@ const KINDS: PageKind[] = [
     row: '[data-testid="search-results"] [data-part="post-card"]',
     lines: ROWS,
   },
+  {
+    name: 'favourite titles',
+    open: (p) => gotoRoute(p, 'favorites'),
+    row: '[data-testid="favorite-item"]',
+    lines: ROWS,
+    // the page has no heading of its own
+    focus: '[data-part="select-button"]',
+  },
 ];
 
 const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();
@@ -70,7 +80,7 @@ const atEnd = (page: Page) =>
 describe('long lists', () => {
   it.each(KINDS)(
     '$name: 10,000 rows draw only those near the screen, and the last is reached by scrolling and by the keyboard',
-    async ({ open, row, lines: least }) => {
+    async ({ open, row, lines: least, focus }) => {
       await suite.control({ rows: ROWS }, '/__long-lists');
       const { page } = await suite.open({ user: 'sara' });
       await open(page);
@@ -91,7 +101,12 @@ describe('long lists', () => {
       // back to the top, then the keyboard's End
       await area(page).evaluate((el) => el.scrollTo({ top: 0 }));
       await expect.poll(() => lastDrawn(page)).toBeLessThan(200);
-      await page.locator('[data-part="page-area"] h1, [data-part="page-area"] h2').first().click();
+      if (focus) await page.locator(focus).first().focus();
+      else
+        await page
+          .locator('[data-part="page-area"] h1, [data-part="page-area"] h2')
+          .first()
+          .click();
       await page.keyboard.press('End');
       await expect.poll(() => lastDrawn(page)).toBe(lines - 1);
       await expect.poll(async () => (await page.keyboard.press('End'), atEnd(page))).toBe(true);
