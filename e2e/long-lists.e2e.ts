@@ -65,6 +65,21 @@ const KINDS: PageKind[] = [
     // the page has no heading of its own
     focus: '[data-part="select-button"]',
   },
+  {
+    name: 'continue watching',
+    open: (p) => gotoRoute(p, 'history'),
+    row: '[data-testid="history-online-card"]',
+    lines: ROWS,
+  },
+  {
+    name: 'seen episodes of the history',
+    open: async (p) => {
+      await gotoRoute(p, 'history');
+      await p.getByRole('tab', { name: 'قسمت‌های دیده‌شده', exact: true }).click();
+    },
+    row: '[data-testid="history-seen-card"]',
+    lines: ROWS,
+  },
 ];
 
 const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();
