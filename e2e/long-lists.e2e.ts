@@ -80,6 +80,18 @@ const KINDS: PageKind[] = [
     row: '[data-testid="history-seen-card"]',
     lines: ROWS,
   },
+  {
+    name: 'seen episodes',
+    open: (p) => gotoRoute(p, 'seenEpisodes'),
+    row: '[data-testid="seen-episode"]',
+    lines: ROWS,
+  },
+  {
+    name: 'favourite people',
+    open: (p) => gotoRoute(p, 'favoriteCast'),
+    row: '[data-testid="favorite-person"]',
+    lines: ROWS,
+  },
 ];
 
 const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();

@@ -118,7 +118,11 @@ export function favoriteListsRoutes(state: DevState): DevModule {
           .map((id) => FAVORITE_PEOPLE.find((p) => p.id === id) ?? personName(id))
           .filter((p) => p !== null);
         const all = sorted(people, r, { name: (p) => p.name });
-        const page = listPage(all, pageOf(r), FAVORITE_PEOPLE_PAGE);
+        const long = longListRows(state);
+        const page =
+          long === null
+            ? listPage(all, pageOf(r), FAVORITE_PEOPLE_PAGE)
+            : { list: pageOf(r) === 1 ? repeated(all, long) : [], total_count: long };
         return {
           ...page,
           list: page.list.map((p) => ({ ...p, poster: favoritePersonPicture(o, p.id) })),
