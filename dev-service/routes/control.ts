@@ -1,5 +1,6 @@
 import { json, type DevModule } from '../http-kit.js';
 import { EDGE_CASES, type DevState, type EdgeCase, type PathRule } from '../state.js';
+import { longListRows, MOST_LONG_ROWS, setLongListRows } from './long-lists-data.js';
 
 function isPathRule(v: unknown): v is PathRule {
   return !!v && typeof v === 'object' && typeof (v as PathRule).pattern === 'string';
@@ -59,6 +60,21 @@ export function controlRoutes(state: DevState): DevModule {
           for (const name of edgeCaseNames(b.off)) state.edgeCases.delete(name);
           for (const name of edgeCaseNames(b.on)) state.edgeCases.add(name);
           json(r.res, 200, { edgeCases: [...state.edgeCases] });
+        },
+      },
+      {
+        // { rows: n | null }: song playlists, title playlists, the first page of notifications,
+        // the archive, search results, favourite titles and the watch history hold n rows, made
+        // from their seed's
+        method: 'POST',
+        pattern: '/__long-lists',
+        handler: async (r) => {
+          const b = ((await r.body()) ?? {}) as { rows?: unknown };
+          if (!setLongListRows(state, b.rows ?? null))
+            return json(r.res, 400, {
+              message: `rows is a whole number from 1 to ${MOST_LONG_ROWS}, or null`,
+            });
+          json(r.res, 200, { rows: longListRows(state) });
         },
       },
       { method: 'GET', pattern: '/__log', handler: (r) => json(r.res, 200, state.log) },

@@ -13,6 +13,10 @@ import { moduleState, seedText, type DevState } from '../state.js';
 import { avatarOf, userById } from '../users.js';
 import { ARTICLES } from './editorial-data.js';
 import { membershipOf } from './premium-data.js';
+import { longListRows, repeated } from './long-lists-data.js';
+
+/** The first id of the rows of a long list, past every seed notification's. */
+const LONG_FIRST_ID = 100_000;
 
 /** A notification as this service keeps it; the picture is made per request from `picture`. */
 interface DevNotification {
@@ -419,7 +423,19 @@ export function notificationsRoutes(state: DevState): DevModule {
         handler: (r) => {
           const user = requireUser(state, r);
           if (!user) return;
-          const slice = pageSlice(listOf(user.id), pageOf(r), NOTIFICATIONS_PER_PAGE);
+          const long = longListRows(state);
+          // a long list comes whole in its first page, each row with an id of its own
+          const slice =
+            long === null
+              ? pageSlice(listOf(user.id), pageOf(r), NOTIFICATIONS_PER_PAGE)
+              : pageOf(r) === 1
+                ? repeated(listOf(user.id), long).map((n, i) => ({
+                    ...n,
+                    id: LONG_FIRST_ID + i,
+                    show_follow_request_buttons: false,
+                    show_follow_back_button: false,
+                  }))
+                : [];
           json(
             r.res,
             200,

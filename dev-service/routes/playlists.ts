@@ -29,6 +29,7 @@ import {
 import { durationLabel, trackLabel, trackSeconds } from './music-data.js';
 import { BARE_LIST, NO_MEMBERSHIP_FIELD_SONG, TEXT_ID_SONG } from './soundtrack-playlists-data.js';
 import { MEMBER_PLAYLISTS } from './users-data.js';
+import { longListRows, repeated } from './long-lists-data.js';
 import { PLAYLISTS as FEED_PLAYLISTS } from './titles-data.js';
 
 const kindOf = (v: string | undefined): PlaylistKind | null =>
@@ -71,9 +72,11 @@ export function playlistsRoutes(state: DevState): DevModule {
   function soundtrackInfo(p: SoundtrackList, r: DevRequest) {
     const o = originOf(r);
     const viewer = viewerId(state, r);
-    const songs = p.items
+    const own = p.items
       .map((id) => CATALOGUE.tracks.find((t) => t.id === id))
       .filter((t) => t !== undefined);
+    const long = longListRows(state);
+    const songs = long === null ? own : repeated(own.length ? own : CATALOGUE.tracks, long);
     const owner = p.userId === null ? undefined : userById(state, p.userId);
     // the `bare-list` edge case answers list 904 without its posters and its signature's picture
     const bare = p.id === BARE_LIST && edgeCase(state, 'bare-list');
@@ -275,10 +278,18 @@ export function playlistsRoutes(state: DevState): DevModule {
           viewer === null ? undefined : userLibrary(s, viewer).posts.find((p) => p.id === id);
         const other = [...OTHERS_PLAYLISTS, ...MEMBER_PLAYLISTS].find((p) => p.id === id);
         const feed = FEED_PLAYLISTS.find((p) => p.id === id);
-        const posts: { id: number; vote?: number }[] | undefined = own
+        const listed: { id: number; vote?: number }[] | undefined = own
           ? own.items.map((x) => ({ id: x }))
           : (other?.posts ?? feed?.postIds.map((x) => ({ id: x })));
-        if (!posts) return notFound(r, NOT_FOUND);
+        if (!listed) return notFound(r, NOT_FOUND);
+        const long = longListRows(state);
+        const posts =
+          long === null
+            ? listed
+            : repeated<{ id: number; vote?: number }>(
+                listed.length ? listed : CATALOGUE.titles.map((t) => ({ id: t.id })),
+                long,
+              );
         const ownerId = own ? viewer! : (other?.userId ?? null);
         const owner = ownerId === null ? undefined : userById(state, ownerId);
         json(r.res, 200, {

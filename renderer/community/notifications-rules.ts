@@ -221,6 +221,31 @@ export function groupByDay<T extends Pick<NotificationItem, 'date'>>(
   return groups;
 }
 
+/** One line of the notifications list: a day's heading, or a notification in its day's box. */
+export type NotificationLine<T> =
+  | { kind: 'day'; key: string; label: string; isFirst: boolean }
+  | { kind: 'row'; key: string; item: T; isFirst: boolean; isLast: boolean };
+
+/** The groups laid out as one list of lines, so that a long list draws only what is near the screen. */
+export function linesOf<T extends { id: number }>(
+  groups: readonly DayGroup<T>[],
+): NotificationLine<T>[] {
+  const lines: NotificationLine<T>[] = [];
+  groups.forEach((g, gi) => {
+    lines.push({ kind: 'day', key: `day:${g.label}`, label: g.label, isFirst: gi === 0 });
+    g.items.forEach((item, i) =>
+      lines.push({
+        kind: 'row',
+        key: `row:${item.id}`,
+        item,
+        isFirst: i === 0,
+        isLast: i === g.items.length - 1,
+      }),
+    );
+  });
+  return lines;
+}
+
 /** The loaded notifications of one tab, in loaded order. */
 export function filterByTab<T extends Pick<NotificationItem, 'icon_type'>>(
   list: readonly T[],

@@ -16,13 +16,17 @@ export interface MorphOptions {
   scale?: number;
 }
 
-function restingOpacity(node: Element): number {
-  const value = Number.parseFloat(getComputedStyle(node).opacity);
-  return Number.isFinite(value) && value !== 0 ? value : 1;
+/**
+ * A fade writes only its transparent end; the browser fills the other end
+ * with the element's own opacity. Reading that opacity instead would cost a
+ * style pass for every element a list introduces.
+ */
+function fadeFrom(t: number): string {
+  return t === 0 ? 'opacity: 0; ' : '';
 }
 
 /** Icon swap: fade, spin and grow together. */
-export function morph(node: Element, options: MorphOptions = {}): TransitionConfig {
+export function morph(_node: Element, options: MorphOptions = {}): TransitionConfig {
   const {
     duration = DEFAULT_TRANSITION_DURATION,
     delay = 0,
@@ -30,13 +34,12 @@ export function morph(node: Element, options: MorphOptions = {}): TransitionConf
     rotate = 720,
     scale = 1,
   } = options;
-  const opacity = restingOpacity(node);
   return {
     duration,
     delay,
     easing,
     css: (t) =>
-      `opacity: ${t * opacity}; transform: rotate(${t * rotate}deg) scale(${t * scale}); transform-origin: center;`,
+      `${fadeFrom(t)}transform: rotate(${t * rotate}deg) scale(${t * scale}); transform-origin: center;`,
   };
 }
 
@@ -49,15 +52,14 @@ export interface ScaleFadeOptions {
 }
 
 /** Grow from `start` to full size while fading in. */
-export function scaleFade(node: Element, options: ScaleFadeOptions = {}): TransitionConfig {
+export function scaleFade(_node: Element, options: ScaleFadeOptions = {}): TransitionConfig {
   const { duration = 400, delay = 0, easing = cubicOut, start = 0 } = options;
-  const opacity = restingOpacity(node);
   return {
     duration,
     delay,
     easing,
     css: (t) =>
-      `opacity: ${t * opacity}; transform: scale(${start + (1 - start) * t}); transform-origin: center;`,
+      `${fadeFrom(t)}transform: scale(${start + (1 - start) * t}); transform-origin: center;`,
   };
 }
 
@@ -67,10 +69,9 @@ export interface FadeOptions {
   easing?: EasingFunction;
 }
 
-export function fade(node: Element, options: FadeOptions = {}): TransitionConfig {
+export function fade(_node: Element, options: FadeOptions = {}): TransitionConfig {
   const { duration = DEFAULT_TRANSITION_DURATION, delay = 0, easing = linear } = options;
-  const opacity = restingOpacity(node);
-  return { duration, delay, easing, css: (t) => `opacity: ${t * opacity};` };
+  return { duration, delay, easing, css: (t) => fadeFrom(t) };
 }
 
 export type KitTransition<O = Record<string, unknown>> = (

@@ -9,3 +9,4 @@ export const List = { Root, Item, RadioItems, DropdownItem } as const;
 export type { RadioItemsDataItem } from './radio-data';
 export { appendPage, uniqueByKey } from './unique-by-key';
 export { default as Load_more } from './Load_more.svelte';
+export { default as Windowed_list } from './Windowed_list.svelte';

@@ -8,7 +8,7 @@ import {
   pendingAnimations,
   stepAnimations,
 } from '../test/animations';
-import { morph } from '../motion';
+import { fade, morph, scaleFade } from '../motion';
 import { Star_svg } from '../../icons/stroke';
 import { Star_svg as Star_solid } from '../../icons/solid';
 
@@ -108,16 +108,48 @@ describe('Swap', () => {
   });
 });
 
-describe('morph', () => {
-  it('fades, spins and grows with progress, taking an opacity of 0 as 1', () => {
-    const node = document.createElement('div');
-    node.style.opacity = '0';
-    document.body.append(node);
-    const config = morph(node, { rotate: 360, scale: 2 });
-    expect(config.duration).toBe(300);
-    expect(config.css!(0.5, 0.5)).toBe(
-      'opacity: 0.5; transform: rotate(180deg) scale(1); transform-origin: center;',
-    );
-    node.remove();
+describe('Swap', () => {
+  it('takes its size from the size observer, forcing no layout as it mounts', () => {
+    const reads: string[] = [];
+    const names = ['offsetWidth', 'offsetHeight'] as const;
+    for (const name of names)
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get: () => (reads.push(name), 0),
+      });
+    try {
+      render(Swap_probe, { props: { key: 1 } });
+      expect(reads).toEqual([]);
+    } finally {
+      for (const name of names) Reflect.deleteProperty(HTMLElement.prototype, name);
+    }
   });
+});
+
+describe('kit transitions', () => {
+  it.each([
+    [
+      'morph',
+      () => morph(document.createElement('div'), { rotate: 360, scale: 2 }),
+      'opacity: 0; transform: rotate(0deg) scale(0); transform-origin: center;',
+      'transform: rotate(180deg) scale(1); transform-origin: center;',
+    ],
+    [
+      'scaleFade',
+      () => scaleFade(document.createElement('div'), { start: 0.5 }),
+      'opacity: 0; transform: scale(0.5); transform-origin: center;',
+      'transform: scale(0.75); transform-origin: center;',
+    ],
+    ['fade', () => fade(document.createElement('div')), 'opacity: 0; ', ''],
+  ])(
+    '%s writes only its transparent end and reads no style, leaving the rest to the element',
+    (_name, make, atStart, halfway) => {
+      const read = vi.spyOn(window, 'getComputedStyle');
+      const config = make();
+      expect(config.css!(0, 1)).toBe(atStart);
+      expect(config.css!(0.5, 0.5)).toBe(halfway);
+      expect(read).not.toHaveBeenCalled();
+      read.mockRestore();
+    },
+  );
 });
