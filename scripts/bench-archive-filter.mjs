@@ -2,9 +2,14 @@
 // From a click on a genre of the archive's sidebar to the new cards drawn with
 // their posters loaded, against a bare tile list at the same origin that
 // fetches the same list query and draws plain poster tiles; both timed in the
-// page to the first animation frame that shows them, alternating, in one
-// run. The figure is the median of the rounds' ratios: a median of each
-// side's times swings with whatever else the machine runs between them.
+// page at every change and every poster loaded, alternating, in one run. The
+// figure is the median of the rounds' ratios: a median of each side's times
+// swings with whatever else the machine runs between them.
+//
+// Both sides meet equally warm posters: every poster either side has drawn is
+// held by an image outside the page, so neither waits on the cache while the
+// other finds its posters still on screen. The first rounds go through every
+// genre once, so that all their posters are held before a round counts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,6 +74,26 @@ function timeGenre(page, label) {
   );
 }
 
+/** Holds every poster the page shows now, so that its next drawing meets it loaded. */
+function holdPosters(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const held = (window.__benchPosters ??= new Map());
+        const waits = [];
+        for (const img of document.querySelectorAll('img')) {
+          const src = img.currentSrc || img.src;
+          if (!src || held.has(src)) continue;
+          const keep = new Image();
+          keep.src = src;
+          held.set(src, keep);
+          waits.push(keep.decode().catch(() => {}));
+        }
+        Promise.all(waits).then(() => resolve(held.size));
+      }),
+  );
+}
+
 /** The same list fetched by a bare page part and drawn as plain poster tiles. */
 function timeBare(page, url) {
   return page.evaluate(
@@ -127,18 +152,21 @@ try {
   await sleep(1000);
   const archive = [];
   const bare = [];
-  for (let i = 0; i < ROUNDS + 1; i++) {
+  await holdPosters(page);
+  for (let i = 0; i < ROUNDS + GENRES.length; i++) {
     const genre = GENRES[i % GENRES.length];
     const ms = await timeGenre(page, genre);
+    await holdPosters(page);
     await sleep(300);
     const url = `${service.url}/pc${lastList().path}`;
     const b = await timeBare(page, url);
-    // the first round warms both up and is not counted
-    if (i > 0) {
+    // the first pass over the genres warms both up and is not counted
+    if (i >= GENRES.length) {
       archive.push(ms);
       bare.push(b);
     }
     await timeGenre(page, genre).catch(() => {});
+    await holdPosters(page);
     await sleep(300);
   }
   const a = median(archive);
@@ -147,7 +175,7 @@ try {
   console.log(`archive: ${archive.map((x) => x.toFixed(0)).join(' ')} ms (median ${a.toFixed(1)})`);
   console.log(`bare:    ${bare.map((x) => x.toFixed(0)).join(' ')} ms (median ${b.toFixed(1)})`);
   console.log(
-    `bench archive-filter: ratio ${ratio.toFixed(2)} (a genre chip click in the sidebar to the new cards drawn with their posters, over a bare page at the same origin fetching the same query and drawing plain poster tiles; median of ${ROUNDS} rounds' ratios)`,
+    `bench archive-filter: ratio ${ratio.toFixed(2)} (a genre chip click in the sidebar to the new cards drawn with their posters, over a bare page at the same origin fetching the same query and drawing plain poster tiles, both with every poster already held loaded; median of ${ROUNDS} rounds' ratios)`,
   );
 } catch (e) {
   console.error(`bench archive-filter: ${e instanceof Error ? e.message : String(e)}`);

@@ -1,7 +1,7 @@
 import '../test/resize-observer';
 import { fireEvent, render } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { installFakeAnimations } from '../test/animations';
+import { finishAnimations, installFakeAnimations } from '../test/animations';
 import Backplate from './Backplate.svelte';
 import Image from './Image.svelte';
 import Grid from './Grid.svelte';
@@ -50,6 +50,18 @@ describe('Image', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(parts(container).img!.classList.contains('opacity-100')).toBe(true);
     expect(parts(container).fallback).toBe(false);
+  });
+
+  it('lets its shine go at the load without reading a style, which would cost a pass per card', async () => {
+    const { container } = render(Image, {
+      props: { source: 'https://media.example/poster.jpg', shouldShineOnLoading: true },
+    });
+    const read = vi.spyOn(window, 'getComputedStyle');
+    await fireEvent.load(parts(container).img!);
+    await finishAnimations();
+    expect(parts(container).shine).toBe(false);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
   });
 
   it('shows the fallback when the address fails', async () => {
