@@ -94,17 +94,22 @@ function holdPosters(page) {
   );
 }
 
-/** The same list fetched by a bare page part and drawn as plain poster tiles. */
-function timeBare(page, url) {
+/** The same request fetched by a bare page part and drawn as plain poster tiles. */
+function timeBare(page, url, authorization) {
   return page.evaluate(
-    (u) =>
+    ([u, auth]) =>
       new Promise((resolve, reject) => {
         const box = document.createElement('div');
         box.style.cssText =
           'position:fixed;inset:0;z-index:9999;display:grid;grid-template-columns:repeat(auto-fill,minmax(192px,1fr));gap:12px;background:#000';
         document.body.append(box);
         const t0 = performance.now();
-        fetch(u, { cache: 'no-store' })
+        // the very request the page sends, its token and all, so that both pay the same checks
+        fetch(u, {
+          cache: 'no-store',
+          credentials: 'omit',
+          headers: auth ? { Authorization: auth } : {},
+        })
           .then((r) => r.json())
           .then((answer) => {
             for (const p of answer.posts) {
@@ -132,7 +137,7 @@ function timeBare(page, url) {
             reject(e);
           });
       }),
-    url,
+    [url, authorization],
   );
 }
 
@@ -158,8 +163,8 @@ try {
     const ms = await timeGenre(page, genre);
     await holdPosters(page);
     await sleep(300);
-    const url = `${service.url}/pc${lastList().path}`;
-    const b = await timeBare(page, url);
+    const asked = lastList();
+    const b = await timeBare(page, `${service.url}/pc${asked.path}`, asked.authorization);
     // the first pass over the genres warms both up and is not counted
     if (i >= GENRES.length) {
       archive.push(ms);
