@@ -9,7 +9,10 @@
 // Both sides meet equally warm posters: every poster either side has drawn is
 // held by an image outside the page, so neither waits on the cache while the
 // other finds its posters still on screen. The first rounds go through every
-// genre once, so that all their posters are held before a round counts.
+// genre once, so that all their posters are held before a round counts. The
+// bare side sends the page's own request; as it follows the page's, which
+// lets the browser keep the cross-origin check of that address, the page's
+// request is sent once untimed before the click, so both meet that check kept.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,6 +74,17 @@ function timeGenre(page, label) {
         button.click();
       }),
     label,
+  );
+}
+
+/** Sends a request as the page does and reads its answer, untimed. */
+function ask(page, url, authorization) {
+  return page.evaluate(
+    ([u, auth]) =>
+      fetch(u, { cache: 'no-store', credentials: 'omit', headers: { Authorization: auth } }).then(
+        (r) => r.text(),
+      ),
+    [url, authorization],
   );
 }
 
@@ -158,12 +172,19 @@ try {
   const archive = [];
   const bare = [];
   await holdPosters(page);
+  const askedFor = new Map();
   for (let i = 0; i < ROUNDS + GENRES.length; i++) {
     const genre = GENRES[i % GENRES.length];
+    const before = askedFor.get(genre);
+    if (before) {
+      await ask(page, `${service.url}/pc${before.path}`, before.authorization);
+      await sleep(300);
+    }
     const ms = await timeGenre(page, genre);
     await holdPosters(page);
     await sleep(300);
     const asked = lastList();
+    askedFor.set(genre, asked);
     const b = await timeBare(page, `${service.url}/pc${asked.path}`, asked.authorization);
     // the first pass over the genres warms both up and is not counted
     if (i >= GENRES.length) {
@@ -180,7 +201,7 @@ try {
   console.log(`archive: ${archive.map((x) => x.toFixed(0)).join(' ')} ms (median ${a.toFixed(1)})`);
   console.log(`bare:    ${bare.map((x) => x.toFixed(0)).join(' ')} ms (median ${b.toFixed(1)})`);
   console.log(
-    `bench archive-filter: ratio ${ratio.toFixed(2)} (a genre chip click in the sidebar to the new cards drawn with their posters, over a bare page at the same origin fetching the same query and drawing plain poster tiles, both with every poster already held loaded; median of ${ROUNDS} rounds' ratios)`,
+    `bench archive-filter: ratio ${ratio.toFixed(2)} (a genre chip click in the sidebar to the new cards drawn with their posters, over a bare page at the same origin fetching the same query and drawing plain poster tiles, both with every poster already held loaded and the address's cross-origin check kept; median of ${ROUNDS} rounds' ratios)`,
   );
 } catch (e) {
   console.error(`bench archive-filter: ${e instanceof Error ? e.message : String(e)}`);
