@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { appPage, chooseRegionAndSignIn, connect, median, sleep, spawnApp } from './bench-app.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const ROUNDS = Number(process.env.BENCH_ARCHIVE_ROUNDS ?? 51);
+const ROUNDS = Number(process.env.BENCH_ARCHIVE_ROUNDS ?? 101);
 const GENRES = ['درام', 'کمدی', 'عاشقانه', 'خانوادگی'];
 
 const load = (p) =>
