@@ -18,6 +18,8 @@ interface PageKind {
   row: string;
   /** The least number of lines of the list that holds them. */
   lines: number;
+  /** What the keyboard starts from: a button of the page focused, or else its heading clicked. */
+  focus?: string;
 }
 
 // the notifications list also holds a heading for each of the seed's days
@@ -46,6 +48,56 @@ const KINDS: PageKind[] = [
     row: '[data-testid="media-playlist-card"]',
     lines: ROWS,
   },
+  {
+    name: 'archive',
+    open: (p) => gotoRoute(p, 'media'),
+    row: '[data-testid="archive-grid"] [data-part="post-card"]',
+    lines: ROWS,
+  },
+  {
+    name: 'search results',
+    open: async (p) => {
+      await gotoRoute(p, 'search');
+      await p.locator('[data-testid="search-box"] input').fill('ماه');
+    },
+    row: '[data-testid="search-results"] [data-part="post-card"]',
+    lines: ROWS,
+  },
+  {
+    name: 'favourite titles',
+    open: (p) => gotoRoute(p, 'favorites'),
+    row: '[data-testid="favorite-item"]',
+    lines: ROWS,
+    // the page has no heading of its own
+    focus: '[data-part="select-button"]',
+  },
+  {
+    name: 'continue watching',
+    open: (p) => gotoRoute(p, 'history'),
+    row: '[data-testid="history-online-card"]',
+    lines: ROWS,
+  },
+  {
+    name: 'seen episodes of the history',
+    open: async (p) => {
+      await gotoRoute(p, 'history');
+      await p.getByRole('tab', { name: 'قسمت‌های دیده‌شده', exact: true }).click();
+    },
+    row: '[data-testid="history-seen-card"]',
+    lines: ROWS,
+  },
+  {
+    name: 'seen episodes',
+    open: (p) => gotoRoute(p, 'seenEpisodes'),
+    row: '[data-testid="seen-episode"]',
+    lines: ROWS,
+  },
+  {
+    name: 'favourite people',
+    open: (p) => gotoRoute(p, 'favoriteCast'),
+    row: '[data-testid="favorite-person"]',
+    lines: ROWS,
+  },
 ];
 
 const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();
@@ -61,7 +113,7 @@ const atEnd = (page: Page) =>
 describe('long lists', () => {
   it.each(KINDS)(
     '$name: 10,000 rows draw only those near the screen, and the last is reached by scrolling and by the keyboard',
-    async ({ open, row, lines: least }) => {
+    async ({ open, row, lines: least, focus }) => {
       await suite.control({ rows: ROWS }, '/__long-lists');
       const { page } = await suite.open({ user: 'sara' });
       await open(page);
@@ -82,7 +134,12 @@ describe('long lists', () => {
       // back to the top, then the keyboard's End
       await area(page).evaluate((el) => el.scrollTo({ top: 0 }));
       await expect.poll(() => lastDrawn(page)).toBeLessThan(200);
-      await page.locator('[data-part="page-area"] h1, [data-part="page-area"] h2').first().click();
+      if (focus) await page.locator(focus).first().focus();
+      else
+        await page
+          .locator('[data-part="page-area"] h1, [data-part="page-area"] h2')
+          .first()
+          .click();
       await page.keyboard.press('End');
       await expect.poll(() => lastDrawn(page)).toBe(lines - 1);
       await expect.poll(async () => (await page.keyboard.press('End'), atEnd(page))).toBe(true);

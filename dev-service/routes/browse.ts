@@ -6,6 +6,7 @@ import { aiPicksAnswer } from './ai-picks.js';
 import { archiveMatches, type ArchiveTitle } from './archive-data.js';
 import { EXTRA_GENRES } from './browse-data.js';
 import { isFavorite } from './favorites-data.js';
+import { longListRows, repeated } from './long-lists-data.js';
 
 interface BrowseState {
   /** Every archive list query as sent, oldest first. */
@@ -59,6 +60,10 @@ export function browseRoutes(state: DevState): DevModule {
         const all = archiveMatches(q).map((t) => archivePost(t, origin, viewer));
         const per = Math.max(1, Math.min(100, Number(q.items_per_page) || 24));
         const page = Math.max(1, Number(q.page) || 1);
+        // a long list answers every page with all its rows, as a service may that ignores the size
+        const long = longListRows(state);
+        if (long !== null)
+          return json(r.res, 200, { posts: repeated(all, long), total_posts: long });
         json(r.res, 200, { posts: pageSlice(all, page, per), total_posts: all.length });
       },
     },

@@ -63,8 +63,9 @@ export function controlRoutes(state: DevState): DevModule {
         },
       },
       {
-        // { rows: n | null }: albums, song playlists, title playlists and the first page of notifications
-        // hold n rows, made from their seed's
+        // { rows: n | null }: albums, song playlists, title playlists, the first page of notifications,
+        // the archive, search results, favourite titles and the watch history hold n rows, made
+        // from their seed's
         method: 'POST',
         pattern: '/__long-lists',
         handler: async (r) => {

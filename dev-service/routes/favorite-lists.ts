@@ -1,6 +1,7 @@
 import { CATALOGUE, catalogueImage, titleById } from '../catalogue.js';
 import { json, type DevModule, type DevRequest, type DevRoute } from '../http-kit.js';
 import { origin as originOf, pageOf, pageSlice, positive, requireUser } from '../request-kit.js';
+import { longListRows, repeated } from './long-lists-data.js';
 import type { DevState } from '../state.js';
 import { favoritesOf } from './favorites-data.js';
 import {
@@ -94,9 +95,17 @@ export function favoriteListsRoutes(state: DevState): DevModule {
           .map((id) => titleById(id))
           .filter((t) => t !== undefined && (t.kind === 'film') === wantFilms);
         const all = sorted(titles, r, { name: (t) => t!.nameFa, score: (t) => t!.score });
+        // a long list answers its first page with all its rows
+        const long = longListRows(state);
+        const listed =
+          long === null
+            ? pageSlice(all, pageOf(r), per)
+            : pageOf(r) === 1
+              ? repeated(all, long)
+              : [];
         return {
-          list: pageSlice(all, pageOf(r), per).map((t, i) => favoritePostRecord(o, t!, i)),
-          total_count: all.length,
+          list: listed.map((t, i) => favoritePostRecord(o, t!, i)),
+          total_count: long ?? all.length,
         };
       }),
     },
@@ -109,7 +118,11 @@ export function favoriteListsRoutes(state: DevState): DevModule {
           .map((id) => FAVORITE_PEOPLE.find((p) => p.id === id) ?? personName(id))
           .filter((p) => p !== null);
         const all = sorted(people, r, { name: (p) => p.name });
-        const page = listPage(all, pageOf(r), FAVORITE_PEOPLE_PAGE);
+        const long = longListRows(state);
+        const page =
+          long === null
+            ? listPage(all, pageOf(r), FAVORITE_PEOPLE_PAGE)
+            : { list: pageOf(r) === 1 ? repeated(all, long) : [], total_count: long };
         return {
           ...page,
           list: page.list.map((p) => ({ ...p, poster: favoritePersonPicture(o, p.id) })),

@@ -11,6 +11,10 @@ import {
 } from './history-data.js';
 import { episodeById } from '../catalogue.js';
 import { libraryState, SARA, withLibrary } from './library-state-data.js';
+import { longListRows, repeated } from './long-lists-data.js';
+
+/** The first episode id of the rows of a long list, past every seed episode's. */
+const LONG_FIRST_ID = 100_000;
 
 /** Each account's history: the continue-watching list and the episodes seen. */
 export function historyRoutes(state: DevState): DevModule {
@@ -21,9 +25,18 @@ export function historyRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/profile/continue_watching',
       handler: withLibrary(state, 'برای دیدن ادامهٔ تماشا وارد شو', (r, _u, userId) => {
-        const all = continueList(state, userId, originOf(r));
+        const own = continueList(state, userId, originOf(r));
+        const long = longListRows(state);
+        // a long list's rows are one entry each, though made from the seed's
+        const all =
+          long === null
+            ? own
+            : repeated(own, long).map((x, i) => ({ ...x, episode_id: LONG_FIRST_ID + i }));
         const headers = s.continueTotal ? { 'X-Total-Count': String(all.length) } : undefined;
-        json(r.res, 200, pageSlice(all, pageOf(r), CONTINUE_PAGE), headers);
+        // a long list comes whole in its first page
+        const slice =
+          long === null ? pageSlice(all, pageOf(r), CONTINUE_PAGE) : pageOf(r) === 1 ? all : [];
+        json(r.res, 200, slice, headers);
       }),
     },
     {
@@ -50,6 +63,13 @@ export function historyRoutes(state: DevState): DevModule {
         const listed = userId === SARA && edgeCase(state, 'repeats') ? withRepeatedSeen(own) : own;
         const now = Date.now();
         const all = listed.map((x, i) => seenRecord(x, i, o, now));
+        // a long list answers its first page with all its rows
+        const long = longListRows(state);
+        if (long !== null)
+          return json(r.res, 200, {
+            list: pageOf(r) === 1 ? repeated(all, long) : [],
+            total_count: long,
+          });
         json(r.res, 200, { list: pageSlice(all, pageOf(r), SEEN_PAGE), total_count: all.length });
       }),
     },

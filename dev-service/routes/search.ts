@@ -3,6 +3,7 @@ import { json, type DevModule, type DevRoute } from '../http-kit.js';
 import { bodyOf, origin as originOf, pageSlice, viewerId } from '../request-kit.js';
 import { edgeCase, moduleState, type DevState } from '../state.js';
 import { ARCHIVE_TITLES } from './archive-data.js';
+import { longListRows, repeated } from './long-lists-data.js';
 
 interface SearchState {
   /** Recent searches per user id (0 for guests), newest first. */
@@ -45,9 +46,17 @@ export function searchRoutes(state: DevState): DevModule {
               (t) => t.name.toLowerCase().includes(query) || latin.get(t.id)?.includes(query),
             )
           : [];
+        // a long list answers its first page with all its rows
+        const long = longListRows(state);
+        const listed =
+          long === null
+            ? pageSlice(found, page, PAGE_SIZE)
+            : page === 1
+              ? repeated(found, long)
+              : [];
         json(r.res, 200, {
           message: {
-            search_history: pageSlice(found, page, PAGE_SIZE).map((t) => ({
+            search_history: listed.map((t) => ({
               id: t.id,
               name: t.name,
               poster: t.poster(origin),

@@ -120,3 +120,6 @@ export const watchProgress = (p: FavoritePost): number | undefined =>
 
 /** Whether a playlist was made by a member of the service rather than by its editors. */
 export const isMadeByThirdParty = (p: PlaylistSummary): boolean => p.is_official !== true;
+
+/** A square card's height with its name at the narrowest column, the stand-in of one not drawn. */
+export const SQUARE_CARD_HEIGHT = 224;

@@ -1,7 +1,7 @@
 import '../test/resize-observer';
 import { fireEvent, render } from '@testing-library/svelte';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { installFakeAnimations } from '../test/animations';
+import { finishAnimations, installFakeAnimations } from '../test/animations';
 import Backplate from './Backplate.svelte';
 import Image from './Image.svelte';
 import Grid from './Grid.svelte';
@@ -52,13 +52,14 @@ describe('Image', () => {
     expect(parts(container).fallback).toBe(false);
   });
 
-  it('lets its shine fade out without reading a style, as every row of a long list loads one', async () => {
+  it('lets its shine go at the load without reading a style, which would cost a pass per card', async () => {
     const { container } = render(Image, {
       props: { source: 'https://media.example/poster.jpg', shouldShineOnLoading: true },
     });
     const read = vi.spyOn(window, 'getComputedStyle');
     await fireEvent.load(parts(container).img!);
-    await Promise.resolve();
+    await finishAnimations();
+    expect(parts(container).shine).toBe(false);
     expect(read).not.toHaveBeenCalled();
     read.mockRestore();
   });
