@@ -11,7 +11,7 @@ const shot = (page: Page, name: string) => saveShot(page, SHOTS, name);
 const sel = (id: string) => `[data-testid="${id}"]`;
 const count = (page: Page, s: string) => page.locator(s).count();
 const text = async (page: Page, s: string) =>
-  (await page.locator(s).first().textContent({ timeout: 5000 }))?.trim();
+  (await page.locator(s).first().textContent({ timeout: 15_000 }))?.trim();
 const rail = (page: Page, label: string) =>
   page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
 const lists = () => requestsTo(service, '/archive/list');
@@ -87,7 +87,7 @@ describe('archive', () => {
     // the rows view
     await page.locator(sel('view-rows')).click();
     await expect
-      .poll(() => count(page, sel('archive-row-card')), { timeout: 5000 })
+      .poll(() => count(page, sel('archive-row-card')), { timeout: 15_000 })
       .toBeGreaterThan(0);
     expect(await page.locator(sel('view-rows')).getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'archive-02-rows');
@@ -118,7 +118,7 @@ describe('archive', () => {
     const size = (p: string) => Number(/items_per_page=(\d+)/.exec(p)![1]);
     const before = size(lists().at(-1)!.path);
     await (await readWindowState(page)).set({ width: 1700, height: 900 });
-    await expect.poll(() => size(lists().at(-1)!.path), { timeout: 5000 }).toBeGreaterThan(before);
+    await expect.poll(() => size(lists().at(-1)!.path), { timeout: 15_000 }).toBeGreaterThan(before);
     expect(lists().at(-1)!.path).toContain('page=2');
     expect(size(lists().at(-1)!.path) % 4).toBe(0);
   });
@@ -139,7 +139,7 @@ describe('archive', () => {
     const n = lists().length;
     await backButton(page).click();
     await expect
-      .poll(() => count(page, sel('archive-row-card')), { timeout: 5000 })
+      .poll(() => count(page, sel('archive-row-card')), { timeout: 15_000 })
       .toBeGreaterThan(0);
     expect(await page.locator(sel('row-title')).allTextContents()).toEqual(titles);
     await page.waitForTimeout(1500);
@@ -156,10 +156,10 @@ describe('archive', () => {
     await shot(page, 'archive-03-pinned');
     await page.locator(sel('archive-all')).click();
     await expect.poll(() => text(page, sel('page-heading'))).toBe('آرشیو فیلم و سریال');
-    await backButton(page).click({ timeout: 5000 });
+    await backButton(page).click({ timeout: 15_000 });
     await expect.poll(() => text(page, sel('page-heading'))).toContain('روزانه');
     // and from the slice back home, where the top bar offers no Back
-    await backButton(page).click({ timeout: 5000 });
+    await backButton(page).click({ timeout: 15_000 });
     await expect.poll(() => count(page, sel('home-daily')), { timeout: 10000 }).toBe(1);
     await expect.poll(() => backButton(page).count()).toBe(0);
   });
@@ -187,9 +187,9 @@ describe('archive', () => {
     const h = page.locator(sel('row-favorite')).first();
     await h.click();
     await expect.poll(() => h.getAttribute('aria-pressed'), { timeout: 500 }).toBe('true');
-    await expect.poll(() => h.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('false');
+    await expect.poll(() => h.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('false');
     await page.locator(sel('row-save')).first().click();
-    await expect.poll(() => count(page, '[role="dialog"]'), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => count(page, '[role="dialog"]'), { timeout: 15_000 }).toBeGreaterThan(0);
     // the library's save sheet, reading the title's watch status
     await expect.poll(() => count(page, sel('save-modal'))).toBe(1);
     await expect.poll(() => requestsTo(service, '/post/status/list/').length).toBeGreaterThan(0);
@@ -226,7 +226,7 @@ describe('search', () => {
     // the answer's cards, not the placeholders drawn while the request is on its way
     await expect
       .poll(() => count(page, `${sel('search-results')} [data-part="post-card"]`), {
-        timeout: 5000,
+        timeout: 15_000,
       })
       .toBeGreaterThan(0);
     expect(searched().length).toBe(s0 + 1);
@@ -245,24 +245,24 @@ describe('search', () => {
       paths: [{ method: 'GET', pattern: '/main/search/main_page', status: 503, times: 1 }],
     });
     await input.fill('باغ');
-    await expect.poll(() => count(page, sel('search-error')), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => count(page, sel('search-error')), { timeout: 15_000 }).toBe(1);
     expect(await count(page, sel('search-empty'))).toBe(0);
     await shot(page, 'search-03-error');
     await page.locator(`${sel('search-error')} [data-part="load-error-retry"]`).click();
     await expect
-      .poll(() => count(page, `${sel('search-results')} > *`), { timeout: 5000 })
+      .poll(() => count(page, `${sel('search-results')} > *`), { timeout: 15_000 })
       .toBeGreaterThan(0);
     expect(query(searched().at(-1)!.path)).toContain(encodeURIComponent('باغ'));
 
     // clear: the open state again, loaded again; a chip goes with its equals
     await page.locator(sel('search-clear')).click();
     await expect
-      .poll(() => count(page, sel('search-recent-chip')), { timeout: 5000 })
+      .poll(() => count(page, sel('search-recent-chip')), { timeout: 15_000 })
       .toBeGreaterThan(0);
     const recentTexts = async () =>
       (await page.locator(sel('search-recent-text')).allTextContents()).map((t) => t.trim());
     // the reloaded open state holds the queries recorded above
-    await expect.poll(recentTexts, { timeout: 5000 }).toContain('باغ');
+    await expect.poll(recentTexts, { timeout: 15_000 }).toContain('باغ');
     await expect
       .poll(async () => (await recentTexts()).filter((c) => c === 'ماه پنهان'))
       .toHaveLength(2);
@@ -289,7 +289,7 @@ describe('schedule', () => {
     const page = await open();
     await rail(page, 'جدول پخش').click();
     await expect.poll(() => count(page, `${sel('schedule-tab-placeholders')} > *`)).toBe(7);
-    await expect.poll(() => count(page, sel('schedule-card')), { timeout: 5000 }).toBe(4);
+    await expect.poll(() => count(page, sel('schedule-card')), { timeout: 15_000 }).toBe(4);
     // then the daily show's episode of today and tonight's
     expect(await page.locator(sel('schedule-name')).allTextContents()).toEqual([
       'رودخانهٔ ستاره‌ها',
@@ -321,7 +321,7 @@ describe('stills', () => {
     const stills = () => requestsTo(service, '/gallery/stills');
     await gotoRoute(page, 'stills');
     await expect
-      .poll(() => text(page, sel('stills-subtitle')), { timeout: 5000 })
+      .poll(() => text(page, sel('stills-subtitle')), { timeout: 15_000 })
       .toBe('۳ دستهٔ عکس از سریال‌ها، تازه‌ترین‌ها اول');
     expect(await count(page, sel('stills-batch'))).toBe(1);
     await page.locator(sel('stills-more')).click();

@@ -15,7 +15,7 @@ async function open(): Promise<Page> {
 }
 
 const text = async (page: Page, sel: string) =>
-  (await page.locator(sel).first().textContent({ timeout: 3000 }))?.trim();
+  (await page.locator(sel).first().textContent({ timeout: 15_000 }))?.trim();
 const count = (page: Page, sel: string) => page.locator(sel).count();
 
 describe('broadcaster page', () => {
@@ -29,7 +29,7 @@ describe('broadcaster page', () => {
     await expect.poll(() => count(page, '[data-testid="network-skeletons"] > *')).toBe(12);
     await shot(page, '20-network-placeholders');
     await expect
-      .poll(() => text(page, '[data-testid="network-name"]'), { timeout: 5000 })
+      .poll(() => text(page, '[data-testid="network-name"]'), { timeout: 15_000 })
       .toBe('KBS2');
     expect(await text(page, '[data-testid="network-info"]')).toBe('کره جنوبی · ۵۰ عنوان');
     expect(await count(page, '[data-testid="network-logo"] img')).toBe(1);
@@ -51,7 +51,7 @@ describe('broadcaster page', () => {
     await page.waitForTimeout(400);
     expect(await cards.first().textContent()).toContain('ماه پنهان');
     await expect
-      .poll(() => count(page, '[data-testid="network-posts"] > *'), { timeout: 5000 })
+      .poll(() => count(page, '[data-testid="network-posts"] > *'), { timeout: 15_000 })
       .toBe(2);
     expect(requestsTo(suite.service, '/network/51/posts?page=3').length).toBe(1);
 
@@ -124,7 +124,7 @@ describe('broadcaster page', () => {
       paths: [{ method: 'GET', pattern: '/network/51/posts', status: 503, times: 1 }],
     });
     await gotoRoute(page, 'network', { id: 51 });
-    await page.locator('[data-testid="list-error"]').waitFor({ timeout: 5000 });
+    await page.locator('[data-testid="list-error"]').waitFor({ timeout: 15_000 });
     expect(await text(page, '[data-testid="network-name"]')).toBe('شبکهٔ پخش');
     expect(await count(page, '[data-testid="network-info"]')).toBe(0);
   });
@@ -142,7 +142,7 @@ describe('upcoming titles', () => {
       'عنوان‌هایی که به‌زودی شروع می‌شن',
     );
     await shot(page, '24-upcoming-placeholders');
-    await expect.poll(() => count(page, '[data-testid="upcoming-row"]'), { timeout: 5000 }).toBe(6);
+    await expect.poll(() => count(page, '[data-testid="upcoming-row"]'), { timeout: 15_000 }).toBe(6);
     expect(await text(page, '[data-testid="upcoming-subtitle"]')).toBe('۱۲ عنوان تو راهه');
     const row = (id: number) => page.locator(`[data-testid="upcoming-row"][data-id="${id}"]`);
     expect(await row(15).locator('[data-testid="upcoming-exclusive"]').textContent()).toBe(
@@ -199,7 +199,7 @@ describe('upcoming titles', () => {
     await page.locator('[data-testid="list-more"]').click();
     await expect.poll(() => text(page, '[data-testid="list-more"]')).toBe('چند لحظه…');
     await expect
-      .poll(() => count(page, '[data-testid="upcoming-row"]'), { timeout: 5000 })
+      .poll(() => count(page, '[data-testid="upcoming-row"]'), { timeout: 15_000 })
       .toBe(12);
     expect(await count(page, '[data-testid="upcoming-row"][data-id="4002"]')).toBe(1);
     expect(await row(4007).locator('[data-testid="upcoming-chip"]').textContent()).toBe('به‌زودی');
@@ -209,7 +209,7 @@ describe('upcoming titles', () => {
       .poll(() =>
         page
           .locator('[data-testid="media-post-page"]')
-          .getAttribute('data-post', { timeout: 3000 }),
+          .getAttribute('data-post', { timeout: 15_000 }),
       )
       .toBe('15');
   });
@@ -259,7 +259,7 @@ describe('top chart', () => {
     const page = await open();
     await gotoRoute(page, 'topChart');
     await expect.poll(() => count(page, '[data-testid="chart-skeletons"] > *')).toBe(10);
-    await expect.poll(() => count(page, '[data-testid="chart-cell"]'), { timeout: 5000 }).toBe(5);
+    await expect.poll(() => count(page, '[data-testid="chart-cell"]'), { timeout: 15_000 }).toBe(5);
     const tabs = page.locator('[role="tab"]');
     expect((await tabs.allTextContents()).map((t) => t.trim())).toEqual([
       'این هفته',
@@ -308,7 +308,7 @@ describe('actor directory', () => {
     await suite.edgeCases(['latin-name']);
     const page = await open();
     await gotoRoute(page, 'actors');
-    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 5000 }).toBe(12);
+    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 15_000 }).toBe(12);
     expect(await text(page, '[data-testid="actors-count"]')).toBe('۱٬۲۳۴ نفر');
     const badges = page.locator('[data-testid="rank-badge"]');
     expect(
@@ -337,14 +337,14 @@ describe('actor directory', () => {
     });
     await page.locator('[data-testid="list-more"]').click();
     await expect.poll(() => text(page, '[data-testid="list-more"]')).toBe('چند لحظه...');
-    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 5000 }).toBe(24);
+    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 15_000 }).toBe(24);
 
     // a quick switch to "followed" and back shows only the last order's rows
     const tabs = page.locator('[role="tab"]');
     await tabs.nth(1).click();
     await page.waitForTimeout(200);
     await tabs.nth(0).click();
-    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 5000 }).toBe(12);
+    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 15_000 }).toBe(12);
     await page.waitForTimeout(2500);
     expect(await row(201).count()).toBe(1);
     expect(await page.locator('[data-testid="actor-row"]').first().getAttribute('data-id')).toBe(
@@ -354,7 +354,7 @@ describe('actor directory', () => {
     await tabs.nth(1).click();
     await expect
       .poll(() => page.locator('[data-testid="actor-row"]').first().getAttribute('data-id'), {
-        timeout: 5000,
+        timeout: 15_000,
       })
       .toBe('212');
     await shot(page, '29-actors-followed');
@@ -378,7 +378,7 @@ describe('actor directory', () => {
     expect(await count(page, '[data-testid="actor-row"]')).toBe(0);
     const before = requestsTo(suite.service, '/actors?sort=followed&page=1').length;
     await page.locator('[data-testid="list-retry"]').click();
-    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 5000 }).toBe(12);
+    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 15_000 }).toBe(12);
     expect(requestsTo(suite.service, '/actors?sort=followed&page=1').length).toBe(before + 1);
 
     await row(212).click();

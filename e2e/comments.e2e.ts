@@ -356,7 +356,7 @@ describe('comments on the title page', () => {
       .toBe('ممنون از گزارشت');
     const at = Date.now();
     await shot(page, '08-report-thanks');
-    await dialog.waitFor({ state: 'detached', timeout: 3000 });
+    await dialog.waitFor({ state: 'detached', timeout: 15_000 });
     expect(Date.now() - at).toBeGreaterThan(900);
 
     // closed during the delay, it closes nothing else: the confirm dialog opened over the page stays

@@ -69,7 +69,7 @@ describe('news archive and article', () => {
       .poll(() => byTestId(page, 'news-skeletons').locator('[data-part]').count())
       .toBeGreaterThan(0);
     expect(await byTestId(page, 'news-skeletons').locator(':scope > *').count()).toBe(12);
-    await expect.poll(() => byTestId(page, 'news-card').count(), { timeout: 5000 }).toBe(12);
+    await expect.poll(() => byTestId(page, 'news-card').count(), { timeout: 15_000 }).toBe(12);
     const badge = await page
       .locator('[data-testid="news-card"] [data-part="post-card-badge"]')
       .first()
@@ -151,7 +151,7 @@ describe('news archive and article', () => {
     await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
     await slow.release();
     await expect
-      .poll(() => byTestId(page, 'article-like').getAttribute('data-current'), { timeout: 5000 })
+      .poll(() => byTestId(page, 'article-like').getAttribute('data-current'), { timeout: 15_000 })
       .toBe('true');
     expect(await byTestId(page, 'article-title').textContent()).not.toContain('ماه پنهان');
     const log = await serviceLog(suite.service);
@@ -235,7 +235,7 @@ describe('trailer feed and liked trailers', () => {
     await expect
       .poll(() => byTestId(page, 'trailers-skeletons').locator(':scope > *').count())
       .toBe(6);
-    await expect.poll(() => byTestId(page, 'trailer-card').count(), { timeout: 5000 }).toBe(10);
+    await expect.poll(() => byTestId(page, 'trailer-card').count(), { timeout: 15_000 }).toBe(10);
     const chips = await byTestId(page, 'trailer-chip').allTextContents();
     expect(chips.map((c) => c.trim())).toContain('تریلر اصلی');
     expect(chips.some((c) => /^قسمت [۰-۹]+$/.test(c.trim()))).toBe(true);

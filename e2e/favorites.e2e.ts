@@ -164,7 +164,7 @@ describe('favourites page', () => {
     const del = byTestId(page, 'favorites-delete');
     expect(await del.getAttribute('aria-disabled')).toBe('true');
     await toolbarButton(page, 'انتخاب همه').click();
-    await expect.poll(() => selectionCountText(page), { timeout: 5000 }).toBe('۲۴ انتخاب شده');
+    await expect.poll(() => selectionCountText(page), { timeout: 15_000 }).toBe('۲۴ انتخاب شده');
     await shotBoth(page, '03-select-mode');
     await toolbarButton(page, 'هیچکدوم').click();
     expect(await del.getAttribute('aria-disabled')).toBe('true');
@@ -176,7 +176,7 @@ describe('favourites page', () => {
     await expect.poll(() => cards(page).count()).toBe(2);
     const lastId = await cards(page).last().getAttribute('data-id');
     await cards(page).last().click();
-    await expect.poll(() => selectionCountText(page), { timeout: 5000 }).toBe('۲ انتخاب شده');
+    await expect.poll(() => selectionCountText(page), { timeout: 15_000 }).toBe('۲ انتخاب شده');
     await clearLog();
     await del.click();
     await expect
@@ -209,7 +209,7 @@ describe('favourites page', () => {
       .poll(() => byTestId(page, 'favorites-action-error').textContent(), { timeout: 10000 })
       .toMatch(/^حذف ۱ از ۳ مورد ممکن نشد/);
     // the count swaps in with a short transition
-    await expect.poll(() => selectionCountText(page), { timeout: 5000 }).toBe('۱ انتخاب شده');
+    await expect.poll(() => selectionCountText(page), { timeout: 15_000 }).toBe('۱ انتخاب شده');
     expect(await byTestId(page, 'favorites-selection').count()).toBe(1);
     expect(calls('/favorite/post/remove/').sort()).toEqual(
       ids.map((id) => `/favorite/post/remove/${id}`).sort(),

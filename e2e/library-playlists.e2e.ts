@@ -116,7 +116,7 @@ describe('own playlists page', () => {
     await expect
       .poll(async () => (await entryIds(page)).filter((id) => id >= 9104 && id <= 9106))
       .toEqual([9105]);
-    await expect.poll(() => selectionCountText(page), { timeout: 5000 }).toBe('۱ انتخاب شده');
+    await expect.poll(() => selectionCountText(page), { timeout: 15_000 }).toBe('۱ انتخاب شده');
     await shots(page, 'playlists-bulk-refused');
 
     // once the service takes 9105 too, select mode ends

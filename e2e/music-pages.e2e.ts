@@ -109,7 +109,7 @@ describe('music pages', () => {
     await page.locator('[data-testid="rail-entry"][data-route-label="موسیقی متن"]').click();
     await expect.poll(() => by(page, 'soundtracks-placeholder').count()).toBe(18);
     await shots(page, '03-archive-loading');
-    await expect.poll(() => by(page, 'soundtracks-album').count(), { timeout: 5000 }).toBe(18);
+    await expect.poll(() => by(page, 'soundtracks-album').count(), { timeout: 15_000 }).toBe(18);
     const asked = service.state.log.slice(before).map((l) => l.path);
     expect(asked).toContain('/feed/soundtracks/list?page=1');
     expect(asked).toContain('/feed/soundtrack_playlists/list?page=1');

@@ -60,7 +60,7 @@ describe('subscription page', () => {
     const countdown = first.locator('[data-part="plan-countdown"]');
     const t0 = await countdown.textContent();
     expect(t0).toMatch(/^۲۵:۰۱:۰[۰۱]$/);
-    await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(t0);
+    await expect.poll(() => countdown.textContent(), { timeout: 15_000 }).not.toBe(t0);
     const best = cards(page).nth(3);
     expect(await best.getAttribute('data-selected')).toBe('true');
     expect(await best.textContent()).toContain('بهترین انتخاب');

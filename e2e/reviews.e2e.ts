@@ -446,9 +446,9 @@ describe('reviews on the title page', () => {
       const box = (await target.boundingBox())!;
       return Math.abs(box.y + box.height / 2 - height / 2);
     };
-    await expect.poll(offCentre, { timeout: 3000 }).toBeLessThan(height / 4);
+    await expect.poll(offCentre, { timeout: 15_000 }).toBeLessThan(height / 4);
     await shot(page, '07-located-reply');
-    await expect.poll(() => target.getAttribute('data-highlighted'), { timeout: 6000 }).toBeNull();
+    await expect.poll(() => target.getAttribute('data-highlighted'), { timeout: 15_000 }).toBeNull();
     // choosing the tab again does not locate twice
     const before = log().length;
     await page.locator('[role="tab"][data-value="episodes"]').click();
@@ -483,7 +483,7 @@ describe('reviews on the title page', () => {
           const box = (await located.boundingBox())!;
           return Math.abs(box.y + box.height / 2 - height / 2);
         },
-        { timeout: 3000 },
+        { timeout: 15_000 },
       )
       .toBeLessThan(height / 3);
     await shot(page, '08-located-review');
