@@ -118,7 +118,9 @@ describe('archive', () => {
     const size = (p: string) => Number(/items_per_page=(\d+)/.exec(p)![1]);
     const before = size(lists().at(-1)!.path);
     await (await readWindowState(page)).set({ width: 1700, height: 900 });
-    await expect.poll(() => size(lists().at(-1)!.path), { timeout: 15_000 }).toBeGreaterThan(before);
+    await expect
+      .poll(() => size(lists().at(-1)!.path), { timeout: 15_000 })
+      .toBeGreaterThan(before);
     expect(lists().at(-1)!.path).toContain('page=2');
     expect(size(lists().at(-1)!.path) % 4).toBe(0);
   });

@@ -19,7 +19,8 @@ async function signInAs(page: Page, login = 'sara') {
 
 const railEntry = (page: Page, label: string) =>
   page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
-const text = (page: Page, sel: string) => page.locator(sel).first().textContent({ timeout: 15_000 });
+const text = (page: Page, sel: string) =>
+  page.locator(sel).first().textContent({ timeout: 15_000 });
 /**
  * Waits until the carousel takes a step again: each step locks it for 550 ms, which a busy
  * page can stretch, and its thumbnails take no pointer meanwhile.

@@ -142,7 +142,9 @@ describe('upcoming titles', () => {
       'عنوان‌هایی که به‌زودی شروع می‌شن',
     );
     await shot(page, '24-upcoming-placeholders');
-    await expect.poll(() => count(page, '[data-testid="upcoming-row"]'), { timeout: 15_000 }).toBe(6);
+    await expect
+      .poll(() => count(page, '[data-testid="upcoming-row"]'), { timeout: 15_000 })
+      .toBe(6);
     expect(await text(page, '[data-testid="upcoming-subtitle"]')).toBe('۱۲ عنوان تو راهه');
     const row = (id: number) => page.locator(`[data-testid="upcoming-row"][data-id="${id}"]`);
     expect(await row(15).locator('[data-testid="upcoming-exclusive"]').textContent()).toBe(

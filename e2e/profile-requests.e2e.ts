@@ -216,7 +216,9 @@ describe('referral', () => {
     expect(await copyCode.textContent()).toContain('کپی شد');
     expect(await clipboard(page)).toBe('SARA7K2Q');
     await bothThemes(page, '04-referral-copied', REFERRAL);
-    await expect.poll(() => copyCode.getAttribute('data-copied'), { timeout: 15_000 }).toBe('false');
+    await expect
+      .poll(() => copyCode.getAttribute('data-copied'), { timeout: 15_000 })
+      .toBe('false');
     expect(await copyCode.textContent()).toContain('کپی کد');
 
     const copyText = by(page, 'referral-copy-text');
@@ -227,7 +229,9 @@ describe('referral', () => {
     expect(await clipboard(page)).toBe(
       'با کد دعوت من <b>SARA7K2Q</b> ثبت‌نام کن و 20٪ تخفیف اولین خریدت رو بگیر & با هم سریال ببینیم!',
     );
-    await expect.poll(() => copyText.getAttribute('data-copied'), { timeout: 15_000 }).toBe('false');
+    await expect
+      .poll(() => copyText.getAttribute('data-copied'), { timeout: 15_000 })
+      .toBe('false');
     expect(await copyText.textContent()).toContain('متن دعوت');
 
     // the claim box: blanks keep the button off; a refusal words itself under the field

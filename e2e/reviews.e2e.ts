@@ -448,7 +448,9 @@ describe('reviews on the title page', () => {
     };
     await expect.poll(offCentre, { timeout: 15_000 }).toBeLessThan(height / 4);
     await shot(page, '07-located-reply');
-    await expect.poll(() => target.getAttribute('data-highlighted'), { timeout: 15_000 }).toBeNull();
+    await expect
+      .poll(() => target.getAttribute('data-highlighted'), { timeout: 15_000 })
+      .toBeNull();
     // choosing the tab again does not locate twice
     const before = log().length;
     await page.locator('[role="tab"][data-value="episodes"]').click();
