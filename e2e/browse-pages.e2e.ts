@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chooseRegion, readWindowState, signIn, useAppSuite, type DevService } from './harness.js';
-import { gotoRoute, requestsTo } from './harness.js';
+import { gotoRoute, holdRequests, requestsTo } from './harness.js';
 import { serviceControl, shot as saveShot } from './harness/browse.js';
 
 const suite = useAppSuite();
@@ -182,14 +182,16 @@ describe('archive', () => {
     const statuses = await page.locator(sel('row-status')).allTextContents();
     expect(statuses.some((s) => ['در حال پخش', 'پایان‌یافته', 'به‌زودی'].includes(s))).toBe(true);
     await serviceControl(service, {
-      paths: [
-        { method: 'GET', pattern: '/favorite/post/add/:id', status: 500, delayMs: 800, times: 1 },
-      ],
+      paths: [{ method: 'GET', pattern: '/favorite/post/add/:id', status: 500, times: 1 }],
     });
+    // the failing answer is held until the heart has been seen pressed while it is on its way
+    const adding = await holdRequests(page, '/favorite/post/add/');
     const h = page.locator(sel('row-favorite')).first();
     await h.click();
-    await expect.poll(() => h.getAttribute('aria-pressed'), { timeout: 500 }).toBe('true');
-    await expect.poll(() => h.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('false');
+    await expect.poll(adding.waiting).toBe(1);
+    expect(await h.getAttribute('aria-pressed')).toBe('true');
+    await adding.release();
+    await expect.poll(() => h.getAttribute('aria-pressed')).toBe('false');
     await page.locator(sel('row-save')).first().click();
     await expect.poll(() => count(page, '[role="dialog"]'), { timeout: 15_000 }).toBeGreaterThan(0);
     // the library's save sheet, reading the title's watch status
@@ -222,9 +224,32 @@ describe('search', () => {
     const r0 = recorded();
     const s0 = searched().length;
     const input = page.locator(`${sel('search-box')} input`);
+    // Which task each search is sent from: a key's own (typing or Enter), or a timer's
+    // after it; told by the page itself, so it holds however slow the machine.
+    await page.evaluate(() => {
+      const w = window as Window & { __searchesFrom?: string[] };
+      const from: string[] = (w.__searchesFrom = []);
+      let key = '';
+      const box = document.querySelector('[data-testid="search-box"] input')!;
+      for (const type of ['keydown', 'input'])
+        box.addEventListener(
+          type,
+          (e) => {
+            key = (e as KeyboardEvent).key === 'Enter' ? 'enter' : 'typing';
+            setTimeout(() => (key = ''), 0);
+          },
+          { capture: true },
+        );
+      const real = globalThis.fetch;
+      globalThis.fetch = (req, init) => {
+        const url = typeof req === 'string' ? req : req instanceof URL ? req.href : req.url;
+        if (url.includes('/main/search/main_page')) from.push(key || 'timer');
+        return real(req, init);
+      };
+    });
+    const searchesFrom = () =>
+      page.evaluate(() => (window as Window & { __searchesFrom?: string[] }).__searchesFrom);
     await input.pressSequentially('ماه', { delay: 50 });
-    await page.waitForTimeout(200);
-    expect(searched().length).toBe(s0);
     // the answer's cards, not the placeholders drawn while the request is on its way
     await expect
       .poll(() => count(page, `${sel('search-results')} [data-part="post-card"]`), {
@@ -232,15 +257,18 @@ describe('search', () => {
       })
       .toBeGreaterThan(0);
     expect(searched().length).toBe(s0 + 1);
+    expect(await searchesFrom()).toEqual(['timer']);
     expect(recorded()).toBe(r0 + 1);
     await shot(page, 'search-02-results');
 
     // Enter searches at once; the quiet time records it once more, no second search
     await input.fill('Hidden');
     await input.press('Enter');
-    await expect.poll(() => searched().length, { timeout: 300 }).toBe(s0 + 2);
-    await page.waitForTimeout(700);
-    expect([searched().length, recorded()]).toEqual([s0 + 2, r0 + 2]);
+    await expect.poll(() => searched().length).toBe(s0 + 2);
+    expect(await searchesFrom()).toEqual(['timer', 'enter']);
+    // the quiet time's record is sent in the same turn a second search would have been
+    await expect.poll(recorded).toBe(r0 + 2);
+    expect(searched().length).toBe(s0 + 2);
 
     // a failure shows its message and retries the same text
     await serviceControl(service, {

@@ -79,17 +79,16 @@ describe('news archive and article', () => {
     await shot(page, 'news-archive');
 
     // page 2 answers late, page 3 at once: page 3 stays, and page 1's cards stay meanwhile
-    await control({
-      paths: [{ method: 'GET', pattern: '/feed/news/list', delayMs: 1500, times: 1 }],
-    });
+    const second = await holdRequests(page, '/feed/news/list?page=2');
     await pager(page, 2).click();
-    await page.waitForTimeout(200);
+    await expect.poll(second.waiting).toBe(1);
     expect((await ids(page, 'news-card'))[0]).toBe(1001);
     expect(await byTestId(page, 'news-skeletons').count()).toBe(0);
     await pager(page, 3).click();
     await expect.poll(() => ids(page, 'news-card')).toEqual([1025, 1026, 1027, 1028, 1029, 1030]);
-    await page.waitForTimeout(1800);
-    expect(await byTestId(page, 'news-card').count()).toBe(6);
+    await second.release();
+    await expect.poll(second.settled).toBe(1);
+    expect(await ids(page, 'news-card')).toEqual([1025, 1026, 1027, 1028, 1029, 1030]);
 
     await control({
       paths: [
