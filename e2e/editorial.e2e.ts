@@ -227,13 +227,13 @@ describe('trailer feed and liked trailers', () => {
     await expect
       .poll(() => byTestId(page, 'trailers-error').textContent())
       .toContain('تریلر‌ها فعلاً در دسترس نیستند');
-    await control({
-      paths: [{ method: 'GET', pattern: '/feed/trailers/list', delayMs: 1000, times: 1 }],
-    });
+    const retried = await holdRequests(page, '/feed/trailers/list');
     await byTestId(page, 'trailers-retry').click();
+    await expect.poll(retried.waiting).toBe(1);
     await expect
       .poll(() => byTestId(page, 'trailers-skeletons').locator(':scope > *').count())
       .toBe(6);
+    await retried.release();
     await expect.poll(() => byTestId(page, 'trailer-card').count(), { timeout: 15_000 }).toBe(10);
     const chips = await byTestId(page, 'trailer-chip').allTextContents();
     expect(chips.map((c) => c.trim())).toContain('تریلر اصلی');
@@ -243,12 +243,13 @@ describe('trailer feed and liked trailers', () => {
     await shot(page, 'trailers');
 
     await control({
-      paths: [
-        { method: 'GET', pattern: '/feed/trailers/list', status: 500, delayMs: 600, times: 1 },
-      ],
+      paths: [{ method: 'GET', pattern: '/feed/trailers/list', status: 500, times: 1 }],
     });
+    const more = await holdRequests(page, '/feed/trailers/list');
     await byTestId(page, 'trailers-more').click();
+    await expect.poll(more.waiting).toBe(1);
     await expect.poll(() => byTestId(page, 'trailers-more').textContent()).toContain('چند لحظه…');
+    await more.release();
     await expect
       .poll(() => byTestId(page, 'trailers-more').textContent())
       .toContain('تریلر‌های قبلی');

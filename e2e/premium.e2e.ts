@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROOT, gotoRoute, tempDir, useAppSuite } from './harness.js';
+import { ROOT, gotoRoute, holdRequests, tempDir, useAppSuite } from './harness.js';
 
 const suite = useAppSuite({
   shots: process.env.PREMIUM_SHOTS_DIR ?? join(ROOT, 'test-results', 'premium'),
@@ -94,10 +94,13 @@ describe('subscription page', () => {
 
     // three quick plan changes against slowed answers end on the last plan's price
     await failPath('GET', '/premium/invoice_preview', { delayMs: 700, times: 1 });
+    // counts the answers the page has handled, holding none
+    const previews = await holdRequests(page, '/premium/invoice_preview');
+    await previews.release();
     await cards(page).nth(1).click();
     await cards(page).nth(4).click();
     await cards(page).nth(2).click();
-    await page.waitForTimeout(1200);
+    await expect.poll(previews.settled).toBe(3);
     expect(await by(page, 'invoice-final').textContent()).toContain('۲۷۰٬۰۰۰');
     expect(await by(page, 'summary-plan').textContent()).toContain('۳ ماهه');
 

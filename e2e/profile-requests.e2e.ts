@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ROOT, exposeNavigation, gotoRoute, useAppSuite } from './harness.js';
+import { ROOT, exposeNavigation, gotoRoute, holdRequests, useAppSuite } from './harness.js';
 
 // sara has two follow requests waiting; reza has answered his and sees his newest followers
 const suite = useAppSuite({
@@ -103,13 +103,13 @@ describe('friend requests', () => {
       .toBe(1);
 
     // deny refused: "رد شد" at once, then both buttons again and no message
-    await failPath('GET', '/main/notifications/follow_notification/*', {
-      status: 500,
-      delayMs: 800,
-    });
+    await failPath('GET', '/main/notifications/follow_notification/*', { status: 500 });
+    const denying = await holdRequests(page, '/main/notifications/follow_notification/');
     await request(page, 5001).locator('[data-testid="friend-request-deny"]').click();
+    await expect.poll(denying.waiting).toBe(1);
     await expect.poll(() => request(page, 5001).getAttribute('data-handled')).toBe('deny');
     expect(await request(page, 5001).textContent()).toContain('رد شد');
+    await denying.release();
     await expect.poll(() => request(page, 5001).getAttribute('data-handled')).toBe('');
     expect(await request(page, 5001).locator('button').count()).toBe(2);
     expect(await card.textContent()).not.toMatch(/خطا/);
