@@ -313,12 +313,12 @@ describe('schedule', () => {
   it('shows the days as sent, the empty day, two cards for two episodes, and sends a guest to sign-in', async () => {
     // the first day lists one title twice, for two episodes
     await suite.edgeCases(['repeats']);
-    await serviceControl(service, {
-      paths: [{ method: 'GET', pattern: '/feed/weekly_plan', delayMs: 1500, times: 1 }],
-    });
     const page = await open();
+    const week = await holdRequests(page, '/feed/weekly_plan');
     await rail(page, 'جدول پخش').click();
+    await expect.poll(week.waiting).toBe(1);
     await expect.poll(() => count(page, `${sel('schedule-tab-placeholders')} > *`)).toBe(7);
+    await week.release();
     await expect.poll(() => count(page, sel('schedule-card')), { timeout: 15_000 }).toBe(4);
     // then the daily show's episode of today and tonight's
     expect(await page.locator(sel('schedule-name')).allTextContents()).toEqual([
