@@ -61,14 +61,14 @@ const pick = async (page: Page, dropdown: string, label: string) => {
 describe('news archive and article', () => {
   it('pages the archive: placeholders, cards with their age, last page asked, old cards kept, 5xx', async () => {
     const { page } = await startTitleApp(suite);
-    await control({
-      paths: [{ method: 'GET', pattern: '/feed/news/list', delayMs: 1500, times: 1 }],
-    });
+    const first = await holdRequests(page, '/feed/news/list');
     await page.locator('[data-testid="rail-entry"][data-route-label="اخبار"]').click();
+    await expect.poll(first.waiting).toBe(1);
     await expect
       .poll(() => byTestId(page, 'news-skeletons').locator('[data-part]').count())
       .toBeGreaterThan(0);
     expect(await byTestId(page, 'news-skeletons').locator(':scope > *').count()).toBe(12);
+    await first.release();
     await expect.poll(() => byTestId(page, 'news-card').count(), { timeout: 15_000 }).toBe(12);
     const badge = await page
       .locator('[data-testid="news-card"] [data-part="post-card-badge"]')

@@ -88,14 +88,16 @@ describe('friend requests', () => {
     await bothThemes(page, '01-requests', REQUESTS);
 
     // accept: the outcome shows before the service has answered
-    await failPath('GET', '/main/notifications/follow_notification/*', { delayMs: 1500 });
+    const accepting = await holdRequests(page, '/main/notifications/follow_notification/');
     await request(page, 5005).locator('[data-testid="friend-request-accept"]').click();
+    await expect.poll(accepting.waiting).toBe(1);
     await expect
       .poll(() =>
         request(page, 5005).locator('[data-testid="friend-request-outcome"]').textContent(),
       )
       .toContain('قبول شد');
     expect(await request(page, 5005).locator('button').count()).toBe(0);
+    await accepting.release();
     await expect
       .poll(() =>
         count('GET', '/main/notifications/follow_notification/accept?notification_id=5005'),
@@ -269,13 +271,15 @@ describe('referral', () => {
     const page = await openProfile('reza');
     await by(page, 'referral-claim').waitFor();
     // the reload is held back so the message can be read
-    await failPath('GET', '/referral/info', { delayMs: 1500, times: 1 });
+    const reload = await holdRequests(page, '/referral/info');
     await by(page, 'referral-claim-field').fill('sara7k2q');
     await by(page, 'referral-claim-send').click();
+    await expect.poll(reload.waiting).toBe(1);
     await expect
       .poll(() => by(page, 'referral-claim-message').textContent())
       .toContain('کد ثبت شد');
     expect(await by(page, 'referral-claim-field').inputValue()).toBe('sara7k2q');
+    await reload.release();
     await by(page, 'referral-claim').waitFor({ state: 'detached' });
     // reza has invited nobody yet
     expect(
