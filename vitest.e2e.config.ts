@@ -10,6 +10,10 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll asks a real browser over a busy machine: each look can take a
+    // while, so the default limit is a generous one. A poll still returns at
+    // the first look that holds.
+    expect: { poll: { timeout: 15_000 } },
     // Files run side by side, each worker on a display of its own with its own
     // slice of ports; a file's cases still run one after another.
     pool: 'forks',

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chooseRegion, readWindowState, signIn, useAppSuite, type DevService } from './harness.js';
-import { gotoRoute, requestsTo } from './harness.js';
+import { gotoRoute, holdRequests, requestsTo } from './harness.js';
 import { serviceControl, shot as saveShot } from './harness/browse.js';
 
 const suite = useAppSuite();
@@ -11,7 +11,7 @@ const shot = (page: Page, name: string) => saveShot(page, SHOTS, name);
 const sel = (id: string) => `[data-testid="${id}"]`;
 const count = (page: Page, s: string) => page.locator(s).count();
 const text = async (page: Page, s: string) =>
-  (await page.locator(s).first().textContent({ timeout: 5000 }))?.trim();
+  (await page.locator(s).first().textContent({ timeout: 15_000 }))?.trim();
 const rail = (page: Page, label: string) =>
   page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
 const lists = () => requestsTo(service, '/archive/list');
@@ -87,7 +87,7 @@ describe('archive', () => {
     // the rows view
     await page.locator(sel('view-rows')).click();
     await expect
-      .poll(() => count(page, sel('archive-row-card')), { timeout: 5000 })
+      .poll(() => count(page, sel('archive-row-card')), { timeout: 15_000 })
       .toBeGreaterThan(0);
     expect(await page.locator(sel('view-rows')).getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'archive-02-rows');
@@ -118,7 +118,9 @@ describe('archive', () => {
     const size = (p: string) => Number(/items_per_page=(\d+)/.exec(p)![1]);
     const before = size(lists().at(-1)!.path);
     await (await readWindowState(page)).set({ width: 1700, height: 900 });
-    await expect.poll(() => size(lists().at(-1)!.path), { timeout: 5000 }).toBeGreaterThan(before);
+    await expect
+      .poll(() => size(lists().at(-1)!.path), { timeout: 15_000 })
+      .toBeGreaterThan(before);
     expect(lists().at(-1)!.path).toContain('page=2');
     expect(size(lists().at(-1)!.path) % 4).toBe(0);
   });
@@ -139,7 +141,7 @@ describe('archive', () => {
     const n = lists().length;
     await backButton(page).click();
     await expect
-      .poll(() => count(page, sel('archive-row-card')), { timeout: 5000 })
+      .poll(() => count(page, sel('archive-row-card')), { timeout: 15_000 })
       .toBeGreaterThan(0);
     expect(await page.locator(sel('row-title')).allTextContents()).toEqual(titles);
     await page.waitForTimeout(1500);
@@ -156,10 +158,10 @@ describe('archive', () => {
     await shot(page, 'archive-03-pinned');
     await page.locator(sel('archive-all')).click();
     await expect.poll(() => text(page, sel('page-heading'))).toBe('آرشیو فیلم و سریال');
-    await backButton(page).click({ timeout: 5000 });
+    await backButton(page).click({ timeout: 15_000 });
     await expect.poll(() => text(page, sel('page-heading'))).toContain('روزانه');
     // and from the slice back home, where the top bar offers no Back
-    await backButton(page).click({ timeout: 5000 });
+    await backButton(page).click({ timeout: 15_000 });
     await expect.poll(() => count(page, sel('home-daily')), { timeout: 10000 }).toBe(1);
     await expect.poll(() => backButton(page).count()).toBe(0);
   });
@@ -180,16 +182,18 @@ describe('archive', () => {
     const statuses = await page.locator(sel('row-status')).allTextContents();
     expect(statuses.some((s) => ['در حال پخش', 'پایان‌یافته', 'به‌زودی'].includes(s))).toBe(true);
     await serviceControl(service, {
-      paths: [
-        { method: 'GET', pattern: '/favorite/post/add/:id', status: 500, delayMs: 800, times: 1 },
-      ],
+      paths: [{ method: 'GET', pattern: '/favorite/post/add/:id', status: 500, times: 1 }],
     });
+    // the failing answer is held until the heart has been seen pressed while it is on its way
+    const adding = await holdRequests(page, '/favorite/post/add/');
     const h = page.locator(sel('row-favorite')).first();
     await h.click();
-    await expect.poll(() => h.getAttribute('aria-pressed'), { timeout: 500 }).toBe('true');
-    await expect.poll(() => h.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('false');
+    await expect.poll(adding.waiting).toBe(1);
+    expect(await h.getAttribute('aria-pressed')).toBe('true');
+    await adding.release();
+    await expect.poll(() => h.getAttribute('aria-pressed')).toBe('false');
     await page.locator(sel('row-save')).first().click();
-    await expect.poll(() => count(page, '[role="dialog"]'), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => count(page, '[role="dialog"]'), { timeout: 15_000 }).toBeGreaterThan(0);
     // the library's save sheet, reading the title's watch status
     await expect.poll(() => count(page, sel('save-modal'))).toBe(1);
     await expect.poll(() => requestsTo(service, '/post/status/list/').length).toBeGreaterThan(0);
@@ -220,49 +224,75 @@ describe('search', () => {
     const r0 = recorded();
     const s0 = searched().length;
     const input = page.locator(`${sel('search-box')} input`);
+    // Which task each search is sent from: a key's own (typing or Enter), or a timer's
+    // after it; told by the page itself, so it holds however slow the machine.
+    await page.evaluate(() => {
+      const w = window as Window & { __searchesFrom?: string[] };
+      const from: string[] = (w.__searchesFrom = []);
+      let key = '';
+      const box = document.querySelector('[data-testid="search-box"] input')!;
+      for (const type of ['keydown', 'input'])
+        box.addEventListener(
+          type,
+          (e) => {
+            key = (e as KeyboardEvent).key === 'Enter' ? 'enter' : 'typing';
+            setTimeout(() => (key = ''), 0);
+          },
+          { capture: true },
+        );
+      const real = globalThis.fetch;
+      globalThis.fetch = (req, init) => {
+        const url = typeof req === 'string' ? req : req instanceof URL ? req.href : req.url;
+        if (url.includes('/main/search/main_page')) from.push(key || 'timer');
+        return real(req, init);
+      };
+    });
+    const searchesFrom = () =>
+      page.evaluate(() => (window as Window & { __searchesFrom?: string[] }).__searchesFrom);
     await input.pressSequentially('ماه', { delay: 50 });
-    await page.waitForTimeout(200);
-    expect(searched().length).toBe(s0);
     // the answer's cards, not the placeholders drawn while the request is on its way
     await expect
       .poll(() => count(page, `${sel('search-results')} [data-part="post-card"]`), {
-        timeout: 5000,
+        timeout: 15_000,
       })
       .toBeGreaterThan(0);
     expect(searched().length).toBe(s0 + 1);
+    expect(await searchesFrom()).toEqual(['timer']);
     expect(recorded()).toBe(r0 + 1);
     await shot(page, 'search-02-results');
 
     // Enter searches at once; the quiet time records it once more, no second search
     await input.fill('Hidden');
     await input.press('Enter');
-    await expect.poll(() => searched().length, { timeout: 300 }).toBe(s0 + 2);
-    await page.waitForTimeout(700);
-    expect([searched().length, recorded()]).toEqual([s0 + 2, r0 + 2]);
+    await expect.poll(() => searched().length).toBe(s0 + 2);
+    expect(await searchesFrom()).toEqual(['timer', 'enter']);
+    // the quiet time's record is sent in the same turn a second search would have been
+    await expect.poll(recorded).toBe(r0 + 2);
+    expect(searched().length).toBe(s0 + 2);
 
     // a failure shows its message and retries the same text
     await serviceControl(service, {
       paths: [{ method: 'GET', pattern: '/main/search/main_page', status: 503, times: 1 }],
     });
     await input.fill('باغ');
-    await expect.poll(() => count(page, sel('search-error')), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => count(page, sel('search-error')), { timeout: 15_000 }).toBe(1);
     expect(await count(page, sel('search-empty'))).toBe(0);
     await shot(page, 'search-03-error');
     await page.locator(`${sel('search-error')} [data-part="load-error-retry"]`).click();
     await expect
-      .poll(() => count(page, `${sel('search-results')} > *`), { timeout: 5000 })
+      .poll(() => count(page, `${sel('search-results')} > *`), { timeout: 15_000 })
       .toBeGreaterThan(0);
     expect(query(searched().at(-1)!.path)).toContain(encodeURIComponent('باغ'));
 
     // clear: the open state again, loaded again; a chip goes with its equals
     await page.locator(sel('search-clear')).click();
     await expect
-      .poll(() => count(page, sel('search-recent-chip')), { timeout: 5000 })
+      .poll(() => count(page, sel('search-recent-chip')), { timeout: 15_000 })
       .toBeGreaterThan(0);
     const recentTexts = async () =>
       (await page.locator(sel('search-recent-text')).allTextContents()).map((t) => t.trim());
     // the reloaded open state holds the queries recorded above
-    await expect.poll(recentTexts, { timeout: 5000 }).toContain('باغ');
+    await expect.poll(recentTexts, { timeout: 15_000 }).toContain('باغ');
     await expect
       .poll(async () => (await recentTexts()).filter((c) => c === 'ماه پنهان'))
       .toHaveLength(2);
@@ -283,13 +313,13 @@ describe('schedule', () => {
   it('shows the days as sent, the empty day, two cards for two episodes, and sends a guest to sign-in', async () => {
     // the first day lists one title twice, for two episodes
     await suite.edgeCases(['repeats']);
-    await serviceControl(service, {
-      paths: [{ method: 'GET', pattern: '/feed/weekly_plan', delayMs: 1500, times: 1 }],
-    });
     const page = await open();
+    const week = await holdRequests(page, '/feed/weekly_plan');
     await rail(page, 'جدول پخش').click();
+    await expect.poll(week.waiting).toBe(1);
     await expect.poll(() => count(page, `${sel('schedule-tab-placeholders')} > *`)).toBe(7);
-    await expect.poll(() => count(page, sel('schedule-card')), { timeout: 5000 }).toBe(4);
+    await week.release();
+    await expect.poll(() => count(page, sel('schedule-card')), { timeout: 15_000 }).toBe(4);
     // then the daily show's episode of today and tonight's
     expect(await page.locator(sel('schedule-name')).allTextContents()).toEqual([
       'رودخانهٔ ستاره‌ها',
@@ -321,7 +351,7 @@ describe('stills', () => {
     const stills = () => requestsTo(service, '/gallery/stills');
     await gotoRoute(page, 'stills');
     await expect
-      .poll(() => text(page, sel('stills-subtitle')), { timeout: 5000 })
+      .poll(() => text(page, sel('stills-subtitle')), { timeout: 15_000 })
       .toBe('۶ دستهٔ عکس از سریال‌ها، تازه‌ترین‌ها اول');
     expect(await count(page, sel('stills-batch'))).toBe(1);
     await page.locator(sel('stills-more')).click();

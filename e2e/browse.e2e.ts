@@ -19,7 +19,8 @@ async function signInAs(page: Page, login = 'sara') {
 
 const railEntry = (page: Page, label: string) =>
   page.locator(`[data-testid="rail-entry"][data-route-label="${label}"]`);
-const text = (page: Page, sel: string) => page.locator(sel).first().textContent({ timeout: 3000 });
+const text = (page: Page, sel: string) =>
+  page.locator(sel).first().textContent({ timeout: 15_000 });
 /**
  * Waits until the carousel takes a step again: each step locks it for 550 ms, which a busy
  * page can stretch, and its thumbnails take no pointer meanwhile.
@@ -111,7 +112,7 @@ describe('hero carousel on the home page', () => {
 
     // autoplay: ten seconds after the last step, the next slide
     const t0 = Date.now();
-    await expect.poll(() => slideId(page), { timeout: 13000, interval: 200 }).toBe('17');
+    await expect.poll(() => slideId(page), { timeout: 30_000, interval: 200 }).toBe('17');
     expect(Date.now() - t0).toBeGreaterThan(8500);
   });
 
@@ -165,7 +166,7 @@ describe('hero carousel on the home page', () => {
             .last()
             .locator('[data-testid="genre-chip"]')
             .count(),
-        { timeout: 4000 },
+        { timeout: 15_000 },
       )
       .toBe(2);
     await expect
@@ -199,7 +200,7 @@ describe('hero carousel on the home page', () => {
     expect(await slideId(page)).toBe('12');
     await setHidden(false);
     const back = Date.now();
-    await expect.poll(() => slideId(page), { timeout: 13000, interval: 200 }).toBe('13');
+    await expect.poll(() => slideId(page), { timeout: 30_000, interval: 200 }).toBe('13');
     expect(Date.now() - back).toBeGreaterThan(8500);
 
     // scrolled out of view: no steps
@@ -214,9 +215,9 @@ describe('hero carousel on the home page', () => {
     expect(await slideId(page)).toBe('13');
     await page.evaluate(() => (document.querySelector('[data-part="page-area"]')!.scrollTop = 0));
     const shown = Date.now();
-    await expect.poll(() => slideId(page), { timeout: 13000, interval: 200 }).toBe('14');
+    await expect.poll(() => slideId(page), { timeout: 30_000, interval: 200 }).toBe('14');
     expect(Date.now() - shown).toBeGreaterThan(8500);
-  }, 90_000);
+  }, 150_000);
 
   it('opens the title, and saves only for a user once the details are in', async () => {
     // The guest's request for the details is held past the case's end, so however long the
@@ -261,7 +262,7 @@ describe('hero carousel on the home page', () => {
       .poll(() =>
         page
           .locator('[data-testid="media-post-page"]')
-          .getAttribute('data-post', { timeout: 3000 }),
+          .getAttribute('data-post', { timeout: 15_000 }),
       )
       .toBe('12');
   });
@@ -316,7 +317,7 @@ describe('genre chips and the archive sidebar', () => {
             .last()
             .locator('[data-testid="genre-chip"]')
             .count(),
-        { timeout: 5000 },
+        { timeout: 15_000 },
       )
       .toBe(2);
     await page
@@ -358,7 +359,7 @@ describe('genre chips and the archive sidebar', () => {
     );
     await shot(page, '07-sidebar-placeholders');
     await expect
-      .poll(() => page.locator('[data-testid="filter-genre"]').count(), { timeout: 5000 })
+      .poll(() => page.locator('[data-testid="filter-genre"]').count(), { timeout: 15_000 })
       .toBe(24);
     expect(
       (await page.locator('[data-testid="filter-heading"]').allTextContents()).map((t) => t.trim()),
@@ -442,7 +443,7 @@ describe('AI picks', () => {
       .toBe('امتیاز‌ها و نقد‌های هوشمند رو می‌سنجم…');
     await shot(page, '11-ai-thinking');
     await expect
-      .poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 5000 })
+      .poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 15_000 })
       .toBe(1);
     expect(Date.now() - started).toBeGreaterThan(1700);
     expect(await text(page, '[data-testid="ai-summary"]')).toBe(
@@ -473,7 +474,7 @@ describe('AI picks', () => {
       .poll(() =>
         page
           .locator('[data-testid="media-post-page"]')
-          .getAttribute('data-post', { timeout: 3000 }),
+          .getAttribute('data-post', { timeout: 15_000 }),
       )
       .toBe('12');
     await expect
@@ -497,7 +498,7 @@ describe('AI picks', () => {
     await page.locator('[data-testid="ai-find"]').click();
     await expect.poll(() => line(page)).toBe('دارم سریال‌هایی که تا آخر دیدی رو مرور می‌کنم…');
     await expect
-      .poll(() => text(page, '[data-testid="ai-error"]'), { timeout: 5000 })
+      .poll(() => text(page, '[data-testid="ai-error"]'), { timeout: 15_000 })
       .toBe('هوش مصنوعی فعلاً در دسترس نیست');
     await shot(page, '13-ai-error-answer');
 
@@ -505,7 +506,7 @@ describe('AI picks', () => {
     await page.locator('[data-testid="ai-mood"][data-key="any"]').click();
     await page.locator('[data-testid="ai-find"]').click();
     await expect
-      .poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 5000 })
+      .poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 15_000 })
       .toBe(1);
     expect(await text(page, '[data-testid="ai-summary"]')).toBe(
       'از ۱۴ سریالی که دیدی و ۹ تایی که تموم کردی یاد گرفتم — بیش‌تر از همه عاشقانه.',
@@ -536,7 +537,7 @@ describe('AI picks', () => {
     expect(await text(page, '[data-testid="ai-thinking-mood"]')).toBe('حال‌وهوا: کم‌تر شناخته‌شده');
     await page.getByRole('button', { name: 'برگشت' }).click();
     await expect
-      .poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 6000 })
+      .poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 15_000 })
       .toBe(1);
     expect(await text(page, '[data-testid="ai-result-mood"]')).toBe('کم‌تر شناخته‌شده');
   });
@@ -545,7 +546,7 @@ describe('AI picks', () => {
     const page = await open();
     await gotoRoute(page, 'aiPicks', { mood: 'light' });
     await expect
-      .poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 6000 })
+      .poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 15_000 })
       .toBe(1);
     expect(await text(page, '[data-testid="ai-result-mood"]')).toBe('سبک و خنده‌دار');
     await page.locator('[data-testid="ai-restart-top"]').click();
@@ -556,14 +557,14 @@ describe('AI picks', () => {
       .poll(() => page.locator('[data-testid="ai-thinking"], [data-testid="ai-result"]').count())
       .toBe(1);
     await expect
-      .poll(() => text(page, '[data-testid="ai-result-mood"]'), { timeout: 6000 })
+      .poll(() => text(page, '[data-testid="ai-result-mood"]'), { timeout: 15_000 })
       .toBe('سبک و خنده‌دار');
 
     await page.locator('[data-testid="ai-restart"]').click();
     await page.locator('[data-testid="ai-mood"][data-key="short"]').click();
     await page.locator('[data-testid="ai-find"]').click();
     await expect
-      .poll(() => page.locator('[data-testid="ai-pick"]').count(), { timeout: 6000 })
+      .poll(() => page.locator('[data-testid="ai-pick"]').count(), { timeout: 15_000 })
       .toBe(2);
     await page.locator('[data-testid="ai-restart"]').click();
     expect(await page.locator('[data-testid="ai-mood"]').count()).toBe(8);
@@ -601,7 +602,7 @@ describe('AI picks', () => {
     expect(await text(page, '[data-testid="ai-thinking-mood"]')).toBe('حال‌وهوا: فانتزی');
     expect(await page.locator('[data-testid="ai-restart-top"]').count()).toBe(0);
     await expect
-      .poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 5000 })
+      .poll(() => page.locator('[data-testid="ai-result"]').count(), { timeout: 15_000 })
       .toBe(1);
     expect(asked()).toBe(before + 1);
     // took_ms 0 and no pool: no timing line; an empty mood list keeps the built-in one

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ageOf } from '../dev-service/routes/people-data.js';
-import { requestsTo, useAppSuite } from './harness.js';
+import { holdRequests, requestsTo, useAppSuite } from './harness.js';
 
 const suite = useAppSuite({
   shots: process.env.BROWSE_SHOTS_DIR,
@@ -15,21 +15,21 @@ async function open(): Promise<Page> {
 }
 
 const text = async (page: Page, sel: string) =>
-  (await page.locator(sel).first().textContent({ timeout: 3000 }))?.trim();
+  (await page.locator(sel).first().textContent({ timeout: 15_000 }))?.trim();
 const count = (page: Page, sel: string) => page.locator(sel).count();
 
 describe('broadcaster page', () => {
   it('opens from a title page chip, pages through 50 titles, and retries a failing page', async () => {
-    await suite.control({
-      paths: [{ method: 'GET', pattern: '/network/51/posts', delayMs: 1500, times: 1 }],
-    });
     const page = await open();
     await gotoRoute(page, 'mediaPost', { id: 12 });
+    const first = await holdRequests(page, '/network/51/posts');
     await page.locator('[data-testid="network-chip"]').first().click({ timeout: 15000 });
+    await expect.poll(first.waiting).toBe(1);
     await expect.poll(() => count(page, '[data-testid="network-skeletons"] > *')).toBe(12);
     await shot(page, '20-network-placeholders');
+    await first.release();
     await expect
-      .poll(() => text(page, '[data-testid="network-name"]'), { timeout: 5000 })
+      .poll(() => text(page, '[data-testid="network-name"]'), { timeout: 15_000 })
       .toBe('KBS2');
     expect(await text(page, '[data-testid="network-info"]')).toBe('کره جنوبی · ۵۰ عنوان');
     expect(await count(page, '[data-testid="network-logo"] img')).toBe(1);
@@ -44,14 +44,13 @@ describe('broadcaster page', () => {
     await shot(page, '21-network-page-1');
 
     // page 3 answers late: the old cards stay until it comes
-    await suite.control({
-      paths: [{ method: 'GET', pattern: '/network/51/posts', delayMs: 1500, times: 1 }],
-    });
+    const third = await holdRequests(page, '/network/51/posts?page=3');
     await page.locator('[data-part="pagination-page"]').filter({ hasText: '۳' }).click();
-    await page.waitForTimeout(400);
+    await expect.poll(third.waiting).toBe(1);
     expect(await cards.first().textContent()).toContain('ماه پنهان');
+    await third.release();
     await expect
-      .poll(() => count(page, '[data-testid="network-posts"] > *'), { timeout: 5000 })
+      .poll(() => count(page, '[data-testid="network-posts"] > *'), { timeout: 15_000 })
       .toBe(2);
     expect(requestsTo(suite.service, '/network/51/posts?page=3').length).toBe(1);
 
@@ -124,7 +123,7 @@ describe('broadcaster page', () => {
       paths: [{ method: 'GET', pattern: '/network/51/posts', status: 503, times: 1 }],
     });
     await gotoRoute(page, 'network', { id: 51 });
-    await page.locator('[data-testid="list-error"]').waitFor({ timeout: 5000 });
+    await page.locator('[data-testid="list-error"]').waitFor({ timeout: 15_000 });
     expect(await text(page, '[data-testid="network-name"]')).toBe('شبکهٔ پخش');
     expect(await count(page, '[data-testid="network-info"]')).toBe(0);
   });
@@ -132,17 +131,19 @@ describe('broadcaster page', () => {
 
 describe('upcoming titles', () => {
   it('lists the coming titles page by page with their chips, and shows each title once', async () => {
-    await suite.control({
-      paths: [{ method: 'GET', pattern: '/main/upcoming', delayMs: 1500, times: 1 }],
-    });
     const page = await open();
+    const first = await holdRequests(page, '/main/upcoming');
     await gotoRoute(page, 'upcoming');
+    await expect.poll(first.waiting).toBe(1);
     await expect.poll(() => count(page, '[data-testid="upcoming-skeletons"] > *')).toBe(6);
     expect(await text(page, '[data-testid="upcoming-subtitle"]')).toBe(
       'عنوان‌هایی که به‌زودی شروع می‌شن',
     );
     await shot(page, '24-upcoming-placeholders');
-    await expect.poll(() => count(page, '[data-testid="upcoming-row"]'), { timeout: 5000 }).toBe(6);
+    await first.release();
+    await expect
+      .poll(() => count(page, '[data-testid="upcoming-row"]'), { timeout: 15_000 })
+      .toBe(6);
     expect(await text(page, '[data-testid="upcoming-subtitle"]')).toBe('۱۲ عنوان تو راهه');
     const row = (id: number) => page.locator(`[data-testid="upcoming-row"][data-id="${id}"]`);
     expect(await row(15).locator('[data-testid="upcoming-exclusive"]').textContent()).toBe(
@@ -193,13 +194,13 @@ describe('upcoming titles', () => {
     expect(await count(page, '[data-testid="list-error"]')).toBe(0);
     expect(await text(page, '[data-testid="list-more"]')).toBe('بیش‌تر');
 
-    await suite.control({
-      paths: [{ method: 'GET', pattern: '/main/upcoming', delayMs: 1200, times: 1 }],
-    });
+    const more = await holdRequests(page, '/main/upcoming');
     await page.locator('[data-testid="list-more"]').click();
+    await expect.poll(more.waiting).toBe(1);
     await expect.poll(() => text(page, '[data-testid="list-more"]')).toBe('چند لحظه…');
+    await more.release();
     await expect
-      .poll(() => count(page, '[data-testid="upcoming-row"]'), { timeout: 5000 })
+      .poll(() => count(page, '[data-testid="upcoming-row"]'), { timeout: 15_000 })
       .toBe(12);
     expect(await count(page, '[data-testid="upcoming-row"][data-id="4002"]')).toBe(1);
     expect(await row(4007).locator('[data-testid="upcoming-chip"]').textContent()).toBe('به‌زودی');
@@ -209,7 +210,7 @@ describe('upcoming titles', () => {
       .poll(() =>
         page
           .locator('[data-testid="media-post-page"]')
-          .getAttribute('data-post', { timeout: 3000 }),
+          .getAttribute('data-post', { timeout: 15_000 }),
       )
       .toBe('15');
   });
@@ -253,13 +254,13 @@ describe('top chart', () => {
   it('shows a tab per group, numbered discs after repeats, the empty text, and starts each visit on the first tab', async () => {
     // the week's group holds one title twice
     await suite.edgeCases(['repeats']);
-    await suite.control({
-      paths: [{ method: 'GET', pattern: '/feed/top_chart', delayMs: 1500, times: 1 }],
-    });
     const page = await open();
+    const first = await holdRequests(page, '/feed/top_chart');
     await gotoRoute(page, 'topChart');
+    await expect.poll(first.waiting).toBe(1);
     await expect.poll(() => count(page, '[data-testid="chart-skeletons"] > *')).toBe(10);
-    await expect.poll(() => count(page, '[data-testid="chart-cell"]'), { timeout: 5000 }).toBe(5);
+    await first.release();
+    await expect.poll(() => count(page, '[data-testid="chart-cell"]'), { timeout: 15_000 }).toBe(5);
     const tabs = page.locator('[role="tab"]');
     expect((await tabs.allTextContents()).map((t) => t.trim())).toEqual([
       'این هفته',
@@ -308,7 +309,7 @@ describe('actor directory', () => {
     await suite.edgeCases(['latin-name']);
     const page = await open();
     await gotoRoute(page, 'actors');
-    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 5000 }).toBe(12);
+    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 15_000 }).toBe(12);
     expect(await text(page, '[data-testid="actors-count"]')).toBe('۱٬۲۳۴ نفر');
     const badges = page.locator('[data-testid="rank-badge"]');
     expect(
@@ -332,20 +333,23 @@ describe('actor directory', () => {
     await page.waitForTimeout(400);
     await shot(page, '28-actors-popular');
 
-    await suite.control({
-      paths: [{ method: 'GET', pattern: '/actors', delayMs: 1200, times: 1 }],
-    });
+    const more = await holdRequests(page, '/actors');
     await page.locator('[data-testid="list-more"]').click();
+    await expect.poll(more.waiting).toBe(1);
     await expect.poll(() => text(page, '[data-testid="list-more"]')).toBe('چند لحظه...');
-    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 5000 }).toBe(24);
+    await more.release();
+    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 15_000 }).toBe(24);
 
     // a quick switch to "followed" and back shows only the last order's rows
     const tabs = page.locator('[role="tab"]');
+    // counts the followed order's answers the page has handled, holding none
+    const followed = await holdRequests(page, 'sort=followed');
+    await followed.release();
     await tabs.nth(1).click();
     await page.waitForTimeout(200);
     await tabs.nth(0).click();
-    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 5000 }).toBe(12);
-    await page.waitForTimeout(2500);
+    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 15_000 }).toBe(12);
+    await expect.poll(followed.settled).toBeGreaterThan(0);
     expect(await row(201).count()).toBe(1);
     expect(await page.locator('[data-testid="actor-row"]').first().getAttribute('data-id')).toBe(
       '201',
@@ -354,7 +358,7 @@ describe('actor directory', () => {
     await tabs.nth(1).click();
     await expect
       .poll(() => page.locator('[data-testid="actor-row"]').first().getAttribute('data-id'), {
-        timeout: 5000,
+        timeout: 15_000,
       })
       .toBe('212');
     await shot(page, '29-actors-followed');
@@ -378,7 +382,7 @@ describe('actor directory', () => {
     expect(await count(page, '[data-testid="actor-row"]')).toBe(0);
     const before = requestsTo(suite.service, '/actors?sort=followed&page=1').length;
     await page.locator('[data-testid="list-retry"]').click();
-    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 5000 }).toBe(12);
+    await expect.poll(() => count(page, '[data-testid="actor-row"]'), { timeout: 15_000 }).toBe(12);
     expect(requestsTo(suite.service, '/actors?sort=followed&page=1').length).toBe(before + 1);
 
     await row(212).click();

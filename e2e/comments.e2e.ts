@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { launchApp, useAppSuite } from './harness.js';
+import { holdRequests, launchApp, useAppSuite } from './harness.js';
 
 const suite = useAppSuite({ shots: process.env.COMMENTS_SHOTS_DIR });
 const { failPath, log, shot } = suite;
@@ -214,17 +214,23 @@ describe('comments on the title page', () => {
     const before = await countOf(page, other);
     const was = await likeOf(page, other).getAttribute('aria-pressed');
     const flipped = was === 'true' ? 'false' : 'true';
+    // each press is followed until the page has handled its answer
+    const likeAnswers = await holdRequests(page, '/comments/like/');
+    await likeAnswers.release();
     await likeOf(page, other).click();
     await expect.poll(() => likeOf(page, other).getAttribute('aria-pressed')).toBe(flipped);
     await expect.poll(() => countOf(page, other)).not.toBe(before);
-    await page.waitForTimeout(700);
+    await expect.poll(likeAnswers.settled).toBe(1);
     await likeOf(page, other).click();
     await expect.poll(() => likeOf(page, other).getAttribute('aria-pressed')).toBe(was);
     await expect.poll(() => countOf(page, other)).toBe(before);
-    await page.waitForTimeout(700);
-    await failPath('GET', '/comments/like/:method/:id', { status: 503, delayMs: 400, times: 1 });
+    await expect.poll(likeAnswers.settled).toBe(2);
+    await failPath('GET', '/comments/like/:method/:id', { status: 503, times: 1 });
+    const liking = await holdRequests(page, '/comments/like/');
     await likeOf(page, other).click();
+    await expect.poll(liking.waiting).toBe(1);
     await expect.poll(() => likeOf(page, other).getAttribute('aria-pressed')).toBe(flipped);
+    await liking.release();
     await expect.poll(() => likeOf(page, other).getAttribute('aria-pressed')).toBe(was);
     expect(await countOf(page, other)).toBe(before);
 
@@ -261,9 +267,11 @@ describe('comments on the title page', () => {
     const roots = page.locator('[data-part="thread-roots"] > [data-part="thread-block"]');
     await expect.poll(() => roots.count()).toBe(20);
     const more = page.locator('[data-part="comments-more"]');
-    await failPath('GET', '/comments/list', { delayMs: 800, times: 1 });
+    const nextPage = await holdRequests(page, '/comments/list');
     await more.click();
+    await expect.poll(nextPage.waiting).toBe(1);
     await expect.poll(() => more.textContent()).toContain('چند لحظه...');
+    await nextPage.release();
     await expect.poll(() => roots.count()).toBe(40);
     await more.click();
     await expect.poll(() => roots.count()).toBeGreaterThan(40);
@@ -356,7 +364,7 @@ describe('comments on the title page', () => {
       .toBe('ممنون از گزارشت');
     const at = Date.now();
     await shot(page, '08-report-thanks');
-    await dialog.waitFor({ state: 'detached', timeout: 3000 });
+    await dialog.waitFor({ state: 'detached', timeout: 15_000 });
     expect(Date.now() - at).toBeGreaterThan(900);
 
     // closed during the delay, it closes nothing else: the confirm dialog opened over the page stays

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gotoRoute, useAppSuite } from './harness.js';
+import { gotoRoute, holdRequests, useAppSuite } from './harness.js';
 
 // every case starts from the seeded follows: sara follows kian (22) and waits on parsa (24)
 const suite = useAppSuite({
@@ -95,12 +95,14 @@ describe('another user’s profile', () => {
     expect(await followButton(page).getAttribute('data-state')).toBe('public');
     await page.locator('[data-testid="stats-view"]').waitFor();
     await themes(page, 'profile-public');
-    await failPath('GET', '/user_profile/info/11/stats', { delayMs: 1500, times: 1 });
+    const stats = await holdRequests(page, '/user_profile/info/11/stats');
     const from = log().length;
     await followButton(page).click();
     await poll(() => sentSince(from, 'follow')).toEqual(['/user_profile/request/follow/11']);
+    await poll(stats.waiting).toBe(1);
     expect(await followButton(page).getAttribute('data-state')).toBe('public');
     expect(await followButton(page).getAttribute('class')).toContain('opacity-50');
+    await stats.release();
     await poll(() => followButton(page).getAttribute('data-state')).toBe('following');
     expect(await followButton(page).textContent()).toContain('دنبال می‌کنی');
 

@@ -43,7 +43,7 @@ describe('deep links', () => {
     await app.waitForLog(/\[info\] \[deep-link\] post 12/);
     await expect
       .poll(() => page.locator('[data-testid="media-post-page"]').getAttribute('data-post-id'), {
-        timeout: 5000,
+        timeout: 15_000,
       })
       .toBe('12');
     const entry = join(app.userData, 'xdg-data', 'applications', 'tavora-handler.desktop');

@@ -15,6 +15,7 @@ import {
   bridgeCall,
   bridgeTry,
   chooseRegion,
+  holdRequests,
   ROOT,
   signIn,
   tempDir,
@@ -113,12 +114,17 @@ describe('queueing downloads from the links sheet', () => {
   });
 
   it('ends on the episode it names when an earlier answer comes late, and loads again after a 5xx', async () => {
-    await control([{ method: 'GET', pattern: '/episode/links/120002', delayMs: 2000, times: 1 }]);
+    const second = await holdRequests(page, '/episode/links/120002');
     await page.getByTestId('links-next').click();
     await expect.poll(() => subheading().textContent()).toContain('دانلود قسمت ۲');
+    await expect.poll(second.waiting).toBe(1);
     await page.getByTestId('links-next').click();
     await expect.poll(() => subheading().textContent()).toContain('دانلود قسمت ۳');
-    await page.waitForTimeout(2500);
+    await expect
+      .poll(() => page.locator('[data-testid="links-option"]').first().getAttribute('data-key'))
+      .toBe('1200031');
+    await second.release();
+    await expect.poll(second.settled).toBe(1);
     expect(
       await page.locator('[data-testid="links-option"]').first().getAttribute('data-key'),
     ).toBe('1200031');

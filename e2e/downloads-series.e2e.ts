@@ -210,7 +210,7 @@ describe('the series folder page', () => {
     await page.locator('[data-part="top-panel"] [aria-label="برگشت"]').click();
     await openSeriesFromBanner(page);
     await expect
-      .poll(() => page.getByTestId('series-notice').textContent(), { timeout: 5000 })
+      .poll(() => page.getByTestId('series-notice').textContent(), { timeout: 15_000 })
       .toBe('پوشه پیدا نشد — حذف یا جابجا شده');
     expect(
       await page

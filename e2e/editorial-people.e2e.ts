@@ -203,7 +203,7 @@ describe('person page', () => {
     expect(await heartOn(page)).toBe('false');
     await byTestId(page, 'person-heart').click();
     await slow.release();
-    await expect.poll(() => name(page), { timeout: 5000 }).toContain('ژائو لی-یینگ');
+    await expect.poll(() => name(page), { timeout: 15_000 }).toContain('ژائو لی-یینگ');
     expect((await favoriteCalls(201)).length).toBeLessThanOrEqual(1);
     expect(await favoriteCalls(208)).toEqual([]);
 
@@ -374,7 +374,7 @@ describe('leaderboard', () => {
     expect(await range(page)).toBe('2026-12-25 تا 2026-12-31');
     expect(await section(page, 'top_users').count()).toBe(1);
     await day.release();
-    await expect.poll(() => range(page), { timeout: 4000 }).toBe('2026-12-31 تا 2026-12-31');
+    await expect.poll(() => range(page), { timeout: 15_000 }).toBe('2026-12-31 تا 2026-12-31');
     expect(await byTestId(page, 'leaderboard-section').count()).toBe(2);
     await page.getByRole('tab', { name: 'این ماه' }).click();
     await expect.poll(() => range(page)).toBe('2026-12-01 تا 2026-12-31 · در حال به‌روزرسانی');

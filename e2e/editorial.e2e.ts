@@ -61,15 +61,15 @@ const pick = async (page: Page, dropdown: string, label: string) => {
 describe('news archive and article', () => {
   it('pages the archive: placeholders, cards with their age, last page asked, old cards kept, 5xx', async () => {
     const { page } = await startTitleApp(suite);
-    await control({
-      paths: [{ method: 'GET', pattern: '/feed/news/list', delayMs: 1500, times: 1 }],
-    });
+    const first = await holdRequests(page, '/feed/news/list');
     await page.locator('[data-testid="rail-entry"][data-route-label="اخبار"]').click();
+    await expect.poll(first.waiting).toBe(1);
     await expect
       .poll(() => byTestId(page, 'news-skeletons').locator('[data-part]').count())
       .toBeGreaterThan(0);
     expect(await byTestId(page, 'news-skeletons').locator(':scope > *').count()).toBe(12);
-    await expect.poll(() => byTestId(page, 'news-card').count(), { timeout: 5000 }).toBe(12);
+    await first.release();
+    await expect.poll(() => byTestId(page, 'news-card').count(), { timeout: 15_000 }).toBe(12);
     const badge = await page
       .locator('[data-testid="news-card"] [data-part="post-card-badge"]')
       .first()
@@ -79,17 +79,16 @@ describe('news archive and article', () => {
     await shot(page, 'news-archive');
 
     // page 2 answers late, page 3 at once: page 3 stays, and page 1's cards stay meanwhile
-    await control({
-      paths: [{ method: 'GET', pattern: '/feed/news/list', delayMs: 1500, times: 1 }],
-    });
+    const second = await holdRequests(page, '/feed/news/list?page=2');
     await pager(page, 2).click();
-    await page.waitForTimeout(200);
+    await expect.poll(second.waiting).toBe(1);
     expect((await ids(page, 'news-card'))[0]).toBe(1001);
     expect(await byTestId(page, 'news-skeletons').count()).toBe(0);
     await pager(page, 3).click();
     await expect.poll(() => ids(page, 'news-card')).toEqual([1025, 1026, 1027, 1028, 1029, 1030]);
-    await page.waitForTimeout(1800);
-    expect(await byTestId(page, 'news-card').count()).toBe(6);
+    await second.release();
+    await expect.poll(second.settled).toBe(1);
+    expect(await ids(page, 'news-card')).toEqual([1025, 1026, 1027, 1028, 1029, 1030]);
 
     await control({
       paths: [
@@ -151,7 +150,7 @@ describe('news archive and article', () => {
     await byTestId(page, 'article-like').locator('[data-part="like-button"]').click();
     await slow.release();
     await expect
-      .poll(() => byTestId(page, 'article-like').getAttribute('data-current'), { timeout: 5000 })
+      .poll(() => byTestId(page, 'article-like').getAttribute('data-current'), { timeout: 15_000 })
       .toBe('true');
     expect(await byTestId(page, 'article-title').textContent()).not.toContain('ماه پنهان');
     const log = await serviceLog(suite.service);
@@ -261,14 +260,14 @@ describe('trailer feed and liked trailers', () => {
     await expect
       .poll(() => byTestId(page, 'trailers-error').textContent())
       .toContain('تریلر‌ها فعلاً در دسترس نیستند');
-    await control({
-      paths: [{ method: 'GET', pattern: '/feed/trailers/list', delayMs: 1000, times: 1 }],
-    });
+    const retried = await holdRequests(page, '/feed/trailers/list');
     await byTestId(page, 'trailers-retry').click();
+    await expect.poll(retried.waiting).toBe(1);
     await expect
       .poll(() => byTestId(page, 'trailers-skeletons').locator(':scope > *').count())
       .toBe(6);
-    await expect.poll(() => byTestId(page, 'trailer-card').count(), { timeout: 5000 }).toBe(10);
+    await retried.release();
+    await expect.poll(() => byTestId(page, 'trailer-card').count(), { timeout: 15_000 }).toBe(10);
     const chips = await byTestId(page, 'trailer-chip').allTextContents();
     expect(chips.map((c) => c.trim())).toContain('تریلر اصلی');
     expect(chips.some((c) => /^قسمت [۰-۹]+$/.test(c.trim()))).toBe(true);
@@ -277,12 +276,13 @@ describe('trailer feed and liked trailers', () => {
     await shot(page, 'trailers');
 
     await control({
-      paths: [
-        { method: 'GET', pattern: '/feed/trailers/list', status: 500, delayMs: 600, times: 1 },
-      ],
+      paths: [{ method: 'GET', pattern: '/feed/trailers/list', status: 500, times: 1 }],
     });
+    const more = await holdRequests(page, '/feed/trailers/list');
     await byTestId(page, 'trailers-more').click();
+    await expect.poll(more.waiting).toBe(1);
     await expect.poll(() => byTestId(page, 'trailers-more').textContent()).toContain('چند لحظه…');
+    await more.release();
     await expect
       .poll(() => byTestId(page, 'trailers-more').textContent())
       .toContain('تریلر‌های قبلی');

@@ -4,6 +4,7 @@ import {
   byTestId,
   exposeNavigation,
   gotoRoute,
+  holdRequests,
   selectionCountText,
   startTitleApp,
   useAppSuite,
@@ -164,7 +165,7 @@ describe('favourites page', () => {
     const del = byTestId(page, 'favorites-delete');
     expect(await del.getAttribute('aria-disabled')).toBe('true');
     await toolbarButton(page, 'انتخاب همه').click();
-    await expect.poll(() => selectionCountText(page), { timeout: 5000 }).toBe('۲۴ انتخاب شده');
+    await expect.poll(() => selectionCountText(page), { timeout: 15_000 }).toBe('۲۴ انتخاب شده');
     await shotBoth(page, '03-select-mode');
     await toolbarButton(page, 'هیچکدوم').click();
     expect(await del.getAttribute('aria-disabled')).toBe('true');
@@ -176,7 +177,7 @@ describe('favourites page', () => {
     await expect.poll(() => cards(page).count()).toBe(2);
     const lastId = await cards(page).last().getAttribute('data-id');
     await cards(page).last().click();
-    await expect.poll(() => selectionCountText(page), { timeout: 5000 }).toBe('۲ انتخاب شده');
+    await expect.poll(() => selectionCountText(page), { timeout: 15_000 }).toBe('۲ انتخاب شده');
     await clearLog();
     await del.click();
     await expect
@@ -209,7 +210,7 @@ describe('favourites page', () => {
       .poll(() => byTestId(page, 'favorites-action-error').textContent(), { timeout: 10000 })
       .toMatch(/^حذف ۱ از ۳ مورد ممکن نشد/);
     // the count swaps in with a short transition
-    await expect.poll(() => selectionCountText(page), { timeout: 5000 }).toBe('۱ انتخاب شده');
+    await expect.poll(() => selectionCountText(page), { timeout: 15_000 }).toBe('۱ انتخاب شده');
     expect(await byTestId(page, 'favorites-selection').count()).toBe(1);
     expect(calls('/favorite/post/remove/').sort()).toEqual(
       ids.map((id) => `/favorite/post/remove/${id}`).sort(),
@@ -352,11 +353,13 @@ describe('favourites page', () => {
 
   it('gallery: count, more, the viewer with keys and paging, zoom, unlike and a refused one', async () => {
     const page = await openFavorites();
-    await suite.failPath('GET', '/profile/liked-gallery', { delayMs: 800, times: 1 });
+    const gallery = await holdRequests(page, '/profile/liked-gallery');
     await sidebarTab(page, 'gallery').click();
+    await expect.poll(gallery.waiting).toBe(1);
     await expect
       .poll(() => byTestId(page, 'gallery-count').textContent())
       .toContain('اینجا جمع می‌شن');
+    await gallery.release();
     const tiles = byTestId(page, 'gallery-tile');
     await expect.poll(() => tiles.count(), { timeout: 10000 }).toBe(12);
     expect((await byTestId(page, 'gallery-count').textContent())?.trim()).toBe('۴۰ عکس');
@@ -399,11 +402,14 @@ describe('favourites page', () => {
 
     // a refused one brings tile, heart and count back
     const next = await byTestId(page, 'lightbox-image').getAttribute('data-id');
-    await suite.failPath('GET', `/favorite/gallery/remove/${next}`, { status: 500, delayMs: 600 });
+    await suite.failPath('GET', `/favorite/gallery/remove/${next}`, { status: 500 });
+    const refused = await holdRequests(page, `/favorite/gallery/remove/${next}`);
     await byTestId(page, 'lightbox-like').click();
+    await expect.poll(refused.waiting).toBe(1);
     await expect
       .poll(() => page.locator(`[data-testid="gallery-tile"][data-id="${next}"]`).count())
       .toBe(0);
+    await refused.release();
     await expect
       .poll(() => page.locator(`[data-testid="gallery-tile"][data-id="${next}"]`).count(), {
         timeout: 10000,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { byTestId, gotoRoute, selectionCountText, useAppSuite } from './harness.js';
+import { byTestId, gotoRoute, holdRequests, selectionCountText, useAppSuite } from './harness.js';
 
 // every case starts from the seeded library with thirteen playlists of each kind, and the seeded likes
 const suite = useAppSuite({
@@ -116,7 +116,7 @@ describe('own playlists page', () => {
     await expect
       .poll(async () => (await entryIds(page)).filter((id) => id >= 9104 && id <= 9106))
       .toEqual([9105]);
-    await expect.poll(() => selectionCountText(page), { timeout: 5000 }).toBe('۱ انتخاب شده');
+    await expect.poll(() => selectionCountText(page), { timeout: 15_000 }).toBe('۱ انتخاب شده');
     await shots(page, 'playlists-bulk-refused');
 
     // once the service takes 9105 too, select mode ends
@@ -227,13 +227,12 @@ describe('title playlist page', () => {
     expect(await page.locator('[data-part="select-button"]').count()).toBe(0);
     await shots(page, 'media-playlist-other');
 
-    await suite.failPath('GET', '/favorite/playlist/add/1190', {
-      status: 500,
-      delayMs: 800,
-      times: 1,
-    });
+    await suite.failPath('GET', '/favorite/playlist/add/1190', { status: 500, times: 1 });
+    const adding = await holdRequests(page, '/favorite/playlist/add/1190');
     await heart.click();
+    await expect.poll(adding.waiting).toBe(1);
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await adding.release();
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
     expect(requests('/favorite/playlist/add/1190')).toHaveLength(1);
     // the button drops clicks while its icon swaps back

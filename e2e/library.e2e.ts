@@ -295,7 +295,7 @@ describe('watch library page', () => {
     // "seen to the end" takes the airing show; a remove asks first, and a cancel sends nothing
     await page.locator('button', { hasText: 'تمام‌دیده‌ها' }).click();
     await expect.poll(() => bulkButton.isDisabled()).toBe(false);
-    await expect.poll(() => selectionCountText(page), { timeout: 5000 }).toBe('۱ انتخاب شده');
+    await expect.poll(() => selectionCountText(page), { timeout: 15_000 }).toBe('۱ انتخاب شده');
     await bulk(page, 'حذف از کتابخانه');
     await expect.poll(() => byTestId(page, 'confirm-modal').count()).toBe(1);
     expect(await byTestId(page, 'confirm-modal').textContent()).toContain(

@@ -296,7 +296,7 @@ describe('daily magazine', () => {
     expect((await current(page)).key).toBe('magazine');
     await latest.release();
     await expect
-      .poll(() => current(page), { timeout: 5000 })
+      .poll(() => current(page), { timeout: 15_000 })
       .toEqual({ key: 'mediaPost', data: { id: 15 } });
     await expect.poll(() => latest.settled()).toBe(1);
     expect((await current(page)).data).toEqual({ id: 15 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gotoRoute, ROOT, useAppSuite } from './harness.js';
+import { gotoRoute, holdRequests, ROOT, useAppSuite } from './harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'music-pages');
 // each case starts from the seeded playlists and likes, so a retried case finds what its first try changed put back
@@ -102,14 +102,14 @@ describe('music pages', () => {
 
   it('soundtrack archive: both lists at once, placeholders, pages kept across tabs, an error of one tab only', async () => {
     const page = await start({ signedIn: false });
-    await suite.control({
-      paths: [{ method: 'GET', pattern: '/feed/soundtracks/list', delayMs: 1500, times: 1 }],
-    });
+    const archive = await holdRequests(page, '/feed/soundtracks/list');
     const before = service.state.log.length;
     await page.locator('[data-testid="rail-entry"][data-route-label="موسیقی متن"]').click();
+    await expect.poll(archive.waiting).toBe(1);
     await expect.poll(() => by(page, 'soundtracks-placeholder').count()).toBe(18);
     await shots(page, '03-archive-loading');
-    await expect.poll(() => by(page, 'soundtracks-album').count(), { timeout: 5000 }).toBe(18);
+    await archive.release();
+    await expect.poll(() => by(page, 'soundtracks-album').count(), { timeout: 15_000 }).toBe(18);
     const asked = service.state.log.slice(before).map((l) => l.path);
     expect(asked).toContain('/feed/soundtracks/list?page=1');
     expect(asked).toContain('/feed/soundtrack_playlists/list?page=1');

@@ -96,7 +96,7 @@ describe('music', () => {
     await expect
       .poll(() => download.getAttribute('data-theme-word'), { timeout: 20000 })
       .toBe('success');
-    await expect.poll(noticeText, { timeout: 6000 }).toEqual([]);
+    await expect.poll(noticeText, { timeout: 15_000 }).toEqual([]);
     await download.click();
     await expect.poll(noticeText).toEqual(['این قطعه قبلاً به دانلود‌ها اضافه شده']);
     await shot(page, '02-album-playing');

@@ -5,6 +5,7 @@ import {
   back,
   byTestId,
   exposeNavigation,
+  holdRequests,
   LONG_WORD,
   outsideTheirBox,
   putEverywhere,
@@ -225,23 +226,26 @@ describe('notifications page', () => {
       .toContain('درخواستش رو قبول کردی.');
     expect(await row(page, 5005).getByText('قبول می‌کنم').count()).toBe(0);
 
-    await suite.failPath('GET', '/main/notifications/follow_notification/*', {
-      status: 500,
-      delayMs: 800,
-    });
+    await suite.failPath('GET', '/main/notifications/follow_notification/*', { status: 500 });
+    const denying = await holdRequests(page, '/main/notifications/follow_notification/');
     await row(page, 5001).getByText('نه، ممنون').click();
+    await expect.poll(denying.waiting).toBe(1);
     await row(page, 5001).getByText('رد شد').waitFor();
+    await denying.release();
     await row(page, 5001).getByText('قبول می‌کنم').waitFor();
     await row(page, 5001).getByText('نه، ممنون').waitFor();
     // the row stays read
     expect(await row(page, 5001).getAttribute('data-read')).toBe('true');
 
     const follow = row(page, 5002).locator('[data-part="notification-follow-back"]');
-    await suite.failPath('GET', '/user_profile/request/follow/9', { delayMs: 1500, status: 500 });
+    await suite.failPath('GET', '/user_profile/request/follow/9', { status: 500 });
+    const following = await holdRequests(page, '/user_profile/request/follow/9');
     await follow.click();
+    await expect.poll(following.waiting).toBe(1);
     await expect.poll(() => follow.textContent()).toContain('دنبالش کردی ✓');
     expect(await follow.getAttribute('aria-disabled')).toBe('true');
-    await expect.poll(() => follow.textContent(), { timeout: 10_000 }).toContain('دنبال‌کردن');
+    await following.release();
+    await expect.poll(() => follow.textContent()).toContain('دنبال‌کردن');
     expect(requests('/user_profile/request/follow/9')).toHaveLength(1);
     // following back does not read the row
     expect(await row(page, 5002).getAttribute('data-read')).toBe('false');

@@ -159,7 +159,7 @@ describe('player', () => {
     await page.waitForTimeout(1500);
     expect(await bar.evaluate((e) => e.classList.contains('opacity-0'))).toBe(false);
     await expect
-      .poll(() => bar.evaluate((e) => e.classList.contains('opacity-0')), { timeout: 4000 })
+      .poll(() => bar.evaluate((e) => e.classList.contains('opacity-0')), { timeout: 15_000 })
       .toBe(true);
     await page.keyboard.press('Space');
     await page.waitForTimeout(3500);

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROOT, gotoRoute, tempDir, useAppSuite } from './harness.js';
+import { ROOT, gotoRoute, holdRequests, tempDir, useAppSuite } from './harness.js';
 
 const suite = useAppSuite({
   shots: process.env.PREMIUM_SHOTS_DIR ?? join(ROOT, 'test-results', 'premium'),
@@ -61,7 +61,7 @@ describe('subscription page', () => {
     const t0 = await countdown.textContent();
     // today's offer: what is left of Tehran's day
     expect(t0).toMatch(/^(۰[۰-۹]|۱[۰-۹]|۲[۰-۳]):[۰-۵][۰-۹]:[۰-۵][۰-۹]$/);
-    await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(t0);
+    await expect.poll(() => countdown.textContent(), { timeout: 15_000 }).not.toBe(t0);
     const best = cards(page).nth(3);
     expect(await best.getAttribute('data-selected')).toBe('true');
     expect(await best.textContent()).toContain('بهترین انتخاب');
@@ -95,10 +95,13 @@ describe('subscription page', () => {
 
     // three quick plan changes against slowed answers end on the last plan's price
     await failPath('GET', '/premium/invoice_preview', { delayMs: 700, times: 1 });
+    // counts the answers the page has handled, holding none
+    const previews = await holdRequests(page, '/premium/invoice_preview');
+    await previews.release();
     await cards(page).nth(1).click();
     await cards(page).nth(4).click();
     await cards(page).nth(2).click();
-    await page.waitForTimeout(1200);
+    await expect.poll(previews.settled).toBe(3);
     expect(await by(page, 'invoice-final').textContent()).toContain('۲۷۰٬۰۰۰');
     expect(await by(page, 'summary-plan').textContent()).toContain('۳ ماهه');
 

@@ -149,7 +149,7 @@ describe('own profile badges', () => {
     ).toBe(true);
 
     await page.keyboard.press('Escape');
-    await expect.poll(() => spotlight.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => spotlight.count(), { timeout: 15_000 }).toBe(0);
     expect(await gallery.count()).toBe(1);
     // and comes back to the tile it left, inside the gallery
     expect(
@@ -164,23 +164,23 @@ describe('own profile badges', () => {
     await spotlight
       .locator('[data-part="spotlight-outside"]')
       .click({ position: { x: 20, y: 20 } });
-    await expect.poll(() => spotlight.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => spotlight.count(), { timeout: 15_000 }).toBe(0);
     expect(await gallery.count()).toBe(1);
 
     await tile('first_snow').click();
     await spotlight.waitFor();
     expect(await spotlight.locator('[data-part="spotlight-locked"]').count()).toBe(1);
     await page.keyboard.press('Escape');
-    await expect.poll(() => spotlight.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => spotlight.count(), { timeout: 15_000 }).toBe(0);
     await page.keyboard.press('Escape');
-    await expect.poll(() => gallery.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => gallery.count(), { timeout: 15_000 }).toBe(0);
 
     // each further opening tells the service again; the card keeps its marks
     await by(page, 'badges-more').click();
     await gallery.waitFor({ state: 'attached' });
     await expect.poll(() => seenCalls().length).toBe(before + 2);
     await page.keyboard.press('Escape');
-    await expect.poll(() => gallery.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => gallery.count(), { timeout: 15_000 }).toBe(0);
     expect(await text(page, 'badges-new')).toBe('۲ تازه');
   });
 

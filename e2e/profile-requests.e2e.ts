@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ROOT, exposeNavigation, gotoRoute, useAppSuite } from './harness.js';
+import { ROOT, exposeNavigation, gotoRoute, holdRequests, useAppSuite } from './harness.js';
 
 // sara has two follow requests waiting; reza has answered his and sees his newest followers
 const suite = useAppSuite({
@@ -88,14 +88,16 @@ describe('friend requests', () => {
     await bothThemes(page, '01-requests', REQUESTS);
 
     // accept: the outcome shows before the service has answered
-    await failPath('GET', '/main/notifications/follow_notification/*', { delayMs: 1500 });
+    const accepting = await holdRequests(page, '/main/notifications/follow_notification/');
     await request(page, 5005).locator('[data-testid="friend-request-accept"]').click();
+    await expect.poll(accepting.waiting).toBe(1);
     await expect
       .poll(() =>
         request(page, 5005).locator('[data-testid="friend-request-outcome"]').textContent(),
       )
       .toContain('قبول شد');
     expect(await request(page, 5005).locator('button').count()).toBe(0);
+    await accepting.release();
     await expect
       .poll(() =>
         count('GET', '/main/notifications/follow_notification/accept?notification_id=5005'),
@@ -103,13 +105,13 @@ describe('friend requests', () => {
       .toBe(1);
 
     // deny refused: "رد شد" at once, then both buttons again and no message
-    await failPath('GET', '/main/notifications/follow_notification/*', {
-      status: 500,
-      delayMs: 800,
-    });
+    await failPath('GET', '/main/notifications/follow_notification/*', { status: 500 });
+    const denying = await holdRequests(page, '/main/notifications/follow_notification/');
     await request(page, 5001).locator('[data-testid="friend-request-deny"]').click();
+    await expect.poll(denying.waiting).toBe(1);
     await expect.poll(() => request(page, 5001).getAttribute('data-handled')).toBe('deny');
     expect(await request(page, 5001).textContent()).toContain('رد شد');
+    await denying.release();
     await expect.poll(() => request(page, 5001).getAttribute('data-handled')).toBe('');
     expect(await request(page, 5001).locator('button').count()).toBe(2);
     expect(await card.textContent()).not.toMatch(/خطا/);
@@ -216,7 +218,9 @@ describe('referral', () => {
     expect(await copyCode.textContent()).toContain('کپی شد');
     expect(await clipboard(page)).toBe('SARA7K2Q');
     await bothThemes(page, '04-referral-copied', REFERRAL);
-    await expect.poll(() => copyCode.getAttribute('data-copied'), { timeout: 5000 }).toBe('false');
+    await expect
+      .poll(() => copyCode.getAttribute('data-copied'), { timeout: 15_000 })
+      .toBe('false');
     expect(await copyCode.textContent()).toContain('کپی کد');
 
     const copyText = by(page, 'referral-copy-text');
@@ -227,7 +231,9 @@ describe('referral', () => {
     expect(await clipboard(page)).toBe(
       'با کد دعوت من <b>SARA7K2Q</b> ثبت‌نام کن و 20٪ تخفیف اولین خریدت رو بگیر & با هم سریال ببینیم!',
     );
-    await expect.poll(() => copyText.getAttribute('data-copied'), { timeout: 5000 }).toBe('false');
+    await expect
+      .poll(() => copyText.getAttribute('data-copied'), { timeout: 15_000 })
+      .toBe('false');
     expect(await copyText.textContent()).toContain('متن دعوت');
 
     // the claim box: blanks keep the button off; a refusal words itself under the field
@@ -265,13 +271,15 @@ describe('referral', () => {
     const page = await openProfile('reza');
     await by(page, 'referral-claim').waitFor();
     // the reload is held back so the message can be read
-    await failPath('GET', '/referral/info', { delayMs: 1500, times: 1 });
+    const reload = await holdRequests(page, '/referral/info');
     await by(page, 'referral-claim-field').fill('sara7k2q');
     await by(page, 'referral-claim-send').click();
+    await expect.poll(reload.waiting).toBe(1);
     await expect
       .poll(() => by(page, 'referral-claim-message').textContent())
       .toContain('کد ثبت شد');
     expect(await by(page, 'referral-claim-field').inputValue()).toBe('sara7k2q');
+    await reload.release();
     await by(page, 'referral-claim').waitFor({ state: 'detached' });
     // reza has invited nobody yet
     expect(

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROOT, gotoRoute, useAppSuite } from './harness.js';
+import { ROOT, gotoRoute, holdRequests, useAppSuite } from './harness.js';
 
 const suite = useAppSuite({
   shots:
@@ -72,11 +72,13 @@ async function expectCard(page: Page) {
 
 /** Opens the dialog from the card's link with the list held back, so the preview shows first. */
 async function openDialogSlowly(page: Page, userId: number) {
-  await failPath('GET', `/user_profile/translations/${userId}`, { delayMs: 1500, times: 1 });
+  const list = await holdRequests(page, `/user_profile/translations/${userId}`);
   await part(page, 'translator-more').click();
   await dialog(page).waitFor({ state: 'attached' });
+  await poll(list.waiting).toBe(1);
   expect(await works(page).count()).toBe(12);
   expect(await dialog(page).locator('[data-part="works-placeholder"]').count()).toBe(0);
+  await list.release();
   await poll(() => works(page).count()).toBe(24);
   expect(await textOf(page, 'works-more')).toBe('۶ تای بعدی');
 }

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROOT, launchApp, tempDir, useAppSuite } from './harness.js';
+import { ROOT, holdRequests, launchApp, tempDir, useAppSuite } from './harness.js';
 
 const suite = useAppSuite({ shots: process.env.REVIEWS_SHOTS_DIR });
 const { failPath, log, shot } = suite;
@@ -88,12 +88,15 @@ describe('reviews on the title page', () => {
     await shot(page, '01-rating-card');
 
     const stars = card.locator('[data-part="rating-mine"] [data-star]');
-    await failPath('GET', '/post/action/vote/:postId/:vote', { delayMs: 600, times: 1 });
+    // the vote's answer is held while the stars are looked at
+    const voting = await holdRequests(page, '/post/action/vote/');
     await card.locator('[data-part="rating-mine"] [data-star="4"]').click();
+    await expect.poll(voting.waiting).toBe(1);
     await expect
       .poll(() => card.locator('[data-part="rating-hint"]').textContent())
       .toContain('۴ از ۵');
     expect(await stars.first().isDisabled()).toBe(true);
+    await voting.release();
     await expect.poll(() => stars.first().isDisabled()).toBe(false);
     const count = await card.locator('[data-part="rating-own-count"]').textContent();
     expect(count).toMatch(/^[۰-۹]+ رأی کاربران تاورا$/);
@@ -114,15 +117,14 @@ describe('reviews on the title page', () => {
     await expect.poll(() => card.locator('[data-part="rating-clear"]').count()).toBe(0);
     await expect.poll(() => stars.first().isDisabled()).toBe(false);
     // a vote answered 5xx goes back
-    await failPath('GET', '/post/action/vote/:postId/:vote', {
-      status: 503,
-      delayMs: 300,
-      times: 1,
-    });
+    await failPath('GET', '/post/action/vote/:postId/:vote', { status: 503, times: 1 });
+    const refused = await holdRequests(page, '/post/action/vote/');
     await card.locator('[data-part="rating-mine"] [data-star="3"]').click();
+    await expect.poll(refused.waiting).toBe(1);
     await expect
       .poll(() => card.locator('[data-part="rating-hint"]').textContent())
       .toContain('۳ از ۵');
+    await refused.release();
     await expect
       .poll(() => card.locator('[data-part="rating-hint"]').textContent())
       .toBe('روی ستاره‌ها بزن');
@@ -211,9 +213,12 @@ describe('reviews on the title page', () => {
     await no.click();
     await expect.poll(() => no.getAttribute('aria-pressed')).toBe('false');
     await expect.poll(() => no.getAttribute('aria-disabled')).toBeNull();
-    await failPath('GET', '/reviews/vote/:method/:id', { status: 502, delayMs: 300, times: 1 });
+    await failPath('GET', '/reviews/vote/:method/:id', { status: 502, times: 1 });
+    const reviewVote = await holdRequests(page, '/reviews/vote/');
     await yes.click();
+    await expect.poll(reviewVote.waiting).toBe(1);
     await expect.poll(() => yes.getAttribute('aria-pressed')).toBe('true');
+    await reviewVote.release();
     await expect.poll(() => yes.getAttribute('aria-pressed')).toBe('false');
 
     // more pages, then the total
@@ -446,9 +451,11 @@ describe('reviews on the title page', () => {
       const box = (await target.boundingBox())!;
       return Math.abs(box.y + box.height / 2 - height / 2);
     };
-    await expect.poll(offCentre, { timeout: 3000 }).toBeLessThan(height / 4);
+    await expect.poll(offCentre, { timeout: 15_000 }).toBeLessThan(height / 4);
     await shot(page, '07-located-reply');
-    await expect.poll(() => target.getAttribute('data-highlighted'), { timeout: 6000 }).toBeNull();
+    await expect
+      .poll(() => target.getAttribute('data-highlighted'), { timeout: 15_000 })
+      .toBeNull();
     // choosing the tab again does not locate twice
     const before = log().length;
     await page.locator('[role="tab"][data-value="episodes"]').click();
@@ -483,7 +490,7 @@ describe('reviews on the title page', () => {
           const box = (await located.boundingBox())!;
           return Math.abs(box.y + box.height / 2 - height / 2);
         },
-        { timeout: 3000 },
+        { timeout: 15_000 },
       )
       .toBeLessThan(height / 3);
     await shot(page, '08-located-review');

@@ -182,7 +182,8 @@ async function walk(page: Page, theme: 'dark' | 'light', name: string): Promise<
       const opened = await page
         .locator(DIALOG)
         .first()
-        .waitFor({ timeout: 3_000 })
+        // a guest's press may lead to the sign-in page instead: no long wait for a dialog
+        .waitFor({ timeout: name === 'guest' ? 3_000 : 15_000 })
         .then(() => true)
         .catch(() => false);
       if (!opened) {
@@ -198,9 +199,14 @@ async function walk(page: Page, theme: 'dark' | 'light', name: string): Promise<
         await read(`${label}, second page of the dialog of ${opener}`);
       }
       // Escape closes the top dialog only: close what this opener stacked
-      for (let i = 0; i < 3 && (await page.locator(DIALOG).count()) > 0; i++) {
+      for (let shown = await page.locator(DIALOG).count(), i = 0; i < 3 && shown > 0; i++) {
         await page.keyboard.press('Escape');
-        await page.waitForTimeout(150);
+        // the top dialog goes once its closing has run, however long that takes here
+        const end = Date.now() + 10_000;
+        let now = shown;
+        while ((now = await page.locator(DIALOG).count()) >= shown && Date.now() < end)
+          await page.waitForTimeout(100);
+        shown = now;
       }
       if ((await page.locator(DIALOG).count()) > 0) {
         faults.push(`${label}: the dialog of ${opener} stays open on Escape`);

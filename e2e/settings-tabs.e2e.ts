@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DownloadConfigReply, DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
-import { bridgeCall, ROOT, tempDir, useAppSuite } from './harness.js';
+import { bridgeCall, holdRequests, ROOT, tempDir, useAppSuite } from './harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'settings-tabs');
 mkdirSync(SHOTS, { recursive: true });
@@ -205,14 +205,16 @@ describe('devices tab', () => {
     expect(await page.locator('[data-testid="device-revoke"]').count()).toBe(3);
     await shots(page, 'devices');
 
-    // one device, slowed so that the dimmed row shows
-    await suite.failPath('POST', '/account/devices/revoke', { delayMs: 1200, times: 1 });
+    // one device, held on its way so that the dimmed row shows
+    const revoking = await holdRequests(page, '/account/devices/revoke');
     await rows().nth(1).getByTestId('device-revoke').click();
     await by(page, 'confirm-modal').waitFor({ state: 'attached' });
     expect(await by(page, 'confirm-modal').textContent()).toContain('«تلویزیون پذیرایی»');
     await by(page, 'confirm-modal-confirm').click();
+    await eventually(revoking.waiting).toBe(1);
     await eventually(() => rows().nth(1).getAttribute('data-busy')).toBe('true');
     expect(await rows().nth(1).getAttribute('class')).toContain('opacity-50');
+    await revoking.release();
     await eventually(() => rows().count(), { timeout: 10_000 }).toBe(4);
     await by(page, 'confirm-modal').waitFor({ state: 'detached' });
 

@@ -81,9 +81,9 @@ describe('title feed tabs and dialogs', () => {
     await shot(page, '20-02-trailer-dialog');
 
     // the heart moves the count at once, and back on a 5xx
-    await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۰');
+    await expect.poll(() => likeCount(page), { timeout: 15_000 }).toBe('۱۰');
     await byTestId(page, 'trailer-actions').locator('[data-part="like-button"]').click();
-    await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۱');
+    await expect.poll(() => likeCount(page), { timeout: 15_000 }).toBe('۱۱');
     await page.waitForTimeout(700);
     await control({
       paths: [{ method: 'GET', pattern: '/favorite/:g/:m/:id', status: 503, times: 1 }],
@@ -97,7 +97,7 @@ describe('title feed tabs and dialogs', () => {
           ).length,
       )
       .toBe(1);
-    await expect.poll(() => likeCount(page), { timeout: 4000 }).toBe('۱۱');
+    await expect.poll(() => likeCount(page), { timeout: 15_000 }).toBe('۱۱');
     expect(
       (await serviceLog(suite.service)).filter((l) =>
         l.path.endsWith('/favorite/trailer/remove/801'),
@@ -161,7 +161,7 @@ describe('title feed tabs and dialogs', () => {
     ).toBeGreaterThan(0);
     expect(await heart().getAttribute('aria-pressed')).toBe('true');
     await expect
-      .poll(() => likeCount(page), { timeout: 4000 })
+      .poll(() => likeCount(page), { timeout: 15_000 })
       .toBe((before + 1).toLocaleString('fa-IR'));
     await page.waitForTimeout(2600);
     expect(await heart().getAttribute('aria-pressed')).toBe('true');
@@ -276,7 +276,7 @@ describe('title feed tabs and dialogs', () => {
     await byTestId(page, 'gallery-tile').nth(23).click();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Escape');
-    await expect.poll(() => byTestId(page, 'gallery-tile').count(), { timeout: 5000 }).toBe(30);
+    await expect.poll(() => byTestId(page, 'gallery-tile').count(), { timeout: 15_000 }).toBe(30);
     expect(await byTestId(page, 'gallery-lightbox').count()).toBe(0);
 
     // a failed page shows the error box; its retry starts at page 1

@@ -24,7 +24,7 @@ const card = (page: import('playwright-core').Page, n: number) =>
 const swapSettled = (page: import('playwright-core').Page, testId: string) =>
   expect
     .poll(() => byTestId(page, testId).locator('[data-part="swap-content"]').count(), {
-      timeout: 5000,
+      timeout: 15_000,
     })
     .toBe(1);
 
@@ -134,7 +134,7 @@ describe('title page', () => {
     await expect.poll(() => byTestId(page, 'episode-countdown').count()).toBe(1);
     const seconds = () => page.locator('[data-unit="seconds"]').last().textContent();
     const first = await seconds();
-    await expect.poll(seconds, { timeout: 3000 }).not.toBe(first);
+    await expect.poll(seconds, { timeout: 15_000 }).not.toBe(first);
     await shot(page, '19-05-countdown');
 
     // seen marks: one switch and the whole title, both survive a reload

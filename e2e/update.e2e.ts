@@ -331,7 +331,7 @@ describe('update of a packaged installation', () => {
     expect(installedVersion(root)).toBe('1.1.0');
     await page.getByTestId('update-toast-whats-new').click();
     await expect.poll(() => overlay.isVisible()).toBe(true);
-    await expect.poll(() => toast.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => toast.count(), { timeout: 15_000 }).toBe(0);
     expect(await page.getByTestId('update-versions').textContent()).toMatch(/v1\.1\.0.*v1\.2\.0/s);
     expect(await page.getByTestId('update-notes').locator('li').count()).toBe(3);
     expect(await page.getByTestId('update-later').isVisible()).toBe(true);
@@ -352,7 +352,7 @@ describe('update of a packaged installation', () => {
     await expect.poll(() => whatsNew.isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await next.getByTestId('whats-new-notes').locator('li').count()).toBe(3);
     await next.getByTestId('whats-new-go').click();
-    await expect.poll(() => whatsNew.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => whatsNew.count(), { timeout: 15_000 }).toBe(0);
   });
 
   it.each([

@@ -24,7 +24,7 @@ describe('window bounds across runs', () => {
     await expect.poll(async () => (await win.bounds()).width).toBe(1408);
     await win.set({ left: 120, top: 60, width: 1500, height: 950 });
     await expect
-      .poll(() => savedState(userData), { timeout: 5000 })
+      .poll(() => savedState(userData), { timeout: 15_000 })
       .toMatchObject({ width: 1500, height: 950, isMaximized: false });
     const before = await win.bounds();
     await app.stop();

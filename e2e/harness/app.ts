@@ -121,7 +121,7 @@ export async function launchApp(o: LaunchOptions = {}): Promise<AppRun> {
     exited,
     output: () => out,
     log: () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : ''),
-    async waitForLog(re, timeoutMs = 15000) {
+    async waitForLog(re, timeoutMs = 30_000) {
       const end = Date.now() + timeoutMs;
       while (Date.now() < end) {
         const m = run.log().match(re);

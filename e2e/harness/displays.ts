@@ -25,6 +25,29 @@ const has = (program: string) => spawnSync('sh', ['-c', `command -v ${program}`]
 export const hasXvfb = () => has('Xvfb');
 
 /**
+ * Waits until the window manager has taken the display: it names its check
+ * window on the root window once it manages windows. Without xprop to ask,
+ * it is given a moment.
+ */
+async function windowManagerUp(display: string, wm: ChildProcess): Promise<void> {
+  if (!has('xprop')) return new Promise((r) => setTimeout(r, 300));
+  const end = Date.now() + 20_000;
+  while (Date.now() < end && wm.exitCode === null) {
+    const { stdout } = spawnSync(
+      'xprop',
+      ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'],
+      {
+        encoding: 'utf8',
+        timeout: 5_000,
+      },
+    );
+    if (/window id/.test(stdout ?? '')) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`the window manager never took display ${display}`);
+}
+
+/**
  * Starts an Xvfb of its own with a window manager on it. Xvfb chooses the
  * display number itself (`-displayfd`), so starts side by side never reach
  * for the same one.
@@ -61,7 +84,7 @@ export async function startVirtualDisplay(
   let wm: ChildProcess | null = null;
   if (has('openbox')) {
     wm = spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: name } });
-    await new Promise((r) => setTimeout(r, 300));
+    await windowManagerUp(name, wm);
   }
   return {
     name,

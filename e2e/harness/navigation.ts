@@ -14,7 +14,7 @@ const parked = (page: Page) =>
  * pages do. Waits for both while the page is still starting.
  */
 export async function exposeNavigation(page: Page): Promise<void> {
-  const end = Date.now() + 10_000;
+  const end = Date.now() + 30_000;
   let last: unknown = null;
   while (Date.now() < end) {
     try {

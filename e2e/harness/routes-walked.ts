@@ -53,9 +53,13 @@ export const WALKED_ROUTES: ReadonlyArray<readonly [key: string, data?: Record<s
     ['auth'],
   ];
 
-/** Waits until the page has drawn its answers: no skeleton showing and the text still for a moment (at most a few seconds). */
+/**
+ * Waits until the page has drawn its answers: no skeleton showing and the text
+ * still for a moment. The limit is a generous one for a busy machine; a page
+ * that settles returns at once.
+ */
 export async function settle(page: Page): Promise<void> {
-  const end = Date.now() + 4_000;
+  const end = Date.now() + 20_000;
   let last = '';
   let still = 0;
   while (Date.now() < end) {

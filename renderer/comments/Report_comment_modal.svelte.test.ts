@@ -50,29 +50,32 @@ describe('report dialog', () => {
   });
 
   it('thanks and closes its own opening 1200 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     service.on('POST', '/comments/report', {});
     modalStackStore.push(OTHER);
     open();
     await fireEvent.click(document.querySelector('[data-reason="pii"]')!);
     await fireEvent.click(send());
-    await vi.waitFor(() => expect(screen.getByText('ممنون از گزارشت')).toBeInTheDocument());
+    // Found on the text's drawing; vi.waitFor would step the faked clock as it polls.
+    expect(await screen.findByText('ممنون از گزارشت')).toBeInTheDocument();
     expect(send()).toBeNull();
-    const shownAt = Date.now();
+    vi.advanceTimersByTime(1199);
     expect(modalStackStore.activeModal).toBe(REPORT_MODAL);
-    await vi.waitFor(() => expect(modalStackStore.modals).toEqual([OTHER]), { timeout: 2000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1100);
+    vi.advanceTimersByTime(1);
+    expect(modalStackStore.modals).toEqual([OTHER]);
   });
 
   it('closed during the delay, closes nothing else', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     service.on('POST', '/comments/report', {});
     modalStackStore.push(OTHER);
     const view = open();
     await fireEvent.click(document.querySelector('[data-reason="pii"]')!);
     await fireEvent.click(send());
-    await vi.waitFor(() => expect(screen.getByText('ممنون از گزارشت')).toBeInTheDocument());
+    expect(await screen.findByText('ممنون از گزارشت')).toBeInTheDocument();
     modalStackStore.pop();
     view.unmount();
-    await new Promise((r) => setTimeout(r, 1400));
+    vi.advanceTimersByTime(1400);
     expect(modalStackStore.modals).toEqual([OTHER]);
   });
 

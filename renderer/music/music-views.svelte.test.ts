@@ -140,7 +140,8 @@ describe('album and queue page', () => {
     expect(musicPlayerStore.source).toEqual({ kind: 'album', id: 701, title: 'آلبوم' });
     expect(musicPlayerStore.current?.id).toBe(1);
     expect(musicPlayerStore.isPlaying).toBe(true);
-    await new Promise((r) => setTimeout(r, 650));
+    // The load ends in a task of its own; one more turn lets it finish before the press.
+    await settle();
     await fireEvent.click(screen.getByTestId('music-play-all'));
     expect(musicPlayerStore.isPlaying).toBe(false);
   });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tick } from 'svelte';
 import { createFakeApi } from '../test/fake-api';
 import Plan_card from './Plan_card.svelte';
 import _subscription_route from './_subscription_route.svelte';
@@ -55,23 +56,24 @@ describe('subscription page clock', () => {
     });
     api.on('GET', '/premium/invoice_preview', { original_price: 'a', final_price: 'a', days: 90 });
   });
-  afterEach(() => restore());
+  afterEach(() => {
+    restore();
+    vi.useRealTimers();
+  });
 
   it('changes only the countdown text at a tick, keeping the cards and features', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     const { container } = render(_subscription_route);
     await waitFor(() =>
       expect(container.querySelectorAll('[data-part="plan-card"]')).toHaveLength(3),
     );
     const cards = [...container.querySelectorAll('[data-part="plan-card"]')];
     const features = [...container.querySelectorAll('[data-testid="features"] li')];
-    const before = container.querySelector('[data-part="plan-countdown"]')?.textContent;
-    await waitFor(
-      () =>
-        expect(container.querySelector('[data-part="plan-countdown"]')?.textContent).not.toBe(
-          before,
-        ),
-      { timeout: 2500 },
-    );
+    const countdown = () => container.querySelector('[data-part="plan-countdown"]')?.textContent;
+    const before = countdown();
+    vi.advanceTimersByTime(1000);
+    await tick();
+    expect(countdown()).not.toBe(before);
     expect([...container.querySelectorAll('[data-part="plan-card"]')]).toEqual(cards);
     expect([...container.querySelectorAll('[data-testid="features"] li')]).toEqual(features);
     expect(cards[0]!.getAttribute('data-selected')).toBe('false');

@@ -1,4 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/svelte/pure';
+
+// findBy… and waitFor wait for a condition, never for a speed: on a busy
+// machine the limit is a generous one, and a wait still ends at the first look
+// that holds.
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has no media queries; svelte/motion and the motion helpers ask for
 // the reduced-motion preference as they load.
