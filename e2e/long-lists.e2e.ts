@@ -18,8 +18,8 @@ interface PageKind {
   row: string;
   /** The least number of lines of the list that holds them. */
   lines: number;
-  /** What the keyboard starts from: a button of the page focused, or else its heading clicked. */
-  focus?: string;
+  /** Puts the keyboard on the page, for a page without a heading to click. */
+  grip?: (page: Page) => Promise<void>;
 }
 
 // the notifications list also holds a heading for each of the seed's days
@@ -63,7 +63,19 @@ const KINDS: PageKind[] = [
     row: '[data-testid="favorite-item"]',
     lines: ROWS,
     // the page has no heading of its own
-    focus: '[data-part="select-button"]',
+    grip: (p) => p.locator('[data-part="select-button"]').focus(),
+  },
+  {
+    name: 'liked pictures',
+    open: async (p) => {
+      await gotoRoute(p, 'favorites');
+      await p
+        .locator('[data-testid="favorites-sidebar"] [role="tab"][data-value="gallery"]')
+        .click();
+    },
+    row: '[data-testid="gallery-tile"]',
+    lines: ROWS,
+    grip: (p) => p.locator('[data-testid="gallery-count"]').click(),
   },
   {
     name: 'continue watching',
@@ -107,7 +119,7 @@ const atEnd = (page: Page) =>
 describe('long lists', () => {
   it.each(KINDS)(
     '$name: 10,000 rows draw only those near the screen, and the last is reached by scrolling and by the keyboard',
-    async ({ open, row, lines: least, focus }) => {
+    async ({ open, row, lines: least, grip }) => {
       await suite.control({ rows: ROWS }, '/__long-lists');
       const { page } = await suite.open({ user: 'sara' });
       await open(page);
@@ -128,7 +140,7 @@ describe('long lists', () => {
       // back to the top, then the keyboard's End
       await area(page).evaluate((el) => el.scrollTo({ top: 0 }));
       await expect.poll(() => lastDrawn(page)).toBeLessThan(200);
-      if (focus) await page.locator(focus).first().focus();
+      if (grip) await grip(page);
       else
         await page
           .locator('[data-part="page-area"] h1, [data-part="page-area"] h2')
