@@ -104,6 +104,21 @@ const KINDS: PageKind[] = [
     row: '[data-testid="favorite-person"]',
     lines: ROWS,
   },
+  {
+    name: 'own comments',
+    open: (p) => gotoRoute(p, 'myComments'),
+    row: '[data-part="my-comment-open"]',
+    lines: ROWS,
+  },
+  {
+    name: 'own reviews',
+    open: async (p) => {
+      await gotoRoute(p, 'myComments');
+      await p.getByRole('tab', { name: 'نقد‌ها', exact: true }).click();
+    },
+    row: '[data-part="my-review-open"]',
+    lines: ROWS,
+  },
 ];
 
 const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();

@@ -40,3 +40,13 @@ export function repeated<T>(seed: readonly T[], count: number): T[] {
   if (seed.length === 0) return [];
   return Array.from({ length: count }, (_, i) => seed[i % seed.length]!);
 }
+
+/**
+ * One page of `per` rows of a paged list; a long list answers its first page with all its rows
+ * and the later ones with none.
+ */
+export function ownPage<T>(state: DevState, all: readonly T[], page: number, per: number): T[] {
+  const long = longListRows(state);
+  if (long === null) return all.slice((page - 1) * per, page * per);
+  return page === 1 ? repeated(all, long) : [];
+}
