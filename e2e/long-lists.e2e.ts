@@ -119,6 +119,12 @@ const KINDS: PageKind[] = [
     row: '[data-part="my-review-open"]',
     lines: ROWS,
   },
+  {
+    name: 'actor directory',
+    open: (p) => gotoRoute(p, 'actors'),
+    row: '[data-testid="actor-row"]',
+    lines: ROWS,
+  },
 ];
 
 const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();
