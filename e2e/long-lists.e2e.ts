@@ -174,6 +174,34 @@ describe('long lists', () => {
     },
   );
 
+  it('a follow list of 10,000 accounts draws only the rows near its box, and the last is reached by scrolling it', async () => {
+    await suite.control({ rows: ROWS }, '/__long-lists');
+    const { page } = await suite.open({ user: 'sara' });
+    await gotoRoute(page, 'userProfile', { id: 21 });
+    await page.locator('[data-part="count-followers"]').click();
+    const dialog = page.locator('[data-testid="follow-list"]');
+    const rows = dialog.locator('[data-part="windowed-list"]');
+    await expect.poll(() => rows.getAttribute('data-rows'), { timeout: 20_000 }).toBe(String(ROWS));
+    const drawn = () => dialog.locator('[data-testid="follow-row"]').count();
+    await expect.poll(drawn).toBeGreaterThan(0);
+    expect(await drawn()).toBeLessThan(200);
+    const body = dialog.locator('[data-part="modal-body"]');
+    const lastIndex = () =>
+      rows.evaluate((el) => {
+        const all = el.querySelectorAll<HTMLElement>(':scope > [data-part="windowed-row"]');
+        return Number(all[all.length - 1]?.dataset.index ?? -1);
+      });
+    await expect
+      .poll(
+        async () => (
+          await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
+          lastIndex()
+        ),
+      )
+      .toBe(ROWS - 1);
+    expect(await drawn()).toBeLessThan(200);
+  });
+
   it('Back returns a long title playlist to the very offset it left, far down the list', async () => {
     await suite.control({ rows: ROWS }, '/__long-lists');
     const { page } = await suite.open({ user: 'sara' });
