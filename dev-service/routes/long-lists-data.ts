@@ -5,9 +5,10 @@ export const MOST_LONG_ROWS = 20_000;
 
 interface LongLists {
   /**
-   * How many rows every song playlist, title playlist, first page of notifications, archive
-   * page, first page of search results, favourite titles, continue watching and seen episodes
-   * hold; null for the seed's.
+   * How many rows the long lists hold: song and title playlists, the first page of notifications,
+   * archive pages, search results, favourite titles and pictures, the watch history, seen
+   * episodes, favourite people, the own comments and reviews, the actor directory and follow
+   * lists; null for the seed's.
    */
   rows: number | null;
 }
