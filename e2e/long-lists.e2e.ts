@@ -18,8 +18,8 @@ interface PageKind {
   row: string;
   /** The least number of lines of the list that holds them. */
   lines: number;
-  /** What the keyboard starts from: a button of the page focused, or else its heading clicked. */
-  focus?: string;
+  /** Puts the keyboard on the page, for a page without a heading to click. */
+  grip?: (page: Page) => Promise<void>;
 }
 
 // the notifications list also holds a heading for each of the seed's days
@@ -69,7 +69,19 @@ const KINDS: PageKind[] = [
     row: '[data-testid="favorite-item"]',
     lines: ROWS,
     // the page has no heading of its own
-    focus: '[data-part="select-button"]',
+    grip: (p) => p.locator('[data-part="select-button"]').focus(),
+  },
+  {
+    name: 'liked pictures',
+    open: async (p) => {
+      await gotoRoute(p, 'favorites');
+      await p
+        .locator('[data-testid="favorites-sidebar"] [role="tab"][data-value="gallery"]')
+        .click();
+    },
+    row: '[data-testid="gallery-tile"]',
+    lines: ROWS,
+    grip: (p) => p.locator('[data-testid="gallery-count"]').click(),
   },
   {
     name: 'continue watching',
@@ -98,6 +110,27 @@ const KINDS: PageKind[] = [
     row: '[data-testid="favorite-person"]',
     lines: ROWS,
   },
+  {
+    name: 'own comments',
+    open: (p) => gotoRoute(p, 'myComments'),
+    row: '[data-part="my-comment-open"]',
+    lines: ROWS,
+  },
+  {
+    name: 'own reviews',
+    open: async (p) => {
+      await gotoRoute(p, 'myComments');
+      await p.getByRole('tab', { name: 'نقد‌ها', exact: true }).click();
+    },
+    row: '[data-part="my-review-open"]',
+    lines: ROWS,
+  },
+  {
+    name: 'actor directory',
+    open: (p) => gotoRoute(p, 'actors'),
+    row: '[data-testid="actor-row"]',
+    lines: ROWS,
+  },
 ];
 
 const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();
@@ -113,7 +146,7 @@ const atEnd = (page: Page) =>
 describe('long lists', () => {
   it.each(KINDS)(
     '$name: 10,000 rows draw only those near the screen, and the last is reached by scrolling and by the keyboard',
-    async ({ open, row, lines: least, focus }) => {
+    async ({ open, row, lines: least, grip }) => {
       await suite.control({ rows: ROWS }, '/__long-lists');
       const { page } = await suite.open({ user: 'sara' });
       await open(page);
@@ -134,7 +167,7 @@ describe('long lists', () => {
       // back to the top, then the keyboard's End
       await area(page).evaluate((el) => el.scrollTo({ top: 0 }));
       await expect.poll(() => lastDrawn(page)).toBeLessThan(200);
-      if (focus) await page.locator(focus).first().focus();
+      if (grip) await grip(page);
       else
         await page
           .locator('[data-part="page-area"] h1, [data-part="page-area"] h2')
@@ -146,6 +179,34 @@ describe('long lists', () => {
       expect(await drawn()).toBeLessThan(200);
     },
   );
+
+  it('a follow list of 10,000 accounts draws only the rows near its box, and the last is reached by scrolling it', async () => {
+    await suite.control({ rows: ROWS }, '/__long-lists');
+    const { page } = await suite.open({ user: 'sara' });
+    await gotoRoute(page, 'userProfile', { id: 21 });
+    await page.locator('[data-part="count-followers"]').click();
+    const dialog = page.locator('[data-testid="follow-list"]');
+    const rows = dialog.locator('[data-part="windowed-list"]');
+    await expect.poll(() => rows.getAttribute('data-rows'), { timeout: 20_000 }).toBe(String(ROWS));
+    const drawn = () => dialog.locator('[data-testid="follow-row"]').count();
+    await expect.poll(drawn).toBeGreaterThan(0);
+    expect(await drawn()).toBeLessThan(200);
+    const body = dialog.locator('[data-part="modal-body"]');
+    const lastIndex = () =>
+      rows.evaluate((el) => {
+        const all = el.querySelectorAll<HTMLElement>(':scope > [data-part="windowed-row"]');
+        return Number(all[all.length - 1]?.dataset.index ?? -1);
+      });
+    await expect
+      .poll(
+        async () => (
+          await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
+          lastIndex()
+        ),
+      )
+      .toBe(ROWS - 1);
+    expect(await drawn()).toBeLessThan(200);
+  });
 
   it('Back returns a long title playlist to the very offset it left, far down the list', async () => {
     await suite.control({ rows: ROWS }, '/__long-lists');

@@ -17,6 +17,7 @@ import { origin as originOf, pageOf, pageSlice, notFound, viewerId } from '../re
 import { SOUNDTRACK_FEED_PAGE, SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
 import { edgeCase, moduleState, type DevState } from '../state.js';
 import { ageOf } from './people-data.js';
+import { longListRows } from './long-lists-data.js';
 import {
   ACTOR_PAGE,
   ACTOR_PAGES,
@@ -195,6 +196,15 @@ export function catalogueFeedsRoutes(state: DevState): DevModule {
         if (sort === 'followed') await new Promise((done) => setTimeout(done, 2000));
         const page = pageOf(r);
         const origin = originOf(r);
+        // a long directory comes whole in its first page
+        const long = longListRows(state);
+        if (long !== null)
+          return json(r.res, 200, {
+            list: page === 1 ? Array.from({ length: long }, (_, i) => actor(i, sort, origin)) : [],
+            total_count: long,
+            page,
+            have_more: false,
+          });
         const from = (page - 1) * ACTOR_PAGE;
         // the directory moved between requests: the last actor of a page opens the next one again
         const start = page === 1 ? 0 : from - 1;

@@ -11,6 +11,7 @@ import {
   notFound,
 } from '../request-kit.js';
 import { avatarOf, siteDate, userById } from '../users.js';
+import { longListRows, ownPage } from './long-lists-data.js';
 import {
   COMMENTS_SIGN_IN,
   commentsState,
@@ -271,7 +272,7 @@ export function commentsRoutes(state: DevState): DevModule {
         const o = origin(r);
         json(r.res, 200, {
           list: {
-            comments: own.slice((page - 1) * 12, page * 12).map((c) => {
+            comments: ownPage(state, own, page, 12).map((c) => {
               const contentIdField =
                 c.type === 'post'
                   ? { post_id: c.contentId }
@@ -305,7 +306,7 @@ export function commentsRoutes(state: DevState): DevModule {
               };
             }),
           },
-          total_count: own.length,
+          total_count: longListRows(state) ?? own.length,
         });
       },
     },

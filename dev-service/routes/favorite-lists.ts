@@ -21,6 +21,9 @@ import {
 import { SOUNDTRACK_PLAYLISTS } from './soundtrack-playlists-data.js';
 import { PLAYLISTS } from './titles-data.js';
 
+/** The first picture id of the rows of a long list, past every seed picture's. */
+const LONG_FIRST_ID = 100_000;
+
 type ListSort = 'added-date' | 'popularity' | 'alphabetical';
 
 /** The sort and order a favourites list is asked for; unknown values read as the defaults. */
@@ -194,6 +197,21 @@ export function favoriteListsRoutes(state: DevState): DevModule {
         const asked = positive(r.url.searchParams.get('user_id'));
         const all = asked !== null && asked !== userId ? [] : ids(userId, 'gallery');
         const page = pageOf(r);
+        // a long list answers its first page with all its rows, each a picture of its own
+        const long = longListRows(state);
+        if (long !== null)
+          return {
+            list:
+              page === 1
+                ? repeated(all, long).map((id, i) => ({
+                    ...likedGalleryRecord(o, id),
+                    id: LONG_FIRST_ID + i,
+                  }))
+                : [],
+            total_count: long,
+            page,
+            have_more: false,
+          };
         return {
           list: pageSlice(all, page, LIKED_GALLERY_PAGE).map((id) => likedGalleryRecord(o, id)),
           total_count: all.length,

@@ -5,9 +5,10 @@ export const MOST_LONG_ROWS = 20_000;
 
 interface LongLists {
   /**
-   * How many rows every album, song playlist, title playlist, first page of notifications, archive
-   * page, first page of search results, favourite titles, continue watching and seen episodes
-   * hold; null for the seed's.
+   * How many rows the long lists hold: albums, song and title playlists, the first page of notifications,
+   * archive pages, search results, favourite titles and pictures, the watch history, seen
+   * episodes, favourite people, the own comments and reviews, the actor directory and follow
+   * lists; null for the seed's.
    */
   rows: number | null;
 }
@@ -39,4 +40,14 @@ export function setLongListRows(state: DevState, value: unknown): boolean {
 export function repeated<T>(seed: readonly T[], count: number): T[] {
   if (seed.length === 0) return [];
   return Array.from({ length: count }, (_, i) => seed[i % seed.length]!);
+}
+
+/**
+ * One page of `per` rows of a paged list; a long list answers its first page with all its rows
+ * and the later ones with none.
+ */
+export function ownPage<T>(state: DevState, all: readonly T[], page: number, per: number): T[] {
+  const long = longListRows(state);
+  if (long === null) return all.slice((page - 1) * per, page * per);
+  return page === 1 ? repeated(all, long) : [];
 }

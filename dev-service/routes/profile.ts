@@ -40,7 +40,11 @@ import {
   resetProfilePage,
   type HeadScenario,
 } from './profile-data.js';
+import { longListRows } from './long-lists-data.js';
 import { tasteDnaOf, userStatsOf } from './profile-stats-data.js';
+
+/** The first account id of the rows of a long follow list, past every seed account's. */
+const LONG_FIRST_ID = 100_000;
 
 const MiB = 1024 * 1024;
 const AVATAR_MAX = 2 * MiB;
@@ -335,9 +339,15 @@ function profileApiRoutes(state: DevState): DevRoute[] {
         const asked = r.url.searchParams.get('user_id');
         const owner = asked === null ? u.id : positive(asked);
         if (owner === null) return badRequest(r);
-        const rows = pageSlice(servedFollowList(owner, type), pageOf(r), FOLLOW_PAGE_SIZE).map(
-          (id) => rowOf(state, r, u.id, id),
-        );
+        // a long list comes whole in its first page, each row an account of its own
+        const long = longListRows(state);
+        const ids =
+          long === null
+            ? pageSlice(servedFollowList(owner, type), pageOf(r), FOLLOW_PAGE_SIZE)
+            : pageOf(r) === 1
+              ? Array.from({ length: long }, (_, i) => LONG_FIRST_ID + i)
+              : [];
+        const rows = ids.map((id) => rowOf(state, r, u.id, id));
         json(r.res, 200, rows);
       },
     },

@@ -4,6 +4,7 @@ import { edgeCase, moduleState, type DevState } from '../state.js';
 import { bodyOf, origin, positive, requireUser, viewerId, notFound } from '../request-kit.js';
 import { avatarOf, siteDate, userById } from '../users.js';
 import { COMMENTS_SIGN_IN } from './comments-data.js';
+import { longListRows, ownPage } from './long-lists-data.js';
 import { LONG_REVIEW, SEED_REVIEW_TEXT, seedReviews, type DevReview } from './reviews-data.js';
 
 interface ReviewsState {
@@ -401,10 +402,17 @@ export function reviewsRoutes(state: DevState): DevModule {
           .list.filter((x) => x.userId === user.id && !x.source)
           .sort(newestFirst);
         json(r.res, 200, {
-          list: own
-            .slice((page - 1) * 12, page * 12)
-            .map((x) => record(state, r, x, user.id, withPost)),
-          total_count: own.length,
+          // a long list's reviews are a line each, so that ten thousand stay within an answer's bound
+          list: ownPage(state, own, page, 12).map((x) =>
+            record(
+              state,
+              r,
+              longListRows(state) === null ? x : { ...x, text: x.title },
+              user.id,
+              withPost,
+            ),
+          ),
+          total_count: longListRows(state) ?? own.length,
         });
       },
     },

@@ -123,4 +123,29 @@ describe('Windowed_list', () => {
     component.reveal(5000);
     expect(asked).toBe(5000 * 54);
   });
+
+  it('lays a long list out in a given number of columns, a line of rows at a time', async () => {
+    let top = 0;
+    const { scroller, place } = scrollerAt(() => top);
+    const { container } = render(Windowed_list_probe, {
+      props: { count: 10_000, scroller, rowHeight: 50, gap: 4, columnCount: 2 },
+      target: scroller,
+    });
+    const list = container.querySelector<HTMLElement>('[data-part="windowed-list"]')!;
+    expect(list.style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
+    place(list);
+    scroller.dispatchEvent(new Event('scroll'));
+    await tick();
+    const first = drawnIds();
+    // whole lines are drawn, and the undrawn lines keep the height of 5,000 lines
+    expect(first.length % 2).toBe(0);
+    expect(first.length).toBeLessThan(120);
+    const drawnLines = first.length / 2;
+    expect(parseFloat(list.style.paddingBottom) + drawnLines * 54 - 4).toBe(5_000 * 54 - 4);
+
+    top = 5_000 * 54 - 600;
+    scroller.dispatchEvent(new Event('scroll'));
+    await tick();
+    expect(drawnIds().at(-1)).toBe(10_000);
+  });
 });
