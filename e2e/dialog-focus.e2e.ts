@@ -191,34 +191,70 @@ describe('dialog focus', () => {
 });
 
 /**
- * Whether the focused element shows a ring: an outline or a shadow on it or on
- * a frame drawn tight around it (a field's frame around its input), never one
- * of the larger boxes it sits in, such as the dialog's own shadow.
+ * Whether the focused element shows a ring whole: an outline or a shadow on it
+ * or on a frame drawn tight around it (a field's frame around its input), never
+ * one of the larger boxes it sits in, such as the dialog's own shadow. A ring
+ * that a scrolling or clipping box around it cuts off is "clipped".
  */
-const focusRingShown = (page: Page) =>
-  page.evaluate(() => {
+const focusRing = (page: Page) =>
+  page.evaluate((): 'shown' | 'missing' | 'clipped' => {
     const seen = (c: string) => {
       const m = /rgba?\(([^)]+)\)/.exec(c);
       if (!m) return c !== 'transparent';
       const parts = m[1]!.split(/[ ,/]+/).filter(Boolean);
       return parts.length < 4 || Number(parts[3]) > 0;
     };
-    const shows = (el: Element) => {
+    /** How far the ring reaches past the element's border box, or null without one. */
+    const reach = (el: Element): number | null => {
       const st = getComputedStyle(el);
-      const outline =
-        st.outlineStyle !== 'none' && parseFloat(st.outlineWidth) > 0 && seen(st.outlineColor);
-      return outline || (st.boxShadow !== 'none' && seen(st.boxShadow));
+      let out: number | null = null;
+      if (st.outlineStyle !== 'none' && parseFloat(st.outlineWidth) > 0 && seen(st.outlineColor))
+        out = parseFloat(st.outlineWidth) + parseFloat(st.outlineOffset);
+      if (st.boxShadow !== 'none')
+        for (const shadow of st.boxShadow.split(/,(?![^(]*\))/)) {
+          const color = /rgba?\([^)]*\)|#\w+/.exec(shadow)?.[0] ?? 'black';
+          if (!seen(color)) continue;
+          if (/\binset\b/.test(shadow)) {
+            out = Math.max(out ?? 0, 0);
+            continue;
+          }
+          const [x = 0, y = 0, , spread = 0] = (
+            shadow.replace(/rgba?\([^)]*\)/, '').match(/-?[\d.]+px/g) ?? []
+          ).map(parseFloat);
+          out = Math.max(out ?? -Infinity, spread + Math.max(Math.abs(x), Math.abs(y)));
+        }
+      return out;
+    };
+    const clipped = (el: Element, by: number) => {
+      const r = el.getBoundingClientRect();
+      const ring = { l: r.left - by, r: r.right + by, t: r.top - by, b: r.bottom + by };
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const st = getComputedStyle(up);
+        const x = st.overflowX !== 'visible';
+        const y = st.overflowY !== 'visible';
+        if (x || y) {
+          const u = up.getBoundingClientRect();
+          const l = u.left + up.clientLeft;
+          const t = u.top + up.clientTop;
+          if (x && (ring.l < l - 0.5 || ring.r > l + up.clientWidth + 0.5)) return true;
+          if (y && (ring.t < t - 0.5 || ring.b > t + up.clientHeight + 0.5)) return true;
+        }
+        if (up.getAttribute('role') === 'dialog') break;
+      }
+      return false;
     };
     const focused = document.activeElement;
-    if (!focused) return false;
+    if (!focused) return 'missing';
     const box = focused.getBoundingClientRect();
     const tight = (el: Element) => {
       const r = el.getBoundingClientRect();
       return r.width - box.width <= 48 && r.height - box.height <= 24;
     };
-    for (let el: Element | null = focused; el && tight(el); el = el.parentElement)
-      if (shows(el)) return true;
-    return false;
+    for (let el: Element | null = focused; el && tight(el); el = el.parentElement) {
+      const by = reach(el);
+      if (by !== null) return clipped(el, by) ? 'clipped' : 'shown';
+    }
+    return 'missing';
   });
 
 /** The dialogs of the application, by the route and button that open them. */
@@ -294,15 +330,16 @@ describe('focus rings in dialogs', () => {
           if (await again()) break;
           const { id } = await focused(page);
           // the ring fades in; a field without one never shows it
+          let ring = 'missing';
           const shown = await expect
-            .poll(() => focusRingShown(page), { timeout: 1500 })
-            .toBe(true)
+            .poll(async () => (ring = await focusRing(page)), { timeout: 1500 })
+            .toBe('shown')
             .then(
               () => true,
               () => false,
             );
           if (!shown) {
-            missing.push(`${name}: ${id}`);
+            missing.push(`${name}: ${id} (${ring})`);
             await page.screenshot({ path: join(SHOTS, `ring-missing-${missing.length}.png`) });
           }
         }
