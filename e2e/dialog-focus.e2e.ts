@@ -194,10 +194,11 @@ describe('dialog focus', () => {
  * Whether the focused element shows a ring whole: an outline or a shadow on it
  * or on a frame drawn tight around it (a field's frame around its input), never
  * one of the larger boxes it sits in, such as the dialog's own shadow. A ring
- * that a scrolling or clipping box around it cuts off is "clipped".
+ * that a scrolling or clipping box around it cuts off is "clipped", one under
+ * 3:1 against what lies behind it "faint".
  */
 const focusRing = (page: Page) =>
-  page.evaluate((): 'shown' | 'missing' | 'clipped' => {
+  page.evaluate((): 'shown' | 'missing' | 'clipped' | 'faint' => {
     const seen = (c: string) => {
       const m = /rgba?\(([^)]+)\)/.exec(c);
       if (!m) return c !== 'transparent';
@@ -243,6 +244,47 @@ const focusRing = (page: Page) =>
       }
       return false;
     };
+    // any CSS colour read back as sRGB through a canvas pixel
+    const pen = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+    const rgba = (c: string) => {
+      pen.clearRect(0, 0, 1, 1);
+      pen.fillStyle = '#000';
+      pen.fillStyle = c;
+      pen.fillRect(0, 0, 1, 1);
+      const [r = 0, g = 0, b = 0, a = 0] = pen.getImageData(0, 0, 1, 1).data;
+      return [r, g, b, a / 255] as const;
+    };
+    const luminance = ([r, g, b]: readonly number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    /** The colour painted behind a point, without the focused element and what it holds. */
+    const behind = (x: number, y: number, skip: Element) => {
+      let rgb = [255, 255, 255];
+      for (const el of document.elementsFromPoint(x, y).reverse()) {
+        if (skip.contains(el)) continue;
+        const [r, g, b, a] = rgba(getComputedStyle(el).backgroundColor);
+        rgb = [r, g, b].map((v, i) => v * a + rgb[i]! * (1 - a));
+      }
+      return rgb;
+    };
+    const faint = (el: Element, by: number) => {
+      const ring = rgba(getComputedStyle(el).outlineColor);
+      const r = el.getBoundingClientRect();
+      const d = Math.max(by - 1, 0.5);
+      const points = [
+        [r.left - d, r.top + r.height / 2],
+        [r.right + d, r.top + r.height / 2],
+        [r.left + r.width / 2, r.top - d],
+        [r.left + r.width / 2, r.bottom + d],
+      ];
+      const focusedEl = document.activeElement!;
+      return points.some(([x, y]) => {
+        const under = behind(x!, y!, focusedEl);
+        const [hi, lo] = [luminance(ring), luminance(under)].sort((a, b) => b - a);
+        return (hi! + 0.05) / (lo! + 0.05) < 3;
+      });
+    };
     const focused = document.activeElement;
     if (!focused) return 'missing';
     const box = focused.getBoundingClientRect();
@@ -252,7 +294,11 @@ const focusRing = (page: Page) =>
     };
     for (let el: Element | null = focused; el && tight(el); el = el.parentElement) {
       const by = reach(el);
-      if (by !== null) return clipped(el, by) ? 'clipped' : 'shown';
+      if (by === null) continue;
+      if (clipped(el, by)) return 'clipped';
+      // the contrast is read for outlines; a shadow ring's colours are the element's own
+      const st = getComputedStyle(el);
+      return st.outlineStyle !== 'none' && faint(el, by) ? 'faint' : 'shown';
     }
     return 'missing';
   });
@@ -343,9 +389,19 @@ describe('focus rings in dialogs', () => {
             await page.screenshot({ path: join(SHOTS, `ring-missing-${missing.length}.png`) });
           }
         }
-        // the corner button, since Escape in a field may be the field's own
-        await dialog.locator('button[aria-label="بستن"]').first().click();
-        await expect.poll(() => dialog.count()).toBe(0);
+        // Escape closes the dialog, except from a field that holds text, which keeps the key
+        const fieldKeepsEscape = await page.evaluate(() => {
+          const el = document.activeElement;
+          return (
+            (el instanceof HTMLInputElement ||
+              el instanceof HTMLTextAreaElement ||
+              el instanceof HTMLSelectElement) &&
+            el.value !== ''
+          );
+        });
+        if (fieldKeepsEscape) await dialog.locator('button[aria-label="بستن"]').first().click();
+        else await page.keyboard.press('Escape');
+        await expect.poll(() => dialog.count(), { message: `${name} closes` }).toBe(0);
       }
     }
     expect(missing).toEqual([]);
