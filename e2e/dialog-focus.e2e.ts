@@ -191,34 +191,116 @@ describe('dialog focus', () => {
 });
 
 /**
- * Whether the focused element shows a ring: an outline or a shadow on it or on
- * a frame drawn tight around it (a field's frame around its input), never one
- * of the larger boxes it sits in, such as the dialog's own shadow.
+ * Whether the focused element shows a ring whole: an outline or a shadow on it
+ * or on a frame drawn tight around it (a field's frame around its input), never
+ * one of the larger boxes it sits in, such as the dialog's own shadow. A ring
+ * that a scrolling or clipping box around it cuts off is "clipped", one under
+ * 3:1 against what lies behind it "faint".
  */
-const focusRingShown = (page: Page) =>
-  page.evaluate(() => {
+const focusRing = (page: Page) =>
+  page.evaluate((): 'shown' | 'missing' | 'clipped' | 'faint' => {
     const seen = (c: string) => {
       const m = /rgba?\(([^)]+)\)/.exec(c);
       if (!m) return c !== 'transparent';
       const parts = m[1]!.split(/[ ,/]+/).filter(Boolean);
       return parts.length < 4 || Number(parts[3]) > 0;
     };
-    const shows = (el: Element) => {
+    /** How far the ring reaches past the element's border box, or null without one. */
+    const reach = (el: Element): number | null => {
       const st = getComputedStyle(el);
-      const outline =
-        st.outlineStyle !== 'none' && parseFloat(st.outlineWidth) > 0 && seen(st.outlineColor);
-      return outline || (st.boxShadow !== 'none' && seen(st.boxShadow));
+      let out: number | null = null;
+      if (st.outlineStyle !== 'none' && parseFloat(st.outlineWidth) > 0 && seen(st.outlineColor))
+        out = parseFloat(st.outlineWidth) + parseFloat(st.outlineOffset);
+      if (st.boxShadow !== 'none')
+        for (const shadow of st.boxShadow.split(/,(?![^(]*\))/)) {
+          const color = /rgba?\([^)]*\)|#\w+/.exec(shadow)?.[0] ?? 'black';
+          if (!seen(color)) continue;
+          if (/\binset\b/.test(shadow)) {
+            out = Math.max(out ?? 0, 0);
+            continue;
+          }
+          const [x = 0, y = 0, , spread = 0] = (
+            shadow.replace(/rgba?\([^)]*\)/, '').match(/-?[\d.]+px/g) ?? []
+          ).map(parseFloat);
+          out = Math.max(out ?? -Infinity, spread + Math.max(Math.abs(x), Math.abs(y)));
+        }
+      return out;
+    };
+    const clipped = (el: Element, by: number) => {
+      const r = el.getBoundingClientRect();
+      const ring = { l: r.left - by, r: r.right + by, t: r.top - by, b: r.bottom + by };
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const st = getComputedStyle(up);
+        const x = st.overflowX !== 'visible';
+        const y = st.overflowY !== 'visible';
+        if (x || y) {
+          const u = up.getBoundingClientRect();
+          const l = u.left + up.clientLeft;
+          const t = u.top + up.clientTop;
+          if (x && (ring.l < l - 0.5 || ring.r > l + up.clientWidth + 0.5)) return true;
+          if (y && (ring.t < t - 0.5 || ring.b > t + up.clientHeight + 0.5)) return true;
+        }
+        if (up.getAttribute('role') === 'dialog') break;
+      }
+      return false;
+    };
+    // any CSS colour read back as sRGB through a canvas pixel
+    const pen = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+    const rgba = (c: string) => {
+      pen.clearRect(0, 0, 1, 1);
+      pen.fillStyle = '#000';
+      pen.fillStyle = c;
+      pen.fillRect(0, 0, 1, 1);
+      const [r = 0, g = 0, b = 0, a = 0] = pen.getImageData(0, 0, 1, 1).data;
+      return [r, g, b, a / 255] as const;
+    };
+    const luminance = ([r, g, b]: readonly number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    /** The colour painted behind a point, without the focused element and what it holds. */
+    const behind = (x: number, y: number, skip: Element) => {
+      let rgb = [255, 255, 255];
+      for (const el of document.elementsFromPoint(x, y).reverse()) {
+        if (skip.contains(el)) continue;
+        const [r, g, b, a] = rgba(getComputedStyle(el).backgroundColor);
+        rgb = [r, g, b].map((v, i) => v * a + rgb[i]! * (1 - a));
+      }
+      return rgb;
+    };
+    const faint = (el: Element, by: number) => {
+      const ring = rgba(getComputedStyle(el).outlineColor);
+      const r = el.getBoundingClientRect();
+      const d = Math.max(by - 1, 0.5);
+      const points = [
+        [r.left - d, r.top + r.height / 2],
+        [r.right + d, r.top + r.height / 2],
+        [r.left + r.width / 2, r.top - d],
+        [r.left + r.width / 2, r.bottom + d],
+      ];
+      const focusedEl = document.activeElement!;
+      return points.some(([x, y]) => {
+        const under = behind(x!, y!, focusedEl);
+        const [hi, lo] = [luminance(ring), luminance(under)].sort((a, b) => b - a);
+        return (hi! + 0.05) / (lo! + 0.05) < 3;
+      });
     };
     const focused = document.activeElement;
-    if (!focused) return false;
+    if (!focused) return 'missing';
     const box = focused.getBoundingClientRect();
     const tight = (el: Element) => {
       const r = el.getBoundingClientRect();
       return r.width - box.width <= 48 && r.height - box.height <= 24;
     };
-    for (let el: Element | null = focused; el && tight(el); el = el.parentElement)
-      if (shows(el)) return true;
-    return false;
+    for (let el: Element | null = focused; el && tight(el); el = el.parentElement) {
+      const by = reach(el);
+      if (by === null) continue;
+      if (clipped(el, by)) return 'clipped';
+      // the contrast is read for outlines; a shadow ring's colours are the element's own
+      const st = getComputedStyle(el);
+      return st.outlineStyle !== 'none' && faint(el, by) ? 'faint' : 'shown';
+    }
+    return 'missing';
   });
 
 /** The dialogs of the application, by the route and button that open them. */
@@ -294,21 +376,32 @@ describe('focus rings in dialogs', () => {
           if (await again()) break;
           const { id } = await focused(page);
           // the ring fades in; a field without one never shows it
+          let ring = 'missing';
           const shown = await expect
-            .poll(() => focusRingShown(page), { timeout: 1500 })
-            .toBe(true)
+            .poll(async () => (ring = await focusRing(page)), { timeout: 1500 })
+            .toBe('shown')
             .then(
               () => true,
               () => false,
             );
           if (!shown) {
-            missing.push(`${name}: ${id}`);
+            missing.push(`${name}: ${id} (${ring})`);
             await page.screenshot({ path: join(SHOTS, `ring-missing-${missing.length}.png`) });
           }
         }
-        // the corner button, since Escape in a field may be the field's own
-        await dialog.locator('button[aria-label="بستن"]').first().click();
-        await expect.poll(() => dialog.count()).toBe(0);
+        // Escape closes the dialog, except from a field that holds text, which keeps the key
+        const fieldKeepsEscape = await page.evaluate(() => {
+          const el = document.activeElement;
+          return (
+            (el instanceof HTMLInputElement ||
+              el instanceof HTMLTextAreaElement ||
+              el instanceof HTMLSelectElement) &&
+            el.value !== ''
+          );
+        });
+        if (fieldKeepsEscape) await dialog.locator('button[aria-label="بستن"]').first().click();
+        else await page.keyboard.press('Escape');
+        await expect.poll(() => dialog.count(), { message: `${name} closes` }).toBe(0);
       }
     }
     expect(missing).toEqual([]);

@@ -48,12 +48,12 @@ describe('Input label and focus', () => {
     await fireEvent.focus(input);
     expect(root.dataset.floated).toBe('true');
     expect(input.classList.contains('opacity-0')).toBe(false);
-    expect(root.classList.contains('outline-accent-primary-tint')).toBe(true);
+    expect(root.classList.contains('outline-focus-ring')).toBe(true);
     expect(screen.getByTestId('focused').textContent).toBe('true');
 
     await fireEvent.blur(input);
     expect(root.dataset.floated).toBe('false');
-    expect(root.classList.contains('outline-accent-primary-tint')).toBe(false);
+    expect(root.classList.contains('outline-focus-ring')).toBe(false);
   });
 
   it('keeps the label up after leaving a filled field, and starts floated when filled before it shows', async () => {
