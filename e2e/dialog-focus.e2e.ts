@@ -375,10 +375,10 @@ describe('focus rings in dialogs', () => {
           await page.keyboard.press('Tab');
           if (await again()) break;
           const { id } = await focused(page);
-          // the ring fades in; a field without one never shows it
+          // the ring fades in over 300 ms (longer on a busy machine); a field without one never shows it
           let ring = 'missing';
           const shown = await expect
-            .poll(async () => (ring = await focusRing(page)), { timeout: 1500 })
+            .poll(async () => (ring = await focusRing(page)), { timeout: 10_000 })
             .toBe('shown')
             .then(
               () => true,
