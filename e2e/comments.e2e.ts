@@ -258,7 +258,7 @@ describe('comments on the title page', () => {
     const { page, userData } = await open('sara');
     await openTitle(userData, page, 13);
     await commentsTab(page);
-    const roots = page.locator('[data-part="thread-roots"] > [data-part="thread-block"]');
+    const roots = page.locator('[data-part="thread-roots"] [data-part="thread-block"]');
     await expect.poll(() => roots.count()).toBe(20);
     const more = page.locator('[data-part="comments-more"]');
     await failPath('GET', '/comments/list', { delayMs: 800, times: 1 });

@@ -4,7 +4,10 @@ import { moduleState, type DevState } from '../state.js';
 export const MOST_LONG_ROWS = 20_000;
 
 interface LongLists {
-  /** How many rows every album, song playlist, title playlist and first page of notifications holds; null for the seed's. */
+  /**
+   * How many rows every album, song playlist, title playlist, first page of notifications and first
+   * page of an item's comments holds; null for the seed's.
+   */
   rows: number | null;
 }
 
