@@ -58,6 +58,16 @@ const KINDS: PageKind[] = [
     area: '[data-part="sidebar-scroll"]',
     focus: '[data-part="comments-total"]',
   },
+  {
+    name: "a title's reviews",
+    open: async (p) => {
+      await gotoRoute(p, 'mediaPost', { id: 12 });
+      await p.locator('[role="tab"][data-value="reviews"]').click();
+    },
+    row: '[data-part="review-item"]',
+    lines: ROWS,
+    focus: '[data-part="reviews-count"]',
+  },
 ];
 
 const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();
@@ -87,8 +97,8 @@ describe('long lists', () => {
 
       // scrolling to the end draws the last row, and still a bounded number
       const toEnd = () => area(page, box).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await toEnd();
-      await expect.poll(() => lastDrawn(page)).toBe(lines - 1);
+      // rows drawn on the way take their measured heights, which moves the end: scroll on to it
+      await expect.poll(async () => (await toEnd(), lastDrawn(page))).toBe(lines - 1);
       await expect.poll(async () => (await toEnd(), atEnd(page, box))).toBe(true);
       expect(await drawn()).toBeLessThan(200);
 

@@ -64,7 +64,7 @@ export function controlRoutes(state: DevState): DevModule {
       },
       {
         // { rows: n | null }: albums, song playlists, title playlists and the first page of notifications
-        // and of every item's comments (its threads' replies with them)
+        // and of every item's comments (its threads' replies with them) and title's reviews
         // hold n rows, made from their seed's
         method: 'POST',
         pattern: '/__long-lists',

@@ -6,7 +6,7 @@ export const MOST_LONG_ROWS = 20_000;
 interface LongLists {
   /**
    * How many rows every album, song playlist, title playlist, first page of notifications and first
-   * page of an item's comments holds; null for the seed's.
+   * page of an item's comments and of a title's reviews holds; null for the seed's.
    */
   rows: number | null;
 }
