@@ -70,11 +70,13 @@ const KINDS: PageKind[] = [
   },
 ];
 
-const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();
 const PAGE_AREA = '[data-part="page-area"]';
+// the list of the page's own area, or of the area a kind names (a sidebar draws lists of its own)
+const list = (page: Page, box = PAGE_AREA) =>
+  page.locator(`${box} [data-part="windowed-list"][data-rows]`).last();
 const area = (page: Page, box = PAGE_AREA) => page.locator(box);
-const lastDrawn = (page: Page) =>
-  list(page).evaluate((el) => {
+const lastDrawn = (page: Page, box?: string) =>
+  list(page, box).evaluate((el) => {
     const rows = el.querySelectorAll<HTMLElement>(':scope > [data-part="windowed-row"]');
     return Number(rows[rows.length - 1]?.dataset.index ?? -1);
   });
@@ -88,7 +90,7 @@ describe('long lists', () => {
       await suite.control({ rows: ROWS }, '/__long-lists');
       const { page } = await suite.open({ user: 'sara' });
       await open(page);
-      const count = async () => Number(await list(page).getAttribute('data-rows'));
+      const count = async () => Number(await list(page, box).getAttribute('data-rows'));
       await expect.poll(count, { timeout: 20_000 }).toBeGreaterThanOrEqual(least);
       const lines = await count();
       const drawn = () => page.locator(row).count();
@@ -98,19 +100,19 @@ describe('long lists', () => {
       // scrolling to the end draws the last row, and still a bounded number
       const toEnd = () => area(page, box).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       // rows drawn on the way take their measured heights, which moves the end: scroll on to it
-      await expect.poll(async () => (await toEnd(), lastDrawn(page))).toBe(lines - 1);
+      await expect.poll(async () => (await toEnd(), lastDrawn(page, box))).toBe(lines - 1);
       await expect.poll(async () => (await toEnd(), atEnd(page, box))).toBe(true);
       expect(await drawn()).toBeLessThan(200);
 
       // back to the top, then the keyboard's End
       await area(page, box).evaluate((el) => el.scrollTo({ top: 0 }));
-      await expect.poll(() => lastDrawn(page)).toBeLessThan(200);
+      await expect.poll(() => lastDrawn(page, box)).toBeLessThan(200);
       await page
         .locator(focus ?? '[data-part="page-area"] h1, [data-part="page-area"] h2')
         .first()
         .click();
       await page.keyboard.press('End');
-      await expect.poll(() => lastDrawn(page)).toBe(lines - 1);
+      await expect.poll(() => lastDrawn(page, box)).toBe(lines - 1);
       await expect
         .poll(async () => (await page.keyboard.press('End'), atEnd(page, box)))
         .toBe(true);
