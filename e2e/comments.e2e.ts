@@ -264,7 +264,7 @@ describe('comments on the title page', () => {
     const { page, userData } = await open('sara');
     await openTitle(userData, page, 13);
     await commentsTab(page);
-    const roots = page.locator('[data-part="thread-roots"] > [data-part="thread-block"]');
+    const roots = page.locator('[data-part="thread-roots"] [data-part="thread-block"]');
     await expect.poll(() => roots.count()).toBe(20);
     const more = page.locator('[data-part="comments-more"]');
     const nextPage = await holdRequests(page, '/comments/list');

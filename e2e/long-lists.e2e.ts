@@ -20,6 +20,10 @@ interface PageKind {
   lines: number;
   /** Puts the keyboard on the page, for a page without a heading to click. */
   grip?: (page: Page) => Promise<void>;
+  /** The scrolling area the list sits in, when it is not the page's. */
+  area?: string;
+  /** What is clicked so that the keyboard moves that area. */
+  focus?: string;
 }
 
 // the notifications list also holds a heading for each of the seed's days
@@ -131,26 +135,47 @@ const KINDS: PageKind[] = [
     row: '[data-testid="actor-row"]',
     lines: ROWS,
   },
+  {
+    name: 'comments in a sidebar',
+    open: (p) => gotoRoute(p, 'newsPost', { id: 301 }),
+    row: '[data-part="thread-block"]',
+    lines: ROWS,
+    area: '[data-part="sidebar-scroll"]',
+    focus: '[data-part="comments-total"]',
+  },
+  {
+    name: "a title's reviews",
+    open: async (p) => {
+      await gotoRoute(p, 'mediaPost', { id: 12 });
+      await p.locator('[role="tab"][data-value="reviews"]').click();
+    },
+    row: '[data-part="review-item"]',
+    lines: ROWS,
+    focus: '[data-part="reviews-count"]',
+  },
 ];
 
-const list = (page: Page) => page.locator(`[data-part="windowed-list"][data-rows]`).last();
-const area = (page: Page) => page.locator('[data-part="page-area"]');
-const lastDrawn = (page: Page) =>
-  list(page).evaluate((el) => {
+const PAGE_AREA = '[data-part="page-area"]';
+// the list of the page's own area, or of the area a kind names (a sidebar draws lists of its own)
+const list = (page: Page, box = PAGE_AREA) =>
+  page.locator(`${box} [data-part="windowed-list"][data-rows]`).last();
+const area = (page: Page, box = PAGE_AREA) => page.locator(box);
+const lastDrawn = (page: Page, box?: string) =>
+  list(page, box).evaluate((el) => {
     const rows = el.querySelectorAll<HTMLElement>(':scope > [data-part="windowed-row"]');
     return Number(rows[rows.length - 1]?.dataset.index ?? -1);
   });
-const atEnd = (page: Page) =>
-  area(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 2);
+const atEnd = (page: Page, box?: string) =>
+  area(page, box).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 2);
 
 describe('long lists', () => {
   it.each(KINDS)(
     '$name: 10,000 rows draw only those near the screen, and the last is reached by scrolling and by the keyboard',
-    async ({ open, row, lines: least, grip }) => {
+    async ({ open, row, lines: least, grip, area: box, focus }) => {
       await suite.control({ rows: ROWS }, '/__long-lists');
       const { page } = await suite.open({ user: 'sara' });
       await open(page);
-      const count = async () => Number(await list(page).getAttribute('data-rows'));
+      const count = async () => Number(await list(page, box).getAttribute('data-rows'));
       await expect.poll(count, { timeout: 20_000 }).toBeGreaterThanOrEqual(least);
       const lines = await count();
       const drawn = () => page.locator(row).count();
@@ -158,24 +183,26 @@ describe('long lists', () => {
       expect(await drawn()).toBeLessThan(200);
 
       // scrolling to the end draws the last row, and still a bounded number
-      const toEnd = () => area(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await toEnd();
-      await expect.poll(() => lastDrawn(page)).toBe(lines - 1);
-      await expect.poll(async () => (await toEnd(), atEnd(page))).toBe(true);
+      const toEnd = () => area(page, box).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      // rows drawn on the way take their measured heights, which moves the end: scroll on to it
+      await expect.poll(async () => (await toEnd(), lastDrawn(page, box))).toBe(lines - 1);
+      await expect.poll(async () => (await toEnd(), atEnd(page, box))).toBe(true);
       expect(await drawn()).toBeLessThan(200);
 
       // back to the top, then the keyboard's End
-      await area(page).evaluate((el) => el.scrollTo({ top: 0 }));
-      await expect.poll(() => lastDrawn(page)).toBeLessThan(200);
+      await area(page, box).evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect.poll(() => lastDrawn(page, box)).toBeLessThan(200);
       if (grip) await grip(page);
       else
         await page
-          .locator('[data-part="page-area"] h1, [data-part="page-area"] h2')
+          .locator(focus ?? '[data-part="page-area"] h1, [data-part="page-area"] h2')
           .first()
           .click();
       await page.keyboard.press('End');
-      await expect.poll(() => lastDrawn(page)).toBe(lines - 1);
-      await expect.poll(async () => (await page.keyboard.press('End'), atEnd(page))).toBe(true);
+      await expect.poll(() => lastDrawn(page, box)).toBe(lines - 1);
+      await expect
+        .poll(async () => (await page.keyboard.press('End'), atEnd(page, box)))
+        .toBe(true);
       expect(await drawn()).toBeLessThan(200);
     },
   );
@@ -236,4 +263,49 @@ describe('long lists', () => {
     await expect.poll(() => list(page).getAttribute('data-rows')).toBe(String(ROWS));
     await expect.poll(() => area(page).evaluate((el) => el.scrollTop)).toBe(top);
   });
+
+  it("a jump to a located reply near the end of a title's 10,000 comments opens its thread and shows it", async () => {
+    await suite.control({ rows: ROWS }, '/__long-lists');
+    type Listed = { comments: { id: number; replies: { id: number }[] }[] };
+    const answer = (await (
+      await fetch(`${suite.service.url}/pc/comments/list?content_id=13&content_type=post&page=1`)
+    ).json()) as Listed;
+    expect(answer.comments).toHaveLength(ROWS);
+    const near = answer.comments.slice(0, ROWS - 5);
+    const root = near.filter((c) => c.replies.length > 0).at(-1)!;
+    expect(answer.comments.indexOf(root)).toBeGreaterThan(ROWS - 200);
+    const target = root.replies[0]!.id;
+
+    const { page } = await suite.open({ user: 'sara' });
+    // as a comment of the user's own list opens it: the title's comments tab with the comment located
+    await gotoRoute(page, 'home');
+    await page.evaluate((id) => {
+      const g = (globalThis as unknown as { __e2eNav: NavParked }).__e2eNav;
+      g.nav.goto(g.routes.mediaPost, { id: 13 });
+      g.nav.setState('tab', 'comments');
+      g.nav.setState('locateComment', id);
+    }, target);
+    const thread = page.locator('[data-part="thread-roots"] [data-part="windowed-list"]');
+    await expect
+      .poll(() => thread.getAttribute('data-rows'), { timeout: 20_000 })
+      .toBe(String(ROWS));
+    const card = page.locator(`#comment-${target}`);
+    await expect
+      .poll(() => card.getAttribute('data-highlighted'), { timeout: 20_000 })
+      .toBe('true');
+    await expect
+      .poll(() =>
+        card.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        }),
+      )
+      .toBe(true);
+    expect(await page.locator('[data-part="thread-block"]').count()).toBeLessThan(200);
+  });
 });
+
+type NavParked = {
+  nav: { goto(route: unknown, data: unknown): void; setState(key: string, value: unknown): void };
+  routes: Record<string, unknown>;
+};

@@ -20,6 +20,28 @@ import {
   type DevComment,
   type DevContentType,
 } from './comments-data.js';
+import { longListRows, repeated } from './long-lists-data.js';
+
+/** The first id of a long list's comments; each root takes `LONG_STRIDE` ids, its replies the ones after it. */
+const LONG_FIRST_ID = 5_000_000;
+const LONG_STRIDE = 100;
+
+/** Root `i` of a long list, made from `seed`, with ids of its own and its replies' as well. */
+function longRoot(seed: Record<string, unknown>, i: number): Record<string, unknown> {
+  const id = LONG_FIRST_ID + i * LONG_STRIDE;
+  const replies = Array.isArray(seed.replies) ? (seed.replies as Record<string, unknown>[]) : [];
+  const ids = new Map<unknown, number>([[seed.id, id]]);
+  replies.slice(0, LONG_STRIDE - 1).forEach((x, j) => ids.set(x.id, id + 1 + j));
+  return {
+    ...seed,
+    id,
+    replies: replies.slice(0, LONG_STRIDE - 1).map((x) => ({
+      ...x,
+      id: ids.get(x.id),
+      in_reply_to_id: ids.get(x.in_reply_to_id) ?? id,
+    })),
+  };
+}
 
 const TYPES: readonly DevContentType[] = ['post', 'playlist', 'news', 'trailer'];
 const SORTS = ['newest', 'oldest', 'most_liked', 'most_replied'] as const;
@@ -110,11 +132,17 @@ export function commentsRoutes(state: DevState): DevModule {
         };
         roots.sort(order[sort]);
         const viewer = viewerId(state, r);
+        const long = longListRows(state);
+        // a long list comes whole in its first page, each comment with an id of its own
+        const shown =
+          long === null
+            ? roots.slice((page - 1) * per, page * per).map((c) => record(state, r, st, c, viewer))
+            : page === 1
+              ? repeated(roots, long).map((c, i) => longRoot(record(state, r, st, c, viewer), i))
+              : [];
         json(r.res, 200, {
-          comments: roots
-            .slice((page - 1) * per, page * per)
-            .map((c) => record(state, r, st, c, viewer)),
-          user_total_count: all.length,
+          comments: shown,
+          user_total_count: long === null ? all.length : roots.length ? long : 0,
           new_count: roots.filter((c) => c.isNew).length,
           sort,
         });
@@ -250,7 +278,12 @@ export function commentsRoutes(state: DevState): DevModule {
       pattern: '/comments/locate',
       handler: (r) => {
         const q = r.url.searchParams;
-        const c = find(s(), positive(q.get('comment_id')));
+        const asked = positive(q.get('comment_id'));
+        if (longListRows(state) !== null && asked !== null && asked >= LONG_FIRST_ID) {
+          const root = asked - ((asked - LONG_FIRST_ID) % LONG_STRIDE);
+          return json(r.res, 200, { root_comment_id: root });
+        }
+        const c = find(s(), asked);
         const type = q.get('content_type');
         const contentId = positive(q.get('content_id'));
         if (!c || c.type !== type || c.contentId !== contentId)

@@ -65,7 +65,8 @@ export function controlRoutes(state: DevState): DevModule {
       {
         // { rows: n | null }: the long lists (albums, song and title playlists, notifications, the
         // archive, search, favourites, history, the own comments and reviews, actors, follow
-        // lists) hold n rows, made from their seed's
+        // lists, and the first page of every item's comments, their threads' replies with them,
+        // and of a title's reviews) hold n rows, made from their seed's
         method: 'POST',
         pattern: '/__long-lists',
         handler: async (r) => {

@@ -7,8 +7,8 @@ interface LongLists {
   /**
    * How many rows the long lists hold: albums, song and title playlists, the first page of notifications,
    * archive pages, search results, favourite titles and pictures, the watch history, seen
-   * episodes, favourite people, the own comments and reviews, the actor directory and follow
-   * lists; null for the seed's.
+   * episodes, favourite people, the own comments and reviews, the actor directory, follow
+   * lists, and the first page of an item's comments and of a title's reviews; null for the seed's.
    */
   rows: number | null;
 }

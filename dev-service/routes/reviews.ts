@@ -6,6 +6,10 @@ import { avatarOf, siteDate, userById } from '../users.js';
 import { COMMENTS_SIGN_IN } from './comments-data.js';
 import { longListRows, ownPage } from './long-lists-data.js';
 import { LONG_REVIEW, SEED_REVIEW_TEXT, seedReviews, type DevReview } from './reviews-data.js';
+import { longListRows, repeated } from './long-lists-data.js';
+
+/** The first id of a long list's reviews. */
+const LONG_FIRST_ID = 6_000_000;
 
 interface ReviewsState {
   list: DevReview[];
@@ -207,9 +211,22 @@ export function reviewsRoutes(state: DevState): DevModule {
               : newestFirst,
         );
         const me = viewer(r);
+        const long = longListRows(state);
+        // a long list comes whole in its first page, each review with an id of its own
+        const shown =
+          long === null
+            ? list.slice((page - 1) * 10, page * 10).map((x) => record(state, r, x, me))
+            : page === 1
+              ? repeated(list, long).map((x, i) => ({
+                  ...record(state, r, x, me),
+                  id: LONG_FIRST_ID + i,
+                  // a line of text only, so that the answer keeps under the answer bound
+                  text: x.title,
+                }))
+              : [];
         json(r.res, 200, {
-          reviews: list.slice((page - 1) * 10, page * 10).map((x) => record(state, r, x, me)),
-          total_count: list.length,
+          reviews: shown,
+          total_count: long === null ? list.length : list.length ? long : 0,
         });
       },
     },
@@ -232,6 +249,9 @@ export function reviewsRoutes(state: DevState): DevModule {
       method: 'GET',
       pattern: '/reviews/locate/:id',
       handler: (r) => {
+        const asked = positive(r.params.id);
+        if (longListRows(state) !== null && asked !== null && asked >= LONG_FIRST_ID)
+          return json(r.res, 200, { index: asked - LONG_FIRST_ID });
         const review = s().list.find((x) => x.id === positive(r.params.id));
         if (!review) return notFound(r, 'این نقد پیدا نشد');
         const list = s()

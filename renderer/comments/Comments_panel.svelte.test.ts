@@ -111,4 +111,47 @@ describe('Comments_panel', () => {
     expect(document.querySelector('[data-part="comments-total"]')).toBeNull();
     expect(document.querySelector('[data-part="comments-new"]')).toBeNull();
   });
+
+  it('draws a long thread near the screen only, and a located reply far down is reached', async () => {
+    const roots = Array.from({ length: 2000 }, (_, i) =>
+      makeComment({
+        id: 1000 + i * 2,
+        reply_count: 1,
+        replies: [makeComment({ id: 1001 + i * 2, in_reply_to_id: 1000 + i * 2 })],
+      }),
+    );
+    service.on('GET', '/comments/list', { comments: roots, user_total_count: 4000, new_count: 0 });
+    service.on('GET', '/comments/locate', { root_comment_id: 4990 });
+    // jsdom lays nothing out: the list's box moves up as its scrolling area scrolls
+    let top = 0;
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 600 });
+    Object.defineProperty(scroller, 'scrollTop', { get: () => top });
+    scroller.scrollTo = ((o: ScrollToOptions) => {
+      top = o.top ?? 0;
+      scroller.dispatchEvent(new Event('scroll'));
+    }) as typeof scroller.scrollTo;
+    document.body.append(scroller);
+    const centred: string[] = [];
+    render(Comments_panel, {
+      props: {
+        contentId: 12,
+        contentType: 'post',
+        scroller,
+        deps: {
+          entry: new Map([['locateComment', 4991]]),
+          scrollToCentre: (el) => centred.push(el.id),
+        },
+      },
+      target: scroller,
+    });
+    const list = () => document.querySelector<HTMLElement>('[data-part="windowed-list"]')!;
+    await vi.waitFor(() => expect(list().dataset.rows).toBe('2000'));
+    list().getBoundingClientRect = () => ({ top: -top }) as DOMRect;
+    await vi.waitFor(() => expect(centred).toEqual(['comment-4991']));
+    expect(document.querySelectorAll('[data-part="thread-block"]').length).toBeLessThan(60);
+    expect(document.getElementById('comment-4990')!.dataset.highlighted).toBeUndefined();
+    expect(document.getElementById('comment-4991')!.dataset.highlighted).toBe('true');
+    scroller.remove();
+  });
 });

@@ -74,6 +74,8 @@ export class CommentsPanelModel {
   newCount = $state(0);
   openReplies = $state<number[]>([]);
   highlightId = $state<number | null>(null);
+  /** Brings the thread of a root comment near the screen; set by the drawn thread. */
+  revealThread: ((rootId: number) => void) | null = null;
   readonly list: PagedResource<Comment, CommentSlice>;
 
   readonly key: string;
@@ -232,6 +234,7 @@ export class CommentsPanelModel {
       isHeld: () => this.comments.some((c) => c.id === root),
       maxFurther: LOCATE_MAX_PAGES,
       elementId: `comment-${target}`,
+      reveal: () => this.revealThread?.(root),
       onFound: () => {
         if (root !== target && !this.openReplies.includes(root))
           this.openReplies = [...this.openReplies, root];

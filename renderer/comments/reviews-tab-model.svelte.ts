@@ -33,6 +33,8 @@ export class ReviewsTabModel {
   sourceTab = $state<ReviewSourceTabValue>('all');
   me = $state<number | null>(null);
   highlightId = $state<number | null>(null);
+  /** Brings a review near the screen; set by the drawn list. */
+  revealReview: ((id: number) => void) | null = null;
   readonly list: PagedResource<Review>;
 
   readonly mine: Review | null = $derived(
@@ -140,6 +142,7 @@ export class ReviewsTabModel {
       maxFurther: LOCATE_MAX_FURTHER,
       lastPage: wanted,
       elementId: `review-${id}`,
+      reveal: () => this.revealReview?.(id),
       onFound: () => (this.highlightId = id),
       onExpire: () => (this.highlightId = null),
     });

@@ -44,6 +44,8 @@ export interface LocateRequest {
   lastPage?: number;
   /** The drawn row's element id. */
   elementId: string;
+  /** Brings the held row near the screen, for a list that draws only the rows there. */
+  reveal?: () => void;
   /** Marks the row (and opens what holds it); called once it is held. */
   onFound: () => void;
   /** Takes the mark away again after `HIGHLIGHT_MS`. */
@@ -108,6 +110,7 @@ export class ItemLocator {
         this.#d.scrollToCentre(el);
         break;
       }
+      r.reveal?.();
       await this.after(LOCATE_TRY_MS);
     }
     if (this.#disposed) return false;
