@@ -11,7 +11,7 @@ import {
   notFound,
 } from '../request-kit.js';
 import { avatarOf, siteDate, userById } from '../users.js';
-import { longListRows, ownPage } from './long-lists-data.js';
+import { longListRows, ownPage, repeated } from './long-lists-data.js';
 import {
   COMMENTS_SIGN_IN,
   commentsState,
@@ -20,7 +20,6 @@ import {
   type DevComment,
   type DevContentType,
 } from './comments-data.js';
-import { longListRows, repeated } from './long-lists-data.js';
 
 /** The first id of a long list's comments; each root takes `LONG_STRIDE` ids, its replies the ones after it. */
 const LONG_FIRST_ID = 5_000_000;

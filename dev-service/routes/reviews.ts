@@ -4,9 +4,8 @@ import { edgeCase, moduleState, type DevState } from '../state.js';
 import { bodyOf, origin, positive, requireUser, viewerId, notFound } from '../request-kit.js';
 import { avatarOf, siteDate, userById } from '../users.js';
 import { COMMENTS_SIGN_IN } from './comments-data.js';
-import { longListRows, ownPage } from './long-lists-data.js';
+import { longListRows, ownPage, repeated } from './long-lists-data.js';
 import { LONG_REVIEW, SEED_REVIEW_TEXT, seedReviews, type DevReview } from './reviews-data.js';
-import { longListRows, repeated } from './long-lists-data.js';
 
 /** The first id of a long list's reviews. */
 const LONG_FIRST_ID = 6_000_000;
