@@ -558,7 +558,7 @@ describe('reviews on the title page', () => {
     await page.locator('[data-testid="my-comments-entry"]').click();
     await page.locator('[role="tab"][data-value="reviews"]').click();
     const own = page
-      .locator('[data-part="my-reviews"] > div')
+      .locator('[data-testid="my-reviews"] [data-part="windowed-row"]')
       .filter({ has: page.locator(`[data-review-id="${whole.id}"]`) });
     expect(await shown(own.locator('[data-part="feedback-text"]'))).toEqual({
       text: whole.text,
