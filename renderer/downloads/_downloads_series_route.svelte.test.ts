@@ -53,6 +53,29 @@ afterEach(() => {
 const rowsShown = () => screen.getAllByTestId('episode-download-row').map((r) => r.dataset.gid);
 
 describe('series folder page', () => {
+  it('draws a folder of 2,000 episodes near the screen only, counting and ordering every one', async () => {
+    records = Array.from({ length: 2000 }, (_, i) =>
+      rec({
+        gid: `g${i}`,
+        postId: 12,
+        episodeNumber: i + 1,
+        status: 'complete',
+        title: 'ماه پنهان',
+      }),
+    );
+    render(_downloads_series_route);
+    const list = screen.getByTestId('series-rows');
+    expect(list.dataset.rows).toBe('2000');
+    const drawn = () => within(list).getAllByTestId('episode-download-row');
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(100);
+    expect(rowsShown()[0]).toBe('g0');
+    // the order's switch and the main action see the whole folder, not the rows drawn
+    await fireEvent.click(screen.getByTestId('series-sort'));
+    expect(rowsShown()[0]).toBe('g1999');
+    expect(screen.getByTestId('series-main-action')).toHaveTextContent('پخش قسمت ۱');
+  });
+
   it('reverses the rows and names the order shown', async () => {
     records = [1, 2, 3].map((n) =>
       rec({ gid: `g${n}`, postId: 12, episodeNumber: n, status: 'complete', title: 'ماه پنهان' }),
