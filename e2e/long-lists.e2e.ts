@@ -1,6 +1,8 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, gotoRoute, useAppSuite } from './harness.js';
+import { back, gotoRoute, tempDir, useAppSuite } from './harness.js';
 
 const ROWS = 10_000;
 // the long lists go back to the seed's after each case
@@ -232,6 +234,62 @@ describe('long lists', () => {
         ),
       )
       .toBe(ROWS - 1);
+    expect(await drawn()).toBeLessThan(200);
+  });
+
+  it('a folder of 10,000 downloaded episodes draws only the rows near the screen, to its last by scrolling and by the keyboard', async () => {
+    // the host's own list of downloads, each episode's file on disk
+    const userData = tempDir('tavora-long-downloads-');
+    const folder = join(userData, 'Downloads', 'Tavora', 'Hidden.Moon');
+    mkdirSync(folder, { recursive: true });
+    const records = Array.from({ length: ROWS }, (_, i) => {
+      const filename = `Hidden.Moon.E${i + 1}.mp4`;
+      writeFileSync(join(folder, filename), 'x');
+      return {
+        gid: `long${String(i).padStart(12, '0')}`,
+        url: 'http://127.0.0.1:9/x.mp4',
+        filename,
+        directory: folder,
+        postId: 12,
+        linkId: 120_000 + i,
+        episodeId: 1_200_000 + i,
+        episodeNumber: i + 1,
+        title: 'ماه پنهان',
+        poster: '',
+        quality: '720p',
+        sizeInMb: 1,
+        status: 'complete',
+        totalLength: 1,
+        completedLength: 1,
+        downloadSpeed: 0,
+        errorMessage: null,
+        createdAt: 1_700_000_000_000 + i,
+        subtitleFilenames: [],
+      };
+    });
+    writeFileSync(
+      join(userData, 'downloads.json'),
+      JSON.stringify({
+        config: { downloadDirectory: join(userData, 'Downloads', 'Tavora') },
+        records,
+      }),
+    );
+    const { page } = await suite.open({ user: 'sara', userData });
+    await gotoRoute(page, 'downloadsSeries', { postId: 12 });
+    const rows = page.locator('[data-testid="series-rows"]');
+    await expect.poll(() => rows.getAttribute('data-rows'), { timeout: 30_000 }).toBe(String(ROWS));
+    const drawn = () => page.locator('[data-testid="episode-download-row"]').count();
+    await expect.poll(drawn).toBeGreaterThan(0);
+    expect(await drawn()).toBeLessThan(200);
+    const toEnd = () => area(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await toEnd(), lastDrawn(page))).toBe(ROWS - 1);
+    expect(await drawn()).toBeLessThan(200);
+    await area(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => lastDrawn(page)).toBeLessThan(200);
+    await page.locator('[data-part="page-area"] h1, [data-part="page-area"] h2').first().click();
+    await page.keyboard.press('End');
+    await expect.poll(() => lastDrawn(page)).toBe(ROWS - 1);
+    await expect.poll(async () => (await page.keyboard.press('End'), atEnd(page))).toBe(true);
     expect(await drawn()).toBeLessThan(200);
   });
 

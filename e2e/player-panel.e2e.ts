@@ -77,7 +77,8 @@ describe('player side panel', () => {
     const chips = part(page, 'card-quality').locator('[data-part="panel-chip"]');
     expect(
       (await chips.allTextContents()).map((t) => t.trim().replace(/[\u2066-\u2069]/g, '')),
-    ).toEqual(['480p · ۱۸۰ مگ', '720p · ۳۲۰ مگ']);
+      // the stand-in's clips are under half a megabyte: no size beside their names
+    ).toEqual(['480p', '720p']);
     await seekDigit(page, 3);
     await chips.first().click();
     await expect.poll(() => videoSrc(page)).toMatch(/clip-480\.mp4$/);

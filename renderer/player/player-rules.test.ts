@@ -7,6 +7,7 @@ import {
   offersLocalResume,
   parseLocalSubtitles,
   pickFallback,
+  qualityLabel,
   readStoredVolume,
   speedLabel,
   videoErrorEntry,
@@ -146,5 +147,18 @@ describe('stored volume', () => {
     ['-1', 1],
   ])('%s starts at %s', (text, v) => {
     expect(readStoredVolume(text)).toBe(v);
+  });
+});
+
+describe('qualityLabel', () => {
+  it.each<[number | null, string]>([
+    [320, '\u2068720p\u2069 · ۳۲۰ مگ'],
+    [0.6, '\u2068720p\u2069 · ۱ مگ'],
+    // a file under half a megabyte is not «۰ مگ»
+    [0.45, '720p'],
+    [0, '720p'],
+    [null, '720p'],
+  ])('a size of %s megabytes reads %j', (size, label) => {
+    expect(qualityLabel({ quality_name: '720p', size_in_mb: size })).toBe(label);
   });
 });

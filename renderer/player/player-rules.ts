@@ -176,3 +176,14 @@ export function readStoredVolume(text: string | null): number {
 /** The speed chip's text: "1.5×" with Persian digits and the full stop kept. */
 export const speedLabel = (rate: number) => toFarsiNumber(rate, { fullStop: true, unit: 'times' });
 export const toFarsiDigits = farsi;
+
+/**
+ * A quality chip's label: the name and its size in whole megabytes. A file
+ * under half a megabyte would read «۰ مگ», which no file is: it shows its
+ * name alone, as a file of unknown size does.
+ */
+export function qualityLabel(q: { quality_name: string; size_in_mb: number | null }): string {
+  const mb = q.size_in_mb ? Math.round(q.size_in_mb) : 0;
+  // the Latin quality name is isolated so the size keeps its place in the Persian line
+  return mb > 0 ? `\u2068${q.quality_name}\u2069 · ${toFarsiNumber(mb)} مگ` : q.quality_name;
+}
