@@ -247,7 +247,7 @@ describe('the demo counts and names as a real service does', () => {
       await pages<{ list: { name: string }[] }>((p) => `/profile/favorite/people?page=${p}`, 3)
     ).flatMap((p) => p.list);
 
-    type Comment = { user_id: number; text: string; site_date: string };
+    type Comment = { user_id: number; text: string; site_date: string; replies?: Comment[] };
     const withAges = [...new Map([...trailers, ...liked].map((x) => [x.id, x])).values()];
     const panels = await Promise.all(
       [...withAges, { id: 811, how_long: '۳ روز پیش' }].map(async (x) => ({
@@ -328,6 +328,7 @@ describe('the demo counts and names as a real service does', () => {
           ),
       ]),
     ];
+    const threads: Comment[] = panels.flatMap((p) => p.comments);
     for (const id of [12, 13]) {
       const roots = (
         await pages<{ comments: Comment[] }>(
@@ -335,6 +336,7 @@ describe('the demo counts and names as a real service does', () => {
           3,
         )
       ).flatMap((p) => p.comments);
+      threads.push(...roots);
       faults.push(
         ...turnsOf(
           `authors under ${id}`,
@@ -350,6 +352,12 @@ describe('the demo counts and names as a real service does', () => {
         ),
       );
     }
+    // an answer is written for its thread: no two threads hold the same reply
+    const replies = threads.flatMap((root) => [
+      ...new Set((root.replies ?? []).map((r) => r.text)),
+    ]);
+    expect(replies.length).toBeGreaterThan(20);
+    faults.push(...faultsOf('replies across threads', replies));
     expect(panels.find((p) => p.trailer.id === 811)!.comments.length).toBeGreaterThan(8);
     expect(faults).toEqual([]);
   });
