@@ -1,4 +1,4 @@
-import { CATALOGUE, HOUR_MS, shuffled, spread, spreadInt } from '../catalogue.js';
+import { CATALOGUE, HOUR_MS, SERVICE_START, shuffled, spread, spreadInt } from '../catalogue.js';
 import { moduleState, type DevState } from '../state.js';
 import { ARTICLES, FEED_TRAILERS } from './editorial-data.js';
 import { NEWS, TRAILERS as TRAILER_CARDS } from './titles-data.js';
@@ -80,6 +80,9 @@ const ON_13_REPLIES: readonly (readonly [string, string])[] = [
   ['درسته، نویسنده جزئیات محله رو خوب می‌شناسه.', 'بعضی جزئیاتش تکراری شده، ولی هنوز دوستش دارم.'],
   ['این رو نگفته بودی هم همه قبول داشتیم!', 'من یکی قبول ندارم؛ قسمت پیش بهتر بود.'],
 ];
+
+/** The answer to sara's comment under title 12, which her notifications quote. */
+export const ANSWER_TO_SARA = 'منم همین‌طور، مخصوصاً صحنهٔ آخر.';
 
 const NOW = Date.parse('2026-12-31T12:00:00+03:30');
 const MINUTE = 60_000;
@@ -262,7 +265,8 @@ function seedComments(): DevComment[] {
     badges: { panda_badge: true },
   });
   const r9002 = reply(b, r9001, r9001, 7, fromCatalogue.get(9002)!.body);
-  reply(b, r9001, r9002, 10, 'منم همین‌طور، مخصوصاً صحنهٔ آخر.');
+  // the answer came shortly before the run began; sara's notifications tell of it
+  reply(b, r9001, r9002, 10, ANSWER_TO_SARA, { createdAt: SERVICE_START - 75 * MINUTE });
   const on12 = titleBodies(12);
   const by12 = readersOf(12);
   for (let i = 0; i < 15; i++) {

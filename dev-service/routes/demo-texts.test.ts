@@ -71,7 +71,7 @@ describe('the demo past its first screen', () => {
       (p) => p.list.comments,
     );
 
-    expect(notes).toHaveLength(30);
+    expect(notes).toHaveLength(31);
     expect(trailers.length).toBeGreaterThan(20);
     expect(own.length).toBeGreaterThan(8);
     expect([
@@ -443,12 +443,12 @@ describe('the demo counts and names as a real service does', () => {
     type Note = { icon_type: string; title: string };
     const notes = await pages<Note[]>((p) => `/main/notifications/list?page=${p}`, 3);
     for (const n of notes.filter((x) => x.icon_type === 'post')) {
-      const named = /قسمت ([۰-۹]+) «([^»]+)»/.exec(n.title);
+      const named = /قسمت ([۰-۹٬]+) «([^»]+)»/.exec(n.title);
       const title = named && CATALOGUE.titles.find((x) => x.nameFa === named[2]);
       say(!!named, `«${n.title}» has the episode look but names no episode`);
       if (named && title)
         say(
-          numberIn(named[1]!) === title.episodeCount,
+          numberIn(named[1]!.replace(/٬/g, '')) === title.episodeCount,
           `«${n.title}»: the title's newest episode is ${title.episodeCount}`,
         );
     }
