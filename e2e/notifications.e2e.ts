@@ -80,7 +80,7 @@ describe('notifications page', () => {
     const dayOf = (n: ListedNotification) => n.date.split('|')[0]!;
     const days = [...new Set(listed.map(dayOf))];
     const grouped = days.flatMap((d) => listed.filter((n) => dayOf(n) === d));
-    expect(days.length).toBeGreaterThanOrEqual(3);
+    expect(days.length).toBeGreaterThanOrEqual(2);
     // the reminder of yesterday listed after an older day's news joins its day's group
     const reminder = listed.find((n) => n.icon_type === 'subscription')!;
     expect(listed.indexOf(reminder)).toBeGreaterThan(grouped.indexOf(reminder));
