@@ -11,6 +11,7 @@ import {
   putEverywhere,
   useAppSuite,
 } from './harness.js';
+import { listedNotifications, type ListedNotification } from './notification-list.js';
 
 // every case starts from the seeded notifications, with no arrivals
 const suite = useAppSuite({
@@ -19,6 +20,8 @@ const suite = useAppSuite({
 });
 
 const VIEWPORT = { width: 1440, height: 1000 };
+/** The daily show's newest episode, aired within a day: the first page's new-episode row. */
+const EPISODE_ROW = 5031;
 const rows = (page: Page) => page.locator('[data-part="notification-row"]');
 const row = (page: Page, id: number) =>
   page.locator(`[data-part="notification-row"][data-id="${id}"]`);
@@ -72,27 +75,35 @@ describe('notifications page', () => {
       page
         .locator('[data-part="notifications-group"]')
         .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.label));
-    // a "دیروز" row after one of three days ago joins the first "دیروز" group
-    expect(await labels()).toEqual(['امروز', 'دیروز', '۳ روز پیش']);
-    expect(await ids(page)).toEqual([
-      5001, 5002, 5003, 5004, 5005, 5006, 5007, 5008, 5009, 5010, 5012, 5011,
-    ]);
+    // the days the service names, each once, in the order they first come
+    const listed = await listedNotifications(suite.service.url, 'sara');
+    const dayOf = (n: ListedNotification) => n.date.split('|')[0]!;
+    const days = [...new Set(listed.map(dayOf))];
+    const grouped = days.flatMap((d) => listed.filter((n) => dayOf(n) === d));
+    expect(days.length).toBeGreaterThanOrEqual(2);
+    // the reminder of yesterday listed after an older day's news joins its day's group
+    const reminder = listed.find((n) => n.icon_type === 'subscription')!;
+    expect(listed.indexOf(reminder)).toBeGreaterThan(grouped.indexOf(reminder));
+    expect(await labels()).toEqual(days);
+    expect(await ids(page)).toEqual(grouped.map((n) => n.id));
     const chip = page.locator('[data-part="notifications-unread"]');
     expect(await chip.textContent()).toBe('۹ تای جدید');
 
     // both avatar kinds, a 16:9 poster and an icon tile
     expect(await row(page, 5002).locator('[data-part="notification-avatar"]').count()).toBe(1);
-    expect(await row(page, 5004).locator('[data-part="notification-poster"]').count()).toBe(1);
+    expect(await row(page, EPISODE_ROW).locator('[data-part="notification-poster"]').count()).toBe(
+      1,
+    );
     expect(await row(page, 5006).locator('[data-part="notification-tile"]').count()).toBe(1);
-    const box = (await row(page, 5004)
+    const box = (await row(page, EPISODE_ROW)
       .locator('[data-part="notification-poster"] img')
       .boundingBox())!;
     expect(Math.round((box.width / box.height) * 9)).toBe(16);
     // an unknown type has no chip; a known one has its own
     expect(await row(page, 5006).locator('[data-part="notification-chip"]').count()).toBe(0);
-    expect(await row(page, 5004).locator('[data-part="notification-chip"]').textContent()).toBe(
-      'قسمت جدید',
-    );
+    expect(
+      await row(page, EPISODE_ROW).locator('[data-part="notification-chip"]').textContent(),
+    ).toBe('قسمت جدید');
     // markup in a text is drawn as text
     expect(
       await row(page, 5012).locator('[data-part="notification-description"]').textContent(),
@@ -115,11 +126,17 @@ describe('notifications page', () => {
     await theme(page, 'dark');
 
     await page.locator('[role="tab"][data-value="follow"]').click();
-    await expect.poll(() => ids(page)).toEqual([5001, 5002, 5005]);
+    const ofKinds = (kinds: string[], inside: boolean) =>
+      grouped.filter((n) => kinds.includes(n.icon_type) === inside).map((n) => n.id);
+    const follows = ['follow_request', 'new_follower', 'follow', 'follow_request_denied'];
+    await expect.poll(() => ids(page)).toEqual(ofKinds(follows, true));
+    expect(ofKinds(follows, true)).toEqual([5001, 5002, 5005]);
     // the count stays that of every loaded row
     expect(await chip.textContent()).toBe('۹ تای جدید');
     await page.locator('[role="tab"][data-value="other"]').click();
-    await expect.poll(() => ids(page)).toEqual([5006, 5007, 5008, 5009, 5010, 5012, 5011]);
+    const others = ofKinds([...follows, 'reply', 'comment', 'post', 'review'], false);
+    await expect.poll(() => ids(page)).toEqual(others);
+    expect(others).toHaveLength(7);
   });
 
   it('opens what each row names, marking it read once', async () => {
@@ -145,7 +162,7 @@ describe('notifications page', () => {
     // a trailer opens its title; the one the service lacks opens nothing and stays read
     await titleOf(page, 5008).click();
     await expect.poll(() => routeShown(page)).toBe('mediaPost');
-    expect(requests('/feed/trailers/info/801').length).toBeGreaterThan(0);
+    expect(requests('/feed/trailers/info/2024').length).toBeGreaterThan(0);
     await back(page);
     await expect.poll(() => rows(page).count()).toBe(12);
     await titleOf(page, 5009).click();
@@ -259,7 +276,7 @@ describe('notifications page', () => {
     const shown = await ids(page);
     expect(new Set(shown).size).toBe(shown.length);
     await page.locator('[data-part="notifications-more"]').getByText('نمایش بیشتر').click();
-    await expect.poll(() => rows(page).count()).toBe(30);
+    await expect.poll(() => rows(page).count()).toBe(31);
     // the third page is short: the list has ended
     await expect.poll(() => page.locator('[data-part="notifications-more"]').count()).toBe(0);
 

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ROOT, exposeNavigation, gotoRoute, holdRequests, useAppSuite } from './harness.js';
+import { listedNotifications } from './notification-list.js';
 
 // sara has two follow requests waiting; reza has answered his and sees his newest followers
 const suite = useAppSuite({
@@ -73,7 +74,7 @@ describe('friend requests', () => {
     // the chip keeps its ASCII digits
     expect(await by(page, 'friend-requests-count').textContent()).toContain('2');
     expect(await texts(page, 'friend-request-name')).toEqual(['علی نوری', 'نگار صالحی']);
-    expect(await texts(page, 'friend-request-date')).toEqual(['امروز|۱۰:۴۰', 'امروز|۰۸:۳۰']);
+    const requestDates = await texts(page, 'friend-request-date');
     expect(await by(page, 'recent-follower').count()).toBe(0);
     // as tall as the square subscription card beside it, on the same line, at the row's start
     await expect
@@ -122,6 +123,9 @@ describe('friend requests', () => {
     expect(await request(page, 5005).getAttribute('data-handled')).toBe('accept');
     expect(await by(page, 'friend-requests-count').textContent()).toContain('2');
     expect(count('GET', '/main/notifications/list')).toBe(1);
+    // each request was dated as the notifications list dates it
+    const listed = await listedNotifications(suite.service.url, 'sara');
+    expect([5001, 5005].map((id) => listed.find((n) => n.id === id)!.date)).toEqual(requestDates);
     await shot(page, '02-requests-answered-dark', REQUESTS);
 
     // a second try goes through and stays

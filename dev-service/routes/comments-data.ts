@@ -1,4 +1,4 @@
-import { CATALOGUE, HOUR_MS, shuffled, spread, spreadInt } from '../catalogue.js';
+import { CATALOGUE, HOUR_MS, SERVICE_START, shuffled, spread, spreadInt } from '../catalogue.js';
 import { moduleState, type DevState } from '../state.js';
 import { ARTICLES, FEED_TRAILERS } from './editorial-data.js';
 import { NEWS, TRAILERS as TRAILER_CARDS } from './titles-data.js';
@@ -55,6 +55,34 @@ const SARA_ON_RIVER = [
   'کاش یه قسمت کامل دربارهٔ بچگی این دو تا بسازن.',
   'از قسمت اول عاشق این کوچه شدم؛ پیشنهادش می‌کنم به همه.',
 ];
+
+/** Answers under title 12, one thread each. */
+const ON_12_REPLIES = [
+  'موافقم؛ لباس‌های دربار هم به همان اندازه دیدنی بود.',
+  'من هم همین حس رو داشتم، مخصوصاً وقتی یون‌سو سکوت کرد.',
+  'برای من قسمت‌های اولش کندتر بود، ولی بعدش راه افتاد.',
+];
+
+/** Answers under title 13: a first reply to the thread and a second that answers it. */
+const ON_13_REPLIES: readonly (readonly [string, string])[] = [
+  ['دقیقاً! کافه دیگه مثل یه شخصیت سریاله.', 'نه، به نظرم اغراق شده بود.'],
+  ['با این حرف موافقم، موسیقی متن هم کمک کرد.', 'موسیقی خوب بود ولی گاهی روی دیالوگ‌ها می‌رفت.'],
+  [
+    'من هم بعد از این قسمت رفتم سراغ قسمت‌های قدیمی.',
+    'قسمت‌های قدیمی رو منم دوباره دیدم؛ حال‌وهوای دیگه‌ای داشت.',
+  ],
+  ['آره، بازی مادربزرگ محله عالی بود.', 'بازیگرش رو از یه سریال خانوادگی دیگه هم یادمه.'],
+  ['کاملاً؛ این رابطه کم‌کم و درست ساخته شد.', 'به نظر من یه کم دیر به اینجا رسیدن.'],
+  ['حرف دلم رو زدی.', 'من اما هنوز با تصمیم آخرش کنار نیومدم.'],
+  ['منم هر روز منتظر قسمت بعدم.', 'کاش قسمت‌ها کمی بلندتر بودن.'],
+  ['صحنهٔ بارون رو منم سه بار دیدم.', 'فیلم‌برداری اون شب واقعاً با بقیه فرق داشت.'],
+  ['برای همین پیشنهادش کردم به خواهرم.', 'خواهر منم از همین سریال عاشق درام‌های کره‌ای شد.'],
+  ['درسته، نویسنده جزئیات محله رو خوب می‌شناسه.', 'بعضی جزئیاتش تکراری شده، ولی هنوز دوستش دارم.'],
+  ['این رو نگفته بودی هم همه قبول داشتیم!', 'من یکی قبول ندارم؛ قسمت پیش بهتر بود.'],
+];
+
+/** The answer to sara's comment under title 12, which her notifications quote. */
+export const ANSWER_TO_SARA = 'منم همین‌طور، مخصوصاً صحنهٔ آخر.';
 
 const NOW = Date.parse('2026-12-31T12:00:00+03:30');
 const MINUTE = 60_000;
@@ -237,7 +265,8 @@ function seedComments(): DevComment[] {
     badges: { panda_badge: true },
   });
   const r9002 = reply(b, r9001, r9001, 7, fromCatalogue.get(9002)!.body);
-  reply(b, r9001, r9002, 10, 'منم همین‌طور، مخصوصاً صحنهٔ آخر.');
+  // the answer came shortly before the run began; sara's notifications tell of it
+  reply(b, r9001, r9002, 10, ANSWER_TO_SARA, { createdAt: SERVICE_START - 75 * MINUTE });
   const on12 = titleBodies(12);
   const by12 = readersOf(12);
   for (let i = 0; i < 15; i++) {
@@ -246,7 +275,7 @@ function seedComments(): DevComment[] {
       userId: by12(i),
       text: on12[i]!,
     });
-    if (i % 5 === 0) reply(b, root, root, USERS[(i + 1) % USERS.length]!, 'موافقم.');
+    if (i % 5 === 0) reply(b, root, root, USERS[(i + 1) % USERS.length]!, ON_12_REPLIES[i / 5]!);
   }
 
   // title 13: more than two pages, every kind of chip and body
@@ -273,8 +302,9 @@ function seedComments(): DevComment[] {
     if (i % 10 === 7) extra.markupText = `<i>${text}</i>`;
     const root = add(b, { ...t13, userId: by13(i), text, ...extra });
     if (i % 4 === 0) {
-      const first = reply(b, root, root, USERS[(i + 1) % USERS.length]!, 'دقیقاً!');
-      reply(b, root, first, USERS[(i + 2) % USERS.length]!, 'نه، به نظرم اغراق شده بود.');
+      const [agree, differ] = ON_13_REPLIES[i / 4]!;
+      const first = reply(b, root, root, USERS[(i + 1) % USERS.length]!, agree);
+      reply(b, root, first, USERS[(i + 2) % USERS.length]!, differ);
     }
     if (i === 41) reply(b, root, root, 7, 'این قسمت رو من هم دوست داشتم؛ مخصوصاً کافه.');
   }

@@ -71,7 +71,7 @@ describe('the demo past its first screen', () => {
       (p) => p.list.comments,
     );
 
-    expect(notes).toHaveLength(30);
+    expect(notes).toHaveLength(31);
     expect(trailers.length).toBeGreaterThan(20);
     expect(own.length).toBeGreaterThan(8);
     expect([
@@ -247,7 +247,7 @@ describe('the demo counts and names as a real service does', () => {
       await pages<{ list: { name: string }[] }>((p) => `/profile/favorite/people?page=${p}`, 3)
     ).flatMap((p) => p.list);
 
-    type Comment = { user_id: number; text: string; site_date: string };
+    type Comment = { user_id: number; text: string; site_date: string; replies?: Comment[] };
     const withAges = [...new Map([...trailers, ...liked].map((x) => [x.id, x])).values()];
     const panels = await Promise.all(
       [...withAges, { id: 811, how_long: '۳ روز پیش' }].map(async (x) => ({
@@ -328,6 +328,7 @@ describe('the demo counts and names as a real service does', () => {
           ),
       ]),
     ];
+    const threads: Comment[] = panels.flatMap((p) => p.comments);
     for (const id of [12, 13]) {
       const roots = (
         await pages<{ comments: Comment[] }>(
@@ -335,6 +336,7 @@ describe('the demo counts and names as a real service does', () => {
           3,
         )
       ).flatMap((p) => p.comments);
+      threads.push(...roots);
       faults.push(
         ...turnsOf(
           `authors under ${id}`,
@@ -350,6 +352,12 @@ describe('the demo counts and names as a real service does', () => {
         ),
       );
     }
+    // an answer is written for its thread: no two threads hold the same reply
+    const replies = threads.flatMap((root) => [
+      ...new Set((root.replies ?? []).map((r) => r.text)),
+    ]);
+    expect(replies.length).toBeGreaterThan(20);
+    faults.push(...faultsOf('replies across threads', replies));
     expect(panels.find((p) => p.trailer.id === 811)!.comments.length).toBeGreaterThan(8);
     expect(faults).toEqual([]);
   });
@@ -435,12 +443,12 @@ describe('the demo counts and names as a real service does', () => {
     type Note = { icon_type: string; title: string };
     const notes = await pages<Note[]>((p) => `/main/notifications/list?page=${p}`, 3);
     for (const n of notes.filter((x) => x.icon_type === 'post')) {
-      const named = /قسمت ([۰-۹]+) «([^»]+)»/.exec(n.title);
+      const named = /قسمت ([۰-۹٬]+) «([^»]+)»/.exec(n.title);
       const title = named && CATALOGUE.titles.find((x) => x.nameFa === named[2]);
       say(!!named, `«${n.title}» has the episode look but names no episode`);
       if (named && title)
         say(
-          numberIn(named[1]!) === title.episodeCount,
+          numberIn(named[1]!.replace(/٬/g, '')) === title.episodeCount,
           `«${n.title}»: the title's newest episode is ${title.episodeCount}`,
         );
     }

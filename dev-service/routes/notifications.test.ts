@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { CATALOGUE, episodesOf, HOUR_MS } from '../catalogue.js';
 import { useTestService } from '../test-service.js';
+import { articleAddedAt, ARTICLES, FEED_TRAILERS } from './editorial-data.js';
+import { ANSWER_TO_SARA } from './comments-data.js';
+import { NEWS } from './titles-data.js';
 
 const t = useTestService();
 type Row = {
@@ -22,11 +26,11 @@ const control = (body: unknown) =>
   });
 
 describe('local notifications', () => {
-  it('hands out 30 notifications in bare pages of 12 with every look, link kind and day form', async () => {
+  it('hands out 31 notifications in bare pages of 12 with every look, link kind and day form', async () => {
     await control({ reset: true });
     expect((await t.get('/main/notifications/list')).status).toBe(401);
     const pages = [await page(1), await page(2), await page(3), await page(4)];
-    expect(pages.map((p) => p.length)).toEqual([12, 12, 6, 0]);
+    expect(pages.map((p) => p.length)).toEqual([12, 12, 7, 0]);
     const all = pages.flat();
     const types = new Set(all.map((n) => n.icon_type));
     for (const type of [
@@ -82,6 +86,64 @@ describe('local notifications', () => {
     expect((await page(1))[0]!.is_read).toBe(false);
   });
 
+  it('dates each row when what it tells of happened, newest first but for one reminder', async () => {
+    await control({ reset: true });
+    const all = [await page(1), await page(2), await page(3)].flat();
+    const now = Date.now();
+    const replies = (
+      await t.json<{ comments: { replies?: { text: string; site_date: string }[] }[] }>(
+        '/comments/list?content_id=12&content_type=post&page=1&sort=oldest',
+      )
+    ).comments.flatMap((c) => c.replies ?? []);
+    const answer = replies.find((c) => c.text === ANSWER_TO_SARA)!;
+    const articles = [
+      ...ARTICLES,
+      ...NEWS.map((n) => ({ id: n.id, hoursAgo: n.daysAgo * 24 + 1 })),
+    ];
+    /** When the record a row tells of dates its event, and how closely the row may round it. */
+    const recorded = (n: Row): [number, number] | null => {
+      const episode = /^قسمت ([۰-۹٬]+) «([^»]+)»/.exec(n.title);
+      if (n.icon_type === 'post' && episode) {
+        const postId = CATALOGUE.titles.find((x) => x.nameFa === episode[2])!.id;
+        const number = Number(ascii(episode[1]!).replace(/٬/g, ''));
+        return [Date.parse(episodesOf(postId).find((e) => e.number === number)!.airedAt), 0];
+      }
+      const trailer = FEED_TRAILERS.find((x) => x.id === n.open_link.trailer_id);
+      if (trailer) return [now - trailer.hoursAgo * HOUR_MS, 2 * 60_000];
+      const article = articles.find((a) => a.id === n.open_link.news_id);
+      if (article) return [articleAddedAt(article, now), 2 * 60_000];
+      // the thread words its answer's age in hours
+      if (n.icon_type === 'reply') return [now - hoursIn(answer.site_date) * HOUR_MS, HOUR_MS];
+      return null;
+    };
+    // rows two weeks back name their week only
+    const checked = all.flatMap((n) => {
+      const r = recorded(n);
+      return r && !Number.isNaN(momentOf(n.date, now)) ? [{ n, at: r[0], slack: r[1] }] : [];
+    });
+    for (const { n, at, slack } of checked) {
+      const shown = momentOf(n.date, now);
+      // a minute's rounding of the wall-clock time, on top of what the record itself rounds
+      expect(Math.abs(shown - at), `${n.title}: «${n.date}»`).toBeLessThanOrEqual(slack + 60_000);
+    }
+    expect(checked.map(({ n }) => n.icon_type).sort()).toEqual([
+      'news',
+      'post',
+      'post',
+      'reply',
+      'trailer',
+    ]);
+    // listed newest first, but for the reminder set after an older day
+    const moments = all.map((n) => momentOf(n.date, now)).filter((m) => !Number.isNaN(m));
+    const climbs = moments.filter((m, i) => i > 0 && m > moments[i - 1]!);
+    expect(climbs).toHaveLength(1);
+
+    // an arrival is dated when it arrives
+    await control({ arrive: 1 });
+    const [arrived] = await page(1);
+    expect(Math.abs(momentOf(arrived!.date, Date.now()) - Date.now())).toBeLessThanOrEqual(60_000);
+  });
+
   it('words the subscription reminder from the days the profile shows, before and after a payment', async () => {
     await control({ reset: true });
     const premium = (body: unknown) =>
@@ -131,3 +193,34 @@ describe('local notifications', () => {
     expect(marked.some((f) => f.text.includes('\n') && f.text.includes('<b>'))).toBe(true);
   });
 });
+
+const ascii = (s: string) => s.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+const hoursIn = (age: string) =>
+  age.includes('دقیقه') || age === 'همین الان' ? 0 : Number(ascii(age).match(/\d+/)![0]);
+
+const TEHRAN_DAY = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Tehran',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/**
+ * The moment a row's «day|HH:MM» names, read back against now; NaN for a day
+ * that names a week, which holds seven.
+ */
+function momentOf(date: string, now: number): number {
+  const [day, time] = date.split('|') as [string, string | undefined];
+  const daysBack =
+    day === 'امروز'
+      ? 0
+      : day === 'دیروز'
+        ? 1
+        : /^[۰-۹]+ روز پیش$/.test(day)
+          ? Number(ascii(day).match(/\d+/)![0])
+          : NaN;
+  if (Number.isNaN(daysBack) || time === undefined) return NaN;
+  const [h, m] = ascii(time).split(':').map(Number) as [number, number];
+  const midnight = Date.parse(`${TEHRAN_DAY.format(now - daysBack * 24 * HOUR_MS)}T00:00:00+03:30`);
+  return midnight + (h * 60 + m) * 60_000;
+}

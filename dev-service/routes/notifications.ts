@@ -1,4 +1,11 @@
-import { faDigits, titleById } from '../catalogue.js';
+import {
+  episodesOf,
+  faDigits,
+  HOUR_MS,
+  TEHRAN_OFFSET_MS,
+  tehranDayAt,
+  titleById,
+} from '../catalogue.js';
 import { json, type DevModule, type DevRequest } from '../http-kit.js';
 import {
   bodyOf,
@@ -9,11 +16,13 @@ import {
   positive,
   requireUser,
 } from '../request-kit.js';
-import { moduleState, seedText, type DevState } from '../state.js';
+import { edgeCase, moduleState, seedText, type DevState } from '../state.js';
 import { avatarOf, userById } from '../users.js';
-import { ARTICLES } from './editorial-data.js';
+import { ANSWER_TO_SARA, commentsState } from './comments-data.js';
+import { ARTICLES, articleAddedAt, FEED_TRAILERS } from './editorial-data.js';
 import { membershipOf } from './premium-data.js';
 import { longListRows, repeated } from './long-lists-data.js';
+import { NEWS } from './titles-data.js';
 
 /** The first id of the rows of a long list, past every seed notification's. */
 const LONG_FIRST_ID = 100_000;
@@ -24,7 +33,10 @@ interface DevNotification {
   icon_type: string;
   title: string;
   description: string;
-  date: string;
+  /** When the event the row tells of happened; the list words it as a day and a time. */
+  at: number;
+  /** The row names its day only, without a time. */
+  dayOnly?: boolean;
   is_read: boolean;
   /** `avatar:<user id>`, `backdrop:<title id>`, `poster:<title id>` or null. */
   picture: string | null;
@@ -47,6 +59,33 @@ export const NOTIFICATIONS_PER_PAGE = 12;
 const ANSWERED_VIEWER = 8;
 /** The trailer a notification names that the service no longer has. */
 export const MISSING_TRAILER_ID = 899;
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * HOUR_MS;
+const tehranDay = (ms: number) => Math.floor((ms + TEHRAN_OFFSET_MS) / DAY_MS);
+const twoDigits = (n: number) => (n < 10 ? faDigits(0) : '') + faDigits(n);
+
+/**
+ * A moment as the list dates it: its Tehran day counted back from now, a bar,
+ * and its Tehran wall-clock time («امروز|۰۹:۰۰», «۳ روز پیش|۱۸:۲۰», «هفتهٔ پیش|۱۲:۱۰»);
+ * the day alone when `dayOnly`.
+ */
+export function notificationDate(at: number, now = Date.now(), dayOnly = false): string {
+  const days = Math.max(0, tehranDay(now) - tehranDay(at));
+  const day =
+    days === 0
+      ? 'امروز'
+      : days === 1
+        ? 'دیروز'
+        : days < 7
+          ? `${faDigits(days)} روز پیش`
+          : days < 14
+            ? 'هفتهٔ پیش'
+            : `${faDigits(Math.floor(days / 7))} هفته پیش`;
+  if (dayOnly) return day;
+  const wall = new Date(at + TEHRAN_OFFSET_MS);
+  return `${day}|${twoDigits(wall.getUTCHours())}:${twoDigits(wall.getUTCMinutes())}`;
+}
 
 type Seed = Omit<DevNotification, 'id' | 'is_read' | 'poster_is_avatar' | 'open_link'> & {
   is_read?: boolean;
@@ -73,79 +112,80 @@ const base = {
  * The notifications of two weeks ago that fill the list to thirty: news that
  * open their articles of that time, and titles' news that open their pages.
  */
-const OLDER_ROWS: Seed[] = [
-  {
-    ...base,
-    icon_type: 'news',
-    title: '«افسانهٔ کوهستان ابر» حالا هر روز ظهر یک قسمت تازه دارد',
-    date: '۲ هفته پیش|۲۱:۳۰',
-    link: { post_id: 16 },
-  },
-  ...[16, 17].map((n): Seed => ({
-    ...base,
-    icon_type: 'news',
-    title: ARTICLES[n]!.title,
-    date: n === 16 ? '۲ هفته پیش|۲۰:۱۵' : '۲ هفته پیش|۱۸:۴۰',
-    link: { news_id: ARTICLES[n]!.id },
-  })),
-  {
-    ...base,
-    icon_type: 'news',
-    title: 'فیلم «نامه‌ای از بوسان» با کیفیت ۱۰۸۰ هم در دسترس است',
-    date: '۲ هفته پیش|۱۷:۰۰',
-    link: { post_id: 14 },
-  },
-  {
-    ...base,
-    icon_type: 'news',
-    title: ARTICLES[18]!.title,
-    date: '۲ هفته پیش|۱۵:۲۰',
-    link: { news_id: ARTICLES[18]!.id },
-  },
-  {
-    ...base,
-    icon_type: 'news',
-    title: 'اگه «ماه پنهان» رو دوست داشتی، «شب‌های توکیو» رو از دست نده',
-    description: 'هشت قسمت، هر کدوم یه مسافر و یه قصه.',
-    date: '۲ هفته پیش|۱۳:۴۵',
-    link: { post_id: 17 },
-  },
-  {
-    ...base,
-    icon_type: 'news',
-    title: ARTICLES[19]!.title,
-    date: '۲ هفته پیش|۱۲:۱۰',
-    link: { news_id: ARTICLES[19]!.id },
-  },
-  {
-    ...base,
-    icon_type: 'news',
-    title: 'عکس‌های پشت صحنهٔ «رودخانهٔ ستاره‌ها» به صفحه‌اش اضافه شد',
-    date: '۲ هفته پیش|۱۱:۰۰',
-    link: { post_id: 13 },
-  },
-  {
-    ...base,
-    icon_type: 'news',
-    title: ARTICLES[20]!.title,
-    date: '۲ هفته پیش|۰۹:۳۰',
-    link: { news_id: ARTICLES[20]!.id },
-  },
-  {
-    ...base,
-    icon_type: 'news',
-    title: 'همهٔ ۳۰ قسمت «سی شب در سئول» رو یه‌جا ببین',
-    date: '۲ هفته پیش|۰۸:۱۵',
-    link: { post_id: 18 },
-  },
-  {
-    ...base,
-    icon_type: 'news',
-    title: '«ماه پنهان» پربیننده‌ترین سریال تاریخی ماه شد',
-    date: '۲ هفته پیش|۰۷:۰۰',
-    link: { post_id: 12 },
-  },
-].map((r) => ({ ...r, is_read: true }));
+const olderRows = (now: number, noNewsToday: boolean): Seed[] =>
+  [
+    {
+      ...base,
+      icon_type: 'news',
+      title: '«افسانهٔ کوهستان ابر» حالا هر روز ظهر یک قسمت تازه دارد',
+      at: tehranDayAt(-14, 21.5, now),
+      link: { post_id: 16 },
+    },
+    ...[16, 17].map((n): Seed => ({
+      ...base,
+      icon_type: 'news',
+      title: ARTICLES[n]!.title,
+      at: articleAddedAt(ARTICLES[n]!, now, noNewsToday),
+      link: { news_id: ARTICLES[n]!.id },
+    })),
+    {
+      ...base,
+      icon_type: 'news',
+      title: 'فیلم «نامه‌ای از بوسان» با کیفیت ۱۰۸۰ هم در دسترس است',
+      at: tehranDayAt(-14, 17, now),
+      link: { post_id: 14 },
+    },
+    {
+      ...base,
+      icon_type: 'news',
+      title: ARTICLES[18]!.title,
+      at: articleAddedAt(ARTICLES[18]!, now, noNewsToday),
+      link: { news_id: ARTICLES[18]!.id },
+    },
+    {
+      ...base,
+      icon_type: 'news',
+      title: 'اگه «ماه پنهان» رو دوست داشتی، «شب‌های توکیو» رو از دست نده',
+      description: 'هشت قسمت، هر کدوم یه مسافر و یه قصه.',
+      at: tehranDayAt(-14, 13.75, now),
+      link: { post_id: 17 },
+    },
+    {
+      ...base,
+      icon_type: 'news',
+      title: ARTICLES[19]!.title,
+      at: articleAddedAt(ARTICLES[19]!, now, noNewsToday),
+      link: { news_id: ARTICLES[19]!.id },
+    },
+    {
+      ...base,
+      icon_type: 'news',
+      title: 'عکس‌های پشت صحنهٔ «رودخانهٔ ستاره‌ها» به صفحه‌اش اضافه شد',
+      at: tehranDayAt(-14, 11, now),
+      link: { post_id: 13 },
+    },
+    {
+      ...base,
+      icon_type: 'news',
+      title: ARTICLES[20]!.title,
+      at: articleAddedAt(ARTICLES[20]!, now, noNewsToday),
+      link: { news_id: ARTICLES[20]!.id },
+    },
+    {
+      ...base,
+      icon_type: 'news',
+      title: 'همهٔ ۳۰ قسمت «سی شب در سئول» رو یه‌جا ببین',
+      at: tehranDayAt(-14, 8.25, now),
+      link: { post_id: 18 },
+    },
+    {
+      ...base,
+      icon_type: 'news',
+      title: '«ماه پنهان» پربیننده‌ترین سریال تاریخی ماه شد',
+      at: tehranDayAt(-14, 7, now),
+      link: { post_id: 12 },
+    },
+  ].map((r) => ({ ...r, is_read: true }));
 
 /** What `POST /__notifications` puts in, one after another. */
 const ARRIVALS: { title: string; postId: number; type: 'news' | 'post' }[] = [
@@ -156,13 +196,23 @@ const ARRIVALS: { title: string; postId: number; type: 'news' | 'post' }[] = [
 ];
 
 /**
- * Thirty notifications, newest first: every type the client knows and one it
- * does not, read and unread, open links of every kind and none, two follow
- * requests (waiting for sara, answered for reza), a follow-back, and day
- * texts with a day split by another and one date without a bar.
+ * Thirty-one notifications, newest first, each dated when what it tells of
+ * happened: every type the client knows and one it does not, read and unread,
+ * open links of every kind and none, two follow requests (waiting for sara,
+ * answered for reza), a follow-back, and day texts with a day split by another
+ * and one date without a bar. Ids follow the order written here, not the
+ * order listed.
  */
-function seed(viewer: number): DevNotification[] {
+function seed(state: DevState, viewer: number, now = Date.now()): DevNotification[] {
   const own = viewer;
+  const noNewsToday = edgeCase(state, 'no-news-today');
+  // the answer under sara's comment on title 12
+  const answer = commentsState(state).list.find((c) => c.text === ANSWER_TO_SARA)!;
+  const river = episodesOf(13).at(-1)!;
+  const daily = episodesOf(16).at(-1)!;
+  // the newest preview of an episode to come
+  const preview = FEED_TRAILERS.find((t) => t.postId === 13 && t.episodeNumber !== null)!;
+  const season = NEWS.find((n) => n.id === 301)!;
   const rows: Seed[] = [
     {
       ...base,
@@ -170,7 +220,7 @@ function seed(viewer: number): DevNotification[] {
       title: 'علی نوری می‌خواد دنبالت کنه',
       // the service's own sentence, blanks as it sends them
       description: 'کاربر  علی نوری   درخواست داده دنبالت کنه؛ اگه قبول کنی فعالیت‌هات رو می‌بینه.',
-      date: 'امروز|۱۰:۴۰',
+      at: now - 30 * MINUTE_MS,
       picture: 'avatar:10',
       show_follow_request_buttons: true,
     },
@@ -178,7 +228,7 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'new_follower',
       title: 'مینا احمدی دنبالت کرد',
-      date: 'امروز|۱۰:۱۵',
+      at: now - 55 * MINUTE_MS,
       picture: 'avatar:9',
       link: { profile_id: 9 },
       show_follow_back_button: true,
@@ -188,16 +238,16 @@ function seed(viewer: number): DevNotification[] {
       icon_type: 'reply',
       title: 'یکی به دیدگاهت در «ماه پنهان» جواب داد',
       // the reply's own text, as the thread shows it
-      description: 'منم همین‌طور، مخصوصاً صحنهٔ آخر.',
-      date: 'امروز|۰۹:۵۰',
+      description: ANSWER_TO_SARA,
+      at: answer.createdAt,
       link: { post_id: 12, comment_id: 9001 },
     },
     {
       ...base,
       icon_type: 'post',
-      title: 'قسمت ۱۰۱ «رودخانهٔ ستاره‌ها» منتشر شد',
+      title: `قسمت ${river.number.toLocaleString('fa-IR')} «${titleById(13)!.nameFa}» منتشر شد`,
       description: 'زیرنویس فارسی هم آماده‌ست.',
-      date: 'امروز|۰۹:۰۰',
+      at: Date.parse(river.airedAt),
       picture: 'backdrop:13',
       link: { post_id: 13 },
     },
@@ -206,7 +256,7 @@ function seed(viewer: number): DevNotification[] {
       icon_type: 'follow_request',
       title: 'نگار صالحی می‌خواد دنبالت کنه',
       description: 'نگار صالحی\nدرخواست داده دنبالت کنه.',
-      date: 'امروز|۰۸:۳۰',
+      at: now - 100 * MINUTE_MS,
       picture: 'avatar:11',
       is_read: true,
       show_follow_request_buttons: true,
@@ -216,38 +266,38 @@ function seed(viewer: number): DevNotification[] {
       icon_type: 'badge_earned',
       title: 'یه نشان تازه گرفتی',
       description: 'به پروفایلت سر بزن و نشان‌هات رو ببین.',
-      date: 'امروز|۰۸:۰۰',
+      at: now - 130 * MINUTE_MS,
       link: { profile_id: own },
     },
     {
       ...base,
       icon_type: 'ticket',
       title: 'پشتیبانی به تیکتت جواب داد',
-      date: 'امروز|۰۷:۴۵',
+      at: now - 145 * MINUTE_MS,
       is_read: true,
       link: { ticket_id: 41 },
     },
     {
       ...base,
       icon_type: 'trailer',
-      title: 'پیش‌نمایش تازهٔ «رودخانهٔ ستاره‌ها»',
-      date: 'دیروز|۲۲:۱۰',
-      picture: 'backdrop:13',
-      link: { trailer_id: 801 },
+      title: `${preview.title} «${titleById(preview.postId)!.nameFa}» رسید`,
+      at: now - preview.hoursAgo * HOUR_MS,
+      picture: `backdrop:${preview.postId}`,
+      link: { trailer_id: preview.id },
     },
     {
       ...base,
       icon_type: 'trailer',
       // the service took this teaser down after sending the notification
       title: 'تیزر دوم «باغ زمستانی» منتشر شد',
-      date: 'دیروز|۲۱:۰۰',
+      at: now - 12 * HOUR_MS,
       link: { trailer_id: MISSING_TRAILER_ID },
     },
     {
       ...base,
       icon_type: 'soundtrack',
       title: 'موسیقی متن «ماه پنهان» اضافه شد',
-      date: 'دیروز|۱۹:۳۰',
+      at: now - 14.5 * HOUR_MS,
       picture: 'poster:12',
       link: { soundtrack_id: 701 },
     },
@@ -255,9 +305,9 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'news',
       title: 'فصل دوم «رودخانهٔ ستاره‌ها» تأیید شد',
-      date: '۳ روز پیش|۱۸:۲۰',
+      at: articleAddedAt({ hoursAgo: season.daysAgo * 24 + 1 }, now, noNewsToday),
       is_read: true,
-      link: { news_id: 301 },
+      link: { news_id: season.id },
     },
     {
       ...base,
@@ -265,13 +315,13 @@ function seed(viewer: number): DevNotification[] {
       // worded when listed, from the subscription record the profile and the subscription page read
       title: '',
       description: '<b>تمدید</b> یادت نره؛ ممنون که همراهمونی.',
-      date: 'دیروز|۱۲:۰۰',
+      at: now - 14.5 * HOUR_MS - MINUTE_MS,
     },
     {
       ...base,
       icon_type: 'comment',
       title: 'نگار صالحی به دیدگاهت پاسخ داد',
-      date: 'دیروز|۱۱:۰۰',
+      at: now - 80 * HOUR_MS,
       picture: 'avatar:11',
       link: { profile_id: 11, post_id: 12 },
     },
@@ -279,7 +329,7 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'review',
       title: 'نقد تازه‌ای برای «ماه پنهان» نوشته شد',
-      date: '۳ روز پیش|۱۰:۰۰',
+      at: now - 90 * HOUR_MS,
       link: { post_id: 12 },
       is_read: true,
     },
@@ -287,7 +337,7 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'follow',
       title: 'مینا احمدی درخواستت رو قبول کرد',
-      date: '۳ روز پیش|۰۹:۰۰',
+      at: now - 96 * HOUR_MS,
       picture: 'avatar:9',
       link: { profile_id: 9 },
     },
@@ -295,7 +345,7 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'follow_request_denied',
       title: 'درخواست دنبال‌کردنت پذیرفته نشد',
-      date: '۳ روز پیش|۰۸:۰۰',
+      at: now - 97 * HOUR_MS,
       picture: 'avatar:10',
       is_read: true,
     },
@@ -303,7 +353,7 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'gift',
       title: 'مینا احمدی یک ماه اشتراک هدیه داد',
-      date: '۳ روز پیش|۰۷:۰۰',
+      at: now - 98 * HOUR_MS,
       picture: 'avatar:9',
       link: { profile_id: 9 },
     },
@@ -311,7 +361,7 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'referral',
       title: 'دوستت با کد دعوتت ثبت‌نام کرد',
-      date: '۳ روز پیش|۰۶:۰۰',
+      at: now - 99 * HOUR_MS,
       picture: 'avatar:11',
       poster_is_avatar: true,
     },
@@ -319,13 +369,21 @@ function seed(viewer: number): DevNotification[] {
       ...base,
       icon_type: 'news',
       title: 'زیرنویس بازبینی‌شدهٔ همهٔ ۱۶ قسمت «ماه پنهان» آماده شد',
-      date: 'هفتهٔ پیش',
+      at: now - 9 * DAY_MS,
+      dayOnly: true,
       picture: 'backdrop:12',
       link: { post_id: 12 },
       is_read: true,
     },
   ];
-  rows.push(...OLDER_ROWS.map((r) => ({ ...r })));
+  rows.push(...olderRows(now, noNewsToday), {
+    ...base,
+    icon_type: 'post',
+    title: `قسمت ${daily.number.toLocaleString('fa-IR')} «${titleById(16)!.nameFa}» منتشر شد`,
+    at: Date.parse(daily.airedAt),
+    picture: 'backdrop:16',
+    link: { post_id: 16 },
+  });
   // reza has answered every request already: nothing of his waits for an answer
   if (viewer === ANSWERED_VIEWER)
     for (const r of rows)
@@ -333,13 +391,18 @@ function seed(viewer: number): DevNotification[] {
         r.show_follow_request_buttons = false;
         r.description = 'درخواستش رو قبول کردی.';
       }
-  return rows.map(({ link: l, ...r }, i) => ({
+  const listed = rows.map(({ link: l, ...r }, i) => ({
     ...r,
     id: 5001 + i,
     is_read: r.is_read ?? false,
     poster_is_avatar: r.poster_is_avatar ?? false,
     open_link: link(l),
   }));
+  // the reminder is listed after an older day's news, so that its day comes twice
+  const reminder = listed.find((n) => n.icon_type === 'subscription')!;
+  const ordered = listed.filter((n) => n !== reminder).sort((x, y) => y.at - x.at);
+  ordered.splice(ordered.findIndex((n) => n.open_link.news_id === season.id) + 1, 0, reminder);
+  return ordered;
 }
 
 function pictureOf(state: DevState, req: DevRequest, p: string | null): string | null {
@@ -365,9 +428,10 @@ function record(
   viewer: number,
   n: DevNotification,
 ): Record<string, unknown> {
-  const { picture, ...rest } = n;
+  const { picture, at, dayOnly, ...rest } = n;
   return {
     ...rest,
+    date: notificationDate(at, Date.now(), dayOnly),
     ...(n.icon_type === 'subscription' ? { title: subscriptionTitle(state, viewer) } : {}),
     ...{ description: seedText(state, n.description) },
     poster: pictureOf(state, req, picture) ?? '',
@@ -413,7 +477,7 @@ export function notificationsRoutes(state: DevState): DevModule {
     byUser: {},
     arrived: 0,
   }));
-  const listOf = (viewer: number) => (s.byUser[viewer] ??= seed(viewer));
+  const listOf = (viewer: number) => (s.byUser[viewer] ??= seed(state, viewer));
   const find = (viewer: number, id: number | null) =>
     id === null ? undefined : listOf(viewer).find((n) => n.id === id);
 
@@ -515,7 +579,7 @@ export function notificationsRoutes(state: DevState): DevModule {
                 id: 6001 + k,
                 icon_type: ARRIVALS[k % ARRIVALS.length]!.type,
                 title: ARRIVALS[k % ARRIVALS.length]!.title,
-                date: 'امروز|۱۱:۰۰',
+                at: Date.now(),
                 is_read: false,
                 poster_is_avatar: false,
                 open_link: link({ post_id: ARRIVALS[k % ARRIVALS.length]!.postId }),
