@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backplate, button, overlay, separatorVariants, split } from './variants';
-import { cn, plainMerge } from './utils/cn';
+import { cn, plainMerge, remembered } from './utils/cn';
 
 const classes = (text: string) => text.split(/\s+/).filter(Boolean);
 
@@ -164,5 +164,36 @@ describe('separatorVariants and split', () => {
       'w-full',
       'gap-4',
     ]);
+  });
+});
+
+describe('remembered tables', () => {
+  it('merge once per set of plain props, afresh for class lists, and answer the same classes', () => {
+    let merges = 0;
+    const table = remembered((props?: { theme?: string; class?: unknown }) => {
+      merges++;
+      return `base ${props?.theme ?? ''} ${String(props?.class ?? '')}`.trim();
+    });
+    expect(table({ theme: 'primary' })).toBe('base primary');
+    expect(table({ theme: 'primary' })).toBe('base primary');
+    expect(merges).toBe(1);
+    expect(table({ theme: 'info' })).toBe('base info');
+    expect(table()).toBe('base');
+    expect(merges).toBe(3);
+    // 'true' and true are different props
+    table({ theme: 'true' });
+    table({ theme: true as unknown as string });
+    expect(merges).toBe(5);
+    table({ class: ['a', 'b'] });
+    table({ class: ['a', 'b'] });
+    expect(merges).toBe(7);
+  });
+
+  it('leave the kit tables answering what they did', () => {
+    const props = { theme: 'primary', visibility: 'enter' } as const;
+    expect(overlay(props)).toBe(overlay({ ...props }));
+    expect(overlay({ ...props, class: 'opacity-50' })).toContain('opacity-50');
+    expect(overlay({ ...props, class: 'opacity-50' })).not.toContain('opacity-0');
+    expect(backplate.variants).toBeDefined();
   });
 });

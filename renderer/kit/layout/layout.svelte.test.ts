@@ -20,11 +20,14 @@ describe('Backplate', () => {
     );
   });
 
-  it('made visible starts fully shown', () => {
-    const { container } = render(Backplate);
-    expect(container.querySelector<HTMLElement>('[data-part="backplate"]')!.style.opacity).toBe(
-      '1',
-    );
+  it('made visible starts fully shown with no fade of its own, and fades out once hidden', async () => {
+    const { container, rerender } = render(Backplate);
+    const plate = container.querySelector<HTMLElement>('[data-part="backplate"]')!;
+    expect(plate.style.opacity).toBe('');
+    await rerender({ isHidden: true });
+    await vi.waitFor(() => expect(plate.style.opacity).toBe('0'));
+    await rerender({ isHidden: false });
+    await vi.waitFor(() => expect(plate.style.opacity).toBe('1'));
   });
 });
 

@@ -5,6 +5,7 @@ import type { OverlayVariants } from '../variants';
 export interface PostCardContext {
   isImageLoaded: boolean;
   isPointerHovering: boolean;
+  wasHovered: boolean;
   withDelay: boolean;
   getProps(): { isSelectable: boolean; isSelected: boolean };
   handleTransitionEnd(event: TransitionEvent): void;

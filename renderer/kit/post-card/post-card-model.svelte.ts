@@ -4,6 +4,8 @@ import type { PostCardContext } from './post-card-context';
 export class PostCardModel implements PostCardContext {
   isImageLoaded = $state(false);
   isPointerHovering = $state(false);
+  /** Whether the pointer has ever entered the card: what only a hover shows is built from then on. */
+  wasHovered = $state(false);
   #withDelay = $state(false);
   readonly getProps: PostCardContext['getProps'];
 

@@ -185,6 +185,22 @@ describe('PostCard hover choreography', () => {
     expect(icon().getAttribute('data-shown')).toBe('true');
   });
 
+  it('builds the drawings of a hover-only icon at the first hover, entering from its hidden look, and keeps them', async () => {
+    const { container } = render(Post_card_probe);
+    const icon = () =>
+      container.querySelector('[data-visibility="enter"] [data-part="post-card-icon"]')!;
+    const card = part(container, 'post-card');
+    expect(icon().querySelectorAll('svg')).toHaveLength(0);
+    await fireEvent.pointerEnter(card);
+    expect(icon().querySelectorAll('svg').length).toBeGreaterThan(0);
+    const grower = icon().querySelector('.ease-overshoot-light')!;
+    expect(grower.classList).toContain('starting:scale-0');
+    expect(grower.classList).toContain('starting:opacity-0');
+    await fireEvent.pointerLeave(card);
+    expect(icon().getAttribute('data-shown')).toBe('false');
+    expect(icon().querySelectorAll('svg').length).toBeGreaterThan(0);
+  });
+
   it('keeps withDelay to the pointer at the end of each slide', () => {
     const state = new PostCardModel(() => ({ isSelectable: false, isSelected: false }));
     state.isPointerHovering = true;

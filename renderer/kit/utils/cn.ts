@@ -34,8 +34,52 @@ export function plainMerge(...inputs: ClassNameValue[]): string {
   return twMerge(...inputs);
 }
 
+/** The most class strings one table keeps; past it the table starts over. */
+const REMEMBERED_CLASSES = 256;
+
+/**
+ * A table whose class strings are kept by the props that made them, when every prop is a plain
+ * value: the same card drawn a hundred times merges its classes once. Anything else (class lists,
+ * tables with slots) is computed afresh each time.
+ */
+export function remembered<F extends (...args: never[]) => unknown>(table: F): F {
+  const kept = new Map<string, unknown>();
+  return new Proxy(table, {
+    apply(target, self, args: unknown[]) {
+      const props = args[0];
+      let key: string | null = args.length <= 1 ? '' : null;
+      if (key !== null && props !== undefined && props !== null) {
+        if (typeof props !== 'object') key = null;
+        else
+          for (const name of Object.keys(props).sort()) {
+            const value = (props as Record<string, unknown>)[name];
+            if (value !== null && typeof value === 'object') {
+              key = null;
+              break;
+            }
+            if (typeof value === 'function' || typeof value === 'symbol') {
+              key = null;
+              break;
+            }
+            key += `${name}=${typeof value}:${String(value)};`;
+          }
+      }
+      if (key !== null && kept.has(key)) return kept.get(key);
+      const made = Reflect.apply(target, self, args) as unknown;
+      if (key !== null && typeof made === 'string') {
+        if (kept.size >= REMEMBERED_CLASSES) kept.clear();
+        kept.set(key, made);
+      }
+      return made;
+    },
+  });
+}
+
+const kitTv = createTV({ twMergeConfig: CLASS_MERGE_CONFIG });
+const plainTv = createTV({});
+
 /** Variant builder of the kit tables; every table built with it merges through `cn`. */
-export const tv = createTV({ twMergeConfig: CLASS_MERGE_CONFIG });
+export const tv: typeof kitTv = (...args) => remembered(kitTv(...args));
 
 /** The builder without the kit's merge configuration (the button table uses it). */
-export const tvPlain = createTV({});
+export const tvPlain: typeof plainTv = (...args) => remembered(plainTv(...args));
