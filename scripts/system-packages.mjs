@@ -46,6 +46,8 @@ export const SYSTEM_PACKAGES = [
   { program: 'aria2c', pkg: 'aria2' },
   { program: 'Xvfb', pkg: 'xvfb' },
   { program: 'openbox', pkg: 'openbox' },
+  // the end-to-end displays ask it whether openbox has taken the screen
+  { program: 'xprop', pkg: 'x11-utils' },
   { program: 'zenity', pkg: 'zenity' },
   {
     program: 'xdg-open',

@@ -61,7 +61,8 @@ export function remembered<F extends (...args: never[]) => unknown>(table: F): F
               key = null;
               break;
             }
-            key += `${name}=${typeof value}:${String(value)};`;
+            // quoted, so that no class text can pass for another prop's
+            key += JSON.stringify([name, typeof value, value]);
           }
       }
       if (key !== null && kept.has(key)) return kept.get(key);
