@@ -93,6 +93,12 @@ describe('renderBiography', () => {
     expect(shown.endsWith('…')).toBe(true);
   });
 
+  it('draws a biography as long as real ones run whole', () => {
+    const paragraph = 'او در سئول به دنیا آمد و از نوجوانی روی صحنهٔ تئاتر بازی کرد. ';
+    const text = paragraph.repeat(Math.ceil(50_000 / paragraph.length)).trim();
+    expect(renderBiography(text)).toBe(`<p>${text}</p>`);
+  });
+
   it('cuts a long biography with an ellipsis, never inside a character', () => {
     const text = `${'a'.repeat(MAX_BIOGRAPHY_LENGTH - 1)}😀tail`;
     expect(renderBiography(text)).toBe(`<p>${'a'.repeat(MAX_BIOGRAPHY_LENGTH - 1)}…</p>`);

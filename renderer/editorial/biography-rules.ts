@@ -13,8 +13,13 @@ export function escapeHtml(value: string): string {
     .replaceAll('"', '&quot;');
 }
 
-/** The most of a biography drawn; the service's text can be of any length. */
-export const MAX_BIOGRAPHY_LENGTH = 20_000;
+/**
+ * The most of a biography drawn; the service's text can be of any length. The
+ * longest real biographies run to some 50,000 characters and are read whole;
+ * past this a text is hostile, and one that switches direction at every
+ * letter lays out more slowly than its length.
+ */
+export const MAX_BIOGRAPHY_LENGTH = 100_000;
 /** The longest words and address read as a link; a longer one stays as it is written. */
 export const MAX_LINK_WORDS = 500;
 export const MAX_LINK_ADDRESS = 2048;
