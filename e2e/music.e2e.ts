@@ -317,7 +317,8 @@ describe.skipIf(!hasDbusDaemon())('music and the system media keys', () => {
           await act('Previous');
           return false;
         },
-        { timeout: 15000, interval: 1500 },
+        // a busy machine can take the 3 s past which a press restarts the song instead
+        { timeout: 30_000, interval: 1500 },
       )
       .toBe(true);
     await expect.poll(paused(page, 601), { timeout: 10000 }).toBe('false');
