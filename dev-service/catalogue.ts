@@ -74,7 +74,7 @@ export interface CatalogueEpisode {
   number: number;
   season: number;
   title: string;
-  /** Seconds: the length of what the player is served, the clip (`EPISODE_CLIP_SECONDS`) or a film's loop of it. */
+  /** Seconds: as long as a real one of its kind runs; its stream plays the clip (`EPISODE_CLIP_SECONDS`) over for that long. */
   duration: number;
   /** ISO date the episode aired. */
   airedAt: string;
@@ -148,24 +148,27 @@ export interface CatalogueReview {
 /** Stable id of a title's episode: title 12's fifth episode is 120005. */
 export const episodeId = (postId: number, number: number): number => postId * 10000 + number;
 
-/** The length of the player's clip in seconds (`dev-service/media/README.md`): every episode lasts as long as what the player is served. */
+/** The length of the player's clip in seconds (`dev-service/media/README.md`); an episode's stream plays it over for the episode's length. */
 export const EPISODE_CLIP_SECONDS = 90;
 
 /**
  * How long one of a title's episodes runs, in seconds, as a real one would: a
  * film about two hours, a drama's episode an hour or so by its country, a
- * daily series' half that. The pages that state a running time or hours
- * watched count with it.
+ * daily series' episode twenty-odd minutes. Every stream plays the clip over
+ * and over for that long, so a length is whole clips; a series' is whole
+ * minutes too (two clips are three minutes). The pages that state a running
+ * time or hours watched count with it.
  */
 export function runningSeconds(t: Pick<CatalogueTitle, 'id' | 'kind' | 'country'>): number {
-  // a film's stream plays the clip over and over for as long as the film: whole clips
   if (t.kind === 'film')
     return (
       Math.round(((95 + spreadInt(t.id, 30, 0, 30)) * 60) / EPISODE_CLIP_SECONDS) *
       EPISODE_CLIP_SECONDS
     );
   const minutes: Record<string, number> = { KR: 62, CN: 44, JP: 52, TH: 55 };
-  return ((minutes[t.country] ?? 60) + spreadInt(t.id, 31, -6, 6)) * 60;
+  const around =
+    t.id === DAILY_TITLE ? 22 : (minutes[t.country] ?? 60) + spreadInt(t.id, 31, -6, 6);
+  return Math.round(around / 3) * 3 * 60;
 }
 
 /** The length of the trailers' video in seconds (`video.webm`): every trailer says it lasts as long as what it plays. */
@@ -865,8 +868,8 @@ function makeEpisodes(t: CatalogueTitle, count: number): CatalogueEpisode[] {
       number,
       season: 1,
       title: t.kind === 'film' ? t.nameFa : `قسمت ${number}`,
-      // a film's one episode is the film; a series' episodes play the clip
-      duration: t.kind === 'film' ? runningSeconds(t) : EPISODE_CLIP_SECONDS,
+      // a film's one episode is the film; every episode lasts what its kind lasts
+      duration: runningSeconds(t),
       airedAt: new Date(newest - weeksBack * step).toISOString(),
     };
   });

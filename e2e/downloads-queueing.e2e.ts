@@ -11,6 +11,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord } from '../bridge/downloads.js';
+import { episodeById } from '../dev-service/catalogue.js';
+import { streamFile } from '../dev-service/routes/player-data.js';
 import {
   bridgeCall,
   bridgeTry,
@@ -108,7 +110,14 @@ describe('queueing downloads from the links sheet', () => {
     );
     expect(await page.getByText('زیرنویس جدا').count()).toBe(1);
     expect(await page.getByText('زیرنویس چسبیده').count()).toBe(0);
-    expect(await option('1200011').textContent()).toContain('۰٫۳۸ مگابایت');
+    // the size of the file the link serves: the clip played over for the episode's hour
+    const file = streamFile(episodeById(120001)!, 'clip-480.mp4');
+    const bytes = (await (await fetch(`${suite.service.url}/media/${file}`)).arrayBuffer())
+      .byteLength;
+    const megabytes = String(Math.round((bytes / 2 ** 20) * 100) / 100)
+      .replace('.', '٫')
+      .replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+    expect(await option('1200011').textContent()).toContain(`${megabytes} مگابایت`);
     await page.waitForTimeout(400);
     await shot(page, '01-sheet-episode-dark', true);
   });

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadRecord, DownloadRequest } from '../bridge/downloads.js';
+import { episodeById } from '../dev-service/catalogue.js';
+import { streamFile } from '../dev-service/routes/player-data.js';
 import {
   bridgeCall,
   chooseRegion,
@@ -46,6 +48,8 @@ const E2 = 'Hidden.Moon.S01E02.480p.mp4';
 const E3 = 'Hidden.Moon.S01E03.720p.mkv';
 const E4 = 'Hidden.Moon.S01E04.480p.mp4';
 const FILM = 'A.Letter.from.Busan.2022.480p.mp4';
+/** What episode 4's 480p link serves below "/media/": the clip played over for the episode's hour. */
+const E4_FILE = streamFile(episodeById(120004)!, 'clip-480.mp4');
 
 function request(
   n: number,
@@ -107,7 +111,8 @@ describe('the series folder page', () => {
   it('opens from the failure banner with its chips, watched bar and the episode to continue, which plays from disk', async () => {
     await bridgeCall(page, 'downloads.start', request(1, E1, '/media/clip-720.mp4?dl=1', 2, true));
     await bridgeCall(page, 'downloads.start', request(2, E2, '/media/clip-480.mp4?dl=1', 1));
-    await bridgeCall(page, 'downloads.start', request(4, E4, '/media-cut/clip-480.mp4', 1));
+    // episode 4's own file, from the host that drops the connection half way
+    await bridgeCall(page, 'downloads.start', request(4, E4, `/media-cut/${E4_FILE}`, 1));
     await bridgeCall(page, 'downloads.start', {
       ...request(1, FILM, '/media/clip-480.mp4?dl=1', 1),
       subdirectory: 'A Letter from Busan',
@@ -272,12 +277,11 @@ describe('the series folder page', () => {
     await row(E4).locator('[data-action="retry"]').click();
     await expect.poll(async () => (await byName(E4))?.gid).not.toBe(failed.gid);
     await expect.poll(async () => (await byName(E4))?.status, { timeout: 30_000 }).toBe('complete');
-    expect((await byName(E4))!.url).toBe(`${suite.service.url}/media/clip-480.mp4`);
-    expect(
-      readFileSync(join(show(), E4)).equals(
-        readFileSync(join(ROOT, 'dev-service', 'media', 'clip-480.mp4')),
-      ),
-    ).toBe(true);
+    expect((await byName(E4))!.url).toBe(`${suite.service.url}/media/${E4_FILE}`);
+    const served = Buffer.from(
+      await (await fetch(`${suite.service.url}/media/${E4_FILE}`)).arrayBuffer(),
+    );
+    expect(readFileSync(join(show(), E4)).equals(served)).toBe(true);
 
     await row(E1).locator('[data-action="play"]').click();
     await page.waitForSelector('video');

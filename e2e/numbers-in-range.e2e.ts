@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gotoRoute, settle, useAppSuite, WALKED_ROUTES } from './harness.js';
+import { gotoRoute, seekBeforeEnd, settle, useAppSuite, WALKED_ROUTES } from './harness.js';
 
 // Every number of every answer (its identifiers aside, so that the pages stay
 // reachable) is made one the service should never send: a page draws it when
@@ -102,8 +102,7 @@ describe('numbers from the service out of range', () => {
       // the episode plays from its own answers; the card's answer comes near the end
       suite.service.state.everyNumber = n;
       try {
-        await page.locator('[data-part="player-stage"]').hover();
-        await page.keyboard.press('9');
+        await seekBeforeEnd(page, 9);
         const card = page.locator('[data-part="up-next-upcoming"]');
         await expect.poll(() => card.count(), { timeout: 20_000 }).toBe(1);
         await suite.shot(page, `numbers-${n}-up-next`);

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROOT, pressControl, useAppSuite } from './harness.js';
+import { ROOT, pressControl, seekBeforeEnd, useAppSuite } from './harness.js';
 
 const suite = useAppSuite({
   shots: process.env.PLAYER_SHOTS_DIR,
@@ -77,12 +77,18 @@ describe('player side panel', () => {
     const chips = part(page, 'card-quality').locator('[data-part="panel-chip"]');
     expect(
       (await chips.allTextContents()).map((t) => t.trim().replace(/[\u2066-\u2069]/g, '')),
-      // the stand-in's clips are under half a megabyte: no size beside their names
-    ).toEqual(['480p', '720p']);
+      // each beside the size of the file its link serves, the clip played over for the hour
+    ).toEqual([
+      expect.stringMatching(/^480p · [۱-۹][۰-۹]* مگ$/),
+      expect.stringMatching(/^720p · /),
+    ]);
     await seekDigit(page, 3);
+    // three tenths into an hour's episode
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(600);
+    const at = await videoTime(page);
     await chips.first().click();
     await expect.poll(() => videoSrc(page)).toMatch(/clip-480\.mp4$/);
-    await waitPlaying(page, 27);
+    await waitPlaying(page, at - 1);
     expect(await part(page, 'resume-prompt').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('stream_quality'))).toBe('480p');
 
@@ -285,10 +291,18 @@ describe('player side panel', () => {
     const box = (await bar.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.405, box.y + box.height / 2);
     await expect.poll(() => part(page, 'seek-preview').count()).toBe(1);
+    // the time under the pointer, and the clip's tile for it: one tile per 5 s of
+    // each 90 s copy of the clip, six to a row of the sprite
+    const hovered = (await text(page, 'seek-hover-tile'))
+      .replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)))
+      .split(':')
+      .reduce((sum, n) => sum * 60 + Number(n), 0);
+    const duration = await page.evaluate(() => document.querySelector('video')!.duration);
+    expect(Math.abs(hovered - duration * 0.405)).toBeLessThan(10);
+    const tile = Math.floor((hovered % 90) / 5);
     expect(
       await part(page, 'seek-preview').evaluate((e) => [e.style.width, e.style.backgroundPosition]),
-    ).toEqual(['128px', '-128px -72px']);
-    expect(await text(page, 'seek-hover-tile')).toBe('۰:۳۶');
+    ).toEqual(['128px', `${-(tile % 6) * 128}px ${-Math.floor(tile / 6) * 72}px`]);
     await shot(page, '14-seek-preview');
     await pressControl(page, 'control-settings');
     await part(page, 'switch-previews').click();
@@ -306,12 +320,13 @@ describe('up next', () => {
     const { page } = await start();
     await gotoRoute(page, 'player', { postId: 12, episodeId: 120008 });
     await waitPlaying(page);
-    await seekDigit(page, 7);
+    // within 75 s of the end the next one is asked for, within 20 s it is offered
+    await seekBeforeEnd(page, 27);
     await expect
       .poll(() => apiLog().filter((l) => l === 'GET /episode/next/1200082').length)
       .toBe(1);
     expect(await part(page, 'up-next-card').count()).toBe(0);
-    await seekDigit(page, 8);
+    await seekBeforeEnd(page, 18);
     await expect.poll(() => part(page, 'up-next-card').count()).toBe(1);
     expect(await text(page, 'up-next-card')).toContain('قسمت بعدی');
     await shot(page, '15-up-next-before-end');
@@ -330,7 +345,7 @@ describe('up next', () => {
 
     // cancelling stops it for good
     await waitPlaying(page);
-    await seekDigit(page, 9);
+    await seekBeforeEnd(page, 9);
     await expect
       .poll(() => part(page, 'up-next-card').getAttribute('data-ended'), { timeout: 20_000 })
       .toBe('true');
@@ -347,7 +362,7 @@ describe('up next', () => {
     await pressControl(page, 'control-settings');
     await part(page, 'switch-autoplay').click();
     await part(page, 'panel-close').click();
-    await seekDigit(page, 9);
+    await seekBeforeEnd(page, 9);
     await expect
       .poll(() => part(page, 'up-next-card').getAttribute('data-ended'), { timeout: 20_000 })
       .toBe('true');
@@ -359,7 +374,7 @@ describe('up next', () => {
     // the last episode of a finished series
     await gotoRoute(page, 'player', { postId: 12, episodeId: 120016 });
     await waitPlaying(page);
-    await seekDigit(page, 9);
+    await seekBeforeEnd(page, 9);
     await expect.poll(() => part(page, 'up-next-end').count(), { timeout: 20_000 }).toBe(1);
     expect(await text(page, 'up-next-end')).toContain('سریال تموم شد 🎬');
     expect(await text(page, 'up-next-end')).toContain(
@@ -381,7 +396,7 @@ describe('up next', () => {
         ...(linkId ? { linkId } : {}),
       });
       await waitPlaying(page);
-      await seekDigit(page, 9);
+      await seekBeforeEnd(page, 9);
       await expect.poll(() => part(page, 'up-next-upcoming').count(), { timeout: 20_000 }).toBe(1);
       expect(await text(page, 'up-next-end')).toContain('این آخرین قسمت موجود بود');
       expect(await text(page, 'up-next-upcoming')).toContain(`قسمت ۱۰۲ · ${label}`);
@@ -394,7 +409,7 @@ describe('up next', () => {
     });
     await gotoRoute(page, 'player', { postId: 12, episodeId: 120010 });
     await waitPlaying(page);
-    await seekDigit(page, 9);
+    await seekBeforeEnd(page, 9);
     await expect
       .poll(() => apiLog().includes('GET /episode/links/120011'), { timeout: 20_000 })
       .toBe(true);

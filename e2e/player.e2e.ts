@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useAppSuite } from './harness.js';
+import { seekBeforeEnd, useAppSuite } from './harness.js';
 
 const suite = useAppSuite({
   shots: process.env.PLAYER_SHOTS_DIR,
@@ -62,6 +62,7 @@ const videoState = (page: Page) =>
           muted: v.muted,
           rate: v.playbackRate,
           src: v.currentSrc,
+          duration: v.duration,
         }
       : null;
   });
@@ -128,9 +129,12 @@ describe('player', () => {
     await page.keyboard.press('j');
     expect((await videoState(page))!.t).toBeLessThan(at + 5);
     await page.keyboard.press('5');
+    // halfway into the hour
+    const { duration } = (await videoState(page))!;
+    expect(duration).toBeGreaterThan(40 * 60);
     await expect
-      .poll(async () => Math.round((await videoState(page))!.t))
-      .toBeGreaterThanOrEqual(45);
+      .poll(async () => (await videoState(page))!.t)
+      .toBeGreaterThanOrEqual(duration / 2 - 1);
 
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
@@ -171,12 +175,26 @@ describe('player', () => {
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2);
     await expect.poll(() => page.locator('[data-part="seek-hover-tile"]').count()).toBe(1);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
-    await expect.poll(async () => Math.round((await videoState(page))!.t)).toBe(45);
+    // a tenth of the bar's width is six minutes of the hour: the drag lands about 30 % in
     await expect
-      .poll(() => page.locator('[data-part="player-time"]').textContent())
-      .toBe('۰:۴۵ / ۱:۳۰ · −۰:۴۵');
+      .poll(async () => Math.abs((await videoState(page))!.t / duration - 0.3))
+      .toBeLessThan(0.005);
+    const seconds = (text: string) =>
+      text
+        .replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)))
+        .split(':')
+        .reduce((sum, n) => sum * 60 + Number(n), 0);
+    const shown = /^([۰-۹:]+) \/ ([۰-۹:]+) · −([۰-۹:]+)$/.exec(
+      (await page.locator('[data-part="player-time"]').textContent()) ?? '',
+    );
+    expect(shown, 'time, length and time left').not.toBeNull();
+    const [, shownAt, length, left] = shown!.map(seconds);
+    const now = (await videoState(page))!.t;
+    expect(length).toBe(Math.floor(duration));
+    expect(Math.abs(shownAt! - now)).toBeLessThan(1.5);
+    expect(Math.abs(shownAt! + left! - duration)).toBeLessThan(2);
     await shot(page, '03-player-seek-hover');
 
     // P asks for picture-in-picture; F and a double click for fullscreen
@@ -316,8 +334,7 @@ describe('a daily title past a thousand episodes', () => {
     await waitPlaying(page);
     // the title's whole list reaches the player: the next button steps past 1,000
     await expect.poll(() => page.locator('[data-part="control-next"]').count()).toBe(1);
-    await page.locator('[data-part="player-stage"]').hover();
-    await page.keyboard.press('8');
+    await seekBeforeEnd(page, 18);
     const card = page.locator('[data-part="up-next-card"]');
     await expect.poll(() => card.count(), { timeout: 20000 }).toBe(1);
     expect(await card.locator('[data-part="up-next-title"]').textContent()).toContain('۱٬۲۰۰');

@@ -1,6 +1,5 @@
 import {
   CATALOGUE,
-  EPISODE_CLIP_SECONDS,
   episodeById,
   episodeId,
   episodesOf,
@@ -172,8 +171,6 @@ function fileOf(
   if (!t) return null;
   const id = episodeId(postId, number);
   const ep = episodeById(id);
-  // a film's file is as long as the film
-  const long = ep && ep.duration > EPISODE_CLIP_SECONDS;
   return {
     link: `${origin}/media/${ep ? streamFile(ep, variant.file) : variant.file}?dl=1`,
     save_filename: saveFilenameFor(t, number, variant),
@@ -185,7 +182,7 @@ function fileOf(
     name_fa: t.nameFa,
     poster: `${origin}/images/poster/${t.id}.svg`,
     quality_name: variant.quality,
-    size_in_mb: long ? servedSizeInMb(ep, variant.file) : variant.sizeInMb,
+    size_in_mb: ep ? servedSizeInMb(ep, variant.file) : variant.sizeInMb,
     subtitles: subtitlesFor(origin, variant),
   };
 }

@@ -18,7 +18,7 @@ export interface ContinueSeed {
   number: number;
   /** Null for an entry the service names no link for. */
   linkId: number | null;
-  /** Seconds into the episode, within the clip the player is served. */
+  /** Seconds into the episode. */
   timestamp: number;
   /** Under the `no-duration` edge case the service sends no length for this entry. */
   lengthless?: boolean;
@@ -27,12 +27,13 @@ export interface ContinueSeed {
 }
 
 const ep = (postId: number, number: number) => postId * 10000 + number;
-const entry = (postId: number, number: number, timestamp: number): ContinueSeed => ({
+/** An episode left `percent` of the way through, to the second. */
+const entry = (postId: number, number: number, percent: number): ContinueSeed => ({
   episodeId: ep(postId, number),
   postId,
   number,
   linkId: ep(postId, number) * 10 + 1,
-  timestamp,
+  timestamp: Math.round(((episodeById(ep(postId, number))?.duration ?? 0) * percent) / 100),
 });
 
 /**
@@ -55,12 +56,12 @@ const TRIED = [
  */
 export const CONTINUE_SEEDS: Readonly<Record<number, readonly ContinueSeed[]>> = {
   [SARA]: [
-    entry(12, 2, 48),
-    { ...entry(13, 3, 36), asText: true },
-    { ...entry(16, 5, 62), asText: true },
-    entry(17, 1, 33),
+    entry(12, 2, 53),
+    { ...entry(13, 3, 40), asText: true },
+    { ...entry(16, 5, 69), asText: true },
+    entry(17, 1, 37),
     ...TRIED.map((postId, i): ContinueSeed => {
-      const x = entry(postId, 1, 31 + ((i * 17) % 50));
+      const x = entry(postId, 1, 34 + ((i * 17) % 55));
       return {
         ...x,
         ...(i === 1 ? { linkId: null } : {}),
@@ -69,7 +70,7 @@ export const CONTINUE_SEEDS: Readonly<Record<number, readonly ContinueSeed[]>> =
       };
     }),
   ],
-  [REZA]: [entry(13, 1, 40)],
+  [REZA]: [entry(13, 1, 44)],
 };
 
 export const continueSeedsOf = (userId: number): readonly ContinueSeed[] =>

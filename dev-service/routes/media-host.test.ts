@@ -11,6 +11,7 @@ const body = Buffer.from('0123456789');
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'tavora-mh-'));
   writeFileSync(join(dir, 'a.mp4'), body);
+  writeFileSync(join(dir, 'a.vtt'), 'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\nیک\n');
   s = await startDevService({ state: newState(dir) });
 });
 afterAll(() => s.close());
@@ -47,5 +48,16 @@ describe('media host', () => {
     expect((await fetch(`${s.url}/media/%2e%2e%2fstate.ts`)).status).toBe(404);
     expect((await fetch(`${s.url}/media-fail/a.mp4`)).status).toBe(503);
     expect(await (await fetch(`${s.url}/media-slow/a.mp4`)).text()).toBe('0123456789');
+  });
+
+  it('serves a file played over from every variant: ranges, the slow trickle and the cut', async () => {
+    const whole = await (await fetch(`${s.url}/media/loop-3/a.vtt`)).text();
+    expect(whole.match(/-->/g)).toHaveLength(3);
+    expect(whole).toContain('00:03:01.000 --> 00:03:02.000');
+    const part = await fetch(`${s.url}/media/loop-3/a.vtt`, { headers: { Range: 'bytes=8-20' } });
+    expect([part.status, await part.text()]).toEqual([206, whole.slice(8, 21)]);
+    expect(await (await fetch(`${s.url}/media-slow/loop-3/a.vtt`)).text()).toBe(whole);
+    await expect(fetch(`${s.url}/media-cut/loop-3/a.vtt`).then((r) => r.text())).rejects.toThrow();
+    expect((await fetch(`${s.url}/media-fail/loop-3/a.vtt`)).status).toBe(503);
   });
 });

@@ -1,5 +1,6 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 import { extname, resolve, sep } from 'node:path';
 import type { DevModule, DevRequest } from '../http-kit.js';
 import { moduleState, type DevState } from '../state.js';
@@ -79,39 +80,44 @@ function notFound(res: ServerResponse): void {
 
 type Mode = 'normal' | 'slow' | 'cut';
 
-/** A clip played `times` times as one file ("/media/loop-77/clip-720.mp4"): the long stand-in of a film. */
-function serveLoop(state: DevState, r: DevRequest, times: number, rest: string): void {
-  const f = fileFor(state, rest);
-  if (!f) return notFound(r.res);
-  const body = loopedMedia(f.path, times, () => readFileSync(f.path));
-  const range = parseRange(r.req.headers.range, body.length);
-  const headers: Record<string, string | number> = {
-    'Content-Type': TYPES[extname(f.path).toLowerCase()] ?? 'application/octet-stream',
-    'Accept-Ranges': 'bytes',
-    'Last-Modified': new Date(statSync(f.path).mtimeMs).toUTCString(),
+/** What one address of the media host serves: a file as it is, or a clip played over as one long file. */
+interface Served {
+  path: string;
+  size: number;
+  /** The bytes from `start` to `end` (inclusive), `chunk` at a time. */
+  read(start: number, end: number, chunk: number): Readable;
+}
+
+/** A file below the media directory, or "loop-N/<file>": the file played `N` times (the long stand-in of a film or an episode). */
+function servedFor(state: DevState, rest: string): Served | null {
+  const loop = /^loop-([1-9][0-9]{0,2})\/([^/]+)$/.exec(rest);
+  const f = fileFor(state, loop ? loop[2]! : rest);
+  if (!f) return null;
+  if (!loop) {
+    return {
+      ...f,
+      read: (start, end, chunk) => createReadStream(f.path, { start, end, highWaterMark: chunk }),
+    };
+  }
+  const body = loopedMedia(f.path, Number(loop[1]), () => readFileSync(f.path));
+  return {
+    path: f.path,
+    size: body.length,
+    read: (start, end, chunk) =>
+      Readable.from(
+        (function* () {
+          for (let at = start; at <= end; at += chunk)
+            yield body.subarray(at, Math.min(end + 1, at + chunk));
+        })(),
+        { objectMode: false },
+      ),
   };
-  if (range === 'unsatisfiable')
-    return void r.res
-      .writeHead(416, { ...headers, 'Content-Range': `bytes */${body.length}` })
-      .end();
-  const start = range ? range.start : 0;
-  const end = range ? range.end : body.length - 1;
-  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${body.length}`;
-  headers['Content-Length'] = end - start + 1;
-  r.res.writeHead(range ? 206 : 200, headers);
-  r.res.end(r.method === 'HEAD' ? undefined : body.subarray(start, end + 1));
 }
 
 function serve(state: DevState, mode: Mode) {
   return (r: DevRequest) => {
     const rest = r.params.rest ?? '';
-    const loop = /^loop-([1-9][0-9]{0,2})\/([^/]+)$/.exec(rest);
-    if (loop && mode === 'normal') {
-      const sw = mediaHostSwitches(state);
-      sw.hits[rest] = (sw.hits[rest] ?? 0) + 1;
-      return serveLoop(state, r, Number(loop[1]), loop[2]!);
-    }
-    const f = fileFor(state, rest);
+    const f = servedFor(state, rest);
     if (!f) return notFound(r.res);
     const sw = mediaHostSwitches(state);
     sw.hits[rest] = (sw.hits[rest] ?? 0) + 1;
@@ -132,7 +138,7 @@ function serve(state: DevState, mode: Mode) {
     r.res.writeHead(range ? 206 : 200, headers);
     if (r.method === 'HEAD' || length === 0) return void r.res.end();
     if (mode === 'normal') {
-      const stream = createReadStream(f.path, { start, end, highWaterMark: CHUNK });
+      const stream = f.read(start, end, CHUNK);
       stream.pipe(r.res);
       stream.on('error', () => r.res.destroy());
       return;
@@ -140,11 +146,11 @@ function serve(state: DevState, mode: Mode) {
     // slow: a steady trickle; cut: half of what was asked for, then the connection drops
     const rate = mode === 'slow' ? Math.max(1024, sw.slowBytesPerSecond) : Number.POSITIVE_INFINITY;
     const limit = mode === 'cut' ? Math.floor(length / 2) : length;
-    const stream = createReadStream(f.path, {
+    const stream = f.read(
       start,
-      end: start + Math.max(0, limit - 1),
-      highWaterMark: mode === 'slow' ? Math.max(1024, Math.floor(rate / 10)) : CHUNK,
-    });
+      start + Math.max(0, limit - 1),
+      mode === 'slow' ? Math.max(1024, Math.floor(rate / 10)) : CHUNK,
+    );
     stream.on('data', (chunk) => {
       const ok = r.res.write(chunk);
       if (mode === 'slow') {

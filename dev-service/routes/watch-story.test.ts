@@ -172,26 +172,36 @@ describe('the continue row', () => {
 });
 
 describe('episode lengths', () => {
-  it("every episode lasts as long as the clip served, and the player resumes where the card's bar stands", async () => {
-    const clip = mediaSeconds(join(service.svc.state.mediaDir, 'clip-720.mp4'));
+  const digits = (t: string) => Number(t.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
+  /** The length in seconds of what an episode's stream plays. */
+  async function played(episodeId: number): Promise<number> {
+    const stream = await json<{ link: string }>(`/episode/stream_data/${episodeId}1`, sara);
+    const file = join(mkdtempSync(join(tmpdir(), 'episode-')), 'episode.mp4');
+    writeFileSync(file, Buffer.from(await (await fetch(stream.link)).arrayBuffer()));
+    return mediaSeconds(file);
+  }
+
+  it("every episode lasts what its kind lasts, its stream plays that long, and the player resumes where the card's bar stands", async () => {
     const items = [...(await continueAll(sara)), ...(await continueAll(reza))];
     for (const x of items.filter((i) => i.duration !== undefined)) {
-      expect(x.duration).toBeCloseTo(clip, 0);
-      expect(x.timestamp).toBeLessThan(clip);
+      const daily = Number(x.post_id) === 16;
+      expect(x.duration! / 60, `episode ${x.episode_id}`).toBeGreaterThanOrEqual(daily ? 20 : 38);
+      expect(x.duration! / 60, `episode ${x.episode_id}`).toBeLessThanOrEqual(daily ? 25 : 70);
+      expect(x.timestamp).toBeGreaterThan(x.duration! * 0.2);
+      expect(x.timestamp).toBeLessThan(x.duration! * 0.95);
+    }
+    // a drama's hour, the daily's twenty-odd minutes, each as long as the list says
+    for (const x of items.filter((i) => [12, 16].includes(Number(i.post_id)))) {
+      expect(Math.abs((await played(Number(x.episode_id))) - x.duration!)).toBeLessThan(5);
     }
     // the film lasts as a film does: its page states the length of what its stream plays
     const film = await json<{ details: { change: string } }>('/post/main_info/14');
-    const digits = (t: string) =>
-      Number(t.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
     const [, hours = '0', min = '0'] =
       /(?:([۰-۹]+) ساعت)?(?: و )?(?:([۰-۹]+) دقیقه)?$/.exec(film.details.change) ?? [];
     const stated = digits(hours) * 3600 + digits(min) * 60;
-    const stream = await json<{ link: string }>('/episode/stream_data/1400012', sara);
-    const file = join(mkdtempSync(join(tmpdir(), 'film-')), 'film.mp4');
-    writeFileSync(file, Buffer.from(await (await fetch(stream.link)).arrayBuffer()));
-    const played = mediaSeconds(file);
-    expect(played).toBeGreaterThan(90 * 60);
-    expect(Math.abs(stated - played)).toBeLessThan(60);
+    const filmSeconds = await played(140001);
+    expect(filmSeconds).toBeGreaterThan(90 * 60);
+    expect(Math.abs(stated - filmSeconds)).toBeLessThan(60);
     const first = items[0]!;
     const log = await json<{ timestamp?: string }>(`/episode/stream_log/${first.episode_id}`, sara);
     expect(Number(log.timestamp)).toBe(first.timestamp);

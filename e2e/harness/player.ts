@@ -26,3 +26,16 @@ export async function pressControl(page: Page, name: string): Promise<void> {
     }
   }
 }
+
+/**
+ * Moves the playing video to `seconds` before its end once its length is
+ * known: an episode runs an hour, so the cases about its end start there.
+ */
+export async function seekBeforeEnd(page: Page, seconds: number): Promise<number> {
+  await page.waitForFunction(() => Number.isFinite(document.querySelector('video')?.duration));
+  return page.evaluate((s) => {
+    const v = document.querySelector('video')!;
+    v.currentTime = Math.max(0, v.duration - s);
+    return v.duration;
+  }, seconds);
+}
