@@ -27,12 +27,13 @@ export const hasXvfb = () => has('Xvfb');
 /**
  * Waits until the window manager has taken the display: it names its check
  * window on the root window once it manages windows. Without xprop to ask,
- * it is given a moment.
+ * it is given a moment. Answers false when the window manager ended first.
  */
-async function windowManagerUp(display: string, wm: ChildProcess): Promise<void> {
-  if (!has('xprop')) return new Promise((r) => setTimeout(r, 300));
-  const end = Date.now() + 20_000;
-  while (Date.now() < end && wm.exitCode === null) {
+async function windowManagerUp(display: string, wm: ChildProcess): Promise<boolean> {
+  if (!has('xprop')) return new Promise((r) => setTimeout(() => r(true), 300));
+  const end = Date.now() + 30_000;
+  while (Date.now() < end) {
+    if (wm.exitCode !== null || wm.signalCode !== null) return false;
     const { stdout } = spawnSync(
       'xprop',
       ['-display', display, '-root', '_NET_SUPPORTING_WM_CHECK'],
@@ -41,10 +42,24 @@ async function windowManagerUp(display: string, wm: ChildProcess): Promise<void>
         timeout: 5_000,
       },
     );
-    if (/window id/.test(stdout ?? '')) return;
+    if (/window id/.test(stdout ?? '')) return true;
     await new Promise((r) => setTimeout(r, 50));
   }
-  throw new Error(`the window manager never took display ${display}`);
+  throw new Error(`the window manager never took display ${display} in 30 s`);
+}
+
+/** Starts the window manager on `display`, again if it ends before it has taken the screen. */
+async function startWindowManager(display: string): Promise<ChildProcess> {
+  let said = '';
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    const wm = spawn('openbox', [], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, DISPLAY: display },
+    });
+    wm.stderr!.on('data', (c) => (said += c));
+    if (await windowManagerUp(display, wm)) return wm;
+  }
+  throw new Error(`the window manager ended three times on display ${display}\n${said}`);
 }
 
 /**
@@ -83,8 +98,7 @@ export async function startVirtualDisplay(
   const name = `:${n}`;
   let wm: ChildProcess | null = null;
   if (has('openbox')) {
-    wm = spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: name } });
-    await windowManagerUp(name, wm);
+    wm = await startWindowManager(name);
   }
   return {
     name,
