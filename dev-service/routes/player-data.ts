@@ -71,7 +71,9 @@ const LINKS: Record<LinkKind, Omit<LinkSpec, 'sizeInMb'>> = {
     isMp4: true,
   },
 };
+/** Long files made lately, the newest last: a walk through many titles keeps only so many in memory. */
 const looped = new Map<string, Buffer>();
+const LOOPS_KEPT = 24;
 
 /** A time of a cue list, "00:01:05.000", moved on by `seconds`. */
 function cueTime(text: string, seconds: number): string {
@@ -96,11 +98,12 @@ function loopCues(text: string, times: number): string {
 /**
  * A media file played `times` times as one: the clip or a song as one long
  * file, the clip's scrub previews after one another, anything else as it is.
- * Made once.
+ * Made once while it is among the latest made.
  */
 export function loopedMedia(path: string, times: number, read: () => Buffer): Buffer {
   const key = `${times}:${path}`;
   let body = looped.get(key);
+  looped.delete(key);
   if (!body) {
     const bytes = read();
     body = /\.(mp4|m4a)$/.test(path)
@@ -112,12 +115,13 @@ export function loopedMedia(path: string, times: number, read: () => Buffer): Bu
           : path.endsWith('.vtt')
             ? Buffer.from(loopCues(bytes.toString('utf8'), times))
             : bytes;
-    looped.set(key, body);
   }
+  looped.set(key, body);
+  if (looped.size > LOOPS_KEPT) looped.delete(looped.keys().next().value!);
   return body;
 }
 
-/** How many times an episode's stream plays the clip: a film runs as long as a film. */
+/** How many times an episode's stream plays the clip: as often as its length holds it. */
 export const clipLoops = (e: Pick<CatalogueEpisode, 'duration'>) =>
   Math.max(1, Math.round(e.duration / EPISODE_CLIP_SECONDS));
 
