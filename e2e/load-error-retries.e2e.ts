@@ -23,16 +23,24 @@ interface Retry {
 // the page's own blocks: a sidebar beside it (a playlist's comments) words its own
 const PAGE_RETRY = '[data-part="page-area"] [data-part="load-error-retry"]:visible';
 
-/** Every retry button the page shows, once at least one has appeared. */
+/**
+ * Every retry button the page shows, read in one go once at least one stands:
+ * a page that asks again as it settles (the archive once it has measured its
+ * columns) takes its block away while it asks.
+ */
 async function retries(page: Page): Promise<Retry[]> {
-  const buttons = page.locator(PAGE_RETRY);
-  await buttons.first().waitFor({ timeout: 15_000 });
-  return buttons.evaluateAll((els) =>
-    els.map((el) => ({
-      theme: el.getAttribute('data-theme-word'),
-      height: Math.round(el.getBoundingClientRect().height),
-    })),
-  );
+  let found: Retry[] = [];
+  const read = () =>
+    page.locator(PAGE_RETRY).evaluateAll((els) =>
+      els.map((el) => ({
+        theme: el.getAttribute('data-theme-word'),
+        height: Math.round(el.getBoundingClientRect().height),
+      })),
+    );
+  await expect
+    .poll(async () => (found = await read()).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  return found;
 }
 
 function expectDrawn(found: Retry[], theme: Theme, size: Size) {
