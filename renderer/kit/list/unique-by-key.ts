@@ -35,13 +35,15 @@ export function appendPage<T, K>(
  */
 export function distinctKeys(keys: readonly PropertyKey[]): PropertyKey[] {
   const seen = new Map<PropertyKey, number>();
-  const taken = new Set<PropertyKey>(keys);
+  // every key, gathered only once a repeat needs a name no entry has
+  let taken: Set<PropertyKey> | null = null;
   return keys.map((key) => {
     const repeats = seen.get(key);
     if (repeats === undefined) {
       seen.set(key, 0);
       return key;
     }
+    taken ??= new Set(keys);
     let n = repeats;
     let made: string;
     do made = `${String(key)}\u0000${++n}`;
