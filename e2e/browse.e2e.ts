@@ -346,6 +346,78 @@ describe('genre chips and the archive sidebar', () => {
     expect((await pressed.textContent())?.trim()).toBe('کمدی');
   });
 
+  it('sends a genre click request before it redraws, grows the check mark without a style read, and keeps the cards of titles in both lists', async () => {
+    const page = await open();
+    await railEntry(page, 'آرشیو').click();
+    await expect
+      .poll(() => page.locator('[data-testid="filter-genre"]').count(), { timeout: 15_000 })
+      .toBeGreaterThan(10);
+    await expect
+      .poll(() => page.locator('[data-testid="archive-grid"] [data-part="post-card"]').count())
+      .toBeGreaterThan(8);
+    const seen = await page.evaluate(
+      () =>
+        new Promise<{ barAtRequest: boolean[]; styleReads: number; kept: number; common: number }>(
+          (resolve) => {
+            const grid = document.querySelector('[data-testid="archive-grid"]')!;
+            const cards = () =>
+              new Map(
+                [...grid.querySelectorAll('[data-part="post-card"]')].map((c) => [
+                  c.textContent!.trim(),
+                  c,
+                ]),
+              );
+            const before = cards();
+            // whether the filter bar stood already as each list request went out
+            const barAtRequest: boolean[] = [];
+            const fetchOf = window.fetch;
+            window.fetch = (...args) => {
+              const url = args[0] instanceof Request ? args[0].url : String(args[0]);
+              if (url.includes('/archive/list'))
+                barAtRequest.push(!!document.querySelector('[data-testid="active-filters"]'));
+              return fetchOf(...args);
+            };
+            let styleReads = 0;
+            const readOf = window.getComputedStyle;
+            window.getComputedStyle = (...args) => {
+              styleReads++;
+              return readOf.apply(window, args);
+            };
+            const button = [
+              ...document.querySelectorAll<HTMLElement>('[data-testid="filter-genre"]'),
+            ].find((b) => b.textContent!.trim() === 'درام')!;
+            button.click();
+            // the click's own work is done once its task ends
+            setTimeout(() => {
+              window.getComputedStyle = readOf;
+              const reads = styleReads;
+              const drawn = new MutationObserver(() => {
+                const after = cards();
+                if ([...after.keys()].join() === [...before.keys()].join()) return;
+                drawn.disconnect();
+                window.fetch = fetchOf;
+                const common = [...after.keys()].filter((k) => before.has(k));
+                resolve({
+                  barAtRequest,
+                  styleReads: reads,
+                  common: common.length,
+                  kept: common.filter((k) => after.get(k) === before.get(k)).length,
+                });
+              });
+              drawn.observe(grid, { childList: true, subtree: true });
+            }, 0);
+          },
+        ),
+    );
+    expect(seen.common).toBeGreaterThan(0);
+    expect(seen).toEqual({
+      barAtRequest: [false],
+      styleReads: 0,
+      common: seen.common,
+      kept: seen.common,
+    });
+  });
+
   it('draws the sidebar: switches with check marks, genre placeholders, folded chips, sliders, and the locked-status note', async () => {
     await suite.control({
       paths: [{ method: 'GET', pattern: '/archive/filters', delayMs: 2000, times: 1 }],

@@ -55,6 +55,35 @@ describe('Image', () => {
     expect(parts(container).fallback).toBe(false);
   });
 
+  it('shows a picture the browser already holds at once, making no shine at all', async () => {
+    const proto = HTMLImageElement.prototype;
+    const held = vi.spyOn(proto, 'complete', 'get').mockReturnValue(true);
+    const width = vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(400);
+    const made: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof HTMLElement) made.push(n.dataset.part ?? '');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      const onLoad = vi.fn();
+      const { container } = render(Image, {
+        props: { source: 'https://media.example/seen.jpg', shouldShineOnLoading: true, onLoad },
+      });
+      await Promise.resolve();
+      expect(parts(container).img!.classList.contains('opacity-100')).toBe(true);
+      expect(parts(container).shine).toBe(false);
+      expect(made).not.toContain('image-shine');
+      // its load event still reports to the caller
+      await fireEvent.load(parts(container).img!);
+      expect(onLoad).toHaveBeenCalledTimes(1);
+    } finally {
+      watch.disconnect();
+      held.mockRestore();
+      width.mockRestore();
+    }
+  });
+
   it('lets its shine go at the load without reading a style, which would cost a pass per card', async () => {
     const { container } = render(Image, {
       props: { source: 'https://media.example/poster.jpg', shouldShineOnLoading: true },

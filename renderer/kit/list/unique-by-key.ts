@@ -27,3 +27,29 @@ export function appendPage<T, K>(
 ): T[] {
   return uniqueByKey([...shown, ...page], keyOf);
 }
+
+/**
+ * `keys` with every repeat of a key told apart from the first by the number of the repeat, so
+ * that a keyed list draws each entry (a service may send one twice) while an entry met once keeps
+ * its own key from list to list.
+ */
+export function distinctKeys(keys: readonly PropertyKey[]): PropertyKey[] {
+  const seen = new Map<PropertyKey, number>();
+  // every key, gathered only once a repeat needs a name no entry has
+  let taken: Set<PropertyKey> | null = null;
+  return keys.map((key) => {
+    const repeats = seen.get(key);
+    if (repeats === undefined) {
+      seen.set(key, 0);
+      return key;
+    }
+    taken ??= new Set(keys);
+    let n = repeats;
+    let made: string;
+    do made = `${String(key)}\u0000${++n}`;
+    while (taken.has(made));
+    seen.set(key, n);
+    taken.add(made);
+    return made;
+  });
+}

@@ -89,6 +89,23 @@ describe('Windowed_list', () => {
     expect(list.style.paddingBottom).toBe('');
   });
 
+  it('keeps the drawn row of an entry the next list also holds, and draws a repeated entry each time', async () => {
+    const { scroller } = scrollerAt(() => 0);
+    const { rerender } = render(Windowed_list_probe, {
+      props: { count: 0, ids: [1, 2, 2, 3, 2], scroller },
+      target: scroller,
+    });
+    expect(drawnIds()).toEqual([1, 2, 2, 3, 2]);
+    const rowOf = (id: number) =>
+      screen.getAllByTestId('probe-row').find((r) => r.dataset.id === String(id));
+    const [one, three] = [rowOf(1), rowOf(3)];
+    await rerender({ count: 0, ids: [3, 7, 1, 2, 2], scroller });
+    expect(drawnIds()).toEqual([3, 7, 1, 2, 2]);
+    // moved to new places, yet the very rows drawn before
+    expect(rowOf(3)).toBe(three);
+    expect(rowOf(1)).toBe(one);
+  });
+
   it('draws only the rows near the screen of a long list, and follows the scroll to its end', async () => {
     let top = 0;
     const { scroller, place } = scrollerAt(() => top);

@@ -68,21 +68,32 @@ describe('PostCard', () => {
     const onInner = vi.fn();
     const onClick = vi.fn();
     const { container, rerender } = render(Post_card_probe, { props: { onInner, onClick } });
-    const overlays = () =>
-      [...container.querySelectorAll('[data-part="post-card-overlay"]')] as HTMLElement[];
+    const selectionLayer = () =>
+      container.querySelector<HTMLElement>(
+        '[data-part="post-card-body"] > [data-visibility="always"], [data-part="post-card-body"] > [data-visibility="hidden"]',
+      );
     await fireEvent.click(screen.getByTestId('inner'));
     expect(onInner).toHaveBeenCalledTimes(1);
     expect(onClick).not.toHaveBeenCalled();
-    const selection = overlays().at(-1)!;
-    expect(selection.getAttribute('data-visibility')).toBe('hidden');
-    expect(selection.classList.contains('pointer-events-none')).toBe(true);
+    // a card never put in select mode has no selection layer at all
+    expect(selectionLayer()).toBeNull();
 
     await rerender({ onInner, onClick, isSelectable: true });
+    const selection = selectionLayer()!;
     expect(selection.getAttribute('data-visibility')).toBe('always');
     expect(selection.classList.contains('pointer-events-none')).toBe(false);
-    const own = overlays().slice(0, -1);
+    expect(selection.classList).toContain('starting:opacity-0');
+    const own = [
+      ...container.querySelectorAll<HTMLElement>('[data-part="post-card-overlay"]'),
+    ].filter((o) => o !== selection);
     for (const overlay of own) expect(overlay.className).toContain('group-hover/card:opacity-0');
     expect(part(container, 'post-card-badge').getAttribute('data-out')).toBe('true');
+
+    // kept after select mode, so that it fades out rather than vanishing
+    await rerender({ onInner, onClick, isSelectable: false });
+    expect(selectionLayer()).toBe(selection);
+    expect(selection.getAttribute('data-visibility')).toBe('hidden');
+    expect(selection.classList.contains('pointer-events-none')).toBe(true);
   });
 
   it('shows the empty circle in select mode and the check mark once selected', async () => {
@@ -176,29 +187,38 @@ describe('PostCard hover choreography', () => {
     expect(part(container, 'post-card-progress').getAttribute('data-lowered')).toBe('false');
   });
 
-  it('grows the play icon of an enter overlay while hovered', async () => {
+  it('builds a hover-only overlay and its icon at the first hover, entering from their hidden look, and keeps them', async () => {
     const { container } = render(Post_card_probe);
-    const icon = () =>
-      container.querySelector('[data-visibility="enter"] [data-part="post-card-icon"]')!;
-    expect(icon().getAttribute('data-shown')).toBe('false');
-    await fireEvent.pointerEnter(part(container, 'post-card'));
-    expect(icon().getAttribute('data-shown')).toBe('true');
-  });
-
-  it('builds the drawings of a hover-only icon at the first hover, entering from its hidden look, and keeps them', async () => {
-    const { container } = render(Post_card_probe);
-    const icon = () =>
-      container.querySelector('[data-visibility="enter"] [data-part="post-card-icon"]')!;
+    const overlay = () => container.querySelector<HTMLElement>('[data-visibility="enter"]');
+    const icon = () => overlay()?.querySelector('[data-part="post-card-icon"]');
     const card = part(container, 'post-card');
-    expect(icon().querySelectorAll('svg')).toHaveLength(0);
+    expect(overlay()).toBeNull();
     await fireEvent.pointerEnter(card);
-    expect(icon().querySelectorAll('svg').length).toBeGreaterThan(0);
-    const grower = icon().querySelector('.ease-overshoot-light')!;
+    const built = overlay()!;
+    expect(built.classList).toContain('starting:opacity-0');
+    expect(built.classList).toContain('group-hover/card:opacity-100');
+    expect(icon()!.getAttribute('data-shown')).toBe('true');
+    expect(icon()!.querySelectorAll('svg').length).toBeGreaterThan(0);
+    const grower = icon()!.querySelector('.ease-overshoot-light')!;
     expect(grower.classList).toContain('starting:scale-0');
     expect(grower.classList).toContain('starting:opacity-0');
     await fireEvent.pointerLeave(card);
-    expect(icon().getAttribute('data-shown')).toBe('false');
-    expect(icon().querySelectorAll('svg').length).toBeGreaterThan(0);
+    expect(overlay()).toBe(built);
+    expect(icon()!.getAttribute('data-shown')).toBe('false');
+    expect(icon()!.querySelectorAll('svg').length).toBeGreaterThan(0);
+  });
+
+  it('builds a veil the first time the picture darkens, fading in, and keeps it to fade out', async () => {
+    const { container, rerender } = render(Post_card_probe, { props: { source: 'poster.png' } });
+    const veil = () => container.querySelector<HTMLElement>('[data-part="post-card-veil"]');
+    expect(veil()).toBeNull();
+    await rerender({ source: 'poster.png', isDarken: true });
+    const built = veil()!;
+    expect(built.classList).toContain('opacity-100');
+    expect(built.classList).toContain('starting:opacity-0');
+    await rerender({ source: 'poster.png', isDarken: false });
+    expect(veil()).toBe(built);
+    expect(built.classList).toContain('opacity-0');
   });
 
   it('keeps withDelay to the pointer at the end of each slide', () => {
