@@ -1298,8 +1298,9 @@ export function madeUpPerson(n: number): { nameFa: string; nameEn: string } {
 }
 
 /** Persian digits, as every name the catalogue shows holds them. */
-export const faDigits = (n: number) =>
-  new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(n);
+// made once: a formatter is far dearer to make than to use, and long lists state thousands of numbers
+const FA_DIGITS = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+export const faDigits = (n: number) => FA_DIGITS.format(n);
 
 /** Names of the archive's own titles, one for each. */
 const ARCHIVE_ONLY_NAMES = [

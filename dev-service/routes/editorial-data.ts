@@ -1,7 +1,5 @@
-import { HOUR_MS, spreadInt, tehranDayAt } from '../catalogue.js';
+import { faDigits as fa, HOUR_MS, spreadInt, tehranDayAt } from '../catalogue.js';
 import type { DevTrailer } from './titles-data.js';
-
-const fa = (n: number) => new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(n);
 
 /** An age in hours as the feeds word it: «۵ ساعت پیش», «۳ روز پیش». */
 export const agoText = (hours: number) =>
