@@ -44,14 +44,15 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** A QR-like picture of `n` modules a side: a grid of squares drawn from the code, as an SVG document. */
 export function qrSvg(code: string, n = 21): string {
-  const bits = createHash('sha256').update(code).digest();
   let cells = '';
   for (let y = 0; y < n; y++) {
+    // each row its own 256 bits, so every code darkens about half the modules
+    const bits = createHash('sha256').update(`${code}:${y}`).digest();
     for (let x = 0; x < n; x++) {
       const finder = (x < 7 && y < 7) || (x >= n - 7 && y < 7) || (x < 7 && y >= n - 7);
       const on = finder
         ? Math.max(Math.abs((x % (n - 7)) - 3), Math.abs((y % (n - 7)) - 3)) !== 2
-        : ((bits[(y * n + x) % bits.length]! >> ((x + y) % 8)) & 1) === 1;
+        : ((bits[x >> 3]! >> (x & 7)) & 1) === 1;
       if (on) cells += `<rect x="${x}" y="${y}" width="1" height="1"/>`;
     }
   }
