@@ -12,7 +12,7 @@ export {
 export { requestsTo } from './harness/browse.js';
 export { holdRequests, type HeldRequests } from './harness/hold.js';
 export { answerChanged, LONG_WORD, outsideTheirBox, putEverywhere } from './harness/long-words.js';
-export { pressControl, seekBeforeEnd } from './harness/player.js';
+export { playerSeconds, pressControl, seekBeforeEnd } from './harness/player.js';
 export { greyPng, pngHead, solidPng, UNDECODABLE, type PickedFile } from './harness/pictures.js';
 export { settle, WALKED_ROUTES } from './harness/routes-walked.js';
 export {

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ROOT, pressControl, seekBeforeEnd, useAppSuite } from './harness.js';
+import { ROOT, playerSeconds, pressControl, seekBeforeEnd, useAppSuite } from './harness.js';
 
 const suite = useAppSuite({
   shots: process.env.PLAYER_SHOTS_DIR,
@@ -293,10 +293,7 @@ describe('player side panel', () => {
     await expect.poll(() => part(page, 'seek-preview').count()).toBe(1);
     // the time under the pointer, and the clip's tile for it: one tile per 5 s of
     // each 90 s copy of the clip, six to a row of the sprite
-    const hovered = (await text(page, 'seek-hover-tile'))
-      .replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)))
-      .split(':')
-      .reduce((sum, n) => sum * 60 + Number(n), 0);
+    const hovered = playerSeconds(await text(page, 'seek-hover-tile'));
     const duration = await page.evaluate(() => document.querySelector('video')!.duration);
     expect(Math.abs(hovered - duration * 0.405)).toBeLessThan(10);
     const tile = Math.floor((hovered % 90) / 5);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seekBeforeEnd, useAppSuite } from './harness.js';
+import { playerSeconds, seekBeforeEnd, useAppSuite } from './harness.js';
 
 const suite = useAppSuite({
   shots: process.env.PLAYER_SHOTS_DIR,
@@ -181,16 +181,11 @@ describe('player', () => {
     await expect
       .poll(async () => Math.abs((await videoState(page))!.t / duration - 0.3))
       .toBeLessThan(0.005);
-    const seconds = (text: string) =>
-      text
-        .replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)))
-        .split(':')
-        .reduce((sum, n) => sum * 60 + Number(n), 0);
     const shown = /^([۰-۹:]+) \/ ([۰-۹:]+) · −([۰-۹:]+)$/.exec(
       (await page.locator('[data-part="player-time"]').textContent()) ?? '',
     );
     expect(shown, 'time, length and time left').not.toBeNull();
-    const [, shownAt, length, left] = shown!.map(seconds);
+    const [, shownAt, length, left] = shown!.map(playerSeconds);
     const now = (await videoState(page))!.t;
     expect(length).toBe(Math.floor(duration));
     expect(Math.abs(shownAt! - now)).toBeLessThan(1.5);

@@ -39,3 +39,10 @@ export async function seekBeforeEnd(page: Page, seconds: number): Promise<number
     return v.duration;
   }, seconds);
 }
+
+/** The seconds a player time in Persian digits stands for: «۲۰:۴۲» or «۱:۰۹:۰۱». */
+export const playerSeconds = (text: string): number =>
+  text
+    .replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)))
+    .split(':')
+    .reduce((sum, n) => sum * 60 + Number(n), 0);
