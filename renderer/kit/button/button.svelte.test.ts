@@ -82,6 +82,50 @@ describe('Button', () => {
     expect(plates[0]!.className).toContain(fill);
   });
 
+  // What a plate shows: its gradient's direction and theme, and its opacity once it has faded.
+  const plates = (button: HTMLElement) =>
+    [...button.querySelectorAll<HTMLElement>('[data-part="backplate"]')].map(
+      (p) =>
+        `${p.className.includes('bg-linear-to-t') ? 'up' : 'down'}` +
+        `${p.className.includes('from-success-tint') ? ' on' : ''}` +
+        `${p.style.opacity === '' ? '' : `@${p.style.opacity}`}`,
+    );
+
+  it.each([
+    {
+      name: 'a plain button builds its pressed plate at the first press, faded in, and keeps it',
+      props: { theme: 'success' },
+      start: ['down on'],
+      act: (b: HTMLElement) => fireEvent.pointerDown(b),
+      end: ['down on@0', 'up on@1'],
+      after: (b: HTMLElement) => fireEvent.pointerUp(b),
+      last: ['down on@1', 'up on@0'],
+    },
+    {
+      name: 'a toggle builds its on layer when first turned on, faded in, and keeps it',
+      props: { theme: 'success', shouldToggle: true, isToggled: false },
+      start: ['down'],
+      act: (_b: HTMLElement, rerender: (p: object) => Promise<void>) =>
+        rerender({ isToggled: true }),
+      end: ['down', 'down on@1'],
+      after: (_b: HTMLElement, rerender: (p: object) => Promise<void>) =>
+        rerender({ isToggled: false }),
+      last: ['down', 'down on@0'],
+    },
+  ])('$name', async ({ props, start, act, end, after, last }) => {
+    const { button, rerender } = setup(props);
+    expect(plates(button)).toEqual(start);
+    await act(button, rerender);
+    await vi.waitFor(() => expect(plates(button)).toEqual(end));
+    await after(button, rerender);
+    await vi.waitFor(() => expect(plates(button)).toEqual(last));
+  });
+
+  it('shows the on layer of a toggle that is on from the start at once, without a fade', () => {
+    const { button } = setup({ theme: 'success', shouldToggle: true, isToggled: true });
+    expect(plates(button)).toEqual(['down', 'down on']);
+  });
+
   it('draws no plate for ghost', () => {
     const { button } = setup({ theme: 'ghost' });
     expect(button.querySelectorAll('[data-part="backplate"]')).toHaveLength(0);

@@ -31,6 +31,37 @@ describe('Backplate', () => {
   });
 });
 
+describe('Backplate blur', () => {
+  const blurs = (props: Record<string, unknown>) =>
+    render(Backplate, { props })
+      .container.querySelector('[data-part="backplate"]')!
+      .className.includes('backdrop-blur');
+
+  // every theme's fill is opaque, so only a plate that can be seen through shows its blur
+  it.each([
+    [{}, false],
+    [{ theme: 'primary', noGradient: true }, false],
+    [{ isHidden: true }, true],
+    [{ fadesIn: true }, true],
+    [{ class: 'opacity-30' }, true],
+    [{ class: 'bg-background-primary/50' }, true],
+    [{ isHidden: true, noBlur: true }, false],
+  ])('with %o blurs what lies behind: %s', (props, blurred) => {
+    expect(blurs(props)).toBe(blurred);
+  });
+
+  it('keeps the blur of a shown plate from the moment it first fades', async () => {
+    const { container, rerender } = render(Backplate);
+    const plate = container.querySelector('[data-part="backplate"]')!;
+    expect(plate.className).not.toContain('backdrop-blur');
+    await rerender({ isHidden: true });
+    await vi.waitFor(() => expect(plate.className).toContain('backdrop-blur'));
+    await rerender({ isHidden: false });
+    await vi.waitFor(() => expect((plate as HTMLElement).style.opacity).toBe('1'));
+    expect(plate.className).toContain('backdrop-blur');
+  });
+});
+
 describe('Image', () => {
   const parts = (c: HTMLElement) => ({
     img: c.querySelector('img'),
