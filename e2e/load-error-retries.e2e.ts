@@ -24,7 +24,7 @@ interface Retry {
 const PAGE_RETRY = '[data-part="page-area"] [data-part="load-error-retry"]:visible';
 
 /**
- * Every retry button the page shows, read in one go once at least one stands:
+ * Every retry button the page shows, read in one go once at least one stands laid out:
  * a page that asks again as it settles (the archive once it has measured its
  * columns) takes its block away while it asks.
  */
@@ -37,9 +37,12 @@ async function retries(page: Page): Promise<Retry[]> {
         height: Math.round(el.getBoundingClientRect().height),
       })),
     );
+  // a block still coming in (its first frame not yet laid out) reads 0 px high
   await expect
-    .poll(async () => (found = await read()).length, { timeout: 15_000 })
-    .toBeGreaterThan(0);
+    .poll(async () => (found = await read()).length > 0 && found.every((r) => r.height > 0), {
+      timeout: 15_000,
+    })
+    .toBe(true);
   return found;
 }
 

@@ -29,6 +29,8 @@ async function shots(page: Page, name: string) {
   await page.evaluate(() => (document.documentElement.dataset.theme = 'dark'));
 }
 
+/** How long after a Back the API client answers a repeated request from its back cache, and a little more. */
+const BACK_WINDOW_MS = 1_600;
 const log = (prefix: string) => service.state.log.filter((l) => l.path.startsWith(prefix));
 const by = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const tabOf = (page: Page, scope: string, value: string) =>
@@ -303,6 +305,7 @@ describe('music pages', () => {
     await by(page, 'discover-card').first().locator('[data-part="post-card"]').click();
     await expect.poll(() => by(page, 'discover-tabs').count()).toBe(0);
     await page.getByRole('button', { name: 'برگشت' }).first().click();
+    const backAt = Date.now();
     await expect.poll(() => by(page, 'discover-page').textContent()).toBe('صفحهٔ ۲');
     expect(await tabOf(page, 'discover-tabs', 'users').getAttribute('aria-selected')).toBe('true');
 
@@ -312,6 +315,9 @@ describe('music pages', () => {
     await page.locator('[data-part="pagination-page"][data-page="3"]').click();
     await expect.poll(() => log('/feed/soundtrack_playlists/list?page=3').length).toBe(1);
     await shots(page, '11-discover-music');
+    // The editors' page 1 was answered before: for 1.5 s after a Back the back cache answers it
+    // without a request, so the tab is chosen once that window has closed.
+    await page.waitForTimeout(Math.max(0, backAt + BACK_WINDOW_MS - Date.now()));
     const was = log('/feed/playlists/list').length;
     await tabOf(page, 'discover-tabs', 'official').click();
     await expect.poll(() => by(page, 'discover-card').count()).toBe(10);
