@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { RESTORE_WINDOW_MS } from '../renderer/core/api/back-cache.js';
 import { gotoRoute, holdRequests, ROOT, useAppSuite } from './harness.js';
 
 const SHOTS = join(ROOT, 'test-results', 'music-pages');
@@ -30,7 +31,7 @@ async function shots(page: Page, name: string) {
 }
 
 /** How long after a Back the API client answers a repeated request from its back cache, and a little more. */
-const BACK_WINDOW_MS = 1_600;
+const BACK_WINDOW_MS = RESTORE_WINDOW_MS + 100;
 const log = (prefix: string) => service.state.log.filter((l) => l.path.startsWith(prefix));
 const by = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const tabOf = (page: Page, scope: string, value: string) =>
